@@ -1,0 +1,110 @@
+import js from "@eslint/js";
+import importX from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
+import reactNative from "eslint-plugin-react-native";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+import local from "./eslint-rules/index.js";
+
+const SUBSYSTEMS = [
+  "shell", "home", "media", "webpages", "digitalid", "timeattendance", "snapshare", "news",
+  "foodshop", "privileges", "points", "contacts", "apps/LMS", "apps/Claims",
+];
+
+const BROWSER_GLOBALS = ["window", "document", "navigator", "localStorage", "sessionStorage", "indexedDB", "location", "history"].map(
+  (name) => ({ name, message: `Browser globals stay behind the platform seam: ask \`platform\` (src/platform/<facility>/web.ts) instead of \`${name}\`.` }),
+);
+
+const RN_REFUSED = {
+  name: "react-native",
+  importNames: ["Alert", "Platform"],
+  message: "Alert: use `Alert` from `@/core/ui` (react-native-web's draws nothing). Platform: use `platform.os` from `@/platform`.",
+};
+
+/** Imports a folder may not make: other subsystems' insides, the shell, test helpers. */
+function boundaries(self) {
+  const others = SUBSYSTEMS.filter((s) => s !== self);
+  const patterns = [
+    { group: ["**/testing", "**/testing/**", "**/*.test", "**/*.test.*"], message: "App code never imports test helpers." },
+  ];
+  if (self === "shell") {
+    patterns.push({ group: others.map((s) => `@/${s}/*`), message: "The shell imports a subsystem only through its index (`@/<subsystem>`)." });
+  } else if (self === "core" || self === "platform") {
+    patterns.push({ group: SUBSYSTEMS.flatMap((s) => [`@/${s}`, `@/${s}/*`]), message: `${self} is below every subsystem and never imports one.` });
+    if (self === "platform") patterns.push({ group: ["@/core", "@/core/*"], message: "platform is below core." });
+  } else {
+    patterns.push({
+      group: [...others.flatMap((s) => [`@/${s}`, `@/${s}/*`])],
+      message: "A subsystem imports only core, platform and itself; open another subsystem's screen through the router by scene key.",
+    });
+  }
+  return ["error", { paths: [RN_REFUSED], patterns }];
+}
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "coverage/**", "eslint-rules/**", ".ci/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ["*.js", "scripts/*.mjs"] }, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser },
+    },
+    plugins: { "react-hooks": reactHooks, "react-native": reactNative, "import-x": importX, zenthralife: local },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      "react-hooks/refs": "off",
+      "react-hooks/set-state-in-effect": "off",
+      "react-hooks/immutability": "off",
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": ["error", { checksVoidReturn: { attributes: false } }],
+      "@typescript-eslint/switch-exhaustiveness-check": ["error", { considerDefaultExhaustiveForUnions: true }],
+      "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
+      "@typescript-eslint/require-await": "off",
+      "@typescript-eslint/no-unsafe-assignment": "off",
+      "@typescript-eslint/no-unsafe-member-access": "off",
+      "@typescript-eslint/no-unsafe-argument": "off",
+      "@typescript-eslint/no-unsafe-return": "off",
+      "@typescript-eslint/no-unsafe-call": "off",
+      "@typescript-eslint/restrict-template-expressions": "off",
+      "no-restricted-syntax": ["error", { selector: "TSEnumDeclaration", message: "No enums: use a union of literals." }],
+      "import-x/order": ["error", { groups: ["builtin", "external", "internal", "parent", ["sibling", "index"]], pathGroups: [{ pattern: "@/**", group: "internal" }], "newlines-between": "always", alphabetize: { order: "asc" } }],
+      "import-x/no-duplicates": "error",
+      "zenthralife/no-postmessage-star": "error",
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-globals": ["error", ...BROWSER_GLOBALS],
+      "react-native/no-raw-text": ["error", { skip: ["Button"] }],
+      "zenthralife/no-falsy-jsx-and": "error",
+    },
+  },
+  ...["core", "platform", ...SUBSYSTEMS].map((self) => ({
+    files: [`src/${self}/**/*.{ts,tsx}`],
+    ignores: ["**/*.test.{ts,tsx}", "src/platform/testing/**"],
+    rules: { "no-restricted-imports": boundaries(self) },
+  })),
+  {
+    files: ["src/platform/**/web.ts", "src/platform/**/web/*.ts", "src/platform/**/*.web.ts", "src/platform/**/*.web.tsx"],
+    rules: { "no-restricted-globals": "off" },
+  },
+  {
+    files: ["src/**/*.test.{ts,tsx}", "src/platform/testing/**"],
+    rules: {
+      "no-restricted-globals": "off",
+      "@typescript-eslint/unbound-method": "off",
+      "@typescript-eslint/no-non-null-assertion": "off",
+      "no-restricted-imports": ["error", { paths: [RN_REFUSED] }],
+    },
+  },
+  {
+    files: ["devserver/**/*.ts", "scripts/**", "e2e/**", "*.config.ts", "*.config.js"],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
+  { files: ["**/*.mjs", "**/*.js"], ...tseslint.configs.disableTypeChecked },
+);

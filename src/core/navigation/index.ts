@@ -1,0 +1,3 @@
+export { Actions } from "./Actions";
+export * from "./sceneKeys";
+export { pendingEntries, sceneEntry, type SceneFlags } from "./sceneEntry";

@@ -1,0 +1,21 @@
+/** Colours, spacing and type sizes shared by the whole app. */
+export const colors = {
+  white: "#FFFFFF",
+  black: "#000000",
+  primary: "#048F2C",
+  primaryDark: "#0A8B64",
+  textPrimary: "#212121",
+  textSecondary: "#555555",
+  textMuted: "#9E9E9E",
+  border: "#E0E0E0",
+  background: "#F5F5F5",
+  danger: "#D32F2F",
+  badge: "#FF0000",
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+export const fontSizes = { small: 12, body: 14, title: 18, large: 24 } as const;
+
+/** Fills the parent; spread into a style (react-native-web's StyleSheet.absoluteFill is compiled). */
+export const fill = { position: "absolute", left: 0, right: 0, top: 0, bottom: 0 } as const;

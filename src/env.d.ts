@@ -1,0 +1,2 @@
+declare const __ZL_ENV__: "PRD" | "UAT";
+declare const __ZL_SETTINGS__: unknown;

@@ -1,0 +1,42 @@
+import type { Platform } from "./types";
+
+export type { OS, Platform } from "./types";
+
+let installed: Platform | null = null;
+
+/** Installs the facilities the app runs on: the browser's in main.tsx, fakes in tests. */
+export function installPlatform(impl: Platform): Platform {
+  installed = impl;
+  return impl;
+}
+
+function current(): Platform {
+  if (!installed) throw new Error("No platform installed: call installPlatform() first.");
+  return installed;
+}
+
+/** Typed getters over the installed facilities; read at call time, so tests can swap them. */
+export const platform = {
+  get os() {
+    return current().os;
+  },
+  get storage() {
+    return current().storage;
+  },
+  get device() {
+    return current().device;
+  },
+  get appState() {
+    return current().appState;
+  },
+  get backHandler() {
+    return current().backHandler;
+  },
+  get linking() {
+    return current().linking;
+  },
+} satisfies { [K in keyof Platform]: Platform[K] };
+
+export function isPlatformInstalled(): boolean {
+  return installed !== null;
+}

@@ -1,0 +1,4 @@
+export { SceneRouter } from "./SceneRouter";
+export { createActions, type ActionsOf, type RouterActions, type SceneOpener } from "./actions";
+export { RouterView, useIsFocused, useRouteParams, useSceneFocus, useSceneKey } from "./RouterView";
+export type { NavType, RouteParams, SceneDef, SceneInjectedProps, SceneScreen, StackEntry } from "./types";

@@ -1,0 +1,21 @@
+import type { AppStateFacility } from "./appState/types";
+import type { BackHandlerFacility } from "./backHandler/types";
+import type { DeviceFacility } from "./device/types";
+import type { LinkingFacility } from "./linking/types";
+import type { StorageFacility } from "./storage/types";
+
+/** The phone's branches of behaviour; react-native's own Platform.OS says "web" here. */
+export type OS = "android" | "ios";
+
+/**
+ * Everything the app needs of the phone. Each facility lives in its own folder with
+ * `types.ts`, a browser `web.ts` and a test `fake.ts`.
+ */
+export type Platform = {
+  os: OS;
+  storage: StorageFacility;
+  device: DeviceFacility;
+  appState: AppStateFacility;
+  backHandler: BackHandlerFacility;
+  linking: LinkingFacility;
+};

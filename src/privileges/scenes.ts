@@ -1,0 +1,4 @@
+import { pendingEntries, PRIVILEGES_SCENES } from "@/core/navigation";
+import type { SceneDef } from "@/platform/router";
+
+export const scenes: readonly SceneDef[] = pendingEntries(PRIVILEGES_SCENES);

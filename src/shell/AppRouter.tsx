@@ -1,0 +1,14 @@
+import { useEffect, useState } from "react";
+
+import { Actions } from "@/core/navigation";
+import { RouterView, SceneRouter } from "@/platform/router";
+
+import { sceneTable } from "./sceneTable";
+
+/** Builds the router once from the scene table and binds `Actions` to it. */
+export function AppRouter() {
+  const [router] = useState(() => new SceneRouter(sceneTable));
+  Actions.bind(router);
+  useEffect(() => () => Actions.bind(null), []);
+  return <RouterView router={router} />;
+}

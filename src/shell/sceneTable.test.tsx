@@ -1,0 +1,55 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+
+import { Actions, SCENE_KEYS } from "@/core/navigation";
+import { RouterView, SceneRouter } from "@/platform/router";
+
+import { sceneTable } from "./sceneTable";
+
+describe("scene table", () => {
+  it("has 134 entries over the 128 scene keys, duplicates identical", () => {
+    expect(sceneTable).toHaveLength(134);
+    const keys = new Set(sceneTable.map((e) => e.key));
+    expect(keys.size).toBe(128);
+    expect([...keys].sort()).toEqual([...SCENE_KEYS].sort());
+    const twice = sceneTable.map((e) => e.key).filter((k, i, all) => all.indexOf(k) !== i);
+    expect(twice.sort()).toEqual(
+      ["embedded-webview", "vkr_booking", "vkr_booking_history", "vkr_booking_meeting", "vkr_booking_mybooking", "vkr_booking_seat"],
+    );
+    for (const key of twice) {
+      const [a, b] = sceneTable.filter((e) => e.key === key);
+      expect(a).toEqual(b);
+    }
+  });
+
+  it("carries the flags of the special scenes", () => {
+    const byKey = (k: string) => sceneTable.find((e) => e.key === k);
+    expect(sceneTable.filter((e) => e.initial).map((e) => e.key)).toEqual(["splashscreenpage"]);
+    expect(byKey("login")?.type).toBe("replace");
+    expect(byKey("confirmOtp")?.panHandlers).toBeNull();
+    const claims = sceneTable.filter((e) => e.key.startsWith("claims_"));
+    expect(new Set(claims.map((e) => e.key)).size).toBe(17);
+    expect(claims.every((e) => e.gesturesEnabled === false)).toBe(true);
+    expect(byKey("comment")?.hideHeader).toBe(true);
+    expect(byKey("previewimg")?.hideHeader).toBe(true);
+    expect(byKey("videofullscreen")?.sharedElementStack).toBe(true);
+    expect(sceneTable.every((e) => e.hideNavBar)).toBe(true);
+    expect(byKey("digitalidgallerypage")?.screen).toBe(byKey("galleryscannerpage")?.screen);
+  });
+
+  it("opens a screen for every key, and login replaces the scene that opened it", async () => {
+    const router = new SceneRouter(sceneTable);
+    Actions.bind(router);
+    render(<RouterView router={router} />);
+    for (const key of SCENE_KEYS) {
+      await act(async () => Actions.reset(key));
+      expect(await screen.findByTestId(`scene-${key}`)).toBeTruthy();
+      expect(router.entries).toHaveLength(1);
+    }
+    act(() => Actions.reset("loginchoice"));
+    act(() => Actions.loginselection());
+    act(() => Actions.login());
+    expect(router.entries.map((e) => e.key)).toEqual(["loginchoice", "login"]);
+    Actions.bind(null);
+  });
+});
