@@ -5,12 +5,12 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
-// Deployment settings are read once at build time: settings/<ENV>.json, then
-// ZL_SETTINGS_FILE when a deployment supplies its own file. Nothing secret is committed
-// beyond the development values that point at the local devserver.
-const ENV = process.env.ZL_ENV ?? "PRD";
+// Deployment settings are read once at build time: ZL_SETTINGS_FILE when a deployment
+// supplies its own file, else settings/dev.json, whose development values point every
+// service at the local devserver. ZL_ENV (PRD by default, or UAT) picks each pair's member.
+const ENV = process.env.ZL_ENV === "UAT" ? "UAT" : "PRD";
 function loadSettings(): unknown {
-  const file = process.env.ZL_SETTINGS_FILE ?? fileURLToPath(new URL(`./settings/${ENV}.json`, import.meta.url));
+  const file = process.env.ZL_SETTINGS_FILE ?? fileURLToPath(new URL("./settings/dev.json", import.meta.url));
   return JSON.parse(readFileSync(file, "utf8"));
 }
 
