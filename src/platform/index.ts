@@ -35,6 +35,30 @@ export const platform = {
   get linking() {
     return current().linking;
   },
+  get oidc() {
+    return current().oidc;
+  },
+  get geolocation() {
+    return current().geolocation;
+  },
+  get contacts() {
+    return current().contacts;
+  },
+  get secure() {
+    return current().secure;
+  },
+  get push() {
+    return current().push;
+  },
+  get localNotifications() {
+    return current().localNotifications;
+  },
+  get analytics() {
+    return current().analytics;
+  },
+  get webView() {
+    return current().webView;
+  },
 } satisfies { [K in keyof Platform]: Platform[K] };
 
 export function isPlatformInstalled(): boolean {

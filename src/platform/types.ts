@@ -1,8 +1,16 @@
+import type { AnalyticsFacility } from "./analytics/types";
 import type { AppStateFacility } from "./appState/types";
 import type { BackHandlerFacility } from "./backHandler/types";
+import type { ContactsFacility } from "./contacts/types";
 import type { DeviceFacility } from "./device/types";
+import type { GeolocationFacility } from "./geolocation/types";
 import type { LinkingFacility } from "./linking/types";
+import type { LocalNotificationsFacility } from "./localNotifications/types";
+import type { OidcFacility } from "./oidc/types";
+import type { PushFacility } from "./push/types";
+import type { SecureFacility } from "./secure/types";
 import type { StorageFacility } from "./storage/types";
+import type { WebViewFacility } from "./webView/types";
 
 /** The phone's branches of behaviour; react-native's own Platform.OS says "web" here. */
 export type OS = "android" | "ios";
@@ -18,4 +26,12 @@ export type Platform = {
   appState: AppStateFacility;
   backHandler: BackHandlerFacility;
   linking: LinkingFacility;
+  oidc: OidcFacility;
+  geolocation: GeolocationFacility;
+  contacts: ContactsFacility;
+  secure: SecureFacility;
+  push: PushFacility;
+  localNotifications: LocalNotificationsFacility;
+  analytics: AnalyticsFacility;
+  webView: WebViewFacility;
 };

@@ -1,12 +1,20 @@
+import { createWebAnalytics } from "./analytics/web";
 import { createWebAppState } from "./appState/web";
 import { createWebBackHandler } from "./backHandler/web";
+import { createWebContacts } from "./contacts/web";
 import { createWebDevice } from "./device/web";
+import { createWebGeolocation } from "./geolocation/web";
 import { createWebLinking } from "./linking/web";
+import { createWebLocalNotifications } from "./localNotifications/web";
+import { createWebOidc } from "./oidc/web";
+import { createWebPush } from "./push/web";
+import { webSecure } from "./secure/web";
 import { webStorage } from "./storage/web";
 import type { OS, Platform } from "./types";
+import { webWebView } from "./webView/web";
 
 /** The browser implementation of every facility, built once at start. */
-export function createWebPlatform(options: { os: OS; appVersion: string }): Platform {
+export function createWebPlatform(options: { os: OS; appVersion: string; testMode?: boolean }): Platform {
   const device = createWebDevice(webStorage, options.appVersion);
   return {
     os: options.os,
@@ -15,6 +23,14 @@ export function createWebPlatform(options: { os: OS; appVersion: string }): Plat
     appState: createWebAppState(),
     backHandler: createWebBackHandler(() => device.exitApp()),
     linking: createWebLinking(),
+    oidc: createWebOidc(),
+    geolocation: createWebGeolocation(),
+    contacts: createWebContacts(),
+    secure: webSecure,
+    push: createWebPush(device),
+    localNotifications: createWebLocalNotifications(),
+    analytics: createWebAnalytics({ report: options.testMode === true }),
+    webView: webWebView,
   };
 }
 

@@ -1,17 +1,23 @@
 import { StatusBar, StyleSheet, View } from "react-native";
+import { Provider } from "react-redux";
 
+import { NotificationBanner } from "@/core/notifications";
+import { store } from "@/core/store";
 import { DialogHost } from "@/core/ui";
 
 import { AppRouter } from "./AppRouter";
 
-/** The root component: status bar, the router with every scene, and the dialog host. */
+/** The root component: the app-wide store around the status bar and the router; the tray and dialogs on top. */
 export function AppRoot() {
   return (
-    <View style={styles.root}>
-      <StatusBar barStyle="dark-content" />
-      <AppRouter />
-      <DialogHost />
-    </View>
+    <Provider store={store}>
+      <View style={styles.root}>
+        <StatusBar barStyle="dark-content" />
+        <AppRouter />
+        <NotificationBanner />
+        <DialogHost />
+      </View>
+    </Provider>
   );
 }
 

@@ -2,14 +2,102 @@ import { z } from "zod";
 
 /**
  * Deployment settings, fixed at build time from settings/<ENV>.json (see vite.config.ts).
- * Host names, ids and credentials live there, never in the code.
+ * Host names, ids and credentials live there, never in the code. Every host may contain
+ * "{origin}", which stands for the app's own origin and is filled in when the table loads.
  */
-const SettingsSchema = z.looseObject({
+const Pair = z.object({ PRD: z.string(), UAT: z.string() });
+export type SettingPair = z.infer<typeof Pair>;
+
+const HostsSchema = z.looseObject({
+  DOMAIN: Pair,
+  NEWS: Pair,
+  POINT: Pair,
+  NEW_POINT: Pair,
+  PRIVILEGES_MIDDLEWARE: Pair,
+  PRIVILEGES_PHASE2: Pair,
+  VKR_BOOKING: Pair,
+  QX_ACTIVITY_LOG: Pair,
+  TIME_ATTENDANCE: Pair,
+  TIME_ATTENDANCE_V2: Pair,
+  IT_CONTACT_INFO: Pair,
+  IT_WIDGET_API_DOMAIN: Pair,
+  IT_APPROVAL_API_DOMAIN: Pair,
+  EVENT_DOMAIN: Pair,
+  MEMBERSHIP: Pair,
+  PRIVILEGES: Pair,
+});
+
+const FixedHostsSchema = z.looseObject({
+  PRD_CONTACT_INFO: z.string(),
+  FOOD_AND_SHOP: z.string(),
+  DEV_FOODANDSHOP: z.string(),
+  DEV_DOMAIN: z.string(),
+  LEGACY_WEB: z.string(),
+  AI_SERVICES: z.string(),
+  CHECKIN_TIMESTAMP: z.string(),
+  OTP: z.string(),
+  UPLOAD_VIDEO: z.string(),
+  UPLOAD_IMAGE: z.string(),
+  MEDIA_RESOURCES: z.string(),
+  USER_PROFILE_IMAGE_URL: z.string(),
+  URL_WEBVIEW_NORVANE_APP: z.string(),
+  PRODUCT_SITE: z.string(),
+});
+
+const OidcSchema = z.looseObject({
+  issuer: z.string(),
+  clientId: z.string(),
+  redirectUrl: z.string(),
+  phoneRedirectUrl: z.string(),
+});
+
+const IdsSchema = z.looseObject({
+  VALIDATION_DOC_REF_KEY: z.string(),
+  ORGCONST_REF_KEY: z.string(),
+  MD_REF_KEY: z.string(),
+  AUTH_ORG_KEY: z.string(),
+  ORGCONST_REF_KEY_NEWPRIVILEGES: z.string(),
+  ORG_KEY_NEWPRIVILEGES: z.string(),
+  REF_KEY_NEWPRIVILEGES: z.string(),
+  VALIDATION_DOC_REF_KEY_NEWPRIVILEGES: z.string(),
+  WALLET_APP_ID: Pair,
+  ACTIVITY_LOG_ID: z.string(),
+  APPLICATION_CONSTANT_TMP: z.string(),
+  PRIVILEGES_CLIENT_ID: Pair,
+});
+
+const SecretsSchema = z.looseObject({
+  PRIVILEGES_CLIENT_SECRET: Pair,
+  QXP_CODE: z.string(),
+  encryptKey: z.string(),
+  LOAD_CONFIG_BASIC: z.string(),
+  INTERFERENCE_GET_BY_APP_ID: z.string(),
+  VENDER_SIGN_JWT_BASIC: z.string(),
+  BASIC_AUTH_KEY: z.string(),
+  OTP_APP_KEY: z.string(),
+  OTP_APP_SECRET: z.string(),
+});
+
+export const SettingsSchema = z.looseObject({
   os: z.enum(["android", "ios"]).default("android"),
+  hosts: HostsSchema,
+  fixedHosts: FixedHostsSchema,
+  oidc: OidcSchema,
+  ids: IdsSchema,
+  secrets: SecretsSchema,
 });
 
 export type AppSettings = z.infer<typeof SettingsSchema>;
+export type AppEnv = "PRD" | "UAT";
 
-export const ENV: "PRD" | "UAT" = typeof __ZL_ENV__ === "string" && __ZL_ENV__ === "UAT" ? "UAT" : "PRD";
+export const ENV: AppEnv = typeof __ZL_ENV__ === "string" && __ZL_ENV__ === "UAT" ? "UAT" : "PRD";
 
-export const appSettings: AppSettings = SettingsSchema.parse(typeof __ZL_SETTINGS__ === "object" && __ZL_SETTINGS__ ? __ZL_SETTINGS__ : {});
+function readSettings(raw: unknown): AppSettings {
+  const parsed = SettingsSchema.safeParse(raw);
+  if (parsed.success) return parsed.data;
+  // Name the missing keys only; the values may be secrets.
+  const where = parsed.error.issues.map((i) => i.path.join(".")).join(", ");
+  throw new Error(`Deployment settings are incomplete: ${where}`);
+}
+
+export const appSettings: AppSettings = readSettings(typeof __ZL_SETTINGS__ === "object" && __ZL_SETTINGS__ ? __ZL_SETTINGS__ : {});

@@ -2,3 +2,32 @@ export { Alert, alertQueue, type AlertButton, type AlertOptions } from "./Alert"
 export { DialogHost } from "./DialogHost";
 export { PendingScreen } from "./PendingScreen";
 export { colors, fill, fontSizes, spacing } from "./theme";
+export { AgreementKit, type AgreementButtonProps, type MenuContainerProps } from "./AgreementKit";
+export { ACITON_TYPES, ConsentDialog, type ConsentActionType, type ConsentAnswer, type ConsentDialogProps } from "./ConsentDialog";
+export { Fonts, RawFonts, resolveFonts, type ResolvedFonts } from "./Fonts";
+export { Icons, type IconName } from "./icons";
+export { LinearGradient, gradientCss, type LinearGradientProps } from "./LinearGradient";
+export { AppStatusBar, MyStatusBar, statusBarHeights, type AppStatusBarProps, type MyStatusBarProps } from "./StatusBars";
+export {
+  BackTitleBar,
+  CURRENT_PAGE_ACTION,
+  openAppDrawer,
+  SearchTitleBar,
+  TitleBar,
+  type BackTitleBarProps,
+  type SearchTitleBarProps,
+  type TitleBarCallback,
+  type TitleBarProps,
+} from "./TitleBars";
+export {
+  ClosebackToolbar,
+  MyNotificationToolbar,
+  MyToolbar,
+  ProfileToolbar,
+  Toolbars,
+  type ClosebackToolbarProps,
+  type MyNotificationToolbarProps,
+  type MyToolbarProps,
+  type ProfileToolbarProps,
+} from "./Toolbars";
+export { openStoreForUpdate } from "./openStore";

@@ -1,11 +1,19 @@
+import { createFakeAnalytics, type FakeAnalytics } from "../analytics/fake";
 import { createFakeAppState, type FakeAppState } from "../appState/fake";
 import { createFakeBackHandler } from "../backHandler/fake";
 import type { BackHandlerFacility } from "../backHandler/types";
+import { createFakeContacts, type FakeContacts } from "../contacts/fake";
 import { createFakeDevice, type FakeDevice } from "../device/fake";
+import { createFakeGeolocation, type FakeGeolocation } from "../geolocation/fake";
 import { installPlatform } from "../index";
 import { createFakeLinking, type FakeLinking } from "../linking/fake";
+import { createFakeLocalNotifications, type FakeLocalNotifications } from "../localNotifications/fake";
+import { createFakeOidc, type FakeOidc } from "../oidc/fake";
+import { createFakePush, type FakePush } from "../push/fake";
+import { createFakeSecure, type FakeSecure } from "../secure/fake";
 import { createFakeStorage, type FakeStorage } from "../storage/fake";
 import type { OS, Platform } from "../types";
+import { createFakeWebView, type FakeWebView } from "../webView/fake";
 
 export type FakePlatform = Platform & {
   storage: FakeStorage;
@@ -13,6 +21,14 @@ export type FakePlatform = Platform & {
   appState: FakeAppState;
   backHandler: BackHandlerFacility;
   linking: FakeLinking;
+  oidc: FakeOidc;
+  geolocation: FakeGeolocation;
+  contacts: FakeContacts;
+  secure: FakeSecure;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
+  analytics: FakeAnalytics;
+  webView: FakeWebView;
 };
 
 export type FakePlatformOptions = { os?: OS; storage?: Record<string, string> };
@@ -27,6 +43,14 @@ export function createFakePlatform(options: FakePlatformOptions & { install?: bo
     appState: createFakeAppState(),
     backHandler: createFakeBackHandler(() => device.exitApp()),
     linking: createFakeLinking(),
+    oidc: createFakeOidc(),
+    geolocation: createFakeGeolocation(),
+    contacts: createFakeContacts(),
+    secure: createFakeSecure(),
+    push: createFakePush(),
+    localNotifications: createFakeLocalNotifications(),
+    analytics: createFakeAnalytics(),
+    webView: createFakeWebView(),
   };
   if (options.install !== false) installPlatform(fake);
   return fake;

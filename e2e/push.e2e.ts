@@ -1,0 +1,104 @@
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+
+// The browser's notification centre, replaced so the journey can see and tap what is shown.
+function recordSystemNotifications() {
+  type Shown = { title: string; body: string; onclick: (() => void) | null; close(): void };
+  const shown: Shown[] = [];
+  class RecordedNotification {
+    static permission = "granted";
+    static requestPermission = () => Promise.resolve("granted");
+    onclick: (() => void) | null = null;
+    onclose: (() => void) | null = null;
+    body: string;
+    constructor(
+      readonly title: string,
+      options?: { body?: string },
+    ) {
+      this.body = options?.body ?? "";
+      shown.push(this);
+    }
+    close() {}
+  }
+  Object.assign(window, { Notification: RecordedNotification, __shownNotifications: shown });
+}
+
+type Window = { __shownNotifications: { title: string; body: string; onclick: (() => void) | null }[] };
+
+/** The device token the app registered with the push channel at start-up. */
+async function openAppAndReadDeviceKey(page: Page): Promise<string> {
+  const stream = page.waitForRequest((r) => r.url().includes("/__push/stream"));
+  await page.goto("/");
+  const key = new URL((await stream).url()).searchParams.get("device_key");
+  expect(key).toBeTruthy();
+  return key!;
+}
+
+async function setPageHidden(page: Page, hidden: boolean) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, "visibilityState", { value: h ? "hidden" : "visible", configurable: true });
+    Object.defineProperty(document, "hidden", { value: h, configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+const content = {
+  support_multiple_languages: false,
+  title: "Payslip",
+  message: "Your payslip is ready",
+  props: { notification_id: "e2e-notification-1", type_key: "other", value: "" },
+};
+
+async function sendPush(page: Page, deviceKey: string) {
+  const sent = await page.request.post("/__dev/push", {
+    data: { device_key: deviceKey, message: { data: { title: "Payslip ready", body: "Tap to read it", content: JSON.stringify(content) } } },
+  });
+  expect(sent.ok()).toBe(true);
+}
+
+const shownTitles = (page: Page) => page.evaluate(() => (window as unknown as Window).__shownNotifications.map((n) => n.title));
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(recordSystemNotifications);
+});
+
+test("a push sent while the page is hidden shows a notification with the message's texts", async ({ page }) => {
+  const deviceKey = await openAppAndReadDeviceKey(page);
+  await setPageHidden(page, true);
+  await sendPush(page, deviceKey);
+
+  await expect.poll(() => shownTitles(page)).toEqual(["Payslip ready"]);
+
+  // Back in front, the same notification waits in the app's tray; tapping it takes it away.
+  await setPageHidden(page, false);
+  const tray = page.getByTestId("notification-tray");
+  await expect(tray.getByText("Payslip ready")).toBeVisible();
+  await expect(tray.getByText("Tap to read it")).toBeVisible();
+  await tray.getByRole("button", { name: "Payslip ready" }).click();
+  await expect(tray).toHaveCount(0);
+});
+
+test("tapping the notification reaches the home page's onNotification handler", async ({ page }) => {
+  const deviceKey = await openAppAndReadDeviceKey(page);
+
+  // Sign in as a demo employee; the home page registers its "onNotification" handler.
+  await page.getByTestId("onboarding-get-start").click();
+  await page.getByTestId("choice-employee").click();
+  await page.getByTestId("selection-employee-id").click();
+  await page.getByTestId("terms-agree").click();
+  await page.locator("#username").fill("somchai");
+  await page.locator("#password").fill("demo1234");
+  await page.locator("#submit").click();
+  await expect(page.getByTestId("scene-drawerpage")).toBeVisible({ timeout: 30_000 });
+
+  await setPageHidden(page, true);
+  await sendPush(page, deviceKey);
+  await expect.poll(() => shownTitles(page)).toEqual(["Payslip ready"]);
+
+  // The handler reports the notification read with its id.
+  const readReport = page.waitForRequest((r) => (r.postData() ?? "").includes("ON_NOTIFICAITON_OPENED"));
+  await page.evaluate(() => (window as unknown as Window).__shownNotifications[0]?.onclick?.());
+  await setPageHidden(page, false);
+  expect((await readReport).postData()).toContain("e2e-notification-1");
+});

@@ -1,0 +1,60 @@
+import { useEffect, useRef } from "react";
+
+import { checkTokenLife } from "@/core/auth";
+import { Log } from "@/core/log";
+import { LocalStorage } from "@/core/storage";
+import { platform } from "@/platform";
+
+import { GetTimeDuration, ScreenLogTracking, ScreenTrackingWithEvent, type LogScreen } from "./ActivityLog";
+
+/** Posts a screen entry for the signed-in user, read from the stored entity at posting time. */
+function postScreenTime(screen: LogScreen, seconds: number): void {
+  LocalStorage.getAppEntity((error, entity) => {
+    if (error || !entity) {
+      Log.w(Log.tag("useUsageTime", "post"), "no signed-in user; usage not posted");
+      return;
+    }
+    ScreenLogTracking({ info: entity.user.info, screen }, seconds);
+  });
+}
+
+/**
+ * The usage time of a mini-app's main screen. On mount the clock starts and, after the sign-on
+ * gate, the analytics screen view goes out. "inactive" posts the running total; "background"
+ * adds the time so far and stops the clock; "active" after the background starts it again;
+ * unmount posts the total. Time spent in the background is never counted.
+ */
+export function useUsageTime(app: LogScreen, screenName: string): void {
+  const appRef = useRef(app);
+  appRef.current = app;
+  const nameRef = useRef(screenName);
+  nameRef.current = screenName;
+
+  useEffect(() => {
+    let start: number | null = Date.now();
+    let total = 0;
+    const running = () => total + (start === null ? 0 : GetTimeDuration(start));
+
+    checkTokenLife((entity) => {
+      ScreenTrackingWithEvent({ refId: entity.user.info.ref_id, screenName: nameRef.current });
+    });
+
+    const subscription = platform.appState.addEventListener("change", (state) => {
+      if (state === "inactive") {
+        postScreenTime(appRef.current, running());
+      } else if (state === "background") {
+        if (start !== null) total += GetTimeDuration(start);
+        start = null;
+      } else if (start === null) {
+        // Back from the background. A blur without the background keeps the clock running,
+        // so the seconds before it are not lost.
+        start = Date.now();
+      }
+    });
+
+    return () => {
+      subscription.remove();
+      postScreenTime(appRef.current, running());
+    };
+  }, []);
+}

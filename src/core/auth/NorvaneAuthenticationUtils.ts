@@ -1,0 +1,247 @@
+import { Defaults } from "@/core/config";
+import { isTokenHostAllowed, UserInfoApi, UserSearchApi, type SearchAnswer, type UserInfoAnswer } from "@/core/http";
+import { Log } from "@/core/log";
+import { Actions } from "@/core/navigation";
+import { LocalStorage, type AppEntity, type OidcTokenSet, type StorageError } from "@/core/storage";
+import { platform } from "@/platform";
+import type { OidcConfig, OidcRefreshResult } from "@/platform/oidc/types";
+
+import { isSecureProviderConfig, NorvaneAuthenticationConfigs } from "./NorvaneAuthenticationConfigs";
+import { lifeUntil, type TokenLifeRecord } from "./tokenLife";
+
+const TAG = "NorvaneAuthenticationUtils";
+const tag = (method: string) => Log.tag(TAG, method);
+
+export type AuthorizeAnswer = {
+  result: OidcTokenSet | null;
+  message: string;
+  status: boolean;
+  /** True when the user cancelled at the provider. */
+  cancelled?: boolean;
+};
+
+export type TokenValidCheck = {
+  err: StorageError | Error | null | undefined;
+  app: AppEntity | null | undefined;
+  authConfig?: OidcConfig;
+  jck?: ((entity: AppEntity) => void) | null;
+};
+
+export type ProfileImageSource = { uri: string | null; headers: Record<string, string> };
+
+function errorJson(error: unknown): string {
+  if (error instanceof Error) {
+    const own = Object.fromEntries(Object.entries(error));
+    return JSON.stringify({ ...own, name: error.name, message: error.message });
+  }
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// ---- reLogin: one at a time --------------------------------------------------------------
+
+let reLoginInFlight: Promise<void> | null = null;
+
+/** Clears the stored sign-in (memory stays) and shows the login scene with no way back. */
+function reLogin(): Promise<void> {
+  reLoginInFlight ??= (async () => {
+    try {
+      const cleared = await LocalStorage.clear();
+      if (!cleared.status) Log.e(tag("reLogin"), cleared.message);
+    } catch (err) {
+      Log.e(tag("reLogin"), "clear failed", err);
+    }
+    try {
+      Actions.reset("login");
+    } catch (err) {
+      Log.e(tag("reLogin"), "no router to reset", err);
+    }
+  })().finally(() => {
+    reLoginInFlight = null;
+  });
+  return reLoginInFlight;
+}
+
+// ---- refresh: one renewal per refresh token in flight --------------------------------------
+
+const refreshes = new Map<string, Promise<OidcRefreshResult | null>>();
+
+/** The provider's new token set, or null after starting `reLogin` (not awaited). */
+function refreshToken(config: OidcConfig, token: string): Promise<OidcRefreshResult | null> {
+  const running = refreshes.get(token);
+  if (running) return running;
+  const p = (async (): Promise<OidcRefreshResult | null> => {
+    try {
+      if (!isSecureProviderConfig(config)) throw new Error("The identity provider must be reached over HTTPS.");
+      const set = await platform.oidc.refresh(config, { refreshToken: token });
+      if (!set || typeof set.accessToken !== "string" || !set.accessToken) throw new Error("The provider sent no access token.");
+      return set;
+    } catch (err) {
+      Log.w(tag("refreshToken"), "renewal refused", err);
+      void reLogin();
+      return null;
+    }
+  })().finally(() => refreshes.delete(token));
+  refreshes.set(token, p);
+  return p;
+}
+
+// ---- the gate over an entity already read ---------------------------------------------------
+
+function TokenLife(entity: AppEntity | null | undefined, log?: boolean): TokenLifeRecord {
+  const props = entity?.norvane_authorization_props;
+  if (!entity || !props || typeof props !== "object") {
+    if (log) Log.d(tag("TokenLife"), "no token timestamp");
+    return { status: false };
+  }
+  const life = lifeUntil(Number(props.token_timestamp) || 0);
+  if (log) Log.d(tag("TokenLife"), life);
+  return life;
+}
+
+const renewals = new Map<string, Promise<AppEntity | null>>();
+
+/** Renews the entity's token set once, however many gates ask for it meanwhile. */
+function renew(entity: AppEntity, config: OidcConfig, set: OidcTokenSet): Promise<AppEntity | null> {
+  const key = set.refreshToken;
+  const running = renewals.get(key);
+  if (running) return running;
+  const p = (async () => {
+    const fresh = await refreshToken(config, key);
+    if (!fresh) return null;
+    // Only the three renewed members change; the id token and token type stay.
+    entity.norvane_authorization = {
+      ...set,
+      accessToken: fresh.accessToken,
+      refreshToken: fresh.refreshToken || set.refreshToken,
+      accessTokenExpirationDate: fresh.accessTokenExpirationDate,
+    };
+    const stored = await LocalStorage.setAppEntity(entity).catch((err: unknown) => ({ status: false, message: errorText(err) }));
+    // A failed write still leaves a usable token in memory for this call.
+    if (!stored.status) Log.w(tag("isTokenValid"), "renewed entity not stored", stored.message);
+    return entity;
+  })().finally(() => renewals.delete(key));
+  renewals.set(key, p);
+  return p;
+}
+
+function callBack(jck: TokenValidCheck["jck"], entity: AppEntity): void {
+  if (typeof jck !== "function") return;
+  try {
+    jck(entity);
+  } catch (err) {
+    Log.e(tag("isTokenValid"), "callback failed", err);
+  }
+}
+
+/** The token gate for a caller that has already read the entity. */
+function isTokenValid(check: TokenValidCheck, log?: boolean): void {
+  const { err, app, jck } = check;
+  if (err || !app) {
+    if (log) Log.w(tag("isTokenValid"), "no readable sign-in", err);
+    void reLogin();
+    return;
+  }
+  const life = TokenLife(app, log);
+  if (!life.status) {
+    // no timestamp to judge by: treat as no sign-in rather than leaving the caller waiting
+    void reLogin();
+    return;
+  }
+  if (life.remaining_second > Defaults.TOKEN_LIFE_AS_SECOND) {
+    callBack(jck, app);
+    return;
+  }
+  const set = app.norvane_authorization;
+  if (!set || typeof set !== "object" || typeof set.refreshToken !== "string" || !set.refreshToken) {
+    if (log) Log.w(tag("isTokenValid"), "renewal due without a token set");
+    void reLogin();
+    return;
+  }
+  void renew(app, check.authConfig ?? NorvaneAuthenticationConfigs.config.CONFIG_PROPS, set).then((renewed) => {
+    if (renewed) callBack(jck, renewed);
+    else Log.w(tag("isTokenValid"), "renewal failed; sign-in cleared");
+  });
+}
+
+// ---- sign-in, revoke and the identity side's calls -----------------------------------------
+
+function authorize(logTag: string, config: OidcConfig, callback: (answer: AuthorizeAnswer) => void): Promise<void> {
+  const fail = (error: unknown): AuthorizeAnswer => ({
+    result: null,
+    message: "failed: during authorize to web authen...: " + errorJson(error),
+    status: false,
+    ...(error instanceof Error && error.message === "cancelled" ? { cancelled: true } : {}),
+  });
+  const run = async (): Promise<AuthorizeAnswer> => {
+    try {
+      if (!isSecureProviderConfig(config)) throw new Error("The identity provider must be reached over HTTPS.");
+      const result = await platform.oidc.authorize(config);
+      return { result: { ...result }, message: "successfully.", status: true };
+    } catch (err) {
+      Log.w(`${logTag} ${tag("authorize")}`, "sign-in failed", err);
+      return fail(err);
+    }
+  };
+  return run().then((answer) => {
+    try {
+      callback(answer);
+    } catch (err) {
+      Log.e(tag("authorize"), "callback failed", err);
+    }
+  });
+}
+
+/** Revokes a token at the provider (with the client id); null after an alert on failure. */
+async function revoke(config: OidcConfig, token: string): Promise<{ status: true } | null> {
+  try {
+    await platform.oidc.revoke(config, { tokenToRevoke: token, sendClientId: true });
+    return { status: true };
+  } catch (err) {
+    Log.alert("Failed to revoke token", errorText(err));
+    return null;
+  }
+}
+
+type SelfCallback<A> = (answer: A, self: SelfCallback<A>) => void;
+
+function getListOfUser(query: { access_token?: string | null; employee_id?: string | null } | null | undefined, callback: SelfCallback<SearchAnswer>): void {
+  const access_token = query?.access_token ?? null;
+  const employee_id = query?.employee_id ?? null;
+  UserSearchApi.Get({ access_token: access_token as string, search_key: employee_id as string }, callback);
+}
+
+function getUserInfo(query: { access_token?: string | null; url?: string | null } | null | undefined, callback: SelfCallback<UserInfoAnswer>): void {
+  const access_token = query?.access_token ?? null;
+  const url = query?.url ?? null;
+  UserInfoApi.Get({ access_token: access_token as string, url: url as string }, callback);
+}
+
+/** The user's picture with the access token; the token goes only to the configured services. */
+function getUserProfileUrlRequest(entity: AppEntity | null | undefined): ProfileImageSource {
+  const info = entity?.user?.info as { profile_url?: unknown } | undefined;
+  const uri = typeof info?.profile_url === "string" ? info.profile_url : null;
+  const set = entity?.norvane_authorization;
+  const headers: Record<string, string> = {};
+  if (uri && set && isTokenHostAllowed(uri)) headers.Authorization = `${set.tokenType} ${set.accessToken}`;
+  return { uri, headers };
+}
+
+export const NorvaneAuthenticationUtils = {
+  isTokenValid,
+  TokenLife,
+  refreshToken,
+  authorize,
+  revoke,
+  getListOfUser,
+  getUserInfo,
+  reLogin,
+  getUserProfileUrlRequest,
+};

@@ -1,0 +1,99 @@
+import { Defaults } from "@/core/config";
+import { Log } from "@/core/log";
+import { LocalStorage, type OstrelEntity } from "@/core/storage";
+
+import { getOstrelToken, signedResultOf, TokenLife } from "./OstrelTokenService";
+
+const TAG = "OstrelTokenGate";
+const FAILURE = "failure during get ostrel token life";
+
+export type OstrelGateAnswer = { status: true; result: OstrelEntity } | { status: boolean; result: typeof FAILURE };
+
+type SignOutcome = { entity: OstrelEntity } | { status: boolean };
+
+// One signing per user in flight: concurrent gates and the background re-initialisation share it.
+const signings = new Map<string, Promise<SignOutcome>>();
+
+/** Signs a new back-end token and stores it; the entity is usable even when the store fails. */
+function signAndStore(userId: string | null | undefined): Promise<SignOutcome> {
+  const key = String(userId);
+  const running = signings.get(key);
+  if (running) return running;
+  const p = (async (): Promise<SignOutcome> => {
+    let reply: unknown;
+    try {
+      reply = (await getOstrelToken(userId)).result;
+    } catch (err) {
+      Log.w(Log.tag(TAG, "sign"), "no answer from the signing service", err);
+      return { status: false };
+    }
+    const signed = signedResultOf(reply);
+    if (!signed) {
+      const status = (reply as { status?: unknown } | null)?.status;
+      return { status: status === true ? false : typeof status === "boolean" ? status : false };
+    }
+    const entity = LocalStorage.initOstrelAppEntity();
+    entity.ostrel_authorization_props.expired = signed.expired;
+    entity.ostrel_authorization_props.tmp = signed.tmp;
+    entity.ostrel_authorization_props.token = signed.token;
+    const stored = await LocalStorage.setOstrelAppEntity(entity).catch((err: unknown) => ({ status: false, message: String(err) }));
+    if (!stored.status) Log.w(Log.tag(TAG, "sign"), "signed token not stored", stored.message);
+    return { entity };
+  })().finally(() => signings.delete(key));
+  signings.set(key, p);
+  return p;
+}
+
+const reInits = new Map<string, Promise<void>>();
+
+/** Replaces the stored record by a freshly signed one (the default stays when signing fails). */
+export function reInitialOstrelToken(userId: string | null | undefined, _callback?: unknown): Promise<void> {
+  const key = String(userId);
+  const running = reInits.get(key);
+  if (running) return running;
+  const p = (async () => {
+    const cleared = await LocalStorage.clearostrel().catch((err: unknown) => ({ status: false, message: String(err) }));
+    if (!cleared.status) Log.w(Log.tag(TAG, "reInitialOstrelToken"), cleared.message);
+    await signAndStore(userId);
+  })().finally(() => reInits.delete(key));
+  reInits.set(key, p);
+  return p;
+}
+
+function answer(callback: ((a: OstrelGateAnswer) => void) | null | undefined, a: OstrelGateAnswer): void {
+  if (typeof callback !== "function") return;
+  try {
+    callback(a);
+  } catch (err) {
+    Log.e(Log.tag(TAG, "ostrelCheckTokenLife"), "callback failed", err);
+  }
+}
+
+/**
+ * The back-end token gate: calls back once with `status` true and the `OstrelEntity` to use,
+ * or with a `status` other than true and the failure text.
+ */
+export function ostrelCheckTokenLife(userId: string | null | undefined, callback?: ((a: OstrelGateAnswer) => void) | null): void {
+  LocalStorage.getOstrelAppEntity((err, stored) => {
+    let entity = stored;
+    if (err) {
+      void reInitialOstrelToken(userId);
+      entity = null;
+    }
+    const life = TokenLife(entity);
+    if (!life.status || !entity) {
+      answer(callback, { status: false, result: FAILURE });
+      return;
+    }
+    if (life.remaining_second > Defaults.TOKEN_LIFE_AS_SECOND) {
+      answer(callback, { status: true, result: entity });
+      return;
+    }
+    void signAndStore(userId).then((outcome) => {
+      if ("entity" in outcome) answer(callback, { status: true, result: outcome.entity });
+      else answer(callback, { status: outcome.status, result: FAILURE });
+    });
+  });
+}
+
+export const OstrelTokenGate = { ostrelCheckTokenLife, reInitialOstrelToken };

@@ -1,0 +1,16 @@
+export {
+  isSecureProviderAddress,
+  NORVANE_SCOPES,
+  NorvaneAuthenticationConfigs,
+  type NorvaneAuthenticationConfig,
+} from "./NorvaneAuthenticationConfigs";
+export {
+  NorvaneAuthenticationUtils,
+  type AuthorizeAnswer,
+  type ProfileImageSource,
+  type TokenValidCheck,
+} from "./NorvaneAuthenticationUtils";
+export { OstrelTokenGate, ostrelCheckTokenLife, reInitialOstrelToken, type OstrelGateAnswer } from "./OstrelTokenGate";
+export { getOstrelToken, OSTREL, OstrelTokenService, type OstrelSignedResult, type OstrelTokenAnswer } from "./OstrelTokenService";
+export { checkTokenLife, getAppEntity, TokenGate } from "./TokenGate";
+export type { TokenLifeRecord } from "./tokenLife";

@@ -1,0 +1,1 @@
+export { decryptText, encryptText, md5Hex } from "./cipher";

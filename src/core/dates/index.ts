@@ -1,0 +1,2 @@
+export { DateUtils, dateFormat, type DateInput, type DateLanguage, type DateParts, type DurationParts } from "./DateUtils";
+export { BANGKOK_ZONE, dayjs } from "./dayjs";

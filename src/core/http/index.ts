@@ -1,0 +1,25 @@
+export { isTokenHostAllowed, tokenOrigins } from "./allowList";
+export {
+  APIUtils,
+  AppApi,
+  ItContactApi,
+  UserInfoApi,
+  UserSearchApi,
+  type ContactResult,
+  type HttpAnswer,
+  type InterferenceQuery,
+  type PostCall,
+  type PostFailure,
+  type SearchAnswer,
+  type UserInfoAnswer,
+} from "./apis";
+export { HeaderSets } from "./headerSets";
+export {
+  guardHeaders,
+  HttpHelpers,
+  SIGNAL_TIMEOUT_MS,
+  type Answer,
+  type HeaderRecord,
+  type StatusRecord,
+  type WorkReply,
+} from "./HttpHelpers";

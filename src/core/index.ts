@@ -1,0 +1,1 @@
+export { Libs } from "./Libs";

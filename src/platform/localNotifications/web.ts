@@ -1,0 +1,62 @@
+import { createTray } from "./tray";
+import type { LocalNotificationsFacility, PostedNotification } from "./types";
+
+/**
+ * The in-app tray (drawn by the root's banner) plus the browser's own notification while
+ * the page is hidden, when the user allowed it. Tapping either gives the open event.
+ */
+export function createWebLocalNotifications(): LocalNotificationsFacility {
+  const tray = createTray({ now: () => Date.now(), isForeground: () => document.visibilityState !== "hidden" });
+  const shown = new Map<string, Notification>();
+
+  const showSystem = (item: PostedNotification) => {
+    if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+    if (document.visibilityState !== "hidden") return;
+    try {
+      const n = new Notification(item.title, { body: item.message, tag: item.id, data: { id: item.id } });
+      shown.set(item.id, n);
+      n.onclick = () => {
+        window.focus();
+        n.close();
+        shown.delete(item.id);
+        tray.open(item.id);
+      };
+      n.onclose = () => shown.delete(item.id);
+    } catch {
+      // some browsers only show notifications from a service worker; the tray still has it
+    }
+  };
+
+  const closeSystem = (id: string) => {
+    shown.get(id)?.close();
+    shown.delete(id);
+  };
+
+  return {
+    createChannel: (channel) => tray.createChannel(channel),
+    configure(configuration) {
+      tray.configure(configuration);
+      if (configuration.requestPermissions && typeof Notification !== "undefined" && Notification.permission === "default") {
+        void Notification.requestPermission().catch(() => undefined);
+      }
+    },
+    post(n) {
+      const item = tray.post(n);
+      showSystem(item);
+      return item.id;
+    },
+    addNotificationRequest(r) {
+      showSystem(tray.request(r));
+    },
+    tray: () => tray.tray(),
+    subscribeTray: (l) => tray.subscribeTray(l),
+    open(id) {
+      closeSystem(id);
+      tray.open(id);
+    },
+    dismiss(id) {
+      closeSystem(id);
+      tray.dismiss(id);
+    },
+  };
+}

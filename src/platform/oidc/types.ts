@@ -1,0 +1,36 @@
+export type OidcServiceConfiguration = { authorizationEndpoint: string; tokenEndpoint: string; revocationEndpoint?: string };
+
+export type OidcConfig = {
+  issuer?: string;
+  clientId: string;
+  redirectUrl: string;
+  scopes: string[];
+  additionalParameters?: Record<string, string>;
+  serviceConfiguration: OidcServiceConfiguration;
+};
+
+export type OidcAuthorizeResult = {
+  accessToken: string;
+  /** ISO 8601 */
+  accessTokenExpirationDate: string;
+  refreshToken: string;
+  idToken: string;
+  tokenType: string;
+  scopes: string[];
+  authorizeAdditionalParameters?: Record<string, string>;
+  tokenAdditionalParameters?: Record<string, string>;
+};
+
+export type OidcRefreshResult = Omit<OidcAuthorizeResult, "scopes"> & { refreshToken: string | null };
+
+export type OidcFacility = {
+  /** Browser: when the page was opened as the provider's answer to the request this tab started,
+   *  completes it (state and PKCE verifier checked, code exchanged) and resolves the tokens; otherwise
+   *  stores state + verifier and sends the page to the provider (the promise never settles).
+   *  Rejects with an Error whose message is "cancelled" when the user cancelled at the provider. */
+  authorize(config: OidcConfig): Promise<OidcAuthorizeResult>;
+  /** True when the current page is the provider's answer (code/error + state in the address). */
+  hasPendingAuthorization(): boolean;
+  refresh(config: OidcConfig, options: { refreshToken: string }): Promise<OidcRefreshResult>;
+  revoke(config: OidcConfig, options: { tokenToRevoke: string; sendClientId?: boolean }): Promise<void>;
+};

@@ -1,0 +1,42 @@
+import type { ComponentType, Ref } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+
+/** What a page sent: the text, and the origin it came from. */
+export type WebViewMessageEvent = { nativeEvent: { data: string; origin: string } };
+
+export type WebViewErrorEvent = { nativeEvent: { description: string; url: string } };
+
+export type WebViewLoadEvent = { nativeEvent: { url: string } };
+
+/** Talking back to the page shown: messages go only to the trusted origin. */
+export type WebViewHandle = { postMessage(data: string): void };
+
+export type WebViewProps = {
+  source: { uri: string };
+  /**
+   * The origin the page is expected to come from (a setting, never the page's own word).
+   * Only when the page's origin is this one does the frame keep its origin, and only
+   * messages from this origin are taken; without it the page is fully isolated.
+   */
+  trustedOrigin?: string;
+  onMessage?: (event: WebViewMessageEvent) => void;
+  onLoadStart?: (event: WebViewLoadEvent) => void;
+  onLoadEnd?: (event: WebViewLoadEvent) => void;
+  onError?: (event: WebViewErrorEvent) => void;
+  // Phone web-view options; the browser frame has no private mode or cache switch of its own.
+  incognito?: boolean;
+  cacheEnabled?: boolean;
+  javaScriptEnabled?: boolean;
+  domStorageEnabled?: boolean;
+  allowsInlineMediaPlayback?: boolean;
+  allowsFullscreenVideo?: boolean;
+  allowsBackForwardNavigationGestures?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<WebViewHandle>;
+};
+
+/** A web page shown inside a screen. */
+export type WebViewFacility = {
+  WebView: ComponentType<WebViewProps>;
+};

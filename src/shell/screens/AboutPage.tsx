@@ -1,0 +1,126 @@
+import { useEffect, useState } from "react";
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { NorvaneAuthenticationUtils } from "@/core/auth";
+import { version_number_log } from "@/core/config";
+import { Log } from "@/core/log";
+import { LocalStorage } from "@/core/storage";
+import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { getLabels } from "@/core/user";
+import { platform } from "@/platform";
+
+import appIcon from "../assets/app_icon.svg";
+import lineIcon from "../assets/line.svg";
+import logo from "../assets/logo.svg";
+import { aboutFixedTelLabel, builtInAboutLabels, type AboutLabels } from "../texts";
+
+const TAG = "AboutPage";
+
+/** Opens mail, dialler or any other address; one the phone cannot open does nothing. */
+function open(url: string): void {
+  void platform.linking
+    .canOpenURL(url)
+    .then((can) => (can ? platform.linking.openURL(url) : undefined))
+    .catch((error: unknown) => Log.d(Log.tag(TAG, "open"), error));
+}
+
+export default function AboutPage() {
+  const [labels, setLabels] = useState<AboutLabels>(builtInAboutLabels);
+
+  useEffect(() => {
+    let alive = true;
+    LocalStorage.getAppEntity((error, entity) => {
+      if (!alive) return;
+      if (error || !entity) {
+        void NorvaneAuthenticationUtils.reLogin();
+        return;
+      }
+      const set = getLabels(entity.templates, "about", "overview", entity.display_language);
+      if (set) setLabels(set);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // The font table is read at draw time: it follows the platform installed at start.
+  const regular = { fontFamily: Fonts.kanitReg };
+  const bold = { fontFamily: Fonts.kanitBold, fontWeight: Fonts.fontWeight };
+  const first = labels.issue_registration_problems;
+  const second = labels.issue_thank_you_problems;
+  const line = second?.line;
+
+  return (
+    <View style={styles.root} testID="about-page">
+      <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
+      <TitleBar TitleText={labels.toolbar_title ?? ""} TextColor="#000" />
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <View style={styles.brand}>
+          <Image source={{ uri: appIcon }} style={styles.icon} accessibilityLabel="ZenthraLife" />
+          <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
+        </View>
+        <Text style={[styles.version, regular]} testID="about-version">
+          {(labels.version ?? "") + version_number_log}
+        </Text>
+        <Text style={[styles.heading, bold]}>{labels.support ?? ""}</Text>
+
+        <Text style={[styles.topic, bold]}>{first?.topic ?? ""}</Text>
+        <ContactRow label={(labels.email ?? "") + " : "} value={first?.email} scheme="mailto:" testID="about-email-1" />
+        <ContactRow label={aboutFixedTelLabel} value={first?.tel} scheme="tel:" testID="about-tel-1" />
+
+        <View style={styles.secondBlock}>
+          <Text style={[styles.topic, bold]}>{second?.topic ?? ""}</Text>
+          <ContactRow label={(labels.email ?? "") + " : "} value={second?.email} scheme="mailto:" testID="about-email-2" />
+          <ContactRow label={(labels.tel ?? "") + " : "} value={second?.tel} scheme="tel:" testID="about-tel-2" />
+          <View style={styles.row}>
+            <Text style={[styles.rowText, regular]}>{line?.title ?? ""}</Text>
+            <Pressable style={styles.lineButton} onPress={() => open(line?.id ?? "")} testID="about-line" role="button">
+              <Image source={{ uri: lineIcon }} style={styles.lineIcon} />
+              {!!line?.description && <Text style={[styles.lineText, regular]}>{line.description}</Text>}
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function ContactRow({ label, value, scheme, testID }: { label: string; value: string | undefined; scheme: string; testID: string }) {
+  const text = value ?? "";
+  const regular = { fontFamily: Fonts.kanitReg };
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowText, regular]}>{label}</Text>
+      <Pressable onPress={() => open(scheme + text)} testID={testID} role="link">
+        <Text style={[styles.rowText, regular, styles.link]}>{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: "#FFF" },
+  content: { padding: 24 },
+  brand: { alignItems: "center" },
+  icon: { width: 80, height: 80, borderRadius: 12 },
+  logo: { width: 200, height: 40, marginTop: 24, tintColor: "#000" },
+  version: { textAlign: "center", marginTop: 16, fontSize: 16, color: "#333" },
+  heading: { marginTop: 24, fontSize: 20, color: "#000" },
+  topic: { marginTop: 12, fontSize: 18, color: "#000" },
+  secondBlock: { marginTop: 30 },
+  row: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", marginTop: 6 },
+  rowText: { fontSize: 15, color: "#333" },
+  link: { color: "#06a982" },
+  lineButton: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderWidth: 1,
+    borderColor: "#06c755",
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginLeft: 8,
+  },
+  lineIcon: { width: 20, height: 20 },
+  lineText: { marginLeft: 6, color: "#06c755", fontSize: 15 },
+});

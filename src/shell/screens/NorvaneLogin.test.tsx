@@ -1,0 +1,270 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+
+import { defaultAppEntity, defaultAppMemory } from "@/core/storage";
+import { alertQueue } from "@/core/ui";
+import { fakeAuthorizeResult } from "@/platform/oidc/fake";
+import { createFakePlatform, renderScreen, type FakePlatform } from "@/platform/testing";
+
+import { APP_TEMPLATE_KEYS, mobileNumberOf } from "../signin/NorvaneLoginSequence";
+import { settle, shellRouter, ShellView, stackOf, until } from "../testing/harness";
+import { contactRecord, createServices, templatesResult } from "../testing/services";
+
+const services = createServices();
+beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => {
+  services.server.resetHandlers();
+  services.reset();
+  vi.useRealTimers();
+});
+afterAll(() => services.server.close());
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored JSON is read freely in assertions
+const stored = (p: FakePlatform, key: string) => JSON.parse(p.storage.data.get(key) ?? "null") as Record<string, any> | null;
+
+/** The sign-in scene opened as the start-up pages open it, with a provider that answers. */
+function signIn(options: { data?: string; storage?: Record<string, string>; before?: (p: FakePlatform) => void } = {}) {
+  const platform = createFakePlatform({ storage: options.storage });
+  platform.oidc.authorizeWith(fakeAuthorizeResult({ accessToken: "access-1" }));
+  options.before?.(platform);
+  const router = shellRouter("login", options.data ? { data: options.data } : {});
+  renderScreen(<ShellView router={router} />, { platform });
+  return { router, platform };
+}
+
+const landed = (router: ReturnType<typeof shellRouter>) => () => stackOf(router)[0] === "drawerpage";
+
+describe("fresh sign-in", () => {
+  it("sends its requests in order with the bodies the services expect, then lands on the home page", async () => {
+    services.set({ contact: { json: contactRecord({ mobilephone: "null" }) } });
+    const { router, platform } = signIn({ data: "Emp" });
+    await until(landed(router), "the home page");
+    await until(() => services.order().includes("UPDATE_DEVICE_KEY"), "the device key");
+
+    expect(services.order()).toEqual([
+      "/svc/contact/contactapi/api/v1/contact/getcontactinfo",
+      "ADD_USER",
+      "GET_DISPLAY_TEMPLATE_BY_APPS",
+      "AUTH:JWT.SIGN",
+      "UPDATE_DEVICE_KEY",
+    ]);
+    const [contact, addUser, templates, , deviceKey] = services.seen;
+    expect(contact?.method).toBe("POST");
+    expect(contact?.body).toBe("");
+    expect(contact?.headers.authorization).toBe("Bearer access-1");
+    expect(contact?.headers["content-type"]).toBe("application/json");
+
+    const moreInfo = { ...contactRecord({ mobilephone: "null" }), contactid: "10042", sub: "770001", name: "Somchai Jaidee" };
+    expect(addUser?.path).toBe("/svc/app//work/v2");
+    expect(addUser?.headers.authorization).toBeUndefined();
+    expect(addUser?.body).toEqual({
+      work: "ADD_USER",
+      first_name: "สมชาย",
+      last_name: "ใจดี",
+      reference_id: "EMP0001",
+      just_update: false,
+      version_number: 2,
+      language_fields: { th: { first_name: "สมชาย", last_name: "ใจดี" }, en: { first_name: "Somchai", last_name: "Jaidee" } },
+      mobile_number: "0000000000",
+      profile_url: "http://localhost:3000/svc/media/avatar.png",
+      more_info: moreInfo,
+    });
+    expect(Object.keys(addUser?.body as object)).toEqual([
+      "work",
+      "first_name",
+      "last_name",
+      "reference_id",
+      "just_update",
+      "version_number",
+      "language_fields",
+      "mobile_number",
+      "profile_url",
+      "more_info",
+    ]);
+    expect(templates?.body).toEqual({ work: "GET_DISPLAY_TEMPLATE_BY_APPS", apps: [...APP_TEMPLATE_KEYS] });
+    expect(APP_TEMPLATE_KEYS).toHaveLength(18);
+    expect(deviceKey?.body).toEqual({
+      work: "UPDATE_DEVICE_KEY",
+      device_platform: "android",
+      device_key: "fake-push-token-0001",
+      user_id: "5001",
+      app_version_number: 2.17,
+    });
+
+    const entity = stored(platform, "@app_entity");
+    expect(entity).toMatchObject({ is_logged_in: true, app_version: "2.1.7", templates: templatesResult, display_language: "th" });
+    expect(entity?.user).toMatchObject({ user_id: 5001, info: { employee_id: "EMP0001", department: "IT", sub: "770001" } });
+    // tokens are never at rest in the clear
+    expect(platform.storage.data.get("@app_entity")).not.toContain("access-1");
+    expect(stored(platform, "@ostrel_entity")?.ostrel_authorization_props).toMatchObject({ expired: "2099-01-01T00:00:00.000" });
+    expect(platform.push.listenerCount).toBe(1);
+  });
+
+  it.each([
+    ["Emp", undefined],
+    ["O356", "idp:Microsoft"],
+  ])("the %s route asks the provider with acr_values %s and differs in nothing else", async (key, acr) => {
+    const { platform } = signIn({ data: key });
+    await until(() => platform.oidc.calls.authorize.length === 1, "the authorization");
+    const config = platform.oidc.calls.authorize[0]!;
+    expect(config.additionalParameters?.acr_values).toBe(acr);
+    const { acr_values: _drop, ...rest } = config.additionalParameters ?? {};
+    expect(rest).toEqual({ prompt: "login", ui_locales: "th" });
+    expect(config.redirectUrl).toBe("http://localhost:3000/auth/callback");
+  });
+
+  it("a fresh sign-in resets the display language to the device's", async () => {
+    const previous = JSON.stringify({ ...defaultAppEntity(), display_language: "en", is_logged_in: false });
+    const { router, platform } = signIn({ storage: { "@app_entity": previous } });
+    await until(landed(router), "the home page");
+    expect(stored(platform, "@app_entity")?.display_language).toBe("th");
+  });
+
+  it.each([
+    ["DRAVIK", true],
+    ["Outsource", false],
+    [undefined, false],
+  ])("group %s writes the group-company flag %s 500 ms later onto the memory as it is then", async (group, flag) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    services.set({ contact: { json: contactRecord({ appusergroup: group }) } });
+    const seedMemo = JSON.stringify({ ...defaultAppMemory(), "time-attendance.dravik.isdravik": !flag });
+    const { router, platform } = signIn({ storage: { "@app_memory": seedMemo } });
+    await until(landed(router), "the home page");
+    expect(stored(platform, "@app_memory")?.["time-attendance.dravik.isdravik"]).toBe(!flag);
+    platform.storage.data.set("@app_memory", JSON.stringify({ ...stored(platform, "@app_memory"), latitude: 18.8 }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    await until(() => stored(platform, "@app_memory")?.["time-attendance.dravik.isdravik"] === flag, "the flag");
+    expect(stored(platform, "@app_memory")?.latitude).toBe(18.8);
+  });
+
+  it("lands even when the back-end token and the push token cannot be had", async () => {
+    services.set({ sign: { status: 500, json: {} } });
+    const { router, platform } = signIn({ before: (p) => p.push.failTokenNext() });
+    await until(landed(router), "the home page");
+    await settle();
+    expect(services.order()).not.toContain("UPDATE_DEVICE_KEY");
+    expect(stored(platform, "@ostrel_entity")).toBeNull();
+    expect(platform.push.listenerCount).toBe(0);
+  });
+});
+
+describe("mobile number sent at registration", () => {
+  it.each([
+    [undefined, "0000000000"],
+    [null, "0000000000"],
+    ["", "0000000000"],
+    ["null", "0000000000"],
+    ["0891112222", "0891112222"],
+  ])("%s gives %s", (mobile, sent) => {
+    expect(mobileNumberOf({ mobilephone: mobile })).toBe(sent);
+  });
+});
+
+describe("leaving the provider's page", () => {
+  it.each([
+    ["cancelled", new Error("cancelled"), "ยกเลิกการเข้าสู่ระบบแล้ว"],
+    ["refused", new Error("server_error"), "เข้าสู่ระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง"],
+  ])("%s: back to the sign-in choice with a short message, the app stays open", async (_n, error, message) => {
+    const { router, platform } = signIn({ before: (p) => p.oidc.authorizeWith(error) });
+    await until(() => stackOf(router)[0] === "loginchoice", "the sign-in choice");
+    expect(stackOf(router)).toEqual(["loginchoice"]);
+    expect(alertQueue.current().map((a) => a.title)).toEqual([message]);
+    expect(platform.device.exited).toBe(0);
+    expect(services.seen).toHaveLength(0);
+  });
+});
+
+describe("a failed step", () => {
+  it.each([
+    ["contact information answers 500", { contact: { status: 500, json: {} } }, ["/svc/contact/contactapi/api/v1/contact/getcontactinfo"]],
+    ["ADD_USER answers status false", { addUser: { json: { status: false } } }, ["/svc/contact/contactapi/api/v1/contact/getcontactinfo", "ADD_USER"]],
+    [
+      "templates get no answer",
+      { templates: "network-error" as const },
+      ["/svc/contact/contactapi/api/v1/contact/getcontactinfo", "ADD_USER", "GET_DISPLAY_TEMPLATE_BY_APPS"],
+    ],
+  ])("%s: shows the error with retry, and retry goes on to the home page", async (_n, failure, sentBefore) => {
+    services.set(failure);
+    const { router, platform } = signIn({ data: "Emp" });
+    await until(() => screen.queryByTestId("login-failure") !== null, "the error");
+    expect(screen.getByText("เกิดข้อผิดพลาดขณะเข้าสู่ระบบ")).toBeTruthy();
+    expect(services.order()).toEqual(sentBefore);
+    expect(stored(platform, "@app_entity")?.is_logged_in).toBe(false);
+
+    services.reset();
+    fireEvent.click(screen.getByTestId("login-retry"));
+    await until(landed(router), "the home page");
+    expect(platform.oidc.calls.authorize).toHaveLength(1);
+    expect(stored(platform, "@app_entity")?.is_logged_in).toBe(true);
+  });
+
+  it("the way back clears the half-done sign-in and opens the sign-in choice", async () => {
+    services.set({ addUser: { json: { status: false } } });
+    const { router, platform } = signIn({ data: "Emp" });
+    await until(() => screen.queryByTestId("login-failure") !== null, "the error");
+    fireEvent.click(screen.getByTestId("login-back"));
+    await until(() => stackOf(router)[0] === "loginchoice", "the sign-in choice");
+    expect(stored(platform, "@app_entity")?.norvane_authorization).toBeNull();
+  });
+});
+
+describe("resumed start", () => {
+  const signedIn = (over: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      ...defaultAppEntity(),
+      is_logged_in: true,
+      app_version: "2.1.7",
+      templates: { old: {} },
+      user: { user_id: 5001, dummy_page_id: 0, info: { employee_id: "EMP0001" } },
+      ...over,
+    });
+
+  it("fetches only the templates, then registers the device and lands", async () => {
+    const { router, platform } = signIn({ storage: { "@app_entity": signedIn() } });
+    await until(landed(router), "the home page");
+    await until(() => services.order().includes("UPDATE_DEVICE_KEY"), "the device key");
+    const order = services.order();
+    expect(order.filter((w) => w === "GET_DISPLAY_TEMPLATE_BY_APPS")).toHaveLength(1);
+    expect(order).not.toContain("ADD_USER");
+    expect(order.some((w) => w.includes("getcontactinfo"))).toBe(false);
+    expect(platform.oidc.calls.authorize).toHaveLength(0);
+    expect(stored(platform, "@app_entity")?.templates).toEqual(templatesResult);
+    expect(services.seen.find((s) => s.work === "UPDATE_DEVICE_KEY")?.body).toMatchObject({ user_id: "5001" });
+  });
+
+  it("with the template service down: the error with retry instead of an empty page", async () => {
+    services.set({ templates: { json: { status: false } } });
+    const { router } = signIn({ storage: { "@app_entity": signedIn() } });
+    await until(() => screen.queryByTestId("login-failure") !== null, "the error");
+    services.reset();
+    fireEvent.click(screen.getByTestId("login-retry"));
+    await until(landed(router), "the home page");
+  });
+
+  it.each([["2.1.6"], [null]])("a stored app_version %s clears the records and signs in afresh", async (version) => {
+    const ostrel = JSON.stringify({ ostrel_authorization_props: { expired: "x", tmp: "t", token: "k", token_timestamp: 1, trust: true } });
+    const { router, platform } = signIn({
+      storage: { "@app_entity": signedIn({ app_version: version }), "@ostrel_entity": ostrel },
+      before: (p) => p.oidc.authorizeWith("hold"),
+    });
+    await until(() => platform.oidc.calls.authorize.length === 1, "a fresh authorization");
+    expect(stackOf(router)).toEqual(["login"]);
+    expect(stored(platform, "@app_entity")?.is_logged_in).toBe(false);
+    expect(stored(platform, "@ostrel_entity")?.ostrel_authorization_props.token).toBeNull();
+    expect(platform.oidc.calls.authorize[0]?.additionalParameters?.acr_values).toBeUndefined();
+  });
+
+  it("the provider's answer in the address wins over a stored sign-in", async () => {
+    const { router, platform } = signIn({
+      storage: { "@app_entity": signedIn() },
+      before: (p) => {
+        p.oidc.pendingAuthorization = true;
+      },
+    });
+    await until(landed(router), "the home page");
+    expect(platform.oidc.calls.authorize).toHaveLength(1);
+    expect(services.order()).toContain("ADD_USER");
+  });
+});

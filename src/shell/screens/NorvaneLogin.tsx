@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Log } from "@/core/log";
+import { Actions } from "@/core/navigation";
+import { LocalStorage } from "@/core/storage";
+import { Alert } from "@/core/ui";
+
+import { createNorvaneLogin } from "../signin/NorvaneLoginSequence";
+import { signInTexts } from "../texts";
+
+const TAG = "NorvaneLogin";
+
+export type NorvaneLoginProps = { data?: string };
+
+/** Abandons this sign-in: the stored sign-in goes back to defaults, then the sign-in choice. */
+async function backToLoginChoice(): Promise<void> {
+  const cleared = await LocalStorage.clear().catch((error: unknown) => ({ status: false, message: String(error) }));
+  if (!cleared.status) Log.w(Log.tag(TAG, "backToLoginChoice"), cleared.message);
+  Actions.loginchoice({}, "reset");
+}
+
+/** An empty page while the sign-in runs; a failed step shows what happened and the ways on. */
+export default function NorvaneLogin({ data }: NorvaneLoginProps) {
+  const [loginKey] = useState(data);
+  const [retry, setRetry] = useState<(() => void) | null>(null);
+  const pressed = useRef(false);
+  const texts = signInTexts[LocalStorage.languageFilter()];
+
+  useEffect(() => {
+    let alive = true;
+    const sequence = createNorvaneLogin(loginKey, {
+      alive: () => alive,
+      failed: (_step, again) => {
+        pressed.current = false;
+        setRetry(() => again);
+      },
+      leave: (reason) => {
+        Actions.loginchoice({}, "reset");
+        Alert.alert(reason === "cancelled" ? texts.cancelled : texts.refused);
+      },
+    });
+    void sequence.start();
+    return () => {
+      alive = false;
+      sequence.unmount();
+    };
+    // The route parameters are read once, when the scene is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRetry = () => {
+    if (pressed.current || !retry) return;
+    pressed.current = true;
+    setRetry(null);
+    retry();
+  };
+
+  const onBack = () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    void backToLoginChoice();
+  };
+
+  return (
+    <View style={styles.root} testID="login-page">
+      {!!retry && (
+        <View style={styles.failure} testID="login-failure">
+          <Text style={styles.message}>{texts.failed}</Text>
+          <Pressable style={[styles.button, styles.primary]} onPress={onRetry} testID="login-retry" role="button">
+            <Text style={styles.primaryText}>{texts.retry}</Text>
+          </Pressable>
+          <Pressable style={[styles.button, styles.secondary]} onPress={onBack} testID="login-back" role="button">
+            <Text style={styles.secondaryText}>{texts.back}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: "#FFF" },
+  failure: { flex: 1, justifyContent: "center", paddingHorizontal: 32 },
+  message: { textAlign: "center", fontSize: 18, color: "#333", marginBottom: 24 },
+  button: { height: 50, borderRadius: 25, alignItems: "center", justifyContent: "center", marginVertical: 8 },
+  primary: { backgroundColor: "#06a982" },
+  secondary: { backgroundColor: "#FFF", borderWidth: 1, borderColor: "#06a982" },
+  primaryText: { color: "#FFF", fontSize: 18 },
+  secondaryText: { color: "#06a982", fontSize: 16 },
+});

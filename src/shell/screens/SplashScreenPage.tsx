@@ -1,0 +1,82 @@
+import { useEffect } from "react";
+import { Image, StyleSheet, View } from "react-native";
+
+import { Log } from "@/core/log";
+import { Actions } from "@/core/navigation";
+import { defaultAppMemory, LocalStorage, type AppMemory } from "@/core/storage";
+import { Alert, AppStatusBar, openStoreForUpdate } from "@/core/ui";
+import { platform } from "@/platform";
+
+import appIcon from "../assets/app_icon.svg";
+import logo from "../assets/logo.svg";
+
+const TAG = "SplashScreenPage";
+export const SPLASH_DELAY_MS = 1500;
+
+/** Where a starting user goes, from the device memory and the stored sign-in. */
+export function handlerTimeout(memo: AppMemory): void {
+  if (memo.login_as_guest === true) {
+    Actions.guestpage({}, "replace");
+    return;
+  }
+  if (memo.accepted_terms_and_conditions !== true) {
+    Actions.onboardingpage({}, "replace");
+    return;
+  }
+  LocalStorage.getAppEntity((error, entity) => {
+    if (error || !entity || entity.is_logged_in !== true) Actions.loginchoice({}, "reset");
+    else Actions.login({}, "replace");
+  });
+}
+
+/** The outdated-app notice (the home page shows its own forced-update dialog instead). */
+export function updateAppNotice(): void {
+  const store = platform.os === "ios" ? "app store" : "play store";
+  Alert.alert("Update Available", "This version of the app is outdated. Please update app from the " + store + ".", [
+    {
+      text: "Update Now",
+      onPress: openStoreForUpdate,
+    },
+  ]);
+}
+
+export default function SplashScreenPage() {
+  useEffect(() => {
+    platform.device.lockToPortrait();
+    // The provider sent the page back here: finish the sign-in at once, the code is short-lived.
+    if (platform.oidc.hasPendingAuthorization()) {
+      Actions.login({}, "replace");
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
+    LocalStorage.getAppMemo((error, memo) => {
+      if (!alive) return;
+      // An unreadable memory routes as a first start; nothing is written here.
+      if (error) Log.w(Log.tag(TAG, "componentDidMount"), "memory not read");
+      const record = memo ?? defaultAppMemory();
+      timer = setTimeout(() => handlerTimeout(record), SPLASH_DELAY_MS);
+    });
+    return () => {
+      alive = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <View style={styles.root} testID="splash-page">
+      <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
+      <View style={styles.center}>
+        <Image source={{ uri: appIcon }} style={styles.icon} accessibilityLabel="ZenthraLife" />
+        <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: "#FFF" },
+  center: { flex: 1, alignItems: "center", justifyContent: "center" },
+  icon: { width: 100, height: 100, borderRadius: 12 },
+  logo: { width: 200, height: 40, marginTop: 24, tintColor: "#000" },
+});

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+
+import { AppConfig } from "@/core/config";
+import { Log } from "@/core/log";
+import { Actions } from "@/core/navigation";
+import { LocalStorage } from "@/core/storage";
+import { AgreementKit, AppStatusBar } from "@/core/ui";
+import { getLabels } from "@/core/user";
+import { platform } from "@/platform";
+import { originOf } from "@/platform/webView/origin";
+
+import { PlainTitleBar } from "../components/PlainTitleBar";
+import { fetchPageTemplate } from "../services/pageTemplates";
+import { readAppMemo } from "../services/records";
+import { builtInTermsLabels, firstRunTexts, type TermsLabels } from "../texts";
+
+const TAG = "TermsAndConditionsPage";
+export const TERMS_VERSION = 0.02;
+
+export type TermsAndConditionsPageProps = { data?: string };
+
+
+export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageProps) {
+  const [loginKey] = useState(data);
+  const [labels, setLabels] = useState<TermsLabels>(builtInTermsLabels);
+  const busy = useRef(false);
+  const { height } = useWindowDimensions();
+  const privacyUrl = AppConfig.PRODUCT_SITE + "/app/privacy.html";
+  const WebView = platform.webView.WebView;
+
+  useEffect(() => {
+    let alive = true;
+    fetchPageTemplate("terms_and_conditions", (templates) => {
+      const set = getLabels(templates, "terms_and_conditions", "overview", LocalStorage.languageFilter());
+      if (alive && set) setLabels(set);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  /** Stores the acceptance first, on the record as it is now, then opens the sign-in. */
+  async function agreeTermsConditions() {
+    if (busy.current) return;
+    busy.current = true;
+    const memo = await readAppMemo();
+    if (memo) {
+      const saved = await LocalStorage.setAppMemo({ ...memo, accepted_terms_and_conditions: true, terms_and_conditions_version: TERMS_VERSION });
+      if (!saved.status) Log.w(Log.tag(TAG, "agreeTermsConditions"), saved.message);
+    } else {
+      // Never write defaults over a memory that could not be read.
+      Log.w(Log.tag(TAG, "agreeTermsConditions"), "memory not read; acceptance not stored");
+    }
+    Actions.login({ data: loginKey }, "reset");
+  }
+
+  return (
+    <View style={styles.root} testID="terms-page">
+      <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
+      <PlainTitleBar TitleText={firstRunTexts.termsTitle} backgroundColor="#FFF" TextColor="#02584D" />
+      <ScrollView style={styles.scroll}>
+        <WebView
+          testID="terms-webview"
+          source={{ uri: privacyUrl }}
+          trustedOrigin={originOf(privacyUrl) ?? undefined}
+          incognito
+          cacheEnabled={false}
+          javaScriptEnabled
+          domStorageEnabled
+          style={[styles.web, { height }]}
+        />
+        <Text style={styles.choice} testID="terms-choice">
+          {labels.choice?.content ?? ""}
+        </Text>
+      </ScrollView>
+      <AgreementKit.MenuContainer>
+        <AgreementKit.ViewAgreement>
+          <AgreementKit.Buttons style={styles.disagree} onPress={() => Actions.pop()} testID="terms-disagree">
+            {labels.i_disagree?.content ?? ""}
+          </AgreementKit.Buttons>
+          <Text style={styles.or}>{firstRunTexts.or}</Text>
+          <AgreementKit.Buttons style={styles.agree} onPress={() => void agreeTermsConditions()} testID="terms-agree">
+            {labels.i_agress?.content ?? ""}
+          </AgreementKit.Buttons>
+        </AgreementKit.ViewAgreement>
+      </AgreementKit.MenuContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: "#FFF" },
+  scroll: { flex: 1 },
+  web: { width: "100%" },
+  choice: { padding: 16, fontSize: 14, color: "#333" },
+  disagree: { backgroundColor: "#cc0000" },
+  agree: { backgroundColor: "#06a982" },
+  or: { marginHorizontal: 6, fontSize: 16, color: "#333" },
+});
