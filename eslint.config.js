@@ -43,7 +43,7 @@ function boundaries(self) {
 }
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "coverage/**", "eslint-rules/**", ".ci/**"] },
+  { ignores: ["dist/**", "dist-bench/**", ".tmp/**", "node_modules/**", "test-results/**", "playwright-report/**", "coverage/**", "eslint-rules/**", ".ci/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

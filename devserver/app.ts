@@ -1,18 +1,118 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
-import express, { type Express } from "express";
+import express, { type Express, type NextFunction, type Request, type Response } from "express";
+
+import { DevTools, PushHub, devRouter } from "./dev";
+import { jsonBody, normalizeUrl } from "./http";
+import { createIdp, type Idp } from "./idp/provider";
+import { idpRouter } from "./idp/routes";
+import { activityLogRouter } from "./services/activityLog";
+import { createBackendTokens, type BackendTokens } from "./services/auth";
+import { contactRouter } from "./services/contact";
+import type { ServiceContext } from "./services/context";
+import { siteRouter } from "./services/site";
+import { workRouter } from "./services/work";
+import { loadSettings, type DevSettings } from "./settings";
+import { createWorld, scenarioNames, type World } from "./state";
 
 export type DevserverOptions = { testMode: boolean; distDir?: string };
+
+type PortContext = { settings: DevSettings; idp: Idp; backend: BackendTokens };
+
+const IDP_SEED = fileURLToPath(new URL("./data/idp.json", import.meta.url));
 
 /** The local stand-in of the group's services, serving the built app on the same origin. */
 export function createApp(options: DevserverOptions): Express {
   const app = express();
   app.disable("x-powered-by");
   const dist = options.distDir ?? fileURLToPath(new URL("../dist", import.meta.url));
+  const backendSeconds = (JSON.parse(readFileSync(IDP_SEED, "utf8")) as { backendTokenSeconds: number }).backendTokenSeconds;
+
+  let world: World = createWorld();
+  const tools = new DevTools(options.testMode);
+  const push = new PushHub();
+
+  // The issuer and every `{origin}` follow the port the server listens on, so a context is
+  // made for each port on its first request and kept for the life of the process.
+  const ports = new Map<number, PortContext>();
+  const portOf = (req: Request) => req.socket.localPort ?? Number(process.env.PORT ?? 8080);
+  const portContext = (req: Request): PortContext => {
+    const port = portOf(req);
+    let c = ports.get(port);
+    if (!c) {
+      const settings = loadSettings(port);
+      c = { settings, idp: createIdp(settings, () => world.employees), backend: createBackendTokens(backendSeconds) };
+      ports.set(port, c);
+    }
+    return c;
+  };
+  const context = (req: Request): ServiceContext => {
+    const c = portContext(req);
+    const host = req.get("host");
+    const own = host ? `http://${host}` : "";
+    const origin = own === c.settings.origin || own === c.settings.altOrigin ? own : c.settings.origin;
+    return { req, world, settings: c.settings, idp: c.idp, backend: c.backend, origin };
+  };
+
+  app.use(normalizeUrl);
+
+  app.get("/__push/stream", (req, res) => {
+    const key = typeof req.query.device_key === "string" ? req.query.device_key : "";
+    if (!key) {
+      res.status(400).json({ status: false, message: "device_key is required." });
+      return;
+    }
+    push.open(key, res);
+  });
+
+  if (options.testMode) {
+    app.use(
+      "/__dev",
+      devRouter({
+        tools,
+        push,
+        reset(scenario) {
+          if (!scenarioNames().includes(scenario)) return null;
+          world = createWorld(scenario);
+          tools.clear();
+          push.clear();
+          return scenario;
+        },
+        scenarios: scenarioNames,
+        encryptKey: (req) => portContext(req).settings.secrets.encryptKey,
+      }),
+    );
+  }
+
+  app.use(["/svc", "/idp", "/site"], tools.record);
+
+  app.use("/idp", tools.byPath, idpRouter((req) => portContext(req).idp, () => world.employees));
+
+  const afterBody = [jsonBody, tools.afterBody];
+  app.use("/svc/app", workRouter(context, afterBody));
+  app.use("/svc/log/activity-log", activityLogRouter(context, afterBody));
+  app.use(contactRouter(context, afterBody));
+  app.use(tools.byPath, siteRouter());
+
+  app.use(["/svc", "/site"], (_req, res) => {
+    res.status(404).json({ status: false, message: "No such service address." });
+  });
+
   if (existsSync(dist)) {
     app.use(express.static(dist, { index: "index.html" }));
     app.get("/{*rest}", (_req, res) => res.sendFile("index.html", { root: dist }));
   }
+
+  // A fault inside a handler answers JSON; the server keeps running.
+  app.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (res.headersSent) {
+      next(err);
+      return;
+    }
+    const status = typeof err === "object" && err !== null && "status" in err && typeof err.status === "number" ? err.status : 500;
+    res.status(status >= 400 && status < 600 ? status : 500).json({ status: false, message: status === 500 ? "Internal error." : "The request could not be handled." });
+  });
+
   return app;
 }

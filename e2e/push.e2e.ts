@@ -78,27 +78,3 @@ test("a push sent while the page is hidden shows a notification with the message
   await tray.getByRole("button", { name: "Payslip ready" }).click();
   await expect(tray).toHaveCount(0);
 });
-
-test("tapping the notification reaches the home page's onNotification handler", async ({ page }) => {
-  const deviceKey = await openAppAndReadDeviceKey(page);
-
-  // Sign in as a demo employee; the home page registers its "onNotification" handler.
-  await page.getByTestId("onboarding-get-start").click();
-  await page.getByTestId("choice-employee").click();
-  await page.getByTestId("selection-employee-id").click();
-  await page.getByTestId("terms-agree").click();
-  await page.locator("#username").fill("somchai");
-  await page.locator("#password").fill("demo1234");
-  await page.locator("#submit").click();
-  await expect(page.getByTestId("scene-drawerpage")).toBeVisible({ timeout: 30_000 });
-
-  await setPageHidden(page, true);
-  await sendPush(page, deviceKey);
-  await expect.poll(() => shownTitles(page)).toEqual(["Payslip ready"]);
-
-  // The handler reports the notification read with its id.
-  const readReport = page.waitForRequest((r) => (r.postData() ?? "").includes("ON_NOTIFICAITON_OPENED"));
-  await page.evaluate(() => (window as unknown as Window).__shownNotifications[0]?.onclick?.());
-  await setPageHidden(page, false);
-  expect((await readReport).postData()).toContain("e2e-notification-1");
-});

@@ -32,6 +32,9 @@ test("a first start signs the demo employee in and lands on the home scene", asy
   }));
   expect(stored.memory).toMatchObject({ accepted_terms_and_conditions: true, terms_and_conditions_version: 0.02 });
   expect(stored.entity).toMatchObject({ is_logged_in: true, app_version: "2.1.7" });
+  // tokens are sealed at rest: the stored record keeps its shape, not the token text
+  const tokens = stored.entity?.norvane_authorization as Record<string, string>;
+  for (const field of ["accessToken", "refreshToken", "idToken"]) expect(tokens[field]).toMatch(/^enc:v1:/);
   // the callback's code and state are gone from the address
   expect(new URL(page.url()).search).toBe("");
 });

@@ -1,5 +1,5 @@
 // npm test: type check, lint, unit and component tests, build, browser journeys.
-import { existsSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
 import { ensureBrowser, ensureNodeModules, root, run } from "./lib.mjs";
@@ -7,8 +7,10 @@ import { ensureBrowser, ensureNodeModules, root, run } from "./lib.mjs";
 ensureNodeModules();
 ensureBrowser();
 
-const vitestFile = join(root, "test-results", "vitest-summary.json");
-const e2eFile = join(root, "test-results", "e2e-summary.json");
+const summaryDir = join(root, ".test-summary");
+mkdirSync(summaryDir, { recursive: true });
+const vitestFile = join(summaryDir, "vitest.json");
+const e2eFile = join(summaryDir, "e2e.json");
 rmSync(vitestFile, { force: true });
 rmSync(e2eFile, { force: true });
 

@@ -42,7 +42,7 @@ export function Carousel<T>({ data, renderItem, itemWidth, dotColor, inactiveDot
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
+        onScroll={onScrollEnd}
         scrollEventThrottle={16}
       >
         {data.map((item, i) => (

@@ -1,0 +1,70 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+type PerEnv<T> = { PRD: T; UAT: T };
+
+type RawSettings = {
+  oidc: { issuer: string; clientId: string; redirectUrl: string; phoneRedirectUrl?: string };
+  ids: Record<string, string | PerEnv<string>>;
+  secrets: Record<string, string | PerEnv<string>>;
+};
+
+/** What the devserver takes from the settings the app is built with. */
+export type DevSettings = {
+  /** `http://127.0.0.1:<port>`, the origin every `{origin}` of the settings stands for. */
+  origin: string;
+  /** The port's other loopback name, accepted for redirects and CORS. */
+  altOrigin: string;
+  issuer: string;
+  clientId: string;
+  /** The callback address on both loopback names of the port. */
+  redirectUris: string[];
+  secrets: {
+    BASIC_AUTH_KEY: string;
+    LOAD_CONFIG_BASIC: string;
+    INTERFERENCE_GET_BY_APP_ID: string;
+    VENDER_SIGN_JWT_BASIC: string;
+    encryptKey: string;
+  };
+  ids: { ACTIVITY_LOG_ID: string; MD_REF_KEY: string };
+};
+
+const SETTINGS_FILE = fileURLToPath(new URL("../settings/dev.json", import.meta.url));
+
+let raw: RawSettings | null = null;
+
+function readRaw(): RawSettings {
+  raw ??= JSON.parse(readFileSync(process.env.DEVSERVER_SETTINGS ?? SETTINGS_FILE, "utf8")) as RawSettings;
+  return raw;
+}
+
+/** A per-environment pair answers the PRD member; the devserver serves both paths alike. */
+function single(value: string | PerEnv<string> | undefined, name: string): string {
+  if (typeof value === "string") return value;
+  if (value && typeof value.PRD === "string") return value.PRD;
+  throw new Error(`settings: "${name}" is missing`);
+}
+
+/** Settings for a server listening on `port`; `{origin}` becomes `http://127.0.0.1:<port>`. */
+export function loadSettings(port: number): DevSettings {
+  const s = readRaw();
+  const origin = `http://127.0.0.1:${port}`;
+  const altOrigin = `http://localhost:${port}`;
+  const fill = (text: string, o = origin) => text.split("{origin}").join(o);
+  const secret = (name: string) => single(s.secrets[name], name);
+  return {
+    origin,
+    altOrigin,
+    issuer: fill(s.oidc.issuer),
+    clientId: s.oidc.clientId,
+    redirectUris: [fill(s.oidc.redirectUrl), fill(s.oidc.redirectUrl, altOrigin)],
+    secrets: {
+      BASIC_AUTH_KEY: secret("BASIC_AUTH_KEY"),
+      LOAD_CONFIG_BASIC: secret("LOAD_CONFIG_BASIC"),
+      INTERFERENCE_GET_BY_APP_ID: secret("INTERFERENCE_GET_BY_APP_ID"),
+      VENDER_SIGN_JWT_BASIC: secret("VENDER_SIGN_JWT_BASIC"),
+      encryptKey: secret("encryptKey"),
+    },
+    ids: { ACTIVITY_LOG_ID: single(s.ids.ACTIVITY_LOG_ID, "ACTIVITY_LOG_ID"), MD_REF_KEY: single(s.ids.MD_REF_KEY, "MD_REF_KEY") },
+  };
+}

@@ -1,0 +1,160 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type JsonObject = { [k: string]: Json };
+
+export type ProviderInfo = JsonObject & {
+  contactid: number;
+  sub: string;
+  employeeid: string;
+  localfirstname: string;
+  locallastname: string;
+  firstname: string;
+  lastname: string;
+  appusergroup: string;
+};
+
+export type AppRef = { id: string };
+
+export type Employee = {
+  username: string;
+  password: string;
+  email: string;
+  user_id: string;
+  dummy_page_id: number;
+  provider: ProviderInfo;
+  settings: { notification_setting: boolean };
+  user_params: { favorite_apps: AppRef[]; my_apps: AppRef[]; profile_picture_url: string | null };
+};
+
+export type HistoryItem = JsonObject & { noti_emp_history_id: number; is_read: boolean };
+
+/** The in-memory world of the services, rebuilt from the seed files on every reset. */
+export type World = {
+  scenario: string;
+  employees: Employee[];
+  menu: JsonObject[];
+  templates: Record<string, JsonObject>;
+  widget: JsonObject;
+  carousel: JsonObject[];
+  /** Badge feed rows per user id. */
+  badges: Map<string, JsonObject[]>;
+  greeting: JsonObject | null;
+  /** Greetings each user has seen, by user id. */
+  greetingsSeen: Map<string, Set<string>>;
+  appInit: { status: boolean; result: JsonObject | null };
+  /** Notification history per user id. */
+  history: Map<string, HistoryItem[]>;
+  constants: Record<string, JsonObject[]>;
+  beacons: JsonObject[];
+  interference: JsonObject;
+  /** Users registered by ADD_USER, by user id: the record the reply carried. */
+  registered: Map<string, JsonObject>;
+  /** Push device keys registered by UPDATE_DEVICE_KEY: key → user id. */
+  deviceKeys: Map<string, { user_id: string; device_platform: string }>;
+  /** What the write-only services received (activity log, beacon log, read reports). */
+  logs: { activity: JsonObject[]; progress: JsonObject[]; beacon: JsonObject[]; opened: JsonObject[] };
+};
+
+const DATA_DIR = fileURLToPath(new URL("./data/", import.meta.url));
+
+const cache = new Map<string, string>();
+function readSeed(name: string): unknown {
+  let text = cache.get(name);
+  if (text === undefined) {
+    text = readFileSync(DATA_DIR + name, "utf8");
+    cache.set(name, text);
+  }
+  return JSON.parse(text) as unknown;
+}
+
+type DashboardSeed = {
+  widget: JsonObject;
+  carousel: JsonObject[];
+  badges: JsonObject[];
+  greeting: JsonObject;
+  app_init: JsonObject;
+  history: HistoryItem[];
+};
+type ConstantsSeed = { "dynamic-webview": JsonObject[]; beacons: JsonObject[]; interference: JsonObject };
+
+/** Seed scenarios by name; "default" is the full dashboard. */
+export const SCENARIOS: Record<string, (w: World) => void> = {
+  default: () => undefined,
+  /** The app-init check orders a forced update. */
+  "force-update": (w) => {
+    w.appInit = { status: false, result: { ...w.appInit.result, action: { key: "force-update" } } };
+  },
+  /** No greeting, no carousel, no widgets, no badges: an empty but working home page. */
+  "empty-dashboard": (w) => {
+    w.greeting = null;
+    w.carousel = [];
+    w.widget = {};
+    w.badges.clear();
+  },
+  /** 250 notifications in every user's history (paging in pages of 100). */
+  "history-250": (w) => {
+    for (const e of w.employees) {
+      const items: HistoryItem[] = [];
+      for (let i = 0; i < 250; i += 1) {
+        items.push({
+          noti_emp_history_id: 20000 + i,
+          publish_date: new Date(Date.UTC(2025, 0, 1 + (i % 28), 3, 0, 0)).toISOString(),
+          content: `แจ้งเตือนหมายเลข ${i + 1}`,
+          is_read: i % 3 === 0,
+          "noti:props": { notification_id: `n-${20000 + i}`, type_key: "none", value: "" },
+        });
+      }
+      w.history.set(e.user_id, items);
+    }
+  },
+};
+
+export function scenarioNames(): string[] {
+  return Object.keys(SCENARIOS);
+}
+
+export function createWorld(scenario = "default"): World {
+  const apply = SCENARIOS[scenario];
+  if (!apply) throw new Error(`unknown scenario "${scenario}"`);
+  const { employees } = readSeed("employees.json") as { employees: Employee[] };
+  const { menu } = readSeed("menu.json") as { menu: JsonObject[] };
+  const { templates } = readSeed("templates.json") as { templates: Record<string, JsonObject> };
+  const dash = readSeed("dashboard.json") as DashboardSeed;
+  const constants = readSeed("constants.json") as ConstantsSeed;
+  const world: World = {
+    scenario,
+    employees,
+    menu,
+    templates,
+    widget: dash.widget,
+    carousel: dash.carousel,
+    badges: new Map(employees.map((e) => [e.user_id, dash.badges.map((b) => ({ ...b }))])),
+    greeting: dash.greeting,
+    greetingsSeen: new Map(),
+    appInit: { status: true, result: dash.app_init },
+    history: new Map(employees.map((e) => [e.user_id, dash.history.map((h) => ({ ...h }))])),
+    constants: { "dynamic-webview": constants["dynamic-webview"] },
+    beacons: constants.beacons,
+    interference: constants.interference,
+    registered: new Map(),
+    deviceKeys: new Map(),
+    logs: { activity: [], progress: [], beacon: [], opened: [] },
+  };
+  apply(world);
+  return world;
+}
+
+export function employeeByUserId(w: World, userId: unknown): Employee | undefined {
+  return typeof userId === "string" || typeof userId === "number" ? w.employees.find((e) => e.user_id === String(userId)) : undefined;
+}
+
+export function employeeBySub(w: World, sub: string): Employee | undefined {
+  return w.employees.find((e) => e.provider.sub === sub);
+}
+
+/** Seed texts name the server's own origin as "{origin}"; a reply gives the caller's. */
+export function withOrigin<T>(value: T, origin: string): T {
+  return JSON.parse(JSON.stringify(value).split("{origin}").join(origin)) as T;
+}
