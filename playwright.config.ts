@@ -28,7 +28,7 @@ export default defineConfig({
     trace: "retain-on-failure",
   },
   webServer: {
-    command: `npx tsx devserver/main.ts`,
+    command: "node --import tsx devserver/main.ts",
     env: { PORT: String(PORT), DEVSERVER_TEST_MODE: "1" },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,

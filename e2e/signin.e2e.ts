@@ -1,35 +1,64 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+
 import { expect, test } from "./fixtures";
 
-// The demo employee of the devserver's identity provider.
-const DEMO = { username: "somchai", password: "demo1234" };
+// Demo employees of the devserver's identity provider.
+const SOMCHAI = { username: "somchai", password: "demo1234" };
+const MINH_O365 = { username: "minh.t@dravik.example", password: "demo1234" };
 
-test("a first start signs the demo employee in and lands on the home scene", async ({ page }) => {
+type Recorded = { seq: number; method: string; path: string; headers: Record<string, string>; body?: Record<string, unknown> & { work?: string } };
+
+async function recorded(request: APIRequestContext): Promise<Recorded[]> {
+  const reply = await request.get("/__dev/requests");
+  return ((await reply.json()) as { result: Recorded[] }).result;
+}
+
+const readStorage = (page: Page) =>
+  page.evaluate(() => ({
+    memory: JSON.parse(localStorage.getItem("@app_memory") ?? "null") as Record<string, unknown> | null,
+    entity: JSON.parse(localStorage.getItem("@app_entity") ?? "null") as Record<string, unknown> | null,
+  }));
+
+/** Walks a fresh start to the provider; answers the authorization request's address. */
+async function throughFirstRun(page: Page, route: "selection-employee-id" | "selection-o365"): Promise<URL> {
   await page.goto("/");
   await expect(page.getByTestId("scene-splashscreenpage")).toBeVisible();
   await expect(page.getByTestId("scene-onboardingpage")).toBeVisible();
   await expect(page.getByText("Benefit")).toBeVisible();
-
   await page.getByTestId("onboarding-get-start").click();
   await expect(page.getByText("Please sign in your account as")).toBeVisible();
   await page.getByTestId("choice-employee").click();
   await expect(page.getByText("Login with Employee ID")).toBeVisible();
-  await page.getByTestId("selection-employee-id").click();
-
+  await page.getByTestId(route).click();
   await expect(page.getByTestId("scene-termandconditionpage")).toBeVisible();
   await expect(page.locator('iframe[src$="/site/app/privacy.html"]')).toHaveCount(1);
+  const authorize = page.waitForRequest((r) => r.url().includes("/idp/connect/authorize"));
   await page.getByTestId("terms-agree").click();
+  return new URL((await authorize).url());
+}
 
-  // the provider's own login page
+async function signInAtProvider(page: Page, who: { username: string; password: string }) {
   await page.waitForURL(/\/idp\//);
-  await page.locator("#username").fill(DEMO.username);
-  await page.locator("#password").fill(DEMO.password);
+  await page.locator("#username").fill(who.username);
+  await page.locator("#password").fill(who.password);
   await page.locator("#submit").click();
-
   await expect(page.getByTestId("scene-drawerpage")).toBeVisible({ timeout: 20_000 });
-  const stored = await page.evaluate(() => ({
-    memory: JSON.parse(localStorage.getItem("@app_memory") ?? "null") as Record<string, unknown> | null,
-    entity: JSON.parse(localStorage.getItem("@app_entity") ?? "null") as Record<string, unknown> | null,
-  }));
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__dev/reset");
+  await request.delete("/__dev/requests");
+});
+
+test("a first start signs the demo employee in, in the sign-in's order, and lands on the home scene", async ({ page, request }) => {
+  const authorize = await throughFirstRun(page, "selection-employee-id");
+  await signInAtProvider(page, SOMCHAI);
+
+  expect(authorize.searchParams.get("acr_values")).toBeNull();
+  expect(authorize.searchParams.get("prompt")).toBe("login");
+  expect(authorize.searchParams.get("code_challenge_method")).toBe("S256");
+  expect(authorize.searchParams.get("scope")?.split(" ")).toHaveLength(15);
+  const stored = await readStorage(page);
   expect(stored.memory).toMatchObject({ accepted_terms_and_conditions: true, terms_and_conditions_version: 0.02 });
   expect(stored.entity).toMatchObject({ is_logged_in: true, app_version: "2.1.7" });
   // tokens are sealed at rest: the stored record keeps its shape, not the token text
@@ -37,4 +66,57 @@ test("a first start signs the demo employee in and lands on the home scene", asy
   for (const field of ["accessToken", "refreshToken", "idToken"]) expect(tokens[field]).toMatch(/^enc:v1:/);
   // the callback's code and state are gone from the address
   expect(new URL(page.url()).search).toBe("");
+
+  const seen = await recorded(request);
+  // the first-run pages fetch one template each; the sign-in fetches the 18 app keys
+  const step = (r: Recorded) =>
+    r.path.endsWith("/connect/token")
+      ? "token"
+      : r.path.endsWith("/getcontactinfo")
+        ? "contact"
+        : r.body?.work === "GET_DISPLAY_TEMPLATE_BY_APPS" && (r.body.apps as unknown[]).length !== 18
+          ? "page-template"
+          : r.body?.work;
+  const order = seen.map(step).filter((s) => ["token", "contact", "ADD_USER", "GET_DISPLAY_TEMPLATE_BY_APPS", "AUTH:JWT.SIGN", "UPDATE_DEVICE_KEY"].includes(s ?? ""));
+  expect(order).toEqual(["token", "contact", "ADD_USER", "GET_DISPLAY_TEMPLATE_BY_APPS", "AUTH:JWT.SIGN", "UPDATE_DEVICE_KEY"]);
+  const contact = seen.find((r) => step(r) === "contact");
+  expect(contact?.headers.authorization).toMatch(/^Bearer /);
+  const device = seen.find((r) => r.body?.work === "UPDATE_DEVICE_KEY");
+  expect(device?.body).toMatchObject({ device_platform: "android", app_version_number: 2.17 });
+  expect(typeof device?.body?.user_id).toBe("string");
+
+  // A reload while signed in resumes: one template request, no authorization, contact or ADD_USER.
+  await request.delete("/__dev/requests");
+  await page.reload();
+  await expect(page.getByTestId("scene-drawerpage")).toBeVisible({ timeout: 20_000 });
+  const again = (await recorded(request)).map(step);
+  expect(again.filter((s) => s === "GET_DISPLAY_TEMPLATE_BY_APPS")).toHaveLength(1);
+  expect(again).not.toContain("contact");
+  expect(again).not.toContain("ADD_USER");
+  expect((await recorded(request)).some((r) => r.path.includes("/connect/authorize"))).toBe(false);
+});
+
+test("the Office 365 route asks the provider for its Microsoft login and marks the group-company user", async ({ page }) => {
+  const authorize = await throughFirstRun(page, "selection-o365");
+  expect(authorize.searchParams.get("acr_values")).toBe("idp:Microsoft");
+  await signInAtProvider(page, MINH_O365);
+  await expect.poll(async () => (await readStorage(page)).memory?.["time-attendance.dravik.isdravik"]).toBe(true);
+});
+
+test("a guest gets the public page, keeps it across a reload, and logs out to the login choice", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("scene-onboardingpage")).toBeVisible();
+  await page.getByTestId("onboarding-get-start").click();
+  await page.getByTestId("choice-guest").click();
+  await expect(page.getByTestId("scene-guestpage")).toBeVisible();
+  await expect(page.getByTestId("scene-guestpage").getByText("ZenthraLife")).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId("scene-guestpage")).toBeVisible();
+
+  await page.getByTestId("guest-menu-button").click();
+  await expect(page.getByTestId("scene-drawerguestpage")).toBeVisible();
+  await page.getByTestId("guest-logout").click();
+  await expect(page.getByTestId("scene-loginchoice")).toBeVisible();
+  expect((await readStorage(page)).memory).toMatchObject({ login_as_guest: false });
 });
