@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { AppConfig } from "@/core/config";
 import { HttpHelpers, type Answer, type WorkReply } from "@/core/http";

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
 /**
  * Deployment settings, fixed at build time from settings/<ENV>.json (see vite.config.ts).
@@ -79,7 +79,7 @@ const SecretsSchema = z.looseObject({
 });
 
 export const SettingsSchema = z.looseObject({
-  os: z.enum(["android", "ios"]).default("android"),
+  os: z._default(z.enum(["android", "ios"]), "android"),
   hosts: HostsSchema,
   fixedHosts: FixedHostsSchema,
   oidc: OidcSchema,

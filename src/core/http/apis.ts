@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { AppConfig, Defaults, WORK_NAME, version_number } from "@/core/config";
 import { Log } from "@/core/log";
