@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import { Actions, SCENE_KEYS } from "@/core/navigation";
@@ -43,7 +43,9 @@ describe("scene table", () => {
     render(<RouterView router={router} />);
     for (const key of SCENE_KEYS) {
       await act(async () => Actions.reset(key));
-      expect(await screen.findByTestId(`scene-${key}`)).toBeTruthy();
+      const scene = await screen.findByTestId(`scene-${key}`);
+      // the screen itself has drawn (lazy screens included; the loading fallback draws nothing)
+      await waitFor(() => expect({ key, drawn: scene.children.length > 0 }).toEqual({ key, drawn: true }));
       expect(router.entries).toHaveLength(1);
     }
     act(() => Actions.reset("loginchoice"));
