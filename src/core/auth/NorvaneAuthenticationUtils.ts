@@ -108,21 +108,39 @@ function TokenLife(entity: AppEntity | null | undefined, log?: boolean): TokenLi
 
 const renewals = new Map<string, Promise<AppEntity | null>>();
 
+function applyRenewal(entity: AppEntity, set: OidcTokenSet, fresh: Pick<OidcTokenSet, "accessToken" | "accessTokenExpirationDate"> & { refreshToken: string | null }): void {
+  // Only the three renewed members change; the id token and token type stay.
+  entity.norvane_authorization = {
+    ...set,
+    accessToken: fresh.accessToken,
+    refreshToken: fresh.refreshToken || set.refreshToken,
+    accessTokenExpirationDate: fresh.accessTokenExpirationDate,
+  };
+}
+
+function readStoredEntity(): Promise<AppEntity | null> {
+  return new Promise((resolve) => LocalStorage.getAppEntity((_err, app) => resolve(app)));
+}
+
 /** Renews the entity's token set once, however many gates ask for it meanwhile. */
 function renew(entity: AppEntity, config: OidcConfig, set: OidcTokenSet): Promise<AppEntity | null> {
   const key = set.refreshToken;
   const running = renewals.get(key);
   if (running) return running;
   const p = (async () => {
+    // A gate that read the entity just before another renewal was stored still holds the spent
+    // refresh token; the provider rotates them, so spending it again would sign the user out.
+    const current = await readStoredEntity();
+    const currentSet = current?.norvane_authorization;
+    const currentLife = TokenLife(current);
+    if (currentSet && currentSet.refreshToken !== key && currentLife.status && currentLife.remaining_second > Defaults.TOKEN_LIFE_AS_SECOND) {
+      applyRenewal(entity, set, currentSet);
+      entity.norvane_authorization_props = { ...current.norvane_authorization_props };
+      return entity;
+    }
     const fresh = await refreshToken(config, key);
     if (!fresh) return null;
-    // Only the three renewed members change; the id token and token type stay.
-    entity.norvane_authorization = {
-      ...set,
-      accessToken: fresh.accessToken,
-      refreshToken: fresh.refreshToken || set.refreshToken,
-      accessTokenExpirationDate: fresh.accessTokenExpirationDate,
-    };
+    applyRenewal(entity, set, fresh);
     const stored = await LocalStorage.setAppEntity(entity).catch((err: unknown) => ({ status: false, message: errorText(err) }));
     // A failed write still leaves a usable token in memory for this call.
     if (!stored.status) Log.w(tag("isTokenValid"), "renewed entity not stored", stored.message);

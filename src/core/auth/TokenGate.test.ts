@@ -110,6 +110,27 @@ describe("checkTokenLife", () => {
     expect(got.sort()).toEqual(["a:shared", "b:shared", "c:shared"]);
   });
 
+  it("a gate holding the entity read before a renewal was stored does not spend the rotated refresh token", async () => {
+    await store(signedIn(5));
+    const stale = await readEntity(); // read before the renewal below is stored
+    const expiry = new Date(NOW + 3600_000).toISOString();
+    oidc().refreshWith(fakeRefreshResult({ accessToken: "new-access", refreshToken: "new-refresh", accessTokenExpirationDate: expiry }));
+    const first: AppEntity[] = [];
+    checkTokenLife((e) => first.push(e));
+    await vi.waitFor(() => expect(first).toHaveLength(1));
+    await settle();
+
+    // the provider refuses a refresh token it has already rotated
+    oidc().refreshWith(new Error("invalid_grant"));
+    const late: AppEntity[] = [];
+    NorvaneAuthenticationUtils.isTokenValid({ err: null, app: stale, jck: (e) => late.push(e) });
+    await vi.waitFor(() => expect(late).toHaveLength(1));
+    expect(late[0]?.norvane_authorization).toMatchObject({ accessToken: "new-access", refreshToken: "new-refresh", idToken: "old-id" });
+    expect(late[0]?.norvane_authorization_props.token_timestamp).toBe(Date.parse(expiry));
+    expect(oidc().calls.refresh.map((c) => c.refreshToken)).toEqual(["old-refresh"]);
+    expect(stack()).toEqual(["drawerpage", "settingpage"]);
+  });
+
   it("a refused renewal clears the sign-in, keeps the memory and shows login alone", async () => {
     await store(signedIn(5));
     const memory = { ...defaultAppMemory(), accepted_terms_and_conditions: true, login_as_guest: false };

@@ -21,9 +21,13 @@ function openDb(idb: IDBFactory): Promise<IDBDatabase> {
 }
 
 /** The CryptoKey object itself is kept (structured clone); its bytes never leave WebCrypto. */
-function indexedDbKeyStore(idb: IDBFactory): KeyStore {
+export function indexedDbKeyStore(idb: IDBFactory): KeyStore {
   let db: Promise<IDBDatabase> | null = null;
-  const database = (): Promise<IDBDatabase> => (db ??= openDb(idb));
+  const database = (): Promise<IDBDatabase> =>
+    (db ??= openDb(idb).catch((error: unknown) => {
+      db = null; // a failed open is not kept: the next seal or open tries again
+      throw error;
+    }));
   return {
     async get() {
       const tx = (await database()).transaction(STORE, "readonly");
