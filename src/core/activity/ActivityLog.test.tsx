@@ -193,6 +193,28 @@ describe("usage time of a measuring screen", () => {
     view.unmount();
   });
 
+  it("a stored sign-in without a user record posts nothing and throws nowhere", async () => {
+    const seen = recordLogs();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      vi.useFakeTimers({ toFake: ["Date"], now: 1_700_000_000_000 });
+      await storeSignedInEntity((e) => {
+        delete (e as Partial<typeof e>).user;
+      });
+      const view = render(<Measured />);
+      wait(5);
+      appState().emit("inactive");
+      view.unmount();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(unhandled).toEqual([]);
+      expect(seen).toHaveLength(0);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+
   it("sends no analytics without the push app", async () => {
     recordLogs();
     const view = await mount();

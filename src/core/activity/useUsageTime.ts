@@ -10,11 +10,13 @@ import { GetTimeDuration, ScreenLogTracking, ScreenTrackingWithEvent, type LogSc
 /** Posts a screen entry for the signed-in user, read from the stored entity at posting time. */
 function postScreenTime(screen: LogScreen, seconds: number): void {
   LocalStorage.getAppEntity((error, entity) => {
-    if (error || !entity) {
+    // A stored record without its user (an older or damaged one) is no signed-in user either.
+    const info = error || !entity ? null : entity.user?.info;
+    if (!info) {
       Log.w(Log.tag("useUsageTime", "post"), "no signed-in user; usage not posted");
       return;
     }
-    ScreenLogTracking({ info: entity.user.info, screen }, seconds);
+    ScreenLogTracking({ info, screen }, seconds);
   });
 }
 
@@ -36,7 +38,7 @@ export function useUsageTime(app: LogScreen, screenName: string): void {
     const running = () => total + (start === null ? 0 : GetTimeDuration(start));
 
     checkTokenLife((entity) => {
-      ScreenTrackingWithEvent({ refId: entity.user.info.ref_id, screenName: nameRef.current });
+      ScreenTrackingWithEvent({ refId: entity.user?.info?.ref_id, screenName: nameRef.current });
     });
 
     const subscription = platform.appState.addEventListener("change", (state) => {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { platform } from "@/platform";
+import { installPlatform, platform } from "@/platform";
 import type { FakeLocalNotifications } from "@/platform/localNotifications/fake";
+import type { OpenedNotification } from "@/platform/localNotifications/types";
+import { createWebLocalNotifications } from "@/platform/localNotifications/web";
 import type { FakePush } from "@/platform/push/fake";
 import { createFakePlatform } from "@/platform/testing";
 
@@ -24,6 +26,8 @@ afterEach(() => {
 describe("handler registry", () => {
   it.each([
     ["an event name without a list", "other", () => undefined],
+    ["a name every object has", "constructor", () => undefined],
+    ["another such name", "toString", () => undefined],
     ["a handler that is not a function", "onNotification", "not a function"],
   ])("%s registers nothing and gives a remover that does nothing", (_case, name, handler) => {
     const kept = vi.fn();
@@ -178,9 +182,66 @@ describe("background data messages", () => {
 
   it("on iOS posts nothing and leaves the slot", async () => {
     createFakePlatform({ os: "ios" });
+    LocalNotifications.keepBackgroundRemoteMessage(content("earlier"), "tapped");
     await backgroundMessageHandler(message({ title: "T", body: "B", content: JSON.stringify(content("1")) }));
     expect(notifications().posted).toHaveLength(0);
     expect(notifications().requests).toHaveLength(0);
-    expect(LocalNotifications.backgroundRemoteMessage.data).toBeNull();
+    expect(LocalNotifications.backgroundRemoteMessage).toEqual({ data: content("earlier"), origin: "tapped" });
+  });
+});
+
+describe("a push while the page is hidden, in the browser", () => {
+  class StubNotification {
+    static permission = "granted";
+    static requestPermission = () => Promise.resolve("granted");
+    static shown: StubNotification[] = [];
+    onclick: (() => void) | null = null;
+    onclose: (() => void) | null = null;
+    constructor(
+      readonly title: string,
+      readonly options: { body?: string } = {},
+    ) {
+      StubNotification.shown.push(this);
+    }
+    close() {}
+  }
+  const setVisibility = (state: "visible" | "hidden") => Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+
+  beforeEach(() => {
+    StubNotification.shown = [];
+    vi.stubGlobal("Notification", StubNotification);
+    vi.spyOn(window, "focus").mockImplementation(() => undefined);
+    setVisibility("hidden");
+    installPlatform({ ...createFakePlatform({ install: false }), localNotifications: createWebLocalNotifications() });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setVisibility("visible");
+  });
+
+  it("shows a system notification; tapping it reaches every handler in order, past one that throws, not one removed", async () => {
+    LocalNotifications.initial();
+    platform.push.setBackgroundMessageHandler(backgroundMessageHandler);
+    const calls: unknown[] = [];
+    LocalNotifications.addEvent("onNotification", (n: OpenedNotification) => calls.push(["first", n.data]));
+    LocalNotifications.addEvent("onNotification", () => {
+      throw new Error("a broken page");
+    });
+    const remove = LocalNotifications.addEvent("onNotification", () => calls.push(["removed"]));
+    LocalNotifications.addEvent("onNotification", (n: OpenedNotification) => calls.push(["last", n.data, n.userInteraction]));
+    remove();
+
+    await push().emit(message({ title: "Title", body: "Body", content: JSON.stringify(content("n1")) }), { background: true });
+    expect(StubNotification.shown.map((n) => [n.title, n.options.body])).toEqual([["Title", "Body"]]);
+
+    StubNotification.shown[0]!.onclick?.();
+    expect(calls).toEqual([
+      ["first", content("n1")],
+      ["last", content("n1"), true],
+    ]);
+    expect(platform.localNotifications.tray()).toHaveLength(0);
+    // The same notification cannot be opened twice.
+    StubNotification.shown[0]!.onclick?.();
+    expect(calls).toHaveLength(2);
   });
 });

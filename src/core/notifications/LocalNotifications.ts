@@ -49,7 +49,8 @@ function actionableBackgroundRemoteMessage(): PushContent | null {
 }
 
 function addEvent(eventName: string, handler: unknown): () => void {
-  const list = (events as Record<string, Entry[] | undefined>)[eventName];
+  // Own lists only: "constructor" or "toString" name no list either.
+  const list = Object.hasOwn(events, eventName) ? events[eventName as NotificationEventName] : undefined;
   if (!list || typeof handler !== "function") return () => undefined;
   nextId += 1;
   const id = nextId;
