@@ -94,6 +94,10 @@ export function createApp(options: DevserverOptions): Express {
   app.use("/svc/log/activity-log", activityLogRouter(context, afterBody));
   app.use(contactRouter(context, afterBody));
   app.use(tools.byPath, siteRouter());
+  // Stand-in of the analytics collector: screen views and events are only recorded (test mode).
+  app.post("/svc/analytics/collect", ...afterBody, (_req, res) => {
+    res.status(204).end();
+  });
 
   app.use(["/svc", "/site"], (_req, res) => {
     res.status(404).json({ status: false, message: "No such service address." });

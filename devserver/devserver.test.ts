@@ -117,6 +117,18 @@ describe("work interface", () => {
     }
   });
 
+  it("treats names of built-in members as unknown app keys and constant types", async () => {
+    const r = await work(base, "/svc/app//work/v2", { work: "GET_DISPLAY_TEMPLATE_BY_APPS", apps: ["about", "constructor", "__proto__", "toString"] });
+    expect(r.body.status).toBe(true);
+    const result = r.body.result as Record<string, unknown>;
+    expect(Object.keys(result)).toEqual(["about", "constructor", "__proto__", "toString"]);
+    for (const key of ["constructor", "__proto__", "toString"]) expect(Object.getOwnPropertyDescriptor(result, key)?.value).toEqual({});
+    for (const type of ["constructor", "__proto__", "toString"]) {
+      expect((await work(base, "/svc/app//work/v2", { work: "APPLICATION_CONSTANT.GET", type })).body.status).toBe(false);
+    }
+    expect((await work(base, "/svc/app//work/v2", { work: "APPLICATION_CONSTANT.GET", type: "dynamic-webview" })).body.status).toBe(true);
+  });
+
   it.each([
     ["unknown work code", JSON.stringify({ work: "NO_SUCH_WORK" }), 200],
     ["no work code", JSON.stringify({ apps: [] }), 200],
@@ -218,6 +230,14 @@ describe("test mode", () => {
     const rec = (await (await fetch(`${base}/__dev/requests?work=ADD_USER`)).json()) as { result: { path: string; rawPath: string; headers: Record<string, string>; body: unknown }[] };
     expect(rec.result).toHaveLength(4);
     expect(rec.result[0]).toMatchObject({ path: "/svc/app/work/v2", rawPath: "/svc/app//work/v2", headers: { "x-probe": "status-false" }, body });
+  });
+
+  it("records what the app reports to the analytics collector", async () => {
+    const view = { kind: "screen_view", screen_class: "MainNews", screen_name: "News", at: 1 };
+    const sent = await fetch(`${base}/svc/analytics/collect`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(view) });
+    expect(sent.status).toBe(204);
+    const seen = (await (await fetch(`${base}/__dev/requests?path=/svc/analytics/collect`)).json()) as { result: { body: unknown }[] };
+    expect(seen.result.at(-1)?.body).toEqual(view);
   });
 
   it("holds the answer of a no-answer fault", async () => {

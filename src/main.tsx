@@ -8,10 +8,9 @@ import { installPlatform, platform } from "@/platform";
 import { createWebPlatform, webRootTag } from "@/platform/web";
 import { AppRoot } from "@/shell";
 
-// Test mode (a setting of the devserver-backed builds) also reports analytics to the devserver.
-const testMode = (appSettings as Record<string, unknown>).testMode === true;
-
-installPlatform(createWebPlatform({ os: appSettings.os, appVersion: "2.1.7", testMode }));
+installPlatform(
+  createWebPlatform({ os: appSettings.os, appVersion: "2.1.7", analyticsCollector: appSettings.fixedHosts.ANALYTICS_COLLECTOR }),
+);
 
 // Once per process, before anything is drawn: the notification channel, then the handler of
 // data messages that arrive while the app is not in front, then the root.

@@ -74,7 +74,7 @@ function interference(version: 1 | 2 | 3): WorkHandler {
 /** "APPLICATION_CONSTANT.GET": configuration records of one type. */
 const applicationConstant: WorkHandler = (ctx) => {
   const type = text(ctx.body.type);
-  const records = type ? ctx.world.constants[type] : undefined;
+  const records = type && Object.hasOwn(ctx.world.constants, type) ? ctx.world.constants[type] : undefined;
   if (!records) return { status: false, message: "No constants of this type." };
   return { status: true, result: records };
 };

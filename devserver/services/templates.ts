@@ -6,8 +6,9 @@ import type { WorkHandler } from "./context";
 const byApps: WorkHandler = (ctx) => {
   const apps = ctx.body.apps;
   if (!Array.isArray(apps) || apps.some((a) => typeof a !== "string")) return { status: false, message: "apps must be a list of app keys." };
-  const result: JsonObject = {};
-  for (const key of apps as string[]) result[key] = ctx.world.templates[key] ?? {};
+  // Only the seed's own keys count; a key such as "constructor" or "__proto__" is just unknown.
+  const result = Object.create(null) as JsonObject;
+  for (const key of apps as string[]) result[key] = Object.hasOwn(ctx.world.templates, key) ? (ctx.world.templates[key] ?? {}) : {};
   return { status: true, result: withOrigin(result, ctx.origin) };
 };
 

@@ -14,7 +14,8 @@ import type { OS, Platform } from "./types";
 import { webWebView } from "./webView/web";
 
 /** The browser implementation of every facility, built once at start. */
-export function createWebPlatform(options: { os: OS; appVersion: string; testMode?: boolean }): Platform {
+/** `analyticsCollector` may hold `{origin}`, the app's own origin. */
+export function createWebPlatform(options: { os: OS; appVersion: string; analyticsCollector?: string }): Platform {
   const device = createWebDevice(webStorage, options.appVersion);
   return {
     os: options.os,
@@ -29,7 +30,7 @@ export function createWebPlatform(options: { os: OS; appVersion: string; testMod
     secure: webSecure,
     push: createWebPush(device),
     localNotifications: createWebLocalNotifications(),
-    analytics: createWebAnalytics({ report: options.testMode === true }),
+    analytics: createWebAnalytics({ collector: options.analyticsCollector?.replace("{origin}", window.location.origin) ?? null }),
     webView: webWebView,
   };
 }

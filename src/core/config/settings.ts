@@ -42,6 +42,7 @@ const FixedHostsSchema = z.looseObject({
   USER_PROFILE_IMAGE_URL: z.string(),
   URL_WEBVIEW_NORVANE_APP: z.string(),
   PRODUCT_SITE: z.string(),
+  ANALYTICS_COLLECTOR: z.optional(z.string()),
 });
 
 const OidcSchema = z.looseObject({

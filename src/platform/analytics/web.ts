@@ -1,11 +1,12 @@
 import { createRecordingAnalytics } from "./record";
 import type { AnalyticsFacility } from "./types";
 
-/** Recorded in memory; in test mode each record is also posted to the devserver. */
-export function createWebAnalytics(options: { report: boolean }): AnalyticsFacility {
-  if (!options.report) return createRecordingAnalytics();
+/** Recorded in memory; with a collector address each record is also posted there. */
+export function createWebAnalytics(options: { collector: string | null }): AnalyticsFacility {
+  const { collector } = options;
+  if (!collector) return createRecordingAnalytics();
   return createRecordingAnalytics((record) => {
-    void fetch("/__dev/analytics", {
+    void fetch(collector, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify(record),

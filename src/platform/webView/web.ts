@@ -4,6 +4,17 @@ import { View } from "react-native";
 import { acceptsMessageFrom, sandboxFor } from "./origin";
 import type { WebViewFacility, WebViewProps } from "./types";
 
+/** The page's message as text; one that has no JSON form (a cycle, a big integer) is dropped. */
+function messageText(data: unknown): string | null {
+  if (typeof data === "string") return data;
+  try {
+    const text = JSON.stringify(data);
+    return typeof text === "string" ? text : null;
+  } catch {
+    return null;
+  }
+}
+
 const frameStyle = { border: 0, width: "100%", height: "100%", display: "block" } as const;
 
 /** A sandboxed frame; it talks only with the trusted origin, in both directions. */
@@ -30,7 +41,8 @@ function WebView(props: WebViewProps) {
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
       if (!acceptsMessageFrom(event.origin, trustedOrigin)) return;
-      const data = typeof event.data === "string" ? event.data : JSON.stringify(event.data);
+      const data = messageText(event.data);
+      if (data === null) return;
       handlers.current.onMessage?.({ nativeEvent: { data, origin: event.origin } });
     };
     window.addEventListener("message", listener);

@@ -58,6 +58,26 @@ describe("browser web view", () => {
     expect(onMessage.mock.calls.map((c) => (c[0] as { nativeEvent: { data: string } }).nativeEvent.data)).toEqual(["hello", '{"kind":"object"}']);
   });
 
+  it("drops a message with no text form and keeps taking the next ones", () => {
+    const onMessage = vi.fn();
+    const { container } = render(<WebView source={{ uri: TRUSTED + "/" }} trustedOrigin={TRUSTED} onMessage={onMessage} />);
+    const own = frameOf(container).contentWindow;
+    const cyclic: Record<string, unknown> = { kind: "loop" };
+    cyclic.self = cyclic;
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    window.addEventListener("error", onError);
+    try {
+      deliver(cyclic, TRUSTED, own);
+      deliver(10n, TRUSTED, own);
+      deliver("after", TRUSTED, own);
+    } finally {
+      window.removeEventListener("error", onError);
+    }
+    expect(errors).toEqual([]);
+    expect(onMessage.mock.calls.map((c) => (c[0] as { nativeEvent: { data: unknown } }).nativeEvent.data)).toEqual(["after"]);
+  });
+
   it("posts only to the trusted origin, and nothing without one", () => {
     const ref = createRef<WebViewHandle>();
     const { container, rerender } = render(<WebView ref={ref} source={{ uri: TRUSTED + "/" }} trustedOrigin={TRUSTED} />);

@@ -12,7 +12,7 @@ import { platform } from "@/platform";
 import appIcon from "../assets/app_icon.svg";
 import lineIcon from "../assets/line.svg";
 import logo from "../assets/logo.svg";
-import { aboutFixedTelLabel, builtInAboutLabels, type AboutLabels } from "../texts";
+import { aboutFixedTelLabel, builtInAboutLabels, labelText, type AboutLabels } from "../texts";
 
 const TAG = "AboutPage";
 
@@ -49,34 +49,35 @@ export default function AboutPage() {
   const first = labels.issue_registration_problems;
   const second = labels.issue_thank_you_problems;
   const line = second?.line;
+  const lineDescription = labelText(line?.description);
 
   return (
     <View style={styles.root} testID="about-page">
       <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
-      <TitleBar TitleText={labels.toolbar_title ?? ""} TextColor="#000" />
+      <TitleBar TitleText={labelText(labels.toolbar_title)} TextColor="#000" />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <View style={styles.brand}>
           <Image source={{ uri: appIcon }} style={styles.icon} accessibilityLabel="ZenthraLife" />
           <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
         </View>
         <Text style={[styles.version, regular]} testID="about-version">
-          {(labels.version ?? "") + version_number_log}
+          {labelText(labels.version) + version_number_log}
         </Text>
-        <Text style={[styles.heading, bold]}>{labels.support ?? ""}</Text>
+        <Text style={[styles.heading, bold]}>{labelText(labels.support)}</Text>
 
-        <Text style={[styles.topic, bold]}>{first?.topic ?? ""}</Text>
-        <ContactRow label={(labels.email ?? "") + " : "} value={first?.email} scheme="mailto:" testID="about-email-1" />
+        <Text style={[styles.topic, bold]}>{labelText(first?.topic)}</Text>
+        <ContactRow label={labelText(labels.email) + " : "} value={first?.email} scheme="mailto:" testID="about-email-1" />
         <ContactRow label={aboutFixedTelLabel} value={first?.tel} scheme="tel:" testID="about-tel-1" />
 
         <View style={styles.secondBlock}>
-          <Text style={[styles.topic, bold]}>{second?.topic ?? ""}</Text>
-          <ContactRow label={(labels.email ?? "") + " : "} value={second?.email} scheme="mailto:" testID="about-email-2" />
-          <ContactRow label={(labels.tel ?? "") + " : "} value={second?.tel} scheme="tel:" testID="about-tel-2" />
+          <Text style={[styles.topic, bold]}>{labelText(second?.topic)}</Text>
+          <ContactRow label={labelText(labels.email) + " : "} value={second?.email} scheme="mailto:" testID="about-email-2" />
+          <ContactRow label={labelText(labels.tel) + " : "} value={second?.tel} scheme="tel:" testID="about-tel-2" />
           <View style={styles.row}>
-            <Text style={[styles.rowText, regular]}>{line?.title ?? ""}</Text>
-            <Pressable style={styles.lineButton} onPress={() => open(line?.id ?? "")} testID="about-line" role="button">
+            <Text style={[styles.rowText, regular]}>{labelText(line?.title)}</Text>
+            <Pressable style={styles.lineButton} onPress={() => open(labelText(line?.id))} testID="about-line" role="button">
               <Image source={{ uri: lineIcon }} style={styles.lineIcon} />
-              {!!line?.description && <Text style={[styles.lineText, regular]}>{line.description}</Text>}
+              {!!lineDescription && <Text style={[styles.lineText, regular]}>{lineDescription}</Text>}
             </Pressable>
           </View>
         </View>
@@ -85,8 +86,8 @@ export default function AboutPage() {
   );
 }
 
-function ContactRow({ label, value, scheme, testID }: { label: string; value: string | undefined; scheme: string; testID: string }) {
-  const text = value ?? "";
+function ContactRow({ label, value, scheme, testID }: { label: string; value: unknown; scheme: string; testID: string }) {
+  const text = labelText(value);
   const regular = { fontFamily: Fonts.kanitReg };
   return (
     <View style={styles.row}>

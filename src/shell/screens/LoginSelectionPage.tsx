@@ -12,9 +12,15 @@ import { firstRunTexts } from "../texts";
 /** "Emp" is the employee route, "O356" the Office 365 route. */
 export type LoginKey = "Emp" | "O356";
 
+// A second press while the memory is being read would open the next page twice.
+let selecting = false;
+
 /** Straight to the sign-in when the terms were accepted, else to the terms page first. */
 export function LoginSelected(key: LoginKey): void {
+  if (selecting) return;
+  selecting = true;
   LocalStorage.getAppMemo((error, memo) => {
+    selecting = false;
     if (!error && memo?.accepted_terms_and_conditions === true) Actions.login({ data: key }, "reset");
     else Actions.termandconditionpage({ data: key });
   });

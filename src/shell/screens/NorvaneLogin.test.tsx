@@ -150,6 +150,20 @@ describe("fresh sign-in", () => {
   });
 });
 
+describe("a back-end token reply of the wrong shape", () => {
+  it.each([
+    ["no result", { status: true }],
+    ["a token that is not text", { status: true, result: { token: 42, tmp: "t", expired: "2099-01-01T00:00:00.000" } }],
+    ["no companion value", { status: true, result: { token: "k", expired: "2099-01-01T00:00:00.000" } }],
+  ])("%s: nothing is stored and the home page opens", async (_n, json) => {
+    services.set({ sign: { json } });
+    const { router, platform } = signIn();
+    await until(landed(router), "the home page");
+    await settle();
+    expect(stored(platform, "@ostrel_entity")).toBeNull();
+  });
+});
+
 describe("mobile number sent at registration", () => {
   it.each([
     [undefined, "0000000000"],
@@ -177,15 +191,14 @@ describe("leaving the provider's page", () => {
 });
 
 describe("a failed step", () => {
+  const CONTACT = "/svc/contact/contactapi/api/v1/contact/getcontactinfo";
+  const AFTER_TEMPLATES = ["GET_DISPLAY_TEMPLATE_BY_APPS", "AUTH:JWT.SIGN", "UPDATE_DEVICE_KEY"];
   it.each([
-    ["contact information answers 500", { contact: { status: 500, json: {} } }, ["/svc/contact/contactapi/api/v1/contact/getcontactinfo"]],
-    ["ADD_USER answers status false", { addUser: { json: { status: false } } }, ["/svc/contact/contactapi/api/v1/contact/getcontactinfo", "ADD_USER"]],
-    [
-      "templates get no answer",
-      { templates: "network-error" as const },
-      ["/svc/contact/contactapi/api/v1/contact/getcontactinfo", "ADD_USER", "GET_DISPLAY_TEMPLATE_BY_APPS"],
-    ],
-  ])("%s: shows the error with retry, and retry goes on to the home page", async (_n, failure, sentBefore) => {
+    ["contact information answers 500", { contact: { status: 500, json: {} } }, [CONTACT], [CONTACT, "ADD_USER", ...AFTER_TEMPLATES]],
+    ["ADD_USER answers status false", { addUser: { json: { status: false } } }, [CONTACT, "ADD_USER"], ["ADD_USER", ...AFTER_TEMPLATES]],
+    // the user is registered by then: the retry does not register again
+    ["templates get no answer", { templates: "network-error" as const }, [CONTACT, "ADD_USER", "GET_DISPLAY_TEMPLATE_BY_APPS"], AFTER_TEMPLATES],
+  ])("%s: shows the error with retry, and retry goes on from that step to the home page", async (_n, failure, sentBefore, sentOnRetry) => {
     services.set(failure);
     const { router, platform } = signIn({ data: "Emp" });
     await until(() => screen.queryByTestId("login-failure") !== null, "the error");
@@ -196,8 +209,24 @@ describe("a failed step", () => {
     services.reset();
     fireEvent.click(screen.getByTestId("login-retry"));
     await until(landed(router), "the home page");
+    await until(() => services.order().includes("UPDATE_DEVICE_KEY"), "the device key");
+    expect(services.order()).toEqual(sentOnRetry);
     expect(platform.oidc.calls.authorize).toHaveLength(1);
     expect(stored(platform, "@app_entity")?.is_logged_in).toBe(true);
+  });
+
+  it("a sign-in whose scene has gone sends and stores nothing more", async () => {
+    const { router, platform } = signIn({ data: "Emp", before: (p) => p.oidc.authorizeWith("hold") });
+    await until(() => platform.oidc.held.authorize === 1, "the authorization");
+    act(() => router.open("loginchoice", {}, "reset"));
+    await act(async () => {
+      platform.oidc.resolveAuthorize(fakeAuthorizeResult({ accessToken: "late" }));
+      await Promise.resolve();
+    });
+    await settle(10);
+    expect(services.seen).toHaveLength(0);
+    expect(platform.storage.data.has("@app_entity")).toBe(false);
+    expect(stackOf(router)).toEqual(["loginchoice"]);
   });
 
   it("the way back clears the half-done sign-in and opens the sign-in choice", async () => {

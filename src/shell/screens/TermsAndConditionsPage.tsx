@@ -13,7 +13,7 @@ import { originOf } from "@/platform/webView/origin";
 import { PlainTitleBar } from "../components/PlainTitleBar";
 import { fetchPageTemplate } from "../services/pageTemplates";
 import { readAppMemo } from "../services/records";
-import { builtInTermsLabels, firstRunTexts, type TermsLabels } from "../texts";
+import { builtInTermsLabels, firstRunTexts, labelText, type TermsLabels } from "../texts";
 
 const TAG = "TermsAndConditionsPage";
 export const TERMS_VERSION = 0.02;
@@ -71,17 +71,17 @@ export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageP
           style={[styles.web, { height }]}
         />
         <Text style={styles.choice} testID="terms-choice">
-          {labels.choice?.content ?? ""}
+          {labelText(labels.choice?.content)}
         </Text>
       </ScrollView>
       <AgreementKit.MenuContainer>
         <AgreementKit.ViewAgreement>
           <AgreementKit.Buttons style={styles.disagree} onPress={() => Actions.pop()} testID="terms-disagree">
-            {labels.i_disagree?.content ?? ""}
+            {labelText(labels.i_disagree?.content)}
           </AgreementKit.Buttons>
           <Text style={styles.or}>{firstRunTexts.or}</Text>
           <AgreementKit.Buttons style={styles.agree} onPress={() => void agreeTermsConditions()} testID="terms-agree">
-            {labels.i_agress?.content ?? ""}
+            {labelText(labels.i_agress?.content)}
           </AgreementKit.Buttons>
         </AgreementKit.ViewAgreement>
       </AgreementKit.MenuContainer>

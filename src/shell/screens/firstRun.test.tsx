@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { defaultAppEntity, defaultAppMemory } from "@/core/storage";
 import { alertQueue } from "@/core/ui";
-import { renderScreen, type FakePlatform } from "@/platform/testing";
+import { createFakePlatform, renderScreen, type FakePlatform } from "@/platform/testing";
 
 import { settle, shellRouter, ShellView, stackOf, until } from "../testing/harness";
 import { createServices } from "../testing/services";
@@ -149,6 +149,31 @@ describe("login choice and selection", () => {
     expect(router.entries[1]?.params).toEqual({ data: key });
   });
 
+  it.each([
+    ["terms not accepted", {}, ["loginselection", "termandconditionpage"]],
+    ["terms accepted", { "@app_memory": memo({ accepted_terms_and_conditions: true }) }, ["login"]],
+  ])("a double press opens the next page once (%s)", async (_n, storage, expected) => {
+    const platform = createFakePlatform({ storage });
+    platform.oidc.authorizeWith("hold");
+    const router = shellRouter("loginselection");
+    renderScreen(<ShellView router={router} />, { platform });
+    fireEvent.click(screen.getByTestId("selection-employee-id"));
+    fireEvent.click(screen.getByTestId("selection-employee-id"));
+    await until(() => stackOf(router).join() !== "loginselection", "the next page");
+    await settle();
+    expect(stackOf(router)).toEqual(expected);
+    expect(platform.oidc.calls.authorize).toHaveLength(expected[0] === "login" ? 1 : 0);
+    // once the page is back in front, a press works again
+    if (expected[0] !== "login") {
+      act(() => {
+        router.pop();
+      });
+      fireEvent.click(screen.getByTestId("selection-o365"));
+      await until(() => stackOf(router).length === 2, "the terms page again");
+      expect(router.entries[1]?.params).toEqual({ data: "O356" });
+    }
+  });
+
   it("goes straight to the sign-in with the key when the terms were accepted", async () => {
     const { router } = mount("loginselection", { "@app_memory": memo({ accepted_terms_and_conditions: true }) });
     fireEvent.click(screen.getByTestId("selection-o365"));
@@ -188,6 +213,19 @@ describe("terms and conditions", () => {
     expect(screen.getByTestId("terms-choice").textContent).toBe("");
     expect(screen.getByText("Terms & Conditions")).toBeTruthy();
     expect(services.seen[0]?.body).toEqual({ work: "GET_DISPLAY_TEMPLATE_BY_APPS", apps: ["terms_and_conditions"] });
+  });
+
+  it("template labels of the wrong kinds show as empty text and the buttons still work", async () => {
+    services.set({
+      pageTemplates: {
+        json: { status: true, result: { terms_and_conditions: { overview: { labels: { th: { choice: { content: { t: 1 } }, i_agress: { content: { t: "ok" } }, i_disagree: { content: 7 } } } } } } },
+      },
+    });
+    const { router } = mount("termandconditionpage", {}, { data: "Emp" });
+    await until(() => screen.queryByText("7") !== null, "the template labels");
+    expect(screen.getByTestId("terms-choice").textContent).toBe("");
+    fireEvent.click(screen.getByTestId("terms-agree"));
+    await until(() => stackOf(router)[0] === "login", "the sign-in");
   });
 
   it("I Agree stores the acceptance on the current memory before the sign-in opens", async () => {

@@ -100,6 +100,25 @@ describe("About page", () => {
     expect(platform.linking.opened).toEqual(["https://line.example/acct"]);
   });
 
+  it("stored labels of the wrong kinds show as empty text instead of breaking the page", async () => {
+    const odd = {
+      toolbar_title: { text: "About" },
+      version: ["v"],
+      email: 5,
+      issue_registration_problems: { topic: { th: "x" }, email: { a: 1 }, tel: null },
+      issue_thank_you_problems: { topic: "Dozov Aro", line: { id: { url: "x" }, title: {}, description: { d: 1 } } },
+    };
+    const platform = createFakePlatform({ storage: { "@app_entity": withAbout({ th: odd }) } });
+    const router = shellRouter("aboutpage");
+    renderScreen(<ShellView router={router} />, { platform });
+    await until(() => screen.queryByText("Dozov Aro") !== null, "the stored labels");
+    expect(screen.getByTestId("about-version").textContent).toBe("2.1.7");
+    expect(screen.getAllByText("5 : ", { normalizer: (t) => t })).toHaveLength(2);
+    fireEvent.click(screen.getByTestId("about-line"));
+    await settle();
+    expect(platform.linking.opened).toEqual([]);
+  });
+
   it("an unreadable sign-in sends the user to the login scene", async () => {
     const platform = createFakePlatform({ storage: { "@app_entity": "null" } });
     platform.oidc.authorizeWith("hold");

@@ -60,6 +60,13 @@ function isContactRecord(res: unknown): res is Record<string, unknown> {
   return isRecord(res) && !(res.status === false && "statusCode" in res);
 }
 
+/** The signed back-end token, only when all three members are text. */
+function signedTokenOf(result: unknown): { token: string; tmp: string; expired: string } | null {
+  if (!isRecord(result)) return null;
+  const { token, tmp, expired } = result;
+  return typeof token === "string" && typeof tmp === "string" && typeof expired === "string" ? { token, tmp, expired } : null;
+}
+
 function succeeded(reply: Answer<WorkReply>): reply is WorkReply {
   return reply.status === true;
 }
@@ -109,6 +116,8 @@ export function doesAppVersionChanged(entity: AppEntity): boolean {
  * key only shapes the request sent to the provider.
  */
 export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHooks) {
+  // A scene that has gone (left, or replaced by a new sign-in) sends and stores nothing more.
+  const gone = () => !hooks.alive();
   const fail = (step: SignInStep, retry: () => void, toast = false) => {
     if (toast) Log.toast(LOGIN_FAILED_TEXT);
     if (hooks.alive()) hooks.failed(step, retry);
@@ -137,6 +146,7 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     getAppTemplate(
       (reply) => {
         void (async () => {
+          if (gone()) return;
           entity.templates = reply.result as DisplayTemplates;
           const saved = await LocalStorage.setAppEntity(entity);
           if (!saved.status) Log.w(tag("resume"), saved.message);
@@ -158,6 +168,7 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
         if (hooks.alive()) hooks.leave(answer.cancelled ? "cancelled" : "refused");
         return;
       }
+      if (gone()) return;
       void storeTokenSet(answer.result);
     });
   }
@@ -177,6 +188,7 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
 
   async function authGetUserInfo(justUpdate: boolean): Promise<void> {
     const entity = await readAppEntity();
+    if (gone()) return;
     const set = entity?.norvane_authorization;
     if (!set || typeof set.accessToken !== "string") {
       Log.w(tag("authGetUserInfo"), "no token set stored");
@@ -194,6 +206,7 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
   }
 
   function addUser(contact: ProviderInfo, justUpdate: boolean): void {
+    if (gone()) return;
     const retry = () => addUser(contact, justUpdate);
     AppApi.apiAddUser(addUserBody(contact, justUpdate)).then(
       (reply) => {
@@ -202,10 +215,13 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
           fail("register", retry, true);
           return;
         }
-        getAppTemplate(
-          (templates) => void updateLogInSuccessfully(contact, reply, templates),
-          () => fail("templates", retry, true),
-        );
+        // The user is registered: a retry after a template failure asks for the templates only.
+        const fetchTemplates = (): void =>
+          getAppTemplate(
+            (templates) => void updateLogInSuccessfully(contact, reply, templates),
+            () => fail("templates", fetchTemplates, true),
+          );
+        fetchTemplates();
       },
       (error: unknown) => {
         Log.w(tag("addUser"), error);
@@ -216,6 +232,7 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
 
   /** Calls `onSuccess` only with a true-status reply. */
   function getAppTemplate(onSuccess: (reply: WorkReply) => void, onFailure: () => void): void {
+    if (gone()) return;
     AppApi.apiGetAppTemplatesByApps(APP_TEMPLATE_KEYS).then(
       (reply) => {
         if (succeeded(reply) && isRecord(reply.result)) onSuccess(reply);
@@ -231,6 +248,7 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
   async function updateLogInSuccessfully(contact: ProviderInfo, addUserReply: WorkReply, templateReply: WorkReply): Promise<void> {
     const retry = () => void updateLogInSuccessfully(contact, addUserReply, templateReply);
     const entity = await readAppEntity();
+    if (gone()) return;
     if (!entity) {
       fail("complete", retry, true);
       return;
@@ -258,12 +276,12 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     void (async () => {
       try {
         const { result: reply } = await getOstrelToken(userId);
-        const signed = succeeded(reply) && isRecord(reply.result) ? reply.result : null;
+        const signed = succeeded(reply) ? signedTokenOf(reply.result) : null;
         if (signed) {
           const entity = LocalStorage.initOstrelAppEntity();
-          entity.ostrel_authorization_props.expired = signed.expired as string;
-          entity.ostrel_authorization_props.tmp = signed.tmp as string;
-          entity.ostrel_authorization_props.token = signed.token as string;
+          entity.ostrel_authorization_props.expired = signed.expired;
+          entity.ostrel_authorization_props.tmp = signed.tmp;
+          entity.ostrel_authorization_props.token = signed.token;
           const saved = await LocalStorage.setOstrelAppEntity(entity);
           if (!saved.status) Log.w(tag("ostrelauthorize"), saved.message);
         } else {
