@@ -8,10 +8,15 @@ export function originOf(uri: string): string | null {
   }
 }
 
-/** Only the trusted origin's pages keep their origin inside the frame. */
-export function sandboxFor(uri: string, trustedOrigin: string | undefined): string {
+/**
+ * Only the trusted origin's pages keep their origin inside the frame, and never a page of the
+ * app's own origin: scripts plus same-origin there could lift the sandbox and reach the app.
+ */
+export function sandboxFor(uri: string, trustedOrigin: string | undefined, appOrigin?: string): string {
   const base = "allow-scripts allow-forms";
-  return trustedOrigin !== undefined && originOf(uri) === trustedOrigin ? `${base} allow-same-origin` : base;
+  const origin = originOf(uri);
+  const keepsOrigin = trustedOrigin !== undefined && origin === trustedOrigin && origin !== appOrigin;
+  return keepsOrigin ? `${base} allow-same-origin` : base;
 }
 
 /** A page message is taken only from the trusted origin; an isolated frame's "null" never is. */

@@ -60,7 +60,7 @@ function WebView(props: WebViewProps) {
       ref: frame,
       src: source.uri,
       title: source.uri,
-      sandbox: sandboxFor(source.uri, trustedOrigin),
+      sandbox: sandboxFor(source.uri, trustedOrigin, window.location.origin),
       referrerPolicy: "no-referrer",
       style: frameStyle,
       onLoad: () => handlers.current.onLoadEnd?.({ nativeEvent: { url: source.uri } }),

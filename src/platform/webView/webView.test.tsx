@@ -29,7 +29,11 @@ describe("web view rules", () => {
     ["https://site.example/", undefined, "allow-scripts allow-forms"],
     ["javascript:alert(1)", TRUSTED, "allow-scripts allow-forms"],
   ])("%s with trusted %s gets sandbox %s", (uri, trusted, sandbox) => {
-    expect(sandboxFor(uri, trusted)).toBe(sandbox);
+    expect(sandboxFor(uri, trusted, "https://app.example")).toBe(sandbox);
+  });
+
+  it("never lets a page of the app's own origin keep it, trusted or not", () => {
+    expect(sandboxFor("https://app.example/site/app/privacy.html", "https://app.example", "https://app.example")).toBe("allow-scripts allow-forms");
   });
 
   it.each([
