@@ -1,9 +1,9 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { platform } from "@/platform";
 
 import { Fonts } from "./Fonts";
+import { useSwallowBackPress } from "./useSwallowBackPress";
 
 /** What the consent dialog answers. */
 export const ACITON_TYPES = {
@@ -35,20 +35,7 @@ export function ConsentDialog(props: ConsentDialogProps) {
   const [{ title, messages, jck }] = useState(() => ({ title: props.title, messages: props.messages, jck: props.jck }));
   const visible = props.visible ?? true;
 
-  useEffect(() => {
-    if (!visible) return undefined;
-    // The newest back handler is asked first. Registering after the current commit puts the
-    // dialog ahead of handlers its own screen registers while mounting around it.
-    let sub: { remove(): void } | null = null;
-    let active = true;
-    queueMicrotask(() => {
-      if (active) sub = platform.backHandler.addEventListener("hardwareBackPress", () => true);
-    });
-    return () => {
-      active = false;
-      sub?.remove();
-    };
-  }, [visible]);
+  useSwallowBackPress(visible);
 
   function answer(result: ConsentAnswer) {
     if (typeof jck === "function") jck(result);

@@ -31,3 +31,4 @@ export {
   type ProfileToolbarProps,
 } from "./Toolbars";
 export { openStoreForUpdate } from "./openStore";
+export { useSwallowBackPress } from "./useSwallowBackPress";

@@ -1,7 +1,6 @@
-import { useEffect } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Fonts, openStoreForUpdate } from "@/core/ui";
+import { Fonts, openStoreForUpdate, useSwallowBackPress } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { deviceWidth } from "./DrawerKit";
@@ -43,19 +42,7 @@ export type ForceUpdateDialogProps = {
 export function ForceUpdateDialog({ visible, template }: ForceUpdateDialogProps) {
   const texts = template ?? BUILT_IN_UPDATE_TEMPLATE;
 
-  useEffect(() => {
-    if (!visible) return undefined;
-    // Registered after the current commit so it stands before the page's own back handler.
-    let sub: { remove(): void } | null = null;
-    let active = true;
-    queueMicrotask(() => {
-      if (active) sub = platform.backHandler.addEventListener("hardwareBackPress", () => true);
-    });
-    return () => {
-      active = false;
-      sub?.remove();
-    };
-  }, [visible]);
+  useSwallowBackPress(visible);
 
   const regular = { fontFamily: Fonts.kmtlgoReg };
   return (
