@@ -6,6 +6,7 @@ import { Actions, PopStack } from "@/core/navigation";
 
 import { Fonts } from "./Fonts";
 import { Icons } from "./icons";
+import { barShadow } from "./theme";
 
 /** A result callback handed over by the opener; the bars call it with an empty record. */
 export type TitleBarCallback = ((result: Record<string, never>) => unknown) | null;
@@ -136,12 +137,7 @@ const styles = StyleSheet.create({
     width: "100%",
     flexDirection: "row",
     alignItems: "center",
-    shadowColor: "#000",
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    elevation: 3,
-    zIndex: 1,
+    ...barShadow,
   },
   side: { width: 60, height: "100%", alignItems: "center", justifyContent: "center" },
   middle: { flex: 1, alignItems: "center", justifyContent: "center" },

@@ -7,6 +7,7 @@ import { Fonts } from "./Fonts";
 import { MyStatusBar } from "./StatusBars";
 import type { TitleBarCallback } from "./TitleBars";
 import { Icons } from "./icons";
+import { barShadow } from "./theme";
 
 type RowProps = Omit<ViewProps, "children">;
 
@@ -125,12 +126,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     flexDirection: "row",
     alignItems: "center",
-    shadowColor: "#000",
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    elevation: 3,
-    zIndex: 1,
+    ...barShadow,
   },
   left: { width: "15%", height: "100%", alignItems: "center", justifyContent: "center" },
   middle: { width: "70%", height: "100%", alignItems: "center", justifyContent: "center" },

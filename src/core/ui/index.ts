@@ -1,7 +1,7 @@
 export { Alert, alertQueue, type AlertButton, type AlertOptions } from "./Alert";
 export { DialogHost } from "./DialogHost";
 export { PendingScreen } from "./PendingScreen";
-export { colors, fill, fontSizes, spacing } from "./theme";
+export { barShadow, colors, fill, fontSizes, spacing } from "./theme";
 export { AgreementKit, type AgreementButtonProps, type MenuContainerProps } from "./AgreementKit";
 export { ACITON_TYPES, ConsentDialog, type ConsentActionType, type ConsentAnswer, type ConsentDialogProps } from "./ConsentDialog";
 export { Fonts, RawFonts, resolveFonts, type ResolvedFonts } from "./Fonts";

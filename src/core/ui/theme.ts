@@ -19,3 +19,13 @@ export const fontSizes = { small: 12, body: 14, title: 18, large: 24 } as const;
 
 /** Fills the parent; spread into a style (react-native-web's StyleSheet.absoluteFill is compiled). */
 export const fill = { position: "absolute", left: 0, right: 0, top: 0, bottom: 0 } as const;
+
+/** The light shadow under the app's 60-point title bars. */
+export const barShadow = {
+  shadowColor: "#000",
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 0.12,
+  shadowRadius: 3,
+  elevation: 3,
+  zIndex: 1,
+} as const;

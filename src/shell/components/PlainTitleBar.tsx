@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View } from "react-native";
 
+import { barShadow } from "@/core/ui";
+
 import logo from "../assets/logo.svg";
 
 export type PlainTitleBarProps = {
@@ -41,12 +43,7 @@ export const titleBarStyles = StyleSheet.create({
     height: 60,
     flexDirection: "row",
     alignItems: "center",
-    shadowColor: "#000",
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-    zIndex: 1,
+    ...barShadow,
   },
 });
 
