@@ -85,7 +85,7 @@ export default tseslint.config(
   },
   ...["core", "platform", ...SUBSYSTEMS].map((self) => ({
     files: [`src/${self}/**/*.{ts,tsx}`],
-    ignores: ["**/*.test.{ts,tsx}", "src/platform/testing/**"],
+    ignores: ["**/*.test.{ts,tsx}", "src/**/testing/**"],
     rules: { "no-restricted-imports": boundaries(self) },
   })),
   {
@@ -93,7 +93,7 @@ export default tseslint.config(
     rules: { "no-restricted-globals": "off" },
   },
   {
-    files: ["src/**/*.test.{ts,tsx}", "src/platform/testing/**"],
+    files: ["src/**/*.test.{ts,tsx}", "src/**/testing/**"],
     rules: {
       "no-restricted-globals": "off",
       "@typescript-eslint/unbound-method": "off",

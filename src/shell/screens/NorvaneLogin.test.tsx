@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 import { defaultAppEntity, defaultAppMemory } from "@/core/storage";
 import { alertQueue } from "@/core/ui";
@@ -8,19 +8,10 @@ import { createFakePlatform, renderScreen, type FakePlatform } from "@/platform/
 
 import { APP_TEMPLATE_KEYS, mobileNumberOf } from "../signin/NorvaneLoginSequence";
 import { settle, shellRouter, ShellView, stackOf, until } from "../testing/harness";
-import { contactRecord, createServices, templatesResult } from "../testing/services";
+import { contactRecord, stored, templatesResult, servicesForFile } from "../testing/services";
 
-const services = createServices();
-beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => {
-  services.server.resetHandlers();
-  services.reset();
-  vi.useRealTimers();
-});
-afterAll(() => services.server.close());
+const services = servicesForFile();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored JSON is read freely in assertions
-const stored = (p: FakePlatform, key: string) => JSON.parse(p.storage.data.get(key) ?? "null") as Record<string, any> | null;
 
 /** The sign-in scene opened as the start-up pages open it, with a provider that answers. */
 function signIn(options: { data?: string; storage?: Record<string, string>; before?: (p: FakePlatform) => void } = {}) {

@@ -1,21 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { defaultAppEntity, defaultAppMemory } from "@/core/storage";
 import { alertQueue } from "@/core/ui";
 import { createFakePlatform, renderScreen, type FakePlatform } from "@/platform/testing";
 
 import { settle, shellRouter, ShellView, stackOf, until } from "../testing/harness";
-import { createServices } from "../testing/services";
+import { servicesForFile } from "../testing/services";
 
-const services = createServices();
-beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => {
-  services.server.resetHandlers();
-  services.reset();
-  vi.useRealTimers();
-});
-afterAll(() => services.server.close());
+const services = servicesForFile();
 
 const memo = (over: Record<string, unknown> = {}) => JSON.stringify({ ...defaultAppMemory(), ...over });
 const entity = (over: Record<string, unknown> = {}) => JSON.stringify({ ...defaultAppEntity(), ...over });

@@ -1,23 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 import { defaultAppEntity, defaultAppMemory } from "@/core/storage";
-import { createFakePlatform, renderScreen, type FakePlatform } from "@/platform/testing";
+import { createFakePlatform, renderScreen } from "@/platform/testing";
 
 import { settle, shellRouter, ShellView, stackOf, until } from "../testing/harness";
-import { createServices } from "../testing/services";
+import { stored, servicesForFile } from "../testing/services";
 
-const services = createServices();
-beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => {
-  services.server.resetHandlers();
-  services.reset();
-  vi.useRealTimers();
-});
-afterAll(() => services.server.close());
+const services = servicesForFile();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored JSON is read freely in assertions
-const stored = (p: FakePlatform, key: string) => JSON.parse(p.storage.data.get(key) ?? "null") as Record<string, any> | null;
 
 describe("guest mode", () => {
   it("the guest page shows its title and the public page; the menu's Logout ends guest mode", async () => {

@@ -1,5 +1,8 @@
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
+
+import type { FakePlatform } from "@/platform/testing";
 
 /** One request as the services saw it. */
 export type Seen = { method: string; path: string; work?: string; body: unknown; headers: Record<string, string> };
@@ -100,3 +103,20 @@ export function createServices() {
     },
   };
 }
+
+/** The services for one test file: listening for the whole file, fresh replies after each test. */
+export function servicesForFile() {
+  const services = createServices();
+  beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
+  afterEach(() => {
+    services.server.resetHandlers();
+    services.reset();
+    vi.useRealTimers();
+  });
+  afterAll(() => services.server.close());
+  return services;
+}
+
+/** A stored record as JSON, read freely in assertions. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored JSON is read freely in assertions
+export const stored = (p: FakePlatform, key: string) => JSON.parse(p.storage.data.get(key) ?? "null") as Record<string, any> | null;
