@@ -8,18 +8,41 @@ import tseslint from "typescript-eslint";
 import local from "./eslint-rules/index.js";
 
 const SUBSYSTEMS = [
-  "shell", "home", "media", "webpages", "digitalid", "timeattendance", "snapshare", "news",
-  "foodshop", "privileges", "points", "contacts", "apps/LMS", "apps/Claims",
+  "shell",
+  "home",
+  "media",
+  "webpages",
+  "digitalid",
+  "timeattendance",
+  "snapshare",
+  "news",
+  "foodshop",
+  "privileges",
+  "points",
+  "contacts",
+  "apps/LMS",
+  "apps/Claims",
 ];
 
-const BROWSER_GLOBALS = ["window", "document", "navigator", "localStorage", "sessionStorage", "indexedDB", "location", "history"].map(
-  (name) => ({ name, message: `Browser globals stay behind the platform seam: ask \`platform\` (src/platform/<facility>/web.ts) instead of \`${name}\`.` }),
-);
+const BROWSER_GLOBALS = [
+  "window",
+  "document",
+  "navigator",
+  "localStorage",
+  "sessionStorage",
+  "indexedDB",
+  "location",
+  "history",
+].map((name) => ({
+  name,
+  message: `Browser globals stay behind the platform seam: ask \`platform\` (src/platform/<facility>/web.ts) instead of \`${name}\`.`,
+}));
 
 const RN_REFUSED = {
   name: "react-native",
   importNames: ["Alert", "Platform"],
-  message: "Alert: use `Alert` from `@/core/ui` (react-native-web's draws nothing). Platform: use `platform.os` from `@/platform`.",
+  message:
+    "Alert: use `Alert` from `@/core/ui` (react-native-web's draws nothing). Platform: use `platform.os` from `@/platform`.",
 };
 
 /** Imports a folder may not make: other subsystems' insides, the shell, test helpers. */
@@ -29,21 +52,40 @@ function boundaries(self) {
     { group: ["**/testing", "**/testing/**", "**/*.test", "**/*.test.*"], message: "App code never imports test helpers." },
   ];
   if (self === "shell") {
-    patterns.push({ group: others.map((s) => `@/${s}/*`), message: "The shell imports a subsystem only through its index (`@/<subsystem>`)." });
+    patterns.push({
+      group: others.map((s) => `@/${s}/*`),
+      message: "The shell imports a subsystem only through its index (`@/<subsystem>`).",
+    });
   } else if (self === "core" || self === "platform") {
-    patterns.push({ group: SUBSYSTEMS.flatMap((s) => [`@/${s}`, `@/${s}/*`]), message: `${self} is below every subsystem and never imports one.` });
+    patterns.push({
+      group: SUBSYSTEMS.flatMap((s) => [`@/${s}`, `@/${s}/*`]),
+      message: `${self} is below every subsystem and never imports one.`,
+    });
     if (self === "platform") patterns.push({ group: ["@/core", "@/core/*"], message: "platform is below core." });
   } else {
     patterns.push({
       group: [...others.flatMap((s) => [`@/${s}`, `@/${s}/*`])],
-      message: "A subsystem imports only core, platform and itself; open another subsystem's screen through the router by scene key.",
+      message:
+        "A subsystem imports only core, platform and itself; open another subsystem's screen through the router by scene key.",
     });
   }
   return ["error", { paths: [RN_REFUSED], patterns }];
 }
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-bench/**", ".tmp/**", "node_modules/**", "test-results/**", "playwright-report/**", "coverage/**", "eslint-rules/**", ".ci/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-bench/**",
+      ".tmp/**",
+      "node_modules/**",
+      "test-results/**",
+      "playwright-report/**",
+      "coverage/**",
+      "eslint-rules/**",
+      ".ci/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -70,7 +112,15 @@ export default tseslint.config(
       "@typescript-eslint/no-unsafe-call": "off",
       "@typescript-eslint/restrict-template-expressions": "off",
       "no-restricted-syntax": ["error", { selector: "TSEnumDeclaration", message: "No enums: use a union of literals." }],
-      "import-x/order": ["error", { groups: ["builtin", "external", "internal", "parent", ["sibling", "index"]], pathGroups: [{ pattern: "@/**", group: "internal" }], "newlines-between": "always", alphabetize: { order: "asc" } }],
+      "import-x/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", "parent", ["sibling", "index"]],
+          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          "newlines-between": "always",
+          alphabetize: { order: "asc" },
+        },
+      ],
       "import-x/no-duplicates": "error",
       "zenthralife/no-postmessage-star": "error",
     },

@@ -87,7 +87,14 @@ export function createApp(options: DevserverOptions): Express {
 
   app.use(["/svc", "/idp", "/site"], tools.record);
 
-  app.use("/idp", tools.byPath, idpRouter((req) => portContext(req).idp, () => world.employees));
+  app.use(
+    "/idp",
+    tools.byPath,
+    idpRouter(
+      (req) => portContext(req).idp,
+      () => world.employees,
+    ),
+  );
 
   const afterBody = [jsonBody, tools.afterBody];
   app.use("/svc/app", workRouter(context, afterBody));
@@ -114,8 +121,11 @@ export function createApp(options: DevserverOptions): Express {
       next(err);
       return;
     }
-    const status = typeof err === "object" && err !== null && "status" in err && typeof err.status === "number" ? err.status : 500;
-    res.status(status >= 400 && status < 600 ? status : 500).json({ status: false, message: status === 500 ? "Internal error." : "The request could not be handled." });
+    const status =
+      typeof err === "object" && err !== null && "status" in err && typeof err.status === "number" ? err.status : 500;
+    res
+      .status(status >= 400 && status < 600 ? status : 500)
+      .json({ status: false, message: status === 500 ? "Internal error." : "The request could not be handled." });
   });
 
   return app;

@@ -83,7 +83,11 @@ export class DevTools {
     }
     const q = req.originalUrl.indexOf("?");
     const path = normalizePath(q < 0 ? req.originalUrl : req.originalUrl.slice(0, q));
-    const i = this.faults.findIndex((f) => (f.work !== undefined ? f.work === work && (f.path === undefined || pathMatches(path, f.path)) : f.path !== undefined && pathMatches(path, f.path)));
+    const i = this.faults.findIndex((f) =>
+      f.work !== undefined
+        ? f.work === work && (f.path === undefined || pathMatches(path, f.path))
+        : f.path !== undefined && pathMatches(path, f.path),
+    );
     const fault = this.faults[i];
     if (!fault) {
       next();
@@ -125,11 +129,19 @@ export function parseFault(body: unknown): Fault | string {
   if (work !== undefined && typeof work !== "string") return "work must be text.";
   if (path === undefined && work === undefined) return "Give a path or a work code.";
   if (once !== undefined && typeof once !== "boolean") return "once must be true or false.";
-  return { ...(path !== undefined ? { path } : {}), ...(work !== undefined ? { work } : {}), kind: kind as FaultKind, once: once === true };
+  return {
+    ...(path !== undefined ? { path } : {}),
+    ...(work !== undefined ? { work } : {}),
+    kind: kind as FaultKind,
+    once: once === true,
+  };
 }
 
 /** Undoes the web-page parameter cipher with the app's pass phrase (crypto-js pass-phrase form). */
-export function decryptParam(cipherText: string, passPhrase: string): { text: string; value: Json | null; keys: string[] } | null {
+export function decryptParam(
+  cipherText: string,
+  passPhrase: string,
+): { text: string; value: Json | null; keys: string[] } | null {
   try {
     const text = AES.decrypt(cipherText, passPhrase).toString(Utf8);
     if (!text) return null;
@@ -158,7 +170,12 @@ export class PushHub {
   private seq = 0;
 
   open(deviceKey: string, res: Response): void {
-    res.status(200).set({ "Content-Type": "text/event-stream", "Cache-Control": "no-store", Connection: "keep-alive", "X-Accel-Buffering": "no" });
+    res.status(200).set({
+      "Content-Type": "text/event-stream",
+      "Cache-Control": "no-store",
+      Connection: "keep-alive",
+      "X-Accel-Buffering": "no",
+    });
     res.flushHeaders();
     res.write(": connected\n\n");
     const set = this.streams.get(deviceKey) ?? new Set<Response>();
@@ -229,7 +246,9 @@ export function devRouter(deps: DevRoutesDeps): Router {
   r.get("/requests", (req, res) => {
     const work = typeof req.query.work === "string" ? req.query.work : undefined;
     const path = typeof req.query.path === "string" ? normalizePath(req.query.path) : undefined;
-    const list = deps.tools.requests.filter((x) => (!work || x.work === work) && (!path || x.path.includes(path) || x.rawPath.includes(path)));
+    const list = deps.tools.requests.filter(
+      (x) => (!work || x.work === work) && (!path || x.path.includes(path) || x.rawPath.includes(path)),
+    );
     res.json({ status: true, result: list });
   });
   r.delete("/requests", (_req, res) => {

@@ -28,7 +28,12 @@ async function refresh(rt: string) {
 }
 
 async function backendToken(userId = SOMCHAI_USER_ID) {
-  const r = await work(base, "/svc/app//work/v3/apis/auth", { work: "AUTH:JWT.SIGN", rkey: "5f1a0c2b3d4e5f6a7b8c9d03", issuer: "zenthralife", payload: { user_id: userId } }, { Authorization: BASIC });
+  const r = await work(
+    base,
+    "/svc/app//work/v3/apis/auth",
+    { work: "AUTH:JWT.SIGN", rkey: "5f1a0c2b3d4e5f6a7b8c9d03", issuer: "zenthralife", payload: { user_id: userId } },
+    { Authorization: BASIC },
+  );
   return r;
 }
 
@@ -71,19 +76,34 @@ describe("identity provider", () => {
     expect(revoked.status).toBe(200);
     expect((await refresh(rotated.refresh_token)).status).toBe(400);
     // the grant went with it: its access token no longer opens the contact service
-    const contact = await work(base, "/svc/contact/contactapi/api/v1/contact/getcontactinfo", {}, { Authorization: `Bearer ${rotated.access_token}` });
+    const contact = await work(
+      base,
+      "/svc/contact/contactapi/api/v1/contact/getcontactinfo",
+      {},
+      { Authorization: `Bearer ${rotated.access_token}` },
+    );
     expect(contact.status).toBe(401);
   });
 
   it("refuses a token request without the PKCE verifier", async () => {
     const a = await authorizeThroughLoginPage(base, SOMCHAI);
     const code = a.callback?.searchParams.get("code") ?? "";
-    const res = await form(`${base}/idp/connect/token`, { grant_type: "authorization_code", code, redirect_uri: a.redirectUri, client_id: "zenthralife-app" });
+    const res = await form(`${base}/idp/connect/token`, {
+      grant_type: "authorization_code",
+      code,
+      redirect_uri: a.redirectUri,
+      client_id: "zenthralife-app",
+    });
     expect(res.status).toBe(400);
   });
 
   it("shows the Office 365 page for acr_values idp:Microsoft and signs in by e-mail", async () => {
-    const a = await authorizeThroughLoginPage(base, { username: "minh.t@dravik.example", password: "demo1234", office365: true, locale: "en" });
+    const a = await authorizeThroughLoginPage(base, {
+      username: "minh.t@dravik.example",
+      password: "demo1234",
+      office365: true,
+      locale: "en",
+    });
     expect(a.html).toContain('data-variant="office365"');
     expect(a.html).toContain("Office 365");
     expect(a.callback?.searchParams.get("code")).toBeTruthy();
@@ -106,9 +126,18 @@ describe("identity provider", () => {
 describe("work interface", () => {
   it("answers templates for every asked app key on both slash forms", async () => {
     for (const path of ["/svc/app//work/v2", "/svc/app/work/v2", "/uat/svc/app//work"]) {
-      const r = await work(base, path, { work: "GET_DISPLAY_TEMPLATE_BY_APPS", apps: ["drawer", "about", "on_boarding", "unknown-app"] });
+      const r = await work(base, path, {
+        work: "GET_DISPLAY_TEMPLATE_BY_APPS",
+        apps: ["drawer", "about", "on_boarding", "unknown-app"],
+      });
       expect(r.body.status).toBe(true);
-      const result = r.body.result as Record<string, Record<string, { labels?: Record<string, Record<string, unknown>>; props?: { pages: Record<string, { title: string }>[] } }>>;
+      const result = r.body.result as Record<
+        string,
+        Record<
+          string,
+          { labels?: Record<string, Record<string, unknown>>; props?: { pages: Record<string, { title: string }>[] } }
+        >
+      >;
       expect(Object.keys(result)).toEqual(["drawer", "about", "on_boarding", "unknown-app"]);
       expect(result.about?.overview?.labels?.en?.toolbar_title).toBe("About");
       expect(result.drawer?.privacy_policy?.labels?.th?.toolbar_title).toBeTruthy();
@@ -118,15 +147,21 @@ describe("work interface", () => {
   });
 
   it("treats names of built-in members as unknown app keys and constant types", async () => {
-    const r = await work(base, "/svc/app//work/v2", { work: "GET_DISPLAY_TEMPLATE_BY_APPS", apps: ["about", "constructor", "__proto__", "toString"] });
+    const r = await work(base, "/svc/app//work/v2", {
+      work: "GET_DISPLAY_TEMPLATE_BY_APPS",
+      apps: ["about", "constructor", "__proto__", "toString"],
+    });
     expect(r.body.status).toBe(true);
     const result = r.body.result as Record<string, unknown>;
     expect(Object.keys(result)).toEqual(["about", "constructor", "__proto__", "toString"]);
-    for (const key of ["constructor", "__proto__", "toString"]) expect(Object.getOwnPropertyDescriptor(result, key)?.value).toEqual({});
+    for (const key of ["constructor", "__proto__", "toString"])
+      expect(Object.getOwnPropertyDescriptor(result, key)?.value).toEqual({});
     for (const type of ["constructor", "__proto__", "toString"]) {
       expect((await work(base, "/svc/app//work/v2", { work: "APPLICATION_CONSTANT.GET", type })).body.status).toBe(false);
     }
-    expect((await work(base, "/svc/app//work/v2", { work: "APPLICATION_CONSTANT.GET", type: "dynamic-webview" })).body.status).toBe(true);
+    expect(
+      (await work(base, "/svc/app//work/v2", { work: "APPLICATION_CONSTANT.GET", type: "dynamic-webview" })).body.status,
+    ).toBe(true);
   });
 
   it.each([
@@ -143,7 +178,12 @@ describe("work interface", () => {
   it("signs a back-end token only with the credential and for a user with a live sign-in", async () => {
     expect((await backendToken()).status).toBe(403); // nobody signed in yet
     await signIn(base, SOMCHAI);
-    const noKey = await work(base, "/svc/app//work/v3/apis/auth", { work: "AUTH:JWT.SIGN", rkey: "5f1a0c2b3d4e5f6a7b8c9d03", issuer: "zenthralife", payload: { user_id: SOMCHAI_USER_ID } });
+    const noKey = await work(base, "/svc/app//work/v3/apis/auth", {
+      work: "AUTH:JWT.SIGN",
+      rkey: "5f1a0c2b3d4e5f6a7b8c9d03",
+      issuer: "zenthralife",
+      payload: { user_id: SOMCHAI_USER_ID },
+    });
     expect(noKey.status).toBe(401);
     expect((await backendToken("64b0f1a2c3d4e5f601000002")).status).toBe(403); // not signed in
     const ok = await backendToken();
@@ -154,17 +194,52 @@ describe("work interface", () => {
     expect(result.expired.slice(0, 13) >= bangkokNow).toBe(true);
 
     const headers = { "user-access": result.token, tmp: result.tmp };
-    const drawer = await work(base, "/svc/app//work/v3/apis/application", { work: "APPLICATION:DRAWER_APP.GET_V4", user_id: SOMCHAI_USER_ID, app_version_number: 2.17, is_developing: false, is_revamp: true, group_detail: false, n_widget: true }, headers);
+    const drawer = await work(
+      base,
+      "/svc/app//work/v3/apis/application",
+      {
+        work: "APPLICATION:DRAWER_APP.GET_V4",
+        user_id: SOMCHAI_USER_ID,
+        app_version_number: 2.17,
+        is_developing: false,
+        is_revamp: true,
+        group_detail: false,
+        n_widget: true,
+      },
+      headers,
+    );
     expect(drawer.body.status).toBe(true);
-    const d = drawer.body.result as { menu: { app_key: string; type: string }[]; widget: { "group:values": { widgets: { "tmpl:display_key": string }[] }[] } };
+    const d = drawer.body.result as {
+      menu: { app_key: string; type: string }[];
+      widget: { "group:values": { widgets: { "tmpl:display_key": string }[] }[] };
+    };
     const keys = new Set(d.menu.map((m) => m.app_key));
-    for (const k of ["myid", "lms", "snapandshare", "news", "point-2", "time_stamp", "claimsadmin", "vkr_booking", "newkvd"]) expect(keys).toContain(k);
+    for (const k of ["myid", "lms", "snapandshare", "news", "point-2", "time_stamp", "claimsadmin", "vkr_booking", "newkvd"])
+      expect(keys).toContain(k);
     const kinds = new Set(d.widget["group:values"].flatMap((g) => g.widgets.map((w) => w["tmpl:display_key"])));
     expect(kinds.size).toBe(8);
 
     // the token is that user's only: another user id or a changed tmp is refused
-    expect((await work(base, "/svc/app//work/v3/apis/application", { work: "APPLICATION:DRAWER_APP.GET_V4", user_id: "64b0f1a2c3d4e5f601000002" }, headers)).status).toBe(403);
-    expect((await work(base, "/svc/app//work/v3/apis/user-params", { work: "USER_PARAMS:MY_APPS.ADD", my_apps: [] }, { ...headers, tmp: "x" })).status).toBe(401);
+    expect(
+      (
+        await work(
+          base,
+          "/svc/app//work/v3/apis/application",
+          { work: "APPLICATION:DRAWER_APP.GET_V4", user_id: "64b0f1a2c3d4e5f601000002" },
+          headers,
+        )
+      ).status,
+    ).toBe(403);
+    expect(
+      (
+        await work(
+          base,
+          "/svc/app//work/v3/apis/user-params",
+          { work: "USER_PARAMS:MY_APPS.ADD", my_apps: [] },
+          { ...headers, tmp: "x" },
+        )
+      ).status,
+    ).toBe(401);
   });
 
   it("issues a web-page token only for a signed-in user, and to a token holder only for themselves", async () => {
@@ -175,12 +250,27 @@ describe("work interface", () => {
     const ok = await work(base, "/svc/app//work/v2", { work: "QXA_GET_ACCESS_TOKEN", user_id: nok });
     expect(ok.body.status).toBe(true);
     expect(typeof ok.body.result).toBe("string");
-    const other = await work(base, "/svc/app//work/v2", { work: "QXA_GET_ACCESS_TOKEN", user_id: "64b0f1a2c3d4e5f601000002" }, { Authorization: `Bearer ${tokens.access_token}` });
+    const other = await work(
+      base,
+      "/svc/app//work/v2",
+      { work: "QXA_GET_ACCESS_TOKEN", user_id: "64b0f1a2c3d4e5f601000002" },
+      { Authorization: `Bearer ${tokens.access_token}` },
+    );
     expect(other.status).toBe(403);
   });
 
   it("registers the user as the app sends it, and cross-checks a bearer token when one comes", async () => {
-    const body = { work: "ADD_USER", first_name: "สมชาย", last_name: "ใจดี", reference_id: "EMP0231", just_update: false, version_number: 2, mobile_number: "0812345678", profile_url: "x", more_info: { contactid: "100231" } };
+    const body = {
+      work: "ADD_USER",
+      first_name: "สมชาย",
+      last_name: "ใจดี",
+      reference_id: "EMP0231",
+      just_update: false,
+      version_number: 2,
+      mobile_number: "0812345678",
+      profile_url: "x",
+      more_info: { contactid: "100231" },
+    };
     const plain = await work(base, "/svc/app//work/v2", body);
     expect(plain.body.status).toBe(true);
     expect(plain.body.result).toMatchObject({ user_id: SOMCHAI_USER_ID, info: { ref_id: "EMP0231", first_name: "สมชาย" } });
@@ -193,18 +283,43 @@ describe("work interface", () => {
 describe("services with tokens", () => {
   it("gives the contact record and widget data only for a valid access token", async () => {
     const t = await signIn(base, SOMCHAI);
-    const contact = await work(base, "/svc/contact/contactapi/api/v1/contact/getcontactinfo", {}, { Authorization: `Bearer ${t.access_token}`, Accept: "application/json" });
+    const contact = await work(
+      base,
+      "/svc/contact/contactapi/api/v1/contact/getcontactinfo",
+      {},
+      { Authorization: `Bearer ${t.access_token}`, Accept: "application/json" },
+    );
     expect(contact.body).toMatchObject({ contactid: 100231, employeeid: "EMP0231", localfirstname: "สมชาย" });
-    expect((await work(base, "/svc/contact/contactapi/api/v1/contact/getcontactinfo", {}, { Authorization: "Bearer forged" })).status).toBe(401);
+    expect(
+      (await work(base, "/svc/contact/contactapi/api/v1/contact/getcontactinfo", {}, { Authorization: "Bearer forged" })).status,
+    ).toBe(401);
 
-    const time = await work(base, "/svc/contact/contactapi/api/v1/contact/getcontactworkingtime", { contactid: 100231 }, { Authorization: t.access_token });
+    const time = await work(
+      base,
+      "/svc/contact/contactapi/api/v1/contact/getcontactworkingtime",
+      { contactid: 100231 },
+      { Authorization: t.access_token },
+    );
     expect(time.body).toMatchObject({ contactid: 100231 });
     expect(String(time.body.checkin)).toMatch(/T08:05:09\.000Z$/);
-    expect((await work(base, "/svc/contact/contactapi/api/v1/employee/dailymyteam", { employeeid: "EMP0587" }, { Authorization: t.access_token })).status).toBe(403);
+    expect(
+      (
+        await work(
+          base,
+          "/svc/contact/contactapi/api/v1/employee/dailymyteam",
+          { employeeid: "EMP0587" },
+          { Authorization: t.access_token },
+        )
+      ).status,
+    ).toBe(403);
 
-    const approval = await fetch(`${base}/svc/approval/e-approval-api/api/v1/MyWork/GetCountWaitDoc/EMP0231`, { headers: { Authorization: t.id_token } });
+    const approval = await fetch(`${base}/svc/approval/e-approval-api/api/v1/MyWork/GetCountWaitDoc/EMP0231`, {
+      headers: { Authorization: t.id_token },
+    });
     expect(await approval.json()).toMatchObject({ isSuccess: true, data: { countWaitDoc: 5 } });
-    const withAccess = await fetch(`${base}/svc/approval/e-approval-api/api/v1/MyWork/GetCountWaitDoc/EMP0231`, { headers: { Authorization: t.access_token } });
+    const withAccess = await fetch(`${base}/svc/approval/e-approval-api/api/v1/MyWork/GetCountWaitDoc/EMP0231`, {
+      headers: { Authorization: t.access_token },
+    });
     expect(withAccess.status).toBe(401);
 
     const sample = await fetch(`${base}/svc/widgets/api-sample?kind=points&token=${t.access_token}&location=13.75,100.5&lang=th`);
@@ -212,7 +327,12 @@ describe("services with tokens", () => {
   });
 
   it("takes activity-log entries of the configured company only", async () => {
-    const entry = { work: "LOG.ADD", company_id: "5f1a0c2b3d4e5f6a7b8c9d0b", project_id: "5f1a0c2b3d4e5f6a7b8c9d0b", payload: { device: {}, person: {}, version: { name: "2.1.7" } } };
+    const entry = {
+      work: "LOG.ADD",
+      company_id: "5f1a0c2b3d4e5f6a7b8c9d0b",
+      project_id: "5f1a0c2b3d4e5f6a7b8c9d0b",
+      payload: { device: {}, person: {}, version: { name: "2.1.7" } },
+    };
     expect((await work(base, "/svc/log/activity-log/client/log", entry)).body.status).toBe(true);
     expect((await work(base, "/svc/log/activity-log/client/log", { ...entry, company_id: "other" })).body.status).toBe(false);
   });
@@ -221,28 +341,50 @@ describe("services with tokens", () => {
 describe("test mode", () => {
   it("forces a fault on ADD_USER as configured and records requests with headers", async () => {
     const body = { work: "ADD_USER", reference_id: "EMP0231" };
-    for (const [kind, http] of [["status-false", 200], ["http-500", 500]] as const) {
+    for (const [kind, http] of [
+      ["status-false", 200],
+      ["http-500", 500],
+    ] as const) {
       await fetch(`${base}/__dev/faults`, { method: "POST", body: JSON.stringify({ work: "ADD_USER", kind, once: true }) });
       const r = await work(base, "/svc/app//work/v2", body, { "X-Probe": kind });
       expect([r.status, r.body.status]).toEqual([http, false]);
       expect((await work(base, "/svc/app//work/v2", body)).body.status).toBe(true); // once: gone
     }
-    const rec = (await (await fetch(`${base}/__dev/requests?work=ADD_USER`)).json()) as { result: { path: string; rawPath: string; headers: Record<string, string>; body: unknown }[] };
+    const rec = (await (await fetch(`${base}/__dev/requests?work=ADD_USER`)).json()) as {
+      result: { path: string; rawPath: string; headers: Record<string, string>; body: unknown }[];
+    };
     expect(rec.result).toHaveLength(4);
-    expect(rec.result[0]).toMatchObject({ path: "/svc/app/work/v2", rawPath: "/svc/app//work/v2", headers: { "x-probe": "status-false" }, body });
+    expect(rec.result[0]).toMatchObject({
+      path: "/svc/app/work/v2",
+      rawPath: "/svc/app//work/v2",
+      headers: { "x-probe": "status-false" },
+      body,
+    });
   });
 
   it("records what the app reports to the analytics collector", async () => {
     const view = { kind: "screen_view", screen_class: "MainNews", screen_name: "News", at: 1 };
-    const sent = await fetch(`${base}/svc/analytics/collect`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(view) });
+    const sent = await fetch(`${base}/svc/analytics/collect`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(view),
+    });
     expect(sent.status).toBe(204);
-    const seen = (await (await fetch(`${base}/__dev/requests?path=/svc/analytics/collect`)).json()) as { result: { body: unknown }[] };
+    const seen = (await (await fetch(`${base}/__dev/requests?path=/svc/analytics/collect`)).json()) as {
+      result: { body: unknown }[];
+    };
     expect(seen.result.at(-1)?.body).toEqual(view);
   });
 
   it("holds the answer of a no-answer fault", async () => {
-    await fetch(`${base}/__dev/faults`, { method: "POST", body: JSON.stringify({ path: "/svc/app/work/v2", kind: "no-answer" }) });
-    const pending = fetch(`${base}/svc/app//work/v2`, { method: "POST", body: "{}" }).then(() => "answered", () => "closed");
+    await fetch(`${base}/__dev/faults`, {
+      method: "POST",
+      body: JSON.stringify({ path: "/svc/app/work/v2", kind: "no-answer" }),
+    });
+    const pending = fetch(`${base}/svc/app//work/v2`, { method: "POST", body: "{}" }).then(
+      () => "answered",
+      () => "closed",
+    );
     const first = await Promise.race([pending, new Promise((r) => setTimeout(() => r("waiting"), 300))]);
     expect(first).toBe("waiting");
     await fetch(`${base}/__dev/reset`, { method: "POST" });
@@ -251,7 +393,9 @@ describe("test mode", () => {
 
   it("refuses an unknown scenario and a malformed fault", async () => {
     expect((await fetch(`${base}/__dev/reset?scenario=nope`, { method: "POST" })).status).toBe(400);
-    expect((await fetch(`${base}/__dev/faults`, { method: "POST", body: JSON.stringify({ kind: "explode", work: "X" }) })).status).toBe(400);
+    expect(
+      (await fetch(`${base}/__dev/faults`, { method: "POST", body: JSON.stringify({ kind: "explode", work: "X" }) })).status,
+    ).toBe(400);
   });
 
   it("delivers a pushed data message over the device's event stream", async () => {
@@ -260,7 +404,10 @@ describe("test mode", () => {
     const reader = res.body!.getReader();
     await reader.read(); // ": connected"
     const content = { props: { type_key: "none" } };
-    await fetch(`${base}/__dev/push`, { method: "POST", body: JSON.stringify({ device_key: "dev-1", message: { data: { title: "T", body: "B", content } } }) });
+    await fetch(`${base}/__dev/push`, {
+      method: "POST",
+      body: JSON.stringify({ device_key: "dev-1", message: { data: { title: "T", body: "B", content } } }),
+    });
     const chunk = new TextDecoder().decode((await reader.read()).value);
     const msg = JSON.parse(chunk.replace(/^data: /, "").trim()) as { message: { data: Record<string, string> } };
     expect(msg.message.data).toEqual({ title: "T", body: "B", content: JSON.stringify(content) });
@@ -268,7 +415,10 @@ describe("test mode", () => {
   });
 
   it("decrypts a web-page parameter with the pass phrase, keeping the field order", async () => {
-    const cipher = AES.encrypt(JSON.stringify({ emp_id: "EMP0231", language: "th", latitude: 0, longitude: 0 }), "devOnlyPassKey16").toString();
+    const cipher = AES.encrypt(
+      JSON.stringify({ emp_id: "EMP0231", language: "th", latitude: 0, longitude: 0 }),
+      "devOnlyPassKey16",
+    ).toString();
     expect(decryptParam(cipher, "devOnlyPassKey16")?.keys).toEqual(["emp_id", "language", "latitude", "longitude"]);
     expect(decryptParam(cipher, "wrong-pass")).toBeNull();
     const r = await work(base, "/__dev/decrypt", { text: cipher });

@@ -65,6 +65,9 @@ export function loadSettings(port: number): DevSettings {
       VENDER_SIGN_JWT_BASIC: secret("VENDER_SIGN_JWT_BASIC"),
       encryptKey: secret("encryptKey"),
     },
-    ids: { ACTIVITY_LOG_ID: single(s.ids.ACTIVITY_LOG_ID, "ACTIVITY_LOG_ID"), MD_REF_KEY: single(s.ids.MD_REF_KEY, "MD_REF_KEY") },
+    ids: {
+      ACTIVITY_LOG_ID: single(s.ids.ACTIVITY_LOG_ID, "ACTIVITY_LOG_ID"),
+      MD_REF_KEY: single(s.ids.MD_REF_KEY, "MD_REF_KEY"),
+    },
   };
 }

@@ -147,7 +147,9 @@ export function createWorld(scenario = "default"): World {
 }
 
 export function employeeByUserId(w: World, userId: unknown): Employee | undefined {
-  return typeof userId === "string" || typeof userId === "number" ? w.employees.find((e) => e.user_id === String(userId)) : undefined;
+  return typeof userId === "string" || typeof userId === "number"
+    ? w.employees.find((e) => e.user_id === String(userId))
+    : undefined;
 }
 
 export function employeeBySub(w: World, sub: string): Employee | undefined {

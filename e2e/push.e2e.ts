@@ -52,7 +52,10 @@ const content = {
 
 async function sendPush(page: Page, deviceKey: string) {
   const sent = await page.request.post("/__dev/push", {
-    data: { device_key: deviceKey, message: { data: { title: "Payslip ready", body: "Tap to read it", content: JSON.stringify(content) } } },
+    data: {
+      device_key: deviceKey,
+      message: { data: { title: "Payslip ready", body: "Tap to read it", content: JSON.stringify(content) } },
+    },
   });
   expect(sent.ok()).toBe(true);
 }

@@ -6,7 +6,13 @@ import { expect, test } from "./fixtures";
 const SOMCHAI = { username: "somchai", password: "demo1234" };
 const MINH_O365 = { username: "minh.t@dravik.example", password: "demo1234" };
 
-type Recorded = { seq: number; method: string; path: string; headers: Record<string, string>; body?: Record<string, unknown> & { work?: string } };
+type Recorded = {
+  seq: number;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: Record<string, unknown> & { work?: string };
+};
 
 async function recorded(request: APIRequestContext): Promise<Recorded[]> {
   const reply = await request.get("/__dev/requests");
@@ -50,7 +56,10 @@ test.beforeEach(async ({ request }) => {
   await request.delete("/__dev/requests");
 });
 
-test("a first start signs the demo employee in, in the sign-in's order, and lands on the home scene", async ({ page, request }) => {
+test("a first start signs the demo employee in, in the sign-in's order, and lands on the home scene", async ({
+  page,
+  request,
+}) => {
   const authorize = await throughFirstRun(page, "selection-employee-id");
   await signInAtProvider(page, SOMCHAI);
 
@@ -77,7 +86,11 @@ test("a first start signs the demo employee in, in the sign-in's order, and land
         : r.body?.work === "GET_DISPLAY_TEMPLATE_BY_APPS" && (r.body.apps as unknown[]).length !== 18
           ? "page-template"
           : r.body?.work;
-  const order = seen.map(step).filter((s) => ["token", "contact", "ADD_USER", "GET_DISPLAY_TEMPLATE_BY_APPS", "AUTH:JWT.SIGN", "UPDATE_DEVICE_KEY"].includes(s ?? ""));
+  const order = seen
+    .map(step)
+    .filter((s) =>
+      ["token", "contact", "ADD_USER", "GET_DISPLAY_TEMPLATE_BY_APPS", "AUTH:JWT.SIGN", "UPDATE_DEVICE_KEY"].includes(s ?? ""),
+    );
   expect(order).toEqual(["token", "contact", "ADD_USER", "GET_DISPLAY_TEMPLATE_BY_APPS", "AUTH:JWT.SIGN", "UPDATE_DEVICE_KEY"]);
   const contact = seen.find((r) => step(r) === "contact");
   expect(contact?.headers.authorization).toMatch(/^Bearer /);

@@ -42,8 +42,8 @@ const noFalsyJsxAnd = {
 const noPostMessageStar = {
   meta: {
     type: "problem",
-    docs: { description: "postMessage with target origin \"*\"" },
-    messages: { star: "Name the receiving origin; never post messages to \"*\"." },
+    docs: { description: 'postMessage with target origin "*"' },
+    messages: { star: 'Name the receiving origin; never post messages to "*".' },
     schema: [],
   },
   create(context) {
@@ -53,7 +53,13 @@ const noPostMessageStar = {
         const name = callee.type === "MemberExpression" ? callee.property.name : callee.name;
         if (name !== "postMessage") return;
         const target = node.arguments[1];
-        const value = target && (target.type === "Literal" ? target.value : target.type === "TemplateLiteral" && target.expressions.length === 0 ? target.quasis[0].value.cooked : undefined);
+        const value =
+          target &&
+          (target.type === "Literal"
+            ? target.value
+            : target.type === "TemplateLiteral" && target.expressions.length === 0
+              ? target.quasis[0].value.cooked
+              : undefined);
         if (value === "*") context.report({ node: target, messageId: "star" });
         if (target && target.type === "ObjectExpression") {
           for (const p of target.properties) {

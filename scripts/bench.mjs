@@ -39,7 +39,14 @@ function initialJsGzip(dir) {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
 }
 
-const TYPES = { ".js": "text/javascript", ".html": "text/html", ".css": "text/css", ".svg": "image/svg+xml", ".woff2": "font/woff2", ".woff": "font/woff" };
+const TYPES = {
+  ".js": "text/javascript",
+  ".html": "text/html",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+};
 function serve(dir) {
   return new Promise((resolve) => {
     const server = createServer((req, res) => {
@@ -71,14 +78,21 @@ async function coldStart(browser, url, selector) {
 const [blankDir, appDir] = [await buildBlank(), await buildApp()];
 const blankKb = initialJsGzip(blankDir) / 1024;
 const appKb = initialJsGzip(appDir) / 1024;
-console.log(`initial JS (gzip): app ${appKb.toFixed(1)} kB, blank ${blankKb.toFixed(1)} kB, ratio ${(appKb / blankKb).toFixed(2)}`);
+console.log(
+  `initial JS (gzip): app ${appKb.toFixed(1)} kB, blank ${blankKb.toFixed(1)} kB, ratio ${(appKb / blankKb).toFixed(2)}`,
+);
 
-const browser = await chromium.launch({ executablePath: chromiumPath() ?? undefined, args: ["--disable-gpu", "--disable-background-networking"] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath() ?? undefined,
+  args: ["--disable-gpu", "--disable-background-networking"],
+});
 const blankServer = await serve(blankDir);
 const appServer = await serve(appDir);
 const blankMs = await coldStart(browser, `http://127.0.0.1:${blankServer.address().port}/`, "[data-testid=blank]");
 const appMs = await coldStart(browser, `http://127.0.0.1:${appServer.address().port}/`, "[data-testid=scene-splashscreenpage]");
-console.log(`cold start to first screen (median of ${RUNS}): app ${appMs} ms, blank ${blankMs} ms, ratio ${(appMs / blankMs).toFixed(2)}`);
+console.log(
+  `cold start to first screen (median of ${RUNS}): app ${appMs} ms, blank ${blankMs} ms, ratio ${(appMs / blankMs).toFixed(2)}`,
+);
 await browser.close();
 blankServer.close();
 appServer.close();

@@ -58,6 +58,8 @@ export function ensureBrowser() {
     }
     return;
   }
-  console.error(`The browser tests need these Debian packages: ${missing.join(" ")}.\nInstall them (sudo apt-get install ${missing.join(" ")}) or set CHROMIUM_PATH.`);
+  console.error(
+    `The browser tests need these Debian packages: ${missing.join(" ")}.\nInstall them (sudo apt-get install ${missing.join(" ")}) or set CHROMIUM_PATH.`,
+  );
   process.exit(1);
 }

@@ -16,6 +16,7 @@ rmSync(e2eFile, { force: true });
 
 const steps = [
   ["type check", "npx", ["tsc", "-p", "tsconfig.json"]],
+  ["format", "npx", ["prettier", "--check", "--log-level", "warn", "."]],
   ["lint", "npx", ["eslint", "--max-warnings=0", "."]],
   ["unit", "npx", ["vitest", "run"], { env: { ...process.env, ZL_SUMMARY_FILE: vitestFile } }],
   ["build", "npx", ["vite", "build", "--logLevel", "warn"]],

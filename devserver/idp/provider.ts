@@ -122,7 +122,8 @@ export function createIdp(settings: DevSettings, employees: () => Employee[]): I
       userinfo: { enabled: true },
       revocation: {
         enabled: true,
-        allowedPolicy: (_ctx: unknown, client: { clientId: string }, token: { clientId?: string }) => token.clientId === client.clientId,
+        allowedPolicy: (_ctx: unknown, client: { clientId: string }, token: { clientId?: string }) =>
+          token.clientId === client.clientId,
       },
     },
     pkce: { required: () => true },

@@ -19,7 +19,9 @@ export function checkCredentials(employees: Employee[], username: string, passwo
   const name = username.trim().toLowerCase();
   if (!name) return null;
   const e = employees.find((x) =>
-    office365 ? x.email.toLowerCase() === name : x.username.toLowerCase() === name || x.provider.employeeid.toLowerCase() === name,
+    office365
+      ? x.email.toLowerCase() === name
+      : x.username.toLowerCase() === name || x.provider.employeeid.toLowerCase() === name,
   );
   // always compare once, so an unknown name takes as long as a wrong password
   const ok = sameText(password, e?.password ?? "\u0000no-such-user");
@@ -39,7 +41,12 @@ export function idpRouter(getIdp: (req: Request) => Idp, employees: () => Employ
 
   const lost = (res: Response) => {
     noStore(res);
-    res.status(400).type("html").send(errorPage("invalid_request", "The sign-in request has expired or was not started here. Please start again from the app."));
+    res
+      .status(400)
+      .type("html")
+      .send(
+        errorPage("invalid_request", "The sign-in request has expired or was not started here. Please start again from the app."),
+      );
   };
 
   router.get("/interaction/:uid", async (req, res) => {
@@ -48,7 +55,11 @@ export function idpRouter(getIdp: (req: Request) => Idp, employees: () => Employ
       const details = await provider.interactionDetails(req, res);
       noStore(res);
       res.type("html").send(
-        loginPage({ uid: details.uid, lang: pickLang(details.params.ui_locales), office365: isOffice365(details.params.acr_values) }),
+        loginPage({
+          uid: details.uid,
+          lang: pickLang(details.params.ui_locales),
+          office365: isOffice365(details.params.acr_values),
+        }),
       );
     } catch {
       lost(res);
@@ -71,7 +82,10 @@ export function idpRouter(getIdp: (req: Request) => Idp, employees: () => Employ
     const employee = checkCredentials(employees(), username, password, office365);
     if (!employee) {
       noStore(res);
-      res.status(401).type("html").send(loginPage({ uid: details.uid, lang: pickLang(details.params.ui_locales), office365, error: true, username }));
+      res
+        .status(401)
+        .type("html")
+        .send(loginPage({ uid: details.uid, lang: pickLang(details.params.ui_locales), office365, error: true, username }));
       return;
     }
     const accountId = employee.provider.sub;

@@ -33,7 +33,8 @@ const addLog: WorkHandler = (ctx) => {
   const uuid = text(ctx.body.uuid);
   const major = text(ctx.body.major_id);
   const minor = text(ctx.body.minor_id);
-  if (!uuid || !major || !minor || !text(ctx.body.emp_id)) return { status: false, message: "uuid, major_id, minor_id and emp_id are required." };
+  if (!uuid || !major || !minor || !text(ctx.body.emp_id))
+    return { status: false, message: "uuid, major_id, minor_id and emp_id are required." };
   const rxid = rxidOf(uuid, major, minor);
   if (!ctx.world.beacons.some((b) => beaconRxid(b) === rxid)) {
     return { status: false, message: "Unknown beacon." };

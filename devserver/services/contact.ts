@@ -153,7 +153,12 @@ export function contactRouter(context: (req: Request) => ServiceContext, before:
         return { error: "invalid_token", message: "The access token is not valid." };
       }
       const lang = q.lang === "th" ? "th" : "en";
-      return apiWidgetData(typeof q.kind === "string" ? q.kind : "leave", lang, found.employee, typeof q.location === "string" ? q.location : "");
+      return apiWidgetData(
+        typeof q.kind === "string" ? q.kind : "leave",
+        lang,
+        found.employee,
+        typeof q.location === "string" ? q.location : "",
+      );
     }),
   );
 

@@ -36,16 +36,31 @@ const PRIVACY: Record<Lang, { title: string; sections: [string, string][] }> = {
 
 function privacy(lang: Lang): string {
   const p = PRIVACY[lang];
-  const other = lang === "th" ? `<nav><a href="/site/en/privacy.html">English</a></nav>` : `<nav><a href="/site/th/privacy.html">ภาษาไทย</a></nav>`;
-  return page(lang, p.title, `${other}<h1>${escapeHtml(p.title)}</h1>${p.sections.map(([h, t]) => `<h2>${escapeHtml(h)}</h2><p>${escapeHtml(t)}</p>`).join("")}`);
+  const other =
+    lang === "th"
+      ? `<nav><a href="/site/en/privacy.html">English</a></nav>`
+      : `<nav><a href="/site/th/privacy.html">ภาษาไทย</a></nav>`;
+  return page(
+    lang,
+    p.title,
+    `${other}<h1>${escapeHtml(p.title)}</h1>${p.sections.map(([h, t]) => `<h2>${escapeHtml(h)}</h2><p>${escapeHtml(t)}</p>`).join("")}`,
+  );
 }
 
 function terms(lang: Lang): string {
   const title = lang === "th" ? "ข้อกำหนดและเงื่อนไขการใช้งาน" : "Terms and conditions of use";
   const items =
     lang === "th"
-      ? ["แอปพลิเคชันนี้สำหรับพนักงานของกลุ่มบริษัทนอร์เวนเท่านั้น", "ท่านต้องเก็บรักษารหัสผ่านของท่านเป็นความลับ", "การใช้งานอยู่ภายใต้นโยบายความเป็นส่วนตัวของบริษัท"]
-      : ["This app is for employees of the Norvane group only.", "Keep your password to yourself.", "Use of the app is subject to the company's privacy policy."];
+      ? [
+          "แอปพลิเคชันนี้สำหรับพนักงานของกลุ่มบริษัทนอร์เวนเท่านั้น",
+          "ท่านต้องเก็บรักษารหัสผ่านของท่านเป็นความลับ",
+          "การใช้งานอยู่ภายใต้นโยบายความเป็นส่วนตัวของบริษัท",
+        ]
+      : [
+          "This app is for employees of the Norvane group only.",
+          "Keep your password to yourself.",
+          "Use of the app is subject to the company's privacy policy.",
+        ];
   return page(lang, title, `<h1>${escapeHtml(title)}</h1><ol>${items.map((i) => `<li>${escapeHtml(i)}</li>`).join("")}</ol>`);
 }
 
@@ -94,7 +109,10 @@ export function siteRouter(): Router {
 
   const picture = (w: number, h: number) => (req: express.Request, res: express.Response) => {
     const name = (req.path.split("/").pop() ?? "").replace(/\.[a-z]+$/i, "");
-    res.type("image/svg+xml").set("Cache-Control", "public, max-age=3600").send(svg(w, h, name.replace(/[-_]/g, " ").slice(0, 18), name));
+    res
+      .type("image/svg+xml")
+      .set("Cache-Control", "public, max-age=3600")
+      .send(svg(w, h, name.replace(/[-_]/g, " ").slice(0, 18), name));
   };
   r.get("/svc/media/avatar.png", (_req, res) => {
     res.type("image/svg+xml").send(`<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">

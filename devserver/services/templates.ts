@@ -5,10 +5,12 @@ import type { WorkHandler } from "./context";
 /** "GET_DISPLAY_TEMPLATE_BY_APPS": one record per asked app key, empty for a key without templates. */
 const byApps: WorkHandler = (ctx) => {
   const apps = ctx.body.apps;
-  if (!Array.isArray(apps) || apps.some((a) => typeof a !== "string")) return { status: false, message: "apps must be a list of app keys." };
+  if (!Array.isArray(apps) || apps.some((a) => typeof a !== "string"))
+    return { status: false, message: "apps must be a list of app keys." };
   // Only the seed's own keys count; a key such as "constructor" or "__proto__" is just unknown.
   const result = Object.create(null) as JsonObject;
-  for (const key of apps as string[]) result[key] = Object.hasOwn(ctx.world.templates, key) ? (ctx.world.templates[key] ?? {}) : {};
+  for (const key of apps as string[])
+    result[key] = Object.hasOwn(ctx.world.templates, key) ? (ctx.world.templates[key] ?? {}) : {};
   return { status: true, result: withOrigin(result, ctx.origin) };
 };
 

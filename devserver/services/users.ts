@@ -1,7 +1,16 @@
 import { HttpError, isObject } from "../http";
 import { type AppRef, type Employee, type JsonObject } from "../state";
 
-import { backendUser, optionalBackendUser, optionalBearerUser, requireUser, sameUser, text, tmpMatches, type WorkHandler } from "./context";
+import {
+  backendUser,
+  optionalBackendUser,
+  optionalBearerUser,
+  requireUser,
+  sameUser,
+  text,
+  tmpMatches,
+  type WorkHandler,
+} from "./context";
 
 function userInfo(e: Employee, body: JsonObject): JsonObject {
   const p = e.provider;
@@ -59,7 +68,8 @@ const getUserSettings: WorkHandler = (ctx) => {
 const updateNotificationSetting: WorkHandler = (ctx) => {
   const e = requireUser(ctx, ctx.body.user_id);
   tmpMatches(ctx, ctx.body.user_id);
-  if (typeof ctx.body.notification_status !== "boolean") return { status: false, message: "notification_status must be true or false." };
+  if (typeof ctx.body.notification_status !== "boolean")
+    return { status: false, message: "notification_status must be true or false." };
   e.settings.notification_setting = ctx.body.notification_status;
   return { status: true, result: { user_id: e.user_id, notification_setting: e.settings.notification_setting } };
 };
@@ -97,7 +107,11 @@ const getByUserId: WorkHandler = async (ctx) => {
     result: {
       user_id: e.user_id,
       user_params: e.user_params,
-      info: registered?.info ?? { ref_id: e.provider.employeeid, first_name: e.provider.localfirstname, last_name: e.provider.locallastname },
+      info: registered?.info ?? {
+        ref_id: e.provider.employeeid,
+        first_name: e.provider.localfirstname,
+        last_name: e.provider.locallastname,
+      },
     },
   };
 };

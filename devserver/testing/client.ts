@@ -5,8 +5,21 @@ import type { AddressInfo } from "node:net";
 import { createApp } from "../app";
 
 export const APP_SCOPES_AS_SENT = [
-  "openid", "profile", "email", "email", "user.readonly", "norvane.privilege.readonly", "job_profile", "mobile",
-  "social_id", "offline_access", "roles", "snapandshare", "norvane.privilege2", "PXW1.Authen", "ui.daxportal.user",
+  "openid",
+  "profile",
+  "email",
+  "email",
+  "user.readonly",
+  "norvane.privilege.readonly",
+  "job_profile",
+  "mobile",
+  "social_id",
+  "offline_access",
+  "roles",
+  "snapandshare",
+  "norvane.privilege2",
+  "PXW1.Authen",
+  "ui.daxportal.user",
 ];
 
 export type Running = { base: string; server: Server; close(): Promise<void> };
@@ -44,7 +57,14 @@ class Jar {
   }
 }
 
-export type TokenSet = { access_token: string; refresh_token: string; id_token: string; token_type: string; expires_in: number; scope?: string };
+export type TokenSet = {
+  access_token: string;
+  refresh_token: string;
+  id_token: string;
+  token_type: string;
+  expires_in: number;
+  scope?: string;
+};
 
 export async function form(url: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(url, {
@@ -55,7 +75,13 @@ export async function form(url: string, fields: Record<string, string>, headers:
   });
 }
 
-export type AuthorizeOptions = { username: string; password: string; office365?: boolean; locale?: string; redirectBase?: string };
+export type AuthorizeOptions = {
+  username: string;
+  password: string;
+  office365?: boolean;
+  locale?: string;
+  redirectBase?: string;
+};
 
 /** Follows the provider through its login page as the browser would; answers the callback address. */
 export async function authorizeThroughLoginPage(base: string, o: AuthorizeOptions) {
@@ -111,6 +137,13 @@ export async function signIn(base: string, o: AuthorizeOptions): Promise<TokenSe
 }
 
 export async function work(base: string, path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(`${base}${path}`, { method: "POST", headers: { "Content-Type": "application/json", ...headers }, body: JSON.stringify(body) });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> & { status: boolean; result?: unknown; message?: string } };
+  const res = await fetch(`${base}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
+  return {
+    status: res.status,
+    body: (await res.json()) as Record<string, unknown> & { status: boolean; result?: unknown; message?: string },
+  };
 }

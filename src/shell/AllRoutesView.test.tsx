@@ -19,7 +19,12 @@ describe("AllRoutesView", () => {
 
   it("holds the screens in the given content container", () => {
     const Box = ({ children }: { children?: React.ReactNode }) => <View testID="box">{children}</View>;
-    render(<AllRoutesView navigationConfig={{ initialRouteName: "a", order: ["a", "c"], contentComponent: Box }} descriptors={descriptors} />);
+    render(
+      <AllRoutesView
+        navigationConfig={{ initialRouteName: "a", order: ["a", "c"], contentComponent: Box }}
+        descriptors={descriptors}
+      />,
+    );
     expect(screen.getByTestId("box").textContent).toBe("nav-anav-c");
   });
 });

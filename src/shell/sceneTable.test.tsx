@@ -13,9 +13,14 @@ describe("scene table", () => {
     expect(keys.size).toBe(128);
     expect([...keys].sort()).toEqual([...SCENE_KEYS].sort());
     const twice = sceneTable.map((e) => e.key).filter((k, i, all) => all.indexOf(k) !== i);
-    expect(twice.sort()).toEqual(
-      ["embedded-webview", "vkr_booking", "vkr_booking_history", "vkr_booking_meeting", "vkr_booking_mybooking", "vkr_booking_seat"],
-    );
+    expect(twice.sort()).toEqual([
+      "embedded-webview",
+      "vkr_booking",
+      "vkr_booking_history",
+      "vkr_booking_meeting",
+      "vkr_booking_mybooking",
+      "vkr_booking_seat",
+    ]);
     for (const key of twice) {
       const [a, b] = sceneTable.filter((e) => e.key === key);
       expect(a).toEqual(b);

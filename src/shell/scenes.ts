@@ -10,13 +10,41 @@ const screen = (load: () => Promise<{ default: unknown }>): SceneScreen => lazy(
 
 export const scenes: readonly SceneDef[] = [
   sceneEntry("splashscreenpage", SplashScreenPage as SceneScreen, { initial: true }),
-  sceneEntry("onboardingpage", screen(() => import("./screens/OnboardingPage"))),
-  sceneEntry("termandconditionpage", screen(() => import("./screens/TermsAndConditionsPage"))),
-  sceneEntry("loginchoice", screen(() => import("./screens/LoginChoicePage"))),
-  sceneEntry("loginselection", screen(() => import("./screens/LoginSelectionPage"))),
-  sceneEntry("login", screen(() => import("./screens/NorvaneLogin")), { type: "replace" }),
-  sceneEntry("webviewlogin", screen(() => import("./screens/WebviewLogin"))),
-  sceneEntry("guestpage", screen(() => import("./screens/GuestPage"))),
-  sceneEntry("drawerguestpage", screen(() => import("./screens/GuestDrawerPage"))),
-  sceneEntry("aboutpage", screen(() => import("./screens/AboutPage"))),
+  sceneEntry(
+    "onboardingpage",
+    screen(() => import("./screens/OnboardingPage")),
+  ),
+  sceneEntry(
+    "termandconditionpage",
+    screen(() => import("./screens/TermsAndConditionsPage")),
+  ),
+  sceneEntry(
+    "loginchoice",
+    screen(() => import("./screens/LoginChoicePage")),
+  ),
+  sceneEntry(
+    "loginselection",
+    screen(() => import("./screens/LoginSelectionPage")),
+  ),
+  sceneEntry(
+    "login",
+    screen(() => import("./screens/NorvaneLogin")),
+    { type: "replace" },
+  ),
+  sceneEntry(
+    "webviewlogin",
+    screen(() => import("./screens/WebviewLogin")),
+  ),
+  sceneEntry(
+    "guestpage",
+    screen(() => import("./screens/GuestPage")),
+  ),
+  sceneEntry(
+    "drawerguestpage",
+    screen(() => import("./screens/GuestDrawerPage")),
+  ),
+  sceneEntry(
+    "aboutpage",
+    screen(() => import("./screens/AboutPage")),
+  ),
 ];

@@ -36,7 +36,14 @@ function recordLogs(reply: () => Response = () => HttpResponse.json({ status: tr
 }
 
 const info = { ref_id: "ref-7", first_name: "Somchai", last_name: "Jaidee", employee_id: "E1" };
-const device = { unique_id: "fake-device-0001", os: "android", brand: "FakeBrand", model: "FakeModel", system_version: "14", payload: {} };
+const device = {
+  unique_id: "fake-device-0001",
+  os: "android",
+  brand: "FakeBrand",
+  model: "FakeModel",
+  system_version: "14",
+  payload: {},
+};
 const person = { reference_id: "ref-7", first_name: "Somchai", last_name: "Jaidee", payload: {} };
 
 describe("activity-log entries", () => {
@@ -72,14 +79,28 @@ describe("activity-log entries", () => {
     const seen = recordLogs();
     ActiveLogTracking({ info, location: { latitude: 13.7, longitude: 100.5, gps } });
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    expect(seen[0]!.body.payload).toEqual({ device, person, location: { latitude: 13.7, longitude: 100.5, gps: sent }, version: { name: "2.1.7" } });
+    expect(seen[0]!.body.payload).toEqual({
+      device,
+      person,
+      location: { latitude: 13.7, longitude: 100.5, gps: sent },
+      version: { name: "2.1.7" },
+    });
   });
 
   it("ActionLogEvent sends only topic, action, unique_id and description of the event", async () => {
     const seen = recordLogs();
-    ActionLogEvent({ info, location: { latitude: 0, longitude: 0, gps: false }, event: { topic: "Widget:x", action: "click", id: "w1", description: "", category: "home" } });
+    ActionLogEvent({
+      info,
+      location: { latitude: 0, longitude: 0, gps: false },
+      event: { topic: "Widget:x", action: "click", id: "w1", description: "", category: "home" },
+    });
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    expect((seen[0]!.body.payload as { event: unknown }).event).toEqual({ topic: "Widget:x", action: "click", unique_id: "w1", description: "" });
+    expect((seen[0]!.body.payload as { event: unknown }).event).toEqual({
+      topic: "Widget:x",
+      action: "click",
+      unique_id: "w1",
+      description: "",
+    });
   });
 
   it.each([
@@ -134,7 +155,12 @@ describe("usage time of a measuring screen", () => {
     wait(5);
     view.unmount();
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    expect(seen[0]!.body.payload).toMatchObject({ device, person, screen: { unique_id: "news", name: "News", time_usage: 5 }, version: { name: "2.1.7" } });
+    expect(seen[0]!.body.payload).toMatchObject({
+      device,
+      person,
+      screen: { unique_id: "news", name: "News", time_usage: 5 },
+      version: { name: "2.1.7" },
+    });
   });
 
   it("a 0 s visit posts no time_usage", async () => {
@@ -186,7 +212,15 @@ describe("usage time of a measuring screen", () => {
       {
         kind: "event",
         name: "Visiting",
-        params: { mark: expect.any(String), timestamp: 0, user_id: "null", ref_id: "ref-7", screen_name: "News", platform: "android", app_version: "2.1.7" },
+        params: {
+          mark: expect.any(String),
+          timestamp: 0,
+          user_id: "null",
+          ref_id: "ref-7",
+          screen_name: "News",
+          platform: "android",
+          app_version: "2.1.7",
+        },
         at: expect.any(Number),
       },
     ]);

@@ -6,10 +6,12 @@ import { platform } from "@/platform";
 
 const TAG = "ActivityLog";
 
-export type LogInfo = { ref_id?: unknown; first_name?: unknown; last_name?: unknown; [member: string]: unknown } | null | undefined;
+export type LogInfo =
+  { ref_id?: unknown; first_name?: unknown; last_name?: unknown; [member: string]: unknown } | null | undefined;
 export type LogScreen = { app_key?: unknown; name?: unknown; [member: string]: unknown } | null | undefined;
 export type LogLocation = { latitude?: unknown; longitude?: unknown; gps?: unknown } | null | undefined;
-export type LogEvent = { topic?: unknown; action?: unknown; id?: unknown; description?: unknown; [member: string]: unknown } | null | undefined;
+export type LogEvent =
+  { topic?: unknown; action?: unknown; id?: unknown; description?: unknown; [member: string]: unknown } | null | undefined;
 
 /** Whole seconds from `start` (milliseconds or a date) to now; 0 when `start` is not before now. */
 export function GetTimeDuration(start: number | Date): number {
@@ -73,7 +75,9 @@ function post(info: LogInfo, variant: Variant, method: string): void {
       project_id: AppConfig.Activity_Log.project_id,
       payload,
     };
-    await HttpHelpers.POST(AppConfig.API_ACTIVITY_LOG.CLIENT_ADD_LOG, JSON.stringify(entry), { "Content-Type": "application/json" });
+    await HttpHelpers.POST(AppConfig.API_ACTIVITY_LOG.CLIENT_ADD_LOG, JSON.stringify(entry), {
+      "Content-Type": "application/json",
+    });
   })().catch((error: unknown) => Log.w(Log.tag(TAG, method), error));
 }
 

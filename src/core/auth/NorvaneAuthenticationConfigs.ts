@@ -80,5 +80,7 @@ export function isSecureProviderAddress(address: string): boolean {
 
 export function isSecureProviderConfig(config: OidcConfig): boolean {
   const sc = config.serviceConfiguration;
-  return [sc.authorizationEndpoint, sc.tokenEndpoint, ...(sc.revocationEndpoint ? [sc.revocationEndpoint] : [])].every(isSecureProviderAddress);
+  return [sc.authorizationEndpoint, sc.tokenEndpoint, ...(sc.revocationEndpoint ? [sc.revocationEndpoint] : [])].every(
+    isSecureProviderAddress,
+  );
 }

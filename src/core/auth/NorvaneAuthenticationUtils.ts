@@ -108,7 +108,11 @@ function TokenLife(entity: AppEntity | null | undefined, log?: boolean): TokenLi
 
 const renewals = new Map<string, Promise<AppEntity | null>>();
 
-function applyRenewal(entity: AppEntity, set: OidcTokenSet, fresh: Pick<OidcTokenSet, "accessToken" | "accessTokenExpirationDate"> & { refreshToken: string | null }): void {
+function applyRenewal(
+  entity: AppEntity,
+  set: OidcTokenSet,
+  fresh: Pick<OidcTokenSet, "accessToken" | "accessTokenExpirationDate"> & { refreshToken: string | null },
+): void {
   // Only the three renewed members change; the id token and token type stay.
   entity.norvane_authorization = {
     ...set,
@@ -133,7 +137,12 @@ function renew(entity: AppEntity, config: OidcConfig, set: OidcTokenSet): Promis
     const current = await readStoredEntity();
     const currentSet = current?.norvane_authorization;
     const currentLife = TokenLife(current);
-    if (currentSet && currentSet.refreshToken !== key && currentLife.status && currentLife.remaining_second > Defaults.TOKEN_LIFE_AS_SECOND) {
+    if (
+      currentSet &&
+      currentSet.refreshToken !== key &&
+      currentLife.status &&
+      currentLife.remaining_second > Defaults.TOKEN_LIFE_AS_SECOND
+    ) {
       applyRenewal(entity, set, currentSet);
       entity.norvane_authorization_props = { ...current.norvane_authorization_props };
       return entity;
@@ -230,13 +239,19 @@ async function revoke(config: OidcConfig, token: string): Promise<{ status: true
 
 type SelfCallback<A> = (answer: A, self: SelfCallback<A>) => void;
 
-function getListOfUser(query: { access_token?: string | null; employee_id?: string | null } | null | undefined, callback: SelfCallback<SearchAnswer>): void {
+function getListOfUser(
+  query: { access_token?: string | null; employee_id?: string | null } | null | undefined,
+  callback: SelfCallback<SearchAnswer>,
+): void {
   const access_token = query?.access_token ?? null;
   const employee_id = query?.employee_id ?? null;
   UserSearchApi.Get({ access_token: access_token as string, search_key: employee_id as string }, callback);
 }
 
-function getUserInfo(query: { access_token?: string | null; url?: string | null } | null | undefined, callback: SelfCallback<UserInfoAnswer>): void {
+function getUserInfo(
+  query: { access_token?: string | null; url?: string | null } | null | undefined,
+  callback: SelfCallback<UserInfoAnswer>,
+): void {
   const access_token = query?.access_token ?? null;
   const url = query?.url ?? null;
   UserInfoApi.Get({ access_token: access_token as string, url: url as string }, callback);

@@ -33,14 +33,21 @@ function signer(reply: () => Response | Promise<Response>): Seen[] {
   const seen: Seen[] = [];
   server.use(
     http.post(SIGN_URL, async ({ request }) => {
-      seen.push({ body: await request.json(), auth: request.headers.get("authorization"), type: request.headers.get("content-type") });
+      seen.push({
+        body: await request.json(),
+        auth: request.headers.get("authorization"),
+        type: request.headers.get("content-type"),
+      });
       return reply();
     }),
   );
   return seen;
 }
 
-const signed = (expired: string, token = "tok-1") => () => HttpResponse.json({ status: true, result: { token, tmp: "tmp-1", expired } });
+const signed =
+  (expired: string, token = "tok-1") =>
+  () =>
+    HttpResponse.json({ status: true, result: { token, tmp: "tmp-1", expired } });
 
 function gate(userId = "u-42"): Promise<OstrelGateAnswer[]> {
   return new Promise((resolve) => {

@@ -36,7 +36,10 @@ function signAndStore(userId: string | null | undefined): Promise<SignOutcome> {
     entity.ostrel_authorization_props.expired = signed.expired;
     entity.ostrel_authorization_props.tmp = signed.tmp;
     entity.ostrel_authorization_props.token = signed.token;
-    const stored = await LocalStorage.setOstrelAppEntity(entity).catch((err: unknown) => ({ status: false, message: String(err) }));
+    const stored = await LocalStorage.setOstrelAppEntity(entity).catch((err: unknown) => ({
+      status: false,
+      message: String(err),
+    }));
     if (!stored.status) Log.w(Log.tag(TAG, "sign"), "signed token not stored", stored.message);
     return { entity };
   })().finally(() => signings.delete(key));

@@ -34,7 +34,9 @@ const SignReply = z.looseObject({
 /** The signed token when the reply is a well-formed success; null for anything else. */
 export function signedResultOf(reply: unknown): OstrelSignedResult | null {
   const parsed = SignReply.safeParse(reply);
-  return parsed.success ? { token: parsed.data.result.token, tmp: parsed.data.result.tmp, expired: parsed.data.result.expired } : null;
+  return parsed.success
+    ? { token: parsed.data.result.token, tmp: parsed.data.result.tmp, expired: parsed.data.result.expired }
+    : null;
 }
 
 export type OstrelTokenAnswer = { result: Answer<WorkReply> };
@@ -43,7 +45,10 @@ export type OstrelTokenAnswer = { result: Answer<WorkReply> };
  * Asks the main app service to sign a back-end token for the user. Resolves (and calls back)
  * with the reply or the HTTP status record; rejects when no answer arrives.
  */
-export async function getOstrelToken(userId: string | null | undefined, callback?: (answer: OstrelTokenAnswer) => void): Promise<OstrelTokenAnswer> {
+export async function getOstrelToken(
+  userId: string | null | undefined,
+  callback?: (answer: OstrelTokenAnswer) => void,
+): Promise<OstrelTokenAnswer> {
   const body = {
     work: "AUTH:JWT.SIGN",
     rkey: OSTREL.RKEY_APP,

@@ -45,7 +45,12 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"], now: NOW });
-  const table = ["splashscreenpage", "drawerpage", "login", "settingpage"].map((key, i) => ({ key, screen: PendingScreen as SceneScreen, hideNavBar: true, initial: i === 0 }));
+  const table = ["splashscreenpage", "drawerpage", "login", "settingpage"].map((key, i) => ({
+    key,
+    screen: PendingScreen as SceneScreen,
+    hideNavBar: true,
+    initial: i === 0,
+  }));
   router = new SceneRouter(table);
   Actions.bind(router);
   Actions.reset("drawerpage");
@@ -70,7 +75,14 @@ describe("checkTokenLife", () => {
   it("renews a token with 600 s left: new access token, old id token, new timestamp stored", async () => {
     await store(signedIn(600));
     const expiry = new Date(NOW + 3600_000).toISOString();
-    oidc().refreshWith(fakeRefreshResult({ accessToken: "new-access", refreshToken: "new-refresh", accessTokenExpirationDate: expiry, idToken: "other-id" }));
+    oidc().refreshWith(
+      fakeRefreshResult({
+        accessToken: "new-access",
+        refreshToken: "new-refresh",
+        accessTokenExpirationDate: expiry,
+        idToken: "other-id",
+      }),
+    );
     const got: AppEntity[] = [];
     checkTokenLife((e) => got.push(e));
     await vi.waitFor(() => expect(got).toHaveLength(1));
@@ -114,7 +126,9 @@ describe("checkTokenLife", () => {
     await store(signedIn(5));
     const stale = await readEntity(); // read before the renewal below is stored
     const expiry = new Date(NOW + 3600_000).toISOString();
-    oidc().refreshWith(fakeRefreshResult({ accessToken: "new-access", refreshToken: "new-refresh", accessTokenExpirationDate: expiry }));
+    oidc().refreshWith(
+      fakeRefreshResult({ accessToken: "new-access", refreshToken: "new-refresh", accessTokenExpirationDate: expiry }),
+    );
     const first: AppEntity[] = [];
     checkTokenLife((e) => first.push(e));
     await vi.waitFor(() => expect(first).toHaveLength(1));
@@ -125,7 +139,11 @@ describe("checkTokenLife", () => {
     const late: AppEntity[] = [];
     NorvaneAuthenticationUtils.isTokenValid({ err: null, app: stale, jck: (e) => late.push(e) });
     await vi.waitFor(() => expect(late).toHaveLength(1));
-    expect(late[0]?.norvane_authorization).toMatchObject({ accessToken: "new-access", refreshToken: "new-refresh", idToken: "old-id" });
+    expect(late[0]?.norvane_authorization).toMatchObject({
+      accessToken: "new-access",
+      refreshToken: "new-refresh",
+      idToken: "old-id",
+    });
     expect(late[0]?.norvane_authorization_props.token_timestamp).toBe(Date.parse(expiry));
     expect(oidc().calls.refresh.map((c) => c.refreshToken)).toEqual(["old-refresh"]);
     expect(stack()).toEqual(["drawerpage", "settingpage"]);
@@ -136,7 +154,14 @@ describe("checkTokenLife", () => {
     const memory = { ...defaultAppMemory(), accepted_terms_and_conditions: true, login_as_guest: false };
     await LocalStorage.setAppMemo(memory);
     const memoText = fake().storage.data.get("@app_memory");
-    await LocalStorage.setOstrelAppEntity({ ostrel_authorization_props: { ...defaultOstrelEntity().ostrel_authorization_props, expired: "2030-01-01T00:00:00.000", token: "t", tmp: "m" } });
+    await LocalStorage.setOstrelAppEntity({
+      ostrel_authorization_props: {
+        ...defaultOstrelEntity().ostrel_authorization_props,
+        expired: "2030-01-01T00:00:00.000",
+        token: "t",
+        tmp: "m",
+      },
+    });
     oidc().refreshWith(new Error("invalid_grant"));
     const cb = vi.fn();
     checkTokenLife(cb);
@@ -151,9 +176,13 @@ describe("checkTokenLife", () => {
 
   it.each([
     ["nothing is stored", async () => undefined],
-    ["the stored text is \"null\"", async () => fake().storage.setItem("@app_entity", "null")],
+    ['the stored text is "null"', async () => fake().storage.setItem("@app_entity", "null")],
     ["the stored text does not parse", async () => fake().storage.setItem("@app_entity", "{oops")],
-    ["the entity has no timestamp record", async () => fake().storage.setItem("@app_entity", JSON.stringify({ ...signedIn(5000), norvane_authorization_props: undefined }))],
+    [
+      "the entity has no timestamp record",
+      async () =>
+        fake().storage.setItem("@app_entity", JSON.stringify({ ...signedIn(5000), norvane_authorization_props: undefined })),
+    ],
     ["a renewal is due without a token set", async () => store({ ...signedIn(5), norvane_authorization: null })],
   ])("when %s it sends the user to login instead of never answering", async (_name, seed) => {
     await seed();
@@ -210,15 +239,30 @@ describe("NorvaneAuthenticationUtils", () => {
   it("authorize reports the token set, a cancellation, and refuses a provider not on HTTPS", async () => {
     const answers: unknown[] = [];
     const config = NorvaneAuthenticationConfigs.config.CONFIG_PROPS;
-    oidc().authorizeWith({ accessToken: "a", accessTokenExpirationDate: "2030-01-01T00:00:00.000Z", refreshToken: "r", idToken: "i", tokenType: "Bearer", scopes: ["openid"] });
+    oidc().authorizeWith({
+      accessToken: "a",
+      accessTokenExpirationDate: "2030-01-01T00:00:00.000Z",
+      refreshToken: "r",
+      idToken: "i",
+      tokenType: "Bearer",
+      scopes: ["openid"],
+    });
     await NorvaneAuthenticationUtils.authorize("Login->", config, (a) => answers.push(a));
     oidc().authorizeWith(new Error("cancelled"));
     await NorvaneAuthenticationUtils.authorize("Login->", config, (a) => answers.push(a));
-    const http = { ...config, serviceConfiguration: { authorizationEndpoint: "http://idp.example.com/connect/authorize", tokenEndpoint: "http://idp.example.com/connect/token" } };
+    const http = {
+      ...config,
+      serviceConfiguration: {
+        authorizationEndpoint: "http://idp.example.com/connect/authorize",
+        tokenEndpoint: "http://idp.example.com/connect/token",
+      },
+    };
     await NorvaneAuthenticationUtils.authorize("Login->", http, (a) => answers.push(a));
     expect(answers[0]).toMatchObject({ status: true, message: "successfully.", result: { accessToken: "a", idToken: "i" } });
     expect(answers[1]).toMatchObject({ status: false, result: null, cancelled: true });
-    expect((answers[1] as { message: string }).message).toBe('failed: during authorize to web authen...: {"name":"Error","message":"cancelled"}');
+    expect((answers[1] as { message: string }).message).toBe(
+      'failed: during authorize to web authen...: {"name":"Error","message":"cancelled"}',
+    );
     expect(answers[2]).toMatchObject({ status: false, result: null });
     expect(oidc().calls.authorize).toHaveLength(2);
   });
@@ -235,14 +279,23 @@ describe("NorvaneAuthenticationUtils", () => {
   it("TokenLife counts down to the stored timestamp", () => {
     const e = signedIn(0);
     e.norvane_authorization_props.token_timestamp = NOW + 90_000;
-    expect(NorvaneAuthenticationUtils.TokenLife(e)).toEqual({ status: true, expired_timestamp: NOW + 90_000, remaining_millisecond: 90_000, remaining_second: 90, remaining_min: 1.5 });
+    expect(NorvaneAuthenticationUtils.TokenLife(e)).toEqual({
+      status: true,
+      expired_timestamp: NOW + 90_000,
+      remaining_millisecond: 90_000,
+      remaining_second: 90,
+      remaining_min: 1.5,
+    });
     expect(NorvaneAuthenticationUtils.TokenLife(null)).toEqual({ status: false });
   });
 
   it("getUserProfileUrlRequest sends the token only to the configured services", () => {
     const e = signedIn(900);
     e.user.info.profile_url = "http://localhost:3000/svc/media/p1.png";
-    expect(NorvaneAuthenticationUtils.getUserProfileUrlRequest(e)).toEqual({ uri: "http://localhost:3000/svc/media/p1.png", headers: { Authorization: "Bearer old-access" } });
+    expect(NorvaneAuthenticationUtils.getUserProfileUrlRequest(e)).toEqual({
+      uri: "http://localhost:3000/svc/media/p1.png",
+      headers: { Authorization: "Bearer old-access" },
+    });
     e.user.info.profile_url = "https://elsewhere.example.com/p1.png";
     expect(NorvaneAuthenticationUtils.getUserProfileUrlRequest(e).headers).toEqual({});
   });

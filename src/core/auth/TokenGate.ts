@@ -10,7 +10,12 @@ import { NorvaneAuthenticationUtils } from "./NorvaneAuthenticationUtils";
  */
 export function checkTokenLife(callback: (entity: AppEntity) => void): void {
   LocalStorage.getAppEntity((err, app) => {
-    NorvaneAuthenticationUtils.isTokenValid({ err, app, authConfig: NorvaneAuthenticationConfigs.config.CONFIG_PROPS, jck: callback });
+    NorvaneAuthenticationUtils.isTokenValid({
+      err,
+      app,
+      authConfig: NorvaneAuthenticationConfigs.config.CONFIG_PROPS,
+      jck: callback,
+    });
   });
 }
 

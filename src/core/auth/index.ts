@@ -11,6 +11,12 @@ export {
   type TokenValidCheck,
 } from "./NorvaneAuthenticationUtils";
 export { OstrelTokenGate, ostrelCheckTokenLife, reInitialOstrelToken, type OstrelGateAnswer } from "./OstrelTokenGate";
-export { getOstrelToken, OSTREL, OstrelTokenService, type OstrelSignedResult, type OstrelTokenAnswer } from "./OstrelTokenService";
+export {
+  getOstrelToken,
+  OSTREL,
+  OstrelTokenService,
+  type OstrelSignedResult,
+  type OstrelTokenAnswer,
+} from "./OstrelTokenService";
 export { checkTokenLife, getAppEntity, TokenGate } from "./TokenGate";
 export type { TokenLifeRecord } from "./tokenLife";

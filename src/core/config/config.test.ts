@@ -3,7 +3,17 @@ import { join } from "node:path";
 
 import { describe, expect, it } from "vitest";
 
-import { AppConfig, APIConfigs, appSettings, buildAppConfig, Constants, Defaults, SettingsSchema, WORK_NAME, type AppSettings } from "./index";
+import {
+  AppConfig,
+  APIConfigs,
+  appSettings,
+  buildAppConfig,
+  Constants,
+  Defaults,
+  SettingsSchema,
+  WORK_NAME,
+  type AppSettings,
+} from "./index";
 
 const ORIGIN = "http://localhost:3000";
 
@@ -26,19 +36,26 @@ function strings(value: unknown, path = ""): [string, string][] {
 }
 
 describe("configuration table", () => {
-  it.each(["PRD", "UAT"] as const)("resolves every pair to its %s member (contact production address and ISSUER excepted)", (env) => {
-    const other = env === "PRD" ? "UAT" : "PRD";
-    const table = buildAppConfig(taggedSettings(), env, ORIGIN);
-    const wrong = strings(table).filter(([, v]) => v.includes(`${other}/`) || v.startsWith(`${other}-`));
-    expect(wrong).toEqual([]);
-    expect(table.IT_CONTACT_INFO.PRD_GET_CONTACT_INFO).toBe(`${ORIGIN}/FIXED/PRD_CONTACT_INFO/contactapi/api/v1/contact/getcontactinfo`);
-    expect(table.IT_CONTACT_INFO.GET_CONTACT_INFO).toBe(`${ORIGIN}/${env}/IT_CONTACT_INFO//contactapi/api/v1/contact/getcontactinfo`);
-    expect(table.CONST_KEY.ISSUER).toBe("zenthralife-uat");
-    expect(table.PRIVILEGE_APIs.CLIENT_SECRET).toBe(`${env}-secret`);
-    expect(table.WALLET_APP_ID.APPPLICATION_ID).toBe(`${env}-wallet`);
-    // Every address is resolved: no placeholder is left anywhere.
-    expect(strings(table).filter(([, v]) => v.includes("{origin}"))).toEqual([]);
-  });
+  it.each(["PRD", "UAT"] as const)(
+    "resolves every pair to its %s member (contact production address and ISSUER excepted)",
+    (env) => {
+      const other = env === "PRD" ? "UAT" : "PRD";
+      const table = buildAppConfig(taggedSettings(), env, ORIGIN);
+      const wrong = strings(table).filter(([, v]) => v.includes(`${other}/`) || v.startsWith(`${other}-`));
+      expect(wrong).toEqual([]);
+      expect(table.IT_CONTACT_INFO.PRD_GET_CONTACT_INFO).toBe(
+        `${ORIGIN}/FIXED/PRD_CONTACT_INFO/contactapi/api/v1/contact/getcontactinfo`,
+      );
+      expect(table.IT_CONTACT_INFO.GET_CONTACT_INFO).toBe(
+        `${ORIGIN}/${env}/IT_CONTACT_INFO//contactapi/api/v1/contact/getcontactinfo`,
+      );
+      expect(table.CONST_KEY.ISSUER).toBe("zenthralife-uat");
+      expect(table.PRIVILEGE_APIs.CLIENT_SECRET).toBe(`${env}-secret`);
+      expect(table.WALLET_APP_ID.APPPLICATION_ID).toBe(`${env}-wallet`);
+      // Every address is resolved: no placeholder is left anywhere.
+      expect(strings(table).filter(([, v]) => v.includes("{origin}"))).toEqual([]);
+    },
+  );
 
   it("joins addresses as plain text on the app's origin", () => {
     const domain = `${ORIGIN}/svc/app/`;

@@ -101,4 +101,6 @@ function readSettings(raw: unknown): AppSettings {
   throw new Error(`Deployment settings are incomplete: ${where}`);
 }
 
-export const appSettings: AppSettings = readSettings(typeof __ZL_SETTINGS__ === "object" && __ZL_SETTINGS__ ? __ZL_SETTINGS__ : {});
+export const appSettings: AppSettings = readSettings(
+  typeof __ZL_SETTINGS__ === "object" && __ZL_SETTINGS__ ? __ZL_SETTINGS__ : {},
+);

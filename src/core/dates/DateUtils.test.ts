@@ -121,7 +121,16 @@ describe("DateUtils numbers and durations", () => {
 
   it("breaks a duration into parts, either way round", () => {
     const ms = ((24 + 1) * 3600 + 60 + 1) * 1000 + 1;
-    const parts = { days: 1, hours: 1, hoursTotal: 25, minutesTotal: 1501, minutes: 1, seconds: 1, secondsTotal: 90061, milliSeconds: 1 };
+    const parts = {
+      days: 1,
+      hours: 1,
+      hoursTotal: 25,
+      minutesTotal: 1501,
+      minutes: 1,
+      seconds: 1,
+      secondsTotal: 90061,
+      milliSeconds: 1,
+    };
     expect(DateUtils.difference2Parts(-ms)).toEqual(parts);
     const a = "2020-01-01T00:00:00.000Z";
     const b = new Date(Date.parse(a) + ms);

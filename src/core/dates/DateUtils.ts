@@ -39,8 +39,34 @@ export const dateFormat = {
     en: ["Jan", "Feb", "Mar", "Apr", "May", "June", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"],
   },
   months: {
-    th: ["มกราคม", "กุมภาพันธ์", "มีนาคม", "เมษายน", "พฤษภาคม", "มิถุนายน", "กรกฎาคม", "สิงหาคม", "กันยายน", "ตุลาคม", "พฤศจิกายน", "ธันวาคม"],
-    en: ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"],
+    th: [
+      "มกราคม",
+      "กุมภาพันธ์",
+      "มีนาคม",
+      "เมษายน",
+      "พฤษภาคม",
+      "มิถุนายน",
+      "กรกฎาคม",
+      "สิงหาคม",
+      "กันยายน",
+      "ตุลาคม",
+      "พฤศจิกายน",
+      "ธันวาคม",
+    ],
+    en: [
+      "January",
+      "February",
+      "March",
+      "April",
+      "May",
+      "June",
+      "July",
+      "August",
+      "September",
+      "October",
+      "November",
+      "December",
+    ],
   },
   /** Monday first. */
   day: {
@@ -159,7 +185,10 @@ function dateFromUTCTimestamp(value: DateInput, language: Lang = "th"): UTCDateP
   };
 }
 
-type CurrentDateParts = Pick<DateParts, "day" | "month" | "year" | "hours" | "min" | "sec" | "yearBC" | "monthIndex" | "dayofweek">;
+type CurrentDateParts = Pick<
+  DateParts,
+  "day" | "month" | "year" | "hours" | "min" | "sec" | "yearBC" | "monthIndex" | "dayofweek"
+>;
 
 /** Today's date in Bangkok with the device's own time of day (callers rely on this mix). */
 function getCurrentDateTime(language: Lang): CurrentDateParts {
@@ -223,7 +252,10 @@ function timeFor(value: DateInput, platform: string | undefined): string {
 function dateTimeDisplay(value: DateInput, language: Lang, platform?: string): { date: string; time: string } {
   const f = utcFields(value);
   const year = language === "th" ? toBuddhistYear(f.y) : f.y;
-  return { date: `${padTo2Digits(f.d)} ${names(dateFormat.months, language)[f.mo] ?? ""} ${year}`, time: timeFor(value, platform) };
+  return {
+    date: `${padTo2Digits(f.d)} ${names(dateFormat.months, language)[f.mo] ?? ""} ${year}`,
+    time: timeFor(value, platform),
+  };
 }
 
 /** Date DD-MM-YYYY from the UTC fields (any language); time as `dateTimeDisplay`. */

@@ -52,7 +52,9 @@ function PUT<T = WorkReply>(url: string, body?: string, headers?: HeaderRecord):
 }
 
 function GET_NO_AUTH<T = unknown>(url: string): Promise<T> {
-  return send(url, { method: "GET", headers: { "Content-Type": "application/json" }, credentials: "include" }).then(parseJson) as Promise<T>;
+  return send(url, { method: "GET", headers: { "Content-Type": "application/json" }, credentials: "include" }).then(
+    parseJson,
+  ) as Promise<T>;
 }
 
 /** `params` are added to the query (percent-encoded; "&" when the address has one). */

@@ -15,7 +15,8 @@ export function tokenOrigins(settings: AppSettings, origin: string): Set<string>
   const fill = (text: string): string => text.split("{origin}").join(origin);
   const hosts: string[] = [settings.oidc.issuer];
   for (const value of Object.values(settings.hosts)) {
-    if (value && typeof value === "object") hosts.push(...Object.values(value as Record<string, unknown>).filter((v): v is string => typeof v === "string"));
+    if (value && typeof value === "object")
+      hosts.push(...Object.values(value as Record<string, unknown>).filter((v): v is string => typeof v === "string"));
   }
   for (const value of Object.values(settings.fixedHosts)) if (typeof value === "string") hosts.push(value);
   const origins = new Set<string>();

@@ -34,7 +34,8 @@ function Post(call: PostCall, callback: (reply: WorkReply) => void): void {
     } catch (error) {
       reply = { status: false, message: "try-catched", result: error } satisfies PostFailure;
     }
-    if (call.options?.print_log ?? Defaults.CENTRAL_API.PRINT_LOG) Log.d(Log.tag("APIUtils", "Post"), call.url, call.request, reply);
+    if (call.options?.print_log ?? Defaults.CENTRAL_API.PRINT_LOG)
+      Log.d(Log.tag("APIUtils", "Post"), call.url, call.request, reply);
     callback(reply);
   })();
 }
@@ -63,12 +64,18 @@ function interference(work: string, query: InterferenceQuery) {
 
 export const AppApi = {
   apiAddUser: (body: Record<string, unknown>) => HttpHelpers.POST(AppConfig.URLAPI, JSON.stringify(body)).then(asWorkReply),
-  apiUpdateDeviceKey: (body: Record<string, unknown>) => HttpHelpers.POST(AppConfig.URLAPI, JSON.stringify(body)).then(asWorkReply),
+  apiUpdateDeviceKey: (body: Record<string, unknown>) =>
+    HttpHelpers.POST(AppConfig.URLAPI, JSON.stringify(body)).then(asWorkReply),
   apiGetAppTemplatesByApps: (appKeys: readonly string[]) =>
-    HttpHelpers.POST(AppConfig.URLAPI, JSON.stringify({ work: WORK_NAME.GET_DISPLAY_TEMPLATE_BY_APPS, apps: [...appKeys] })).then(asWorkReply),
+    HttpHelpers.POST(AppConfig.URLAPI, JSON.stringify({ work: WORK_NAME.GET_DISPLAY_TEMPLATE_BY_APPS, apps: [...appKeys] })).then(
+      asWorkReply,
+    ),
   apiGetAppInterference: (query: InterferenceQuery) => interference(WORK_NAME.APP_INTERFERENCE_GETBY_APP_ID, query),
   apiGetAppInterferenceV2: (query: InterferenceQuery) => interference(WORK_NAME.APP_INTERFERENCE_GETBY_APPID_V2, query),
-  apiGetAddtTemplate: (ostrelProps: { token?: string | null; tmp?: string | null } | null | undefined, versionNo: number | string) => {
+  apiGetAddtTemplate: (
+    ostrelProps: { token?: string | null; tmp?: string | null } | null | undefined,
+    versionNo: number | string,
+  ) => {
     const headers: HeaderRecord = { "user-access": ostrelProps?.token ?? "", tmp: ostrelProps?.tmp ?? "" };
     const body = {
       work: AppConfig.DRAVIK_API.WORK_NAME.APP_TEMPLATE_ADDT_GET,
@@ -135,7 +142,8 @@ export const UserInfoApi = {
   Get(query: { access_token: string; url: string }, callback: SelfCallback<UserInfoAnswer>): void {
     HttpHelpers.POST(query.url, "", HeaderSets.bearer(query.access_token, { "Content-Type": "application/json" })).then(
       (res) => callback({ res, err: null, status: true, message: "sucessfully: during get user's info" }, callback),
-      (error: unknown) => callback({ res: null, err: error, status: false, message: "failed: during get user's info " }, callback),
+      (error: unknown) =>
+        callback({ res: null, err: error, status: false, message: "failed: during get user's info " }, callback),
     );
   },
 } as const;

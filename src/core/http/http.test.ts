@@ -41,7 +41,12 @@ function callbackOnce<T>(start: (cb: (value: T) => void) => void): Promise<{ val
 
 describe("HttpHelpers", () => {
   it.each([
-    ["POST 500 with JSON", "post", () => HttpResponse.json({ status: true }, { status: 500 }), { status: false, statusCode: 500 }],
+    [
+      "POST 500 with JSON",
+      "post",
+      () => HttpResponse.json({ status: true }, { status: 500 }),
+      { status: false, statusCode: 500 },
+    ],
     ["POST 201", "post", () => HttpResponse.json({ status: true }, { status: 201 }), { status: false, statusCode: 201 }],
     ["POST 200", "post", () => HttpResponse.json({ status: true, result: 1 }), { status: true, result: 1 }],
     ["GET 404 with JSON", "get", () => HttpResponse.json({ message: "nope" }, { status: 404 }), { message: "nope" }],
@@ -54,7 +59,12 @@ describe("HttpHelpers", () => {
   it.each([
     ["POST 200 with an empty body", () => HttpHelpers.POST(URL, "{}"), "post", () => new HttpResponse(null, { status: 200 })],
     ["PUT 200 with HTML", () => HttpHelpers.PUT(URL, "{}"), "put", () => new HttpResponse("<html>", { status: 200 })],
-    ["GET_NO_AUTH with a non-JSON error page", () => HttpHelpers.GET_NO_AUTH(URL), "get", () => new HttpResponse("oops", { status: 500 })],
+    [
+      "GET_NO_AUTH with a non-JSON error page",
+      () => HttpHelpers.GET_NO_AUTH(URL),
+      "get",
+      () => new HttpResponse("oops", { status: 500 }),
+    ],
     ["POST with no network", () => HttpHelpers.POST(URL, "{}"), "post", () => HttpResponse.error()],
   ] as const)("%s rejects", async (_name, call, method, reply) => {
     server.use(http[method](URL, reply));
@@ -128,7 +138,9 @@ describe("tokens go only to the configured services", () => {
 describe("APIUtils.Post", () => {
   it("calls back once with try-catched on HTTP 404", async () => {
     server.use(http.post(URL, () => HttpResponse.json({ status: true }, { status: 404 })));
-    const { value, calls } = await callbackOnce<Record<string, unknown>>((cb) => APIUtils.Post({ url: URL, request: { work: "X" } }, cb));
+    const { value, calls } = await callbackOnce<Record<string, unknown>>((cb) =>
+      APIUtils.Post({ url: URL, request: { work: "X" } }, cb),
+    );
     expect(calls).toBe(1);
     expect(value).toMatchObject({ status: false, message: "try-catched" });
     expect(value.result).toBeInstanceOf(Error);
@@ -163,7 +175,14 @@ describe("AppApi and the identity-side calls", () => {
     const seen = record("post", AppConfig.APP_INTERFERENCE.GET_BY_APP_ID, () => HttpResponse.json({ status: true, result: {} }));
     await AppApi[fn]({ none_app_id: "a".repeat(24), user_id: "u-1", is_none_app: true });
     expect(seen[0]!.body).toBe(
-      JSON.stringify({ work, application_id: "a".repeat(24), app_version_number: version_number, user_id: "u-1", none_app_id: "a".repeat(24), is_none_app: true }),
+      JSON.stringify({
+        work,
+        application_id: "a".repeat(24),
+        app_version_number: version_number,
+        user_id: "u-1",
+        none_app_id: "a".repeat(24),
+        is_none_app: true,
+      }),
     );
     expect(seen[0]?.headers.get("authorization")).toBe(AppConfig._AUTH.INTERFERENCE_GET_BY_APP_ID);
     expect(seen[0]?.headers.get("tmp")).toBe("u-1");
@@ -190,7 +209,12 @@ describe("AppApi and the identity-side calls", () => {
     const url = AppConfig.IT_CONTACT_INFO.PRD_GET_CONTACT_INFO;
     const seen = record("post", url, () => HttpResponse.json({}, { status: 401 }));
     const ok = await callbackOnce<Record<string, unknown>>((cb) => UserInfoApi.Get({ access_token: "at-2", url }, cb));
-    expect(ok.value).toMatchObject({ status: true, err: null, res: { status: false, statusCode: 401 }, message: "sucessfully: during get user's info" });
+    expect(ok.value).toMatchObject({
+      status: true,
+      err: null,
+      res: { status: false, statusCode: 401 },
+      message: "sucessfully: during get user's info",
+    });
     expect(seen[0]?.headers.get("authorization")).toBe("Bearer at-2");
 
     server.use(http.post(url, () => HttpResponse.error()));
@@ -201,13 +225,22 @@ describe("AppApi and the identity-side calls", () => {
   it("UserSearchApi encodes the search key and reports failures", async () => {
     const base = AppConfig.URLAPI_SEARCH_POINT_EMPLOYEE.split("?")[0]!;
     const seen = record("get", base, () => HttpResponse.json([{ id: 1 }]));
-    const ok = await callbackOnce<Record<string, unknown>>((cb) => UserSearchApi.Get({ access_token: "at-3", search_key: "สม ชาย&x" }, cb));
-    expect(ok.value).toMatchObject({ status: true, err: null, res: { status: 200, data: [{ id: 1 }] }, message: "sucessfully: during get list of user" });
+    const ok = await callbackOnce<Record<string, unknown>>((cb) =>
+      UserSearchApi.Get({ access_token: "at-3", search_key: "สม ชาย&x" }, cb),
+    );
+    expect(ok.value).toMatchObject({
+      status: true,
+      err: null,
+      res: { status: 200, data: [{ id: 1 }] },
+      message: "sucessfully: during get list of user",
+    });
     expect(seen[0]?.url).toBe(base + "?&key=" + encodeURIComponent("สม ชาย&x"));
     expect(seen[0]?.headers.get("authorization")).toBe("Bearer at-3");
 
     server.use(http.get(base, () => HttpResponse.json({}, { status: 403 })));
-    const failed = await callbackOnce<Record<string, unknown>>((cb) => UserSearchApi.Get({ access_token: "at-3", search_key: "a" }, cb));
+    const failed = await callbackOnce<Record<string, unknown>>((cb) =>
+      UserSearchApi.Get({ access_token: "at-3", search_key: "a" }, cb),
+    );
     expect(failed.value).toMatchObject({ status: false, res: null, message: "failed: during get list of user " });
   });
 });

@@ -24,14 +24,20 @@ describe("Log", () => {
     Log.setSink(sink);
     const jwt = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl";
     Log.obj(Log.tag("Gate", "check"), {
-      headers: { Authorization: "Bearer abc.def", "user-access": "u-secret", tmp: "t-secret", "Content-Type": "application/json" },
+      headers: {
+        Authorization: "Bearer abc.def",
+        "user-access": "u-secret",
+        tmp: "t-secret",
+        "Content-Type": "application/json",
+      },
       norvane_authorization: { accessToken: "a-secret", refreshToken: "r-secret", tokenType: "Bearer" },
       url: "https://x.test/page?access_token=q-secret&lang=th",
       note: `sent ${jwt}`,
     });
     Log.e("failed", new Error("401 for Bearer zzz-secret"));
     const text = JSON.stringify(lines);
-    for (const secret of ["abc.def", "u-secret", "t-secret", "a-secret", "r-secret", "q-secret", jwt, "zzz-secret"]) expect(text).not.toContain(secret);
+    for (const secret of ["abc.def", "u-secret", "t-secret", "a-secret", "r-secret", "q-secret", jwt, "zzz-secret"])
+      expect(text).not.toContain(secret);
     expect(text).toContain("Gate->check()");
     expect(text).toContain("application/json");
     expect(text).toContain("lang=th");

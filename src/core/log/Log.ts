@@ -19,7 +19,11 @@ let sink: LogSink | null = devConsole;
 function emit(level: LogLevel, tag: unknown, args: readonly unknown[]): void {
   if (!sink) return;
   try {
-    sink(level, typeof tag === "string" ? redactText(tag) : String(redact(tag)), args.map((a) => redact(a)));
+    sink(
+      level,
+      typeof tag === "string" ? redactText(tag) : String(redact(tag)),
+      args.map((a) => redact(a)),
+    );
   } catch {
     // logging never breaks the caller
   }
@@ -79,8 +83,9 @@ export const Log = {
   },
   /** A system alert with the text; the only visible level. */
   alert(title: unknown, message?: unknown): void {
-    const t = typeof title === "string" ? redactText(title) : JSON.stringify(redact(title)) ?? "";
-    const m = message === undefined ? undefined : typeof message === "string" ? redactText(message) : JSON.stringify(redact(message));
+    const t = typeof title === "string" ? redactText(title) : (JSON.stringify(redact(title)) ?? "");
+    const m =
+      message === undefined ? undefined : typeof message === "string" ? redactText(message) : JSON.stringify(redact(message));
     Alert.alert(t, m);
   },
   /** Development and tests: where log lines go (null = nowhere). Returns the previous sink. */

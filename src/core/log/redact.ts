@@ -1,5 +1,6 @@
 /** Member names whose values never reach a log line. */
-const SECRET_KEY = /token|authorization|^user-access$|^tmp$|secret|password|passphrase|encryptkey|_auth$|code_verifier|^credential/i;
+const SECRET_KEY =
+  /token|authorization|^user-access$|^tmp$|secret|password|passphrase|encryptkey|_auth$|code_verifier|^credential/i;
 
 const REDACTED = "[redacted]";
 

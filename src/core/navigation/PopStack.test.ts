@@ -5,13 +5,24 @@ import { SceneRouter, type SceneScreen } from "@/platform/router";
 
 import { Actions, PopStack } from "./index";
 
-const KEYS = ["drawerpage", "thaichanapage", "digitalpage", "pointmain", "foodandshoppage", "foodandshopdetailpage", "mainnews", "detailnews"];
+const KEYS = [
+  "drawerpage",
+  "thaichanapage",
+  "digitalpage",
+  "pointmain",
+  "foodandshoppage",
+  "foodandshopdetailpage",
+  "mainnews",
+  "detailnews",
+];
 
 let router: SceneRouter;
 const keys = () => router.entries.map((e) => e.key);
 
 beforeEach(() => {
-  router = new SceneRouter(KEYS.map((key, i) => ({ key, screen: PendingScreen as SceneScreen, hideNavBar: true, initial: i === 0 })));
+  router = new SceneRouter(
+    KEYS.map((key, i) => ({ key, screen: PendingScreen as SceneScreen, hideNavBar: true, initial: i === 0 })),
+  );
   Actions.bind(router);
   Actions.push("digitalpage");
   Actions.push("thaichanapage");

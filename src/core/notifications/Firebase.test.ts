@@ -20,7 +20,12 @@ const multi = {
 };
 const single = { title: "Same", message: "For all", props: { notification_id: "n2" } };
 const msg = (content: unknown, extra: Record<string, string> = {}) => ({
-  data: { title: "data title", body: "data body", content: typeof content === "string" ? content : JSON.stringify(content), ...extra },
+  data: {
+    title: "data title",
+    body: "data body",
+    content: typeof content === "string" ? content : JSON.stringify(content),
+    ...extra,
+  },
 });
 
 function initial(name: string): Promise<FirebaseInitResult> {
@@ -33,7 +38,11 @@ beforeEach(() => {
 
 describe("firebaseAppInitial", () => {
   it("sets the app up once, then reuses it", async () => {
-    await expect(initial(FirebaseConfigs.APP_NAME)).resolves.toMatchObject({ status: true, message: "initialed app.", result: { name: "ZenthraLife" } });
+    await expect(initial(FirebaseConfigs.APP_NAME)).resolves.toMatchObject({
+      status: true,
+      message: "initialed app.",
+      result: { name: "ZenthraLife" },
+    });
     await expect(initial(FirebaseConfigs.APP_NAME)).resolves.toMatchObject({ status: true, message: "reuse app" });
     expect(push().apps.size).toBe(1);
   });
@@ -62,7 +71,8 @@ describe("getFCMToken", () => {
 });
 
 describe("foreground listener", () => {
-  const settle = () => vi.waitFor(() => expect(notifications().posted.length + notifications().requests.length).toBeGreaterThan(0));
+  const settle = () =>
+    vi.waitFor(() => expect(notifications().posted.length + notifications().requests.length).toBeGreaterThan(0));
 
   it("shows a multi-language message in the stored display language and keeps it marked as seen in front", async () => {
     await storeSignedInEntity((e) => (e.display_language = "en"));
@@ -70,7 +80,13 @@ describe("foreground listener", () => {
     await push().emit(msg(multi));
     await settle();
     expect(notifications().posted).toEqual([
-      expect.objectContaining({ title: "Heading", message: "Text", channelId: "zenthralife-general", color: "#048F2C", data: multi }),
+      expect.objectContaining({
+        title: "Heading",
+        message: "Text",
+        channelId: "zenthralife-general",
+        color: "#048F2C",
+        data: multi,
+      }),
     ]);
     expect(LocalNotifications.backgroundRemoteMessage).toEqual({ data: multi, origin: "foreground" });
     expect(LocalNotifications.actionableBackgroundRemoteMessage()).toBeNull();

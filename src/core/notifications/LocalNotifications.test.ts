@@ -13,7 +13,12 @@ import { backgroundMessageHandler } from "./backgroundMessage";
 const notifications = () => platform.localNotifications as FakeLocalNotifications;
 const push = () => platform.push as FakePush;
 
-const content = (id: string) => ({ support_multiple_languages: true, th: { title: "ไทย", message: "ข้อความ" }, en: { title: "EN", message: "Text" }, props: { notification_id: id, type_key: "native-app" } });
+const content = (id: string) => ({
+  support_multiple_languages: true,
+  th: { title: "ไทย", message: "ข้อความ" },
+  en: { title: "EN", message: "Text" },
+  props: { notification_id: id, type_key: "native-app" },
+});
 const message = (data: Record<string, string>) => ({ data });
 
 beforeEach(() => {
@@ -205,7 +210,8 @@ describe("a push while the page is hidden, in the browser", () => {
     }
     close() {}
   }
-  const setVisibility = (state: "visible" | "hidden") => Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+  const setVisibility = (state: "visible" | "hidden") =>
+    Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
 
   beforeEach(() => {
     StubNotification.shown = [];

@@ -26,7 +26,9 @@ describe("NotificationBanner", () => {
     expect(screen.getByText("Payslip ready")).toBeTruthy();
     expect(screen.getByText("Open to read")).toBeTruthy();
     fireEvent.click(screen.getByTestId(`notification-${id}`));
-    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ id, data: { props: { notification_id: "n9" } }, userInteraction: true }));
+    expect(handler).toHaveBeenCalledWith(
+      expect.objectContaining({ id, data: { props: { notification_id: "n9" } }, userInteraction: true }),
+    );
     expect(screen.queryByTestId("notification-tray")).toBeNull();
   });
 

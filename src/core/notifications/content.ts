@@ -13,7 +13,7 @@ export function parsePushContent(text: unknown): PushContent | null {
   } catch {
     return null;
   }
-  return isRecord(parsed) ? (parsed) : null;
+  return isRecord(parsed) ? parsed : null;
 }
 
 /** A text for a notification field; nothing shows as "" rather than "undefined". */

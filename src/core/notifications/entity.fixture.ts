@@ -18,7 +18,14 @@ export async function storeSignedInEntity(edit: (entity: AppEntity) => void = ()
   entity.user = {
     user_id: "u-1",
     dummy_page_id: 0,
-    info: { ref_id: "ref-7", employee_id: "E 100", first_name: "Somchai", last_name: "Jaidee", profile_url: null, firstname: "Somchai" },
+    info: {
+      ref_id: "ref-7",
+      employee_id: "E 100",
+      first_name: "Somchai",
+      last_name: "Jaidee",
+      profile_url: null,
+      firstname: "Somchai",
+    },
   };
   edit(entity);
   const stored = await LocalStorage.setAppEntity(entity);

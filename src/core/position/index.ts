@@ -1,1 +1,7 @@
-export { CurrentPosition, POSITION_TIMEOUT_MS, resetCurrentPositionForTests, type PositionCallback, type PositionResult } from "./CurrentPosition";
+export {
+  CurrentPosition,
+  POSITION_TIMEOUT_MS,
+  resetCurrentPositionForTests,
+  type PositionCallback,
+  type PositionResult,
+} from "./CurrentPosition";

@@ -7,7 +7,15 @@ import { createFakePlatform } from "@/platform/testing";
 
 import { contactFromVCard, ScanQRcodeUtils, VariableUtils } from "./index";
 
-const CARD = ["BEGIN:VCARD", "VERSION:3.0", "FN:Somchai Jaidee", "ORG:Norvane Group", "TEL;TYPE=WORK,VOICE:+66 2 123 4567", "EMAIL:somchai@example.test", "END:VCARD"].join("\r\n");
+const CARD = [
+  "BEGIN:VCARD",
+  "VERSION:3.0",
+  "FN:Somchai Jaidee",
+  "ORG:Norvane Group",
+  "TEL;TYPE=WORK,VOICE:+66 2 123 4567",
+  "EMAIL:somchai@example.test",
+  "END:VCARD",
+].join("\r\n");
 
 describe("validateScannedObject", () => {
   it.each([
@@ -42,13 +50,27 @@ describe("vCard contact", () => {
   });
 
   it.each([
-    ["a home phone keeps its type", "BEGIN:VCARD\nFN:A B\nitem1.TEL;CELL;PREF=1:0812\nEND:VCARD", { phoneNumbers: [{ label: "CELL", number: "0812" }] }],
-    ["a phone whose first parameter has another key has no label", "BEGIN:VCARD\nTEL;PREF=1:0812\nEND:VCARD", { phoneNumbers: [{ number: "0812" }] }],
+    [
+      "a home phone keeps its type",
+      "BEGIN:VCARD\nFN:A B\nitem1.TEL;CELL;PREF=1:0812\nEND:VCARD",
+      { phoneNumbers: [{ label: "CELL", number: "0812" }] },
+    ],
+    [
+      "a phone whose first parameter has another key has no label",
+      "BEGIN:VCARD\nTEL;PREF=1:0812\nEND:VCARD",
+      { phoneNumbers: [{ number: "0812" }] },
+    ],
     ["no FN gives a dash", "BEGIN:VCARD\nORG:\nEND:VCARD", { givenName: "-", familyName: "", company: "-" }],
     [
       "parameterised FN, ORG, TITLE, EMAIL use their first value",
       "BEGIN:VCARD\nFN;CHARSET=UTF-8:สมชาย ใจดี\nORG;CHARSET=UTF-8:Norvane;IT\nTITLE;CHARSET=UTF-8:Engineer\nEMAIL;TYPE=INTERNET:s@x.test\nEND:VCARD",
-      { givenName: "สมชาย", familyName: "ใจดี", company: "Norvane", jobTitle: "Engineer", emailAddresses: [{ label: "work", email: "s@x.test" }] },
+      {
+        givenName: "สมชาย",
+        familyName: "ใจดี",
+        company: "Norvane",
+        jobTitle: "Engineer",
+        emailAddresses: [{ label: "work", email: "s@x.test" }],
+      },
     ],
   ])("%s", (_name, text, expected) => {
     expect(contactFromVCard(text)).toMatchObject(expected);
@@ -86,7 +108,10 @@ describe("vCard contact", () => {
 
 describe("distanceArea", () => {
   const at = (a: [number, number], b: [number, number]) =>
-    ScanQRcodeUtils.distanceArea({ qr_location: { latitude: a[0], longitude: a[1] }, user_location: { latitude: b[0], longitude: b[1] } });
+    ScanQRcodeUtils.distanceArea({
+      qr_location: { latitude: a[0], longitude: a[1] },
+      user_location: { latitude: b[0], longitude: b[1] },
+    });
 
   it("measures metres on the arc", () => {
     expect(at([13, 100], [13.001, 100])).toBeCloseTo(111.19, 1);
@@ -94,11 +119,18 @@ describe("distanceArea", () => {
   });
 
   it("is 0 for the same point, where rounding would give no number", () => {
-    for (const p of [[13.7563, 100.5018], [13, 100], [45.123456, -73.98765]] as [number, number][]) expect(at(p, p)).toBe(0);
+    for (const p of [
+      [13.7563, 100.5018],
+      [13, 100],
+      [45.123456, -73.98765],
+    ] as [number, number][])
+      expect(at(p, p)).toBe(0);
   });
 
   it("is not a number for missing coordinates", () => {
-    expect(ScanQRcodeUtils.distanceArea({ qr_location: { latitude: 13 }, user_location: { latitude: 13, longitude: 100 } } as never)).toBeNaN();
+    expect(
+      ScanQRcodeUtils.distanceArea({ qr_location: { latitude: 13 }, user_location: { latitude: 13, longitude: 100 } } as never),
+    ).toBeNaN();
   });
 });
 

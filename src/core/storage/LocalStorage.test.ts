@@ -14,7 +14,9 @@ async function load() {
 const fake = (): FakePlatform => current!;
 const raw = (key: string): string | undefined => fake().storage.data.get(key);
 
-function read<T>(get: (cb: (e: StorageError | Error | null, r: T | null) => void) => void): Promise<[StorageError | Error | null, T | null]> {
+function read<T>(
+  get: (cb: (e: StorageError | Error | null, r: T | null) => void) => void,
+): Promise<[StorageError | Error | null, T | null]> {
   return new Promise((resolve) => get((e, r) => resolve([e, r])));
 }
 
@@ -111,7 +113,10 @@ describe("AppEntity", () => {
     const entity = LocalStorage.initAppEntity();
     entity.norvane_authorization = tokens("2030-01-01T00:00:00Z");
     breakIt();
-    await expect(LocalStorage.setAppEntity(entity)).resolves.toEqual({ status: false, message: "failed: during set app entity to local storage." });
+    await expect(LocalStorage.setAppEntity(entity)).resolves.toEqual({
+      status: false,
+      message: "failed: during set app entity to local storage.",
+    });
     expect(raw("@app_entity")).toBe('{"is_logged_in":false}');
   });
 
@@ -145,7 +150,11 @@ describe("AppMemory", () => {
     const LocalStorage = await load();
     const [error, memo] = await read(LocalStorage.getAppMemo);
     expect(error).toBeNull();
-    expect(memo).toMatchObject({ accepted_terms_and_conditions: false, terms_and_conditions_version: 0.01, "checkin.term_and_conditions": false });
+    expect(memo).toMatchObject({
+      accepted_terms_and_conditions: false,
+      terms_and_conditions_version: 0.01,
+      "checkin.term_and_conditions": false,
+    });
     expect(raw("@app_memory")).toBeUndefined();
   });
 
@@ -180,7 +189,13 @@ describe("AppMemory", () => {
 
 describe("OstrelEntity", () => {
   const signed = (expired: string | null): OstrelEntity => ({
-    ostrel_authorization_props: { expired, tmp: "TMP-companion", token: "BACKEND-token-xyz", token_timestamp: null, trust: false },
+    ostrel_authorization_props: {
+      expired,
+      tmp: "TMP-companion",
+      token: "BACKEND-token-xyz",
+      token_timestamp: null,
+      trust: false,
+    },
   });
 
   it.each([
@@ -207,14 +222,17 @@ describe("OstrelEntity", () => {
     }
   });
 
-  it.each([null, "2030-03-15", "2030-03-15T", "2030-xx-15T10:00:00.000"])("stores nothing for expired %j and reports the failure", async (expired) => {
-    const LocalStorage = await load();
-    fake().storage.data.set("@ostrel_entity", "previous");
-    const result = await LocalStorage.setOstrelAppEntity(signed(expired));
-    expect(result.status).toBe(false);
-    expect(result.message.startsWith("failed: during set app entity to local storage.")).toBe(true);
-    expect(raw("@ostrel_entity")).toBe("previous");
-  });
+  it.each([null, "2030-03-15", "2030-03-15T", "2030-xx-15T10:00:00.000"])(
+    "stores nothing for expired %j and reports the failure",
+    async (expired) => {
+      const LocalStorage = await load();
+      fake().storage.data.set("@ostrel_entity", "previous");
+      const result = await LocalStorage.setOstrelAppEntity(signed(expired));
+      expect(result.status).toBe(false);
+      expect(result.message.startsWith("failed: during set app entity to local storage.")).toBe(true);
+      expect(raw("@ostrel_entity")).toBe("previous");
+    },
+  );
 
   it("reads a token it cannot open as never signed", async () => {
     const LocalStorage = await load();
@@ -257,7 +275,13 @@ describe("clear", () => {
     entity.is_logged_in = true;
     await LocalStorage.setAppEntity(entity);
     await LocalStorage.setOstrelAppEntity({
-      ostrel_authorization_props: { expired: "2030-01-01T00:00:00.000", tmp: "t", token: "k", token_timestamp: null, trust: false },
+      ostrel_authorization_props: {
+        expired: "2030-01-01T00:00:00.000",
+        tmp: "t",
+        token: "k",
+        token_timestamp: null,
+        trust: false,
+      },
     });
     fake().storage.data.set("@app_memory", '{"accepted_terms_and_conditions":true}');
     fake().storage.data.set("@privlileges_entity", '{"privileges_authorization_props":{"accessToken":null}}');

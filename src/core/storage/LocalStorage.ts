@@ -3,22 +3,8 @@ import { platform } from "@/platform";
 import { isSealed } from "@/platform/secure/types";
 
 import { bangkokWallClockToEpochMs } from "./bangkokTime";
-import {
-  defaultAppEntity,
-  defaultAppMemory,
-  defaultOstrelEntity,
-  defaultPrivilegesEntity,
-  languageFilter,
-} from "./defaults";
-import type {
-  AppEntity,
-  AppMemory,
-  OstrelEntity,
-  PrivilegesEntity,
-  RecordCallback,
-  StorageError,
-  StorageResult,
-} from "./types";
+import { defaultAppEntity, defaultAppMemory, defaultOstrelEntity, defaultPrivilegesEntity, languageFilter } from "./defaults";
+import type { AppEntity, AppMemory, OstrelEntity, PrivilegesEntity, RecordCallback, StorageError, StorageResult } from "./types";
 
 export const STORAGE_KEYS = {
   APP_ENTITY: "@app_entity",
@@ -112,13 +98,20 @@ async function sealedOstrelText(entity: OstrelEntity): Promise<string> {
 
 async function sealedPrivilegesText(entity: PrivilegesEntity): Promise<string> {
   const copy = clone(entity);
-  await sealFields(isRecord(copy.privileges_authorization_props) ? copy.privileges_authorization_props : null, PRIVILEGES_SECRETS);
+  await sealFields(
+    isRecord(copy.privileges_authorization_props) ? copy.privileges_authorization_props : null,
+    PRIVILEGES_SECRETS,
+  );
   return JSON.stringify(copy);
 }
 
 const TAG = "LocalStorageUtils";
 
-async function write(key: string, text: () => Promise<string>, failure: (e: unknown) => string = () => WRITE_FAILED): Promise<StorageResult> {
+async function write(
+  key: string,
+  text: () => Promise<string>,
+  failure: (e: unknown) => string = () => WRITE_FAILED,
+): Promise<StorageResult> {
   return serial(key, async () => {
     try {
       await platform.storage.setItem(key, await text());
@@ -132,7 +125,11 @@ async function write(key: string, text: () => Promise<string>, failure: (e: unkn
 }
 
 /** Reads one record: store error, nothing, or "null" → not found; not an object → (null, null). */
-function readRecord<T>(key: string, callback: RecordCallback<T>, finish: (raw: Record<string, unknown>) => Promise<T | null>): void {
+function readRecord<T>(
+  key: string,
+  callback: RecordCallback<T>,
+  finish: (raw: Record<string, unknown>) => Promise<T | null>,
+): void {
   void (async () => {
     let text: string | null;
     try {
@@ -220,7 +217,11 @@ async function setOstrelAppEntity(entity: OstrelEntity | null | undefined): Prom
     Log.w(Log.tag(TAG, "setOstrelAppEntity"), errorText(error));
     return { status: false, message: WRITE_FAILED + errorText(error) };
   }
-  return write(STORAGE_KEYS.OSTREL_ENTITY, () => sealedOstrelText(entity), (error) => WRITE_FAILED + errorText(error));
+  return write(
+    STORAGE_KEYS.OSTREL_ENTITY,
+    () => sealedOstrelText(entity),
+    (error) => WRITE_FAILED + errorText(error),
+  );
 }
 
 function getOstrelAppEntity(callback: RecordCallback<OstrelEntity>): void {
@@ -250,7 +251,8 @@ function getPrivilegesAppEntity(callback: RecordCallback<PrivilegesEntity>): voi
   readRecord<PrivilegesEntity>(STORAGE_KEYS.PRIVILEGES_ENTITY, callback, async (raw) => {
     const entity = raw as PrivilegesEntity;
     const props = isRecord(entity.privileges_authorization_props) ? entity.privileges_authorization_props : null;
-    if (props && !(await openFields(props, PRIVILEGES_SECRETS))) Object.assign(props, { accessToken: null, creationTime: null, trust: false });
+    if (props && !(await openFields(props, PRIVILEGES_SECRETS)))
+      Object.assign(props, { accessToken: null, creationTime: null, trust: false });
     return entity;
   });
 }

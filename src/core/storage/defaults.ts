@@ -65,6 +65,13 @@ export function defaultOstrelEntity(): OstrelEntity {
 
 export function defaultPrivilegesEntity(): PrivilegesEntity {
   return {
-    privileges_authorization_props: { tokenType: null, accessToken: null, expiresIn: 0, scope: [], trust: false, creationTime: null },
+    privileges_authorization_props: {
+      tokenType: null,
+      accessToken: null,
+      expiresIn: 0,
+      scope: [],
+      trust: false,
+      creationTime: null,
+    },
   };
 }

@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 
 import { Trigger, type TriggerEvent } from "./index";
 
-const event = (type: string = Trigger.Types.REFRESH_WIDGET_DATA): TriggerEvent => ({ action: Trigger.Actions.UPDATE, type, attached_object: { n: 1 } });
+const event = (type: string = Trigger.Types.REFRESH_WIDGET_DATA): TriggerEvent => ({
+  action: Trigger.Actions.UPDATE,
+  type,
+  attached_object: { n: 1 },
+});
 
 beforeEach(() => Trigger.clear());
 
@@ -76,5 +80,4 @@ describe("Trigger", () => {
     Trigger.broadcast(event());
     expect(heard).toEqual(["A", "B", "C", "A", "C"]);
   });
-
 });

@@ -1,5 +1,14 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type PressableProps, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { Fonts } from "./Fonts";
 
@@ -20,7 +29,10 @@ function ViewAgreement({ children }: { children?: ReactNode }) {
   return <View style={styles.viewAgreement}>{children}</View>;
 }
 
-export type AgreementButtonProps = Omit<PressableProps, "children" | "style"> & { style?: StyleProp<ViewStyle>; children?: ReactNode };
+export type AgreementButtonProps = Omit<PressableProps, "children" | "style"> & {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
 
 /** The dark-green pill of the agreement pages; its children are drawn as white text. */
 function Buttons({ style, children, ...rest }: AgreementButtonProps) {

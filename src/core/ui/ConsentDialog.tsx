@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
-
 import { Fonts } from "./Fonts";
 import { useSwallowBackPress } from "./useSwallowBackPress";
 
@@ -15,8 +14,7 @@ export const ACITON_TYPES = {
 export type ConsentActionType = (typeof ACITON_TYPES)[keyof typeof ACITON_TYPES];
 
 export type ConsentAnswer =
-  | { actionType: typeof ACITON_TYPES.DENY; result: "Close" }
-  | { actionType: typeof ACITON_TYPES.CONTINUE; result: "CONTINUE" };
+  { actionType: typeof ACITON_TYPES.DENY; result: "Close" } | { actionType: typeof ACITON_TYPES.CONTINUE; result: "CONTINUE" };
 
 export type ConsentDialogProps = {
   title?: string;

@@ -44,7 +44,14 @@ describe("TitleBar back arrow", () => {
 
   it.each([
     ["no callback pops one scene", undefined, [["drawerpage", {}]]],
-    ["a tag follows the back-navigation rules", "point", [["drawerpage", {}], ["pointmain", {}]]],
+    [
+      "a tag follows the back-navigation rules",
+      "point",
+      [
+        ["drawerpage", {}],
+        ["pointmain", {}],
+      ],
+    ],
     ["an unknown tag goes home", "elsewhere", [["drawerpage", {}]]],
   ] as const)("%s", (_name, callback, expected) => {
     renderScreen(<TitleBar TitleText="News" ActionsPage="news" callback={callback} />);

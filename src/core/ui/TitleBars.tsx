@@ -68,7 +68,9 @@ export function BackTitleBar({ TitleText, backgroundColor, TextColor, fontFamily
   return (
     <BarFrame
       backgroundColor={backgroundColor}
-      left={<BarButton testID="title-bar-home" label="Home" icon={Icons.ic_new_home} size={25} tint={TextColor} onPress={onHome} />}
+      left={
+        <BarButton testID="title-bar-home" label="Home" icon={Icons.ic_new_home} size={25} tint={TextColor} onPress={onHome} />
+      }
       title={<BarTitle text={TitleText} color={TextColor} fontFamily={fontFamily} backgroundColor={backgroundColor} />}
     />
   );
@@ -92,14 +94,42 @@ export function SearchTitleBar({ TitleText, ActionsPage, backgroundColor, TextCo
   return (
     <BarFrame
       backgroundColor={backgroundColor}
-      left={<BarButton testID="title-bar-home" label="Home" icon={Icons.ic_new_home} size={25} tint={TextColor} onPress={leaveToHome} />}
+      left={
+        <BarButton
+          testID="title-bar-home"
+          label="Home"
+          icon={Icons.ic_new_home}
+          size={25}
+          tint={TextColor}
+          onPress={leaveToHome}
+        />
+      }
       title={<BarTitle text={TitleText} color={TextColor} fontFamily={fontFamily} />}
-      right={<BarButton testID="title-bar-search" label="Search" icon={Icons.ic_search} size={25} tint={TextColor} onPress={onSearch} />}
+      right={
+        <BarButton
+          testID="title-bar-search"
+          label="Search"
+          icon={Icons.ic_search}
+          size={25}
+          tint={TextColor}
+          onPress={onSearch}
+        />
+      }
     />
   );
 }
 
-function BarFrame({ backgroundColor, left, title, right }: { backgroundColor?: string; left: ReactNode; title: ReactNode; right?: ReactNode }) {
+function BarFrame({
+  backgroundColor,
+  left,
+  title,
+  right,
+}: {
+  backgroundColor?: string;
+  left: ReactNode;
+  title: ReactNode;
+  right?: ReactNode;
+}) {
   return (
     <View testID="title-bar" style={[styles.bar, { backgroundColor: backgroundColor ?? "#FFFFFF" }]}>
       <View style={styles.side}>{left}</View>
@@ -109,19 +139,39 @@ function BarFrame({ backgroundColor, left, title, right }: { backgroundColor?: s
   );
 }
 
-function BarTitle({ text, color, fontFamily, backgroundColor }: { text?: string; color?: string; fontFamily?: string; backgroundColor?: string }) {
+function BarTitle({
+  text,
+  color,
+  fontFamily,
+  backgroundColor,
+}: {
+  text?: string;
+  color?: string;
+  fontFamily?: string;
+  backgroundColor?: string;
+}) {
   return (
     <Text
       testID="title-bar-title"
       numberOfLines={1}
-      style={[styles.title, { color, fontFamily: fontFamily ?? Fonts.sfproTextBold, fontWeight: Fonts.fontWeight, backgroundColor }]}
+      style={[
+        styles.title,
+        { color, fontFamily: fontFamily ?? Fonts.sfproTextBold, fontWeight: Fonts.fontWeight, backgroundColor },
+      ]}
     >
       {text ?? ""}
     </Text>
   );
 }
 
-type BarButtonProps = { testID: string; label: string; icon: ImageSourcePropType; size: number; tint?: string; onPress: () => void };
+type BarButtonProps = {
+  testID: string;
+  label: string;
+  icon: ImageSourcePropType;
+  size: number;
+  tint?: string;
+  onPress: () => void;
+};
 
 function BarButton({ testID, label, icon, size, tint, onPress }: BarButtonProps) {
   return (

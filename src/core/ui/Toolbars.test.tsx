@@ -30,7 +30,12 @@ const press = (testID: string) => {
 
 describe("toolbar titles", () => {
   it.each([
-    ["ProfileToolbar with a fontSize draws 18", <ProfileToolbar TitleText="My Profile" fontSize={24} textcolor="#000" />, "18px", "KMITLGO-Regular"],
+    [
+      "ProfileToolbar with a fontSize draws 18",
+      <ProfileToolbar TitleText="My Profile" fontSize={24} textcolor="#000" />,
+      "18px",
+      "KMITLGO-Regular",
+    ],
     ["ProfileToolbar without a fontSize draws 36", <ProfileToolbar TitleText="My Profile" />, "36px", "KMITLGO-Regular"],
     ["ProfileToolbar takes the given family", <ProfileToolbar TitleText="x" fontFamily="Kanit-Light" />, "36px", "Kanit-Light"],
     ["MyToolbar draws the given size", <MyToolbar TitleText="Application" fontSize={24} />, "24px", "KMITLGO-Regular"],

@@ -1,5 +1,14 @@
 import type { ReactNode } from "react";
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType, type ViewProps } from "react-native";
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type ViewProps,
+} from "react-native";
 
 import { Actions } from "@/core/navigation";
 
@@ -17,7 +26,14 @@ export type MyNotificationToolbarProps = RowProps & { backgroundColor?: string; 
 export function MyNotificationToolbar({ backgroundColor, textcolor, TitleText, ...row }: MyNotificationToolbarProps) {
   return (
     <ToolbarFrame row={row} backgroundColor={backgroundColor}>
-      <ToolbarButton testID="toolbar-back" label="Back" icon={Icons.ic_back} size={24} tint={textcolor} onPress={() => Actions.pop()} />
+      <ToolbarButton
+        testID="toolbar-back"
+        label="Back"
+        icon={Icons.ic_back}
+        size={24}
+        tint={textcolor}
+        onPress={() => Actions.pop()}
+      />
       <ToolbarTitle text={TitleText} style={{ fontFamily: Fonts.kanitReg, fontSize: 28, color: textcolor }} />
     </ToolbarFrame>
   );
@@ -36,7 +52,14 @@ export type ProfileToolbarProps = RowProps & {
 export function ProfileToolbar({ backgroundColor, textcolor, fontFamily, fontSize, TitleText, ...row }: ProfileToolbarProps) {
   return (
     <ToolbarFrame row={row} backgroundColor={backgroundColor}>
-      <ToolbarButton testID="toolbar-back" label="Back" icon={Icons.ic_back} size={24} tint={textcolor} onPress={() => Actions.pop()} />
+      <ToolbarButton
+        testID="toolbar-back"
+        label="Back"
+        icon={Icons.ic_back}
+        size={24}
+        tint={textcolor}
+        onPress={() => Actions.pop()}
+      />
       <ToolbarTitle
         text={TitleText}
         style={{ fontFamily: fontFamily ?? Fonts.kmtlgoReg, fontSize: fontSize != null ? 18 : 36, color: textcolor }}
@@ -45,7 +68,12 @@ export function ProfileToolbar({ backgroundColor, textcolor, fontFamily, fontSiz
   );
 }
 
-export type ClosebackToolbarProps = RowProps & { backgroundColor?: string; textcolor?: string; jck?: TitleBarCallback; TitleText?: string };
+export type ClosebackToolbarProps = RowProps & {
+  backgroundColor?: string;
+  textcolor?: string;
+  jck?: TitleBarCallback;
+  TitleText?: string;
+};
 
 /** A header with a close button. */
 export function ClosebackToolbar({ backgroundColor, textcolor, jck, TitleText, ...row }: ClosebackToolbarProps) {
@@ -75,10 +103,21 @@ export function MyToolbar({ TitleText, backgroundColor, TextColor, fontFamily, f
   return (
     <View {...row} testID={row.testID ?? "toolbar"} style={[styles.myToolbar, { width, backgroundColor }, style]}>
       <View style={styles.myToolbarSide}>
-        <ToolbarButton testID="toolbar-back" label="Back" icon={Icons.ic_back} size={24} tint={TextColor} onPress={() => Actions.pop()} />
+        <ToolbarButton
+          testID="toolbar-back"
+          label="Back"
+          icon={Icons.ic_back}
+          size={24}
+          tint={TextColor}
+          onPress={() => Actions.pop()}
+        />
       </View>
       <View style={styles.middle}>
-        <Text testID="toolbar-title" numberOfLines={1} style={[styles.title, { fontFamily: fontFamily ?? Fonts.kmtlgoReg, fontSize: fontSize ?? 36, color: TextColor }]}>
+        <Text
+          testID="toolbar-title"
+          numberOfLines={1}
+          style={[styles.title, { fontFamily: fontFamily ?? Fonts.kmtlgoReg, fontSize: fontSize ?? 36, color: TextColor }]}
+        >
           {TitleText ?? ""}
         </Text>
       </View>
@@ -90,7 +129,15 @@ export function MyToolbar({ TitleText, backgroundColor, TextColor, fontFamily, f
 /** The older header toolbars, with the status-bar piece of the same family. */
 export const Toolbars = { MyNotificationToolbar, ProfileToolbar, ClosebackToolbar, MyToolbar, MyStatusBar };
 
-function ToolbarFrame({ row, backgroundColor, children }: { row: RowProps; backgroundColor?: string; children: [ReactNode, ReactNode] }) {
+function ToolbarFrame({
+  row,
+  backgroundColor,
+  children,
+}: {
+  row: RowProps;
+  backgroundColor?: string;
+  children: [ReactNode, ReactNode];
+}) {
   const { style, testID, ...rest } = row;
   const [left, title] = children;
   return (
@@ -109,7 +156,14 @@ function ToolbarTitle({ text, style }: { text?: string; style: { fontFamily: str
   );
 }
 
-type ToolbarButtonProps = { testID: string; label: string; icon: ImageSourcePropType; size: number; tint?: string; onPress: () => void };
+type ToolbarButtonProps = {
+  testID: string;
+  label: string;
+  icon: ImageSourcePropType;
+  size: number;
+  tint?: string;
+  onPress: () => void;
+};
 
 function ToolbarButton({ testID, label, icon, size, tint, onPress }: ToolbarButtonProps) {
   return (

@@ -3,7 +3,13 @@ export { DialogHost } from "./DialogHost";
 export { PendingScreen } from "./PendingScreen";
 export { barShadow, colors, fill, fontSizes, spacing } from "./theme";
 export { AgreementKit, type AgreementButtonProps, type MenuContainerProps } from "./AgreementKit";
-export { ACITON_TYPES, ConsentDialog, type ConsentActionType, type ConsentAnswer, type ConsentDialogProps } from "./ConsentDialog";
+export {
+  ACITON_TYPES,
+  ConsentDialog,
+  type ConsentActionType,
+  type ConsentAnswer,
+  type ConsentDialogProps,
+} from "./ConsentDialog";
 export { Fonts, RawFonts, resolveFonts, type ResolvedFonts } from "./Fonts";
 export { Icons, type IconName } from "./icons";
 export { LinearGradient, gradientCss, type LinearGradientProps } from "./LinearGradient";

@@ -35,4 +35,3 @@ export function openStoreForUpdate(): void {
     Log.e(Log.tag(TAG, "openStoreForUpdate"), err);
   });
 }
-

@@ -1,12 +1,4 @@
-export type {
-  DisplayTemplates,
-  LabelSet,
-  Lang,
-  ProviderInfo,
-  TemplateSection,
-  UserInfo,
-  UserRecord,
-} from "./types";
+export type { DisplayTemplates, LabelSet, Lang, ProviderInfo, TemplateSection, UserInfo, UserRecord } from "./types";
 export {
   buildUserRecord,
   displayName,

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 
-import { buildUserRecord, displayName, getLabels, localizedField, normalizeProviderInfo, screenLabels, type DisplayTemplates } from "./index";
+import {
+  buildUserRecord,
+  displayName,
+  getLabels,
+  localizedField,
+  normalizeProviderInfo,
+  screenLabels,
+  type DisplayTemplates,
+} from "./index";
 
 const contactReply = {
   contactid: 1234,
@@ -25,7 +33,14 @@ const contactReply = {
 const addUserResult = {
   user_id: "u-77",
   dummy_page_id: 5,
-  info: { ref_id: "E001", first_name: "สมชาย", last_name: "ใจดี", profile_url: "http://x/p.png", department: "IT (back end)", email: "s@x" },
+  info: {
+    ref_id: "E001",
+    first_name: "สมชาย",
+    last_name: "ใจดี",
+    profile_url: "http://x/p.png",
+    department: "IT (back end)",
+    email: "s@x",
+  },
 };
 
 describe("signed-in user", () => {

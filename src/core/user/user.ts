@@ -35,7 +35,10 @@ export function normalizeProviderInfo(reply: Record<string, unknown>): ProviderI
  * The reply is copied, never changed.
  */
 export function buildUserRecord(addUserResult: Record<string, unknown>, provider: ProviderInfo): UserRecord {
-  const replyInfo = (typeof addUserResult.info === "object" && addUserResult.info !== null ? addUserResult.info : {}) as Record<string, unknown>;
+  const replyInfo = (typeof addUserResult.info === "object" && addUserResult.info !== null ? addUserResult.info : {}) as Record<
+    string,
+    unknown
+  >;
   const info: UserInfo = {
     ...(replyInfo as UserInfo),
     employee_id: (replyInfo.ref_id as string | null | undefined) ?? null,
@@ -54,7 +57,11 @@ export function buildUserRecord(addUserResult: Record<string, unknown>, provider
 type NameSource = Partial<Record<(typeof COPIED)[number], unknown>> | null | undefined;
 
 /** A user detail in the display language: "th" reads the `local…` member, "en" the plain one. */
-export function localizedField(info: NameSource, field: "firstname" | "lastname" | "position" | "department" | "workplace", lang: Lang): string {
+export function localizedField(
+  info: NameSource,
+  field: "firstname" | "lastname" | "position" | "department" | "workplace",
+  lang: Lang,
+): string {
   const value = info?.[lang === "th" ? (`local${field}` as const) : field];
   return typeof value === "string" ? value : "";
 }
@@ -66,14 +73,23 @@ export function displayName(info: NameSource, lang: Lang): string {
 
 // ---- display templates --------------------------------------------------------------------
 
-export function getSection(templates: DisplayTemplates | null | undefined, appKey: string, section: string): TemplateSection | null {
+export function getSection(
+  templates: DisplayTemplates | null | undefined,
+  appKey: string,
+  section: string,
+): TemplateSection | null {
   const app = templates?.[appKey];
   const found = app && typeof app === "object" ? app[section] : undefined;
   return found && typeof found === "object" ? found : null;
 }
 
 /** The template's label set for the language, or null when the template has none. */
-export function getLabels(templates: DisplayTemplates | null | undefined, appKey: string, section: string, lang: Lang): LabelSet | null {
+export function getLabels(
+  templates: DisplayTemplates | null | undefined,
+  appKey: string,
+  section: string,
+  lang: Lang,
+): LabelSet | null {
   const set = getSection(templates, appKey, section)?.labels?.[lang];
   return set && typeof set === "object" && !Array.isArray(set) ? set : null;
 }
@@ -93,18 +109,34 @@ export function screenLabels<T extends LabelSet>(
   return getLabels(templates, appKey, section, lang) ?? builtIn;
 }
 
-export function getThemes(templates: DisplayTemplates | null | undefined, appKey: string, section: string): TemplateSection["themes"] | null {
+export function getThemes(
+  templates: DisplayTemplates | null | undefined,
+  appKey: string,
+  section: string,
+): TemplateSection["themes"] | null {
   return getSection(templates, appKey, section)?.themes ?? null;
 }
 
-export function getDefaults(templates: DisplayTemplates | null | undefined, appKey: string, section: string): Record<string, unknown> | null {
+export function getDefaults(
+  templates: DisplayTemplates | null | undefined,
+  appKey: string,
+  section: string,
+): Record<string, unknown> | null {
   return getSection(templates, appKey, section)?.defaults ?? null;
 }
 
-export function getProps(templates: DisplayTemplates | null | undefined, appKey: string, section: string): Record<string, unknown> | null {
+export function getProps(
+  templates: DisplayTemplates | null | undefined,
+  appKey: string,
+  section: string,
+): Record<string, unknown> | null {
   return getSection(templates, appKey, section)?.props ?? null;
 }
 
-export function getConfig(templates: DisplayTemplates | null | undefined, appKey: string, section: string): Record<string, unknown> | null {
+export function getConfig(
+  templates: DisplayTemplates | null | undefined,
+  appKey: string,
+  section: string,
+): Record<string, unknown> | null {
   return getSection(templates, appKey, section)?.config ?? null;
 }

@@ -42,7 +42,9 @@ describe("getJWTtoken", () => {
   it("asks for the token with only Content-Type and fills only the first of each placeholder, percent-encoded", async () => {
     const seen = answer(URLAPI, () => HttpResponse.json({ status: true, result: "tok+/=&x" }));
     const url = `${PAGE}?lang=\${language}&t=\${access_token}&e=\${employee_id}&again=\${employee_id}`;
-    await expect(getJWTtoken(url, info, "en", "u-1")).resolves.toBe(`${PAGE}?lang=en&t=tok%2B%2F%3D%26x&e=E%2F1%202&again=\${employee_id}`);
+    await expect(getJWTtoken(url, info, "en", "u-1")).resolves.toBe(
+      `${PAGE}?lang=en&t=tok%2B%2F%3D%26x&e=E%2F1%202&again=\${employee_id}`,
+    );
     expect(seen[0]!.body).toEqual({ work: "QXA_GET_ACCESS_TOKEN", user_id: "u-1" });
     expect(seen[0]!.headers.get("content-type")).toBe("application/json");
     expect(seen[0]!.headers.get("authorization")).toBeNull();
@@ -97,7 +99,9 @@ describe("encrypted user parameters", () => {
   it("with position writes latitude then longitude after language, zeros included", async () => {
     answer(CONSTANT, configured);
     const text = await getTokenEncryptionwithLocation(info, "en", 0, 0);
-    expect(opened(text)).toBe(JSON.stringify({ emp: "E/1 2", first: "Somchai", thai: "สมชาย", language: "en", latitude: 0, longitude: 0 }));
+    expect(opened(text)).toBe(
+      JSON.stringify({ emp: "E/1 2", first: "Somchai", thai: "สมชาย", language: "en", latitude: 0, longitude: 0 }),
+    );
   });
 
   it("a false configuration status still gives the cipher of an empty record", async () => {
@@ -115,7 +119,9 @@ describe("encrypted user parameters", () => {
   });
 
   it("keeps a configured name such as __proto__ as plain data", async () => {
-    answer(CONSTANT, () => HttpResponse.json({ status: true, result: [{ reference_fields: [{ name: "__proto__", reference: "firstname" }] }] }));
+    answer(CONSTANT, () =>
+      HttpResponse.json({ status: true, result: [{ reference_fields: [{ name: "__proto__", reference: "firstname" }] }] }),
+    );
     const record = await getParamfieldData(info, "th");
     expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
     expect(JSON.stringify(record)).toBe('{"__proto__":"Somchai","language":"th"}');

@@ -29,7 +29,11 @@ function asText(value: unknown): string {
  * then the position when given. A false status gives an empty record; a failed request or a
  * configuration without a first element rejects.
  */
-async function buildParamRecord(userInfo: UserInfoLike, language: string, position?: { latitude: number; longitude: number }): Promise<ParamRecord> {
+async function buildParamRecord(
+  userInfo: UserInfoLike,
+  language: string,
+  position?: { latitude: number; longitude: number },
+): Promise<ParamRecord> {
   const reply = await HttpHelpers.POST(
     AppConfig.NORVANE_APIs.NOTIFICATION.API_CONSTANT_GET,
     JSON.stringify({ work: "APPLICATION_CONSTANT.GET", type: "dynamic-webview", version_number: 1 }),
@@ -67,7 +71,12 @@ async function getTokenEncryption(userInfo: UserInfoLike, language: string): Pro
   return encodeURIComponent(encryptText(JSON.stringify(record)));
 }
 
-async function getTokenEncryptionwithLocation(userInfo: UserInfoLike, language: string, latitude: number, longitude: number): Promise<string> {
+async function getTokenEncryptionwithLocation(
+  userInfo: UserInfoLike,
+  language: string,
+  latitude: number,
+  longitude: number,
+): Promise<string> {
   const record = await buildParamRecord(userInfo, language, { latitude, longitude });
   return encodeURIComponent(encryptText(JSON.stringify(record)));
 }

@@ -3,7 +3,16 @@ import { describe, expect, it, vi } from "vitest";
 
 import { renderScreen } from "@/platform/testing";
 
-import { blockSize, Buttons, DayLabelDisplay, deviceWidth, GroupTitleMenu, Menu, MenuRemoveSign, MenuSignCondition } from "./DrawerKit";
+import {
+  blockSize,
+  Buttons,
+  DayLabelDisplay,
+  deviceWidth,
+  GroupTitleMenu,
+  Menu,
+  MenuRemoveSign,
+  MenuSignCondition,
+} from "./DrawerKit";
 
 // jsdom has no layout: give the window the phone frame's size before the kit reads it.
 vi.hoisted(() => {
@@ -71,7 +80,9 @@ describe("editor cells", () => {
 describe("GroupTitleMenu", () => {
   it("shows the touchable label only when show is true", () => {
     const onPress = vi.fn();
-    const { unmount } = renderScreen(<GroupTitleMenu testID="fav" title="รายการโปรด" textlabel="แก้ไข" show={false} onPress={onPress} />);
+    const { unmount } = renderScreen(
+      <GroupTitleMenu testID="fav" title="รายการโปรด" textlabel="แก้ไข" show={false} onPress={onPress} />,
+    );
     expect(screen.queryByText("แก้ไข")).toBeNull();
     expect(screen.queryByTestId("fav-label")).toBeNull();
     unmount();

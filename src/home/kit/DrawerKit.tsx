@@ -64,7 +64,11 @@ function Cell({ item, sign, nameLines, style, ...press }: CellProps) {
   return (
     <View style={[styles.menuBlockitem, style]} testID={`menu-item-${item._id}`}>
       <Pressable role="button" aria-label={item.name} testID={`menu-icon-${item._id}`} style={styles.menuIconArea} {...press}>
-        <Image source={iconSource(item.icon_url)} style={[styles.menuIcon, isAddTile && { tintColor: GREEN }]} resizeMode="contain" />
+        <Image
+          source={iconSource(item.icon_url)}
+          style={[styles.menuIcon, isAddTile && { tintColor: GREEN }]}
+          resizeMode="contain"
+        />
         {sign === "badge" ? <View testID={`menu-badge-${item._id}`} style={styles.badge} /> : null}
         {sign === "add" ? <Image testID={`menu-add-${item._id}`} source={Icons.ic_add_application} style={styles.sign} /> : null}
         {sign === "remove" ? <Image testID={`menu-remove-${item._id}`} source={Icons.ic_remove_app} style={styles.sign} /> : null}
@@ -137,7 +141,15 @@ export function ContainerMenu({ style, ...rest }: BoxProps) {
 
 /** The home page's bottom bar, on a green gradient. */
 export function MenuContainer({ style, ...rest }: BoxProps) {
-  return <LinearGradient colors={["#07A982", "#049CB7"]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} {...rest} style={[styles.bottomBar, style]} />;
+  return (
+    <LinearGradient
+      colors={["#07A982", "#049CB7"]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      {...rest}
+      style={[styles.bottomBar, style]}
+    />
+  );
 }
 
 /** The editors' bottom bar, on a plain light ground. */
@@ -227,7 +239,8 @@ export type ProfileSectionProps = PressProps & {
 
 /** The circular profile picture in its two rings. */
 export function ProfileSection({ profile, style, ...rest }: ProfileSectionProps) {
-  const inner = profile && typeof profile === "object" && "uri" in profile && typeof profile.uri === "object" ? profile.uri : profile;
+  const inner =
+    profile && typeof profile === "object" && "uri" in profile && typeof profile.uri === "object" ? profile.uri : profile;
   return (
     <Pressable role="button" testID="profile-section" {...rest} style={[styles.profileSection, style]}>
       <View style={styles.profileOuter}>
@@ -242,7 +255,9 @@ export function ProfileSection({ profile, style, ...rest }: ProfileSectionProps)
 export type ProfileImageProps = Omit<ComponentProps<typeof Image>, "source"> & { url?: ImageSourcePropType | string };
 
 export function ProfileImage({ url, style, ...rest }: ProfileImageProps) {
-  return <Image testID="profile-image" {...rest} source={asSource(url)} style={[styles.profileImage, style]} resizeMode="cover" />;
+  return (
+    <Image testID="profile-image" {...rest} source={asSource(url)} style={[styles.profileImage, style]} resizeMode="cover" />
+  );
 }
 
 export type DisplayNameSectionProps = BoxProps & { profile?: { name?: string; employeeId?: string } };
@@ -383,7 +398,13 @@ export const styles = StyleSheet.create({
   badge: { position: "absolute", top: -3, right: -3, width: 14, height: 14, borderRadius: 7, backgroundColor: "#FF0000" },
   sign: { position: "absolute", top: -4, right: -4, width: 15, height: 15 },
   rowMenuList: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-start", alignItems: "flex-start" },
-  groupTitle: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 8, paddingVertical: 8 },
+  groupTitle: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
   groupTitleText: { fontSize: 20, color: "#000000" },
   groupTitleLabel: { fontSize: 18, color: GREEN },
   viewCardComponent: {
@@ -412,7 +433,14 @@ export const styles = StyleSheet.create({
   labelIcon: { width: 25, height: 25, alignSelf: "center", tintColor: "#FFFFFF" },
   labelText: { color: "#FFFFFF", fontSize: 14, textAlign: "center", marginTop: 4 },
   toolbarView: { width: "100%", height: 80, flexDirection: "row", alignItems: "center" },
-  mainToolbar: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", backgroundColor: "#808080", height: 80, paddingHorizontal: 16 },
+  mainToolbar: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    backgroundColor: "#808080",
+    height: 80,
+    paddingHorizontal: 16,
+  },
   mainToolbarTitle: { fontSize: 32, color: "#FFFFFF" },
   bell: { width: 20, height: 22, tintColor: "#FFFFFF" },
   container: { flex: 1 },
@@ -420,8 +448,24 @@ export const styles = StyleSheet.create({
   profileWidget: { width: "90%", height: 90, alignSelf: "center", justifyContent: "center" },
   profileView: { width: "100%", flexDirection: "row", alignItems: "center" },
   profileSection: { width: 100, flexDirection: "column", alignItems: "center", justifyContent: "center" },
-  profileOuter: { width: 90, height: 90, borderRadius: 45, backgroundColor: "rgba(255,255,255,0.35)", alignItems: "center", justifyContent: "center" },
-  profileInner: { width: 78, height: 78, borderRadius: 39, borderWidth: 2, borderColor: "#FFFFFF", alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  profileOuter: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: "rgba(255,255,255,0.35)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  profileInner: {
+    width: 78,
+    height: 78,
+    borderRadius: 39,
+    borderWidth: 2,
+    borderColor: "#FFFFFF",
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+  },
   profileImage: { width: 70, height: 70, borderRadius: 35 },
   displayName: { width: deviceWidth - 154, flexDirection: "column", justifyContent: "center" },
   displayNameText: { fontSize: 26, color: "#FFFFFF" },
@@ -439,7 +483,16 @@ export const styles = StyleSheet.create({
   notiDescription: { fontSize: 16, color: "#111" },
   kitButton: { width: deviceWidth / 2, height: 46, borderRadius: 23, alignItems: "center", justifyContent: "center" },
   kitButtonText: { color: "#FFFFFF", fontSize: 20 },
-  loading: { position: "absolute", left: 0, right: 0, top: 0, bottom: 0, alignItems: "center", justifyContent: "center", backgroundColor: "rgba(255,255,255,0.6)" },
+  loading: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "rgba(255,255,255,0.6)",
+  },
   loadingText: { fontSize: 12, color: "#FF0000", marginTop: 8 },
   normalWidget: { width: "100%", padding: 8 },
   smallWidget: { width: "50%", padding: 8 },
@@ -451,10 +504,21 @@ export const styles = StyleSheet.create({
   linearLayoutAndroid: { height: 240 },
   scrollviewContainer: { flexGrow: 1, minHeight: deviceHeight, paddingBottom: deviceHeight * 0.1 + 16 },
   scrollviewContainerSetting: { flexGrow: 1, paddingBottom: deviceHeight * 0.1 + 16 },
-  btnCloseGreeting: { marginTop: 16, alignSelf: "center", paddingHorizontal: 24, paddingVertical: 8, borderRadius: 20, backgroundColor: "#FFFFFF" },
+  btnCloseGreeting: {
+    marginTop: 16,
+    alignSelf: "center",
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: "#FFFFFF",
+  },
   viewIoshack: { height: 20, width: "100%" },
   classicHeader: { width: "100%", flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 12 },
-  classicPicture: { width: Math.floor(deviceWidth / 3.8), height: Math.floor(deviceWidth / 3.8), borderRadius: Math.floor(deviceWidth / 3.8) / 2 },
+  classicPicture: {
+    width: Math.floor(deviceWidth / 3.8),
+    height: Math.floor(deviceWidth / 3.8),
+    borderRadius: Math.floor(deviceWidth / 3.8) / 2,
+  },
   classicNotificationCard: { marginHorizontal: 16, marginVertical: 8, padding: 12, borderRadius: 10, backgroundColor: "#FFFFFF" },
 });
 

@@ -38,7 +38,13 @@ describe("ForceUpdateDialog", () => {
   });
 
   it("shows the service's template instead", () => {
-    const template = { title: "มีเวอร์ชันใหม่", content: "กรุณาอัปเดตจาก ", btn_confirm: "อัปเดต", ios_platform: "App Store", android_platform: "Play Store" };
+    const template = {
+      title: "มีเวอร์ชันใหม่",
+      content: "กรุณาอัปเดตจาก ",
+      btn_confirm: "อัปเดต",
+      ios_platform: "App Store",
+      android_platform: "Play Store",
+    };
     renderScreen(<ForceUpdateDialog visible template={template} />);
     expect(screen.getByTestId("force-update-title").textContent).toBe("มีเวอร์ชันใหม่");
     expect(screen.getByTestId("force-update-message").textContent).toBe("กรุณาอัปเดตจาก Play Store");

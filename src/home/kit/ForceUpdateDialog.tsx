@@ -5,7 +5,6 @@ import { platform } from "@/platform";
 
 import { deviceWidth } from "./DrawerKit";
 
-
 export { openStoreForUpdate };
 
 /** The texts of the forced-update dialog. */
@@ -75,6 +74,13 @@ const styles = StyleSheet.create({
   lower: { height: "30%", alignItems: "center", justifyContent: "center" },
   title: { fontSize: 24, textAlign: "center", color: "#000000" },
   message: { fontSize: 18, textAlign: "center", color: "#333333" },
-  button: { width: deviceWidth / 3, height: 40, borderRadius: 20, backgroundColor: "#0A8B64", alignItems: "center", justifyContent: "center" },
+  button: {
+    width: deviceWidth / 3,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: "#0A8B64",
+    alignItems: "center",
+    justifyContent: "center",
+  },
   buttonText: { fontSize: 22, color: "#FFFFFF" },
 });

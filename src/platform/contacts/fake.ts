@@ -2,9 +2,7 @@ import type { ContactsFacility, NewContact, PhoneContact } from "./types";
 import { matches } from "./vcard";
 
 export type ContactsCall =
-  | { op: "search"; text: string }
-  | { op: "add"; contact: NewContact }
-  | { op: "open"; contact: PhoneContact };
+  { op: "search"; text: string } | { op: "add"; contact: NewContact } | { op: "open"; contact: PhoneContact };
 
 export type FakeContacts = ContactsFacility & {
   /** The address book; tests may seed it. */
@@ -39,7 +37,11 @@ export function createFakeContacts(seed: PhoneContact[] = []): FakeContacts {
     async addContact(contact) {
       calls.push({ op: "add", contact });
       check("add");
-      const added: PhoneContact = { ...contact, recordID: `fake-${book.length + 1}`, displayName: `${contact.givenName} ${contact.familyName}`.trim() };
+      const added: PhoneContact = {
+        ...contact,
+        recordID: `fake-${book.length + 1}`,
+        displayName: `${contact.givenName} ${contact.familyName}`.trim(),
+      };
       book.push(added);
       return added;
     },

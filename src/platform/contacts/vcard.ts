@@ -11,12 +11,20 @@ export function matches(c: PhoneContact, text: string): boolean {
 }
 
 function esc(v: string): string {
-  return v.replace(/\\/g, "\\\\").replace(/\n/g, "\\n").replace(/([,;])/g, "\\$1");
+  return v
+    .replace(/\\/g, "\\\\")
+    .replace(/\n/g, "\\n")
+    .replace(/([,;])/g, "\\$1");
 }
 
 /** A vCard 3.0 text of the contact, for the browser's "open in contacts" download. */
 export function toVCard(c: NewContact): string {
-  const lines = ["BEGIN:VCARD", "VERSION:3.0", `N:${esc(c.familyName)};${esc(c.givenName)};;;`, `FN:${esc(`${c.givenName} ${c.familyName}`.trim())}`];
+  const lines = [
+    "BEGIN:VCARD",
+    "VERSION:3.0",
+    `N:${esc(c.familyName)};${esc(c.givenName)};;;`,
+    `FN:${esc(`${c.givenName} ${c.familyName}`.trim())}`,
+  ];
   if (c.company && c.company !== "-") lines.push(`ORG:${esc(c.company)}`);
   if (c.jobTitle && c.jobTitle !== "-") lines.push(`TITLE:${esc(c.jobTitle)}`);
   for (const p of c.phoneNumbers ?? []) lines.push(`TEL;TYPE=${esc(p.label ?? "voice")}:${esc(p.number)}`);

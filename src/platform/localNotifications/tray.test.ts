@@ -16,7 +16,14 @@ describe("notification tray", () => {
     const two = tray.post({ title: "two", message: "m2", bigText: "long m2", data: { props: { id: 2 } } });
     expect(tray.tray().map((n) => n.title)).toEqual(["two", "one"]);
     tray.open(two.id);
-    expect(onNotification).toHaveBeenCalledWith({ id: two.id, title: "two", message: "long m2", data: { props: { id: 2 } }, userInteraction: true, foreground: false });
+    expect(onNotification).toHaveBeenCalledWith({
+      id: two.id,
+      title: "two",
+      message: "long m2",
+      data: { props: { id: 2 } },
+      userInteraction: true,
+      foreground: false,
+    });
     expect(tray.tray().map((n) => n.title)).toEqual(["one"]);
   });
 

@@ -58,7 +58,9 @@ describe("browser local notifications", () => {
     StubNotification.shown[0]!.onclick?.();
     StubNotification.shown[0]!.onclick?.();
     expect(onNotification).toHaveBeenCalledTimes(1);
-    expect(onNotification).toHaveBeenCalledWith(expect.objectContaining({ id, data: { props: { notification_id: "n1" } }, userInteraction: true }));
+    expect(onNotification).toHaveBeenCalledWith(
+      expect.objectContaining({ id, data: { props: { notification_id: "n1" } }, userInteraction: true }),
+    );
     expect(facility.tray()).toHaveLength(0);
   });
 

@@ -36,7 +36,8 @@ export function extraParameters(reply: Record<string, unknown>): Record<string, 
 
 /** The refresh answer in the app's shape; throws on an error answer or one without an access token. */
 export function refreshResultFrom(reply: TokenEndpointReply, now = Date.now()): OidcRefreshResult {
-  if (typeof reply.error === "string") throw new Error(typeof reply.error_description === "string" ? `${reply.error}: ${reply.error_description}` : reply.error);
+  if (typeof reply.error === "string")
+    throw new Error(typeof reply.error_description === "string" ? `${reply.error}: ${reply.error_description}` : reply.error);
   const accessToken = text(reply.access_token);
   if (!accessToken) throw new Error("The token endpoint answered without an access token.");
   return {

@@ -12,7 +12,11 @@ const CONFIG: OidcConfig = {
   redirectUrl: "http://127.0.0.1:8999/auth/callback",
   scopes: ["openid", "email", "email", "offline_access"],
   additionalParameters: { prompt: "login", ui_locales: "th", acr_values: "idp:Microsoft" },
-  serviceConfiguration: { authorizationEndpoint: `${IDP}/connect/authorize`, tokenEndpoint: `${IDP}/connect/token`, revocationEndpoint: `${IDP}/connect/revocation` },
+  serviceConfiguration: {
+    authorizationEndpoint: `${IDP}/connect/authorize`,
+    tokenEndpoint: `${IDP}/connect/token`,
+    revocationEndpoint: `${IDP}/connect/revocation`,
+  },
 };
 // an id token the client only decodes (the provider's answer over TLS is trusted)
 const b64 = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
@@ -64,7 +68,20 @@ describe("web oidc", () => {
     const url = await start(oidc, state);
     expect(url.origin + url.pathname).toBe(`${IDP}/connect/authorize`);
     const q = url.searchParams;
-    expect(Object.fromEntries(["response_type", "client_id", "redirect_uri", "scope", "prompt", "ui_locales", "acr_values", "code_challenge_method"].map((k) => [k, q.get(k)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        [
+          "response_type",
+          "client_id",
+          "redirect_uri",
+          "scope",
+          "prompt",
+          "ui_locales",
+          "acr_values",
+          "code_challenge_method",
+        ].map((k) => [k, q.get(k)]),
+      ),
+    ).toEqual({
       response_type: "code",
       client_id: "zenthralife-app",
       redirect_uri: "http://127.0.0.1:8999/auth/callback",
@@ -82,13 +99,26 @@ describe("web oidc", () => {
     const { oidc, state } = setup();
     const sent = await start(oidc, state);
     const seen = tokenEndpoint(() =>
-      HttpResponse.json({ access_token: "at-1", token_type: "Bearer", expires_in: 3600, refresh_token: "rt-1", id_token: ID_TOKEN, scope: "openid offline_access" }),
+      HttpResponse.json({
+        access_token: "at-1",
+        token_type: "Bearer",
+        expires_in: 3600,
+        refresh_token: "rt-1",
+        id_token: ID_TOKEN,
+        scope: "openid offline_access",
+      }),
     );
     state.address = `${CONFIG.redirectUrl}?code=c-1&state=${sent.searchParams.get("state")}`;
     expect(oidc.hasPendingAuthorization()).toBe(true);
     const before = Date.now();
     const result = await oidc.authorize(CONFIG);
-    expect(result).toMatchObject({ accessToken: "at-1", refreshToken: "rt-1", idToken: ID_TOKEN, tokenType: "Bearer", scopes: ["openid", "offline_access"] });
+    expect(result).toMatchObject({
+      accessToken: "at-1",
+      refreshToken: "rt-1",
+      idToken: ID_TOKEN,
+      tokenType: "Bearer",
+      scopes: ["openid", "offline_access"],
+    });
     const expiry = Date.parse(result.accessTokenExpirationDate);
     expect(expiry).toBeGreaterThanOrEqual(before + 3599_000);
     expect(seen[0]?.get("grant_type")).toBe("authorization_code");
@@ -99,7 +129,7 @@ describe("web oidc", () => {
     expect(oidc.hasPendingAuthorization()).toBe(false);
   });
 
-  it("a cancelled sign-in rejects with \"cancelled\"", async () => {
+  it('a cancelled sign-in rejects with "cancelled"', async () => {
     const { oidc, state } = setup();
     const sent = await start(oidc, state);
     state.address = `${CONFIG.redirectUrl}?error=access_denied&state=${sent.searchParams.get("state")}`;
@@ -118,12 +148,22 @@ describe("web oidc", () => {
     const { oidc } = setup();
     const seen = tokenEndpoint((form) =>
       form.get("refresh_token") === "rt-1"
-        ? HttpResponse.json({ access_token: "at-2", token_type: "Bearer", expires_in: 600, refresh_token: "rt-2", id_token: "id-2" })
+        ? HttpResponse.json({
+            access_token: "at-2",
+            token_type: "Bearer",
+            expires_in: 600,
+            refresh_token: "rt-2",
+            id_token: "id-2",
+          })
         : HttpResponse.json({ error: "invalid_grant" }, { status: 400 }),
     );
     const r = await oidc.refresh(CONFIG, { refreshToken: "rt-1" });
     expect(r).toMatchObject({ accessToken: "at-2", refreshToken: "rt-2", idToken: "id-2", tokenType: "Bearer" });
-    expect(Object.fromEntries(seen[0]!)).toEqual({ grant_type: "refresh_token", refresh_token: "rt-1", client_id: "zenthralife-app" });
+    expect(Object.fromEntries(seen[0]!)).toEqual({
+      grant_type: "refresh_token",
+      refresh_token: "rt-1",
+      client_id: "zenthralife-app",
+    });
     await expect(oidc.refresh(CONFIG, { refreshToken: "used" })).rejects.toThrow(/invalid_grant/);
   });
 

@@ -101,7 +101,9 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
 
   async function revocationEndpoint(config: OidcConfig): Promise<string> {
     if (config.serviceConfiguration.revocationEndpoint) return config.serviceConfiguration.revocationEndpoint;
-    const res = await doFetch(`${authorityOf(config)}/.well-known/openid-configuration`, { signal: timeoutSignal(REQUEST_TIMEOUT_MS) });
+    const res = await doFetch(`${authorityOf(config)}/.well-known/openid-configuration`, {
+      signal: timeoutSignal(REQUEST_TIMEOUT_MS),
+    });
     const doc = (await res.json()) as { revocation_endpoint?: unknown };
     if (typeof doc.revocation_endpoint !== "string") throw new Error("The provider names no revocation endpoint.");
     return doc.revocation_endpoint;
@@ -130,7 +132,9 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
         }
       }
       if (answer) dropAnswerFromAddress(); // an answer to no request of this tab: start afresh
-      const request = await (await client(config)).createSigninRequest({
+      const request = await (
+        await client(config)
+      ).createSigninRequest({
         request_type: "si:r",
         extraQueryParams: { ...(config.additionalParameters ?? {}) },
       });

@@ -46,7 +46,9 @@ describe("browser push", () => {
 
     setVisibility("hidden");
     stream.send({ message: { data: { title: "c", body: "d", content: "{}" } } });
-    await vi.waitFor(() => expect(background).toHaveBeenCalledWith(expect.objectContaining({ data: { title: "c", body: "d", content: "{}" } })));
+    await vi.waitFor(() =>
+      expect(background).toHaveBeenCalledWith(expect.objectContaining({ data: { title: "c", body: "d", content: "{}" } })),
+    );
     expect(foreground).toHaveBeenCalledTimes(1);
   });
 

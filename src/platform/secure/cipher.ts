@@ -24,7 +24,11 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
  * AES-GCM with a non-extractable key made once. Sealed form: prefix, base64 IV, ":",
  * base64 cipher text. Without a key store or WebCrypto nothing is sealed (fails closed).
  */
-export function createAesGcmSecure(deps: { keys: KeyStore | null; subtle: SubtleCrypto | null; random: (b: Uint8Array<ArrayBuffer>) => void }): SecureFacility {
+export function createAesGcmSecure(deps: {
+  keys: KeyStore | null;
+  subtle: SubtleCrypto | null;
+  random: (b: Uint8Array<ArrayBuffer>) => void;
+}): SecureFacility {
   let keyPromise: Promise<CryptoKey> | null = null;
 
   async function loadKey(): Promise<CryptoKey> {

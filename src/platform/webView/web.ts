@@ -64,7 +64,8 @@ function WebView(props: WebViewProps) {
       referrerPolicy: "no-referrer",
       style: frameStyle,
       onLoad: () => handlers.current.onLoadEnd?.({ nativeEvent: { url: source.uri } }),
-      onError: () => handlers.current.onError?.({ nativeEvent: { description: "The page could not be loaded.", url: source.uri } }),
+      onError: () =>
+        handlers.current.onError?.({ nativeEvent: { description: "The page could not be loaded.", url: source.uri } }),
     }),
   );
 }

@@ -33,7 +33,9 @@ describe("web view rules", () => {
   });
 
   it("never lets a page of the app's own origin keep it, trusted or not", () => {
-    expect(sandboxFor("https://app.example/site/app/privacy.html", "https://app.example", "https://app.example")).toBe("allow-scripts allow-forms");
+    expect(sandboxFor("https://app.example/site/app/privacy.html", "https://app.example", "https://app.example")).toBe(
+      "allow-scripts allow-forms",
+    );
   });
 
   it.each([
@@ -49,7 +51,9 @@ describe("web view rules", () => {
 describe("browser web view", () => {
   it("takes messages only from its own frame and the trusted origin", () => {
     const onMessage = vi.fn();
-    const { container } = render(<WebView source={{ uri: TRUSTED + "/app/privacy.html" }} trustedOrigin={TRUSTED} onMessage={onMessage} />);
+    const { container } = render(
+      <WebView source={{ uri: TRUSTED + "/app/privacy.html" }} trustedOrigin={TRUSTED} onMessage={onMessage} />,
+    );
     const frame = frameOf(container);
     expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms allow-same-origin");
     expect(frame.getAttribute("src")).toBe(TRUSTED + "/app/privacy.html");
@@ -59,7 +63,10 @@ describe("browser web view", () => {
     expect(onMessage).not.toHaveBeenCalled();
     deliver("hello", TRUSTED, own);
     deliver({ kind: "object" }, TRUSTED, own);
-    expect(onMessage.mock.calls.map((c) => (c[0] as { nativeEvent: { data: string } }).nativeEvent.data)).toEqual(["hello", '{"kind":"object"}']);
+    expect(onMessage.mock.calls.map((c) => (c[0] as { nativeEvent: { data: string } }).nativeEvent.data)).toEqual([
+      "hello",
+      '{"kind":"object"}',
+    ]);
   });
 
   it("drops a message with no text form and keeps taking the next ones", () => {

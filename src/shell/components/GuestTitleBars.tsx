@@ -17,7 +17,13 @@ export type GuestTitleBarProps = { TitleText?: string; backgroundColor?: string 
 export function GuestTitleBar({ TitleText = "" }: GuestTitleBarProps) {
   return (
     <View style={[titleBarStyles.bar, styles.white]} testID="guest-title-bar">
-      <Pressable style={styles.side} onPress={GuestopenAppDrawer} testID="guest-menu-button" accessibilityLabel="Menu" role="button">
+      <Pressable
+        style={styles.side}
+        onPress={GuestopenAppDrawer}
+        testID="guest-menu-button"
+        accessibilityLabel="Menu"
+        role="button"
+      >
         <Image source={{ uri: menuIcon }} style={styles.icon} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
@@ -31,7 +37,13 @@ export function GuestTitleBar({ TitleText = "" }: GuestTitleBarProps) {
 export function GuestDrawerTitleBar({ TitleText = "", backgroundColor = "#FFF" }: GuestTitleBarProps) {
   return (
     <View style={[titleBarStyles.bar, { backgroundColor }]} testID="guest-drawer-title-bar">
-      <Pressable style={styles.side} onPress={() => Actions.pop()} testID="guest-close-button" accessibilityLabel="Close" role="button">
+      <Pressable
+        style={styles.side}
+        onPress={() => Actions.pop()}
+        testID="guest-close-button"
+        accessibilityLabel="Close"
+        role="button"
+      >
         <Image source={{ uri: closeIcon }} style={styles.icon} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>

@@ -13,7 +13,13 @@ export type PlainTitleBarProps = {
 };
 
 /** A 60-point bar with the title between two empty sides; no controls. */
-export function PlainTitleBar({ TitleText = "", backgroundColor = "#FFF", TextColor = "#000", fontFamily, sizeFont = 18 }: PlainTitleBarProps) {
+export function PlainTitleBar({
+  TitleText = "",
+  backgroundColor = "#FFF",
+  TextColor = "#000",
+  fontFamily,
+  sizeFont = 18,
+}: PlainTitleBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor }]} testID="plain-title-bar">
       <View style={styles.side} />

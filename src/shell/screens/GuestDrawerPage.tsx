@@ -14,7 +14,6 @@ import { guestTexts } from "../texts";
 const TAG = "GuestDrawerPage";
 const GREEN = "#206e37";
 
-
 /** Ends guest mode: sign-in records back to defaults, guest flag off, then the sign-in choice. */
 export async function guestLogout(): Promise<void> {
   try {
@@ -48,7 +47,12 @@ export default function GuestDrawerPage() {
         <Image source={{ uri: guestLogo }} style={styles.logo} />
         <Text style={styles.caption}>{guestTexts.caption}</Text>
       </View>
-      <Pressable style={[styles.logout, { width: Math.min(width, 480) - 100 }]} onPress={onLogout} testID="guest-logout" role="button">
+      <Pressable
+        style={[styles.logout, { width: Math.min(width, 480) - 100 }]}
+        onPress={onLogout}
+        testID="guest-logout"
+        role="button"
+      >
         <Text style={styles.logoutText}>{guestTexts.logout}</Text>
       </Pressable>
     </View>

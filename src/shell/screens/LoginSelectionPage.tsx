@@ -36,10 +36,20 @@ export default function LoginSelectionPage() {
           <Text style={styles.welcomeText}>{firstRunTexts.welcomeTo}</Text>
           <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
         </View>
-        <Pressable style={[styles.button, styles.employee]} onPress={() => LoginSelected("Emp")} testID="selection-employee-id" role="button">
+        <Pressable
+          style={[styles.button, styles.employee]}
+          onPress={() => LoginSelected("Emp")}
+          testID="selection-employee-id"
+          role="button"
+        >
           <Text style={styles.buttonText}>{firstRunTexts.loginWithEmployeeId}</Text>
         </Pressable>
-        <Pressable style={[styles.button, styles.o365]} onPress={() => LoginSelected("O356")} testID="selection-o365" role="button">
+        <Pressable
+          style={[styles.button, styles.o365]}
+          onPress={() => LoginSelected("O356")}
+          testID="selection-o365"
+          role="button"
+        >
           <Image source={{ uri: office365 }} style={styles.o365Icon} />
           <Text style={styles.buttonText}>{firstRunTexts.loginWithO365}</Text>
         </Pressable>

@@ -12,7 +12,6 @@ import { contactRecord, stored, templatesResult, servicesForFile } from "../test
 
 const services = servicesForFile();
 
-
 /** The sign-in scene opened as the start-up pages open it, with a provider that answers. */
 function signIn(options: { data?: string; storage?: Record<string, string>; before?: (p: FakePlatform) => void } = {}) {
   const platform = createFakePlatform({ storage: options.storage });
@@ -83,7 +82,12 @@ describe("fresh sign-in", () => {
     });
 
     const entity = stored(platform, "@app_entity");
-    expect(entity).toMatchObject({ is_logged_in: true, app_version: "2.1.7", templates: templatesResult, display_language: "th" });
+    expect(entity).toMatchObject({
+      is_logged_in: true,
+      app_version: "2.1.7",
+      templates: templatesResult,
+      display_language: "th",
+    });
     expect(entity?.user).toMatchObject({ user_id: 5001, info: { employee_id: "EMP0001", department: "IT", sub: "770001" } });
     // tokens are never at rest in the clear
     expect(platform.storage.data.get("@app_entity")).not.toContain("access-1");
@@ -185,26 +189,44 @@ describe("a failed step", () => {
   const CONTACT = "/svc/contact/contactapi/api/v1/contact/getcontactinfo";
   const AFTER_TEMPLATES = ["GET_DISPLAY_TEMPLATE_BY_APPS", "AUTH:JWT.SIGN", "UPDATE_DEVICE_KEY"];
   it.each([
-    ["contact information answers 500", { contact: { status: 500, json: {} } }, [CONTACT], [CONTACT, "ADD_USER", ...AFTER_TEMPLATES]],
-    ["ADD_USER answers status false", { addUser: { json: { status: false } } }, [CONTACT, "ADD_USER"], ["ADD_USER", ...AFTER_TEMPLATES]],
+    [
+      "contact information answers 500",
+      { contact: { status: 500, json: {} } },
+      [CONTACT],
+      [CONTACT, "ADD_USER", ...AFTER_TEMPLATES],
+    ],
+    [
+      "ADD_USER answers status false",
+      { addUser: { json: { status: false } } },
+      [CONTACT, "ADD_USER"],
+      ["ADD_USER", ...AFTER_TEMPLATES],
+    ],
     // the user is registered by then: the retry does not register again
-    ["templates get no answer", { templates: "network-error" as const }, [CONTACT, "ADD_USER", "GET_DISPLAY_TEMPLATE_BY_APPS"], AFTER_TEMPLATES],
-  ])("%s: shows the error with retry, and retry goes on from that step to the home page", async (_n, failure, sentBefore, sentOnRetry) => {
-    services.set(failure);
-    const { router, platform } = signIn({ data: "Emp" });
-    await until(() => screen.queryByTestId("login-failure") !== null, "the error");
-    expect(screen.getByText("เกิดข้อผิดพลาดขณะเข้าสู่ระบบ")).toBeTruthy();
-    expect(services.order()).toEqual(sentBefore);
-    expect(stored(platform, "@app_entity")?.is_logged_in).toBe(false);
+    [
+      "templates get no answer",
+      { templates: "network-error" as const },
+      [CONTACT, "ADD_USER", "GET_DISPLAY_TEMPLATE_BY_APPS"],
+      AFTER_TEMPLATES,
+    ],
+  ])(
+    "%s: shows the error with retry, and retry goes on from that step to the home page",
+    async (_n, failure, sentBefore, sentOnRetry) => {
+      services.set(failure);
+      const { router, platform } = signIn({ data: "Emp" });
+      await until(() => screen.queryByTestId("login-failure") !== null, "the error");
+      expect(screen.getByText("เกิดข้อผิดพลาดขณะเข้าสู่ระบบ")).toBeTruthy();
+      expect(services.order()).toEqual(sentBefore);
+      expect(stored(platform, "@app_entity")?.is_logged_in).toBe(false);
 
-    services.reset();
-    fireEvent.click(screen.getByTestId("login-retry"));
-    await until(landed(router), "the home page");
-    await until(() => services.order().includes("UPDATE_DEVICE_KEY"), "the device key");
-    expect(services.order()).toEqual(sentOnRetry);
-    expect(platform.oidc.calls.authorize).toHaveLength(1);
-    expect(stored(platform, "@app_entity")?.is_logged_in).toBe(true);
-  });
+      services.reset();
+      fireEvent.click(screen.getByTestId("login-retry"));
+      await until(landed(router), "the home page");
+      await until(() => services.order().includes("UPDATE_DEVICE_KEY"), "the device key");
+      expect(services.order()).toEqual(sentOnRetry);
+      expect(platform.oidc.calls.authorize).toHaveLength(1);
+      expect(stored(platform, "@app_entity")?.is_logged_in).toBe(true);
+    },
+  );
 
   it("a sign-in whose scene has gone sends and stores nothing more", async () => {
     const { router, platform } = signIn({ data: "Emp", before: (p) => p.oidc.authorizeWith("hold") });
@@ -264,7 +286,9 @@ describe("resumed start", () => {
   });
 
   it.each([["2.1.6"], [null]])("a stored app_version %s clears the records and signs in afresh", async (version) => {
-    const ostrel = JSON.stringify({ ostrel_authorization_props: { expired: "x", tmp: "t", token: "k", token_timestamp: 1, trust: true } });
+    const ostrel = JSON.stringify({
+      ostrel_authorization_props: { expired: "x", tmp: "t", token: "k", token_timestamp: 1, trust: true },
+    });
     const { router, platform } = signIn({
       storage: { "@app_entity": signedIn({ app_version: version }), "@ostrel_entity": ostrel },
       before: (p) => p.oidc.authorizeWith("hold"),

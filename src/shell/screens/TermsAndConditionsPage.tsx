@@ -20,7 +20,6 @@ export const TERMS_VERSION = 0.02;
 
 export type TermsAndConditionsPageProps = { data?: string };
 
-
 export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageProps) {
   const [loginKey] = useState(data);
   const [labels, setLabels] = useState<TermsLabels>(builtInTermsLabels);
@@ -46,7 +45,11 @@ export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageP
     busy.current = true;
     const memo = await readAppMemo();
     if (memo) {
-      const saved = await LocalStorage.setAppMemo({ ...memo, accepted_terms_and_conditions: true, terms_and_conditions_version: TERMS_VERSION });
+      const saved = await LocalStorage.setAppMemo({
+        ...memo,
+        accepted_terms_and_conditions: true,
+        terms_and_conditions_version: TERMS_VERSION,
+      });
       if (!saved.status) Log.w(Log.tag(TAG, "agreeTermsConditions"), saved.message);
     } else {
       // Never write defaults over a memory that could not be read.

@@ -36,7 +36,10 @@ export function onWebSignInMessage(event: WebViewMessageEvent): void {
   }
   LocalStorage.getAppEntity(() => {
     NorvaneAuthenticationUtils.getUserInfo(
-      { access_token: set.accessToken, url: NorvaneAuthenticationConfigs.config.DOMAIN.URL + NorvaneAuthenticationConfigs.config.USER_INFO.URL },
+      {
+        access_token: set.accessToken,
+        url: NorvaneAuthenticationConfigs.config.DOMAIN.URL + NorvaneAuthenticationConfigs.config.USER_INFO.URL,
+      },
       (answer) => Log.d(Log.tag(TAG, "getUserInfo"), answer.status, answer.message),
     );
   });

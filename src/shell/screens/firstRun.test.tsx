@@ -98,7 +98,10 @@ describe("onboarding", () => {
   it("asks for its own template and shows the first page's title in the device language", async () => {
     services.set({
       pageTemplates: {
-        json: { status: true, result: { on_boarding: { overview: { props: { pages: [{ th: { title: "ยินดีต้อนรับ" }, en: { title: "Welcome" } }] } } } } },
+        json: {
+          status: true,
+          result: { on_boarding: { overview: { props: { pages: [{ th: { title: "ยินดีต้อนรับ" }, en: { title: "Welcome" } }] } } } },
+        },
       },
     });
     mount("onboardingpage");
@@ -196,7 +199,11 @@ describe("terms and conditions", () => {
       pageTemplates: {
         json: {
           status: true,
-          result: { terms_and_conditions: { overview: { labels: { th: { i_agress: { content: "ยอมรับ" }, tool_bar: { title: "ข้อตกลง" } } } } } },
+          result: {
+            terms_and_conditions: {
+              overview: { labels: { th: { i_agress: { content: "ยอมรับ" }, tool_bar: { title: "ข้อตกลง" } } } },
+            },
+          },
         },
       },
     });
@@ -211,7 +218,16 @@ describe("terms and conditions", () => {
   it("template labels of the wrong kinds show as empty text and the buttons still work", async () => {
     services.set({
       pageTemplates: {
-        json: { status: true, result: { terms_and_conditions: { overview: { labels: { th: { choice: { content: { t: 1 } }, i_agress: { content: { t: "ok" } }, i_disagree: { content: 7 } } } } } } },
+        json: {
+          status: true,
+          result: {
+            terms_and_conditions: {
+              overview: {
+                labels: { th: { choice: { content: { t: 1 } }, i_agress: { content: { t: "ok" } }, i_disagree: { content: 7 } } },
+              },
+            },
+          },
+        },
       },
     });
     const { router } = mount("termandconditionpage", {}, { data: "Emp" });

@@ -9,13 +9,15 @@ import { stored, servicesForFile } from "../testing/services";
 
 const services = servicesForFile();
 
-
 describe("guest mode", () => {
   it("the guest page shows its title and the public page; the menu's Logout ends guest mode", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     const signedIn = JSON.stringify({ ...defaultAppEntity(), is_logged_in: true });
     const platform = createFakePlatform({
-      storage: { "@app_memory": JSON.stringify({ ...defaultAppMemory(), login_as_guest: true, latitude: 7 }), "@app_entity": signedIn },
+      storage: {
+        "@app_memory": JSON.stringify({ ...defaultAppMemory(), login_as_guest: true, latitude: 7 }),
+        "@app_entity": signedIn,
+      },
     });
     const router = shellRouter("splashscreenpage");
     renderScreen(<ShellView router={router} />, { platform });
@@ -47,7 +49,11 @@ describe("guest mode", () => {
 
 describe("About page", () => {
   const withAbout = (labels: Record<string, unknown> | null, lang = "th") =>
-    JSON.stringify({ ...defaultAppEntity(), display_language: lang, templates: labels ? { about: { overview: { labels } } } : null });
+    JSON.stringify({
+      ...defaultAppEntity(),
+      display_language: lang,
+      templates: labels ? { about: { overview: { labels } } } : null,
+    });
 
   it("shows the built-in labels with the version; the links open mail and the dialler", async () => {
     const platform = createFakePlatform({ storage: { "@app_entity": withAbout(null) } });
@@ -77,7 +83,12 @@ describe("About page", () => {
       email: "Email",
       tel: "Phone",
       issue_registration_problems: { topic: "Registration", email: "a@x.example", tel: "1" },
-      issue_thank_you_problems: { topic: "Dozov Aro", email: "b@x.example", tel: "2", line: { id: "https://line.example/acct", title: "Chat", description: "Add" } },
+      issue_thank_you_problems: {
+        topic: "Dozov Aro",
+        email: "b@x.example",
+        tel: "2",
+        line: { id: "https://line.example/acct", title: "Chat", description: "Add" },
+      },
     };
     const platform = createFakePlatform({ storage: { "@app_entity": withAbout({ th: {}, en }, "en") } });
     const router = shellRouter("aboutpage");

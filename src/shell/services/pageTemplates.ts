@@ -10,11 +10,14 @@ const TAG = "PageTemplates";
  * with a true-status reply's `result` (failures are only logged).
  */
 export function fetchPageTemplate(appKey: string, onTemplates: (templates: DisplayTemplates) => void): void {
-  APIUtils.Post({ url: APIConfigs.configs.WORK_V2, request: { work: WORK_NAME.GET_DISPLAY_TEMPLATE_BY_APPS, apps: [appKey] } }, (reply) => {
-    if (reply.status !== true || typeof reply.result !== "object" || reply.result === null) {
-      Log.d(Log.tag(TAG, "fetchPageTemplate"), appKey, reply.message);
-      return;
-    }
-    onTemplates(reply.result as DisplayTemplates);
-  });
+  APIUtils.Post(
+    { url: APIConfigs.configs.WORK_V2, request: { work: WORK_NAME.GET_DISPLAY_TEMPLATE_BY_APPS, apps: [appKey] } },
+    (reply) => {
+      if (reply.status !== true || typeof reply.result !== "object" || reply.result === null) {
+        Log.d(Log.tag(TAG, "fetchPageTemplate"), appKey, reply.message);
+        return;
+      }
+      onTemplates(reply.result as DisplayTemplates);
+    },
+  );
 }

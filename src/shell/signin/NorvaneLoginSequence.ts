@@ -195,14 +195,17 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
       if (hooks.alive()) hooks.leave("refused");
       return;
     }
-    NorvaneAuthenticationUtils.getUserInfo({ access_token: String(set.accessToken), url: AppConfig.IT_CONTACT_INFO.PRD_GET_CONTACT_INFO }, (answer) => {
-      if (!answer.status || !isContactRecord(answer.res)) {
-        Log.w(tag("authGetUserInfo"), answer.message);
-        fail("contact", () => void authGetUserInfo(justUpdate));
-        return;
-      }
-      addUser(normalizeProviderInfo(answer.res), justUpdate);
-    });
+    NorvaneAuthenticationUtils.getUserInfo(
+      { access_token: String(set.accessToken), url: AppConfig.IT_CONTACT_INFO.PRD_GET_CONTACT_INFO },
+      (answer) => {
+        if (!answer.status || !isContactRecord(answer.res)) {
+          Log.w(tag("authGetUserInfo"), answer.message);
+          fail("contact", () => void authGetUserInfo(justUpdate));
+          return;
+        }
+        addUser(normalizeProviderInfo(answer.res), justUpdate);
+      },
+    );
   }
 
   function addUser(contact: ProviderInfo, justUpdate: boolean): void {
@@ -245,7 +248,11 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     );
   }
 
-  async function updateLogInSuccessfully(contact: ProviderInfo, addUserReply: WorkReply, templateReply: WorkReply): Promise<void> {
+  async function updateLogInSuccessfully(
+    contact: ProviderInfo,
+    addUserReply: WorkReply,
+    templateReply: WorkReply,
+  ): Promise<void> {
     const retry = () => void updateLogInSuccessfully(contact, addUserReply, templateReply);
     const entity = await readAppEntity();
     if (gone()) return;
@@ -357,16 +364,24 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     const entity = await readAppEntity();
     const set = entity?.norvane_authorization;
     if (!entity || !set) return;
-    const fresh = await NorvaneAuthenticationUtils.refreshToken(NorvaneAuthenticationConfigs.config.CONFIG_PROPS, set.refreshToken);
+    const fresh = await NorvaneAuthenticationUtils.refreshToken(
+      NorvaneAuthenticationConfigs.config.CONFIG_PROPS,
+      set.refreshToken,
+    );
     if (!fresh) return;
-    entity.norvane_authorization = { ...set, accessToken: fresh.accessToken, refreshToken: fresh.refreshToken ?? set.refreshToken };
+    entity.norvane_authorization = {
+      ...set,
+      accessToken: fresh.accessToken,
+      refreshToken: fresh.refreshToken ?? set.refreshToken,
+    };
     await LocalStorage.setAppEntity(entity);
   }
 
   function authSearchUserByEmployeeId(employeeId: string): void {
     void readAppEntity().then((entity) => {
-      NorvaneAuthenticationUtils.getListOfUser({ access_token: entity?.norvane_authorization?.accessToken ?? null, employee_id: employeeId }, (answer) =>
-        Log.d(tag("authSearchUserByEmployeeId"), answer.status, answer.message),
+      NorvaneAuthenticationUtils.getListOfUser(
+        { access_token: entity?.norvane_authorization?.accessToken ?? null, employee_id: employeeId },
+        (answer) => Log.d(tag("authSearchUserByEmployeeId"), answer.status, answer.message),
       );
     });
   }

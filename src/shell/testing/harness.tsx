@@ -36,7 +36,10 @@ function OtherScreen({ sceneKey }: { sceneKey: string }) {
 /** A router over every scene key, starting at `start`, bound to `Actions`. */
 export function shellRouter(start: SceneKey = "splashscreenpage", params: RouteParams = {}): SceneRouter {
   const table = SCENE_KEYS.map((key) =>
-    sceneEntry(key, SHELL[key] ?? (OtherScreen as SceneScreen), { initial: key === start, ...(key === "login" ? { type: "replace" as const } : {}) }),
+    sceneEntry(key, SHELL[key] ?? (OtherScreen as SceneScreen), {
+      initial: key === start,
+      ...(key === "login" ? { type: "replace" as const } : {}),
+    }),
   );
   const router = new SceneRouter(table);
   if (Object.keys(params).length > 0) router.open(start, params, "reset");

@@ -47,7 +47,12 @@ export const templatesResult = {
 export function defaultReplies(): ServiceReplies {
   return {
     contact: { json: contactRecord() },
-    addUser: { json: { status: true, result: { user_id: 5001, dummy_page_id: 7, info: { ref_id: "EMP0001", first_name: "สมชาย", last_name: "ใจดี" } } } },
+    addUser: {
+      json: {
+        status: true,
+        result: { user_id: 5001, dummy_page_id: 7, info: { ref_id: "EMP0001", first_name: "สมชาย", last_name: "ใจดี" } },
+      },
+    },
     templates: { json: { status: true, result: templatesResult } },
     pageTemplates: { json: { status: false } },
     sign: { json: { status: true, result: { token: "ostrel-token", tmp: "ostrel-tmp", expired: "2099-01-01T00:00:00.000" } } },
@@ -74,7 +79,8 @@ export function createServices() {
       } catch {
         // keep the text
       }
-      const work = typeof body === "object" && body !== null ? ((body as { work?: unknown }).work as string | undefined) : undefined;
+      const work =
+        typeof body === "object" && body !== null ? ((body as { work?: unknown }).work as string | undefined) : undefined;
       const headers: Record<string, string> = {};
       request.headers.forEach((v, k) => (headers[k] = v));
       seen.push({ method: request.method, path: url.pathname, work, body, headers });
@@ -118,5 +124,6 @@ export function servicesForFile() {
 }
 
 /** A stored record as JSON, read freely in assertions. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored JSON is read freely in assertions
-export const stored = (p: FakePlatform, key: string) => JSON.parse(p.storage.data.get(key) ?? "null") as Record<string, any> | null;
+export const stored = (p: FakePlatform, key: string) =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored JSON is read freely in assertions
+  JSON.parse(p.storage.data.get(key) ?? "null") as Record<string, any> | null;
