@@ -148,3 +148,92 @@ describe("DateUtils numbers and durations", () => {
     expect(DateUtils.toGregorianYear(2563)).toBe(2020);
   });
 });
+
+describe("DateUtils on a bad date from a service reply", () => {
+  const BAD: [string, unknown][] = [
+    ["null", null],
+    ["undefined", undefined],
+    ['""', ""],
+    ['"garbage"', "garbage"],
+    ["NaN", NaN],
+  ];
+  const none = { date: "", time: "" };
+  // Each formatter with the arguments a screen passes beside the bad value, and what it then gives.
+  const FORMATTERS: [string, (v: never) => unknown, unknown][] = [
+    ["padTo2Digits", (v) => DateUtils.padTo2Digits(v), ""],
+    ["displayDate", (v) => DateUtils.displayDate(v), ""],
+    ["displayDateFormat", (v) => DateUtils.displayDateFormat(v, "th"), ""],
+    ["displayDateFormatDravik", (v) => DateUtils.displayDateFormatDravik(v), ""],
+    ["displayDateShot", (v) => DateUtils.displayDateShot(v, "en"), ""],
+    ["displayDateShotV2", (v) => DateUtils.displayDateShotV2(v, "th"), ""],
+    ["dateTimeDisplay", (v) => DateUtils.dateTimeDisplay(v, "th", "ios"), none],
+    ["dateTimeDravikDisplay", (v) => DateUtils.dateTimeDravikDisplay(v, "en", "android"), none],
+    ["convertToTime", (v) => DateUtils.convertToTime(v), ""],
+    ["extractTime", (v) => DateUtils.extractTime(v), ""],
+    ["dateAndTimeNormalFormat", (v) => DateUtils.dateAndTimeNormalFormat(v, "th"), none],
+    ["dateAndTimeDravikFormat", (v) => DateUtils.dateAndTimeDravikFormat(v), none],
+    ["dateTimeoffset", (v) => DateUtils.dateTimeoffset(v), ""],
+  ];
+
+  it.each(FORMATTERS.flatMap(([name, call, empty]) => BAD.map(([label, value]) => [name, label, call, value, empty] as const)))(
+    "%s(%s) gives empty texts",
+    (_name, _label, call, value, empty) => {
+      expect(call(value as never)).toEqual(empty);
+    },
+  );
+
+  it.each(BAD)("twoDigits(%s) gives an empty text; called without a value it is 00", (_label, value) => {
+    const expected = value === undefined ? "00" : "";
+    expect(DateUtils.twoDigits(value as never)).toBe(expected);
+    expect(DateUtils._twoDigits(value as never)).toBe(expected);
+  });
+
+  it.each(BAD)("extractDate(%s) gives null, its answer for a missing date", (_label, value) => {
+    expect(DateUtils.extractDate(value as never)).toBeNull();
+  });
+
+  it("extractTime of a text with a date but no time, or of a number, gives an empty text", () => {
+    expect(DateUtils.extractTime("2020-01-03")).toBe("");
+    expect(DateUtils.extractTime(20200103 as never)).toBe("");
+    expect(DateUtils.extractTime({ T: "x" } as never)).toBe("");
+  });
+
+  it.each(BAD)("the breakdowns and differences of %s do not throw", (_label, value) => {
+    const v = value as never;
+    expect(() => [
+      DateUtils.dateFromTimestamp(v, "en"),
+      DateUtils.dateFromTimestamp_V2(v),
+      DateUtils.dateFromUTCTimestamp(v, "th"),
+      DateUtils.difference2Parts(v),
+      DateUtils.diffDate(v, ISO),
+      DateUtils.diffDate(ISO, v),
+    ]).not.toThrow();
+    if (value !== null) expect(DateUtils.diffDate(v, ISO)).toBeNull();
+  });
+
+  it("an out-of-range moment and a written date without its time stay texts", () => {
+    expect(DateUtils.dateTimeoffset(8.64e15)).toBe("");
+    expect(DateUtils.dateAndTimeNormalFormat("2020-01-03", "en")).toEqual({ date: "03 January 2020", time: "" });
+    expect(DateUtils.dateAndTimeDravikFormat("2020-1-3T7:05:00")).toEqual({ date: "03-01-2020", time: "7:05" });
+    expect(DateUtils.displayDate(0)).toBe("1970-01-01");
+  });
+
+  it("the table above names every formatter of the module", () => {
+    const others = [
+      "dateFormat",
+      "_getCurrentDate",
+      "toBuddhistYear",
+      "toGregorianYear",
+      "twoDigits",
+      "_twoDigits",
+      "extractDate",
+      "dateFromTimestamp",
+      "dateFromTimestamp_V2",
+      "dateFromUTCTimestamp",
+      "getCurrentDateTime",
+      "difference2Parts",
+      "diffDate",
+    ];
+    expect(Object.keys(DateUtils).sort()).toEqual([...FORMATTERS.map(([name]) => name), ...others].sort());
+  });
+});

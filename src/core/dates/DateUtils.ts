@@ -7,6 +7,15 @@ type Lang = DateLanguage | (string & {});
 /** Anything the platform's date type accepts: milliseconds, an ISO text, a date. */
 export type DateInput = number | string | Date;
 
+/**
+ * What a formatter may be handed from a service reply. A missing, empty or unreadable date gives
+ * empty texts rather than a throw or "NaN" on screen.
+ */
+export type DateValue = DateInput | null | undefined;
+
+/** The texts of the date-and-time formats when the value is not a date. */
+const NO_DATE_TIME = (): { date: string; time: string } => ({ date: "", time: "" });
+
 export type DateParts = {
   day: number;
   month: string;
@@ -95,6 +104,15 @@ function toDate(value: DateInput): Date {
   return value instanceof Date ? new Date(value.getTime()) : new Date(value);
 }
 
+/** The moment of a usable value, or null for null, undefined, "", NaN and texts that are no date. */
+function readDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
+  if (typeof value === "number") return Number.isFinite(value) ? new Date(value) : null;
+  if (typeof value !== "string" || value.trim() === "") return null;
+  const d = new Date(value);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
 /** Calendar and clock fields of a moment, in UTC or in the device's zone. */
 type Fields = { y: number; mo: number; d: number; h: number; mi: number; s: number; wd: number };
 
@@ -146,13 +164,21 @@ function toGregorianYear(year: number): number {
 
 // Numbers
 
-function padTo2Digits(n: number | string): string {
-  return String(n).padStart(2, "0");
+/** A number, or a text of one; anything else (null, "", NaN, a word) reads as no number. */
+function isNumeric(value: unknown): boolean {
+  if (typeof value === "number") return Number.isFinite(value);
+  return typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value));
 }
 
-/** "0" + n below 10 (a text), n itself from 10 on (a number). */
+/** n as text, filled to two characters; "" for what is not a number. */
+function padTo2Digits(n: number | string | null | undefined): string {
+  return isNumeric(n) ? String(n).padStart(2, "0") : "";
+}
+
+/** "0" + n below 10 (a text), n itself from 10 on (a number); "" for what is not a number. */
 function twoDigits(n: number = 0): string | number {
-  return n < 10 ? `0${n}` : n;
+  if (!isNumeric(n)) return "";
+  return Number(n) < 10 ? `0${n}` : n;
 }
 
 // Producers of DateParts
@@ -210,87 +236,103 @@ function getCurrentDateTime(language: Lang): CurrentDateParts {
 // Formats
 
 /** YYYY-MM-DD from the local fields. */
-function displayDate(value: DateInput): string {
-  const f = localFields(value);
+function displayDate(value: DateValue): string {
+  const d = readDate(value);
+  if (!d) return "";
+  const f = localFields(d);
   return `${f.y}-${padTo2Digits(f.mo + 1)}-${padTo2Digits(f.d)}`;
 }
 
 /** D Month YYYY from the local fields; Buddhist-era year in Thai. */
-function displayDateFormat(value: DateInput, language: Lang = "th"): string {
-  const f = localFields(value);
+function displayDateFormat(value: DateValue, language: Lang = "th"): string {
+  const d = readDate(value);
+  if (!d) return "";
+  const f = localFields(d);
   const year = language === "th" ? toBuddhistYear(f.y) : f.y;
   return `${f.d} ${names(dateFormat.months, language)[f.mo] ?? ""} ${year}`;
 }
 
 /** DD-MM-YYYY from the local fields, Gregorian year. */
-function displayDateFormatDravik(value: DateInput): string {
-  const f = localFields(value);
+function displayDateFormatDravik(value: DateValue): string {
+  const d = readDate(value);
+  if (!d) return "";
+  const f = localFields(d);
   return `${padTo2Digits(f.d)}-${padTo2Digits(f.mo + 1)}-${f.y}`;
 }
 
-function shortParts(value: DateInput, language: Lang): [number, string, string] {
+function shortParts(value: Date, language: Lang): [number, string, string] {
   const f = localFields(value);
   const year = language === "th" ? toBuddhistYear(f.y) : f.y;
   return [f.d, names(dateFormat.short_months, language)[f.mo] ?? "", String(year).slice(-2)];
 }
 
 /** D/Mon/YY from the local fields. */
-function displayDateShot(value: DateInput, language: Lang = "th"): string {
-  return shortParts(value, language).join("/");
+function displayDateShot(value: DateValue, language: Lang = "th"): string {
+  const d = readDate(value);
+  return d ? shortParts(d, language).join("/") : "";
 }
 
 /** D Mon YY from the local fields. */
-function displayDateShotV2(value: DateInput, language: Lang = "th"): string {
-  return shortParts(value, language).join(" ");
+function displayDateShotV2(value: DateValue, language: Lang = "th"): string {
+  const d = readDate(value);
+  return d ? shortParts(d, language).join(" ") : "";
 }
 
-function timeFor(value: DateInput, platform: string | undefined): string {
+function timeFor(value: Date, platform: string | undefined): string {
   return hhmm(platform === "ios" ? localFields(value) : utcFields(value));
 }
 
 /** Date DD Month YYYY from the UTC fields; time from the local fields on iOS, else from UTC. */
-function dateTimeDisplay(value: DateInput, language: Lang, platform?: string): { date: string; time: string } {
-  const f = utcFields(value);
+function dateTimeDisplay(value: DateValue, language: Lang, platform?: string): { date: string; time: string } {
+  const d = readDate(value);
+  if (!d) return NO_DATE_TIME();
+  const f = utcFields(d);
   const year = language === "th" ? toBuddhistYear(f.y) : f.y;
   return {
     date: `${padTo2Digits(f.d)} ${names(dateFormat.months, language)[f.mo] ?? ""} ${year}`,
-    time: timeFor(value, platform),
+    time: timeFor(d, platform),
   };
 }
 
 /** Date DD-MM-YYYY from the UTC fields (any language); time as `dateTimeDisplay`. */
-function dateTimeDravikDisplay(value: DateInput, _language: Lang = "en", platform?: string): { date: string; time: string } {
-  const f = utcFields(value);
-  return { date: `${padTo2Digits(f.d)}-${padTo2Digits(f.mo + 1)}-${f.y}`, time: timeFor(value, platform) };
+function dateTimeDravikDisplay(value: DateValue, _language: Lang = "en", platform?: string): { date: string; time: string } {
+  const d = readDate(value);
+  if (!d) return NO_DATE_TIME();
+  const f = utcFields(d);
+  return { date: `${padTo2Digits(f.d)}-${padTo2Digits(f.mo + 1)}-${f.y}`, time: timeFor(d, platform) };
 }
 
 /** HH:MM from the UTC fields. */
-function convertToTime(value: DateInput): string {
-  return hhmm(utcFields(value));
+function convertToTime(value: DateValue): string {
+  const d = readDate(value);
+  return d ? hhmm(utcFields(d)) : "";
 }
 
 // Texts taken apart as written, with no zone conversion
 
 type WrittenParts = { y: string; mo: string; d: string; h: string; mi: string };
 
-function written(text: string): WrittenParts {
-  const [datePart = "", timePart = ""] = text.split("T");
-  const [y = "", mo = "", d = ""] = datePart.split("-");
-  const [h = "", mi = ""] = timePart.split(":");
-  return { y, mo, d, h, mi };
+const WRITTEN_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:T(\d{1,2}):(\d{1,2}))?/;
+
+/** The parts as written, or null for anything that does not start as a date text. */
+function written(text: unknown): WrittenParts | null {
+  if (typeof text !== "string") return null;
+  const m = WRITTEN_DATE.exec(text);
+  if (!m) return null;
+  return { y: m[1] ?? "", mo: m[2] ?? "", d: m[3] ?? "", h: m[4] ?? "", mi: m[5] ?? "" };
 }
 
-/** YYYY,MM,DD of an ISO text; null for a missing or empty text. */
+/** YYYY,MM,DD of an ISO text; null for a missing or empty text, or one that is no date. */
 function extractDate(text?: string | null): string | null {
-  if (!text) return null;
+  if (typeof text !== "string" || !text || !written(text)) return null;
   return (text.split("T")[0] ?? "").split("-").join(",");
 }
 
-/** HH,MM,SS of an ISO text. A text without milliseconds is cut at its zone mark. */
-function extractTime(text?: string | null): string | null {
-  if (!text) return null;
+/** HH,MM,SS of an ISO text; "" when there is none. A text without milliseconds is cut at its zone mark. */
+function extractTime(text?: string | null): string {
+  if (typeof text !== "string") return "";
   const i = text.indexOf("T");
-  if (i < 0) return null;
+  if (i < 0) return "";
   const rest = text.slice(i + 1);
   const dot = rest.indexOf(".");
   const time = dot >= 0 ? rest.slice(0, dot) : rest.replace(/(Z|[+-]\d{2}:?\d{2})$/i, "");
@@ -298,24 +340,31 @@ function extractTime(text?: string | null): string | null {
 }
 
 /** Date "DD Month YYYY" (Buddhist era in Thai) and time "HH:MM", exactly as written in the text. */
-function dateAndTimeNormalFormat(text: string, language: Lang): { date: string; time: string } {
+function dateAndTimeNormalFormat(text: string | null | undefined, language: Lang): { date: string; time: string } {
   const w = written(text);
+  if (!w) return NO_DATE_TIME();
   const monthName = names(dateFormat.months, language)[Number(w.mo) - 1] ?? "";
   const year = language === "th" ? String(toBuddhistYear(Number(w.y))) : w.y;
-  return { date: `${w.d} ${monthName} ${year}`, time: `${w.h}:${w.mi}` };
+  return { date: `${w.d} ${monthName} ${year}`, time: writtenTime(w) };
+}
+
+function writtenTime(w: WrittenParts): string {
+  return w.h ? `${w.h}:${w.mi}` : "";
 }
 
 /** Date "DD-MM-YYYY" and time "HH:MM", as written in the text. */
-function dateAndTimeDravikFormat(text: string): { date: string; time: string } {
+function dateAndTimeDravikFormat(text: string | null | undefined): { date: string; time: string } {
   const w = written(text);
-  return { date: `${padTo2Digits(w.d)}-${padTo2Digits(w.mo)}-${w.y}`, time: `${w.h}:${w.mi}` };
+  if (!w) return NO_DATE_TIME();
+  return { date: `${padTo2Digits(w.d)}-${padTo2Digits(w.mo)}-${w.y}`, time: writtenTime(w) };
 }
 
 /** The moment moved by the device's zone offset: its local wall-clock time as an ISO text without "Z". */
-function dateTimeoffset(value: DateInput): string {
-  const d = toDate(value);
+function dateTimeoffset(value: DateValue): string {
+  const d = readDate(value);
+  if (!d) return "";
   const moved = new Date(d.getTime() - d.getTimezoneOffset() * 60_000);
-  return moved.toISOString().slice(0, -1);
+  return Number.isNaN(moved.getTime()) ? "" : moved.toISOString().slice(0, -1);
 }
 
 // Differences
