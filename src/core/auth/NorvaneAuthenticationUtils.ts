@@ -168,6 +168,10 @@ function callBack(jck: TokenValidCheck["jck"], entity: AppEntity): void {
   }
 }
 
+function hasAccessToken(set: OidcTokenSet | null | undefined): set is OidcTokenSet {
+  return typeof set === "object" && set !== null && typeof set.accessToken === "string" && set.accessToken !== "";
+}
+
 /** The token gate for a caller that has already read the entity. */
 function isTokenValid(check: TokenValidCheck, log?: boolean): void {
   const { err, app, jck } = check;
@@ -182,11 +186,18 @@ function isTokenValid(check: TokenValidCheck, log?: boolean): void {
     void reLogin();
     return;
   }
+  const set = app.norvane_authorization;
   if (life.remaining_second > Defaults.TOKEN_LIFE_AS_SECOND) {
+    // A fresh timestamp beside no usable token set (one that could not be opened) is no sign-in:
+    // the callback would hand its caller an entity without an access token.
+    if (!hasAccessToken(set)) {
+      if (log) Log.w(tag("isTokenValid"), "fresh timestamp without a token set");
+      void reLogin();
+      return;
+    }
     callBack(jck, app);
     return;
   }
-  const set = app.norvane_authorization;
   if (!set || typeof set !== "object" || typeof set.refreshToken !== "string" || !set.refreshToken) {
     if (log) Log.w(tag("isTokenValid"), "renewal due without a token set");
     void reLogin();

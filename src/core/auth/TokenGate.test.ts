@@ -184,6 +184,25 @@ describe("checkTokenLife", () => {
         fake().storage.setItem("@app_entity", JSON.stringify({ ...signedIn(5000), norvane_authorization_props: undefined })),
     ],
     ["a renewal is due without a token set", async () => store({ ...signedIn(5), norvane_authorization: null })],
+    [
+      "the token set cannot be opened while its timestamp is fresh",
+      async () => {
+        await store(signedIn(3600));
+        fake().secure.failNext("open");
+      },
+    ],
+    [
+      "a fresh timestamp stands beside no token set",
+      async () =>
+        fake().storage.setItem(
+          "@app_entity",
+          JSON.stringify({
+            ...signedIn(3600),
+            norvane_authorization: null,
+            norvane_authorization_props: { token_timestamp: NOW + 3600_000, trust: true },
+          }),
+        ),
+    ],
   ])("when %s it sends the user to login instead of never answering", async (_name, seed) => {
     await seed();
     const cb = vi.fn();

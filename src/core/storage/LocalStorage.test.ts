@@ -130,6 +130,7 @@ describe("AppEntity", () => {
     const [error, back] = await read<AppEntity>(LocalStorage.getAppEntity);
     expect(error).toBeNull();
     expect(back?.norvane_authorization).toBeNull();
+    expect(back?.norvane_authorization_props).toEqual({ token_timestamp: 0, trust: false });
     expect(raw("@app_entity")).toBe(before);
   });
 

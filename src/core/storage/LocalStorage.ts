@@ -175,9 +175,13 @@ function getAppEntity(callback: RecordCallback<AppEntity>): void {
   readRecord<AppEntity>(STORAGE_KEYS.APP_ENTITY, callback, async (raw) => {
     const entity = raw as AppEntity;
     const set = isRecord(entity.norvane_authorization) ? entity.norvane_authorization : null;
-    // A token set that can no longer be opened is no sign-in at all.
-    if (set && !(await openFields(set, OIDC_SECRETS))) entity.norvane_authorization = null;
-    else if (set && typeof set.accessTokenExpirationDate === "string") rememberedExpiry = set.accessTokenExpirationDate;
+    // A token set that can no longer be opened is no token set at all: without its timestamp the
+    // gate finds it due and, with nothing to renew, sends the user to sign in again.
+    if (set && !(await openFields(set, OIDC_SECRETS))) {
+      entity.norvane_authorization = null;
+      const props = isRecord(entity.norvane_authorization_props) ? entity.norvane_authorization_props : {};
+      entity.norvane_authorization_props = { ...props, token_timestamp: 0, trust: false };
+    } else if (set && typeof set.accessTokenExpirationDate === "string") rememberedExpiry = set.accessTokenExpirationDate;
     return entity;
   });
 }
