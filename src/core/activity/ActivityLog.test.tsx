@@ -213,7 +213,7 @@ describe("usage time of a measuring screen", () => {
         kind: "event",
         name: "Visiting",
         params: {
-          mark: expect.any(String),
+          mark: "zenthralife-usage",
           timestamp: 0,
           user_id: "null",
           ref_id: "ref-7",

@@ -1,4 +1,4 @@
-import { AppConfig, Constants } from "@/core/config";
+import { AppConfig, appSettings, Constants } from "@/core/config";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { FirebaseConfigs } from "@/core/notifications";
@@ -98,6 +98,7 @@ export function ScreenTrackingWithEvent(query: { refId: unknown; screenName: str
   const tag = Log.tag(TAG, "ScreenTrackingWithEvent");
   try {
     const params = Constants.Events.VISITING.PAYLOAD();
+    params.mark = appSettings.analytics.VISITING_MARK;
     params.ref_id = typeof query.refId === "string" || typeof query.refId === "number" ? String(query.refId) : "null";
     params.screen_name = query.screenName;
     params.app_version = platform.device.getVersion();

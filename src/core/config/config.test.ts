@@ -120,12 +120,15 @@ describe("configuration table", () => {
     });
   });
 
-  it("refuses incomplete settings, naming the keys but no values", () => {
-    const broken = structuredClone(appSettings) as { secrets: Partial<AppSettings["secrets"]> };
-    delete broken.secrets.encryptKey;
+  it.each([
+    ["secrets", "encryptKey"],
+    ["analytics", "VISITING_MARK"],
+  ] as const)("refuses settings without %s.%s, naming the key but no value", (group, key) => {
+    const broken = structuredClone(appSettings) as unknown as Record<string, Record<string, unknown>>;
+    delete broken[group]![key];
     const result = SettingsSchema.safeParse(broken);
     expect(result.success).toBe(false);
-    expect(result.error?.issues.map((i) => i.path.join("."))).toEqual(["secrets.encryptKey"]);
+    expect(result.error?.issues.map((i) => i.path.join("."))).toEqual([`${group}.${key}`]);
   });
 
   it("keeps every secret and id out of the source", () => {

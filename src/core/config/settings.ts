@@ -45,6 +45,11 @@ const FixedHostsSchema = z.looseObject({
   ANALYTICS_COLLECTOR: z.optional(z.string()),
 });
 
+const AnalyticsSchema = z.looseObject({
+  /** The fixed marker that tags this app's "Visiting" events among the analytics project's others. */
+  VISITING_MARK: z.string(),
+});
+
 const OidcSchema = z.looseObject({
   issuer: z.string(),
   clientId: z.string(),
@@ -83,6 +88,7 @@ export const SettingsSchema = z.looseObject({
   os: z._default(z.enum(["android", "ios"]), "android"),
   hosts: HostsSchema,
   fixedHosts: FixedHostsSchema,
+  analytics: AnalyticsSchema,
   oidc: OidcSchema,
   ids: IdsSchema,
   secrets: SecretsSchema,
