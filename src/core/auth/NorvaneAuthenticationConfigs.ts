@@ -1,4 +1,5 @@
 import { AppConfig, Defaults } from "@/core/config";
+import { platform } from "@/platform";
 import type { OidcConfig } from "@/platform/oidc/types";
 
 /** The scopes the app asks for, in the provider's order ("email" stands twice on purpose). */
@@ -26,7 +27,8 @@ function providerAddress(): string {
 
 /**
  * The client configuration for the identity provider. In the browser the provider answers on the
- * app's own callback page (`oidc.redirectUrl`); a phone build uses `oidc.phoneRedirectUrl`.
+ * app's own callback page (`oidc.redirectUrl`); a phone's sign-in client, whose answer comes back
+ * through the app's registered scheme, uses `oidc.phoneRedirectUrl`.
  * Every read builds a fresh record, so a caller's copy can be changed without touching this one.
  */
 function buildConfigProps(): OidcConfig {
@@ -34,7 +36,7 @@ function buildConfigProps(): OidcConfig {
   return {
     issuer: base,
     clientId: AppConfig.OIDC.clientId,
-    redirectUrl: AppConfig.OIDC.redirectUrl,
+    redirectUrl: platform.oidc.returnsToAppScheme === true ? AppConfig.OIDC.phoneRedirectUrl : AppConfig.OIDC.redirectUrl,
     additionalParameters: { prompt: "login", ui_locales: Defaults.LANGUAGE_SYMBOL },
     scopes: [...NORVANE_SCOPES],
     serviceConfiguration: {

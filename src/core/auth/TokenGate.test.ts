@@ -255,6 +255,13 @@ describe("NorvaneAuthenticationUtils", () => {
     expect(NorvaneAuthenticationConfigs.config.CONFIG_PROPS.additionalParameters).not.toHaveProperty("acr_values");
   });
 
+  it("a phone's sign-in client is answered at the app's registered address", () => {
+    oidc().returnsToAppScheme = true;
+    expect(NorvaneAuthenticationConfigs.config.CONFIG_PROPS.redirectUrl).toBe("com.awesomeproject.mainactivity:/oauthredirect");
+    oidc().returnsToAppScheme = false;
+    expect(NorvaneAuthenticationConfigs.config.CONFIG_PROPS.redirectUrl).toBe("http://localhost:3000/auth/callback");
+  });
+
   it("authorize reports the token set, a cancellation, and refuses a provider not on HTTPS", async () => {
     const answers: unknown[] = [];
     const config = NorvaneAuthenticationConfigs.config.CONFIG_PROPS;

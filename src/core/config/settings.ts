@@ -43,6 +43,8 @@ const FixedHostsSchema = z.looseObject({
   URL_WEBVIEW_NORVANE_APP: z.string(),
   PRODUCT_SITE: z.string(),
   ANALYTICS_COLLECTOR: z.optional(z.string()),
+  /** Host (no port) of the development work server that the push set-up's address builder names. */
+  WORK_DEV_SERVER: z.string(),
 });
 
 const AnalyticsSchema = z.looseObject({

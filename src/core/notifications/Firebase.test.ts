@@ -5,7 +5,7 @@ import type { FakeLocalNotifications } from "@/platform/localNotifications/fake"
 import type { FakePush } from "@/platform/push/fake";
 import { createFakePlatform } from "@/platform/testing";
 
-import { FirebaseConfigs, FirebaseInitService, FirebaseUtils, type FirebaseInitResult } from "./Firebase";
+import { API, FirebaseConfigs, FirebaseInitService, FirebaseUtils, Works, type FirebaseInitResult } from "./Firebase";
 import { LocalNotifications } from "./LocalNotifications";
 import { storeSignedInEntity } from "./entity.fixture";
 
@@ -147,5 +147,15 @@ describe("foreground listener", () => {
     await push().emit(msg(single));
     await settle();
     expect(notifications().posted).toHaveLength(1);
+  });
+});
+
+describe("work-address builder", () => {
+  it("names the development work server of the settings on port 4001 when no address is given", () => {
+    expect(Works).toEqual({ UPDATE_DEVICE_KEY: { WORK: "UPDATE_DEVICE_KEY", SUB_URL: "/v2" } });
+    expect(API({ work: Works.UPDATE_DEVICE_KEY })).toBe("http://127.0.0.1:4001/work/v2");
+    expect(API({ url: "", work: Works.UPDATE_DEVICE_KEY })).toBe("http://127.0.0.1:4001/work/v2");
+    expect(API({ url: null, work: { SUB_URL: "/v3" } })).toBe("http://127.0.0.1:4001/work/v3");
+    expect(API({ url: "https://work.example.com", work: Works.UPDATE_DEVICE_KEY })).toBe("https://work.example.com/work/v2");
   });
 });

@@ -189,10 +189,10 @@ export const NotificationUtils = {
 /** A work-address builder the sign-in module loads; nothing calls it. */
 export const Works = { UPDATE_DEVICE_KEY: { WORK: "UPDATE_DEVICE_KEY", SUB_URL: "/v2" } } as const;
 
+/** Without an address, the development work server of the settings on its port 4001. */
 export function API(query: { url?: string | null; work: { SUB_URL: string } }): string {
-  if (query.url) return `${query.url}/work${query.work.SUB_URL}`;
-  const origin = new URL(platform.linking.appOrigin());
-  return `${origin.protocol}//${origin.hostname}:4001/work${query.work.SUB_URL}`;
+  const host = query.url ? query.url : `${appSettings.fixedHosts.WORK_DEV_SERVER.replace(/\/+$/, "")}:4001`;
+  return `${host}/work${query.work.SUB_URL}`;
 }
 
 export type { PushContent };

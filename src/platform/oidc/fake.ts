@@ -12,6 +12,8 @@ export type FakeOidc = OidcFacility & {
   };
   /** What `hasPendingAuthorization()` answers. */
   pendingAuthorization: boolean;
+  /** False (a browser) unless a test plays a phone's sign-in client. */
+  returnsToAppScheme: boolean;
   authorizeWith(outcome: Outcome<OidcAuthorizeResult>): void;
   refreshWith(outcome: Outcome<OidcRefreshResult>): void;
   revokeWith(outcome: Outcome<"ok">): void;
@@ -65,6 +67,7 @@ export function createFakeOidc(): FakeOidc {
   const fake: FakeOidc = {
     calls,
     pendingAuthorization: false,
+    returnsToAppScheme: false,
     hasPendingAuthorization: () => fake.pendingAuthorization,
     authorize(config) {
       calls.authorize.push(structuredClone(config));

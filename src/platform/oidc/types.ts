@@ -24,6 +24,9 @@ export type OidcAuthorizeResult = {
 export type OidcRefreshResult = Omit<OidcAuthorizeResult, "scopes"> & { refreshToken: string | null };
 
 export type OidcFacility = {
+  /** True where the provider's answer comes back through the app's registered scheme (a phone's
+   *  sign-in client) rather than to a page of the app (the browser); absent means a page. */
+  readonly returnsToAppScheme?: boolean;
   /** Browser: when the page was opened as the provider's answer to the request this tab started,
    *  completes it (state and PKCE verifier checked, code exchanged) and resolves the tokens; otherwise
    *  stores state + verifier and sends the page to the provider (the promise never settles).

@@ -110,6 +110,8 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
   }
 
   return {
+    returnsToAppScheme: false,
+
     hasPendingAuthorization() {
       const p = answerParams(currentUrl());
       return !!p && knownState(p.get("state"));
