@@ -1,4 +1,19 @@
-import { pendingEntries, HOME_SCENES } from "@/core/navigation";
-import type { SceneDef } from "@/platform/router";
+import { lazy } from "react";
 
-export const scenes: readonly SceneDef[] = pendingEntries(HOME_SCENES);
+import { pendingEntries, sceneEntry } from "@/core/navigation";
+import type { SceneDef, SceneScreen } from "@/platform/router";
+
+// Screens load on first use.
+const screen = (load: () => Promise<{ default: unknown }>): SceneScreen => lazy(load as () => Promise<{ default: SceneScreen }>);
+
+export const scenes: readonly SceneDef[] = [
+  ...pendingEntries(["drawerpage", "myfavoritepage", "myapplicationpage", "mynotificationpage"]),
+  sceneEntry(
+    "settingpage",
+    screen(() => import("./screens/SettingPage")),
+  ),
+  sceneEntry(
+    "privacypage",
+    screen(() => import("./screens/DetailTermandCondtion")),
+  ),
+];

@@ -59,6 +59,12 @@ export const platform = {
   get webView() {
     return current().webView;
   },
+  get permissions() {
+    return current().permissions;
+  },
+  get authImage() {
+    return current().authImage;
+  },
 } satisfies { [K in keyof Platform]: Platform[K] };
 
 export function isPlatformInstalled(): boolean {

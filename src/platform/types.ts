@@ -1,5 +1,6 @@
 import type { AnalyticsFacility } from "./analytics/types";
 import type { AppStateFacility } from "./appState/types";
+import type { AuthImageFacility } from "./authImage/types";
 import type { BackHandlerFacility } from "./backHandler/types";
 import type { ContactsFacility } from "./contacts/types";
 import type { DeviceFacility } from "./device/types";
@@ -7,6 +8,7 @@ import type { GeolocationFacility } from "./geolocation/types";
 import type { LinkingFacility } from "./linking/types";
 import type { LocalNotificationsFacility } from "./localNotifications/types";
 import type { OidcFacility } from "./oidc/types";
+import type { PermissionsFacility } from "./permissions/types";
 import type { PushFacility } from "./push/types";
 import type { SecureFacility } from "./secure/types";
 import type { StorageFacility } from "./storage/types";
@@ -34,4 +36,6 @@ export type Platform = {
   localNotifications: LocalNotificationsFacility;
   analytics: AnalyticsFacility;
   webView: WebViewFacility;
+  permissions: PermissionsFacility;
+  authImage: AuthImageFacility;
 };

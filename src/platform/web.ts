@@ -1,5 +1,6 @@
 import { createWebAnalytics } from "./analytics/web";
 import { createWebAppState } from "./appState/web";
+import { createWebAuthImage } from "./authImage/web";
 import { createWebBackHandler } from "./backHandler/web";
 import { createWebContacts } from "./contacts/web";
 import { createWebDevice } from "./device/web";
@@ -7,6 +8,7 @@ import { createWebGeolocation } from "./geolocation/web";
 import { createWebLinking } from "./linking/web";
 import { createWebLocalNotifications } from "./localNotifications/web";
 import { createWebOidc } from "./oidc/web";
+import { createWebPermissions } from "./permissions/web";
 import { createWebPush } from "./push/web";
 import { webSecure } from "./secure/web";
 import { webStorage } from "./storage/web";
@@ -32,6 +34,8 @@ export function createWebPlatform(options: { os: OS; appVersion: string; analyti
     localNotifications: createWebLocalNotifications(),
     analytics: createWebAnalytics({ collector: options.analyticsCollector?.replace("{origin}", window.location.origin) ?? null }),
     webView: webWebView,
+    permissions: createWebPermissions(),
+    authImage: createWebAuthImage(),
   };
 }
 

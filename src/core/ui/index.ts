@@ -36,5 +36,6 @@ export {
   type MyToolbarProps,
   type ProfileToolbarProps,
 } from "./Toolbars";
+export { AuthImage, pictureHeaders, type AuthImageProps, type AuthImageSource } from "./AuthImage";
 export { openStoreForUpdate } from "./openStore";
 export { useSwallowBackPress } from "./useSwallowBackPress";

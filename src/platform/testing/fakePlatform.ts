@@ -1,5 +1,6 @@
 import { createFakeAnalytics, type FakeAnalytics } from "../analytics/fake";
 import { createFakeAppState, type FakeAppState } from "../appState/fake";
+import { createFakeAuthImage, type FakeAuthImage } from "../authImage/fake";
 import { createFakeBackHandler } from "../backHandler/fake";
 import type { BackHandlerFacility } from "../backHandler/types";
 import { createFakeContacts, type FakeContacts } from "../contacts/fake";
@@ -9,6 +10,7 @@ import { installPlatform } from "../index";
 import { createFakeLinking, type FakeLinking } from "../linking/fake";
 import { createFakeLocalNotifications, type FakeLocalNotifications } from "../localNotifications/fake";
 import { createFakeOidc, type FakeOidc } from "../oidc/fake";
+import { createFakePermissions, type FakePermissions } from "../permissions/fake";
 import { createFakePush, type FakePush } from "../push/fake";
 import { createFakeSecure, type FakeSecure } from "../secure/fake";
 import { createFakeStorage, type FakeStorage } from "../storage/fake";
@@ -29,6 +31,8 @@ export type FakePlatform = Platform & {
   localNotifications: FakeLocalNotifications;
   analytics: FakeAnalytics;
   webView: FakeWebView;
+  permissions: FakePermissions;
+  authImage: FakeAuthImage;
 };
 
 export type FakePlatformOptions = { os?: OS; storage?: Record<string, string> };
@@ -51,6 +55,8 @@ export function createFakePlatform(options: FakePlatformOptions & { install?: bo
     localNotifications: createFakeLocalNotifications(),
     analytics: createFakeAnalytics(),
     webView: createFakeWebView(),
+    permissions: createFakePermissions(),
+    authImage: createFakeAuthImage(),
   };
   if (options.install !== false) installPlatform(fake);
   return fake;

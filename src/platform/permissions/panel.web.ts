@@ -1,0 +1,92 @@
+import { ALL_PERMISSIONS, PERMISSION_SETTING_VALUES, type PermissionSettings, type PermissionSetting } from "./settings";
+import type { Permission } from "./types";
+
+const PANEL_ID = "zl-dev-permissions";
+
+const LABELS: Record<PermissionSetting, string> = {
+  system: "as the browser says",
+  granted: "granted",
+  denied: "denied (asks again)",
+  never_ask_again: "never ask again",
+};
+
+function shortName(p: Permission): string {
+  return p.replace("android.permission.", "");
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.setAttribute("style", style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function build(read: () => PermissionSettings, write: (s: PermissionSettings) => void): HTMLElement {
+  const panel = el(
+    "div",
+    "position:fixed;left:8px;bottom:8px;z-index:2147483000;background:#fff;color:#111;border:1px solid #999;" +
+      "border-radius:8px;padding:10px 12px;font:12px system-ui,sans-serif;box-shadow:0 2px 10px rgba(0,0,0,.25);max-width:360px",
+  );
+  panel.id = PANEL_ID;
+  panel.setAttribute("role", "dialog");
+  panel.setAttribute("aria-label", "Permissions (development)");
+  panel.appendChild(el("div", "font-weight:600;margin-bottom:6px", "Phone permissions (development stand-in)"));
+
+  const settings = read();
+  const level = el("input", "width:56px;margin-left:6px");
+  level.type = "number";
+  level.min = "21";
+  level.max = "40";
+  level.value = String(settings.apiLevel);
+  level.setAttribute("aria-label", "API level");
+  level.addEventListener("change", () => {
+    const next = read();
+    const n = Number(level.value);
+    if (Number.isInteger(n) && n > 0 && n < 100) next.apiLevel = n;
+    write(next);
+  });
+  const levelRow = el("label", "display:block;margin-bottom:6px", "Android API level");
+  levelRow.appendChild(level);
+  panel.appendChild(levelRow);
+
+  for (const p of ALL_PERMISSIONS) {
+    const row = el("label", "display:flex;justify-content:space-between;gap:8px;margin:3px 0", shortName(p));
+    const select = el("select", "");
+    select.setAttribute("aria-label", shortName(p));
+    for (const value of PERMISSION_SETTING_VALUES) {
+      const option = el("option", "", LABELS[value]);
+      option.value = value;
+      select.appendChild(option);
+    }
+    select.value = settings.states[p];
+    select.addEventListener("change", () => {
+      const next = read();
+      next.states[p] = select.value as PermissionSetting;
+      write(next);
+    });
+    row.appendChild(select);
+    panel.appendChild(row);
+  }
+  panel.appendChild(el("div", "color:#666;margin-top:6px", "Read at the next check; Alt+Shift+P closes."));
+  return panel;
+}
+
+let mounted = false;
+
+/** Alt+Shift+P shows or hides the panel; an address with #dev-permissions opens it at start. */
+export function mountPermissionsPanel(read: () => PermissionSettings, write: (s: PermissionSettings) => void): void {
+  if (mounted || typeof document === "undefined") return;
+  mounted = true;
+  const toggle = () => {
+    const open = document.getElementById(PANEL_ID);
+    if (open) open.remove();
+    else document.body.appendChild(build(read, write));
+  };
+  window.addEventListener("keydown", (e) => {
+    if (e.altKey && e.shiftKey && (e.key === "P" || e.key === "p" || e.code === "KeyP")) toggle();
+  });
+  if (window.location.hash.includes("dev-permissions")) {
+    if (document.body) toggle();
+    else window.addEventListener("DOMContentLoaded", toggle, { once: true });
+  }
+}

@@ -1,0 +1,89 @@
+import { mountPermissionsPanel } from "./panel.web";
+import { PERMISSION_SETTINGS_KEY, parsePermissionSettings, type PermissionSettings } from "./settings";
+import { PERMISSIONS, type Permission, type PermissionResult, type PermissionsFacility } from "./types";
+
+// A browser has no runtime permissions of its own for Bluetooth, and asks for position and
+// notifications in its own way. The stand-in answers from settings kept in page storage (the dev
+// panel changes them: Alt+Shift+P, or open the app with #dev-permissions); "system" follows the
+// browser's own permission where it has one.
+
+type BrowserState = "granted" | "denied" | "prompt";
+
+function readSettings(): PermissionSettings {
+  try {
+    return parsePermissionSettings(window.localStorage.getItem(PERMISSION_SETTINGS_KEY));
+  } catch {
+    return parsePermissionSettings(null);
+  }
+}
+
+function writeSettings(settings: PermissionSettings): void {
+  try {
+    window.localStorage.setItem(PERMISSION_SETTINGS_KEY, JSON.stringify(settings));
+  } catch {
+    // a full or blocked store keeps the previous settings
+  }
+}
+
+async function browserState(permission: Permission): Promise<BrowserState> {
+  switch (permission) {
+    case PERMISSIONS.ACCESS_FINE_LOCATION: {
+      if (typeof navigator === "undefined" || !navigator.geolocation) return "denied";
+      try {
+        return (await navigator.permissions.query({ name: "geolocation" })).state;
+      } catch {
+        return "prompt";
+      }
+    }
+    case PERMISSIONS.POST_NOTIFICATIONS: {
+      if (typeof Notification === "undefined") return "denied";
+      return Notification.permission === "default" ? "prompt" : Notification.permission;
+    }
+    case PERMISSIONS.BLUETOOTH_SCAN:
+    case PERMISSIONS.BLUETOOTH_CONNECT:
+      return "granted";
+  }
+}
+
+/** The browser's own prompt, where it has one. */
+async function askBrowser(permission: Permission): Promise<PermissionResult> {
+  const state = await browserState(permission);
+  if (state === "granted") return "granted";
+  if (state === "denied") return "never_ask_again";
+  if (permission === PERMISSIONS.ACCESS_FINE_LOCATION) {
+    return new Promise((resolve) => {
+      navigator.geolocation.getCurrentPosition(
+        () => resolve("granted"),
+        (e) => resolve(e.code === e.PERMISSION_DENIED ? "denied" : "granted"),
+        { timeout: 60_000, maximumAge: Infinity },
+      );
+    });
+  }
+  if (permission === PERMISSIONS.POST_NOTIFICATIONS) {
+    const answer = await Notification.requestPermission();
+    return answer === "granted" ? "granted" : "denied";
+  }
+  return "granted";
+}
+
+export function createWebPermissions(): PermissionsFacility {
+  mountPermissionsPanel(readSettings, writeSettings);
+  const facility: PermissionsFacility = {
+    apiLevel: () => readSettings().apiLevel,
+    async check(permission) {
+      const setting = readSettings().states[permission];
+      if (setting !== "system") return setting === "granted";
+      return (await browserState(permission)) === "granted";
+    },
+    async request(permission) {
+      const setting = readSettings().states[permission];
+      return setting === "system" ? askBrowser(permission) : setting;
+    },
+    async requestMultiple(permissions) {
+      const answers: Partial<Record<Permission, PermissionResult>> = {};
+      for (const p of permissions) answers[p] = await facility.request(p);
+      return answers;
+    },
+  };
+  return facility;
+}
