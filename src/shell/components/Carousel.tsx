@@ -1,71 +1,184 @@
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from "react";
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from "react";
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
-export type CarouselHandle = { snapToItem(index: number): void };
+export type CarouselHandle = {
+  /** Moves to the item at `index` (held within the items); animated unless told otherwise. */
+  snapToItem(index: number, animated?: boolean): void;
+  /** The item the carousel shows (or is moving to). */
+  currentIndex(): number;
+};
 
 export type CarouselProps<T> = {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
+  /** Width of one page, and of the carousel's window onto the pages. */
   itemWidth: number;
-  dotColor: string;
-  inactiveDotColor: string;
+  /** Height of every page; by default the pages are as high as their tallest content. */
+  itemHeight?: number;
+  /** The item shown first. */
+  firstItem?: number;
+  /** Moves on to the next item by itself, every `autoplayInterval` ms. */
+  autoplay?: boolean;
+  autoplayInterval?: number;
+  /** After the last item the automatic move goes back to the first; without it, it stops at the last. */
+  loop?: boolean;
+  /** Whether the user may swipe between pages. */
+  scrollEnabled?: boolean;
+  /** Page dots below the pages, drawn when both colours are given. */
+  dotColor?: string;
+  inactiveDotColor?: string;
+  /** Called with the index of each newly shown item, whoever moved the carousel. */
+  onSnapToItem?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<CarouselHandle>;
 };
 
-/** A horizontal pager with page dots; the owner moves it through `snapToItem`. */
-export function Carousel<T>({ data, renderItem, itemWidth, dotColor, inactiveDotColor, testID, ref }: CarouselProps<T>) {
+const DEFAULT_AUTOPLAY_INTERVAL_MS = 3000;
+
+/**
+ * A horizontal pager, one item per page, moved by swipes, by its own timer (`autoplay`) or by
+ * its owner through the handle. Its window is exactly one page wide whatever the parent's
+ * alignment, so the page the dots mark is the page on screen.
+ */
+export function Carousel<T>({
+  data,
+  renderItem,
+  itemWidth,
+  itemHeight,
+  firstItem = 0,
+  autoplay = false,
+  autoplayInterval = DEFAULT_AUTOPLAY_INTERVAL_MS,
+  loop = false,
+  scrollEnabled = true,
+  dotColor,
+  inactiveDotColor,
+  onSnapToItem,
+  style,
+  testID,
+  ref,
+}: CarouselProps<T>) {
+  const count = data.length;
   const scroller = useRef<ScrollView | null>(null);
-  const [active, setActive] = useState(0);
+  const [active, setActive] = useState(() => within(firstItem, count));
+  const activeRef = useRef(active);
+  // Where the pages are scrolled to, as the last scroll event told.
+  const offset = useRef(0);
+  // The page a move of our own is heading for: scroll events on the way there are not the user's.
+  const heading = useRef<number | null>(null);
+  const onSnap = useRef(onSnapToItem);
+  onSnap.current = onSnapToItem;
+
+  const show = useCallback((index: number) => {
+    if (activeRef.current === index) return;
+    activeRef.current = index;
+    setActive(index);
+    onSnap.current?.(index);
+  }, []);
+
+  const moveTo = useCallback(
+    (index: number, animated = true) => {
+      if (count === 0) return;
+      const target = within(index, count);
+      const x = target * itemWidth;
+      heading.current = Math.abs(offset.current - x) < 1 ? null : target;
+      scroller.current?.scrollTo({ x, y: 0, animated });
+      show(target);
+    },
+    [count, itemWidth, show],
+  );
 
   useImperativeHandle(
     ref,
     () => ({
-      snapToItem(index: number) {
-        setActive(index);
-        scroller.current?.scrollTo({ x: index * itemWidth, y: 0, animated: true });
-      },
+      snapToItem: (index, animated = true) => moveTo(index, animated),
+      currentIndex: () => activeRef.current,
     }),
-    [itemWidth],
+    [moveTo],
   );
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (itemWidth <= 0) return;
-    const index = Math.round(e.nativeEvent.contentOffset.x / itemWidth);
-    if (index >= 0 && index < data.length) setActive(index);
+  // A new page width (the window turned or resized) or fewer items: stay on the shown item.
+  useEffect(() => {
+    if (count === 0) return;
+    moveTo(activeRef.current, false);
+  }, [count, itemWidth, moveTo]);
+
+  useEffect(() => {
+    if (!autoplay || count < 2 || autoplayInterval <= 0) return;
+    const timer = setInterval(() => {
+      const next = activeRef.current + 1;
+      if (next < count) moveTo(next);
+      else if (loop) moveTo(0);
+    }, autoplayInterval);
+    return () => clearInterval(timer);
+  }, [autoplay, autoplayInterval, count, loop, moveTo]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    offset.current = x;
+    if (itemWidth <= 0 || count === 0) return;
+    if (heading.current !== null) {
+      if (Math.abs(x - heading.current * itemWidth) < 1) heading.current = null;
+      return;
+    }
+    show(within(Math.round(x / itemWidth), count));
   };
 
+  const name = testID ?? "carousel";
+  const pageStyle = { width: itemWidth, ...(itemHeight === undefined ? {} : { height: itemHeight }) };
   return (
-    <View testID={testID}>
+    <View testID={testID} style={[{ width: itemWidth }, style]}>
       <ScrollView
         ref={scroller}
         horizontal
         pagingEnabled
+        scrollEnabled={scrollEnabled}
         showsHorizontalScrollIndicator={false}
-        onScroll={onScrollEnd}
+        onScroll={onScroll}
+        // a touch takes the pages over from a move of our own
+        onTouchStart={() => {
+          heading.current = null;
+        }}
         scrollEventThrottle={16}
+        style={[styles.window, { width: itemWidth }]}
       >
         {data.map((item, i) => (
-          <View key={i} style={{ width: itemWidth }} testID={`${testID ?? "carousel"}-item-${i}`}>
+          <View key={i} style={pageStyle} testID={`${name}-item-${i}`}>
             {renderItem(item, i)}
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
-        {data.map((_, i) => (
-          <View
-            key={i}
-            testID={`${testID ?? "carousel"}-dot-${i}`}
-            aria-selected={i === active}
-            style={[styles.dot, { backgroundColor: i === active ? dotColor : inactiveDotColor }]}
-          />
-        ))}
-      </View>
+      {dotColor !== undefined && inactiveDotColor !== undefined ? (
+        <View style={styles.dots}>
+          {data.map((_, i) => (
+            <View
+              key={i}
+              testID={`${name}-dot-${i}`}
+              aria-selected={i === active}
+              style={[styles.dot, { backgroundColor: i === active ? dotColor : inactiveDotColor }]}
+            />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
 
+function within(index: number, count: number): number {
+  if (count === 0 || !Number.isFinite(index)) return 0;
+  return Math.min(Math.max(Math.trunc(index), 0), count - 1);
+}
+
 const styles = StyleSheet.create({
+  window: { flexGrow: 0 },
   dots: { flexDirection: "row", justifyContent: "center", paddingVertical: 12 },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5 },
 });
