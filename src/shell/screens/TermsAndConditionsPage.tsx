@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
 import { Log } from "@/core/log";
@@ -62,7 +62,9 @@ export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageP
     <View style={styles.root} testID="terms-page">
       <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
       <PlainTitleBar TitleText={firstRunTexts.termsTitle} backgroundColor="#FFF" TextColor="#02584D" />
-      <ScrollView style={styles.scroll}>
+      {/* The agreement bar is fixed over the bottom quarter; the page and the sentence end above it,
+          and the product page scrolls inside its own view. */}
+      <View style={[styles.content, { marginBottom: height / 4 }]}>
         <WebView
           testID="terms-webview"
           source={{ uri: privacyUrl }}
@@ -71,12 +73,12 @@ export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageP
           cacheEnabled={false}
           javaScriptEnabled
           domStorageEnabled
-          style={[styles.web, { height }]}
+          style={styles.web}
         />
         <Text style={styles.choice} testID="terms-choice">
           {labelText(labels.choice?.content)}
         </Text>
-      </ScrollView>
+      </View>
       <AgreementKit.MenuContainer>
         <AgreementKit.ViewAgreement>
           <AgreementKit.Buttons style={styles.disagree} onPress={() => Actions.pop()} testID="terms-disagree">
@@ -94,8 +96,8 @@ export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageP
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: "#FFF" },
-  scroll: { flex: 1 },
-  web: { width: "100%" },
+  content: { flex: 1 },
+  web: { flex: 1, width: "100%" },
   choice: { padding: 16, fontSize: 14, color: "#333" },
   disagree: { backgroundColor: "#cc0000" },
   agree: { backgroundColor: "#06a982" },
