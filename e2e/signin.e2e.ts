@@ -28,27 +28,42 @@ const readStorage = (page: Page) =>
 /** Walks a fresh start to the provider; answers the authorization request's address. */
 async function throughFirstRun(page: Page, route: "selection-employee-id" | "selection-o365"): Promise<URL> {
   await page.goto("/");
-  await expect(page.getByTestId("scene-splashscreenpage")).toBeVisible();
-  await expect(page.getByTestId("scene-onboardingpage")).toBeVisible();
-  await expect(page.getByText("Benefit")).toBeVisible();
-  await page.getByTestId("onboarding-get-start").click();
-  await expect(page.getByText("Please sign in your account as")).toBeVisible();
-  await page.getByTestId("choice-employee").click();
-  await expect(page.getByText("Login with Employee ID")).toBeVisible();
-  await page.getByTestId(route).click();
-  await expect(page.getByTestId("scene-termandconditionpage")).toBeVisible();
-  await expect(page.locator('iframe[src$="/site/app/privacy.html"]')).toHaveCount(1);
+  await expect(page.getByTestId("scene-splashscreenpage")).toBeInViewport();
+  const onboarding = page.getByTestId("scene-onboardingpage");
+  await expect(onboarding.getByText("Benefit", { exact: true })).toBeInViewport();
+  await expect(onboarding.getByTestId("onboarding-get-start")).toBeInViewport();
+  await onboarding.getByTestId("onboarding-get-start").click();
+
+  const choice = page.getByTestId("scene-loginchoice");
+  await expect(choice.getByText("Please sign in your account as")).toBeInViewport();
+  await expect(choice.getByTestId("choice-guest")).toBeInViewport();
+  await expect(choice.getByTestId("choice-employee")).toBeInViewport();
+  await choice.getByTestId("choice-employee").click();
+
+  const selection = page.getByTestId("scene-loginselection");
+  await expect(selection.getByText("Login with Employee ID")).toBeInViewport();
+  await expect(selection.getByText("Login with O365")).toBeInViewport();
+  await expect(selection.getByTestId(route)).toBeInViewport();
+  await selection.getByTestId(route).click();
+
+  const terms = page.getByTestId("scene-termandconditionpage");
+  await expect(terms.getByText("Terms & Conditions")).toBeInViewport();
+  await expect(terms.locator('iframe[src$="/site/app/privacy.html"]')).toBeInViewport();
+  await expect(terms.getByTestId("terms-choice")).toBeInViewport();
+  await expect(terms.getByTestId("terms-disagree")).toBeInViewport();
+  await expect(terms.getByTestId("terms-agree")).toBeInViewport();
   const authorize = page.waitForRequest((r) => r.url().includes("/idp/connect/authorize"));
-  await page.getByTestId("terms-agree").click();
+  await terms.getByTestId("terms-agree").click();
   return new URL((await authorize).url());
 }
 
 async function signInAtProvider(page: Page, who: { username: string; password: string }) {
   await page.waitForURL(/\/idp\//);
+  for (const field of ["#username", "#password", "#submit"]) await expect(page.locator(field)).toBeInViewport();
   await page.locator("#username").fill(who.username);
   await page.locator("#password").fill(who.password);
   await page.locator("#submit").click();
-  await expect(page.getByTestId("scene-drawerpage")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("scene-drawerpage")).toBeInViewport({ timeout: 20_000 });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -73,8 +88,15 @@ test("a first start signs the demo employee in, in the sign-in's order, and land
   // tokens are sealed at rest: the stored record keeps its shape, not the token text
   const tokens = stored.entity?.norvane_authorization as Record<string, string>;
   for (const field of ["accessToken", "refreshToken", "idToken"]) expect(tokens[field]).toMatch(/^enc:v1:/);
-  // the callback's code and state are gone from the address
+  // the callback's code and state are gone from the address, and from the history behind it:
+  // Back on home is the hardware back at the root (the app leaves) and shows the app's base address
+  expect(new URL(page.url()).pathname).toBe("/");
   expect(new URL(page.url()).search).toBe("");
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => document.body.dataset.appExited)).toBe("true");
+  const back = new URL(page.url());
+  expect(`${back.pathname}${back.search}${back.hash}`).toBe("/");
+  await expect(page.getByTestId("scene-drawerpage")).toBeInViewport();
 
   const seen = await recorded(request);
   // the first-run pages fetch one template each; the sign-in fetches the 18 app keys
@@ -101,7 +123,7 @@ test("a first start signs the demo employee in, in the sign-in's order, and land
   // A reload while signed in resumes: one template request, no authorization, contact or ADD_USER.
   await request.delete("/__dev/requests");
   await page.reload();
-  await expect(page.getByTestId("scene-drawerpage")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("scene-drawerpage")).toBeInViewport({ timeout: 20_000 });
   const again = (await recorded(request)).map(step);
   expect(again.filter((s) => s === "GET_DISPLAY_TEMPLATE_BY_APPS")).toHaveLength(1);
   expect(again).not.toContain("contact");
@@ -118,18 +140,21 @@ test("the Office 365 route asks the provider for its Microsoft login and marks t
 
 test("a guest gets the public page, keeps it across a reload, and logs out to the login choice", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByTestId("scene-onboardingpage")).toBeVisible();
+  await expect(page.getByTestId("onboarding-get-start")).toBeInViewport();
   await page.getByTestId("onboarding-get-start").click();
+  await expect(page.getByTestId("choice-guest")).toBeInViewport();
   await page.getByTestId("choice-guest").click();
-  await expect(page.getByTestId("scene-guestpage")).toBeVisible();
-  await expect(page.getByTestId("scene-guestpage").getByText("ZenthraLife")).toBeVisible();
+  const guest = page.getByTestId("scene-guestpage");
+  await expect(guest.getByText("ZenthraLife")).toBeInViewport();
+  await expect(guest.getByTestId("guest-menu-button")).toBeInViewport();
 
   await page.reload();
-  await expect(page.getByTestId("scene-guestpage")).toBeVisible();
+  await expect(guest.getByText("ZenthraLife")).toBeInViewport();
 
-  await page.getByTestId("guest-menu-button").click();
-  await expect(page.getByTestId("scene-drawerguestpage")).toBeVisible();
-  await page.getByTestId("guest-logout").click();
-  await expect(page.getByTestId("scene-loginchoice")).toBeVisible();
+  await guest.getByTestId("guest-menu-button").click();
+  const menu = page.getByTestId("scene-drawerguestpage");
+  await expect(menu.getByTestId("guest-logout")).toBeInViewport();
+  await menu.getByTestId("guest-logout").click();
+  await expect(page.getByTestId("scene-loginchoice").getByText("Please sign in your account as")).toBeInViewport();
   expect((await readStorage(page)).memory).toMatchObject({ login_as_guest: false });
 });

@@ -19,14 +19,16 @@ import { webWebView } from "./webView/web";
 /** `analyticsCollector` may hold `{origin}`, the app's own origin. */
 export function createWebPlatform(options: { os: OS; appVersion: string; analyticsCollector?: string }): Platform {
   const device = createWebDevice(webStorage, options.appVersion);
+  const backHandler = createWebBackHandler(() => device.exitApp());
   return {
     os: options.os,
     storage: webStorage,
     device,
     appState: createWebAppState(),
-    backHandler: createWebBackHandler(() => device.exitApp()),
+    backHandler,
     linking: createWebLinking(),
-    oidc: createWebOidc(),
+    // the provider's answer leaves every history entry of the page once it is used
+    oidc: createWebOidc({ replaceUrl: (url) => backHandler.replaceAddress(url) }),
     geolocation: createWebGeolocation(),
     contacts: createWebContacts(),
     secure: webSecure,

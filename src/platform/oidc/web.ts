@@ -81,7 +81,7 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
 
   function dropAnswerFromAddress(): void {
     try {
-      replaceUrl("/");
+      replaceUrl(import.meta.env.BASE_URL);
     } catch {
       // the address stays; nothing depends on it
     }
