@@ -2,18 +2,23 @@ import { expect, test } from "./fixtures";
 
 test("the browser's back button pops one scene, as the hardware back button does", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByTestId("scene-onboardingpage")).toBeVisible();
-  await page.getByTestId("onboarding-get-start").click();
-  await expect(page.getByTestId("scene-loginchoice")).toBeVisible();
+  const onboarding = page.getByTestId("scene-onboardingpage");
+  const getStart = onboarding.getByTestId("onboarding-get-start");
+  const choice = page.getByTestId("scene-loginchoice");
+  await expect(getStart).toBeInViewport();
+  await getStart.click();
+  await expect(choice.getByText("Please sign in your account as")).toBeInViewport();
+  await expect(choice.getByTestId("choice-employee")).toBeInViewport();
 
   await page.goBack();
-  await expect(page.getByTestId("scene-onboardingpage")).toBeVisible();
-  await expect(page.getByTestId("scene-loginchoice")).toHaveCount(0);
+  await expect(getStart).toBeInViewport();
+  await expect(onboarding.getByText("Get Start")).toBeInViewport();
+  await expect(choice).toHaveCount(0);
 
   // Escape is the back button too.
-  await page.getByTestId("onboarding-get-start").click();
-  await expect(page.getByTestId("scene-loginchoice")).toBeVisible();
+  await getStart.click();
+  await expect(choice.getByText("Please sign in your account as")).toBeInViewport();
   await page.keyboard.press("Escape");
-  await expect(page.getByTestId("scene-loginchoice")).toHaveCount(0);
-  await expect(page.getByTestId("scene-onboardingpage")).toBeVisible();
+  await expect(choice).toHaveCount(0);
+  await expect(getStart).toBeInViewport();
 });

@@ -31,6 +31,7 @@ async function openAppAndReadDeviceKey(page: Page): Promise<string> {
   const stream = page.waitForRequest((r) => r.url().includes("/__push/stream"));
   await page.goto("/");
   const key = new URL((await stream).url()).searchParams.get("device_key");
+  await expect(page.getByTestId("router")).toBeInViewport({ ratio: 1 });
   expect(key).toBeTruthy();
   return key!;
 }
@@ -76,8 +77,9 @@ test("a push sent while the page is hidden shows a notification with the message
   // Back in front, the same notification waits in the app's tray; tapping it takes it away.
   await setPageHidden(page, false);
   const tray = page.getByTestId("notification-tray");
-  await expect(tray.getByText("Payslip ready")).toBeVisible();
-  await expect(tray.getByText("Tap to read it")).toBeVisible();
+  await expect(tray.getByText("Payslip ready")).toBeInViewport({ ratio: 1 });
+  await expect(tray.getByText("Tap to read it")).toBeInViewport({ ratio: 1 });
+  await expect(tray.getByRole("button", { name: "Payslip ready" })).toBeInViewport();
   await tray.getByRole("button", { name: "Payslip ready" }).click();
   await expect(tray).toHaveCount(0);
 });
