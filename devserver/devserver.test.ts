@@ -45,6 +45,29 @@ describe("identity provider", () => {
     expect(doc.token_endpoint).toBe(`${base}/idp/connect/token`);
     expect(doc.userinfo_endpoint).toBe(`${base}/idp/connect/userinfo`);
     expect(doc.revocation_endpoint).toBe(`${base}/idp/connect/revocation`);
+    expect(doc.response_types_supported).toEqual(["code"]);
+  });
+
+  it.each([
+    ["without PKCE", { response_type: "code" }, "invalid_request"],
+    ["for an ID token in the address", { response_type: "id_token", nonce: "n-1" }, "unsupported_response_type"],
+    ["for a hybrid answer", { response_type: "code id_token", nonce: "n-1" }, "unsupported_response_type"],
+  ])("refuses an authorization request %s", async (_name, params, error) => {
+    const q = new URLSearchParams({
+      client_id: "zenthralife-app",
+      redirect_uri: `${base}/auth/callback`,
+      scope: "openid offline_access",
+      state: "s-1",
+      ...params,
+    });
+    const res = await fetch(`${base}/idp/connect/authorize?${q.toString()}`, { redirect: "manual" });
+    const back = new URL(res.headers.get("location") ?? "", base);
+    expect(back.origin + back.pathname).toBe(`${base}/auth/callback`);
+    // the refusal of a response type comes in the fragment, as such answers would
+    const answer = new URLSearchParams(back.search || back.hash.slice(1));
+    expect(answer.get("error")).toBe(error);
+    expect(answer.get("code")).toBeNull();
+    expect(answer.get("id_token")).toBeNull();
   });
 
   it("signs in with code + PKCE through its login page, rotates refresh tokens and revokes", async () => {

@@ -2,20 +2,42 @@ import { AppRegistry } from "react-native";
 
 import "@/core/ui/fonts.css";
 
+import { checkTokenLife, signOut } from "@/core/auth";
 import { appSettings } from "@/core/config/settings";
 import { backgroundMessageHandler, LocalNotifications } from "@/core/notifications";
 import { installPlatform, platform } from "@/platform";
+import { exposeTestHooks } from "@/platform/testHooks/web";
 import { createWebPlatform, webRootTag } from "@/platform/web";
 import { AppRoot } from "@/shell";
 
 installPlatform(
-  createWebPlatform({ os: appSettings.os, appVersion: "2.1.7", analyticsCollector: appSettings.fixedHosts.ANALYTICS_COLLECTOR }),
+  createWebPlatform({
+    os: appSettings.os,
+    appVersion: "2.1.7",
+    analyticsCollector: appSettings.fixedHosts.ANALYTICS_COLLECTOR,
+    requestTimeoutMs: appSettings.requestTimeoutMs,
+  }),
 );
 
 // Once per process, before anything is drawn: the notification channel, then the handler of
 // data messages that arrive while the app is not in front, then the root.
 LocalNotifications.initial();
 platform.push.setBackgroundMessageHandler(backgroundMessageHandler);
+
+if (appSettings.testHooks) {
+  exposeTestHooks({
+    signOut: () => signOut(),
+    /** Runs the sign-on gate once: true when it handed over a usable token, false when it did not. */
+    renewSignOn: () =>
+      new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), 15_000);
+        checkTokenLife(() => {
+          clearTimeout(timer);
+          resolve(true);
+        });
+      }),
+  });
+}
 
 AppRegistry.registerComponent("zenthralife", () => AppRoot);
 AppRegistry.runApplication("zenthralife", { rootTag: webRootTag() });

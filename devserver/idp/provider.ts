@@ -126,6 +126,8 @@ export function createIdp(settings: DevSettings, employees: () => Employee[]): I
           token.clientId === client.clientId,
       },
     },
+    // the code flow only: no implicit or hybrid answers that put tokens in the address
+    responseTypes: ["code"],
     pkce: { required: () => true },
     rotateRefreshToken: true,
     // The app asks for offline_access together with prompt=login, which alone would drop the

@@ -17,7 +17,12 @@ import { webWebView } from "./webView/web";
 
 /** The browser implementation of every facility, built once at start. */
 /** `analyticsCollector` may hold `{origin}`, the app's own origin. */
-export function createWebPlatform(options: { os: OS; appVersion: string; analyticsCollector?: string }): Platform {
+export function createWebPlatform(options: {
+  os: OS;
+  appVersion: string;
+  analyticsCollector?: string;
+  requestTimeoutMs?: number;
+}): Platform {
   const device = createWebDevice(webStorage, options.appVersion);
   const backHandler = createWebBackHandler(() => device.exitApp());
   return {
@@ -28,7 +33,10 @@ export function createWebPlatform(options: { os: OS; appVersion: string; analyti
     backHandler,
     linking: createWebLinking(),
     // the provider's answer leaves every history entry of the page once it is used
-    oidc: createWebOidc({ replaceUrl: (url) => backHandler.replaceAddress(url) }),
+    oidc: createWebOidc({
+      replaceUrl: (url) => backHandler.replaceAddress(url),
+      requestTimeoutMs: options.requestTimeoutMs,
+    }),
     geolocation: createWebGeolocation(),
     contacts: createWebContacts(),
     secure: webSecure,

@@ -1,12 +1,12 @@
 import { Defaults } from "@/core/config";
 import { isTokenHostAllowed, UserInfoApi, UserSearchApi, type SearchAnswer, type UserInfoAnswer } from "@/core/http";
 import { Log } from "@/core/log";
-import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity, type OidcTokenSet, type StorageError } from "@/core/storage";
 import { platform } from "@/platform";
-import type { OidcConfig, OidcRefreshResult } from "@/platform/oidc/types";
+import type { OidcConfig, OidcRefreshResult, OidcRevokeAnswer } from "@/platform/oidc/types";
 
 import { isSecureProviderConfig, NorvaneAuthenticationConfigs } from "./NorvaneAuthenticationConfigs";
+import { signOut, signOutGeneration } from "./signOut";
 import { lifeUntil, type TokenLifeRecord } from "./tokenLife";
 
 const TAG = "NorvaneAuthenticationUtils";
@@ -45,28 +45,11 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// ---- reLogin: one at a time --------------------------------------------------------------
+// ---- reLogin ------------------------------------------------------------------------------
 
-let reLoginInFlight: Promise<void> | null = null;
-
-/** Clears the stored sign-in (memory stays) and shows the login scene with no way back. */
+/** Drops the stored sign-in (memory stays) and shows the login scene with no way back. */
 function reLogin(): Promise<void> {
-  reLoginInFlight ??= (async () => {
-    try {
-      const cleared = await LocalStorage.clear();
-      if (!cleared.status) Log.e(tag("reLogin"), cleared.message);
-    } catch (err) {
-      Log.e(tag("reLogin"), "clear failed", err);
-    }
-    try {
-      Actions.reset("login");
-    } catch (err) {
-      Log.e(tag("reLogin"), "no router to reset", err);
-    }
-  })().finally(() => {
-    reLoginInFlight = null;
-  });
-  return reLoginInFlight;
+  return signOut("login");
 }
 
 // ---- refresh: one renewal per refresh token in flight --------------------------------------
@@ -78,14 +61,17 @@ function refreshToken(config: OidcConfig, token: string): Promise<OidcRefreshRes
   const running = refreshes.get(token);
   if (running) return running;
   const p = (async (): Promise<OidcRefreshResult | null> => {
+    const since = signOutGeneration();
     try {
       if (!isSecureProviderConfig(config)) throw new Error("The identity provider must be reached over HTTPS.");
       const set = await platform.oidc.refresh(config, { refreshToken: token });
       if (!set || typeof set.accessToken !== "string" || !set.accessToken) throw new Error("The provider sent no access token.");
-      return set;
+      // a sign-out while the provider answered: storing this set would bring the user's records back
+      return since === signOutGeneration() ? set : null;
     } catch (err) {
       Log.w(tag("refreshToken"), "renewal refused", err);
-      void reLogin();
+      // refused because the user signed out meanwhile: that sign-out already left the scene
+      if (since === signOutGeneration()) void reLogin();
       return null;
     }
   })().finally(() => refreshes.delete(token));
@@ -237,11 +223,10 @@ function authorize(logTag: string, config: OidcConfig, callback: (answer: Author
   });
 }
 
-/** Revokes a token at the provider (with the client id); null after an alert on failure. */
-async function revoke(config: OidcConfig, token: string): Promise<{ status: true } | null> {
+/** Revokes a token at the provider (with the client id): the provider's answer, or null after an alert. */
+async function revoke(config: OidcConfig, token: string): Promise<OidcRevokeAnswer | null> {
   try {
-    await platform.oidc.revoke(config, { tokenToRevoke: token, sendClientId: true });
-    return { status: true };
+    return await platform.oidc.revoke(config, { tokenToRevoke: token, sendClientId: true });
   } catch (err) {
     Log.alert("Failed to revoke token", errorText(err));
     return null;

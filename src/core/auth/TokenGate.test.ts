@@ -293,9 +293,14 @@ describe("NorvaneAuthenticationUtils", () => {
     expect(oidc().calls.authorize).toHaveLength(2);
   });
 
-  it("revoke sends the client id, and alerts when it fails", async () => {
+  it("revoke sends the client id and resolves the provider's answer, and alerts when none comes", async () => {
     const config = NorvaneAuthenticationConfigs.config.CONFIG_PROPS;
-    expect(await NorvaneAuthenticationUtils.revoke(config, "r1")).toEqual({ status: true });
+    oidc().revokeWith({ status: 400, ok: false, body: '{"error":"unsupported_token_type"}' });
+    expect(await NorvaneAuthenticationUtils.revoke(config, "r1")).toEqual({
+      status: 400,
+      ok: false,
+      body: '{"error":"unsupported_token_type"}',
+    });
     expect(oidc().calls.revoke[0]).toMatchObject({ tokenToRevoke: "r1", sendClientId: true });
     oidc().revokeWith(new Error("offline"));
     expect(await NorvaneAuthenticationUtils.revoke(config, "r2")).toBeNull();

@@ -18,5 +18,6 @@ export {
   type OstrelSignedResult,
   type OstrelTokenAnswer,
 } from "./OstrelTokenService";
+export { signOut, signOutGeneration, type SignOutScene } from "./signOut";
 export { checkTokenLife, getAppEntity, TokenGate } from "./TokenGate";
 export type { TokenLifeRecord } from "./tokenLife";

@@ -88,6 +88,10 @@ const SecretsSchema = z.looseObject({
 
 export const SettingsSchema = z.looseObject({
   os: z._default(z.enum(["android", "ios"]), "android"),
+  /** How long a service may leave a request unanswered before it counts as failed. */
+  requestTimeoutMs: z._default(z.number().check(z.positive()), 30_000),
+  /** Development builds only: entry points a browser journey calls on the running app. */
+  testHooks: z._default(z.boolean(), false),
   hosts: HostsSchema,
   fixedHosts: FixedHostsSchema,
   analytics: AnalyticsSchema,

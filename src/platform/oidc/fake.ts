@@ -1,4 +1,11 @@
-import type { OidcAuthorizeResult, OidcConfig, OidcFacility, OidcRefreshResult } from "./types";
+import type {
+  OidcAuthorizeResult,
+  OidcConfig,
+  OidcFacility,
+  OidcRefreshResult,
+  OidcRevokeAnswer,
+  OidcRevokeOptions,
+} from "./types";
 
 type Held<T> = { resolve: (v: T) => void; reject: (e: Error) => void };
 /** How the next calls settle: a value, an error, or "hold" (pending until resolve/fail). */
@@ -8,7 +15,7 @@ export type FakeOidc = OidcFacility & {
   readonly calls: {
     authorize: OidcConfig[];
     refresh: { config: OidcConfig; refreshToken: string }[];
-    revoke: { config: OidcConfig; tokenToRevoke: string; sendClientId?: boolean }[];
+    revoke: ({ config: OidcConfig } & OidcRevokeOptions)[];
   };
   /** What `hasPendingAuthorization()` answers. */
   pendingAuthorization: boolean;
@@ -16,12 +23,14 @@ export type FakeOidc = OidcFacility & {
   returnsToAppScheme: boolean;
   authorizeWith(outcome: Outcome<OidcAuthorizeResult>): void;
   refreshWith(outcome: Outcome<OidcRefreshResult>): void;
-  revokeWith(outcome: Outcome<"ok">): void;
+  /** What the provider answers a revocation (by default 200 with an empty body). */
+  revokeWith(outcome: Outcome<OidcRevokeAnswer>): void;
   /** Settles every held call. */
   resolveAuthorize(result?: OidcAuthorizeResult): void;
   failAuthorize(error?: Error): void;
   resolveRefresh(result?: OidcRefreshResult): void;
   failRefresh(error?: Error): void;
+  resolveRevoke(answer?: OidcRevokeAnswer): void;
   readonly held: { authorize: number; refresh: number; revoke: number };
 };
 
@@ -48,6 +57,8 @@ export function fakeRefreshResult(overrides: Partial<OidcRefreshResult> = {}): O
   };
 }
 
+const REVOKED: OidcRevokeAnswer = { status: 200, ok: true, body: "" };
+
 function settle<T>(outcome: Outcome<T>, held: Held<T>[]): Promise<T> {
   if (outcome === "hold") return new Promise<T>((resolve, reject) => held.push({ resolve, reject }));
   return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
@@ -57,10 +68,10 @@ function settle<T>(outcome: Outcome<T>, held: Held<T>[]): Promise<T> {
 export function createFakeOidc(): FakeOidc {
   const heldAuthorize: Held<OidcAuthorizeResult>[] = [];
   const heldRefresh: Held<OidcRefreshResult>[] = [];
-  const heldRevoke: Held<"ok">[] = [];
+  const heldRevoke: Held<OidcRevokeAnswer>[] = [];
   let onAuthorize: Outcome<OidcAuthorizeResult> = "hold";
   let onRefresh: Outcome<OidcRefreshResult> = "hold";
-  let onRevoke: Outcome<"ok"> = "ok";
+  let onRevoke: Outcome<OidcRevokeAnswer> = REVOKED;
   const calls: FakeOidc["calls"] = { authorize: [], refresh: [], revoke: [] };
   const drain = <T>(list: Held<T>[], f: (h: Held<T>) => void) => list.splice(0).forEach(f);
 
@@ -77,9 +88,9 @@ export function createFakeOidc(): FakeOidc {
       calls.refresh.push({ config: structuredClone(config), refreshToken });
       return settle(onRefresh, heldRefresh);
     },
-    async revoke(config, { tokenToRevoke, sendClientId }) {
-      calls.revoke.push({ config: structuredClone(config), tokenToRevoke, sendClientId });
-      await settle(onRevoke, heldRevoke);
+    revoke(config, options) {
+      calls.revoke.push({ config: structuredClone(config), ...options });
+      return settle(onRevoke, heldRevoke);
     },
     authorizeWith(outcome) {
       onAuthorize = outcome;
@@ -101,6 +112,9 @@ export function createFakeOidc(): FakeOidc {
     },
     failRefresh(error = new Error("fake oidc: refresh failed")) {
       drain(heldRefresh, (h) => h.reject(error));
+    },
+    resolveRevoke(answer = REVOKED) {
+      drain(heldRevoke, (h) => h.resolve(answer));
     },
     get held() {
       return { authorize: heldAuthorize.length, refresh: heldRefresh.length, revoke: heldRevoke.length };

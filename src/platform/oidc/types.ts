@@ -23,6 +23,16 @@ export type OidcAuthorizeResult = {
 
 export type OidcRefreshResult = Omit<OidcAuthorizeResult, "scopes"> & { refreshToken: string | null };
 
+/** What the revocation endpoint answered: RFC 7009 gives 200 and an empty body once revoked. */
+export type OidcRevokeAnswer = { status: number; ok: boolean; body: string };
+
+export type OidcRevokeOptions = {
+  tokenToRevoke: string;
+  sendClientId?: boolean;
+  /** RFC 7009 `token_type_hint`. */
+  tokenTypeHint?: "refresh_token" | "access_token";
+};
+
 export type OidcFacility = {
   /** True where the provider's answer comes back through the app's registered scheme (a phone's
    *  sign-in client) rather than to a page of the app (the browser); absent means a page. */
@@ -35,5 +45,7 @@ export type OidcFacility = {
   /** True when the current page is the provider's answer (code/error + state in the address). */
   hasPendingAuthorization(): boolean;
   refresh(config: OidcConfig, options: { refreshToken: string }): Promise<OidcRefreshResult>;
-  revoke(config: OidcConfig, options: { tokenToRevoke: string; sendClientId?: boolean }): Promise<void>;
+  /** Resolves the provider's answer, whatever its HTTP status; rejects only when none comes.
+   *  The request outlives the page, so a sign-out that leaves for the provider still revokes. */
+  revoke(config: OidcConfig, options: OidcRevokeOptions): Promise<OidcRevokeAnswer>;
 };

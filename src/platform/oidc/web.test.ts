@@ -20,7 +20,8 @@ const CONFIG: OidcConfig = {
 };
 // an id token the client only decodes (the provider's answer over TLS is trusted)
 const b64 = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
-const ID_TOKEN = `${b64({ alg: "none" })}.${b64({ sub: "emp-1", iss: IDP, aud: "zenthralife-app" })}.sig`;
+const idToken = (nonce: string | null) =>
+  `${b64({ alg: "none" })}.${b64({ sub: "emp-1", iss: IDP, aud: "zenthralife-app", ...(nonce ? { nonce } : {}) })}.sig`;
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -93,11 +94,16 @@ describe("web oidc", () => {
     });
     expect(q.get("code_challenge")).toBeTruthy();
     expect(q.get("state")).toBeTruthy();
+    expect(q.get("nonce")).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // a fresh nonce for each request
+    state.navigated.length = 0;
+    expect((await start(oidc, state)).searchParams.get("nonce")).not.toBe(q.get("nonce"));
   });
 
   it("completes the answer to its own request and cleans the address", async () => {
     const { oidc, state } = setup();
     const sent = await start(oidc, state);
+    const ID_TOKEN = idToken(sent.searchParams.get("nonce"));
     const seen = tokenEndpoint(() =>
       HttpResponse.json({
         access_token: "at-1",
@@ -127,6 +133,19 @@ describe("web oidc", () => {
     expect(state.replaced).toEqual(["/"]);
     // the state is spent: the same address is no longer an answer to anything
     expect(oidc.hasPendingAuthorization()).toBe(false);
+  });
+
+  it.each([
+    ["another request's nonce", "not-the-nonce-sent"],
+    ["no nonce", null],
+  ])("an ID token with %s is refused", async (_name, nonce) => {
+    const { oidc, state } = setup();
+    const sent = await start(oidc, state);
+    tokenEndpoint(() =>
+      HttpResponse.json({ access_token: "at-1", token_type: "Bearer", expires_in: 3600, id_token: idToken(nonce) }),
+    );
+    state.address = `${CONFIG.redirectUrl}?code=c-1&state=${sent.searchParams.get("state")}`;
+    await expect(oidc.authorize(CONFIG)).rejects.toThrow(/nonce/);
   });
 
   it('a cancelled sign-in rejects with "cancelled"', async () => {
@@ -167,16 +186,31 @@ describe("web oidc", () => {
     await expect(oidc.refresh(CONFIG, { refreshToken: "used" })).rejects.toThrow(/invalid_grant/);
   });
 
-  it("revoke posts the token with the client id to the revocation endpoint", async () => {
+  it("revoke posts the token with the client id and resolves the provider's answer, an error answer too", async () => {
     const { oidc } = setup();
     const seen: string[] = [];
     server.use(
       http.post(`${IDP}/connect/revocation`, async ({ request }) => {
-        seen.push(await request.text());
-        return new HttpResponse(null, { status: 200 });
+        const body = await request.text();
+        seen.push(body);
+        return body.includes("rt-9")
+          ? new HttpResponse(null, { status: 200 })
+          : HttpResponse.json({ error: "unsupported_token_type" }, { status: 400 });
       }),
     );
-    await oidc.revoke(CONFIG, { tokenToRevoke: "rt-9", sendClientId: true });
+    await expect(oidc.revoke(CONFIG, { tokenToRevoke: "rt-9", sendClientId: true })).resolves.toEqual({
+      status: 200,
+      ok: true,
+      body: "",
+    });
     expect(Object.fromEntries(new URLSearchParams(seen[0]))).toEqual({ token: "rt-9", client_id: "zenthralife-app" });
+    await expect(oidc.revoke(CONFIG, { tokenToRevoke: "other", tokenTypeHint: "access_token" })).resolves.toEqual({
+      status: 400,
+      ok: false,
+      body: '{"error":"unsupported_token_type"}',
+    });
+    expect(seen[1]).toBe("token=other&token_type_hint=access_token");
+    server.use(http.post(`${IDP}/connect/revocation`, () => HttpResponse.error()));
+    await expect(oidc.revoke(CONFIG, { tokenToRevoke: "rt-9" })).rejects.toThrow();
   });
 });

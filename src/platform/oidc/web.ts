@@ -4,7 +4,7 @@ import { authorityOf, expiryFrom, refreshResultFrom, type TokenEndpointReply } f
 import type { OidcAuthorizeResult, OidcConfig, OidcFacility } from "./types";
 
 const STATE_PREFIX = "zl.oidc.";
-const REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 export type WebOidcDeps = {
   /** Sends the page to the provider. */
@@ -16,6 +16,10 @@ export type WebOidcDeps = {
   /** Where state and PKCE verifier wait for the answer; the tab's session store by default. */
   stateStorage?: Storage;
   fetch?: typeof fetch;
+  /** How long a request to the provider may stay unanswered. */
+  requestTimeoutMs?: number;
+  /** Fresh randomness for the request's nonce. */
+  randomBytes?: (length: number) => Uint8Array;
 };
 
 function answerParams(url: string): URLSearchParams | null {
@@ -32,8 +36,21 @@ function answerParams(url: string): URLSearchParams | null {
   return null;
 }
 
-function timeoutSignal(ms: number): AbortSignal | undefined {
-  return typeof AbortSignal !== "undefined" && "timeout" in AbortSignal ? AbortSignal.timeout(ms) : undefined;
+/** A fetch that gives up after `ms`; timers, not AbortSignal.timeout, so a test clock drives it. */
+async function fetchWithin(doFetch: typeof fetch, ms: number, input: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error(`No answer within ${ms} ms.`)), ms);
+  try {
+    return await doFetch(input, { ...init, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function base64Url(bytes: Uint8Array): string {
+  let text = "";
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
 }
 
 /** The browser's sign-in: authorization code with PKCE and state, the redirect under the app's control. */
@@ -43,6 +60,8 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
   const replaceUrl = deps.replaceUrl ?? ((url: string) => window.history.replaceState(null, "", url));
   const stateStorage = (): Storage => deps.stateStorage ?? window.sessionStorage;
   const doFetch: typeof fetch = (input, init) => (deps.fetch ?? fetch)(input, init);
+  const timeoutMs = deps.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const randomBytes = deps.randomBytes ?? ((n: number) => crypto.getRandomValues(new Uint8Array(n)));
 
   // The sign-in library is loaded only when a sign-in runs, keeping it off the start-up path.
   const lib = () => import("oidc-client-ts");
@@ -66,7 +85,7 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
       scope: config.scopes.join(" "),
       loadUserInfo: false,
       stateStore: new WebStorageStateStore({ prefix: STATE_PREFIX, store: stateStorage() }),
-      requestTimeoutInSeconds: REQUEST_TIMEOUT_MS / 1000,
+      requestTimeoutInSeconds: timeoutMs / 1000,
     });
   }
 
@@ -101,9 +120,7 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
 
   async function revocationEndpoint(config: OidcConfig): Promise<string> {
     if (config.serviceConfiguration.revocationEndpoint) return config.serviceConfiguration.revocationEndpoint;
-    const res = await doFetch(`${authorityOf(config)}/.well-known/openid-configuration`, {
-      signal: timeoutSignal(REQUEST_TIMEOUT_MS),
-    });
+    const res = await fetchWithin(doFetch, timeoutMs, `${authorityOf(config)}/.well-known/openid-configuration`, {});
     const doc = (await res.json()) as { revocation_endpoint?: unknown };
     if (typeof doc.revocation_endpoint !== "string") throw new Error("The provider names no revocation endpoint.");
     return doc.revocation_endpoint;
@@ -138,6 +155,8 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
         await client(config)
       ).createSigninRequest({
         request_type: "si:r",
+        // kept with the state; the answer's ID token must carry it back
+        nonce: base64Url(randomBytes(32)),
         extraQueryParams: { ...(config.additionalParameters ?? {}) },
       });
       navigate(request.url);
@@ -148,11 +167,10 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
 
     async refresh(config, { refreshToken }) {
       const body = new URLSearchParams({ grant_type: "refresh_token", refresh_token: refreshToken, client_id: config.clientId });
-      const res = await doFetch(config.serviceConfiguration.tokenEndpoint, {
+      const res = await fetchWithin(doFetch, timeoutMs, config.serviceConfiguration.tokenEndpoint, {
         method: "POST",
         headers: { "Content-Type": "application/x-www-form-urlencoded", Accept: "application/json" },
         body: body.toString(),
-        signal: timeoutSignal(REQUEST_TIMEOUT_MS),
       });
       let reply: TokenEndpointReply;
       try {
@@ -164,17 +182,19 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
       return refreshResultFrom(reply);
     },
 
-    async revoke(config, { tokenToRevoke, sendClientId }) {
+    async revoke(config, { tokenToRevoke, sendClientId, tokenTypeHint }) {
       const endpoint = await revocationEndpoint(config);
       const body = new URLSearchParams({ token: tokenToRevoke });
+      if (tokenTypeHint) body.set("token_type_hint", tokenTypeHint);
       if (sendClientId) body.set("client_id", config.clientId);
-      const res = await doFetch(endpoint, {
+      const res = await fetchWithin(doFetch, timeoutMs, endpoint, {
         method: "POST",
         headers: { "Content-Type": "application/x-www-form-urlencoded" },
         body: body.toString(),
-        signal: timeoutSignal(REQUEST_TIMEOUT_MS),
+        // a sign-out may leave the page for the provider right away
+        keepalive: true,
       });
-      if (!res.ok) throw new Error(`The revocation endpoint answered ${res.status}.`);
+      return { status: res.status, ok: res.ok, body: await res.text().catch(() => "") };
     },
   };
 }

@@ -242,13 +242,14 @@ describe("a failed step", () => {
     expect(stackOf(router)).toEqual(["loginchoice"]);
   });
 
-  it("the way back clears the half-done sign-in and opens the sign-in choice", async () => {
+  it("the way back revokes and clears the half-done sign-in and opens the sign-in choice", async () => {
     services.set({ addUser: { json: { status: false } } });
     const { router, platform } = signIn({ data: "Emp" });
     await until(() => screen.queryByTestId("login-failure") !== null, "the error");
     fireEvent.click(screen.getByTestId("login-back"));
     await until(() => stackOf(router)[0] === "loginchoice", "the sign-in choice");
     expect(stored(platform, "@app_entity")?.norvane_authorization).toBeNull();
+    expect(platform.oidc.calls.revoke.map((c) => c.tokenToRevoke)).toEqual(["fake-refresh-token", "access-1"]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Log } from "@/core/log";
+import { signOut } from "@/core/auth";
 import { Actions } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
 import { Alert } from "@/core/ui";
@@ -9,16 +9,7 @@ import { Alert } from "@/core/ui";
 import { createNorvaneLogin } from "../signin/NorvaneLoginSequence";
 import { signInTexts } from "../texts";
 
-const TAG = "NorvaneLogin";
-
 export type NorvaneLoginProps = { data?: string };
-
-/** Abandons this sign-in: the stored sign-in goes back to defaults, then the sign-in choice. */
-async function backToLoginChoice(): Promise<void> {
-  const cleared = await LocalStorage.clear().catch((error: unknown) => ({ status: false, message: String(error) }));
-  if (!cleared.status) Log.w(Log.tag(TAG, "backToLoginChoice"), cleared.message);
-  Actions.loginchoice({}, "reset");
-}
 
 /** An empty page while the sign-in runs; a failed step shows what happened and the ways on. */
 export default function NorvaneLogin({ data }: NorvaneLoginProps) {
@@ -59,7 +50,8 @@ export default function NorvaneLogin({ data }: NorvaneLoginProps) {
   const onBack = () => {
     if (pressed.current) return;
     pressed.current = true;
-    void backToLoginChoice();
+    // abandons the half-done sign-in: whatever the provider issued is revoked and cleared
+    void signOut();
   };
 
   return (
