@@ -135,6 +135,46 @@ describe("tokens go only to the configured services", () => {
   });
 });
 
+describe("header sets", () => {
+  const backend = {
+    ostrel_authorization_props: {
+      expired: "2030-01-01T00:00:00.000",
+      token: "bt-1",
+      tmp: "cv-1",
+      token_timestamp: 1,
+      trust: true,
+    },
+  };
+
+  it("builds each set with its literal header names and values", () => {
+    expect(HeaderSets.none()).toEqual({});
+    expect(HeaderSets.userId("u-7")).toEqual({ "Content-Type": "application/json", tmp: "u-7" });
+    expect(HeaderSets.backendToken(backend)).toEqual({ "Content-Type": "application/json", "user-access": "bt-1", tmp: "cv-1" });
+    expect(HeaderSets.fixedCredential("Basic abc", "u-7")).toEqual({
+      "Content-Type": "application/json",
+      authorization: "Basic abc",
+      tmp: "u-7",
+    });
+    expect(HeaderSets.fixedCredential("Basic abc")).toEqual({ "Content-Type": "application/json", authorization: "Basic abc" });
+  });
+
+  it("the back-end token set reaches a /work/v3/apis/ service as user-access = token and tmp = companion", async () => {
+    const address = "http://localhost:3000/svc/app/work/v3/apis/user";
+    const seen = record("post", address, () => HttpResponse.json({ status: true }));
+    await HttpHelpers.POST(address, "{}", HeaderSets.backendToken(backend));
+    expect(seen[0]?.headers.get("user-access")).toBe("bt-1");
+    expect(seen[0]?.headers.get("tmp")).toBe("cv-1");
+    expect(seen[0]?.headers.get("content-type")).toBe("application/json");
+  });
+
+  it("sends the user id set's tmp as the user id", async () => {
+    const seen = record("post", URL, () => HttpResponse.json({ status: true }));
+    await HttpHelpers.POST(URL, "{}", HeaderSets.userId("u-8"));
+    expect(seen[0]?.headers.get("tmp")).toBe("u-8");
+    expect(seen[0]?.headers.get("user-access")).toBeNull();
+  });
+});
+
 describe("APIUtils.Post", () => {
   it("calls back once with try-catched on HTTP 404", async () => {
     server.use(http.post(URL, () => HttpResponse.json({ status: true }, { status: 404 })));
@@ -186,6 +226,24 @@ describe("AppApi and the identity-side calls", () => {
     );
     expect(seen[0]?.headers.get("authorization")).toBe(AppConfig._AUTH.INTERFERENCE_GET_BY_APP_ID);
     expect(seen[0]?.headers.get("tmp")).toBe("u-1");
+  });
+
+  it("apiGetAddtTemplate sends the back-end token as user-access, its companion as tmp, and no Content-Type", async () => {
+    const address = "http://localhost:3000/svc/app/work/v3/apis/application-template-addt";
+    const seen = record("post", address, () => HttpResponse.json({ status: true, result: {} }));
+    await AppApi.apiGetAddtTemplate({ token: "bt-2", tmp: "cv-2" }, 3);
+    expect(seen[0]!.body).toBe(
+      JSON.stringify({
+        work: "APPLICATION-TEMPLATE-ADDT.GET",
+        "version:no": 3,
+        "language:symbol": "vn",
+        "app_version:no": 2.17,
+        app: "ta",
+      }),
+    );
+    expect(seen[0]?.headers.get("user-access")).toBe("bt-2");
+    expect(seen[0]?.headers.get("tmp")).toBe("cv-2");
+    expect(seen[0]?.headers.get("content-type")).not.toBe("application/json");
   });
 
   it("Contact.getInfo posts the contact id as a number with the bearer set", async () => {
