@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
+import { appSettings } from "@/core/config";
 import { defaultAppEntity, defaultAppMemory } from "@/core/storage";
 import { alertQueue } from "@/core/ui";
 import { fakeAuthorizeResult } from "@/platform/oidc/fake";
 import { createFakePlatform, renderScreen, type FakePlatform } from "@/platform/testing";
 
-import { APP_TEMPLATE_KEYS, mobileNumberOf } from "../signin/NorvaneLoginSequence";
+import { mobileNumberOf } from "../signin/NorvaneLoginSequence";
 import { settle, shellRouter, ShellView, stackOf, until } from "../testing/harness";
-import { contactRecord, stored, templatesResult, servicesForFile } from "../testing/services";
+import { contactRecord, stored, templatesResult, servicesForFile, USER_ID } from "../testing/services";
 
 const services = servicesForFile();
 
@@ -71,13 +72,40 @@ describe("fresh sign-in", () => {
       "profile_url",
       "more_info",
     ]);
-    expect(templates?.body).toEqual({ work: "GET_DISPLAY_TEMPLATE_BY_APPS", apps: [...APP_TEMPLATE_KEYS] });
-    expect(APP_TEMPLATE_KEYS).toHaveLength(18);
+    expect(templates?.body).toEqual({
+      work: "GET_DISPLAY_TEMPLATE_BY_APPS",
+      apps: [
+        "point",
+        "my_id",
+        "drawer",
+        "food_and_shop",
+        "time_stamp",
+        "snap_and_share",
+        "contact",
+        "lumo_leadership",
+        "about",
+        "qr_scanner",
+        "privileges",
+        "news",
+        "checkinoverview",
+        "time_attendance",
+        "privileges_phase2",
+        "privileges_phase3",
+        "my_profile",
+        "bloodtype",
+      ],
+    });
+    expect(services.seen[3]?.body).toEqual({
+      work: "AUTH:JWT.SIGN",
+      rkey: appSettings.ids.MD_REF_KEY,
+      issuer: "zenthralife",
+      payload: { user_id: USER_ID },
+    });
     expect(deviceKey?.body).toEqual({
       work: "UPDATE_DEVICE_KEY",
       device_platform: "android",
       device_key: "fake-push-token-0001",
-      user_id: "5001",
+      user_id: USER_ID,
       app_version_number: 2.17,
     });
 
@@ -88,7 +116,7 @@ describe("fresh sign-in", () => {
       templates: templatesResult,
       display_language: "th",
     });
-    expect(entity?.user).toMatchObject({ user_id: 5001, info: { employee_id: "EMP0001", department: "IT", sub: "770001" } });
+    expect(entity?.user).toMatchObject({ user_id: USER_ID, info: { employee_id: "EMP0001", department: "IT", sub: "770001" } });
     // tokens are never at rest in the clear
     expect(platform.storage.data.get("@app_entity")).not.toContain("access-1");
     expect(stored(platform, "@ostrel_entity")?.ostrel_authorization_props).toMatchObject({ expired: "2099-01-01T00:00:00.000" });
@@ -127,8 +155,14 @@ describe("fresh sign-in", () => {
     await until(landed(router), "the home page");
     expect(stored(platform, "@app_memory")?.["time-attendance.dravik.isdravik"]).toBe(!flag);
     platform.storage.data.set("@app_memory", JSON.stringify({ ...stored(platform, "@app_memory"), latitude: 18.8 }));
+    await settle();
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(499);
+    });
+    await settle();
+    expect(stored(platform, "@app_memory")?.["time-attendance.dravik.isdravik"]).toBe(!flag);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
     });
     await until(() => stored(platform, "@app_memory")?.["time-attendance.dravik.isdravik"] === flag, "the flag");
     expect(stored(platform, "@app_memory")?.latitude).toBe(18.8);
@@ -260,21 +294,45 @@ describe("resumed start", () => {
       is_logged_in: true,
       app_version: "2.1.7",
       templates: { old: {} },
-      user: { user_id: 5001, dummy_page_id: 0, info: { employee_id: "EMP0001" } },
+      user: { user_id: USER_ID, dummy_page_id: 0, info: { employee_id: "EMP0001" } },
       ...over,
     });
 
-  it("fetches only the templates, then registers the device and lands", async () => {
+  it("fetches only the templates, checks the back-end token, then registers the device and lands", async () => {
     const { router, platform } = signIn({ storage: { "@app_entity": signedIn() } });
     await until(landed(router), "the home page");
     await until(() => services.order().includes("UPDATE_DEVICE_KEY"), "the device key");
+    // nothing stored for the back-end token: the check signs a fresh one for the stored user
+    await until(() => services.order().includes("AUTH:JWT.SIGN"), "the back-end token");
+    expect(services.seen.find((s) => s.work === "AUTH:JWT.SIGN")?.body).toMatchObject({ payload: { user_id: USER_ID } });
+    await until(
+      () => stored(platform, "@ostrel_entity")?.ostrel_authorization_props?.expired === "2099-01-01T00:00:00.000",
+      "the stored back-end token",
+    );
     const order = services.order();
     expect(order.filter((w) => w === "GET_DISPLAY_TEMPLATE_BY_APPS")).toHaveLength(1);
     expect(order).not.toContain("ADD_USER");
     expect(order.some((w) => w.includes("getcontactinfo"))).toBe(false);
     expect(platform.oidc.calls.authorize).toHaveLength(0);
     expect(stored(platform, "@app_entity")?.templates).toEqual(templatesResult);
-    expect(services.seen.find((s) => s.work === "UPDATE_DEVICE_KEY")?.body).toMatchObject({ user_id: "5001" });
+    expect(services.seen.find((s) => s.work === "UPDATE_DEVICE_KEY")?.body).toMatchObject({ user_id: USER_ID });
+  });
+
+  it("a back-end token with more than 600 s left is kept, not signed again", async () => {
+    const ostrel = JSON.stringify({
+      ostrel_authorization_props: {
+        expired: "2099-01-01T00:00:00.000",
+        tmp: "t",
+        token: "k",
+        token_timestamp: Date.now() + 3600_000,
+        trust: true,
+      },
+    });
+    const { router } = signIn({ storage: { "@app_entity": signedIn(), "@ostrel_entity": ostrel } });
+    await until(landed(router), "the home page");
+    await until(() => services.order().includes("UPDATE_DEVICE_KEY"), "the device key");
+    await settle();
+    expect(services.order()).not.toContain("AUTH:JWT.SIGN");
   });
 
   it("with the template service down: the error with retry instead of an empty page", async () => {

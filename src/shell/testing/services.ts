@@ -39,6 +39,9 @@ export const contactRecord = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
+/** The back end's user id: a text, as the user service sends it. */
+export const USER_ID = "64b0f1a2c3d4e5f601005001";
+
 export const templatesResult = {
   about: { overview: { labels: { th: { version: "รุ่น" }, en: { version: "Version " } } } },
   drawer: { overview: { labels: { th: {}, en: {} } } },
@@ -50,7 +53,7 @@ export function defaultReplies(): ServiceReplies {
     addUser: {
       json: {
         status: true,
-        result: { user_id: 5001, dummy_page_id: 7, info: { ref_id: "EMP0001", first_name: "สมชาย", last_name: "ใจดี" } },
+        result: { user_id: USER_ID, dummy_page_id: 7, info: { ref_id: "EMP0001", first_name: "สมชาย", last_name: "ใจดี" } },
       },
     },
     templates: { json: { status: true, result: templatesResult } },
