@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { appSettings } from "@/core/config";
 import { defaultAppEntity, defaultAppMemory } from "@/core/storage";
@@ -12,6 +12,12 @@ import { settle, shellRouter, ShellView, stackOf, until } from "../testing/harne
 import { contactRecord, stored, templatesResult, servicesForFile, USER_ID } from "../testing/services";
 
 const services = servicesForFile();
+
+// The group-company flag is written 500 ms after landing, long after a test has ended; with the
+// clock faked, a finished test's timer is dropped instead of writing into the next test's storage.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
 
 /** The sign-in scene opened as the start-up pages open it, with a provider that answers. */
 function signIn(options: { data?: string; storage?: Record<string, string>; before?: (p: FakePlatform) => void } = {}) {
@@ -148,7 +154,6 @@ describe("fresh sign-in", () => {
     ["Outsource", false],
     [undefined, false],
   ])("group %s writes the group-company flag %s 500 ms later onto the memory as it is then", async (group, flag) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     services.set({ contact: { json: contactRecord({ appusergroup: group }) } });
     const seedMemo = JSON.stringify({ ...defaultAppMemory(), "time-attendance.dravik.isdravik": !flag });
     const { router, platform } = signIn({ storage: { "@app_memory": seedMemo } });
