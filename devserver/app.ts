@@ -11,6 +11,7 @@ import { activityLogRouter } from "./services/activityLog";
 import { createBackendTokens, type BackendTokens } from "./services/auth";
 import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
+import { mediaSamplesRouter } from "./services/mediaSamples";
 import { siteRouter } from "./services/site";
 import { workRouter } from "./services/work";
 import { loadSettings, type DevSettings } from "./settings";
@@ -67,6 +68,7 @@ export function createApp(options: DevserverOptions): Express {
   });
 
   if (options.testMode) {
+    app.use("/__dev/media", mediaSamplesRouter());
     app.use(
       "/__dev",
       devRouter({

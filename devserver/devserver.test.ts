@@ -449,11 +449,34 @@ describe("test mode", () => {
   });
 });
 
+describe("sample media", () => {
+  it("lists photos drawn as PNG and short WebM videos, newest first", async () => {
+    const manifest = (await (await fetch(`${base}/__dev/media/samples.json`)).json()) as {
+      assets: { name: string; type: string; duration?: number; url: string }[];
+    };
+    expect(manifest.assets.map((a) => [a.name, a.type, a.duration])).toEqual([
+      ["sunrise.png", "image", undefined],
+      ["clip-4s.webm", "video", 4],
+      ["meadow.png", "image", undefined],
+      ["clip-16s.webm", "video", 16],
+      ["dusk.png", "image", undefined],
+    ]);
+    const png = Buffer.from(await (await fetch(`${base}/__dev/media/sunrise.png`)).arrayBuffer());
+    expect(png.subarray(1, 4).toString("ascii")).toBe("PNG");
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([480, 320]);
+    const webm = await fetch(`${base}/__dev/media/clip-4s.webm`);
+    expect(webm.headers.get("content-type")).toMatch(/^video\/webm/);
+    expect(Buffer.from(await webm.arrayBuffer()).readUInt32BE(0)).toBe(0x1a45dfa3);
+    expect((await fetch(`${base}/__dev/media/..%2Fidp.json`)).status).toBe(404);
+  });
+});
+
 describe("without test mode", () => {
   it("has no test-mode endpoints", async () => {
     const plain = await startDevserver(false);
     try {
       expect((await fetch(`${plain.base}/__dev/requests`)).status).toBe(404);
+      expect((await fetch(`${plain.base}/__dev/media/samples.json`)).status).toBe(404);
       const r = await work(plain.base, "/svc/app//work/v2", { work: "GET_DISPLAY_TEMPLATE_BY_APPS", apps: [] });
       expect(r.body.status).toBe(true);
     } finally {

@@ -1,1 +1,1 @@
-export { scenes, type ContactsSceneParams } from "./scenes";
+export { scenes } from "./scenes";

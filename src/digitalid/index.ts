@@ -1,1 +1,1 @@
-export { scenes, type DigitalidSceneParams } from "./scenes";
+export { scenes } from "./scenes";

@@ -1,1 +1,1 @@
-export { scenes, type FoodshopSceneParams } from "./scenes";
+export { scenes } from "./scenes";

@@ -1,1 +1,1 @@
-export { scenes, type HomeSceneParams } from "./scenes";
+export { scenes } from "./scenes";

@@ -1,1 +1,1 @@
-export { scenes, type NewsSceneParams } from "./scenes";
+export { scenes } from "./scenes";

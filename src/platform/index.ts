@@ -65,6 +65,18 @@ export const platform = {
   get authImage() {
     return current().authImage;
   },
+  get mediaLibrary() {
+    return current().mediaLibrary;
+  },
+  get imageTools() {
+    return current().imageTools;
+  },
+  get files() {
+    return current().files;
+  },
+  get video() {
+    return current().video;
+  },
 } satisfies { [K in keyof Platform]: Platform[K] };
 
 export function isPlatformInstalled(): boolean {

@@ -4,14 +4,18 @@ import type { AuthImageFacility } from "./authImage/types";
 import type { BackHandlerFacility } from "./backHandler/types";
 import type { ContactsFacility } from "./contacts/types";
 import type { DeviceFacility } from "./device/types";
+import type { FilesFacility } from "./files/types";
 import type { GeolocationFacility } from "./geolocation/types";
+import type { ImageToolsFacility } from "./imageTools/types";
 import type { LinkingFacility } from "./linking/types";
 import type { LocalNotificationsFacility } from "./localNotifications/types";
+import type { MediaLibraryFacility } from "./mediaLibrary/types";
 import type { OidcFacility } from "./oidc/types";
 import type { PermissionsFacility } from "./permissions/types";
 import type { PushFacility } from "./push/types";
 import type { SecureFacility } from "./secure/types";
 import type { StorageFacility } from "./storage/types";
+import type { VideoFacility } from "./video/types";
 import type { WebViewFacility } from "./webView/types";
 
 /** The phone's branches of behaviour; react-native's own Platform.OS says "web" here. */
@@ -38,4 +42,8 @@ export type Platform = {
   webView: WebViewFacility;
   permissions: PermissionsFacility;
   authImage: AuthImageFacility;
+  mediaLibrary: MediaLibraryFacility;
+  imageTools: ImageToolsFacility;
+  files: FilesFacility;
+  video: VideoFacility;
 };

@@ -4,27 +4,33 @@ import { createWebAuthImage } from "./authImage/web";
 import { createWebBackHandler } from "./backHandler/web";
 import { createWebContacts } from "./contacts/web";
 import { createWebDevice } from "./device/web";
+import { createWebFiles } from "./files/web";
 import { createWebGeolocation } from "./geolocation/web";
+import { createWebImageTools } from "./imageTools/web";
 import { createWebLinking } from "./linking/web";
 import { createWebLocalNotifications } from "./localNotifications/web";
+import { createWebMediaLibrary } from "./mediaLibrary/web";
 import { createWebOidc } from "./oidc/web";
 import { createWebPermissions } from "./permissions/web";
 import { createWebPush } from "./push/web";
 import { webSecure } from "./secure/web";
 import { webStorage } from "./storage/web";
 import type { OS, Platform } from "./types";
+import { webVideo } from "./video/web";
 import { webWebView } from "./webView/web";
 
 /** The browser implementation of every facility, built once at start. */
-/** `analyticsCollector` may hold `{origin}`, the app's own origin. */
+/** `analyticsCollector` and `mediaSamples` may hold `{origin}`, the app's own origin. */
 export function createWebPlatform(options: {
   os: OS;
   appVersion: string;
   analyticsCollector?: string;
   requestTimeoutMs?: number;
+  mediaSamples?: string;
 }): Platform {
   const device = createWebDevice(webStorage, options.appVersion);
   const backHandler = createWebBackHandler(() => device.exitApp());
+  const files = createWebFiles();
   return {
     os: options.os,
     storage: webStorage,
@@ -46,6 +52,12 @@ export function createWebPlatform(options: {
     webView: webWebView,
     permissions: createWebPermissions(),
     authImage: createWebAuthImage(),
+    mediaLibrary: createWebMediaLibrary({
+      samplesUrl: options.mediaSamples?.replace("{origin}", window.location.origin) ?? null,
+    }),
+    imageTools: createWebImageTools(files),
+    files,
+    video: webVideo,
   };
 }
 

@@ -1,1 +1,1 @@
-export { scenes, type PointsSceneParams } from "./scenes";
+export { scenes } from "./scenes";

@@ -1,1 +1,1 @@
-export { scenes, type PrivilegesSceneParams } from "./scenes";
+export { scenes } from "./scenes";

@@ -2,17 +2,17 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import { Actions, SCENE_KEYS } from "@/core/navigation";
-import { defaultAppEntity } from "@/core/storage";
 import { RouterView, SceneRouter } from "@/platform/router";
-import { createFakePlatform } from "@/testing";
 
 import { sceneTable } from "./sceneTable";
 
 describe("scene table", () => {
-  it("has 134 entries over the 128 scene keys, duplicates identical", () => {
-    expect(sceneTable).toHaveLength(134);
+  // 128 keys of the app's table, and the media pickers' host scene "gallerysnappage".
+  it("has 135 entries over the 129 scene keys, duplicates identical", () => {
+    expect(sceneTable).toHaveLength(135);
     const keys = new Set(sceneTable.map((e) => e.key));
-    expect(keys.size).toBe(128);
+    expect(keys.size).toBe(129);
+    expect(keys.has("gallerysnappage")).toBe(true);
     expect([...keys].sort()).toEqual([...SCENE_KEYS].sort());
     const twice = sceneTable.map((e) => e.key).filter((k, i, all) => all.indexOf(k) !== i);
     expect(twice.sort()).toEqual([
@@ -45,8 +45,6 @@ describe("scene table", () => {
   });
 
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
-    // A stored sign-in, so pages that need one (About) stay open instead of signing out.
-    createFakePlatform({ storage: { "@app_entity": JSON.stringify(defaultAppEntity()) } });
     const router = new SceneRouter(sceneTable);
     Actions.bind(router);
     render(<RouterView router={router} />);
@@ -54,7 +52,7 @@ describe("scene table", () => {
       await act(async () => Actions.reset(key));
       const scene = await screen.findByTestId(`scene-${key}`);
       // the screen itself has drawn (lazy screens included; the loading fallback draws nothing)
-      await waitFor(() => expect({ key, drawn: scene.children.length > 0 }).toEqual({ key, drawn: true }), { timeout: 5000 });
+      await waitFor(() => expect({ key, drawn: scene.children.length > 0 }).toEqual({ key, drawn: true }));
       expect(router.entries).toHaveLength(1);
     }
     act(() => Actions.reset("loginchoice"));

@@ -1,1 +1,1 @@
-export { scenes, type SnapshareSceneParams } from "./scenes";
+export { scenes } from "./scenes";

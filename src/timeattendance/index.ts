@@ -1,1 +1,1 @@
-export { scenes, type TimeattendanceSceneParams } from "./scenes";
+export { scenes } from "./scenes";

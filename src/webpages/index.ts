@@ -1,1 +1,1 @@
-export { scenes, type WebpagesSceneParams } from "./scenes";
+export { scenes } from "./scenes";

@@ -1,1 +1,1 @@
-export { scenes, type ClaimsSceneParams } from "./scenes";
+export { scenes } from "./scenes";

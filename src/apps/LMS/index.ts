@@ -1,1 +1,1 @@
-export { scenes, type LmsSceneParams } from "./scenes";
+export { scenes } from "./scenes";

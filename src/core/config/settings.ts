@@ -45,6 +45,8 @@ const FixedHostsSchema = z.looseObject({
   ANALYTICS_COLLECTOR: z.optional(z.string()),
   /** Host (no port) of the development work server that the push set-up's address builder names. */
   WORK_DEV_SERVER: z.string(),
+  /** Sample photos and videos added to an empty browser library (development and tests only). */
+  MEDIA_SAMPLES: z.optional(z.string()),
 });
 
 const AnalyticsSchema = z.looseObject({

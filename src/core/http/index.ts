@@ -23,4 +23,3 @@ export {
   type StatusRecord,
   type WorkReply,
 } from "./HttpHelpers";
-export { readReply, type ReplyResult } from "./readReply";

@@ -1,23 +1,4 @@
-export { Actions, openSceneFromData } from "./Actions";
+export { Actions } from "./Actions";
 export * from "./sceneKeys";
-export {
-  defineScenes,
-  lazyScreens,
-  pendingEntries,
-  pendingScene,
-  sceneEntry,
-  type SceneFlags,
-  type SceneSpec,
-  type ScreenFor,
-} from "./sceneEntry";
-export type {
-  AppSceneParams,
-  NoParams,
-  PendingParams,
-  PendingSceneParams,
-  SceneParams,
-  SceneParamsOf,
-  SceneParamsRegistry,
-  SceneProps,
-} from "./sceneParams";
+export { pendingEntries, sceneEntry, type SceneFlags } from "./sceneEntry";
 export { PopStack } from "./PopStack";

@@ -21,6 +21,9 @@ export const HOME_SCENES = [
   "privacypage",
 ] as const;
 
+/** The media pickers' own host scene, which other mini-apps open by key. */
+export const MEDIA_SCENES = ["gallerysnappage"] as const;
+
 export const WEBPAGES_SCENES = [
   "widget-internal-webview",
   "dynamicwebviewpage",
@@ -162,6 +165,7 @@ export const CLAIMS_SCENES = [
 export const SCENE_KEYS = [
   ...SHELL_SCENES,
   ...HOME_SCENES,
+  ...MEDIA_SCENES,
   ...WEBPAGES_SCENES,
   ...DIGITALID_SCENES,
   ...TIMEATTENDANCE_SCENES,

@@ -20,4 +20,3 @@ export type {
   StorageError,
   StorageResult,
 } from "./types";
-export { readAppEntity, readAppMemory, readOstrelEntity, readPrivilegesEntity, updateAppMemory } from "./readers";

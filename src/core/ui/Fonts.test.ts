@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { createFakePlatform } from "@/testing";
+import { createFakePlatform } from "@/platform/testing";
 
 import { Fonts, resolveFonts } from "./Fonts";
 

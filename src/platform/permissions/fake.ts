@@ -1,4 +1,4 @@
-import { type Permission, type PermissionResult, type PermissionsFacility } from "./types";
+import { type Permission, type PermissionRationale, type PermissionResult, type PermissionsFacility } from "./types";
 
 export type FakePermissions = PermissionsFacility & {
   /** The API level the fake reports (33 by default). */
@@ -9,6 +9,8 @@ export type FakePermissions = PermissionsFacility & {
   readonly answers: Map<Permission, PermissionResult>;
   /** Every request, in order; `requestMultiple` is one entry with its list. */
   readonly requests: (readonly Permission[])[];
+  /** The rationale of every `requestMultiple`, in order. */
+  readonly rationales: (PermissionRationale | undefined)[];
   /** Every check, in order. */
   readonly checks: Permission[];
   grant(...permissions: Permission[]): void;
@@ -23,6 +25,7 @@ export function createFakePermissions(): FakePermissions {
   const answers = new Map<Permission, PermissionResult>();
   const requests: (readonly Permission[])[] = [];
   const checks: Permission[] = [];
+  const rationales: (PermissionRationale | undefined)[] = [];
   let held: (() => void)[] | null = null;
 
   const answer = (p: Permission): PermissionResult => {
@@ -38,6 +41,7 @@ export function createFakePermissions(): FakePermissions {
     granted,
     answers,
     requests,
+    rationales,
     checks,
     apiLevel: () => fake.level,
     async check(permission) {
@@ -49,8 +53,9 @@ export function createFakePermissions(): FakePermissions {
       await wait();
       return answer(permission);
     },
-    async requestMultiple(permissions) {
+    async requestMultiple(permissions, rationale) {
       requests.push([...permissions]);
+      rationales.push(rationale);
       await wait();
       return Object.fromEntries(permissions.map((p) => [p, answer(p)]));
     },

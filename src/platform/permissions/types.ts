@@ -4,9 +4,22 @@ export const PERMISSIONS = {
   BLUETOOTH_SCAN: "android.permission.BLUETOOTH_SCAN",
   BLUETOOTH_CONNECT: "android.permission.BLUETOOTH_CONNECT",
   POST_NOTIFICATIONS: "android.permission.POST_NOTIFICATIONS",
+  READ_MEDIA_IMAGES: "android.permission.READ_MEDIA_IMAGES",
+  READ_MEDIA_VIDEO: "android.permission.READ_MEDIA_VIDEO",
+  WRITE_EXTERNAL_STORAGE: "android.permission.WRITE_EXTERNAL_STORAGE",
+  READ_EXTERNAL_STORAGE: "android.permission.READ_EXTERNAL_STORAGE",
 } as const;
 
 export type Permission = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];
+
+/** The explanation Android shows before its own dialog when the user refused once already. */
+export type PermissionRationale = {
+  title: string;
+  message: string;
+  buttonNeutral?: string;
+  buttonNegative?: string;
+  buttonPositive?: string;
+};
 
 /** The system's answer to a request; "never_ask_again": refused for good, no dialog is shown any more. */
 export type PermissionResult = "granted" | "denied" | "never_ask_again";
@@ -20,5 +33,8 @@ export type PermissionsFacility = {
   /** Asks the user when the system still may; resolves the answer. */
   request(permission: Permission): Promise<PermissionResult>;
   /** Asks for several permissions in one request; resolves one answer per permission. */
-  requestMultiple(permissions: readonly Permission[]): Promise<Partial<Record<Permission, PermissionResult>>>;
+  requestMultiple(
+    permissions: readonly Permission[],
+    rationale?: PermissionRationale,
+  ): Promise<Partial<Record<Permission, PermissionResult>>>;
 };

@@ -42,6 +42,12 @@ async function browserState(permission: Permission): Promise<BrowserState> {
     case PERMISSIONS.BLUETOOTH_SCAN:
     case PERMISSIONS.BLUETOOTH_CONNECT:
       return "granted";
+    // The photo library is the app's own: like a fresh phone, it asks first, and a grant is kept.
+    case PERMISSIONS.READ_MEDIA_IMAGES:
+    case PERMISSIONS.READ_MEDIA_VIDEO:
+    case PERMISSIONS.WRITE_EXTERNAL_STORAGE:
+    case PERMISSIONS.READ_EXTERNAL_STORAGE:
+      return "prompt";
   }
 }
 
@@ -66,6 +72,14 @@ async function askBrowser(permission: Permission): Promise<PermissionResult> {
   return "granted";
 }
 
+/** Permissions the browser has no prompt of its own for, whose grant the stand-in keeps. */
+const KEPT_GRANTS: ReadonlySet<Permission> = new Set([
+  PERMISSIONS.READ_MEDIA_IMAGES,
+  PERMISSIONS.READ_MEDIA_VIDEO,
+  PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+  PERMISSIONS.READ_EXTERNAL_STORAGE,
+]);
+
 export function createWebPermissions(): PermissionsFacility {
   mountPermissionsPanel(readSettings, writeSettings);
   const facility: PermissionsFacility = {
@@ -76,8 +90,15 @@ export function createWebPermissions(): PermissionsFacility {
       return (await browserState(permission)) === "granted";
     },
     async request(permission) {
-      const setting = readSettings().states[permission];
-      return setting === "system" ? askBrowser(permission) : setting;
+      const settings = readSettings();
+      const setting = settings.states[permission];
+      if (setting !== "system") return setting;
+      const answer = await askBrowser(permission);
+      if (answer === "granted" && KEPT_GRANTS.has(permission)) {
+        settings.states[permission] = "granted";
+        writeSettings(settings);
+      }
+      return answer;
     },
     async requestMultiple(permissions) {
       const answers: Partial<Record<Permission, PermissionResult>> = {};

@@ -1,13 +1,14 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useRef } from "react";
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { LocalStorage, updateAppMemory } from "@/core/storage";
-import { AppStatusBar, PillButton } from "@/core/ui";
+import { LocalStorage } from "@/core/storage";
+import { AppStatusBar } from "@/core/ui";
 
 import guestLogo from "../assets/guest_logo.svg";
 import { GuestDrawerTitleBar } from "../components/GuestTitleBars";
+import { readAppMemo } from "../services/records";
 import { guestTexts } from "../texts";
 
 const TAG = "GuestDrawerPage";
@@ -19,8 +20,11 @@ export async function guestLogout(): Promise<void> {
     const cleared = await LocalStorage.clear();
     if (!cleared.status) Log.w(Log.tag(TAG, "logout"), cleared.message);
     // The flag is written before leaving, so closing the app right away cannot keep guest mode.
-    const saved = await updateAppMemory((memo) => ({ ...memo, login_as_guest: false }));
-    if (!saved.status) Log.w(Log.tag(TAG, "logout"), saved.message);
+    const memo = await readAppMemo();
+    if (memo) {
+      const saved = await LocalStorage.setAppMemo({ ...memo, login_as_guest: false });
+      if (!saved.status) Log.w(Log.tag(TAG, "logout"), saved.message);
+    }
   } catch (error) {
     Log.w(Log.tag(TAG, "logout"), error);
   }
@@ -29,7 +33,12 @@ export async function guestLogout(): Promise<void> {
 
 export default function GuestDrawerPage() {
   const { width } = useWindowDimensions();
-  const logout = usePressOnce(guestLogout);
+  const busy = useRef(false);
+  const onLogout = () => {
+    if (busy.current) return;
+    busy.current = true;
+    void guestLogout();
+  };
   return (
     <View style={styles.root} testID="guest-drawer-page">
       <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
@@ -38,14 +47,14 @@ export default function GuestDrawerPage() {
         <Image source={{ uri: guestLogo }} style={styles.logo} />
         <Text style={styles.caption}>{guestTexts.caption}</Text>
       </View>
-      <PillButton
-        title={guestTexts.logout}
-        color={GREEN}
-        busy={logout.busy}
+      <Pressable
         style={[styles.logout, { width: Math.min(width, 480) - 100 }]}
-        onPress={logout.run}
+        onPress={onLogout}
         testID="guest-logout"
-      />
+        role="button"
+      >
+        <Text style={styles.logoutText}>{guestTexts.logout}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -55,5 +64,14 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: "center", paddingTop: 60 },
   logo: { width: 120, height: 120 },
   caption: { marginTop: 16, fontSize: 24, color: GREEN },
-  logout: { alignSelf: "center", marginBottom: 48 },
+  logout: {
+    alignSelf: "center",
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: GREEN,
+    alignItems: "center",
+    justifyContent: "center",
+    marginBottom: 48,
+  },
+  logoutText: { color: "#FFF", fontSize: 18 },
 });

@@ -5,12 +5,11 @@ import { appSettings } from "@/core/config";
 import { defaultAppEntity, defaultAppMemory } from "@/core/storage";
 import { alertQueue } from "@/core/ui";
 import { fakeAuthorizeResult } from "@/platform/oidc/fake";
-import { createFakePlatform, renderScreen, type FakePlatform } from "@/testing";
-import { SceneView, settle, stackOf, until, contactRecord, stored, templatesResult, servicesForFile, USER_ID } from "@/testing";
+import { createFakePlatform, renderScreen, type FakePlatform } from "@/platform/testing";
 
 import { mobileNumberOf } from "../signin/NorvaneLoginSequence";
-
-import { shellRouter } from "./eager.fixture";
+import { settle, shellRouter, ShellView, stackOf, until } from "../testing/harness";
+import { contactRecord, stored, templatesResult, servicesForFile, USER_ID } from "../testing/services";
 
 const services = servicesForFile();
 
@@ -26,7 +25,7 @@ function signIn(options: { data?: string; storage?: Record<string, string>; befo
   platform.oidc.authorizeWith(fakeAuthorizeResult({ accessToken: "access-1" }));
   options.before?.(platform);
   const router = shellRouter("login", options.data ? { data: options.data } : {});
-  renderScreen(<SceneView router={router} />, { platform });
+  renderScreen(<ShellView router={router} />, { platform });
   return { router, platform };
 }
 

@@ -1,2 +1,0 @@
-export { useLoad, type LoadOptions, type LoadState } from "./useLoad";
-export { usePressOnce } from "./usePressOnce";

@@ -1,0 +1,503 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { Log } from "@/core/log";
+import { Actions } from "@/core/navigation";
+import { LocalStorage, type AppEntity } from "@/core/storage";
+import { Alert, ConsentDialog, type ConsentAnswer } from "@/core/ui";
+import { getLabels, type LabelSet } from "@/core/user";
+import { platform } from "@/platform";
+import type { AssetType } from "@/platform/mediaLibrary/types";
+
+import { ImageUtils } from "../ImageUtils";
+import { MediaMeta } from "../MediaMeta";
+import { DENIED_KEY, isUserGrantedPhotosPermission, requestPhotosAndVideoPermission } from "../PhotoPermissions";
+import { ALERTS, CONSENT, TEXTS } from "../texts";
+import { isVideoEntry, type GalleryFile } from "../types";
+import { windowSize } from "../window";
+
+import { GalleryGridView, type GalleryGridHandle, type GalleryGridTap } from "./GalleryGridView";
+
+/** The longest video handed on, in seconds; exactly this long passes. */
+export const MAX_VIDEO_SECONDS = 15;
+
+export type GalleryPickerProps = {
+  /** "all" (photos and videos) or "image" (photos only). */
+  type?: AssetType;
+  /** Height left free below the grid for the host's own bar. */
+  bottom?: number;
+  /** Height of the preview area. */
+  preview?: number;
+  /** Folder under the device's external storage, for the folder walker. */
+  path?: string;
+};
+
+/** The preview record. At most one of `uri` and `uri_video` is set. */
+export type PreviewRecord = { uri: string; temp_uri: string; uri_video: string; duration: number; thumnail_url: string };
+
+const EMPTY: PreviewRecord = { uri: "", temp_uri: "", uri_video: "", duration: 0, thumnail_url: "" };
+
+type LoaderKind = "ios" | "androidFirst" | "androidPage";
+type Loader = { countLimit: number; pageLimit: number; videoExt: "mp4" | "mov"; next: LoaderKind };
+
+/** How a copy of the picker differs from the others. */
+export type PickerVariant = {
+  name: string;
+  defaultBottom: (win: { width: number; height: number }) => number;
+  gridLess: { ios: number; android: number };
+  loaders: Partial<Record<LoaderKind, Loader>>;
+  /** The loader that starts at mount on Android, and the one the grid and touch area run there. */
+  androidMount: LoaderKind;
+  androidMore: LoaderKind;
+  /** Android addresses of previewed photos get "file://" in front. */
+  fileScheme: boolean;
+  /** Token-gate answers after unmount are ignored. */
+  mountedCheck: boolean;
+  /** On unmount: stop the grid, or pause the preview video and forget it. */
+  unmount: "stopWorking" | "pauseVideo";
+};
+
+const IOS_LOADER: Loader = { countLimit: 20, pageLimit: 20, videoExt: "mov", next: "ios" };
+
+export const GALLERY_SNAP: PickerVariant = {
+  name: "GallerySnap",
+  defaultBottom: (win) => win.height * 0.1,
+  gridLess: { ios: 35, android: 45 },
+  loaders: {
+    ios: IOS_LOADER,
+    androidFirst: { countLimit: 5, pageLimit: 5, videoExt: "mp4", next: "androidFirst" },
+    androidPage: { countLimit: 20, pageLimit: 20, videoExt: "mov", next: "androidFirst" },
+  },
+  androidMount: "androidFirst",
+  androidMore: "androidPage",
+  fileScheme: true,
+  mountedCheck: true,
+  unmount: "stopWorking",
+};
+
+export const DIGITALID_GALLERY: PickerVariant = {
+  name: "DigitalidlGallery",
+  defaultBottom: (win) => win.width,
+  gridLess: { ios: 60, android: 45 },
+  loaders: { ios: IOS_LOADER, androidPage: { countLimit: 20, pageLimit: 20, videoExt: "mov", next: "androidPage" } },
+  androidMount: "androidPage",
+  androidMore: "androidPage",
+  fileScheme: false,
+  mountedCheck: false,
+  unmount: "pauseVideo",
+};
+
+export type GalleryPickerHandle = {
+  /** Hands the previewed photo or video to the Snap & Share compose scenes. */
+  NextShare(app?: unknown): void;
+  /** The previewed photo's address; "" when no photo is previewed. */
+  getPathImage(): string;
+  onPageChanged(change: { preview_video_pause?: boolean }): void;
+  close(): void;
+};
+
+/** The gallery picker: a black preview over the grid of the device's photos and videos. */
+export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVariant; ref?: Ref<GalleryPickerHandle> }) {
+  const [settings] = useState(() => {
+    const win = windowSize();
+    const v = props.variant;
+    const bottom = props.bottom ?? v.defaultBottom(win);
+    const preview = props.preview ?? win.width;
+    const less = platform.os === "ios" ? v.gridLess.ios : v.gridLess.android;
+    return {
+      variant: v,
+      os: platform.os,
+      type: props.type ?? "all",
+      bottom,
+      preview,
+      path: props.path ?? "/DCIM",
+      win,
+      gridHeight: Math.max(0, Math.floor(win.height - preview - bottom) - less),
+    };
+  });
+  const { variant, os } = settings;
+  const utils = useRef(new ImageUtils({ tag: variant.name })).current;
+  const grid = useRef<GalleryGridHandle | null>(null);
+  const [gridKey, setGridKey] = useState(0);
+
+  // The picker's state; handlers read the refs, the screen draws the state copies.
+  const filePathRef = useRef<PreviewRecord>(EMPTY);
+  const [filePath, setFilePathState] = useState<PreviewRecord>(EMPTY);
+  const file = useRef<GalleryFile | null>(null);
+  const rotate = useRef(0);
+  const onSelected = useRef(false);
+  const [pause, setPause] = useState(false);
+  const iosAsset = useRef<{ total: number; all_file: number; files: GalleryFile[] }>({ total: 0, all_file: 0, files: [] });
+  const [modalVisible, setModalVisible] = useState(false);
+  const autoPreview = useRef(false);
+  const mounted = useRef(false);
+  const loading = useRef(false);
+  const queued = useRef<LoaderKind | null>(null);
+  // The asset library's own lengths: the grid rounds the shared entries' lengths down as it draws them.
+  const trueSeconds = useRef(new WeakMap<GalleryFile, number>());
+  // Read as the picker's texts, though nothing of it shows them.
+  const labels = useRef<{ language: string; new_post_tools: LabelSet | null; library: LabelSet | null } | null>(null);
+  const [lang, setLang] = useState<"th" | "en">("th");
+
+  const setFilePath = (next: PreviewRecord) => {
+    filePathRef.current = next;
+    setFilePathState(next);
+  };
+
+  async function runLoader(kind: LoaderKind): Promise<void> {
+    const loader = variant.loaders[kind];
+    if (!loader) return;
+    const a = iosAsset.current;
+    const library = platform.mediaLibrary;
+    if (a.total === 0) {
+      const counted = await library.getAssets({ first: loader.countLimit, start: 0, assetType: settings.type });
+      a.total = counted.totalAssets;
+      grid.current?.releaseOnLoad(false);
+      if (a.total === 0) return;
+      return runLoader(loader.next);
+    }
+    if (a.all_file >= a.total) {
+      grid.current?.releaseOnLoad(false);
+      return;
+    }
+    const page = await library.getAssets({ first: loader.pageLimit, start: Math.max(0, a.all_file), assetType: settings.type });
+    const entries = page.assets.map((asset): GalleryFile => {
+      const entry: GalleryFile = {
+        path: asset.uri,
+        file_extension: asset.type === "image" ? "jpg" : loader.videoExt,
+        duration: asset.duration,
+      };
+      trueSeconds.current.set(entry, asset.duration);
+      return entry;
+    });
+    a.all_file += entries.length;
+    a.files.push(...entries);
+    runAutoPreview();
+    grid.current?.addFile(entries);
+    grid.current?.releaseOnLoad(false);
+  }
+
+  /**
+   * One page load at a time: a request made meanwhile runs after it. A failed request is
+   * dropped and releases the grid's flag, so the grid may ask again.
+   */
+  function load(kind: LoaderKind) {
+    if (loading.current) {
+      queued.current = kind;
+      return;
+    }
+    loading.current = true;
+    runLoader(kind)
+      .catch((e: unknown) => {
+        Log.e(Log.tag(variant.name, "load"), e);
+        grid.current?.releaseOnLoad(false);
+      })
+      .finally(() => {
+        loading.current = false;
+        const next = queued.current;
+        queued.current = null;
+        if (next && (!variant.mountedCheck || mounted.current)) load(next);
+      });
+  }
+
+  const moreLoader = (): LoaderKind => (os === "ios" ? "ios" : variant.androidMore);
+
+  function photoAddress(address: string): string {
+    return os === "android" && variant.fileScheme ? `file://${address}` : address;
+  }
+
+  function previewVideo(entry: GalleryFile) {
+    setFilePath(EMPTY);
+    file.current = entry;
+    setFilePath({ ...EMPTY, duration: Number(entry.duration) || 0, uri_video: entry.path });
+    setPause(false);
+    onSelected.current = false;
+  }
+
+  function runAutoPreview() {
+    if (autoPreview.current) return;
+    const first = iosAsset.current.files[0];
+    if (!first) return;
+    autoPreview.current = true;
+    if (!first.path) return;
+    if (isVideoEntry(first)) {
+      previewVideo(first);
+      return;
+    }
+    setFilePath(EMPTY);
+    file.current = first;
+    setFilePath({ ...EMPTY, uri: photoAddress(first.path) });
+  }
+
+  function onFileClicked(tap?: Partial<GalleryGridTap>) {
+    if (onSelected.current) return;
+    rotate.current = 0;
+    onSelected.current = true;
+    const entry = tap?.item ?? file.current;
+    if (!entry) {
+      onSelected.current = false;
+      return;
+    }
+    if (isVideoEntry(entry)) {
+      if (entry.path === filePathRef.current.uri_video) {
+        onSelected.current = false;
+        return;
+      }
+      previewVideo(entry);
+      return;
+    }
+    utils.imageEditor(entry.path, "gallery", settings.win.width, settings.preview, (answer) => {
+      if (answer.status && answer.result !== "") {
+        const result = answer.result;
+        const address = typeof result === "string" ? result : result.path;
+        setFilePath(EMPTY);
+        setFilePath({ ...EMPTY, uri: os === "ios" ? address : photoAddress(address) });
+        file.current = entry;
+      }
+      onSelected.current = false;
+    });
+  }
+
+  function rotateImage() {
+    const current = filePathRef.current;
+    if (!current.uri) return;
+    const source = current.temp_uri || current.uri;
+    utils.rotateImage({
+      uri: source,
+      degree: rotate.current + 90,
+      callback: (answer) => {
+        if (!answer.status) {
+          Log.alert(ALERTS.rotateFailed);
+          return;
+        }
+        rotate.current += 90;
+        setFilePath({ ...EMPTY, uri: os === "ios" ? answer.result : photoAddress(answer.result), temp_uri: source });
+      },
+    });
+  }
+
+  function videoSeconds(): number {
+    const entry = file.current;
+    const kept = entry ? trueSeconds.current.get(entry) : undefined;
+    return kept ?? filePathRef.current.duration;
+  }
+
+  async function prepareVideo(app: unknown) {
+    const { files, imageTools } = platform;
+    const side = settings.win.width + 100;
+    const asset = filePathRef.current.uri_video;
+    let url = asset;
+    if (os === "ios") {
+      const ext = utils.getFileExtensionFromAssetPath(asset);
+      if (!ext.status) {
+        Log.alert(ALERTS.fileNotFound);
+        return;
+      }
+      const copy = `${files.CachesDirectoryPath}/local${Date.now()}.${ext.result}`;
+      await files.writeFile(copy, await files.readFile(asset, "base64"), "base64");
+      url = copy;
+    }
+    const still = await imageTools.videoThumbnail(url);
+    const resized = await imageTools.resize(still, side, side, "JPEG", 100, 0);
+    setFilePath({ ...filePathRef.current, thumnail_url: resized.uri, uri_video: url });
+    Actions.snapsharevideopage({ thumnail_url: resized.uri, url, recording: false, app });
+  }
+
+  function NextShare(app?: unknown) {
+    const current = filePathRef.current;
+    if (current.uri) {
+      Actions.snapsharepage({ url: current.uri, app });
+      return;
+    }
+    if (!current.uri_video) return;
+    if (videoSeconds() > MAX_VIDEO_SECONDS) {
+      Log.alert(ALERTS.videoTooLong);
+      return;
+    }
+    setPause(true);
+    prepareVideo(app).catch((e: unknown) => Log.e(Log.tag(variant.name, "NextShare"), e));
+  }
+
+  /** The scanner's copy hands over without an app record and measures Android videos itself. */
+  function NextShareWithoutApp() {
+    const current = filePathRef.current;
+    if (current.uri || !current.uri_video || os !== "android") {
+      NextShare();
+      return;
+    }
+    MediaMeta.get(current.uri_video, { getThumb: false }).then(
+      (meta) => {
+        if (meta.duration > MAX_VIDEO_SECONDS * 1000) Log.alert(ALERTS.videoTooLong);
+        else NextShare();
+      },
+      (e: unknown) => Log.e(Log.tag(variant.name, "NextShare"), e),
+    );
+  }
+
+  useImperativeHandle(props.ref, () => ({
+    NextShare: variant.unmount === "pauseVideo" ? () => NextShareWithoutApp() : NextShare,
+    getPathImage: () => filePathRef.current.uri,
+    onPageChanged: (change) => {
+      if (typeof change?.preview_video_pause === "boolean") setPause(change.preview_video_pause);
+    },
+    close: () => Actions.pop(),
+  }));
+
+  useEffect(() => {
+    mounted.current = true;
+    checkTokenLife((entity: AppEntity) => {
+      if (variant.mountedCheck && !mounted.current) return;
+      const language = entity.display_language === "en" ? "en" : "th";
+      setLang(language);
+      labels.current = {
+        language,
+        new_post_tools: getLabels(entity.templates, "snap_and_share", "new_post_tools", language),
+        library: getLabels(entity.templates, "snap_and_share", "library", language),
+      };
+      if (os === "ios") {
+        load("ios");
+        return;
+      }
+      void isUserGrantedPhotosPermission().then((state) => {
+        if (variant.mountedCheck && !mounted.current) return;
+        if (!state.decided) {
+          setModalVisible(true);
+          return;
+        }
+        requestPhotosAndVideoPermission(({ status }) => {
+          if (status && (!variant.mountedCheck || mounted.current)) load(variant.androidMount);
+        });
+      });
+    });
+    const gridOnMount = grid;
+    return () => {
+      if (variant.unmount === "stopWorking") gridOnMount.current?.stopWorking();
+      else {
+        setPause(true);
+        setFilePath({ ...filePathRef.current, uri_video: "" });
+      }
+      mounted.current = false;
+    };
+    // Set up once, with the settings the picker was created with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function onConsent(answer: ConsentAnswer) {
+    setModalVisible(false);
+    checkTokenLife((entity) => {
+      if (answer.actionType === "deny") return;
+      requestPhotosAndVideoPermission(({ status }) => {
+        if (status) {
+          load(variant.androidMore);
+          return;
+        }
+        entity[DENIED_KEY] = true;
+        void LocalStorage.setAppEntity(entity);
+      });
+    });
+  }
+
+  /** The browser's library is filled by choosing files; the picker then starts again from the newest. */
+  function importFiles() {
+    platform.mediaLibrary.importFiles().then(
+      ({ added, refused }) => {
+        if (refused > 0) Alert.alert(TEXTS[lang].refused);
+        if (added === 0 || !mounted.current) return;
+        iosAsset.current = { total: 0, all_file: 0, files: [] };
+        autoPreview.current = false;
+        setGridKey((k) => k + 1);
+        grid.current?.releaseOnLoad(false);
+        setTimeout(() => load(os === "ios" ? "ios" : variant.androidMount), 0);
+      },
+      (e: unknown) => Log.e(Log.tag(variant.name, "importFiles"), e),
+    );
+  }
+
+  const Video = platform.video.Video;
+  const { win, preview } = settings;
+  return (
+    <View style={styles.root} testID={`gallery-picker`}>
+      <View style={[styles.preview, { width: win.width, height: preview }]} testID="gallery-preview">
+        {filePath.uri_video ? (
+          <Video
+            testID="gallery-preview-video"
+            source={{ uri: platform.files.displayUri(filePath.uri_video) }}
+            style={{ width: win.width, height: Math.min(win.width, preview) }}
+            resizeMode="contain"
+            repeat
+            paused={pause}
+            allowsExternalPlayback
+          />
+        ) : null}
+        {filePath.uri ? (
+          <Pressable testID="gallery-preview-photo" style={styles.photoPress} onPress={() => onFileClicked()}>
+            <Image
+              source={{ uri: platform.files.displayUri(filePath.uri) }}
+              style={[styles.photo, { width: win.width, height: preview }]}
+              resizeMode="contain"
+              aria-label="preview"
+            />
+          </Pressable>
+        ) : null}
+        {!filePath.uri_video ? (
+          <Pressable testID="gallery-rotate" role="button" aria-label="rotate" style={styles.rotate} onPress={rotateImage}>
+            <Text style={styles.rotateGlyph}>⟳</Text>
+          </Pressable>
+        ) : null}
+        <Pressable testID="gallery-hidden-loader" style={styles.hidden} onPress={() => load(moreLoader())} />
+        {platform.mediaLibrary.importsFiles ? (
+          <Pressable testID="gallery-import" role="button" style={styles.import} onPress={importFiles}>
+            <Text style={styles.importText}>{`+ ${TEXTS[lang].add}`}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <GalleryGridView
+        key={gridKey}
+        ref={grid}
+        width={win.width}
+        height={settings.gridHeight}
+        scroll_callback={() => load(moreLoader())}
+        parent_callback={onFileClicked}
+      />
+      {modalVisible ? <ConsentDialog title={CONSENT.title} messages={CONSENT.message} jck={onConsent} /> : null}
+    </View>
+  );
+}
+
+const palette = {
+  preview: "#000000",
+  button: "rgba(0,0,0,0.6)",
+  glyph: "#FFFFFF",
+  importGround: "rgba(255,255,255,0.85)",
+} as const;
+
+const styles = StyleSheet.create({
+  root: { width: "100%" },
+  preview: { backgroundColor: palette.preview, alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  photoPress: { position: "absolute", left: 0, top: 0, right: 0, bottom: 0 },
+  photo: { backgroundColor: palette.preview },
+  rotate: {
+    position: "absolute",
+    right: 5,
+    bottom: 5,
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: palette.button,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  rotateGlyph: { color: palette.glyph, fontSize: 24, lineHeight: 28 },
+  hidden: { position: "absolute", left: 0, top: 0, width: 50, height: 50, margin: 8 },
+  import: {
+    position: "absolute",
+    right: 8,
+    top: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: palette.importGround,
+  },
+  importText: { fontSize: 13 },
+});

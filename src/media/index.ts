@@ -1,0 +1,1 @@
+export { scenes, type MediaSceneParams, type PickedPhoto } from "./scenes";

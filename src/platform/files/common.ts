@@ -1,0 +1,75 @@
+import { base64ToBlob, blobToBase64, isFileAddress, mimeOf, toPath, unwrap, type VirtualFiles } from "./store";
+import type { FileEncoding, FilesFacility, PickedDocument } from "./types";
+
+export const FOLDERS = {
+  CachesDirectoryPath: "/data/cache",
+  TemporaryDirectoryPath: "/data/tmp",
+  ExternalStorageDirectoryPath: "/storage/emulated/0",
+  PicturesDirectoryPath: "/storage/emulated/0/Pictures",
+} as const;
+
+export type FilesParts = {
+  store: VirtualFiles;
+  /** Contents behind an address that is not a stored file (picture addresses, blob and data addresses). */
+  fetchBlob(address: string): Promise<Blob>;
+  /** A drawable address for stored contents. */
+  drawable(path: string, blob: Blob): string;
+  forget(path: string): void;
+  pick(options?: { type?: readonly string[] }): Promise<PickedDocument | null>;
+};
+
+/** The file system over a store held in memory; the browser and the tests differ only in the parts. */
+export function createFiles(parts: FilesParts): FilesFacility {
+  const { store } = parts;
+  const missing = (path: string) => new Error(`ENOENT: no such file or directory, '${toPath(path)}'`);
+  async function readBlob(given: string): Promise<Blob> {
+    const address = unwrap(given);
+    if (isFileAddress(address)) {
+      const file = store.get(address);
+      if (!file) throw missing(address);
+      return file.blob;
+    }
+    return parts.fetchBlob(address);
+  }
+  return {
+    ...FOLDERS,
+    /** Any address the app holds may be read: stored files and picture addresses alike. */
+    async readFile(path: string, encoding: FileEncoding = "utf8") {
+      const blob = await readBlob(path);
+      return encoding === "base64" ? blobToBase64(blob) : blob.text();
+    },
+    async writeFile(path: string, contents: string, encoding: FileEncoding = "utf8") {
+      const type = mimeOf(path);
+      parts.forget(toPath(path));
+      store.put(path, encoding === "base64" ? base64ToBlob(contents, type) : new Blob([contents], { type }));
+    },
+    async writeBlob(path, blob) {
+      parts.forget(toPath(path));
+      return store.put(path, blob);
+    },
+    readBlob,
+    async exists(path) {
+      return store.entry(path) !== null;
+    },
+    async unlink(path) {
+      parts.forget(toPath(path));
+      if (!store.remove(path)) throw missing(path);
+    },
+    async readDir(path) {
+      if (!store.isDirectory(path)) throw missing(path);
+      return store.list(path);
+    },
+    async stat(path) {
+      const entry = store.entry(path);
+      if (!entry) throw missing(path);
+      return entry;
+    },
+    displayUri(given) {
+      const address = unwrap(given);
+      if (!isFileAddress(address)) return address;
+      const file = store.get(address);
+      return file ? parts.drawable(toPath(address), file.blob) : address;
+    },
+    pickDocument: (options) => parts.pick(options),
+  };
+}

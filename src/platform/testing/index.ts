@@ -1,0 +1,2 @@
+export { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "./fakePlatform";
+export { renderScreen, type RenderScreenOptions } from "./renderScreen";
