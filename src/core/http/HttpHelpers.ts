@@ -1,3 +1,5 @@
+import { appSettings } from "@/core/config/settings";
+
 import { isTokenHostAllowed } from "./allowList";
 
 export type HeaderRecord = Record<string, string>;
@@ -25,8 +27,81 @@ export function guardHeaders(url: string, headers: HeaderRecord | undefined): He
   return out;
 }
 
-function send(url: string, init: RequestInit & { headers?: HeaderRecord }): Promise<Response> {
-  return fetch(url, { ...init, headers: guardHeaders(url, init.headers) });
+/** No answer within the request timeout: callers treat it as the service's HTTP 500. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`No answer within ${ms} ms.`);
+    this.name = "RequestTimeoutError";
+  }
+}
+
+/** How long any service may leave a request unanswered (a setting; 30 s by default). */
+export function requestTimeoutMs(): number {
+  return appSettings.requestTimeoutMs;
+}
+
+function carriesToken(headers: HeaderRecord): boolean {
+  return Object.keys(headers).some((name) => TOKEN_HEADERS.has(name.toLowerCase()));
+}
+
+/**
+ * One request and the reading of its answer, within the request timeout (a server that answers
+ * its headers and then stalls is no answer either). Token headers are dropped for an address
+ * outside the configured services, and a request that carries one never follows a redirect: a
+ * service that sends it elsewhere gets a refusal, not the token. Rejects with
+ * `RequestTimeoutError` when the time is up, and as fetch does for everything else.
+ */
+export async function exchange<T>(
+  url: string,
+  init: RequestInit & { headers?: HeaderRecord },
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
+  const headers = guardHeaders(url, init.headers);
+  const ms = requestTimeoutMs();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort(new RequestTimeoutError(ms));
+  }, ms);
+  const outer = init.signal;
+  const forward = () => controller.abort(outer?.reason);
+  if (outer?.aborted) forward();
+  else outer?.addEventListener("abort", forward, { once: true });
+  // Reading a body is not always cut short by the abort itself, so the abort also ends the wait.
+  const aborted = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener("abort", () => reject(controller.signal.reason as Error), { once: true });
+  });
+  aborted.catch(() => undefined);
+  try {
+    const res = await fetch(url, {
+      ...init,
+      headers,
+      signal: controller.signal,
+      ...(carriesToken(headers) ? { redirect: "error" as const } : {}),
+    });
+    return await Promise.race([read(res), aborted]);
+  } catch (error) {
+    if (timedOut) throw new RequestTimeoutError(ms);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener("abort", forward);
+  }
+}
+
+/** The failure of an unanswered request is the status record of an HTTP 500. */
+function unanswered(error: unknown): StatusRecord {
+  if (error instanceof RequestTimeoutError) return { status: false, statusCode: 500 };
+  throw error;
+}
+
+function send<T>(
+  url: string,
+  init: RequestInit & { headers?: HeaderRecord },
+  read: (res: Response) => Promise<unknown>,
+): Promise<T> {
+  return exchange(url, init, read).catch(unanswered) as Promise<T>;
 }
 
 async function parseJson(res: Response): Promise<unknown> {
@@ -39,22 +114,21 @@ async function settle(res: Response): Promise<unknown> {
   return parseJson(res);
 }
 
+// GET and GET_NO_AUTH parse whatever the status; one unanswered also ends in the status record.
 function GET<T = unknown>(url: string, headers?: HeaderRecord): Promise<T> {
-  return send(url, { method: "GET", headers, credentials: "include" }).then(parseJson) as Promise<T>;
+  return send(url, { method: "GET", headers, credentials: "include" }, parseJson);
 }
 
 function POST<T = WorkReply>(url: string, body?: string, headers?: HeaderRecord): Promise<Answer<T>> {
-  return send(url, { method: "POST", body, headers }).then(settle) as Promise<Answer<T>>;
+  return send(url, { method: "POST", body, headers }, settle);
 }
 
 function PUT<T = WorkReply>(url: string, body?: string, headers?: HeaderRecord): Promise<Answer<T>> {
-  return send(url, { method: "PUT", body, headers }).then(settle) as Promise<Answer<T>>;
+  return send(url, { method: "PUT", body, headers }, settle);
 }
 
 function GET_NO_AUTH<T = unknown>(url: string): Promise<T> {
-  return send(url, { method: "GET", headers: { "Content-Type": "application/json" }, credentials: "include" }).then(
-    parseJson,
-  ) as Promise<T>;
+  return send(url, { method: "GET", headers: { "Content-Type": "application/json" }, credentials: "include" }, parseJson);
 }
 
 /** `params` are added to the query (percent-encoded; "&" when the address has one). */
@@ -66,7 +140,7 @@ function GET_WITH_PARAMS<T = WorkReply>(
   const entries = Object.entries(params ?? {});
   const query = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join("&");
   const full = query ? url + (url.includes("?") ? "&" : "?") + query : url;
-  return send(full, { method: "GET", headers, credentials: "include" }).then(settle) as Promise<Answer<T>>;
+  return send(full, { method: "GET", headers, credentials: "include" }, settle);
 }
 
 export const SIGNAL_TIMEOUT_MS = 5000;
@@ -75,9 +149,9 @@ export const SIGNAL_TIMEOUT_MS = 5000;
 function POST_WITH_SIGNAL<T = WorkReply>(url: string, body?: string, headers?: HeaderRecord): Promise<Answer<T>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error("request cancelled after 5000 ms")), SIGNAL_TIMEOUT_MS);
-  return send(url, { method: "POST", body, headers, signal: controller.signal })
-    .then(settle)
-    .finally(() => clearTimeout(timer)) as Promise<Answer<T>>;
+  return send<Answer<T>>(url, { method: "POST", body, headers, signal: controller.signal }, settle).finally(() =>
+    clearTimeout(timer),
+  );
 }
 
 /** Thin request functions; each body argument is text the caller already serialised. */

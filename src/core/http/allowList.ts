@@ -1,4 +1,4 @@
-import { appSettings, type AppSettings } from "@/core/config/settings";
+import { appSettings, ENV, type AppEnv, type AppSettings } from "@/core/config/settings";
 import { platform } from "@/platform";
 
 function originOf(address: string): string | null {
@@ -10,15 +10,22 @@ function originOf(address: string): string | null {
   }
 }
 
-/** Origins of every configured service host (both environments) and of the identity provider. */
-export function tokenOrigins(settings: AppSettings, origin: string): Set<string> {
+// Addresses the app opens or reports to that are not services of the group: they get no token.
+const NOT_SERVICES = new Set(["PRODUCT_SITE", "APP_STORE_URL", "ANALYTICS_COLLECTOR"]);
+
+/**
+ * Origins a token may go to: the identity provider and the configured services of `env` (the
+ * other environment's hosts are not trusted with this one's tokens), plus the fixed service hosts.
+ */
+export function tokenOrigins(settings: AppSettings, origin: string, env: AppEnv = ENV): Set<string> {
   const fill = (text: string): string => text.split("{origin}").join(origin);
   const hosts: string[] = [settings.oidc.issuer];
   for (const value of Object.values(settings.hosts)) {
-    if (value && typeof value === "object")
-      hosts.push(...Object.values(value as Record<string, unknown>).filter((v): v is string => typeof v === "string"));
+    const member = value && typeof value === "object" ? (value as Record<string, unknown>)[env] : undefined;
+    if (typeof member === "string") hosts.push(member);
   }
-  for (const value of Object.values(settings.fixedHosts)) if (typeof value === "string") hosts.push(value);
+  for (const [name, value] of Object.entries(settings.fixedHosts))
+    if (typeof value === "string" && !NOT_SERVICES.has(name)) hosts.push(value);
   const origins = new Set<string>();
   for (const host of hosts) {
     const o = originOf(fill(host));

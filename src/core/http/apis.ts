@@ -3,7 +3,7 @@ import { z } from "zod/mini";
 import { AppConfig, Defaults, WORK_NAME, version_number } from "@/core/config";
 import { Log } from "@/core/log";
 
-import { guardHeaders, HttpHelpers, type Answer, type HeaderRecord, type StatusRecord, type WorkReply } from "./HttpHelpers";
+import { exchange, HttpHelpers, type Answer, type HeaderRecord, type StatusRecord, type WorkReply } from "./HttpHelpers";
 import { HeaderSets } from "./headerSets";
 
 const WorkReplySchema = z.looseObject({ status: z.boolean() });
@@ -24,13 +24,14 @@ function Post(call: PostCall, callback: (reply: WorkReply) => void): void {
   void (async () => {
     let reply: WorkReply;
     try {
-      const res = await fetch(call.url, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(call.request),
-      });
-      if (res.status < 200 || res.status > 299) throw new Error(`Request failed with status code ${res.status}`);
-      reply = JSON.parse(await res.text()) as WorkReply;
+      reply = await exchange(
+        call.url,
+        { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(call.request) },
+        async (res) => {
+          if (res.status < 200 || res.status > 299) throw new Error(`Request failed with status code ${res.status}`);
+          return JSON.parse(await res.text()) as WorkReply;
+        },
+      );
     } catch (error) {
       reply = { status: false, message: "try-catched", result: error } satisfies PostFailure;
     }
@@ -109,10 +110,6 @@ export const ItContactApi = {
   },
 } as const;
 
-function guardedBearer(url: string, token: string): HeaderRecord {
-  return guardHeaders(url, HeaderSets.bearer(token));
-}
-
 /** `res` mirrors an HTTP client response: its body in `data`. */
 export type HttpAnswer = { status: number; data: unknown };
 export type SearchAnswer = { res: HttpAnswer | null; err: unknown; status: boolean; message: string };
@@ -124,10 +121,11 @@ export const UserSearchApi = {
       let answer: SearchAnswer;
       try {
         const url = AppConfig.URLAPI_SEARCH_POINT_EMPLOYEE + "key=" + encodeURIComponent(query.search_key);
-        const res = await fetch(url, { method: "GET", headers: guardedBearer(url, query.access_token) });
-        if (res.status < 200 || res.status > 299) throw new Error(`Request failed with status code ${res.status}`);
-        const data = JSON.parse(await res.text()) as unknown;
-        answer = { res: { status: res.status, data }, err: null, status: true, message: "sucessfully: during get list of user" };
+        const res = await exchange(url, { method: "GET", headers: HeaderSets.bearer(query.access_token) }, async (r) => {
+          if (r.status < 200 || r.status > 299) throw new Error(`Request failed with status code ${r.status}`);
+          return { status: r.status, data: JSON.parse(await r.text()) as unknown };
+        });
+        answer = { res, err: null, status: true, message: "sucessfully: during get list of user" };
       } catch (error) {
         answer = { res: null, err: error, status: false, message: "failed: during get list of user " };
       }

@@ -15,8 +15,11 @@ export {
 } from "./apis";
 export { HeaderSets } from "./headerSets";
 export {
+  exchange,
   guardHeaders,
   HttpHelpers,
+  requestTimeoutMs,
+  RequestTimeoutError,
   SIGNAL_TIMEOUT_MS,
   type Answer,
   type HeaderRecord,

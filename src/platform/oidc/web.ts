@@ -36,12 +36,15 @@ function answerParams(url: string): URLSearchParams | null {
   return null;
 }
 
-/** A fetch that gives up after `ms`; timers, not AbortSignal.timeout, so a test clock drives it. */
+/**
+ * A fetch that gives up after `ms` (timers, not AbortSignal.timeout, so a test clock drives it)
+ * and never follows a redirect: a token in the body must not be posted on to another address.
+ */
 async function fetchWithin(doFetch: typeof fetch, ms: number, input: string, init: RequestInit): Promise<Response> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error(`No answer within ${ms} ms.`)), ms);
   try {
-    return await doFetch(input, { ...init, signal: controller.signal });
+    return await doFetch(input, { ...init, redirect: "error", signal: controller.signal });
   } finally {
     clearTimeout(timer);
   }
