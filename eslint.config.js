@@ -49,7 +49,10 @@ const RN_REFUSED = {
 function boundaries(self) {
   const others = SUBSYSTEMS.filter((s) => s !== self);
   const patterns = [
-    { group: ["**/testing", "**/testing/**", "**/*.test", "**/*.test.*"], message: "App code never imports test helpers." },
+    {
+      group: ["@/testing", "**/testing", "**/testing/**", "**/*.test", "**/*.test.*", "**/*.fixture", "**/*.fixture.*"],
+      message: "App code never imports test helpers.",
+    },
   ];
   if (self === "shell") {
     patterns.push({
@@ -135,7 +138,7 @@ export default tseslint.config(
   },
   ...["core", "platform", ...SUBSYSTEMS].map((self) => ({
     files: [`src/${self}/**/*.{ts,tsx}`],
-    ignores: ["**/*.test.{ts,tsx}", "src/**/testing/**"],
+    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
     rules: { "no-restricted-imports": boundaries(self) },
   })),
   {
@@ -143,7 +146,7 @@ export default tseslint.config(
     rules: { "no-restricted-globals": "off" },
   },
   {
-    files: ["src/**/*.test.{ts,tsx}", "src/**/testing/**"],
+    files: ["src/**/*.test.{ts,tsx}", "src/**/*.fixture.{ts,tsx}", "src/**/testing/**"],
     rules: {
       "no-restricted-globals": "off",
       "@typescript-eslint/unbound-method": "off",

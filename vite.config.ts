@@ -35,7 +35,7 @@ export default defineConfig({
   test: {
     environment: "jsdom",
     globals: false,
-    setupFiles: ["./src/platform/testing/setup.ts"],
+    setupFiles: ["./src/testing/setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts"],
     reporters: ["default", "./scripts/vitest-summary.ts"],
     server: { deps: { inline: ["@react-native-async-storage/async-storage", "react-native-web"] } },

@@ -4,7 +4,7 @@ import "@/core/ui/fonts.css";
 
 import { checkTokenLife, signOut } from "@/core/auth";
 import { appSettings } from "@/core/config/settings";
-import { Actions } from "@/core/navigation";
+import { Actions, type SceneKey } from "@/core/navigation";
 import { backgroundMessageHandler, LocalNotifications } from "@/core/notifications";
 import { installPlatform, platform } from "@/platform";
 import { exposeTestHooks } from "@/platform/testHooks/web";
@@ -30,7 +30,7 @@ if (appSettings.testHooks) {
   exposeTestHooks({
     signOut: () => signOut(),
     /** Opens a scene by key, as a screen of a later mini-app will (pickers opened by key). */
-    openScene: (key: string, params: Record<string, unknown> = {}) => Actions.push(key, params),
+    openScene: (key: SceneKey, params: Record<string, unknown> = {}) => Actions.push(key, params as never),
     /** Runs the sign-on gate once: true when it handed over a usable token, false when it did not. */
     renewSignOn: () =>
       new Promise<boolean>((resolve) => {

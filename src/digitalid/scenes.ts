@@ -1,5 +1,8 @@
-import { DIGITALID_SCENES, pendingEntries } from "@/core/navigation";
+import { DIGITALID_SCENES, pendingEntries, type PendingSceneParams } from "@/core/navigation";
 import type { SceneDef } from "@/platform/router";
+
+/** Route parameters of each scene; a scene gets its own type when its screen is built. */
+export type DigitalidSceneParams = PendingSceneParams<(typeof DIGITALID_SCENES)[number]>;
 
 const entries = pendingEntries(DIGITALID_SCENES);
 

@@ -1,1 +1,1 @@
-export { scenes } from "./scenes";
+export { scenes, type FoodshopSceneParams } from "./scenes";

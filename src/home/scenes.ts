@@ -1,19 +1,24 @@
-import { lazy } from "react";
+import { defineScenes, lazyScreens, pendingScene, type NoParams, type PendingParams } from "@/core/navigation";
 
-import { pendingEntries, sceneEntry } from "@/core/navigation";
-import type { SceneDef, SceneScreen } from "@/platform/router";
+import type { DetailTermandCondtionProps } from "./screens/DetailTermandCondtion";
 
-// Screens load on first use.
-const screen = (load: () => Promise<{ default: unknown }>): SceneScreen => lazy(load as () => Promise<{ default: SceneScreen }>);
+/** The home scenes and the route parameters each one takes. */
+export type HomeSceneParams = {
+  drawerpage: PendingParams;
+  myfavoritepage: PendingParams;
+  myapplicationpage: PendingParams;
+  mynotificationpage: PendingParams;
+  settingpage: NoParams;
+  privacypage: DetailTermandCondtionProps;
+};
 
-export const scenes: readonly SceneDef[] = [
-  ...pendingEntries(["drawerpage", "myfavoritepage", "myapplicationpage", "mynotificationpage"]),
-  sceneEntry(
-    "settingpage",
-    screen(() => import("./screens/SettingPage")),
-  ),
-  sceneEntry(
-    "privacypage",
-    screen(() => import("./screens/DetailTermandCondtion")),
-  ),
-];
+const screens = lazyScreens(() => import("./screens"));
+
+export const scenes = defineScenes<HomeSceneParams>({
+  drawerpage: pendingScene(),
+  myfavoritepage: pendingScene(),
+  myapplicationpage: pendingScene(),
+  mynotificationpage: pendingScene(),
+  settingpage: { screen: screens("SettingPage") },
+  privacypage: { screen: screens("DetailTermandCondtion") },
+});

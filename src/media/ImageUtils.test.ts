@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { platform } from "@/platform";
 import type { FakeFiles } from "@/platform/files/fake";
 import type { FakeImageTools } from "@/platform/imageTools/fake";
-import { createFakePlatform } from "@/platform/testing";
+import { createFakePlatform } from "@/testing";
 
 import { ImageUtils, type CropResult } from "./ImageUtils";
 

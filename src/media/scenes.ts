@@ -1,12 +1,10 @@
-import { lazy } from "react";
-
-import { sceneEntry } from "@/core/navigation";
+import { defineScenes, lazyScreens } from "@/core/navigation";
 import type { AssetType } from "@/platform/mediaLibrary/types";
-import type { SceneDef, SceneScreen } from "@/platform/router";
 
 /** What a picker scene answers its opener through `jck`: the chosen photo's address. */
 export type PickedPhoto = { status: true; result: string } | { status: false; message: string };
 
+/** The media scenes and the route parameters each one takes. */
 export type MediaSceneParams = {
   /**
    * The gallery picker on a scene of its own. Without `jck`, Next hands the preview to the
@@ -15,11 +13,8 @@ export type MediaSceneParams = {
   gallerysnappage: { app?: unknown; type?: AssetType; variant?: "snap" | "digitalid"; jck?: (answer: PickedPhoto) => void };
 };
 
-const screen = (load: () => Promise<{ default: unknown }>): SceneScreen => lazy(load as () => Promise<{ default: SceneScreen }>);
+const screens = lazyScreens(() => import("./screens"));
 
-export const scenes: readonly SceneDef[] = [
-  sceneEntry(
-    "gallerysnappage",
-    screen(() => import("./screens/GallerySnapPage")),
-  ),
-];
+export const scenes = defineScenes<MediaSceneParams>({
+  gallerysnappage: { screen: screens("GallerySnapPage") },
+});

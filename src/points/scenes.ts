@@ -1,4 +1,7 @@
-import { pendingEntries, POINTS_SCENES } from "@/core/navigation";
+import { pendingEntries, POINTS_SCENES, type PendingSceneParams } from "@/core/navigation";
 import type { SceneDef } from "@/platform/router";
+
+/** Route parameters of each scene; a scene gets its own type when its screen is built. */
+export type PointsSceneParams = PendingSceneParams<(typeof POINTS_SCENES)[number]>;
 
 export const scenes: readonly SceneDef[] = pendingEntries(POINTS_SCENES);

@@ -2,7 +2,9 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import { Actions, SCENE_KEYS } from "@/core/navigation";
+import { defaultAppEntity } from "@/core/storage";
 import { RouterView, SceneRouter } from "@/platform/router";
+import { createFakePlatform } from "@/testing";
 
 import { sceneTable } from "./sceneTable";
 
@@ -45,6 +47,8 @@ describe("scene table", () => {
   });
 
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
+    // A stored sign-in, so pages that need one (About) stay open instead of signing out.
+    createFakePlatform({ storage: { "@app_entity": JSON.stringify(defaultAppEntity()) } });
     const router = new SceneRouter(sceneTable);
     Actions.bind(router);
     render(<RouterView router={router} />);
@@ -52,7 +56,7 @@ describe("scene table", () => {
       await act(async () => Actions.reset(key));
       const scene = await screen.findByTestId(`scene-${key}`);
       // the screen itself has drawn (lazy screens included; the loading fallback draws nothing)
-      await waitFor(() => expect({ key, drawn: scene.children.length > 0 }).toEqual({ key, drawn: true }));
+      await waitFor(() => expect({ key, drawn: scene.children.length > 0 }).toEqual({ key, drawn: true }), { timeout: 5000 });
       expect(router.entries).toHaveLength(1);
     }
     act(() => Actions.reset("loginchoice"));

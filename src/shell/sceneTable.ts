@@ -1,19 +1,48 @@
-import { scenes as claims } from "@/apps/Claims";
-import { scenes as lms } from "@/apps/LMS";
-import { scenes as contacts } from "@/contacts";
-import { scenes as digitalid } from "@/digitalid";
-import { scenes as foodshop } from "@/foodshop";
-import { scenes as home } from "@/home";
-import { scenes as media } from "@/media";
-import { scenes as news } from "@/news";
+import { scenes as claims, type ClaimsSceneParams } from "@/apps/Claims";
+import { scenes as lms, type LmsSceneParams } from "@/apps/LMS";
+import { scenes as contacts, type ContactsSceneParams } from "@/contacts";
+import type { SceneKey } from "@/core/navigation";
+import { scenes as digitalid, type DigitalidSceneParams } from "@/digitalid";
+import { scenes as foodshop, type FoodshopSceneParams } from "@/foodshop";
+import { scenes as home, type HomeSceneParams } from "@/home";
+import { scenes as media, type MediaSceneParams } from "@/media";
+import { scenes as news, type NewsSceneParams } from "@/news";
 import type { SceneDef } from "@/platform/router";
-import { scenes as points } from "@/points";
-import { scenes as privileges } from "@/privileges";
-import { scenes as snapshare } from "@/snapshare";
-import { scenes as timeattendance } from "@/timeattendance";
-import { scenes as webpages } from "@/webpages";
+import { scenes as points, type PointsSceneParams } from "@/points";
+import { scenes as privileges, type PrivilegesSceneParams } from "@/privileges";
+import { scenes as snapshare, type SnapshareSceneParams } from "@/snapshare";
+import { scenes as timeattendance, type TimeattendanceSceneParams } from "@/timeattendance";
+import { scenes as webpages, type WebpagesSceneParams } from "@/webpages";
 
-import { scenes as shell } from "./scenes";
+import { scenes as shell, type ShellSceneParams } from "./scenes";
+
+/** Every scene's route parameters, merged from each subsystem's own declaration. */
+export type AppScenes = ShellSceneParams &
+  HomeSceneParams &
+  MediaSceneParams &
+  WebpagesSceneParams &
+  DigitalidSceneParams &
+  TimeattendanceSceneParams &
+  SnapshareSceneParams &
+  NewsSceneParams &
+  FoodshopSceneParams &
+  PrivilegesSceneParams &
+  PointsSceneParams &
+  ContactsSceneParams &
+  LmsSceneParams &
+  ClaimsSceneParams;
+
+// `Actions.<key>(params)` and `SceneProps<key>` in core read the merged map from here.
+declare module "@/core/navigation" {
+  interface SceneParamsRegistry {
+    params: AppScenes;
+  }
+}
+
+// Every scene key has exactly one params declaration, and no subsystem declares an unknown key.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const keysMatch: Same<keyof AppScenes, SceneKey> = true;
+void keysMatch;
 
 /** The one table of every scene of the app, under the root scene. */
 export const sceneTable: readonly SceneDef[] = [

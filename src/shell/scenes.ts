@@ -1,50 +1,34 @@
-import { lazy } from "react";
+import { defineScenes, lazyScreens, type NoParams } from "@/core/navigation";
 
-import { sceneEntry } from "@/core/navigation";
-import type { SceneDef, SceneScreen } from "@/platform/router";
-
+import type { LoginKey } from "./screens/LoginSelectionPage";
 import SplashScreenPage from "./screens/SplashScreenPage";
 
-// The splash is drawn at once on a cold start; every other screen loads on first use.
-const screen = (load: () => Promise<{ default: unknown }>): SceneScreen => lazy(load as () => Promise<{ default: SceneScreen }>);
+/** The shell's scenes and the route parameters each one takes. */
+export type ShellSceneParams = {
+  splashscreenpage: NoParams;
+  onboardingpage: NoParams;
+  termandconditionpage: { data?: LoginKey };
+  loginchoice: NoParams;
+  loginselection: NoParams;
+  /** The sign-in route chosen ("Emp" or "O356"); none when resuming a stored sign-in. */
+  login: { data?: LoginKey };
+  webviewlogin: NoParams;
+  guestpage: NoParams;
+  drawerguestpage: NoParams;
+  aboutpage: NoParams;
+};
 
-export const scenes: readonly SceneDef[] = [
-  sceneEntry("splashscreenpage", SplashScreenPage as SceneScreen, { initial: true }),
-  sceneEntry(
-    "onboardingpage",
-    screen(() => import("./screens/OnboardingPage")),
-  ),
-  sceneEntry(
-    "termandconditionpage",
-    screen(() => import("./screens/TermsAndConditionsPage")),
-  ),
-  sceneEntry(
-    "loginchoice",
-    screen(() => import("./screens/LoginChoicePage")),
-  ),
-  sceneEntry(
-    "loginselection",
-    screen(() => import("./screens/LoginSelectionPage")),
-  ),
-  sceneEntry(
-    "login",
-    screen(() => import("./screens/NorvaneLogin")),
-    { type: "replace" },
-  ),
-  sceneEntry(
-    "webviewlogin",
-    screen(() => import("./screens/WebviewLogin")),
-  ),
-  sceneEntry(
-    "guestpage",
-    screen(() => import("./screens/GuestPage")),
-  ),
-  sceneEntry(
-    "drawerguestpage",
-    screen(() => import("./screens/GuestDrawerPage")),
-  ),
-  sceneEntry(
-    "aboutpage",
-    screen(() => import("./screens/AboutPage")),
-  ),
-];
+const screens = lazyScreens(() => import("./screens"));
+
+export const scenes = defineScenes<ShellSceneParams>({
+  splashscreenpage: { screen: SplashScreenPage, initial: true },
+  onboardingpage: { screen: screens("OnboardingPage") },
+  termandconditionpage: { screen: screens("TermsAndConditionsPage") },
+  loginchoice: { screen: screens("LoginChoicePage") },
+  loginselection: { screen: screens("LoginSelectionPage") },
+  login: { screen: screens("NorvaneLogin"), type: "replace" },
+  webviewlogin: { screen: screens("WebviewLogin") },
+  guestpage: { screen: screens("GuestPage") },
+  drawerguestpage: { screen: screens("GuestDrawerPage") },
+  aboutpage: { screen: screens("AboutPage") },
+});

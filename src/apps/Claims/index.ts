@@ -1,1 +1,1 @@
-export { scenes } from "./scenes";
+export { scenes, type ClaimsSceneParams } from "./scenes";

@@ -1,3 +1,4 @@
+import { singleFlight } from "@/core/async";
 import { Defaults } from "@/core/config";
 import { isTokenHostAllowed, UserInfoApi, UserSearchApi, type SearchAnswer, type UserInfoAnswer } from "@/core/http";
 import { Log } from "@/core/log";
@@ -54,13 +55,9 @@ function reLogin(): Promise<void> {
 
 // ---- refresh: one renewal per refresh token in flight --------------------------------------
 
-const refreshes = new Map<string, Promise<OidcRefreshResult | null>>();
-
 /** The provider's new token set, or null after starting `reLogin` (not awaited). */
 function refreshToken(config: OidcConfig, token: string): Promise<OidcRefreshResult | null> {
-  const running = refreshes.get(token);
-  if (running) return running;
-  const p = (async (): Promise<OidcRefreshResult | null> => {
+  return singleFlight(`oidc-refresh:${token}`, async (): Promise<OidcRefreshResult | null> => {
     const since = signOutGeneration();
     try {
       if (!isSecureProviderConfig(config)) throw new Error("The identity provider must be reached over HTTPS.");
@@ -74,9 +71,7 @@ function refreshToken(config: OidcConfig, token: string): Promise<OidcRefreshRes
       if (since === signOutGeneration()) void reLogin();
       return null;
     }
-  })().finally(() => refreshes.delete(token));
-  refreshes.set(token, p);
-  return p;
+  });
 }
 
 // ---- the gate over an entity already read ---------------------------------------------------
@@ -91,8 +86,6 @@ function TokenLife(entity: AppEntity | null | undefined, log?: boolean): TokenLi
   if (log) Log.d(tag("TokenLife"), life);
   return life;
 }
-
-const renewals = new Map<string, Promise<AppEntity | null>>();
 
 function applyRenewal(
   entity: AppEntity,
@@ -115,9 +108,7 @@ function readStoredEntity(): Promise<AppEntity | null> {
 /** Renews the entity's token set once, however many gates ask for it meanwhile. */
 function renew(entity: AppEntity, config: OidcConfig, set: OidcTokenSet): Promise<AppEntity | null> {
   const key = set.refreshToken;
-  const running = renewals.get(key);
-  if (running) return running;
-  const p = (async () => {
+  return singleFlight(`oidc-renew:${key}`, async () => {
     // A gate that read the entity just before another renewal was stored still holds the spent
     // refresh token; the provider rotates them, so spending it again would sign the user out.
     const current = await readStoredEntity();
@@ -140,9 +131,7 @@ function renew(entity: AppEntity, config: OidcConfig, set: OidcTokenSet): Promis
     // A failed write still leaves a usable token in memory for this call.
     if (!stored.status) Log.w(tag("isTokenValid"), "renewed entity not stored", stored.message);
     return entity;
-  })().finally(() => renewals.delete(key));
-  renewals.set(key, p);
-  return p;
+  });
 }
 
 function callBack(jck: TokenValidCheck["jck"], entity: AppEntity): void {

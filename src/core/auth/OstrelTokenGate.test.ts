@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appSettings } from "@/core/config";
 import { LocalStorage, type OstrelEntity } from "@/core/storage";
 import { platform } from "@/platform";
-import type { FakePlatform } from "@/platform/testing";
+import type { FakePlatform } from "@/testing";
 
 import { ostrelCheckTokenLife, OSTREL, type OstrelGateAnswer } from "./index";
 

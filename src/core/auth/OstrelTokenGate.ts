@@ -1,3 +1,4 @@
+import { singleFlight } from "@/core/async";
 import { Defaults } from "@/core/config";
 import { Log } from "@/core/log";
 import { LocalStorage, type OstrelEntity } from "@/core/storage";
@@ -11,15 +12,12 @@ export type OstrelGateAnswer = { status: true; result: OstrelEntity } | { status
 
 type SignOutcome = { entity: OstrelEntity } | { status: boolean };
 
-// One signing per user in flight: concurrent gates and the background re-initialisation share it.
-const signings = new Map<string, Promise<SignOutcome>>();
-
-/** Signs a new back-end token and stores it; the entity is usable even when the store fails. */
+/**
+ * Signs a new back-end token and stores it; the entity is usable even when the store fails.
+ * One signing per user in flight: concurrent gates and the background re-initialisation share it.
+ */
 function signAndStore(userId: string | null | undefined): Promise<SignOutcome> {
-  const key = String(userId);
-  const running = signings.get(key);
-  if (running) return running;
-  const p = (async (): Promise<SignOutcome> => {
+  return singleFlight(`ostrel-sign:${String(userId)}`, async (): Promise<SignOutcome> => {
     let reply: unknown;
     try {
       reply = (await getOstrelToken(userId)).result;
@@ -42,25 +40,16 @@ function signAndStore(userId: string | null | undefined): Promise<SignOutcome> {
     }));
     if (!stored.status) Log.w(Log.tag(TAG, "sign"), "signed token not stored", stored.message);
     return { entity };
-  })().finally(() => signings.delete(key));
-  signings.set(key, p);
-  return p;
+  });
 }
-
-const reInits = new Map<string, Promise<void>>();
 
 /** Replaces the stored record by a freshly signed one (the default stays when signing fails). */
 export function reInitialOstrelToken(userId: string | null | undefined, _callback?: unknown): Promise<void> {
-  const key = String(userId);
-  const running = reInits.get(key);
-  if (running) return running;
-  const p = (async () => {
+  return singleFlight(`ostrel-reinit:${String(userId)}`, async () => {
     const cleared = await LocalStorage.clearostrel().catch((err: unknown) => ({ status: false, message: String(err) }));
     if (!cleared.status) Log.w(Log.tag(TAG, "reInitialOstrelToken"), cleared.message);
     await signAndStore(userId);
-  })().finally(() => reInits.delete(key));
-  reInits.set(key, p);
-  return p;
+  });
 }
 
 function answer(callback: ((a: OstrelGateAnswer) => void) | null | undefined, a: OstrelGateAnswer): void {

@@ -1,7 +1,7 @@
 import { z } from "zod/mini";
 
 import { AppConfig } from "@/core/config";
-import { HttpHelpers, type Answer, type WorkReply } from "@/core/http";
+import { HttpHelpers, readReply, type Answer, type WorkReply } from "@/core/http";
 import { Log } from "@/core/log";
 import type { OstrelEntity } from "@/core/storage";
 
@@ -26,17 +26,13 @@ export const OSTREL = {
 
 export type OstrelSignedResult = { token: string; tmp: string; expired: string };
 
-const SignReply = z.looseObject({
-  status: z.literal(true),
-  result: z.looseObject({ token: z.string(), tmp: z.string(), expired: z.string() }),
-});
+const SignedResult = z.object({ token: z.string(), tmp: z.string(), expired: z.string() });
 
 /** The signed token when the reply is a well-formed success; null for anything else. */
 export function signedResultOf(reply: unknown): OstrelSignedResult | null {
-  const parsed = SignReply.safeParse(reply);
-  return parsed.success
-    ? { token: parsed.data.result.token, tmp: parsed.data.result.tmp, expired: parsed.data.result.expired }
-    : null;
+  // A bare record is not a signing reply: only `{status: true, result}` carries a token.
+  if ((reply as { status?: unknown } | null)?.status !== true) return null;
+  return readReply(SignedResult, reply).result;
 }
 
 export type OstrelTokenAnswer = { result: Answer<WorkReply> };

@@ -7,7 +7,7 @@ import { PendingScreen } from "@/core/ui/PendingScreen";
 import { platform } from "@/platform";
 import { fakeRefreshResult, type FakeOidc } from "@/platform/oidc/fake";
 import { SceneRouter, type SceneScreen } from "@/platform/router";
-import type { FakePlatform } from "@/platform/testing";
+import type { FakePlatform } from "@/testing";
 
 import { checkTokenLife, NorvaneAuthenticationUtils, signOut } from "./index";
 

@@ -26,3 +26,4 @@ export {
   type StatusRecord,
   type WorkReply,
 } from "./HttpHelpers";
+export { readReply, type ReplyResult } from "./readReply";

@@ -1,4 +1,23 @@
-export { Actions } from "./Actions";
+export { Actions, openSceneFromData } from "./Actions";
 export * from "./sceneKeys";
-export { pendingEntries, sceneEntry, type SceneFlags } from "./sceneEntry";
+export {
+  defineScenes,
+  lazyScreens,
+  pendingEntries,
+  pendingScene,
+  sceneEntry,
+  type SceneFlags,
+  type SceneSpec,
+  type ScreenFor,
+} from "./sceneEntry";
+export type {
+  AppSceneParams,
+  NoParams,
+  PendingParams,
+  PendingSceneParams,
+  SceneParams,
+  SceneParamsOf,
+  SceneParamsRegistry,
+  SceneProps,
+} from "./sceneParams";
 export { PopStack } from "./PopStack";

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "@/platform";
 import type { FakeLocalNotifications } from "@/platform/localNotifications/fake";
 import type { FakePush } from "@/platform/push/fake";
-import { createFakePlatform } from "@/platform/testing";
+import { createFakePlatform } from "@/testing";
 
 import { API, FirebaseConfigs, FirebaseInitService, FirebaseUtils, Works, type FirebaseInitResult } from "./Firebase";
 import { LocalNotifications } from "./LocalNotifications";

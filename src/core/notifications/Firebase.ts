@@ -1,3 +1,4 @@
+import { singleFlight } from "@/core/async";
 import { appSettings, ENV } from "@/core/config";
 import { Log } from "@/core/log";
 import { LocalStorage, type AppEntity } from "@/core/storage";
@@ -34,7 +35,6 @@ function firebaseOptions(): Record<string, string> {
 
 // Shared by every call: 1 while the app is being made.
 let retry = 0;
-const making = new Map<string, Promise<PushApp>>();
 
 function firebaseAppInitial(name: string, callback: (result: FirebaseInitResult) => void): void {
   if (retry === 0) {
@@ -48,16 +48,7 @@ function firebaseAppInitial(name: string, callback: (result: FirebaseInitResult)
     return;
   }
   // Two sign-ins at once share one set-up instead of making the app twice.
-  let pending = making.get(name);
-  if (!pending) {
-    pending = platform.push.initializeApp(name, firebaseOptions());
-    making.set(name, pending);
-    void pending.then(
-      () => making.delete(name),
-      () => making.delete(name),
-    );
-  }
-  pending.then(
+  singleFlight(`push-app:${name}`, () => platform.push.initializeApp(name, firebaseOptions())).then(
     (app) => {
       retry = 0;
       callback({ status: true, message: "initialed app.", result: app });

@@ -5,7 +5,7 @@ import type { FakeLocalNotifications } from "@/platform/localNotifications/fake"
 import type { OpenedNotification } from "@/platform/localNotifications/types";
 import { createWebLocalNotifications } from "@/platform/localNotifications/web";
 import type { FakePush } from "@/platform/push/fake";
-import { createFakePlatform } from "@/platform/testing";
+import { createFakePlatform } from "@/testing";
 
 import { LocalNotifications } from "./LocalNotifications";
 import { backgroundMessageHandler } from "./backgroundMessage";

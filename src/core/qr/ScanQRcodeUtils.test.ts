@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { alertQueue } from "@/core/ui/Alert";
 import { platform } from "@/platform";
 import type { FakeContacts } from "@/platform/contacts/fake";
-import { createFakePlatform } from "@/platform/testing";
+import { createFakePlatform } from "@/testing";
 
 import { contactFromVCard, ScanQRcodeUtils, VariableUtils } from "./index";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-import type { FakePlatform } from "@/platform/testing";
+import type { FakePlatform } from "@/testing";
 
 import type { AppEntity, OidcTokenSet, OstrelEntity, StorageError } from "./index";
 
@@ -8,7 +8,7 @@ import type { AppEntity, OidcTokenSet, OstrelEntity, StorageError } from "./inde
 let current: FakePlatform | null = null;
 async function load() {
   vi.resetModules();
-  current = (await import("@/platform/testing")).createFakePlatform();
+  current = (await import("@/testing")).createFakePlatform();
   return (await import("./index")).LocalStorage;
 }
 const fake = (): FakePlatform => current!;

@@ -20,3 +20,4 @@ export type {
   StorageError,
   StorageResult,
 } from "./types";
+export { readAppEntity, readAppMemory, readOstrelEntity, readPrivilegesEntity, updateAppMemory } from "./readers";

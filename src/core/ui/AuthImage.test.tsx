@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
-import { createFakePlatform, renderScreen } from "@/platform/testing";
+import { createFakePlatform, renderScreen } from "@/testing";
 
 import { AuthImage } from "./AuthImage";
 

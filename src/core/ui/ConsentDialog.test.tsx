@@ -4,7 +4,7 @@ import { Text } from "react-native";
 import { describe, expect, it, vi } from "vitest";
 
 import { platform } from "@/platform";
-import { renderScreen } from "@/platform/testing";
+import { renderScreen } from "@/testing";
 
 import { ConsentDialog, type ConsentAnswer } from "./ConsentDialog";
 

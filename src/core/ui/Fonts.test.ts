@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { createFakePlatform } from "@/platform/testing";
+import { createFakePlatform } from "@/testing";
 
 import { Fonts, resolveFonts } from "./Fonts";
 

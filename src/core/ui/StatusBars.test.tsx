@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import type { StatusBarProps } from "react-native";
 import { describe, expect, it, vi } from "vitest";
 
-import { createFakePlatform, renderScreen } from "@/platform/testing";
+import { createFakePlatform, renderScreen } from "@/testing";
 
 import { AppStatusBar, hasDynamicIsland, MyStatusBar } from "./StatusBars";
 

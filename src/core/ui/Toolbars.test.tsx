@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Actions } from "@/core/navigation";
 import { SceneRouter } from "@/platform/router";
-import { renderScreen } from "@/platform/testing";
 import { sceneTable } from "@/shell/sceneTable";
+import { renderScreen } from "@/testing";
 
 import { ClosebackToolbar, MyNotificationToolbar, MyToolbar, ProfileToolbar } from "./Toolbars";
 

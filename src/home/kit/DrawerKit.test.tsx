@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
-import { renderScreen } from "@/platform/testing";
+import { renderScreen } from "@/testing";
 
 import {
   blockSize,

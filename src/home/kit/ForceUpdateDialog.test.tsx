@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { appSettings } from "@/core/config";
-import { renderScreen } from "@/platform/testing";
+import { renderScreen } from "@/testing";
 
 import { ForceUpdateDialog } from "./ForceUpdateDialog";
 

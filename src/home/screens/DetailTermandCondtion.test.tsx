@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 
 import { defaultAppMemory, LocalStorage } from "@/core/storage";
 import type { SceneScreen } from "@/platform/router";
-import { createFakePlatform, renderScreen } from "@/platform/testing";
+import { createFakePlatform, renderScreen } from "@/testing";
 
 import {
   homeRouter,

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { defaultAppMemory, LocalStorage, type AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import type { SceneScreen } from "@/platform/router";
-import { createFakePlatform, renderScreen } from "@/platform/testing";
+import { createFakePlatform, renderScreen } from "@/testing";
 
 import {
   homeRouter,

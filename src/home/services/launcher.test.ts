@@ -5,7 +5,7 @@ import { Actions, SCENE_KEYS, sceneEntry } from "@/core/navigation";
 import { PendingScreen } from "@/core/ui/PendingScreen";
 import { platform } from "@/platform";
 import { SceneRouter, type SceneScreen } from "@/platform/router";
-import type { FakePlatform } from "@/platform/testing";
+import type { FakePlatform } from "@/testing";
 
 import { BACKEND_TOKEN, homeServices, makeApp, signIn, USER_ID, drawerLabels } from "../testing/fixtures";
 

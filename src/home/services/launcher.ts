@@ -1,7 +1,7 @@
 import { ActivityLog } from "@/core/activity";
 import { checkTokenLife } from "@/core/auth";
 import { Log } from "@/core/log";
-import { Actions } from "@/core/navigation";
+import { openSceneFromData } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import type { Lang, LabelSet } from "@/core/user";
 import { getLabels } from "@/core/user";
@@ -97,7 +97,7 @@ export function matchRow(app: Pick<AppMenuItem, "app_key" | "type">): Row | unde
 
 function pushScene(scene: string, params: Record<string, unknown>, method: string): void {
   try {
-    Actions.push(scene, params);
+    openSceneFromData(scene, params);
   } catch (err) {
     Log.e(Log.tag(TAG, method), `scene "${scene}" could not be opened`, err);
   }

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { Actions, SCENE_KEYS, sceneEntry, type SceneKey } from "@/core/navigation";
 import { defaultAppEntity, type AppEntity } from "@/core/storage";
 import { RouterView, SceneRouter, type RouteParams, type SceneScreen } from "@/platform/router";
-import type { FakePlatform } from "@/platform/testing";
+import type { FakePlatform } from "@/testing";
 
 export const ORIGIN = "http://localhost:3000";
 /** The main back end's work addresses as the configuration joins them (a double slash). */

@@ -9,7 +9,7 @@ import { makeAssets } from "@/platform/mediaLibrary/fake";
 import type { MediaAsset } from "@/platform/mediaLibrary/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
 import { SceneRouter, type SceneScreen } from "@/platform/router";
-import { createFakePlatform, renderScreen, type FakePlatform } from "@/platform/testing";
+import { createFakePlatform, renderScreen, type FakePlatform } from "@/testing";
 
 import { phoneWindow, readStoredEntity, storeSignedIn } from "../testing/fixtures";
 

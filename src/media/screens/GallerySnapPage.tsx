@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Actions } from "@/core/navigation";
+import type { SceneProps } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
 import { Fonts } from "@/core/ui";
 import type { Lang } from "@/core/user";
@@ -9,11 +10,10 @@ import type { Lang } from "@/core/user";
 import { DigitalidlGallery } from "../components/DigitalidlGallery";
 import type { GalleryPickerHandle } from "../components/GalleryPicker";
 import { GallerySnap } from "../components/GallerySnap";
-import type { MediaSceneParams } from "../scenes";
 import { TEXTS } from "../texts";
 import { windowSize } from "../window";
 
-export type GallerySnapPageProps = MediaSceneParams["gallerysnappage"];
+export type GallerySnapPageProps = SceneProps<"gallerysnappage">;
 
 /** A picker on a scene of its own, with the host's bar below the grid: back and next. */
 export default function GallerySnapPage({ app, type, variant, jck }: GallerySnapPageProps) {

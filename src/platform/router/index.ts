@@ -1,4 +1,12 @@
 export { SceneRouter } from "./SceneRouter";
-export { createActions, type ActionsOf, type RouterActions, type SceneOpener } from "./actions";
+export {
+  createActions,
+  type ActionsOf,
+  type BoundActions,
+  type ParamsArg,
+  type ParamsMap,
+  type RouterActions,
+  type SceneOpener,
+} from "./actions";
 export { RouterView, useIsFocused, useRouteParams, useSceneFocus, useSceneKey } from "./RouterView";
 export type { NavType, RouteParams, SceneDef, SceneInjectedProps, SceneScreen, StackEntry } from "./types";

@@ -2,12 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { describe, expect, it } from "vitest";
 
-import { createFakePlatform } from "@/platform/testing";
+import { createFakePlatform } from "@/testing";
 
 import { RouterView, useSceneFocus } from "./RouterView";
 import { SceneRouter } from "./SceneRouter";
 import { createActions } from "./actions";
-import type { SceneDef, SceneScreen } from "./types";
+import type { RouteParams, SceneDef, SceneScreen } from "./types";
 
 const events: string[] = [];
 
@@ -26,7 +26,12 @@ const table: SceneDef[] = [
 
 function setup() {
   const router = new SceneRouter(table);
-  const Actions = createActions(["splash", "login", "home", "detail"] as const);
+  const Actions = createActions<Record<"splash" | "login" | "home" | "detail", RouteParams>>([
+    "splash",
+    "login",
+    "home",
+    "detail",
+  ]);
   Actions.bind(router);
   const keys = () => router.entries.map((e) => e.key);
   return { router, Actions, keys };

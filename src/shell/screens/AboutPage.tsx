@@ -1,10 +1,10 @@
-import { useEffect, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { NorvaneAuthenticationUtils } from "@/core/auth";
 import { version_number_log } from "@/core/config";
+import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
-import { LocalStorage } from "@/core/storage";
+import { LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 import { getLabels } from "@/core/user";
 import { platform } from "@/platform";
@@ -24,24 +24,22 @@ function open(url: string): void {
     .catch((error: unknown) => Log.d(Log.tag(TAG, "open"), error));
 }
 
-export default function AboutPage() {
-  const [labels, setLabels] = useState<AboutLabels>(builtInAboutLabels);
+/** The stored sign-in, or null when there is none to read (the page then signs the user out). */
+function storedEntity(): Promise<AppEntity | null> {
+  return new Promise((resolve) => LocalStorage.getAppEntity((error, entity) => resolve(error ? null : entity)));
+}
 
-  useEffect(() => {
-    let alive = true;
-    LocalStorage.getAppEntity((error, entity) => {
-      if (!alive) return;
-      if (error || !entity) {
-        void NorvaneAuthenticationUtils.reLogin();
-        return;
-      }
-      const set = getLabels(entity.templates, "about", "overview", entity.display_language);
-      if (set) setLabels(set);
-    });
-    return () => {
-      alive = false;
-    };
+export default function AboutPage() {
+  const { data } = useLoad(async (isAlive): Promise<AboutLabels | null> => {
+    const entity = await storedEntity();
+    if (!isAlive()) return null;
+    if (!entity) {
+      void NorvaneAuthenticationUtils.reLogin();
+      return null;
+    }
+    return getLabels(entity.templates, "about", "overview", entity.display_language) ?? null;
   }, []);
+  const labels: AboutLabels = data ?? builtInAboutLabels;
 
   // The font table is read at draw time: it follows the platform installed at start.
   const regular = { fontFamily: Fonts.kanitReg };

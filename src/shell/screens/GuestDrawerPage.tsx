@@ -1,14 +1,13 @@
-import { useRef } from "react";
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { Image, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { LocalStorage } from "@/core/storage";
-import { AppStatusBar } from "@/core/ui";
+import { LocalStorage, updateAppMemory } from "@/core/storage";
+import { AppStatusBar, PillButton } from "@/core/ui";
 
 import guestLogo from "../assets/guest_logo.svg";
 import { GuestDrawerTitleBar } from "../components/GuestTitleBars";
-import { readAppMemo } from "../services/records";
 import { guestTexts } from "../texts";
 
 const TAG = "GuestDrawerPage";
@@ -20,11 +19,8 @@ export async function guestLogout(): Promise<void> {
     const cleared = await LocalStorage.clear();
     if (!cleared.status) Log.w(Log.tag(TAG, "logout"), cleared.message);
     // The flag is written before leaving, so closing the app right away cannot keep guest mode.
-    const memo = await readAppMemo();
-    if (memo) {
-      const saved = await LocalStorage.setAppMemo({ ...memo, login_as_guest: false });
-      if (!saved.status) Log.w(Log.tag(TAG, "logout"), saved.message);
-    }
+    const saved = await updateAppMemory((memo) => ({ ...memo, login_as_guest: false }));
+    if (!saved.status) Log.w(Log.tag(TAG, "logout"), saved.message);
   } catch (error) {
     Log.w(Log.tag(TAG, "logout"), error);
   }
@@ -33,12 +29,7 @@ export async function guestLogout(): Promise<void> {
 
 export default function GuestDrawerPage() {
   const { width } = useWindowDimensions();
-  const busy = useRef(false);
-  const onLogout = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void guestLogout();
-  };
+  const logout = usePressOnce(guestLogout);
   return (
     <View style={styles.root} testID="guest-drawer-page">
       <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
@@ -47,14 +38,14 @@ export default function GuestDrawerPage() {
         <Image source={{ uri: guestLogo }} style={styles.logo} />
         <Text style={styles.caption}>{guestTexts.caption}</Text>
       </View>
-      <Pressable
+      <PillButton
+        title={guestTexts.logout}
+        color={GREEN}
+        busy={logout.busy}
         style={[styles.logout, { width: Math.min(width, 480) - 100 }]}
-        onPress={onLogout}
+        onPress={logout.run}
         testID="guest-logout"
-        role="button"
-      >
-        <Text style={styles.logoutText}>{guestTexts.logout}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -64,14 +55,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: "center", paddingTop: 60 },
   logo: { width: 120, height: 120 },
   caption: { marginTop: 16, fontSize: 24, color: GREEN },
-  logout: {
-    alignSelf: "center",
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: GREEN,
-    alignItems: "center",
-    justifyContent: "center",
-    marginBottom: 48,
-  },
-  logoutText: { color: "#FFF", fontSize: 18 },
+  logout: { alignSelf: "center", marginBottom: 48 },
 });

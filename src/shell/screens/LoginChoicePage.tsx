@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { LocalStorage } from "@/core/storage";
-import { AppStatusBar, Fonts } from "@/core/ui";
+import { updateAppMemory } from "@/core/storage";
+import { AppStatusBar, Fonts, PillButton } from "@/core/ui";
 
 import { LogoTitleBar } from "../components/PlainTitleBar";
 import { firstRunTexts } from "../texts";
 
 const TAG = "LoginChoicePage";
+const GREEN = "#06a982";
 
 /** The choice page leaves the stack. */
 export function LoginSelection(): void {
@@ -17,14 +18,8 @@ export function LoginSelection(): void {
 
 /** Guest mode from now on; the guest page opens without waiting for the store. */
 export function LoginGuest(): void {
-  LocalStorage.getAppMemo((error, memo) => {
-    if (error || !memo) {
-      Log.w(Log.tag(TAG, "LoginGuest"), "memory not read; guest mode not stored");
-      return;
-    }
-    void LocalStorage.setAppMemo({ ...memo, login_as_guest: true }).then((saved) => {
-      if (!saved.status) Log.w(Log.tag(TAG, "LoginGuest"), saved.message);
-    });
+  void updateAppMemory((memo) => ({ ...memo, login_as_guest: true })).then((saved) => {
+    if (!saved.status) Log.w(Log.tag(TAG, "LoginGuest"), saved.message);
   });
   Actions.guestpage();
 }
@@ -36,12 +31,15 @@ export default function LoginChoicePage() {
       <LogoTitleBar backgroundColor="#FFF" />
       <View style={styles.body}>
         <Text style={[styles.prompt, { fontFamily: Fonts.kmtlgoReg }]}>{firstRunTexts.signInAs}</Text>
-        <Pressable style={[styles.button, styles.filled]} onPress={LoginSelection} testID="choice-employee" role="button">
-          <Text style={styles.filledText}>{firstRunTexts.employee}</Text>
-        </Pressable>
-        <Pressable style={[styles.button, styles.outlined]} onPress={LoginGuest} testID="choice-guest" role="button">
-          <Text style={styles.outlinedText}>{firstRunTexts.guest}</Text>
-        </Pressable>
+        <PillButton title={firstRunTexts.employee} color={GREEN} onPress={LoginSelection} testID="choice-employee" />
+        <PillButton
+          title={firstRunTexts.guest}
+          color="#FFF"
+          textColor={GREEN}
+          style={styles.outlined}
+          onPress={LoginGuest}
+          testID="choice-guest"
+        />
       </View>
     </View>
   );
@@ -51,9 +49,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: "#FFF" },
   body: { flex: 1, justifyContent: "center", paddingHorizontal: 32 },
   prompt: { textAlign: "center", fontSize: 24, marginBottom: 32, color: "#333" },
-  button: { height: 50, borderRadius: 25, alignItems: "center", justifyContent: "center", marginVertical: 8 },
-  filled: { backgroundColor: "#06a982" },
-  outlined: { backgroundColor: "#FFF", borderWidth: 1, borderColor: "#06a982" },
-  filledText: { color: "#FFF", fontSize: 18 },
-  outlinedText: { color: "#06a982", fontSize: 18 },
+  outlined: { borderWidth: 1, borderColor: GREEN },
 });

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, Text, View } from "react-native";
 
+import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { LocalStorage } from "@/core/storage";
-import { AppStatusBar } from "@/core/ui";
+import { readAppMemory } from "@/core/storage";
+import { AppStatusBar, PillButton } from "@/core/ui";
 
 import appIcon from "../assets/app_icon.svg";
 import logo from "../assets/logo.svg";
@@ -12,21 +13,19 @@ import { firstRunTexts } from "../texts";
 /** "Emp" is the employee route, "O356" the Office 365 route. */
 export type LoginKey = "Emp" | "O356";
 
-// A second press while the memory is being read would open the next page twice.
-let selecting = false;
-
 /** Straight to the sign-in when the terms were accepted, else to the terms page first. */
-export function LoginSelected(key: LoginKey): void {
-  if (selecting) return;
-  selecting = true;
-  LocalStorage.getAppMemo((error, memo) => {
-    selecting = false;
-    if (!error && memo?.accepted_terms_and_conditions === true) Actions.login({ data: key }, "reset");
-    else Actions.termandconditionpage({ data: key });
-  });
+export async function LoginSelected(key: LoginKey): Promise<void> {
+  const memo = await readAppMemory();
+  if (memo.accepted_terms_and_conditions === true) Actions.login({ data: key }, "reset");
+  else Actions.termandconditionpage({ data: key });
 }
 
+const EMPLOYEE_GREEN = "#06a982";
+const O365_RED = "#ec3d01";
+
 export default function LoginSelectionPage() {
+  // A second press while the memory is being read would open the next page twice.
+  const select = usePressOnce(LoginSelected);
   return (
     <View style={styles.root} testID="login-selection-page">
       <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
@@ -36,23 +35,21 @@ export default function LoginSelectionPage() {
           <Text style={styles.welcomeText}>{firstRunTexts.welcomeTo}</Text>
           <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
         </View>
-        <Pressable
-          style={[styles.button, styles.employee]}
-          onPress={() => LoginSelected("Emp")}
+        <PillButton
+          title={firstRunTexts.loginWithEmployeeId}
+          color={EMPLOYEE_GREEN}
+          busy={select.busy}
+          onPress={() => select.run("Emp")}
           testID="selection-employee-id"
-          role="button"
-        >
-          <Text style={styles.buttonText}>{firstRunTexts.loginWithEmployeeId}</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.o365]}
-          onPress={() => LoginSelected("O356")}
+        />
+        <PillButton
+          title={firstRunTexts.loginWithO365}
+          color={O365_RED}
+          busy={select.busy}
+          icon={<Image source={{ uri: office365 }} style={styles.o365Icon} />}
+          onPress={() => select.run("O356")}
           testID="selection-o365"
-          role="button"
-        >
-          <Image source={{ uri: office365 }} style={styles.o365Icon} />
-          <Text style={styles.buttonText}>{firstRunTexts.loginWithO365}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -65,17 +62,5 @@ const styles = StyleSheet.create({
   welcome: { flexDirection: "row", alignItems: "center", marginVertical: 24 },
   welcomeText: { fontSize: 22, color: "#111" },
   logo: { width: 150, height: 30, tintColor: "#111" },
-  button: {
-    alignSelf: "stretch",
-    height: 50,
-    borderRadius: 25,
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "center",
-    marginVertical: 8,
-  },
-  employee: { backgroundColor: "#06a982" },
-  o365: { backgroundColor: "#ec3d01" },
   o365Icon: { width: 25, height: 25, marginRight: 10 },
-  buttonText: { color: "#FFF", fontSize: 18 },
 });

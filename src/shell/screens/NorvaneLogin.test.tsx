@@ -5,11 +5,12 @@ import { appSettings } from "@/core/config";
 import { defaultAppEntity, defaultAppMemory } from "@/core/storage";
 import { alertQueue } from "@/core/ui";
 import { fakeAuthorizeResult } from "@/platform/oidc/fake";
-import { createFakePlatform, renderScreen, type FakePlatform } from "@/platform/testing";
+import { createFakePlatform, renderScreen, type FakePlatform } from "@/testing";
+import { SceneView, settle, stackOf, until, contactRecord, stored, templatesResult, servicesForFile, USER_ID } from "@/testing";
 
 import { mobileNumberOf } from "../signin/NorvaneLoginSequence";
-import { settle, shellRouter, ShellView, stackOf, until } from "../testing/harness";
-import { contactRecord, stored, templatesResult, servicesForFile, USER_ID } from "../testing/services";
+
+import { shellRouter } from "./eager.fixture";
 
 const services = servicesForFile();
 
@@ -25,7 +26,7 @@ function signIn(options: { data?: string; storage?: Record<string, string>; befo
   platform.oidc.authorizeWith(fakeAuthorizeResult({ accessToken: "access-1" }));
   options.before?.(platform);
   const router = shellRouter("login", options.data ? { data: options.data } : {});
-  renderScreen(<ShellView router={router} />, { platform });
+  renderScreen(<SceneView router={router} />, { platform });
   return { router, platform };
 }
 

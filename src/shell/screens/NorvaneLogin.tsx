@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { signOut } from "@/core/auth";
-import { Actions } from "@/core/navigation";
+import { Actions, type SceneProps } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
 import { Alert } from "@/core/ui";
 
 import { createNorvaneLogin } from "../signin/NorvaneLoginSequence";
 import { signInTexts } from "../texts";
 
-export type NorvaneLoginProps = { data?: string };
+export type NorvaneLoginProps = SceneProps<"login">;
 
 /** An empty page while the sign-in runs; a failed step shows what happened and the ways on. */
 export default function NorvaneLogin({ data }: NorvaneLoginProps) {

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
+import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
-import { Actions } from "@/core/navigation";
-import { LocalStorage } from "@/core/storage";
+import { Actions, type SceneProps } from "@/core/navigation";
+import { LocalStorage, updateAppMemory } from "@/core/storage";
 import { AgreementKit, AppStatusBar } from "@/core/ui";
 import { getLabels } from "@/core/user";
 import { platform } from "@/platform";
@@ -12,18 +13,16 @@ import { originOf } from "@/platform/webView/origin";
 
 import { PlainTitleBar } from "../components/PlainTitleBar";
 import { fetchPageTemplate } from "../services/pageTemplates";
-import { readAppMemo } from "../services/records";
 import { builtInTermsLabels, firstRunTexts, labelText, type TermsLabels } from "../texts";
 
 const TAG = "TermsAndConditionsPage";
 export const TERMS_VERSION = 0.02;
 
-export type TermsAndConditionsPageProps = { data?: string };
+export type TermsAndConditionsPageProps = SceneProps<"termandconditionpage">;
 
 export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageProps) {
   const [loginKey] = useState(data);
   const [labels, setLabels] = useState<TermsLabels>(builtInTermsLabels);
-  const busy = useRef(false);
   const { height } = useWindowDimensions();
   const privacyUrl = AppConfig.PRODUCT_SITE + "/app/privacy.html";
   const WebView = platform.webView.WebView;
@@ -41,22 +40,15 @@ export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageP
 
   /** Stores the acceptance first, on the record as it is now, then opens the sign-in. */
   async function agreeTermsConditions() {
-    if (busy.current) return;
-    busy.current = true;
-    const memo = await readAppMemo();
-    if (memo) {
-      const saved = await LocalStorage.setAppMemo({
-        ...memo,
-        accepted_terms_and_conditions: true,
-        terms_and_conditions_version: TERMS_VERSION,
-      });
-      if (!saved.status) Log.w(Log.tag(TAG, "agreeTermsConditions"), saved.message);
-    } else {
-      // Never write defaults over a memory that could not be read.
-      Log.w(Log.tag(TAG, "agreeTermsConditions"), "memory not read; acceptance not stored");
-    }
+    const saved = await updateAppMemory((memo) => ({
+      ...memo,
+      accepted_terms_and_conditions: true,
+      terms_and_conditions_version: TERMS_VERSION,
+    }));
+    if (!saved.status) Log.w(Log.tag(TAG, "agreeTermsConditions"), saved.message);
     Actions.login({ data: loginKey }, "reset");
   }
+  const agree = usePressOnce(agreeTermsConditions);
 
   return (
     <View style={styles.root} testID="terms-page">
@@ -85,7 +77,7 @@ export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageP
             {labelText(labels.i_disagree?.content)}
           </AgreementKit.Buttons>
           <Text style={styles.or}>{firstRunTexts.or}</Text>
-          <AgreementKit.Buttons style={styles.agree} onPress={() => void agreeTermsConditions()} testID="terms-agree">
+          <AgreementKit.Buttons style={styles.agree} onPress={agree.run} testID="terms-agree">
             {labelText(labels.i_agress?.content)}
           </AgreementKit.Buttons>
         </AgreementKit.ViewAgreement>

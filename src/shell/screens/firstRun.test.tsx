@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { defaultAppEntity, defaultAppMemory } from "@/core/storage";
 import { alertQueue } from "@/core/ui";
-import { createFakePlatform, renderScreen, type FakePlatform } from "@/platform/testing";
+import { createFakePlatform, renderScreen, type FakePlatform } from "@/testing";
+import { SceneView, settle, stackOf, until, servicesForFile } from "@/testing";
 
-import { settle, shellRouter, ShellView, stackOf, until } from "../testing/harness";
-import { servicesForFile } from "../testing/services";
+import { shellRouter } from "./eager.fixture";
 
 const services = servicesForFile();
 
@@ -16,7 +16,7 @@ const storedMemo = (p: FakePlatform) => JSON.parse(p.storage.data.get("@app_memo
 
 function mount(start: Parameters<typeof shellRouter>[0] = "splashscreenpage", storage: Record<string, string> = {}, params = {}) {
   const router = shellRouter(start, params);
-  const { platform } = renderScreen(<ShellView router={router} />, { storage });
+  const { platform } = renderScreen(<SceneView router={router} />, { storage });
   return { router, platform };
 }
 
@@ -60,10 +60,10 @@ describe("splash with a pending provider answer", () => {
   it("opens login without the 1,500 ms wait, whatever the memory says", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     const router = shellRouter("splashscreenpage");
-    const { createFakePlatform } = await import("@/platform/testing");
+    const { createFakePlatform } = await import("@/testing");
     const fake = createFakePlatform({ storage: { "@app_memory": memo({ login_as_guest: true }) } });
     fake.oidc.pendingAuthorization = true;
-    renderScreen(<ShellView router={router} />, { platform: fake });
+    renderScreen(<SceneView router={router} />, { platform: fake });
     expect(stackOf(router)).toEqual(["login"]);
     expect(router.entries[0]?.params).toEqual({});
   });
@@ -152,7 +152,7 @@ describe("login choice and selection", () => {
     const platform = createFakePlatform({ storage });
     platform.oidc.authorizeWith("hold");
     const router = shellRouter("loginselection");
-    renderScreen(<ShellView router={router} />, { platform });
+    renderScreen(<SceneView router={router} />, { platform });
     fireEvent.click(screen.getByTestId("selection-employee-id"));
     fireEvent.click(screen.getByTestId("selection-employee-id"));
     await until(() => stackOf(router).join() !== "loginselection", "the next page");
@@ -239,7 +239,7 @@ describe("terms and conditions", () => {
 
   it("I Agree stores the acceptance on the current memory before the sign-in opens", async () => {
     const router = shellRouter("loginselection");
-    const { platform } = renderScreen(<ShellView router={router} />);
+    const { platform } = renderScreen(<SceneView router={router} />);
     act(() => router.open("termandconditionpage", { data: "O356" }));
     // another step changes the memory after the page was opened
     platform.storage.data.set("@app_memory", memo({ latitude: 13.75, login_as_guest: false }));
@@ -265,7 +265,7 @@ describe("terms and conditions", () => {
 
   it("I Disagree goes back to the selection with nothing stored", async () => {
     const router = shellRouter("loginselection");
-    const { platform } = renderScreen(<ShellView router={router} />);
+    const { platform } = renderScreen(<SceneView router={router} />);
     act(() => router.open("termandconditionpage", { data: "Emp" }));
     fireEvent.click(screen.getByTestId("terms-disagree"));
     expect(stackOf(router)).toEqual(["loginselection"]);

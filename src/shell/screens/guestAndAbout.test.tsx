@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
 import { defaultAppEntity, defaultAppMemory } from "@/core/storage";
-import { createFakePlatform, renderScreen } from "@/platform/testing";
+import { createFakePlatform, renderScreen, SceneView, settle, stackOf, until, stored, servicesForFile } from "@/testing";
 
-import { settle, shellRouter, ShellView, stackOf, until } from "../testing/harness";
-import { stored, servicesForFile } from "../testing/services";
+import { shellRouter } from "./eager.fixture";
 
 const services = servicesForFile();
 
@@ -20,7 +19,7 @@ describe("guest mode", () => {
       },
     });
     const router = shellRouter("splashscreenpage");
-    renderScreen(<ShellView router={router} />, { platform });
+    renderScreen(<SceneView router={router} />, { platform });
     await settle();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1500);
@@ -58,7 +57,7 @@ describe("About page", () => {
   it("shows the built-in labels with the version; the links open mail and the dialler", async () => {
     const platform = createFakePlatform({ storage: { "@app_entity": withAbout(null) } });
     const router = shellRouter("settingpage");
-    renderScreen(<ShellView router={router} />, { platform });
+    renderScreen(<SceneView router={router} />, { platform });
     act(() => router.open("aboutpage"));
     await settle();
     expect(screen.getByTestId("about-version").textContent).toBe("เวอร์ชั่น2.1.7");
@@ -92,7 +91,7 @@ describe("About page", () => {
     };
     const platform = createFakePlatform({ storage: { "@app_entity": withAbout({ th: {}, en }, "en") } });
     const router = shellRouter("aboutpage");
-    renderScreen(<ShellView router={router} />, { platform });
+    renderScreen(<SceneView router={router} />, { platform });
     await until(() => screen.queryByText("About") !== null, "the stored labels");
     expect(screen.getByTestId("about-version").textContent).toBe("Version 2.1.7");
     expect(screen.getByText("เบอร์โทร : ", { normalizer: (t) => t })).toBeTruthy();
@@ -112,7 +111,7 @@ describe("About page", () => {
     };
     const platform = createFakePlatform({ storage: { "@app_entity": withAbout({ th: odd }) } });
     const router = shellRouter("aboutpage");
-    renderScreen(<ShellView router={router} />, { platform });
+    renderScreen(<SceneView router={router} />, { platform });
     await until(() => screen.queryByText("Dozov Aro") !== null, "the stored labels");
     expect(screen.getByTestId("about-version").textContent).toBe("2.1.7");
     expect(screen.getAllByText("5 : ", { normalizer: (t) => t })).toHaveLength(2);
@@ -125,7 +124,7 @@ describe("About page", () => {
     const platform = createFakePlatform({ storage: { "@app_entity": "null" } });
     platform.oidc.authorizeWith("hold");
     const router = shellRouter("aboutpage");
-    renderScreen(<ShellView router={router} />, { platform });
+    renderScreen(<SceneView router={router} />, { platform });
     await until(() => stackOf(router)[0] === "login", "the login scene");
   });
 });
@@ -134,7 +133,7 @@ describe("web-view login page", () => {
   it("takes a token set only from the provider's origin and asks who it belongs to", async () => {
     const platform = createFakePlatform();
     const router = shellRouter("webviewlogin");
-    renderScreen(<ShellView router={router} />, { platform });
+    renderScreen(<SceneView router={router} />, { platform });
     expect(platform.webView.lastUri()).toBe("http://localhost:3000/idp/connect/web-signin");
     const message = JSON.stringify({ accessToken: "page-token", accessTokenExpirationDate: "2099-01-01T00:00:00Z" });
     expect(platform.webView.emit(message, "https://elsewhere.example")).toBe(false);

@@ -4,11 +4,9 @@ import { AppApi, ItContactApi, type Answer, type WorkReply } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { FirebaseConfigs, FirebaseInitService } from "@/core/notifications";
-import { LocalStorage, type AppEntity, type OidcTokenSet } from "@/core/storage";
+import { LocalStorage, readAppEntity, updateAppMemory, type AppEntity, type OidcTokenSet } from "@/core/storage";
 import { buildUserRecord, normalizeProviderInfo, type DisplayTemplates, type ProviderInfo, type UserRecord } from "@/core/user";
 import { platform } from "@/platform";
-
-import { readAppEntity, readAppMemo } from "../services/records";
 
 const TAG = "NorvaneLogin";
 const tag = (method: string) => Log.tag(TAG, method);
@@ -131,7 +129,7 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
       return;
     }
     const entity = await readAppEntity();
-    if (entity && entity.is_logged_in === true) {
+    if (entity.is_logged_in === true) {
       if (doesAppVersionChanged(entity)) {
         void NorvaneAuthenticationUtils.reLogin();
         return;
@@ -189,7 +187,7 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
   async function authGetUserInfo(justUpdate: boolean): Promise<void> {
     const entity = await readAppEntity();
     if (gone()) return;
-    const set = entity?.norvane_authorization;
+    const set = entity.norvane_authorization;
     if (!set || typeof set.accessToken !== "string") {
       Log.w(tag("authGetUserInfo"), "no token set stored");
       if (hooks.alive()) hooks.leave("refused");
@@ -256,7 +254,8 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     const retry = () => void updateLogInSuccessfully(contact, addUserReply, templateReply);
     const entity = await readAppEntity();
     if (gone()) return;
-    if (!entity) {
+    // The token set stored a moment ago is gone or unreadable: nothing to complete the sign-in on.
+    if (!entity.norvane_authorization) {
       fail("complete", retry, true);
       return;
     }
@@ -307,15 +306,9 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     const flag = appUserGroupDravik(user);
     LocalStorage.getAppMemo(() => {
       setTimeout(() => {
-        void (async () => {
-          const memo = await readAppMemo();
-          if (!memo) {
-            Log.w(tag("initDravik"), "memory not read; flag not stored");
-            return;
-          }
-          const saved = await LocalStorage.setAppMemo({ ...memo, "time-attendance.dravik.isdravik": flag });
+        void updateAppMemory((memo) => ({ ...memo, "time-attendance.dravik.isdravik": flag })).then((saved) => {
           if (!saved.status) Log.w(tag("initDravik"), saved.message);
-        })();
+        });
       }, DRAVIK_FLAG_DELAY_MS);
     });
   }
@@ -362,8 +355,8 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
 
   async function authRefreshToken(): Promise<void> {
     const entity = await readAppEntity();
-    const set = entity?.norvane_authorization;
-    if (!entity || !set) return;
+    const set = entity.norvane_authorization;
+    if (!set) return;
     const fresh = await NorvaneAuthenticationUtils.refreshToken(
       NorvaneAuthenticationConfigs.config.CONFIG_PROPS,
       set.refreshToken,
@@ -380,7 +373,7 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
   function authSearchUserByEmployeeId(employeeId: string): void {
     void readAppEntity().then((entity) => {
       NorvaneAuthenticationUtils.getListOfUser(
-        { access_token: entity?.norvane_authorization?.accessToken ?? null, employee_id: employeeId },
+        { access_token: entity.norvane_authorization?.accessToken ?? null, employee_id: employeeId },
         (answer) => Log.d(tag("authSearchUserByEmployeeId"), answer.status, answer.message),
       );
     });

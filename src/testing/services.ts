@@ -2,12 +2,10 @@ import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
-import type { FakePlatform } from "@/platform/testing";
-
 /** One request as the services saw it. */
 export type Seen = { method: string; path: string; work?: string; body: unknown; headers: Record<string, string> };
 
-type Reply = { status?: number; json?: unknown } | "network-error";
+export type Reply = { status?: number; json?: unknown } | "network-error";
 
 export type ServiceReplies = {
   contact: Reply;
@@ -68,10 +66,24 @@ function answer(reply: Reply) {
   return HttpResponse.json(reply.json ?? {}, { status: reply.status ?? 200 });
 }
 
-/** The app's services on the fake origin: every request is recorded, replies are per test. */
-export function createServices() {
+/** Where a fake service listens: the full address, the method, and the work code when it has one. */
+export type Route = {
+  method: "GET" | "POST" | "PUT";
+  url: string;
+  work?: string;
+  /** Narrows further on the body (two replies at one address and work code). */
+  when?: (body: unknown) => boolean;
+};
+
+/**
+ * Fake services on the test origin: a request gets the reply of the route whose address AND work
+ * code (and method) it matches; anything else is recorded and answered 404, so a request sent to
+ * the wrong address fails the test instead of reaching a look-alike.
+ */
+export function createFakeServices<N extends string>(routes: Record<N, Route>, defaults: () => Record<N, Reply>) {
   const seen: Seen[] = [];
-  let replies = defaultReplies();
+  let replies = defaults();
+  const table = Object.entries(routes) as [N, Route][];
   const server = setupServer(
     http.all(/^http:\/\/localhost:3000\/.*/, async ({ request }) => {
       const url = new URL(request.url);
@@ -87,14 +99,11 @@ export function createServices() {
       const headers: Record<string, string> = {};
       request.headers.forEach((v, k) => (headers[k] = v));
       seen.push({ method: request.method, path: url.pathname, work, body, headers });
-      if (url.pathname.endsWith("/contact/getcontactinfo")) return answer(replies.contact);
-      if (work === "ADD_USER") return answer(replies.addUser);
-      if (work === "GET_DISPLAY_TEMPLATE_BY_APPS") {
-        const apps = (body as { apps?: unknown[] }).apps ?? [];
-        return answer(apps.length === 1 ? replies.pageTemplates : replies.templates);
-      }
-      if (work === "AUTH:JWT.SIGN") return answer(replies.sign);
-      if (work === "UPDATE_DEVICE_KEY") return answer(replies.deviceKey);
+      const address = url.origin + url.pathname;
+      const hit = table.find(
+        ([, r]) => r.method === request.method && r.url === address && r.work === work && (!r.when || r.when(body)),
+      );
+      if (hit) return answer(replies[hit[0]]);
       return HttpResponse.json({ status: false }, { status: 404 });
     }),
   );
@@ -103,14 +112,40 @@ export function createServices() {
     seen,
     /** Work codes (or paths) in the order they arrived. */
     order: () => seen.map((s) => s.work ?? s.path),
-    set(next: Partial<ServiceReplies>) {
+    set(next: Partial<Record<N, Reply>>) {
       replies = { ...replies, ...next };
     },
     reset() {
       seen.length = 0;
-      replies = defaultReplies();
+      replies = defaults();
     },
   };
+}
+
+// The app's own services, at the addresses the development settings give them.
+const WORK_V2 = "http://localhost:3000/svc/app//work/v2";
+export const APP_ROUTES: Record<keyof ServiceReplies, Route> = {
+  contact: { method: "POST", url: "http://localhost:3000/svc/contact/contactapi/api/v1/contact/getcontactinfo" },
+  addUser: { method: "POST", url: WORK_V2, work: "ADD_USER" },
+  templates: {
+    method: "POST",
+    url: WORK_V2,
+    work: "GET_DISPLAY_TEMPLATE_BY_APPS",
+    when: (body) => ((body as { apps?: unknown[] }).apps ?? []).length !== 1,
+  },
+  pageTemplates: {
+    method: "POST",
+    url: WORK_V2,
+    work: "GET_DISPLAY_TEMPLATE_BY_APPS",
+    when: (body) => ((body as { apps?: unknown[] }).apps ?? []).length === 1,
+  },
+  sign: { method: "POST", url: "http://localhost:3000/svc/app//work/v3/apis/auth", work: "AUTH:JWT.SIGN" },
+  deviceKey: { method: "POST", url: WORK_V2, work: "UPDATE_DEVICE_KEY" },
+};
+
+/** The app's services (sign-in, templates, back-end token, device key), every request recorded. */
+export function createServices() {
+  return createFakeServices(APP_ROUTES, defaultReplies);
 }
 
 /** The services for one test file: listening for the whole file, fresh replies after each test. */
@@ -125,8 +160,3 @@ export function servicesForFile() {
   afterAll(() => services.server.close());
   return services;
 }
-
-/** A stored record as JSON, read freely in assertions. */
-export const stored = (p: FakePlatform, key: string) =>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored JSON is read freely in assertions
-  JSON.parse(p.storage.data.get(key) ?? "null") as Record<string, any> | null;

@@ -1,0 +1,2 @@
+export { useLoad, type LoadOptions, type LoadState } from "./useLoad";
+export { usePressOnce } from "./usePressOnce";

@@ -1,0 +1,3 @@
+// Every screen of the home subsystem: its scenes load this module (one chunk) on first use.
+export { default as DetailTermandCondtion } from "./DetailTermandCondtion";
+export { default as SettingPage } from "./SettingPage";

@@ -1,2 +1,0 @@
-export { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "./fakePlatform";
-export { renderScreen, type RenderScreenOptions } from "./renderScreen";

@@ -1,0 +1,19 @@
+export { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "./fakePlatform";
+export { seed, stored } from "./records";
+export { renderScreen, type RenderedScreen, type RenderScreenOptions } from "./renderScreen";
+export { createSceneRouter, SceneView, stackOf, type SceneRouterOptions, type TestScreens } from "./sceneRouter";
+export {
+  APP_ROUTES,
+  contactRecord,
+  createFakeServices,
+  createServices,
+  defaultReplies,
+  servicesForFile,
+  templatesResult,
+  USER_ID,
+  type Reply,
+  type Route,
+  type Seen,
+  type ServiceReplies,
+} from "./services";
+export { settle, until } from "./wait";

@@ -1,0 +1,23 @@
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeEach } from "vitest";
+
+import { Actions } from "@/core/navigation";
+import { Trigger } from "@/core/trigger";
+import { alertQueue } from "@/core/ui/Alert";
+
+import { createFakePlatform } from "./fakePlatform";
+
+// Every test starts with fresh fakes installed (a test may install its own), no router bound to
+// `Actions`, no listener left on `Trigger` and no dialog queued.
+beforeEach(() => {
+  createFakePlatform();
+  Actions.bind(null);
+  Trigger.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  alertQueue.clear();
+  Actions.bind(null);
+  Trigger.clear();
+});
