@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+
+import { Actions, SCENE_KEYS, sceneEntry } from "@/core/navigation";
+import { resetCurrentPositionForTests } from "@/core/position";
+import { Trigger, type TriggerEvent } from "@/core/trigger";
+import { PendingScreen } from "@/core/ui/PendingScreen";
+import { platform } from "@/platform";
+import { SceneRouter, type SceneScreen } from "@/platform/router";
+import { createFakePlatform, type FakePlatform } from "@/platform/testing";
+
+import { homeServices, makeApp, signIn, USER_ID } from "../testing/fixtures";
+
+import { actionPressNotificaion, apiGetNotificationDisplay, apiReadNotification, getPropsRedirect } from "./notificationActions";
+import type { ActionContext } from "./types";
+
+const services = homeServices({
+  "APPLICATION-NOTIFY-USER.ACKNOWLEDGED": { json: { status: true } },
+  QXA_GET_ACCESS_TOKEN: { json: { status: true, result: "jwt+1" } },
+  ON_NOTIFICAITON_OPENED: { json: { status: true } },
+});
+const fake = () => platform as unknown as FakePlatform;
+
+const info = {
+  employee_id: "EMP0231",
+  first_name: "สมชาย",
+  last_name: "ใจดี",
+  profile_url: null,
+  localfirstname: "สมชาย",
+  locallastname: "ใจดี",
+  firstname: "Somchai",
+  lastname: "Jaidee",
+};
+const context: ActionContext = { user_object: info, display_language: "en", user_id: USER_ID };
+
+let router: SceneRouter;
+let events: TriggerEvent[];
+beforeEach(() => {
+  router = new SceneRouter(
+    SCENE_KEYS.map((key) => sceneEntry(key, PendingScreen as SceneScreen, { initial: key === "drawerpage" })),
+  );
+  Actions.bind(router);
+  Actions.push("mynotificationpage");
+  events = [];
+  Trigger.addListener({ name: "test", callback: (e) => events.push(e) });
+});
+afterEach(() => {
+  Actions.bind(null);
+  Trigger.clear();
+  resetCurrentPositionForTests();
+});
+
+const stack = () => router.entries.map((e) => e.key);
+const top = () => router.entries.at(-1)!;
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+const settle = () => new Promise((r) => setTimeout(r, 40));
+
+describe("actionPressNotificaion", () => {
+  it("an external link shown in the app pushes embedded-webview with the action, asking no token", async () => {
+    const action = {
+      type_key: "external-link",
+      display_type: "embedded-webview",
+      authentication_key: "norvane-jwt-token",
+      value: "http://localhost:3000/site/p?t=${access_token}",
+    };
+    actionPressNotificaion(context, action);
+    expect(top().key).toBe("embedded-webview");
+    expect(top().params).toStrictEqual({ props: action });
+    await settle();
+    expect(services.seen).toEqual([]);
+  });
+
+  it("norvane-jwt-token asks for the token and opens the filled address in the browser", async () => {
+    actionPressNotificaion(context, {
+      type_key: "external-link",
+      authentication_key: "norvane-jwt-token",
+      value: "http://localhost:3000/site/news?lang=${language}&t=${access_token}&e=${employee_id}",
+    });
+    await until(() => fake().linking.opened.length === 1, "the browser");
+    expect(services.of("QXA_GET_ACCESS_TOKEN").map((s) => s.body)).toEqual([{ work: "QXA_GET_ACCESS_TOKEN", user_id: USER_ID }]);
+    expect(fake().linking.opened).toEqual(["http://localhost:3000/site/news?lang=en&t=jwt%2B1&e=EMP0231"]);
+    expect(stack()).toEqual(["drawerpage", "mynotificationpage"]);
+  });
+
+  it("norvane-jwt-token for a host outside the configured services opens it unchanged, with no token", async () => {
+    const address = "https://elsewhere.example/p?t=${access_token}";
+    actionPressNotificaion(context, { type_key: "external-link", authentication_key: "norvane-jwt-token", value: address });
+    await until(() => fake().linking.opened.length === 1, "the browser");
+    expect(fake().linking.opened).toEqual([address]);
+    expect(services.of("QXA_GET_ACCESS_TOKEN")).toEqual([]);
+  });
+
+  it("dynamic-webview-encryption appends the encrypted parameter", async () => {
+    services.set({ "APPLICATION_CONSTANT.GET": { json: { status: true, result: [{ reference_fields: [] }] } } });
+    actionPressNotificaion(context, {
+      type_key: "external-link",
+      authentication_key: "dynamic-webview-encryption",
+      value: "https://pages.example/form?p=",
+    });
+    await until(() => fake().linking.opened.length === 1, "the browser");
+    expect(fake().linking.opened[0]).toMatch(/^https:\/\/pages\.example\/form\?p=[A-Za-z0-9%]+$/);
+  });
+
+  it.each([
+    ["no key", undefined, "https://pages.example/a?x=${access_token}"],
+    ["another key", "basic", "mailto:hr@norvane.example"],
+    ["another display type", undefined, "tel:021234567"],
+  ])("an external link with %s opens its value unchanged", async (_case, key, value) => {
+    actionPressNotificaion(context, { type_key: "external-link", display_type: "browser", authentication_key: key, value });
+    await until(() => fake().linking.opened.length === 1, "the browser");
+    expect(fake().linking.opened).toEqual([value]);
+    expect(services.seen).toEqual([]);
+  });
+
+  it.each([["javascript:alert(document.cookie)"], ["intent://scan/#Intent;end"], ["market://details?id=x"], [""], [undefined]])(
+    "an external link to %j opens nothing",
+    async (value) => {
+      actionPressNotificaion(context, { type_key: "external-link", authentication_key: "norvane-jwt-token", value });
+      await settle();
+      expect(fake().linking.opened).toEqual([]);
+      expect(services.seen).toEqual([]);
+      expect(stack()).toEqual(["drawerpage", "mynotificationpage"]);
+    },
+  );
+
+  it("webview-app acknowledges, fetches the application, broadcasts the badge change and launches it", async () => {
+    await signIn();
+    const record = makeApp({ _id: "65a1c0de0000000000000004", app_key: "news" });
+    services.set({ "APPLICATION.GET_BY_APP_ID": { json: { status: true, result: [record, makeApp({ _id: "other" })] } } });
+    actionPressNotificaion(context, { type_key: "webview-app", value: "65a1c0de0000000000000004" });
+    await until(() => top().key === "mainnews", "the mini-app");
+    expect(top().params).toStrictEqual({ app: record });
+    const [fetch] = services.of("APPLICATION.GET_BY_APP_ID");
+    expect(fetch!.path).toBe("/svc/app//work/v3/apis/application");
+    expect(JSON.stringify(fetch!.body)).toBe(
+      JSON.stringify({
+        work: "APPLICATION.GET_BY_APP_ID",
+        application_id: "65a1c0de0000000000000004",
+        app_version_number: 2.17,
+        with_reference_fields: true,
+      }),
+    );
+    expect(fetch!.headers).toMatchObject({ "content-type": "application/json", tmp: USER_ID });
+    expect(fetch!.headers).not.toHaveProperty("user-access");
+    expect(events).toEqual([
+      { action: "update", type: "update-application-acknowleged", attached_object: { status: true, app_id: record._id } },
+    ]);
+    await until(() => services.of("APPLICATION-NOTIFY-USER.ACKNOWLEDGED").length === 1, "the acknowledge");
+    expect(services.of("APPLICATION-NOTIFY-USER.ACKNOWLEDGED")[0]!.body).toEqual({
+      work: "APPLICATION-NOTIFY-USER.ACKNOWLEDGED",
+      "user:id": USER_ID,
+      "app:id": "65a1c0de0000000000000004",
+    });
+  });
+
+  it.each([
+    ["an empty result", { json: { status: true, result: [] } }],
+    ["status false", { json: { status: false, message: "No application has this id.", result: [] } }],
+    ["an HTTP 500", { status: 500, json: { status: true, result: [{ _id: "x", app_key: "news" }] } }],
+    ["a record without an id", { json: { status: true, result: [{ app_key: "news" }] } }],
+  ] as const)("native-app with %s acknowledges but opens and broadcasts nothing", async (_case, reply) => {
+    await signIn();
+    services.set({ "APPLICATION.GET_BY_APP_ID": reply });
+    actionPressNotificaion(context, { type_key: "native-app", value: "65a1-gone" });
+    await until(
+      () =>
+        services.of("APPLICATION-NOTIFY-USER.ACKNOWLEDGED").length === 1 && services.of("APPLICATION.GET_BY_APP_ID").length === 1,
+      "both requests",
+    );
+    await settle();
+    expect(stack()).toEqual(["drawerpage", "mynotificationpage"]);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ["an empty action", {}],
+    ["no action", undefined],
+    ["another type key", { type_key: "none", value: "x" }],
+  ])("%s pops back to the home page", (_case, action) => {
+    actionPressNotificaion(context, action);
+    expect(stack()).toEqual(["drawerpage"]);
+  });
+});
+
+describe("getPropsRedirect", () => {
+  it("hands the caller's props to the launcher", async () => {
+    const record = makeApp({ _id: "p2", app_key: "point-2" });
+    services.set({ "APPLICATION.GET_BY_APP_ID": { json: { status: true, result: [record] } } });
+    const props = { user_info: { id: 1 }, contact_members: [{ id: 2 }], is_redirect: true };
+    getPropsRedirect("p2", USER_ID, props);
+    await until(() => top().key === "mainpoint", "points");
+    expect(top().params).toStrictEqual({ app: record, props });
+  });
+
+  it("no answer opens nothing and throws nothing", async () => {
+    services.set({ "APPLICATION.GET_BY_APP_ID": "network-error" });
+    getPropsRedirect("p2", USER_ID);
+    await settle();
+    expect(stack()).toEqual(["drawerpage", "mynotificationpage"]);
+  });
+});
+
+describe("apiReadNotification", () => {
+  const opened = (latitude: number, longitude: number, os: string) => ({
+    work: "ON_NOTIFICAITON_OPENED",
+    notification_id: "n-9000",
+    user_id: USER_ID,
+    "noti:history.read": true,
+    app_version_number: "2.1.7",
+    user: {
+      employee_id: "EMP0231",
+      th: { first_name: "สมชาย", last_name: "ใจดี" },
+      en: { first_name: "Somchai", last_name: "Jaidee" },
+    },
+    device: { unique_id: "fake-device-0001", model: "FakeModel", system_version: "14", brand: "FakeBrand", os },
+    props: { latitude, longitude },
+  });
+  const memory = () => JSON.parse(fake().storage.data.get("@app_memory") ?? "null") as Record<string, unknown> | null;
+
+  it("on Android without the location permission sends 0, 0 at once and keeps the last position", async () => {
+    fake().geolocation.permission = "denied";
+    fake().storage.data.set("@app_memory", JSON.stringify({ latitude: 13.1, longitude: 100.2 }));
+    apiReadNotification({ user_id: USER_ID, user_object: info }, "n-9000");
+    await until(() => services.of("ON_NOTIFICAITON_OPENED").length === 1, "the report");
+    const [s] = services.of("ON_NOTIFICAITON_OPENED");
+    expect(s!.path).toBe("/svc/app//work/v3/apis/notification");
+    expect(JSON.stringify(s!.body)).toBe(JSON.stringify(opened(0, 0, "android")));
+    expect(s!.headers).toMatchObject({ "content-type": "application/json", tmp: USER_ID });
+    expect(fake().geolocation.requests).toEqual([]);
+    expect(memory()).toEqual({ latitude: 13.1, longitude: 100.2 });
+  });
+
+  it.each([["android"], ["ios"]] as const)("on %s with a position sends it and keeps it in the app memory", async (os) => {
+    const p = createFakePlatform({ os });
+    p.geolocation.permission = os === "ios" ? "denied" : "granted";
+    apiReadNotification({ user_id: USER_ID, user_object: info }, "n-9000");
+    await until(() => p.geolocation.pending === 1, "the position request");
+    p.geolocation.resolve(13.75, 100.5);
+    await until(() => services.of("ON_NOTIFICAITON_OPENED").length === 1, "the report");
+    expect(JSON.stringify(services.of("ON_NOTIFICAITON_OPENED")[0]!.body)).toBe(JSON.stringify(opened(13.75, 100.5, os)));
+    await until(() => memory()?.latitude === 13.75, "the kept position");
+    expect(memory()).toMatchObject({ latitude: 13.75, longitude: 100.5 });
+  });
+
+  it("a failed position sends 0, 0 and keeps the last position", async () => {
+    fake().storage.data.set("@app_memory", JSON.stringify({ latitude: 13.1, longitude: 100.2 }));
+    apiReadNotification({ user_id: USER_ID, user_object: info }, "n-9000");
+    await until(() => fake().geolocation.pending === 1, "the position request");
+    fake().geolocation.fail();
+    await until(() => services.of("ON_NOTIFICAITON_OPENED").length === 1, "the report");
+    expect((services.of("ON_NOTIFICAITON_OPENED")[0]!.body as { props: unknown }).props).toEqual({ latitude: 0, longitude: 0 });
+    await settle();
+    expect(memory()).toEqual({ latitude: 13.1, longitude: 100.2 });
+  });
+});
+
+describe("apiGetNotificationDisplay", () => {
+  it("asks for five announcements from the start with the user id header", async () => {
+    services.set({ "GET_DRAWER_NOTIFICATION.V3": { json: { status: true, result: [{ _id: "c1" }] } } });
+    await expect(apiGetNotificationDisplay(USER_ID)).resolves.toEqual({ status: true, result: [{ _id: "c1" }] });
+    const [s] = services.seen;
+    expect(s!.path).toBe("/svc/app//work/v3/apis/drawer-notification");
+    expect(JSON.stringify(s!.body)).toBe(
+      JSON.stringify({
+        work: "GET_DRAWER_NOTIFICATION.V3",
+        user_id: USER_ID,
+        app_version_number: 2.17,
+        os: "android",
+        item_per_request: 5,
+        current_item_amount: 0,
+      }),
+    );
+    expect(s!.headers).toMatchObject({ tmp: USER_ID });
+  });
+
+  it("a non-200 answer resolves to the status record; no answer rejects", async () => {
+    services.set({ "GET_DRAWER_NOTIFICATION.V3": { status: 503 } });
+    await expect(apiGetNotificationDisplay(USER_ID)).resolves.toEqual({ status: false, statusCode: 503 });
+    services.set({ "GET_DRAWER_NOTIFICATION.V3": "network-error" });
+    await expect(apiGetNotificationDisplay(USER_ID)).rejects.toBeDefined();
+  });
+});
