@@ -265,6 +265,50 @@ describe("work interface", () => {
     ).toBe(401);
   });
 
+  it("pages the notification history, on the caller's origin, and reads and deletes rows of the token's user", async () => {
+    await fetch(`${base}/__dev/reset?scenario=history-250`, { method: "POST" });
+    await signIn(base, SOMCHAI);
+    const signed = (await backendToken()).body.result as { token: string; tmp: string };
+    const headers = { "user-access": signed.token, tmp: signed.tmp };
+    const page = async (from: number) => {
+      const r = await work(
+        base,
+        "/svc/app//work/v3/apis/notification",
+        { work: "NOTI:HISTORY.FEED", item_per_request: 100, current_item_amount: from },
+        headers,
+      );
+      return r.body.result as { noti_emp_history_id: number; is_read: boolean; "noti:props": { value: string } }[];
+    };
+    expect((await page(0)).length).toBe(100);
+    expect((await page(200)).length).toBe(50);
+    expect((await page(250)).length).toBe(0);
+    const [first] = await page(0);
+    const id = first!.noti_emp_history_id;
+    const read = await work(
+      base,
+      "/svc/app//work/v3/apis/notification",
+      { work: "NOTI:HISTORY.READ", notification_history_id: id },
+      headers,
+    );
+    expect(read.body.status).toBe(true);
+    expect((await page(0))[0]!.is_read).toBe(true);
+    const del = await work(
+      base,
+      "/svc/app//work/v3/apis/notification",
+      { work: "NOTI:HISTORY.DELETE", notification_hist_id: id },
+      headers,
+    );
+    expect(del.body.status).toBe(true);
+    expect((await page(0))[0]!.noti_emp_history_id).not.toBe(id);
+    expect((await page(200)).length).toBe(49);
+    const noToken = await work(base, "/svc/app//work/v3/apis/notification", { work: "NOTI:HISTORY.FEED" }, {});
+    expect(noToken.status).toBe(401);
+    await fetch(`${base}/__dev/reset?scenario=default`, { method: "POST" });
+    const seeded = JSON.stringify(await page(0));
+    expect(seeded).toContain(`"value":"${base}/site/news/songkran.html"`);
+    expect(seeded).not.toContain("{origin}");
+  });
+
   it("issues a web-page token only for a signed-in user, and to a token holder only for themselves", async () => {
     const nok = "64b0f1a2c3d4e5f601000004";
     const before = await work(base, "/svc/app//work/v2", { work: "QXA_GET_ACCESS_TOKEN", user_id: nok });

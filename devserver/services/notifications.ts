@@ -1,5 +1,5 @@
 import { isObject } from "../http";
-import type { JsonObject } from "../state";
+import { withOrigin, type JsonObject } from "../state";
 
 import { backendUser, requireUser, text, tmpMatches, type WorkHandler } from "./context";
 
@@ -29,7 +29,7 @@ const historyFeed: WorkHandler = async (ctx) => {
   const items = ctx.world.history.get(e.user_id) ?? [];
   const from = page(ctx.body.current_item_amount, 0);
   const size = Math.min(page(ctx.body.item_per_request, 100) || 100, 500);
-  return { status: true, result: items.slice(from, from + size) };
+  return { status: true, result: withOrigin(items.slice(from, from + size), ctx.origin) };
 };
 
 const historyRead: WorkHandler = async (ctx) => {

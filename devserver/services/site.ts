@@ -118,6 +118,12 @@ export function siteRouter(): Router {
     res.type("image/svg+xml").send(`<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
 <rect width="128" height="128" fill="#d9e6e2"/><circle cx="64" cy="48" r="24" fill="#8fb3a8"/><rect x="24" y="80" width="80" height="48" rx="24" fill="#8fb3a8"/></svg>`);
   });
+  // The add tile of the home page and the editors: a plus in a ring, one colour, so the app can tint it.
+  r.get("/svc/media/icons/add-favorite.svg", (_req, res) => {
+    res.type("image/svg+xml").set("Cache-Control", "public, max-age=3600")
+      .send(`<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="1.6" stroke-linecap="round">
+<circle cx="12" cy="12" r="10"/><path d="M12 7v10M7 12h10"/></svg>`);
+  });
   r.get("/svc/media/icons/:name", picture(96, 96));
   r.get("/svc/media/banners/:name", picture(680, 200));
   r.get("/svc/media/greetings/:name", picture(600, 800));

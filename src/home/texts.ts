@@ -1,3 +1,7 @@
+import type { LabelSet } from "@/core/user";
+
+import type { EditorKind } from "./components/editorLists";
+
 /** A label as text: template values of another kind (a record, a list) show as nothing. */
 export function labelText(value: unknown): string {
   if (typeof value === "string") return value;
@@ -29,3 +33,38 @@ export const builtInSettingsLabels: SettingsLabels = {
 
 /** The privacy page's title until the stored labels are read. */
 export const builtInPrivacyTitle = "Terms & Conditions";
+
+/** The app editors' own texts, and what each shows for a label its templates lack. */
+export const editorTexts = {
+  /** The toolbar title of both editors. */
+  title: "Application",
+  failed: "failed!!",
+  fallbacks: {
+    myapps: { chosen: "AAA", all: "แอปพลิเคชั้นทัั้งหมด", save: "Save" },
+    // The two all-apps fallbacks differ in their vowel marks; each editor keeps its own.
+    favorites: { chosen: "รายการโปรด ", all: "แอปพลิเคชั่นทั้งหมด", save: "Save" },
+  },
+  /** Template keys of the chosen section's title. */
+  chosenKey: { myapps: "setting:my_apps", favorites: "my_favorite_apps" },
+} as const;
+
+export const historyTexts = {
+  title: "การแจ้งเตือน",
+  delete: "Delete",
+  cancel: "Cancel",
+} as const;
+
+/** A label as text: template values of another kind (a record, a list) count as missing. */
+export function labelOr(labels: LabelSet | null | undefined, key: string, fallback: string): string {
+  const value = labels?.[key];
+  return typeof value === "string" ? value : fallback;
+}
+
+export function editorLabels(kind: EditorKind, templates: LabelSet | null | undefined) {
+  const f = editorTexts.fallbacks[kind];
+  return {
+    chosen: labelOr(templates, editorTexts.chosenKey[kind], f.chosen),
+    all: labelOr(templates, "all_apps", f.all),
+    save: labelOr(templates, "save", f.save),
+  };
+}

@@ -137,6 +137,18 @@ export function updateAcknowlegeApp(app_id: string, user_id: string): void {
   });
 }
 
+/**
+ * The back-end token gate as a promise: the `ostrel_authorization_props` to send, or null when the
+ * gate refuses (nothing should be sent then).
+ */
+export function backendToken(user_id: string): Promise<OstrelProps | null> {
+  return new Promise((resolve) => {
+    ostrelCheckTokenLife(user_id, (gate) => {
+      resolve(gate.status === true && typeof gate.result !== "string" ? gate.result.ostrel_authorization_props : null);
+    });
+  });
+}
+
 export function broadcast(action: string, type: string, attached_object?: unknown): void {
   Trigger.broadcast({ action, type, attached_object });
 }

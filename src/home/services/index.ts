@@ -7,6 +7,7 @@ export {
   apiUpdateAcknowapp,
   appUserGroupDravik,
   backendHeaders,
+  backendToken,
   broadcast,
   getApplicationNotifyUser,
   getDrawerApp,
@@ -35,3 +36,5 @@ export {
 } from "./notificationActions";
 export { isOpenableAddress, openAddress } from "./openAddress";
 export type * from "./types";
+export { apiAddFavoriteApps, apiAddMyApps } from "./userParams";
+export { apiHistoryDelete, apiHistoryFeed, apiHistoryRead, HISTORY_PAGE_SIZE } from "./notificationHistory";

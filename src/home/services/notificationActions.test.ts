@@ -224,7 +224,6 @@ describe("apiReadNotification", () => {
   const memory = () => JSON.parse(fake().storage.data.get("@app_memory") ?? "null") as Record<string, unknown> | null;
 
   it("on Android without the location permission sends 0, 0 at once and keeps the last position", async () => {
-    fake().geolocation.permission = "denied";
     fake().storage.data.set("@app_memory", JSON.stringify({ latitude: 13.1, longitude: 100.2 }));
     apiReadNotification({ user_id: USER_ID, user_object: info }, "n-9000");
     await until(() => services.of("ON_NOTIFICAITON_OPENED").length === 1, "the report");
@@ -238,7 +237,8 @@ describe("apiReadNotification", () => {
 
   it.each([["android"], ["ios"]] as const)("on %s with a position sends it and keeps it in the app memory", async (os) => {
     const p = createFakePlatform({ os });
-    p.geolocation.permission = os === "ios" ? "denied" : "granted";
+    // iOS asks for the position without looking at the Android permission.
+    if (os === "android") p.permissions.grant("android.permission.ACCESS_FINE_LOCATION");
     apiReadNotification({ user_id: USER_ID, user_object: info }, "n-9000");
     await until(() => p.geolocation.pending === 1, "the position request");
     p.geolocation.resolve(13.75, 100.5);
@@ -249,6 +249,7 @@ describe("apiReadNotification", () => {
   });
 
   it("a failed position sends 0, 0 and keeps the last position", async () => {
+    fake().permissions.grant("android.permission.ACCESS_FINE_LOCATION");
     fake().storage.data.set("@app_memory", JSON.stringify({ latitude: 13.1, longitude: 100.2 }));
     apiReadNotification({ user_id: USER_ID, user_object: info }, "n-9000");
     await until(() => fake().geolocation.pending === 1, "the position request");

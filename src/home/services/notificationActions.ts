@@ -8,6 +8,7 @@ import { Trigger } from "@/core/trigger";
 import type { UserInfo } from "@/core/user";
 import { getJWTtoken, getTokenEncryption } from "@/core/webtokens";
 import { platform } from "@/platform";
+import { PERMISSIONS } from "@/platform/permissions/types";
 
 import { broadcast, updateAcknowlegeApp, userIdHeaders } from "./homeRequests";
 import { onMenuPress } from "./launcher";
@@ -138,9 +139,10 @@ export async function getDeviceObject(): Promise<DeviceObject | Record<string, n
   }
 }
 
+/** Android: whether the fine-location permission is granted (asked of no one). */
 export async function doesLocationGranted(): Promise<boolean> {
   try {
-    return (await platform.geolocation.permissionState()) === "granted";
+    return await platform.permissions.check(PERMISSIONS.ACCESS_FINE_LOCATION);
   } catch {
     return false;
   }
