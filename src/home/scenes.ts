@@ -1,13 +1,16 @@
 import { defineScenes, lazyScreens, pendingScene, type NoParams, type PendingParams } from "@/core/navigation";
 
 import type { DetailTermandCondtionProps } from "./screens/DetailTermandCondtion";
+import type { MyApplicationProps } from "./screens/MyApplication";
+import type { MyFavoriteProps } from "./screens/MyFavorite";
+import type { MyNotificationProps } from "./screens/MyNotification";
 
 /** The home scenes and the route parameters each one takes. */
 export type HomeSceneParams = {
   drawerpage: PendingParams;
-  myfavoritepage: PendingParams;
-  myapplicationpage: PendingParams;
-  mynotificationpage: PendingParams;
+  myfavoritepage: MyFavoriteProps;
+  myapplicationpage: MyApplicationProps;
+  mynotificationpage: MyNotificationProps;
   settingpage: NoParams;
   privacypage: DetailTermandCondtionProps;
 };
@@ -16,9 +19,9 @@ const screens = lazyScreens(() => import("./screens"));
 
 export const scenes = defineScenes<HomeSceneParams>({
   drawerpage: pendingScene(),
-  myfavoritepage: pendingScene(),
-  myapplicationpage: pendingScene(),
-  mynotificationpage: pendingScene(),
+  myfavoritepage: { screen: screens("MyFavorite") },
+  myapplicationpage: { screen: screens("MyApplication") },
+  mynotificationpage: { screen: screens("MyNotification") },
   settingpage: { screen: screens("SettingPage") },
   privacypage: { screen: screens("DetailTermandCondtion") },
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 
 import { appSettings } from "@/core/config";
 
-import { homeServices } from "../testing/fixtures";
+import { homeServices, type RouteName } from "../testing/fixtures";
 
 import {
   apiGetGreetingFeed,
@@ -21,6 +21,15 @@ import {
 } from "./homeRequests";
 
 const services = homeServices();
+
+const BY_PATH: Record<string, RouteName> = {
+  "/svc/contact/contactapi/api/v1/contact/getlocation": "workplace",
+  "/svc/contact/contactapi/api/v1/employee/dailymyteam": "myteam",
+  "/svc/contact/contactapi/api/v1/contact/getcontactworkingtime": "workingTime",
+};
+/** The fake service a request of this body and path should reach. */
+const routeOf = (body: unknown, path: string): RouteName =>
+  (typeof body === "object" && body !== null ? (body as { work: RouteName }).work : undefined) ?? BY_PATH[path]!;
 const OSTREL = { token: "tok-9", tmp: "tmp-9" };
 const BACKEND = { "content-type": "application/json", "user-access": "tok-9", tmp: "tmp-9" };
 
@@ -117,9 +126,10 @@ describe("home service requests", () => {
       { "content-type": "application/json", authorization: "raw-access" },
     ],
   ])("%s", async (_name, call, path, body, headers) => {
-    services.set({ [path]: { json: { status: true } } });
+    const route = routeOf(body, path);
+    services.set({ [route]: { json: { status: true } } });
     await call();
-    const [s] = services.seen;
+    const [s] = services.of(route);
     expect(s!.method).toBe("POST");
     expect(s!.path).toBe(path);
     // Member order matters to the services: compare the text.
@@ -128,7 +138,7 @@ describe("home service requests", () => {
   });
 
   it("getGetCountWaitDoc appends the employee id to the approval path and sends the raw ID token", async () => {
-    services.set({ "/svc/approval/e-approval-api/api/v1/MyWork/GetCountWaitDoc/EMP0231": { json: { isSuccess: true } } });
+    services.set({ approval: { json: { isSuccess: true } } });
     await expect(getGetCountWaitDoc("raw-id-token", "EMP0231")).resolves.toEqual({ isSuccess: true });
     const [s] = services.seen;
     expect(s!.method).toBe("GET");
@@ -137,13 +147,13 @@ describe("home service requests", () => {
   });
 
   it("apiGetWidgetData sends no token and gives the parsed body whatever the status", async () => {
-    services.set({ "/svc/widgets/data": { status: 500, json: { title: "x" } } });
+    services.set({ widgetData: { status: 500, json: { title: "x" } } });
     await expect(apiGetWidgetData("http://localhost:3000/svc/widgets/data?q=1")).resolves.toEqual({ title: "x" });
     expect(only(services.seen[0]!.headers, TOKEN_NAMES)).toStrictEqual({ "content-type": "application/json" });
   });
 
   it("a POST answered other than 200 resolves to the status record; no answer rejects", async () => {
-    services.set({ "/svc/contact/contactapi/api/v1/contact/getlocation": { status: 401, json: { location: "x" } } });
+    services.set({ workplace: { status: 401, json: { location: "x" } } });
     await expect(getMyWorkplace("t")).resolves.toEqual({ status: false, statusCode: 401 });
     services.set({ "GREETING:PRIORITY.FEED": "network-error" });
     await expect(apiGetGreetingFeed(OSTREL)).rejects.toBeDefined();

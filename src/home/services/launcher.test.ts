@@ -1,11 +1,11 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { Actions, SCENE_KEYS, sceneEntry } from "@/core/navigation";
+import { Actions, sceneEntry } from "@/core/navigation";
 import { PendingScreen } from "@/core/ui/PendingScreen";
 import { platform } from "@/platform";
 import { SceneRouter, type SceneScreen } from "@/platform/router";
-import type { FakePlatform } from "@/testing";
+import { createSceneRouter, until, type FakePlatform } from "@/testing";
 
 import { BACKEND_TOKEN, homeServices, makeApp, signIn, USER_ID, drawerLabels } from "../testing/fixtures";
 
@@ -19,10 +19,7 @@ const fake = () => platform as unknown as FakePlatform;
 
 let router: SceneRouter;
 beforeEach(() => {
-  router = new SceneRouter(
-    SCENE_KEYS.map((key) => sceneEntry(key, PendingScreen as SceneScreen, { initial: key === "drawerpage" })),
-  );
-  Actions.bind(router);
+  router = createSceneRouter("drawerpage");
 });
 afterEach(() => {
   Actions.bind(null);
@@ -38,14 +35,6 @@ async function flush(rounds = 10): Promise<void> {
       await new Promise<void>((resolve) => setImmediate(resolve));
     });
   }
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 describe("onMenuPress: the launch table", () => {

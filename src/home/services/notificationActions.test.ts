@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
-import { Actions, SCENE_KEYS, sceneEntry } from "@/core/navigation";
+import { Actions } from "@/core/navigation";
 import { resetCurrentPositionForTests } from "@/core/position";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { PendingScreen } from "@/core/ui/PendingScreen";
 import { platform } from "@/platform";
-import { SceneRouter, type SceneScreen } from "@/platform/router";
-import { createFakePlatform, type FakePlatform } from "@/platform/testing";
+import type { SceneRouter } from "@/platform/router";
+import { createFakePlatform, type FakePlatform, createSceneRouter, until } from "@/testing";
 
 import { homeServices, makeApp, signIn, USER_ID } from "../testing/fixtures";
 
@@ -35,10 +34,7 @@ const context: ActionContext = { user_object: info, display_language: "en", user
 let router: SceneRouter;
 let events: TriggerEvent[];
 beforeEach(() => {
-  router = new SceneRouter(
-    SCENE_KEYS.map((key) => sceneEntry(key, PendingScreen as SceneScreen, { initial: key === "drawerpage" })),
-  );
-  Actions.bind(router);
+  router = createSceneRouter("drawerpage");
   Actions.push("mynotificationpage");
   events = [];
   Trigger.addListener({ name: "test", callback: (e) => events.push(e) });
@@ -52,13 +48,6 @@ afterEach(() => {
 const stack = () => router.entries.map((e) => e.key);
 const top = () => router.entries.at(-1)!;
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 const settle = () => new Promise((r) => setTimeout(r, 40));
 
 describe("actionPressNotificaion", () => {

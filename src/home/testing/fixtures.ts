@@ -11,13 +11,59 @@ export const ORIGIN = "http://localhost:3000";
 export const USER_ID = "64b0f1a2c3d4e5f601000001";
 export const BACKEND_TOKEN = { token: "ostrel-token-1", tmp: "ostrel-tmp-1" };
 
-/** One request as the services saw it. */
-export type Seen = { method: string; path: string; work?: string; body: unknown; headers: Record<string, string> };
+/** One request as the services saw it; `route` names the fake service it reached, if any. */
+export type Seen = {
+  method: string;
+  path: string;
+  work?: string;
+  body: unknown;
+  headers: Record<string, string>;
+  route?: RouteName;
+};
 
 export type Reply = { status?: number; json?: unknown } | "network-error" | "no-answer";
 
-/** A reply per work code or per path; a function sees the request. */
-export type Replies = Record<string, Reply | ((seen: Seen) => Reply)>;
+type Route = { method: "GET" | "POST"; url: string; work?: string };
+
+const APP = `${ORIGIN}/svc/app/`;
+const post = (url: string, work?: string): Route => ({ method: "POST", url, work });
+
+/**
+ * The services the home screens reach, at the addresses the development settings give them,
+ * named by their work code (or by what they are when they have none).
+ */
+export const HOME_ROUTES = {
+  "APPLICATION:DRAWER_APP.GET_V4": post(`${APP}/work/v3/apis/application`, "APPLICATION:DRAWER_APP.GET_V4"),
+  "APPLICATION.GET_BY_APP_ID": post(`${APP}/work/v3/apis/application`, "APPLICATION.GET_BY_APP_ID"),
+  "APPLICATION-NOTIFY-USER.FEED": post(`${APP}/work/v3/apis/application-notify-user`, "APPLICATION-NOTIFY-USER.FEED"),
+  "APPLICATION-NOTIFY-USER.ACKNOWLEDGED": post(
+    `${APP}/work/v3/apis/application-notify-user`,
+    "APPLICATION-NOTIFY-USER.ACKNOWLEDGED",
+  ),
+  "APP_INIT.LOAD_CONFIG": post(`${APP}/work/v3/apis/app-init`, "APP_INIT.LOAD_CONFIG"),
+  "GREETING:PRIORITY.FEED": post(`${APP}work/v3/apis/greeting`, "GREETING:PRIORITY.FEED"),
+  "GREETING.RECEIVE": post(`${APP}work/v3/apis/greeting`, "GREETING.RECEIVE"),
+  "GET_DRAWER_NOTIFICATION.V3": post(`${APP}/work/v3/apis/drawer-notification`, "GET_DRAWER_NOTIFICATION.V3"),
+  ON_NOTIFICAITON_OPENED: post(`${APP}/work/v3/apis/notification`, "ON_NOTIFICAITON_OPENED"),
+  "NOTI:HISTORY.FEED": post(`${APP}/work/v3/apis/notification`, "NOTI:HISTORY.FEED"),
+  "NOTI:HISTORY.READ": post(`${APP}/work/v3/apis/notification`, "NOTI:HISTORY.READ"),
+  "NOTI:HISTORY.DELETE": post(`${APP}/work/v3/apis/notification`, "NOTI:HISTORY.DELETE"),
+  "USER_PARAMS:FAVORITE_APPS.ADD": post(`${APP}/work/v3/apis/user-params`, "USER_PARAMS:FAVORITE_APPS.ADD"),
+  "USER_PARAMS:MY_APPS.ADD": post(`${APP}/work/v3/apis/user-params`, "USER_PARAMS:MY_APPS.ADD"),
+  QXA_GET_ACCESS_TOKEN: post(`${APP}/work/v2`, "QXA_GET_ACCESS_TOKEN"),
+  "APPLICATION_CONSTANT.GET": post(`${APP}/work/v3/apis/application-constant`, "APPLICATION_CONSTANT.GET"),
+  "LOG.ADD": post(`${ORIGIN}/svc/log/activity-log/client/log`, "LOG.ADD"),
+  workplace: post(`${ORIGIN}/svc/contact/contactapi/api/v1/contact/getlocation`),
+  myteam: post(`${ORIGIN}/svc/contact/contactapi/api/v1/employee/dailymyteam`),
+  workingTime: post(`${ORIGIN}/svc/contact/contactapi/api/v1/contact/getcontactworkingtime`),
+  approval: { method: "GET", url: `${ORIGIN}/svc/approval/e-approval-api/api/v1/MyWork/GetCountWaitDoc/EMP0231` },
+  widgetData: { method: "GET", url: `${ORIGIN}/svc/widgets/data` },
+} satisfies Record<string, Route>;
+
+export type RouteName = keyof typeof HOME_ROUTES;
+
+/** A reply per service; a function sees the request. */
+export type Replies = Partial<Record<RouteName, Reply | ((seen: Seen) => Reply)>>;
 
 function answer(reply: Reply): Response | Promise<Response> {
   if (reply === "network-error") return HttpResponse.error();
@@ -26,12 +72,14 @@ function answer(reply: Reply): Response | Promise<Response> {
 }
 
 /**
- * The group's services on the test origin for one test file: every request is recorded and
- * answered by work code (or path); anything unexpected answers 404.
+ * The group's services on the test origin for one test file. A request reaches a service only
+ * when its method, address and work code all match that service's; every request is recorded,
+ * and one that matches no service with a reply answers 404.
  */
 export function homeServices(defaults: Replies = {}) {
   const seen: Seen[] = [];
   let replies: Replies = { ...defaults };
+  const table = Object.entries(HOME_ROUTES) as [RouteName, Route][];
   const server = setupServer(
     http.all(/^http:\/\/localhost:3000\/.*/, async ({ request }) => {
       const url = new URL(request.url);
@@ -45,9 +93,11 @@ export function homeServices(defaults: Replies = {}) {
       const work = typeof body === "object" && body !== null ? (body as { work?: string }).work : undefined;
       const headers: Record<string, string> = {};
       request.headers.forEach((v, k) => (headers[k] = v));
-      const s: Seen = { method: request.method, path: url.pathname + url.search, work, body, headers };
+      const address = url.origin + url.pathname;
+      const hit = table.find(([, r]) => r.method === request.method && r.url === address && r.work === work);
+      const s: Seen = { method: request.method, path: url.pathname + url.search, work, body, headers, route: hit?.[0] };
       seen.push(s);
-      const r = (work !== undefined ? replies[work] : undefined) ?? replies[url.pathname];
+      const r = hit ? replies[hit[0]] : undefined;
       if (!r) return HttpResponse.json({ status: false }, { status: 404 });
       return answer(typeof r === "function" ? r(s) : r);
     }),
@@ -60,8 +110,8 @@ export function homeServices(defaults: Replies = {}) {
   afterAll(() => server.close());
   return {
     seen,
-    /** Requests of one work code. */
-    of: (work: string) => seen.filter((s) => s.work === work),
+    /** Requests that reached one service. */
+    of: (route: RouteName) => seen.filter((s) => s.route === route),
     set(next: Replies) {
       replies = { ...replies, ...next };
     },

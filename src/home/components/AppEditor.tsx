@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { useLoad, usePressOnce } from "@/core/hooks";
+import { Log } from "@/core/log";
+import { Actions } from "@/core/navigation";
+import { Alert, AppStatusBar, Fonts, MyToolbar } from "@/core/ui";
+
+import { Buttons, ContainerMenu, MenuRemoveSign, MenuSettingContainer, MenuSignCondition } from "../kit";
+import { backendToken, getDrawerApp } from "../services/homeRequests";
+import type { AppRef, DrawerAppResult, EditorProps } from "../services/types";
+import { apiAddFavoriteApps, apiAddMyApps } from "../services/userParams";
+import { addTileIconUrl as addIconUrl } from "../settings";
+import { editorLabels, editorTexts } from "../texts";
+
+import { addEntry, buildLists, hasChanged, removeEntry, type EditorKind, type EditorLists } from "./editorLists";
+
+const TAG = "AppEditor";
+
+/** The my-apps editor returns to the home page a moment after its list is stored. */
+export const MY_APPS_POP_DELAY_MS = 100;
+
+const PALETTE = { page: "#F2F1F6", toolbarText: "#000000", title: "#000000" } as const;
+
+export type AppEditorProps = {
+  kind: EditorKind;
+  props?: Partial<EditorProps> | null;
+  jck?: ((list: AppRef[]) => void) | null;
+};
+
+const EMPTY: EditorLists = { chosen: [], all: [], loaded: [] };
+
+type Loaded = { answered: boolean; lists: EditorLists };
+
+async function loadLists(kind: EditorKind, userId: string): Promise<Loaded> {
+  const ostrel = await backendToken(userId);
+  if (!ostrel) return { answered: false, lists: EMPTY };
+  try {
+    const reply = await getDrawerApp({ user_id: userId, n_widget: false }, ostrel);
+    const result = reply.status === true ? (reply.result as Partial<DrawerAppResult> | undefined) : undefined;
+    if (!result) return { answered: true, lists: EMPTY };
+    const menu = Array.isArray(result.menu) ? result.menu.filter((m) => typeof m?._id === "string") : [];
+    const params = result.user_params;
+    const raw: unknown = kind === "favorites" ? params?.favorite_apps : params?.my_apps;
+    const stored = Array.isArray(raw) ? raw.filter((r): r is AppRef => typeof (r as AppRef | null)?.id === "string") : [];
+    return { answered: true, lists: buildLists(kind, stored, menu, addIconUrl()) };
+  } catch (err) {
+    // No answer: the page shows its sections empty, as for a refused fetch.
+    Log.w(Log.tag(TAG, "load"), "menu request failed", err);
+    return { answered: true, lists: EMPTY };
+  }
+}
+
+/**
+ * The two app editors: the chosen section above all applications; taps add and remove, Save
+ * stores the list, hands it to the home page and returns there. Leaving any other way keeps
+ * nothing.
+ */
+export function AppEditor({ kind, props, jck }: AppEditorProps) {
+  // Route parameters are read once, when the screen is created.
+  const route = useRef({ userId: props?.user_id ?? "", templates: props?.templates, jck }).current;
+  const labels = editorLabels(kind, route.templates);
+  const [lists, setLists] = useState<EditorLists>(EMPTY);
+  const load = useLoad(() => loadLists(kind, route.userId), []);
+  const loaded = load.data?.answered === true;
+
+  useEffect(() => {
+    if (load.data) setLists(load.data.lists);
+  }, [load.data]);
+
+  const save = usePressOnce(async () => {
+    const ostrel = await backendToken(route.userId);
+    if (!ostrel) {
+      Alert.alert(editorTexts.failed);
+      return;
+    }
+    const list = lists.chosen.filter((e) => e._id !== "temp").map((e) => ({ id: e._id }));
+    let stored = false;
+    try {
+      const reply = kind === "favorites" ? await apiAddFavoriteApps(list, ostrel) : await apiAddMyApps(list, ostrel);
+      stored = reply.status === true;
+    } catch (err) {
+      Log.w(Log.tag(TAG, "save"), "store request failed", err);
+    }
+    if (!stored) return;
+    try {
+      route.jck?.(list);
+    } catch (err) {
+      Log.e(Log.tag(TAG, "save"), "the home page's callback failed", err);
+    }
+    if (kind === "myapps") await new Promise((resolve) => setTimeout(resolve, MY_APPS_POP_DELAY_MS));
+    Actions.popTo("drawerpage");
+  });
+
+  function onAdd(index: number) {
+    setLists((l) => addEntry(kind, l, index, addIconUrl()));
+  }
+
+  function onRemove(index: number) {
+    setLists((l) => removeEntry(kind, l, index, addIconUrl()));
+  }
+
+  const saveDisabled = !loaded || !hasChanged(lists) || save.busy;
+
+  return (
+    <View style={styles.page} testID={`editor-${kind}`}>
+      <AppStatusBar backgroundColor={PALETTE.page} barStyle="dark-content" />
+      <MyToolbar TitleText={editorTexts.title} TextColor={PALETTE.toolbarText} backgroundColor={PALETTE.page} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {loaded ? (
+          <Text style={styles.sectionTitle} testID="editor-chosen-title">
+            {labels.chosen}
+          </Text>
+        ) : null}
+        <ContainerMenu testID="editor-chosen">
+          {lists.chosen.map((item, index) => (
+            <MenuRemoveSign key={`${item._id}-${index}`} item={item} onPress={() => onRemove(index)} />
+          ))}
+        </ContainerMenu>
+        {loaded ? (
+          <Text style={styles.sectionTitle} testID="editor-all-title">
+            {labels.all}
+          </Text>
+        ) : null}
+        <ContainerMenu testID="editor-all">
+          {lists.all.map((item, index) => (
+            <MenuSignCondition key={`${item._id}-${index}`} item={item} onPress={() => onAdd(index)} />
+          ))}
+        </ContainerMenu>
+        <View style={styles.tail} />
+      </ScrollView>
+      <MenuSettingContainer style={styles.bottomBar}>
+        <Buttons testID="editor-save" disabled={saveDisabled} onPress={() => save.run()}>
+          {labels.save}
+        </Buttons>
+      </MenuSettingContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PALETTE.page },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 8 },
+  sectionTitle: { fontFamily: Fonts.kmtlgoReg, fontSize: 20, color: PALETTE.title, paddingVertical: 8 },
+  bottomBar: { justifyContent: "center" },
+  // Lets the last row scroll above the bottom bar.
+  tail: { height: 280 },
+});

@@ -1,0 +1,125 @@
+import { useRef } from "react";
+import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from "react-native";
+
+import { DateUtils } from "@/core/dates";
+import { AppStatusBar, MyNotificationToolbar } from "@/core/ui";
+import type { Lang, LabelSet, UserInfo } from "@/core/user";
+
+import moreIcon from "../assets/ic_more_vertical.svg";
+import { ActionSheet } from "../components/ActionSheet";
+import { PullToRefresh } from "../components/PullToRefresh";
+import { useNotificationHistory, type HistoryRoute } from "../components/useNotificationHistory";
+import { DayLabelDisplay, NotiDescription } from "../kit";
+import type { NotificationActionProps, NotificationHistoryItem } from "../services/types";
+import { historyTexts, labelOr } from "../texts";
+
+const PALETTE = { page: "#FFFFFF", bar: "#F4F4F4", title: "#000000", line: "#E6E6E6" } as const;
+
+export type MyNotificationProps = {
+  props?: {
+    user_id?: string;
+    display_language?: Lang;
+    user_object?: UserInfo | null;
+    templates?: LabelSet | null;
+  } | null;
+  jck?: ((action: NotificationActionProps) => void) | null;
+};
+
+/** "5 January 2025" in English, "5 มกราคม 2568" in Thai, from the UTC day of the publish time. */
+export function historyDateLabel(publishDate: unknown, lang: Lang): string {
+  if (typeof publishDate !== "string" || Number.isNaN(Date.parse(publishDate))) return "";
+  const p = DateUtils.dateFromUTCTimestamp(publishDate, lang);
+  return `${p.day} ${p.month} ${lang === "th" ? p.year : p.yearBC}`;
+}
+
+/** The notifications kept for the employee, in pages of 100; a row opens its action or is deleted. */
+export default function MyNotification({ props, jck }: MyNotificationProps) {
+  // Route parameters are read once, when the screen is created; the page keeps its language.
+  const route = useRef<HistoryRoute & { title: string }>({
+    userId: props?.user_id ?? "",
+    lang: props?.display_language === "en" ? "en" : "th",
+    userObject: props?.user_object ?? null,
+    jck,
+    title: labelOr(props?.templates, "notification", historyTexts.title),
+  }).current;
+  const { height } = useWindowDimensions();
+  const history = useNotificationHistory(route);
+  const atTop = useRef(true);
+
+  const renderItem: ListRenderItem<NotificationHistoryItem> = ({ item, index }) => {
+    const id = String(item.noti_emp_history_id);
+    const read = item.is_read === true;
+    return (
+      <View style={styles.row} testID={`history-row-${id}`}>
+        <Pressable
+          role="button"
+          testID={`history-open-${id}`}
+          style={styles.rowMain}
+          onPress={() => history.openRow(item, index)}
+        >
+          <DayLabelDisplay label={historyDateLabel(item.publish_date, route.lang)} is_read={read} />
+          <NotiDescription
+            style={styles.content}
+            description={typeof item.content === "string" ? item.content : ""}
+            is_read={read}
+          />
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="More"
+          testID={`history-more-${id}`}
+          style={styles.rowMore}
+          onPress={() => history.chooseRow(item, index)}
+        >
+          <Image source={{ uri: moreIcon }} style={styles.moreIcon} />
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="my-notification">
+      <AppStatusBar backgroundColor={PALETTE.bar} barStyle="dark-content" />
+      <MyNotificationToolbar backgroundColor={PALETTE.bar} textcolor={PALETTE.title} TitleText={route.title} />
+      <PullToRefresh
+        testID="history-pull"
+        refreshing={history.refreshing}
+        onRefresh={history._onRefresh}
+        isAtTop={() => atTop.current}
+        style={{ height: height * 0.9 }}
+      >
+        <FlatList
+          testID="history-list"
+          data={history.rows}
+          keyExtractor={(item) => String(item.noti_emp_history_id)}
+          renderItem={renderItem}
+          onEndReached={history._onEndReached}
+          onEndReachedThreshold={0.1}
+          onScroll={(e) => {
+            atTop.current = e.nativeEvent.contentOffset.y <= 0;
+          }}
+          scrollEventThrottle={100}
+          ListFooterComponent={history.loadingMore ? <View style={styles.footer} testID="history-loading-more" /> : null}
+        />
+      </PullToRefresh>
+      <ActionSheet
+        visible={history.sheetOpen}
+        destructiveLabel={historyTexts.delete}
+        cancelLabel={historyTexts.cancel}
+        busy={history.deleteChosen.busy}
+        onDestructive={() => history.deleteChosen.run()}
+        onCancel={history.closeSheet}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PALETTE.page },
+  row: { flexDirection: "row", borderBottomWidth: 1, borderBottomColor: PALETTE.line, paddingVertical: 12 },
+  rowMain: { flex: 9, paddingLeft: 16, paddingRight: 8 },
+  content: { marginTop: 4 },
+  rowMore: { flex: 1, alignItems: "center", justifyContent: "center" },
+  moreIcon: { width: 24, height: 24 },
+  footer: { height: 24 },
+});
