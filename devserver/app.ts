@@ -13,6 +13,7 @@ import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { siteRouter } from "./services/site";
+import { widgetMediaRouter } from "./services/widgetMedia";
 import { workRouter } from "./services/work";
 import { loadSettings, type DevSettings } from "./settings";
 import { createWorld, scenarioNames, type World } from "./state";
@@ -102,6 +103,7 @@ export function createApp(options: DevserverOptions): Express {
   app.use("/svc/app", workRouter(context, afterBody));
   app.use("/svc/log/activity-log", activityLogRouter(context, afterBody));
   app.use(contactRouter(context, afterBody));
+  app.use(widgetMediaRouter(context));
   app.use(tools.byPath, siteRouter());
   // Stand-in of the analytics collector: screen views and events are only recorded (test mode).
   app.post("/svc/analytics/collect", ...afterBody, (_req, res) => {

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from "node:fs";
+
 import AES from "crypto-js/aes";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
@@ -490,6 +492,42 @@ describe("test mode", () => {
     expect(decryptParam(cipher, "wrong-pass")).toBeNull();
     const r = await work(base, "/__dev/decrypt", { text: cipher });
     expect((r.body.result as { keys: string[] }).keys).toEqual(["emp_id", "language", "latitude", "longitude"]);
+  });
+});
+
+describe("widget dashboard", () => {
+  it("gives a banner picture only for a valid access token as a bearer", async () => {
+    const t = await signIn(base, SOMCHAI);
+    const ok = await fetch(`${base}/svc/media/widgets/songkran.svg`, { headers: { Authorization: `Bearer ${t.access_token}` } });
+    expect(ok.status).toBe(200);
+    expect(ok.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+    expect(ok.headers.get("cache-control")).toBe("private, max-age=3600");
+    expect(await ok.text()).toMatch(/width="500" height="200"/);
+    const refused: Record<string, string>[] = [{}, { Authorization: t.access_token }, { Authorization: "Bearer forged" }];
+    for (const headers of refused) {
+      expect((await fetch(`${base}/svc/media/widgets/songkran.svg`, { headers })).status).toBe(401);
+    }
+    expect(
+      (await fetch(`${base}/svc/media/widgets/toString.svg`, { headers: { Authorization: `Bearer ${t.access_token}` } })).status,
+    ).toBe(404);
+  });
+
+  it("seeds every layout, and the date watcher and banner cards in every size", async () => {
+    const { widget } = JSON.parse(readFileSync(new URL("./data/dashboard.json", import.meta.url), "utf8")) as {
+      widget: { "group:values": { "layout:key": string; widgets: Record<string, unknown>[] }[] };
+    };
+    const groups = widget["group:values"];
+    expect(new Set(groups.map((g) => g["layout:key"]))).toEqual(new Set(Array.from({ length: 10 }, (_, i) => `layout-${i + 1}`)));
+    const cards = new Set(
+      groups.flatMap((g) =>
+        g.widgets.map((w) => {
+          const d = w["slot:dimension"] as { width: number; height: number };
+          return `${String(w["tmpl:display_key"])} ${d.width}x${d.height}`;
+        }),
+      ),
+    );
+    for (const family of ["display:date-watcher", "display:dynamic-content"])
+      for (const size of ["2x1", "2x2", "4x1", "4x2"]) expect(cards).toContain(`${family} ${size}`);
   });
 });
 

@@ -5,6 +5,7 @@ import { AppConfig } from "@/core/config";
 import { DateUtils, dateFormat } from "@/core/dates";
 import { Fonts } from "@/core/ui";
 
+import { FitLine } from "../frames/FitLine";
 import { touchableView, WidgetComponent } from "../frames/WidgetComponent";
 import { fontSizerDate22, fontSizerDateWatcher21, fontSizerDateWatcher41, fontSizerDateWatcher42 } from "../frames/fontSizers";
 import type { WidgetCardName, WidgetCardProps } from "../types";
@@ -80,9 +81,7 @@ export function Datewatcher21(props: WidgetCardProps) {
         <Text testID={`${id}-weekday`} numberOfLines={1} style={[styles.weekday, { color }]}>
           {shown.weekday}
         </Text>
-        <Text testID={`${id}-date`} numberOfLines={1} style={[styles.date, { color, fontSize: size, lineHeight: size - 6 }]}>
-          {shown.date}
-        </Text>
+        <FitLine testID={`${id}-date`} text={shown.date} fontSize={size} lineHeight={size - 6} style={[styles.date, { color }]} />
       </View>
     </Frame>
   );
@@ -97,9 +96,7 @@ export function Datewatcher22(props: WidgetCardProps) {
       <Text testID={`${id}-weekday`} numberOfLines={1} style={[styles.weekday, { color }]}>
         {shown.weekday}
       </Text>
-      <Text testID={`${id}-date`} numberOfLines={1} style={[styles.date, { color, fontSize: size }]}>
-        {shown.date}
-      </Text>
+      <FitLine testID={`${id}-date`} text={shown.date} fontSize={size} style={[styles.date, { color }]} />
       <View style={styles.bottom}>
         <Text testID={`${id}-event`} numberOfLines={2} style={[styles.event22, { color }]}>
           {eventtext}
@@ -116,9 +113,13 @@ export function Datewatcher41(props: WidgetCardProps) {
   return (
     <Frame props={props} id={id} shown={shown} disabled={card.object.action === true}>
       <View style={styles.centred}>
-        <Text testID={`${id}-date`} numberOfLines={1} style={[styles.date, { color, fontSize: size, lineHeight: size - 4 }]}>
-          {`${shown.weekday}, ${shown.date}`}
-        </Text>
+        <FitLine
+          testID={`${id}-date`}
+          text={`${shown.weekday}, ${shown.date}`}
+          fontSize={size}
+          lineHeight={size - 4}
+          style={[styles.date, { color }]}
+        />
         <Text testID={`${id}-event`} numberOfLines={1} style={[styles.event41, { color }]}>
           {eventtext}
         </Text>
@@ -136,9 +137,7 @@ export function Datewatcher42(props: WidgetCardProps) {
       <Text testID={`${id}-weekday`} numberOfLines={1} style={[styles.weekday42, { color }]}>
         {shown.weekday}
       </Text>
-      <Text testID={`${id}-date`} numberOfLines={1} style={[styles.date, { color, fontSize: size }]}>
-        {shown.date}
-      </Text>
+      <FitLine testID={`${id}-date`} text={shown.date} fontSize={size} style={[styles.date, { color }]} />
       <View style={styles.bottom}>
         <Text testID={`${id}-event`} numberOfLines={2} style={[styles.event42, { color }]}>
           {eventtext}
