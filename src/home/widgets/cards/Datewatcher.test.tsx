@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { Trigger } from "@/core/trigger";
 import type { Lang } from "@/core/user";
-import { renderScreen } from "@/platform/testing";
+import { renderScreen } from "@/testing";
 
 import { dateWatcher, WidgetArea } from "../testing/widgetHarness";
 
@@ -24,7 +24,6 @@ afterAll(() => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
-  Trigger.clear();
 });
 afterEach(() => {
   vi.useRealTimers();

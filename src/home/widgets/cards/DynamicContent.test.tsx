@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 import { Trigger } from "@/core/trigger";
-import { renderScreen } from "@/platform/testing";
+import { renderScreen } from "@/testing";
 
 import { banner, ORIGIN, WidgetArea } from "../testing/widgetHarness";
-
-beforeEach(() => Trigger.clear());
 
 const pictureStyle = (id: string) => screen.getByTestId(id).getAttribute("style") ?? "";
 

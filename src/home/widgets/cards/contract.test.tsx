@@ -1,11 +1,9 @@
 import { act, render } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 
 import { Trigger } from "@/core/trigger";
 
 import { refreshListenerName, useWidgetRefresh, type CardAppEntity } from "./contract";
-
-beforeEach(() => Trigger.clear());
 
 describe("refresh listener names", () => {
   it.each([

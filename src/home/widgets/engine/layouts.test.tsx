@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
-import { renderScreen } from "@/platform/testing";
+import { renderScreen } from "@/testing";
 
 import { frameSize } from "../frames/frames";
 import { banner, dateWatcher, WidgetArea } from "../testing/widgetHarness";
