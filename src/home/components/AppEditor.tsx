@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { z } from "zod/mini";
 
 import { useLoad, usePressOnce } from "@/core/hooks";
+import { readReply } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Alert, AppStatusBar, Fonts, MyToolbar } from "@/core/ui";
 
 import { Buttons, ContainerMenu, MenuRemoveSign, MenuSettingContainer, MenuSignCondition } from "../kit";
 import { backendToken, getDrawerApp } from "../services/homeRequests";
-import type { AppRef, DrawerAppResult, EditorProps } from "../services/types";
+import type { AppMenuItem, AppRef, EditorProps } from "../services/types";
 import { apiAddFavoriteApps, apiAddMyApps } from "../services/userParams";
 import { addTileIconUrl as addIconUrl } from "../settings";
 import { editorLabels, editorTexts } from "../texts";
@@ -32,17 +34,24 @@ const EMPTY: EditorLists = { chosen: [], all: [], loaded: [] };
 
 type Loaded = { answered: boolean; lists: EditorLists };
 
+const DrawerReply = z.looseObject({
+  menu: z.optional(z.array(z.unknown())),
+  user_params: z.optional(
+    z.looseObject({ favorite_apps: z.optional(z.array(z.unknown())), my_apps: z.optional(z.array(z.unknown())) }),
+  ),
+});
+
 async function loadLists(kind: EditorKind, userId: string): Promise<Loaded> {
   const ostrel = await backendToken(userId);
   if (!ostrel) return { answered: false, lists: EMPTY };
   try {
-    const reply = await getDrawerApp({ user_id: userId, n_widget: false }, ostrel);
-    const result = reply.status === true ? (reply.result as Partial<DrawerAppResult> | undefined) : undefined;
-    if (!result) return { answered: true, lists: EMPTY };
-    const menu = Array.isArray(result.menu) ? result.menu.filter((m) => typeof m?._id === "string") : [];
-    const params = result.user_params;
-    const raw: unknown = kind === "favorites" ? params?.favorite_apps : params?.my_apps;
-    const stored = Array.isArray(raw) ? raw.filter((r): r is AppRef => typeof (r as AppRef | null)?.id === "string") : [];
+    const read = readReply(DrawerReply, await getDrawerApp({ user_id: userId, n_widget: false }, ostrel));
+    if (!read.status) return { answered: true, lists: EMPTY };
+    // One bad entry is left out; it does not cost the user the rest of the menu.
+    const menu = (read.result.menu ?? []).filter((m): m is AppMenuItem => typeof (m as AppMenuItem | null)?._id === "string");
+    const params = read.result.user_params;
+    const raw = (kind === "favorites" ? params?.favorite_apps : params?.my_apps) ?? [];
+    const stored = raw.filter((r): r is AppRef => typeof (r as AppRef | null)?.id === "string");
     return { answered: true, lists: buildLists(kind, stored, menu, addIconUrl()) };
   } catch (err) {
     // No answer: the page shows its sections empty, as for a refused fetch.

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { z } from "zod/mini";
 
 import { usePressOnce } from "@/core/hooks";
+import { readReply } from "@/core/http";
 import { Log } from "@/core/log";
 import type { Lang, UserInfo } from "@/core/user";
 
@@ -64,8 +66,9 @@ export function useNotificationHistory(route: HistoryRoute) {
         if (!ostrel) return;
         const reply = await apiHistoryFeed(offset, ostrel);
         if (!mounted.current || mine !== generation.current) return;
-        if (reply.status === true && Array.isArray(reply.result)) {
-          const page = reply.result.filter(isHistoryItem);
+        const read = readReply(z.array(z.unknown()), reply);
+        if (read.status) {
+          const page = read.result.filter(isHistoryItem);
           rowsRef.current = [...rowsRef.current, ...page];
           setRows(rowsRef.current);
         }

@@ -198,9 +198,14 @@ describe("onMenuPress: the rows with steps of their own", () => {
     vi.advanceTimersByTime(99);
     await flush();
     expect(JSON.parse(fake().storage.data.get("@app_memory")!)["checkin.term_and_conditions"]).toBe(true);
+    // what is stored meanwhile stays: the flag is written onto the memory as it is then
+    fake().storage.data.set("@app_memory", JSON.stringify({ "checkin.term_and_conditions": true, latitude: 14.1 }));
     vi.advanceTimersByTime(1);
     await flush();
-    expect(JSON.parse(fake().storage.data.get("@app_memory")!)).toEqual({ "checkin.term_and_conditions": false, latitude: 13.7 });
+    expect(JSON.parse(fake().storage.data.get("@app_memory")!)).toMatchObject({
+      "checkin.term_and_conditions": false,
+      latitude: 14.1,
+    });
     expect(stack()).toEqual(["drawerpage"]);
   });
 

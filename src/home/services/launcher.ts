@@ -2,7 +2,7 @@ import { ActivityLog } from "@/core/activity";
 import { checkTokenLife } from "@/core/auth";
 import { Log } from "@/core/log";
 import { openSceneFromData } from "@/core/navigation";
-import { LocalStorage, type AppEntity } from "@/core/storage";
+import { readAppEntity, readAppMemory, updateAppMemory } from "@/core/storage";
 import type { Lang, LabelSet } from "@/core/user";
 import { getLabels } from "@/core/user";
 
@@ -110,28 +110,16 @@ export function updateExternalLinkUsage(app: AppMenuItem): void {
   });
 }
 
-function readEntity(): Promise<AppEntity | null> {
-  return new Promise((resolve) => LocalStorage.getAppEntity((_err, entity) => resolve(entity)));
-}
-
 /**
  * The check-in terms flag goes back to false shortly after each check-in tap. The record is
  * read again just before the write, so nothing stored meanwhile is lost.
  */
 function checkin(call: Call): void {
-  LocalStorage.getAppMemo((err, memo) => {
-    if (err || !memo) {
-      Log.w(Log.tag(TAG, "onMenuPress"), "check-in: app memory unreadable", err);
-      return;
-    }
+  void readAppMemory().then((memo) => {
     const accepted = memo["checkin.term_and_conditions"] === true;
     setTimeout(() => {
-      LocalStorage.getAppMemo((again, latest) => {
-        if (again || !latest) return;
-        latest["checkin.term_and_conditions"] = false;
-        void LocalStorage.setAppMemo(latest).then((r) => {
-          if (!r.status) Log.w(Log.tag(TAG, "onMenuPress"), "check-in flag not stored", r.message);
-        });
+      void updateAppMemory((latest) => ({ ...latest, "checkin.term_and_conditions": false })).then((r) => {
+        if (!r.status) Log.w(Log.tag(TAG, "onMenuPress"), "check-in flag not stored", r.message);
       });
     }, CHECKIN_FLAG_RESET_MS);
     // Neither the check-in page nor its terms page is part of this app.
@@ -146,10 +134,10 @@ function checkin(call: Call): void {
  * is shown again).
  */
 function favorites(call: Call): void {
-  void readEntity().then((entity) => {
+  void readAppEntity().then((entity) => {
     const given = call.props?.display_language;
-    const lang: Lang = given === "th" || given === "en" ? given : (entity?.display_language ?? "th");
-    const templates: LabelSet = getLabels(entity?.templates, "drawer", "overview", lang) ?? {};
+    const lang: Lang = given === "th" || given === "en" ? given : entity.display_language;
+    const templates: LabelSet = getLabels(entity.templates, "drawer", "overview", lang) ?? {};
     const props: EditorProps = { user_id: call.user_id, display_language: lang, templates };
     pushScene("myfavoritepage", { props, jck: () => undefined }, "onMenuPress");
   });

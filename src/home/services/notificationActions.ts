@@ -1,9 +1,11 @@
+import { z } from "zod/mini";
+
 import { AppConfig, version_number, version_number_log } from "@/core/config";
-import { HttpHelpers, type Answer, type WorkReply } from "@/core/http";
+import { HttpHelpers, readReply, type Answer, type WorkReply } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
-import { LocalStorage } from "@/core/storage";
+import { updateAppMemory } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import type { UserInfo } from "@/core/user";
 import { getJWTtoken, getTokenEncryption } from "@/core/webtokens";
@@ -110,7 +112,8 @@ export function getPropsRedirect(application_id: string, user_id: string, props:
   const tag = Log.tag(TAG, "getPropsRedirect");
   apiGetAppByAppId(application_id, user_id).then(
     (reply) => {
-      const record: unknown = reply.status === true && Array.isArray(reply.result) ? reply.result[0] : undefined;
+      const read = readReply(z.array(z.unknown()), reply);
+      const record: unknown = read.status ? read.result[0] : undefined;
       if (!isMenuItem(record)) {
         Log.i(tag, "no application for this id", application_id);
         return;
@@ -161,14 +164,8 @@ export function getUserCurrentLocation(callback: (position: LatLng) => void): vo
       Log.e(Log.tag(TAG, "getUserCurrentLocation"), "callback failed", err);
     }
     if (!result.gps) return;
-    LocalStorage.getAppMemo((err, memo) => {
-      if (err || !memo) {
-        Log.w(Log.tag(TAG, "getUserCurrentLocation"), "app memory unreadable; position not kept", err);
-        return;
-      }
-      memo.latitude = position.latitude;
-      memo.longitude = position.longitude;
-      void LocalStorage.setAppMemo(memo);
+    void updateAppMemory((memo) => ({ ...memo, latitude: position.latitude, longitude: position.longitude })).then((r) => {
+      if (!r.status) Log.w(Log.tag(TAG, "getUserCurrentLocation"), "position not kept", r.message);
     });
   });
 }
