@@ -18,6 +18,7 @@ export {
   type OstrelSignedResult,
   type OstrelTokenAnswer,
 } from "./OstrelTokenService";
+export { isUsableSignIn } from "./signedIn";
 export { signOut, signOutGeneration, type SignOutScene } from "./signOut";
 export { checkTokenLife, getAppEntity, TokenGate } from "./TokenGate";
 export type { TokenLifeRecord } from "./tokenLife";

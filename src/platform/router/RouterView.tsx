@@ -1,4 +1,14 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  Fragment,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { StyleSheet, View } from "react-native";
 
 import { platform } from "../index";
@@ -10,14 +20,21 @@ type SceneContextValue = { entry: StackEntry; focused: boolean; router: SceneRou
 
 const SceneContext = createContext<SceneContextValue | null>(null);
 
-export type RouterViewProps = { router: SceneRouter; fallback?: React.ReactNode };
+/** Drawn around each scene on its own, so one that throws leaves the others mounted as they are. */
+export type SceneBoundary = ComponentType<{ sceneKey: string; children: ReactNode }>;
+
+export type RouterViewProps = { router: SceneRouter; fallback?: React.ReactNode; boundary?: SceneBoundary };
+
+function NoBoundary({ children }: { sceneKey: string; children: ReactNode }) {
+  return <Fragment>{children}</Fragment>;
+}
 
 /**
  * Draws every open scene; only the top one is shown, the ones below stay mounted.
  * The hardware back button pops one scene (at the root it is left unhandled, so the
  * platform's default, leaving the app, applies).
  */
-export function RouterView({ router, fallback = null }: RouterViewProps) {
+export function RouterView({ router, fallback = null, boundary: Boundary = NoBoundary }: RouterViewProps) {
   const stack = useSyncExternalStore(
     (cb) => router.subscribe(cb),
     () => router.entries,
@@ -43,9 +60,11 @@ export function RouterView({ router, fallback = null }: RouterViewProps) {
             aria-hidden={!focused}
           >
             <SceneContext.Provider value={{ entry, focused, router }}>
-              <Suspense fallback={fallback}>
-                <Screen {...entry.params} sceneKey={entry.key} />
-              </Suspense>
+              <Boundary sceneKey={entry.key}>
+                <Suspense fallback={fallback}>
+                  <Screen {...entry.params} sceneKey={entry.key} />
+                </Suspense>
+              </Boundary>
             </SceneContext.Provider>
           </View>
         );

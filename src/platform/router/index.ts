@@ -8,5 +8,13 @@ export {
   type RouterActions,
   type SceneOpener,
 } from "./actions";
-export { RouterView, useIsFocused, useRouteParams, useSceneFocus, useSceneKey } from "./RouterView";
+export {
+  RouterView,
+  useIsFocused,
+  useRouteParams,
+  useSceneFocus,
+  useSceneKey,
+  type RouterViewProps,
+  type SceneBoundary,
+} from "./RouterView";
 export type { NavType, RouteParams, SceneDef, SceneInjectedProps, SceneScreen, StackEntry } from "./types";

@@ -235,6 +235,13 @@ describe("a failed step", () => {
       [CONTACT],
       [CONTACT, "ADD_USER", ...AFTER_TEMPLATES],
     ],
+    // a refusal is no contact record: retry asks for the record again instead of registering nobody
+    [
+      "contact information answers status false",
+      { contact: { json: { status: false, message: "contact not found" } } },
+      [CONTACT],
+      [CONTACT, "ADD_USER", ...AFTER_TEMPLATES],
+    ],
     [
       "ADD_USER answers status false",
       { addUser: { json: { status: false } } },
@@ -301,6 +308,13 @@ describe("resumed start", () => {
       app_version: "2.1.7",
       templates: { old: {} },
       user: { user_id: USER_ID, dummy_page_id: 0, info: { employee_id: "EMP0001" } },
+      norvane_authorization: {
+        accessToken: "stored-access",
+        accessTokenExpirationDate: "2099-01-01T00:00:00.000Z",
+        refreshToken: "stored-refresh",
+        idToken: "stored-id",
+        tokenType: "Bearer",
+      },
       ...over,
     });
 
@@ -363,6 +377,17 @@ describe("resumed start", () => {
     expect(stored(platform, "@app_entity")?.is_logged_in).toBe(false);
     expect(stored(platform, "@ostrel_entity")?.ostrel_authorization_props.token).toBeNull();
     expect(platform.oidc.calls.authorize[0]?.additionalParameters?.acr_values).toBeUndefined();
+  });
+
+  it.each([
+    ["no user", { user: null }],
+    ["no token set (it could not be opened)", { norvane_authorization: null }],
+  ])("a stored sign-in with %s is signed out to the sign-in choice, nothing sent", async (_n, over) => {
+    const { router, platform } = signIn({ storage: { "@app_entity": signedIn(over) } });
+    await until(() => stackOf(router)[0] === "loginchoice", "the sign-in choice");
+    expect(services.seen).toHaveLength(0);
+    expect(platform.oidc.calls.authorize).toHaveLength(0);
+    expect(stored(platform, "@app_entity")).toEqual(defaultAppEntity());
   });
 
   it("the provider's answer in the address wins over a stored sign-in", async () => {

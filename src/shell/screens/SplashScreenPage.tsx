@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
+import { isUsableSignIn, signOut } from "@/core/auth";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { defaultAppMemory, LocalStorage, type AppMemory } from "@/core/storage";
@@ -25,7 +26,10 @@ export function handlerTimeout(memo: AppMemory): void {
   }
   LocalStorage.getAppEntity((error, entity) => {
     if (error || !entity || entity.is_logged_in !== true) Actions.loginchoice({}, "reset");
-    else Actions.login({}, "replace");
+    else if (isUsableSignIn(entity)) Actions.login({}, "replace");
+    // signed in by its flag only (no user, or tokens that cannot be opened): its records are
+    // cleared rather than kept for a sign-in nobody can use
+    else void signOut();
   });
 }
 

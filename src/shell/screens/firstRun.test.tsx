@@ -12,6 +12,16 @@ const services = servicesForFile();
 
 const memo = (over: Record<string, unknown> = {}) => JSON.stringify({ ...defaultAppMemory(), ...over });
 const entity = (over: Record<string, unknown> = {}) => JSON.stringify({ ...defaultAppEntity(), ...over });
+const tokens = (text: (name: string) => string) => ({
+  accessToken: text("access"),
+  accessTokenExpirationDate: "2099-01-01T00:00:00.000Z",
+  refreshToken: text("refresh"),
+  idToken: text("id"),
+  tokenType: "Bearer",
+});
+const user = { user_id: "64b0f1a2c3d4e5f601000001", dummy_page_id: 0, info: { employee_id: "EMP0001" } };
+const signedInEntity = (over: Record<string, unknown> = {}) =>
+  entity({ is_logged_in: true, app_version: "2.1.7", user, norvane_authorization: tokens((n) => `${n}-1`), ...over });
 const storedMemo = (p: FakePlatform) => JSON.parse(p.storage.data.get("@app_memory") ?? "null") as Record<string, unknown> | null;
 
 function mount(start: Parameters<typeof shellRouter>[0] = "splashscreenpage", storage: Record<string, string> = {}, params = {}) {
@@ -36,8 +46,23 @@ describe("splash start-up routing", () => {
     ],
     [
       "terms accepted and signed in",
-      () => ({ "@app_memory": memo({ accepted_terms_and_conditions: true }), "@app_entity": entity({ is_logged_in: true }) }),
-      ["login"],
+      () => ({ "@app_memory": memo({ accepted_terms_and_conditions: true }), "@app_entity": signedInEntity() }),
+      // through the sign-in scene, which resumes and lands
+      ["drawerpage"],
+    ],
+    // signed in by the flag only: nothing to resume with, and the records are cleared
+    [
+      "signed in without a user",
+      () => ({ "@app_memory": memo({ accepted_terms_and_conditions: true }), "@app_entity": signedInEntity({ user: null }) }),
+      ["loginchoice"],
+    ],
+    [
+      "signed in with a token set sealed by a key this browser no longer has",
+      () => ({
+        "@app_memory": memo({ accepted_terms_and_conditions: true }),
+        "@app_entity": signedInEntity({ norvane_authorization: tokens((n) => `enc:v1:lost-key-${n}`) }),
+      }),
+      ["loginchoice"],
     ],
   ])("%s", async (_name, storage, expected) => {
     const { router, platform } = mount("splashscreenpage", storage());
@@ -50,9 +75,12 @@ describe("splash start-up routing", () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
     });
-    await until(() => stackOf(router)[0] !== "splashscreenpage", "the splash to leave");
-    expect(stackOf(router)).toEqual(expected);
+    await until(() => stackOf(router).join() === expected.join(), `the stack ${expected.join()}`);
     expect(router.entries[0]?.params).toEqual({});
+    // a sign-in that could not be used leaves no personal data behind
+    const seeded: Record<string, string> = storage();
+    if (seeded["@app_entity"]?.includes('"is_logged_in":true') && expected[0] === "loginchoice")
+      expect(JSON.parse(platform.storage.data.get("@app_entity") ?? "null")).toEqual(defaultAppEntity());
   });
 });
 

@@ -1,4 +1,11 @@
-import { getOstrelToken, NorvaneAuthenticationConfigs, NorvaneAuthenticationUtils, ostrelCheckTokenLife } from "@/core/auth";
+import {
+  getOstrelToken,
+  isUsableSignIn,
+  NorvaneAuthenticationConfigs,
+  NorvaneAuthenticationUtils,
+  ostrelCheckTokenLife,
+  signOut,
+} from "@/core/auth";
 import { AppConfig, version_number } from "@/core/config";
 import { AppApi, ItContactApi, type Answer, type WorkReply } from "@/core/http";
 import { Log } from "@/core/log";
@@ -53,9 +60,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** A contact record, as opposed to no reply or the status record of an HTTP failure. */
+/**
+ * A contact record, as opposed to no reply, the status record of an HTTP failure, or a refusal
+ * (`status` false), which carries no employee to register.
+ */
 function isContactRecord(res: unknown): res is Record<string, unknown> {
-  return isRecord(res) && !(res.status === false && "statusCode" in res);
+  return isRecord(res) && res.status !== false;
 }
 
 /** The signed back-end token, only when all three members are text. */
@@ -130,6 +140,11 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     }
     const entity = await readAppEntity();
     if (entity.is_logged_in === true) {
+      if (!isUsableSignIn(entity)) {
+        // nothing to resume with: no user, or a token set that cannot be opened
+        void signOut();
+        return;
+      }
       if (doesAppVersionChanged(entity)) {
         void NorvaneAuthenticationUtils.reLogin();
         return;

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
+import { Pressable, Text, View } from "react-native";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { Log, type LogSink } from "@/core/log";
+import { Actions } from "@/core/navigation";
+import { RouterView, SceneRouter, type SceneScreen } from "@/platform/router";
+import { renderScreen } from "@/platform/testing";
+
+import { SceneErrorBoundary } from "./SceneErrorBoundary";
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <View>
+      <Text testID="count">{`count ${n}`}</Text>
+      <Pressable onPress={() => setN(n + 1)} testID="add" role="button">
+        <Text>add</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Broken(): never {
+  throw new Error("cannot draw: Authorization Bearer eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0.sig");
+}
+
+const STORED = { "@app_entity": '{"is_logged_in":true}', "@app_memory": '{"accepted_terms_and_conditions":true}' };
+
+function mount(start: "counter" | "broken") {
+  const table = [
+    { key: "splashscreenpage", screen: Counter as SceneScreen },
+    { key: "counter", screen: Counter as SceneScreen },
+    { key: "broken", screen: Broken as SceneScreen },
+  ].map((d) => ({ ...d, hideNavBar: true, initial: d.key === start }));
+  const router = new SceneRouter(table);
+  Actions.bind(router);
+  const view = renderScreen(<RouterView router={router} boundary={SceneErrorBoundary} />, { storage: { ...STORED } });
+  return { router, ...view };
+}
+
+let logged: { level: string; args: readonly unknown[] }[];
+let previous: LogSink | null;
+beforeEach(() => {
+  logged = [];
+  previous = Log.setSink((level, _tag, args) => logged.push({ level, args }));
+  // React reports the caught error on the console as well
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  Log.setSink(previous);
+  vi.restoreAllMocks();
+});
+
+describe("a screen that throws", () => {
+  it("shows the message in Thai and English with the way back; the scene below keeps its state", async () => {
+    const { router, platform } = mount("counter");
+    fireEvent.click(screen.getByTestId("add"));
+    expect(screen.getByTestId("count").textContent).toBe("count 1");
+
+    act(() => Actions.push("broken"));
+    expect(screen.getByText("ขออภัย หน้านี้เกิดข้อผิดพลาด")).toBeTruthy();
+    expect(screen.getByText("Sorry, something went wrong on this page.")).toBeTruthy();
+    expect(screen.getByTestId("scene-error-leave").textContent).toBe("ย้อนกลับ / Back");
+
+    // logged once, with the token masked; stored data as it was
+    const errors = logged.filter((l) => l.level === "e");
+    expect(errors).toHaveLength(1);
+    expect(JSON.stringify(errors[0]?.args)).toContain("Bearer [redacted]");
+    expect(JSON.stringify(errors[0]?.args)).not.toContain("eyJ");
+    expect(Object.fromEntries(platform.storage.data)).toEqual(STORED);
+
+    fireEvent.click(screen.getByTestId("scene-error-leave"));
+    expect(router.entries.map((e) => e.key)).toEqual(["counter"]);
+    expect(screen.getByTestId("count").textContent).toBe("count 1");
+    await act(async () => undefined);
+  });
+
+  it("as the only scene offers a fresh start instead", () => {
+    const { router } = mount("broken");
+    expect(screen.getByTestId("scene-error-leave").textContent).toBe("กลับหน้าแรก / Home");
+    fireEvent.click(screen.getByTestId("scene-error-leave"));
+    expect(router.entries.map((e) => e.key)).toEqual(["splashscreenpage"]);
+    expect(screen.queryByTestId("scene-error")).toBeNull();
+  });
+});
