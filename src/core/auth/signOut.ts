@@ -1,6 +1,7 @@
+import { singleFlight } from "@/core/async";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { LocalStorage, type AppEntity, type OidcTokenSet } from "@/core/storage";
+import { LocalStorage, readAppEntity, type OidcTokenSet } from "@/core/storage";
 import { platform } from "@/platform";
 
 import { isSecureProviderConfig, NorvaneAuthenticationConfigs } from "./NorvaneAuthenticationConfigs";
@@ -17,10 +18,6 @@ let generation = 0;
 /** The number of sign-outs so far; compare before and after an await. */
 export function signOutGeneration(): number {
   return generation;
-}
-
-function readEntity(): Promise<AppEntity | null> {
-  return new Promise((resolve) => LocalStorage.getAppEntity((error, entity) => resolve(error ? null : entity)));
 }
 
 /**
@@ -47,12 +44,10 @@ function revokeAtProvider(set: OidcTokenSet | null | undefined): void {
   }
 }
 
-let running: Promise<void> | null = null;
-
 async function run(scene: SignOutScene): Promise<void> {
   generation += 1;
-  const entity = await readEntity();
-  revokeAtProvider(entity?.norvane_authorization);
+  const entity = await readAppEntity();
+  revokeAtProvider(entity.norvane_authorization);
   try {
     const cleared = await LocalStorage.clear();
     if (!cleared.status) Log.e(Log.tag(TAG, "clear"), cleared.message);
@@ -72,8 +67,5 @@ async function run(scene: SignOutScene): Promise<void> {
  * the router to `scene` with no way back. Calls made while one runs share it.
  */
 export function signOut(scene: SignOutScene = "loginchoice"): Promise<void> {
-  running ??= run(scene).finally(() => {
-    running = null;
-  });
-  return running;
+  return singleFlight("signOut", () => run(scene));
 }

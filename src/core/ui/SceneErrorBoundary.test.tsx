@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Log, type LogSink } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { RouterView, SceneRouter, type SceneScreen } from "@/platform/router";
-import { renderScreen } from "@/platform/testing";
+import { RouterView } from "@/platform/router";
+import { createSceneRouter, renderScreen, stackOf } from "@/testing";
 
 import { SceneErrorBoundary } from "./SceneErrorBoundary";
 
@@ -28,16 +28,14 @@ function Broken(): never {
 
 const STORED = { "@app_entity": '{"is_logged_in":true}', "@app_memory": '{"accepted_terms_and_conditions":true}' };
 
-function mount(start: "counter" | "broken") {
-  const table = [
-    { key: "splashscreenpage", screen: Counter as SceneScreen },
-    { key: "counter", screen: Counter as SceneScreen },
-    { key: "broken", screen: Broken as SceneScreen },
-  ].map((d) => ({ ...d, hideNavBar: true, initial: d.key === start }));
-  const router = new SceneRouter(table);
-  Actions.bind(router);
+// scenes of the app stand for a working screen and one that throws
+const WORKING = "loginchoice";
+const BROKEN = "aboutpage";
+
+function mount(start: typeof WORKING | typeof BROKEN) {
+  const router = createSceneRouter(start, { screens: { [WORKING]: Counter, [BROKEN]: Broken } });
   const view = renderScreen(<RouterView router={router} boundary={SceneErrorBoundary} />, { storage: { ...STORED } });
-  return { router, ...view };
+  return { ...view, router };
 }
 
 let logged: { level: string; args: readonly unknown[] }[];
@@ -55,11 +53,11 @@ afterEach(() => {
 
 describe("a screen that throws", () => {
   it("shows the message in Thai and English with the way back; the scene below keeps its state", async () => {
-    const { router, platform } = mount("counter");
+    const { router, platform } = mount(WORKING);
     fireEvent.click(screen.getByTestId("add"));
     expect(screen.getByTestId("count").textContent).toBe("count 1");
 
-    act(() => Actions.push("broken"));
+    act(() => Actions.push(BROKEN));
     expect(screen.getByText("ขออภัย หน้านี้เกิดข้อผิดพลาด")).toBeTruthy();
     expect(screen.getByText("Sorry, something went wrong on this page.")).toBeTruthy();
     expect(screen.getByTestId("scene-error-leave").textContent).toBe("ย้อนกลับ / Back");
@@ -72,16 +70,16 @@ describe("a screen that throws", () => {
     expect(Object.fromEntries(platform.storage.data)).toEqual(STORED);
 
     fireEvent.click(screen.getByTestId("scene-error-leave"));
-    expect(router.entries.map((e) => e.key)).toEqual(["counter"]);
+    expect(stackOf(router)).toEqual([WORKING]);
     expect(screen.getByTestId("count").textContent).toBe("count 1");
     await act(async () => undefined);
   });
 
   it("as the only scene offers a fresh start instead", () => {
-    const { router } = mount("broken");
+    const { router } = mount(BROKEN);
     expect(screen.getByTestId("scene-error-leave").textContent).toBe("กลับหน้าแรก / Home");
     fireEvent.click(screen.getByTestId("scene-error-leave"));
-    expect(router.entries.map((e) => e.key)).toEqual(["splashscreenpage"]);
+    expect(stackOf(router)).toEqual(["splashscreenpage"]);
     expect(screen.queryByTestId("scene-error")).toBeNull();
   });
 });
