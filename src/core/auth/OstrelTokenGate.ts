@@ -10,13 +10,16 @@ const FAILURE = "failure during get ostrel token life";
 
 export type OstrelGateAnswer = { status: true; result: OstrelEntity } | { status: boolean; result: typeof FAILURE };
 
-type SignOutcome = { entity: OstrelEntity } | { status: boolean };
+/** The signed and stored entity, or the reply's status (never true) when there is none. */
+export type SignOutcome = { entity: OstrelEntity } | { status: boolean };
 
 /**
- * Signs a new back-end token and stores it; the entity is usable even when the store fails.
- * One signing per user in flight: concurrent gates and the background re-initialisation share it.
+ * The one back-end "sign and store": obtains a token with AUTH:JWT.SIGN and stores it as the
+ * `OstrelEntity`; the entity is usable even when the store fails. Used by the sign-in and by the
+ * gate. One signing per user in flight: concurrent gates, the sign-in and the background
+ * re-initialisation share it. Never rejects.
  */
-function signAndStore(userId: string | null | undefined): Promise<SignOutcome> {
+export function signAndStoreOstrelToken(userId: string | null | undefined): Promise<SignOutcome> {
   return singleFlight(`ostrel-sign:${String(userId)}`, async (): Promise<SignOutcome> => {
     let reply: unknown;
     try {
@@ -48,7 +51,7 @@ export function reInitialOstrelToken(userId: string | null | undefined, _callbac
   return singleFlight(`ostrel-reinit:${String(userId)}`, async () => {
     const cleared = await LocalStorage.clearostrel().catch((err: unknown) => ({ status: false, message: String(err) }));
     if (!cleared.status) Log.w(Log.tag(TAG, "reInitialOstrelToken"), cleared.message);
-    await signAndStore(userId);
+    await signAndStoreOstrelToken(userId);
   });
 }
 
@@ -81,7 +84,7 @@ export function ostrelCheckTokenLife(userId: string | null | undefined, callback
       answer(callback, { status: true, result: entity });
       return;
     }
-    void signAndStore(userId).then((outcome) => {
+    void signAndStoreOstrelToken(userId).then((outcome) => {
       if ("entity" in outcome) answer(callback, { status: true, result: outcome.entity });
       else answer(callback, { status: outcome.status, result: FAILURE });
     });

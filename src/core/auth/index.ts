@@ -10,7 +10,14 @@ export {
   type ProfileImageSource,
   type TokenValidCheck,
 } from "./NorvaneAuthenticationUtils";
-export { OstrelTokenGate, ostrelCheckTokenLife, reInitialOstrelToken, type OstrelGateAnswer } from "./OstrelTokenGate";
+export {
+  OstrelTokenGate,
+  ostrelCheckTokenLife,
+  reInitialOstrelToken,
+  signAndStoreOstrelToken,
+  type OstrelGateAnswer,
+  type SignOutcome,
+} from "./OstrelTokenGate";
 export {
   getOstrelToken,
   OSTREL,

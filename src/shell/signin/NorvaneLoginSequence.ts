@@ -1,9 +1,9 @@
 import {
-  getOstrelToken,
   isUsableSignIn,
   NorvaneAuthenticationConfigs,
   NorvaneAuthenticationUtils,
   ostrelCheckTokenLife,
+  signAndStoreOstrelToken,
   signOut,
 } from "@/core/auth";
 import { AppConfig, version_number } from "@/core/config";
@@ -66,13 +66,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 function isContactRecord(res: unknown): res is Record<string, unknown> {
   return isRecord(res) && res.status !== false;
-}
-
-/** The signed back-end token, only when all three members are text. */
-function signedTokenOf(result: unknown): { token: string; tmp: string; expired: string } | null {
-  if (!isRecord(result)) return null;
-  const { token, tmp, expired } = result;
-  return typeof token === "string" && typeof tmp === "string" && typeof expired === "string" ? { token, tmp, expired } : null;
 }
 
 function succeeded(reply: Answer<WorkReply>): reply is WorkReply {
@@ -292,28 +285,12 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     });
   }
 
-  /** The back-end token; the sequence goes on with or without one. */
+  /** The back-end token; the sequence goes on with or without one (the gate signs again later). */
   function ostrelauthorize(userId: string | null, next: () => void): void {
-    void (async () => {
-      try {
-        const { result: reply } = await getOstrelToken(userId);
-        const signed = succeeded(reply) ? signedTokenOf(reply.result) : null;
-        if (signed) {
-          const entity = LocalStorage.initOstrelAppEntity();
-          entity.ostrel_authorization_props.expired = signed.expired;
-          entity.ostrel_authorization_props.tmp = signed.tmp;
-          entity.ostrel_authorization_props.token = signed.token;
-          const saved = await LocalStorage.setOstrelAppEntity(entity);
-          if (!saved.status) Log.w(tag("ostrelauthorize"), saved.message);
-        } else {
-          Log.w(tag("ostrelauthorize"), "no back-end token; the gate asks again later");
-        }
-      } catch (error) {
-        // No answer at all: the back-end gate signs again when a screen needs the token.
-        Log.w(tag("ostrelauthorize"), error);
-      }
+    void signAndStoreOstrelToken(userId).then((outcome) => {
+      if (!("entity" in outcome)) Log.w(tag("ostrelauthorize"), "no back-end token; the gate asks again later");
       next();
-    })();
+    });
   }
 
   /** The group-company flag, written 500 ms later onto the memory as it is at that moment. */
