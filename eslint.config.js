@@ -1,4 +1,5 @@
 import js from "@eslint/js";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import importX from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import reactNative from "eslint-plugin-react-native";
@@ -44,6 +45,39 @@ const RN_REFUSED = {
   message:
     "Alert: use `Alert` from `@/core/ui` (react-native-web's draws nothing). Platform: use `platform.os` from `@/platform`.",
 };
+
+/**
+ * The same boundaries on resolved files, so a relative import (`../../home/x`) is caught as well
+ * as an aliased one: a subsystem reaches no other subsystem, core no subsystem, platform neither
+ * core nor a subsystem; the shell reaches a subsystem only through its index.
+ */
+function boundaryZones() {
+  const zones = [];
+  for (const self of SUBSYSTEMS) {
+    for (const other of SUBSYSTEMS) {
+      if (other === self || other.startsWith(self + "/") || self.startsWith(other + "/")) continue;
+      zones.push({
+        target: `./src/${self}`,
+        from: `./src/${other}`,
+        ...(self === "shell" ? { except: ["./index.ts"] } : {}),
+        message:
+          self === "shell"
+            ? "The shell imports a subsystem only through its index (`@/<subsystem>`)."
+            : "A subsystem imports only core, platform and itself; open another subsystem's screen through the router by scene key.",
+      });
+    }
+  }
+  for (const below of ["core", "platform"]) {
+    zones.push({
+      target: `./src/${below}`,
+      from: SUBSYSTEMS.map((s) => `./src/${s}`),
+      message: `${below} is below every subsystem and never imports one.`,
+    });
+  }
+  zones.push({ target: "./src/platform", from: "./src/core", message: "platform is below core." });
+  zones.push({ target: "./src", from: "./src/testing", message: "App code never imports test helpers." });
+  return zones;
+}
 
 /** Imports a folder may not make: other subsystems' insides, the shell, test helpers. */
 function boundaries(self) {
@@ -97,6 +131,11 @@ export default tseslint.config(
       globals: { ...globals.browser },
     },
     plugins: { "react-hooks": reactHooks, "react-native": reactNative, "import-x": importX, zenthralife: local },
+    settings: {
+      "import-x/resolver-next": [createTypeScriptImportResolver({ project: "./tsconfig.json" })],
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       "react-hooks/refs": "off",
@@ -141,6 +180,20 @@ export default tseslint.config(
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
     rules: { "no-restricted-imports": boundaries(self) },
   })),
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "**/*.typecheck.ts", "src/**/testing/**"],
+    rules: {
+      "import-x/no-restricted-paths": ["error", { zones: boundaryZones() }],
+      // Type-only imports vanish from the bundle; a cycle of values is what breaks start-up order.
+      "import-x/no-cycle": ["error", { ignoreExternal: true }],
+    },
+  },
+  {
+    files: SUBSYSTEMS.map((s) => `src/${s}/**/*.{ts,tsx}`),
+    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
+    rules: { "zenthralife/no-colour-literals": "error" },
+  },
   {
     files: ["src/platform/**/web.ts", "src/platform/**/web/*.ts", "src/platform/**/*.web.ts", "src/platform/**/*.web.tsx"],
     rules: { "no-restricted-globals": "off" },

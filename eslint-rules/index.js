@@ -73,7 +73,62 @@ const noPostMessageStar = {
   },
 };
 
+const COLOUR_TEXT = /^\s*(#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|(rgb|rgba|hsl|hsla)\(.*\))\s*$/i;
+const COLOUR_NAMES = new Set(["white", "black", "red", "green", "blue", "gray", "grey", "yellow", "orange", "purple", "pink"]);
+const COLOUR_KEY = /colou?r$/i;
+
+/** True inside `const palette = {…}` (or `…Palette`) declared at the top of the module. */
+function inPalette(node) {
+  for (let n = node.parent; n; n = n.parent) {
+    if (n.type === "VariableDeclarator" && n.id.type === "Identifier" && /^palette$|Palette$|PALETTE$/.test(n.id.name)) {
+      return n.parent?.parent?.type === "Program" || n.parent?.parent?.type === "ExportNamedDeclaration";
+    }
+  }
+  return false;
+}
+
+/**
+ * Screens take their colours from the theme (`colors` of @/core/ui/theme); colours one screen
+ * alone uses sit together in the screen's own top-level `palette` constant.
+ */
+const noColourLiterals = {
+  meta: {
+    type: "suggestion",
+    docs: { description: "Colour literals in screens outside the theme or the screen's palette" },
+    messages: {
+      literal:
+        "Colour literal {{value}}: use `colors` from `@/core/ui/theme`, or put this screen's own colour in its top-level `const palette = {…}`.",
+    },
+    schema: [],
+  },
+  create(context) {
+    const check = (node, value) => {
+      if (typeof value !== "string") return;
+      const named =
+        COLOUR_NAMES.has(value.toLowerCase()) &&
+        node.parent?.type === "Property" &&
+        node.parent.value === node &&
+        COLOUR_KEY.test(node.parent.key.name ?? node.parent.key.value ?? "");
+      if (!COLOUR_TEXT.test(value) && !named) return;
+      if (inPalette(node)) return;
+      context.report({ node, messageId: "literal", data: { value: JSON.stringify(value) } });
+    };
+    return {
+      Literal(node) {
+        check(node, node.value);
+      },
+      TemplateLiteral(node) {
+        if (node.expressions.length === 0) check(node, node.quasis[0].value.cooked);
+      },
+    };
+  },
+};
+
 export default {
   meta: { name: "zenthralife" },
-  rules: { "no-falsy-jsx-and": noFalsyJsxAnd, "no-postmessage-star": noPostMessageStar },
+  rules: {
+    "no-falsy-jsx-and": noFalsyJsxAnd,
+    "no-postmessage-star": noPostMessageStar,
+    "no-colour-literals": noColourLiterals,
+  },
 };

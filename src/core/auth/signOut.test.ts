@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Actions } from "@/core/navigation";
+import { PendingScreen } from "@/core/navigation/PendingScreen";
 import { defaultAppEntity, defaultOstrelEntity, LocalStorage, type AppEntity } from "@/core/storage";
 import { alertQueue } from "@/core/ui/Alert";
-import { PendingScreen } from "@/core/ui/PendingScreen";
 import { platform } from "@/platform";
 import { fakeRefreshResult, type FakeOidc } from "@/platform/oidc/fake";
 import { SceneRouter, type SceneScreen } from "@/platform/router";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { PendingScreen } from "@/core/ui/PendingScreen";
+import { PendingScreen } from "@/core/navigation/PendingScreen";
 import { SceneRouter, type SceneScreen } from "@/platform/router";
 
 import { Actions, PopStack } from "./index";

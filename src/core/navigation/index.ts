@@ -20,4 +20,5 @@ export type {
   SceneParamsRegistry,
   SceneProps,
 } from "./sceneParams";
+export { PendingScreen } from "./PendingScreen";
 export { PopStack } from "./PopStack";

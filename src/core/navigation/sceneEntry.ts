@@ -1,8 +1,8 @@
 import { lazy, type ComponentType } from "react";
 
-import { PendingScreen } from "@/core/ui/PendingScreen";
 import type { SceneDef, SceneInjectedProps, SceneScreen } from "@/platform/router";
 
+import { PendingScreen } from "./PendingScreen";
 import type { SceneKey } from "./sceneKeys";
 
 export type SceneFlags = Omit<SceneDef, "key" | "screen" | "hideNavBar">;

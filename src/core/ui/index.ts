@@ -1,6 +1,5 @@
 export { Alert, alertQueue, type AlertButton, type AlertOptions } from "./Alert";
 export { DialogHost } from "./DialogHost";
-export { PendingScreen } from "./PendingScreen";
 export { PillButton, type PillButtonProps } from "./PillButton";
 export { SceneErrorBoundary, sceneErrorTexts, type SceneErrorBoundaryProps } from "./SceneErrorBoundary";
 export { barShadow, colors, fill, fontSizes, spacing } from "./theme";

@@ -11,6 +11,11 @@ export const colors = {
   background: "#F5F5F5",
   danger: "#D32F2F",
   badge: "#FF0000",
+  /** Body text of the first-run and about pages. */
+  textBody: "#333333",
+  textStrong: "#111111",
+  /** The sign-in pages' green (buttons, links). */
+  accent: "#06a982",
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;

@@ -17,8 +17,22 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { AppStatusBar, Fonts, Icons, LinearGradient } from "@/core/ui";
+import { AppStatusBar, Fonts, Icons, LinearGradient, colors } from "@/core/ui";
 import { platform } from "@/platform";
+
+// Colours this screen alone uses.
+const palette = {
+  brightGreen: "#03AB51",
+  deepGreen: "#0A8B64",
+  grey50: "#808080",
+  grey70: "#707070",
+  mintGreen: "#07A982",
+  paleMint: "#add4c8",
+  red: "#FF0000",
+  teal: "#049CB7",
+  whiteMist: "rgba(255,255,255,0.6)",
+  whiteVeil: "rgba(255,255,255,0.35)",
+} as const;
 
 // Sizes follow the window as it was when the app started.
 const startWindow = Dimensions.get("window");
@@ -27,7 +41,7 @@ export const deviceHeight = startWindow.height;
 /** The width of one launcher cell: four cells fill a row. */
 export const blockSize = (deviceWidth - 32) / 4;
 
-const GREEN = "#0A8B64";
+const GREEN = palette.deepGreen;
 const ADD_TILE_ID = "temp";
 
 /** What a launcher cell reads of a menu item. */
@@ -76,7 +90,11 @@ function Cell({ item, sign, nameLines, style, ...press }: CellProps) {
       <View style={styles.menuNameBox}>
         <Text
           numberOfLines={nameLines}
-          style={[styles.appNamedisplay, regular(), { lineHeight: nameLineHeight(), color: isAddTile ? "#707070" : "#000000" }]}
+          style={[
+            styles.appNamedisplay,
+            regular(),
+            { lineHeight: nameLineHeight(), color: isAddTile ? palette.grey70 : colors.black },
+          ]}
         >
           {item.name ?? ""}
         </Text>
@@ -143,7 +161,7 @@ export function ContainerMenu({ style, ...rest }: BoxProps) {
 export function MenuContainer({ style, ...rest }: BoxProps) {
   return (
     <LinearGradient
-      colors={["#07A982", "#049CB7"]}
+      colors={[palette.mintGreen, palette.teal]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       {...rest}
@@ -311,8 +329,11 @@ export function DayLabelDisplay({ label, is_read, style, ...rest }: DayLabelDisp
   const read = is_read === true;
   return (
     <View {...rest} style={[styles.dayLabel, style]}>
-      <View testID="day-label-dot" style={[styles.dot, { backgroundColor: read ? "transparent" : "#03AB51" }]} />
-      <Text testID="day-label-text" style={[styles.dayLabelText, regular(), { color: read ? "#111" : "#03AB51" }]}>
+      <View testID="day-label-dot" style={[styles.dot, { backgroundColor: read ? "transparent" : palette.brightGreen }]} />
+      <Text
+        testID="day-label-text"
+        style={[styles.dayLabelText, regular(), { color: read ? colors.textStrong : palette.brightGreen }]}
+      >
         {label ?? ""}
       </Text>
     </View>
@@ -342,7 +363,7 @@ export function Buttons({ disabled, style, children, onPress, ...rest }: KitButt
       {...rest}
       disabled={off}
       onPress={off ? undefined : onPress}
-      style={[styles.kitButton, { backgroundColor: off ? "#add4c8" : GREEN }, style]}
+      style={[styles.kitButton, { backgroundColor: off ? palette.paleMint : GREEN }, style]}
     >
       <Text style={[styles.kitButtonText, regular()]}>{children}</Text>
     </Pressable>
@@ -395,7 +416,7 @@ export const styles = StyleSheet.create({
   menuIconArea: { width: 50, height: 50, alignItems: "center", justifyContent: "center" },
   menuIcon: { width: 50, height: 50 },
   menuNameBox: { height: 38, width: "100%", alignItems: "center", justifyContent: "center", paddingHorizontal: 2 },
-  badge: { position: "absolute", top: -3, right: -3, width: 14, height: 14, borderRadius: 7, backgroundColor: "#FF0000" },
+  badge: { position: "absolute", top: -3, right: -3, width: 14, height: 14, borderRadius: 7, backgroundColor: palette.red },
   sign: { position: "absolute", top: -4, right: -4, width: 15, height: 15 },
   rowMenuList: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-start", alignItems: "flex-start" },
   groupTitle: {
@@ -405,15 +426,15 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  groupTitleText: { fontSize: 20, color: "#000000" },
+  groupTitleText: { fontSize: 20, color: colors.black },
   groupTitleLabel: { fontSize: 18, color: GREEN },
   viewCardComponent: {
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.white,
     marginHorizontal: 8,
     marginTop: 12,
     paddingVertical: 8,
     borderRadius: 12,
-    shadowColor: "#000",
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.1,
     shadowRadius: 4,
@@ -428,21 +449,21 @@ export const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
   },
-  bottomBarPlain: { backgroundColor: "#F5F5F5" },
+  bottomBarPlain: { backgroundColor: colors.background },
   labelMenu: { width: deviceWidth / 2, height: "90%", flexDirection: "column", alignItems: "center", justifyContent: "center" },
-  labelIcon: { width: 25, height: 25, alignSelf: "center", tintColor: "#FFFFFF" },
-  labelText: { color: "#FFFFFF", fontSize: 14, textAlign: "center", marginTop: 4 },
+  labelIcon: { width: 25, height: 25, alignSelf: "center", tintColor: colors.white },
+  labelText: { color: colors.white, fontSize: 14, textAlign: "center", marginTop: 4 },
   toolbarView: { width: "100%", height: 80, flexDirection: "row", alignItems: "center" },
   mainToolbar: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    backgroundColor: "#808080",
+    backgroundColor: palette.grey50,
     height: 80,
     paddingHorizontal: 16,
   },
-  mainToolbarTitle: { fontSize: 32, color: "#FFFFFF" },
-  bell: { width: 20, height: 22, tintColor: "#FFFFFF" },
+  mainToolbarTitle: { fontSize: 32, color: colors.white },
+  bell: { width: 20, height: 22, tintColor: colors.white },
   container: { flex: 1 },
   normalBanner: { width: "100%", flexDirection: "row", justifyContent: "center", alignItems: "center" },
   profileWidget: { width: "90%", height: 90, alignSelf: "center", justifyContent: "center" },
@@ -452,7 +473,7 @@ export const styles = StyleSheet.create({
     width: 90,
     height: 90,
     borderRadius: 45,
-    backgroundColor: "rgba(255,255,255,0.35)",
+    backgroundColor: palette.whiteVeil,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -461,28 +482,28 @@ export const styles = StyleSheet.create({
     height: 78,
     borderRadius: 39,
     borderWidth: 2,
-    borderColor: "#FFFFFF",
+    borderColor: colors.white,
     alignItems: "center",
     justifyContent: "center",
     overflow: "hidden",
   },
   profileImage: { width: 70, height: 70, borderRadius: 35 },
   displayName: { width: deviceWidth - 154, flexDirection: "column", justifyContent: "center" },
-  displayNameText: { fontSize: 26, color: "#FFFFFF" },
-  displayIdText: { fontSize: 20, color: "#FFFFFF" },
+  displayNameText: { fontSize: 26, color: colors.white },
+  displayIdText: { fontSize: 20, color: colors.white },
   displayPoint: { width: deviceWidth - 154, height: "40%", flexWrap: "wrap" },
   wallet: { alignItems: "center", justifyContent: "center" },
-  walletIcon: { width: 25, height: 25, tintColor: "#FFFFFF" },
-  walletText: { color: "#FFFFFF", fontSize: 16 },
+  walletIcon: { width: 25, height: 25, tintColor: colors.white },
+  walletText: { color: colors.white, fontSize: 16 },
   labelList: { flexDirection: "row", alignItems: "center" },
   labelListIcon: { width: 13, height: 12, marginRight: 6 },
-  labelListText: { fontSize: 22, color: "#FFFFFF" },
+  labelListText: { fontSize: 22, color: colors.white },
   dayLabel: { flexDirection: "row", alignItems: "center" },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 8 },
   dayLabelText: { fontSize: 18 },
-  notiDescription: { fontSize: 16, color: "#111" },
+  notiDescription: { fontSize: 16, color: colors.textStrong },
   kitButton: { width: deviceWidth / 2, height: 46, borderRadius: 23, alignItems: "center", justifyContent: "center" },
-  kitButtonText: { color: "#FFFFFF", fontSize: 20 },
+  kitButtonText: { color: colors.white, fontSize: 20 },
   loading: {
     position: "absolute",
     left: 0,
@@ -491,14 +512,14 @@ export const styles = StyleSheet.create({
     bottom: 0,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: "rgba(255,255,255,0.6)",
+    backgroundColor: palette.whiteMist,
   },
-  loadingText: { fontSize: 12, color: "#FF0000", marginTop: 8 },
+  loadingText: { fontSize: 12, color: palette.red, marginTop: 8 },
   normalWidget: { width: "100%", padding: 8 },
   smallWidget: { width: "50%", padding: 8 },
   containerWidget: { width: "100%", flexDirection: "row", flexWrap: "wrap" },
   dialogCentre: { flex: 1, alignItems: "center", justifyContent: "center" },
-  dialogSquare: { width: deviceWidth * 0.8, height: deviceWidth * 0.8, backgroundColor: "#FFFFFF" },
+  dialogSquare: { width: deviceWidth * 0.8, height: deviceWidth * 0.8, backgroundColor: colors.white },
   linearLayout: { position: "absolute", left: 0, right: 0, top: 0 },
   linearLayoutIos: { height: 260 },
   linearLayoutAndroid: { height: 240 },
@@ -510,7 +531,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.white,
   },
   viewIoshack: { height: 20, width: "100%" },
   classicHeader: { width: "100%", flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 12 },
@@ -519,7 +540,13 @@ export const styles = StyleSheet.create({
     height: Math.floor(deviceWidth / 3.8),
     borderRadius: Math.floor(deviceWidth / 3.8) / 2,
   },
-  classicNotificationCard: { marginHorizontal: 16, marginVertical: 8, padding: 12, borderRadius: 10, backgroundColor: "#FFFFFF" },
+  classicNotificationCard: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+  },
 });
 
 /** The header gradient's height for this platform branch. */

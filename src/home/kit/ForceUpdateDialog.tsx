@@ -1,9 +1,15 @@
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Fonts, openStoreForUpdate, useSwallowBackPress } from "@/core/ui";
+import { Fonts, openStoreForUpdate, useSwallowBackPress, colors } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { deviceWidth } from "./DrawerKit";
+
+// Colours this screen alone uses.
+const palette = {
+  deepGreen: "#0A8B64",
+  scrim: "rgba(0,0,0,0.5)",
+} as const;
 
 export { openStoreForUpdate };
 
@@ -68,19 +74,25 @@ export function ForceUpdateDialog({ visible, template }: ForceUpdateDialogProps)
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.5)", alignItems: "center", justifyContent: "center" },
-  box: { width: deviceWidth * 0.6, height: deviceWidth * 0.4, backgroundColor: "#FFFFFF", borderRadius: 8, overflow: "hidden" },
+  backdrop: { flex: 1, backgroundColor: palette.scrim, alignItems: "center", justifyContent: "center" },
+  box: {
+    width: deviceWidth * 0.6,
+    height: deviceWidth * 0.4,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    overflow: "hidden",
+  },
   upper: { height: "70%", alignItems: "center", justifyContent: "center", paddingHorizontal: 8 },
   lower: { height: "30%", alignItems: "center", justifyContent: "center" },
-  title: { fontSize: 24, textAlign: "center", color: "#000000" },
-  message: { fontSize: 18, textAlign: "center", color: "#333333" },
+  title: { fontSize: 24, textAlign: "center", color: colors.black },
+  message: { fontSize: 18, textAlign: "center", color: colors.textBody },
   button: {
     width: deviceWidth / 3,
     height: 40,
     borderRadius: 20,
-    backgroundColor: "#0A8B64",
+    backgroundColor: palette.deepGreen,
     alignItems: "center",
     justifyContent: "center",
   },
-  buttonText: { fontSize: 22, color: "#FFFFFF" },
+  buttonText: { fontSize: 22, color: colors.white },
 });

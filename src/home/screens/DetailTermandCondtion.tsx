@@ -6,7 +6,7 @@ import { APIConfigs } from "@/core/config";
 import { APIUtils, type WorkReply } from "@/core/http";
 import { Log } from "@/core/log";
 import { LocalStorage, languageFilter } from "@/core/storage";
-import { AppStatusBar, TitleBar } from "@/core/ui";
+import { AppStatusBar, TitleBar, colors } from "@/core/ui";
 import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
 import { originOf } from "@/platform/webView/origin";
@@ -43,8 +43,8 @@ export default function DetailTermandCondtion(props: DetailTermandCondtionProps)
   const WebView = platform.webView.WebView;
   return (
     <View style={styles.root} testID="privacy-page">
-      <AppStatusBar backgroundColor="#FFFFFF" barStyle="dark-content" />
-      <TitleBar TitleText={title} backgroundColor="#FFFFFF" TextColor="#111" />
+      <AppStatusBar backgroundColor={colors.white} barStyle="dark-content" />
+      <TitleBar TitleText={title} backgroundColor={colors.white} TextColor={colors.textStrong} />
       <View style={styles.line} />
       <WebView
         key={url}
@@ -107,7 +107,7 @@ export function updateLogInSuccessfully(reply: WorkReply): LabelSet | null {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFFFFF" },
-  line: { height: 1, backgroundColor: "#E0E0E0" },
+  root: { flex: 1, backgroundColor: colors.white },
+  line: { height: 1, backgroundColor: colors.border },
   web: { flex: 1, width: "100%" },
 });

@@ -15,7 +15,7 @@ import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, Fonts, Icons, TitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, Icons, TitleBar, colors } from "@/core/ui";
 import { getLabels, getThemes, type Lang } from "@/core/user";
 
 import ic_info from "../assets/ic_info.svg";
@@ -23,6 +23,11 @@ import ic_logout from "../assets/ic_logout.svg";
 import ic_privacy from "../assets/ic_privacy.svg";
 import { getUserSettings, updateNotificationSetting } from "../services/userSettings";
 import { builtInSettingsLabels, labelText, type SettingsLabels, type SwitchLabels } from "../texts";
+
+// Colours this screen alone uses.
+const palette = {
+  divider: "#E6E6E6",
+} as const;
 
 const TAG = "SettingPage";
 const LISTENER = "SettingPage->";
@@ -36,10 +41,10 @@ type SettingsTheme = {
 };
 
 const builtInTheme: SettingsTheme = {
-  notification_bar: { bar_style: "dark-content", background: "#fff" },
-  toolbar: { title: "#000", background: "#fff" },
+  notification_bar: { bar_style: "dark-content", background: colors.white },
+  toolbar: { title: colors.black, background: colors.white },
   active: "green",
-  inactive: "#FFF",
+  inactive: colors.white,
 };
 
 function themeOf(entity: AppEntity): SettingsTheme {
@@ -289,7 +294,7 @@ function TwoWaySwitch({
 }: TwoWaySwitchProps) {
   const regular = { fontFamily: Fonts.kanitReg };
   const segment = (selected: boolean) => [styles.segment, { backgroundColor: selected ? theme.active : theme.inactive }];
-  const segmentText = (selected: boolean) => [styles.segmentText, regular, { color: selected ? "#FFFFFF" : "#000000" }];
+  const segmentText = (selected: boolean) => [styles.segmentText, regular, { color: selected ? colors.white : colors.black }];
   return (
     <View style={styles.switch} testID={testID}>
       <Pressable
@@ -340,22 +345,22 @@ function LinkRow({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFFFFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   column: { alignSelf: "center", paddingBottom: 24 },
   heading: { flexDirection: "row", alignItems: "center", height: 60 },
-  headingText: { fontSize: 20, color: "#000000", marginLeft: 10 },
+  headingText: { fontSize: 20, color: colors.black, marginLeft: 10 },
   row: {
     height: 60,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
     borderBottomWidth: 1,
-    borderBottomColor: "#E6E6E6",
+    borderBottomColor: palette.divider,
   },
   linkContent: { flexDirection: "row", alignItems: "center" },
-  rowText: { fontSize: 17, color: "#000000", marginLeft: 10 },
+  rowText: { fontSize: 17, color: colors.black, marginLeft: 10 },
   icon: { width: 22, height: 22 },
-  switch: { width: 93, height: 30, flexDirection: "row", borderWidth: 1, borderColor: "#000000", overflow: "hidden" },
+  switch: { width: 93, height: 30, flexDirection: "row", borderWidth: 1, borderColor: colors.black, overflow: "hidden" },
   segment: { flex: 1, alignItems: "center", justifyContent: "center" },
   segmentText: { fontSize: 13 },
 });

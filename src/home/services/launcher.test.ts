@@ -2,7 +2,7 @@ import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Actions, sceneEntry } from "@/core/navigation";
-import { PendingScreen } from "@/core/ui/PendingScreen";
+import { PendingScreen } from "@/core/navigation/PendingScreen";
 import { platform } from "@/platform";
 import { SceneRouter, type SceneScreen } from "@/platform/router";
 import { createSceneRouter, until, type FakePlatform } from "@/testing";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Actions } from "@/core/navigation";
 import { alertQueue } from "@/core/ui/Alert";
-import { PendingScreen } from "@/core/ui/PendingScreen";
+import { PendingScreen } from "@/core/navigation/PendingScreen";
 import { makeAssets } from "@/platform/mediaLibrary/fake";
 import type { MediaAsset } from "@/platform/mediaLibrary/types";
 import { PERMISSIONS } from "@/platform/permissions/types";

@@ -1,11 +1,17 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Actions } from "@/core/navigation";
+import { colors } from "@/core/ui";
 
 import closeIcon from "../assets/ic_close.svg";
 import menuIcon from "../assets/ic_menu.svg";
 
 import { titleBarStyles } from "./PlainTitleBar";
+
+// Colours this screen alone uses.
+const palette = {
+  pine: "#02584D",
+} as const;
 
 /** The guest page's menu button opens the guest menu; installed once, when this module loads. */
 export function GuestopenAppDrawer(): void {
@@ -34,7 +40,7 @@ export function GuestTitleBar({ TitleText = "" }: GuestTitleBarProps) {
   );
 }
 
-export function GuestDrawerTitleBar({ TitleText = "", backgroundColor = "#FFF" }: GuestTitleBarProps) {
+export function GuestDrawerTitleBar({ TitleText = "", backgroundColor = colors.white }: GuestTitleBarProps) {
   return (
     <View style={[titleBarStyles.bar, { backgroundColor }]} testID="guest-drawer-title-bar">
       <Pressable
@@ -55,8 +61,8 @@ export function GuestDrawerTitleBar({ TitleText = "", backgroundColor = "#FFF" }
 }
 
 const styles = StyleSheet.create({
-  white: { backgroundColor: "#FFF" },
+  white: { backgroundColor: colors.white },
   side: { width: 60, height: 60, alignItems: "center", justifyContent: "center" },
   icon: { width: 24, height: 24 },
-  title: { flex: 1, textAlign: "center", fontSize: 18, fontWeight: "bold", color: "#02584D" },
+  title: { flex: 1, textAlign: "center", fontSize: 18, fontWeight: "bold", color: palette.pine },
 });

@@ -1,8 +1,13 @@
 import { Image, StyleSheet, Text, View } from "react-native";
 
-import { barShadow } from "@/core/ui";
+import { barShadow, colors } from "@/core/ui";
 
 import logo from "../assets/logo.svg";
+
+// Colours this screen alone uses.
+const palette = {
+  seaGreen: "#00ad80",
+} as const;
 
 export type PlainTitleBarProps = {
   TitleText?: string;
@@ -15,8 +20,8 @@ export type PlainTitleBarProps = {
 /** A 60-point bar with the title between two empty sides; no controls. */
 export function PlainTitleBar({
   TitleText = "",
-  backgroundColor = "#FFF",
-  TextColor = "#000",
+  backgroundColor = colors.white,
+  TextColor = colors.black,
   fontFamily,
   sizeFont = 18,
 }: PlainTitleBarProps) {
@@ -32,7 +37,7 @@ export function PlainTitleBar({
 }
 
 /** The same bar with the product logo in place of a title; only the background is taken. */
-export function LogoTitleBar({ backgroundColor = "#FFF" }: PlainTitleBarProps) {
+export function LogoTitleBar({ backgroundColor = colors.white }: PlainTitleBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor }]} testID="logo-title-bar">
       <View style={styles.side} />
@@ -58,5 +63,5 @@ const styles = StyleSheet.create({
   side: { width: 60, height: 60, alignItems: "center", justifyContent: "center" },
   middle: { flex: 1, alignItems: "center", justifyContent: "center" },
   title: { flex: 1, textAlign: "center", fontWeight: "bold" },
-  logo: { width: 100, height: 24, tintColor: "#00ad80" },
+  logo: { width: 100, height: 24, tintColor: palette.seaGreen },
 });

@@ -5,7 +5,7 @@ import { version_number_log } from "@/core/config";
 import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, TitleBar, colors } from "@/core/ui";
 import { getLabels } from "@/core/user";
 import { platform } from "@/platform";
 
@@ -13,6 +13,11 @@ import appIcon from "../assets/app_icon.svg";
 import lineIcon from "../assets/line.svg";
 import logo from "../assets/logo.svg";
 import { aboutFixedTelLabel, builtInAboutLabels, labelText, type AboutLabels } from "../texts";
+
+// Colours this screen alone uses.
+const palette = {
+  lineGreen: "#06c755",
+} as const;
 
 const TAG = "AboutPage";
 
@@ -51,8 +56,8 @@ export default function AboutPage() {
 
   return (
     <View style={styles.root} testID="about-page">
-      <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
-      <TitleBar TitleText={labelText(labels.toolbar_title)} TextColor="#000" />
+      <AppStatusBar backgroundColor={colors.white} barStyle="dark-content" />
+      <TitleBar TitleText={labelText(labels.toolbar_title)} TextColor={colors.black} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <View style={styles.brand}>
           <Image source={{ uri: appIcon }} style={styles.icon} accessibilityLabel="ZenthraLife" />
@@ -98,28 +103,28 @@ function ContactRow({ label, value, scheme, testID }: { label: string; value: un
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   content: { padding: 24 },
   brand: { alignItems: "center" },
   icon: { width: 80, height: 80, borderRadius: 12 },
-  logo: { width: 200, height: 40, marginTop: 24, tintColor: "#000" },
-  version: { textAlign: "center", marginTop: 16, fontSize: 16, color: "#333" },
-  heading: { marginTop: 24, fontSize: 20, color: "#000" },
-  topic: { marginTop: 12, fontSize: 18, color: "#000" },
+  logo: { width: 200, height: 40, marginTop: 24, tintColor: colors.black },
+  version: { textAlign: "center", marginTop: 16, fontSize: 16, color: colors.textBody },
+  heading: { marginTop: 24, fontSize: 20, color: colors.black },
+  topic: { marginTop: 12, fontSize: 18, color: colors.black },
   secondBlock: { marginTop: 30 },
   row: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", marginTop: 6 },
-  rowText: { fontSize: 15, color: "#333" },
-  link: { color: "#06a982" },
+  rowText: { fontSize: 15, color: colors.textBody },
+  link: { color: colors.accent },
   lineButton: {
     flexDirection: "row",
     alignItems: "center",
     borderWidth: 1,
-    borderColor: "#06c755",
+    borderColor: palette.lineGreen,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 4,
     marginLeft: 8,
   },
   lineIcon: { width: 20, height: 20 },
-  lineText: { marginLeft: 6, color: "#06c755", fontSize: 15 },
+  lineText: { marginLeft: 6, color: palette.lineGreen, fontSize: 15 },
 });

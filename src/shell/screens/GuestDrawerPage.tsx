@@ -4,14 +4,19 @@ import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, updateAppMemory } from "@/core/storage";
-import { AppStatusBar, PillButton } from "@/core/ui";
+import { AppStatusBar, PillButton, colors } from "@/core/ui";
 
 import guestLogo from "../assets/guest_logo.svg";
 import { GuestDrawerTitleBar } from "../components/GuestTitleBars";
 import { guestTexts } from "../texts";
 
+// Colours this screen alone uses.
+const palette = {
+  darkGreen: "#206e37",
+} as const;
+
 const TAG = "GuestDrawerPage";
-const GREEN = "#206e37";
+const GREEN = palette.darkGreen;
 
 /** Ends guest mode: sign-in records back to defaults, guest flag off, then the sign-in choice. */
 export async function guestLogout(): Promise<void> {
@@ -32,8 +37,8 @@ export default function GuestDrawerPage() {
   const logout = usePressOnce(guestLogout);
   return (
     <View style={styles.root} testID="guest-drawer-page">
-      <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
-      <GuestDrawerTitleBar TitleText={guestTexts.menuTitle} backgroundColor="#FFF" />
+      <AppStatusBar backgroundColor={colors.white} barStyle="dark-content" />
+      <GuestDrawerTitleBar TitleText={guestTexts.menuTitle} backgroundColor={colors.white} />
       <View style={styles.body}>
         <Image source={{ uri: guestLogo }} style={styles.logo} />
         <Text style={styles.caption}>{guestTexts.caption}</Text>
@@ -51,7 +56,7 @@ export default function GuestDrawerPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: "center", paddingTop: 60 },
   logo: { width: 120, height: 120 },
   caption: { marginTop: 16, fontSize: 24, color: GREEN },

@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
 import { Log } from "@/core/log";
-import { AppStatusBar } from "@/core/ui";
+import { AppStatusBar, colors } from "@/core/ui";
 import { platform } from "@/platform";
 import { originOf } from "@/platform/webView/origin";
 
@@ -22,7 +22,7 @@ export default function GuestPage() {
   const WebView = platform.webView.WebView;
   return (
     <View style={styles.root} testID="guest-page">
-      <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
+      <AppStatusBar backgroundColor={colors.white} barStyle="dark-content" />
       <GuestTitleBar TitleText={guestTexts.pageTitle} />
       <WebView
         testID="guest-webview"
@@ -40,6 +40,6 @@ export default function GuestPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1, width: "100%" },
 });

@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from "react-native";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { updateAppMemory } from "@/core/storage";
-import { AppStatusBar, Fonts, PillButton } from "@/core/ui";
+import { AppStatusBar, Fonts, PillButton, colors } from "@/core/ui";
 
 import { LogoTitleBar } from "../components/PlainTitleBar";
 import { firstRunTexts } from "../texts";
 
 const TAG = "LoginChoicePage";
-const GREEN = "#06a982";
+const GREEN = colors.accent;
 
 /** The choice page leaves the stack. */
 export function LoginSelection(): void {
@@ -27,14 +27,14 @@ export function LoginGuest(): void {
 export default function LoginChoicePage() {
   return (
     <View style={styles.root} testID="login-choice-page">
-      <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
-      <LogoTitleBar backgroundColor="#FFF" />
+      <AppStatusBar backgroundColor={colors.white} barStyle="dark-content" />
+      <LogoTitleBar backgroundColor={colors.white} />
       <View style={styles.body}>
         <Text style={[styles.prompt, { fontFamily: Fonts.kmtlgoReg }]}>{firstRunTexts.signInAs}</Text>
         <PillButton title={firstRunTexts.employee} color={GREEN} onPress={LoginSelection} testID="choice-employee" />
         <PillButton
           title={firstRunTexts.guest}
-          color="#FFF"
+          color={colors.white}
           textColor={GREEN}
           style={styles.outlined}
           onPress={LoginGuest}
@@ -46,8 +46,8 @@ export default function LoginChoicePage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, justifyContent: "center", paddingHorizontal: 32 },
-  prompt: { textAlign: "center", fontSize: 24, marginBottom: 32, color: "#333" },
+  prompt: { textAlign: "center", fontSize: 24, marginBottom: 32, color: colors.textBody },
   outlined: { borderWidth: 1, borderColor: GREEN },
 });

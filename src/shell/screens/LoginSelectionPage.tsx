@@ -3,12 +3,17 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { readAppMemory } from "@/core/storage";
-import { AppStatusBar, PillButton } from "@/core/ui";
+import { AppStatusBar, PillButton, colors } from "@/core/ui";
 
 import appIcon from "../assets/app_icon.svg";
 import logo from "../assets/logo.svg";
 import office365 from "../assets/office365.svg";
 import { firstRunTexts } from "../texts";
+
+// Colours this screen alone uses.
+const palette = {
+  o365Red: "#ec3d01",
+} as const;
 
 /** "Emp" is the employee route, "O356" the Office 365 route. */
 export type LoginKey = "Emp" | "O356";
@@ -20,15 +25,15 @@ export async function LoginSelected(key: LoginKey): Promise<void> {
   else Actions.termandconditionpage({ data: key });
 }
 
-const EMPLOYEE_GREEN = "#06a982";
-const O365_RED = "#ec3d01";
+const EMPLOYEE_GREEN = colors.accent;
+const O365_RED = palette.o365Red;
 
 export default function LoginSelectionPage() {
   // A second press while the memory is being read would open the next page twice.
   const select = usePressOnce(LoginSelected);
   return (
     <View style={styles.root} testID="login-selection-page">
-      <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
+      <AppStatusBar backgroundColor={colors.white} barStyle="dark-content" />
       <View style={styles.body}>
         <Image source={{ uri: appIcon }} style={styles.icon} accessibilityLabel="ZenthraLife" />
         <View style={styles.welcome}>
@@ -56,11 +61,11 @@ export default function LoginSelectionPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32 },
   icon: { width: 100, height: 100, borderRadius: 12 },
   welcome: { flexDirection: "row", alignItems: "center", marginVertical: 24 },
-  welcomeText: { fontSize: 22, color: "#111" },
-  logo: { width: 150, height: 30, tintColor: "#111" },
+  welcomeText: { fontSize: 22, color: colors.textStrong },
+  logo: { width: 150, height: 30, tintColor: colors.textStrong },
   o365Icon: { width: 25, height: 25, marginRight: 10 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { signOut } from "@/core/auth";
 import { Actions, type SceneProps } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
-import { Alert } from "@/core/ui";
+import { Alert, colors } from "@/core/ui";
 
 import { createNorvaneLogin } from "../signin/NorvaneLoginSequence";
 import { signInTexts } from "../texts";
@@ -72,12 +72,12 @@ export default function NorvaneLogin({ data }: NorvaneLoginProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   failure: { flex: 1, justifyContent: "center", paddingHorizontal: 32 },
-  message: { textAlign: "center", fontSize: 18, color: "#333", marginBottom: 24 },
+  message: { textAlign: "center", fontSize: 18, color: colors.textBody, marginBottom: 24 },
   button: { height: 50, borderRadius: 25, alignItems: "center", justifyContent: "center", marginVertical: 8 },
-  primary: { backgroundColor: "#06a982" },
-  secondary: { backgroundColor: "#FFF", borderWidth: 1, borderColor: "#06a982" },
-  primaryText: { color: "#FFF", fontSize: 18 },
-  secondaryText: { color: "#06a982", fontSize: 16 },
+  primary: { backgroundColor: colors.accent },
+  secondary: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.accent },
+  primaryText: { color: colors.white, fontSize: 18 },
+  secondaryText: { color: colors.accent, fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "r
 
 import { Actions } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
-import { AppStatusBar, Fonts } from "@/core/ui";
+import { AppStatusBar, Fonts, colors } from "@/core/ui";
 import { getProps } from "@/core/user";
 
 import logo from "../assets/logo.svg";
@@ -14,9 +14,15 @@ import { Carousel, type CarouselHandle } from "../components/Carousel";
 import { fetchPageTemplate } from "../services/pageTemplates";
 import { firstRunTexts, onboardingSlides } from "../texts";
 
+// Colours this screen alone uses.
+const palette = {
+  leafGreen: "#009016",
+  lightGrey: "#f3f3f3",
+} as const;
+
 export const SLIDE_INTERVAL_MS = 2000;
 const pictures = [slide1, slide2, slide3];
-const GREEN = "#009016";
+const GREEN = palette.leafGreen;
 
 /** The title of the onboarding template's first page in the device language, if any. */
 function templateTitle(templates: Parameters<typeof getProps>[0]): string | null {
@@ -55,7 +61,7 @@ export default function OnboardingPage() {
 
   return (
     <View style={styles.root} testID="onboarding-page">
-      <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
+      <AppStatusBar backgroundColor={colors.white} barStyle="dark-content" />
       <View style={styles.body}>
         <Carousel
           ref={carousel}
@@ -63,7 +69,7 @@ export default function OnboardingPage() {
           data={onboardingSlides}
           itemWidth={slideWidth}
           dotColor={GREEN}
-          inactiveDotColor="#f3f3f3"
+          inactiveDotColor={palette.lightGrey}
           renderItem={(slide, i) => (
             <View style={[styles.slide, { width: slideWidth, height: slideWidth }]}>
               <Text style={styles.slideTitle}>{slide.title}</Text>
@@ -85,21 +91,21 @@ export default function OnboardingPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: "center" },
   slide: { alignItems: "center", justifyContent: "center" },
   slideTitle: { fontSize: 18 },
   picture: { width: 220, height: 220 },
   slideText: { fontSize: 28, color: GREEN, marginTop: 12 },
   templateTitle: { textAlign: "center", fontSize: 18, paddingHorizontal: 24 },
-  logo: { width: 200, height: 40, marginTop: 16, tintColor: "#000" },
+  logo: { width: 200, height: 40, marginTop: 16, tintColor: colors.black },
   button: {
     margin: 24,
     height: 50,
     borderRadius: 25,
-    backgroundColor: "#06a982",
+    backgroundColor: colors.accent,
     alignItems: "center",
     justifyContent: "center",
   },
-  buttonText: { color: "#FFF", fontSize: 18 },
+  buttonText: { color: colors.white, fontSize: 18 },
 });

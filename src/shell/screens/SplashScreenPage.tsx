@@ -5,7 +5,7 @@ import { isUsableSignIn, signOut } from "@/core/auth";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { defaultAppMemory, LocalStorage, type AppMemory } from "@/core/storage";
-import { Alert, AppStatusBar, openStoreForUpdate } from "@/core/ui";
+import { Alert, AppStatusBar, openStoreForUpdate, colors } from "@/core/ui";
 import { platform } from "@/platform";
 
 import appIcon from "../assets/app_icon.svg";
@@ -69,7 +69,7 @@ export default function SplashScreenPage() {
 
   return (
     <View style={styles.root} testID="splash-page">
-      <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
+      <AppStatusBar backgroundColor={colors.white} barStyle="dark-content" />
       <View style={styles.center}>
         <Image source={{ uri: appIcon }} style={styles.icon} accessibilityLabel="ZenthraLife" />
         <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
@@ -79,8 +79,8 @@ export default function SplashScreenPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: "center", justifyContent: "center" },
   icon: { width: 100, height: 100, borderRadius: 12 },
-  logo: { width: 200, height: 40, marginTop: 24, tintColor: "#000" },
+  logo: { width: 200, height: 40, marginTop: 24, tintColor: colors.black },
 });

@@ -6,7 +6,7 @@ import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions, type SceneProps } from "@/core/navigation";
 import { LocalStorage, updateAppMemory } from "@/core/storage";
-import { AgreementKit, AppStatusBar } from "@/core/ui";
+import { AgreementKit, AppStatusBar, colors } from "@/core/ui";
 import { getLabels } from "@/core/user";
 import { platform } from "@/platform";
 import { originOf } from "@/platform/webView/origin";
@@ -14,6 +14,12 @@ import { originOf } from "@/platform/webView/origin";
 import { PlainTitleBar } from "../components/PlainTitleBar";
 import { fetchPageTemplate } from "../services/pageTemplates";
 import { builtInTermsLabels, firstRunTexts, labelText, type TermsLabels } from "../texts";
+
+// Colours this screen alone uses.
+const palette = {
+  disagreeRed: "#cc0000",
+  pine: "#02584D",
+} as const;
 
 const TAG = "TermsAndConditionsPage";
 export const TERMS_VERSION = 0.02;
@@ -52,8 +58,8 @@ export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageP
 
   return (
     <View style={styles.root} testID="terms-page">
-      <AppStatusBar backgroundColor="#FFF" barStyle="dark-content" />
-      <PlainTitleBar TitleText={firstRunTexts.termsTitle} backgroundColor="#FFF" TextColor="#02584D" />
+      <AppStatusBar backgroundColor={colors.white} barStyle="dark-content" />
+      <PlainTitleBar TitleText={firstRunTexts.termsTitle} backgroundColor={colors.white} TextColor={palette.pine} />
       {/* The agreement bar is fixed over the bottom quarter; the page and the sentence end above it,
           and the product page scrolls inside its own view. */}
       <View style={[styles.content, { marginBottom: height / 4 }]}>
@@ -87,11 +93,11 @@ export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageP
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1 },
   web: { flex: 1, width: "100%" },
-  choice: { padding: 16, fontSize: 14, color: "#333" },
-  disagree: { backgroundColor: "#cc0000" },
-  agree: { backgroundColor: "#06a982" },
-  or: { marginHorizontal: 6, fontSize: 16, color: "#333" },
+  choice: { padding: 16, fontSize: 14, color: colors.textBody },
+  disagree: { backgroundColor: palette.disagreeRed },
+  agree: { backgroundColor: colors.accent },
+  or: { marginHorizontal: 6, fontSize: 16, color: colors.textBody },
 });

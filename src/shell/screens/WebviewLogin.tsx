@@ -4,6 +4,7 @@ import { NorvaneAuthenticationConfigs, NorvaneAuthenticationUtils } from "@/core
 import { AppConfig } from "@/core/config";
 import { Log } from "@/core/log";
 import { LocalStorage } from "@/core/storage";
+import { colors } from "@/core/ui";
 import { platform } from "@/platform";
 import { originOf } from "@/platform/webView/origin";
 import type { WebViewMessageEvent } from "@/platform/webView/types";
@@ -71,6 +72,6 @@ export default function WebviewLogin() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1, width: "100%" },
 });

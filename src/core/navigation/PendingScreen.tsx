@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { Actions } from "@/core/navigation";
+import { colors } from "@/core/ui/theme";
 
-import { colors } from "./theme";
+import { Actions } from "./Actions";
 
 /** Shown for a scene whose screen is not part of this build yet. */
 export function PendingScreen({ sceneKey }: { sceneKey: string }) {
