@@ -72,8 +72,10 @@ export function DurationGraph(props: DurationGraphProps) {
   );
 }
 
-const GREEN = "#63BE55";
-const RED = "#FF0000";
+// Colours this component alone uses.
+const palette = { green: "#63BE55", red: "#FF0000" } as const;
+const GREEN = palette.green;
+const RED = palette.red;
 
 const styles = StyleSheet.create({
   strip: { flex: 1, flexDirection: "row", backgroundColor: GREEN, minHeight: BAR },

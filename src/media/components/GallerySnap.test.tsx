@@ -3,8 +3,8 @@ import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Actions } from "@/core/navigation";
-import { alertQueue } from "@/core/ui/Alert";
 import { PendingScreen } from "@/core/navigation/PendingScreen";
+import { alertQueue } from "@/core/ui/Alert";
 import { makeAssets } from "@/platform/mediaLibrary/fake";
 import type { MediaAsset } from "@/platform/mediaLibrary/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
