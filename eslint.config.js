@@ -190,8 +190,9 @@ export default tseslint.config(
     },
   },
   {
-    files: SUBSYSTEMS.map((s) => `src/${s}/**/*.{ts,tsx}`),
-    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
+    // What draws (components and screens); colour defaults of data records are data, not style.
+    files: SUBSYSTEMS.map((s) => `src/${s}/**/*.tsx`),
+    ignores: ["**/*.test.tsx", "**/*.fixture.tsx", "src/**/testing/**"],
     rules: { "zenthralife/no-colour-literals": "error" },
   },
   {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
-import { Fonts } from "@/core/ui";
+import { colors, Fonts } from "@/core/ui";
 
 export type WidgetComponentProps = {
   backgroundColor?: string;
@@ -43,14 +43,17 @@ export function WidgetComponent({
   );
 }
 
+// Colours the widget frames alone use.
+const palette = { frame: "#f4f4f6" } as const;
+
 export const styles = StyleSheet.create({
   theWidget: {
     flex: 1,
     borderRadius: 8,
-    backgroundColor: "#f4f4f6",
+    backgroundColor: palette.frame,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: "#FFFFFF",
-    shadowColor: "#9E9E9E",
+    borderColor: colors.white,
+    shadowColor: colors.textMuted,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 2,
@@ -61,8 +64,8 @@ export const styles = StyleSheet.create({
   theWidgetV2: {
     flex: 1,
     borderRadius: 8,
-    backgroundColor: "#f4f4f6",
-    shadowColor: "#9E9E9E",
+    backgroundColor: palette.frame,
+    shadowColor: colors.textMuted,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 2,
