@@ -13,6 +13,7 @@ import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { siteRouter } from "./services/site";
+import { timeattendanceDevRouter, timeattendanceRouter } from "./services/timeattendance";
 import { widgetMediaRouter } from "./services/widgetMedia";
 import { workRouter } from "./services/work";
 import { loadSettings, type DevSettings } from "./settings";
@@ -71,6 +72,10 @@ export function createApp(options: DevserverOptions): Express {
   if (options.testMode) {
     app.use("/__dev/media", mediaSamplesRouter());
     app.use(
+      "/__dev/timeattendance",
+      timeattendanceDevRouter(() => world.timeattendance),
+    );
+    app.use(
       "/__dev",
       devRouter({
         tools,
@@ -104,6 +109,7 @@ export function createApp(options: DevserverOptions): Express {
   app.use("/svc/log/activity-log", activityLogRouter(context, afterBody));
   app.use(contactRouter(context, afterBody));
   app.use(widgetMediaRouter(context));
+  app.use(timeattendanceRouter(context, afterBody));
   app.use(tools.byPath, siteRouter());
   // Stand-in of the analytics collector: screen views and events are only recorded (test mode).
   app.post("/svc/analytics/collect", ...afterBody, (_req, res) => {

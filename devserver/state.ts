@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
+import { initialTimeAttendance, publishNewestTerms, type TimeAttendanceState } from "./services/timeattendanceState";
+
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonObject = { [k: string]: Json };
 
@@ -55,6 +57,8 @@ export type World = {
   deviceKeys: Map<string, { user_id: string; device_platform: string }>;
   /** What the write-only services received (activity log, beacon log, read reports). */
   logs: { activity: JsonObject[]; progress: JsonObject[]; beacon: JsonObject[]; opened: JsonObject[] };
+  /** The time-attendance service: published terms version and clock. */
+  timeattendance: TimeAttendanceState;
 };
 
 const DATA_DIR = fileURLToPath(new URL("./data/", import.meta.url));
@@ -92,6 +96,10 @@ export const SCENARIOS: Record<string, (w: World) => void> = {
     w.carousel = [];
     w.widget = {};
     w.badges.clear();
+  },
+  /** The time-attendance service publishes a newer terms version than the one first accepted. */
+  "ta-new-terms": (w) => {
+    publishNewestTerms(w.timeattendance);
   },
   /** 250 notifications in every user's history (paging in pages of 100). */
   "history-250": (w) => {
@@ -141,6 +149,7 @@ export function createWorld(scenario = "default"): World {
     registered: new Map(),
     deviceKeys: new Map(),
     logs: { activity: [], progress: [], beacon: [], opened: [] },
+    timeattendance: initialTimeAttendance(),
   };
   apply(world);
   return world;

@@ -77,6 +77,9 @@ export const platform = {
   get video() {
     return current().video;
   },
+  get html() {
+    return current().html;
+  },
 } satisfies { [K in keyof Platform]: Platform[K] };
 
 export function isPlatformInstalled(): boolean {

@@ -6,6 +6,7 @@ import type { ContactsFacility } from "./contacts/types";
 import type { DeviceFacility } from "./device/types";
 import type { FilesFacility } from "./files/types";
 import type { GeolocationFacility } from "./geolocation/types";
+import type { HtmlFacility } from "./html/types";
 import type { ImageToolsFacility } from "./imageTools/types";
 import type { LinkingFacility } from "./linking/types";
 import type { LocalNotificationsFacility } from "./localNotifications/types";
@@ -46,4 +47,5 @@ export type Platform = {
   imageTools: ImageToolsFacility;
   files: FilesFacility;
   video: VideoFacility;
+  html: HtmlFacility;
 };

@@ -6,6 +6,7 @@ import { createWebContacts } from "./contacts/web";
 import { createWebDevice } from "./device/web";
 import { createWebFiles } from "./files/web";
 import { createWebGeolocation } from "./geolocation/web";
+import { webHtml } from "./html/web";
 import { createWebImageTools } from "./imageTools/web";
 import { createWebLinking } from "./linking/web";
 import { createWebLocalNotifications } from "./localNotifications/web";
@@ -58,6 +59,7 @@ export function createWebPlatform(options: {
     imageTools: createWebImageTools(files),
     files,
     video: webVideo,
+    html: webHtml,
   };
 }
 

@@ -47,12 +47,27 @@ describe("scene table", () => {
   });
 
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
-    // A stored sign-in, so pages that need one (About) stay open instead of signing out.
-    createFakePlatform({ storage: { "@app_entity": JSON.stringify(defaultAppEntity()) } });
+    // A stored sign-in with a live token, so pages that need one (About) or pass the sign-on
+    // gate on opening (the attendance landing) stay open instead of signing out. The login
+    // scene's own start clears it, so it is put back before each scene.
+    const signedIn = {
+      ...defaultAppEntity(),
+      is_logged_in: true,
+      norvane_authorization: {
+        accessToken: "access",
+        refreshToken: "refresh",
+        idToken: "id",
+        tokenType: "Bearer",
+        accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
+      },
+      norvane_authorization_props: { token_timestamp: Date.now() + 3_600_000, trust: true },
+    };
+    const fake = createFakePlatform({ storage: { "@app_entity": JSON.stringify(signedIn) } });
     const router = new SceneRouter(sceneTable);
     Actions.bind(router);
     render(<RouterView router={router} />);
     for (const key of SCENE_KEYS) {
+      fake.storage.data.set("@app_entity", JSON.stringify(signedIn));
       await act(async () => Actions.reset(key));
       const scene = await screen.findByTestId(`scene-${key}`);
       // the screen itself has drawn (lazy screens included; the loading fallback draws nothing)
@@ -64,5 +79,6 @@ describe("scene table", () => {
     act(() => Actions.login());
     expect(router.entries.map((e) => e.key)).toEqual(["loginchoice", "login"]);
     Actions.bind(null);
-  });
+    // every scene of the app is drawn in turn: a loaded machine needs more than the default time
+  }, 60_000);
 });

@@ -8,6 +8,7 @@ import { createFakeContacts, type FakeContacts } from "@/platform/contacts/fake"
 import { createFakeDevice, type FakeDevice } from "@/platform/device/fake";
 import { createFakeFiles, type FakeFiles } from "@/platform/files/fake";
 import { createFakeGeolocation, type FakeGeolocation } from "@/platform/geolocation/fake";
+import { createFakeHtml, type FakeHtml } from "@/platform/html/fake";
 import { createFakeImageTools, type FakeImageTools } from "@/platform/imageTools/fake";
 import { createFakeLinking, type FakeLinking } from "@/platform/linking/fake";
 import { createFakeLocalNotifications, type FakeLocalNotifications } from "@/platform/localNotifications/fake";
@@ -40,6 +41,7 @@ export type FakePlatform = Platform & {
   mediaLibrary: FakeMediaLibrary;
   imageTools: FakeImageTools;
   files: FakeFiles;
+  html: FakeHtml;
 };
 
 export type FakePlatformOptions = { os?: OS; storage?: Record<string, string> };
@@ -68,6 +70,7 @@ export function createFakePlatform(options: FakePlatformOptions & { install?: bo
     imageTools: createFakeImageTools(),
     files: createFakeFiles(),
     video: fakeVideo,
+    html: createFakeHtml(),
   };
   if (options.install !== false) installPlatform(fake);
   return fake;

@@ -1,7 +1,18 @@
-import { pendingEntries, TIMEATTENDANCE_SCENES, type PendingSceneParams } from "@/core/navigation";
-import type { SceneDef } from "@/platform/router";
+import { defineScenes } from "@/core/navigation";
 
-/** Route parameters of each scene; a scene gets its own type when its screen is built. */
-export type TimeattendanceSceneParams = PendingSceneParams<(typeof TIMEATTENDANCE_SCENES)[number]>;
+import { TimeAttendanceScreens as S } from "./TimeAttendanceScreens";
+import type { TimeAttendanceSceneParams } from "./routes";
 
-export const scenes: readonly SceneDef[] = pendingEntries(TIMEATTENDANCE_SCENES);
+/** The mini-app's scenes and the route parameters each one takes. */
+export type TimeattendanceSceneParams = TimeAttendanceSceneParams;
+
+export const scenes = defineScenes<TimeattendanceSceneParams>({
+  "timeattendance-choice-overview": { screen: S.ChoiceOverview },
+  "timeattendance-history": { screen: S.History },
+  "timeattendance-workplace": { screen: S.Workplace },
+  "timeattendance-add-workplace": { screen: S.AddWorkplace },
+  "timeattendance-timestamp-with-qrcode": { screen: S.TimestampWithQRCode },
+  "timeattendance-timestamp-with-coordinates": { screen: S.TimestampWithCoordinates },
+  "timeattendance-agreement": { screen: S.Agreement },
+  "timeattendance-timestamp-dravik": { screen: S.TimestampDravik },
+});

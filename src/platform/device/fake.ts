@@ -12,6 +12,7 @@ export function createFakeDevice(): FakeDevice {
     orientation: "any",
     exited: 0,
     getUniqueId: async () => "fake-device-0001",
+    getDeviceName: () => "Fake Phone",
     getBrand: () => "FakeBrand",
     getModel: () => "FakeModel",
     getSystemName: () => "Android",

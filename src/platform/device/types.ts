@@ -4,6 +4,8 @@ export type DeviceLocale = { languageCode: string; countryCode: string; language
 export type DeviceFacility = {
   /** A unique id of this installation, made once and kept in storage. */
   getUniqueId(): Promise<string>;
+  /** The name the owner gave the device. */
+  getDeviceName(): string;
   getBrand(): string;
   getModel(): string;
   getSystemName(): string;

@@ -29,6 +29,7 @@ export function createWebDevice(storage: StorageFacility, appVersion: string): D
       })();
       return uniqueId;
     },
+    getDeviceName: () => "Web Browser",
     getBrand: () => "Browser",
     getModel: () => (/Mobile/.test(navigator.userAgent) ? "Web Mobile" : "Web"),
     getSystemName: () => "Android",

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+
+import { signIn, startDevserver, type Running } from "./testing/client";
+
+let srv: Running;
+let base: string;
+let somchai: string;
+let minh: string;
+
+beforeAll(async () => {
+  srv = await startDevserver(true);
+  base = srv.base;
+  somchai = (await signIn(base, { username: "somchai", password: "demo1234" })).access_token;
+  minh = (await signIn(base, { username: "minh", password: "demo1234" })).access_token;
+});
+afterAll(async () => {
+  await srv.close();
+});
+beforeEach(async () => {
+  await fetch(`${base}/__dev/reset?scenario=default`, { method: "POST" });
+});
+
+async function post(path: string, body: string, token: string | null, contentType = "application/json; charset=UTF-8") {
+  const res = await fetch(`${base}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": contentType, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body,
+  });
+  return { status: res.status, body: (await res.json()) as unknown };
+}
+
+const TA = "/svc/ta/digitalcheckin/";
+
+describe("time-attendance service", () => {
+  it("answers the terms for a bare language string, in that language, to a signed-in caller only", async () => {
+    const th = await post(TA + "GetTermAndCondition", '"th"', somchai);
+    expect(th.status).toBe(200);
+    expect(th.body).toEqual([
+      {
+        resultCode: 1,
+        resultValue: {
+          TermAndCondId: 3,
+          Topic: "<p>ข้อกำหนดและเงื่อนไขการลงเวลางาน</p>",
+          Detail: expect.stringContaining('<font color="blue">'),
+        },
+      },
+    ]);
+    const vn = await post(TA + "GetTermAndCondition", '"vn"', minh);
+    expect(vn.body).toMatchObject([{ resultCode: 1, resultValue: { TermAndCondId: 3, Topic: "<p>Điều khoản chấm công</p>" } }]);
+    expect((await post(TA + "GetTermAndCondition", '"th"', null)).status).toBe(401);
+    expect((await post(TA + "GetTermAndCondition", '"th"', "not-a-token")).status).toBe(401);
+    expect((await post(TA + "GetTermAndCondition", '{"lngCode":"th"}', somchai)).body).toEqual([
+      { resultCode: 0, resultValue: 'The body must be a language code: "th", "en" or "vn".' },
+    ]);
+  });
+
+  it("publishes a newer terms version in its scenario", async () => {
+    await fetch(`${base}/__dev/reset?scenario=ta-new-terms`, { method: "POST" });
+    expect((await post(TA + "GetTermAndCondition", '"en"', somchai)).body).toMatchObject([
+      { resultCode: 1, resultValue: { TermAndCondId: 4, Topic: "<p>Time attendance terms and conditions (revised)</p>" } },
+    ]);
+  });
+
+  it("lists each employee's eligible locations, also under the acceptance-test path and the two-blank content type", async () => {
+    const mine = await post(TA + "EligibleLocations", '"th"', somchai, "application/json  charset=UTF-8");
+    expect(mine.body).toEqual([
+      {
+        resultCode: 1,
+        resultValue: {
+          locations: [
+            { LocationId: 12, LocationName: "สำนักงานใหญ่ อาคารนอร์เวน", Latotude: 13.7466, Longitude: 100.5393, Radius: 0.2 },
+            { LocationId: 27, LocationName: "คลังสินค้าบางนา", Latotude: 13.6686, Longitude: 100.6341, Radius: 0.2 },
+          ],
+          allowMap: true,
+          allowReqLocation: true,
+        },
+      },
+    ]);
+    const uat = await post("/uat/svc/ta/digitalcheckinapi/EligibleLocations", '"en"', minh);
+    expect(uat.body).toMatchObject([
+      {
+        resultCode: 1,
+        resultValue: { locations: [{ LocationId: 45, LocationName: "Ho Chi Minh City office" }], allowReqLocation: false },
+      },
+    ]);
+  });
+
+  it("tells its Bangkok clock without a token, and a fixed time while one is set", async () => {
+    const before = Date.now();
+    const live = (await (await fetch(`${base}${TA}ServerDateTime`)).json()) as { serverDatetime: string };
+    expect(live.serverDatetime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    const asUtc = Date.parse(live.serverDatetime + "Z") - 7 * 3600_000;
+    expect(Math.abs(asUtc - before)).toBeLessThan(5000);
+
+    const set = await fetch(`${base}/__dev/timeattendance/clock`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ fixed: "2024-03-01T23:59:50.000" }),
+    });
+    expect(set.status).toBe(200);
+    expect(await (await fetch(`${base}${TA}ServerDateTime`)).json()).toEqual({
+      serverDatetime: "2024-03-01T23:59:50.000",
+      serverDatetimeOffset: "+07:00",
+    });
+    const bad = await fetch(`${base}/__dev/timeattendance/clock`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ fixed: "tomorrow" }),
+    });
+    expect(bad.status).toBe(400);
+    await fetch(`${base}/__dev/reset`, { method: "POST" });
+    const freed = (await (await fetch(`${base}${TA}ServerDateTime`)).json()) as { serverDatetime: string };
+    expect(freed.serverDatetime).not.toBe("2024-03-01T23:59:50.000");
+  });
+});

@@ -1,0 +1,34 @@
+import { lazyScreens, type ScreenFor } from "@/core/navigation";
+import { PendingScreen } from "@/core/ui";
+
+import type { TimeAttendanceSceneParams } from "./routes";
+
+const screens = lazyScreens(() => import("./screens"));
+
+type P = TimeAttendanceSceneParams;
+
+/**
+ * The mini-app's screens under their registry keys, in this order; the router binds each to
+ * its scene key. Screens not part of this build yet show the pending screen.
+ */
+export const TimeAttendanceScreens: {
+  ChoiceOverview: ScreenFor<P["timeattendance-choice-overview"]>;
+  History: ScreenFor<P["timeattendance-history"]>;
+  Workplace: ScreenFor<P["timeattendance-workplace"]>;
+  AddWorkplace: ScreenFor<P["timeattendance-add-workplace"]>;
+  TimestampWithQRCode: ScreenFor<P["timeattendance-timestamp-with-qrcode"]>;
+  TimestampWithCoordinates: ScreenFor<P["timeattendance-timestamp-with-coordinates"]>;
+  Agreement: ScreenFor<P["timeattendance-agreement"]>;
+  TimestampDravik: ScreenFor<P["timeattendance-timestamp-dravik"]>;
+} = {
+  ChoiceOverview: screens("ChoiceOverview"),
+  History: PendingScreen,
+  Workplace: PendingScreen,
+  AddWorkplace: PendingScreen,
+  TimestampWithQRCode: PendingScreen,
+  TimestampWithCoordinates: PendingScreen,
+  Agreement: screens("Agreement"),
+  TimestampDravik: PendingScreen,
+};
+
+export type TimeAttendanceScreenKey = keyof typeof TimeAttendanceScreens;

@@ -1,0 +1,23 @@
+import { actionTypeOf, type ActionTypeKey, type NoActionTypeName } from "../constants/TimeAttendanceConstants";
+
+import type { DialogCallback, DialogReport } from "./types";
+
+type ReportSpec = {
+  /** Report the dialog itself as `ref`. */
+  withRef: boolean;
+  /** A name of `ACTION_TYPES` (or one of the unheld names: no action type), or the owner's `action`. */
+  name?: ActionTypeKey | NoActionTypeName;
+  actionType?: string;
+  result?: unknown;
+  hasResult?: boolean;
+};
+
+/** Calls the owner's listener with a report made as the dialog's table says; a missing listener is no one. */
+export function send(callback: DialogCallback, self: unknown, spec: ReportSpec): void {
+  const report: DialogReport = {};
+  if (spec.withRef) report.ref = self;
+  const actionType = spec.actionType ?? (spec.name ? actionTypeOf(spec.name) : undefined);
+  if (actionType !== undefined) report.actionType = actionType;
+  if (spec.hasResult ?? "result" in spec) report.result = spec.result;
+  if (typeof callback.childListener === "function") callback.childListener(report);
+}

@@ -1,0 +1,36 @@
+import ic_cancel from "./assets/ic_cancel.svg";
+import ic_confirm from "./assets/ic_confirm.svg";
+import ic_emoji_angry from "./assets/ic_emoji_angry.svg";
+import ic_emoji_angry_active from "./assets/ic_emoji_angry_active.svg";
+import ic_emoji_happy from "./assets/ic_emoji_happy.svg";
+import ic_emoji_happy_active from "./assets/ic_emoji_happy_active.svg";
+import ic_emoji_inaction from "./assets/ic_emoji_inaction.svg";
+import ic_emoji_inaction_active from "./assets/ic_emoji_inaction_active.svg";
+import ic_emoji_love from "./assets/ic_emoji_love.svg";
+import ic_emoji_love_active from "./assets/ic_emoji_love_active.svg";
+import ic_emoji_strain from "./assets/ic_emoji_strain.svg";
+import ic_emoji_strain_active from "./assets/ic_emoji_strain_active.svg";
+import ic_history from "./assets/ic_history.svg";
+import ic_info from "./assets/ic_info.svg";
+import ic_info_large from "./assets/ic_info_large.svg";
+import ic_logo_for_guest from "./assets/ic_logo_for_guest.svg";
+
+/** The mini-app's pictures as image sources; the small black ones are drawn to be tinted. */
+export const Images = {
+  ic_cancel: { uri: ic_cancel },
+  ic_confirm: { uri: ic_confirm },
+  ic_info_large: { uri: ic_info_large },
+  ic_logo_for_guest: { uri: ic_logo_for_guest },
+  ic_history: { uri: ic_history },
+  ic_info: { uri: ic_info },
+  ic_emoji_angry: { uri: ic_emoji_angry },
+  ic_emoji_angry_active: { uri: ic_emoji_angry_active },
+  ic_emoji_strain: { uri: ic_emoji_strain },
+  ic_emoji_strain_active: { uri: ic_emoji_strain_active },
+  ic_emoji_inaction: { uri: ic_emoji_inaction },
+  ic_emoji_inaction_active: { uri: ic_emoji_inaction_active },
+  ic_emoji_love: { uri: ic_emoji_love },
+  ic_emoji_love_active: { uri: ic_emoji_love_active },
+  ic_emoji_happy: { uri: ic_emoji_happy },
+  ic_emoji_happy_active: { uri: ic_emoji_happy_active },
+} as const;

@@ -1,0 +1,327 @@
+import { useEffect, useRef, useState } from "react";
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StatusBarStyle } from "react-native";
+
+import { ScreenTrackingWithEvent, useUsageTime } from "@/core/activity";
+import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
+import { AppConfig, Pages } from "@/core/config";
+import { usePressOnce } from "@/core/hooks";
+import { Actions } from "@/core/navigation";
+import { LocalStorage, type AppEntity } from "@/core/storage";
+import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
+
+import { advancedServerMs, CLOCK_TICK_MS, deviceWallClockMs, formatWallClock } from "../clock";
+import { AgreementView } from "../components/AgreementView";
+import { TimestampActionButton } from "../components/TimestampActionButton";
+import { styles as common } from "../components/styles";
+import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
+import { labelText, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
+import { TimeAttendanceDialogs, type DialogReport } from "../dialogs";
+import { Images } from "../images";
+import { palette } from "../palette";
+import type { TimeAttendanceSceneParams } from "../routes";
+import { Location } from "../services/Location";
+import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
+import {
+  EligibleLocationSchema,
+  readTimeAttendanceReply,
+  serverDatetimeOf,
+  TermsRecordSchema,
+  type EligibleLocation,
+  type TermsRecord,
+} from "../services/records";
+import { storedLabels, storedSection } from "../template";
+import { themesFrom } from "../themes";
+
+export type ChoiceOverviewProps = TimeAttendanceSceneParams["timeattendance-choice-overview"];
+
+const TERMS_KEY = "time-attendance.term_and_condition";
+/** Wait between a good terms reply and the position check. */
+export const POSITION_CHECK_DELAY_MS = 180;
+
+const { ACTION_TYPES } = TimeAttendanceConstants;
+
+type Modal = { kind: "no-gps" | "request-failed"; template: TimeAttendanceLabels } | null;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/**
+ * The attendance landing: the terms gate, a position check, the server's clock and the
+ * check-in, check-out, history and workplace entries.
+ */
+export default function ChoiceOverview({ app, props: routeProps }: ChoiceOverviewProps) {
+  const route = isRecord(routeProps) ? routeProps : {};
+  const isDravik = route.isDravik === true;
+  const [display_language, setDisplayLanguage] = useState<string>(
+    typeof route.display_language === "string" ? route.display_language : "en",
+  );
+  const [template, setTemplate] = useState<TimeAttendanceLabels>(isRecord(route.template) ? route.template : TEMPLATEs);
+  const [themes, setThemes] = useState<Themes>(THEMEs);
+  const [isTermandcondition, setIsTermandcondition] = useState(false);
+  const [termandconditionProps, setTermandconditionProps] = useState<TermsRecord | null>(null);
+  const [, setGpsWarning] = useState(false);
+  const [isLoading] = useState(false);
+  const [modal, setModal] = useState<Modal>(null);
+  const [clock, setClock] = useState(() =>
+    formatWallClock(deviceWallClockMs(), typeof route.display_language === "string" ? route.display_language : "en", isDravik),
+  );
+
+  // What the handlers read at the time they run.
+  const live = useRef({ template, display_language, themes, eligible_location: null as EligibleLocation | null });
+  live.current.template = template;
+  live.current.display_language = display_language;
+  live.current.themes = themes;
+  const alive = useRef(true);
+  const clockTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const positionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Settles the accept press once the terms asked for again have been answered.
+  const acceptAnswered = useRef<(() => void) | null>(null);
+
+  useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.TIME_ATTENDANCE.NAME);
+
+  function showDialog(kind: NonNullable<Modal>["kind"]) {
+    setModal({ kind, template: live.current.template });
+  }
+
+  function intervalDateAndTime(serverDatetime: string) {
+    if (clockTimer.current) clearInterval(clockTimer.current);
+    const receivedAt = Date.now();
+    clockTimer.current = setInterval(() => {
+      const ms = advancedServerMs(serverDatetime, receivedAt);
+      if (ms !== null) setClock(formatWallClock(ms, live.current.display_language, isDravik));
+    }, CLOCK_TICK_MS);
+  }
+
+  function checkAllowGPS() {
+    Location.getCurrentLocation({
+      options: { enableCache: AppConfig.EnableCache },
+      jck: (result) => {
+        if (!alive.current || result.status) return;
+        setGpsWarning(true);
+        showDialog("no-gps");
+      },
+    });
+  }
+
+  function compareTerms(server: TermsRecord) {
+    LocalStorage.getAppMemo((error, memo) => {
+      if (!alive.current) return;
+      if (error || !memo) {
+        void NorvaneAuthenticationUtils.reLogin();
+        return;
+      }
+      const stored = memo[TERMS_KEY];
+      if (isRecord(stored) && stored.TermAndCondId === server.TermAndCondId) {
+        setIsTermandcondition(false);
+      } else {
+        setTermandconditionProps(server);
+        setIsTermandcondition(true);
+      }
+    });
+  }
+
+  function onTermsReply(reply: unknown) {
+    if (!alive.current) return;
+    acceptAnswered.current?.();
+    acceptAnswered.current = null;
+    const terms = readTimeAttendanceReply(reply, TermsRecordSchema);
+    if (!terms.status) {
+      showDialog("request-failed");
+      return;
+    }
+    compareTerms(terms.result);
+    if (positionTimer.current) clearTimeout(positionTimer.current);
+    positionTimer.current = setTimeout(checkAllowGPS, POSITION_CHECK_DELAY_MS);
+  }
+
+  function startUp(entity: AppEntity, again: boolean) {
+    if (!alive.current) return;
+    // The usage hook records the first view; a run after the terms were accepted records another.
+    if (again) ScreenTrackingWithEvent({ refId: entity.user?.info?.ref_id, screenName: Pages.TIME_ATTENDANCE.NAME });
+    const section = storedSection(entity);
+    const nextThemes = themesFrom(section?.themes, live.current.themes);
+    setThemes(nextThemes);
+    live.current.themes = nextThemes;
+    const userLanguage = entity.display_language;
+    if (!isDravik) {
+      const labels = storedLabels(section, userLanguage);
+      if (labels) {
+        setTemplate(labels);
+        live.current.template = labels;
+      }
+      setDisplayLanguage(userLanguage);
+      live.current.display_language = userLanguage;
+    }
+    const token = entity.norvane_authorization?.accessToken ?? "";
+    TimeAttendanceApi.apiGetTermAndCondition(token, isDravik ? "vn" : userLanguage).then(onTermsReply, () => onTermsReply(null));
+    TimeAttendanceApi.apiGetServerDateTime().then(
+      (reply) => {
+        const text = serverDatetimeOf(reply);
+        if (alive.current && text !== null) intervalDateAndTime(text);
+      },
+      () => undefined,
+    );
+    TimeAttendanceApi.apiGetEligibleLocation(token, userLanguage).then(
+      (reply) => {
+        const eligible = readTimeAttendanceReply(reply, EligibleLocationSchema);
+        if (alive.current && eligible.status) live.current.eligible_location = eligible.result;
+      },
+      () => undefined,
+    );
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    checkTokenLife((entity) => startUp(entity, false));
+    return () => {
+      alive.current = false;
+      if (clockTimer.current) clearInterval(clockTimer.current);
+      if (positionTimer.current) clearTimeout(positionTimer.current);
+    };
+    // The landing's start-up runs once; later steps read the live values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Stores the terms shown as accepted and runs the start-up again; one press at a time. */
+  function handleTermListener(): Promise<void> {
+    const shown = termandconditionProps;
+    if (!shown) return Promise.resolve();
+    return new Promise<void>((answered) => {
+      LocalStorage.getAppMemo((error, memo) => {
+        if (!alive.current) return;
+        if (error || !memo) {
+          answered();
+          void NorvaneAuthenticationUtils.reLogin();
+          return;
+        }
+        // The id is kept as the service wrote it: the next comparison is by value and type.
+        memo[TERMS_KEY] = {
+          TermAndCondId: shown.TermAndCondId as number,
+          Topic: shown.Topic ?? "",
+          Detail: shown.Detail ?? "",
+        };
+        acceptAnswered.current = answered;
+        void LocalStorage.setAppMemo(memo).then(() => checkTokenLife((entity) => startUp(entity, true)));
+      });
+    });
+  }
+  const accept = usePressOnce(handleTermListener);
+
+  function handleActionSelectedListener({ actionType }: { actionType?: string }) {
+    const { eligible_location, template: labels, display_language: language, themes: colours } = live.current;
+    switch (actionType) {
+      case ACTION_TYPES["check-in"]:
+      case ACTION_TYPES["check-out"]:
+        if (isDravik)
+          Actions["timeattendance-timestamp-dravik"]({ actionType, eligible_location, themes: colours, template: labels });
+        else Actions["timeattendance-timestamp-with-qrcode"]({ actionType, eligible_location, themes: colours });
+        return;
+      case ACTION_TYPES["history-page"]:
+        Actions["timeattendance-history"]({ isDravik, template: labels, eligible_location, display_language: language });
+        return;
+      case ACTION_TYPES["workplace-page"]:
+        Actions["timeattendance-workplace"]({ eligible_location, isDravik, template: labels });
+        return;
+      default:
+    }
+  }
+
+  function onDialogReport(_report: DialogReport) {
+    setModal(null);
+    Actions.pop();
+  }
+
+  const title = labelText(template, "toolbar_time_attendance");
+  return (
+    <View style={[common.container, styles.screen]} testID="choice-overview">
+      <AppStatusBar
+        backgroundColor={themes.notification_bar.background}
+        barStyle={themes.notification_bar.bar_style as StatusBarStyle}
+      />
+      <BackTitleBar TitleText={title} backgroundColor={themes.toolbar.background} TextColor={themes.toolbar.title} />
+      {isTermandcondition ? (
+        <AgreementView
+          props={{
+            topic: termandconditionProps?.Topic || "Topic",
+            detail: termandconditionProps?.Detail || "Detail",
+            template,
+            hidden: false,
+          }}
+          onListener={() => accept.run()}
+        />
+      ) : (
+        <View style={styles.body}>
+          <View style={styles.middle}>
+            <View style={styles.clock} testID="overview-clock">
+              <Text allowFontScaling={false} style={[styles.date, bold()]} testID="overview-date">
+                {clock.date}
+              </Text>
+              <Text allowFontScaling={false} style={[styles.time, bold()]} testID="overview-time">
+                {clock.time}
+              </Text>
+            </View>
+            <TimestampActionButton
+              testID="overview-check-in"
+              props={{ text: labelText(template, "check_in"), color: palette.checkIn, actionType: ACTION_TYPES["check-in"] }}
+              onListener={handleActionSelectedListener}
+            />
+            <View style={styles.gap} />
+            <TimestampActionButton
+              testID="overview-check-out"
+              props={{ text: labelText(template, "check_out"), color: palette.checkOut, actionType: ACTION_TYPES["check-out"] }}
+              onListener={handleActionSelectedListener}
+            />
+          </View>
+          <View style={styles.bottomBar}>
+            {navigationButton("overview-history", Images.ic_history, labelText(template, "history"), () =>
+              handleActionSelectedListener({ actionType: ACTION_TYPES["history-page"] }),
+            )}
+            {navigationButton("overview-workplace", Images.ic_info, labelText(template, "eligible_location"), () =>
+              handleActionSelectedListener({ actionType: ACTION_TYPES["workplace-page"] }),
+            )}
+          </View>
+        </View>
+      )}
+      {isLoading ? <TimeAttendanceDialogs.DialogLoading /> : null}
+      {modal?.kind === "no-gps" ? (
+        <TimeAttendanceDialogs.DialogNoGPS callback={{ template: modal.template, childListener: onDialogReport }} />
+      ) : null}
+      {modal?.kind === "request-failed" ? (
+        <TimeAttendanceDialogs.DialogRequestFailedAlert
+          callback={{ template: modal.template, action: "Request Failed", childListener: onDialogReport }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const bold = () => ({ fontFamily: Fonts.qxSanBold, fontWeight: Fonts.fontWeight });
+
+function navigationButton(testID: string, icon: ImageSourcePropType, text: string | undefined, onPress: () => void) {
+  return (
+    <Pressable testID={testID} role="button" style={styles.link} onPress={onPress}>
+      <Image source={icon} style={styles.linkIcon} resizeMode="contain" />
+      <Text allowFontScaling={false} style={[styles.linkLabel, { fontFamily: Fonts.qxSansReg }]}>
+        {text ?? "CONFIRM"}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: palette.white },
+  body: { flex: 1 },
+  middle: { flex: 1, justifyContent: "center" },
+  clock: { alignItems: "center", marginBottom: 40 },
+  date: { fontSize: 26, color: palette.black, textAlign: "center" },
+  time: { fontSize: 56, color: palette.black, textAlign: "center", marginTop: 4 },
+  gap: { height: 24 },
+  bottomBar: {
+    flexDirection: "row",
+    backgroundColor: palette.bottomBar,
+    paddingVertical: 10,
+    justifyContent: "space-around",
+  },
+  link: { flex: 1, alignItems: "center", justifyContent: "center", paddingVertical: 4 },
+  linkIcon: { width: 25, height: 25, tintColor: palette.black },
+  linkLabel: { fontSize: 12, color: palette.black, marginTop: 4 },
+});
