@@ -47,9 +47,10 @@ describe("scene table", () => {
   });
 
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
-    // A stored sign-in with a live token, so pages that need one (About) or pass the sign-on
-    // gate on opening (the attendance landing) stay open instead of signing out. The login
-    // scene's own start clears it, so it is put back before each scene.
+    // A stored sign-in, so pages that need one (About) stay open instead of signing out; the
+    // pages that pass the sign-on gate as they open (the attendance landing) get one with a
+    // live token. It is put back before each scene, since the login scene's start clears it.
+    const stored = defaultAppEntity();
     const signedIn = {
       ...defaultAppEntity(),
       is_logged_in: true,
@@ -62,12 +63,12 @@ describe("scene table", () => {
       },
       norvane_authorization_props: { token_timestamp: Date.now() + 3_600_000, trust: true },
     };
-    const fake = createFakePlatform({ storage: { "@app_entity": JSON.stringify(signedIn) } });
+    const fake = createFakePlatform({ storage: { "@app_entity": JSON.stringify(stored) } });
     const router = new SceneRouter(sceneTable);
     Actions.bind(router);
     render(<RouterView router={router} />);
     for (const key of SCENE_KEYS) {
-      fake.storage.data.set("@app_entity", JSON.stringify(signedIn));
+      fake.storage.data.set("@app_entity", JSON.stringify(key.startsWith("timeattendance-") ? signedIn : stored));
       await act(async () => Actions.reset(key));
       const scene = await screen.findByTestId(`scene-${key}`);
       // the screen itself has drawn (lazy screens included; the loading fallback draws nothing)

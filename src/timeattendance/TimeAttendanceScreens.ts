@@ -1,5 +1,4 @@
-import { lazyScreens, type ScreenFor } from "@/core/navigation";
-import { PendingScreen } from "@/core/ui";
+import { lazyScreens, PendingScreen, type ScreenFor } from "@/core/navigation";
 
 import type { TimeAttendanceSceneParams } from "./routes";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { PendingScreen } from "@/core/ui";
+import { PendingScreen } from "@/core/navigation";
 
 import { TimeAttendanceScreens } from "./TimeAttendanceScreens";
 import { scenes } from "./scenes";
