@@ -189,6 +189,31 @@ describe("time-attendance dialogs", () => {
     expect(card.textContent).toBe("ตำแหน่ง GPS ของคุณ\nอยู่ห่างจากสถานที่เกินกำหนด" + body + "ตกลง");
   });
 
+  it.each([
+    ["DialogNoGPS", "dialog-ok", "GPS", { ref: "dialog" }],
+    ["DialogFormatFailed", "dialog-close", " Format invalid", { ref: "dialog" }],
+    ["DialogGetEligibleFailed", "dialog-close", "ระบบขัดข้อง", { ref: "dialog" }],
+    ["DialogMessage", "dialog-ok", "ไม่พบสถานที่ลงเวลา", { ref: "dialog" }],
+    ["DialogConfirmRequestWorkplace", "dialog-send", "ขอเพิ่มสถานที่ลงเวลา", { ref: "dialog", result: "Continues" }],
+    ["DialogCoordinateConfirm", "dialog-send", "ลงเวลาด้วยพิกัด", { ref: "dialog", actionType: "Checkin", result: "Continues" }],
+    ["DialogRequestSuccessfully", "dialog-ok", "ส่งคำขอเรียบร้อย", { actionType: "confirm", result: "RequestComplete" }],
+  ] as const)("%s: its %s reports as its table says", (name, button, heading, expected) => {
+    const Dialog = TimeAttendanceDialogs[name];
+    const { reports } = open(Dialog, {
+      action: name === "DialogRequestSuccessfully" ? "RequestComplete" : "Checkin",
+      template: {
+        ...serverSet,
+        eligible_failed: { title: "ระบบขัดข้อง", description: "กรุณาลองใหม่อีกครั้ง" },
+        alert_request_outside_eligible_location: { title: "ขอเพิ่มสถานที่ลงเวลา", content: "กรุณากดปุ่ม ส่งข้อมูล" },
+        alert_submit_request_eligible_location_completed: { title: "ส่งคำขอเรียบร้อย", content: "รอการอนุมัติ" },
+      },
+      message: { title: "ไม่พบสถานที่ลงเวลา", content: "ไม่พบสถานที่ในบริเวณนี้", ok: "ตกลง" },
+    });
+    expect(screen.getByText(heading, raw)).toBeTruthy();
+    fireEvent.click(screen.getByTestId(button));
+    expect(reports.map(shape)).toEqual([expected]);
+  });
+
   it("DialogQRCodeScanFailed without a fix names the location service", () => {
     open(DialogQRCodeScanFailed, { action: "NO_GPS" });
     expect(screen.getByText("GPS ไม่ได้ถูกเปิดใช้งาน")).toBeTruthy();
