@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 
 import express, { type Express, type NextFunction, type Request, type Response } from "express";
 
+import { clock } from "./clock";
 import { DevTools, PushHub, devRouter } from "./dev";
 import { jsonBody, normalizeUrl } from "./http";
 import { createIdp, type Idp } from "./idp/provider";
@@ -83,6 +84,7 @@ export function createApp(options: DevserverOptions): Express {
         reset(scenario) {
           if (!scenarioNames().includes(scenario)) return null;
           world = createWorld(scenario);
+          clock.clear();
           tools.clear();
           push.clear();
           return scenario;

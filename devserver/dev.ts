@@ -2,6 +2,7 @@ import AES from "crypto-js/aes";
 import Utf8 from "crypto-js/enc-utf8";
 import express, { type Request, type RequestHandler, type Response, type Router } from "express";
 
+import { clock, parseClockChange } from "./clock";
 import { isObject, jsonBody, normalizePath } from "./http";
 import type { Json, JsonObject } from "./state";
 
@@ -45,7 +46,7 @@ export class DevTools {
       const q = req.originalUrl.indexOf("?");
       const entry: RecordedRequest = {
         seq: ++this.seq,
-        time: new Date().toISOString(),
+        time: new Date(clock.now()).toISOString(),
         method: req.method,
         path: normalizePath(q < 0 ? req.originalUrl : req.originalUrl.slice(0, q)),
         rawPath: (res.locals.rawPath as string | undefined) ?? (q < 0 ? req.originalUrl : req.originalUrl.slice(0, q)),
@@ -188,18 +189,18 @@ export class PushHub {
       set.delete(res);
       if (set.size === 0) this.streams.delete(deviceKey);
     });
-    const waiting = (this.pending.get(deviceKey) ?? []).filter((p) => Date.now() - p.at < PENDING_MS);
+    const waiting = (this.pending.get(deviceKey) ?? []).filter((p) => clock.now() - p.at < PENDING_MS);
     this.pending.delete(deviceKey);
     for (const p of waiting) this.write(res, p.message);
   }
 
   /** Sends to every open stream of the key; answers how many received it. */
   send(deviceKey: string, message: JsonObject): number {
-    const full: JsonObject = { messageId: `dev-${++this.seq}`, sentTime: Date.now(), ...message };
+    const full: JsonObject = { messageId: `dev-${++this.seq}`, sentTime: clock.now(), ...message };
     const set = this.streams.get(deviceKey);
     if (!set || set.size === 0) {
       const list = this.pending.get(deviceKey) ?? [];
-      list.push({ at: Date.now(), message: full });
+      list.push({ at: clock.now(), message: full });
       if (list.length > MAX_PENDING) list.shift();
       this.pending.set(deviceKey, list);
       return 0;
@@ -265,6 +266,21 @@ export function devRouter(deps: DevRoutesDeps): Router {
       return;
     }
     res.json({ status: true, scenario: done, scenarios: deps.scenarios() });
+  });
+  r.get("/clock", (_req, res) => res.json({ status: true, result: clock.describe() }));
+  r.post("/clock", jsonBody, (req, res) => {
+    const change = parseClockChange(req.body);
+    if (typeof change === "string") {
+      res.status(400).json({ status: false, message: change });
+      return;
+    }
+    if ("advance" in change) clock.advance(change.advance);
+    else clock.set(change.at, change.frozen);
+    res.json({ status: true, result: clock.describe() });
+  });
+  r.delete("/clock", (_req, res) => {
+    clock.clear();
+    res.json({ status: true, result: clock.describe() });
   });
   r.get("/faults", (_req, res) => res.json({ status: true, result: deps.tools.faults }));
   r.post("/faults", jsonBody, (req, res) => {

@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomUUID, timingSafeEqual } from "node:crypt
 
 import { SignJWT, jwtVerify } from "jose";
 
+import { clock } from "../clock";
 import { HttpError } from "../http";
 import { employeeByUserId } from "../state";
 
@@ -28,7 +29,7 @@ export type BackendTokens = {
 };
 
 /** Back-end tokens: JWTs signed with a key of this process, each with its own companion value. */
-export function createBackendTokens(lifetimeSeconds: number, now: () => number = Date.now): BackendTokens {
+export function createBackendTokens(lifetimeSeconds: number, now: () => number = clock.now): BackendTokens {
   const key = randomBytes(32);
   return {
     async sign(userId, purpose = "backend") {

@@ -1,5 +1,6 @@
 import express, { type Request, type RequestHandler, type Router } from "express";
 
+import { clock } from "../clock";
 import { HttpError, bearerOf, handle, isObject, rawTokenOf } from "../http";
 import { withOrigin, type Employee, type JsonObject } from "../state";
 
@@ -14,7 +15,7 @@ async function accessTokenUser(ctx: ServiceContext, token: string | undefined): 
 }
 
 /** Today's Bangkok date with a wall-clock time, in the services' form (Bangkok fields read as UTC). */
-function todayAt(hhmmss: string, now = Date.now()): string {
+function todayAt(hhmmss: string, now = clock.now()): string {
   return `${bangkokWallClock(now).slice(0, 10)}T${hhmmss}.000Z`;
 }
 

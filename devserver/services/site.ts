@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
 import express, { type Router } from "express";
 
 import { escapeHtml } from "../idp/pages";
@@ -13,64 +16,37 @@ function page(lang: Lang, title: string, body: string): string {
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`;
 }
 
-const PRIVACY: Record<Lang, { title: string; sections: [string, string][] }> = {
-  th: {
-    title: "นโยบายความเป็นส่วนตัว ZenthraLife",
-    sections: [
-      ["ข้อมูลที่เราเก็บ", "ชื่อ รหัสพนักงาน ข้อมูลติดต่อ ตำแหน่งที่ตั้งเมื่อท่านอนุญาต และประวัติการใช้งานแอปพลิเคชัน"],
-      ["วัตถุประสงค์", "เพื่อให้บริการลงเวลา สิทธิพิเศษ ข่าวสาร และบริการอื่นของกลุ่มบริษัทนอร์เวนแก่พนักงาน"],
-      ["การเปิดเผยข้อมูล", "เราไม่ขายข้อมูลส่วนบุคคล และเปิดเผยเฉพาะแก่บริษัทในกลุ่มตามความจำเป็นของการให้บริการ"],
-      ["สิทธิของท่าน", "ท่านขอเข้าถึง แก้ไข หรือลบข้อมูลของท่านได้ที่ฝ่ายทรัพยากรบุคคล"],
-    ],
-  },
-  en: {
-    title: "ZenthraLife privacy policy",
-    sections: [
-      ["What we collect", "Your name, employee ID, contact details, your location when you allow it, and how you use the app."],
-      ["Why", "To provide time attendance, privileges, news and the other employee services of the Norvane group."],
-      ["Sharing", "We do not sell personal data; it is shared only with group companies as the services require."],
-      ["Your rights", "You may ask Human Resources to see, correct or delete your data."],
-    ],
-  },
+type Section = [heading: string, text: string];
+type SiteSeed = {
+  privacy: Record<Lang, { title: string; sections: Section[] }>;
+  terms: Record<Lang, { title: string; items: string[] }>;
+  guest: { title: string; sections: Section[] };
+  otherPage: string;
 };
 
+// The product site's pages are seed data like every other service's.
+const SITE = JSON.parse(readFileSync(fileURLToPath(new URL("../data/site.json", import.meta.url)), "utf8")) as SiteSeed;
+
+const sections = (list: Section[]) =>
+  list.map(([h, t]) => `${h ? `<h2>${escapeHtml(h)}</h2>` : ""}<p>${escapeHtml(t)}</p>`).join("");
+
 function privacy(lang: Lang): string {
-  const p = PRIVACY[lang];
+  const p = SITE.privacy[lang];
   const other =
     lang === "th"
       ? `<nav><a href="/site/en/privacy.html">English</a></nav>`
       : `<nav><a href="/site/th/privacy.html">ภาษาไทย</a></nav>`;
-  return page(
-    lang,
-    p.title,
-    `${other}<h1>${escapeHtml(p.title)}</h1>${p.sections.map(([h, t]) => `<h2>${escapeHtml(h)}</h2><p>${escapeHtml(t)}</p>`).join("")}`,
-  );
+  return page(lang, p.title, `${other}<h1>${escapeHtml(p.title)}</h1>${sections(p.sections)}`);
 }
 
 function terms(lang: Lang): string {
-  const title = lang === "th" ? "ข้อกำหนดและเงื่อนไขการใช้งาน" : "Terms and conditions of use";
-  const items =
-    lang === "th"
-      ? [
-          "แอปพลิเคชันนี้สำหรับพนักงานของกลุ่มบริษัทนอร์เวนเท่านั้น",
-          "ท่านต้องเก็บรักษารหัสผ่านของท่านเป็นความลับ",
-          "การใช้งานอยู่ภายใต้นโยบายความเป็นส่วนตัวของบริษัท",
-        ]
-      : [
-          "This app is for employees of the Norvane group only.",
-          "Keep your password to yourself.",
-          "Use of the app is subject to the company's privacy policy.",
-        ];
+  const { title, items } = SITE.terms[lang];
   return page(lang, title, `<h1>${escapeHtml(title)}</h1><ol>${items.map((i) => `<li>${escapeHtml(i)}</li>`).join("")}</ol>`);
 }
 
 function guest(): string {
-  return page(
-    "th",
-    "ZenthraLife",
-    `<h1>ZenthraLife</h1><p>แอปพลิเคชันสำหรับพนักงานของกลุ่มบริษัทนอร์เวน: ลงเวลา สิทธิพิเศษ ข่าวสาร และบริการอื่น ๆ ในที่เดียว</p>
-<h2>For visitors</h2><p>ZenthraLife is the employee app of the Norvane group. Employees sign in with their employee ID or Office 365 account.</p>`,
-  );
+  const g = SITE.guest;
+  return page("th", g.title, `<h1>${escapeHtml(g.title)}</h1>${sections(g.sections)}`);
 }
 
 function langOf(v: unknown): Lang {
@@ -104,7 +80,7 @@ export function siteRouter(): Router {
   r.get("/site/guest.html", html(guest()));
   r.get("/site/{*rest}", (req, res) => {
     const name = req.path.split("/").filter(Boolean).slice(1).join(" / ") || "ZenthraLife";
-    res.type("html").send(page("en", name, `<h1>${escapeHtml(name)}</h1><p>A page of the Norvane group's web site.</p>`));
+    res.type("html").send(page("en", name, `<h1>${escapeHtml(name)}</h1><p>${escapeHtml(SITE.otherPage)}</p>`));
   });
 
   const picture = (w: number, h: number) => (req: express.Request, res: express.Response) => {

@@ -1,5 +1,6 @@
 import express, { type Request, type RequestHandler, type Router } from "express";
 
+import { clock } from "../clock";
 import { bearerOf, handle, HttpError, isObject } from "../http";
 import type { Employee, JsonObject } from "../state";
 
@@ -29,7 +30,7 @@ async function caller(ctx: ServiceContext): Promise<Employee> {
 }
 
 /** The server's wall clock in Bangkok, or the fixed time while one is set. */
-export function serverDatetime(state: TimeAttendanceState, now = Date.now()): string {
+export function serverDatetime(state: TimeAttendanceState, now = clock.now()): string {
   return state.fixedClock ?? bangkokWallClock(now);
 }
 

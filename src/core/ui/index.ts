@@ -1,5 +1,6 @@
 export { Alert, alertQueue, type AlertButton, type AlertOptions } from "./Alert";
 export { DialogHost } from "./DialogHost";
+export { PendingScreen } from "@/core/navigation/PendingScreen";
 export { PillButton, type PillButtonProps } from "./PillButton";
 export { SceneErrorBoundary, sceneErrorTexts, type SceneErrorBoundaryProps } from "./SceneErrorBoundary";
 export { barShadow, colors, fill, fontSizes, spacing } from "./theme";
