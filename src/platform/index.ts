@@ -80,6 +80,9 @@ export const platform = {
   get html() {
     return current().html;
   },
+  get locks() {
+    return current().locks;
+  },
 } satisfies { [K in keyof Platform]: Platform[K] };
 
 export function isPlatformInstalled(): boolean {

@@ -10,6 +10,7 @@ import type { HtmlFacility } from "./html/types";
 import type { ImageToolsFacility } from "./imageTools/types";
 import type { LinkingFacility } from "./linking/types";
 import type { LocalNotificationsFacility } from "./localNotifications/types";
+import type { LocksFacility } from "./locks/types";
 import type { MediaLibraryFacility } from "./mediaLibrary/types";
 import type { OidcFacility } from "./oidc/types";
 import type { PermissionsFacility } from "./permissions/types";
@@ -48,4 +49,5 @@ export type Platform = {
   files: FilesFacility;
   video: VideoFacility;
   html: HtmlFacility;
+  locks: LocksFacility;
 };

@@ -10,6 +10,7 @@ import { webHtml } from "./html/web";
 import { createWebImageTools } from "./imageTools/web";
 import { createWebLinking } from "./linking/web";
 import { createWebLocalNotifications } from "./localNotifications/web";
+import { createWebLocks } from "./locks/web";
 import { createWebMediaLibrary } from "./mediaLibrary/web";
 import { createWebOidc } from "./oidc/web";
 import { createWebPermissions } from "./permissions/web";
@@ -60,6 +61,7 @@ export function createWebPlatform(options: {
     files,
     video: webVideo,
     html: webHtml,
+    locks: createWebLocks(),
   };
 }
 

@@ -12,6 +12,7 @@ import { createFakeHtml, type FakeHtml } from "@/platform/html/fake";
 import { createFakeImageTools, type FakeImageTools } from "@/platform/imageTools/fake";
 import { createFakeLinking, type FakeLinking } from "@/platform/linking/fake";
 import { createFakeLocalNotifications, type FakeLocalNotifications } from "@/platform/localNotifications/fake";
+import { createFakeLocks, type FakeLocks } from "@/platform/locks/fake";
 import { createFakeMediaLibrary, type FakeMediaLibrary } from "@/platform/mediaLibrary/fake";
 import { createFakeOidc, type FakeOidc } from "@/platform/oidc/fake";
 import { createFakePermissions, type FakePermissions } from "@/platform/permissions/fake";
@@ -42,6 +43,7 @@ export type FakePlatform = Platform & {
   imageTools: FakeImageTools;
   files: FakeFiles;
   html: FakeHtml;
+  locks: FakeLocks;
 };
 
 export type FakePlatformOptions = { os?: OS; storage?: Record<string, string> };
@@ -71,6 +73,7 @@ export function createFakePlatform(options: FakePlatformOptions & { install?: bo
     files: createFakeFiles(),
     video: fakeVideo,
     html: createFakeHtml(),
+    locks: createFakeLocks(),
   };
   if (options.install !== false) installPlatform(fake);
   return fake;

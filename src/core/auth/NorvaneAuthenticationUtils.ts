@@ -1,3 +1,5 @@
+import SHA256 from "crypto-js/sha256";
+
 import { singleFlight } from "@/core/async";
 import { Defaults } from "@/core/config";
 import { isTokenHostAllowed, UserInfoApi, UserSearchApi, type SearchAnswer, type UserInfoAnswer } from "@/core/http";
@@ -105,33 +107,77 @@ function readStoredEntity(): Promise<AppEntity | null> {
   return new Promise((resolve) => LocalStorage.getAppEntity((_err, app) => resolve(app)));
 }
 
-/** Renews the entity's token set once, however many gates ask for it meanwhile. */
+// Held across every tab while a renewal reads, asks the provider and stores: the provider rotates
+// refresh tokens and takes a spent one as a replay, revoking the whole grant.
+export const RENEWAL_LOCK = "zenthralife.sign-on-renewal";
+
+// How long a lock holder waits for another tab's stored renewal to reach this tab's copy.
+const STORED_RENEWAL_CHECKS = 40;
+const STORED_RENEWAL_CHECK_MS = 50;
+
+/** A fingerprint of a refresh token, kept beside the lock: the token itself is never kept in clear. */
+function fingerprint(token: string): string {
+  return SHA256(token).toString();
+}
+
+/**
+ * The stored entity, once this tab's copy of the store no longer holds the refresh token another
+ * tab noted as spent; null when it still does after the wait.
+ */
+async function readPastSpent(spent: string | null): Promise<{ entity: AppEntity | null } | null> {
+  let current = await readStoredEntity();
+  for (let i = 0; spent && hasAccessToken(current?.norvane_authorization); i += 1) {
+    if (fingerprint(current.norvane_authorization.refreshToken) !== spent) break;
+    if (i === STORED_RENEWAL_CHECKS) return null;
+    await new Promise((resolve) => setTimeout(resolve, STORED_RENEWAL_CHECK_MS));
+    current = await readStoredEntity();
+  }
+  return { entity: current };
+}
+
+/**
+ * Renews the entity's token set once, however many gates of however many tabs ask for it
+ * meanwhile: inside the lock the stored entity is read again (past a token another tab spent),
+ * and a renewal stored in the meantime is taken as it is.
+ */
 function renew(entity: AppEntity, config: OidcConfig, set: OidcTokenSet): Promise<AppEntity | null> {
   const key = set.refreshToken;
-  return singleFlight(`oidc-renew:${key}`, async () => {
-    // A gate that read the entity just before another renewal was stored still holds the spent
-    // refresh token; the provider rotates them, so spending it again would sign the user out.
-    const current = await readStoredEntity();
-    const currentSet = current?.norvane_authorization;
-    const currentLife = TokenLife(current);
-    if (
-      currentSet &&
-      currentSet.refreshToken !== key &&
-      currentLife.status &&
-      currentLife.remaining_second > Defaults.TOKEN_LIFE_AS_SECOND
-    ) {
-      applyRenewal(entity, set, currentSet);
-      entity.norvane_authorization_props = { ...current.norvane_authorization_props };
+  return singleFlight(`oidc-renew:${key}`, () =>
+    platform.locks.withLock(RENEWAL_LOCK, async () => {
+      const note = platform.locks.note(RENEWAL_LOCK);
+      const read = await readPastSpent(await note.read());
+      if (!read) {
+        Log.w(tag("isTokenValid"), "another tab's renewal has not reached this tab; not renewed");
+        return null;
+      }
+      const current = read.entity;
+      const currentSet = current?.norvane_authorization;
+      if (!current || !hasAccessToken(currentSet) || String(current.user?.user_id) !== String(entity.user?.user_id)) {
+        // signed out (or in as someone else) in another tab meanwhile: this sign-in is gone
+        void reLogin();
+        return null;
+      }
+      const currentLife = TokenLife(current);
+      if (currentSet.refreshToken !== key && currentLife.status && currentLife.remaining_second > Defaults.TOKEN_LIFE_AS_SECOND) {
+        applyRenewal(entity, set, currentSet);
+        entity.norvane_authorization_props = { ...current.norvane_authorization_props };
+        return entity;
+      }
+      // the newest refresh token stored: an older one of this gate may have been spent already
+      const spending = currentSet.refreshToken || key;
+      const fresh = await refreshToken(config, spending);
+      if (!fresh) return null;
+      await note.write(fingerprint(spending));
+      applyRenewal(entity, currentSet, fresh);
+      const stored = await LocalStorage.setAppEntity(entity).catch((err: unknown) => ({
+        status: false,
+        message: errorText(err),
+      }));
+      // A failed write still leaves a usable token in memory for this call.
+      if (!stored.status) Log.w(tag("isTokenValid"), "renewed entity not stored", stored.message);
       return entity;
-    }
-    const fresh = await refreshToken(config, key);
-    if (!fresh) return null;
-    applyRenewal(entity, set, fresh);
-    const stored = await LocalStorage.setAppEntity(entity).catch((err: unknown) => ({ status: false, message: errorText(err) }));
-    // A failed write still leaves a usable token in memory for this call.
-    if (!stored.status) Log.w(tag("isTokenValid"), "renewed entity not stored", stored.message);
-    return entity;
-  });
+    }),
+  );
 }
 
 function callBack(jck: TokenValidCheck["jck"], entity: AppEntity): void {
