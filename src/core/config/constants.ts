@@ -46,6 +46,6 @@ export const Constants = {
     },
   },
   Pages,
-  // The group's own web apps are deployment data; nothing reads this list.
+  /** Kept for callers: the group's own web apps are deployment data; nothing reads this list. */
   WebviewApps: [] as readonly WebviewApp[],
 } as const;

@@ -46,6 +46,6 @@ function popStack(tag?: string | null): void {
 
 export const PopStack = {
   PopStack: popStack,
-  /** Kept for its callers' shape; it does nothing. */
+  /** Kept for callers: the search hook of the title bars; it does nothing. */
   Search(_text?: string): void {},
 };

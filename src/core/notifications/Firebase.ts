@@ -142,7 +142,7 @@ export const FirebaseInitService = {
   removeFCMListener,
 };
 
-/** The older notification helper; nothing calls it. */
+/** Kept for callers: the older notification helper. */
 export type NotificationRequestInput = { tag?: unknown; title?: string | null; body?: string | null; object?: unknown };
 
 export const NotificationUtils = {
@@ -177,7 +177,7 @@ export const NotificationUtils = {
   },
 };
 
-/** A work-address builder the sign-in module loads; nothing calls it. */
+/** Kept for callers: a work-address builder the sign-in module loads. */
 export const Works = { UPDATE_DEVICE_KEY: { WORK: "UPDATE_DEVICE_KEY", SUB_URL: "/v2" } } as const;
 
 /** Without an address, the development work server of the settings on its port 4001. */

@@ -17,7 +17,7 @@ import { builtInPrivacyTitle, labelText } from "../texts";
 const TAG = "DetailTermandCondtion";
 
 export type DetailTermandCondtionProps = {
-  /** Kept for its openers; nothing calls it. */
+  /** Kept for callers: its openers may pass it; nothing calls it. */
   callback?: { childListener?: unknown };
 };
 
@@ -65,9 +65,9 @@ export default function DetailTermandCondtion(props: DetailTermandCondtionProps)
   );
 }
 
-// ---- operations kept for callers that nothing has ------------------------------------------
+// ---- operations of the page nothing calls ---------------------------------------------------
 
-/** Records the terms as accepted (version 0.03) or not (version 0), 500 ms later. */
+/** Kept for callers: records the terms as accepted (version 0.03) or not (version 0), 500 ms later. */
 export function updateAgreeCondition(agreed: boolean): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
@@ -89,7 +89,7 @@ export function updateAgreeCondition(agreed: boolean): Promise<void> {
   });
 }
 
-/** The terms template; only a reply with a true status reaches the callback. */
+/** Kept for callers: the terms template; only a reply with a true status reaches the callback. */
 export function apiGetAppTemplate(callback: (reply: WorkReply) => void): void {
   APIUtils.Post(
     { url: APIConfigs.configs.WORK_V2, request: { work: "GET_DISPLAY_TEMPLATE_BY_APPS", apps: ["terms_and_conditions"] } },
@@ -100,7 +100,7 @@ export function apiGetAppTemplate(callback: (reply: WorkReply) => void): void {
   );
 }
 
-/** The terms labels of such a reply, for the phone's language. */
+/** Kept for callers: the terms labels of such a reply, for the phone's language. */
 export function updateLogInSuccessfully(reply: WorkReply): LabelSet | null {
   const templates = (reply.result ?? null) as Parameters<typeof getLabels>[0];
   return getLabels(templates, "terms_and_conditions", "overview", languageFilter());

@@ -343,8 +343,9 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     FirebaseInitService.removeFCMListener();
   }
 
-  // ---- kept for callers outside the sequence; no step uses them ----------------------------
+  // ---- members of the sign-in no step uses ----------------------------------------------
 
+  /** Kept for callers: renews the stored token set outside the gate. */
   async function authRefreshToken(): Promise<void> {
     const entity = await readAppEntity();
     const set = entity.norvane_authorization;
@@ -362,6 +363,7 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     await LocalStorage.setAppEntity(entity);
   }
 
+  /** Kept for callers: looks an employee up by id; the answer is only logged. */
   function authSearchUserByEmployeeId(employeeId: string): void {
     void readAppEntity().then((entity) => {
       NorvaneAuthenticationUtils.getListOfUser(
@@ -371,10 +373,12 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     });
   }
 
+  /** Kept for callers: the contact record of a contact id. */
   async function apiITGetContactInfo(accessToken: string, contactId: string | number): Promise<unknown> {
     return (await ItContactApi.Contact.getInfo({ accessToken, contactid: contactId })).result;
   }
 
+  /** Kept for callers: the stored sign-in state, in the callback form. */
   function getAppEntity(callback: (answer: { status: boolean; app: AppEntity | null }) => void): void {
     LocalStorage.getAppEntity((error, entity) => callback({ status: !error && !!entity, app: entity }));
   }
