@@ -74,7 +74,13 @@ test.beforeEach(async ({ request }) => {
 test("a first start signs the demo employee in, in the sign-in's order, and lands on the home scene", async ({
   page,
   request,
+  context,
+  baseURL,
 }) => {
+  // A home page with nothing over it (no location question, no greeting): Back there is the
+  // back at the root, which the dialogs would otherwise keep for themselves.
+  await request.post("/__dev/reset?scenario=empty-dashboard");
+  await context.grantPermissions(["geolocation"], { origin: baseURL });
   const authorize = await throughFirstRun(page, "selection-employee-id");
   await signInAtProvider(page, SOMCHAI);
 

@@ -61,7 +61,7 @@ function svg(width: number, height: number, label: string, seed: string): string
   const colour = COLOURS[h % COLOURS.length] ?? "#06a982";
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="100%" height="100%" rx="${Math.min(width, height) / 8}" fill="${colour}"/>
-<text x="50%" y="54%" font-family="sans-serif" font-size="${Math.round(height / 4)}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeHtml(label)}</text></svg>`;
+<text x="50%" y="54%" font-family="sans-serif" font-size="${Math.round(Math.min(height / 4, (width * 1.5) / Math.max(label.length, 1)))}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeHtml(label)}</text></svg>`;
 }
 
 /** The product web site (`/site`) and the document server's pictures (`/svc/media`). */

@@ -7,7 +7,7 @@ import type { MyNotificationProps } from "./screens/MyNotification";
 
 /** The home scenes and the route parameters each one takes. */
 export type HomeSceneParams = {
-  drawerpage: PendingParams;
+  drawerpage: NoParams;
   myfavoritepage: MyFavoriteProps;
   myapplicationpage: MyApplicationProps;
   mynotificationpage: MyNotificationProps;
@@ -18,7 +18,7 @@ export type HomeSceneParams = {
 const screens = lazyScreens(() => import("./screens"));
 
 export const scenes = defineScenes<HomeSceneParams>({
-  drawerpage: pendingScene(),
+  drawerpage: { screen: screens("RevampDrawer") },
   myfavoritepage: { screen: screens("MyFavorite") },
   myapplicationpage: { screen: screens("MyApplication") },
   mynotificationpage: { screen: screens("MyNotification") },

@@ -68,3 +68,48 @@ export function editorLabels(kind: EditorKind, templates: LabelSet | null | unde
     save: labelOr(templates, "save", f.save),
   };
 }
+
+/** The home page's labels until the stored sign-in is read. */
+export const builtInDrawerLabels = {
+  toolbar_title: "Zenthra Life",
+  settings_and_privacy: "ตั้งค่า & นโยบายความเป็นส่วนตัว",
+  logout: "ออกจากระบบ",
+  my_apps: "",
+  my_favorite_apps: "รายการโปรด",
+  edit: "แก้ไข",
+  scan: "แสกน",
+  setting: "ตั้งค่า",
+  save: "บันทึก",
+  all_apps: "แอปพลิเคชั่นทั้งหมด",
+  application: "แอปพลิเคชั่น",
+  "greeting:lb:close": "ปิด",
+} as const;
+
+/** The greeting's close button when the labels have no "greeting:lb:close". */
+export const greetingCloseFallback = "Close";
+
+/** The location consent dialog of the home page. */
+export const locationConsentTexts = {
+  title: "Allow access your location.",
+  message:
+    "Allow My App to access your device location to provide more relevant and personalized experience , like checking find local events and nearby shop.",
+} as const;
+
+/** The classic home page's labels until the stored ones are read. */
+export const builtInClassicLabels = {
+  toolbar_title: "Zenthra Life",
+  settings_and_privacy: "Settings & Privacy",
+  logout: "Logout",
+} as const;
+
+/** The classic home page's update texts until its first check. */
+export const classicUpdateTexts = {
+  title: "Update new version",
+  content: "New version is available",
+  btn_confirm: "Update Now",
+  ios_platform: " App Store",
+  android_platform: " Play Store",
+} as const;
+
+/** The classic home page's link under a notification card. */
+export const classicMoreLink = "ดูรายละเอียด...";

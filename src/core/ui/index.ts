@@ -38,6 +38,7 @@ export {
   type MyToolbarProps,
   type ProfileToolbarProps,
 } from "./Toolbars";
+export { Carousel, type CarouselHandle, type CarouselProps } from "./Carousel";
 export { AuthImage, pictureHeaders, type AuthImageProps, type AuthImageSource } from "./AuthImage";
 export { openStoreForUpdate } from "./openStore";
 export { useSwallowBackPress } from "./useSwallowBackPress";

@@ -17,7 +17,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { AppStatusBar, Fonts, Icons, LinearGradient, colors } from "@/core/ui";
+import { AppStatusBar, AuthImage, colors, Fonts, Icons, LinearGradient, type AuthImageSource } from "@/core/ui";
 import { platform } from "@/platform";
 
 // Colours this screen alone uses.
@@ -251,8 +251,8 @@ export function ProfileView({ style, ...rest }: BoxProps) {
 }
 
 export type ProfileSectionProps = PressProps & {
-  /** The picture: an image source, or a record whose `uri` is one. */
-  profile?: ImageSourcePropType | { uri?: ImageSourcePropType };
+  /** The picture: an image source (with request headers when it needs them), or a record whose `uri` is one. */
+  profile?: ImageSourcePropType | AuthImageSource | { uri?: ImageSourcePropType };
 };
 
 /** The circular profile picture in its two rings. */
@@ -263,18 +263,31 @@ export function ProfileSection({ profile, style, ...rest }: ProfileSectionProps)
     <Pressable role="button" testID="profile-section" {...rest} style={[styles.profileSection, style]}>
       <View style={styles.profileOuter}>
         <View style={styles.profileInner}>
-          <ProfileImage url={inner as ImageSourcePropType | undefined} />
+          <ProfileImage url={inner as ImageSourcePropType | AuthImageSource | undefined} />
         </View>
       </View>
     </Pressable>
   );
 }
 
-export type ProfileImageProps = Omit<ComponentProps<typeof Image>, "source"> & { url?: ImageSourcePropType | string };
+export type ProfileImageProps = Omit<ComponentProps<typeof Image>, "source"> & {
+  url?: ImageSourcePropType | AuthImageSource | string;
+};
 
+/** The circular picture; a source with request headers (the identity picture) is loaded with them. */
 export function ProfileImage({ url, style, ...rest }: ProfileImageProps) {
+  if (url && typeof url === "object" && !Array.isArray(url) && "headers" in url && url.headers) {
+    const source = url;
+    return <AuthImage testID="profile-image" {...rest} source={source} style={[styles.profileImage, style]} resizeMode="cover" />;
+  }
   return (
-    <Image testID="profile-image" {...rest} source={asSource(url)} style={[styles.profileImage, style]} resizeMode="cover" />
+    <Image
+      testID="profile-image"
+      {...rest}
+      source={asSource(url as ImageSourcePropType | string | undefined)}
+      style={[styles.profileImage, style]}
+      resizeMode="cover"
+    />
   );
 }
 

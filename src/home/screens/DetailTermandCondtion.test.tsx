@@ -3,23 +3,13 @@ import { describe, expect, it, vi } from "vitest";
 
 import { defaultAppMemory, LocalStorage } from "@/core/storage";
 import type { SceneScreen } from "@/platform/router";
-import { createFakePlatform, renderScreen } from "@/testing";
+import { createFakePlatform, createSceneRouter, renderScreen, SceneView, settle, stackOf, stored, until } from "@/testing";
 
-import {
-  homeRouter,
-  RouterHost,
-  servicesForFile,
-  settle,
-  signedInEntity,
-  stackOf,
-  stored,
-  until,
-  WORK_V2,
-} from "../testing/homeHarness";
+import { WORK_V2, servicesForFile, signedInEntity } from "../testing/homeHarness";
 
 import DetailTermandCondtion, { apiGetAppTemplate, updateAgreeCondition } from "./DetailTermandCondtion";
 
-const services = servicesForFile();
+const services = servicesForFile({ [`${WORK_V2} GET_DISPLAY_TEMPLATE_BY_APPS`]: { json: { status: false } } });
 
 async function open(lang: "th" | "en" | null, title?: Record<string, string>) {
   const platform = createFakePlatform();
@@ -34,8 +24,8 @@ async function open(lang: "th" | "en" | null, title?: Record<string, string>) {
       }),
     );
   }
-  const router = homeRouter("settingpage", { privacypage: DetailTermandCondtion as SceneScreen });
-  renderScreen(<RouterHost router={router} />, { platform });
+  const router = createSceneRouter("settingpage", { screens: { privacypage: DetailTermandCondtion as SceneScreen } });
+  renderScreen(<SceneView router={router} />, { platform });
   return { platform, router };
 }
 

@@ -4,20 +4,9 @@ import { describe, expect, it } from "vitest";
 import { defaultAppMemory, LocalStorage, type AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import type { SceneScreen } from "@/platform/router";
-import { createFakePlatform, renderScreen } from "@/testing";
+import { createFakePlatform, createSceneRouter, renderScreen, SceneView, settle, stackOf, stored, until } from "@/testing";
 
-import {
-  homeRouter,
-  RouterHost,
-  servicesForFile,
-  settle,
-  signedInEntity,
-  stackOf,
-  stored,
-  until,
-  USER_ID,
-  WORK_V2,
-} from "../testing/homeHarness";
+import { USER_ID, WORK_V2, servicesForFile, signedInEntity } from "../testing/homeHarness";
 
 import SettingPage from "./SettingPage";
 
@@ -58,8 +47,8 @@ async function open(edit: (e: AppEntity) => void = () => undefined, withLabels =
       edit(e);
     }),
   );
-  const router = homeRouter("drawerpage", { settingpage: SettingPage as SceneScreen });
-  renderScreen(<RouterHost router={router} />, { platform });
+  const router = createSceneRouter("drawerpage", { screens: { settingpage: SettingPage as SceneScreen } });
+  renderScreen(<SceneView router={router} />, { platform });
   act(() => router.open("settingpage"));
   await settle();
   return { platform, router };
@@ -144,7 +133,7 @@ describe("settings page", () => {
     expect(stored(platform, "@app_entity")?.is_notification_enable).toBe(true);
   });
 
-  it("logout clears the sign-in, keeps the memory, sends nothing and shows the sign-in choice", async () => {
+  it("logout revokes at the provider, clears the sign-in, keeps the memory and shows the sign-in choice", async () => {
     const { platform, router } = await open();
     await settle();
     const before = services.seen.length;
@@ -154,6 +143,7 @@ describe("settings page", () => {
     expect(stored(platform, "@app_entity")).toMatchObject({ is_logged_in: false, norvane_authorization: null, templates: null });
     expect(stored(platform, "@app_memory")).toMatchObject({ accepted_terms_and_conditions: true, latitude: 13.7 });
     expect(services.seen).toHaveLength(before);
+    expect(platform.oidc.calls.revoke.map((c) => c.tokenToRevoke)).toEqual(["refresh-1", "access-1"]);
   });
 
   it("opens the privacy and About pages, and the back arrow returns home", async () => {
@@ -174,8 +164,8 @@ describe("settings page", () => {
 
   it("an unreadable sign-in sends the user to login", async () => {
     const platform = createFakePlatform({ storage: { "@app_entity": "null" } });
-    const router = homeRouter("settingpage", { settingpage: SettingPage as SceneScreen });
-    renderScreen(<RouterHost router={router} />, { platform });
+    const router = createSceneRouter("settingpage", { screens: { settingpage: SettingPage as SceneScreen } });
+    renderScreen(<SceneView router={router} />, { platform });
     await until(() => stackOf(router)[0] === "login", "login");
     expect(services.seen).toHaveLength(0);
   });

@@ -10,7 +10,7 @@ import {
   type ImageSourcePropType,
 } from "react-native";
 
-import { NorvaneAuthenticationUtils } from "@/core/auth";
+import { NorvaneAuthenticationUtils, signOut } from "@/core/auth";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
@@ -199,14 +199,9 @@ export default function SettingPage() {
     );
   }
 
-  async function logout() {
-    try {
-      const cleared = await LocalStorage.clear();
-      if (!cleared.status) Log.w(Log.tag(TAG, "logout"), cleared.message);
-    } catch (error) {
-      Log.e(Log.tag(TAG, "logout"), error);
-    }
-    Actions.reset("loginchoice");
+  // The core sign-out: the tokens are revoked at the provider, then the user's records cleared.
+  function logout() {
+    void signOut("loginchoice");
   }
 
   const regular = { fontFamily: Fonts.kanitReg };

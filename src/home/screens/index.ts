@@ -1,6 +1,13 @@
 // Every screen of the home subsystem: its scenes load this module (one chunk) on first use.
+import Drawer from "./Drawer";
+import MyApplication from "./MyApplication";
+import MyFavorite from "./MyFavorite";
+import MyNotification from "./MyNotification";
+import RevampDrawer from "./RevampDrawer";
+
 export { default as DetailTermandCondtion } from "./DetailTermandCondtion";
 export { default as SettingPage } from "./SettingPage";
-export { default as MyApplication } from "./MyApplication";
-export { default as MyFavorite } from "./MyFavorite";
-export { default as MyNotification } from "./MyNotification";
+export { Drawer, MyApplication, MyFavorite, MyNotification, RevampDrawer };
+
+/** The home page screens by their names (`Drawer`, the classic page, is in no scene). */
+export const DrawerScreens = { Drawer, RevampDrawer, MyApplication, MyFavorite, MyNotification };

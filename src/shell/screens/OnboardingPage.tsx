@@ -3,14 +3,13 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "r
 
 import { Actions } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
-import { AppStatusBar, Fonts, colors } from "@/core/ui";
+import { AppStatusBar, Carousel, colors, Fonts, type CarouselHandle } from "@/core/ui";
 import { getProps } from "@/core/user";
 
 import logo from "../assets/logo.svg";
 import slide1 from "../assets/onboarding_1.svg";
 import slide2 from "../assets/onboarding_2.svg";
 import slide3 from "../assets/onboarding_3.svg";
-import { Carousel, type CarouselHandle } from "../components/Carousel";
 import { fetchPageTemplate } from "../services/pageTemplates";
 import { firstRunTexts, onboardingSlides } from "../texts";
 

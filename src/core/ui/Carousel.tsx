@@ -30,6 +30,11 @@ export type CarouselProps<T> = {
   autoplayInterval?: number;
   /** After the last item the automatic move goes back to the first; without it, it stops at the last. */
   loop?: boolean;
+  /**
+   * How long one move of its own (autoplay or `snapToItem`) takes, in ms; without it the
+   * browser's own smooth scroll decides.
+   */
+  animationDuration?: number;
   /** Whether the user may swipe between pages. */
   scrollEnabled?: boolean;
   /** Page dots below the pages, drawn when both colours are given. */
@@ -58,6 +63,7 @@ export function Carousel<T>({
   autoplay = false,
   autoplayInterval = DEFAULT_AUTOPLAY_INTERVAL_MS,
   loop = false,
+  animationDuration,
   scrollEnabled = true,
   dotColor,
   inactiveDotColor,
@@ -76,6 +82,13 @@ export function Carousel<T>({
   const heading = useRef<number | null>(null);
   const onSnap = useRef(onSnapToItem);
   onSnap.current = onSnapToItem;
+  // The frame of a timed move under way.
+  const frame = useRef<number | null>(null);
+  const stopMove = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  }, []);
+  useEffect(() => stopMove, [stopMove]);
 
   const show = useCallback((index: number) => {
     if (activeRef.current === index) return;
@@ -90,10 +103,22 @@ export function Carousel<T>({
       const target = within(index, count);
       const x = target * itemWidth;
       heading.current = Math.abs(offset.current - x) < 1 ? null : target;
-      scroller.current?.scrollTo({ x, y: 0, animated });
+      stopMove();
+      if (animated && animationDuration !== undefined && animationDuration > 0 && heading.current !== null) {
+        // A timed move: the browser's smooth scroll has no duration of its own.
+        const from = offset.current;
+        const start = Date.now();
+        const step = () => {
+          const t = Math.min(1, (Date.now() - start) / animationDuration);
+          const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+          scroller.current?.scrollTo({ x: from + (x - from) * eased, y: 0, animated: false });
+          frame.current = t < 1 ? requestAnimationFrame(step) : null;
+        };
+        frame.current = requestAnimationFrame(step);
+      } else scroller.current?.scrollTo({ x, y: 0, animated });
       show(target);
     },
-    [count, itemWidth, show],
+    [animationDuration, count, itemWidth, show, stopMove],
   );
 
   useImperativeHandle(
@@ -146,6 +171,7 @@ export function Carousel<T>({
         // a touch takes the pages over from a move of our own
         onTouchStart={() => {
           heading.current = null;
+          stopMove();
         }}
         scrollEventThrottle={16}
         style={[styles.window, { width: itemWidth }]}

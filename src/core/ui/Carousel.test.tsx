@@ -92,3 +92,40 @@ describe("Carousel", () => {
     expect(screen.queryByTestId("c-dot-0")).toBeNull();
   });
 });
+
+describe("Carousel timed moves", () => {
+  it("a move of its own takes the given duration, frame by frame, and ends on the page", async () => {
+    vi.useFakeTimers({
+      toFake: [
+        "setTimeout",
+        "clearTimeout",
+        "setInterval",
+        "clearInterval",
+        "requestAnimationFrame",
+        "cancelAnimationFrame",
+        "Date",
+      ],
+    });
+    const scrolled: number[] = [];
+    const scroll = vi.fn((options: { left: number }) => scrolled.push(options.left));
+    Object.defineProperty(HTMLElement.prototype, "scroll", { value: scroll, configurable: true, writable: true });
+    try {
+      const { ref } = draw({ animationDuration: 2000 });
+      scrolled.length = 0;
+      act(() => ref.current?.snapToItem(1));
+      await pass(1000);
+      const halfway = scrolled.at(-1) ?? 0;
+      expect(halfway).toBeGreaterThan(100);
+      expect(halfway).toBeLessThan(290);
+      await pass(1100);
+      expect(scrolled.at(-1)).toBe(390);
+      const frames = scrolled.length;
+      await pass(1000);
+      expect(scrolled.length).toBe(frames);
+      expect(lit()).toEqual([1]);
+    } finally {
+      delete (HTMLElement.prototype as { scroll?: unknown }).scroll;
+      vi.useRealTimers();
+    }
+  });
+});
