@@ -40,7 +40,9 @@ test("after sign-in the home page shows the employee, both grids, the greeting a
   await expect(home.getByTestId("display-employee-id")).toHaveText("EMP0231");
   await expect(home.getByTestId("display-employee-id")).toBeInViewport();
 
+  // the widget dashboard stands above the grids: the employee scrolls down to them
   const favourites = home.getByTestId("drawer-favorites");
+  await favourites.scrollIntoViewIfNeeded();
   await expect(favourites.getByText("รายการโปรด")).toBeInViewport();
   await expect(favourites.getByText("My ID")).toBeInViewport();
   await expect(favourites.getByText("News")).toBeInViewport();
@@ -48,6 +50,7 @@ test("after sign-in the home page shows the employee, both grids, the greeting a
   // fewer than four favourites: the Add tile, no edit label
   await expect(favourites.getByTestId("drawer-favorites-title-label")).toHaveCount(0);
   const myApps = home.getByTestId("drawer-myapps");
+  await myApps.scrollIntoViewIfNeeded();
   await expect(myApps.getByText("แอปของฉัน")).toBeInViewport();
   await expect(myApps.getByTestId("drawer-myapps-title-label")).toBeInViewport();
   await expect(myApps.getByText("Contacts")).toBeInViewport();
@@ -55,6 +58,7 @@ test("after sign-in the home page shows the employee, both grids, the greeting a
   await expect(home.getByTestId("drawer-setting")).toBeInViewport();
 
   const carousel = home.getByTestId("drawer-carousel");
+  await carousel.scrollIntoViewIfNeeded();
   await expect(carousel).toBeInViewport();
   await expect(carousel.locator("img").first()).toBeInViewport();
   const start = await carouselOffset(page);
@@ -104,9 +108,12 @@ test("English in the settings changes the labels without leaving the page; logou
 
   // the home page below took the English labels meanwhile
   await settings.getByTestId("title-bar-back").click();
-  await expect(home.getByText("Favourites")).toBeInViewport();
-  await expect(home.getByText("My apps")).toBeInViewport();
   await expect(home.getByTestId("display-name")).toHaveText("Somchai Jaidee");
+  await expect(home.getByTestId("display-name")).toBeInViewport();
+  await home.getByText("Favourites").scrollIntoViewIfNeeded();
+  await expect(home.getByText("Favourites")).toBeInViewport();
+  await home.getByText("My apps").scrollIntoViewIfNeeded();
+  await expect(home.getByText("My apps")).toBeInViewport();
   await expect(home.getByText("Settings")).toBeInViewport();
 
   await home.getByTestId("drawer-setting").click();

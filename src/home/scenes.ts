@@ -1,4 +1,4 @@
-import { defineScenes, lazyScreens, pendingScene, type NoParams, type PendingParams } from "@/core/navigation";
+import { defineScenes, lazyScreens, type NoParams } from "@/core/navigation";
 
 import type { DetailTermandCondtionProps } from "./screens/DetailTermandCondtion";
 import type { MyApplicationProps } from "./screens/MyApplication";

@@ -13,6 +13,7 @@ import {
 
 import { AppStatusBar, AuthImage, Carousel, ConsentDialog, Icons, LinearGradient } from "@/core/ui";
 import { platform } from "@/platform";
+import { useIsFocused } from "@/platform/router";
 
 import logo from "../assets/logo.svg";
 import { GreetingPopup } from "../components/GreetingPopup";
@@ -35,7 +36,8 @@ import {
 } from "../kit";
 import type { DrawerNotification } from "../services/types";
 import { labelText, locationConsentTexts } from "../texts";
-import { layoutIdentity, WidgetLayouts, type WidgetGroup } from "../widgets/layouts";
+import { widgetLayoutTable } from "../widgets/engine/arrangements";
+import { layoutIdentity, type WidgetGroup } from "../widgets/layouts";
 
 /** The page's green: status bar, header and pull-down indicator. */
 const PAGE_GREEN = "#07a981";
@@ -46,6 +48,8 @@ const CAROUSEL_INTERVAL_MS = 5000;
 export default function RevampDrawer() {
   const page = useRevampDrawer();
   const { state } = page;
+  // The page's own dialogs stand over the page only, not over a scene opened on top of it.
+  const focused = useIsFocused();
   const { width, height } = useWindowDimensions();
   const lastScroll = useRef(0);
   const labels = state.templates;
@@ -153,6 +157,7 @@ export default function RevampDrawer() {
       </MenuContainer>
       {state.permissions.needLocationPermission ? (
         <ConsentDialog
+          visible={focused}
           title={locationConsentTexts.title}
           messages={locationConsentTexts.message}
           jck={page.observerPermissionConfirmationDialog}
@@ -235,7 +240,7 @@ function WidgetArea({ page }: { page: RevampDrawerModel }) {
 function renderWidgetLayout(page: RevampDrawerModel, group: WidgetGroup, index: number) {
   const { state } = page;
   const key = group?.["layout:key"];
-  const Layout = typeof key === "string" && Object.hasOwn(WidgetLayouts, key) ? WidgetLayouts[key] : undefined;
+  const Layout = typeof key === "string" && Object.hasOwn(widgetLayoutTable, key) ? widgetLayoutTable[key] : undefined;
   if (!Layout) return null;
   const constObject = {
     constColorDaily: state.constColorDaily,

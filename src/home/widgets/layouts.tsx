@@ -1,5 +1,3 @@
-import type { ComponentType } from "react";
-
 import type { OidcTokenSet } from "@/core/storage";
 import type { Lang, UserRecord } from "@/core/user";
 
@@ -24,12 +22,6 @@ export type WidgetLayoutProps = {
   /** The home page's tap handler, called with the tapped widget. */
   _jck: (widget: Record<string, unknown>) => void;
 };
-
-/**
- * The dashboard's arrangements by `layout:key` ("layout-1" to "layout-10"); the widget engine
- * registers them. A group whose key is not here draws nothing.
- */
-export const WidgetLayouts: Record<string, ComponentType<WidgetLayoutProps>> = {};
 
 /** A layout's identity: a new one (and fresh cards) whenever any of these changes. */
 export function layoutIdentity(
