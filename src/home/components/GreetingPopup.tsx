@@ -11,11 +11,18 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { AuthImage, Carousel, Fonts, useSwallowBackPress } from "@/core/ui";
+import { AuthImage, Carousel, colors, Fonts, useSwallowBackPress } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 
 import type { Greeting } from "../services/types";
 import { greetingCloseFallback, labelText } from "../texts";
+
+// Colours this screen alone uses.
+const palette = {
+  backdrop: "rgba(0,0,0,0.75)",
+  closeButton: "rgba(0,0,0,0.55)",
+  closeText: "#BDBDBD",
+} as const;
 
 export type GreetingListenerEvent = { key: "close" | "item-click" | "item-countdown"; props: Greeting };
 
@@ -122,7 +129,7 @@ export function GreetingPopup({ props, onListener }: GreetingPopupProps) {
                 />
                 {loading ? (
                   <View style={styles.busy} testID="greeting-busy">
-                    <ActivityIndicator size="large" color="#FFFFFF" />
+                    <ActivityIndicator size="large" color={colors.white} />
                   </View>
                 ) : null}
               </Pressable>
@@ -161,7 +168,7 @@ export function GreetingPopup({ props, onListener }: GreetingPopupProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.75)", alignItems: "center" },
+  backdrop: { flex: 1, backgroundColor: palette.backdrop, alignItems: "center" },
   content: { marginTop: 40, alignItems: "center" },
   series: { alignItems: "center" },
   // the dialog puts the focus on the picture when it opens: no ring around it for that
@@ -172,8 +179,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: "rgba(0,0,0,0.55)",
+    backgroundColor: palette.closeButton,
     alignItems: "center",
   },
-  closeText: { color: "#BDBDBD", fontSize: 16 },
+  closeText: { color: palette.closeText, fontSize: 16 },
 });

@@ -15,6 +15,7 @@ import {
   Alert,
   AppStatusBar,
   AuthImage,
+  colors,
   ConsentDialog,
   CURRENT_PAGE_ACTION,
   fill,
@@ -40,6 +41,14 @@ import type { AppMenuItem, NotificationActionProps } from "../services/types";
 import { digitalIdAppId } from "../settings";
 import { builtInClassicLabels, classicMoreLink, classicUpdateTexts, labelText } from "../texts";
 
+// Colours this screen alone uses: the built-in themes until the stored ones are read.
+const palette = {
+  white: "#fff",
+  black: "#000",
+  ground: ["#fff", "#DCFEDD", "#A8E8C5", "#89D6BA", "#86D7BA"],
+  noTab: "#CCCCCC",
+} as const;
+
 const TAG = "DrawerPage";
 const LISTENER = "DrawerPage->";
 
@@ -54,10 +63,10 @@ type Themes = {
 };
 
 const builtInThemes: Themes = {
-  notification_bar: { bar_style: "dark-content", background: "#fff" },
-  toolbar: { title: "#000", background: "#fff" },
-  text: "#000",
-  background: ["#fff", "#DCFEDD", "#A8E8C5", "#89D6BA", "#86D7BA"],
+  notification_bar: { bar_style: "dark-content", background: palette.white },
+  toolbar: { title: palette.black, background: palette.white },
+  text: palette.black,
+  background: [...palette.ground],
 };
 
 /** One item of the classic page's notification list. */
@@ -573,7 +582,7 @@ function ClassicNotificationItem({
   }
   return (
     <View style={[kit.classicNotificationCard, styles.card]} testID={`classic-card-${item._id ?? ""}`}>
-      <View style={[styles.tab, { backgroundColor: item.attributes?.tab_color ?? "#CCCCCC" }]} />
+      <View style={[styles.tab, { backgroundColor: item.attributes?.tab_color ?? palette.noTab }]} />
       <View style={styles.cardBody}>
         <View style={styles.cardHeader}>
           {item.icon_header_url ? <Image source={{ uri: item.icon_header_url }} style={styles.cardIcon} /> : null}
@@ -595,7 +604,7 @@ function ClassicNotificationItem({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#FFFFFF" },
+  root: { flex: 1, backgroundColor: colors.white },
   titleBar: { height: 60, flexDirection: "row", alignItems: "center" },
   titleSide: { width: 56, alignItems: "center", justifyContent: "center" },
   title: { flex: 1, textAlign: "center", fontSize: 18 },
@@ -605,14 +614,14 @@ const styles = StyleSheet.create({
   grid: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: 16 },
   cell: { alignItems: "center", paddingVertical: 8 },
   cellIcon: { width: 55, height: 55 },
-  cellName: { fontSize: 14, textAlign: "center", color: "#000000", marginTop: 4 },
+  cellName: { fontSize: 14, textAlign: "center", color: colors.black, marginTop: 4 },
   banner: { alignItems: "center", marginVertical: 8 },
   card: { flexDirection: "row", overflow: "hidden", padding: 0 },
   tab: { width: 5 },
   cardBody: { flex: 1, padding: 12 },
   cardHeader: { flexDirection: "row", alignItems: "center" },
   cardIcon: { width: 16, height: 16, marginRight: 6 },
-  cardTitle: { fontSize: 20, color: "#000000" },
-  cardContent: { fontSize: 15, color: "#333333", marginTop: 4 },
-  more: { fontSize: 14, color: "#0A8B64", marginTop: 6 },
+  cardTitle: { fontSize: 20, color: colors.black },
+  cardContent: { fontSize: 15, color: colors.textBody, marginTop: 4 },
+  more: { fontSize: 14, color: colors.primaryDark, marginTop: 6 },
 });

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { AppStatusBar, AuthImage, Carousel, ConsentDialog, Icons, LinearGradient } from "@/core/ui";
+import { AppStatusBar, AuthImage, Carousel, colors, ConsentDialog, Icons, LinearGradient } from "@/core/ui";
 import { platform } from "@/platform";
 import { useIsFocused } from "@/platform/router";
 
@@ -39,8 +39,13 @@ import { labelText, locationConsentTexts } from "../texts";
 import { widgetLayoutTable } from "../widgets/engine/arrangements";
 import { layoutIdentity, type WidgetGroup } from "../widgets/layouts";
 
-/** The page's green: status bar, header and pull-down indicator. */
-const PAGE_GREEN = "#07a981";
+// Colours this screen alone uses.
+const palette = {
+  /** The page's green: status bar, header and pull-down indicator. */
+  pageGreen: "#07a981",
+  ground: "#F2F4F5",
+} as const;
+
 /** The carousel's pause between two moves; each move itself takes 2,000 ms. */
 const CAROUSEL_INTERVAL_MS = 5000;
 
@@ -64,7 +69,7 @@ export default function RevampDrawer() {
 
   return (
     <View style={styles.root} testID="drawer-page">
-      <AppStatusBar backgroundColor={PAGE_GREEN} barStyle="light-content" hideStatus={state.hideStatus} />
+      <AppStatusBar backgroundColor={palette.pageGreen} barStyle="light-content" hideStatus={state.hideStatus} />
       <ScrollView
         testID="drawer-scroll"
         showsVerticalScrollIndicator={false}
@@ -72,7 +77,12 @@ export default function RevampDrawer() {
         scrollEventThrottle={160}
         contentContainerStyle={[kit.scrollviewContainer, { minHeight: height }]}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={page._onRefresh} tintColor={PAGE_GREEN} colors={[PAGE_GREEN]} />
+          <RefreshControl
+            refreshing={false}
+            onRefresh={page._onRefresh}
+            tintColor={palette.pageGreen}
+            colors={[palette.pageGreen]}
+          />
         }
       >
         <LinearGradient colors={HEADER_GRADIENT} style={linearLayoutStyle()} testID="drawer-header-gradient" />
@@ -262,14 +272,14 @@ function renderWidgetLayout(page: RevampDrawerModel, group: WidgetGroup, index: 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#F2F4F5" },
+  root: { flex: 1, backgroundColor: palette.ground },
   logoArea: { width: "85%", alignItems: "center", justifyContent: "center" },
-  logo: { width: 170, height: 34, tintColor: "#FFFFFF" },
+  logo: { width: 170, height: 34, tintColor: colors.white },
   bellArea: { width: "15%", alignItems: "center", justifyContent: "center", height: 44 },
-  bell: { width: 20, height: 22, tintColor: "#FFFFFF" },
+  bell: { width: 20, height: 22, tintColor: colors.white },
   grid: { paddingHorizontal: 8 },
   carousel: { marginTop: 12 },
   carouselPage: { alignItems: "center", justifyContent: "center" },
-  carouselCard: { borderRadius: 12, overflow: "hidden", backgroundColor: "#FFFFFF" },
+  carouselCard: { borderRadius: 12, overflow: "hidden", backgroundColor: colors.white },
   barText: { fontSize: 18 },
 });
