@@ -4,7 +4,7 @@ import { platform } from "@/platform";
 import type { FakePermissions } from "@/platform/permissions/fake";
 import { PERMISSIONS, type Permission } from "@/platform/permissions/types";
 
-import { isUserGrantedPhotosPermission, requestPhotosAndVideoPermission } from "./PhotoPermissions";
+import { isUserGrantedPhotosPermission, requestMediaPermission, requestPhotosAndVideoPermission } from "./PhotoPermissions";
 import { storeSignedIn } from "./testing/fixtures";
 
 const perms = () => platform.permissions as FakePermissions;
@@ -86,4 +86,11 @@ describe("requestPhotosAndVideoPermission", () => {
     arrange();
     expect(await new Promise((resolve) => requestPhotosAndVideoPermission(resolve))).toEqual({ status: false });
   });
+});
+
+it("the scanner gallery's media request asks the Android 13 pair with its own rationale, also on Android 12", async () => {
+  perms().level = 32;
+  await new Promise((resolve) => requestMediaPermission(resolve));
+  expect(perms().requests).toEqual([[IMAGES, VIDEO]]);
+  expect(perms().rationales[0]?.message).toBe("Need storage access permission to choose your awesome pictures and videos.");
 });

@@ -83,3 +83,16 @@ export function requestPhotosAndVideoPermission(
     },
   );
 }
+
+export const MEDIA_RATIONALE = {
+  title: "Storage Permission",
+  message: "Need storage access permission to choose your awesome pictures and videos.",
+  buttonNeutral: "Ask Me Later",
+  buttonNegative: "Cancel",
+  buttonPositive: "OK",
+} as const;
+
+/** The scanner gallery's request of the Android 13 media pair alone, whatever the release. */
+export function requestMediaPermission(callback: (answer: { status: boolean }) => void): void {
+  requestPhotosAndVideoPermission(callback, MEDIA_RATIONALE, [PERMISSIONS.READ_MEDIA_IMAGES, PERMISSIONS.READ_MEDIA_VIDEO]);
+}

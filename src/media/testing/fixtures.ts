@@ -5,11 +5,14 @@ import { defaultAppEntity, LocalStorage, type AppEntity } from "@/core/storage";
 
 /** A signed-in user whose token has an hour left; `extra` members are stored beside. */
 export async function storeSignedIn(extra: Partial<AppEntity> = {}): Promise<AppEntity> {
+  const expiry = Date.now() + 3600_000;
   const entity: AppEntity = {
     ...defaultAppEntity(),
+    // The timestamp is given too: the store keeps an unchanged one when the expiry text repeats.
+    norvane_authorization_props: { token_timestamp: expiry, trust: true },
     norvane_authorization: {
       accessToken: "access-1",
-      accessTokenExpirationDate: new Date(Date.now() + 3600_000).toISOString(),
+      accessTokenExpirationDate: new Date(expiry).toISOString(),
       refreshToken: "refresh-1",
       idToken: "id-1",
       tokenType: "Bearer",
