@@ -269,6 +269,25 @@ describe("home page", () => {
     Trigger.removeListener("probe");
   });
 
+  it("iOS has no location gate and no permission request: the page loads at once", async () => {
+    const { platform } = await open({ os: "ios", location: false });
+    await loaded();
+    expect(screen.queryByText("Allow access your location.")).toBeNull();
+    expect(platform.permissions.requests).toEqual([]);
+    expect(screen.getByTestId("display-name").textContent).toBe("สมชาย ใจดี");
+  });
+
+  it("a pull down from the top reloads the page", async () => {
+    await open();
+    await loaded();
+    const pull = screen.getByTestId("drawer-pull");
+    fireEvent.touchStart(pull, { touches: [{ pageY: 100 }] });
+    fireEvent.touchMove(pull, { touches: [{ pageY: 200 }] });
+    fireEvent.touchEnd(pull, { touches: [] });
+    await until(() => services.of("APPLICATION:DRAWER_APP.GET_V4").length === 2, "the reload");
+    expect(services.of("GREETING:PRIORITY.FEED")).toHaveLength(2);
+  });
+
   it("a language change takes the English name and labels without leaving the page", async () => {
     const { platform } = await open();
     await loaded();
