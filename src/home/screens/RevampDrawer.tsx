@@ -37,7 +37,7 @@ import {
 } from "../kit";
 import type { DrawerNotification } from "../services/types";
 import { labelText, locationConsentTexts } from "../texts";
-import { widgetLayoutTable } from "../widgets/engine/arrangements";
+import { WidgetLayouts } from "../widgets/engine/arrangements";
 import { layoutIdentity, type WidgetGroup } from "../widgets/layouts";
 
 // Colours this screen alone uses.
@@ -262,7 +262,7 @@ function WidgetArea({ page }: { page: RevampDrawerModel }) {
 function renderWidgetLayout(page: RevampDrawerModel, group: WidgetGroup, index: number) {
   const { state } = page;
   const key = group?.["layout:key"];
-  const Layout = typeof key === "string" && Object.hasOwn(widgetLayoutTable, key) ? widgetLayoutTable[key] : undefined;
+  const Layout = typeof key === "string" && Object.hasOwn(WidgetLayouts, key) ? WidgetLayouts[key] : undefined;
   if (!Layout) return null;
   const constObject = {
     constColorDaily: state.constColorDaily,

@@ -110,7 +110,7 @@ const BY_NAME: Record<LayoutName, ComponentType<WidgetLayoutProps>> = {
 };
 
 /** The ten layouts by `layout:key`. */
-export const widgetLayoutTable: Record<string, ComponentType<WidgetLayoutProps>> = Object.fromEntries(
+export const WidgetLayouts: Record<string, ComponentType<WidgetLayoutProps>> = Object.fromEntries(
   Object.entries(LAYOUT_KEYS).map(([key, name]) => [key, BY_NAME[name]]),
 );
 

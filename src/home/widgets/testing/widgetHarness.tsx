@@ -4,7 +4,7 @@ import type { OidcTokenSet } from "@/core/storage";
 import type { Lang, UserRecord } from "@/core/user";
 
 import type { DailyColor } from "../../services/types";
-import { widgetLayoutTable } from "../engine/arrangements";
+import { WidgetLayouts } from "../engine/arrangements";
 import type { ConstObject, WidgetGroup } from "../layouts";
 import type { WidgetTemplate } from "../types";
 
@@ -85,7 +85,7 @@ export function WidgetArea({
     <View testID="area">
       {groups.map((group, index) => {
         const key = group["layout:key"];
-        const Layout = typeof key === "string" && Object.hasOwn(widgetLayoutTable, key) ? widgetLayoutTable[key] : undefined;
+        const Layout = typeof key === "string" && Object.hasOwn(WidgetLayouts, key) ? WidgetLayouts[key] : undefined;
         if (!Layout) return null;
         const constObject: ConstObject = {
           constColorDaily,
