@@ -14,7 +14,10 @@ import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { siteRouter } from "./services/site";
+import { tilesRouter } from "./services/tiles";
 import { timeattendanceDevRouter, timeattendanceRouter } from "./services/timeattendance";
+import { venderJwks } from "./services/vender";
+import { webAppsRouter } from "./services/webapps";
 import { widgetMediaRouter } from "./services/widgetMedia";
 import { workRouter } from "./services/work";
 import { loadSettings, type DevSettings } from "./settings";
@@ -107,18 +110,25 @@ export function createApp(options: DevserverOptions): Express {
   );
 
   const afterBody = [jsonBody, tools.afterBody];
+  // The vendor service's published key set, beside its signing work.
+  app.get("/svc/app/work/v3/apis/vender/.well-known/jwks.json", (_req, res, next) => {
+    venderJwks().then((jwks) => res.set("Cache-Control", "no-cache").json(jwks), next);
+  });
   app.use("/svc/app", workRouter(context, afterBody));
   app.use("/svc/log/activity-log", activityLogRouter(context, afterBody));
   app.use(contactRouter(context, afterBody));
   app.use(widgetMediaRouter(context));
   app.use(timeattendanceRouter(context, afterBody));
   app.use(tools.byPath, siteRouter());
+  app.use(tilesRouter());
+  app.use("/webapps", tools.record);
+  app.use(webAppsRouter((req) => portContext(req).settings));
   // Stand-in of the analytics collector: screen views and events are only recorded (test mode).
   app.post("/svc/analytics/collect", ...afterBody, (_req, res) => {
     res.status(204).end();
   });
 
-  app.use(["/svc", "/site"], (_req, res) => {
+  app.use(["/svc", "/site", "/webapps"], (_req, res) => {
     res.status(404).json({ status: false, message: "No such service address." });
   });
 

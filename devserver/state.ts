@@ -165,7 +165,18 @@ export function employeeBySub(w: World, sub: string): Employee | undefined {
   return w.employees.find((e) => e.provider.sub === sub);
 }
 
-/** Seed texts name the server's own origin as "{origin}"; a reply gives the caller's. */
+/**
+ * The group's web apps are served under the port's "localhost" name: another origin than the
+ * app's (opened at 127.0.0.1), as the group's web apps are in production.
+ */
+export function webAppsOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = "localhost";
+  return url.origin;
+}
+
+/** Seed texts name the server's own origin as "{origin}" and the web apps' as "{webapps}"; a reply gives the caller's. */
 export function withOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).split("{origin}").join(origin)) as T;
+  const text = JSON.stringify(value).split("{origin}").join(origin).split("{webapps}").join(webAppsOrigin(origin));
+  return JSON.parse(text) as T;
 }

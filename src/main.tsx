@@ -18,6 +18,7 @@ installPlatform(
     analyticsCollector: appSettings.fixedHosts.ANALYTICS_COLLECTOR,
     requestTimeoutMs: appSettings.requestTimeoutMs,
     mediaSamples: appSettings.fixedHosts.MEDIA_SAMPLES,
+    mapTiles: appSettings.map?.tiles,
   }),
 );
 

@@ -10,6 +10,7 @@ import { homeWork } from "./home";
 import { notificationWork } from "./notifications";
 import { templateWork } from "./templates";
 import { userWork } from "./users";
+import { venderWork } from "./vender";
 
 /** Every work code the main app service answers, on any of its work addresses. */
 export const WORK: Record<string, WorkHandler> = {
@@ -20,6 +21,7 @@ export const WORK: Record<string, WorkHandler> = {
   ...homeWork,
   ...notificationWork,
   ...beaconWork,
+  ...venderWork,
 };
 
 export function workCodes(): string[] {

@@ -83,6 +83,15 @@ export const platform = {
   get locks() {
     return current().locks;
   },
+  get camera() {
+    return current().camera;
+  },
+  get qrImage() {
+    return current().qrImage;
+  },
+  get map() {
+    return current().map;
+  },
 } satisfies { [K in keyof Platform]: Platform[K] };
 
 export function isPlatformInstalled(): boolean {

@@ -2,6 +2,7 @@ import { createWebAnalytics } from "./analytics/web";
 import { createWebAppState } from "./appState/web";
 import { createWebAuthImage } from "./authImage/web";
 import { createWebBackHandler } from "./backHandler/web";
+import { webCamera } from "./camera/web";
 import { createWebContacts } from "./contacts/web";
 import { createWebDevice } from "./device/web";
 import { createWebFiles } from "./files/web";
@@ -11,10 +12,12 @@ import { createWebImageTools } from "./imageTools/web";
 import { createWebLinking } from "./linking/web";
 import { createWebLocalNotifications } from "./localNotifications/web";
 import { createWebLocks } from "./locks/web";
+import { createWebMap } from "./map/web";
 import { createWebMediaLibrary } from "./mediaLibrary/web";
 import { createWebOidc } from "./oidc/web";
 import { createWebPermissions } from "./permissions/web";
 import { createWebPush } from "./push/web";
+import { webQrImage } from "./qrImage/web";
 import { webSecure } from "./secure/web";
 import { webStorage } from "./storage/web";
 import type { OS, Platform } from "./types";
@@ -22,13 +25,14 @@ import { webVideo } from "./video/web";
 import { webWebView } from "./webView/web";
 
 /** The browser implementation of every facility, built once at start. */
-/** `analyticsCollector` and `mediaSamples` may hold `{origin}`, the app's own origin. */
+/** `analyticsCollector`, `mediaSamples` and `mapTiles` may hold `{origin}`, the app's own origin. */
 export function createWebPlatform(options: {
   os: OS;
   appVersion: string;
   analyticsCollector?: string;
   requestTimeoutMs?: number;
   mediaSamples?: string;
+  mapTiles?: string;
 }): Platform {
   const device = createWebDevice(webStorage, options.appVersion);
   const backHandler = createWebBackHandler(() => device.exitApp());
@@ -62,6 +66,9 @@ export function createWebPlatform(options: {
     video: webVideo,
     html: webHtml,
     locks: createWebLocks(),
+    camera: webCamera,
+    qrImage: webQrImage,
+    map: createWebMap({ tiles: options.mapTiles?.replace("{origin}", window.location.origin) || null }),
   };
 }
 

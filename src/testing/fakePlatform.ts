@@ -4,6 +4,7 @@ import { createFakeAppState, type FakeAppState } from "@/platform/appState/fake"
 import { createFakeAuthImage, type FakeAuthImage } from "@/platform/authImage/fake";
 import { createFakeBackHandler } from "@/platform/backHandler/fake";
 import type { BackHandlerFacility } from "@/platform/backHandler/types";
+import { createFakeCamera, type FakeCamera } from "@/platform/camera/fake";
 import { createFakeContacts, type FakeContacts } from "@/platform/contacts/fake";
 import { createFakeDevice, type FakeDevice } from "@/platform/device/fake";
 import { createFakeFiles, type FakeFiles } from "@/platform/files/fake";
@@ -13,10 +14,12 @@ import { createFakeImageTools, type FakeImageTools } from "@/platform/imageTools
 import { createFakeLinking, type FakeLinking } from "@/platform/linking/fake";
 import { createFakeLocalNotifications, type FakeLocalNotifications } from "@/platform/localNotifications/fake";
 import { createFakeLocks, type FakeLocks } from "@/platform/locks/fake";
+import { createFakeMap, type FakeMap } from "@/platform/map/fake";
 import { createFakeMediaLibrary, type FakeMediaLibrary } from "@/platform/mediaLibrary/fake";
 import { createFakeOidc, type FakeOidc } from "@/platform/oidc/fake";
 import { createFakePermissions, type FakePermissions } from "@/platform/permissions/fake";
 import { createFakePush, type FakePush } from "@/platform/push/fake";
+import { createFakeQrImage, type FakeQrImage } from "@/platform/qrImage/fake";
 import { createFakeSecure, type FakeSecure } from "@/platform/secure/fake";
 import { createFakeStorage, type FakeStorage } from "@/platform/storage/fake";
 import type { OS, Platform } from "@/platform/types";
@@ -44,6 +47,9 @@ export type FakePlatform = Platform & {
   files: FakeFiles;
   html: FakeHtml;
   locks: FakeLocks;
+  camera: FakeCamera;
+  qrImage: FakeQrImage;
+  map: FakeMap;
 };
 
 export type FakePlatformOptions = { os?: OS; storage?: Record<string, string> };
@@ -74,6 +80,9 @@ export function createFakePlatform(options: FakePlatformOptions & { install?: bo
     video: fakeVideo,
     html: createFakeHtml(),
     locks: createFakeLocks(),
+    camera: createFakeCamera(),
+    qrImage: createFakeQrImage(),
+    map: createFakeMap(),
   };
   if (options.install !== false) installPlatform(fake);
   return fake;

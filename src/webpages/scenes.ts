@@ -1,10 +1,39 @@
-import { pendingEntries, WEBPAGES_SCENES, type PendingSceneParams } from "@/core/navigation";
+import { defineScenes, lazyScreens, pendingScene, type PendingParams } from "@/core/navigation";
 import type { SceneDef } from "@/platform/router";
 
-/** Route parameters of each scene; a scene gets its own type when its screen is built. */
-export type WebpagesSceneParams = PendingSceneParams<(typeof WEBPAGES_SCENES)[number]>;
+import type { PickerRoute } from "./bridge/pickers";
+import type { NorvanewebviewProps } from "./screens/Norvanewebview";
 
-const entries = pendingEntries(WEBPAGES_SCENES, { videofullscreen: { sharedElementStack: true } });
+/** The web page scenes and the route parameters each one takes. */
+export type WebpagesSceneParams = {
+  "widget-internal-webview": PendingParams;
+  dynamicwebviewpage: PendingParams;
+  norvanewebviewpage: NorvanewebviewProps;
+  norvanewebviewcustomapp: PendingParams;
+  "embedded-webview": PendingParams;
+  lumowebpage: PendingParams;
+  newkvd: PendingParams;
+  qrReaderspage: PickerRoute;
+  mapsGooglepage: PickerRoute;
+  photosAndGallerypage: PendingParams;
+  videofullscreen: PendingParams;
+};
+
+const screens = lazyScreens(() => import("./screens"));
+
+const entries = defineScenes<WebpagesSceneParams>({
+  "widget-internal-webview": pendingScene(),
+  dynamicwebviewpage: pendingScene(),
+  norvanewebviewpage: { screen: screens("Norvanewebview") },
+  norvanewebviewcustomapp: pendingScene(),
+  "embedded-webview": pendingScene(),
+  lumowebpage: pendingScene(),
+  newkvd: pendingScene(),
+  qrReaderspage: { screen: screens("QRcodeReaders") },
+  mapsGooglepage: { screen: screens("Map") },
+  photosAndGallerypage: pendingScene(),
+  videofullscreen: pendingScene({ sharedElementStack: true }),
+});
 
 // `embedded-webview` stands twice in the table with identical entries.
 export const scenes: readonly SceneDef[] = [...entries, ...entries.filter((e) => e.key === "embedded-webview")];

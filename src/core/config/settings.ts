@@ -41,6 +41,8 @@ const FixedHostsSchema = z.looseObject({
   MEDIA_RESOURCES: z.string(),
   USER_PROFILE_IMAGE_URL: z.string(),
   URL_WEBVIEW_NORVANE_APP: z.string(),
+  /** Where the group's web apps are served; its host may be given tokens ("{port}": the app's port). */
+  NORVANE_WEB_APPS: z.optional(z.string()),
   PRODUCT_SITE: z.string(),
   ANALYTICS_COLLECTOR: z.optional(z.string()),
   /** Host (no port) of the development work server that the push set-up's address builder names. */
@@ -52,6 +54,11 @@ const FixedHostsSchema = z.looseObject({
 const AnalyticsSchema = z.looseObject({
   /** The fixed marker that tags this app's "Visiting" events among the analytics project's others. */
   VISITING_MARK: z.string(),
+});
+
+const MapSchema = z.looseObject({
+  /** Address of the map pictures, with {z}, {x} and {y}; empty: the map draws a plain ground. */
+  tiles: z.string(),
 });
 
 const OidcSchema = z.looseObject({
@@ -97,6 +104,7 @@ export const SettingsSchema = z.looseObject({
   hosts: HostsSchema,
   fixedHosts: FixedHostsSchema,
   analytics: AnalyticsSchema,
+  map: z.optional(MapSchema),
   oidc: OidcSchema,
   ids: IdsSchema,
   secrets: SecretsSchema,

@@ -18,7 +18,8 @@ const NOT_SERVICES = new Set(["PRODUCT_SITE", "APP_STORE_URL", "ANALYTICS_COLLEC
  * other environment's hosts are not trusted with this one's tokens), plus the fixed service hosts.
  */
 export function tokenOrigins(settings: AppSettings, origin: string, env: AppEnv = ENV): Set<string> {
-  const fill = (text: string): string => text.split("{origin}").join(origin);
+  const port = originOf(origin) ? new URL(origin).port : "";
+  const fill = (text: string): string => text.split("{origin}").join(origin).split("{port}").join(port);
   const hosts: string[] = [settings.oidc.issuer];
   for (const value of Object.values(settings.hosts)) {
     const member = value && typeof value === "object" ? (value as Record<string, unknown>)[env] : undefined;

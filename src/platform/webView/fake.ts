@@ -19,6 +19,8 @@ export type FakeWebView = WebViewFacility & {
   emit(data: string, origin: string, index?: number): boolean;
   loadEnd(index?: number): void;
   fail(description: string, index?: number): void;
+  /** The page's content process ends. */
+  terminate(index?: number): void;
 };
 
 export function createFakeWebView(): FakeWebView {
@@ -72,6 +74,9 @@ export function createFakeWebView(): FakeWebView {
     loadEnd(index) {
       const m = pick(index);
       m?.props.onLoadEnd?.({ nativeEvent: { url: m.props.source.uri } });
+    },
+    terminate(index) {
+      pick(index)?.props.onContentProcessDidTerminate?.();
     },
     fail(description, index) {
       const m = pick(index);

@@ -23,6 +23,11 @@ export type WebViewProps = {
   onLoadStart?: (event: WebViewLoadEvent) => void;
   onLoadEnd?: (event: WebViewLoadEvent) => void;
   onError?: (event: WebViewErrorEvent) => void;
+  /**
+   * The page's content process ended (the phone reclaimed it); the screen creates the web view
+   * anew. A browser frame has no such event, so only the phone and the tests raise it.
+   */
+  onContentProcessDidTerminate?: () => void;
   // Phone web-view options; the browser frame has no private mode or cache switch of its own.
   incognito?: boolean;
   cacheEnabled?: boolean;

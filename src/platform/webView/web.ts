@@ -57,6 +57,9 @@ function WebView(props: WebViewProps) {
     View,
     { style, testID },
     createElement("iframe", {
+      // A new address gets a new frame: moving a frame to another address would add an entry to
+      // the browser's history, and the back button would then step the page back, not the app.
+      key: source.uri,
       ref: frame,
       src: source.uri,
       title: source.uri,

@@ -100,6 +100,24 @@ describe("browser web view", () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
+  it("opens a new address in a new frame (no history entry), which is then the one heard", () => {
+    const onMessage = vi.fn();
+    const { container, rerender } = render(
+      <WebView source={{ uri: TRUSTED + "/app/" }} trustedOrigin={TRUSTED} onMessage={onMessage} />,
+    );
+    const first = frameOf(container);
+    const firstWindow = first.contentWindow;
+    rerender(<WebView source={{ uri: TRUSTED + "/app/?token=t" }} trustedOrigin={TRUSTED} onMessage={onMessage} />);
+    const second = frameOf(container);
+    expect(second).not.toBe(first);
+    expect(second.getAttribute("src")).toBe(TRUSTED + "/app/?token=t");
+    deliver("from the old frame", TRUSTED, firstWindow);
+    deliver("from the new frame", TRUSTED, second.contentWindow);
+    expect(onMessage.mock.calls.map((c) => (c[0] as { nativeEvent: { data: string } }).nativeEvent.data)).toEqual([
+      "from the new frame",
+    ]);
+  });
+
   it("reports the start and the end of loading", () => {
     const onLoadStart = vi.fn();
     const onLoadEnd = vi.fn();

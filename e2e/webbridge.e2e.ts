@@ -1,0 +1,233 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import type { FrameLocator, Page } from "@playwright/test";
+import QRCode from "qrcode";
+
+import { withOrigin } from "../devserver/state";
+import { chromiumPath } from "../scripts/lib.mjs";
+
+import { expect, test } from "./fixtures";
+import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+
+// The camera is Chromium's fake device, playing a picture of this code.
+const CODE = '{"a":1}';
+
+/**
+ * A video (Y4M, grey only) for Chromium's fake camera: two and a half seconds of blank paper,
+ * so the reader is seen before it reads, then a QR code of the text.
+ */
+function qrVideo(text: string): string {
+  const qr = QRCode.create(text, { errorCorrectionLevel: "M" });
+  const size = qr.modules.size;
+  const side = 320;
+  const scale = 8;
+  const offset = Math.floor((side - size * scale) / 2);
+  const blank = Buffer.alloc(side * side, 235);
+  const code = Buffer.from(blank);
+  for (let r = 0; r < size; r += 1)
+    for (let c = 0; c < size; c += 1) {
+      if (!qr.modules.get(r, c)) continue;
+      for (let dy = 0; dy < scale; dy += 1) {
+        const row = (offset + r * scale + dy) * side;
+        code.fill(16, row + offset + c * scale, row + offset + (c + 1) * scale);
+      }
+    }
+  const chroma = Buffer.alloc((side / 2) * (side / 2) * 2, 128);
+  const frame = (y: Buffer) => Buffer.concat([Buffer.from("FRAME\n"), y, chroma]);
+  const frames = [...Array<Buffer>(25).fill(frame(blank)), ...Array<Buffer>(10).fill(frame(code))];
+  const dir = join(tmpdir(), "zenthralife-e2e");
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, "qr-camera.y4m");
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${side} H${side} F10:1 Ip A1:1 C420jpeg\n`), ...frames]));
+  return file;
+}
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath() ?? undefined,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${qrVideo(CODE)}`,
+    ],
+  },
+  permissions: ["geolocation", "camera"],
+  geolocation: { latitude: 13.7563, longitude: 100.5018 },
+});
+
+type MenuItem = { _id: string; app_key: string; type: string; [member: string]: unknown };
+
+/** The demo web app's menu item, as the devserver gives it to the home page. */
+function demoItem(origin: string): MenuItem {
+  const seed = JSON.parse(readFileSync(new URL("../devserver/data/menu.json", import.meta.url), "utf8")) as { menu: MenuItem[] };
+  const item = seed.menu.find((m) => m.app_key === "norvane-web");
+  if (!item) throw new Error("the demo web app is not in the menu seed");
+  return withOrigin(item, origin);
+}
+
+async function openWebApp(page: Page, origin: string) {
+  await page.evaluate(
+    ([item]) =>
+      (window as unknown as { __zenthralife: { openScene(k: string, p: unknown): void } }).__zenthralife.openScene(
+        "norvanewebviewpage",
+        { app: item },
+      ),
+    [demoItem(origin)] as const,
+  );
+  const scene = page.getByTestId("scene-norvanewebviewpage");
+  await expect(scene.getByTestId("title-bar-title")).toHaveText("Norvane Web");
+  await expect(scene.getByTestId("title-bar-home")).toBeInViewport();
+  return scene.frameLocator("iframe");
+}
+
+/** Presses a demo button and answers the JSON text the page received for it. */
+async function command(demo: FrameLocator, button: string): Promise<Record<string, unknown>> {
+  const before = await demo.locator("#log li").count();
+  await demo.locator(`#${button}`).click();
+  await expect(demo.locator("#log li")).toHaveCount(before + 1);
+  const answer = demo.locator("#log li").first();
+  await expect(answer).toHaveAttribute("data-status", /true|false/);
+  return JSON.parse(await answer.locator("pre").innerText()) as Record<string, unknown>;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__dev/reset");
+  await request.delete("/__dev/requests");
+});
+
+test("the demo web app gets its JWT, sends every command and gets each answer; unsigned commands are refused", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const origin = baseURL ?? "";
+  await toProvider(page);
+  await signInAtProvider(page);
+  await landedHome(page);
+  const demo = await openWebApp(page, origin);
+
+  // The page starts at its bare address, then gets its JWT and the decorated address.
+  await expect(demo.locator("#who")).toContainText("Signed: EMP0231 · th · JWT ");
+  await expect(demo.locator("h1")).toBeInViewport();
+  const seen = await recorded(request);
+  const exchange = seen.find((r) => r.body?.work === "VENDER.SIGN_JWT");
+  expect(exchange?.path).toBe("/svc/app/work/v3/apis/vender");
+  expect(Object.keys(exchange?.body ?? {})).toEqual(["work", "user_id", "app_id"]);
+  expect(exchange?.body).toMatchObject({ app_id: "65a1c0de000000000000000f" });
+  const pages = seen.filter((r) => r.path.startsWith("/webapps/norvane-demo"));
+  expect(pages).toHaveLength(2);
+
+  const position = await command(demo, "cmd-location");
+  expect(position).toEqual({
+    status: true,
+    result: { latitude: 13.7563, longitude: 100.5018 },
+    reference: { id: "r1", work: "DEVICE:LOCATION.GET_CURRENT" },
+  });
+  expect(await command(demo, "cmd-notify")).toMatchObject({ status: true, message: "success" });
+  await expect(page.getByText("Hello from the demo")).toBeInViewport();
+  expect(await command(demo, "cmd-notify-long")).toMatchObject({
+    status: false,
+    message: "Notification variables are not ready.",
+  });
+  const token = await command(demo, "cmd-token");
+  expect(token).toMatchObject({ status: true, reference: { work: "QX_SSO:TOKEN.REFRESH" } });
+  expect(typeof (token.result as { access_token?: unknown }).access_token).toBe("string");
+
+  // Refused on purpose: without the JWT, with it changed, names not in the table.
+  expect(await command(demo, "bad-unsigned")).toMatchObject({
+    status: false,
+    status_code: 401,
+    message: "Authorization Failed. [2]",
+  });
+  expect(await command(demo, "bad-wrong")).toMatchObject({
+    status: false,
+    status_code: 401,
+    message: "Authorization Failed. [1]",
+  });
+  expect(await command(demo, "bad-case")).toMatchObject({
+    status: false,
+    status_code: 401,
+    message: "Authorization Failed. [1]",
+  });
+  expect(await command(demo, "bad-lower")).toEqual({
+    status: false,
+    message: "Destination is not found. [1]",
+    reference: { id: expect.stringMatching(/^r\d+$/) as unknown, work: "device:location.get_current" },
+  });
+  expect(await command(demo, "bad-nowork")).toMatchObject({ status: false, message: "Destination is not found. [2]" });
+
+  // The same signed command from another window gets nothing: a frame inside the page, and the app's own window.
+  const answered = await demo.locator("#log li").count();
+  const notified = await page.getByText("From elsewhere").count();
+  await demo.locator("body").evaluate((body) => {
+    const jwt = (window as unknown as { demo: { jwt(): string } }).demo.jwt();
+    const inner = document.createElement("iframe");
+    body.appendChild(inner);
+    const request = JSON.stringify({
+      work: "NOTIFICATION:SAMPLE.NOTIFY",
+      jwt,
+      title: "From elsewhere",
+      message: "x",
+      reference_id: "x1",
+    });
+    (inner.contentWindow as unknown as { eval(code: string): unknown }).eval(`top.postMessage(${JSON.stringify(request)}, "*")`);
+  });
+  await page.evaluate(() => {
+    const frame = document.querySelector("iframe");
+    const jwt = new URL(frame?.src ?? "").searchParams.get("token");
+    const request = { work: "NOTIFICATION:SAMPLE.NOTIFY", jwt, title: "From elsewhere", message: "y" };
+    window.postMessage(JSON.stringify(request), window.location.origin);
+  });
+  await page.waitForTimeout(500);
+  await expect(demo.locator("#log li")).toHaveCount(answered);
+  await expect(page.getByText("From elsewhere")).toHaveCount(notified);
+
+  // The QR reader, fed by the fake camera: the page gets the parsed code.
+  await demo.locator("#cmd-qr").click();
+  const reader = page.getByTestId("scene-qrReaderspage");
+  await expect(reader.getByTestId("title-bar-title")).toHaveText("QRcode Reader");
+  await expect(reader.getByText("สแกนคิวอาร์โค้ด")).toBeInViewport();
+  await expect(reader.getByText("เลือกรูปภาพ")).toBeInViewport();
+  await expect(reader).toHaveCount(0, { timeout: 15_000 });
+  const qr = demo.locator('#log li[data-work="QRCODE:TOOLS.READERS"]');
+  await expect(qr).toHaveAttribute("data-status", "true");
+  expect(JSON.parse(await qr.locator("pre").innerText())).toEqual({
+    status: true,
+    result: { value: { a: 1 } },
+    reference: { id: expect.stringMatching(/^r\d+$/) as unknown, work: "QRCODE:TOOLS.READERS" },
+  });
+
+  // The map picker: Select unmoved answers the position read at opening.
+  await demo.locator("#cmd-maps").click();
+  const picker = page.getByTestId("scene-mapsGooglepage");
+  await expect(picker.getByTestId("title-bar-title")).toHaveText("Choose a place");
+  await expect(picker.getByTestId("map-picker-select")).toBeInViewport();
+  await expect(picker.getByTestId("map-picker-my-location")).toBeInViewport();
+  await expect(picker.locator(".leaflet-tile-loaded").first()).toBeVisible();
+  await page.waitForTimeout(1200);
+  await picker.getByTestId("map-picker-select").click();
+  await expect(picker).toHaveCount(0);
+  const map = demo.locator('#log li[data-work="DEVICE:LOCATION.MAPS"]');
+  await expect(map).toHaveAttribute("data-status", "true");
+  expect(JSON.parse(await map.locator("pre").innerText())).toMatchObject({
+    status: true,
+    result: { latitude: 13.7563, longitude: 100.5018 },
+  });
+
+  // Leaving a picker without a choice answers nothing.
+  await demo.locator("#cmd-calculator").click();
+  await expect(page.getByTestId("scene-mapsGooglepage").getByTestId("title-bar-title")).toHaveText("Map");
+  // The browser's back button is the hardware back button (the page's frame holds the keyboard).
+  await page.goBack();
+  await expect(page.getByTestId("scene-mapsGooglepage")).toHaveCount(0);
+  await expect(page.getByTestId("scene-norvanewebviewpage").getByTestId("title-bar-title")).toBeInViewport();
+  await expect(demo.locator('#log li[data-work="TEST:CALCULATOR.CALCULATE"]')).not.toHaveAttribute("data-status", /./);
+});

@@ -1,0 +1,64 @@
+import { createElement, useEffect, useImperativeHandle, useRef } from "react";
+import { View } from "react-native";
+
+import type { MapFacility, MapViewProps, Region } from "./types";
+
+type Mounted = { props: MapViewProps; region: Region | null };
+
+export type FakeMap = MapFacility & {
+  /** Map views on screen, oldest first. */
+  readonly mounted: readonly Mounted[];
+  /** Every `animateToRegion`, in order. */
+  readonly animations: { region: Region; ms: number }[];
+  /** The newest map's shown region. */
+  region(): Region | null;
+  /** The user moves the newest map to the region (the move ends at once). */
+  moveTo(region: Region): void;
+};
+
+/** Maps for tests: ready at mount; an animation ends after its duration (timers), like the map's. */
+export function createFakeMap(): FakeMap {
+  const mounted: Mounted[] = [];
+  const newest = () => mounted[mounted.length - 1];
+
+  function MapView(props: MapViewProps) {
+    const entry = useRef<Mounted | null>(null);
+    entry.current ??= { props, region: props.initialRegion ?? null };
+    entry.current.props = props;
+    useImperativeHandle(props.ref, () => ({
+      animateToRegion(region, ms = 0) {
+        fake.animations.push({ region, ms });
+        setTimeout(() => {
+          const own = entry.current;
+          if (!own || !mounted.includes(own)) return;
+          own.region = region;
+          own.props.onRegionChangeComplete?.(region);
+        }, ms);
+      },
+    }));
+    useEffect(() => {
+      const own = entry.current as Mounted;
+      mounted.push(own);
+      own.props.onMapReady?.();
+      return () => {
+        const i = mounted.indexOf(own);
+        if (i >= 0) mounted.splice(i, 1);
+      };
+    }, []);
+    return createElement(View, { style: props.style, testID: props.testID ?? "map-view" });
+  }
+
+  const fake: FakeMap = {
+    MapView,
+    mounted,
+    animations: [],
+    region: () => newest()?.region ?? null,
+    moveTo(region) {
+      const m = newest();
+      if (!m) throw new Error("fake map: no map on screen");
+      m.region = region;
+      m.props.onRegionChangeComplete?.(region);
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,37 @@
+import type { ComponentType, Ref } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+
+export type LatLng = { latitude: number; longitude: number };
+
+/** The shown area: its centre and its spans in degrees. */
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+export type MapMarker = {
+  key: string;
+  coordinate: LatLng;
+  /** The pin's colour and height in points. */
+  color?: string;
+  size?: number;
+  onPress?: () => void;
+};
+
+export type MapViewHandle = {
+  /** Moves the map to show the region, over `durationMs` (0: at once). */
+  animateToRegion(region: Region, durationMs?: number): void;
+};
+
+export type MapViewProps = {
+  initialRegion?: Region;
+  /** Draws the device's position as a dot. */
+  showsUserLocation?: boolean;
+  markers?: readonly MapMarker[];
+  onMapReady?: () => void;
+  /** After every move of the map, by the user or by `animateToRegion`, with the region then shown. */
+  onRegionChangeComplete?: (region: Region) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<MapViewHandle>;
+};
+
+/** A map view; where no map pictures can be had it still draws the markers on a plain ground. */
+export type MapFacility = { MapView: ComponentType<MapViewProps> };

@@ -1,0 +1,134 @@
+import type * as Leaflet from "leaflet";
+import { createElement, useEffect, useImperativeHandle, useRef } from "react";
+import { View } from "react-native";
+
+import type { MapFacility, MapMarker, MapViewProps, Region } from "./types";
+
+type L = typeof Leaflet;
+
+// Leaflet and its styles load with the first map, not with the app.
+let leaflet: Promise<L> | null = null;
+function loadLeaflet(): Promise<L> {
+  leaflet ??= Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(([m]) => m.default ?? m);
+  return leaflet;
+}
+
+const GROUND = "#E9EEF0";
+const USER_DOT = "#1A73E8";
+
+function regionOf(map: Leaflet.Map): Region {
+  const c = map.getCenter();
+  const b = map.getBounds();
+  return {
+    latitude: c.lat,
+    longitude: c.lng,
+    latitudeDelta: b.getNorth() - b.getSouth(),
+    longitudeDelta: b.getEast() - b.getWest(),
+  };
+}
+
+function boundsOf(l: L, r: Region): Leaflet.LatLngBounds {
+  const dLat = Math.max(r.latitudeDelta, 1e-6) / 2;
+  const dLng = Math.max(r.longitudeDelta, 1e-6) / 2;
+  return l.latLngBounds([r.latitude - dLat, r.longitude - dLng], [r.latitude + dLat, r.longitude + dLng]);
+}
+
+function pinIcon(l: L, m: MapMarker): Leaflet.DivIcon {
+  const size = m.size ?? 40;
+  const colour = (m.color ?? "#E53935").replace(/[^#a-zA-Z0-9(),.% ]/g, "");
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24"><path fill="${colour}" stroke="rgba(0,0,0,0.45)" stroke-width="0.8" d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>`;
+  return l.divIcon({ html: svg, className: "", iconSize: [size, size], iconAnchor: [size / 2, size * 0.92] });
+}
+
+/** The map view on Leaflet; map pictures come from the tile address given, if any. */
+export function createWebMap(options: { tiles: string | null; maxNativeZoom?: number }): MapFacility {
+  function MapView(props: MapViewProps) {
+    const { style, testID, ref } = props;
+    const host = useRef<HTMLDivElement | null>(null);
+    const lib = useRef<L | null>(null);
+    const map = useRef<Leaflet.Map | null>(null);
+    const markerLayer = useRef<Leaflet.LayerGroup | null>(null);
+    const waiting = useRef<{ region: Region; ms: number } | null>(null);
+    const latest = useRef(props);
+    latest.current = props;
+
+    function show(region: Region, ms: number) {
+      const l = lib.current;
+      const m = map.current;
+      if (!l || !m) {
+        waiting.current = { region, ms };
+        return;
+      }
+      const zoom = m.getBoundsZoom(boundsOf(l, region), false);
+      const centre = l.latLng(region.latitude, region.longitude);
+      if (ms > 0) m.flyTo(centre, zoom, { duration: ms / 1000 });
+      else m.setView(centre, zoom, { animate: false });
+    }
+
+    function drawMarkers() {
+      const l = lib.current;
+      const layer = markerLayer.current;
+      if (!l || !layer) return;
+      layer.clearLayers();
+      for (const m of latest.current.markers ?? []) {
+        const marker = l.marker([m.coordinate.latitude, m.coordinate.longitude], { icon: pinIcon(l, m), keyboard: false });
+        if (m.onPress) marker.on("click", () => m.onPress?.());
+        marker.addTo(layer);
+      }
+    }
+
+    useImperativeHandle(ref, () => ({ animateToRegion: (region, ms = 0) => show(region, ms) }));
+
+    useEffect(() => {
+      let alive = true;
+      let watch: number | null = null;
+      let resize: ResizeObserver | null = null;
+      void loadLeaflet().then((l) => {
+        const el = host.current;
+        if (!alive || !el) return;
+        lib.current = l;
+        const m = l.map(el, { zoomControl: false, attributionControl: false, maxZoom: 21, zoomSnap: 0 });
+        map.current = m;
+        if (options.tiles) l.tileLayer(options.tiles, { maxZoom: 21, maxNativeZoom: options.maxNativeZoom ?? 19 }).addTo(m);
+        markerLayer.current = l.layerGroup().addTo(m);
+        m.on("moveend", () => latest.current.onRegionChangeComplete?.(regionOf(m)));
+        const first = waiting.current ?? (latest.current.initialRegion ? { region: latest.current.initialRegion, ms: 0 } : null);
+        waiting.current = null;
+        if (first) show(first.region, 0);
+        else m.setView([0, 0], 2);
+        drawMarkers();
+        if (latest.current.showsUserLocation && navigator.geolocation) {
+          const dot = l.circleMarker([0, 0], { radius: 7, color: "#FFFFFF", weight: 2, fillColor: USER_DOT, fillOpacity: 1 });
+          watch = navigator.geolocation.watchPosition(
+            (p) => {
+              dot.setLatLng([p.coords.latitude, p.coords.longitude]);
+              if (!m.hasLayer(dot)) dot.addTo(m);
+            },
+            () => undefined,
+            { maximumAge: 10_000 },
+          );
+        }
+        resize = new ResizeObserver(() => m.invalidateSize());
+        resize.observe(el);
+        latest.current.onMapReady?.();
+      });
+      return () => {
+        alive = false;
+        resize?.disconnect();
+        if (watch !== null) navigator.geolocation.clearWatch(watch);
+        map.current?.remove();
+        map.current = null;
+        markerLayer.current = null;
+      };
+    }, []);
+
+    useEffect(drawMarkers, [props.markers]);
+
+    return createElement(
+      View,
+      { style, testID },
+      createElement("div", { ref: host, style: { width: "100%", height: "100%", background: GROUND } }),
+    );
+  }
+  return { MapView };
+}

@@ -1,0 +1,3 @@
+export { Map } from "./Map";
+export { Norvanewebview } from "./Norvanewebview";
+export { QRcodeReaders } from "./QRcodeReaders";
