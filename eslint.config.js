@@ -25,6 +25,9 @@ const SUBSYSTEMS = [
   "apps/Claims",
 ];
 
+/** Subsystems whose index other subsystems may import: the embeddable pickers of the media layer. */
+const SHARED_LAYERS = ["media"];
+
 const BROWSER_GLOBALS = [
   "window",
   "document",
@@ -59,11 +62,13 @@ function boundaryZones() {
       zones.push({
         target: `./src/${self}`,
         from: `./src/${other}`,
-        ...(self === "shell" ? { except: ["./index.ts"] } : {}),
+        ...(self === "shell" || SHARED_LAYERS.includes(other) ? { except: ["./index.ts"] } : {}),
         message:
           self === "shell"
             ? "The shell imports a subsystem only through its index (`@/<subsystem>`)."
-            : "A subsystem imports only core, platform and itself; open another subsystem's screen through the router by scene key.",
+            : SHARED_LAYERS.includes(other)
+              ? "The media layer is used only through its index (`@/media`)."
+              : "A subsystem imports only core, platform and itself; open another subsystem's screen through the router by scene key.",
       });
     }
   }
@@ -100,10 +105,11 @@ function boundaries(self) {
     });
     if (self === "platform") patterns.push({ group: ["@/core", "@/core/*"], message: "platform is below core." });
   } else {
+    // The shared media layer is placed inside other mini-apps' pages: its index (never its insides) may be imported.
     patterns.push({
-      group: [...others.flatMap((s) => [`@/${s}`, `@/${s}/*`])],
+      group: [...others.flatMap((s) => (SHARED_LAYERS.includes(s) ? [`@/${s}/*`] : [`@/${s}`, `@/${s}/*`]))],
       message:
-        "A subsystem imports only core, platform and itself; open another subsystem's screen through the router by scene key.",
+        "A subsystem imports only core, platform and itself (and the media layer's index); open another subsystem's screen through the router by scene key.",
     });
   }
   return ["error", { paths: [RN_REFUSED], patterns }];

@@ -231,3 +231,94 @@ test("the demo web app gets its JWT, sends every command and gets each answer; u
   await expect(page.getByTestId("scene-norvanewebviewpage").getByTestId("title-bar-title")).toBeInViewport();
   await expect(demo.locator('#log li[data-work="TEST:CALCULATOR.CALCULATE"]')).not.toHaveAttribute("data-status", /./);
 });
+
+/** The camera view has its first picture (a press before that takes nothing). */
+const cameraShows = (scene: ReturnType<Page["getByTestId"]>) =>
+  expect
+    .poll(() =>
+      scene
+        .getByTestId("photos-camera")
+        .locator("video")
+        .evaluate((v: HTMLVideoElement) => v.videoWidth),
+    )
+    .toBeGreaterThan(0);
+
+/** The natural size of the picture the gallery previews. */
+const previewSize = (page: Page) =>
+  page
+    .getByTestId("gallery-preview-photo")
+    .locator("img")
+    .evaluate((img: HTMLImageElement) =>
+      img.complete && img.naturalWidth ? `${img.naturalWidth}x${img.naturalHeight}` : "none",
+    );
+
+test("the page saves a picture into the ZenthraLife album, and takes photos from the camera and the gallery", async ({
+  page,
+  baseURL,
+}) => {
+  await toProvider(page);
+  await signInAtProvider(page);
+  await landedHome(page);
+  const demo = await openWebApp(page, baseURL ?? "");
+  await expect(demo.locator("#who")).toContainText("Signed: ");
+
+  // Names that cannot be written are refused before anything is asked.
+  for (const name of [".a.png", "a/b.png", "COM1.jpg"]) {
+    await demo.locator("#file-name").fill(name);
+    expect(await command(demo, "cmd-write")).toMatchObject({ status: false, message: "Failure during validate FileName." });
+  }
+  await demo.locator("#file-name").fill("console.png");
+  expect(await command(demo, "cmd-write")).toMatchObject({ status: true, message: "File Saved Successfully" });
+
+  // A library pick closed without a photo: status true, cancelled.
+  const chooser = page.waitForEvent("filechooser");
+  await demo.locator("#cmd-image-picker").click();
+  await (await chooser).setFiles([]);
+  const cancelled = demo.locator('#log li[data-work="MEDIA_FILE:IMAGE_PICKER"]');
+  await expect(cancelled).toHaveAttribute("data-status", "true");
+  expect(JSON.parse(await cancelled.locator("pre").innerText())).toMatchObject({
+    status: true,
+    message: "User cancelled image picker",
+    result: { uri: null, canceled: true, base64: null, file_name: null },
+  });
+
+  // The photo picker: the camera's picture, cropped as it is, then Next.
+  await demo.locator("#cmd-photo").click();
+  const picker = page.getByTestId("scene-photosAndGallerypage");
+  await expect(picker.getByTestId("title-bar-title")).toHaveText("Camera Roll");
+  for (const text of ["PHOTOs", "GALLERY", "ถ่ายภาพ"]) await expect(picker.getByText(text, { exact: true })).toBeInViewport();
+  await expect(picker.getByTestId("photos-camera")).toBeInViewport();
+  await cameraShows(picker);
+  await picker.getByTestId("photos-shutter").click();
+  await expect(page.getByTestId("cropper")).toBeInViewport();
+  await page.getByTestId("cropper-done").click();
+  await expect(picker.getByTestId("photos-held")).toBeInViewport();
+  await expect(picker.getByTestId("photos-next")).toBeInViewport();
+
+  // The gallery tab drops the photo; its newest picture is the one the page saved.
+  await picker.getByTestId("photos-tab-gallery").click();
+  await expect(picker.getByTestId("gallery-tile-0")).toBeInViewport();
+  await expect.poll(() => previewSize(page)).toBe("240x160");
+  await picker.getByTestId("photos-tab-photos").click();
+  await expect(picker.getByTestId("photos-camera")).toBeInViewport();
+  await expect(picker.getByTestId("photos-held")).toHaveCount(0);
+
+  await cameraShows(picker);
+  await picker.getByTestId("photos-shutter").click();
+  await page.getByTestId("cropper-done").click();
+  await picker.getByTestId("photos-next").click();
+  await expect(picker).toHaveCount(0);
+  const photo = demo.locator('#log li[data-work="MEDIA_FILE:CAMERA_AND_GALLERY"]');
+  await expect(photo).toHaveAttribute("data-status", "true");
+  const answer = JSON.parse(await photo.locator("pre").innerText()) as { result: { base64: string } };
+  const jpeg = Buffer.from(answer.result.base64, "base64");
+  expect(jpeg.subarray(0, 3).toString("hex")).toBe("ffd8ff");
+  const size = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/jpeg;base64,${b64}`;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  }, answer.result.base64);
+  expect(Math.max(...size)).toBeLessThanOrEqual(500);
+  expect(size[0]).toBe(size[1]);
+});

@@ -48,6 +48,7 @@ describe("lint boundaries", { timeout: 60_000 }, () => {
     ["a relative import from core into a subsystem", "core", across("../../news/scenes")],
     ["an aliased import of another subsystem", "news", across("@/home/scenes")],
     ["the shell past a subsystem's index", "shell", across("../../home/scenes")],
+    ["a subsystem past the media layer's index", "news", across("@/media/scenes")],
   ] as const)("refuses %s", async (_name, folder, text) => {
     expect(only("import-x/no-restricted-paths", await rulesFor(folder, "across.ts", text))).toHaveLength(1);
   });
@@ -57,6 +58,8 @@ describe("lint boundaries", { timeout: 60_000 }, () => {
       'import { Actions } from "@/core/navigation";\n\nimport { scenes } from "./scenes";\n\nexport const x = [Actions, scenes];\n';
     expect(await rulesFor("news", "inside.ts", inside.replace("./scenes", "../scenes"))).toEqual([]);
     expect(await rulesFor("shell", "index.ts", 'import { scenes } from "../../home";\n\nexport const x = scenes;\n')).toEqual([]);
+    // the media layer's pickers are placed in other mini-apps' pages, through its index
+    expect(await rulesFor("news", "media.ts", 'import { scenes } from "@/media";\n\nexport const x = scenes;\n')).toEqual([]);
   });
 
   it("refuses an import cycle", async () => {

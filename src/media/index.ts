@@ -1,1 +1,4 @@
 export { scenes, type MediaSceneParams, type PickedPhoto } from "./scenes";
+// The shared media layer: other mini-apps place its pickers and helpers in their camera and photo pages.
+export { PhotosGallery, type PhotosGalleryHandle, type PhotosGalleryProps } from "./components/PhotosGallery";
+export { ImageUtils } from "./ImageUtils";

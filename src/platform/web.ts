@@ -59,6 +59,7 @@ export function createWebPlatform(options: {
     permissions: createWebPermissions(),
     authImage: createWebAuthImage(),
     mediaLibrary: createWebMediaLibrary({
+      files,
       samplesUrl: options.mediaSamples?.replace("{origin}", window.location.origin) ?? null,
     }),
     imageTools: createWebImageTools(files),

@@ -3,6 +3,7 @@ import type { SceneDef } from "@/platform/router";
 
 import type { PickerRoute } from "./bridge/pickers";
 import type { NorvanewebviewProps } from "./screens/Norvanewebview";
+import type { PhotosAndGalleryProps } from "./screens/PhotosAndGallery";
 
 /** The web page scenes and the route parameters each one takes. */
 export type WebpagesSceneParams = {
@@ -15,7 +16,7 @@ export type WebpagesSceneParams = {
   newkvd: PendingParams;
   qrReaderspage: PickerRoute;
   mapsGooglepage: PickerRoute;
-  photosAndGallerypage: PendingParams;
+  photosAndGallerypage: PhotosAndGalleryProps;
   videofullscreen: PendingParams;
 };
 
@@ -31,7 +32,7 @@ const entries = defineScenes<WebpagesSceneParams>({
   newkvd: pendingScene(),
   qrReaderspage: { screen: screens("QRcodeReaders") },
   mapsGooglepage: { screen: screens("Map") },
-  photosAndGallerypage: pendingScene(),
+  photosAndGallerypage: { screen: screens("PhotosAndGallery") },
   videofullscreen: pendingScene({ sharedElementStack: true }),
 });
 

@@ -12,7 +12,13 @@ import type { AssetType } from "@/platform/mediaLibrary/types";
 
 import { ImageUtils } from "../ImageUtils";
 import { MediaMeta } from "../MediaMeta";
-import { DENIED_KEY, isUserGrantedPhotosPermission, requestPhotosAndVideoPermission } from "../PhotoPermissions";
+import {
+  DENIED_KEY,
+  isUserGrantedPhotosPermission,
+  photoPermissionPair,
+  requestPhotosAndVideoPermission,
+  STORAGE_RATIONALE,
+} from "../PhotoPermissions";
 import { ALERTS, CONSENT, TEXTS } from "../texts";
 import { isVideoEntry, type GalleryFile } from "../types";
 import { windowSize } from "../window";
@@ -56,6 +62,11 @@ export type PickerVariant = {
   mountedCheck: boolean;
   /** On unmount: stop the grid, or pause the preview video and forget it. */
   unmount: "stopWorking" | "pauseVideo";
+  /**
+   * Android's permission step: the photo permission check with its consent dialog, or one
+   * request of its own that closes the scene on top when refused (nothing is stored of it).
+   */
+  permission: "consent" | "request";
 };
 
 const IOS_LOADER: Loader = { countLimit: 20, pageLimit: 20, videoExt: "mov", next: "ios" };
@@ -74,6 +85,15 @@ export const GALLERY_SNAP: PickerVariant = {
   fileScheme: true,
   mountedCheck: true,
   unmount: "stopWorking",
+  permission: "consent",
+};
+
+/** The web view's photo picker's gallery: as GallerySnap, with its own permission request. */
+export const PHOTOS_GALLERY: PickerVariant = {
+  ...GALLERY_SNAP,
+  name: "PhotosGallery",
+  gridLess: { ios: 60, android: 45 },
+  permission: "request",
 };
 
 export const DIGITALID_GALLERY: PickerVariant = {
@@ -86,6 +106,7 @@ export const DIGITALID_GALLERY: PickerVariant = {
   fileScheme: false,
   mountedCheck: false,
   unmount: "pauseVideo",
+  permission: "consent",
 };
 
 export type GalleryPickerHandle = {
@@ -96,6 +117,22 @@ export type GalleryPickerHandle = {
   onPageChanged(change: { preview_video_pause?: boolean }): void;
   close(): void;
 };
+
+/**
+ * The photo picker's own request, in one request with the storage rationale. Android 13 and
+ * later answer the storage pair with a refusal whatever the user wants, so there the photo pair
+ * of the release is asked instead.
+ */
+async function requestStorage(): Promise<boolean> {
+  const pair = photoPermissionPair();
+  try {
+    const answers = await platform.permissions.requestMultiple(pair, STORAGE_RATIONALE);
+    return pair.every((p) => answers[p] === "granted");
+  } catch (e) {
+    Log.w(Log.tag("PhotosGallery", "requestStorage"), e);
+    return false;
+  }
+}
 
 /** The gallery picker: a black preview over the grid of the device's photos and videos. */
 export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVariant; ref?: Ref<GalleryPickerHandle> }) {
@@ -357,6 +394,14 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
       };
       if (os === "ios") {
         load("ios");
+        return;
+      }
+      if (variant.permission === "request") {
+        void requestStorage().then((granted) => {
+          if (!mounted.current) return;
+          if (granted) load(variant.androidMount);
+          else Actions.pop();
+        });
         return;
       }
       void isUserGrantedPhotosPermission().then((state) => {

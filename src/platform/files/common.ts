@@ -6,6 +6,7 @@ export const FOLDERS = {
   TemporaryDirectoryPath: "/data/tmp",
   ExternalStorageDirectoryPath: "/storage/emulated/0",
   PicturesDirectoryPath: "/storage/emulated/0/Pictures",
+  LibraryDirectoryPath: "/data/library",
 } as const;
 
 export type FilesParts = {
@@ -50,6 +51,15 @@ export function createFiles(parts: FilesParts): FilesFacility {
     readBlob,
     async exists(path) {
       return store.entry(path) !== null;
+    },
+    // Folders exist through their files here, so making one only checks that no file is in the way.
+    async mkdir(path) {
+      if (store.get(path)) throw new Error(`EEXIST: a file is in the way, '${toPath(path)}'`);
+    },
+    async copyFile(from, to) {
+      const blob = await readBlob(from);
+      parts.forget(toPath(to));
+      store.put(to, blob);
     },
     async unlink(path) {
       parts.forget(toPath(path));

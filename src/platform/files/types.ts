@@ -24,6 +24,8 @@ export type FilesFacility = {
   readonly TemporaryDirectoryPath: string;
   readonly ExternalStorageDirectoryPath: string;
   readonly PicturesDirectoryPath: string;
+  /** The app's own library folder (iOS). */
+  readonly LibraryDirectoryPath: string;
   readFile(path: string, encoding?: FileEncoding): Promise<string>;
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   /** Keeps binary contents under the path; resolves the path written. */
@@ -31,6 +33,10 @@ export type FilesFacility = {
   /** The contents behind any address the app holds: a stored file or a picture address. */
   readBlob(address: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
+  /** Makes the folder with any missing parents; an existing folder is fine, a file of that name is not. */
+  mkdir(path: string): Promise<void>;
+  /** Copies a file, replacing one at the target. */
+  copyFile(from: string, to: string): Promise<void>;
   unlink(path: string): Promise<void>;
   readDir(path: string): Promise<FileEntry[]>;
   stat(path: string): Promise<FileEntry>;

@@ -10,6 +10,11 @@ export type FakeMediaLibrary = MediaLibraryFacility & {
   /** What the next import adds (and refuses). */
   nextImport: { assets: MediaAsset[]; refused: number };
   importsFiles: boolean;
+  /** Every path the media scanner was given, and every address saved to the library, in order. */
+  readonly scanned: string[];
+  readonly saved: { address: string; album?: string }[];
+  /** The next scan or save rejects. */
+  failSaveNext(error?: Error): void;
 };
 
 /** `n` assets: photos, or videos where `video(i)` gives a length in seconds. */
@@ -38,6 +43,12 @@ export function createFakeMediaLibrary(seed: MediaAsset[] = []): FakeMediaLibrar
   const assets = [...seed];
   const queries: AssetQuery[] = [];
   let failing: Error | null = null;
+  let failingSave: Error | null = null;
+  const takeSaveFailure = () => {
+    const e = failingSave;
+    failingSave = null;
+    if (e) throw e;
+  };
   const fake: FakeMediaLibrary = {
     assets,
     queries,
@@ -54,6 +65,19 @@ export function createFakeMediaLibrary(seed: MediaAsset[] = []): FakeMediaLibrar
         throw e;
       }
       return pageOf(assets, query);
+    },
+    scanned: [],
+    saved: [],
+    failSaveNext(error = new Error("fake media library: save failed")) {
+      failingSave = error;
+    },
+    async scanFile(path) {
+      takeSaveFailure();
+      fake.scanned.push(path);
+    },
+    async saveToCameraRoll(address, album) {
+      takeSaveFailure();
+      fake.saved.push(album === undefined ? { address } : { address, album });
     },
     async importFiles(): Promise<ImportResult> {
       const { assets: added, refused } = fake.nextImport;

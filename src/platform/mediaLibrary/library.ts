@@ -9,6 +9,7 @@ export type KeptAsset = {
   duration: number;
   name: string;
   timestamp: number;
+  album?: string;
 };
 
 /** The extension of a file by its name, else by its type ("JPG", "PNG", "MP4", "WEBM"…). */

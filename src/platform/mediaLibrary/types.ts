@@ -8,6 +8,8 @@ export type MediaAsset = {
   filename: string;
   /** When the asset was added, epoch milliseconds. */
   timestamp: number;
+  /** The album (folder) it is shown in, where it has one. */
+  album?: string;
 };
 
 /** "all": photos and videos; "image": photos only. */
@@ -28,4 +30,11 @@ export type MediaLibraryFacility = {
   readonly importsFiles: boolean;
   /** Lets the user choose photos and videos to add; nothing happens where the library fills itself. */
   importFiles(): Promise<ImportResult>;
+  /**
+   * The media scanner: the picture or video at the path, or each one in the folder, joins the
+   * library in the album named by its folder; a file scanned again replaces its earlier entry.
+   */
+  scanFile(path: string): Promise<void>;
+  /** Saves the picture or video at the address into the library (iOS's photo library), in the album if given. */
+  saveToCameraRoll(address: string, album?: string): Promise<void>;
 };

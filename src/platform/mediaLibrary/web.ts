@@ -1,3 +1,4 @@
+import type { FilesFacility } from "../files/types";
 import { chooseFiles } from "../files/web";
 import { imageFromBlob, openVideo, videoSeconds } from "../imageTools/canvas.web";
 
@@ -33,18 +34,57 @@ type SampleManifest = { assets: { name: string; type: "image" | "video"; duratio
  * set of sample assets from `samplesUrl` is added once. Addresses are drawable blob addresses
  * with "id=" and "ext=" after "#", as iOS asset addresses carry them.
  */
-export function createWebMediaLibrary(options: { samplesUrl?: string | null } = {}): MediaLibraryFacility {
+export function createWebMediaLibrary(options: { samplesUrl?: string | null; files?: FilesFacility } = {}): MediaLibraryFacility {
   const shown = new Map<string, MediaAsset>();
   let loading: Promise<IDBDatabase | null> | null = null;
 
-  const remember = (a: KeptAsset) => {
-    if (shown.has(a.id)) return;
+  const remember = (a: KeptAsset, replace = false) => {
+    const earlier = shown.get(a.id);
+    if (earlier && !replace) return;
+    if (earlier) URL.revokeObjectURL(earlier.uri.split("#")[0] ?? "");
     const uri = `${URL.createObjectURL(a.blob)}#id=${encodeURIComponent(a.id)}&ext=${a.ext}`;
-    shown.set(a.id, { uri, type: a.type, duration: a.duration, filename: a.name, timestamp: a.timestamp });
+    shown.set(a.id, {
+      uri,
+      type: a.type,
+      duration: a.duration,
+      filename: a.name,
+      timestamp: a.timestamp,
+      ...(a.album ? { album: a.album } : {}),
+    });
   };
 
+  /** A stored file as a library entry: pictures and videos only, in the album of its folder. */
+  async function fromFile(path: string, id: string, album: string | undefined): Promise<KeptAsset | null> {
+    const files = options.files;
+    if (!files) throw new Error("The library cannot read files here.");
+    const blob = await files.readBlob(path);
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    const ext = extensionOf(name, blob.type);
+    const mime = blob.type || (/^(JPE?G|PNG|GIF|WEBP|HEIC)$/.test(ext) ? "image/" : /^(MP4|MOV|WEBM)$/.test(ext) ? "video/" : "");
+    const type = mime.startsWith("image/") ? "image" : mime.startsWith("video/") ? "video" : null;
+    if (!type) return null;
+    let duration = 0;
+    if (type === "video") {
+      const url = URL.createObjectURL(blob);
+      try {
+        duration = videoSeconds(await openVideo(url));
+      } catch {
+        duration = 0;
+      } finally {
+        URL.revokeObjectURL(url);
+      }
+    }
+    return { id, blob, type, ext, duration, name, timestamp: Date.now(), ...(album ? { album } : {}) };
+  }
+
+  async function keepReplacing(list: KeptAsset[]) {
+    const db = await load();
+    list.forEach((a) => remember(a, true));
+    if (db) await keep(db, list);
+  }
+
   async function keep(db: IDBDatabase | null, list: KeptAsset[]) {
-    list.forEach(remember);
+    list.forEach((a) => remember(a));
     if (!db) return;
     const tx = db.transaction(ASSETS, "readwrite");
     for (const a of list) tx.objectStore(ASSETS).put(a);
@@ -88,7 +128,7 @@ export function createWebMediaLibrary(options: { samplesUrl?: string | null } = 
       const db = typeof indexedDB === "undefined" ? null : await openDb().catch(() => null);
       if (db) {
         const kept = (await request(db.transaction(ASSETS).objectStore(ASSETS).getAll()).catch(() => [])) as KeptAsset[];
-        kept.forEach(remember);
+        kept.forEach((a) => remember(a));
       }
       if (options.samplesUrl) await addSamples(db, options.samplesUrl);
       return db;
@@ -101,6 +141,24 @@ export function createWebMediaLibrary(options: { samplesUrl?: string | null } = 
     async getAssets(query) {
       await load();
       return pageOf([...shown.values()], query);
+    },
+    async scanFile(path) {
+      const files = options.files;
+      if (!files) return;
+      const entry = await files.stat(path);
+      const paths = entry.isDirectory() ? (await files.readDir(path)).filter((e) => e.isFile()).map((e) => e.path) : [entry.path];
+      const list: KeptAsset[] = [];
+      for (const p of paths) {
+        const folder = p.slice(0, p.lastIndexOf("/"));
+        const kept = await fromFile(p, `scan:${p}`, folder.slice(folder.lastIndexOf("/") + 1) || undefined);
+        if (kept) list.push(kept);
+      }
+      await keepReplacing(list);
+    },
+    async saveToCameraRoll(address, album) {
+      const kept = await fromFile(address, `saved-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`, album);
+      if (!kept) throw new Error("Only pictures and videos can be saved to the library.");
+      await keepReplacing([kept]);
     },
     async importFiles() {
       const files = await chooseFiles({ accept: "image/*,video/*", multiple: true });

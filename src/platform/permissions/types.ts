@@ -8,6 +8,8 @@ export const PERMISSIONS = {
   READ_MEDIA_VIDEO: "android.permission.READ_MEDIA_VIDEO",
   WRITE_EXTERNAL_STORAGE: "android.permission.WRITE_EXTERNAL_STORAGE",
   READ_EXTERNAL_STORAGE: "android.permission.READ_EXTERNAL_STORAGE",
+  CAMERA: "android.permission.CAMERA",
+  RECORD_AUDIO: "android.permission.RECORD_AUDIO",
 } as const;
 
 export type Permission = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];

@@ -48,6 +48,16 @@ async function browserState(permission: Permission): Promise<BrowserState> {
     case PERMISSIONS.WRITE_EXTERNAL_STORAGE:
     case PERMISSIONS.READ_EXTERNAL_STORAGE:
       return "prompt";
+    // The browser asks for the camera itself when a camera view opens; no sound is recorded here.
+    case PERMISSIONS.CAMERA: {
+      try {
+        return (await navigator.permissions.query({ name: "camera" })).state;
+      } catch {
+        return "prompt";
+      }
+    }
+    case PERMISSIONS.RECORD_AUDIO:
+      return "granted";
   }
 }
 

@@ -1,5 +1,10 @@
+import { platform } from "@/platform";
+
 /** A document the user chose, with its contents as base64. */
 export type PickedFile = { name: string; size: number; type: string; base64: string };
+
+/** The document picker's own text when the user closes it without a file. */
+export const DOCUMENT_PICKER_CANCELLED = "User canceled document picker";
 
 /**
  * What the bridge needs of the phone's photos and files, in one place: the photo library
@@ -16,11 +21,25 @@ export type DeviceMedia = {
   pickDocument(): Promise<PickedFile>;
 };
 
-const unavailable = () => Promise.reject(new Error("Photos and files are not available on this device."));
+async function resizeImage(uri: string, maxWidth: number, maxHeight: number, quality: number): Promise<string> {
+  const resized = await platform.imageTools.resize(uri, maxWidth, maxHeight, "JPEG", quality, 0);
+  return resized.uri;
+}
 
 export const deviceMedia: DeviceMedia = {
-  pickLibraryPhoto: unavailable,
-  resizeImage: unavailable,
-  resizeToBase64: unavailable,
-  pickDocument: unavailable,
+  // The browser's photo picker is its file chooser, for pictures only; nothing is saved.
+  async pickLibraryPhoto() {
+    const picked = await platform.files.pickDocument({ type: ["image/*"] });
+    return picked ? { uri: picked.uri } : null;
+  },
+  resizeImage,
+  async resizeToBase64(uri, maxWidth, maxHeight, quality) {
+    return platform.files.readFile(await resizeImage(uri, maxWidth, maxHeight, quality), "base64");
+  },
+  async pickDocument() {
+    const picked = await platform.files.pickDocument();
+    if (!picked) throw new Error(DOCUMENT_PICKER_CANCELLED);
+    const base64 = await platform.files.readFile(picked.uri, "base64");
+    return { name: picked.name, size: picked.size, type: picked.type, base64 };
+  },
 };

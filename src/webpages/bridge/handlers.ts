@@ -4,6 +4,7 @@ import { Actions } from "@/core/navigation";
 import { LocalNotifications } from "@/core/notifications";
 import { LocalStorage } from "@/core/storage";
 import { platform } from "@/platform";
+import { PERMISSIONS } from "@/platform/permissions/types";
 
 import { WriteImageFile } from "./File";
 import { getCurrentLocation } from "./Location";
@@ -41,13 +42,37 @@ function once<T>(use: (answer: T) => void): (answer: T) => void {
   };
 }
 
+/**
+ * Android asks for the storage write, then the read permission, and the save waits for the
+ * answers (a first save would otherwise race the prompt). Below Android 13 a refusal ends it as
+ * the refused folder would; from 13 on the app's own pictures need neither permission.
+ */
+async function storageAllowed(): Promise<boolean> {
+  const permissions = platform.permissions;
+  const write = await permissions.request(PERMISSIONS.WRITE_EXTERNAL_STORAGE).catch(() => "denied" as const);
+  const read = await permissions.request(PERMISSIONS.READ_EXTERNAL_STORAGE).catch(() => "denied" as const);
+  return permissions.apiLevel() >= 33 || (write === "granted" && read === "granted");
+}
+
 const FILE_IMAGE_WRITE: BridgeHandler = (request, reply) => {
   const { file_name, base64 } = request;
   if (!isFileNameValid(file_name)) {
     reply({ status: false, message: "Failure during validate FileName." });
     return;
   }
-  WriteImageFile({ file_name: file_name as string, base64 }, reply);
+  const image = { file_name: file_name as string, base64 };
+  if (platform.os === "ios") {
+    WriteImageFile(image, reply);
+    return;
+  }
+  if (platform.os !== "android") {
+    reply({ status: false, message: "Platform is invalid." });
+    return;
+  }
+  void storageAllowed().then((allowed) => {
+    if (allowed) WriteImageFile(image, reply);
+    else reply({ status: false, message: "Failed to save File. [2]" });
+  });
 };
 
 const DEVICE_LOCATION_MAPS: BridgeHandler = (request, reply) => {

@@ -1,3 +1,4 @@
 export { Map } from "./Map";
 export { Norvanewebview } from "./Norvanewebview";
+export { PhotosAndGallery } from "./PhotosAndGallery";
 export { QRcodeReaders } from "./QRcodeReaders";
