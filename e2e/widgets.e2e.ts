@@ -121,7 +121,7 @@ test("the dashboard draws its groups with the date watchers and banners; a refre
   for (const p of pictures) expect(p.headers.authorization).toBe(`Bearer ${tokens.access_token}`);
 
   // The clock moves to the next 20:00 UTC a day or more ahead, when Bangkok already has the day
-  // after; a return to the home page refreshes the cards.
+  // after; a pull-down reload of the home page refreshes the cards.
   const now = await page.evaluate(() => Date.now());
   const later = new Date(now + 24 * 3600_000);
   later.setUTCHours(20, 0, 0, 0);
@@ -134,10 +134,22 @@ test("the dashboard draws its groups with the date watchers and banners; a refre
   const utcDay = `${later.getUTCDate()} ${MONTHS[later.getUTCMonth()] ?? ""}`;
   expect(day.date).not.toBe(utcDay);
 
-  await page.getByTestId("drawer-setting").scrollIntoViewIfNeeded();
-  await page.getByTestId("drawer-setting").click();
-  await expect(page.getByTestId("scene-settingpage").getByTestId("title-bar-back")).toBeInViewport();
-  await page.getByTestId("scene-settingpage").getByTestId("title-bar-back").click();
+  // The employee goes back to the top and pulls the page down. The page hears of its scroll
+  // position at most every 160 ms, so the last move to the top comes after a pause.
+  const scroller = page.getByTestId("drawer-scroll");
+  await scroller.evaluate((e) => e.scrollTo(0, 4));
+  await page.waitForTimeout(400);
+  await scroller.evaluate((e) => e.scrollTo(0, 0));
+  await expect(page.getByTestId("display-name")).toBeInViewport();
+  const drawers = (await recorded(request)).filter((r) => r.body?.work === "APPLICATION:DRAWER_APP.GET_V4").length;
+  await page.mouse.move(195, 200);
+  await page.mouse.down();
+  await page.mouse.move(195, 320, { steps: 12 });
+  await expect(page.getByTestId("refresh-indicator")).toBeInViewport();
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await recorded(request)).filter((r) => r.body?.work === "APPLICATION:DRAWER_APP.GET_V4").length)
+    .toBe(drawers + 1);
   await expectDateWatchers(page, day);
 });
 
