@@ -179,6 +179,8 @@ test("a date watcher with an app action logs the click and opens the app; a bann
   const opened = context.waitForEvent("page");
   await banner.click();
   const site = await opened;
+  // the values go into the address percent-encoded
+  expect(site.url()).toMatch(/\?sso=[^&]+&payload=%7B%22employee_id%22%3A%22EMP0231%22/);
   const url = new URL(site.url());
   expect(url.pathname).toBe("/site/news/songkran.html");
   expect(url.searchParams.get("sso")).toBe(tokens.access_token);
