@@ -5,6 +5,8 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+import { readSettings } from "./src/core/config/settingsSchema.js";
+
 // Deployment settings are read once at build time: ZL_SETTINGS_FILE when a deployment
 // supplies its own file, else settings/dev.json, whose development values point every
 // service at the local devserver. ZL_ENV (PRD by default, or UAT) picks each pair's member.
@@ -25,7 +27,8 @@ export default defineConfig({
   },
   define: {
     __ZL_ENV__: JSON.stringify(ENV),
-    __ZL_SETTINGS__: JSON.stringify(loadSettings()),
+    // Checked here, so a deployment with a missing setting fails its build, not its users.
+    __ZL_SETTINGS__: JSON.stringify(readSettings(loadSettings())),
   },
   build: {
     outDir: "dist",

@@ -2,7 +2,6 @@ import { AppRegistry } from "react-native";
 
 import "@/core/ui/fonts.css";
 
-import { checkTokenLife, signOut } from "@/core/auth";
 import { appSettings } from "@/core/config/settings";
 import { Actions, type SceneKey } from "@/core/navigation";
 import { backgroundMessageHandler, LocalNotifications } from "@/core/notifications";
@@ -29,18 +28,21 @@ platform.push.setBackgroundMessageHandler(backgroundMessageHandler);
 
 if (appSettings.testHooks) {
   exposeTestHooks({
-    signOut: () => signOut(),
+    // Test hooks load what they call on first use, so the start-up bundle stays as it ships.
+    signOut: async () => (await import("@/core/auth/signOut")).signOut(),
     /** Opens a scene by key, as a screen of a later mini-app will (pickers opened by key). */
     openScene: (key: SceneKey, params: Record<string, unknown> = {}) => Actions.push(key, params as never),
     /** Runs the sign-on gate once: true when it handed over a usable token, false when it did not. */
-    renewSignOn: () =>
-      new Promise<boolean>((resolve) => {
+    renewSignOn: async () => {
+      const { checkTokenLife } = await import("@/core/auth/TokenGate");
+      return new Promise<boolean>((resolve) => {
         const timer = setTimeout(() => resolve(false), 15_000);
         checkTokenLife(() => {
           clearTimeout(timer);
           resolve(true);
         });
-      }),
+      });
+    },
   });
 }
 

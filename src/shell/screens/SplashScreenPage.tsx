@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
-import { isUsableSignIn, signOut } from "@/core/auth";
+import { isUsableSignIn } from "@/core/auth/signedIn";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { defaultAppMemory, LocalStorage, type AppMemory } from "@/core/storage";
@@ -29,7 +29,8 @@ export function handlerTimeout(memo: AppMemory): void {
     else if (isUsableSignIn(entity)) Actions.login({}, "replace");
     // signed in by its flag only (no user, or tokens that cannot be opened): its records are
     // cleared rather than kept for a sign-in nobody can use
-    else void signOut();
+    // The sign-out (and the provider's client) loads only when a start-up needs it.
+    else void import("@/core/auth/signOut").then(({ signOut }) => signOut());
   });
 }
 
