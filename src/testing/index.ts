@@ -13,6 +13,7 @@ export {
   USER_ID,
   type Reply,
   type Route,
+  type RouteReply,
   type Seen,
   type ServiceReplies,
 } from "./services";

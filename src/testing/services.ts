@@ -1,11 +1,22 @@
-import { http, HttpResponse } from "msw";
+import { delay, http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
-/** One request as the services saw it. */
-export type Seen = { method: string; path: string; work?: string; body: unknown; headers: Record<string, string> };
+/** One request as the services saw it; `route` names the route it matched, if any. */
+export type Seen = {
+  method: string;
+  path: string;
+  work?: string;
+  body: unknown;
+  headers: Record<string, string>;
+  route?: string;
+};
 
-export type Reply = { status?: number; json?: unknown } | "network-error";
+/** A JSON (or text) answer with a status, a broken connection, or an answer that never comes. */
+export type Reply = { status?: number; json?: unknown; text?: string } | "network-error" | "no-answer";
+
+/** What a route answers: a reply, one made from the request, or a list answered in turn (the last repeats). */
+export type RouteReply = Reply | Reply[] | ((seen: Seen) => Reply | Promise<Reply>);
 
 export type ServiceReplies = {
   contact: Reply;
@@ -61,8 +72,13 @@ export function defaultReplies(): ServiceReplies {
   };
 }
 
-function answer(reply: Reply) {
+async function answer(reply: Reply): Promise<Response> {
   if (reply === "network-error") return HttpResponse.error();
+  if (reply === "no-answer") {
+    await delay("infinite");
+    return HttpResponse.error();
+  }
+  if (reply.text !== undefined) return new HttpResponse(reply.text, { status: reply.status ?? 200 });
   return HttpResponse.json(reply.json ?? {}, { status: reply.status ?? 200 });
 }
 
@@ -80,9 +96,10 @@ export type Route = {
  * code (and method) it matches; anything else is recorded and answered 404, so a request sent to
  * the wrong address fails the test instead of reaching a look-alike.
  */
-export function createFakeServices<N extends string>(routes: Record<N, Route>, defaults: () => Record<N, Reply>) {
+export function createFakeServices<N extends string>(routes: Record<N, Route>, defaults: () => Partial<Record<N, RouteReply>>) {
   const seen: Seen[] = [];
   let replies = defaults();
+  const served = new Map<N, number>();
   const table = Object.entries(routes) as [N, Route][];
   const server = setupServer(
     http.all(/^http:\/\/localhost:3000\/.*/, async ({ request }) => {
@@ -98,13 +115,21 @@ export function createFakeServices<N extends string>(routes: Record<N, Route>, d
         typeof body === "object" && body !== null ? ((body as { work?: unknown }).work as string | undefined) : undefined;
       const headers: Record<string, string> = {};
       request.headers.forEach((v, k) => (headers[k] = v));
-      seen.push({ method: request.method, path: url.pathname, work, body, headers });
       const address = url.origin + url.pathname;
       const hit = table.find(
         ([, r]) => r.method === request.method && r.url === address && r.work === work && (!r.when || r.when(body)),
       );
-      if (hit) return answer(replies[hit[0]]);
-      return HttpResponse.json({ status: false }, { status: 404 });
+      const one: Seen = { method: request.method, path: url.pathname, work, body, headers, ...(hit ? { route: hit[0] } : {}) };
+      seen.push(one);
+      const reply = hit ? replies[hit[0]] : undefined;
+      if (!hit || reply === undefined) return HttpResponse.json({ status: false }, { status: 404 });
+      if (typeof reply === "function") return answer(await reply(one));
+      if (Array.isArray(reply)) {
+        const n = served.get(hit[0]) ?? 0;
+        served.set(hit[0], n + 1);
+        return answer(reply[Math.min(n, reply.length - 1)] ?? { status: 404, json: { status: false } });
+      }
+      return answer(reply);
     }),
   );
   return {
@@ -112,11 +137,15 @@ export function createFakeServices<N extends string>(routes: Record<N, Route>, d
     seen,
     /** Work codes (or paths) in the order they arrived. */
     order: () => seen.map((s) => s.work ?? s.path),
-    set(next: Partial<Record<N, Reply>>) {
+    /** The requests one route received, in order. */
+    of: (route: N) => seen.filter((s) => s.route === route),
+    set(next: Partial<Record<N, RouteReply>>) {
       replies = { ...replies, ...next };
+      for (const name of Object.keys(next) as N[]) served.delete(name);
     },
     reset() {
       seen.length = 0;
+      served.clear();
       replies = defaults();
     },
   };
