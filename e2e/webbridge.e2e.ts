@@ -1,11 +1,10 @@
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import type { FrameLocator, Page } from "@playwright/test";
 import QRCode from "qrcode";
 
-import { withOrigin } from "../devserver/state";
 import { chromiumPath } from "../scripts/lib.mjs";
 
 import { expect, test } from "./fixtures";
@@ -63,27 +62,27 @@ test.use({
   geolocation: { latitude: 13.7563, longitude: 100.5018 },
 });
 
-type MenuItem = { _id: string; app_key: string; type: string; [member: string]: unknown };
+const SUDA = { username: "suda", password: "demo1234" };
+const DEMO_APP_ID = "65a1c0de000000000000000f";
 
-/** The demo web app's menu item, as the devserver gives it to the home page. */
-function demoItem(origin: string): MenuItem {
-  const seed = JSON.parse(readFileSync(new URL("../devserver/data/menu.json", import.meta.url), "utf8")) as { menu: MenuItem[] };
-  const item = seed.menu.find((m) => m.app_key === "norvane-web");
-  if (!item) throw new Error("the demo web app is not in the menu seed");
-  return withOrigin(item, origin);
+/** Signed in as an employee who keeps the demo web app among her apps, on the home page. */
+async function signedInHome(page: Page) {
+  await toProvider(page);
+  await signInAtProvider(page, SUDA);
+  await landedHome(page);
+  const greeting = page.getByTestId("greeting-close");
+  if (await greeting.isVisible().catch(() => false)) await greeting.click();
 }
 
-async function openWebApp(page: Page, origin: string) {
-  await page.evaluate(
-    ([item]) =>
-      (window as unknown as { __zenthralife: { openScene(k: string, p: unknown): void } }).__zenthralife.openScene(
-        "norvanewebviewpage",
-        { app: item },
-      ),
-    [demoItem(origin)] as const,
-  );
+/** Taps the demo web app on the home page: the launcher opens it in the internal web view. */
+async function openWebApp(page: Page) {
+  const app = page.getByTestId("scene-drawerpage").getByTestId("drawer-myapps").getByTestId(`menu-icon-${DEMO_APP_ID}`);
+  await app.scrollIntoViewIfNeeded();
+  await expect(app).toBeInViewport();
+  await app.click();
   const scene = page.getByTestId("scene-norvanewebviewpage");
   await expect(scene.getByTestId("title-bar-title")).toHaveText("Norvane Web");
+  await expect(scene.getByTestId("title-bar-title")).toBeInViewport();
   await expect(scene.getByTestId("title-bar-home")).toBeInViewport();
   return scene.frameLocator("iframe");
 }
@@ -106,16 +105,12 @@ test.beforeEach(async ({ request }) => {
 test("the demo web app gets its JWT, sends every command and gets each answer; unsigned commands are refused", async ({
   page,
   request,
-  baseURL,
 }) => {
-  const origin = baseURL ?? "";
-  await toProvider(page);
-  await signInAtProvider(page);
-  await landedHome(page);
-  const demo = await openWebApp(page, origin);
+  await signedInHome(page);
+  const demo = await openWebApp(page);
 
   // The page starts at its bare address, then gets its JWT and the decorated address.
-  await expect(demo.locator("#who")).toContainText("Signed: EMP0231 · th · JWT ");
+  await expect(demo.locator("#who")).toContainText("Signed: EMP0587 · th · JWT ");
   await expect(demo.locator("h1")).toBeInViewport();
   const seen = await recorded(request);
   const exchange = seen.find((r) => r.body?.work === "VENDER.SIGN_JWT");
@@ -230,6 +225,13 @@ test("the demo web app gets its JWT, sends every command and gets each answer; u
   await expect(page.getByTestId("scene-mapsGooglepage")).toHaveCount(0);
   await expect(page.getByTestId("scene-norvanewebviewpage").getByTestId("title-bar-title")).toBeInViewport();
   await expect(demo.locator('#log li[data-work="TEST:CALCULATOR.CALCULATE"]')).not.toHaveAttribute("data-status", /./);
+
+  // The home icon leaves the web app for the home page (once the notification is swiped away).
+  await page.getByTestId("notification-tray").getByRole("button", { name: "Hello from the demo" }).waitFor();
+  for (const dismiss of await page.locator('[data-testid^="notification-dismiss-"]').all()) await dismiss.click();
+  await page.getByTestId("scene-norvanewebviewpage").getByTestId("title-bar-home").click();
+  await expect(page.getByTestId("scene-norvanewebviewpage")).toHaveCount(0);
+  await expect(page.getByTestId("scene-drawerpage").getByTestId("drawer-myapps")).toBeVisible();
 });
 
 /** The camera view has its first picture (a press before that takes nothing). */
@@ -254,12 +256,9 @@ const previewSize = (page: Page) =>
 
 test("the page saves a picture into the ZenthraLife album, and takes photos from the camera and the gallery", async ({
   page,
-  baseURL,
 }) => {
-  await toProvider(page);
-  await signInAtProvider(page);
-  await landedHome(page);
-  const demo = await openWebApp(page, baseURL ?? "");
+  await signedInHome(page);
+  const demo = await openWebApp(page);
   await expect(demo.locator("#who")).toContainText("Signed: ");
 
   // Names that cannot be written are refused before anything is asked.

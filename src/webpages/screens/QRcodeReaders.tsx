@@ -1,10 +1,11 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
+import { PERMISSIONS } from "@/platform/permissions/types";
 
 import scanFrame from "../assets/scan_frame.svg";
 import { deviceMedia } from "../bridge/deviceMedia";
@@ -22,6 +23,12 @@ export function QRcodeReaders({ data, jck }: QRcodeReadersProps) {
   const bars = pickerBars(data, PICKER_TEXTS.qrTitle);
   const handedOver = useRef(false);
   const picking = useRef(false);
+
+  // The scanner asks for the camera on Android 6 (API level 23) and later; a refusal leaves it dark.
+  useEffect(() => {
+    if (platform.os === "android" && platform.permissions.apiLevel() >= 23)
+      void platform.permissions.request(PERMISSIONS.CAMERA).catch(() => undefined);
+  }, []);
 
   function handOver(answer: PickerAnswer) {
     if (handedOver.current) return;

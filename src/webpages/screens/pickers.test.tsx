@@ -32,8 +32,9 @@ function openPicker(
 }
 
 describe("QR reader", () => {
-  it("hands over the first code read live and closes", () => {
+  it("asks for the camera on Android, hands over the first code read live and closes", () => {
     const { fake, router, jck } = openPicker("qrReaderspage");
+    expect(fake.permissions.requests).toEqual([["android.permission.CAMERA"]]);
     act(() => void fake.camera.emitRead('{"a":1}'));
     expect(jck.mock.calls).toEqual([[{ status: true, result: { data: '{"a":1}' } }]]);
     expect(stackOf(router)).toEqual(["drawerpage", "norvanewebviewpage"]);
