@@ -228,6 +228,17 @@ describe("failures", () => {
     expect(stackOf(router)).toEqual(["drawerpage"]);
   });
 
+  it("terms without any answer: the request-failed dialog once the request timeout is over", async () => {
+    answers({ GetTermAndCondition: "no-answer" });
+    const { platform } = open();
+    await until(() => services.to("GetTermAndCondition").length === 1, "the terms request");
+    await advance(29_000);
+    expect(screen.queryByTestId("dialog-request-failed")).toBeNull();
+    await advance(1_000);
+    await until(() => !!screen.queryByTestId("dialog-request-failed"), "the failure dialog");
+    expect(platform.geolocation.requests).toEqual([]);
+  });
+
   it("reads the position 180 ms after a good terms reply; a failed reading shows the GPS dialog, whose OK leaves", async () => {
     answers();
     const { router, platform } = open({
