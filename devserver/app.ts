@@ -15,7 +15,7 @@ import type { ServiceContext } from "./services/context";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { siteRouter } from "./services/site";
 import { tilesRouter } from "./services/tiles";
-import { timeattendanceDevRouter, timeattendanceRouter } from "./services/timeattendance";
+import { timeattendanceRouter } from "./services/timeattendance";
 import { venderJwks } from "./services/vender";
 import { webAppsRouter } from "./services/webapps";
 import { widgetMediaRouter } from "./services/widgetMedia";
@@ -75,10 +75,6 @@ export function createApp(options: DevserverOptions): Express {
 
   if (options.testMode) {
     app.use("/__dev/media", mediaSamplesRouter());
-    app.use(
-      "/__dev/timeattendance",
-      timeattendanceDevRouter(() => world.timeattendance),
-    );
     app.use(
       "/__dev",
       devRouter({

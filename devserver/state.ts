@@ -57,7 +57,7 @@ export type World = {
   deviceKeys: Map<string, { user_id: string; device_platform: string }>;
   /** What the write-only services received (activity log, beacon log, read reports). */
   logs: { activity: JsonObject[]; progress: JsonObject[]; beacon: JsonObject[]; opened: JsonObject[] };
-  /** The time-attendance service: published terms version and clock. */
+  /** The time-attendance service: the published terms version. */
   timeattendance: TimeAttendanceState;
 };
 

@@ -86,31 +86,21 @@ describe("time-attendance service", () => {
     ]);
   });
 
-  it("tells its Bangkok clock without a token, and a fixed time while one is set", async () => {
+  it("tells the services' clock as Bangkok wall-clock time, without a token", async () => {
     const before = Date.now();
     const live = (await (await fetch(`${base}${TA}ServerDateTime`)).json()) as { serverDatetime: string };
     expect(live.serverDatetime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     const asUtc = Date.parse(live.serverDatetime + "Z") - 7 * 3600_000;
     expect(Math.abs(asUtc - before)).toBeLessThan(5000);
 
-    const set = await fetch(`${base}/__dev/timeattendance/clock`, {
+    await fetch(`${base}/__dev/clock`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ fixed: "2024-03-01T23:59:50.000" }),
+      body: JSON.stringify({ at: "2024-03-01T16:59:50.000Z", frozen: true }),
     });
-    expect(set.status).toBe(200);
     expect(await (await fetch(`${base}${TA}ServerDateTime`)).json()).toEqual({
       serverDatetime: "2024-03-01T23:59:50.000",
       serverDatetimeOffset: "+07:00",
     });
-    const bad = await fetch(`${base}/__dev/timeattendance/clock`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ fixed: "tomorrow" }),
-    });
-    expect(bad.status).toBe(400);
-    await fetch(`${base}/__dev/reset`, { method: "POST" });
-    const freed = (await (await fetch(`${base}${TA}ServerDateTime`)).json()) as { serverDatetime: string };
-    expect(freed.serverDatetime).not.toBe("2024-03-01T23:59:50.000");
   });
 });

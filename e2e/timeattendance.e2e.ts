@@ -39,8 +39,9 @@ test("the landing shows the terms until they are accepted, then the server's clo
   page,
   request,
 }) => {
-  await request.post("/__dev/timeattendance/clock", { data: { fixed: "2024-03-01T23:59:50.000" } });
   await signedIn(page);
+  // the services' clock held at 23:59:50 in Bangkok (after the sign-in, whose tokens keep real time)
+  await request.post("/__dev/clock", { data: { at: "2024-03-01T16:59:50.000Z", frozen: true } });
   await openLanding(page);
 
   // the terms as the service words them, drawn from their HTML

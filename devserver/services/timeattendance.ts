@@ -1,12 +1,12 @@
 import express, { type Request, type RequestHandler, type Router } from "express";
 
 import { clock } from "../clock";
-import { bearerOf, handle, HttpError, isObject } from "../http";
+import { bearerOf, handle, HttpError } from "../http";
 import type { Employee, JsonObject } from "../state";
 
 import { bangkokWallClock } from "./auth";
 import type { ServiceContext } from "./context";
-import { timeattendanceSeed as seedData, type TimeAttendanceState } from "./timeattendanceState";
+import { timeattendanceSeed as seedData } from "./timeattendanceState";
 
 type Texts = { Topic: string; Detail: string };
 
@@ -29,12 +29,10 @@ async function caller(ctx: ServiceContext): Promise<Employee> {
   return found.employee;
 }
 
-/** The server's wall clock in Bangkok, or the fixed time while one is set. */
-export function serverDatetime(state: TimeAttendanceState, now = clock.now()): string {
-  return state.fixedClock ?? bangkokWallClock(now);
+/** The server's wall clock in Bangkok, from the services' clock (which a test may set or hold). */
+export function serverDatetime(now = clock.now()): string {
+  return bangkokWallClock(now);
 }
-
-const WALL_CLOCK = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 /**
  * The time-attendance service, under both base paths ("/digitalcheckin/" and the acceptance
@@ -49,7 +47,7 @@ export function timeattendanceRouter(context: (req: Request) => ServiceContext, 
   r.get(
     at("ServerDateTime"),
     ...before,
-    handle((req) => ({ serverDatetime: serverDatetime(context(req).world.timeattendance), serverDatetimeOffset: "+07:00" })),
+    handle(() => ({ serverDatetime: serverDatetime(), serverDatetimeOffset: "+07:00" })),
   );
 
   r.post(
@@ -93,21 +91,5 @@ export function timeattendanceRouter(context: (req: Request) => ServiceContext, 
     }),
   );
 
-  return r;
-}
-
-/** Test mode: `POST /__dev/timeattendance/clock {fixed}` fixes the server clock ("…T…:…:….fff") or frees it (null). */
-export function timeattendanceDevRouter(state: () => TimeAttendanceState): Router {
-  const r = express.Router();
-  r.post("/clock", express.json({ limit: "1kb" }), (req, res) => {
-    const body = req.body as unknown;
-    const fixed = isObject(body) ? body.fixed : undefined;
-    if (fixed !== null && !(typeof fixed === "string" && WALL_CLOCK.test(fixed))) {
-      res.status(400).json({ status: false, message: 'fixed must be "YYYY-MM-DDTHH:MM:SS.fff" or null.' });
-      return;
-    }
-    state().fixedClock = fixed;
-    res.json({ status: true, result: { fixed } });
-  });
   return r;
 }

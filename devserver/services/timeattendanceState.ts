@@ -7,12 +7,10 @@ export type SeedLocation = { LocationId: number; th: string; en: string; Latotud
 export type Eligibility = { locations: number[]; allowMap: boolean; allowReqLocation: boolean };
 export type TimeAttendanceSeed = { terms: TermsVersion[]; locations: SeedLocation[]; eligible: Record<string, Eligibility> };
 
-/** The attendance service's state in the world: which terms version is published, and the clock. */
+/** The attendance service's state in the world: which terms version is published. */
 export type TimeAttendanceState = {
   /** Index into the seed's terms versions. */
   termsVersion: number;
-  /** A fixed server time ("YYYY-MM-DDTHH:MM:SS.fff", Bangkok wall clock), or null for the live clock. */
-  fixedClock: string | null;
 };
 
 const SEED_FILE = fileURLToPath(new URL("../data/timeattendance.json", import.meta.url));
@@ -23,9 +21,9 @@ export function timeattendanceSeed(): TimeAttendanceSeed {
   return seed;
 }
 
-/** The state of a fresh world: the first terms version, the live clock. */
+/** The state of a fresh world: the first terms version. */
 export function initialTimeAttendance(): TimeAttendanceState {
-  return { termsVersion: 0, fixedClock: null };
+  return { termsVersion: 0 };
 }
 
 /** Publishes the newest terms version (a seed scenario). */
