@@ -9,9 +9,18 @@ const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
 
-test.beforeEach(async ({ request }) => {
+// A script error on the page fails the journey, even where the screen still looks right.
+const pageErrors: string[] = [];
+
+test.beforeEach(async ({ request, page }) => {
+  pageErrors.length = 0;
+  page.on("pageerror", (error) => pageErrors.push(error.message));
   await request.post("/__dev/reset");
   await request.delete("/__dev/requests");
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
 });
 
 /** Signed in as the demo employee, on the home page. */

@@ -34,6 +34,9 @@ export function createWebPlatform(options: {
   mediaSamples?: string;
   mapTiles?: string;
 }): Platform {
+  // react-native-web's animations stop through `global`, the name a phone's script engine gives
+  // the global object; the browser has none, so stopping an animation early would throw.
+  (globalThis as { global?: typeof globalThis }).global ??= globalThis;
   const device = createWebDevice(webStorage, options.appVersion);
   const backHandler = createWebBackHandler(() => device.exitApp());
   const files = createWebFiles();
