@@ -3,8 +3,9 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { landedHome, recorded, signInAtProvider, storedJson, toProvider } from "./session";
 
-// The demo home page's menu item of the time clock (devserver/data/menu.json).
-const TIME_STAMP = { _id: "65a1c0de0000000000000010", app_key: "time_stamp", type: "native", name: "Time Attendance" };
+// The demo home page's menu item of the time clock (devserver/data/menu.json), a favourite of
+// the demo employee.
+const TIME_STAMP = { _id: "65a1c0de0000000000000010", app_key: "time_stamp" };
 const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
@@ -30,17 +31,19 @@ async function signedIn(page: Page) {
   await landedHome(page);
 }
 
-// The home page's menu grid is not part of this build yet: the landing is opened by its scene
-// key with the parameters the launcher gives for the "time_stamp" item.
+/** The time clock's tile among the home page's favourites, on screen. */
+async function timeClockTile(page: Page) {
+  const greeting = page.getByTestId("greeting-close");
+  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${TIME_STAMP._id}`).first();
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile).toBeInViewport();
+  return tile;
+}
+
+/** Opens the time clock from the home page's favourites, as the employee does. */
 async function openLanding(page: Page) {
-  await page.evaluate(
-    ([app]) =>
-      window.__zenthralife?.openScene?.(
-        "timeattendance-choice-overview" as never,
-        { app, props: { display_language: "th" } } as never,
-      ),
-    [TIME_STAMP] as const,
-  );
+  await (await timeClockTile(page)).click();
   await expect(page.getByTestId("scene-timeattendance-choice-overview")).toBeInViewport();
 }
 
@@ -97,8 +100,11 @@ test("the landing shows the terms until they are accepted, then the server's clo
 
 test("without a position the GPS dialog shows over the landing, and its button leaves", async ({ page, context }) => {
   await signedIn(page);
+  const tile = await timeClockTile(page);
+  // the position is refused from here on (the home page has had its own reading)
   await context.clearPermissions();
-  await openLanding(page);
+  await tile.click();
+  await expect(page.getByTestId("scene-timeattendance-choice-overview")).toBeInViewport();
   await expect(page.getByTestId("dialog-no-gps")).toBeInViewport();
   await expect(page.getByText("กรุณาเปิดใช้งาน GPS ก่อนลงเวลา")).toBeInViewport();
   await page.getByText("ตกลง").click();
