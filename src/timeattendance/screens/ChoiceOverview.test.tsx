@@ -275,8 +275,8 @@ describe("usage time", () => {
     await settle(5);
     fireEvent.click(screen.getByTestId("title-bar-home"));
     expect(stackOf(router)).toEqual(["drawerpage"]);
-    await until(() => services.works("LOG.ADD").length === 1, "the usage record");
-    const entry = JSON.parse(services.works("LOG.ADD")[0]?.text ?? "{}") as { payload: { screen: unknown } };
+    await until(() => services.usage().length === 1, "the usage record");
+    const entry = services.usage()[0]?.body as { payload: { screen: unknown } };
     expect(entry.payload.screen).toEqual({ unique_id: "time_stamp", name: "Time Attendance" });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { timeAttendanceServicesForFile } from "../testing/services";
+import { timeAttendanceServicesForFile, type Endpoint } from "../testing/services";
 
 import { TimeAttendanceApi } from "./TimeAttendanceApi";
 import { buildTimestampRecord, qrCodeLocation, readTimeAttendanceReply, TermsRecordSchema, toDateTimeStamp } from "./records";
@@ -80,7 +80,7 @@ describe("TimeAttendanceApi requests", () => {
       "application/json",
     ],
   ])("%s posts its body with its headers", async (_name, call, endpoint, body, contentType) => {
-    services.set({ [endpoint]: { json: [{ resultCode: 1, resultValue: [] }] } });
+    services.set({ [endpoint as Endpoint]: { json: [{ resultCode: 1, resultValue: [] }] } });
     await expect(call()).resolves.toEqual([{ resultCode: 1, resultValue: [] }]);
     const [sent] = services.seen;
     expect(services.seen).toHaveLength(1);

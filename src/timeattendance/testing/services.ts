@@ -1,96 +1,44 @@
-import { delay, http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
-const ORIGIN = "http://localhost:3000";
-const TA_PREFIX = "/svc/ta/digitalcheckin/";
-const ACTIVITY_LOG = "/svc/log/activity-log/client/log";
+import { createFakeServices, type Reply, type Route, type RouteReply, type Seen } from "@/testing";
 
-/** One request as the services saw it: the body as sent, headers by lower-case name. */
-export type Seen = {
-  method: string;
-  path: string;
-  endpoint?: string;
-  work?: string;
-  text: string;
-  headers: Record<string, string>;
-};
+const TA = "http://localhost:3000/svc/ta/digitalcheckin/";
+const post = (endpoint: string): Route => ({ method: "POST", url: TA + endpoint });
 
-export type Reply = { status?: number; json?: unknown; text?: string } | "network-error" | "no-answer";
+/** The time-attendance service by endpoint name, and the usage log the landing posts to. */
+const ROUTES = {
+  GetTermAndCondition: post("GetTermAndCondition"),
+  GetTimestamp: post("GetTimestamp"),
+  SaveTimeStamp: post("SaveTimeStamp"),
+  LocationNear: post("LocationNear"),
+  LocationList: post("LocationList"),
+  EligibleLocations: post("EligibleLocations"),
+  EligibleLocationList: post("EligibleLocationList"),
+  EligibleLocationReqList: post("EligibleLocationReqList"),
+  SaveEligibleLocation: post("SaveEligibleLocation"),
+  ServerDateTime: { method: "GET", url: TA + "ServerDateTime" },
+  usageLog: { method: "POST", url: "http://localhost:3000/svc/log/activity-log/client/log", work: "LOG.ADD" },
+} satisfies Record<string, Route>;
 
-/** Replies by time-attendance endpoint name; a list answers its entries in turn, then repeats the last. */
-export type Replies = Partial<Record<string, Reply | Reply[]>>;
+export type Endpoint = Exclude<keyof typeof ROUTES, "usageLog">;
+
+export type { Reply };
+
+/** Replies by endpoint name. */
+export type Replies = Partial<Record<Endpoint, RouteReply>>;
 
 export const ok = (resultValue: unknown, extra: Record<string, unknown> = {}): Reply => ({
   json: [{ resultCode: 1, resultValue, ...extra }],
 });
-export const refused = (resultValue: unknown): Reply => ({ json: [{ resultCode: 0, resultValue }] });
 
-async function answer(reply: Reply) {
-  if (reply === "network-error") return HttpResponse.error();
-  if (reply === "no-answer") {
-    await delay("infinite");
-    return HttpResponse.error();
-  }
-  if (reply.text !== undefined) return new HttpResponse(reply.text, { status: reply.status ?? 200 });
-  return HttpResponse.json(reply.json ?? null, { status: reply.status ?? 200 });
-}
+/** A request with its body as it was sent (the services parse it; JSON keeps the member order). */
+export type SentRequest = Seen & { text: string };
 
-/** The app's services on the test origin; time-attendance endpoints answer per test, the rest `{status:true}`. */
-export function createTimeAttendanceServices() {
-  const seen: Seen[] = [];
-  let replies: Replies = {};
-  const served = new Map<string, number>();
-  const server = setupServer(
-    http.all(/^http:\/\/localhost:3000\/.*/, async ({ request }) => {
-      const url = new URL(request.url);
-      const text = request.method === "GET" ? "" : await request.text();
-      const headers: Record<string, string> = {};
-      request.headers.forEach((v, k) => (headers[k] = v));
-      let work: string | undefined;
-      try {
-        const body: unknown = JSON.parse(text);
-        if (typeof body === "object" && body !== null && typeof (body as { work?: unknown }).work === "string")
-          work = (body as { work: string }).work;
-      } catch {
-        // not JSON: keep the text
-      }
-      const endpoint = url.pathname.startsWith(TA_PREFIX) ? url.pathname.slice(TA_PREFIX.length) : undefined;
-      seen.push({ method: request.method, path: url.pathname, endpoint, work, text, headers });
-      if (endpoint === undefined) {
-        // The usage log is the one other service the screens call.
-        if (url.pathname === ACTIVITY_LOG && work === "LOG.ADD") return HttpResponse.json({ status: true });
-        return HttpResponse.json({ status: false }, { status: 404 });
-      }
-      const entry = replies[endpoint];
-      if (entry === undefined) return HttpResponse.json({ status: false }, { status: 404 });
-      const list = Array.isArray(entry) ? entry : [entry];
-      const n = served.get(endpoint) ?? 0;
-      served.set(endpoint, n + 1);
-      return answer(list[Math.min(n, list.length - 1)] as Reply);
-    }),
-  );
-  return {
-    origin: ORIGIN,
-    server,
-    seen,
-    /** Requests to one endpoint, in order. */
-    to: (endpoint: string) => seen.filter((s) => s.endpoint === endpoint),
-    works: (work: string) => seen.filter((s) => s.work === work),
-    set(next: Replies) {
-      replies = { ...replies, ...next };
-    },
-    reset() {
-      seen.length = 0;
-      served.clear();
-      replies = {};
-    },
-  };
-}
+const withText = (s: Seen): SentRequest => ({ ...s, text: s.method === "GET" ? "" : JSON.stringify(s.body) });
 
 /** The services for one test file: listening for the whole file, fresh replies after each test. */
 export function timeAttendanceServicesForFile() {
-  const services = createTimeAttendanceServices();
+  const services = createFakeServices<keyof typeof ROUTES>(ROUTES, () => ({ usageLog: { json: { status: true } } }));
   beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
   afterEach(() => {
     services.server.resetHandlers();
@@ -98,5 +46,15 @@ export function timeAttendanceServicesForFile() {
     vi.useRealTimers();
   });
   afterAll(() => services.server.close());
-  return services;
+  return {
+    /** Every request, in order. */
+    get seen(): SentRequest[] {
+      return services.seen.map(withText);
+    },
+    /** The requests one endpoint received, in order. */
+    to: (endpoint: Endpoint) => services.of(endpoint).map(withText),
+    /** The usage records posted. */
+    usage: () => services.of("usageLog").map(withText),
+    set: (next: Replies) => services.set(next),
+  };
 }
