@@ -33,14 +33,22 @@ export type PullToRefreshProps = {
 export function PullToRefresh({ refreshing, onRefresh, isAtTop, children, style, testID }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const drag = useRef<{ startY: number; dy: number } | null>(null);
+  const pressed = useRef(false);
 
   function begin(y: number) {
+    pressed.current = true;
     drag.current = isAtTop() ? { startY: y, dy: 0 } : null;
   }
 
   function move(y: number) {
+    if (!pressed.current) return;
     const d = drag.current;
-    if (!d) return;
+    if (!d) {
+      // The list may report reaching its top only once the finger is already down: the pull
+      // starts from where the finger is then.
+      if (isAtTop()) drag.current = { startY: y, dy: 0 };
+      return;
+    }
     d.dy = y - d.startY;
     if (d.dy < 0 || !isAtTop()) {
       drag.current = null;
@@ -52,6 +60,7 @@ export function PullToRefresh({ refreshing, onRefresh, isAtTop, children, style,
 
   function end() {
     const d = drag.current;
+    pressed.current = false;
     drag.current = null;
     setPull(0);
     if (d && d.dy >= PULL_DISTANCE) onRefresh();
