@@ -1,13 +1,14 @@
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
-import express, { type Express, type NextFunction, type Request, type Response } from "express";
+import express, { type Express, type NextFunction, type Request, type RequestHandler, type Response } from "express";
 
 import { clock } from "./clock";
 import { DevTools, PushHub, devRouter } from "./dev";
 import { jsonBody, normalizeUrl } from "./http";
 import { createIdp, type Idp } from "./idp/provider";
 import { idpRouter } from "./idp/routes";
+import { appPageHeaders } from "./pageHeaders";
 import { activityLogRouter } from "./services/activityLog";
 import { createBackendTokens, type BackendTokens } from "./services/auth";
 import { contactRouter } from "./services/contact";
@@ -129,8 +130,12 @@ export function createApp(options: DevserverOptions): Express {
   });
 
   if (existsSync(dist)) {
-    app.use(express.static(dist, { index: "index.html" }));
-    app.get("/{*rest}", (_req, res) => res.sendFile("index.html", { root: dist }));
+    const pageHeaders: RequestHandler = (req, res, next) => {
+      res.set(appPageHeaders(portContext(req).settings.hostOrigins));
+      next();
+    };
+    app.use(pageHeaders, express.static(dist, { index: "index.html" }));
+    app.get("/{*rest}", pageHeaders, (_req, res) => res.sendFile("index.html", { root: dist }));
   }
 
   // A fault inside a handler answers JSON; the server keeps running.

@@ -3,7 +3,7 @@ import Utf8 from "crypto-js/enc-utf8";
 import express, { type Request, type RequestHandler, type Response, type Router } from "express";
 
 import { clock, parseClockChange } from "./clock";
-import { isObject, jsonBody, normalizePath } from "./http";
+import { anyJsonBody, isObject, normalizePath } from "./http";
 import type { Json, JsonObject } from "./state";
 
 export type RecordedRequest = {
@@ -17,6 +17,8 @@ export type RecordedRequest = {
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   body?: Json;
+  /** In place of `body` when it was larger than the recording keeps: its size and its start. */
+  bodyTruncated?: { bytes: number; text: string };
   work?: string;
 };
 
@@ -25,6 +27,16 @@ export type Fault = { path?: string; work?: string; kind: FaultKind; once: boole
 
 const KINDS: FaultKind[] = ["status-false", "http-500", "no-answer"];
 const MAX_RECORDS = 2000;
+/** Each recorded body keeps at most this many bytes, so large uploads do not fill the memory. */
+export const MAX_RECORDED_BODY = 64 * 1024;
+
+function truncateUtf8(text: string, bytes: number): string {
+  // cut on a character boundary: a partial character would become a replacement mark
+  return Buffer.from(text, "utf8")
+    .subarray(0, bytes)
+    .toString("utf8")
+    .replace(/\uFFFD$/, "");
+}
 
 function pathMatches(requestPath: string, faultPath: string): boolean {
   const fp = normalizePath(faultPath);
@@ -66,7 +78,10 @@ export class DevTools {
     const body = req.body as Json;
     const work = isObject(body) && typeof body.work === "string" ? body.work : undefined;
     if (entry) {
-      entry.body = body;
+      const raw = (req as { rawBody?: string }).rawBody ?? "";
+      const bytes = Buffer.byteLength(raw, "utf8");
+      if (bytes > MAX_RECORDED_BODY) entry.bodyTruncated = { bytes, text: truncateUtf8(raw, MAX_RECORDED_BODY) };
+      else entry.body = body;
       if (work) entry.work = work;
     }
     this.applyFault(req, res, next, work);
@@ -256,7 +271,7 @@ export function devRouter(deps: DevRoutesDeps): Router {
     deps.tools.requests.length = 0;
     res.json({ status: true });
   });
-  r.post("/reset", jsonBody, (req, res) => {
+  r.post("/reset", anyJsonBody, (req, res) => {
     const body = req.body as unknown;
     const fromBody = isObject(body) && typeof body.scenario === "string" ? body.scenario : undefined;
     const scenario = (typeof req.query.scenario === "string" ? req.query.scenario : fromBody) ?? "default";
@@ -268,7 +283,7 @@ export function devRouter(deps: DevRoutesDeps): Router {
     res.json({ status: true, scenario: done, scenarios: deps.scenarios() });
   });
   r.get("/clock", (_req, res) => res.json({ status: true, result: clock.describe() }));
-  r.post("/clock", jsonBody, (req, res) => {
+  r.post("/clock", anyJsonBody, (req, res) => {
     const change = parseClockChange(req.body);
     if (typeof change === "string") {
       res.status(400).json({ status: false, message: change });
@@ -283,7 +298,7 @@ export function devRouter(deps: DevRoutesDeps): Router {
     res.json({ status: true, result: clock.describe() });
   });
   r.get("/faults", (_req, res) => res.json({ status: true, result: deps.tools.faults }));
-  r.post("/faults", jsonBody, (req, res) => {
+  r.post("/faults", anyJsonBody, (req, res) => {
     const fault = parseFault(req.body);
     if (typeof fault === "string") {
       res.status(400).json({ status: false, message: fault });
@@ -297,7 +312,7 @@ export function devRouter(deps: DevRoutesDeps): Router {
     deps.tools.releaseHeld();
     res.json({ status: true });
   });
-  r.post("/push", jsonBody, (req, res) => {
+  r.post("/push", anyJsonBody, (req, res) => {
     const push = parsePush(req.body);
     if (typeof push === "string") {
       res.status(400).json({ status: false, message: push });
@@ -306,7 +321,7 @@ export function devRouter(deps: DevRoutesDeps): Router {
     const delivered = deps.push.send(push.deviceKey, push.message);
     res.json({ status: true, delivered });
   });
-  r.post("/decrypt", jsonBody, (req, res) => {
+  r.post("/decrypt", anyJsonBody, (req, res) => {
     const body = req.body as unknown;
     const text = isObject(body) && typeof body.text === "string" ? body.text : "";
     const out = text ? decryptParam(text, deps.encryptKey(req)) : null;

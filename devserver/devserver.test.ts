@@ -195,7 +195,11 @@ describe("work interface", () => {
     ["a JSON list", "[1,2]", 200],
     ["malformed JSON", '{"work": "ADD_USER",', 400],
   ])("answers %s with status false", async (_name, body, http) => {
-    const res = await fetch(`${base}/svc/app//work/v2`, { method: "POST", headers: { "Content-Type": "text/plain" }, body });
+    const res = await fetch(`${base}/svc/app//work/v2`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body,
+    });
     expect(res.status).toBe(http);
     expect(((await res.json()) as { status: boolean }).status).toBe(false);
   });
@@ -407,7 +411,60 @@ describe("services with tokens", () => {
   });
 });
 
+describe("what the app's services accept", () => {
+  const USER = SOMCHAI_USER_ID;
+  const setting = async () =>
+    (
+      (await work(base, "/svc/app//work/v2", { work: "GET_USER_SETTINGS", user_id: USER })).body.result as {
+        notification_setting: boolean;
+      }
+    ).notification_setting;
+
+  it.each([
+    ["text/plain", "text/plain;charset=UTF-8", 415],
+    ["a form", "application/x-www-form-urlencoded", 415],
+    ["multipart", "multipart/form-data; boundary=x", 415],
+    ["JSON", "application/json", 200],
+    ["JSON with a charset", "application/json; charset=UTF-8", 200],
+    ["JSON with a blank-separated charset", "application/json  charset=UTF-8", 200],
+  ])("a work request sent as %s answers %s", async (_name, type, status) => {
+    const before = await setting();
+    const res = await fetch(`${base}/svc/app//work/v2`, {
+      method: "POST",
+      headers: { "Content-Type": type, tmp: USER },
+      body: JSON.stringify({ work: "UPDATE_NOTIFICATION_SETTING", notification_status: !before, user_id: USER }),
+    });
+    expect(res.status).toBe(status);
+    // what another site may post without asking first changes nothing
+    expect(await setting()).toBe(status === 200 ? !before : before);
+  });
+
+  it("a body without any type is refused too, an empty one is not", async () => {
+    const untyped = await fetch(`${base}/svc/app//work/v2`, { method: "POST", body: new TextEncoder().encode("{}") });
+    expect(untyped.status).toBe(415);
+    const empty = await fetch(`${base}/svc/app//work/v2`, { method: "POST" });
+    expect([empty.status, ((await empty.json()) as { status: boolean }).status]).toEqual([200, false]);
+  });
+});
+
 describe("test mode", () => {
+  it("records at most 64 kB of a body, and still its work code", async () => {
+    await fetch(`${base}/__dev/requests`, { method: "DELETE" });
+    const big = { work: "LOG.ADD", payload: "ก".repeat(40_000) }; // 120,000 bytes of UTF-8
+    await work(base, "/svc/log/activity-log/client/log", big);
+    const rec = (await (await fetch(`${base}/__dev/requests?work=LOG.ADD`)).json()) as {
+      result: { body?: unknown; bodyTruncated?: { bytes: number; text: string } }[];
+    };
+    expect(rec.result).toHaveLength(1);
+    const entry = rec.result[0]!;
+    expect(entry.body).toBeUndefined();
+    expect(entry.bodyTruncated?.bytes).toBe(Buffer.byteLength(JSON.stringify(big)));
+    expect(Buffer.byteLength(entry.bodyTruncated?.text ?? "")).toBeLessThanOrEqual(65_536);
+    expect(Buffer.byteLength(entry.bodyTruncated?.text ?? "")).toBeGreaterThan(65_530);
+    expect(entry.bodyTruncated?.text.startsWith('{"work":"LOG.ADD","payload":"กกก')).toBe(true);
+    expect(entry.bodyTruncated?.text).not.toContain("\uFFFD");
+  });
+
   it("forces a fault on ADD_USER as configured and records requests with headers", async () => {
     const body = { work: "ADD_USER", reference_id: "EMP0231" };
     for (const [kind, http] of [
@@ -450,7 +507,11 @@ describe("test mode", () => {
       method: "POST",
       body: JSON.stringify({ path: "/svc/app/work/v2", kind: "no-answer" }),
     });
-    const pending = fetch(`${base}/svc/app//work/v2`, { method: "POST", body: "{}" }).then(
+    const pending = fetch(`${base}/svc/app//work/v2`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
+    }).then(
       () => "answered",
       () => "closed",
     );

@@ -37,14 +37,36 @@ export const normalizeUrl: RequestHandler = (req, res, next) => {
 
 const MAX_BODY = 10 * 1024 * 1024;
 
+/** True for a JSON media type; the parameters after it are not read ("; charset=…" and worse). */
+export function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? "").trim().split(/[;\s]/)[0]?.toLowerCase() ?? "";
+  return type === "application/json" || (type.startsWith("application/") && type.endsWith("+json"));
+}
+
+function hasBody(req: Request): boolean {
+  const length = Number(req.headers["content-length"] ?? 0);
+  return (Number.isFinite(length) && length > 0) || req.headers["transfer-encoding"] !== undefined;
+}
+
 /**
- * Reads the body as JSON whatever the content type (the app's helpers send JSON also as text);
- * an empty body reads as `{}`; anything else that is not JSON answers 400.
+ * Reads a JSON body; an empty body reads as `{}`. A body of any other type answers 415: a page
+ * of another site may post text/plain (or a form) here without asking first, JSON it may not.
+ * A body that is not JSON answers 400.
  */
-export const jsonBody: RequestHandler = (req, res, next) => {
+export const jsonBody: RequestHandler = (req, res, next) => readJson(req, res, next, true);
+
+/** The test-mode endpoints read JSON whatever the type their callers (tests, scripts) give. */
+export const anyJsonBody: RequestHandler = (req, res, next) => readJson(req, res, next, false);
+
+function readJson(req: Request, res: Response, next: NextFunction, typed: boolean): void {
   if (req.method === "GET" || req.method === "HEAD") {
     req.body = {};
     next();
+    return;
+  }
+  if (typed && hasBody(req) && !isJsonType(req.headers["content-type"])) {
+    req.resume();
+    res.status(415).json({ status: false, message: "The request body must be JSON (Content-Type: application/json)." });
     return;
   }
   const chunks: Buffer[] = [];
@@ -81,7 +103,7 @@ export const jsonBody: RequestHandler = (req, res, next) => {
     }
     next();
   });
-};
+}
 
 /** Wraps an async handler: a thrown HttpError becomes its reply, anything else a 500. */
 export function handle(fn: (req: Request, res: Response) => unknown): RequestHandler {

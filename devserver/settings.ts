@@ -4,6 +4,8 @@ import { fileURLToPath } from "node:url";
 type PerEnv<T> = { PRD: T; UAT: T };
 
 type RawSettings = {
+  hosts?: Record<string, PerEnv<string>>;
+  fixedHosts?: Record<string, string>;
   oidc: { issuer: string; clientId: string; redirectUrl: string; phoneRedirectUrl?: string };
   ids: Record<string, string | PerEnv<string>>;
   secrets: Record<string, string | PerEnv<string>>;
@@ -27,7 +29,18 @@ export type DevSettings = {
     encryptKey: string;
   };
   ids: { ACTIVITY_LOG_ID: string; MD_REF_KEY: string };
+  /** Origins of every host the settings name (both environments), other than `origin`. */
+  hostOrigins: string[];
 };
+
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
 
 const SETTINGS_FILE = fileURLToPath(new URL("../settings/dev.json", import.meta.url));
 
@@ -69,5 +82,17 @@ export function loadSettings(port: number): DevSettings {
       ACTIVITY_LOG_ID: single(s.ids.ACTIVITY_LOG_ID, "ACTIVITY_LOG_ID"),
       MD_REF_KEY: single(s.ids.MD_REF_KEY, "MD_REF_KEY"),
     },
+    hostOrigins: [
+      ...new Set(
+        [
+          s.oidc.issuer,
+          ...Object.values(s.hosts ?? {}).flatMap((pair) => [pair.PRD, pair.UAT]),
+          ...Object.values(s.fixedHosts ?? {}),
+        ]
+          .filter((v): v is string => typeof v === "string")
+          .map((v) => originOf(fill(v)))
+          .filter((o): o is string => o !== null && o !== origin),
+      ),
+    ],
   };
 }

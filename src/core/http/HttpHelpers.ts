@@ -119,12 +119,23 @@ function GET<T = unknown>(url: string, headers?: HeaderRecord): Promise<T> {
   return send(url, { method: "GET", headers, credentials: "include" }, parseJson);
 }
 
+/**
+ * A request sent with no headers at all (the "none" set) leaves the body's type to the HTTP
+ * client; the body is JSON the caller serialised, and a phone's client labels it so. A browser
+ * would call it text/plain, which a service rightly refuses: any page may post text/plain to it.
+ * A caller's own header set is sent as it is.
+ */
+function labelled(body: string | undefined, headers: HeaderRecord | undefined): HeaderRecord | undefined {
+  if (!body || (headers && Object.keys(headers).length > 0)) return headers;
+  return { "Content-Type": "application/json" };
+}
+
 function POST<T = WorkReply>(url: string, body?: string, headers?: HeaderRecord): Promise<Answer<T>> {
-  return send(url, { method: "POST", body, headers }, settle);
+  return send(url, { method: "POST", body, headers: labelled(body, headers) }, settle);
 }
 
 function PUT<T = WorkReply>(url: string, body?: string, headers?: HeaderRecord): Promise<Answer<T>> {
-  return send(url, { method: "PUT", body, headers }, settle);
+  return send(url, { method: "PUT", body, headers: labelled(body, headers) }, settle);
 }
 
 function GET_NO_AUTH<T = unknown>(url: string): Promise<T> {
@@ -149,9 +160,11 @@ export const SIGNAL_TIMEOUT_MS = 5000;
 function POST_WITH_SIGNAL<T = WorkReply>(url: string, body?: string, headers?: HeaderRecord): Promise<Answer<T>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error("request cancelled after 5000 ms")), SIGNAL_TIMEOUT_MS);
-  return send<Answer<T>>(url, { method: "POST", body, headers, signal: controller.signal }, settle).finally(() =>
-    clearTimeout(timer),
-  );
+  return send<Answer<T>>(
+    url,
+    { method: "POST", body, headers: labelled(body, headers), signal: controller.signal },
+    settle,
+  ).finally(() => clearTimeout(timer));
 }
 
 /** Thin request functions; each body argument is text the caller already serialised. */

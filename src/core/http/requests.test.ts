@@ -91,6 +91,30 @@ describe("a service that never answers", () => {
   });
 });
 
+describe("the body's type", () => {
+  it.each([
+    ["no headers at all", () => AppApi.apiAddUser({ work: "ADD_USER" }), "application/json"],
+    ["the empty header set", () => HttpHelpers.POST(WORK, "{}", HeaderSets.none()), "application/json"],
+    ["a set of its own without a type", () => HttpHelpers.POST(WORK, "{}", { tmp: "u-1" }), null],
+    [
+      "a type of its own",
+      () => HttpHelpers.PUT(WORK, "{}", { "content-type": "application/json; charset=UTF-8" }),
+      "application/json; charset=UTF-8",
+    ],
+  ] as const)("a JSON body sent with %s goes as %s", async (_name, call, type) => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.all(WORK, ({ request }) => {
+        seen.push(request.headers.get("content-type"));
+        return HttpResponse.json({ status: true });
+      }),
+    );
+    await call();
+    // a browser would call an untyped text body text/plain, which the services refuse
+    expect(seen).toEqual([type ?? "text/plain;charset=UTF-8"]);
+  });
+});
+
 describe("token headers never follow a redirect", () => {
   function redirectingService(status: number) {
     const reached: { headers: Headers }[] = [];

@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { createApp } from "./app";
+import { appPageHeaders } from "./pageHeaders";
+
+let server: Server;
+let base: string;
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), "zl-dist-"));
+  writeFileSync(join(dist, "index.html"), "<!doctype html><div id=root></div>");
+  writeFileSync(join(dist, "app.js"), "1");
+  const app = createApp({ testMode: false, distDir: dist });
+  server = await new Promise<Server>((resolve) => {
+    const s = app.listen(0, "127.0.0.1", () => resolve(s));
+  });
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const policyOf = (res: Response) =>
+  Object.fromEntries(
+    (res.headers.get("content-security-policy") ?? "").split(";").map((d) => {
+      const [name, ...sources] = d.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+
+describe("the app's pages", () => {
+  it.each(["/", "/auth/callback?code=x&state=y", "/app.js"])(
+    "%s refuses every frame and runs scripts of its own origin only",
+    async (path) => {
+      const res = await fetch(base + path);
+      expect(res.status).toBe(200);
+      const policy = policyOf(res);
+      expect(policy["frame-ancestors"]).toEqual(["'none'"]);
+      expect(policy["script-src"]).toEqual(["'self'"]);
+      expect(policy["object-src"]).toEqual(["'none'"]);
+      expect(res.headers.get("x-frame-options")).toBe("DENY");
+    },
+  );
+
+  it("the product site's pages, which the app frames itself, are not refused", async () => {
+    const res = await fetch(`${base}/site/app/privacy.html`);
+    expect(res.headers.get("content-security-policy")).toBeNull();
+  });
+});
+
+describe("the policy", () => {
+  it("takes frames, connections and pictures from the configured hosts, scripts from none of them", () => {
+    const policy =
+      appPageHeaders(["https://api.norvane.example", "https://www.zenthralife.example"])["Content-Security-Policy"] ?? "";
+    const directive = (name: string) => policy.split("; ").find((d) => d.startsWith(name + " ")) ?? "";
+    for (const name of ["frame-src", "connect-src", "img-src"]) {
+      expect(directive(name)).toMatch(
+        new RegExp(`^${name} 'self' .*https://api\\.norvane\\.example https://www\\.zenthralife\\.example$`),
+      );
+    }
+    expect(directive("script-src")).toBe("script-src 'self'");
+  });
+});
