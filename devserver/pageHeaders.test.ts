@@ -52,6 +52,11 @@ describe("the app's pages", () => {
     },
   );
 
+  it("lets the app frame the group's web apps of the settings (on the port's other loopback name here)", async () => {
+    const port = new URL(base).port;
+    expect(policyOf(await fetch(base + "/"))["frame-src"]).toContain(`http://localhost:${port}`);
+  });
+
   it("the product site's pages, which the app frames itself, are not refused", async () => {
     const res = await fetch(`${base}/site/app/privacy.html`);
     expect(res.headers.get("content-security-policy")).toBeNull();

@@ -63,7 +63,7 @@ export function loadSettings(port: number): DevSettings {
   const s = readRaw();
   const origin = `http://127.0.0.1:${port}`;
   const altOrigin = `http://localhost:${port}`;
-  const fill = (text: string, o = origin) => text.split("{origin}").join(o);
+  const fill = (text: string, o = origin) => text.split("{origin}").join(o).split("{port}").join(String(port));
   const secret = (name: string) => single(s.secrets[name], name);
   return {
     origin,
