@@ -14,7 +14,9 @@ import { createBackendTokens, type BackendTokens } from "./services/auth";
 import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
 import { mediaSamplesRouter } from "./services/mediaSamples";
+import { shopsRouter } from "./services/shops";
 import { siteRouter } from "./services/site";
+import { snapMediaRouter } from "./services/snapshare";
 import { tilesRouter } from "./services/tiles";
 import { timeattendanceRouter } from "./services/timeattendance";
 import { venderJwks } from "./services/vender";
@@ -115,6 +117,8 @@ export function createApp(options: DevserverOptions): Express {
   app.use("/svc/log/activity-log", activityLogRouter(context, afterBody));
   app.use(contactRouter(context, afterBody));
   app.use(widgetMediaRouter(context));
+  app.use(snapMediaRouter(context));
+  app.use(shopsRouter(context, afterBody));
   app.use(timeattendanceRouter(context, afterBody));
   app.use(tools.byPath, siteRouter());
   app.use(tilesRouter());

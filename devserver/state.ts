@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
+import { initialSnapState, type SnapState } from "./services/snapshareState";
 import { initialTimeAttendance, publishNewestTerms, type TimeAttendanceState } from "./services/timeattendanceState";
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
@@ -59,6 +60,8 @@ export type World = {
   logs: { activity: JsonObject[]; progress: JsonObject[]; beacon: JsonObject[]; opened: JsonObject[] };
   /** The time-attendance service: the published terms version. */
   timeattendance: TimeAttendanceState;
+  /** The Snap service: posts, likes and comments. */
+  snap: SnapState;
 };
 
 const DATA_DIR = fileURLToPath(new URL("./data/", import.meta.url));
@@ -150,6 +153,7 @@ export function createWorld(scenario = "default"): World {
     deviceKeys: new Map(),
     logs: { activity: [], progress: [], beacon: [], opened: [] },
     timeattendance: initialTimeAttendance(),
+    snap: initialSnapState(),
   };
   apply(world);
   return world;

@@ -8,6 +8,7 @@ import { beaconWork } from "./beacon";
 import type { ServiceContext, WorkHandler } from "./context";
 import { homeWork } from "./home";
 import { notificationWork } from "./notifications";
+import { snapWork } from "./snapshare";
 import { templateWork } from "./templates";
 import { userWork } from "./users";
 import { venderWork } from "./vender";
@@ -22,6 +23,7 @@ export const WORK: Record<string, WorkHandler> = {
   ...notificationWork,
   ...beaconWork,
   ...venderWork,
+  ...snapWork,
 };
 
 export function workCodes(): string[] {

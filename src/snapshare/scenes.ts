@@ -1,10 +1,25 @@
-import { pendingEntries, SNAPSHARE_SCENES, type PendingSceneParams } from "@/core/navigation";
-import type { SceneDef } from "@/platform/router";
+import { defineScenes, PendingScreen, type ScreenFor } from "@/core/navigation";
 
-/** Route parameters of each scene; a scene gets its own type when its screen is built. */
-export type SnapshareSceneParams = PendingSceneParams<(typeof SNAPSHARE_SCENES)[number]>;
+import { SnapShareScreens as S } from "./SnapShareScreens";
+import type { SnapShareSceneParams } from "./routes";
 
-export const scenes: readonly SceneDef[] = pendingEntries(SNAPSHARE_SCENES, {
-  comment: { hideHeader: true },
-  previewimg: { hideHeader: true },
+/** The mini-app's scenes and the route parameters each one takes. */
+export type SnapshareSceneParams = SnapShareSceneParams;
+
+/** The shell (scene `main`), which is not in the screen index. */
+const SnapShareMain: ScreenFor<SnapShareSceneParams["main"]> = PendingScreen;
+
+export const scenes = defineScenes<SnapshareSceneParams>({
+  main: { screen: SnapShareMain },
+  post: { screen: S.SnapPost },
+  likelistpage: { screen: S.LikeList },
+  comment: { screen: S.SnapComment, hideHeader: true },
+  previewimg: { screen: S.ImagePreview, hideHeader: true },
+  previewvideo: { screen: S.VideoPreview },
+  snapsharepage: { screen: S.SnapShare },
+  snapsharevideopage: { screen: S.SnapShareVideo },
+  checkinlocationspage: { screen: S.CheckinLocation },
+  manualaddlocationpage: { screen: S.ManualAddLocation },
+  snapedit: { screen: S.SnapEdit },
+  searchpage: { screen: S.SearchFeed },
 });

@@ -1,0 +1,370 @@
+import { fileURLToPath } from "node:url";
+
+import express, { type Request, type Router } from "express";
+
+import { clock } from "../clock";
+import { bearerOf, HttpError } from "../http";
+import { escapeHtml } from "../idp/pages";
+import { employeeByUserId, type JsonObject, type World } from "../state";
+
+import type { ServiceContext, WorkHandler } from "./context";
+import { requireUser, text } from "./context";
+import { encodePng } from "./mediaSamples";
+import { shopById } from "./shops";
+import { DELETED_STATUS, hashtagsOf, type PhotoSeed, type SnapPost } from "./snapshareState";
+
+// The Snap service. Its callers name themselves in the body (`user_id`), without a token, as
+// the service has always taken them; what it can check is that the user exists and that only
+// the author deletes a post.
+
+type Lang = "th" | "en";
+const langOf = (v: unknown): Lang => (v === "en" ? "en" : "th");
+
+const MAX_PAGE = 100;
+const MAX_COMMENT = 2000;
+
+function count(v: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 0 ? Math.min(n, max) : fallback;
+}
+
+/** A person's name and picture as the service shows them, employee or not. */
+function personInfo(w: World, id: string, lang: Lang, origin: string): JsonObject {
+  const e = employeeByUserId(w, id);
+  if (e) {
+    return {
+      first_name: lang === "en" ? e.provider.firstname : e.provider.localfirstname,
+      last_name: lang === "en" ? e.provider.lastname : e.provider.locallastname,
+      profile_url: `${origin}/svc/media/people/${encodeURIComponent(e.user_id)}.svg`,
+    };
+  }
+  const p = w.snap.people.get(id);
+  return {
+    first_name: p?.[lang].first_name ?? "",
+    last_name: p?.[lang].last_name ?? "",
+    profile_url: p?.picture ? `${origin}/svc/media/people/${encodeURIComponent(id)}.svg` : "",
+  };
+}
+
+const TH_MONTHS = [
+  "มกราคม",
+  "กุมภาพันธ์",
+  "มีนาคม",
+  "เมษายน",
+  "พฤษภาคม",
+  "มิถุนายน",
+  "กรกฎาคม",
+  "สิงหาคม",
+  "กันยายน",
+  "ตุลาคม",
+  "พฤศจิกายน",
+  "ธันวาคม",
+];
+const EN_MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** How long ago, as the cards show it, and the full Bangkok date. */
+function humanTime(at: number, lang: Lang): JsonObject {
+  const minutes = Math.max(0, Math.floor((clock.now() - at) / 60_000));
+  const [n, unitTh, unitEn] =
+    minutes < 60
+      ? [Math.max(1, minutes), "นาที", "minute"]
+      : minutes < 1440
+        ? [Math.floor(minutes / 60), "ชั่วโมง", "hour"]
+        : [Math.floor(minutes / 1440), "วัน", "day"];
+  const cooked = lang === "th" ? `${n} ${unitTh}ที่แล้ว` : `${n} ${unitEn}${n === 1 ? "" : "s"} ago`;
+  const d = new Date(at + 7 * 3_600_000);
+  const full =
+    lang === "th"
+      ? `${d.getUTCDate()} ${TH_MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear() + 543}`
+      : `${d.getUTCDate()} ${EN_MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+  return { display: { cooked_1: cooked }, full_date: { full } };
+}
+
+function mediaAddress(origin: string, fileId: string, fileName: string): string {
+  return `${origin}/svc/media/snap/${fileId}/${fileName}`;
+}
+const FORMAT = (origin: string) => `${origin}/svc/media/snap/\${fileId}/\${fileName}`;
+
+function resources(post: SnapPost, origin: string): JsonObject[] {
+  if (post.kind === "video") {
+    const fileId = `${post.id}-v`;
+    const fileName = post.clip ?? "clip.webm";
+    const thumbId = `${post.id}-t`;
+    const thumbName = "poster.png";
+    return [
+      {
+        url: mediaAddress(origin, fileId, fileName),
+        thumbnail_url: mediaAddress(origin, thumbId, thumbName),
+        url_format: FORMAT(origin),
+        file_id: fileId,
+        file_name: fileName,
+        thumbnail_url_format: FORMAT(origin),
+        thumbnail_file_id: thumbId,
+        thumbnail_file_name: thumbName,
+      },
+    ];
+  }
+  return post.photos.map((_, i) => {
+    const fileId = `${post.id}-p${i + 1}`;
+    const fileName = "photo.png";
+    return {
+      url: mediaAddress(origin, fileId, fileName),
+      thumbnail_url: "",
+      url_format: FORMAT(origin),
+      file_id: fileId,
+      file_name: fileName,
+    };
+  });
+}
+
+function checkinShop(id: number | null): JsonObject | null {
+  const s = id === null ? undefined : shopById(id);
+  if (!s) return null;
+  return {
+    id: s.ShopId,
+    code: s.ShopCode,
+    name: s.ShopName,
+    categories: s.ShopCategory,
+    latitude: s.Latitude,
+    longitude: s.Longitude,
+    address: s.ShopAddress,
+    province: s.Province,
+    pics: s.ShopPic,
+    products: s.ProductList,
+    active_flag: s.ActiveFlag === 1,
+  };
+}
+
+/** One post as the viewer sees it. */
+export function snapRecord(w: World, post: SnapPost, viewer: string, lang: Lang, origin: string): JsonObject {
+  const liked = post.likes.some((l) => l.by === viewer);
+  const latest = post.likes.find((l) => l.by !== viewer);
+  // The count beside the named liker: everyone else who likes it, the viewer and that liker aside.
+  const others = post.likes.length - (liked ? 1 : 0) - (latest ? 1 : 0);
+  return {
+    id: post.id,
+    author: { user_id: post.author, info: personInfo(w, post.author, lang, origin) },
+    shop: checkinShop(post.shop),
+    self: { owner: post.author === viewer, like: liked, comment: post.comments.some((c) => c.by === viewer) },
+    socials: {
+      like: {
+        amount: others,
+        absolute_amount: post.likes.length,
+        latest_like_person: latest ? { info: personInfo(w, latest.by, lang, origin) } : null,
+      },
+      comment: { amount: post.comments.length },
+    },
+    object_view_type: { view: { id: post.kind === "video" ? 1 : 2 } },
+    resources: resources(post, origin),
+    description: post.description,
+    hashtags: hashtagsOf(post.description),
+    human_time: humanTime(post.at, lang),
+    category: { _id: post.category },
+    category_name: w.snap.categories[post.category]?.[lang] ?? "",
+    product_group_ids: post.product_group_ids,
+  };
+}
+
+const published = (w: World) => w.snap.posts.filter((p) => p.status_id !== DELETED_STATUS).sort((a, b) => b.at - a.at);
+
+function postOf(w: World, snapId: unknown): SnapPost {
+  const id = text(snapId);
+  const post = id === undefined ? undefined : w.snap.posts.find((p) => p.id === id && p.status_id !== DELETED_STATUS);
+  if (!post) throw new HttpError(200, "No such post.");
+  return post;
+}
+
+/** "GET_SNAP": a page of the feed, newest first. */
+const getSnap: WorkHandler = (ctx) => {
+  const e = requireUser(ctx, ctx.body.user_id);
+  const from = count(ctx.body.item_amount, 0);
+  const size = count(ctx.body.item_per_request, 3, MAX_PAGE);
+  const lang = langOf(ctx.body.language);
+  const page = published(ctx.world).slice(from, from + size);
+  return { status: true, result: page.map((p) => snapRecord(ctx.world, p, e.user_id, lang, ctx.origin)) };
+};
+
+/** "UPDATE_SNAP_STATUS": the author sets a post's status (the deleted one removes it from every list). */
+const updateSnapStatus: WorkHandler = (ctx) => {
+  const e = requireUser(ctx, ctx.body.user_id);
+  const post = postOf(ctx.world, ctx.body.snap_id);
+  if (post.author !== e.user_id) return { status: false, message: "Only the author may change this post." };
+  const status = text(ctx.body.status_id);
+  if (!status) return { status: false, message: "status_id is required." };
+  post.status_id = status;
+  return { status: true, result: { snap_id: post.id, status_id: status } };
+};
+
+/** "ADD_UPDATE_SNAP_LIKE": flips the caller's like. */
+const toggleLike: WorkHandler = (ctx) => {
+  const e = requireUser(ctx, ctx.body.user_id);
+  const post = postOf(ctx.world, ctx.body.snap_id);
+  const at = post.likes.findIndex((l) => l.by === e.user_id);
+  if (at >= 0) post.likes.splice(at, 1);
+  else post.likes.unshift({ by: e.user_id, at: clock.now() });
+  return { status: true, result: { snap_id: post.id, like: at < 0, amount: post.likes.length } };
+};
+
+/** "GET_SNAP_LIKED_PERSONS": who likes a post, newest first, in pages. */
+const likedPersons: WorkHandler = (ctx) => {
+  const post = postOf(ctx.world, ctx.body.snap_id);
+  const lang = langOf(ctx.body.language);
+  const from = count(ctx.body.item_amount, 0);
+  const size = count(ctx.body.item_per_request, 15, MAX_PAGE);
+  const persons = post.likes.slice(from, from + size).map((l) => ({
+    user: { info: personInfo(ctx.world, l.by, lang, ctx.origin) },
+    like: { display_date: { display: humanTime(l.at, lang).display } },
+  }));
+  return { status: true, result: { persons, like_amount: post.likes.length } };
+};
+
+/** "GET_SNAP_COMMENT_SECTION": the comments of a post, oldest first. */
+const commentSection: WorkHandler = (ctx) => {
+  const post = postOf(ctx.world, ctx.body.snap_id);
+  const lang = langOf(ctx.body.language);
+  const from = count(ctx.body.comment_amount, 0);
+  const size = count(ctx.body.comment_per_request, 20, 10_000);
+  return {
+    status: true,
+    result: post.comments.slice(from, from + size).map((c) => ({
+      _id: c.id,
+      user: { info: personInfo(ctx.world, c.by, lang, ctx.origin) },
+      comment: { comment_description: c.text },
+      human_time: humanTime(c.at, lang),
+    })),
+  };
+};
+
+/** "ADD_SNAP_COMMENT": a comment as typed (plain text; blanks are a comment too). */
+const addComment: WorkHandler = (ctx) => {
+  const e = requireUser(ctx, ctx.body.user_id);
+  const post = postOf(ctx.world, ctx.body.snap_id);
+  const said = ctx.body.user_comment;
+  if (typeof said !== "string" || said === "") return { status: false, message: "user_comment is required." };
+  if (said.length > MAX_COMMENT) return { status: false, message: `A comment is at most ${MAX_COMMENT} characters.` };
+  const comment = { id: `c-${ctx.world.snap.nextComment++}`, by: e.user_id, text: said, at: clock.now() };
+  post.comments.push(comment);
+  return { status: true, result: { _id: comment.id, snap_id: post.id, amount: post.comments.length } };
+};
+
+export const snapWork: Record<string, WorkHandler> = {
+  GET_SNAP: getSnap,
+  UPDATE_SNAP_STATUS: updateSnapStatus,
+  ADD_UPDATE_SNAP_LIKE: toggleLike,
+  GET_SNAP_LIKED_PERSONS: likedPersons,
+  GET_SNAP_COMMENT_SECTION: commentSection,
+  ADD_SNAP_COMMENT: addComment,
+};
+
+// ---- pictures ------------------------------------------------------------------------------
+
+const mix = (a: number[], b: number[], t: number) =>
+  a.map((v, i) => Math.round(v + ((b[i] ?? v) - v) * t)) as [number, number, number];
+
+const pictures = new Map<string, Buffer>();
+
+/** A sky over hills with a sun, in the post's colours (600 × 450). */
+function drawPhoto(p: PhotoSeed, variant: number): Buffer {
+  const w = 600;
+  const h = 450;
+  return encodePng(w, h, (x, y) => {
+    const hill = h * 0.6 + Math.sin(x / (50 + variant * 9)) * 26;
+    if ((x - w * (0.25 + 0.1 * variant)) ** 2 + (y - h * 0.3) ** 2 < 44 ** 2) return [255, 240, 170];
+    if (y > hill) return mix(p.ground, [20, 30, 20], (y - hill) / (h - hill));
+    return mix(p.sky, [255, 255, 255], y / hill / 1.8);
+  });
+}
+
+const VIDEO_DIR = fileURLToPath(new URL("../data/media/", import.meta.url));
+const CLIPS = new Set(["clip-4s.webm", "clip-16s.webm"]);
+
+function initials(first: string, last: string): string {
+  return (Array.from(first)[0] ?? "") + (Array.from(last)[0] ?? "");
+}
+
+/**
+ * Post media under `/svc/media/snap/<file id>/<file name>` (open, as the group's file server
+ * gives post media) and people's pictures under `/svc/media/people/<id>.svg`, which, like the
+ * document server's, need a valid access token as a bearer.
+ */
+export function snapMediaRouter(context: (req: Request) => ServiceContext): Router {
+  const r = express.Router();
+  r.get("/svc/media/snap/:fileId/:fileName", (req, res) => {
+    const { world } = context(req);
+    const m = /^(.+)-(p(\d+)|v|t)$/.exec(req.params.fileId);
+    const post = m ? world.snap.posts.find((p) => p.id === m[1]) : undefined;
+    if (!m || !post) {
+      res.status(404).json({ status: false, message: "No such file." });
+      return;
+    }
+    if (m[2] === "v") {
+      if (!post.clip || !CLIPS.has(post.clip)) {
+        res.status(404).json({ status: false, message: "No such file." });
+        return;
+      }
+      res.type("video/webm").set("Cache-Control", "public, max-age=3600").sendFile(post.clip, { root: VIDEO_DIR });
+      return;
+    }
+    const index = m[3] ? Number(m[3]) - 1 : -1;
+    const seed = m[2] === "t" ? post.poster : post.photos[index];
+    if (!seed) {
+      res.status(404).json({ status: false, message: "No such file." });
+      return;
+    }
+    const key = `${req.params.fileId}`;
+    let png = pictures.get(key);
+    if (!png) {
+      png = drawPhoto(seed, Math.max(0, index));
+      pictures.set(key, png);
+    }
+    res.type("image/png").set("Cache-Control", "public, max-age=3600").send(png);
+  });
+  r.get("/svc/media/people/:file", (req, res, next) => {
+    const c = context(req);
+    const id = /^(.+)\.svg$/.exec(req.params.file)?.[1];
+    const e = id === undefined ? undefined : employeeByUserId(c.world, id);
+    const p = id === undefined ? undefined : c.world.snap.people.get(id);
+    if (!e && !p?.picture) {
+      res.status(404).json({ status: false, message: "No such picture." });
+      return;
+    }
+    const token = bearerOf(req);
+    if (!token) {
+      res.status(401).set("WWW-Authenticate", "Bearer").json({ status: false, message: "An access token is required." });
+      return;
+    }
+    c.idp
+      .verifyAccessToken(token)
+      .then((found) => {
+        if (!found) {
+          res.status(401).set("WWW-Authenticate", "Bearer").json({ status: false, message: "The access token is not valid." });
+          return;
+        }
+        const name = e
+          ? initials(e.provider.firstname, e.provider.lastname)
+          : initials(p?.en.first_name ?? "", p?.en.last_name ?? "");
+        const hue = [...(id ?? "")].reduce((a, ch) => (a * 31 + ch.charCodeAt(0)) % 360, 7);
+        res
+          .type("image/svg+xml")
+          .set("Cache-Control", "private, max-age=3600")
+          .send(
+            `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="hsl(${hue},45%,55%)"/><text x="60" y="62" font-family="sans-serif" font-size="46" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeHtml(name)}</text></svg>`,
+          );
+      })
+      .catch(next);
+  });
+  return r;
+}

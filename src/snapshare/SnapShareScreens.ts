@@ -1,0 +1,44 @@
+import { PendingScreen, type ScreenFor } from "@/core/navigation";
+
+import type { SnapShareSceneParams } from "./routes";
+
+type P = SnapShareSceneParams;
+
+/**
+ * The mini-app's screen index, its fourteen keys in this order; the router binds the scenes to
+ * them and the shell takes its tabs from them. Screens not part of this build yet show the
+ * pending screen.
+ */
+export const SnapShareScreens: {
+  SnapFeed: ScreenFor<{ app?: P["main"]["app"] }>;
+  Notify: ScreenFor<{ app?: P["main"]["app"] }>;
+  MyPost: ScreenFor<{ app?: P["main"]["app"] }>;
+  SnapPost: ScreenFor<P["post"]>;
+  SnapShare: ScreenFor<P["snapsharepage"]>;
+  SnapShareVideo: ScreenFor<P["snapsharevideopage"]>;
+  LikeList: ScreenFor<P["likelistpage"]>;
+  SnapComment: ScreenFor<P["comment"]>;
+  ImagePreview: ScreenFor<P["previewimg"]>;
+  CheckinLocation: ScreenFor<P["checkinlocationspage"]>;
+  SnapEdit: ScreenFor<P["snapedit"]>;
+  SearchFeed: ScreenFor<P["searchpage"]>;
+  ManualAddLocation: ScreenFor<P["manualaddlocationpage"]>;
+  VideoPreview: ScreenFor<P["previewvideo"]>;
+} = {
+  SnapFeed: PendingScreen,
+  Notify: PendingScreen,
+  MyPost: PendingScreen,
+  SnapPost: PendingScreen,
+  SnapShare: PendingScreen,
+  SnapShareVideo: PendingScreen,
+  LikeList: PendingScreen,
+  SnapComment: PendingScreen,
+  ImagePreview: PendingScreen,
+  CheckinLocation: PendingScreen,
+  SnapEdit: PendingScreen,
+  SearchFeed: PendingScreen,
+  ManualAddLocation: PendingScreen,
+  VideoPreview: PendingScreen,
+};
+
+export type SnapShareScreenKey = keyof typeof SnapShareScreens;

@@ -1,0 +1,172 @@
+import { describe, expect, it } from "vitest";
+
+import type { SnapAnswer } from "../services/SnapFeedApi";
+import type { SnapRecord } from "../services/records";
+import { SNAP_DEFAULTS } from "../template";
+import { liker, makeSnap } from "../testing/fixtures";
+
+import { FeedPager } from "./FeedPager";
+import { plainText, splitHashtags } from "./hashtags";
+import { likeContent, showsLikeSentence, toggledLike } from "./likes";
+
+const labels = SNAP_DEFAULTS.feed;
+const P = liker("นก", "วงศ์ษา");
+const post = (like: boolean, amount: number, latest: ReturnType<typeof liker> | null) =>
+  makeSnap({
+    id: "s",
+    self: { owner: false, like, comment: false },
+    socials: { like: { amount, absolute_amount: 0, latest_like_person: latest }, comment: { amount: 0 } },
+  });
+
+describe("the like sentence", () => {
+  it.each([
+    [true, 0, null, "คุณ"],
+    [true, 0, P, "คุณ และ 1 อื่นๆ"],
+    [true, -1, P, "คุณ และ 1 อื่นๆ"],
+    [true, 3, P, "คุณ  และ 3 อื่นๆ"],
+    [true, 2, null, "คุณ  และ 2 อื่นๆ"],
+    [true, -1, null, ""],
+    [false, 0, P, "นก วงศ์ษา"],
+    [false, 0, null, "ชื่นชอบ"],
+    [false, 1, P, "นก วงศ์ษา และ 1 อื่นๆ"],
+    [false, 4, P, "นก วงศ์ษา  และ 4 อื่นๆ"],
+    // a count with no liker named
+    [false, 4, null, "ชื่นชอบ"],
+  ])("liked %s, count %s, liker %o: %s", (like, amount, latest, sentence) => {
+    expect(likeContent(post(like, amount, latest), labels)).toBe(sentence);
+  });
+
+  it("is shown for a count, a like of the viewer or a named liker; otherwise the bare label toggles", () => {
+    expect([post(false, 0, null), post(false, 1, null), post(true, 0, null), post(false, 0, P)].map(showsLikeSentence)).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+});
+
+describe("the like toggle", () => {
+  it.each([
+    // [liked before, count, liker] → [liked after, count after]
+    [false, 0, null, 0],
+    [false, 0, P, 0],
+    [false, 2, P, 3],
+    [true, 0, P, 0],
+    [true, 3, P, 2],
+    [true, 0, null, 0],
+  ])("liked %s with count %s and liker %o leaves count %s", (like, amount, latest, after) => {
+    const toggled = toggledLike(post(like, amount, latest));
+    expect([toggled.self.like, toggled.socials.like.amount]).toEqual([!like, after]);
+  });
+
+  it("turns a post only P likes into you-and-other, and back to P's name", () => {
+    const once = toggledLike(post(false, 0, P));
+    expect(likeContent(once, labels)).toBe("คุณ และ 1 อื่นๆ");
+    expect(likeContent(toggledLike(once), labels)).toBe("นก วงศ์ษา");
+  });
+});
+
+describe("hashtags", () => {
+  it("cut a caption into tag, plain, tag, plain", () => {
+    const text = "#abc text #xyz tails"; // 20 characters
+    expect(text).toHaveLength(20);
+    expect(
+      splitHashtags(text, [
+        { start: 0, end: 4 },
+        { start: 10, end: 4 },
+      ]),
+    ).toEqual([
+      { kind: "tag", text: "#abc" },
+      { kind: "plain", text: " text " },
+      { kind: "tag", text: "#xyz" },
+      { kind: "plain", text: " tails" },
+    ]);
+  });
+
+  it("keep the text before the first tag, and add no empty pieces", () => {
+    expect(splitHashtags("ไปเที่ยว #ทะเล", [{ start: 9, end: 5 }])).toEqual([
+      { kind: "plain", text: "ไปเที่ยว " },
+      { kind: "tag", text: "#ทะเล" },
+    ]);
+    expect(splitHashtags("pre #a1b2", [{ start: 4, end: 5 }]).map((p) => p.text)).toEqual(["pre ", "#a1b2"]);
+  });
+
+  it("show markup in plain pieces as line breaks, never as elements", () => {
+    expect(plainText("a<p>b</p><script>c</script>")).toBe("a\nb\n\nc\n");
+  });
+});
+
+describe("feed paging", () => {
+  type Pending = { offset: number; answer(a: SnapAnswer<SnapRecord[]>): void };
+  function pager() {
+    const asked: Pending[] = [];
+    let list: SnapRecord[] = [];
+    let refreshing = false;
+    const p = new FeedPager((offset) => new Promise((answer) => asked.push({ offset, answer })), {
+      list: () => list,
+      setList: (l) => (list = l),
+      setRefreshing: (on) => (refreshing = on),
+    });
+    const page = (n: number, from = 0) => ({
+      status: true as const,
+      result: Array.from({ length: n }, (_, i) => makeSnap({ id: `s${from + i}` })),
+      reply: {},
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    return { p, asked, page, settle, list: () => list.map((s) => s.id), refreshing: () => refreshing };
+  }
+
+  it("asks from the number of posts held, also after a short page", async () => {
+    const t = pager();
+    t.p.open();
+    t.asked[0]?.answer(t.page(3));
+    await t.settle();
+    t.p.onViewable(0); // 3 held: any visible row asks
+    t.p.onViewable(2); // one at a time
+    expect(t.asked.map((a) => a.offset)).toEqual([0, 3]);
+    t.asked[1]?.answer(t.page(2, 3));
+    await t.settle();
+    t.p.onViewable(1); // 5 held, last visible 1: 5 - 3 > 1
+    t.p.onViewable(2);
+    expect(t.asked.map((a) => a.offset)).toEqual([0, 3, 5]);
+    expect(t.list()).toEqual(["s0", "s1", "s2", "s3", "s4"]);
+  });
+
+  it("drops a load-more page that answers after a reload", async () => {
+    const t = pager();
+    t.p.open();
+    t.asked[0]?.answer(t.page(3));
+    await t.settle();
+    t.p.onViewable(2);
+    t.p.reload();
+    expect(t.list()).toEqual([]);
+    expect(t.refreshing()).toBe(true);
+    expect(t.asked.map((a) => a.offset)).toEqual([0, 3, 0]);
+    t.asked[2]?.answer(t.page(3, 10));
+    await t.settle();
+    t.asked[1]?.answer(t.page(3, 3));
+    await t.settle();
+    expect(t.list()).toEqual(["s10", "s11", "s12"]);
+    expect(t.refreshing()).toBe(false);
+  });
+
+  it("frees the guard after a failed page, and a language change waits for no pending page", async () => {
+    const t = pager();
+    t.p.open();
+    t.asked[0]?.answer(t.page(3));
+    await t.settle();
+    t.p.onViewable(2);
+    expect(t.p.languageReload()).toBe(false);
+    t.asked[1]?.answer({ status: false, message: "HTTP 500" });
+    await t.settle();
+    expect(t.list()).toHaveLength(3);
+    t.p.onViewable(2);
+    expect(t.asked.map((a) => a.offset)).toEqual([0, 3, 3]);
+    t.asked[2]?.answer(t.page(0));
+    await t.settle();
+    expect(t.p.languageReload()).toBe(true);
+    expect(t.p.pending).toBe(true);
+    expect(t.asked.map((a) => a.offset)).toEqual([0, 3, 3, 0]);
+  });
+});

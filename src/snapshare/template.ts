@@ -1,0 +1,113 @@
+import { AppConfig } from "@/core/config";
+import type { AppEntity } from "@/core/storage";
+
+import type { MenuItem } from "./routes";
+
+/** Labels of one section of the `snap_and_share` template, by key. */
+export type SnapLabels = Record<string, string>;
+
+/** The built-in labels each section shows until (and where) the stored template has none. */
+export const SNAP_DEFAULTS = {
+  feed: {
+    toolbar_title: "",
+    you: "คุณ",
+    you_and_other: "และ 1 อื่นๆ",
+    you_and_others: " และ %s อื่นๆ",
+    like: "ชื่นชอบ",
+    comment: "แสดงความคิดเห็น",
+  },
+  snap_features: { edit: "แก้ไข", delete: "ลบ", cancel: "ยกเลิก", delete_description: "" },
+  notification: { notify_comment: "แสดงความเห็นการแชร์ของคุณ", notify_like: "ชื่นชอบการาแชร์ของคุณ" },
+  my_post: { date: "วันที่", category: "หมวดหมู่", detail: "รายละเอียด", post: "", posts: "" },
+  people_who_liked: { toolbar_title: "", all: "All" },
+  add_location: { toolbar_title: "Manual Location", add: "เพิ่ม" },
+  new_post_tools: { library: "อัลบัม", photo: "ถ่ายภาพ", video: "บันทึกวีดีโอ" },
+  library: { toolbar_title: "Camera Roll", next: "ต่อไป" },
+  search: {
+    search_description: "ค้นหา",
+    cancel: "ยกเลิก",
+    hint: "พิมพ์ ชื่อคนโพส, คำบรรยาย หรือ แฮทแท็คที่ต้องการค้นหา",
+    search_not_found: "ไม่พบคำว่า",
+  },
+} as const satisfies Record<string, SnapLabels>;
+
+export type SnapSection = keyof typeof SNAP_DEFAULTS;
+
+/** The colours of section `feed`. */
+export type SnapThemes = {
+  active: string;
+  inactive: string;
+  toolbar: { background: string; title: string };
+  notification_bar: { bar_style: string; background: string };
+};
+
+export const THEME_DEFAULTS: SnapThemes = {
+  active: "#5CB54B",
+  inactive: "#DBDBDB",
+  toolbar: { background: "#62AFB9", title: "#fff" },
+  notification_bar: { bar_style: "light-content", background: "#62AFB9" },
+};
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+function sectionOf(entity: AppEntity | null | undefined, section: string): Record<string, unknown> | undefined {
+  const app = entity?.templates?.snap_and_share;
+  const s = isRecord(app) ? (app as Record<string, unknown>)[section] : undefined;
+  return isRecord(s) ? s : undefined;
+}
+
+/**
+ * The labels of a section in a language: the stored ones over the built-in defaults. A missing
+ * section, language or key reads as the default, so a partial template never breaks a page.
+ */
+export function snapLabels<S extends SnapSection>(
+  entity: AppEntity | null | undefined,
+  section: S,
+  language: string,
+): { [K in keyof (typeof SNAP_DEFAULTS)[S]]: string } & SnapLabels {
+  const labels = sectionOf(entity, section)?.labels;
+  const set = isRecord(labels) && Object.hasOwn(labels, language) ? labels[language] : undefined;
+  const out: SnapLabels = { ...SNAP_DEFAULTS[section] };
+  if (isRecord(set)) for (const [k, v] of Object.entries(set)) if (typeof v === "string") out[k] = v;
+  return out as { [K in keyof (typeof SNAP_DEFAULTS)[S]]: string } & SnapLabels;
+}
+
+/** The `feed` colours, the stored ones over the defaults. */
+export function snapThemes(entity: AppEntity | null | undefined): SnapThemes {
+  const t = sectionOf(entity, "feed")?.themes;
+  if (!isRecord(t)) return THEME_DEFAULTS;
+  const text = (v: unknown, d: string) => (typeof v === "string" && v !== "" ? v : d);
+  const toolbar = isRecord(t.toolbar) ? t.toolbar : {};
+  const bar = isRecord(t.notification_bar) ? t.notification_bar : {};
+  return {
+    active: text(t.active, THEME_DEFAULTS.active),
+    inactive: text(t.inactive, THEME_DEFAULTS.inactive),
+    toolbar: {
+      background: text(toolbar.background, THEME_DEFAULTS.toolbar.background),
+      title: text(toolbar.title, THEME_DEFAULTS.toolbar.title),
+    },
+    notification_bar: {
+      bar_style: text(bar.bar_style, THEME_DEFAULTS.notification_bar.bar_style),
+      background: text(bar.background, THEME_DEFAULTS.notification_bar.background),
+    },
+  };
+}
+
+export type BarColours = { backgroundColor: string; barStyle: "light-content" | "dark-content"; textColor: string };
+
+/**
+ * The status and title bar colours of a Snap page: the menu item's `props.toolbar` when it has
+ * props, else (also without an item) the configuration's `toolbar_themes`.
+ */
+export function barColours(app: MenuItem | null | undefined): BarColours {
+  const fallback = AppConfig.toolbar_themes;
+  const toolbar = isRecord(app?.props) ? app.props.toolbar : undefined;
+  const t = isRecord(toolbar) ? toolbar : {};
+  const text = (v: unknown, d: string) => (typeof v === "string" && v !== "" ? v : d);
+  const style = text(t.barStyle, fallback.barStyle);
+  return {
+    backgroundColor: text(t.backgroundColor, fallback.backgroundColor),
+    barStyle: style === "light-content" ? "light-content" : "dark-content",
+    textColor: text(t.textColor, fallback.textColor),
+  };
+}
