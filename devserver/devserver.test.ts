@@ -374,7 +374,7 @@ describe("services with tokens", () => {
       { Authorization: t.access_token },
     );
     expect(time.body).toMatchObject({ contactid: 100231 });
-    expect(String(time.body.checkin)).toMatch(/T08:05:09\.000Z$/);
+    expect(String(time.body.checkin)).toMatch(/T08:05:09\.000$/);
     expect(
       (
         await work(

@@ -14,9 +14,9 @@ async function accessTokenUser(ctx: ServiceContext, token: string | undefined): 
   return found.employee;
 }
 
-/** Today's Bangkok date with a wall-clock time, in the services' form (Bangkok fields read as UTC). */
+/** Today's Bangkok date with a wall-clock time, in the service's form: Bangkok fields, no zone. */
 function todayAt(hhmmss: string, now = clock.now()): string {
-  return `${bangkokWallClock(now).slice(0, 10)}T${hhmmss}.000Z`;
+  return `${bangkokWallClock(now).slice(0, 10)}T${hhmmss}.000`;
 }
 
 const WORKING_TIME: Record<string, { checkin: string; checkout: string }> = {

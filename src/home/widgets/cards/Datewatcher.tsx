@@ -19,10 +19,10 @@ import {
   type MountedCard,
 } from "./contract";
 
-type DateShown = { weekday: string; date: string; colours: CardColours };
+export type DateShown = { weekday: string; date: string; colours: CardColours };
 
 /** Today's Bangkok date in the card's language, and the day's colours when the widget asks for them. */
-function dateStep(card: MountedCard): DateShown {
+export function dateStep(card: MountedCard): DateShown {
   const now = DateUtils.getCurrentDateTime(card.language);
   const weekday = dateFormat._days[card.language][now.dayofweek] ?? "";
   return {

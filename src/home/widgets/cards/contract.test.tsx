@@ -14,7 +14,7 @@ describe("refresh listener names", () => {
     ["ApprovalMonitoring41", "4567", 1, "ApprovalMonitoring41 => :refreshing-data4567@group-1"],
     ["Workplace22", "0145", 3, "Workplace22 => :refreshing-data0145@group-3"],
     ["DatewatcherXworkpulse41", "0123", 1, "DatewatcherXworkpulse41 => :refreshing-data0123@group-1"],
-    ["DatewatcherXworkpulse42", "01234567", 4, "DatewatcherXworkpulse42 => :refreshing-data@group-4"],
+    ["DatewatcherXworkpulse42", "01234567", 4, "DatewatcherXworkpulse42 => :refreshing-data01234567@group-4"],
     ["Datewatcher21", "67", 0, "Datewatcher11:refreshing-data67@group-0"],
     ["Datewatcher22", "0145", 0, "Datewatcher22:refreshing-data0145@group-0"],
     ["Datewatcher41", "4567", 5, "Datewatcher41:refreshing-data4567@group-5"],

@@ -42,8 +42,9 @@ function specifiedListenerName(card: WidgetCardName, slot: string): string | nul
     case "Datewatcher41":
     case "Datewatcher42":
       return `${card}:refreshing-data${slot}`;
+    // the slot follows here too, so two of these cards never share a name
     case "DatewatcherXworkpulse42":
-      return "DatewatcherXworkpulse42 => :refreshing-data";
+      return "DatewatcherXworkpulse42 => :refreshing-data" + slot;
     case "APIWidget41":
       return "APIContent41 => :refreshing-data" + slot;
     case "APIWidget42":
