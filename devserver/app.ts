@@ -13,6 +13,7 @@ import { activityLogRouter } from "./services/activityLog";
 import { createBackendTokens, type BackendTokens } from "./services/auth";
 import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
+import { digitalidRouter, qrCodesPage } from "./services/digitalid";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { shopsRouter } from "./services/shops";
 import { siteRouter } from "./services/site";
@@ -120,6 +121,9 @@ export function createApp(options: DevserverOptions): Express {
   app.use(snapMediaRouter(context));
   app.use(shopsRouter(context, afterBody));
   app.use(timeattendanceRouter(context, afterBody));
+  app.use(digitalidRouter(context, afterBody));
+  // The seed's QR codes on one page, to show a camera.
+  app.get("/qr-codes", qrCodesPage());
   app.use(tools.byPath, siteRouter());
   app.use(tilesRouter());
   app.use("/webapps", tools.record);

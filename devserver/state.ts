@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
+import { initialDigitalId, type DigitalIdState } from "./services/digitalidState";
 import { initialSnapState, type SnapState } from "./services/snapshareState";
 import { initialTimeAttendance, publishNewestTerms, type TimeAttendanceState } from "./services/timeattendanceState";
 
@@ -62,6 +63,8 @@ export type World = {
   timeattendance: TimeAttendanceState;
   /** The Snap service: posts, likes and comments. */
   snap: SnapState;
+  /** The QR scanners' services: stamps, event registrations, held seats. */
+  digitalid: DigitalIdState;
 };
 
 const DATA_DIR = fileURLToPath(new URL("./data/", import.meta.url));
@@ -103,6 +106,18 @@ export const SCENARIOS: Record<string, (w: World) => void> = {
   /** The time-attendance service publishes a newer terms version than the one first accepted. */
   "ta-new-terms": (w) => {
     publishNewestTerms(w.timeattendance);
+  },
+  /** somchai holds seat A12 (its code offers the check-out). */
+  "seat-held": (w) => {
+    w.digitalid.heldSeats.set("A12", 100231);
+  },
+  /** somchai is registered for the morning run already. */
+  "event-registered": (w) => {
+    w.digitalid.registrations.set(9014, new Set(["EMP0231"]));
+  },
+  /** The legacy check-in service refuses every stamp. */
+  "stamp-refused": (w) => {
+    w.digitalid.savesStamps = false;
   },
   /** 250 notifications in every user's history (paging in pages of 100). */
   "history-250": (w) => {
@@ -154,6 +169,7 @@ export function createWorld(scenario = "default"): World {
     logs: { activity: [], progress: [], beacon: [], opened: [] },
     timeattendance: initialTimeAttendance(),
     snap: initialSnapState(),
+    digitalid: initialDigitalId(),
   };
   apply(world);
   return world;

@@ -1,10 +1,39 @@
-import { DIGITALID_SCENES, pendingEntries, type PendingSceneParams } from "@/core/navigation";
+import { defineScenes, lazyScreens, pendingScene, type PendingParams } from "@/core/navigation";
 import type { SceneDef } from "@/platform/router";
 
-/** Route parameters of each scene; a scene gets its own type when its screen is built. */
-export type DigitalidSceneParams = PendingSceneParams<(typeof DIGITALID_SCENES)[number]>;
+import type { CameraScannerProps } from "./screens/CameraScanner";
+import type { ThaichanaMainProps } from "./screens/ThaichanaMain";
 
-const entries = pendingEntries(DIGITALID_SCENES);
+/** The digital ID scenes and the route parameters each one takes. */
+export type DigitalidSceneParams = {
+  digitalpage: PendingParams;
+  camerascannerpage: CameraScannerProps;
+  galleryscannerpage: PendingParams;
+  digitalidgallerypage: PendingParams;
+  thaichanapage: ThaichanaMainProps;
+  checkoutpage: PendingParams;
+  vkr_booking: PendingParams;
+  vkr_booking_seat: PendingParams;
+  vkr_booking_history: PendingParams;
+  vkr_booking_mybooking: PendingParams;
+  vkr_booking_meeting: PendingParams;
+};
+
+const screens = lazyScreens(() => import("./screens"));
+
+const entries = defineScenes<DigitalidSceneParams>({
+  digitalpage: pendingScene(),
+  camerascannerpage: { screen: screens("CameraScanner") },
+  galleryscannerpage: pendingScene(),
+  digitalidgallerypage: pendingScene(),
+  thaichanapage: { screen: screens("ThaichanaMain") },
+  checkoutpage: pendingScene(),
+  vkr_booking: pendingScene(),
+  vkr_booking_seat: pendingScene(),
+  vkr_booking_history: pendingScene(),
+  vkr_booking_mybooking: pendingScene(),
+  vkr_booking_meeting: pendingScene(),
+});
 
 // The five booking scenes stand twice in the table with identical entries.
 const BOOKING = new Set([

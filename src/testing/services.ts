@@ -13,7 +13,8 @@ export type Seen = {
 };
 
 /** A JSON (or text) answer with a status, a broken connection, or an answer that never comes. */
-export type Reply = { status?: number; json?: unknown; text?: string } | "network-error" | "no-answer";
+export type Reply =
+  { status?: number; json?: unknown; text?: string; headers?: Record<string, string> } | "network-error" | "no-answer";
 
 /** What a route answers: a reply, one made from the request, or a list answered in turn (the last repeats). */
 export type RouteReply = Reply | Reply[] | ((seen: Seen) => Reply | Promise<Reply>);
@@ -78,8 +79,9 @@ async function answer(reply: Reply): Promise<Response> {
     await delay("infinite");
     return HttpResponse.error();
   }
-  if (reply.text !== undefined) return new HttpResponse(reply.text, { status: reply.status ?? 200 });
-  return HttpResponse.json(reply.json ?? {}, { status: reply.status ?? 200 });
+  const init = { status: reply.status ?? 200, ...(reply.headers ? { headers: reply.headers } : {}) };
+  if (reply.text !== undefined) return new HttpResponse(reply.text, init);
+  return HttpResponse.json(reply.json ?? {}, init);
 }
 
 /** Where a fake service listens: the full address, the method, and the work code when it has one. */

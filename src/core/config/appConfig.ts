@@ -340,6 +340,8 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
       PROGRESS_LOG: A.ACTIVITY_LOG.DOMAIN + A.ACTIVITY_LOG.PROGRESS_LOG,
     },
     API_CHECKIN_TIMESTAMP: fixed.CHECKIN_TIMESTAMP + "/api/APISaveTimeStamp",
+    /** How the outside check-in service's codes begin; empty: no code is taken for one. */
+    THAICHANA_QR_PREFIX: settings.qr?.THAICHANA_PREFIX ?? "",
     UPLOAD_URL: {
       VIDEO: { DOMAIN: fixed.UPLOAD_VIDEO, API_UPLOAD_URL: fixed.UPLOAD_VIDEO + "/work" },
       IMAGE: { DOMAIN: fixed.UPLOAD_IMAGE, API_UPLOAD_URL: fixed.UPLOAD_IMAGE + "/work" },

@@ -61,6 +61,11 @@ const MapSchema = z.looseObject({
   tiles: z.string(),
 });
 
+const QrSchema = z.looseObject({
+  /** How the text of an outside check-in service's codes begins (a web address of that service). */
+  THAICHANA_PREFIX: z.string(),
+});
+
 const OidcSchema = z.looseObject({
   issuer: z.string(),
   clientId: z.string(),
@@ -105,6 +110,7 @@ export const SettingsSchema = z.looseObject({
   fixedHosts: FixedHostsSchema,
   analytics: AnalyticsSchema,
   map: z.optional(MapSchema),
+  qr: z.optional(QrSchema),
   oidc: OidcSchema,
   ids: IdsSchema,
   secrets: SecretsSchema,
