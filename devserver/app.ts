@@ -88,6 +88,7 @@ export function createApp(options: DevserverOptions): Express {
           if (!scenarioNames().includes(scenario)) return null;
           world = createWorld(scenario);
           clock.clear();
+          if (world.timeattendance.clockAt !== null) clock.set(world.timeattendance.clockAt, true);
           tools.clear();
           push.clear();
           return scenario;

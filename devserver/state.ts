@@ -59,7 +59,7 @@ export type World = {
   deviceKeys: Map<string, { user_id: string; device_platform: string }>;
   /** What the write-only services received (activity log, beacon log, read reports). */
   logs: { activity: JsonObject[]; progress: JsonObject[]; beacon: JsonObject[]; opened: JsonObject[] };
-  /** The time-attendance service: the published terms version. */
+  /** The time-attendance service: terms version, eligibility, saved stamps. */
   timeattendance: TimeAttendanceState;
   /** The Snap service: posts, likes and comments. */
   snap: SnapState;
@@ -118,6 +118,15 @@ export const SCENARIOS: Record<string, (w: World) => void> = {
   /** The legacy check-in service refuses every stamp. */
   "stamp-refused": (w) => {
     w.digitalid.savesStamps = false;
+  },
+  /** The demo employee may not stamp by position: the QR screen shows no map link. */
+  "ta-no-map": (w) => {
+    const mine = w.timeattendance.eligible.EMP0231;
+    if (mine) mine.allowMap = false;
+  },
+  /** The services' clock held at 03:10 on 2 May 2024 in Bangkok: a check-out asks the working date. */
+  "ta-after-midnight": (w) => {
+    w.timeattendance.clockAt = Date.parse("2024-05-01T20:10:00.000Z");
   },
   /** 250 notifications in every user's history (paging in pages of 100). */
   "history-250": (w) => {

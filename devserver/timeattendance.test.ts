@@ -103,4 +103,68 @@ describe("time-attendance service", () => {
       serverDatetimeOffset: "+07:00",
     });
   });
+
+  it("answers the locations within the radius of a position, nearest first, named in the language asked", async () => {
+    const near = await post(
+      TA + "LocationNear",
+      '{"lngCode":"en","latitude":13.7466,"longitude":100.5393,"radius":0.2}',
+      somchai,
+      "application/json",
+    );
+    expect(near.body).toEqual([
+      {
+        resultCode: 1,
+        resultValue: [
+          { LocationId: 12, LocationName: "Head office, Norvane Tower", Latotude: 13.7466, Longitude: 100.5393, Radius: 0.2 },
+          { LocationId: 13, LocationName: "Norvane car park", Latotude: 13.7472, Longitude: 100.5399, Radius: 0.2 },
+        ],
+      },
+    ]);
+    const far = await post(
+      TA + "LocationNear",
+      '{"lngCode":"th","latitude":0,"longitude":0,"radius":0.2}',
+      somchai,
+      "application/json",
+    );
+    expect(far.body).toEqual([{ resultCode: 1, resultValue: [] }]);
+    expect((await post(TA + "LocationNear", '{"lngCode":"th"}', somchai, "application/json")).body).toMatchObject([
+      { resultCode: 0 },
+    ]);
+    expect((await post(TA + "LocationNear", "{}", null, "application/json")).status).toBe(401);
+  });
+
+  it("keeps a stamp of the token's own employee at the server's time, and refuses another's", async () => {
+    await fetch(`${base}/__dev/reset?scenario=ta-after-midnight`, { method: "POST" });
+    const stamp = {
+      contactId: "100231",
+      employeeId: "EMP0231",
+      action: "Checkout",
+      dateTimeStamp: "2020-01-01T00:00:00.000",
+      checkInType: 0,
+      rate: 4,
+      location: { latitude: 13.7466, longitude: 100.5393, locationId: 12, radius: 0.2 },
+      user: { latitude: 13.7466, longitude: 100.5393, locationName: "User Location" },
+      workingDate: "2024-05-01",
+      device: { deviceName: "Browser", model: "Chromium", os: "android" },
+    };
+    const saved = await post(TA + "SaveTimeStamp", JSON.stringify(stamp), somchai, "application/json");
+    expect(saved.body).toEqual([{ resultCode: 1, resultValue: "บันทึกเวลาเรียบร้อย", serverDatetime: "2024-05-02T03:10:00.000" }]);
+    const other = await post(
+      TA + "SaveTimeStamp",
+      JSON.stringify({ ...stamp, employeeId: "EMP0587" }),
+      somchai,
+      "application/json",
+    );
+    expect(other.body).toEqual([{ resultCode: 0, resultValue: "The stamp does not belong to the signed-in employee." }]);
+    const minhs = await post(TA + "SaveTimeStamp", JSON.stringify(stamp), minh, "application/json");
+    expect(minhs.body).toMatchObject([{ resultCode: 0 }]);
+    expect((await post(TA + "SaveTimeStamp", JSON.stringify(stamp), null, "application/json")).status).toBe(401);
+  });
+
+  it("has a scenario without the map link", async () => {
+    await fetch(`${base}/__dev/reset?scenario=ta-no-map`, { method: "POST" });
+    expect((await post(TA + "EligibleLocations", '"th"', somchai)).body).toMatchObject([{ resultValue: { allowMap: false } }]);
+    await fetch(`${base}/__dev/reset?scenario=default`, { method: "POST" });
+    expect((await post(TA + "EligibleLocations", '"th"', somchai)).body).toMatchObject([{ resultValue: { allowMap: true } }]);
+  });
 });

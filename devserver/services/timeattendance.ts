@@ -21,6 +21,18 @@ function languageOf(body: unknown): Language | null {
   return typeof body === "string" && (LANGUAGES as readonly string[]).includes(body) ? (body as Language) : null;
 }
 
+const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** Great-circle distance in metres (haversine). */
+function metresBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.latitude - a.latitude);
+  const dLng = rad(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
 async function caller(ctx: ServiceContext): Promise<Employee> {
   const token = bearerOf(ctx.req);
   if (!token) throw new HttpError(401, "An access token is required.");
@@ -73,7 +85,7 @@ export function timeattendanceRouter(context: (req: Request) => ServiceContext, 
       const employee = await caller(ctx);
       const language = languageOf(req.body);
       if (!language) return refusal('The body must be a language code: "th", "en" or "vn".');
-      const mine = seedData().eligible[employee.provider.employeeid] ?? {
+      const mine = ctx.world.timeattendance.eligible[employee.provider.employeeid] ?? {
         locations: [],
         allowMap: false,
         allowReqLocation: false,
@@ -88,6 +100,53 @@ export function timeattendanceRouter(context: (req: Request) => ServiceContext, 
           Radius: l.Radius,
         }));
       return envelope({ locations, allowMap: mine.allowMap, allowReqLocation: mine.allowReqLocation });
+    }),
+  );
+
+  r.post(
+    at("LocationNear"),
+    ...before,
+    handle(async (req) => {
+      await caller(context(req));
+      const body: unknown = req.body;
+      const { lngCode, latitude, longitude, radius } = isRecord(body) ? body : {};
+      if (!isNumber(latitude) || !isNumber(longitude) || !isNumber(radius) || radius <= 0)
+        return refusal("latitude, longitude and radius (km) must be numbers.");
+      const here = { latitude, longitude };
+      const near = seedData()
+        .locations.map((l) => ({ l, metres: metresBetween(here, { latitude: l.Latotude, longitude: l.Longitude }) }))
+        .filter((x) => x.metres <= radius * 1000)
+        .sort((a, b) => a.metres - b.metres)
+        .map(({ l }) => ({
+          LocationId: l.LocationId,
+          LocationName: lngCode === "en" ? l.en : l.th,
+          Latotude: l.Latotude,
+          Longitude: l.Longitude,
+          Radius: l.Radius,
+        }));
+      return envelope(near);
+    }),
+  );
+
+  r.post(
+    at("SaveTimeStamp"),
+    ...before,
+    handle(async (req) => {
+      const ctx = context(req);
+      const employee = await caller(ctx);
+      const body = req.body as Record<string, unknown> | null;
+      if (typeof body !== "object" || body === null || Array.isArray(body)) return refusal("The stamp must be a JSON object.");
+      // The body names the employee (the service's format); it must be the token's own.
+      if (String(body.contactId) !== employee.provider.sub || body.employeeId !== employee.provider.employeeid)
+        return refusal("The stamp does not belong to the signed-in employee.");
+      if (body.action !== "Checkin" && body.action !== "Checkout") return refusal('action must be "Checkin" or "Checkout".');
+      if (!isNumber(body.checkInType) || !isNumber(body.rate)) return refusal("checkInType and rate must be numbers.");
+      if (!isRecord(body.location) || !isRecord(body.user) || !isRecord(body.device))
+        return refusal("location, user and device must be objects.");
+      // The time kept is the server's own; the phone's `dateTimeStamp` is only recorded.
+      const at = serverDatetime();
+      ctx.world.timeattendance.stamps.push({ serverDatetime: at, employeeId: employee.provider.employeeid, body });
+      return [{ resultCode: 1, resultValue: "บันทึกเวลาเรียบร้อย", serverDatetime: at }];
     }),
   );
 

@@ -3,14 +3,32 @@ import { fileURLToPath } from "node:url";
 
 type Texts = { Topic: string; Detail: string };
 export type TermsVersion = { TermAndCondId: number } & Record<string, Texts | number>;
-export type SeedLocation = { LocationId: number; th: string; en: string; Latotude: number; Longitude: number; Radius: number };
+/** A work location; `code` is the text its printed QR code holds. */
+export type SeedLocation = {
+  LocationId: number;
+  th: string;
+  en: string;
+  Latotude: number;
+  Longitude: number;
+  Radius: number;
+  code: string;
+};
 export type Eligibility = { locations: number[]; allowMap: boolean; allowReqLocation: boolean };
 export type TimeAttendanceSeed = { terms: TermsVersion[]; locations: SeedLocation[]; eligible: Record<string, Eligibility> };
 
-/** The attendance service's state in the world: which terms version is published. */
+/** A stamp as the service kept it: the body as sent, with the server's own time and the caller. */
+export type SavedStamp = { serverDatetime: string; employeeId: string; body: Record<string, unknown> };
+
+/** The attendance service's state in the world. */
 export type TimeAttendanceState = {
   /** Index into the seed's terms versions. */
   termsVersion: number;
+  /** Eligible locations and switches by employee id. */
+  eligible: Record<string, Eligibility>;
+  /** Saved stamps, oldest first. */
+  stamps: SavedStamp[];
+  /** Where a scenario holds the services' clock (epoch ms), if it does. */
+  clockAt: number | null;
 };
 
 const SEED_FILE = fileURLToPath(new URL("../data/timeattendance.json", import.meta.url));
@@ -21,9 +39,10 @@ export function timeattendanceSeed(): TimeAttendanceSeed {
   return seed;
 }
 
-/** The state of a fresh world: the first terms version. */
+/** The state of a fresh world: the first terms version, the seed's eligibility, no stamps. */
 export function initialTimeAttendance(): TimeAttendanceState {
-  return { termsVersion: 0 };
+  const eligible = JSON.parse(JSON.stringify(timeattendanceSeed().eligible)) as Record<string, Eligibility>;
+  return { termsVersion: 0, eligible, stamps: [], clockAt: null };
 }
 
 /** Publishes the newest terms version (a seed scenario). */

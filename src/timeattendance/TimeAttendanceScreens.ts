@@ -24,7 +24,7 @@ export const TimeAttendanceScreens: {
   History: PendingScreen,
   Workplace: PendingScreen,
   AddWorkplace: PendingScreen,
-  TimestampWithQRCode: PendingScreen,
+  TimestampWithQRCode: screens("TimestampWithQRCode"),
   TimestampWithCoordinates: PendingScreen,
   Agreement: screens("Agreement"),
   TimestampDravik: PendingScreen,

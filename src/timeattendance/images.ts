@@ -13,7 +13,10 @@ import ic_emoji_strain_active from "./assets/ic_emoji_strain_active.svg";
 import ic_history from "./assets/ic_history.svg";
 import ic_info from "./assets/ic_info.svg";
 import ic_info_large from "./assets/ic_info_large.svg";
+import ic_location_map from "./assets/ic_location_map.svg";
 import ic_logo_for_guest from "./assets/ic_logo_for_guest.svg";
+import ic_pin from "./assets/ic_pin.svg";
+import ic_scan_frame from "./assets/ic_scan_frame.svg";
 
 /** The mini-app's pictures as image sources; the small black ones are drawn to be tinted. */
 export const Images = {
@@ -33,4 +36,7 @@ export const Images = {
   ic_emoji_love_active: { uri: ic_emoji_love_active },
   ic_emoji_happy: { uri: ic_emoji_happy },
   ic_emoji_happy_active: { uri: ic_emoji_happy_active },
+  ic_scan_frame: { uri: ic_scan_frame },
+  ic_pin: { uri: ic_pin },
+  ic_location_map: { uri: ic_location_map },
 } as const;

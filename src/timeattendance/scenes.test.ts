@@ -31,6 +31,8 @@ describe("time-attendance registry", () => {
     expect(screenOf["timeattendance-choice-overview"]).toBe(TimeAttendanceScreens.ChoiceOverview);
     expect(screenOf["timeattendance-agreement"]).toBe(TimeAttendanceScreens.Agreement);
     expect(screenOf["timeattendance-choice-overview"]).not.toBe(PendingScreen);
-    expect(screenOf["timeattendance-timestamp-with-qrcode"]).toBe(PendingScreen);
+    expect(screenOf["timeattendance-timestamp-with-qrcode"]).toBe(TimeAttendanceScreens.TimestampWithQRCode);
+    expect(screenOf["timeattendance-timestamp-with-qrcode"]).not.toBe(PendingScreen);
+    expect(screenOf["timeattendance-history"]).toBe(PendingScreen);
   });
 });

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useImperativeHandle, useRef } from "react";
 import { View } from "react-native";
 
-import type { MapFacility, MapViewProps, Region } from "./types";
+import type { MapCircle, MapFacility, MapMarker, MapViewProps, Region } from "./types";
 
 type Mounted = { props: MapViewProps; region: Region | null };
 
@@ -14,6 +14,13 @@ export type FakeMap = MapFacility & {
   region(): Region | null;
   /** The user moves the newest map to the region (the move ends at once). */
   moveTo(region: Region): void;
+  /** The newest map's markers and circles as drawn. */
+  markers(): readonly MapMarker[];
+  circles(): readonly MapCircle[];
+  /** The user taps the newest map's marker of that key. */
+  pressMarker(key: string): void;
+  /** The device reports a new position to the newest map. */
+  emitUserLocation(latitude: number, longitude: number): void;
 };
 
 /** Maps for tests: ready at mount; an animation ends after its duration (timers), like the map's. */
@@ -58,6 +65,16 @@ export function createFakeMap(): FakeMap {
       if (!m) throw new Error("fake map: no map on screen");
       m.region = region;
       m.props.onRegionChangeComplete?.(region);
+    },
+    markers: () => newest()?.props.markers ?? [],
+    circles: () => newest()?.props.circles ?? [],
+    pressMarker(key) {
+      const marker = fake.markers().find((m) => m.key === key);
+      if (!marker) throw new Error(`fake map: no marker "${key}"`);
+      marker.onPress?.();
+    },
+    emitUserLocation(latitude, longitude) {
+      newest()?.props.onUserLocationChange?.({ latitude, longitude });
     },
   };
   return fake;

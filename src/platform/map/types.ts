@@ -12,7 +12,23 @@ export type MapMarker = {
   /** The pin's colour and height in points. */
   color?: string;
   size?: number;
+  /** A name drawn beside the pin, in `labelColor`. */
+  label?: string;
+  labelColor?: string;
+  /** Where the pin's point lies in its box, as fractions of its width and height (default: bottom centre). */
+  anchor?: { x: number; y: number };
   onPress?: () => void;
+  testID?: string;
+};
+
+/** A circle on the ground, its radius in metres. */
+export type MapCircle = {
+  key: string;
+  center: LatLng;
+  radius: number;
+  fillColor?: string;
+  strokeColor?: string;
+  strokeWidth?: number;
 };
 
 export type MapViewHandle = {
@@ -25,7 +41,10 @@ export type MapViewProps = {
   /** Draws the device's position as a dot. */
   showsUserLocation?: boolean;
   markers?: readonly MapMarker[];
+  circles?: readonly MapCircle[];
   onMapReady?: () => void;
+  /** Each time the device reports a new position (with `showsUserLocation`). */
+  onUserLocationChange?: (position: LatLng) => void;
   /** After every move of the map, by the user or by `animateToRegion`, with the region then shown. */
   onRegionChangeComplete?: (region: Region) => void;
   style?: StyleProp<ViewStyle>;

@@ -2,7 +2,7 @@ import type * as Leaflet from "leaflet";
 import { createElement, useEffect, useImperativeHandle, useRef } from "react";
 import { View } from "react-native";
 
-import type { MapFacility, MapMarker, MapViewProps, Region } from "./types";
+import type { MapCircle, MapFacility, MapMarker, MapViewProps, Region } from "./types";
 
 type L = typeof Leaflet;
 
@@ -33,11 +33,43 @@ function boundsOf(l: L, r: Region): Leaflet.LatLngBounds {
   return l.latLngBounds([r.latitude - dLat, r.longitude - dLng], [r.latitude + dLat, r.longitude + dLng]);
 }
 
+const cssColour = (value: string) => value.replace(/[^#a-zA-Z0-9(),.% ]/g, "");
+
 function pinIcon(l: L, m: MapMarker): Leaflet.DivIcon {
   const size = m.size ?? 40;
-  const colour = (m.color ?? "#E53935").replace(/[^#a-zA-Z0-9(),.% ]/g, "");
+  const colour = cssColour(m.color ?? "#E53935");
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24"><path fill="${colour}" stroke="rgba(0,0,0,0.45)" stroke-width="0.8" d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>`;
-  return l.divIcon({ html: svg, className: "", iconSize: [size, size], iconAnchor: [size / 2, size * 0.92] });
+  const anchor: [number, number] = m.anchor ? [size * m.anchor.x, size * m.anchor.y] : [size / 2, size * 0.92];
+  // The name comes from a service: it goes in as text, never as markup.
+  const box = document.createElement("div");
+  box.style.cssText = "position:relative;width:" + size + "px;height:" + size + "px";
+  box.innerHTML = svg;
+  if (m.testID) box.dataset.testid = m.testID;
+  if (m.label) {
+    const name = document.createElement("span");
+    name.textContent = m.label;
+    name.style.cssText =
+      "position:absolute;left:" +
+      (size - 2) +
+      "px;top:" +
+      Math.round(size * 0.2) +
+      "px;white-space:nowrap;font:600 13px sans-serif;color:" +
+      cssColour(m.labelColor ?? "#000") +
+      ";text-shadow:0 0 2px #fff,0 0 2px #fff";
+    box.appendChild(name);
+  }
+  return l.divIcon({ html: box, className: "", iconSize: [size, size], iconAnchor: anchor });
+}
+
+function drawCircle(l: L, c: MapCircle): Leaflet.Circle {
+  return l.circle([c.center.latitude, c.center.longitude], {
+    radius: c.radius,
+    color: cssColour(c.strokeColor ?? "red"),
+    weight: c.strokeWidth ?? 1,
+    fillColor: cssColour(c.fillColor ?? "rgba(250, 66, 66, 0.26)"),
+    fillOpacity: 1,
+    interactive: false,
+  });
 }
 
 /** The map view on Leaflet; map pictures come from the tile address given, if any. */
@@ -48,6 +80,7 @@ export function createWebMap(options: { tiles: string | null; maxNativeZoom?: nu
     const lib = useRef<L | null>(null);
     const map = useRef<Leaflet.Map | null>(null);
     const markerLayer = useRef<Leaflet.LayerGroup | null>(null);
+    const circleLayer = useRef<Leaflet.LayerGroup | null>(null);
     const waiting = useRef<{ region: Region; ms: number } | null>(null);
     const latest = useRef(props);
     latest.current = props;
@@ -77,6 +110,14 @@ export function createWebMap(options: { tiles: string | null; maxNativeZoom?: nu
       }
     }
 
+    function drawCircles() {
+      const l = lib.current;
+      const layer = circleLayer.current;
+      if (!l || !layer) return;
+      layer.clearLayers();
+      for (const c of latest.current.circles ?? []) drawCircle(l, c).addTo(layer);
+    }
+
     useImperativeHandle(ref, () => ({ animateToRegion: (region, ms = 0) => show(region, ms) }));
 
     useEffect(() => {
@@ -90,12 +131,14 @@ export function createWebMap(options: { tiles: string | null; maxNativeZoom?: nu
         const m = l.map(el, { zoomControl: false, attributionControl: false, maxZoom: 21, zoomSnap: 0 });
         map.current = m;
         if (options.tiles) l.tileLayer(options.tiles, { maxZoom: 21, maxNativeZoom: options.maxNativeZoom ?? 19 }).addTo(m);
+        circleLayer.current = l.layerGroup().addTo(m);
         markerLayer.current = l.layerGroup().addTo(m);
         m.on("moveend", () => latest.current.onRegionChangeComplete?.(regionOf(m)));
         const first = waiting.current ?? (latest.current.initialRegion ? { region: latest.current.initialRegion, ms: 0 } : null);
         waiting.current = null;
         if (first) show(first.region, 0);
         else m.setView([0, 0], 2);
+        drawCircles();
         drawMarkers();
         if (latest.current.showsUserLocation && navigator.geolocation) {
           const dot = l.circleMarker([0, 0], { radius: 7, color: "#FFFFFF", weight: 2, fillColor: USER_DOT, fillOpacity: 1 });
@@ -103,6 +146,7 @@ export function createWebMap(options: { tiles: string | null; maxNativeZoom?: nu
             (p) => {
               dot.setLatLng([p.coords.latitude, p.coords.longitude]);
               if (!m.hasLayer(dot)) dot.addTo(m);
+              latest.current.onUserLocationChange?.({ latitude: p.coords.latitude, longitude: p.coords.longitude });
             },
             () => undefined,
             { maximumAge: 10_000 },
@@ -119,10 +163,12 @@ export function createWebMap(options: { tiles: string | null; maxNativeZoom?: nu
         map.current?.remove();
         map.current = null;
         markerLayer.current = null;
+        circleLayer.current = null;
       };
     }, []);
 
     useEffect(drawMarkers, [props.markers]);
+    useEffect(drawCircles, [props.circles]);
 
     return createElement(
       View,

@@ -25,13 +25,21 @@ const MOODS = [
 /**
  * The mood of a check-out. A tap on a mood reports it 600 ms later; further taps are ignored
  * once a rating is pending, so the owner gets one rating per showing. A tap outside the moods,
- * or the back key, hides the dialog without a report.
+ * or the back key, hides the dialog without a report (an owner that must know is told by `onHide`).
  */
 export function DialogEmotion({ callback }: DialogProps) {
   const [cb] = useState<DialogCallback>(() => ({ ...(callback ?? {}) }));
   const [visible, setVisible] = useState(true);
   if (!visible) return null;
-  return <EmotionCard cb={cb} hide={() => setVisible(false)} />;
+  return (
+    <EmotionCard
+      cb={cb}
+      hide={() => {
+        setVisible(false);
+        cb.onHide?.();
+      }}
+    />
+  );
 }
 
 function EmotionCard({ cb, hide }: { cb: DialogCallback; hide: () => void }) {

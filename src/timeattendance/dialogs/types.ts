@@ -18,6 +18,8 @@ export type DialogCallback = {
   isDravik?: boolean;
   arr_date?: readonly DialogDate[];
   message?: { title?: string; content?: string; ok?: string } | null;
+  /** The mood dialog hid itself without a rating. */
+  onHide?: () => void;
 };
 
 export type DialogProps = { callback?: DialogCallback };

@@ -1,3 +1,4 @@
 // Every built screen of the mini-app: its scenes load this module (one chunk) on first use.
 export { default as Agreement } from "./Agreement";
 export { default as ChoiceOverview } from "./ChoiceOverview";
+export { default as TimestampWithQRCode } from "./TimestampWithQRCode";

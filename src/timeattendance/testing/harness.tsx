@@ -6,11 +6,16 @@ import { createSceneRouter } from "@/testing";
 import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
 import Agreement from "../screens/Agreement";
 import ChoiceOverview from "../screens/ChoiceOverview";
+import TimestampWithQRCode from "../screens/TimestampWithQRCode";
 
 /** A router over every scene key with `start` opened on top of the home page, bound to `Actions`. */
 export function taRouter(start: SceneKey, params: RouteParams = {}): SceneRouter {
   const router = createSceneRouter("drawerpage", {
-    screens: { "timeattendance-choice-overview": ChoiceOverview, "timeattendance-agreement": Agreement },
+    screens: {
+      "timeattendance-choice-overview": ChoiceOverview,
+      "timeattendance-agreement": Agreement,
+      "timeattendance-timestamp-with-qrcode": TimestampWithQRCode,
+    },
   });
   router.open(start, params, "push");
   return router;

@@ -1,0 +1,98 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { fakeCameraLaunch, qrVideo } from "./qrCamera";
+import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+
+// The printed code of the head office (devserver/data/timeattendance.json), which the camera plays.
+const HEAD_OFFICE_CODE = '{"prefix":"checkin-qx","location_id":12,"latitude":13.7466,"longitude":100.5393,"radius":0.2}';
+const TIME_STAMP_ID = "65a1c0de0000000000000010";
+// The phone, 50 m north of the head office's code.
+const PHONE = { latitude: 13.74705, longitude: 100.5393 };
+
+test.use({
+  launchOptions: fakeCameraLaunch(qrVideo(HEAD_OFFICE_CODE, "ta-head-office")),
+  permissions: ["geolocation", "camera"],
+  geolocation: PHONE,
+});
+
+const pageErrors: string[] = [];
+
+test.beforeEach(async ({ request, page }) => {
+  pageErrors.length = 0;
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await request.post("/__dev/reset");
+  await request.delete("/__dev/requests");
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+/** Signed in as the demo employee, the services' clock held at 08:15:30 on 2 May 2024 in Bangkok. */
+async function signedIn(page: Page, request: APIRequestContext) {
+  await toProvider(page);
+  await signInAtProvider(page);
+  await landedHome(page);
+  await request.post("/__dev/clock", { data: { at: "2024-05-02T01:15:30.250Z", frozen: true } });
+}
+
+/** From the home page's favourites to the landing, its terms accepted. */
+async function openLanding(page: Page) {
+  const greeting = page.getByTestId("greeting-close");
+  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${TIME_STAMP_ID}`).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(page.getByTestId("scene-timeattendance-choice-overview")).toBeInViewport();
+  await page.getByTestId("agreement-accept").click();
+  await expect(page.getByTestId("overview-check-in")).toBeInViewport();
+}
+
+async function stampsSent(request: APIRequestContext) {
+  return (await recorded(request)).filter((r) => r.path === "/svc/ta/digitalcheckin/SaveTimeStamp");
+}
+
+test("a QR check-in: the camera reads the head office's code, the confirmation shows the server's time, one stamp is saved", async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await openLanding(page);
+  await page.getByTestId("overview-check-in").click();
+  const scene = page.getByTestId("scene-timeattendance-timestamp-with-qrcode");
+  await expect(scene).toBeInViewport();
+  await expect(scene.getByTestId("title-bar-title")).toHaveText("ลงเวลางาน");
+  await expect(scene.getByTestId("qr-scan-frame")).toBeInViewport();
+  await expect(scene.getByText("ลงเวลานอกสถานที่")).toBeInViewport();
+
+  // the camera shows the code: the confirmation with the server's date and time
+  const confirmation = scene.getByTestId("dialog-confirmation");
+  await expect(confirmation).toBeInViewport({ timeout: 15_000 });
+  await expect(confirmation.getByText("ยืนยันการลงเวลาเข้างาน")).toBeInViewport();
+  await expect(confirmation.getByText(/02 พฤษภาคม 2567\s+08:15/)).toBeInViewport();
+  await expect(confirmation.getByTestId("dialog-confirm")).toBeInViewport();
+  await confirmation.getByTestId("dialog-confirm").click();
+
+  const success = scene.getByTestId("dialog-successfully");
+  await expect(success).toBeInViewport();
+  await expect(success.getByText("ลงเวลาเข้างานสำเร็จ")).toBeInViewport();
+  await expect(success.getByText(/02 พฤษภาคม 2567\s+08:15/)).toBeInViewport();
+
+  const sent = await stampsSent(request);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.body).toEqual({
+    contactId: "100231",
+    employeeId: "EMP0231",
+    action: "Checkin",
+    dateTimeStamp: "2024-05-02T01:15:30.250",
+    checkInType: 0,
+    rate: 0,
+    location: { latitude: 13.7466, longitude: 100.5393, locationId: 12, radius: 0.2 },
+    user: { latitude: 13.74705, longitude: 100.5393, locationName: "User Location" },
+    workingDate: null,
+    device: expect.objectContaining({ os: "android" }) as unknown,
+  });
+  await success.getByTestId("dialog-ok").click();
+  await expect(success).toHaveCount(0);
+});
