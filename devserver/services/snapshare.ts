@@ -356,7 +356,7 @@ export function snapMediaRouter(context: (req: Request) => ServiceContext): Rout
         const name = e
           ? initials(e.provider.firstname, e.provider.lastname)
           : initials(p?.en.first_name ?? "", p?.en.last_name ?? "");
-        const hue = [...(id ?? "")].reduce((a, ch) => (a * 31 + ch.charCodeAt(0)) % 360, 7);
+        const hue = [...(id ?? "")].reduce((a, ch, i) => (a + ch.charCodeAt(0) * (i + 7) * 47) % 360, 0);
         res
           .type("image/svg+xml")
           .set("Cache-Control", "private, max-age=3600")

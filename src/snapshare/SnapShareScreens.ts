@@ -1,6 +1,8 @@
-import { PendingScreen, type ScreenFor } from "@/core/navigation";
+import { lazyScreens, PendingScreen, type ScreenFor } from "@/core/navigation";
 
 import type { SnapShareSceneParams } from "./routes";
+
+const screens = lazyScreens(() => import("./screens"));
 
 type P = SnapShareSceneParams;
 
@@ -25,20 +27,20 @@ export const SnapShareScreens: {
   ManualAddLocation: ScreenFor<P["manualaddlocationpage"]>;
   VideoPreview: ScreenFor<P["previewvideo"]>;
 } = {
-  SnapFeed: PendingScreen,
+  SnapFeed: screens("SnapFeed") as ScreenFor<{ app?: P["main"]["app"] }>,
   Notify: PendingScreen,
   MyPost: PendingScreen,
   SnapPost: PendingScreen,
   SnapShare: PendingScreen,
   SnapShareVideo: PendingScreen,
-  LikeList: PendingScreen,
-  SnapComment: PendingScreen,
-  ImagePreview: PendingScreen,
+  LikeList: screens("LikeList"),
+  SnapComment: screens("SnapComment"),
+  ImagePreview: screens("ImagePreview"),
   CheckinLocation: PendingScreen,
   SnapEdit: PendingScreen,
   SearchFeed: PendingScreen,
   ManualAddLocation: PendingScreen,
-  VideoPreview: PendingScreen,
+  VideoPreview: screens("VideoPreview"),
 };
 
 export type SnapShareScreenKey = keyof typeof SnapShareScreens;

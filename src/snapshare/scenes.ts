@@ -1,4 +1,4 @@
-import { defineScenes, PendingScreen, type ScreenFor } from "@/core/navigation";
+import { defineScenes, lazyScreens, type ScreenFor } from "@/core/navigation";
 
 import { SnapShareScreens as S } from "./SnapShareScreens";
 import type { SnapShareSceneParams } from "./routes";
@@ -7,7 +7,7 @@ import type { SnapShareSceneParams } from "./routes";
 export type SnapshareSceneParams = SnapShareSceneParams;
 
 /** The shell (scene `main`), which is not in the screen index. */
-const SnapShareMain: ScreenFor<SnapShareSceneParams["main"]> = PendingScreen;
+const SnapShareMain: ScreenFor<SnapShareSceneParams["main"]> = lazyScreens(() => import("./screens"))("SnapShareMain");
 
 export const scenes = defineScenes<SnapshareSceneParams>({
   main: { screen: SnapShareMain },

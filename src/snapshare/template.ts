@@ -33,6 +33,9 @@ export const SNAP_DEFAULTS = {
 
 export type SnapSection = keyof typeof SNAP_DEFAULTS;
 
+/** A section's labels: every default key, and whatever else the stored template gives. */
+export type SectionLabels<S extends SnapSection> = { [K in keyof (typeof SNAP_DEFAULTS)[S]]: string } & SnapLabels;
+
 /** The colours of section `feed`. */
 export type SnapThemes = {
   active: string;
@@ -64,12 +67,12 @@ export function snapLabels<S extends SnapSection>(
   entity: AppEntity | null | undefined,
   section: S,
   language: string,
-): { [K in keyof (typeof SNAP_DEFAULTS)[S]]: string } & SnapLabels {
+): SectionLabels<S> {
   const labels = sectionOf(entity, section)?.labels;
   const set = isRecord(labels) && Object.hasOwn(labels, language) ? labels[language] : undefined;
   const out: SnapLabels = { ...SNAP_DEFAULTS[section] };
   if (isRecord(set)) for (const [k, v] of Object.entries(set)) if (typeof v === "string") out[k] = v;
-  return out as { [K in keyof (typeof SNAP_DEFAULTS)[S]]: string } & SnapLabels;
+  return out as SectionLabels<S>;
 }
 
 /** The `feed` colours, the stored ones over the defaults. */

@@ -42,3 +42,8 @@ export { Carousel, type CarouselHandle, type CarouselProps } from "./Carousel";
 export { AuthImage, pictureHeaders, type AuthImageProps, type AuthImageSource } from "./AuthImage";
 export { openStoreForUpdate } from "./openStore";
 export { useSwallowBackPress } from "./useSwallowBackPress";
+export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
+export { LoadingOverlay, type LoadingOverlayProps } from "./LoadingOverlay";
+export { ProgressBar, type ProgressBarProps } from "./ProgressBar";
+export { TabHost, type TabHostProps, type TabSpec } from "./TabHost";
+export { Toast, type ToastHandle, type ToastProps } from "./Toast";

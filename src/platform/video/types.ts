@@ -10,6 +10,8 @@ export type VideoProps = {
   allowsExternalPlayback?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The video is loaded and can show its first frame. */
+  onLoad?: () => void;
 };
 
 /** A video player drawn inside a screen. */

@@ -5,7 +5,16 @@ import type { VideoFacility, VideoProps } from "./types";
 
 const FIT = { contain: "contain", cover: "cover", stretch: "fill" } as const;
 
-function Video({ source, paused = false, repeat = false, muted = true, resizeMode = "contain", style, testID }: VideoProps) {
+function Video({
+  source,
+  paused = false,
+  repeat = false,
+  muted = true,
+  resizeMode = "contain",
+  style,
+  testID,
+  onLoad,
+}: VideoProps) {
   const ref = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     const video = ref.current;
@@ -25,6 +34,7 @@ function Video({ source, paused = false, repeat = false, muted = true, resizeMod
         preload: "metadata",
         autoPlay: !paused,
         "data-paused": paused ? "true" : "false",
+        onLoadedData: onLoad,
         style: { width: "100%", height: "100%", objectFit: FIT[resizeMode], background: "#000", display: "block" },
       })}
     </View>

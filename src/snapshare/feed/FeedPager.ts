@@ -72,7 +72,7 @@ export class FeedPager {
     try {
       answer = await this.load(offset);
     } catch {
-      answer = { status: false, message: "no answer" };
+      answer = { status: false, message: "no answer", answered: false };
     }
     if (generation !== this.generation) return;
     if (answer.status) {

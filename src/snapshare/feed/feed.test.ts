@@ -158,7 +158,7 @@ describe("feed paging", () => {
     await t.settle();
     t.p.onViewable(2);
     expect(t.p.languageReload()).toBe(false);
-    t.asked[1]?.answer({ status: false, message: "HTTP 500" });
+    t.asked[1]?.answer({ status: false, message: "HTTP 500", answered: true });
     await t.settle();
     expect(t.list()).toHaveLength(3);
     t.p.onViewable(2);

@@ -11,8 +11,12 @@ import {
   type SnapRecord,
 } from "./records";
 
-/** A call's outcome: the reply's data read, or why there is none. Calls never reject. */
-export type SnapAnswer<T> = { status: true; result: T; reply: Record<string, unknown> } | { status: false; message: string };
+/**
+ * A call's outcome: the reply's data read, or why there is none (`answered` false: no answer
+ * came at all, the request failed on its way). Calls never reject.
+ */
+export type SnapAnswer<T> =
+  { status: true; result: T; reply: Record<string, unknown> } | { status: false; message: string; answered: boolean };
 
 /** The two header sets of the Snap service; identity travels in the body. */
 const CORS_HEADERS: HeaderRecord = { "Access-Control-Allow-Origin": "*", "Content-Type": "application/json" };
@@ -47,14 +51,14 @@ export async function snapWork<T>(
     reply = await send(body, way, headers);
   } catch (error) {
     Log.w(tag, "no answer", error);
-    return { status: false, message: error instanceof Error ? error.message : "no answer" };
+    return { status: false, message: error instanceof Error ? error.message : "no answer", answered: false };
   }
   if (!isRecord(reply) || reply.status !== true) {
     const message = isRecord(reply) && typeof reply.message === "string" ? reply.message : "refused";
-    return { status: false, message };
+    return { status: false, message, answered: true };
   }
   const result = read(reply.result);
-  if (result === null) return { status: false, message: "unexpected reply" };
+  if (result === null) return { status: false, message: "unexpected reply", answered: true };
   return { status: true, result, reply };
 }
 

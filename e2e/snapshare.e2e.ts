@@ -1,0 +1,92 @@
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+
+// The demo home page's menu item of Snap & Share (devserver/data/menu.json), among the demo
+// employee's apps.
+const SNAP = { _id: "65a1c0de0000000000000003", app_key: "snapandshare" };
+const SHOTS = process.env.SNAP_SHOTS;
+const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
+
+test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
+
+const pageErrors: string[] = [];
+
+test.beforeEach(async ({ request, page }) => {
+  pageErrors.length = 0;
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await request.post("/__dev/reset");
+  await request.delete("/__dev/requests");
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Signed in, on the home page, then Snap & Share opened from its tile. */
+async function openSnapShare(page: Page) {
+  await toProvider(page);
+  await signInAtProvider(page);
+  await landedHome(page);
+  const greeting = page.getByTestId("greeting-close");
+  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${SNAP._id}`).first();
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile).toBeInViewport();
+  await tile.click();
+  await expect(page.getByTestId("scene-main")).toBeInViewport();
+}
+
+test("the feed: like a post, comment on it and come back to the new count", async ({ page, request }) => {
+  await openSnapShare(page);
+  const feed = page.getByTestId("scene-main");
+  const first = feed.getByTestId("snap-card-snap-0012");
+  await expect(first).toBeInViewport();
+  await expect(feed.getByTestId("title-bar-title")).toHaveText("สแนปแอนด์แชร์");
+  await expect(first.getByText("สุดา รักดี")).toBeInViewport();
+  await expect(first.getByText("Kaffe Corner สาขาสำนักงานใหญ่")).toBeInViewport();
+  await expect(first.getByTestId("snap-photo")).toBeInViewport();
+  // liked by nok alone: her name
+  await expect(first.getByTestId("snap-like-text")).toHaveText("นก วงศ์ษา");
+  await expect(first.getByTestId("snap-comment-text")).toHaveText("1 แสดงความคิดเห็น");
+  for (const tab of ["Feed", "SnapPost", "Notify", "MyPost"]) await expect(page.getByTestId(`tab-${tab}`)).toBeInViewport();
+  await shot(page, "feed");
+
+  const opening = (await recorded(request)).filter((r) => r.body?.work === "GET_SNAP");
+  expect(opening[0]?.body).toEqual({
+    work: "GET_SNAP",
+    user_id: "64b0f1a2c3d4e5f601000001",
+    language: "th",
+    item_amount: 0,
+    item_per_request: 3,
+    version_number: 4,
+  });
+
+  await first.getByTestId("snap-like").click();
+  await expect(first.getByTestId("snap-like-text")).toHaveText("คุณ และ 1 อื่นๆ");
+  await expect
+    .poll(async () => (await recorded(request)).filter((r) => r.body?.work === "ADD_UPDATE_SNAP_LIKE").map((r) => r.body))
+    .toEqual([{ work: "ADD_UPDATE_SNAP_LIKE", user_id: "64b0f1a2c3d4e5f601000001", snap_id: "snap-0012" }]);
+
+  await first.getByTestId("snap-comment").click();
+  const comments = page.getByTestId("scene-comment");
+  await expect(comments.getByText("น่านั่งมาก")).toBeInViewport();
+  await expect(comments.getByTestId("comment-input")).toBeInViewport();
+  await comments.getByTestId("comment-input").fill("hi");
+  await comments.getByTestId("comment-send").click();
+  await expect(comments.getByText("hi", { exact: true })).toBeInViewport();
+  await expect(comments.getByTestId("comment-input")).toHaveValue("");
+  await shot(page, "comment");
+  const works = (await recorded(request)).map((r) => r.body?.work).filter((w) => w?.includes("COMMENT"));
+  expect(works).toEqual(["GET_SNAP_COMMENT_SECTION", "ADD_SNAP_COMMENT", "GET_SNAP_COMMENT_SECTION"]);
+
+  await comments.getByTestId("title-bar-back").click();
+  await expect(first).toBeInViewport();
+  await expect(first.getByTestId("snap-comment-text")).toHaveText("2 แสดงความคิดเห็น");
+  await expect(first.getByTestId("snap-like-text")).toHaveText("คุณ และ 1 อื่นๆ");
+});

@@ -1,0 +1,17 @@
+/** The mini-app's own colours, beside the theme's and the template's. */
+export const palette = {
+  white: "#FFFFFF",
+  black: "#000000",
+  /** Author names, shop names, times and the more button of the cards. */
+  grey: "#595959",
+  rule: "#E6E6E6",
+  faintRule: "#F0F0F0",
+  red: "red",
+  bubble: "#F1F2F4",
+  /** The untinted focused tab icon until the template has been read. */
+  tabFallback: "red",
+  previewBar: "rgba(0, 0, 0, 0.5)",
+  previewButton: "rgba(255, 255, 255, 0.15)",
+  sheetRow: "#FFFFFF",
+  sheetGround: "rgba(0, 0, 0, 0.35)",
+} as const;

@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from "react";
+import { FlatList, StyleSheet, Text, View, type ViewToken } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+
+import { Avatar } from "../components/Avatar";
+import { palette } from "../palette";
+import type { SnapShareSceneParams } from "../routes";
+import { apiGetLikedPersons, LIKED_PAGE_SIZE } from "../services/SnapFeedApi";
+import { pictureHeadersOf } from "../services/pictureHeaders";
+import type { LikedPerson } from "../services/records";
+import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../template";
+
+export type LikeListProps = SnapShareSceneParams["likelistpage"];
+
+/** The people who like a post, fifteen at a time, under the total. */
+export default function LikeList({ data, app }: LikeListProps) {
+  const [likelist, setLikelist] = useState<LikedPerson[]>([]);
+  const [likeAmount, setLikeAmount] = useState<number | null>(null);
+  const [labels, setLabels] = useState<SectionLabels<"people_who_liked">>(() => ({ ...SNAP_DEFAULTS.people_who_liked }));
+  const [headers, setHeaders] = useState<Record<string, string>>({});
+  const live = useRef({ offset: 0, language: "th", loadingMore: false, held: 0 });
+  const alive = useRef(true);
+
+  async function getLikelist(): Promise<void> {
+    const offset = live.current.offset;
+    const answer = await apiGetLikedPersons(data, offset, live.current.language);
+    if (!alive.current || !answer.status) return;
+    // every person is held already
+    if (live.current.offset === answer.result.like_amount) return;
+    const persons = answer.result.persons;
+    setLikelist((list) => (offset === 0 ? persons : [...list, ...persons]));
+    setLikeAmount(answer.result.like_amount);
+    live.current.offset = offset + persons.length;
+    live.current.held = live.current.offset;
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      live.current.language = entity.display_language || "th";
+      setHeaders(pictureHeadersOf(entity));
+      setLabels(snapLabels(entity, "people_who_liked", live.current.language));
+      void getLikelist();
+    });
+    return () => {
+      alive.current = false;
+    };
+    // opening runs once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<LikedPerson>[] }) => {
+    const indexes = viewableItems.map((v) => v.index).filter((i): i is number => typeof i === "number");
+    if (indexes.length === 0 || live.current.loadingMore) return;
+    if (Math.max(...indexes) < live.current.held - LIKED_PAGE_SIZE) return;
+    live.current.loadingMore = true;
+    void getLikelist().finally(() => {
+      live.current.loadingMore = false;
+    });
+  }).current;
+
+  const bars = barColours(app);
+  return (
+    <View style={styles.screen} testID="like-list">
+      <AppStatusBar backgroundColor={bars.backgroundColor} barStyle={bars.barStyle} />
+      <TitleBar TitleText={labels.toolbar_title} backgroundColor={bars.backgroundColor} TextColor={bars.textColor} />
+      <Text allowFontScaling={false} style={styles.total} testID="like-list-total">
+        {likeAmount === null ? labels.all : `${labels.all} ${likeAmount}`}
+      </Text>
+      <FlatList
+        data={likelist}
+        keyExtractor={(_, i) => String(i)}
+        onViewableItemsChanged={onViewableItemsChanged}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID="liked-person">
+            <Avatar uri={item.user.info.profile_url} size={55} headers={headers} />
+            <View style={styles.names}>
+              <Text
+                allowFontScaling={false}
+                style={styles.name}
+              >{`${item.user.info.first_name} ${item.user.info.last_name}`}</Text>
+              <Text allowFontScaling={false} style={styles.date}>
+                {item.like.display_date.display.cooked_1}
+              </Text>
+            </View>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  total: {
+    color: palette.grey,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.rule,
+  },
+  row: {
+    height: 65,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.faintRule,
+  },
+  names: { marginLeft: 12, flex: 1 },
+  name: { fontFamily: Fonts.sukhumvitBold, fontWeight: Fonts.fontWeight, fontSize: 15 },
+  date: { color: palette.grey, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,348 @@
+import { useEffect, useRef, useState } from "react";
+import { FlatList, RefreshControl, StyleSheet, View, type ViewToken } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { usePressOnce } from "@/core/hooks";
+import { Actions } from "@/core/navigation";
+import type { AppEntity } from "@/core/storage";
+import { Trigger, type TriggerEvent } from "@/core/trigger";
+import { AppStatusBar, SearchTitleBar, Toast, type ToastHandle } from "@/core/ui";
+import { platform } from "@/platform";
+
+import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
+import { SnapCard, type SnapCardActions, type SnapSizes } from "../components/SnapCard";
+import { FeedPager } from "../feed/FeedPager";
+import { restoredLike, toggledLike } from "../feed/likes";
+import { palette } from "../palette";
+import type { MenuItem, SnapCountReport, SnapEditChange } from "../routes";
+import { apiDeleteSnap, apiGetSnapFeed, apiToggleLike } from "../services/SnapFeedApi";
+import { pictureHeadersOf } from "../services/pictureHeaders";
+import { isVideoPost, type SnapRecord } from "../services/records";
+import {
+  barColours,
+  SNAP_DEFAULTS,
+  snapLabels,
+  type SectionLabels,
+  snapThemes,
+  THEME_DEFAULTS,
+  type SnapThemes,
+} from "../template";
+
+export type SnapFeedProps = { app?: MenuItem };
+
+const LISTENER = "SnapFeed->";
+/** The owner sheet closes before the next step opens. */
+export const EDIT_DELAY_MS = 300;
+export const CONFIRM_DELAY_MS = 310;
+export const DELETED_TOAST = "สำเร็จ";
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
+
+/** The feed: pages of three posts, likes, comments, hashtags, previews and the owner's edit and delete. */
+export default function SnapFeed({ app }: SnapFeedProps) {
+  const [snaps, setSnapsState] = useState<SnapRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [labels, setLabels] = useState<SectionLabels<"feed">>(() => ({ ...SNAP_DEFAULTS.feed }));
+  const [features, setFeatures] = useState<SectionLabels<"snap_features">>(() => ({ ...SNAP_DEFAULTS.snap_features }));
+  const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
+  const [headers, setHeaders] = useState<Record<string, string>>({});
+  const [sheet, setSheet] = useState<"none" | "owner" | "confirm">("none");
+  const [, redraw] = useState(0);
+
+  const live = useRef({
+    user: "",
+    language: "th",
+    list: [] as SnapRecord[],
+    subject: null as { record: SnapRecord; position: number } | null,
+  });
+  const sizes = useRef<SnapSizes>(new Map()).current;
+  const lastVideoPreviewPosition = useRef(-1);
+  const toast = useRef<ToastHandle>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const liking = useRef(new Set<string>());
+  const alive = useRef(true);
+
+  function setSnaps(list: SnapRecord[]) {
+    live.current.list = list;
+    setSnapsState(list);
+  }
+
+  const pager = useRef<FeedPager | null>(null);
+  pager.current ??= new FeedPager((offset) => apiGetSnapFeed(live.current.user, live.current.language, offset), {
+    list: () => live.current.list,
+    setList: (list) => {
+      if (!alive.current) return;
+      if (list.length === 0) {
+        sizes.clear();
+        lastVideoPreviewPosition.current = -1;
+      }
+      setSnaps(list);
+    },
+    setRefreshing: (on) => {
+      if (alive.current) setRefreshing(on);
+    },
+  });
+
+  function takeEntity(entity: AppEntity) {
+    const language = entity.display_language;
+    live.current.language = language;
+    live.current.user = String(entity.user?.user_id ?? "");
+    setLabels(snapLabels(entity, "feed", language));
+    setFeatures(snapLabels(entity, "snap_features", language));
+    setThemes(snapThemes(entity));
+    setHeaders(pictureHeadersOf(entity));
+  }
+
+  function _onRefresh() {
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      setLabels(snapLabels(entity, "feed", entity.display_language));
+      setFeatures(snapLabels(entity, "snap_features", entity.display_language));
+      setThemes(snapThemes(entity));
+    });
+    pager.current?.reload();
+  }
+
+  function onLanguageChanged(event: TriggerEvent) {
+    const language = (event.attached_object as { language?: unknown } | undefined)?.language;
+    if (language === "th" || language === "en") live.current.language = language;
+    pager.current?.languageReload();
+  }
+
+  useEffect(() => {
+    const pendingTimers = timers.current;
+    alive.current = true;
+    Trigger.addListener({
+      name: LISTENER,
+      callback: (event) => {
+        if (event.type === Trigger.Types.LANGUAGE) onLanguageChanged(event);
+        else _onRefresh();
+      },
+    });
+    const back = platform.backHandler.addEventListener("hardwareBackPress", () => {
+      if (Actions.index <= 0) platform.device.exitApp();
+      else Actions.pop();
+      return true;
+    });
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      takeEntity(entity);
+      pager.current?.open();
+    });
+    return () => {
+      alive.current = false;
+      back.remove();
+      Trigger.removeListener(LISTENER);
+      for (const t of pendingTimers) clearTimeout(t);
+    };
+    // Mount and unmount steps run once; the handlers read the live values.
+  }, []);
+
+  function later(ms: number, step: () => void) {
+    timers.current.push(setTimeout(step, ms));
+  }
+
+  // ---- viewability: paging and which video plays --------------------------------------------
+
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<SnapRecord>[] }) => {
+    const indexes = viewableItems.map((v) => v.index).filter((i): i is number => typeof i === "number");
+    if (indexes.length === 0) return;
+    const last = Math.max(...indexes);
+    const first = Math.min(...indexes);
+    if (!pager.current?.pending) {
+      // refresh the picture headers on the way, without holding the page back
+      checkTokenLife((entity) => {
+        if (alive.current) setHeaders(pictureHeadersOf(entity));
+      });
+    }
+    pager.current?.onViewable(last);
+    if (first === lastVideoPreviewPosition.current) return;
+    const list = [...live.current.list];
+    const previous = lastVideoPreviewPosition.current;
+    const pause = () => {
+      const row = previous !== -1 ? list[previous] : undefined;
+      if (row) list[previous] = { ...row, video_pause: true };
+    };
+    const target = list[first];
+    if (target && isVideoPost(target)) {
+      pause();
+      list[first] = { ...target, video_pause: false, video_repeat: true };
+    } else pause();
+    lastVideoPreviewPosition.current = first;
+    setSnaps(list);
+  }).current;
+
+  // ---- card actions ---------------------------------------------------------------------------
+
+  function _onPressLike(id: string, position: number) {
+    if (liking.current.has(id)) return;
+    const before = live.current.list[position];
+    if (!before || before.id !== id) return;
+    const list = [...live.current.list];
+    list[position] = toggledLike(before);
+    setSnaps(list);
+    liking.current.add(id);
+    void apiToggleLike(live.current.user, id).then((answer) => {
+      liking.current.delete(id);
+      if (answer.status || !alive.current) return;
+      // the service did not take the like: the card shows what it had
+      const now = live.current.list;
+      const at = now.findIndex((r) => r.id === id);
+      const row = now[at];
+      if (!row) return;
+      const restored = [...now];
+      restored[at] = restoredLike(row, before);
+      setSnaps(restored);
+    });
+  }
+
+  function action_callback(report: SnapCountReport, kind: string) {
+    if (kind !== "comment" || !alive.current) return;
+    const list = [...live.current.list];
+    const at = list[report.index]?.id === report.snap_id ? report.index : list.findIndex((r) => r.id === report.snap_id);
+    const row = list[at];
+    if (!row) return;
+    list[at] = {
+      ...row,
+      self: { ...row.self, comment: report.comment_self },
+      socials: { ...row.socials, comment: { amount: report.comment_amount } },
+    };
+    setSnaps(list);
+  }
+
+  function edit_callback(change: SnapEditChange) {
+    toast.current?.show(DELETED_TOAST);
+    const subject = live.current.subject;
+    if (!subject || !alive.current) return;
+    const list = [...live.current.list];
+    const at = list.findIndex((r) => r.id === subject.record.id);
+    const row = list[at];
+    if (!row) return;
+    list[at] = {
+      ...row,
+      category_name: change.category_name ?? row.category_name,
+      description: change.description ?? row.description,
+      product_group_ids: change.product_group_ids ?? row.product_group_ids,
+      category: { ...row.category, _id: change.categories_id ?? row.category._id },
+      shop: (change.shop_checkin as SnapRecord["shop"] | undefined) ?? null,
+    };
+    setSnaps(list);
+  }
+
+  const actions: SnapCardActions = {
+    onLike: _onPressLike,
+    onLikeList: (record) => Actions.likelistpage({ data: record.id, app }),
+    onComment: (record, position) =>
+      Actions.comment({ comment: record, index: position, callback: action_callback, press_on: "comment", app }),
+    onImage: (address) => Actions.previewimg({ data: address }),
+    onVideo: (address) => Actions.previewvideo({ data: address }),
+    onMore: (record, position) => {
+      live.current.subject = { record, position };
+      setSheet("owner");
+    },
+    onHashtag: (tag) => Actions.searchpage({ data: tag, app }),
+    onVideoReady: (position) => {
+      const list = [...live.current.list];
+      const row = list[position];
+      if (!row || row.ready_to_display) return;
+      list[position] = { ...row, ready_to_display: true };
+      setSnaps(list);
+    },
+  };
+
+  function _onPressEdit() {
+    setSheet("none");
+    const subject = live.current.subject;
+    if (!subject) return;
+    later(EDIT_DELAY_MS, () => {
+      const { record } = subject;
+      const first = record.resources[0];
+      Actions.snapedit({
+        is_video: isVideoPost(record),
+        url_image: (isVideoPost(record) ? first?.thumbnail_url : first?.url) ?? "",
+        catagory_id: record.category._id,
+        content: record.description,
+        product_group_ids: record.product_group_ids,
+        snap_id: record.id,
+        shop_checkin: record.shop,
+        callback: edit_callback,
+        app,
+      });
+    });
+  }
+
+  function _onPressDeleteSnap() {
+    setSheet("none");
+    later(CONFIRM_DELAY_MS, () => {
+      if (alive.current) setSheet("confirm");
+    });
+  }
+
+  async function _onDelete() {
+    const subject = live.current.subject;
+    if (!subject) return;
+    const answer = await apiDeleteSnap(subject.record, live.current.user);
+    if (!alive.current) return;
+    // no answer at all: the confirmation stays for the user to try again or cancel
+    if (!answer.status && !answer.answered) return;
+    setSheet("none");
+    if (!answer.status) return;
+    sizes.delete(subject.position);
+    toast.current?.show(DELETED_TOAST);
+    setSnaps(live.current.list.filter((r) => r.id !== subject.record.id));
+    redraw((n) => n + 1);
+  }
+  const remove = usePressOnce(_onDelete);
+
+  const bars = barColours(app);
+  return (
+    <View style={styles.screen} testID="snap-feed">
+      <AppStatusBar backgroundColor={bars.backgroundColor} barStyle={bars.barStyle} />
+      <SearchTitleBar
+        TitleText={labels.toolbar_title}
+        ActionsPage="snap_and_share"
+        backgroundColor={bars.backgroundColor}
+        TextColor={bars.textColor}
+        jck={() => Actions.searchpage({ data: "", app })}
+      />
+      <FlatList
+        testID="snap-feed-list"
+        data={snaps}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item, index }) => (
+          <SnapCard
+            item={item}
+            index={index}
+            labels={labels}
+            themes={themes}
+            headers={headers}
+            sizes={sizes}
+            actions={actions}
+            onMeasured={() => redraw((n) => n + 1)}
+          />
+        )}
+        showsVerticalScrollIndicator={false}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+      />
+      <OwnerSheet
+        visible={sheet === "owner"}
+        labels={features}
+        onEdit={_onPressEdit}
+        onDelete={_onPressDeleteSnap}
+        onClose={() => setSheet("none")}
+      />
+      <DeleteConfirmation
+        visible={sheet === "confirm"}
+        labels={features}
+        busy={remove.busy}
+        onCancel={() => setSheet("none")}
+        onDelete={() => remove.run()}
+      />
+      <Toast ref={toast} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.white } });

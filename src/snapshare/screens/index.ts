@@ -1,0 +1,7 @@
+// Every built screen of the mini-app: its scenes load this module (one chunk) on first use.
+export { default as ImagePreview } from "./ImagePreview";
+export { default as LikeList } from "./LikeList";
+export { default as SnapComment } from "./SnapComment";
+export { default as SnapFeed } from "./SnapFeed";
+export { default as SnapShareMain } from "./SnapShareMain";
+export { default as VideoPreview } from "./VideoPreview";
