@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
-import { Actions, SCENE_KEYS } from "@/core/navigation";
+import { Actions, SCENE_KEYS, SNAPSHARE_SCENES } from "@/core/navigation";
 import { defaultAppEntity } from "@/core/storage";
 import { RouterView, SceneRouter } from "@/platform/router";
 import { createFakePlatform } from "@/testing";
@@ -48,7 +48,7 @@ describe("scene table", () => {
 
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
     // A stored sign-in, so pages that need one (About) stay open instead of signing out; the
-    // pages that pass the sign-on gate as they open (the attendance landing) get one with a
+    // pages that pass the sign-on gate as they open (the attendance landing, Snap & Share) get one with a
     // live token. It is put back before each scene, since the login scene's start clears it.
     const stored = defaultAppEntity();
     const signedIn = {
@@ -68,7 +68,8 @@ describe("scene table", () => {
     Actions.bind(router);
     render(<RouterView router={router} />);
     for (const key of SCENE_KEYS) {
-      fake.storage.data.set("@app_entity", JSON.stringify(key.startsWith("timeattendance-") ? signedIn : stored));
+      const gated = key.startsWith("timeattendance-") || (SNAPSHARE_SCENES as readonly string[]).includes(key);
+      fake.storage.data.set("@app_entity", JSON.stringify(gated ? signedIn : stored));
       await act(async () => Actions.reset(key));
       const scene = await screen.findByTestId(`scene-${key}`);
       // the screen itself has drawn (lazy screens included; the loading fallback draws nothing)

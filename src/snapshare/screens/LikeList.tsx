@@ -5,6 +5,7 @@ import { checkTokenLife } from "@/core/auth";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
 import { Avatar } from "../components/Avatar";
+import { LikedPager } from "../feed/LikedPager";
 import { palette } from "../palette";
 import type { SnapShareSceneParams } from "../routes";
 import { apiGetLikedPersons, LIKED_PAGE_SIZE } from "../services/SnapFeedApi";
@@ -20,21 +21,18 @@ export default function LikeList({ data, app }: LikeListProps) {
   const [likeAmount, setLikeAmount] = useState<number | null>(null);
   const [labels, setLabels] = useState<SectionLabels<"people_who_liked">>(() => ({ ...SNAP_DEFAULTS.people_who_liked }));
   const [headers, setHeaders] = useState<Record<string, string>>({});
-  const live = useRef({ offset: 0, language: "th", loadingMore: false, held: 0 });
+  const live = useRef({ language: "th" });
   const alive = useRef(true);
-
-  async function getLikelist(): Promise<void> {
-    const offset = live.current.offset;
-    const answer = await apiGetLikedPersons(data, offset, live.current.language);
-    if (!alive.current || !answer.status) return;
-    // every person is held already
-    if (live.current.offset === answer.result.like_amount) return;
-    const persons = answer.result.persons;
-    setLikelist((list) => (offset === 0 ? persons : [...list, ...persons]));
-    setLikeAmount(answer.result.like_amount);
-    live.current.offset = offset + persons.length;
-    live.current.held = live.current.offset;
-  }
+  const pager = useRef<LikedPager | null>(null);
+  pager.current ??= new LikedPager(
+    (offset) => apiGetLikedPersons(data, offset, live.current.language),
+    ({ persons, like_amount, append }) => {
+      if (!alive.current) return;
+      setLikelist((list) => (append ? [...list, ...persons] : persons));
+      setLikeAmount(like_amount);
+    },
+    LIKED_PAGE_SIZE,
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -43,23 +41,17 @@ export default function LikeList({ data, app }: LikeListProps) {
       live.current.language = entity.display_language || "th";
       setHeaders(pictureHeadersOf(entity));
       setLabels(snapLabels(entity, "people_who_liked", live.current.language));
-      void getLikelist();
+      void pager.current?.getLikelist();
     });
     return () => {
       alive.current = false;
     };
     // opening runs once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<LikedPerson>[] }) => {
     const indexes = viewableItems.map((v) => v.index).filter((i): i is number => typeof i === "number");
-    if (indexes.length === 0 || live.current.loadingMore) return;
-    if (Math.max(...indexes) < live.current.held - LIKED_PAGE_SIZE) return;
-    live.current.loadingMore = true;
-    void getLikelist().finally(() => {
-      live.current.loadingMore = false;
-    });
+    if (indexes.length > 0) pager.current?.onViewable(Math.max(...indexes));
   }).current;
 
   const bars = barColours(app);

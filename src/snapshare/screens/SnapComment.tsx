@@ -25,7 +25,7 @@ import { palette } from "../palette";
 import type { SnapCommentParams } from "../routes";
 import { apiAddComment, apiGetComments } from "../services/SnapFeedApi";
 import { pictureHeadersOf } from "../services/pictureHeaders";
-import { isVideoPost, type SnapCommentRecord, type SnapRecord } from "../services/records";
+import { isVideoPost, toSnapRecord, type SnapCommentRecord, type SnapRecord } from "../services/records";
 import {
   barColours,
   SNAP_DEFAULTS,
@@ -40,17 +40,21 @@ import { snapText } from "../texts";
 export type SnapCommentProps = SnapCommentParams;
 
 export const FOCUS_DELAY_MS = 100;
+
+const NO_POST = toSnapRecord({ id: "-" }) as SnapRecord;
 export const SCROLL_DELAY_MS = 200;
 
 /** One post in full with all its comments, and the input to add one. */
 export default function SnapComment({ comment, index, callback, press_on, app }: SnapCommentProps) {
-  const [post, setPost] = useState<SnapRecord>(comment);
+  // a page opened without a readable post shows its bars and loads nothing
+  const given = toSnapRecord(comment);
+  const [post, setPost] = useState<SnapRecord>(() => given ?? NO_POST);
   const [comments, setComments] = useState<SnapCommentRecord[] | null>(null);
   const [text, setText] = useState("");
   const [labels, setLabels] = useState<SectionLabels<"feed">>(() => ({ ...SNAP_DEFAULTS.feed }));
   const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
   const [headers, setHeaders] = useState<Record<string, string>>({});
-  const live = useRef({ user: "", language: "th", text: "", post: comment });
+  const live = useRef({ user: "", language: "th", text: "", post });
   live.current.text = text;
   live.current.post = post;
   const input = useRef<TextInput>(null);
@@ -97,7 +101,7 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
     alive.current = true;
     later(FOCUS_DELAY_MS, () => input.current?.focus());
     if (press_on === "comment") onCommentPressed();
-    readEntity(getComment);
+    readEntity(given ? getComment : undefined);
     return () => {
       alive.current = false;
       for (const t of pendingTimers) clearTimeout(t);
@@ -112,7 +116,7 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
    */
   async function onSubmitComment() {
     const typed = live.current.text;
-    if (typed === "") {
+    if (typed === "" || live.current.post === NO_POST) {
       input.current?.blur();
       return;
     }
