@@ -15,6 +15,7 @@ import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
 import { digitalidRouter, qrCodesPage } from "./services/digitalid";
 import { mediaSamplesRouter } from "./services/mediaSamples";
+import { employeeSearchRouter, pointsRouter } from "./services/points";
 import { shopsRouter } from "./services/shops";
 import { siteRouter } from "./services/site";
 import { snapMediaRouter } from "./services/snapshare";
@@ -125,6 +126,8 @@ export function createApp(options: DevserverOptions): Express {
   app.use(digitalidRouter(context, afterBody));
   // The seed's QR codes on one page, to show a camera.
   app.get("/qr-codes", qrCodesPage());
+  app.use("/svc/points/points/api", pointsRouter(context, afterBody));
+  app.use(employeeSearchRouter(context, afterBody));
   app.use(tools.byPath, siteRouter());
   app.use(tilesRouter());
   app.use("/webapps", tools.record);

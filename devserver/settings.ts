@@ -27,8 +27,16 @@ export type DevSettings = {
     INTERFERENCE_GET_BY_APP_ID: string;
     VENDER_SIGN_JWT_BASIC: string;
     encryptKey: string;
+    PROGRESS_LOG_BASIC: string;
   };
-  ids: { ACTIVITY_LOG_ID: string; MD_REF_KEY: string };
+  ids: {
+    ACTIVITY_LOG_ID: string;
+    MD_REF_KEY: string;
+    POINT_GIVE_SWITCH_ID: string;
+    /** Both environments' ids: the devserver serves both paths alike. */
+    POINT_PROGRESS_LOG_APP_IDS: string[];
+    WALLET_APP_IDS: string[];
+  };
   /** Origins of every host the settings name (both environments), other than `origin`. */
   hostOrigins: string[];
 };
@@ -58,6 +66,12 @@ function single(value: string | PerEnv<string> | undefined, name: string): strin
   throw new Error(`settings: "${name}" is missing`);
 }
 
+function both(value: string | PerEnv<string> | undefined, name: string): string[] {
+  if (typeof value === "string") return [value];
+  if (value && typeof value.PRD === "string" && typeof value.UAT === "string") return [value.PRD, value.UAT];
+  throw new Error(`settings: "${name}" is missing`);
+}
+
 /** Settings for a server listening on `port`; `{origin}` becomes `http://127.0.0.1:<port>`. */
 export function loadSettings(port: number): DevSettings {
   const s = readRaw();
@@ -77,10 +91,14 @@ export function loadSettings(port: number): DevSettings {
       INTERFERENCE_GET_BY_APP_ID: secret("INTERFERENCE_GET_BY_APP_ID"),
       VENDER_SIGN_JWT_BASIC: secret("VENDER_SIGN_JWT_BASIC"),
       encryptKey: secret("encryptKey"),
+      PROGRESS_LOG_BASIC: secret("PROGRESS_LOG_BASIC"),
     },
     ids: {
       ACTIVITY_LOG_ID: single(s.ids.ACTIVITY_LOG_ID, "ACTIVITY_LOG_ID"),
       MD_REF_KEY: single(s.ids.MD_REF_KEY, "MD_REF_KEY"),
+      POINT_GIVE_SWITCH_ID: single(s.ids.POINT_GIVE_SWITCH_ID, "POINT_GIVE_SWITCH_ID"),
+      POINT_PROGRESS_LOG_APP_IDS: both(s.ids.POINT_PROGRESS_LOG_APP_ID, "POINT_PROGRESS_LOG_APP_ID"),
+      WALLET_APP_IDS: both(s.ids.WALLET_APP_ID, "WALLET_APP_ID"),
     },
     hostOrigins: [
       ...new Set(

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 import { initialDigitalId, type DigitalIdState } from "./services/digitalidState";
+import { initialPoints, type PointsState } from "./services/pointsState";
 import { initialSnapState, type SnapState } from "./services/snapshareState";
 import { initialTimeAttendance, publishNewestTerms, type TimeAttendanceState } from "./services/timeattendanceState";
 
@@ -65,6 +66,8 @@ export type World = {
   snap: SnapState;
   /** The QR scanners' services: stamps, event registrations, held seats. */
   digitalid: DigitalIdState;
+  /** The second-generation point service: accounts, ledger and switches. */
+  points: PointsState;
 };
 
 const DATA_DIR = fileURLToPath(new URL("./data/", import.meta.url));
@@ -128,6 +131,10 @@ export const SCENARIOS: Record<string, (w: World) => void> = {
   "ta-after-midnight": (w) => {
     w.timeattendance.clockAt = Date.parse("2024-05-01T20:10:00.000Z");
   },
+  /** Giving points (second generation) is closed for every user. */
+  "points-give-closed": (w) => {
+    w.points.giveOpen = false;
+  },
   /** 250 notifications in every user's history (paging in pages of 100). */
   "history-250": (w) => {
     for (const e of w.employees) {
@@ -179,6 +186,7 @@ export function createWorld(scenario = "default"): World {
     timeattendance: initialTimeAttendance(),
     snap: initialSnapState(),
     digitalid: initialDigitalId(),
+    points: initialPoints(),
   };
   apply(world);
   return world;

@@ -1,7 +1,8 @@
 import express, { type Request, type RequestHandler, type Router } from "express";
 
-import { handle, isObject } from "../http";
+import { handle, HttpError, isObject } from "../http";
 
+import { sameSecret } from "./auth";
 import type { ServiceContext } from "./context";
 
 /** The activity-log service (mounted at `/svc/log/activity-log`). */
@@ -26,10 +27,21 @@ export function activityLogRouter(context: (req: Request) => ServiceContext, bef
     "/client/progress-log",
     ...before,
     handle((req) => {
+      const { world, settings } = context(req);
+      if (!sameSecret(req.get("authorization"), settings.secrets.PROGRESS_LOG_BASIC)) {
+        throw new HttpError(401, "The credential is not valid.");
+      }
       const body = req.body as unknown;
       if (!isObject(body)) return { status: false, message: "The body must be a JSON object." };
-      context(req).world.logs.progress.push(body);
-      return { status: true };
+      if (!settings.ids.POINT_PROGRESS_LOG_APP_IDS.includes(typeof body["application:id"] === "string" ? body["application:id"] : "")) {
+        return { status: false, message: "Unknown application:id." };
+      }
+      world.logs.progress.push(body);
+      if (body.work === "PROGRESS-LOG.CREATE") {
+        return { status: true, result: { "progress_log:id": `plog-${world.logs.progress.length}` } };
+      }
+      if (body.work === "PROGRESS-LOG.UPDATE") return { status: true };
+      return { status: false, message: 'The work code must be "PROGRESS-LOG.CREATE" or "PROGRESS-LOG.UPDATE".' };
     }),
   );
   return r;

@@ -3,6 +3,7 @@ import { withOrigin, type JsonObject } from "../state";
 
 import { sameSecret } from "./auth";
 import { backendUser, sameUser, text, tmpMatches, type WorkContext, type WorkHandler } from "./context";
+import { pointsApplication, pointsInterference } from "./points";
 
 function menuFor(ctx: WorkContext): JsonObject[] {
   return withOrigin(ctx.world.menu, ctx.origin);
@@ -34,6 +35,8 @@ const drawerMenuV4: WorkHandler = (ctx) => {
 const getByAppId: WorkHandler = (ctx) => {
   const id = text(ctx.body.application_id);
   if (!id) return { status: false, message: "application_id is required." };
+  const wallet = pointsApplication(ctx, id);
+  if (wallet) return { status: true, result: [wallet] };
   const item = menuFor(ctx).find((m) => m._id === id);
   if (!item) return { status: false, message: "No application has this id.", result: [] };
   return { status: true, result: [item] };
@@ -65,6 +68,8 @@ function interference(version: 1 | 2 | 3): WorkHandler {
       throw new HttpError(401, "The credential is not valid.");
     }
     tmpMatches(ctx, ctx.body.user_id);
+    const points = pointsInterference(ctx, ctx.body, version);
+    if (points) return { status: true, result: points };
     const result: JsonObject = { app_interference: ctx.world.interference };
     if (version >= 2) result.user = { allowed: true, user_id: text(ctx.body.user_id) ?? null };
     return { status: true, result };

@@ -106,6 +106,8 @@ const getByUserId: WorkHandler = async (ctx) => {
     status: true,
     result: {
       user_id: e.user_id,
+      // The user-params record's own members, beside the lists of the home page.
+      profile_picture_url: e.user_params.profile_picture_url,
       user_params: e.user_params,
       info: registered?.info ?? {
         ref_id: e.provider.employeeid,

@@ -8,6 +8,7 @@ import { beaconWork } from "./beacon";
 import type { ServiceContext, WorkHandler } from "./context";
 import { homeWork } from "./home";
 import { notificationWork } from "./notifications";
+import { pointsWork } from "./points";
 import { snapWork } from "./snapshare";
 import { templateWork } from "./templates";
 import { userWork } from "./users";
@@ -24,6 +25,7 @@ export const WORK: Record<string, WorkHandler> = {
   ...beaconWork,
   ...venderWork,
   ...snapWork,
+  ...pointsWork,
 };
 
 export function workCodes(): string[] {

@@ -339,6 +339,11 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
       CLIENT_ADD_LOG: A.ACTIVITY_LOG.DOMAIN + A.ACTIVITY_LOG.CLIENT_LOG,
       PROGRESS_LOG: A.ACTIVITY_LOG.DOMAIN + A.ACTIVITY_LOG.PROGRESS_LOG,
     },
+    /** The second-generation points: its give-points switch and its id in the progress log. */
+    POINT_V2: {
+      GIVE_POINT_SWITCH_ID: ids.POINT_GIVE_SWITCH_ID,
+      PROGRESS_LOG_APPLICATION_ID: ids.POINT_PROGRESS_LOG_APP_ID[env],
+    },
     API_CHECKIN_TIMESTAMP: fixed.CHECKIN_TIMESTAMP + "/api/APISaveTimeStamp",
     /** How the outside check-in service's codes begin; empty: no code is taken for one. */
     THAICHANA_QR_PREFIX: settings.qr?.THAICHANA_PREFIX ?? "",
@@ -396,6 +401,7 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
       LOAD_CONFIG_BASIC: s.LOAD_CONFIG_BASIC,
       INTERFERENCE_GET_BY_APP_ID: s.INTERFERENCE_GET_BY_APP_ID,
       VENDER_SIGN_JWT_BASIC: s.VENDER_SIGN_JWT_BASIC,
+      PROGRESS_LOG_BASIC: s.PROGRESS_LOG_BASIC,
     },
     /** Authorization header value of the back-end token signing request. */
     BASIC_AUTH_KEY: s.BASIC_AUTH_KEY,

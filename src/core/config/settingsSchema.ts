@@ -86,6 +86,10 @@ const IdsSchema = z.looseObject({
   ACTIVITY_LOG_ID: z.string(),
   APPLICATION_CONSTANT_TMP: z.string(),
   PRIVILEGES_CLIENT_ID: Pair,
+  /** The give-points switch of the second-generation points (an app-interference none-app id). */
+  POINT_GIVE_SWITCH_ID: z.string(),
+  /** The second-generation points application's id in the activity log's progress log. */
+  POINT_PROGRESS_LOG_APP_ID: Pair,
 });
 
 const SecretsSchema = z.looseObject({
@@ -98,6 +102,8 @@ const SecretsSchema = z.looseObject({
   BASIC_AUTH_KEY: z.string(),
   OTP_APP_KEY: z.string(),
   OTP_APP_SECRET: z.string(),
+  /** Basic credential of the activity log's progress log. */
+  PROGRESS_LOG_BASIC: z.string(),
 });
 
 export const SettingsSchema = z.looseObject({

@@ -122,7 +122,9 @@ export const UserSearchApi = {
       try {
         const url = AppConfig.URLAPI_SEARCH_POINT_EMPLOYEE + "key=" + encodeURIComponent(query.search_key);
         const res = await exchange(url, { method: "GET", headers: HeaderSets.bearer(query.access_token) }, async (r) => {
-          if (r.status < 200 || r.status > 299) throw new Error(`Request failed with status code ${r.status}`);
+          // The error carries the answer's status, as an HTTP client's does (401: the token was refused).
+          if (r.status < 200 || r.status > 299)
+            throw Object.assign(new Error(`Request failed with status code ${r.status}`), { response: { status: r.status } });
           return { status: r.status, data: JSON.parse(await r.text()) as unknown };
         });
         answer = { res, err: null, status: true, message: "sucessfully: during get list of user" };

@@ -1,0 +1,93 @@
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+
+// The second-generation points' menu item (devserver/data/menu.json), among the demo employee's apps.
+const POINT_2 = "65a1c0de0000000000000009";
+const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
+
+test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
+
+const pageErrors: string[] = [];
+
+test.beforeEach(async ({ request, page }) => {
+  pageErrors.length = 0;
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await request.post("/__dev/reset");
+  await request.delete("/__dev/requests");
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function openPoints(page: Page) {
+  await toProvider(page);
+  await signInAtProvider(page);
+  await landedHome(page);
+  const greeting = page.getByTestId("greeting-close");
+  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${POINT_2}`).first();
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile).toBeInViewport();
+  await tile.click();
+  await expect(page.getByTestId("scene-mainpoint")).toBeInViewport();
+}
+
+async function pick(page: Page, text: string, id: string) {
+  await page.getByTestId("receiver-search").fill(text);
+  await expect(page.getByTestId(`receiver-hit-${id}`)).toBeInViewport();
+  await page.getByTestId(`receiver-hit-${id}`).click();
+  await expect(page.getByTestId(`receiver-chip-${id}`)).toBeInViewport();
+}
+
+test("gives 10 points to two colleagues, lists both as sent, and Back shows the lowered total", async ({ page, request }) => {
+  await openPoints(page);
+  const chip = page.getByTestId("point-chip-points");
+  // project points 445 and basic points 106 of the seed
+  await expect(chip).toHaveText("551");
+  await expect(chip).toBeInViewport();
+  for (const text of ["คะแนนโครงการ", "คะแนนพื้นฐาน", "รายละเอียด", "ให้คะแนน", "เหรียญ"])
+    await expect(page.getByText(text, { exact: true }).first()).toBeInViewport();
+  await expect(page.getByTestId("point-loading")).toHaveCount(0);
+
+  await page.getByTestId("point-menu-give").click();
+  await expect(page.getByTestId("scene-transfer")).toBeInViewport();
+  await expect(page.getByTestId("transfer-tab-basic")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("transfer-remain-value")).toHaveText("106");
+
+  await page.getByTestId("transfer-receivers").click();
+  await expect(page.getByTestId("receiver-picker")).toBeInViewport();
+  // two colleagues without a point account yet
+  await pick(page, "วิภา", "EMP0612");
+  await pick(page, "Thana", "EMP0733");
+  await page.getByTestId("receiver-confirm").click();
+  await expect(page.getByTestId("transfer-receivers")).toHaveText("วิภา สมศรี, ธนา มีสุข");
+
+  await page.getByTestId("transfer-reason").click();
+  await page.getByTestId("transfer-reason-option-1").click();
+  await page.getByTestId("transfer-reason-text").fill("ขอบคุณที่ช่วยงาน");
+  await page.getByTestId("transfer-amount").fill("10");
+  await expect(page.getByTestId("transfer-confirm")).toBeInViewport();
+  await page.getByTestId("transfer-confirm").click();
+
+  await expect(page.getByTestId("scene-transfersuccess")).toBeInViewport();
+  for (const row of ["success-row-0", "success-row-1"]) await expect(page.getByTestId(row)).toBeInViewport();
+  await expect(page.getByTestId("success-row-0-status")).toHaveText("สำเร็จ");
+  await expect(page.getByTestId("success-row-1-status")).toHaveText("สำเร็จ");
+  await expect(page.getByTestId("success-total-value")).toHaveText("20");
+  await expect(page.getByTestId("success-left-value")).toHaveText("86");
+  await expect(page.getByTestId("success-back")).toBeInViewport();
+
+  const seen = await recorded(request);
+  const progress = seen.filter((r) => r.path === "/svc/log/activity-log/client/progress-log").map((r) => r.body?.work);
+  expect(progress).toEqual(["PROGRESS-LOG.CREATE", "PROGRESS-LOG.UPDATE", "PROGRESS-LOG.UPDATE"]);
+  expect(seen.filter((r) => r.path.endsWith("/account.create"))).toHaveLength(2);
+
+  await page.getByTestId("success-back").click();
+  await expect(page.getByTestId("scene-mainpoint")).toBeInViewport();
+  await expect(chip).toHaveText("531");
+  await expect(chip).toBeInViewport();
+  await expect(page.getByTestId("point-basic-header-value")).toHaveText("86");
+});
