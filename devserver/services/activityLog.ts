@@ -33,7 +33,11 @@ export function activityLogRouter(context: (req: Request) => ServiceContext, bef
       }
       const body = req.body as unknown;
       if (!isObject(body)) return { status: false, message: "The body must be a JSON object." };
-      if (!settings.ids.POINT_PROGRESS_LOG_APP_IDS.includes(typeof body["application:id"] === "string" ? body["application:id"] : "")) {
+      if (
+        !settings.ids.POINT_PROGRESS_LOG_APP_IDS.includes(
+          typeof body["application:id"] === "string" ? body["application:id"] : "",
+        )
+      ) {
         return { status: false, message: "Unknown application:id." };
       }
       world.logs.progress.push(body);

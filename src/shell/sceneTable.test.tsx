@@ -46,6 +46,12 @@ describe("scene table", () => {
     expect(byKey("digitalidgallerypage")?.screen).toBe(byKey("galleryscannerpage")?.screen);
   });
 
+  // Scenes that pass the sign-on gate as they open: without a sign-in they would leave for login.
+  const gated = (key: string) =>
+    key.startsWith("timeattendance-") ||
+    (SNAPSHARE_SCENES as readonly string[]).includes(key) ||
+    ["mainpoint", "transfer", "transaction", "transfersuccess"].includes(key);
+
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
     // A stored sign-in, so pages that need one (About) stay open instead of signing out; the
     // pages that pass the sign-on gate as they open (the attendance landing, Snap & Share) get one with a
@@ -68,8 +74,7 @@ describe("scene table", () => {
     Actions.bind(router);
     render(<RouterView router={router} />);
     for (const key of SCENE_KEYS) {
-      const gated = key.startsWith("timeattendance-") || (SNAPSHARE_SCENES as readonly string[]).includes(key);
-      fake.storage.data.set("@app_entity", JSON.stringify(gated ? signedIn : stored));
+      fake.storage.data.set("@app_entity", JSON.stringify(gated(key) ? signedIn : stored));
       await act(async () => Actions.reset(key));
       const scene = await screen.findByTestId(`scene-${key}`);
       // the screen itself has drawn (lazy screens included; the loading fallback draws nothing)

@@ -15,7 +15,7 @@ import { Images } from "../images";
 import { palette } from "../palette";
 import type { PointV2SceneParams, TransferOutcome } from "../routes";
 import { PointHelpers } from "../services/PointHelpers";
-import { giveLabels, label, OUTCOME_LABELS, storedLabels, themesOf, type PointThemes } from "../texts";
+import { DEFAULT_THEMES, giveLabels, label, OUTCOME_LABELS, storedLabels, themesOf, type PointThemes } from "../texts";
 
 import { POINT_MAIN_LISTENER } from "./MainPoint";
 
@@ -47,9 +47,20 @@ export function summaryFigures(amount: string, completeCount: number, remain_poi
 
 /** The outcome of a run over several receivers: one row each, the total given and the points left. */
 export default function TranferSuccess(params: TranferSuccessProps) {
-  const { app, amount, result_props, display_language, receiver, type_key } = params;
+  const { app, type_key } = params;
+  // A scene opened without its parameters still draws: nothing given, nothing listed.
+  const amount = params.amount ?? "";
+  const display_language = params.display_language ?? "en";
+  const receiver = Array.isArray(params.receiver) ? params.receiver : [];
+  const result_props = params.result_props ?? {
+    project_expire: null,
+    projectName: "",
+    completeCount: 0,
+    serverDatetime: "",
+    remain_point: 0,
+  };
   const [labels, setLabels] = useState<LabelSet>(() => giveLabels(display_language));
-  const [themes, setThemes] = useState<PointThemes>(params.themes);
+  const [themes, setThemes] = useState<PointThemes>(params.themes ?? DEFAULT_THEMES);
   const [language, setLanguage] = useState(display_language);
 
   useEffect(() => {

@@ -61,7 +61,10 @@ const hasTime = (r: PointTxLog) => Number.isFinite(realOf(r.timestamp));
 
 /** The employee's transactions by month, newest first, each month in received, given and redeemed cards. */
 export default function Transaction(params: TransactionProps) {
-  const { userToken, display_language, user_profile, total_points } = params;
+  const user_profile = params.user_profile ?? { display_name: "", employeeId: "" };
+  const userToken = params.userToken ?? "";
+  const display_language = params.display_language ?? "en";
+  const total_points = params.total_points ?? 0;
   const [detail, setDetail] = useState<LabelSet>(DETAIL_LABELS);
   const [overview, setOverview] = useState<LabelSet>(OVERVIEW_LABELS);
   const [themes, setThemes] = useState<PointThemes>(params.themes ?? DEFAULT_THEMES);

@@ -113,7 +113,7 @@ describe("the checks, in order", () => {
     type("transfer-amount", "0");
     expect(confirm()).toBe("The amount to transfer is required");
     type("transfer-amount", "4,0a");
-    expect((screen.getByTestId("transfer-amount") as HTMLInputElement).value).toBe("40");
+    expect(screen.getByTestId<HTMLInputElement>("transfer-amount").value).toBe("40");
     // 3 × 40 = 120 points against a balance of 100
     expect(confirm()).toBe("The point is not enough, please correct your amount");
     expect(services.of("progressCreate")).toHaveLength(0);
@@ -145,8 +145,8 @@ describe("a run", () => {
     });
     expect(stackOf(router).at(-1)).toBe("transfer");
     expect(screen.getByTestId("transfer-receivers").textContent).toBe("Select Receiver");
-    expect((screen.getByTestId("transfer-amount") as HTMLInputElement).value).toBe("");
-    expect((screen.getByTestId("transfer-reason-text") as HTMLInputElement).value).toBe("");
+    expect(screen.getByTestId<HTMLInputElement>("transfer-amount").value).toBe("");
+    expect(screen.getByTestId<HTMLInputElement>("transfer-reason-text").value).toBe("");
   });
 });
 
@@ -167,7 +167,7 @@ describe("receiver picker", () => {
     expect(asked?.headers.authorization).toBe("Bearer access-1");
     fireEvent.click(screen.getByTestId("receiver-hit-EMP0612"));
     expect(screen.getAllByTestId(/^receiver-chip-EMP/)).toHaveLength(1);
-    expect((screen.getByTestId("receiver-search") as HTMLInputElement).value).toBe("");
+    expect(screen.getByTestId<HTMLInputElement>("receiver-search").value).toBe("");
     fireEvent.click(screen.getByTestId("receiver-chip-remove-EMP0612"));
     expect(screen.queryByTestId("receiver-chip-EMP0612")).toBeNull();
     fireEvent.click(screen.getByTestId("receiver-cancel"));

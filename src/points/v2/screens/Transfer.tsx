@@ -39,7 +39,11 @@ type Project = { index: number; id: ProjectPointLog["projectId"]; name: string; 
  * the receivers, a reason with its text and the amount, then one receiver after another.
  */
 export default function Transfer(params: TransferProps) {
-  const { user_profile, total_points, userToken, display_language } = params;
+  // A scene opened without its parameters (a bad hand-over) still draws, with nothing to give.
+  const user_profile = params.user_profile ?? { display_name: "", employeeId: "" };
+  const userToken = params.userToken ?? "";
+  const display_language = params.display_language ?? "en";
+  const total_points = params.total_points ?? 0;
   const projects = (Array.isArray(params.project_points?.logs) ? params.project_points.logs : []).filter(
     (p) => p.isExpired !== true,
   );

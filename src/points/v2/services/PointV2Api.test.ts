@@ -1,11 +1,17 @@
 import { describe, expect, it } from "vitest";
 
+import { appSettings } from "@/core/config";
+
 import { json, pointServicesForFile } from "../testing/services";
 
 import { PointV2Api } from "./PointV2Api";
 import { ProgressLogService } from "./ProgressLogService";
 
 const services = pointServicesForFile();
+
+// Deployment settings (the production environment's member of each pair).
+const WALLET = appSettings.ids.WALLET_APP_ID.PRD;
+const LOG_APP = appSettings.ids.POINT_PROGRESS_LOG_APP_ID.PRD;
 
 describe("point service requests", () => {
   it.each([
@@ -83,22 +89,22 @@ describe("app-service requests", () => {
   });
 
   it("asks the two switches and the wallet's record with the user in tmp", async () => {
-    await PointV2Api.getAppInterference("5001", "5f1a0c2b3d4e5f6a7b8c9d09");
+    await PointV2Api.getAppInterference("5001", WALLET);
     await PointV2Api.getAppInterferenceV2("5001");
     await PointV2Api.getAppByappId("5001");
     expect(JSON.stringify(services.of("wallet")[0]?.body)).toBe(
-      '{"work":"APP_INTERFERENCE.GET_BY_APP_ID","application_id":"5f1a0c2b3d4e5f6a7b8c9d09","app_version_number":2.17,"user_id":"5001"}',
+      `{"work":"APP_INTERFERENCE.GET_BY_APP_ID","application_id":"${WALLET}","app_version_number":2.17,"user_id":"5001"}`,
     );
     expect(JSON.stringify(services.of("giveSwitch")[0]?.body)).toBe(
       '{"work":"APP_INTERFERENCE.GET_BY_APP_ID.V2","application_id":null,"app_version_number":2.17,' +
-        '"none_app_id":"5f1a0c2b3d4e5f6a7b8c9d0d","is_none_app":true,"user_id":"5001"}',
+        `"none_app_id":"${appSettings.ids.POINT_GIVE_SWITCH_ID}","is_none_app":true,"user_id":"5001"}`,
     );
     expect(services.of("giveSwitch")[0]?.headers).toMatchObject({
-      authorization: "Basic ZGV2LWludGVyZmVyZW5jZTpkZXYtb25seQ==",
+      authorization: appSettings.secrets.INTERFERENCE_GET_BY_APP_ID,
       tmp: "5001",
     });
     expect(JSON.stringify(services.of("walletApp")[0]?.body)).toBe(
-      '{"work":"APPLICATION.GET_BY_APP_ID","application_id":"5f1a0c2b3d4e5f6a7b8c9d09","app_version_number":2.17,"with_reference_fields":true}',
+      `{"work":"APPLICATION.GET_BY_APP_ID","application_id":"${WALLET}","app_version_number":2.17,"with_reference_fields":true}`,
     );
     expect(services.of("walletApp")[0]?.headers.tmp).toBe("5001");
   });
@@ -113,14 +119,12 @@ describe("progress log", () => {
       point: "10",
     });
     expect(JSON.stringify(services.of("progressCreate")[0]?.body)).toBe(
-      '{"work":"PROGRESS-LOG.CREATE","application:id":"5f1a0c2b3d4e5f6a7b8c9d0e","reference:id":"uid.5001","progress_log:total:amount":3}',
+      `{"work":"PROGRESS-LOG.CREATE","application:id":"${LOG_APP}","reference:id":"uid.5001","progress_log:total:amount":3}`,
     );
     expect(JSON.stringify(services.of("progressUpdate")[0]?.body)).toBe(
-      '{"work":"PROGRESS-LOG.UPDATE","application:id":"5f1a0c2b3d4e5f6a7b8c9d0e","strategy":"update","progress_log:id":null,' +
+      `{"work":"PROGRESS-LOG.UPDATE","application:id":"${LOG_APP}","strategy":"update","progress_log:id":null,` +
         '"progress_log:added:amount":1,"progress_log:list":[{"receiver:emp_id":"EMP0612","api:response":{"ok":false},"point":"10"}]}',
     );
-    expect(services.of("progressUpdate")[0]?.headers.authorization).toBe(
-      "Basic ZGV2LXByb2dyZXNzLWxvZzpkZXYtb25seS1wcm9ncmVzcy1sb2ctY3JlZGVudGlhbC1ub3QtYS1yZWFsLXNlY3JldC0wMDAw",
-    );
+    expect(services.of("progressUpdate")[0]?.headers.authorization).toBe(appSettings.secrets.PROGRESS_LOG_BASIC);
   });
 });

@@ -1,6 +1,8 @@
 import { act } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
+import { appSettings } from "@/core/config";
+
 import { colleague, json, pointServicesForFile, type PointReplies } from "../testing/services";
 
 import { receiverOf } from "./receiverSearch";
@@ -76,7 +78,7 @@ describe("a run over three receivers", () => {
     expect(services.bodies("progressCreate")).toEqual([
       {
         work: "PROGRESS-LOG.CREATE",
-        "application:id": "5f1a0c2b3d4e5f6a7b8c9d0e",
+        "application:id": appSettings.ids.POINT_PROGRESS_LOG_APP_ID.PRD,
         "reference:id": "uid.5001",
         "progress_log:total:amount": 3,
       },
