@@ -18,6 +18,7 @@ installPlatform(
     requestTimeoutMs: appSettings.requestTimeoutMs,
     mediaSamples: appSettings.fixedHosts.MEDIA_SAMPLES,
     mapTiles: appSettings.map?.tiles,
+    beaconUuid: typeof appSettings.ids.BEACON_PROXIMITY_UUID === "string" ? appSettings.ids.BEACON_PROXIMITY_UUID : null,
   }),
 );
 

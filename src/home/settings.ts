@@ -21,3 +21,8 @@ export function addTileIconUrl(): string {
 export function digitalIdAppId(): string | null {
   return setting(appSettings.ids, "DIGITAL_ID_APP_ID");
 }
+
+/** The proximity UUID of the group's iBeacons, in lower case; null when none is configured. */
+export function beaconProximityUuid(): string | null {
+  return setting(appSettings.ids, "BEACON_PROXIMITY_UUID")?.trim().toLowerCase() ?? null;
+}

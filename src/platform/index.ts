@@ -92,6 +92,12 @@ export const platform = {
   get map() {
     return current().map;
   },
+  get beacons() {
+    return current().beacons;
+  },
+  get bluetooth() {
+    return current().bluetooth;
+  },
 } satisfies { [K in keyof Platform]: Platform[K] };
 
 export function isPlatformInstalled(): boolean {

@@ -2,6 +2,8 @@ import type { AnalyticsFacility } from "./analytics/types";
 import type { AppStateFacility } from "./appState/types";
 import type { AuthImageFacility } from "./authImage/types";
 import type { BackHandlerFacility } from "./backHandler/types";
+import type { BeaconsFacility } from "./beacons/types";
+import type { BluetoothFacility } from "./bluetooth/types";
 import type { CameraFacility } from "./camera/types";
 import type { ContactsFacility } from "./contacts/types";
 import type { DeviceFacility } from "./device/types";
@@ -56,4 +58,6 @@ export type Platform = {
   camera: CameraFacility;
   qrImage: QrImageFacility;
   map: MapFacility;
+  beacons: BeaconsFacility;
+  bluetooth: BluetoothFacility;
 };

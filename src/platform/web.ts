@@ -2,6 +2,8 @@ import { createWebAnalytics } from "./analytics/web";
 import { createWebAppState } from "./appState/web";
 import { createWebAuthImage } from "./authImage/web";
 import { createWebBackHandler } from "./backHandler/web";
+import { createWebBeacons } from "./beacons/web";
+import { createWebBluetooth } from "./bluetooth/web";
 import { webCamera } from "./camera/web";
 import { createWebContacts } from "./contacts/web";
 import { createWebDevice } from "./device/web";
@@ -33,6 +35,8 @@ export function createWebPlatform(options: {
   requestTimeoutMs?: number;
   mediaSamples?: string;
   mapTiles?: string;
+  /** The proximity UUID of the beacons the Bluetooth stand-in starts with. */
+  beaconUuid?: string | null;
 }): Platform {
   // react-native-web's animations stop through `global`, the name a phone's script engine gives
   // the global object; the browser has none, so stopping an animation early would throw.
@@ -73,6 +77,8 @@ export function createWebPlatform(options: {
     camera: webCamera,
     qrImage: webQrImage,
     map: createWebMap({ tiles: options.mapTiles?.replace("{origin}", window.location.origin) || null }),
+    beacons: createWebBeacons({ demoUuid: options.beaconUuid }),
+    bluetooth: createWebBluetooth(),
   };
 }
 

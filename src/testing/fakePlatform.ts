@@ -4,6 +4,8 @@ import { createFakeAppState, type FakeAppState } from "@/platform/appState/fake"
 import { createFakeAuthImage, type FakeAuthImage } from "@/platform/authImage/fake";
 import { createFakeBackHandler } from "@/platform/backHandler/fake";
 import type { BackHandlerFacility } from "@/platform/backHandler/types";
+import { createFakeBeacons, type FakeBeacons } from "@/platform/beacons/fake";
+import { createFakeBluetooth, type FakeBluetooth } from "@/platform/bluetooth/fake";
 import { createFakeCamera, type FakeCamera } from "@/platform/camera/fake";
 import { createFakeContacts, type FakeContacts } from "@/platform/contacts/fake";
 import { createFakeDevice, type FakeDevice } from "@/platform/device/fake";
@@ -50,6 +52,8 @@ export type FakePlatform = Platform & {
   camera: FakeCamera;
   qrImage: FakeQrImage;
   map: FakeMap;
+  beacons: FakeBeacons;
+  bluetooth: FakeBluetooth;
 };
 
 export type FakePlatformOptions = { os?: OS; storage?: Record<string, string> };
@@ -83,6 +87,8 @@ export function createFakePlatform(options: FakePlatformOptions & { install?: bo
     camera: createFakeCamera(),
     qrImage: createFakeQrImage(),
     map: createFakeMap(),
+    beacons: createFakeBeacons(),
+    bluetooth: createFakeBluetooth(),
   };
   if (options.install !== false) installPlatform(fake);
   return fake;

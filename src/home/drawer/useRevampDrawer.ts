@@ -18,6 +18,7 @@ import { PERMISSIONS } from "@/platform/permissions/types";
 import type { RemoteMessage } from "@/platform/push/types";
 import { useSceneFocus } from "@/platform/router";
 
+import { isDeviceReadyForBLE } from "../beacons/readiness";
 import { BUILT_IN_UPDATE_TEMPLATE, type UpdateTemplate } from "../kit";
 import {
   apiGetGreetingFeed,
@@ -523,6 +524,7 @@ export function useRevampDrawer() {
     if (handles.current.started) return;
     handles.current.started = true;
     addTrigger();
+    isDeviceReadyForBLE((answer) => Log.d(tag("isDeviceReadyForBLE"), answer.status, answer.message));
     handles.current.appState = platform.appState.addEventListener("change", _handleAppStateChange);
     handles.current.focus = true;
     checkForceupdate();

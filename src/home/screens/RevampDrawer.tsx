@@ -16,6 +16,9 @@ import { platform } from "@/platform";
 import { useIsFocused } from "@/platform/router";
 
 import logo from "../assets/logo.svg";
+import { BeaconLogger } from "../beacons/BeaconLogger";
+import { Observer } from "../beacons/Observer";
+import type { KnownBeacon } from "../beacons/beacons";
 import { GreetingPopup } from "../components/GreetingPopup";
 import { PullToRefresh } from "../components/PullToRefresh";
 import { HEADER_GRADIENT, useRevampDrawer, type RevampDrawerModel } from "../drawer/useRevampDrawer";
@@ -186,6 +189,15 @@ export default function RevampDrawer() {
         />
       ) : null}
       <ForceUpdateDialog visible={state.forceUpdateversion} template={state.template_update} />
+      <Observer listener={page.observerListener} />
+      <BeaconLogger
+        user={state.user_object}
+        data={{
+          amount: state.beacon.amount,
+          signals: state.beacon.signals as KnownBeacon[],
+          beacons: state.beacon.data as KnownBeacon[],
+        }}
+      />
     </View>
   );
 }

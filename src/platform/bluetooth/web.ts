@@ -1,0 +1,8 @@
+import { readWorld } from "../beacons/web";
+
+import type { BluetoothFacility } from "./types";
+
+/** The browser has no Bluetooth adapter to ask: the beacons stand-in plays its state (its dev panel sets it). */
+export function createWebBluetooth(): BluetoothFacility {
+  return { state: async () => readWorld().bluetooth };
+}
