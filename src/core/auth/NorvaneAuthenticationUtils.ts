@@ -230,6 +230,22 @@ function isTokenValid(check: TokenValidCheck, log?: boolean): void {
   });
 }
 
+/**
+ * Renews the stored sign-in's token set now, whatever the life its timestamp gives it (a service
+ * refused the access token). It is the app's one renewal in flight, shared with the token gates
+ * of every tab, and the renewed set is stored in the entity. Resolves the renewed entity, or null
+ * when there is no sign-in to renew or the provider refused (the user is then sent to sign in).
+ */
+async function renewNow(): Promise<AppEntity | null> {
+  const entity = await readStoredEntity();
+  const set = entity?.norvane_authorization;
+  if (!entity || !hasAccessToken(set) || !set.refreshToken) {
+    void reLogin();
+    return null;
+  }
+  return renew(entity, NorvaneAuthenticationConfigs.config.CONFIG_PROPS, set);
+}
+
 // ---- sign-in, revoke and the identity side's calls -----------------------------------------
 
 function authorize(logTag: string, config: OidcConfig, callback: (answer: AuthorizeAnswer) => void): Promise<void> {
@@ -300,6 +316,7 @@ function getUserProfileUrlRequest(entity: AppEntity | null | undefined): Profile
 
 export const NorvaneAuthenticationUtils = {
   isTokenValid,
+  renewNow,
   TokenLife,
   refreshToken,
   authorize,

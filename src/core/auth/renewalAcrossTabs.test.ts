@@ -6,7 +6,7 @@ import { platform } from "@/platform";
 import { fakeRefreshResult } from "@/platform/oidc/fake";
 import { createSceneRouter, stackOf, type FakePlatform } from "@/testing";
 
-import { checkTokenLife } from "./index";
+import { checkTokenLife, NorvaneAuthenticationUtils } from "./index";
 
 const NOW = Date.parse("2024-06-01T05:00:00.000Z");
 const fake = () => platform as unknown as FakePlatform;
@@ -121,5 +121,23 @@ describe("renewals of one tab", () => {
     await vi.waitFor(() => expect([...a.got, ...b.got]).toHaveLength(2));
     expect(fake().oidc.calls.refresh).toHaveLength(1);
     expect([...a.got, ...b.got].map((e) => e.norvane_authorization?.accessToken)).toEqual(["access-2", "access-2"]);
+  });
+});
+
+describe("a renewal asked for now (a service refused the access token)", () => {
+  it("renews a token the timestamp still calls fresh, once for callers at once, and stores it", async () => {
+    await store(signedIn(3000, "access-1", "refresh-1"));
+    fake().oidc.refreshWith(fakeRefreshResult({ accessToken: "access-2", refreshToken: "refresh-2" }));
+    const [a, b] = await Promise.all([NorvaneAuthenticationUtils.renewNow(), NorvaneAuthenticationUtils.renewNow()]);
+    expect(fake().oidc.calls.refresh.map((c) => c.refreshToken)).toEqual(["refresh-1"]);
+    expect([a?.norvane_authorization?.accessToken, b?.norvane_authorization?.accessToken]).toEqual(["access-2", "access-2"]);
+    const stored = await new Promise<AppEntity | null>((r) => LocalStorage.getAppEntity((_e, app) => r(app)));
+    expect(stored?.norvane_authorization).toMatchObject({ accessToken: "access-2", refreshToken: "refresh-2" });
+  });
+
+  it("without a sign-in resolves null and shows the login scene", async () => {
+    expect(await NorvaneAuthenticationUtils.renewNow()).toBeNull();
+    await vi.waitFor(() => expect(stackOf(router)).toEqual(["login"]));
+    expect(fake().oidc.calls.refresh).toEqual([]);
   });
 });

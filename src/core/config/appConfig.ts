@@ -104,6 +104,7 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
     EVENT_DOMAIN: pick(h.EVENT_DOMAIN),
     MEMBERSHIP: pick(h.MEMBERSHIP),
     PRIVILEGES: pick(h.PRIVILEGES),
+    CLAIMS: pick(h.CLAIMS),
   };
   const s = settings.secrets;
   const ids = settings.ids;
@@ -312,6 +313,7 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
       SERVER_DATETIME: TA.DOMAIN + TA.SERVER_DATETIME,
     },
     TIME_ATTENDANCE_V2: { ELIGIBLE_LOCATION: A.TIME_ATTENDANCE_V2.DOMAIN + A.TIME_ATTENDANCE_V2.ELIGIBLE_LOCATION },
+    CLAIMS: { DOMAIN: row.CLAIMS },
     AI_SERVICES: { DOMAIN: A.AI_SERVICES.DOMAIN, GENERATE_HASHTAG: A.AI_SERVICES.DOMAIN + A.AI_SERVICES.HASHTAG_GEN },
     PRIVILEGE_PHASE2: {
       DOMAIN: P2.DOMAIN,

@@ -25,6 +25,8 @@ const HostsSchema = z.looseObject({
   EVENT_DOMAIN: Pair,
   MEMBERSHIP: Pair,
   PRIVILEGES: Pair,
+  /** The claims service's built-in base address (its path ends in "/claimsapi"). */
+  CLAIMS: Pair,
 });
 
 const FixedHostsSchema = z.looseObject({

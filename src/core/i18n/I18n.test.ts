@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+
+import { I18n } from "./I18n";
+
+const first = { en: { Title: { Warning: "Warning" } }, th: { Title: { Warning: "แจ้งเตือน" } } };
+const second = { en: { Label: { Course: "Course" } } };
+
+describe("I18n", () => {
+  it("looks a dotted key up in the current locale's table", () => {
+    I18n.configure("en", first);
+    expect(I18n.t("Title.Warning")).toBe("Warning");
+    I18n.configure("th", first);
+    expect(I18n.t("Title.Warning")).toBe("แจ้งเตือน");
+  });
+
+  it("an installation replaces the whole set: the earlier keys are gone until installed again", () => {
+    I18n.configure("en", first);
+    I18n.configure("en", second);
+    expect([I18n.t("Label.Course"), I18n.t("Title.Warning"), I18n.has("Title.Warning")]).toEqual([
+      "Course",
+      "Title.Warning",
+      false,
+    ]);
+    I18n.configure("en", first);
+    expect(I18n.t("Title.Warning")).toBe("Warning");
+  });
+
+  it.each(["Title", "Title.Missing", "Nope.Warning", ""])("%j without a text reads as itself", (key) => {
+    I18n.configure("en", first);
+    expect(I18n.t(key)).toBe(key);
+  });
+});

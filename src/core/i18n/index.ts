@@ -1,0 +1,1 @@
+export { I18n, type TextTable, type TextTables } from "./I18n";
