@@ -11,6 +11,7 @@ import { idpRouter } from "./idp/routes";
 import { appPageHeaders } from "./pageHeaders";
 import { activityLogRouter } from "./services/activityLog";
 import { createBackendTokens, type BackendTokens } from "./services/auth";
+import { claimsRouter } from "./services/claims";
 import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
 import { digitalidRouter, qrCodesPage } from "./services/digitalid";
@@ -128,6 +129,7 @@ export function createApp(options: DevserverOptions): Express {
   app.get("/qr-codes", qrCodesPage());
   app.use("/svc/points/points/api", pointsRouter(context, afterBody));
   app.use(employeeSearchRouter(context, afterBody));
+  app.use(claimsRouter(context, afterBody));
   app.use(tools.byPath, siteRouter());
   app.use(tilesRouter());
   app.use("/webapps", tools.record);

@@ -135,6 +135,13 @@ export const SCENARIOS: Record<string, (w: World) => void> = {
   "points-give-closed": (w) => {
     w.points.giveOpen = false;
   },
+  // The claims service reads these from the world's scenario name: no employee has an approval
+  // workflow; the current fiscal year has nothing left; every newest request is a draft;
+  // somchai is a claims administrator too.
+  "claims-no-workflow": () => undefined,
+  "claims-remaining-zero": () => undefined,
+  "claims-draft-first": () => undefined,
+  "claims-administrator": () => undefined,
   /** 250 notifications in every user's history (paging in pages of 100). */
   "history-250": (w) => {
     for (const e of w.employees) {

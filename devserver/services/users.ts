@@ -118,6 +118,15 @@ const getByUserId: WorkHandler = async (ctx) => {
   };
 };
 
+/** "GET_USER_BY_REF_ID": the employee with this employee id, as the identity provider describes them. */
+const getUserByRefId: WorkHandler = (ctx) => {
+  const ref = text(ctx.body.reference_id);
+  if (!ref) return { status: false, message: "reference_id is required." };
+  const e = ctx.world.employees.find((x) => x.provider.employeeid === ref);
+  if (!e) return { status: false, message: "No employee has this reference_id." };
+  return { status: true, result: { provider: { info: { ...e.provider } } } };
+};
+
 export const userWork: Record<string, WorkHandler> = {
   ADD_USER: addUser,
   UPDATE_DEVICE_KEY: updateDeviceKey,
@@ -126,4 +135,5 @@ export const userWork: Record<string, WorkHandler> = {
   "USER_PARAMS:MY_APPS.ADD": storeList("my_apps"),
   "USER_PARAMS:FAVORITE_APPS.ADD": storeList("favorite_apps"),
   "USER_PARAMS.GET_BY_USER_ID": getByUserId,
+  GET_USER_BY_REF_ID: getUserByRefId,
 };

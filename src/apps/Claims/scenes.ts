@@ -1,10 +1,13 @@
-import { CLAIMS_SCENES, pendingEntries, type SceneFlags, type PendingSceneParams } from "@/core/navigation";
-import type { SceneDef } from "@/platform/router";
+import { sceneEntry } from "@/core/navigation";
+import type { SceneDef, SceneScreen } from "@/platform/router";
 
-/** Route parameters of each scene; a scene gets its own type when its screen is built. */
-export type ClaimsSceneParams = PendingSceneParams<(typeof CLAIMS_SCENES)[number]>;
+import { ClaimsScreenRegistry } from "./ClaimsScreenRegistry";
+import type { ClaimsRouteParams } from "./routes";
 
-// Every claims scene has its gestures switched off.
-const noGestures: Record<string, SceneFlags> = Object.fromEntries(CLAIMS_SCENES.map((key) => [key, { gesturesEnabled: false }]));
+/** Route parameters of each claims scene. */
+export type ClaimsSceneParams = ClaimsRouteParams;
 
-export const scenes: readonly SceneDef[] = pendingEntries(CLAIMS_SCENES, noGestures);
+// Every claims scene hides the bar and has its swipe-back gestures off.
+export const scenes: readonly SceneDef[] = Object.values(ClaimsScreenRegistry).flatMap(({ screen, scene }) =>
+  scene ? [sceneEntry(scene, screen as SceneScreen, { gesturesEnabled: false })] : [],
+);

@@ -47,3 +47,4 @@ export { LoadingOverlay, type LoadingOverlayProps } from "./LoadingOverlay";
 export { ProgressBar, type ProgressBarProps } from "./ProgressBar";
 export { TabHost, type TabHostProps, type TabSpec } from "./TabHost";
 export { Toast, type ToastHandle, type ToastProps } from "./Toast";
+export { PullToRefresh, PULL_DISTANCE, type PullToRefreshProps } from "./PullToRefresh";

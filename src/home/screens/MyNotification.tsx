@@ -2,12 +2,11 @@ import { useRef } from "react";
 import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from "react-native";
 
 import { DateUtils } from "@/core/dates";
-import { AppStatusBar, MyNotificationToolbar } from "@/core/ui";
+import { AppStatusBar, MyNotificationToolbar, PullToRefresh } from "@/core/ui";
 import type { Lang, LabelSet, UserInfo } from "@/core/user";
 
 import moreIcon from "../assets/ic_more_vertical.svg";
 import { ActionSheet } from "../components/ActionSheet";
-import { PullToRefresh } from "../components/PullToRefresh";
 import { useNotificationHistory, type HistoryRoute } from "../components/useNotificationHistory";
 import { DayLabelDisplay, NotiDescription } from "../kit";
 import type { NotificationActionProps, NotificationHistoryItem } from "../services/types";

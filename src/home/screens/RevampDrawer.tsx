@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { AppStatusBar, AuthImage, Carousel, colors, ConsentDialog, Icons, LinearGradient } from "@/core/ui";
+import { AppStatusBar, AuthImage, Carousel, colors, ConsentDialog, Icons, LinearGradient, PullToRefresh } from "@/core/ui";
 import { platform } from "@/platform";
 import { useIsFocused } from "@/platform/router";
 
@@ -20,7 +20,6 @@ import { BeaconLogger } from "../beacons/BeaconLogger";
 import { Observer } from "../beacons/Observer";
 import type { KnownBeacon } from "../beacons/beacons";
 import { GreetingPopup } from "../components/GreetingPopup";
-import { PullToRefresh } from "../components/PullToRefresh";
 import { HEADER_GRADIENT, useRevampDrawer, type RevampDrawerModel } from "../drawer/useRevampDrawer";
 import {
   ContainerMenu,

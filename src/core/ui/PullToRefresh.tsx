@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { colors } from "@/core/ui";
+import { colors } from "./theme";
 
 /** How far a pull must go down before it refreshes. */
 export const PULL_DISTANCE = 70;

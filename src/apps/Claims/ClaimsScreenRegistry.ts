@@ -1,0 +1,35 @@
+import { lazyScreens, PendingScreen } from "@/core/navigation";
+
+import type { ClaimsSceneKey } from "./routes";
+
+const screens = lazyScreens(() => import("./screens"));
+
+/** A screen component (typed by its scene in `scenes.ts`) and the scene that shows it, if any. */
+type Entry = { screen: unknown; scene: ClaimsSceneKey | null };
+
+/**
+ * The mini-app's screens under their registry keys, each with the scene that shows it (two have
+ * none: the capture pages mount the album grid, and the camera test screen is never shown).
+ * Screens not part of this build yet show the pending screen.
+ */
+export const ClaimsScreenRegistry: Record<string, Entry> = {
+  ClaimsHome: { screen: screens("ClaimsHome"), scene: "claims_home" },
+  GetUserInfo: { screen: screens("GetUserInfo"), scene: "claims_getuserinfo" },
+  MedicalFee: { screen: PendingScreen, scene: "claims_medicalfee" },
+  Expense: { screen: screens("Expense"), scene: "claims_expense" },
+  ClaimsAdmin: { screen: screens("ClaimsAdmin"), scene: "claims_admin" },
+  ClaimsTotalMedicalFee: { screen: PendingScreen, scene: "claims_totalmedicalfee" },
+  ClaimsPreviewReceipt: { screen: PendingScreen, scene: "claims_previewreceipt" },
+  ClaimsImageAndCamera: { screen: PendingScreen, scene: null },
+  ClaimsPreviewMedicalCertificate: { screen: PendingScreen, scene: "claims_previewmedicalcertificate" },
+  ClaimsMedicalDetail: { screen: screens("ClaimsMedicalDetail"), scene: "claims_medicaldetail" },
+  ClaimsUploadReceipt: { screen: PendingScreen, scene: "claims_uploadreceipt" },
+  ClaimsUploadMedicalCertificate: { screen: PendingScreen, scene: "claims_uploadcertificate" },
+  ReasonMedicalCertificate: { screen: PendingScreen, scene: "claims_reasonmedicalcertificate" },
+  ClaimsHistory: { screen: screens("ClaimsHistory"), scene: "claims_history" },
+  ClaimsNewUploadReceipt: { screen: PendingScreen, scene: "claims_newuploadreceipt" },
+  ClaimsNewUploadMedicalCert: { screen: PendingScreen, scene: "claims_newuploadmedicalcert" },
+  ClaimsNewGalleryRoute: { screen: PendingScreen, scene: null },
+  ClaimsSetting: { screen: screens("ClaimsSetting"), scene: "claims_setting" },
+  ClaimsWebView: { screen: PendingScreen, scene: "claims_webview" },
+};

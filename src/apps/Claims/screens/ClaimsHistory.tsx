@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { Actions } from "@/core/navigation";
+import { PullToRefresh } from "@/core/ui";
+
+import { MainStyle } from "../ClaimsConstants";
+import { ClaimsUtils } from "../ClaimsUtils";
+import { ClaimsApi, envelopeOf } from "../api/ClaimsApi";
+import { RequestRowView, startNewClaim, useOpenRequest } from "../components/RequestRows";
+import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage } from "../components/common";
+import { ClaimsImages } from "../images";
+import { ClaimsActions, ClaimsMasterActions } from "../store/ClaimsState";
+import { useClaimsDispatch, useClaimsSelector } from "../store/ClaimsStore";
+import type { ContactRecord, RequestRow } from "../store/records";
+import { setI18nConfig, translate } from "../texts";
+import { ClaimsBackTitleBar, ClaimsFooterMenu, ClaimsStatusBar, type ButtonListEntry } from "../widgets";
+
+type Contact = Partial<ContactRecord>;
+const asContact = (v: unknown): Contact => (v && typeof v === "object" && !Array.isArray(v) ? v : {});
+
+/** Every request of the employee the dashboard shows. */
+export default function ClaimsHistory() {
+  const dispatch = useClaimsDispatch();
+  const contactInfo = asContact(useClaimsSelector((s) => s.contactInfo));
+  const adminInfo = useClaimsSelector((s) => s.adminInfo);
+  const open = useOpenRequest();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [requests, setRequests] = useState<RequestRow[]>([]);
+  const contactId = useRef(contactInfo.Contactid ?? "");
+  const language = useRef("th");
+  const atTop = useRef(true);
+  const alive = useRef(true);
+  const latest = useRef({ adminInfo });
+  latest.current = { adminInfo };
+
+  async function refresh(): Promise<void> {
+    const { token } = await readTokenAndLanguage();
+    setLoading(true);
+    try {
+      const reply = await ClaimsApi.GetMedicalClaimsList(
+        { ContactId: contactId.current, LngCode: language.current, IsShowAll: true },
+        token?.accessToken ?? "",
+      );
+      if (reply.statusMsg !== "empty") {
+        if (reply.statusCode !== 200) claimsToast(reply.statusMsg);
+        else {
+          const envelope = envelopeOf(reply);
+          if (!envelope) throw new Error("the answer holds no result envelope");
+          if (alive.current) {
+            setRequests(
+              envelope.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue as RequestRow[]) : [],
+            );
+          }
+        }
+      }
+    } catch (error) {
+      claimsToast("Error:GetMedicalClaimsHistoryList-->" + errorMessage(error));
+    } finally {
+      if (alive.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      const { language: lng } = await readTokenAndLanguage();
+      language.current = lng;
+      setI18nConfig(lng);
+      await refresh();
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const start = (id: number) => {
+    dispatch(ClaimsActions.setSelectedRequestId(id));
+    Actions.push("claims_medicalfee");
+  };
+  const buttons = useRef<ButtonListEntry[]>([
+    {
+      id: "btn_new_request",
+      name: "",
+      source: ClaimsImages.ic_new_claim,
+      action: "claims_medicalfee",
+      color: MainStyle.colorDefault,
+      isShow: true,
+    },
+    {
+      id: "btn_new_request_own",
+      name: "",
+      source: ClaimsImages.Switch,
+      action: "claims_home",
+      color: MainStyle.colorDefault,
+      isShow: false,
+    },
+    {
+      id: "btn_new_request_others",
+      name: "",
+      source: ClaimsImages.Switch,
+      action: "claims_admin",
+      color: MainStyle.colorDefault,
+      isShow: false,
+    },
+  ]);
+  const [newEntry, ownEntry, othersEntry] = buttons.current as [ButtonListEntry, ButtonListEntry, ButtonListEntry];
+  newEntry.onPress = () => startNewClaim(requests, start, 0);
+  ownEntry.onPress = () => {
+    const admin = latest.current.adminInfo;
+    if (!ClaimsUtils.checkIsNullOrEmpty(admin.Contactid)) dispatch(ClaimsMasterActions.setContactInfo(admin));
+    dispatch(ClaimsActions.setSelectedRequestId(-1));
+    Actions.push("claims_home");
+  };
+  othersEntry.onPress = () => Actions.push("claims_admin");
+  ClaimsUtils.setShowMenuFooter(buttons.current, adminInfo, contactInfo);
+
+  if (loading && !refreshing) return <ClaimsBusy />;
+  const actingForOther =
+    !ClaimsUtils.checkIsNullOrEmpty(adminInfo.Contactid) && !ClaimsUtils.sameContact(adminInfo.Contactid, contactInfo.Contactid);
+  return (
+    <View style={styles.screen} testID="claims-history">
+      <ClaimsStatusBar backgroundColor={MainStyle.appColor} barStyle="light-content" />
+      <ClaimsBackTitleBar
+        TitleText={translate("Label.AppName")}
+        TextColor={MainStyle.colorWhite}
+        backgroundColor={MainStyle.appColor}
+        ActionsPage="claims_home"
+      />
+      <Text style={styles.heading}>
+        {translate("Label.ApprovedList") + " " + (actingForOther ? translate("Label.Khun") + (contactInfo.FirstName ?? "") : "")}
+      </Text>
+      <PullToRefresh
+        refreshing={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          void refresh();
+        }}
+        isAtTop={() => atTop.current}
+        style={styles.list}
+      >
+        <ScrollView
+          scrollEventThrottle={16}
+          onScroll={(e) => {
+            atTop.current = e.nativeEvent.contentOffset.y <= 0;
+          }}
+        >
+          {requests.map((row, i) => (
+            <RequestRowView key={`${row.RequestId}-${i}`} row={row} onPress={open} />
+          ))}
+        </ScrollView>
+      </PullToRefresh>
+      <ClaimsFooterMenu ButtonList={buttons.current} From={{ fromHome: false }} justify="space-around" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MainStyle.colorWhite },
+  heading: { fontSize: 16, fontFamily: "Kanit-Medium", marginHorizontal: 16, marginVertical: 8 },
+  list: { flex: 1 },
+});

@@ -1,0 +1,312 @@
+import { useEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { Actions } from "@/core/navigation";
+import { PullToRefresh } from "@/core/ui";
+import { platform } from "@/platform";
+
+import { APP_VERSION, MainStyle } from "../ClaimsConstants";
+import { ClaimsStorage } from "../ClaimsStorage";
+import { ClaimsUtils } from "../ClaimsUtils";
+import { ClaimsApi, envelopeOf } from "../api/ClaimsApi";
+import { ClaimsDashboardCards } from "../components/ClaimsDashboardCards";
+import { ClaimsRequestList, startNewClaim } from "../components/RequestRows";
+import {
+  ClaimsBusy,
+  claimsToast,
+  errorMessage,
+  passTokenGate,
+  readTokenAndLanguage,
+  refusalText,
+  storeSignOn,
+} from "../components/common";
+import { ClaimsImages } from "../images";
+import { ClaimsActions, ClaimsMasterActions, type InfoFetch } from "../store/ClaimsState";
+import { useClaimsDispatch, useClaimsSelector } from "../store/ClaimsStore";
+import type { ContactRecord, FiscalSummary, RequestRow } from "../store/records";
+import { setI18nConfig, translate } from "../texts";
+import {
+  ClaimsFooterMenu,
+  ClaimsHomeTitleBar,
+  ClaimsMessageAlert,
+  ClaimsStatusBar,
+  closeAlert,
+  showAlert,
+  type ButtonListEntry,
+} from "../widgets";
+
+const palette = { version: "#CCCCCC" } as const;
+
+type Contact = Partial<ContactRecord>;
+const asContact = (v: unknown): Contact => (v && typeof v === "object" && !Array.isArray(v) ? v : {});
+const hasContactId = (c: Contact) => !ClaimsUtils.checkIsNullOrEmpty(c.Contactid);
+
+/** The dashboard's back rule, for the whole mini-app while a dashboard is mounted. */
+function backRule(): boolean {
+  if (Actions.index <= 0) platform.device.exitApp();
+  else if (Actions.currentScene === "claims_home" || Actions.currentScene === "claims_admin") Actions.reset("drawerpage");
+  else if (Actions.currentScene === "claims_medicalfee") Actions.push("claims_home");
+  else Actions.pop();
+  return true;
+}
+
+/** The claims dashboard: fiscal-year cards, the first requests and the footer, for one employee. */
+export default function ClaimsHome() {
+  const dispatch = useClaimsDispatch();
+  const contactInfo = asContact(useClaimsSelector((s) => s.contactInfo));
+  const adminInfo = useClaimsSelector((s) => s.adminInfo);
+  const selectedRequestId = useClaimsSelector((s) => s.selectedRequestId);
+  const infoList = useClaimsSelector((s) => s.medicalClaimsInfoList);
+
+  const [loading, setLoading] = useState(true);
+  const [language, setLanguage] = useState("th");
+  const [domain, setDomain] = useState("");
+  const [summaries, setSummaries] = useState<FiscalSummary[] | null>(null);
+  const [requests, setRequests] = useState<RequestRow[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const alive = useRef(true);
+  const atTop = useRef(true);
+  const contactId = useRef<number | string>("");
+  const contact = useRef<Contact | null>(null);
+  // the summaries fetch this dashboard waits for, so a dashboard beneath does not act on it too
+  const awaitingInfo = useRef(false);
+  const latest = useRef({ contactInfo, adminInfo, selectedRequestId });
+  latest.current = { contactInfo, adminInfo, selectedRequestId };
+
+  const newClaim = () =>
+    startNewClaim(
+      requests,
+      (id) => {
+        dispatch(ClaimsActions.setSelectedRequestId(id));
+        Actions.push("claims_medicalfee");
+      },
+      100,
+    );
+
+  const buttons = useRef<ButtonListEntry[]>([
+    {
+      id: "btn_new_request",
+      name: "",
+      source: ClaimsImages.ic_new_claim,
+      action: "claims_medicalfee",
+      color: MainStyle.colorDefault,
+      isShow: true,
+    },
+    {
+      id: "btn_new_request_own",
+      name: "",
+      source: ClaimsImages.Switch,
+      action: "claims_home",
+      color: MainStyle.colorDefault,
+      isShow: false,
+    },
+    {
+      id: "btn_new_request_others",
+      name: "",
+      source: ClaimsImages.Switch,
+      action: "claims_admin",
+      color: MainStyle.colorDefault,
+      isShow: false,
+    },
+  ]);
+  const [newClaimEntry, ownEntry, othersEntry] = buttons.current as [ButtonListEntry, ButtonListEntry, ButtonListEntry];
+  newClaimEntry.onPress = newClaim;
+  ownEntry.onPress = () => {
+    dispatch(ClaimsMasterActions.setContactInfo(latest.current.adminInfo));
+    dispatch(ClaimsActions.setSelectedRequestId(-1));
+    Actions.push("claims_home");
+  };
+  othersEntry.onPress = () => Actions.push("claims_admin");
+  ClaimsUtils.setShowMenuFooter(buttons.current, adminInfo, contactInfo);
+
+  async function refresh(): Promise<void> {
+    setLoading(true);
+    const { token, language: lng } = await readTokenAndLanguage();
+    const access = token?.accessToken ?? "";
+    const request = { ContactId: contactId.current, LngCode: lng };
+    let found: Contact | null = null;
+    try {
+      const reply = await ClaimsApi.GetContactInfo(request, access);
+      if (reply.statusMsg !== "empty") {
+        const envelope = envelopeOf(reply);
+        if (reply.statusCode === 200 && !envelope) throw new Error("the answer holds no result envelope");
+        if (reply.statusCode !== 200 || envelope?.ResultCode !== 1) {
+          setLoading(false);
+          claimsToast(refusalText(reply.statusMsg, envelope?.ResultValue));
+        } else if (Array.isArray(envelope.ResultValue) && envelope.ResultValue.length > 0) {
+          found = asContact(envelope.ResultValue[0]);
+          dispatch(ClaimsMasterActions.setContactInfo(found));
+        }
+      }
+    } catch (error) {
+      setLoading(false);
+      claimsToast("Error:GetContactInfo-->" + errorMessage(error));
+    }
+    if (!alive.current) return;
+    contact.current = found;
+
+    if (found && found.IsWorkFlow !== true) {
+      setLoading(false);
+      const gateContact = found;
+      showAlert({
+        alertType: "custom",
+        customAlert: (
+          <ClaimsMessageAlert
+            title={translate("Title.YouCantUseTheSystem")}
+            message={translate("Message.NotFoundWorkflowPleaseContactAdmin")}
+            onPress={() => {
+              closeAlert();
+              const admin = latest.current.adminInfo;
+              if (!hasContactId(admin) || ClaimsUtils.sameContact(admin.Contactid, gateContact.Contactid))
+                Actions.reset("drawerpage");
+              else {
+                dispatch(ClaimsMasterActions.setContactInfo(admin));
+                Actions.push("claims_home");
+              }
+            }}
+          />
+        ),
+      });
+      return;
+    }
+
+    awaitingInfo.current = true;
+    void dispatch(ClaimsActions.getMedicalClaimsInfo(request, token));
+    try {
+      const reply = await ClaimsApi.GetMedicalClaimsList({ ...request, IsShowAll: false }, access);
+      if (reply.statusMsg !== "empty") {
+        if (reply.statusCode !== 200) claimsToast(reply.statusMsg);
+        else {
+          const envelope = envelopeOf(reply);
+          if (!envelope) throw new Error("the answer holds no result envelope");
+          const rows =
+            envelope.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue as RequestRow[]) : [];
+          if (alive.current) setRequests(rows);
+        }
+      }
+    } catch (error) {
+      claimsToast("Error:GetMedicalClaimsList-->" + errorMessage(error));
+    } finally {
+      if (alive.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }
+
+  // The summaries have arrived: each finished fetch of this dashboard is handled once.
+  useEffect(() => {
+    const fetch = infoList as InfoFetch;
+    if (!awaitingInfo.current || Array.isArray(infoList) || fetch.isFetching !== false) return;
+    awaitingInfo.current = false;
+    setLoading(false);
+    if (fetch.error !== undefined) claimsToast(String(fetch.error));
+    else {
+      const data = Array.isArray(fetch.data) ? fetch.data : [];
+      setSummaries(data);
+      const own = contact.current;
+      if (latest.current.selectedRequestId === 0 && own) {
+        const year = data.find((s) => String(s.FiscalYear) === String(own.FiscalYear));
+        if (year && Number(year.RemainAmount) === 0) {
+          showAlert({
+            alertType: "custom",
+            customAlert: (
+              <ClaimsMessageAlert
+                title={translate("Title.Warning")}
+                message={translate("Message.CannotCreateRequestRemainingNotEnough")}
+              />
+            ),
+          });
+        }
+      }
+    }
+    const current = latest.current.contactInfo;
+    if (current.IsAdmin === true && ClaimsUtils.sameContact(current.Contactid, contactId.current)) {
+      dispatch(ClaimsMasterActions.setAdminInfo(current));
+    }
+  }, [infoList, dispatch]);
+
+  useEffect(() => {
+    alive.current = true;
+    void ClaimsStorage.storageRemove("app");
+    const back = platform.backHandler.addEventListener("hardwareBackPress", backRule);
+    void (async () => {
+      const entity = await passTokenGate();
+      if (!alive.current) return;
+      const mine = entity.user?.info?.sub ?? "";
+      const { adminInfo: admin, contactInfo: current } = latest.current;
+      contactId.current = hasContactId(admin) ? (current.Contactid ?? "") : mine;
+      const lng = entity.display_language === "en" ? "en" : "th";
+      setI18nConfig(lng);
+      setLanguage(lng);
+      await storeSignOn(entity);
+      const label = await ClaimsStorage.storageRead<string>("DOMAIN");
+      if (!alive.current) return;
+      setDomain(typeof label === "string" ? label : "");
+      await refresh();
+    })();
+    return () => {
+      alive.current = false;
+      back.remove();
+      dispatch(ClaimsMasterActions.setAdminInfo({}));
+      dispatch(ClaimsMasterActions.setContactInfo({}));
+      dispatch(ClaimsActions.setSelectedRequestId(0));
+      dispatch(ClaimsActions.setMedicalClaimsInfoList([]));
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mount steps run once
+  }, []);
+
+  const leave = () => {
+    dispatch(ClaimsMasterActions.setAdminInfo({}));
+    dispatch(ClaimsMasterActions.setContactInfo({}));
+    dispatch(ClaimsActions.setSelectedRequestId(0));
+    dispatch(ClaimsActions.setMedicalClaimsInfoList([]));
+    Actions.reset("drawerpage");
+  };
+
+  if (loading && !refreshing) return <ClaimsBusy />;
+  const actingForOther = hasContactId(adminInfo) && !ClaimsUtils.sameContact(adminInfo.Contactid, contactInfo.Contactid);
+  return (
+    <View style={styles.screen} testID="claims-home">
+      <ClaimsStatusBar backgroundColor={MainStyle.appColor} barStyle="light-content" />
+      <ClaimsHomeTitleBar
+        TitleText={translate("Label.AppName")}
+        TextColor={MainStyle.colorWhite}
+        backgroundColor={MainStyle.appColor}
+        onPressBtn={leave}
+      />
+      <Text style={styles.version}>{(domain ? `[${domain}] ` : "") + "Version: " + APP_VERSION}</Text>
+      <ClaimsDashboardCards summaries={summaries} language={language} />
+      <Text style={styles.heading}>
+        {translate("Label.ApprovedList") + " " + (actingForOther ? translate("Label.Khun") + (contactInfo.FirstName ?? "") : "")}
+      </Text>
+      <PullToRefresh
+        refreshing={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          void refresh();
+        }}
+        isAtTop={() => atTop.current}
+        style={styles.list}
+      >
+        <ScrollView
+          scrollEventThrottle={16}
+          onScroll={(e) => {
+            atTop.current = e.nativeEvent.contentOffset.y <= 0;
+          }}
+        >
+          <ClaimsRequestList requests={requests} />
+        </ScrollView>
+      </PullToRefresh>
+      <ClaimsFooterMenu ButtonList={buttons.current} From={{ fromHome: true }} justify="space-around" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MainStyle.colorWhite },
+  version: { textAlign: "right", fontSize: 10, color: palette.version, marginHorizontal: 12, marginVertical: 4 },
+  heading: { fontSize: 16, fontFamily: "Kanit-Medium", marginHorizontal: 16, marginVertical: 8 },
+  list: { flex: 1 },
+});
