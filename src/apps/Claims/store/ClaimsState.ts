@@ -292,6 +292,8 @@ async function run(
 }
 
 const first = (v: unknown) => (Array.isArray(v) ? (v[0] as unknown) : undefined);
+// a refusal's message: the list's first element, or the value itself when the service sent a text
+const firstOrValue = (v: unknown) => (Array.isArray(v) ? (v[0] as unknown) : v);
 
 export const ClaimsActions = {
   setMedicalClaims: (record: MedicalClaims) => make(T.SET_MEDICAL_CLAIMS, { data: record }),
@@ -335,7 +337,7 @@ export const ClaimsActions = {
         },
         () => ClaimsApi.GetMedicalClaimsDetail(request, tokenSet?.accessToken ?? ""),
         first,
-        { failureValue: first },
+        { failureValue: firstOrValue },
       ),
 
   saveMedicalRequest:

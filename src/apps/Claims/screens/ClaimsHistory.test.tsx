@@ -1,0 +1,50 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+
+import { stackOf } from "@/testing";
+
+import { ClaimsStorage } from "../ClaimsStorage";
+import { ClaimsMasterActions } from "../store/ClaimsState";
+import { createClaimsStore } from "../store/ClaimsStore";
+import { claimsServicesForFile, contact, ok, renderClaims, row, signIn, waitUntil } from "../testing/claimsTesting";
+
+import ClaimsHistory from "./ClaimsHistory";
+
+const services = claimsServicesForFile();
+
+async function open(rows: unknown) {
+  services.set({ list: rows as never });
+  await signIn();
+  await ClaimsStorage.storageSet("Token", { accessToken: "access-1", refreshToken: "r", accessTokenExpirationDate: "" });
+  await ClaimsStorage.storageSet("Language", "en");
+  const store = createClaimsStore();
+  store.dispatch(ClaimsMasterActions.setContactInfo(contact({ Contactid: 100231 })));
+  const r = renderClaims(<ClaimsHistory />, "claims_history", store, "claims_home");
+  await waitUntil(() => services.of("list").length === 1 && screen.queryByTestId("claims-busy") === null, "the list");
+  return r;
+}
+
+describe("the history", () => {
+  it("asks for every request of the contact shown and lists all twelve, no History button", async () => {
+    await open(ok(Array.from({ length: 12 }, (_, i) => row(100 + i, 1))));
+    expect(services.of("list")[0]?.body).toEqual({ ContactId: 100231, LngCode: "en", IsShowAll: true });
+    expect(screen.getAllByTestId(/^claims-request-/)).toHaveLength(12);
+    expect(screen.queryByTestId("claims-history-button")).toBeNull();
+  });
+
+  it("an empty answer ends the loading with an empty area; the title bar opens a new dashboard", async () => {
+    const { router } = await open({ json: [] });
+    expect(screen.queryAllByTestId(/^claims-request-/)).toHaveLength(0);
+    expect(screen.queryByText("Not Found Data")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    expect(stackOf(router)).toEqual(["claims_home", "claims_history", "claims_home"]);
+  });
+
+  it("a draft first asks, and Use Draft opens the form at once with that draft", async () => {
+    const { router, store } = await open(ok([row(7, 0, 0), row(6, 1)]));
+    fireEvent.click(screen.getByTestId("claims-footer-btn_new_request"));
+    fireEvent.click(screen.getByRole("button", { name: "Use Draft" }));
+    expect(stackOf(router)).toEqual(["claims_home", "claims_history", "claims_medicalfee"]);
+    expect(store.getState().selectedRequestId).toBe(7);
+  });
+});
