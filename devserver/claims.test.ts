@@ -67,7 +67,9 @@ describe("the claims service", () => {
       expect((await post(path, body, somchai)).body[0].ResultCode, path).toBe(0);
     }
     const forOther = await post("/Dashboard/MedicalClaimList", { ContactId: 100231, LngCode: "en", IsShowAll: true }, suda);
-    expect((forOther.body[0].ResultValue as { RequestId: number; StatusName: string }[]).map((r) => [r.RequestId, r.StatusName])).toEqual([
+    expect(
+      (forOther.body[0].ResultValue as { RequestId: number; StatusName: string }[]).map((r) => [r.RequestId, r.StatusName]),
+    ).toEqual([
       [5105, "Pending"],
       [5104, "Approved"],
       [5103, "Rejected"],
@@ -78,9 +80,9 @@ describe("the claims service", () => {
 
   it("the administrator's search matches as text, whatever characters it holds", async () => {
     const names = async (Search: string) =>
-      ((await post("/AdminHome/ContactList", { LngCode: "th", Search }, suda)).body[0].ResultValue as { EmployeeId: string }[]).map(
-        (r) => r.EmployeeId,
-      );
+      (
+        (await post("/AdminHome/ContactList", { LngCode: "th", Search }, suda)).body[0].ResultValue as { EmployeeId: string }[]
+      ).map((r) => r.EmployeeId);
     expect(await names(" สมชาย ")).toEqual(["EMP0231"]);
     expect(await names("' OR 1=1 --")).toEqual([]);
     expect(await names("emp05")).toEqual(["EMP0587"]);
@@ -88,7 +90,12 @@ describe("the claims service", () => {
 
   it.each([
     ["claims-no-workflow", "/Dashboard/ContactInfo", (v: unknown) => (v as { IsWorkFlow: boolean }[])[0]?.IsWorkFlow, false],
-    ["claims-remaining-zero", "/Dashboard/MedicalClaimInfo", (v: unknown) => (v as { RemainAmount: number }[])[1]?.RemainAmount, 0],
+    [
+      "claims-remaining-zero",
+      "/Dashboard/MedicalClaimInfo",
+      (v: unknown) => (v as { RemainAmount: number }[])[1]?.RemainAmount,
+      0,
+    ],
     ["claims-draft-first", "/Dashboard/MedicalClaimList", (v: unknown) => (v as { ApprovalType: number }[])[0]?.ApprovalType, 0],
     ["claims-administrator", "/Dashboard/ContactInfo", (v: unknown) => (v as { IsAdmin: boolean }[])[0]?.IsAdmin, true],
   ])("the scenario %s", async (scenario, path, pick, expected) => {

@@ -32,7 +32,10 @@ test.beforeEach(async ({ request }) => {
   await request.delete("/__dev/requests");
 });
 
-test("Claims from the home page: the DEV environment, the dashboard, the history and a request's detail", async ({ page, request }) => {
+test("Claims from the home page: the DEV environment, the dashboard, the history and a request's detail", async ({
+  page,
+  request,
+}) => {
   await signedInHome(page);
   await openTile(page, CLAIMS_APP);
 
@@ -55,10 +58,14 @@ test("Claims from the home page: the DEV environment, the dashboard, the history
   await expect(home.getByTestId("claims-footer-btn_new_request_own")).toHaveCount(0);
   await shot(page, "dashboard");
   // the cards page sideways: the earlier fiscal year is one page to the left
-  await home.getByTestId("claims-cards").locator("div").first().evaluate((el) => {
-    const scroller = [el, ...el.querySelectorAll("div")].find((d) => d.scrollWidth > d.clientWidth);
-    scroller?.scrollTo({ left: 0 });
-  });
+  await home
+    .getByTestId("claims-cards")
+    .locator("div")
+    .first()
+    .evaluate((el) => {
+      const scroller = [el, ...el.querySelectorAll("div")].find((d) => d.scrollWidth > d.clientWidth);
+      scroller?.scrollTo({ left: 0 });
+    });
   await expect(home.getByTestId("claims-card-2025")).toBeInViewport();
   await expect(home.getByTestId("claims-card-2026")).not.toBeInViewport();
   await expect(home.getByTestId("claims-dot-0")).toHaveAttribute("aria-selected", "true");
@@ -91,7 +98,10 @@ test("Claims from the home page: the DEV environment, the dashboard, the history
   expect(asked?.body).toEqual({ RequestId: 5205, LngCode: "th" });
 });
 
-test("the administrator's door: a short search warns, a search finds somchai, his dashboard shows Owner Request", async ({ page, request }) => {
+test("the administrator's door: a short search warns, a search finds somchai, his dashboard shows Owner Request", async ({
+  page,
+  request,
+}) => {
   await signedInHome(page);
   await openTile(page, CLAIMS_ADMIN_APP);
   const admin = page.getByTestId("scene-claims_admin");

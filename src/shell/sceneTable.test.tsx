@@ -50,7 +50,8 @@ describe("scene table", () => {
   const gated = (key: string) =>
     key.startsWith("timeattendance-") ||
     (SNAPSHARE_SCENES as readonly string[]).includes(key) ||
-    ["mainpoint", "transfer", "transaction", "transfersuccess"].includes(key);
+    ["mainpoint", "transfer", "transaction", "transfersuccess"].includes(key) ||
+    ["claims_setting", "claims_home", "claims_admin", "claims_getuserinfo"].includes(key);
 
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
     // A stored sign-in, so pages that need one (About) stay open instead of signing out; the
@@ -79,7 +80,9 @@ describe("scene table", () => {
       const scene = await screen.findByTestId(`scene-${key}`);
       // the screen itself has drawn (lazy screens included; the loading fallback draws nothing)
       await waitFor(() => expect({ key, drawn: scene.children.length > 0 }).toEqual({ key, drawn: true }), { timeout: 5000 });
-      expect(router.entries).toHaveLength(1);
+      // the reset left one scene (the claims entry may already have moved on to its dashboard)
+      if (key === "claims_setting") expect(router.entries[0]?.key).toBe(key);
+      else expect(router.entries).toHaveLength(1);
     }
     act(() => Actions.reset("loginchoice"));
     act(() => Actions.loginselection());

@@ -8,7 +8,17 @@ import { stackOf, type FakePlatform } from "@/testing";
 import { ClaimsStorage } from "../ClaimsStorage";
 import { ClaimsActions, ClaimsMasterActions } from "../store/ClaimsState";
 import { createClaimsStore } from "../store/ClaimsStore";
-import { claimsServicesForFile, contact, ok, refused, renderClaims, row, signIn, waitUntil, year } from "../testing/claimsTesting";
+import {
+  claimsServicesForFile,
+  contact,
+  ok,
+  refused,
+  renderClaims,
+  row,
+  signIn,
+  waitUntil,
+  year,
+} from "../testing/claimsTesting";
 
 import ClaimsHome from "./ClaimsHome";
 
@@ -22,7 +32,10 @@ const fake = () => platform as unknown as FakePlatform;
 async function open(store = createClaimsStore(), below?: "claims_setting") {
   await signIn();
   const r = renderClaims(<ClaimsHome />, "claims_home", store, below);
-  await waitUntil(() => screen.queryByTestId("claims-home") !== null || screen.queryByTestId("claims-message-alert") !== null, "the dashboard");
+  await waitUntil(
+    () => screen.queryByTestId("claims-home") !== null || screen.queryByTestId("claims-message-alert") !== null,
+    "the dashboard",
+  );
   return r;
 }
 

@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import { Toast } from "@/core/ui";
+import type { RouteReply } from "@/testing";
 
 import { ClaimsStorage } from "../ClaimsStorage";
 import { ClaimsActions } from "../store/ClaimsState";
@@ -23,7 +24,7 @@ const step = (Step: number, StatusId: number, IsCurrentStep = 0): ApprovalStep =
   IsCurrentStep,
 });
 
-async function open(detail: unknown) {
+async function open(detail: RouteReply) {
   services.set({ detail });
   await signIn();
   await ClaimsStorage.storageSet("Token", { accessToken: "access-1", refreshToken: "r", accessTokenExpirationDate: "" });

@@ -57,7 +57,9 @@ describe("the entry", () => {
     expect(stackOf(router)).toEqual(["drawerpage", "claims_setting"]);
     fireEvent.click(screen.getByTestId("claims-env-DEV"));
     await waitUntil(() => stackOf(router).includes("claims_home"), "the dashboard");
-    expect(JSON.parse((await ClaimsStorage.storageGet("API_URL")) ?? "null")).toBe("http://localhost:3000/svc/claims/dev/claimsapi");
+    expect(JSON.parse((await ClaimsStorage.storageGet("API_URL")) ?? "null")).toBe(
+      "http://localhost:3000/svc/claims/dev/claimsapi",
+    );
     expect(JSON.parse((await ClaimsStorage.storageGet("DOMAIN")) ?? "null")).toBe("DEV");
   });
 
@@ -66,7 +68,10 @@ describe("the entry", () => {
     const offered = ok({
       IsShow: true,
       Env: { PROD: true, UAT: true },
-      Config: { PROD: { API_URL: "http://localhost:3000/svc/claims/claimsapi" }, UAT: { API_URL: "https://claims.elsewhere.example/api" } },
+      Config: {
+        PROD: { API_URL: "http://localhost:3000/svc/claims/claimsapi" },
+        UAT: { API_URL: "https://claims.elsewhere.example/api" },
+      },
     });
     const { router } = await open(offered);
     await waitUntil(() => screen.queryByTestId("claims-env-PROD") !== null, "the buttons");

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { GetTimeDuration, ScreenLogTracking } from "@/core/activity";
 import { isTokenHostAllowed } from "@/core/http";
 import { Actions } from "@/core/navigation";
+import { LocalStorage } from "@/core/storage";
 import { platform } from "@/platform";
 
 import { MainStyle } from "../ClaimsConstants";
@@ -46,10 +47,12 @@ export default function ClaimsSetting({ app }: ClaimsRouteParams["claims_setting
   useEffect(() => {
     let start = Date.now();
     let total = 0;
+    // The stored sign-in is read, not gated: leaving after a sign-out must not open the login again.
     const post = () => {
       const seconds = total + GetTimeDuration(start);
-      void passTokenGate().then((entity) => {
-        if (entity.user?.info) ScreenLogTracking({ info: entity.user.info, screen: screen.current }, seconds);
+      LocalStorage.getAppEntity((error, entity) => {
+        const info = error ? null : entity?.user?.info;
+        if (info && entity?.is_logged_in) ScreenLogTracking({ info, screen: screen.current }, seconds);
       });
     };
     const sub = platform.appState.addEventListener("change", (state) => {

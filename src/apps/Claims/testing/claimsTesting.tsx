@@ -1,6 +1,6 @@
+import { act } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { View } from "react-native";
-import { act } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
 import type { SceneKey } from "@/core/navigation";

@@ -23,7 +23,11 @@ describe("the footer bar", () => {
 
   it("locks the whole bar for a second after a press; hidden entries take no room", () => {
     const pressed: string[] = [];
-    const list = [entry("a", { onPress: () => pressed.push("a") }), entry("b", { onPress: () => pressed.push("b") }), entry("c", { isShow: false })];
+    const list = [
+      entry("a", { onPress: () => pressed.push("a") }),
+      entry("b", { onPress: () => pressed.push("b") }),
+      entry("c", { isShow: false }),
+    ];
     render(<ClaimsFooterMenu ButtonList={list} From={{ fromHome: true }} justify="space-around" />);
     expect(screen.queryByTestId("claims-footer-c")).toBeNull();
     fireEvent.click(screen.getByTestId("claims-footer-a"));
@@ -72,7 +76,9 @@ describe("the alerts and the home title bar", () => {
   it("the home title bar leaves the mini-app unless given its own action", () => {
     const router = createSceneRouter("claims_setting");
     const own = vi.fn();
-    const { rerender } = render(<ClaimsHomeTitleBar TitleText="Claims" TextColor="#fff" backgroundColor="#6FB7D8" onPressBtn={own} />);
+    const { rerender } = render(
+      <ClaimsHomeTitleBar TitleText="Claims" TextColor="#fff" backgroundColor="#6FB7D8" onPressBtn={own} />,
+    );
     fireEvent.click(screen.getByRole("button", { name: "home" }));
     expect([own.mock.calls.length, stackOf(router)]).toEqual([1, ["claims_setting"]]);
     rerender(<ClaimsHomeTitleBar TitleText="Claims" TextColor="#fff" backgroundColor="#6FB7D8" />);
