@@ -2,11 +2,12 @@ import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { checkTokenLife } from "@/core/auth";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { Toast } from "@/core/ui";
 
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsStorage } from "../ClaimsStorage";
 import type { ClaimsTokenSet } from "../store/records";
+
+export { claimsToast } from "../widgets/ClaimsToast";
 
 /** The whole screen as a busy indicator in the claims colour. */
 export function ClaimsBusy({ testID = "claims-busy" }: { testID?: string }) {
@@ -15,11 +16,6 @@ export function ClaimsBusy({ testID = "claims-busy" }: { testID?: string }) {
       <ActivityIndicator size="large" color={MainStyle.appColor} />
     </View>
   );
-}
-
-/** A centred toast; the claims screens show every failure this way. */
-export function claimsToast(message: string, durationMs = 3000): void {
-  Toast.show(message, { durationMs, position: "center" });
 }
 
 /** The sign-on gate as a promise that resolves only with a usable entity (else the login scene shows). */

@@ -1,13 +1,21 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
-import { Toast } from "@/core/ui";
 import { stackOf } from "@/testing";
 
 import { ClaimsStorage } from "../ClaimsStorage";
 import { ClaimsMasterActions } from "../store/ClaimsState";
 import { createClaimsStore } from "../store/ClaimsStore";
-import { claimsServicesForFile, contact, ok, refused, renderClaims, signIn, waitUntil } from "../testing/claimsTesting";
+import {
+  claimsServicesForFile,
+  contact,
+  ok,
+  refused,
+  renderClaims,
+  signIn,
+  waitUntil,
+  toastText,
+} from "../testing/claimsTesting";
 import { setI18nConfig } from "../texts";
 
 import ClaimsAdmin from "./ClaimsAdmin";
@@ -75,8 +83,8 @@ describe("the administrator screen", () => {
     search("eee");
     await waitUntil(() => screen.queryByTestId("claims-admin-row-E9") !== null, "the row");
     fireEvent.click(screen.getByTestId("claims-admin-row-E9"));
-    await waitUntil(() => Toast.current() !== null, "the toast");
-    expect(Toast.current()?.message).toBe("You may not act for another employee.");
+    await waitUntil(() => toastText() !== null, "the toast");
+    expect(toastText()).toBe("You may not act for another employee.");
     expect(stackOf(router)).toEqual(["drawerpage", "claims_admin"]);
   });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
-import { Toast } from "@/core/ui";
 import { platform } from "@/platform";
 import { stackOf, type FakePlatform } from "@/testing";
 
@@ -17,6 +16,7 @@ import {
   row,
   signIn,
   waitUntil,
+  toastText,
   year,
 } from "../testing/claimsTesting";
 
@@ -89,14 +89,14 @@ describe("the dashboard's loading", () => {
     services.set({ contact: { status: 500 } });
     await open();
     await waitUntil(() => services.of("list").length === 1, "the list");
-    expect(Toast.current()?.message).toBe("Error:API-ContactInfo-->Request failed with status code 500");
+    expect(toastText()).toBe("Error:API-ContactInfo-->Request failed with status code 500");
   });
 
   it("a contact refused by the service shows the service's message, not the word received", async () => {
     services.set({ contact: refused("No such employee.") });
     await open();
-    await waitUntil(() => Toast.current() !== null, "the toast");
-    expect(Toast.current()?.message).toBe("No such employee.");
+    await waitUntil(() => toastText() !== null, "the toast");
+    expect(toastText()).toBe("No such employee.");
   });
 });
 

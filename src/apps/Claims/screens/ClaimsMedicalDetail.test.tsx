@@ -1,14 +1,13 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
-import { Toast } from "@/core/ui";
 import type { RouteReply } from "@/testing";
 
 import { ClaimsStorage } from "../ClaimsStorage";
 import { ClaimsActions } from "../store/ClaimsState";
 import { createClaimsStore } from "../store/ClaimsStore";
 import type { ApprovalStep } from "../store/records";
-import { claimsServicesForFile, ok, refused, renderClaims, signIn, waitUntil } from "../testing/claimsTesting";
+import { claimsServicesForFile, ok, refused, renderClaims, signIn, waitUntil, toastText } from "../testing/claimsTesting";
 
 import ClaimsMedicalDetail, { currentStep } from "./ClaimsMedicalDetail";
 
@@ -75,7 +74,7 @@ describe("the request detail", () => {
 
   it("a refused load toasts the service's text once and shows Not Found Data", async () => {
     await open(refused("No such request."));
-    expect(Toast.current()?.message).toBe("No such request.");
+    expect(toastText()).toBe("No such request.");
     expect(screen.getByText("Not Found Data")).toBeTruthy();
   });
 });

@@ -1,11 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
-import { Toast } from "@/core/ui";
 import { stackOf, type RouteReply } from "@/testing";
 
 import { ClaimsStorage } from "../ClaimsStorage";
-import { claimsServicesForFile, ok, refused, renderClaims, signIn, waitUntil } from "../testing/claimsTesting";
+import { claimsServicesForFile, ok, refused, renderClaims, signIn, waitUntil, toastText } from "../testing/claimsTesting";
 
 import ClaimsSetting from "./ClaimsSetting";
 
@@ -43,7 +42,7 @@ describe("the entry", () => {
     const { router } = await open(reply);
     await waitUntil(() => stackOf(router).includes("claims_home"), "the dashboard");
     expect(stackOf(router)).toEqual(["drawerpage", "claims_setting", "claims_home"]);
-    expect(Toast.current()?.message ?? null).toBe(toast);
+    expect(toastText()).toBe(toast);
     // the environment of an earlier visit is forgotten: the request went to the built-in base
     expect(services.of("config")[0]?.path).toBe("/svc/claims/claimsapi/Config/Get");
     expect(await ClaimsStorage.storageGet("API_URL")).toBeNull();

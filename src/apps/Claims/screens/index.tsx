@@ -3,13 +3,15 @@ import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { Provider } from "react-redux";
 
+import type { ClaimsRouteParams } from "../routes";
 import { claimsStore } from "../store/ClaimsStore";
-import { ClaimsAlertHost } from "../widgets";
+import { ClaimsAlertHost, ClaimsToastHost } from "../widgets";
 
 import ClaimsAdminScreen from "./ClaimsAdmin";
 import ClaimsHistoryScreen from "./ClaimsHistory";
 import ClaimsHomeScreen from "./ClaimsHome";
 import ClaimsMedicalDetailScreen from "./ClaimsMedicalDetail";
+import ClaimsSettingScreen from "./ClaimsSetting";
 import { Expense as ExpenseScreen, GetUserInfo as GetUserInfoScreen } from "./DemoScreens";
 
 /**
@@ -24,6 +26,7 @@ function inStore(Screen: ComponentType, withAlertHost: boolean): ComponentType {
         <View style={styles.fill}>
           <Screen />
           {withAlertHost ? <ClaimsAlertHost /> : null}
+          <ClaimsToastHost />
         </View>
       </Provider>
     );
@@ -38,6 +41,14 @@ export const ClaimsAdmin = inStore(ClaimsAdminScreen, true);
 export const ClaimsMedicalDetail = inStore(ClaimsMedicalDetailScreen, false);
 export const GetUserInfo = inStore(GetUserInfoScreen, false);
 export const Expense = inStore(ExpenseScreen, false);
-export { default as ClaimsSetting } from "./ClaimsSetting";
+/** The entry stands outside the store; it has its toasts all the same. */
+export function ClaimsSetting(props: ClaimsRouteParams["claims_setting"]) {
+  return (
+    <View style={styles.fill}>
+      <ClaimsSettingScreen {...props} />
+      <ClaimsToastHost />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

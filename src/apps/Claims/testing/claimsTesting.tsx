@@ -5,13 +5,12 @@ import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
 import type { SceneKey } from "@/core/navigation";
 import { defaultAppEntity, LocalStorage, type AppEntity } from "@/core/storage";
-import { ToastHost } from "@/core/ui";
 import { platform } from "@/platform";
 import { createFakeServices, createSceneRouter, renderScreen, SceneView, type FakePlatform, type RouteReply } from "@/testing";
 
 import { createClaimsStore, type ClaimsStore } from "../store/ClaimsStore";
 import type { ContactRecord, RequestRow } from "../store/records";
-import { ClaimsAlertHost } from "../widgets";
+import { ClaimsAlertHost, ClaimsToastHost } from "../widgets";
 
 /** The built-in base address of the claims service in the test settings. */
 export const CLAIMS_BASE = "http://localhost:3000/svc/claims/claimsapi";
@@ -118,7 +117,7 @@ export function renderClaims(ui: ReactElement, scene: SceneKey, store: ClaimsSto
       <View style={{ flex: 1 }}>
         {inner}
         <ClaimsAlertHost />
-        <ToastHost />
+        <ClaimsToastHost />
       </View>
     ),
   });
@@ -137,4 +136,10 @@ export async function waitUntil(check: () => boolean, what: string): Promise<voi
     },
     { timeout: 5000, interval: 5 },
   );
+}
+
+/** The text of the toast shown now, or null. */
+export function toastText(): string | null {
+  const toast = document.querySelector('[data-testid="claims-toast"]');
+  return toast ? toast.textContent : null;
 }

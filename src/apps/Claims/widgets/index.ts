@@ -12,3 +12,4 @@ export {
 } from "./ClaimsBars";
 export { dynamicStyle, generalStyle } from "./styles";
 export type { ButtonListEntry, ChoiceButton } from "./types";
+export { ClaimsToastHost, claimsToast } from "./ClaimsToast";
