@@ -1,3 +1,4 @@
+import { dateFormat } from "@/core/dates";
 import { Fonts } from "@/core/ui";
 
 import { STATUS_ID, type StatusId } from "./ClaimsConstants";
@@ -61,27 +62,13 @@ function checkIsNullOrEmpty(value: unknown): boolean {
 }
 
 const TH_WEEK = ["อาทิตย์", "จันทร์", "อังคาร", "พุธ", "พฤหัสบดี", "ศุกร์", "เสาร์"];
-const TH_MONTHS = [
-  "มกราคม",
-  "กุมภาพันธ์",
-  "มีนาคม",
-  "เมษายน",
-  "พฤษภาคม",
-  "มิถุนายน",
-  "กรกฎาคม",
-  "สิงหาคม",
-  "กันยายน",
-  "ตุลาคม",
-  "พฤศจิกายน",
-  "ธันวาคม",
-];
 
 function getCalendarWeek(language: string): string[] | undefined {
   return language === "th" ? [...TH_WEEK] : undefined;
 }
 
 function getCalendarMonth(language: string): string[] | undefined {
-  return language === "th" ? [...TH_MONTHS] : undefined;
+  return language === "th" ? [...dateFormat.months.th] : undefined;
 }
 
 /** The Android family names, used on both platforms. */

@@ -4,11 +4,12 @@ import { Actions } from "@/core/navigation";
 
 import { STATUS_ID, statusColor, MainStyle } from "../ClaimsConstants";
 import { ClaimsUtils } from "../ClaimsUtils";
+import { ClaimsImages } from "../images";
 import { ClaimsActions } from "../store/ClaimsState";
 import { useClaimsDispatch } from "../store/ClaimsStore";
 import type { RequestRow } from "../store/records";
 import { translate } from "../texts";
-import { closeAlert, ClaimsChoiceAlert, showAlert } from "../widgets";
+import { closeAlert, ClaimsChoiceAlert, showAlert, type ButtonListEntry } from "../widgets";
 
 const palette = { draft: "#B9B9B9", notFound: "#9B9B9B" } as const;
 
@@ -108,6 +109,26 @@ export function RequestRowView({ row, onPress }: { row: RequestRow; onPress: (ro
       </View>
     </Pressable>
   );
+}
+
+/**
+ * The footer entries of the dashboard and the history, in order: New Claim, Owner Request,
+ * Others Request (the last two shown by `setShowMenuFooter`); each screen sets their presses.
+ */
+export function requestFooterEntries(): [ButtonListEntry, ButtonListEntry, ButtonListEntry] {
+  const entry = (id: string, source: ButtonListEntry["source"], action: ButtonListEntry["action"], isShow: boolean) => ({
+    id,
+    name: "",
+    source,
+    action,
+    color: MainStyle.colorDefault,
+    isShow,
+  });
+  return [
+    entry("btn_new_request", ClaimsImages.ic_new_claim, "claims_medicalfee", true),
+    entry("btn_new_request_own", ClaimsImages.Switch, "claims_home", false),
+    entry("btn_new_request_others", ClaimsImages.Switch, "claims_admin", false),
+  ];
 }
 
 /** The dashboard's list: the first four rows, then History, or "Not Found Data" without rows. */

@@ -7,14 +7,13 @@ import { PullToRefresh } from "@/core/ui";
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsUtils } from "../ClaimsUtils";
 import { ClaimsApi, envelopeOf } from "../api/ClaimsApi";
-import { RequestRowView, startNewClaim, useOpenRequest } from "../components/RequestRows";
+import { requestFooterEntries, RequestRowView, startNewClaim, useOpenRequest } from "../components/RequestRows";
 import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage } from "../components/common";
-import { ClaimsImages } from "../images";
 import { ClaimsActions, ClaimsMasterActions } from "../store/ClaimsState";
 import { useClaimsDispatch, useClaimsSelector } from "../store/ClaimsStore";
 import type { ContactRecord, RequestRow } from "../store/records";
 import { setI18nConfig, translate } from "../texts";
-import { ClaimsBackTitleBar, ClaimsFooterMenu, ClaimsStatusBar, type ButtonListEntry } from "../widgets";
+import { ClaimsBackTitleBar, ClaimsFooterMenu, ClaimsStatusBar } from "../widgets";
 
 type Contact = Partial<ContactRecord>;
 const asContact = (v: unknown): Contact => (v && typeof v === "object" && !Array.isArray(v) ? v : {});
@@ -82,33 +81,8 @@ export default function ClaimsHistory() {
     dispatch(ClaimsActions.setSelectedRequestId(id));
     Actions.push("claims_medicalfee");
   };
-  const buttons = useRef<ButtonListEntry[]>([
-    {
-      id: "btn_new_request",
-      name: "",
-      source: ClaimsImages.ic_new_claim,
-      action: "claims_medicalfee",
-      color: MainStyle.colorDefault,
-      isShow: true,
-    },
-    {
-      id: "btn_new_request_own",
-      name: "",
-      source: ClaimsImages.Switch,
-      action: "claims_home",
-      color: MainStyle.colorDefault,
-      isShow: false,
-    },
-    {
-      id: "btn_new_request_others",
-      name: "",
-      source: ClaimsImages.Switch,
-      action: "claims_admin",
-      color: MainStyle.colorDefault,
-      isShow: false,
-    },
-  ]);
-  const [newEntry, ownEntry, othersEntry] = buttons.current as [ButtonListEntry, ButtonListEntry, ButtonListEntry];
+  const buttons = useRef(requestFooterEntries());
+  const [newEntry, ownEntry, othersEntry] = buttons.current;
   newEntry.onPress = () => startNewClaim(requests, start, 0);
   ownEntry.onPress = () => {
     const admin = latest.current.adminInfo;

@@ -10,7 +10,7 @@ import { ClaimsStorage } from "../ClaimsStorage";
 import { ClaimsUtils } from "../ClaimsUtils";
 import { ClaimsApi, envelopeOf } from "../api/ClaimsApi";
 import { ClaimsDashboardCards } from "../components/ClaimsDashboardCards";
-import { ClaimsRequestList, startNewClaim } from "../components/RequestRows";
+import { ClaimsRequestList, requestFooterEntries, startNewClaim } from "../components/RequestRows";
 import {
   ClaimsBusy,
   claimsToast,
@@ -20,20 +20,11 @@ import {
   refusalText,
   storeSignOn,
 } from "../components/common";
-import { ClaimsImages } from "../images";
 import { ClaimsActions, ClaimsMasterActions, type InfoFetch } from "../store/ClaimsState";
 import { useClaimsDispatch, useClaimsSelector } from "../store/ClaimsStore";
 import type { ContactRecord, FiscalSummary, RequestRow } from "../store/records";
 import { setI18nConfig, translate } from "../texts";
-import {
-  ClaimsFooterMenu,
-  ClaimsHomeTitleBar,
-  ClaimsMessageAlert,
-  ClaimsStatusBar,
-  closeAlert,
-  showAlert,
-  type ButtonListEntry,
-} from "../widgets";
+import { ClaimsFooterMenu, ClaimsHomeTitleBar, ClaimsMessageAlert, ClaimsStatusBar, closeAlert, showAlert } from "../widgets";
 
 const palette = { version: "#CCCCCC" } as const;
 
@@ -84,33 +75,8 @@ export default function ClaimsHome() {
       100,
     );
 
-  const buttons = useRef<ButtonListEntry[]>([
-    {
-      id: "btn_new_request",
-      name: "",
-      source: ClaimsImages.ic_new_claim,
-      action: "claims_medicalfee",
-      color: MainStyle.colorDefault,
-      isShow: true,
-    },
-    {
-      id: "btn_new_request_own",
-      name: "",
-      source: ClaimsImages.Switch,
-      action: "claims_home",
-      color: MainStyle.colorDefault,
-      isShow: false,
-    },
-    {
-      id: "btn_new_request_others",
-      name: "",
-      source: ClaimsImages.Switch,
-      action: "claims_admin",
-      color: MainStyle.colorDefault,
-      isShow: false,
-    },
-  ]);
-  const [newClaimEntry, ownEntry, othersEntry] = buttons.current as [ButtonListEntry, ButtonListEntry, ButtonListEntry];
+  const buttons = useRef(requestFooterEntries());
+  const [newClaimEntry, ownEntry, othersEntry] = buttons.current;
   newClaimEntry.onPress = newClaim;
   ownEntry.onPress = () => {
     dispatch(ClaimsMasterActions.setContactInfo(latest.current.adminInfo));
