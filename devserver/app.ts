@@ -16,6 +16,7 @@ import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
 import { digitalidRouter, qrCodesPage } from "./services/digitalid";
 import { mediaSamplesRouter } from "./services/mediaSamples";
+import { newsRouter } from "./services/news";
 import { employeeSearchRouter, pointsRouter } from "./services/points";
 import { shopsRouter } from "./services/shops";
 import { siteRouter } from "./services/site";
@@ -117,6 +118,7 @@ export function createApp(options: DevserverOptions): Express {
   app.get("/svc/app/work/v3/apis/vender/.well-known/jwks.json", (_req, res, next) => {
     venderJwks().then((jwks) => res.set("Cache-Control", "no-cache").json(jwks), next);
   });
+  app.use(newsRouter(context, afterBody));
   app.use("/svc/app", workRouter(context, afterBody));
   app.use("/svc/log/activity-log", activityLogRouter(context, afterBody));
   app.use(contactRouter(context, afterBody));

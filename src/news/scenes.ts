@@ -1,7 +1,27 @@
-import { pendingEntries, NEWS_SCENES, type PendingSceneParams } from "@/core/navigation";
-import type { SceneDef } from "@/platform/router";
+import { defineScenes, lazyScreens } from "@/core/navigation";
 
-/** Route parameters of each scene; a scene gets its own type when its screen is built. */
-export type NewsSceneParams = PendingSceneParams<(typeof NEWS_SCENES)[number]>;
+/** The launcher's menu item, as far as the news screens read it. */
+export type NewsMenuItem = { _id?: string; app_key?: string; name?: string; [member: string]: unknown };
 
-export const scenes: readonly SceneDef[] = pendingEntries(NEWS_SCENES);
+/** Route parameters of each news scene, as their openers give them. */
+export type NewsSceneParams = {
+  mainnews: { app?: NewsMenuItem };
+  detailnews: { news_id: string };
+  /** The feed sends "" and the page does not read it. */
+  searchnews: { data?: unknown };
+};
+
+const screens = lazyScreens(() => import("./screens"));
+
+/** The news screens under their registry names. */
+export const NewsScreens = {
+  MainNews: screens("MainNews"),
+  DetailNews: screens("DetailNews"),
+  SearchNews: screens("SearchNews"),
+};
+
+export const scenes = defineScenes<NewsSceneParams>({
+  mainnews: { screen: NewsScreens.MainNews },
+  detailnews: { screen: NewsScreens.DetailNews },
+  searchnews: { screen: NewsScreens.SearchNews },
+});

@@ -4,6 +4,7 @@ import { afterEach, beforeEach } from "vitest";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { alertQueue } from "@/core/ui/Alert";
+import { resetFakeVideoPlayers } from "@/platform/video/fake";
 
 import { createFakePlatform } from "./fakePlatform";
 
@@ -11,6 +12,7 @@ import { createFakePlatform } from "./fakePlatform";
 // `Actions`, no listener left on `Trigger` and no dialog queued.
 beforeEach(() => {
   createFakePlatform();
+  resetFakeVideoPlayers();
   Actions.bind(null);
   Trigger.clear();
 });

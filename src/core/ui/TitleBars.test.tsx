@@ -15,7 +15,7 @@ beforeEach(() => {
   router = new SceneRouter(sceneTable);
   Actions.bind(router);
   Actions.reset("drawerpage");
-  Actions.push("mainnews", { app: "news" });
+  Actions.push("mainnews", { app: { app_key: "news" } });
   CURRENT_PAGE_ACTION.current = undefined;
 });
 
@@ -38,7 +38,7 @@ describe("TitleBar back arrow", () => {
     expect(jck).toHaveBeenCalledWith({});
     expect(stack()).toEqual([
       ["drawerpage", {}],
-      ["mainnews", { app: "news" }],
+      ["mainnews", { app: { app_key: "news" } }],
     ]);
   });
 

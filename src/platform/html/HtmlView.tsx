@@ -25,6 +25,7 @@ const INLINE_STYLES: Partial<Record<string, TextStyle>> = {
   i: { fontStyle: "italic" },
   em: { fontStyle: "italic" },
   u: { textDecorationLine: "underline" },
+  ins: { textDecorationLine: "underline" },
   a: { textDecorationLine: "underline" },
   s: { textDecorationLine: "line-through" },
   strike: { textDecorationLine: "line-through" },

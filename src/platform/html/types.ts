@@ -14,6 +14,7 @@ export const HTML_TAGS = [
   "i",
   "em",
   "u",
+  "ins",
   "s",
   "strike",
   "small",

@@ -1,5 +1,11 @@
-import type { ComponentType } from "react";
+import type { ComponentType, Ref } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
+
+/** What a player can be told from outside while it is shown. */
+export type VideoHandle = {
+  /** Moves the playing position to `seconds`. */
+  seek(seconds: number): void;
+};
 
 export type VideoProps = {
   source: { uri: string };
@@ -8,11 +14,19 @@ export type VideoProps = {
   muted?: boolean;
   resizeMode?: "contain" | "cover" | "stretch";
   allowsExternalPlayback?: boolean;
+  /** The video is loaded and can show its first frame; its length (seconds) is known. */
+  onLoad?: (data: { duration: number }) => void;
+  /** The playing position moved (seconds). */
+  onProgress?: (data: { currentTime: number }) => void;
+  /** Playing reached the end. */
+  onEnd?: () => void;
+  ref?: Ref<VideoHandle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** The video is loaded and can show its first frame. */
-  onLoad?: () => void;
 };
+
+/** The state a player's media controls show. */
+export type PlayerState = "PLAYING" | "PAUSED" | "ENDED";
 
 /** A video player drawn inside a screen. */
 export type VideoFacility = { Video: ComponentType<VideoProps> };

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from "react";
+import { createElement, useEffect, useImperativeHandle, useRef } from "react";
 import { View } from "react-native";
 
 import type { VideoFacility, VideoProps } from "./types";
@@ -11,11 +11,22 @@ function Video({
   repeat = false,
   muted = true,
   resizeMode = "contain",
+  onLoad,
+  onProgress,
+  onEnd,
+  ref: handle,
   style,
   testID,
-  onLoad,
 }: VideoProps) {
   const ref = useRef<HTMLVideoElement | null>(null);
+  const events = useRef({ onLoad, onProgress, onEnd });
+  events.current = { onLoad, onProgress, onEnd };
+  useImperativeHandle(handle, () => ({
+    seek(seconds: number) {
+      const video = ref.current;
+      if (video && Number.isFinite(seconds)) video.currentTime = Math.max(0, seconds);
+    },
+  }));
   useEffect(() => {
     const video = ref.current;
     if (!video) return;
@@ -34,7 +45,13 @@ function Video({
         preload: "metadata",
         autoPlay: !paused,
         "data-paused": paused ? "true" : "false",
-        onLoadedData: onLoad,
+        // Once the first frame can show, the length is known too.
+        onLoadedData: () => {
+          const d = ref.current?.duration;
+          events.current.onLoad?.({ duration: Number.isFinite(d) ? (d ?? 0) : 0 });
+        },
+        onTimeUpdate: () => events.current.onProgress?.({ currentTime: ref.current?.currentTime ?? 0 }),
+        onEnded: () => events.current.onEnd?.(),
         style: { width: "100%", height: "100%", objectFit: FIT[resizeMode], background: "#000", display: "block" },
       })}
     </View>

@@ -1,0 +1,109 @@
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+
+// The demo home page's news item (devserver/data/menu.json), a favourite of the demo employee.
+const NEWS_ITEM = "65a1c0de0000000000000004";
+
+test.use({ geolocation: { latitude: 13.7466, longitude: 100.5393 }, permissions: ["geolocation"] });
+
+const pageErrors: string[] = [];
+
+test.beforeEach(async ({ request, page }) => {
+  pageErrors.length = 0;
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await request.post("/__dev/reset");
+  await request.delete("/__dev/requests");
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function openNews(page: Page) {
+  await toProvider(page);
+  await signInAtProvider(page);
+  await landedHome(page);
+  const greeting = page.getByTestId("greeting-close");
+  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${NEWS_ITEM}`).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(page.getByTestId("scene-mainnews")).toBeInViewport();
+}
+
+const feedPositions = async (request: Parameters<typeof recorded>[0]) =>
+  (await recorded(request)).filter((r) => r.body?.work === "NEWS.FEED.V2").map((r) => r.body?.current_item_amount);
+
+test("the feed pages on scrolling, an article shows its body, pictures and player, and a search result opens", async ({
+  page,
+  request,
+}) => {
+  await openNews(page);
+  const feed = page.getByTestId("scene-mainnews");
+  await expect(feed.getByTestId("news-chip-0")).toHaveText("ข่าวเด่น");
+  await expect(feed.getByTestId("news-chip-1")).toHaveText("กิจกรรม");
+  await expect(feed.getByTestId("news-chip-0")).toBeInViewport();
+  await expect(feed.getByText("ประกาศวันหยุดปีใหม่ 2570")).toBeInViewport();
+  await expect.poll(() => feedPositions(request)).toEqual([0]);
+
+  // scrolling to the end of the first page asks for the next one, which is added below
+  await feed.getByTestId("news-feed").hover();
+  for (let i = 0; i < 8 && !(await feed.getByText("ระบบลงเวลาใหม่เริ่มใช้ มกราคม").isVisible()); i++) await page.mouse.wheel(0, 900);
+  await expect.poll(() => feedPositions(request)).toContain(5);
+  await feed.getByText("ระบบลงเวลาใหม่เริ่มใช้ มกราคม").scrollIntoViewIfNeeded();
+  await expect(feed.getByText("ระบบลงเวลาใหม่เริ่มใช้ มกราคม")).toBeInViewport();
+  // the banner item of an unknown kind draws no card
+  await expect(feed.getByText("แบนเนอร์โปรโมชัน")).toHaveCount(0);
+
+  // another chip shows its own items
+  await feed.getByTestId("news-chip-1").click();
+  await expect(feed.getByText("แข่งขันกีฬาสีภายใน")).toBeInViewport();
+  await feed.getByTestId("news-chip-0").click();
+  await expect(feed.getByText("ประกาศวันหยุดปีใหม่ 2570")).toBeInViewport();
+
+  // the article: title, body drawn from its HTML (the script neither runs nor shows), pictures
+  await feed.getByText("ประกาศวันหยุดปีใหม่ 2570").click();
+  const detail = page.getByTestId("scene-detailnews");
+  await expect(detail.getByText("ประกาศวันหยุดปีใหม่ 2570")).toBeInViewport();
+  await expect(detail.getByText("งดทำงานล่วงเวลาในช่วงวันหยุด")).toBeInViewport();
+  await expect(detail.getByText("งดทำงานล่วงเวลาในช่วงวันหยุด")).toHaveCSS("color", "rgb(198, 40, 40)");
+  await expect(detail.getByText("hacked")).toHaveCount(0);
+  expect(await page.title()).not.toBe("hacked");
+  const picture = detail.getByTestId("detail-resource-0");
+  await picture.scrollIntoViewIfNeeded();
+  await expect(picture).toBeInViewport();
+  await expect(detail.getByText("ข้อความนี้ไม่แสดง")).toHaveCount(0);
+  await page.goBack();
+  await expect(feed).toBeInViewport();
+
+  // the article with a podcast and a video plays the podcast; play starts it, and it moves on
+  await feed.getByText("Town hall ประจำไตรมาส").click();
+  await expect(detail.getByText("Town hall ประจำไตรมาส")).toBeInViewport();
+  const player = detail.getByTestId("detail-video");
+  await player.scrollIntoViewIfNeeded();
+  await expect(player).toBeInViewport();
+  await expect(player.locator("video")).toHaveAttribute("src", /clip-4s\.webm$/);
+  await expect(detail.getByTestId("detail-video-poster")).toBeInViewport();
+  await detail.getByTestId("detail-video-controls-play").click();
+  await expect(detail.getByTestId("detail-video-poster")).toHaveCount(0);
+  await expect
+    .poll(() => player.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5000 })
+    .toBeGreaterThan(0.5);
+  await detail.getByTestId("title-bar-back").click();
+  await expect(feed).toBeInViewport();
+
+  // the search: a result opens its article
+  await feed.getByTestId("title-bar-search").click();
+  const search = page.getByTestId("scene-searchnews");
+  await expect(search.getByTestId("search-news-input")).toBeInViewport();
+  await search.getByTestId("search-news-input").fill("สำนักงาน");
+  await search.getByTestId("search-news-input").press("Enter");
+  await expect(search.getByText("เปิดตัวสำนักงานสาขาเชียงใหม่")).toBeInViewport();
+  const sent = (await recorded(request)).filter((r) => r.body?.work === "NEWS.SEARCH.V2").map((r) => r.body);
+  expect(sent).toEqual([{ work: "NEWS.SEARCH.V2", item_per_request: 5, current_item_amount: 0, search_value: "สำนักงาน" }]);
+  await search.getByText("เปิดตัวสำนักงานสาขาเชียงใหม่").click();
+  await expect(detail.getByText("เปิดตัวสำนักงานสาขาเชียงใหม่")).toBeInViewport();
+  await expect(detail.getByTestId("detail-description-empty")).toBeAttached();
+});

@@ -1,0 +1,2 @@
+export { clockText, MediaControls, type MediaControlsProps } from "./MediaControls";
+export type { PlayerState, VideoFacility, VideoHandle, VideoProps } from "./types";
