@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
-import { Actions, SCENE_KEYS, SNAPSHARE_SCENES } from "@/core/navigation";
+import { Actions, NEWS_SCENES, SCENE_KEYS, SNAPSHARE_SCENES } from "@/core/navigation";
 import { defaultAppEntity } from "@/core/storage";
 import { RouterView, SceneRouter } from "@/platform/router";
 import { createFakePlatform } from "@/testing";
@@ -50,12 +50,13 @@ describe("scene table", () => {
   const gated = (key: string) =>
     key.startsWith("timeattendance-") ||
     (SNAPSHARE_SCENES as readonly string[]).includes(key) ||
+    (NEWS_SCENES as readonly string[]).includes(key) ||
     ["mainpoint", "transfer", "transaction", "transfersuccess"].includes(key) ||
     ["claims_setting", "claims_home", "claims_admin", "claims_getuserinfo"].includes(key);
 
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
     // A stored sign-in, so pages that need one (About) stay open instead of signing out; the
-    // pages that pass the sign-on gate as they open (the attendance landing, Snap & Share) get one with a
+    // pages that pass the sign-on gate as they open (the attendance landing, Snap & Share, the news) get one with a
     // live token. It is put back before each scene, since the login scene's start clears it.
     const stored = defaultAppEntity();
     const signedIn = {
