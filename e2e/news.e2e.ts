@@ -102,7 +102,9 @@ test("the feed pages on scrolling, an article shows its body, pictures and playe
   await search.getByTestId("search-news-input").press("Enter");
   await expect(search.getByText("เปิดตัวสำนักงานสาขาเชียงใหม่")).toBeInViewport();
   const sent = (await recorded(request)).filter((r) => r.body?.work === "NEWS.SEARCH.V2").map((r) => r.body);
-  expect(sent).toEqual([{ work: "NEWS.SEARCH.V2", item_per_request: 5, current_item_amount: 0, search_value: "สำนักงาน" }]);
+  expect(sent[0]).toEqual({ work: "NEWS.SEARCH.V2", item_per_request: 5, current_item_amount: 0, search_value: "สำนักงาน" });
+  // both results are in view, so the list may already have asked for what follows them
+  expect(sent.slice(1).map((b) => b?.current_item_amount)).toEqual(sent.length > 1 ? [2] : []);
   await search.getByText("เปิดตัวสำนักงานสาขาเชียงใหม่").click();
   await expect(detail.getByText("เปิดตัวสำนักงานสาขาเชียงใหม่")).toBeInViewport();
   await expect(detail.getByTestId("detail-description-empty")).toBeAttached();
