@@ -46,14 +46,18 @@ test("the feed pages on scrolling, an article shows its body, pictures and playe
   await expect(feed.getByTestId("news-chip-1")).toHaveText("กิจกรรม");
   await expect(feed.getByTestId("news-chip-0")).toBeInViewport();
   await expect(feed.getByText("ประกาศวันหยุดปีใหม่ 2570")).toBeInViewport();
-  await expect.poll(() => feedPositions(request)).toEqual([0]);
+  // a first page of five is within five of its end as soon as it shows: the second follows at once
+  await expect.poll(() => feedPositions(request)).toEqual([0, 5]);
 
-  // scrolling to the end of the first page asks for the next one, which is added below
+  // scrolling down the second page asks for the third, which is added below
+  const last = feed.getByText("ขอเชิญร่วมงานเลี้ยงสังสรรค์ปลายปี");
   await feed.getByTestId("news-feed").hover();
-  for (let i = 0; i < 8 && !(await feed.getByText("ระบบลงเวลาใหม่เริ่มใช้ มกราคม").isVisible()); i++) await page.mouse.wheel(0, 900);
-  await expect.poll(() => feedPositions(request)).toContain(5);
-  await feed.getByText("ระบบลงเวลาใหม่เริ่มใช้ มกราคม").scrollIntoViewIfNeeded();
-  await expect(feed.getByText("ระบบลงเวลาใหม่เริ่มใช้ มกราคม")).toBeInViewport();
+  for (let i = 0; i < 12 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 900);
+  await expect.poll(() => feedPositions(request)).toEqual(expect.arrayContaining([0, 5, 10]));
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  // each position once; after the last items the empty page at 12 ends the asking
+  expect([0, 5, 10, 12].slice(0, (await feedPositions(request)).length)).toEqual(await feedPositions(request));
   // the banner item of an unknown kind draws no card
   await expect(feed.getByText("แบนเนอร์โปรโมชัน")).toHaveCount(0);
 
