@@ -18,6 +18,7 @@ import { digitalidRouter, qrCodesPage } from "./services/digitalid";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { newsRouter } from "./services/news";
 import { employeeSearchRouter, pointsRouter } from "./services/points";
+import { qxpointRouter } from "./services/qxpoint";
 import { shopsRouter } from "./services/shops";
 import { siteRouter } from "./services/site";
 import { snapMediaRouter } from "./services/snapshare";
@@ -119,6 +120,7 @@ export function createApp(options: DevserverOptions): Express {
     venderJwks().then((jwks) => res.set("Cache-Control", "no-cache").json(jwks), next);
   });
   app.use(newsRouter(context, afterBody));
+  app.use(qxpointRouter(context, afterBody));
   app.use("/svc/app", workRouter(context, afterBody));
   app.use("/svc/log/activity-log", activityLogRouter(context, afterBody));
   app.use(contactRouter(context, afterBody));

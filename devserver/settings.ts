@@ -26,6 +26,8 @@ export type DevSettings = {
     LOAD_CONFIG_BASIC: string;
     INTERFERENCE_GET_BY_APP_ID: string;
     VENDER_SIGN_JWT_BASIC: string;
+    /** The first-generation point service's code (header `ALICE`). */
+    QXP_CODE: string;
     encryptKey: string;
     PROGRESS_LOG_BASIC: string;
   };
@@ -90,6 +92,7 @@ export function loadSettings(port: number): DevSettings {
       LOAD_CONFIG_BASIC: secret("LOAD_CONFIG_BASIC"),
       INTERFERENCE_GET_BY_APP_ID: secret("INTERFERENCE_GET_BY_APP_ID"),
       VENDER_SIGN_JWT_BASIC: secret("VENDER_SIGN_JWT_BASIC"),
+      QXP_CODE: secret("QXP_CODE"),
       encryptKey: secret("encryptKey"),
       PROGRESS_LOG_BASIC: secret("PROGRESS_LOG_BASIC"),
     },
