@@ -25,7 +25,7 @@ export const TimeAttendanceScreens: {
   Workplace: PendingScreen,
   AddWorkplace: PendingScreen,
   TimestampWithQRCode: screens("TimestampWithQRCode"),
-  TimestampWithCoordinates: PendingScreen,
+  TimestampWithCoordinates: screens("TimestampWithCoordinates"),
   Agreement: screens("Agreement"),
   TimestampDravik: PendingScreen,
 };

@@ -13,4 +13,10 @@ export const palette = {
   checkIn: "#67ab5c",
   checkOut: "#d5788a",
   bottomBar: "#f8f8f8",
+  /** The reason form's grey boxes and their placeholders. */
+  field: "#EEEEEE",
+  placeholder: "#9E9E9E",
+  /** The footer buttons of the map screens, and their disabled grey. */
+  cancelPink: "#E85A71",
+  disabled: "#B0B0B0",
 } as const;

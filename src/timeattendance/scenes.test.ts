@@ -33,6 +33,7 @@ describe("time-attendance registry", () => {
     expect(screenOf["timeattendance-choice-overview"]).not.toBe(PendingScreen);
     expect(screenOf["timeattendance-timestamp-with-qrcode"]).toBe(TimeAttendanceScreens.TimestampWithQRCode);
     expect(screenOf["timeattendance-timestamp-with-qrcode"]).not.toBe(PendingScreen);
+    expect(screenOf["timeattendance-timestamp-with-coordinates"]).toBe(TimeAttendanceScreens.TimestampWithCoordinates);
     expect(screenOf["timeattendance-history"]).toBe(PendingScreen);
   });
 });

@@ -15,6 +15,8 @@ function loadLeaflet(): Promise<L> {
 
 const GROUND = "#E9EEF0";
 const USER_DOT = "#1A73E8";
+/** How often the device's dot asks where the device is. */
+const USER_POLL_MS = 5_000;
 
 function regionOf(map: Leaflet.Map): Region {
   const c = map.getCenter();
@@ -122,7 +124,7 @@ export function createWebMap(options: { tiles: string | null; maxNativeZoom?: nu
 
     useEffect(() => {
       let alive = true;
-      let watch: number | null = null;
+      let poll: ReturnType<typeof setTimeout> | null = null;
       let resize: ResizeObserver | null = null;
       void loadLeaflet().then((l) => {
         const el = host.current;
@@ -142,15 +144,28 @@ export function createWebMap(options: { tiles: string | null; maxNativeZoom?: nu
         drawMarkers();
         if (latest.current.showsUserLocation && navigator.geolocation) {
           const dot = l.circleMarker([0, 0], { radius: 7, color: "#FFFFFF", weight: 2, fillColor: USER_DOT, fillOpacity: 1 });
-          watch = navigator.geolocation.watchPosition(
-            (p) => {
-              dot.setLatLng([p.coords.latitude, p.coords.longitude]);
-              if (!m.hasLayer(dot)) dot.addTo(m);
-              latest.current.onUserLocationChange?.({ latitude: p.coords.latitude, longitude: p.coords.longitude });
-            },
-            () => undefined,
-            { maximumAge: 10_000 },
-          );
+          // Asked again every few seconds rather than watched: while a watch is open, a browser
+          // whose position does not change leaves the app's own fresh readings unanswered.
+          let last = "";
+          const ask = () =>
+            navigator.geolocation.getCurrentPosition(
+              (p) => {
+                if (!alive) return;
+                dot.setLatLng([p.coords.latitude, p.coords.longitude]);
+                if (!m.hasLayer(dot)) dot.addTo(m);
+                const at = `${p.coords.latitude},${p.coords.longitude}`;
+                if (at !== last) {
+                  last = at;
+                  latest.current.onUserLocationChange?.({ latitude: p.coords.latitude, longitude: p.coords.longitude });
+                }
+                poll = setTimeout(ask, USER_POLL_MS);
+              },
+              () => {
+                if (alive) poll = setTimeout(ask, USER_POLL_MS);
+              },
+              { maximumAge: USER_POLL_MS, timeout: 30_000 },
+            );
+          ask();
         }
         resize = new ResizeObserver(() => m.invalidateSize());
         resize.observe(el);
@@ -159,7 +174,7 @@ export function createWebMap(options: { tiles: string | null; maxNativeZoom?: nu
       return () => {
         alive = false;
         resize?.disconnect();
-        if (watch !== null) navigator.geolocation.clearWatch(watch);
+        if (poll !== null) clearTimeout(poll);
         map.current?.remove();
         map.current = null;
         markerLayer.current = null;

@@ -2,3 +2,4 @@
 export { default as Agreement } from "./Agreement";
 export { default as ChoiceOverview } from "./ChoiceOverview";
 export { default as TimestampWithQRCode } from "./TimestampWithQRCode";
+export { default as TimestampWithCoordinates } from "./TimestampWithCoordinates";

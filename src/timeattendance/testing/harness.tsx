@@ -6,6 +6,7 @@ import { createSceneRouter } from "@/testing";
 import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
 import Agreement from "../screens/Agreement";
 import ChoiceOverview from "../screens/ChoiceOverview";
+import TimestampWithCoordinates from "../screens/TimestampWithCoordinates";
 import TimestampWithQRCode from "../screens/TimestampWithQRCode";
 
 /** A router over every scene key with `start` opened on top of the home page, bound to `Actions`. */
@@ -15,6 +16,7 @@ export function taRouter(start: SceneKey, params: RouteParams = {}): SceneRouter
       "timeattendance-choice-overview": ChoiceOverview,
       "timeattendance-agreement": Agreement,
       "timeattendance-timestamp-with-qrcode": TimestampWithQRCode,
+      "timeattendance-timestamp-with-coordinates": TimestampWithCoordinates,
     },
   });
   router.open(start, params, "push");
