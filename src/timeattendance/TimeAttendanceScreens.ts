@@ -27,7 +27,7 @@ export const TimeAttendanceScreens: {
   TimestampWithQRCode: screens("TimestampWithQRCode"),
   TimestampWithCoordinates: screens("TimestampWithCoordinates"),
   Agreement: screens("Agreement"),
-  TimestampDravik: PendingScreen,
+  TimestampDravik: screens("TimestampDravik"),
 };
 
 export type TimeAttendanceScreenKey = keyof typeof TimeAttendanceScreens;

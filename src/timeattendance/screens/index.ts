@@ -3,3 +3,4 @@ export { default as Agreement } from "./Agreement";
 export { default as ChoiceOverview } from "./ChoiceOverview";
 export { default as TimestampWithQRCode } from "./TimestampWithQRCode";
 export { default as TimestampWithCoordinates } from "./TimestampWithCoordinates";
+export { default as TimestampDravik } from "./TimestampDravik";
