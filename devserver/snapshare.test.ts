@@ -159,6 +159,71 @@ describe("Snap service", () => {
   });
 });
 
+describe("own posts, search and notifications", () => {
+  it("pages the author's own posts with their total", async () => {
+    const own = await work({
+      work: "GET_OWN_SNAP",
+      author_id: SOMCHAI,
+      item_amount: 0,
+      item_per_request: 10,
+      language: "th",
+      version_number: 4,
+    });
+    expect((own.result as Post[]).map((p) => p.id)).toEqual(["snap-0010", "snap-0006"]);
+    expect((own as Reply & { total_amount: number }).total_amount).toBe(2);
+    const later = await work({ work: "GET_OWN_SNAP", author_id: SOMCHAI, item_amount: 2, item_per_request: 20, language: "th" });
+    expect(later.result).toEqual([]);
+  });
+
+  it("searches names, captions and tags as plain text", async () => {
+    const search = async (input_search: string) =>
+      (
+        (
+          await work({
+            work: "SEARCH_SNAP",
+            user_id: SOMCHAI,
+            input_search,
+            item_amount: 0,
+            item_per_request: 20,
+            version_number: 4,
+            language: "th",
+          })
+        ).result as Post[]
+      ).map((p) => p.id);
+    expect(await search("#team")).toEqual(["snap-0012", "snap-0007"]);
+    expect(await search("สุดา")).toEqual(["snap-0012", "snap-0005"]);
+    expect(await search("somchai jaidee")).toEqual(["snap-0010", "snap-0006"]);
+    expect(await search("ฟ้าใส")).toEqual(["snap-0010"]);
+    expect(await search(".*")).toEqual([]);
+    expect(await search("script")).toEqual([]);
+  });
+
+  it("tells the author who liked and commented on their posts, under headers", async () => {
+    const reply = await work({
+      work: "GET_SNAP_NOTIFICATION",
+      language: "th",
+      user_id: SOMCHAI,
+      remembered_amount: 0,
+      item_per_request: 100,
+    });
+    const items = reply.result as {
+      filter: { type: number; content?: string };
+      snap?: { id: string };
+      person?: { persons: { info: { first_name: string } }[]; others: number };
+      social_flags?: { comment: boolean };
+    }[];
+    expect(
+      items.map((i) =>
+        i.filter.type === 0 ? i.filter.content : `${i.snap?.id} ${i.social_flags?.comment ? "comment" : "like"}`,
+      ),
+    ).toEqual(["วันนี้", "snap-0010 like", "snap-0010 comment", "ก่อนหน้านี้", "snap-0006 comment", "snap-0006 like"]);
+    expect(items[1]?.person).toMatchObject({
+      persons: [{ info: { first_name: "อนันต์" } }, { info: { first_name: "กัญญา" } }],
+      others: 5,
+    });
+  });
+});
+
 describe("shop directory", () => {
   const HEAD_OFFICE = { lat: 13.7466, lng: 100.5393 };
   async function shops(path: string, body: Record<string, unknown>, bearer: string | null = token) {

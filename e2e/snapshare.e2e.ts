@@ -90,3 +90,59 @@ test("the feed: like a post, comment on it and come back to the new count", asyn
   await expect(first.getByTestId("snap-comment-text")).toHaveText("2 แสดงความคิดเห็น");
   await expect(first.getByTestId("snap-like-text")).toHaveText("คุณ และ 1 อื่นๆ");
 });
+
+test("my posts, notifications and search: delete a post, open a notice, search a word and a result's hashtag", async ({
+  page,
+  request,
+}) => {
+  await openSnapShare(page);
+  await expect(page.getByTestId("snap-card-snap-0012")).toBeInViewport();
+
+  // my posts: the profile card and both own posts; the older one is deleted
+  await page.getByTestId("tab-MyPost").click();
+  const mine = page.getByTestId("tab-screen-MyPost");
+  await expect(mine.getByTestId("my-post-name")).toHaveText("สมชาย ใจดี");
+  await expect(mine.getByTestId("my-post-count")).toHaveText("2 โพสต์");
+  await expect(mine.getByTestId("my-post-snap-0010")).toBeInViewport();
+  await expect(mine.getByTestId("my-post-snap-0006")).toBeInViewport();
+  await shot(page, "my-posts");
+  await mine.getByTestId("my-post-snap-0006").getByTestId("my-post-more").click();
+  await expect(page.getByTestId("owner-delete")).toBeInViewport();
+  await page.getByTestId("owner-delete").click();
+  await expect(page.getByTestId("delete-confirm")).toBeInViewport();
+  await expect(page.getByText("คุณต้องการลบโพสต์นี้ใช่หรือไม่")).toBeInViewport();
+  await page.getByTestId("delete-confirm").click();
+  await expect(mine.getByTestId("my-post-snap-0006")).toHaveCount(0);
+  await expect(mine.getByTestId("my-post-count")).toHaveText("1 โพสต์");
+  await expect(mine.getByTestId("toast")).toHaveText("สำเร็จ");
+
+  // notifications: who liked and commented on the remaining post; a notice opens its comments
+  await page.getByTestId("tab-Notify").click();
+  const notes = page.getByTestId("tab-screen-Notify");
+  await expect(notes.getByTestId("notify-header").first()).toHaveText("วันนี้");
+  await expect(notes.getByTestId("notify-names").first()).toHaveText("อนันต์, กัญญา  และ 5 อื่นๆ");
+  await expect(notes.getByTestId("notify-what").first()).toHaveText("ชื่นชอบการาแชร์ของคุณ");
+  await expect(notes.getByText("แสดงความเห็นการแชร์ของคุณ")).toBeInViewport();
+  await shot(page, "notifications");
+  await notes.getByTestId("notify-notice").first().click();
+  await expect(page.getByTestId("scene-comment").getByText("สวยจัง")).toBeInViewport();
+  await page.getByTestId("scene-comment").getByTestId("title-bar-back").click();
+
+  // search from the feed's title bar: a word, then a hashtag of a result
+  await page.getByTestId("tab-Feed").click();
+  await page.getByTestId("tab-screen-Feed").getByTestId("title-bar-search").click();
+  const search = page.getByTestId("scene-searchpage");
+  await expect(search.getByTestId("search-hint")).toBeInViewport();
+  await search.getByTestId("search-input").fill("กาแฟ");
+  await search.getByTestId("search-input").press("Enter");
+  const coffee = search.getByTestId("snap-card-snap-0012");
+  await expect(coffee).toBeInViewport();
+  await shot(page, "search");
+  await coffee.getByTestId("caption-tag").filter({ hasText: "#team" }).click();
+  await expect(search.getByTestId("search-input")).toHaveValue("#team");
+  await expect(search.getByTestId("snap-card-snap-0007")).toBeInViewport();
+  await expect(search.getByTestId("snap-card-snap-0012")).toBeAttached();
+  // each text from 0; the list's end then asks on from the number shown (the page sets no end)
+  const searched = (await recorded(request)).filter((r) => r.body?.work === "SEARCH_SNAP");
+  expect(searched.filter((r) => r.body?.item_amount === 0).map((r) => r.body?.input_search)).toEqual(["กาแฟ", "#team"]);
+});

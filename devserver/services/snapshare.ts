@@ -260,7 +260,108 @@ const addComment: WorkHandler = (ctx) => {
   return { status: true, result: { _id: comment.id, snap_id: post.id, amount: post.comments.length } };
 };
 
+/** "GET_OWN_SNAP": a page of the author's own posts, and how many there are. */
+const getOwnSnap: WorkHandler = (ctx) => {
+  const e = requireUser(ctx, ctx.body.author_id);
+  const from = count(ctx.body.item_amount, 0);
+  const size = count(ctx.body.item_per_request, 10, MAX_PAGE);
+  const lang = langOf(ctx.body.language);
+  const own = published(ctx.world).filter((p) => p.author === e.user_id);
+  return {
+    status: true,
+    result: own.slice(from, from + size).map((p) => snapRecord(ctx.world, p, e.user_id, lang, ctx.origin)),
+    total_amount: own.length,
+  };
+};
+
+/** Both languages' names of a person, for matching. */
+function namesOf(w: World, id: string): string[] {
+  const e = employeeByUserId(w, id);
+  if (e) return [e.provider.localfirstname, e.provider.locallastname, e.provider.firstname, e.provider.lastname];
+  const p = w.snap.people.get(id);
+  return p ? [p.th.first_name, p.th.last_name, p.en.first_name, p.en.last_name] : [];
+}
+
+/**
+ * "SEARCH_SNAP": posts whose poster's name, caption (markup aside) or tags hold the text, as
+ * plain text in any letter case; a page of them, newest first.
+ */
+const searchSnap: WorkHandler = (ctx) => {
+  const e = requireUser(ctx, ctx.body.user_id);
+  const wanted = typeof ctx.body.input_search === "string" ? ctx.body.input_search.trim().toLocaleLowerCase() : "";
+  const from = count(ctx.body.item_amount, 0);
+  const size = count(ctx.body.item_per_request, 20, MAX_PAGE);
+  const lang = langOf(ctx.body.language);
+  if (wanted === "") return { status: true, result: [] };
+  const found = published(ctx.world).filter((p) => {
+    const names = namesOf(ctx.world, p.author);
+    const fields = [...names, names.slice(0, 2).join(" "), names.slice(2).join(" "), p.description.replace(/<[^>]*>/g, " ")];
+    return fields.some((f) => f.toLocaleLowerCase().includes(wanted));
+  });
+  return {
+    status: true,
+    result: found.slice(from, from + size).map((p) => snapRecord(ctx.world, p, e.user_id, lang, ctx.origin)),
+  };
+};
+
+const DAY_MS = 24 * 3_600_000;
+
+/**
+ * "GET_SNAP_NOTIFICATION": what others did with the user's posts, newest first, under the
+ * headers "today" and "earlier": one notice per post for its likes and one for its comments,
+ * naming the latest two people and counting the rest.
+ */
+const notifications: WorkHandler = (ctx) => {
+  const e = requireUser(ctx, ctx.body.user_id);
+  const lang = langOf(ctx.body.language);
+  const size = count(ctx.body.item_per_request, 100, MAX_PAGE);
+  type Notice = { at: number; item: JsonObject };
+  const notices: Notice[] = [];
+  for (const post of published(ctx.world).filter((p) => p.author === e.user_id)) {
+    const record = snapRecord(ctx.world, post, e.user_id, lang, ctx.origin);
+    const likers = post.likes.filter((l) => l.by !== e.user_id);
+    const commenters: { by: string; at: number }[] = [];
+    for (const c of [...post.comments].reverse())
+      if (c.by !== e.user_id && !commenters.some((x) => x.by === c.by)) commenters.push(c);
+    const notice = (people: { by: string; at: number }[], comment: boolean): Notice | null => {
+      const first = people[0];
+      if (!first) return null;
+      return {
+        at: first.at,
+        item: {
+          filter: { type: comment ? 2 : 1 },
+          snap: record,
+          person: {
+            persons: people.slice(0, 2).map((x) => ({ info: personInfo(ctx.world, x.by, lang, ctx.origin) })),
+            others: Math.max(0, people.length - 2),
+          },
+          social_flags: { comment, like: !comment },
+        },
+      };
+    };
+    for (const n of [notice(likers, false), notice(commenters, true)]) if (n) notices.push(n);
+  }
+  notices.sort((a, b) => b.at - a.at);
+  const now = clock.now();
+  const result: JsonObject[] = [];
+  let section: "today" | "earlier" | null = null;
+  for (const n of notices) {
+    const here = now - n.at < DAY_MS ? "today" : "earlier";
+    if (here !== section) {
+      section = here;
+      const content = here === "today" ? (lang === "th" ? "วันนี้" : "Today") : lang === "th" ? "ก่อนหน้านี้" : "Earlier";
+      result.push({ filter: { type: 0, content } });
+    }
+    result.push(n.item);
+  }
+  const page = result.slice(0, size);
+  return { status: true, result: page, fields: { remembered_amount: page.length } };
+};
+
 export const snapWork: Record<string, WorkHandler> = {
+  GET_OWN_SNAP: getOwnSnap,
+  SEARCH_SNAP: searchSnap,
+  GET_SNAP_NOTIFICATION: notifications,
   GET_SNAP: getSnap,
   UPDATE_SNAP_STATUS: updateSnapStatus,
   ADD_UPDATE_SNAP_LIKE: toggleLike,

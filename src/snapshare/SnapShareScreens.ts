@@ -28,8 +28,8 @@ export const SnapShareScreens: {
   VideoPreview: ScreenFor<P["previewvideo"]>;
 } = {
   SnapFeed: screens("SnapFeed") as ScreenFor<{ app?: P["main"]["app"] }>,
-  Notify: PendingScreen,
-  MyPost: PendingScreen,
+  Notify: screens("Notify") as ScreenFor<{ app?: P["main"]["app"] }>,
+  MyPost: screens("MyPost") as ScreenFor<{ app?: P["main"]["app"] }>,
   SnapPost: PendingScreen,
   SnapShare: PendingScreen,
   SnapShareVideo: PendingScreen,
@@ -38,7 +38,7 @@ export const SnapShareScreens: {
   ImagePreview: screens("ImagePreview"),
   CheckinLocation: PendingScreen,
   SnapEdit: PendingScreen,
-  SearchFeed: PendingScreen,
+  SearchFeed: screens("SearchFeed"),
   ManualAddLocation: PendingScreen,
   VideoPreview: screens("VideoPreview"),
 };

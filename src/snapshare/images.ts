@@ -3,6 +3,7 @@ import ic_active_like from "./assets/ic_active_like.svg";
 import ic_back_arrow from "./assets/ic_back_arrow.svg";
 import ic_comment from "./assets/ic_comment.svg";
 import ic_home from "./assets/ic_home.svg";
+import ic_info from "./assets/ic_info.svg";
 import ic_like from "./assets/ic_like.svg";
 import ic_like_snap_share from "./assets/ic_like_snap_share.svg";
 import ic_more from "./assets/ic_more.svg";
@@ -25,4 +26,5 @@ export const Images = {
   ic_back_arrow: { uri: ic_back_arrow },
   ic_more: { uri: ic_more },
   ic_send: { uri: ic_send },
+  ic_info: { uri: ic_info },
 } as const;

@@ -44,12 +44,24 @@ export type SnapCardProps = {
   actions: SnapCardActions;
   /** Called when a measured height is first stored, so the list draws the row again. */
   onMeasured?: (position: number) => void;
+  /** Media from the resources' plain addresses (the search page) rather than their templates. */
+  plainAddresses?: boolean;
 };
 
 const READY_DELAY_MS = 1000;
 
 /** One post card of the feed and the search results (`createCardFeed`). */
-export function SnapCard({ item, index, labels, themes, headers, sizes, actions, onMeasured }: SnapCardProps) {
+export function SnapCard({
+  item,
+  index,
+  labels,
+  themes,
+  headers,
+  sizes,
+  actions,
+  onMeasured,
+  plainAddresses = false,
+}: SnapCardProps) {
   const info = item.author.info;
   const liked = item.self.like;
   const commented = item.self.comment;
@@ -75,7 +87,14 @@ export function SnapCard({ item, index, labels, themes, headers, sizes, actions,
           </Pressable>
         ) : null}
       </View>
-      <MediaArea item={item} index={index} sizes={sizes} actions={actions} onMeasured={onMeasured} />
+      <MediaArea
+        item={item}
+        index={index}
+        sizes={sizes}
+        actions={actions}
+        onMeasured={onMeasured}
+        plainAddresses={plainAddresses}
+      />
       <View style={styles.actions}>
         <Pressable
           testID="snap-like"
@@ -126,9 +145,13 @@ export function SnapCard({ item, index, labels, themes, headers, sizes, actions,
   );
 }
 
-type MediaProps = Pick<SnapCardProps, "item" | "index" | "sizes" | "actions" | "onMeasured">;
+type MediaProps = Pick<SnapCardProps, "item" | "index" | "sizes" | "actions" | "onMeasured" | "plainAddresses">;
 
-function MediaArea({ item, index, sizes, actions, onMeasured }: MediaProps) {
+/** A medium's address, or its still picture's: from its template, or its plain address. */
+const addressOf = (resource: SnapMediaResource, thumb: boolean, plain: boolean | undefined) =>
+  plain ? (thumb ? resource.thumbnail_url : resource.url) : urlFormat(resource, thumb);
+
+function MediaArea({ item, index, sizes, actions, onMeasured, plainAddresses }: MediaProps) {
   const width = AppConfig.deviceWidth;
   const known = sizes.get(index);
 
@@ -151,7 +174,8 @@ function MediaArea({ item, index, sizes, actions, onMeasured }: MediaProps) {
         height={known?.height ?? Math.round(width * 0.75)}
         measured={!!known}
         onLayout={onLayout}
-        onPress={() => actions.onVideo(urlFormat(resource, false))}
+        plainAddresses={plainAddresses}
+        onPress={() => actions.onVideo(addressOf(resource, false, plainAddresses))}
         onReady={() => actions.onVideoReady(index)}
       />
     );
@@ -164,7 +188,7 @@ function MediaArea({ item, index, sizes, actions, onMeasured }: MediaProps) {
           uri={resource.url}
           height={known?.height}
           onLayout={i === 0 ? onLayout : undefined}
-          onPress={() => actions.onImage(urlFormat(resource, false))}
+          onPress={() => actions.onImage(addressOf(resource, false, plainAddresses))}
         />
       ))}
     </View>
@@ -212,9 +236,11 @@ function VideoArea({
   onLayout,
   onPress,
   onReady,
+  plainAddresses,
 }: {
   item: SnapRecord;
   resource: SnapMediaResource;
+  plainAddresses?: boolean;
   height: number;
   measured: boolean;
   onLayout: (e: LayoutChangeEvent) => void;
@@ -237,7 +263,7 @@ function VideoArea({
   const still = (
     <Image
       testID="snap-video-still"
-      source={{ uri: urlFormat(resource, true), cache: "force-cache" }}
+      source={{ uri: addressOf(resource, true, plainAddresses), cache: "force-cache" }}
       style={[styles.fill, { width, height }]}
       resizeMode="contain"
     />
@@ -249,7 +275,7 @@ function VideoArea({
       {!paused || ready ? (
         <Video
           testID="snap-video-player"
-          source={{ uri: urlFormat(resource, false) }}
+          source={{ uri: addressOf(resource, false, plainAddresses) }}
           paused={paused}
           repeat
           muted

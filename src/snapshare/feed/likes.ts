@@ -50,3 +50,22 @@ export function toggledLike(record: SnapRecord): SnapRecord {
 export function restoredLike(now: SnapRecord, before: SnapRecord): SnapRecord {
   return { ...now, self: { ...now.self, like: before.self.like }, socials: { ...now.socials, like: before.socials.like } };
 }
+
+/**
+ * The search page's like toggle: as the feed's, except that liking a post with a named liker
+ * raises the count even from 0.
+ */
+export function toggledSearchLike(record: SnapRecord): SnapRecord {
+  const a = record.socials.like.amount;
+  const p = record.socials.like.latest_like_person;
+  let amount = a;
+  if (record.self.like) {
+    if (a === 0 && p) amount = 0;
+    else if (a > 0) amount = a - 1;
+  } else if (p) amount = a + 1;
+  return {
+    ...record,
+    self: { ...record.self, like: !record.self.like },
+    socials: { ...record.socials, like: { ...record.socials.like, amount } },
+  };
+}

@@ -1,6 +1,9 @@
 // Every built screen of the mini-app: its scenes load this module (one chunk) on first use.
 export { default as ImagePreview } from "./ImagePreview";
 export { default as LikeList } from "./LikeList";
+export { default as MyPost } from "./MyPost";
+export { default as Notify } from "./Notify";
+export { default as SearchFeed } from "./SearchFeed";
 export { default as SnapComment } from "./SnapComment";
 export { default as SnapFeed } from "./SnapFeed";
 export { default as SnapShareMain } from "./SnapShareMain";

@@ -4,10 +4,12 @@ import { Log } from "@/core/log";
 
 import {
   toCommentRecords,
+  toNotificationItems,
   toLikedPersons,
   toSnapRecords,
   type LikedPerson,
   type SnapCommentRecord,
+  type SnapNotificationItem,
   type SnapRecord,
 } from "./records";
 
@@ -131,7 +133,69 @@ export function apiAddComment(
   return snapWork({ work: "ADD_SNAP_COMMENT", user_id, snap_id, user_comment, language }, anything, { way: "client" });
 }
 
+/** A page of the viewer's own posts (10 for the first, then 20) and the count the service reports, if any. */
+export async function apiGetOwnSnap(
+  author_id: string,
+  offset: number,
+  language: string,
+): Promise<SnapAnswer<{ records: SnapRecord[]; total_amount: number | null }>> {
+  const answer = await snapWork(
+    {
+      work: "GET_OWN_SNAP",
+      author_id,
+      item_amount: offset,
+      item_per_request: offset === 0 ? 10 : 20,
+      language,
+      version_number: 4,
+    },
+    toSnapRecords,
+    { way: "client", headers: PLAIN_HEADERS },
+  );
+  if (!answer.status) return answer;
+  const total = answer.reply.total_amount;
+  return {
+    ...answer,
+    result: { records: answer.result, total_amount: typeof total === "number" && Number.isFinite(total) ? total : null },
+  };
+}
+
+export const SEARCH_PAGE_SIZE = 20;
+
+/** A page of the posts that match a text, the text exactly as typed. */
+export function apiSearchSnap(
+  user_id: string,
+  input_search: string,
+  offset: number,
+  language: string,
+): Promise<SnapAnswer<SnapRecord[]>> {
+  return snapWork(
+    {
+      work: "SEARCH_SNAP",
+      user_id,
+      input_search,
+      item_amount: offset,
+      item_per_request: SEARCH_PAGE_SIZE,
+      version_number: 4,
+      language,
+    },
+    toSnapRecords,
+    { way: "client", headers: PLAIN_HEADERS },
+  );
+}
+
+/** The viewer's notifications, the first 100 (headers and notices, in display order). */
+export function apiGetNotifications(user_id: string, language: string): Promise<SnapAnswer<SnapNotificationItem[]>> {
+  return snapWork(
+    { work: "GET_SNAP_NOTIFICATION", language, user_id, remembered_amount: 0, item_per_request: 100 },
+    toNotificationItems,
+    { way: "client", headers: PLAIN_HEADERS },
+  );
+}
+
 export const SnapFeedApi = {
+  apiGetOwnSnap,
+  apiSearchSnap,
+  apiGetNotifications,
   apiGetSnapFeed,
   apiDeleteSnap,
   apiToggleLike,

@@ -157,3 +157,32 @@ export function toLikedPersons(raw: unknown): { persons: LikedPerson[]; like_amo
     like_amount: num(raw.like_amount),
   };
 }
+
+/** One entry of the notifications: a section header (`filter.type` 0) or a notice about a post. */
+export type SnapNotificationItem =
+  | { kind: "header"; content: string }
+  | { kind: "notice"; snap: SnapRecord; persons: { first_name: string }[]; others: number; comment: boolean };
+
+export function toNotificationItems(raw: unknown): SnapNotificationItem[] | null {
+  if (!Array.isArray(raw)) return null;
+  const out: SnapNotificationItem[] = [];
+  for (const v of raw) {
+    if (!isRecord(v)) continue;
+    const filter = rec(v.filter);
+    if (filter.type === 0) {
+      out.push({ kind: "header", content: str(filter.content) });
+      continue;
+    }
+    const snap = toSnapRecord(v.snap);
+    if (!snap) continue;
+    const person = rec(v.person);
+    out.push({
+      kind: "notice",
+      snap,
+      persons: Array.isArray(person.persons) ? person.persons.map((p) => ({ first_name: str(rec(rec(p).info).first_name) })) : [],
+      others: num(person.others),
+      comment: rec(v.social_flags).comment === true,
+    });
+  }
+  return out;
+}

@@ -1,0 +1,341 @@
+import { useEffect, useRef, useState } from "react";
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { AppConfig } from "@/core/config";
+import { usePressOnce } from "@/core/hooks";
+import { Actions } from "@/core/navigation";
+import type { AppEntity } from "@/core/storage";
+import { Trigger } from "@/core/trigger";
+import { AppStatusBar, BackTitleBar, Fonts, LoadingOverlay, Toast, type ToastHandle } from "@/core/ui";
+import { platform } from "@/platform";
+
+import { Avatar } from "../components/Avatar";
+import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
+import { Images } from "../images";
+import { palette } from "../palette";
+import type { MenuItem, SnapCountReport, SnapEditChange } from "../routes";
+import { apiDeleteSnap, apiGetOwnSnap } from "../services/SnapFeedApi";
+import { urlFormat } from "../services/SnapMediaUrl";
+import { pictureHeadersOf } from "../services/pictureHeaders";
+import { isVideoPost, type SnapRecord } from "../services/records";
+import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../template";
+
+import { CONFIRM_DELAY_MS, DELETED_TOAST, EDIT_DELAY_MS } from "./SnapFeed";
+
+export type MyPostProps = { app?: MenuItem };
+
+const LISTENER = "MyPost->";
+/** Load more when the content below the view is this short. */
+export const LOAD_MORE_DISTANCE = 550;
+
+type Names = { th: string; en: string };
+
+/** The employee's own posts under a profile card with their count. */
+export default function MyPost({ app }: MyPostProps) {
+  const [mypost, setMypostState] = useState<SnapRecord[]>([]);
+  const [total, setTotal] = useState(0);
+  const [isLoading, setIsLoading] = useState(true);
+  const [language, setLanguage] = useState("th");
+  const [names, setNames] = useState<Names>({ th: "", en: "" });
+  const [picture, setPicture] = useState("");
+  const [headers, setHeaders] = useState<Record<string, string>>({});
+  const [feed, setFeed] = useState<SectionLabels<"feed">>(() => ({ ...SNAP_DEFAULTS.feed }));
+  const [features, setFeatures] = useState<SectionLabels<"snap_features">>(() => ({ ...SNAP_DEFAULTS.snap_features }));
+  const [labels, setLabels] = useState<SectionLabels<"my_post">>(() => ({ ...SNAP_DEFAULTS.my_post }));
+  const [sheet, setSheet] = useState<"none" | "owner" | "confirm">("none");
+  const live = useRef({ user: "", language: "th", list: [] as SnapRecord[], loadingMore: false, generation: 0 });
+  const subject = useRef<{ record: SnapRecord; index: number } | null>(null);
+  const toast = useRef<ToastHandle>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const alive = useRef(true);
+
+  function setMypost(list: SnapRecord[]) {
+    live.current.list = list;
+    setMypostState(list);
+  }
+
+  function takeLabels(entity: AppEntity, lang: string) {
+    setFeed(snapLabels(entity, "feed", lang));
+    setFeatures(snapLabels(entity, "snap_features", lang));
+    setLabels(snapLabels(entity, "my_post", lang));
+  }
+
+  async function loadMypost(): Promise<void> {
+    const generation = live.current.generation;
+    const offset = live.current.list.length;
+    const answer = await apiGetOwnSnap(live.current.user, offset, live.current.language);
+    if (!alive.current || generation !== live.current.generation) return;
+    if (answer.status) {
+      setMypost([...live.current.list, ...answer.result.records]);
+      if (answer.result.total_amount !== null) setTotal(answer.result.total_amount);
+    }
+    setIsLoading(false);
+  }
+
+  /** A fresh first page: the list and the count start again (an older page's answer is dropped). */
+  function restart() {
+    live.current.generation += 1;
+    live.current.loadingMore = false;
+    setMypost([]);
+    setTotal(0);
+    void loadMypost();
+  }
+
+  useEffect(() => {
+    const pendingTimers = timers.current;
+    alive.current = true;
+    Trigger.addListener({
+      name: LISTENER,
+      callback: (event) => {
+        if (event.type !== Trigger.Types.LANGUAGE) return;
+        const next = (event.attached_object as { language?: unknown } | undefined)?.language;
+        if (next !== "th" && next !== "en") return;
+        checkTokenLife((entity) => {
+          if (!alive.current) return;
+          takeLabels(entity, next);
+          live.current.language = next;
+          setLanguage(next);
+          restart();
+        });
+      },
+    });
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      const info = entity.user?.info;
+      live.current.user = String(entity.user?.user_id ?? "");
+      live.current.language = entity.display_language || "th";
+      setLanguage(live.current.language);
+      setNames({
+        th: `${info?.first_name ?? ""} ${info?.last_name ?? ""}`,
+        en: `${info?.firstname ?? ""} ${info?.lastname ?? ""}`,
+      });
+      setPicture(typeof info?.profile_url === "string" ? info.profile_url : "");
+      setHeaders(pictureHeadersOf(entity));
+      takeLabels(entity, live.current.language);
+      void loadMypost();
+    });
+    return () => {
+      alive.current = false;
+      Trigger.removeListener(LISTENER);
+      for (const t of pendingTimers) clearTimeout(t);
+    };
+    // opening runs once; the handlers read the live values
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function handleScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentSize, contentOffset } = e.nativeEvent;
+    if (live.current.loadingMore || contentSize.height - contentOffset.y > LOAD_MORE_DISTANCE) return;
+    live.current.loadingMore = true;
+    void loadMypost().finally(() => {
+      live.current.loadingMore = false;
+    });
+  }
+
+  function onRefresh() {
+    live.current.generation += 1;
+    live.current.loadingMore = false;
+    setMypost([]);
+    setTotal(0);
+    // on iOS the next scroll event finds the emptied list near its end and asks for the first page
+    if (platform.os === "android") void loadMypost();
+  }
+
+  function action_callback(report: SnapCountReport, kind: string) {
+    if (kind !== "comment") return;
+    const list = [...live.current.list];
+    const row = list[report.index];
+    if (!row) return;
+    list[report.index] = {
+      ...row,
+      self: { ...row.self, comment: report.comment_self },
+      socials: { ...row.socials, comment: { amount: report.comment_amount } },
+    };
+    setMypost(list);
+  }
+
+  function edit_callback(change: SnapEditChange) {
+    toast.current?.show(DELETED_TOAST);
+    const at = subject.current?.index ?? -1;
+    const list = [...live.current.list];
+    const row = list[at];
+    if (!row) return;
+    list[at] = {
+      ...row,
+      category_name: change.category_name ?? row.category_name,
+      description: change.description ?? row.description,
+      product_group_ids: change.product_group_ids ?? row.product_group_ids,
+      category: { ...row.category, _id: change.categories_id ?? row.category._id },
+      shop: (change.shop_checkin as SnapRecord["shop"] | undefined) ?? null,
+    };
+    setMypost(list);
+  }
+
+  function later(ms: number, step: () => void) {
+    timers.current.push(setTimeout(() => alive.current && step(), ms));
+  }
+
+  function _onPressEdit() {
+    setSheet("none");
+    const chosen = subject.current;
+    if (!chosen) return;
+    later(EDIT_DELAY_MS, () => {
+      const { record } = chosen;
+      const first = record.resources[0];
+      Actions.snapedit({
+        is_video: isVideoPost(record),
+        url_image: (isVideoPost(record) ? first?.thumbnail_url : first?.url) ?? "",
+        catagory_id: record.category._id,
+        product_group_ids: record.product_group_ids,
+        content: record.description,
+        snap_id: record.id,
+        shop_checkin: record.shop,
+        callback: edit_callback,
+        app,
+      });
+    });
+  }
+
+  async function _onDelete() {
+    const chosen = subject.current;
+    setSheet("none");
+    if (!chosen) return;
+    const answer = await apiDeleteSnap(chosen.record, live.current.user, "client");
+    if (!alive.current || !answer.status) return;
+    toast.current?.show(DELETED_TOAST);
+    setMypost(live.current.list.filter((r) => r.id !== chosen.record.id));
+    setTotal((n) => Math.max(0, n - 1));
+  }
+  const remove = usePressOnce(_onDelete);
+
+  const bars = barColours(app);
+  const width = AppConfig.deviceWidth;
+  const tile = Math.round((width * 2) / 9);
+  return (
+    <View style={styles.screen} testID="snap-my-post">
+      <AppStatusBar backgroundColor={bars.backgroundColor} barStyle={bars.barStyle} />
+      <BackTitleBar TitleText={feed.toolbar_title} backgroundColor={bars.backgroundColor} TextColor={bars.textColor} />
+      <View style={styles.profile} testID="my-post-profile">
+        <Avatar uri={picture} size={60} headers={headers} />
+        <View style={styles.profileText}>
+          <Text allowFontScaling={false} style={styles.name} testID="my-post-name">
+            {language === "th" ? names.th : names.en}
+          </Text>
+          <Text allowFontScaling={false} style={styles.small} testID="my-post-count">
+            {`${total} ${total === 1 ? labels.post : labels.posts}`}
+          </Text>
+        </View>
+      </View>
+      <FlatList
+        testID="my-post-list"
+        data={mypost}
+        keyExtractor={(item, i) => `${item.id}-${i}`}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        renderItem={({ item, index }) => {
+          const first = item.resources[0];
+          const main = first ? urlFormat(first, false) : "";
+          const video = isVideoPost(item);
+          return (
+            <View style={[styles.card, { width: width - 30 }]} testID={`my-post-${item.id}`}>
+              <Pressable
+                testID="my-post-media"
+                onPress={() => (video ? Actions.previewvideo({ data: main }) : Actions.previewimg({ data: main }))}
+              >
+                <Image
+                  source={{ uri: video ? (first?.thumbnail_url ?? "") : main }}
+                  style={{ width: tile, height: tile }}
+                  resizeMode="cover"
+                />
+              </Pressable>
+              <Pressable
+                style={styles.text}
+                testID="my-post-text"
+                onPress={() => Actions.comment({ comment: item, index, callback: action_callback, app })}
+              >
+                <Text allowFontScaling={false} style={styles.small}>{`${labels.date} : ${item.human_time.full_date.full}`}</Text>
+                <Text allowFontScaling={false} style={styles.small}>{`${labels.category} : ${item.category_name}`}</Text>
+                <Text
+                  allowFontScaling={false}
+                  style={styles.small}
+                  numberOfLines={2}
+                >{`${labels.detail} : ${item.description}`}</Text>
+                <View style={styles.counts}>
+                  <Image source={Images.ic_active_like} style={[styles.icon, { tintColor: palette.grey }]} resizeMode="contain" />
+                  <Text allowFontScaling={false} style={styles.small}>{` ${item.socials.like.absolute_amount}      `}</Text>
+                  <Image source={Images.ic_comment} style={[styles.icon, { tintColor: palette.grey }]} resizeMode="contain" />
+                  <Text allowFontScaling={false} style={styles.small}>{` ${item.socials.comment.amount} `}</Text>
+                </View>
+              </Pressable>
+              <Pressable
+                testID="my-post-more"
+                aria-label="More"
+                hitSlop={10}
+                style={styles.more}
+                onPress={() => {
+                  subject.current = { record: item, index };
+                  setSheet("owner");
+                }}
+              >
+                <Image source={Images.ic_more} style={[styles.icon, { tintColor: palette.grey }]} resizeMode="contain" />
+              </Pressable>
+            </View>
+          );
+        }}
+      />
+      <OwnerSheet
+        visible={sheet === "owner"}
+        labels={features}
+        onEdit={_onPressEdit}
+        onDelete={() => {
+          setSheet("none");
+          later(CONFIRM_DELAY_MS, () => setSheet("confirm"));
+        }}
+        onClose={() => setSheet("none")}
+      />
+      <DeleteConfirmation
+        visible={sheet === "confirm"}
+        labels={features}
+        busy={remove.busy}
+        onCancel={() => setSheet("none")}
+        onDelete={() => remove.run()}
+      />
+      <Toast ref={toast} />
+      <LoadingOverlay visible={isLoading} text="Loading..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  profile: { flexDirection: "row", alignItems: "center", padding: 15, borderBottomWidth: 1, borderBottomColor: palette.rule },
+  profileText: { marginLeft: 12, flex: 1 },
+  name: { fontFamily: Fonts.sukhumvitBold, fontWeight: "bold", fontSize: 16 },
+  small: { fontSize: 12, color: palette.grey, fontFamily: Fonts.sukhumvitReg },
+  card: {
+    flexDirection: "row",
+    alignSelf: "center",
+    marginTop: 10,
+    padding: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.rule,
+    backgroundColor: palette.white,
+  },
+  text: { flex: 1, marginLeft: 10, paddingRight: 20 },
+  counts: { flexDirection: "row", alignItems: "center", marginTop: 4 },
+  icon: { width: 14, height: 14 },
+  more: { position: "absolute", right: 8, top: 8 },
+});

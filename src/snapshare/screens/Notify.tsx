@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState } from "react";
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { Actions } from "@/core/navigation";
+import type { AppEntity } from "@/core/storage";
+import { Trigger } from "@/core/trigger";
+import { AppStatusBar, BackTitleBar, Fonts, LoadingOverlay } from "@/core/ui";
+
+import { getNotify, getPerson, noticePicture } from "../feed/notices";
+import { palette } from "../palette";
+import type { MenuItem } from "../routes";
+import { apiGetNotifications } from "../services/SnapFeedApi";
+import type { SnapNotificationItem } from "../services/records";
+import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../template";
+
+export type NotifyProps = { app?: MenuItem };
+
+const LISTENER = "NotifyPage->";
+const noop = () => undefined;
+
+/** What others did with the user's posts, under the service's headers; a notice opens the post's comments. */
+export default function Notify({ app }: NotifyProps) {
+  const [items, setItems] = useState<SnapNotificationItem[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [feed, setFeed] = useState<SectionLabels<"feed">>(() => ({ ...SNAP_DEFAULTS.feed }));
+  const [notes, setNotes] = useState<SectionLabels<"notification">>(() => ({ ...SNAP_DEFAULTS.notification }));
+  const live = useRef({ user: "", language: "th", generation: 0 });
+  const alive = useRef(true);
+
+  function takeLabels(entity: AppEntity) {
+    setFeed(snapLabels(entity, "feed", entity.display_language));
+    setNotes(snapLabels(entity, "notification", entity.display_language));
+  }
+
+  function loadNotification() {
+    // only the latest load's answer is shown
+    const generation = ++live.current.generation;
+    void apiGetNotifications(live.current.user, live.current.language).then((answer) => {
+      if (!alive.current || generation !== live.current.generation) return;
+      if (answer.status) setItems(answer.result);
+      setLoading(false);
+    });
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    Trigger.addListener({
+      name: LISTENER,
+      callback: (event) => {
+        if (event.type !== Trigger.Types.LANGUAGE) return;
+        const language = (event.attached_object as { language?: unknown } | undefined)?.language;
+        checkTokenLife((entity) => {
+          if (!alive.current) return;
+          takeLabels(entity);
+          if (language === "th" || language === "en") live.current.language = language;
+          loadNotification();
+        });
+      },
+    });
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      live.current.user = String(entity.user?.user_id ?? "");
+      live.current.language = entity.display_language;
+      takeLabels(entity);
+      loadNotification();
+    });
+    return () => {
+      alive.current = false;
+      Trigger.removeListener(LISTENER);
+    };
+    // opening runs once
+  }, []);
+
+  const bars = barColours(app);
+  return (
+    <View style={styles.screen} testID="snap-notify">
+      <AppStatusBar backgroundColor={bars.backgroundColor} barStyle={bars.barStyle} />
+      <BackTitleBar TitleText={feed.toolbar_title} backgroundColor={bars.backgroundColor} TextColor={bars.textColor} />
+      <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={loadNotification} />}>
+        {items?.map((item, index) =>
+          item.kind === "header" ? (
+            <Text key={index} allowFontScaling={false} style={styles.header} testID="notify-header">
+              {item.content}
+            </Text>
+          ) : (
+            <Pressable
+              key={index}
+              testID="notify-notice"
+              style={styles.notice}
+              onPress={() => Actions.comment({ comment: item.snap, index, callback: noop, app })}
+            >
+              <Image source={{ uri: noticePicture(item) }} style={styles.picture} resizeMode="cover" />
+              <View style={styles.lines}>
+                <Text allowFontScaling={false} style={styles.names} numberOfLines={2} testID="notify-names">
+                  {getPerson(item, feed)}
+                </Text>
+                <Text allowFontScaling={false} style={styles.what} testID="notify-what">
+                  {getNotify(item, notes)}
+                </Text>
+              </View>
+            </Pressable>
+          ),
+        )}
+      </ScrollView>
+      <LoadingOverlay visible={loading} text="Loading..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  header: {
+    fontSize: 18,
+    fontFamily: Fonts.sukhumvitBold,
+    fontWeight: "bold",
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 6,
+  },
+  notice: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 8 },
+  picture: { width: 64, height: 64, borderRadius: 6 },
+  lines: { flex: 1, marginLeft: 12 },
+  names: { fontFamily: Fonts.sukhumvitBold, fontWeight: "bold", fontSize: 15 },
+  what: { fontSize: 13, color: palette.grey, marginTop: 2 },
+});
