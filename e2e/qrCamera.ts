@@ -8,10 +8,10 @@ import { chromiumPath } from "../scripts/lib.mjs";
 
 /**
  * A video (Y4M, grey only) for Chromium's fake camera: two and a half seconds of blank paper,
- * so the reader is seen before it reads, then a QR code of the text. `name` keeps the files of
- * different journeys apart.
+ * so the reader is seen before it reads, then a QR code of the text for `codeFrames` tenths of a
+ * second. `name` keeps the files of different journeys apart.
  */
-export function qrVideo(text: string, name = "qr-camera"): string {
+export function qrVideo(text: string, name = "qr-camera", codeFrames = 10): string {
   const qr = QRCode.create(text, { errorCorrectionLevel: "M" });
   const size = qr.modules.size;
   const side = 320;
@@ -29,7 +29,7 @@ export function qrVideo(text: string, name = "qr-camera"): string {
     }
   const chroma = Buffer.alloc((side / 2) * (side / 2) * 2, 128);
   const frame = (y: Buffer) => Buffer.concat([Buffer.from("FRAME\n"), y, chroma]);
-  const frames = [...Array<Buffer>(25).fill(frame(blank)), ...Array<Buffer>(10).fill(frame(code))];
+  const frames = [...Array<Buffer>(25).fill(frame(blank)), ...Array<Buffer>(codeFrames).fill(frame(code))];
   const dir = join(tmpdir(), "zenthralife-e2e");
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `${name}.y4m`);

@@ -11,7 +11,7 @@ const seed = JSON.parse(readFileSync(new URL("../devserver/data/digitalid.json",
 const TIMESTAMP = seed.codes.find((c) => c.name === "timestamp")?.text ?? "";
 
 test.use({
-  launchOptions: fakeCameraLaunch(qrVideo(TIMESTAMP, "qr-camera-timestamp")),
+  launchOptions: fakeCameraLaunch(qrVideo(TIMESTAMP, "qr-camera-timestamp", 50)),
   permissions: ["geolocation", "camera"],
   geolocation: { latitude: 13.7563, longitude: 100.5018 },
 });
