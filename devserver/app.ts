@@ -26,6 +26,7 @@ import { tilesRouter } from "./services/tiles";
 import { timeattendanceRouter } from "./services/timeattendance";
 import { venderJwks } from "./services/vender";
 import { webAppsRouter } from "./services/webapps";
+import { webPagesRouter } from "./services/webpages";
 import { widgetMediaRouter } from "./services/widgetMedia";
 import { workRouter } from "./services/work";
 import { loadSettings, type DevSettings } from "./settings";
@@ -134,9 +135,10 @@ export function createApp(options: DevserverOptions): Express {
   app.use("/svc/points/points/api", pointsRouter(context, afterBody));
   app.use(employeeSearchRouter(context, afterBody));
   app.use(claimsRouter(context, afterBody));
+  app.use("/webapps", tools.record);
+  app.use(webPagesRouter((req) => portContext(req).settings));
   app.use(tools.byPath, siteRouter());
   app.use(tilesRouter());
-  app.use("/webapps", tools.record);
   app.use(webAppsRouter((req) => portContext(req).settings));
   // Stand-in of the analytics collector: screen views and events are only recorded (test mode).
   app.post("/svc/analytics/collect", ...afterBody, (_req, res) => {

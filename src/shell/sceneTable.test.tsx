@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import { Actions, NEWS_SCENES, SCENE_KEYS, SNAPSHARE_SCENES } from "@/core/navigation";
-import { defaultAppEntity } from "@/core/storage";
+import { defaultAppEntity, LocalStorage } from "@/core/storage";
 import { RouterView, SceneRouter } from "@/platform/router";
 import { createFakePlatform } from "@/testing";
 
@@ -71,13 +71,36 @@ describe("scene table", () => {
       },
       norvane_authorization_props: { token_timestamp: Date.now() + 3_600_000, trust: true },
     };
+    // The web pages pass the sign-on gate as they open, as well.
+    const GATED_PAGES = new Set<string>([
+      "widget-internal-webview",
+      "dynamicwebviewpage",
+      "norvanewebviewpage",
+      "norvanewebviewcustomapp",
+      "embedded-webview",
+      "lumowebpage",
+      "newkvd",
+    ]);
     const fake = createFakePlatform({ storage: { "@app_entity": JSON.stringify(stored) } });
     const router = new SceneRouter(sceneTable);
     Actions.bind(router);
     render(<RouterView router={router} />);
     for (const key of SCENE_KEYS) {
-      fake.storage.data.set("@app_entity", JSON.stringify(gated(key) ? signedIn : stored));
-      await act(async () => Actions.reset(key));
+      if (GATED_PAGES.has(key)) {
+        // Stored as the app stores it (its tokens sealed), so the page's gate hands it over. An
+        // earlier scene's sign-out may still be under way and land meanwhile: then open it again.
+        for (let attempt = 0; attempt < 5; attempt += 1) {
+          await act(async () => void (await LocalStorage.setAppEntity(structuredClone(signedIn))));
+          await act(async () => Actions.reset(key));
+          await act(async () => {
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          });
+          if (router.entries[0]?.key === key) break;
+        }
+      } else {
+        fake.storage.data.set("@app_entity", JSON.stringify(gated(key) ? signedIn : stored));
+        await act(async () => Actions.reset(key));
+      }
       const scene = await screen.findByTestId(`scene-${key}`);
       // the screen itself has drawn (lazy screens included; the loading fallback draws nothing)
       await waitFor(() => expect({ key, drawn: scene.children.length > 0 }).toEqual({ key, drawn: true }), { timeout: 5000 });

@@ -79,6 +79,16 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
     URL_WEBVIEW_NORVANE_APP: fill(f.URL_WEBVIEW_NORVANE_APP),
     PRODUCT_SITE: fill(f.PRODUCT_SITE),
   };
+  const port = /^https?:\/\/[^/]+:(\d+)/.exec(origin)?.[1] ?? "";
+  const fillPort = (text: string | undefined): string =>
+    fill(text ?? "")
+      .split("{port}")
+      .join(port);
+  /** Web pages of the group's own sites whose addresses are fixed in the app. */
+  const WEB_PAGES = {
+    LUMO_LEADERSHIP_SITE: fillPort(f.LUMO_LEADERSHIP_SITE),
+    KVD_WEB_APP: fillPort(f.KVD_WEB_APP),
+  };
 
   // Rows: one host per service for this environment.
   const DOMAIN = pick(h.DOMAIN);
@@ -422,6 +432,7 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
     deviceHeight: Dimensions.get("window").height,
     ASPECT_RATIO: 16 / 9,
     toolbar_themes: { backgroundColor: "#FFF", barStyle: "dark-content", textColor: "#000" },
+    WEB_PAGES,
     EnableCache: false,
     _addLog: false,
   } as const;

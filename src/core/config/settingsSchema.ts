@@ -46,6 +46,10 @@ const FixedHostsSchema = z.looseObject({
   /** Where the group's web apps are served; its host may be given tokens ("{port}": the app's port). */
   NORVANE_WEB_APPS: z.optional(z.string()),
   PRODUCT_SITE: z.string(),
+  /** The leadership-programme site ("{port}": the app's port). */
+  LUMO_LEADERSHIP_SITE: z.optional(z.string()),
+  /** The time-management web app ("{port}": the app's port). */
+  KVD_WEB_APP: z.optional(z.string()),
   ANALYTICS_COLLECTOR: z.optional(z.string()),
   /** Host (no port) of the development work server that the push set-up's address builder names. */
   WORK_DEV_SERVER: z.string(),

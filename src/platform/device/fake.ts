@@ -1,16 +1,22 @@
-import type { DeviceFacility, DeviceLocale } from "./types";
+import type { DeviceFacility, DeviceLocale, DeviceOrientation } from "./types";
 
 export type FakeDevice = DeviceFacility & {
   locale: DeviceLocale;
   orientation: "portrait" | "any";
   exited: number;
+  /** Every lock and unlock asked, in order. */
+  orientationCalls: ("lockToPortrait" | "unlockAllOrientations")[];
+  /** The device is turned: every orientation listener hears it. */
+  turn(orientation: DeviceOrientation): void;
 };
 
 export function createFakeDevice(): FakeDevice {
+  const listeners = new Set<(orientation: DeviceOrientation) => void>();
   const device: FakeDevice = {
     locale: { languageCode: "th", countryCode: "TH", languageTag: "th-TH" },
     orientation: "any",
     exited: 0,
+    orientationCalls: [],
     getUniqueId: async () => "fake-device-0001",
     getDeviceName: () => "Fake Phone",
     getBrand: () => "FakeBrand",
@@ -22,9 +28,18 @@ export function createFakeDevice(): FakeDevice {
     getLocale: () => device.locale,
     lockToPortrait() {
       device.orientation = "portrait";
+      device.orientationCalls.push("lockToPortrait");
     },
     unlockAllOrientations() {
       device.orientation = "any";
+      device.orientationCalls.push("unlockAllOrientations");
+    },
+    addOrientationListener(listener) {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+    turn(orientation) {
+      for (const listener of [...listeners]) listener(orientation);
     },
     exitApp() {
       device.exited += 1;

@@ -1,3 +1,6 @@
+/** How the device is held. */
+export type DeviceOrientation = "portrait" | "landscape";
+
 export type DeviceLocale = { languageCode: string; countryCode: string; languageTag: string };
 
 /** Device information, locale, orientation lock and app exit. */
@@ -16,6 +19,8 @@ export type DeviceFacility = {
   getLocale(): DeviceLocale;
   lockToPortrait(): void;
   unlockAllOrientations(): void;
+  /** Each turn of the device, whatever the app's lock allows the screen to follow. */
+  addOrientationListener(listener: (orientation: DeviceOrientation) => void): { remove(): void };
   /** Leaves the app (on the web: shows the closed-app page). */
   exitApp(): void;
 };

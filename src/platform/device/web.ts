@@ -1,6 +1,6 @@
 import type { StorageFacility } from "../storage/types";
 
-import type { DeviceFacility, DeviceLocale } from "./types";
+import type { DeviceFacility, DeviceLocale, DeviceOrientation } from "./types";
 
 const UNIQUE_ID_KEY = "@device_unique_id";
 
@@ -44,6 +44,12 @@ export function createWebDevice(storage: StorageFacility, appVersion: string): D
     },
     unlockAllOrientations() {
       screen.orientation.unlock?.();
+    },
+    addOrientationListener(listener) {
+      const orientation = (): DeviceOrientation => (screen.orientation.type.startsWith("landscape") ? "landscape" : "portrait");
+      const onChange = () => listener(orientation());
+      screen.orientation.addEventListener("change", onChange);
+      return { remove: () => screen.orientation.removeEventListener("change", onChange) };
     },
     exitApp() {
       document.body.dataset.appExited = "true";

@@ -95,7 +95,9 @@ export function MediaControls({
     <View testID={testID} style={[styles.fill, styles.shade, style]} pointerEvents="box-none">
       <View style={styles.centre} pointerEvents="box-none">
         {isLoading ? (
-          <Text style={styles.loading}>…</Text>
+          <Text testID={`${testID}-loading`} style={styles.loading}>
+            …
+          </Text>
         ) : (
           <Pressable
             testID={`${testID}-${playerState === "ENDED" ? "replay" : playerState === "PLAYING" ? "pause" : "play"}`}

@@ -14,12 +14,25 @@ export type VideoProps = {
   muted?: boolean;
   resizeMode?: "contain" | "cover" | "stretch";
   allowsExternalPlayback?: boolean;
-  /** The video is loaded and can show its first frame; its length (seconds) is known. */
-  onLoad?: (data: { duration: number }) => void;
+  /** The address may be answered from the cache. */
+  cache?: boolean;
+  /** Keeps playing while the app is inactive (a dialog or the app switcher over it). */
+  playWhenInactive?: boolean;
+  /** Keeps playing in the background; false stops it there. */
+  playInBackground?: boolean;
+  /** iOS: sound plays even when the silent switch is on. */
+  ignoreSilentSwitch?: "ignore" | "obey";
+  /**
+   * The video is loaded and can show its first frame; its length and where playing stands
+   * (seconds) are known.
+   */
+  onLoad?: (data: { duration: number; currentTime?: number }) => void;
   /** The playing position moved (seconds). */
   onProgress?: (data: { currentTime: number }) => void;
   /** Playing reached the end. */
   onEnd?: () => void;
+  /** The video could not be loaded or played. */
+  onError?: (message: string) => void;
   ref?: Ref<VideoHandle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;

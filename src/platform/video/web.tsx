@@ -5,53 +5,82 @@ import type { VideoFacility, VideoProps } from "./types";
 
 const FIT = { contain: "contain", cover: "cover", stretch: "fill" } as const;
 
-function Video({
-  source,
-  paused = false,
-  repeat = false,
-  muted = true,
-  resizeMode = "contain",
-  onLoad,
-  onProgress,
-  onEnd,
-  ref: handle,
-  style,
-  testID,
-}: VideoProps) {
-  const ref = useRef<HTMLVideoElement | null>(null);
-  const events = useRef({ onLoad, onProgress, onEnd });
-  events.current = { onLoad, onProgress, onEnd };
-  useImperativeHandle(handle, () => ({
-    seek(seconds: number) {
-      const video = ref.current;
-      if (video && Number.isFinite(seconds)) video.currentTime = Math.max(0, seconds);
-    },
-  }));
+function Video(props: VideoProps) {
+  const { source, paused = false, repeat = false, muted = true, resizeMode = "contain", style, testID, ref } = props;
+  // Caching is the browser's own; the phone's switch has nothing to do here.
+  const { playInBackground = false } = props;
+  const element = useRef<HTMLVideoElement | null>(null);
+  const handlers = useRef(props);
+  handlers.current = props;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek(seconds: number) {
+        const video = element.current;
+        if (video && Number.isFinite(seconds)) video.currentTime = Math.max(0, seconds);
+      },
+    }),
+    [],
+  );
+
   useEffect(() => {
-    const video = ref.current;
+    const video = element.current;
     if (!video) return;
     if (paused) video.pause();
     // A browser refuses to start sound without a gesture; a refused start stays paused.
     else void video.play().catch(() => undefined);
   }, [paused, source.uri]);
+
+  // The element's own events, listened to directly: a video whose first frame came before the
+  // listener (from the cache) is reported at once.
+  useEffect(() => {
+    const video = element.current;
+    if (!video) return;
+    const loaded = () =>
+      handlers.current.onLoad?.({
+        duration: Number.isFinite(video.duration) ? video.duration : 0,
+        currentTime: video.currentTime,
+      });
+    const progressed = () => handlers.current.onProgress?.({ currentTime: video.currentTime });
+    const ended = () => handlers.current.onEnd?.();
+    const failed = () => handlers.current.onError?.("The video could not be loaded.");
+    video.addEventListener("loadeddata", loaded);
+    video.addEventListener("timeupdate", progressed);
+    video.addEventListener("ended", ended);
+    video.addEventListener("error", failed);
+    if (video.readyState >= 2) loaded();
+    return () => {
+      video.removeEventListener("loadeddata", loaded);
+      video.removeEventListener("timeupdate", progressed);
+      video.removeEventListener("ended", ended);
+      video.removeEventListener("error", failed);
+    };
+  }, [source.uri]);
+
+  useEffect(() => {
+    const page = element.current?.ownerDocument;
+    if (playInBackground || !page) return;
+    // The phone stops a player in the background; a hidden page is the browser's background.
+    const onVisibility = () => {
+      if (page.visibilityState === "hidden") element.current?.pause();
+      else if (!handlers.current.paused) void element.current?.play().catch(() => undefined);
+    };
+    page.addEventListener("visibilitychange", onVisibility);
+    return () => page.removeEventListener("visibilitychange", onVisibility);
+  }, [playInBackground]);
+
   return (
     <View style={style} testID={testID}>
       {createElement("video", {
-        ref,
+        ref: element,
         src: source.uri,
         loop: repeat,
         muted,
         playsInline: true,
-        preload: "metadata",
+        preload: handlers.current.onLoad ? "auto" : "metadata",
         autoPlay: !paused,
         "data-paused": paused ? "true" : "false",
-        // Once the first frame can show, the length is known too.
-        onLoadedData: () => {
-          const d = ref.current?.duration;
-          events.current.onLoad?.({ duration: Number.isFinite(d) ? (d ?? 0) : 0 });
-        },
-        onTimeUpdate: () => events.current.onProgress?.({ currentTime: ref.current?.currentTime ?? 0 }),
-        onEnded: () => events.current.onEnd?.(),
         style: { width: "100%", height: "100%", objectFit: FIT[resizeMode], background: "#000", display: "block" },
       })}
     </View>

@@ -21,6 +21,12 @@ export type FakeWebView = WebViewFacility & {
   fail(description: string, index?: number): void;
   /** The page's content process ends. */
   terminate(index?: number): void;
+  /** The page navigated (a link, or a step back); it reports whether it can go back. */
+  navigate(url: string, canGoBack: boolean, index?: number): void;
+  /** The page started a download of `url`. */
+  download(url: string, index?: number): void;
+  /** How many times the app stepped a page back. */
+  backs: number;
 };
 
 export function createFakeWebView(): FakeWebView {
@@ -36,6 +42,9 @@ export function createFakeWebView(): FakeWebView {
         postMessage(data: string) {
           const target = entry.current.props.trustedOrigin;
           if (target !== undefined) fake.posted.push({ data, targetOrigin: target });
+        },
+        goBack() {
+          fake.backs += 1;
         },
       }),
       [],
@@ -60,6 +69,7 @@ export function createFakeWebView(): FakeWebView {
     WebView,
     mounted,
     posted: [],
+    backs: 0,
     lastUri: () => pick()?.props.source.uri,
     sandboxOf(index) {
       const m = pick(index);
@@ -77,6 +87,12 @@ export function createFakeWebView(): FakeWebView {
     },
     terminate(index) {
       pick(index)?.props.onContentProcessDidTerminate?.();
+    },
+    navigate(url, canGoBack, index) {
+      pick(index)?.props.onNavigationStateChange?.({ nativeEvent: { url, canGoBack } });
+    },
+    download(url, index) {
+      pick(index)?.props.onFileDownload?.({ nativeEvent: { downloadUrl: url } });
     },
     fail(description, index) {
       const m = pick(index);

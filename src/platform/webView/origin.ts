@@ -12,8 +12,8 @@ export function originOf(uri: string): string | null {
  * Only the trusted origin's pages keep their origin inside the frame, and never a page of the
  * app's own origin: scripts plus same-origin there could lift the sandbox and reach the app.
  */
-export function sandboxFor(uri: string, trustedOrigin: string | undefined, appOrigin?: string): string {
-  const base = "allow-scripts allow-forms";
+export function sandboxFor(uri: string, trustedOrigin: string | undefined, appOrigin?: string, downloads = false): string {
+  const base = downloads ? "allow-scripts allow-forms allow-downloads" : "allow-scripts allow-forms";
   const origin = originOf(uri);
   const keepsOrigin = trustedOrigin !== undefined && origin === trustedOrigin && origin !== appOrigin;
   return keepsOrigin ? `${base} allow-same-origin` : base;

@@ -8,8 +8,17 @@ export type WebViewErrorEvent = { nativeEvent: { description: string; url: strin
 
 export type WebViewLoadEvent = { nativeEvent: { url: string } };
 
-/** Talking back to the page shown: messages go only to the trusted origin. */
-export type WebViewHandle = { postMessage(data: string): void };
+/** A navigation of the page: where it went and whether there is a page to step back to. */
+export type WebViewNavigationEvent = { nativeEvent: { url: string; canGoBack: boolean } };
+
+/** A file the page started to download. */
+export type WebViewDownloadEvent = { nativeEvent: { downloadUrl: string } };
+
+/**
+ * Talking back to the page shown: messages go only to the trusted origin; `goBack` steps the
+ * page back one entry of its own history.
+ */
+export type WebViewHandle = { postMessage(data: string): void; goBack(): void };
 
 export type WebViewProps = {
   source: { uri: string };
@@ -23,6 +32,15 @@ export type WebViewProps = {
   onLoadStart?: (event: WebViewLoadEvent) => void;
   onLoadEnd?: (event: WebViewLoadEvent) => void;
   onError?: (event: WebViewErrorEvent) => void;
+  /** Each navigation of the page, with its can-go-back flag. */
+  onNavigationStateChange?: (event: WebViewNavigationEvent) => void;
+  /**
+   * The page started a download. The browser frame cannot see one: given this, the frame may
+   * download, and the browser saves the file itself, as the system browser would.
+   */
+  onFileDownload?: (event: WebViewDownloadEvent) => void;
+  /** A loading indicator covers the view until the first page has loaded. */
+  startInLoadingState?: boolean;
   /**
    * The page's content process ended (the phone reclaimed it); the screen creates the web view
    * anew. A browser frame has no such event, so only the phone and the tests raise it.
@@ -36,6 +54,17 @@ export type WebViewProps = {
   allowsInlineMediaPlayback?: boolean;
   allowsFullscreenVideo?: boolean;
   allowsBackForwardNavigationGestures?: boolean;
+  mediaPlaybackRequiresUserAction?: boolean;
+  bounces?: boolean;
+  allowFileAccess?: boolean;
+  allowUniversalAccessFromFileURLs?: boolean;
+  automaticallyAdjustContentInsets?: boolean;
+  /** Android cache mode, e.g. "LOAD_NO_CACHE". */
+  cacheMode?: string;
+  /** Origins the page may navigate to ("*": all). */
+  originWhitelist?: readonly string[];
+  /** Whether a request the page makes is loaded in the view. */
+  onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;

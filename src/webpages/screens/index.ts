@@ -1,4 +1,11 @@
+export { DynamicWebview } from "./DynamicWebview";
+export { EmbeddedWebview } from "./EmbeddedWebview";
+export { InternalWebview } from "./InternalWebview";
+export { KVDWebView } from "./KVDWebView";
+export { LumoWebPage } from "./LumoWebPage";
 export { Map } from "./Map";
+export { NorvaneWebviewCustomPage } from "./NorvaneWebviewCustomPage";
 export { Norvanewebview } from "./Norvanewebview";
 export { PhotosAndGallery } from "./PhotosAndGallery";
 export { QRcodeReaders } from "./QRcodeReaders";
+export { VideoFullScreen } from "./VideoFullScreen";

@@ -1,0 +1,89 @@
+import { useEffect, useState } from "react";
+
+import { checkTokenLife } from "@/core/auth";
+import { encryptText } from "@/core/crypto";
+import { Log } from "@/core/log";
+import { getJWTtoken, getTokenEncryption, type UserInfoLike } from "@/core/webtokens";
+
+import { PageWithHistory } from "../components/PageWithHistory";
+import { isRecord, textOf, trustedPage } from "../pages";
+
+const TAG = "EmbeddedWebview";
+
+/** The notification action the page comes from. */
+export type NotificationActionProps = {
+  value?: unknown;
+  authentication_key?: unknown;
+  toolbar?: { title?: unknown; backgroundColor?: unknown; barStyle?: unknown; textColor?: unknown } | null;
+  [member: string]: unknown;
+};
+
+export type EmbeddedWebviewProps = { props?: NotificationActionProps | null };
+
+/** The cipher text of the user's configured fields; that of an empty record when they cannot be had. */
+export async function encryptedUserFields(read: () => Promise<string>, tag: string): Promise<string> {
+  try {
+    return await read();
+  } catch (error) {
+    Log.w(Log.tag(tag, "encryptedUserFields"), "the field configuration could not be read", error);
+    return encodeURIComponent(encryptText("{}"));
+  }
+}
+
+/**
+ * The page address of a notification action, decorated as its key asks; the address unchanged
+ * for any other key, and for a page that is not one of the group's.
+ */
+export async function decorateEmbedded(
+  address: string,
+  key: unknown,
+  user: { user_id: unknown; info: UserInfoLike; language: "th" | "en" },
+): Promise<string> {
+  if (!trustedPage(address).trusted) return address;
+  switch (key) {
+    case "norvane-jwt-token":
+      return getJWTtoken(address, user.info, user.language, user.user_id);
+    case "dynamic-webview-encryption":
+      return address + (await encryptedUserFields(() => getTokenEncryption(user.info, user.language), TAG));
+    default:
+      return address;
+  }
+}
+
+/** A notification's, carousel item's or history row's page inside the app. */
+export function EmbeddedWebview({ props }: EmbeddedWebviewProps) {
+  const action = isRecord(props) ? props : {};
+  const address = textOf(action.value) ?? "";
+  const [url, setUrl] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    checkTokenLife((entity) => {
+      const user = {
+        user_id: entity.user?.user_id,
+        info: entity.user?.info ?? null,
+        language: entity.display_language === "en" ? ("en" as const) : ("th" as const),
+      };
+      void decorateEmbedded(address, action.authentication_key, user).then((decorated) => {
+        if (alive) setUrl(decorated);
+      });
+    });
+    return () => {
+      alive = false;
+    };
+    // Set up once for the action the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <PageWithHistory
+      tag={TAG}
+      url={url}
+      trustedOrigin={trustedPage(address).origin}
+      toolbar={action.toolbar}
+      testID="embeddedwebview"
+    />
+  );
+}
+
+export default EmbeddedWebview;
