@@ -202,3 +202,29 @@ test("the full-screen player continues from 12.5 s playing, shows its position m
   await expect(page.getByTestId("scene-videofullscreen")).toHaveCount(0);
   await landedHome(page);
 });
+
+test("the leave widget opens its page in the app with the sign-on token and the eight-member payload", async ({ page }) => {
+  const tokens = await signedInHome(page);
+  const card = page.getByTestId("widget-2-01234567");
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeInViewport();
+  await card.click();
+  const scene = page.getByTestId("scene-widget-internal-webview");
+  await expect(scene.getByTestId("title-bar-title")).toHaveText("Leave");
+  await expect(scene.getByTestId("title-bar-back")).toBeInViewport();
+  const frame = scene.frameLocator("iframe");
+  await expect(frame.locator('[data-field="sso"]')).toHaveText(tokens.access_token);
+  await expect(frame.locator('[data-field="payload"]')).toBeInViewport();
+  const payload = JSON.parse(await frame.locator('[data-field="payload"]').innerText()) as Record<string, unknown>;
+  expect(Object.keys(payload)).toEqual([
+    "employee_id",
+    "first_name",
+    "last_name",
+    "local_first_name",
+    "local_last_name",
+    "latitude",
+    "longitude",
+    "language",
+  ]);
+  expect(payload).toMatchObject({ employee_id: "EMP0231", latitude: 13.7563, longitude: 100.5018, language: "th" });
+});

@@ -129,14 +129,12 @@ function echoPage(req: Request, title: string): string {
 
 const VIDEO = fileURLToPath(new URL("../data/media/clip-16s.webm", import.meta.url));
 
-/** A poster for the demo video: a dark frame with a play mark. */
+/** A poster for the demo video: a green frame with a light band. */
 function poster(): Buffer {
   const w = 320;
   const h = 180;
   return encodePng(w, h, (x, y) => {
-    const dx = x - w / 2 + 8;
-    const dy = Math.abs(y - h / 2);
-    if (dx > -18 && dx < 22 && dy < (22 - dx) * 0.55) return [255, 255, 255];
+    if (y > h * 0.72 && y < h * 0.8) return [230, 245, 240];
     return [10 + Math.round((y / h) * 30), 90 + Math.round((x / w) * 60), 80];
   });
 }
