@@ -18,6 +18,7 @@ import { digitalidRouter, qrCodesPage } from "./services/digitalid";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { newsRouter } from "./services/news";
 import { employeeSearchRouter, pointsRouter } from "./services/points";
+import { privileges2Router } from "./services/privileges2";
 import { qxpointRouter } from "./services/qxpoint";
 import { shopsRouter } from "./services/shops";
 import { siteRouter } from "./services/site";
@@ -137,6 +138,7 @@ export function createApp(options: DevserverOptions): Express {
   app.use(claimsRouter(context, afterBody));
   app.use("/webapps", tools.record);
   app.use(webPagesRouter((req) => portContext(req).settings));
+  app.use(privileges2Router(context, afterBody));
   app.use(tools.byPath, siteRouter());
   app.use(tilesRouter());
   app.use(webAppsRouter((req) => portContext(req).settings));

@@ -49,6 +49,7 @@ describe("scene table", () => {
   // Scenes that pass the sign-on gate as they open: without a sign-in they would leave for login.
   const gated = (key: string) =>
     key.startsWith("timeattendance-") ||
+    key.startsWith("privileges-") ||
     (SNAPSHARE_SCENES as readonly string[]).includes(key) ||
     (NEWS_SCENES as readonly string[]).includes(key) ||
     ["mainpoint", "transfer", "transaction", "transfersuccess"].includes(key) ||
@@ -56,8 +57,9 @@ describe("scene table", () => {
 
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
     // A stored sign-in, so pages that need one (About) stay open instead of signing out; the
-    // pages that pass the sign-on gate as they open (the attendance landing, Snap & Share, the news) get one with a
-    // live token. It is put back before each scene, since the login scene's start clears it.
+    // pages that pass the sign-on gate as they open (the attendance landing, Snap & Share, the news, the
+    // privileges pages) get one with a live token. It is put back before each scene, since the login
+    // scene's start clears it.
     const stored = defaultAppEntity();
     const signedIn = {
       ...defaultAppEntity(),

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { Text, View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -90,6 +90,37 @@ describe("Carousel", () => {
     expect(lit()).toEqual([0]);
     redraw({ data: ITEMS.slice(0, 1), dotColor: undefined });
     expect(screen.queryByTestId("c-dot-0")).toBeNull();
+  });
+});
+
+describe("Carousel endless swiping", () => {
+  // scroll events closer together than the pages' throttle are merged, as a phone's are
+  const swipeTo = async (x: number) => {
+    await new Promise((settled) => setTimeout(settled, 20));
+    const pages = screen.getByTestId("c").firstElementChild as HTMLElement;
+    act(() => {
+      fireEvent.scroll(pages, { target: { scrollLeft: x } });
+    });
+  };
+
+  it("swiping on from the last item reaches a copy of the first and then stands on the first", async () => {
+    const { shown } = draw({ endless: true });
+    expect(screen.getByTestId("c-item-again").textContent).toBe("first");
+    await swipeTo(780);
+    expect(lit()).toEqual([2]);
+    await swipeTo(1170);
+    expect(lit()).toEqual([0]);
+    expect(shown).toEqual([2, 0]);
+  });
+
+  it("one item has no copy to swipe on to", () => {
+    draw({ endless: true, data: ITEMS.slice(0, 1) });
+    expect(screen.queryByTestId("c-item-again")).toBeNull();
+  });
+
+  it("without endless there is no page after the last", () => {
+    draw();
+    expect(screen.queryByTestId("c-item-again")).toBeNull();
   });
 });
 

@@ -31,6 +31,11 @@ export type CarouselProps<T> = {
   /** After the last item the automatic move goes back to the first; without it, it stops at the last. */
   loop?: boolean;
   /**
+   * Swiping on from the last item shows the first again, without end (a copy of the first page
+   * follows the last; once it is reached the pages are put back to the first). Needs two items.
+   */
+  endless?: boolean;
+  /**
    * How long one move of its own (autoplay or `snapToItem`) takes, in ms; without it the
    * browser's own smooth scroll decides.
    */
@@ -63,6 +68,7 @@ export function Carousel<T>({
   autoplay = false,
   autoplayInterval = DEFAULT_AUTOPLAY_INTERVAL_MS,
   loop = false,
+  endless = false,
   animationDuration,
   scrollEnabled = true,
   dotColor,
@@ -146,6 +152,7 @@ export function Carousel<T>({
     return () => clearInterval(timer);
   }, [autoplay, autoplayInterval, count, loop, moveTo]);
 
+  const wraps = endless && count > 1;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     offset.current = x;
@@ -154,7 +161,15 @@ export function Carousel<T>({
       if (Math.abs(x - heading.current * itemWidth) < 1) heading.current = null;
       return;
     }
-    show(within(Math.round(x / itemWidth), count));
+    if (wraps && Math.abs(x - count * itemWidth) < 1) {
+      // on the copy of the first page: the same picture, at the real first page
+      offset.current = 0;
+      scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
+      show(0);
+      return;
+    }
+    const page = Math.round(x / itemWidth);
+    show(wraps && page >= count ? 0 : within(page, count));
   };
 
   const name = testID ?? "carousel";
@@ -181,6 +196,11 @@ export function Carousel<T>({
             {renderItem(item, i)}
           </View>
         ))}
+        {wraps && data[0] !== undefined ? (
+          <View key="again" style={pageStyle} testID={`${name}-item-again`} aria-hidden>
+            {renderItem(data[0], 0)}
+          </View>
+        ) : null}
       </ScrollView>
       {dotColor !== undefined && inactiveDotColor !== undefined ? (
         <View style={styles.dots}>

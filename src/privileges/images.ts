@@ -1,0 +1,10 @@
+import ic_history from "./assets/ic_history.svg";
+import ic_new_point from "./assets/ic_new_point.svg";
+import ic_privileges_white from "./assets/ic_privileges_white.svg";
+
+/** The mini-app's pictures as image sources; each is drawn black, to be tinted. */
+export const PrivilegeImages = {
+  ic_privileges_white: { uri: ic_privileges_white },
+  ic_new_point: { uri: ic_new_point },
+  ic_history: { uri: ic_history },
+} as const;

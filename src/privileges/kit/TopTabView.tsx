@@ -1,0 +1,86 @@
+import { useState, type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+const palette = { inactive: "#707070", bar: "#FFF" } as const;
+
+export type TopTab = { key: string; title: string; render: () => ReactNode };
+
+export type TopTabViewProps = {
+  tabs: readonly TopTab[];
+  activeColor: string;
+  inactiveColor?: string;
+  barBackground?: string;
+  fontSize?: number;
+  fontFamily?: string;
+  /** Called with the index of the tab chosen, each time the choice changes. */
+  onIndexChange?: (index: number) => void;
+  testID?: string;
+};
+
+/**
+ * Tabs drawn at the top with an underline under the chosen one, over the chosen tab's content;
+ * only the tab shown is prepared. The underline is 4 high and 40 % of its tab's width, from
+ * 5 % of it.
+ */
+export function TopTabView({
+  tabs,
+  activeColor,
+  inactiveColor = palette.inactive,
+  barBackground = palette.bar,
+  fontSize = 17,
+  fontFamily,
+  onIndexChange,
+  testID = "top-tabs",
+}: TopTabViewProps) {
+  const [index, setIndex] = useState(0);
+  const shown = tabs[Math.min(index, Math.max(tabs.length - 1, 0))];
+
+  function choose(next: number) {
+    if (next === index) return;
+    setIndex(next);
+    onIndexChange?.(next);
+  }
+
+  return (
+    <View style={styles.root} testID={testID}>
+      <View style={[styles.bar, { backgroundColor: barBackground }]} role="tablist">
+        {tabs.map((tab, i) => (
+          <Pressable
+            key={tab.key}
+            role="tab"
+            aria-selected={i === index}
+            testID={`${testID}-tab-${tab.key}`}
+            style={styles.tab}
+            onPress={() => choose(i)}
+          >
+            <Text
+              allowFontScaling={false}
+              style={[
+                styles.title,
+                { fontSize, color: i === index ? activeColor : inactiveColor },
+                !!fontFamily && { fontFamily },
+              ]}
+            >
+              {tab.title}
+            </Text>
+            {i === index ? (
+              <View style={[styles.underline, { backgroundColor: activeColor }]} testID={`${testID}-underline`} />
+            ) : null}
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.content} testID={`${testID}-content-${shown?.key ?? ""}`}>
+        {shown?.render()}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: { flexDirection: "row", height: 48 },
+  tab: { flex: 1, alignItems: "center", justifyContent: "center", position: "relative" },
+  title: { textAlign: "center" },
+  underline: { position: "absolute", bottom: 0, height: 4, width: "40%", left: "5%" },
+  content: { flex: 1 },
+});

@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View, type StatusBarStyle } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { Actions } from "@/core/navigation";
+import { AppStatusBar } from "@/core/ui";
+
+import { PrivilegeCategoryBody, type BlocksBodyHandle } from "../components/PrivilegeBodies";
+import { PrivilegeSearchTitleBar } from "../components/PrivilegeSearchTitleBar";
+import type { PrivilegeCategoryParams } from "../routes";
+import { Phase2BrowseApi } from "../services/Phase2PrivilegesApi";
+import { PrivilegeBlocksSchema, readPhase2Answer } from "../services/records";
+import { labelText, PHASE2_LABELS, PHASE2_THEMES, phase2Context, themesOver, type Phase2Context } from "../templates";
+
+export type DetailPrivilegesProps = PrivilegeCategoryParams;
+
+/** A category's privileges: its blocks of banners and tiles, and a search narrowed to it. */
+export default function DetailPrivileges({
+  category_id,
+  templates,
+  themes,
+  display_language,
+  employee_id,
+}: DetailPrivilegesProps) {
+  const [context, setContext] = useState<Phase2Context>(() => ({
+    templates: templates ?? PHASE2_LABELS,
+    themes: themesOver(themes, PHASE2_THEMES),
+    display_language: display_language === "en" ? "en" : "th",
+    employee_id: employee_id ?? null,
+  }));
+  const body = useRef<BlocksBodyHandle | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      const next = phase2Context(entity, context);
+      setContext(next);
+      const token = entity.norvane_authorization?.accessToken ?? "";
+      Phase2BrowseApi.apiGetCategoryPrivileges(token, category_id).then(
+        (reply) => {
+          if (!alive.current) return;
+          const answer = readPhase2Answer(reply, PrivilegeBlocksSchema);
+          if (!answer.ok) return;
+          const current = body.current?.blocks ?? [];
+          body.current?.setValues({ ...next, blocks: [...current, ...answer.result] });
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      alive.current = false;
+    };
+    // The page loads once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shown = context.themes;
+  return (
+    <View style={styles.root} testID="detail-privileges">
+      <AppStatusBar
+        backgroundColor={shown.notification_bar.background}
+        barStyle={shown.notification_bar.bar_style as StatusBarStyle}
+      />
+      <PrivilegeSearchTitleBar
+        TitleText={labelText(context.templates, "toolbar_title")}
+        backgroundColor={shown.toolbar.background}
+        TextColor={shown.toolbar.title}
+        jck={() => Actions["privileges-search"]({ categoryId: category_id })}
+      />
+      <PrivilegeCategoryBody
+        callback={{
+          ref: (handle) => (body.current = handle),
+          landing_data: [],
+          themes: context.themes,
+          templates: context.templates,
+          display_language: context.display_language,
+          employee_id: context.employee_id,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

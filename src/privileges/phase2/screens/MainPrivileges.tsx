@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View, type StatusBarStyle } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { Actions } from "@/core/navigation";
+import type { AppEntity } from "@/core/storage";
+import { Trigger, type TriggerEvent } from "@/core/trigger";
+import { AppStatusBar, Fonts, SearchTitleBar } from "@/core/ui";
+
+import { LoadingOverlay, useTabNavigation } from "../../kit";
+import { PrivilegesLandingList, type PrivilegesLandingListHandle } from "../components/PrivilegesLandingList";
+import { PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs } from "../constants";
+import type { MenuItem } from "../routes";
+import { Phase2PrivilegesApi } from "../services/Phase2PrivilegesApi";
+import { LandingSchema, readPhase2Answer, type Phase2LandingBlock } from "../services/records";
+import { labelText, PHASE2_LABELS, PHASE2_THEMES, phase2Context, type Phase2Context } from "../templates";
+
+export type MainPrivilegesProps = { app?: MenuItem };
+
+/**
+ * The landing tab: one landing answer, each block a banner slider, a heading and its categories
+ * and brands. It listens for the broadcasts meant for it ("mainprivilege") while it is mounted.
+ */
+export default function MainPrivileges(_props: MainPrivilegesProps) {
+  const tabs = useTabNavigation();
+  const [context, setContext] = useState<Phase2Context>({
+    templates: PHASE2_LABELS,
+    themes: PHASE2_THEMES,
+    display_language: "th",
+    employee_id: null,
+  });
+  const [, setLandingData] = useState<Phase2LandingBlock[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [loadingText] = useState("");
+  const list = useRef<PrivilegesLandingListHandle | null>(null);
+  const alive = useRef(true);
+  const tabsRef = useRef(tabs);
+  tabsRef.current = tabs;
+
+  function getLandingData(entity: AppEntity, held: Phase2Context) {
+    const token = entity.norvane_authorization?.accessToken ?? "";
+    Phase2PrivilegesApi.apiGetLandingData(token).then(
+      (reply) => {
+        if (!alive.current) return;
+        const answer = readPhase2Answer(reply, LandingSchema);
+        setIsLoading(false);
+        if (!answer.ok) return;
+        setLandingData(answer.result);
+        const current = list.current?.landing_data ?? [];
+        list.current?.setValues({ ...held, landing_data: [...current, ...answer.result] });
+      },
+      () => {
+        if (alive.current) setIsLoading(false);
+      },
+    );
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    Trigger.addListener({
+      name: PrivilegeListeners.MAIN_PRIVILEGE,
+      callback: (event: TriggerEvent) => {
+        if (event.action !== PrivilegeListeners.MAIN_PRIVILEGE) return;
+        if (event.type === PrivilegeEventTypes.REFRESH_COUPON) tabsRef.current?.navigate(PrivilegeTabs.MY_COUPON);
+        else if (event.type === PrivilegeEventTypes.REFRESH_MAIN_PRIVILEGES) tabsRef.current?.navigate(PrivilegeTabs.MAIN);
+        else if (event.type === PrivilegeEventTypes.SCROLL_UP) list.current?.scrollToTop();
+      },
+    });
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      const next = phase2Context(entity, { templates: PHASE2_LABELS, themes: PHASE2_THEMES });
+      setContext(next);
+      getLandingData(entity, next);
+    });
+    return () => {
+      alive.current = false;
+      Trigger.removeListener(PrivilegeListeners.MAIN_PRIVILEGE);
+    };
+    // The landing loads once per mount.
+  }, []);
+
+  const { themes, templates } = context;
+  return (
+    <View style={styles.root} testID="main-privileges">
+      <AppStatusBar
+        backgroundColor={themes.notification_bar.background}
+        barStyle={themes.notification_bar.bar_style as StatusBarStyle}
+      />
+      <SearchTitleBar
+        TitleText={labelText(templates, "toolbar_title")}
+        backgroundColor={themes.toolbar.background}
+        TextColor={themes.toolbar.title}
+        fontFamily={Fonts.kanitMedium}
+        jck={() => Actions["privileges-search"]()}
+      />
+      <PrivilegesLandingList
+        callback={{
+          ref: (handle) => (list.current = handle),
+          landing_data: [],
+          themes: PHASE2_THEMES,
+          templates: PHASE2_LABELS,
+          display_language: "th",
+          employee_id: null,
+        }}
+      />
+      <LoadingOverlay visible={isLoading} text={loadingText} testID="landing-loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useUsageTime } from "@/core/activity";
+import { getAppEntity } from "@/core/auth";
+import { Pages } from "@/core/config";
+import { PendingScreen } from "@/core/navigation";
+import { Trigger } from "@/core/trigger";
+import { Fonts } from "@/core/ui";
+
+import { PrivilegeImages } from "../../images";
+import { TabHost, type TabSpec } from "../../kit";
+import { PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs } from "../constants";
+import type { PrivilegesTabParams } from "../routes";
+import { phase2Themes, SHELL_THEMES, type Phase2Themes } from "../templates";
+
+import MainPrivileges from "./MainPrivileges";
+
+const palette = { bar: "#ededed" } as const;
+
+export type PrivilegesTabPageProps = PrivilegesTabParams;
+
+/**
+ * The phase-2 shell: the landing, my coupons and the history as bottom tabs. It measures the
+ * time spent in it and tells the landing to scroll to its top whenever the landing's tab is shown
+ * again. `tab_name` is read once, when the shell is made.
+ */
+export default function PrivilegesTabPage({ tab_name, app }: PrivilegesTabPageProps) {
+  const [initial_tab] = useState(tab_name);
+  const [themes, setThemes] = useState<Phase2Themes>(SHELL_THEMES);
+  const mounted = useRef(true);
+
+  // The usage hook records the screen view once the sign-on gate has answered.
+  useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.PRIVILEGES.NAME);
+
+  useEffect(() => {
+    mounted.current = true;
+    getAppEntity(({ app: entity }) => {
+      if (mounted.current) setThemes(phase2Themes(entity, SHELL_THEMES));
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function onStateChange(current: string) {
+    if (current === PrivilegeTabs.MAIN)
+      Trigger.broadcast({ action: PrivilegeListeners.MAIN_PRIVILEGE, type: PrivilegeEventTypes.SCROLL_UP });
+  }
+
+  const tabs: TabSpec[] = [
+    {
+      name: PrivilegeTabs.MAIN,
+      label: "สิทธิพิเศษ",
+      icon: PrivilegeImages.ic_privileges_white,
+      iconSize: { width: 23, height: 26 },
+      render: () => <MainPrivileges app={app} />,
+    },
+    {
+      name: PrivilegeTabs.MY_COUPON,
+      label: "คูปองของฉัน",
+      icon: PrivilegeImages.ic_new_point,
+      iconSize: { width: 30, height: 35 },
+      render: () => <PendingScreen sceneKey="privileges-mycoupon" />,
+    },
+    {
+      name: PrivilegeTabs.HISTORY,
+      label: "ประวัติ",
+      icon: PrivilegeImages.ic_history,
+      iconSize: { width: 23, height: 26 },
+      render: () => <PendingScreen sceneKey="privileges-history" />,
+    },
+  ];
+
+  return (
+    <View style={styles.root} testID="privileges-tabpage">
+      <TabHost
+        testID="privileges-tabs"
+        tabs={tabs}
+        initialTab={initial_tab}
+        activeTintColor={themes.active ?? SHELL_THEMES.active ?? ""}
+        inactiveTintColor={themes.inactive ?? SHELL_THEMES.inactive ?? ""}
+        barHeight={80}
+        barBackground={palette.bar}
+        labelSize={12}
+        labelFontFamily={Fonts.kanitReg}
+        onStateChange={onStateChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,81 @@
+import type { SceneKey } from "@/core/navigation";
+import { defaultAppEntity, type AppEntity } from "@/core/storage";
+import type { RouteParams, SceneRouter } from "@/platform/router";
+import { createSceneRouter } from "@/testing";
+
+import AffiliatedBrands from "../phase2/screens/AffiliatedBrands";
+import DetailPrivileges from "../phase2/screens/DetailPrivileges";
+import PrivilegesSearch from "../phase2/screens/PrivilegesSearch";
+import PrivilegesTabPage from "../phase2/screens/PrivilegesTabPage";
+import type { Phase2Privilege } from "../phase2/services/records";
+
+/** A router over every scene key with `start` opened on top of the home page, bound to `Actions`. */
+export function privilegesRouter(start: SceneKey, params: RouteParams = {}): SceneRouter {
+  const router = createSceneRouter("drawerpage", {
+    screens: {
+      "privileges-tabpage": PrivilegesTabPage,
+      "privileges-detail": DetailPrivileges,
+      "privileges-affiliatedbrand": AffiliatedBrands,
+      "privileges-search": PrivilegesSearch,
+    },
+  });
+  router.open(start, params, "push");
+  return router;
+}
+
+export const SERVER_THEMES = {
+  notification_bar: { background: "#07a981", bar_style: "light-content" },
+  toolbar: { background: "#07a981", title: "#FFFFFF" },
+  active: "#07a981",
+  inactive: "#5c5c5c",
+};
+
+/** A signed-in employee with a token good for an hour and the stored phase-2 template. */
+export function signedInEntity(over: Partial<AppEntity> = {}): AppEntity {
+  return {
+    ...defaultAppEntity(),
+    display_language: "th",
+    is_logged_in: true,
+    norvane_authorization: {
+      accessToken: "access-1",
+      refreshToken: "refresh-1",
+      idToken: "id-1",
+      tokenType: "Bearer",
+      accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
+    },
+    norvane_authorization_props: { token_timestamp: Date.now() + 3_600_000, trust: true },
+    user: {
+      user_id: "5001",
+      dummy_page_id: 7,
+      info: { ref_id: "EMP0587", employee_id: "EMP0587", first_name: "สุดา", last_name: "ใจงาม", profile_url: null },
+    },
+    templates: {
+      privileges_phase2: {
+        all: {
+          labels: {
+            th: { toolbar_title: "สิทธิพิเศษ", no_privilege: "ยังไม่มีสิทธิพิเศษ" },
+            en: { toolbar_title: "Privileges", no_privilege: "No privileges" },
+          },
+          themes: SERVER_THEMES,
+        },
+      },
+    },
+    ...over,
+  };
+}
+
+export const storageWith = (entity: AppEntity = signedInEntity()) => ({ "@app_entity": JSON.stringify(entity) });
+
+/** A privilege record on a small base. */
+export function makePrivilege(over: Partial<Phase2Privilege> = {}): Phase2Privilege {
+  return {
+    id: 11,
+    type: "non-coupon",
+    title: "ส่วนลด 10%",
+    image: "/images/p11.png",
+    point: 0,
+    startDate: "2024-01-01T00:00:00.000Z",
+    endDate: "",
+    ...over,
+  };
+}
