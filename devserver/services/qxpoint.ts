@@ -9,6 +9,7 @@ import type { Employee, World } from "../state";
 
 import { sameSecret } from "./auth";
 import { text, type ServiceContext } from "./context";
+import { EN_MONTHS, TH_MONTHS } from "./months";
 
 // The first-generation point service (`/svc/qxpoint/qxservice/QXPointService.svc/<Operation>`):
 // one account per employee, base points and project points, a ledger of transfers. Every request
@@ -57,34 +58,6 @@ function ledgerOf(world: World): Ledger {
 }
 
 const BANGKOK_MS = 7 * 3600_000;
-const TH_MONTHS = [
-  "มกราคม",
-  "กุมภาพันธ์",
-  "มีนาคม",
-  "เมษายน",
-  "พฤษภาคม",
-  "มิถุนายน",
-  "กรกฎาคม",
-  "สิงหาคม",
-  "กันยายน",
-  "ตุลาคม",
-  "พฤศจิกายน",
-  "ธันวาคม",
-];
-const EN_MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 function wall(ms: number) {
   const d = new Date(ms + BANGKOK_MS);

@@ -10,6 +10,7 @@ import { employeeByUserId, type JsonObject, type World } from "../state";
 import type { ServiceContext, WorkHandler } from "./context";
 import { requireUser, text } from "./context";
 import { encodePng } from "./mediaSamples";
+import { EN_MONTHS, TH_MONTHS } from "./months";
 import { shopById } from "./shops";
 import { DELETED_STATUS, hashtagsOf, type PhotoSeed, type SnapPost } from "./snapshareState";
 
@@ -45,35 +46,6 @@ function personInfo(w: World, id: string, lang: Lang, origin: string): JsonObjec
     profile_url: p?.picture ? `${origin}/svc/media/people/${encodeURIComponent(id)}.svg` : "",
   };
 }
-
-const TH_MONTHS = [
-  "มกราคม",
-  "กุมภาพันธ์",
-  "มีนาคม",
-  "เมษายน",
-  "พฤษภาคม",
-  "มิถุนายน",
-  "กรกฎาคม",
-  "สิงหาคม",
-  "กันยายน",
-  "ตุลาคม",
-  "พฤศจิกายน",
-  "ธันวาคม",
-];
-const EN_MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 /** How long ago, as the cards show it, and the full Bangkok date. */
 function humanTime(at: number, lang: Lang): JsonObject {
