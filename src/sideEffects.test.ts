@@ -19,6 +19,8 @@ const listed = new Set(
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
+    // The lint-rule tests write throw-away "lintprobe…" folders under src while this runs.
+    if (name.startsWith("lintprobe")) return [];
     if (statSync(path).isDirectory()) return name === "testing" ? [] : sources(path);
     return /\.tsx?$/.test(name) && !/\.(test|fixture|typecheck)\.tsx?$|\.d\.ts$/.test(name) ? [path] : [];
   });
