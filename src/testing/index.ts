@@ -1,3 +1,4 @@
+export { signedInAppEntity } from "./entities";
 export { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "./fakePlatform";
 export { seed, stored } from "./records";
 export { renderScreen, type RenderedScreen, type RenderScreenOptions } from "./renderScreen";

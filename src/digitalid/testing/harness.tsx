@@ -2,7 +2,7 @@ import { act } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
 import { resetCurrentPositionForTests } from "@/core/position";
-import { defaultAppEntity, type AppEntity } from "@/core/storage";
+import { type AppEntity } from "@/core/storage";
 import { PERMISSIONS } from "@/platform/permissions/types";
 import type { RouteParams, SceneRouter } from "@/platform/router";
 import {
@@ -15,6 +15,7 @@ import {
   type Route,
   type RouteReply,
   type Seen,
+  signedInAppEntity,
 } from "@/testing";
 
 import CameraScanner from "../screens/CameraScanner";
@@ -65,18 +66,7 @@ export function scannerServicesForFile() {
 
 /** A signed-in employee with a token good for an hour; no templates (the built-in labels stand). */
 export function signedInEntity(over: Partial<AppEntity> = {}): AppEntity {
-  return {
-    ...defaultAppEntity(),
-    display_language: "th",
-    is_logged_in: true,
-    norvane_authorization: {
-      accessToken: "access-1",
-      refreshToken: "refresh-1",
-      idToken: "id-1",
-      tokenType: "Bearer",
-      accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
-    },
-    norvane_authorization_props: { token_timestamp: Date.now() + 3_600_000, trust: true },
+  return signedInAppEntity({
     user: {
       user_id: "64b0f1a2c3d4e5f601000001",
       dummy_page_id: 7,
@@ -101,7 +91,7 @@ export function signedInEntity(over: Partial<AppEntity> = {}): AppEntity {
     },
     templates: null,
     ...over,
-  };
+  });
 }
 
 export type OpenOptions = {

@@ -1,7 +1,7 @@
 import type { SceneKey } from "@/core/navigation";
-import { defaultAppEntity, type AppEntity } from "@/core/storage";
+import { type AppEntity } from "@/core/storage";
 import type { RouteParams, SceneRouter } from "@/platform/router";
-import { createSceneRouter } from "@/testing";
+import { createSceneRouter, signedInAppEntity } from "@/testing";
 
 import DetailNews from "../screens/DetailNews";
 import MainNews from "../screens/MainNews";
@@ -12,18 +12,8 @@ export const USER = "64b0f1a2c3d4e5f601000001";
 
 /** A signed-in employee with a token good for an hour and the stored news template. */
 export function signedInEntity(): AppEntity {
-  return {
-    ...defaultAppEntity(),
+  return signedInAppEntity({
     display_language: "en",
-    is_logged_in: true,
-    norvane_authorization: {
-      accessToken: "access-1",
-      refreshToken: "refresh-1",
-      idToken: "id-1",
-      tokenType: "Bearer",
-      accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
-    },
-    norvane_authorization_props: { token_timestamp: Date.now() + 3_600_000, trust: true },
     user: {
       user_id: USER,
       dummy_page_id: 7,
@@ -47,7 +37,7 @@ export function signedInEntity(): AppEntity {
         },
       },
     },
-  };
+  });
 }
 
 /** The signed-in records: the entity and a back-end token good for years. */

@@ -1,7 +1,7 @@
 import type { SceneKey } from "@/core/navigation";
-import { defaultAppEntity, type AppEntity } from "@/core/storage";
+import { type AppEntity } from "@/core/storage";
 import type { RouteParams, SceneRouter } from "@/platform/router";
-import { createSceneRouter } from "@/testing";
+import { createSceneRouter, signedInAppEntity } from "@/testing";
 
 import AffiliatedBrands from "../phase2/screens/AffiliatedBrands";
 import DetailPrivileges from "../phase2/screens/DetailPrivileges";
@@ -32,18 +32,7 @@ export const SERVER_THEMES = {
 
 /** A signed-in employee with a token good for an hour and the stored phase-2 template. */
 export function signedInEntity(over: Partial<AppEntity> = {}): AppEntity {
-  return {
-    ...defaultAppEntity(),
-    display_language: "th",
-    is_logged_in: true,
-    norvane_authorization: {
-      accessToken: "access-1",
-      refreshToken: "refresh-1",
-      idToken: "id-1",
-      tokenType: "Bearer",
-      accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
-    },
-    norvane_authorization_props: { token_timestamp: Date.now() + 3_600_000, trust: true },
+  return signedInAppEntity({
     user: {
       user_id: "5001",
       dummy_page_id: 7,
@@ -61,7 +50,7 @@ export function signedInEntity(over: Partial<AppEntity> = {}): AppEntity {
       },
     },
     ...over,
-  };
+  });
 }
 
 export const storageWith = (entity: AppEntity = signedInEntity()) => ({ "@app_entity": JSON.stringify(entity) });

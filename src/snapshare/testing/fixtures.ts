@@ -1,4 +1,5 @@
-import { defaultAppEntity, type AppEntity } from "@/core/storage";
+import { type AppEntity } from "@/core/storage";
+import { signedInAppEntity } from "@/testing";
 
 import type { MenuItem } from "../routes";
 import type { SnapRecord } from "../services/records";
@@ -47,18 +48,7 @@ export const liker = (first_name: string, last_name: string) => ({ info: { first
 
 /** A signed-in employee with a token good for an hour and the stored Snap template. */
 export function snapEntity(over: Partial<AppEntity> = {}): AppEntity {
-  return {
-    ...defaultAppEntity(),
-    display_language: "th",
-    is_logged_in: true,
-    norvane_authorization: {
-      accessToken: "access-1",
-      refreshToken: "refresh-1",
-      idToken: "id-1",
-      tokenType: "Bearer",
-      accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
-    },
-    norvane_authorization_props: { token_timestamp: Date.now() + 3_600_000, trust: true },
+  return signedInAppEntity({
     user: {
       user_id: USER_ID,
       dummy_page_id: 7,
@@ -86,5 +76,5 @@ export function snapEntity(over: Partial<AppEntity> = {}): AppEntity {
       },
     },
     ...over,
-  };
+  });
 }

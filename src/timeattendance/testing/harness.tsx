@@ -1,7 +1,7 @@
 import type { SceneKey } from "@/core/navigation";
-import { defaultAppEntity, type AppEntity } from "@/core/storage";
+import { type AppEntity } from "@/core/storage";
 import type { RouteParams, SceneRouter } from "@/platform/router";
-import { createSceneRouter } from "@/testing";
+import { createSceneRouter, signedInAppEntity } from "@/testing";
 
 import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
 import Agreement from "../screens/Agreement";
@@ -32,18 +32,7 @@ export const serverLabelsTh = {
 
 /** A signed-in employee with a token good for an hour and the stored attendance template. */
 export function signedInEntity(over: Partial<AppEntity> = {}): AppEntity {
-  return {
-    ...defaultAppEntity(),
-    display_language: "th",
-    is_logged_in: true,
-    norvane_authorization: {
-      accessToken: "access-1",
-      refreshToken: "refresh-1",
-      idToken: "id-1",
-      tokenType: "Bearer",
-      accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
-    },
-    norvane_authorization_props: { token_timestamp: Date.now() + 3_600_000, trust: true },
+  return signedInAppEntity({
     user: {
       user_id: "5001",
       dummy_page_id: 7,
@@ -68,5 +57,5 @@ export function signedInEntity(over: Partial<AppEntity> = {}): AppEntity {
       },
     },
     ...over,
-  };
+  });
 }

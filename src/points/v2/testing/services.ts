@@ -1,7 +1,16 @@
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
-import { defaultAppEntity, type AppEntity } from "@/core/storage";
-import { APP_ROUTES, createFakeServices, defaultReplies, type Reply, type Route, type RouteReply, type Seen } from "@/testing";
+import { type AppEntity } from "@/core/storage";
+import {
+  APP_ROUTES,
+  createFakeServices,
+  defaultReplies,
+  type Reply,
+  type Route,
+  type RouteReply,
+  type Seen,
+  signedInAppEntity,
+} from "@/testing";
 
 const O = "http://localhost:3000";
 const POINTS = O + "/svc/points/points/api/";
@@ -88,18 +97,7 @@ export function pointServicesForFile() {
 
 /** The signed-in employee (Thai display) with a token good for an hour and the user's names. */
 export function pointEntity(over: Partial<AppEntity> = {}): AppEntity {
-  return {
-    ...defaultAppEntity(),
-    display_language: "th",
-    is_logged_in: true,
-    norvane_authorization: {
-      accessToken: "access-1",
-      refreshToken: "refresh-1",
-      idToken: "id-1",
-      tokenType: "Bearer",
-      accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
-    },
-    norvane_authorization_props: { token_timestamp: Date.now() + 3_600_000, trust: true },
+  return signedInAppEntity({
     user: {
       user_id: "5001",
       dummy_page_id: 7,
@@ -117,7 +115,7 @@ export function pointEntity(over: Partial<AppEntity> = {}): AppEntity {
     },
     templates: {},
     ...over,
-  };
+  });
 }
 
 /** A colleague as the employee search returns one. */
