@@ -1,36 +1,18 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
 
 // The demo home page's news item (devserver/data/menu.json), a favourite of the demo employee.
 const NEWS_ITEM = "65a1c0de0000000000000004";
 
 test.use({ geolocation: { latitude: 13.7466, longitude: 100.5393 }, permissions: ["geolocation"] });
 
-const pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshServicesEachTest();
 
 async function openNews(page: Page) {
-  await toProvider(page);
-  await signInAtProvider(page);
-  await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
-  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${NEWS_ITEM}`).first();
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  await expect(page.getByTestId("scene-mainnews")).toBeInViewport();
+  await signInToHome(page);
+  await openFromHome(page, NEWS_ITEM, "mainnews");
 }
 
 const feedPositions = async (request: Parameters<typeof recorded>[0]) =>

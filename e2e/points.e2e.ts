@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
 
 // The second-generation points' menu item (devserver/data/menu.json), among the demo employee's apps.
 const POINT_2 = "65a1c0de0000000000000009";
@@ -9,30 +9,11 @@ const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
 
-const pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshServicesEachTest();
 
 async function openPoints(page: Page) {
-  await toProvider(page);
-  await signInAtProvider(page);
-  await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
-  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${POINT_2}`).first();
-  await tile.scrollIntoViewIfNeeded();
-  await expect(tile).toBeInViewport();
-  await tile.click();
-  await expect(page.getByTestId("scene-mainpoint")).toBeInViewport();
+  await signInToHome(page);
+  await openFromHome(page, POINT_2, "mainpoint");
 }
 
 async function pick(page: Page, text: string, id: string) {

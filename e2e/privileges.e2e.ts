@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { freshServicesEachTest, landedHome, openFromHome, recorded, signInToHome } from "./session";
 
 // The phase-2 privileges item of the demo menu (devserver/data/menu.json), among suda's favourites.
 const PRIVILEGES = "65a1c0de0000000000000011";
@@ -9,18 +9,7 @@ const SUDA = { username: "suda", password: "demo1234" };
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
 
-const pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshServicesEachTest();
 
 type Sent = { path: string; body?: unknown; headers: Record<string, string> };
 const sentTo = async (request: Parameters<typeof recorded>[0], path: string) =>
@@ -31,18 +20,8 @@ const bannerOffset = (page: Page) =>
   page.getByTestId("landing-banners-0-pages").evaluate((el) => (el.firstElementChild as HTMLElement | null)?.scrollLeft ?? -1);
 
 async function openPrivileges(page: Page) {
-  await toProvider(page);
-  await signInAtProvider(page, SUDA);
-  await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
-  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${PRIVILEGES}`).first();
-  await tile.scrollIntoViewIfNeeded();
-  await expect(tile).toBeInViewport();
-  await tile.click();
-  const shell = page.getByTestId("scene-privileges-tabpage");
-  await expect(shell).toBeInViewport();
-  return shell;
+  await signInToHome(page, SUDA);
+  return openFromHome(page, PRIVILEGES, "privileges-tabpage");
 }
 
 test("home → privileges → a category → a brand → a search → a tile opens the privilege", async ({ page, request }) => {

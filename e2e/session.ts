@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { expect } from "./fixtures";
+import { expect, test } from "./fixtures";
 
 export const SOMCHAI = { username: "somchai", password: "demo1234" };
 
@@ -42,6 +42,50 @@ export async function signInAtProvider(page: Page, who = SOMCHAI): Promise<Issue
 
 export async function landedHome(page: Page): Promise<void> {
   await expect(page.getByTestId("scene-drawerpage")).toBeInViewport({ timeout: 20_000 });
+}
+
+/** Every journey of the file starts from the seed with an empty request log, and ends with no page error. */
+export function freshServicesEachTest(): void {
+  const pageErrors: string[] = [];
+  test.beforeEach(async ({ request, page }) => {
+    pageErrors.length = 0;
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    await request.post("/__dev/reset");
+    await request.delete("/__dev/requests");
+  });
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+/** From a fresh start, signed in as `who`, on the home page with the greeting closed. */
+export async function signInToHome(page: Page, who = SOMCHAI): Promise<void> {
+  await toProvider(page);
+  await signInAtProvider(page, who);
+  await landedHome(page);
+  await closeGreeting(page);
+}
+
+export async function closeGreeting(page: Page): Promise<void> {
+  const greeting = page.getByTestId("greeting-close");
+  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+}
+
+/** A menu item's tile on the home page, scrolled on screen. */
+export async function homeTile(page: Page, itemId: string): Promise<Locator> {
+  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${itemId}`).first();
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile).toBeInViewport();
+  return tile;
+}
+
+/** Opens a mini-app from its home tile; answers its first scene, on screen. */
+export async function openFromHome(page: Page, itemId: string, sceneKey: string): Promise<Locator> {
+  await closeGreeting(page);
+  await (await homeTile(page, itemId)).click();
+  const scene = page.getByTestId(`scene-${sceneKey}`);
+  await expect(scene).toBeInViewport();
+  return scene;
 }
 
 export const storedJson = (page: Page, key: string) =>

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
 
 // The demo home page's menu item of Snap & Share (devserver/data/menu.json), among the demo
 // employee's apps.
@@ -11,18 +11,7 @@ const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
 
-const pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshServicesEachTest();
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -30,16 +19,8 @@ async function shot(page: Page, name: string) {
 
 /** Signed in, on the home page, then Snap & Share opened from its tile. */
 async function openSnapShare(page: Page) {
-  await toProvider(page);
-  await signInAtProvider(page);
-  await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
-  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${SNAP._id}`).first();
-  await tile.scrollIntoViewIfNeeded();
-  await expect(tile).toBeInViewport();
-  await tile.click();
-  await expect(page.getByTestId("scene-main")).toBeInViewport();
+  await signInToHome(page);
+  await openFromHome(page, SNAP._id, "main");
 }
 
 test("the feed: like a post, comment on it and come back to the new count", async ({ page, request }) => {

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { freshServicesEachTest, landedHome, openFromHome, recorded, signInAtProvider, toProvider } from "./session";
 
 // The printed code of the head office (devserver/data/timeattendance.json), which the camera plays.
 const HEAD_OFFICE_CODE = '{"prefix":"checkin-qx","location_id":12,"latitude":13.7466,"longitude":100.5393,"radius":0.2}';
@@ -16,18 +16,7 @@ test.use({
   geolocation: PHONE,
 });
 
-const pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshServicesEachTest();
 
 /** Signed in as the demo employee, the services' clock held at 08:15:30 on 2 May 2024 in Bangkok. */
 async function signedIn(page: Page, request: APIRequestContext) {
@@ -39,12 +28,7 @@ async function signedIn(page: Page, request: APIRequestContext) {
 
 /** From the home page's favourites to the landing, its terms accepted. */
 async function openLanding(page: Page) {
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
-  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${TIME_STAMP_ID}`).first();
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  await expect(page.getByTestId("scene-timeattendance-choice-overview")).toBeInViewport();
+  await openFromHome(page, TIME_STAMP_ID, "timeattendance-choice-overview");
   await page.getByTestId("agreement-accept").click();
   await expect(page.getByTestId("overview-check-in")).toBeInViewport();
 }

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { freshServicesEachTest, landedHome, openFromHome, recorded, signInAtProvider, toProvider } from "./session";
 
 const TIME_STAMP_ID = "65a1c0de0000000000000010";
 // The phone in the head office's courtyard; the car park (not eligible) is some 90 m away.
@@ -9,18 +9,7 @@ const PHONE = { latitude: 13.7467, longitude: 100.5394 };
 
 test.use({ permissions: ["geolocation"], geolocation: PHONE });
 
-const pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshServicesEachTest();
 
 async function signedIn(page: Page, request: APIRequestContext) {
   await toProvider(page);
@@ -31,12 +20,7 @@ async function signedIn(page: Page, request: APIRequestContext) {
 }
 
 async function openLanding(page: Page) {
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
-  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${TIME_STAMP_ID}`).first();
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  await expect(page.getByTestId("scene-timeattendance-choice-overview")).toBeInViewport();
+  await openFromHome(page, TIME_STAMP_ID, "timeattendance-choice-overview");
   await page.getByTestId("agreement-accept").click();
   await expect(page.getByTestId("overview-check-in")).toBeInViewport();
 }

@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { landedHome, recorded, signInAtProvider, storedJson, toProvider } from "./session";
+import {
+  closeGreeting,
+  freshServicesEachTest,
+  homeTile,
+  landedHome,
+  recorded,
+  signInAtProvider,
+  storedJson,
+  toProvider,
+} from "./session";
 
 // The demo home page's menu item of the time clock (devserver/data/menu.json), a favourite of
 // the demo employee.
@@ -11,18 +20,7 @@ const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
 
 // A script error on the page fails the journey, even where the screen still looks right.
-const pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+freshServicesEachTest();
 
 /** Signed in as the demo employee, on the home page. */
 async function signedIn(page: Page) {
@@ -33,12 +31,8 @@ async function signedIn(page: Page) {
 
 /** The time clock's tile among the home page's favourites, on screen. */
 async function timeClockTile(page: Page) {
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
-  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${TIME_STAMP._id}`).first();
-  await tile.scrollIntoViewIfNeeded();
-  await expect(tile).toBeInViewport();
-  return tile;
+  await closeGreeting(page);
+  return homeTile(page, TIME_STAMP._id);
 }
 
 /** Opens the time clock from the home page's favourites, as the employee does. */
