@@ -95,34 +95,32 @@ function useWorkPulseCard(props: WidgetCardProps, name: WidgetCardName, handler:
   return data;
 }
 
-function Labelled({
+/** The check-in and check-out times side by side, each under its label from the card. */
+function BothTimes({
   id,
   card,
-  which,
-  value,
+  shown,
   color,
   labelStyle,
   timeStyle,
 }: {
   id: string;
   card: MountedCard;
-  which: "checkin" | "checkout";
-  value: string;
+  shown: Record<"checkin" | "checkout", string>;
   color: string;
   labelStyle: object;
   timeStyle: object;
 }) {
-  const label = which === "checkin" ? card.object.checkintext : card.object.checkouttext;
-  return (
-    <View style={styles.half}>
+  return (["checkin", "checkout"] as const).map((which) => (
+    <View key={which} style={styles.half}>
       <Text testID={`${id}-${which}-label`} numberOfLines={1} style={[labelStyle, { color }]}>
-        {label ?? ""}
+        {(which === "checkin" ? card.object.checkintext : card.object.checkouttext) ?? ""}
       </Text>
       <Text testID={`${id}-${which}`} numberOfLines={1} style={[timeStyle, { color }]}>
-        {value}
+        {shown[which]}
       </Text>
     </View>
-  );
+  ));
 }
 
 export function Workpulse21(props: WidgetCardProps) {
@@ -132,18 +130,7 @@ export function Workpulse21(props: WidgetCardProps) {
   return (
     <DataFrame props={props} card={card} colours={colours} id={id}>
       <View style={[styles.row, styles.centred]}>
-        {(["checkin", "checkout"] as const).map((which) => (
-          <Labelled
-            key={which}
-            id={id}
-            card={card}
-            which={which}
-            value={two.shown[which]}
-            color={color}
-            labelStyle={styles.label21}
-            timeStyle={styles.time21}
-          />
-        ))}
+        <BothTimes id={id} card={card} shown={two.shown} color={color} labelStyle={styles.label21} timeStyle={styles.time21} />
       </View>
     </DataFrame>
   );
@@ -161,18 +148,7 @@ export function Workpulse22(props: WidgetCardProps) {
       </Text>
       <FitLine testID={`${id}-elapsed`} text={clock.shown.elapsed} fontSize={size} style={[styles.elapsed, { color }]} />
       <View style={[styles.row, styles.bottom]}>
-        {(["checkin", "checkout"] as const).map((which) => (
-          <Labelled
-            key={which}
-            id={id}
-            card={card}
-            which={which}
-            value={clock.shown[which]}
-            color={color}
-            labelStyle={styles.label18}
-            timeStyle={styles.time18}
-          />
-        ))}
+        <BothTimes id={id} card={card} shown={clock.shown} color={color} labelStyle={styles.label18} timeStyle={styles.time18} />
       </View>
     </DataFrame>
   );
@@ -200,18 +176,14 @@ export function Workpulse41(props: WidgetCardProps) {
           </Text>
         </View>
         <View style={[styles.half, styles.row, styles.centredRow]}>
-          {(["checkin", "checkout"] as const).map((which) => (
-            <Labelled
-              key={which}
-              id={id}
-              card={card}
-              which={which}
-              value={clock.shown[which]}
-              color={color}
-              labelStyle={styles.label16}
-              timeStyle={styles.time20bold}
-            />
-          ))}
+          <BothTimes
+            id={id}
+            card={card}
+            shown={clock.shown}
+            color={color}
+            labelStyle={styles.label16}
+            timeStyle={styles.time20bold}
+          />
         </View>
       </View>
     </DataFrame>
@@ -230,18 +202,7 @@ export function Workpulse42(props: WidgetCardProps) {
       </Text>
       <FitLine testID={`${id}-elapsed`} text={clock.shown.elapsed} fontSize={size} style={[styles.elapsed, { color }]} />
       <View style={[styles.row, styles.band]}>
-        {(["checkin", "checkout"] as const).map((which) => (
-          <Labelled
-            key={which}
-            id={id}
-            card={card}
-            which={which}
-            value={clock.shown[which]}
-            color={color}
-            labelStyle={styles.label20}
-            timeStyle={styles.time20}
-          />
-        ))}
+        <BothTimes id={id} card={card} shown={clock.shown} color={color} labelStyle={styles.label20} timeStyle={styles.time20} />
       </View>
     </DataFrame>
   );
