@@ -1,24 +1,11 @@
+import { el, mountDevPanel, panelFrame } from "../devPanel.web";
+
 import { BLUETOOTH_STATES, type SimulatedWorld } from "./simulated";
 
 const PANEL_ID = "zl-dev-beacons";
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.setAttribute("style", style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function build(read: () => SimulatedWorld, write: (w: SimulatedWorld) => void): HTMLElement {
-  const panel = el(
-    "div",
-    "position:fixed;right:8px;bottom:8px;z-index:2147483000;background:#fff;color:#111;border:1px solid #999;" +
-      "border-radius:8px;padding:10px 12px;font:12px system-ui,sans-serif;box-shadow:0 2px 10px rgba(0,0,0,.25);max-width:360px",
-  );
-  panel.id = PANEL_ID;
-  panel.setAttribute("role", "dialog");
-  panel.setAttribute("aria-label", "Beacons (development)");
-  panel.appendChild(el("div", "font-weight:600;margin-bottom:6px", "Bluetooth beacons (development stand-in)"));
+  const panel = panelFrame(PANEL_ID, "right", "Beacons (development)", "Bluetooth beacons (development stand-in)");
 
   const world = read();
   const state = el("select", "margin-left:6px");
@@ -68,22 +55,7 @@ function build(read: () => SimulatedWorld, write: (w: SimulatedWorld) => void): 
   return panel;
 }
 
-let mounted = false;
-
 /** Alt+Shift+B shows or hides the panel; an address with #dev-beacons opens it at start. */
 export function mountBeaconsPanel(read: () => SimulatedWorld, write: (w: SimulatedWorld) => void): void {
-  if (mounted || typeof document === "undefined") return;
-  mounted = true;
-  const toggle = () => {
-    const open = document.getElementById(PANEL_ID);
-    if (open) open.remove();
-    else document.body.appendChild(build(read, write));
-  };
-  window.addEventListener("keydown", (e) => {
-    if (e.altKey && e.shiftKey && (e.key === "B" || e.key === "b" || e.code === "KeyB")) toggle();
-  });
-  if (window.location.hash.includes("dev-beacons")) {
-    if (document.body) toggle();
-    else window.addEventListener("DOMContentLoaded", toggle, { once: true });
-  }
+  mountDevPanel(PANEL_ID, "B", "dev-beacons", () => build(read, write));
 }

@@ -1,3 +1,5 @@
+import { el, mountDevPanel, panelFrame } from "../devPanel.web";
+
 import { ALL_PERMISSIONS, PERMISSION_SETTING_VALUES, type PermissionSettings, type PermissionSetting } from "./settings";
 import type { Permission } from "./types";
 
@@ -14,23 +16,8 @@ function shortName(p: Permission): string {
   return p.replace("android.permission.", "");
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.setAttribute("style", style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function build(read: () => PermissionSettings, write: (s: PermissionSettings) => void): HTMLElement {
-  const panel = el(
-    "div",
-    "position:fixed;left:8px;bottom:8px;z-index:2147483000;background:#fff;color:#111;border:1px solid #999;" +
-      "border-radius:8px;padding:10px 12px;font:12px system-ui,sans-serif;box-shadow:0 2px 10px rgba(0,0,0,.25);max-width:360px",
-  );
-  panel.id = PANEL_ID;
-  panel.setAttribute("role", "dialog");
-  panel.setAttribute("aria-label", "Permissions (development)");
-  panel.appendChild(el("div", "font-weight:600;margin-bottom:6px", "Phone permissions (development stand-in)"));
+  const panel = panelFrame(PANEL_ID, "left", "Permissions (development)", "Phone permissions (development stand-in)");
 
   const settings = read();
   const level = el("input", "width:56px;margin-left:6px");
@@ -71,22 +58,7 @@ function build(read: () => PermissionSettings, write: (s: PermissionSettings) =>
   return panel;
 }
 
-let mounted = false;
-
 /** Alt+Shift+P shows or hides the panel; an address with #dev-permissions opens it at start. */
 export function mountPermissionsPanel(read: () => PermissionSettings, write: (s: PermissionSettings) => void): void {
-  if (mounted || typeof document === "undefined") return;
-  mounted = true;
-  const toggle = () => {
-    const open = document.getElementById(PANEL_ID);
-    if (open) open.remove();
-    else document.body.appendChild(build(read, write));
-  };
-  window.addEventListener("keydown", (e) => {
-    if (e.altKey && e.shiftKey && (e.key === "P" || e.key === "p" || e.code === "KeyP")) toggle();
-  });
-  if (window.location.hash.includes("dev-permissions")) {
-    if (document.body) toggle();
-    else window.addEventListener("DOMContentLoaded", toggle, { once: true });
-  }
+  mountDevPanel(PANEL_ID, "P", "dev-permissions", () => build(read, write));
 }
