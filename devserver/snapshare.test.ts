@@ -247,6 +247,6 @@ describe("shop directory", () => {
     const search = (key: string) => shops("ApiShopSearch", { ...HEAD_OFFICE, area: 2001, cat: "", key, page: 0, IsPremium: 0 });
     expect((await search("coffee")).body.map((s) => s.ShopName)).toEqual(["Chiang Mai Coffee Farm"]);
     expect((await search(".*")).body).toEqual([]);
-    expect((await search("")).body).toHaveLength(6);
+    expect((await search("")).body).toHaveLength(20);
   });
 });

@@ -5,7 +5,7 @@ import express, { type Request, type RequestHandler, type Router } from "express
 
 import { bearerOf, handle, HttpError, isObject } from "../http";
 
-import type { ServiceContext } from "./context";
+import type { ServiceContext, WorkHandler } from "./context";
 
 /** One shop of the directory, as the shop service answers it. */
 export type ShopSeed = {
@@ -25,18 +25,30 @@ export type ShopSeed = {
   Longitude: number;
   IsPremium: number;
   IsVelmora: number;
+  /** A velmora shop with a point-of-sale system. */
+  HasPos: number;
   IsUnpasteurize: number;
   AppCategory: string;
   ActiveFlag: number;
 };
 
 const SEED = fileURLToPath(new URL("../data/shops.json", import.meta.url));
-let shops: ShopSeed[] | null = null;
+type Seed = { shops: ShopSeed[]; product_filters: { filters: string; description: string }[] };
+let seed: Seed | null = null;
+
+function seeded(): Seed {
+  seed ??= JSON.parse(readFileSync(SEED, "utf8")) as Seed;
+  return seed;
+}
 
 function directory(): ShopSeed[] {
-  shops ??= (JSON.parse(readFileSync(SEED, "utf8")) as { shops: ShopSeed[] }).shops;
-  return shops;
+  return seeded().shops;
 }
+
+/** "GET_RESTAURANT_PRODUCT_FILTERS": the product groups a search can narrow to, open to anyone. */
+export const shopWork: Record<string, WorkHandler> = {
+  GET_RESTAURANT_PRODUCT_FILTERS: () => ({ status: true, result: seeded().product_filters.map((f) => ({ ...f })) }),
+};
 
 export function shopById(id: number): ShopSeed | undefined {
   return directory().find((s) => s.ShopId === id);
@@ -56,19 +68,47 @@ function num(v: unknown): number | null {
 
 const SEARCH_PAGE = 20;
 
-/** The shops around a position, nearest first, each with its distance from it. */
+const flagged = (body: Record<string, unknown>, name: string) => num(body[name]) === 1;
+
+/**
+ * The shops within `area` km of (`lat`, `lng`), nearest first, narrowed by the programme flags
+ * sent; each with its distance from the caller's own position when sent (`user_lat`,
+ * `user_lng`), else from the search centre.
+ */
 function around(body: Record<string, unknown>): (ShopSeed & { Distance: number })[] {
   const lat = num(body.lat);
   const lng = num(body.lng);
   const area = num(body.area);
   if (lat === null || lng === null || area === null || area < 0)
     throw new HttpError(400, "lat, lng and area are required numbers.");
-  const premium = num(body.IsPremium) === 1;
+  const userLat = num(body.user_lat);
+  const userLng = num(body.user_lng);
+  const from = userLat !== null && userLng !== null ? { lat: userLat, lng: userLng } : { lat, lng };
+  const premium = flagged(body, "IsPremium");
+  const velmora = flagged(body, "IsVelmora");
+  const pos = flagged(body, "HasPos");
+  const brixtel = flagged(body, "IsUnpasteurize");
+  const rounded = (km: number) => Math.round(km * 1000) / 1000;
   return directory()
-    .map((s) => ({ ...s, Distance: Math.round(km(lat, lng, s.Latitude, s.Longitude) * 1000) / 1000 }))
-    .filter((s) => s.Distance <= area && (!premium || s.IsPremium === 1))
+    .filter((s) => km(lat, lng, s.Latitude, s.Longitude) <= area)
+    .filter(
+      (s) =>
+        (!premium || s.IsPremium === 1) &&
+        (!velmora || s.IsVelmora === 1) &&
+        (!pos || s.HasPos === 1) &&
+        (!brixtel || s.IsUnpasteurize === 1),
+    )
+    .map((s) => ({ ...s, Distance: rounded(km(from.lat, from.lng, s.Latitude, s.Longitude)) }))
     .sort((a, b) => a.Distance - b.Distance);
 }
+
+const words = (v: unknown): string[] =>
+  typeof v === "string"
+    ? v
+        .split(",")
+        .map((w) => w.trim())
+        .filter((w) => w !== "")
+    : [];
 
 /**
  * The shop directory (`/svc/foodshop/shopapi/api/ApiShopList` and `ApiShopSearch`): bare JSON
@@ -102,8 +142,9 @@ export function shopsRouter(context: (req: Request) => ServiceContext, before: R
     signedIn,
     handle((req) => {
       const b = body(req);
-      const cat = typeof b.cat === "string" ? b.cat : "";
-      return around(b).filter((s) => cat === "" || s.AppCategory === cat);
+      // "" asks for every category; else a comma-separated list of them.
+      const cats = words(b.cat);
+      return around(b).filter((s) => cats.length === 0 || cats.includes(s.AppCategory));
     }),
   );
   r.post(
@@ -114,10 +155,15 @@ export function shopsRouter(context: (req: Request) => ServiceContext, before: R
       const b = body(req);
       const key = typeof b.key === "string" ? b.key.trim().toLocaleLowerCase() : "";
       const page = Math.max(0, Math.floor(num(b.page) ?? 0));
+      // The check-in page also sends `cat` (""); a product list keeps the shops selling any of them.
+      const cats = words(b.cat);
+      const products = words(b.productList);
       const found = around(b).filter(
         (s) =>
-          key === "" ||
-          [s.ShopName, s.ShopCategory, s.ShopAddress, s.Province].some((field) => field.toLocaleLowerCase().includes(key)),
+          (cats.length === 0 || cats.includes(s.AppCategory)) &&
+          (products.length === 0 || words(s.ProductList).some((p) => products.includes(p))) &&
+          (key === "" ||
+            [s.ShopName, s.ShopCategory, s.ShopAddress, s.Province].some((field) => field.toLocaleLowerCase().includes(key))),
       );
       return found.slice(page * SEARCH_PAGE, (page + 1) * SEARCH_PAGE);
     }),

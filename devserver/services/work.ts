@@ -9,6 +9,7 @@ import type { ServiceContext, WorkHandler } from "./context";
 import { homeWork } from "./home";
 import { notificationWork } from "./notifications";
 import { pointsWork } from "./points";
+import { shopWork } from "./shops";
 import { snapWork } from "./snapshare";
 import { templateWork } from "./templates";
 import { userWork } from "./users";
@@ -25,6 +26,7 @@ export const WORK: Record<string, WorkHandler> = {
   ...beaconWork,
   ...venderWork,
   ...snapWork,
+  ...shopWork,
   ...pointsWork,
 };
 

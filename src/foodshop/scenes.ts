@@ -1,7 +1,70 @@
-import { pendingEntries, FOODSHOP_SCENES, type PendingSceneParams } from "@/core/navigation";
-import type { SceneDef } from "@/platform/router";
+import { defineScenes, lazyScreens, PendingScreen, type ScreenFor } from "@/core/navigation";
+import type { ShopRecord } from "@/core/shops";
 
-/** Route parameters of each scene; a scene gets its own type when its screen is built. */
-export type FoodshopSceneParams = PendingSceneParams<(typeof FOODSHOP_SCENES)[number]>;
+import type { Point } from "./services/mapRules";
+import type { FoodShopThemes } from "./template";
 
-export const scenes: readonly SceneDef[] = pendingEntries(FOODSHOP_SCENES);
+/** The launcher's menu item, as far as the Food & Shop screens read it. */
+export type FoodShopMenuItem = { _id?: string; app_key?: string; name?: string; [member: string]: unknown };
+
+/** Route parameters of each Food & Shop scene, as their openers give them. */
+export type FoodshopSceneParams = {
+  /** The back-navigation reset opens it without parameters. */
+  foodandshoppage: { app?: FoodShopMenuItem };
+  foodandshopdetailpage: { data: ShopRecord; point_location: Point; my_location: Point };
+  reviewmorepage: { data: ShopRecord };
+  reviewdetailpage: { data: Record<string, unknown> };
+  addreviewpage: { data: ShopRecord; callback: () => void };
+  createshoppage: { latitude: number; longitude: number };
+  pinmaplocationpage: { pin_location: Point; themes: FoodShopThemes; callback: (at: Point) => void };
+  photoreviewspage: { callback: (address: string) => void; actionpage?: "addReviews" };
+  foodandshopphotospage: { data: ShopRecord; themes: FoodShopThemes };
+  addshopsuccesspage: { themes: FoodShopThemes };
+  photoreviewsdetailpage: { image_uri: string; albumlist: unknown[]; callback: (choice: unknown) => void };
+};
+
+type P = FoodshopSceneParams;
+const screens = lazyScreens(() => import("./screens"));
+
+/** The mini-app's eleven screens under their export keys; the ones not built yet show the pending screen. */
+export const FoodAndShopScreens: {
+  FoodandShop: ScreenFor<P["foodandshoppage"]>;
+  DetailFoodandShop: ScreenFor<P["foodandshopdetailpage"]>;
+  ReviewMore: ScreenFor<P["reviewmorepage"]>;
+  ReviewDetail: ScreenFor<P["reviewdetailpage"]>;
+  AddReview: ScreenFor<P["addreviewpage"]>;
+  CreateShop: ScreenFor<P["createshoppage"]>;
+  PinLocation: ScreenFor<P["pinmaplocationpage"]>;
+  PhotoReviews: ScreenFor<P["photoreviewspage"]>;
+  Shopgallery: ScreenFor<P["foodandshopphotospage"]>;
+  AddshopSuccess: ScreenFor<P["addshopsuccesspage"]>;
+  PhotoReviewsDetail: ScreenFor<P["photoreviewsdetailpage"]>;
+} = {
+  FoodandShop: screens("FoodandShop"),
+  DetailFoodandShop: PendingScreen,
+  ReviewMore: PendingScreen,
+  ReviewDetail: PendingScreen,
+  AddReview: PendingScreen,
+  CreateShop: PendingScreen,
+  PinLocation: PendingScreen,
+  PhotoReviews: PendingScreen,
+  Shopgallery: PendingScreen,
+  AddshopSuccess: PendingScreen,
+  PhotoReviewsDetail: PendingScreen,
+};
+
+const S = FoodAndShopScreens;
+
+export const scenes = defineScenes<FoodshopSceneParams>({
+  foodandshoppage: { screen: S.FoodandShop },
+  foodandshopdetailpage: { screen: S.DetailFoodandShop },
+  reviewmorepage: { screen: S.ReviewMore },
+  reviewdetailpage: { screen: S.ReviewDetail },
+  addreviewpage: { screen: S.AddReview },
+  createshoppage: { screen: S.CreateShop },
+  pinmaplocationpage: { screen: S.PinLocation },
+  photoreviewspage: { screen: S.PhotoReviews },
+  foodandshopphotospage: { screen: S.Shopgallery },
+  addshopsuccesspage: { screen: S.AddshopSuccess },
+  photoreviewsdetailpage: { screen: S.PhotoReviewsDetail },
+});

@@ -52,6 +52,7 @@ describe("scene table", () => {
     key.startsWith("privileges-") ||
     (SNAPSHARE_SCENES as readonly string[]).includes(key) ||
     (NEWS_SCENES as readonly string[]).includes(key) ||
+    key === "foodandshoppage" ||
     ["mainpoint", "transfer", "transaction", "transfersuccess"].includes(key) ||
     ["claims_setting", "claims_home", "claims_admin", "claims_getuserinfo"].includes(key);
 

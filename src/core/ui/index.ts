@@ -48,3 +48,4 @@ export { ProgressBar, type ProgressBarProps } from "./ProgressBar";
 export { TabHost, type TabHostProps, type TabSpec } from "./TabHost";
 export { Toast, type ToastHandle, type ToastProps } from "./Toast";
 export { PullToRefresh, PULL_DISTANCE, type PullToRefreshProps } from "./PullToRefresh";
+export { dataAttributes, SnapSheet, type SnapSheetHandle, type SnapSheetProps } from "./SnapSheet";

@@ -12,6 +12,8 @@ export type MapMarker = {
   /** The pin's colour and height in points. */
   color?: string;
   size?: number;
+  /** A picture drawn instead of the coloured pin, `size` points square. */
+  image?: string;
   /** A name drawn beside the pin, in `labelColor`. */
   label?: string;
   labelColor?: string;

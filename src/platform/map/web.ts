@@ -45,7 +45,15 @@ function pinIcon(l: L, m: MapMarker): Leaflet.DivIcon {
   // The name comes from a service: it goes in as text, never as markup.
   const box = document.createElement("div");
   box.style.cssText = "position:relative;width:" + size + "px;height:" + size + "px";
-  box.innerHTML = svg;
+  if (m.image) {
+    const picture = document.createElement("img");
+    picture.src = m.image;
+    picture.alt = "";
+    picture.width = size;
+    picture.height = size;
+    picture.style.cssText = "display:block;width:" + size + "px;height:" + size + "px";
+    box.appendChild(picture);
+  } else box.innerHTML = svg;
   if (m.testID) box.dataset.testid = m.testID;
   if (m.label) {
     const name = document.createElement("span");

@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { signIn, startDevserver, work, type Running } from "./testing/client";
+
+let srv: Running;
+let base: string;
+let token: string;
+
+beforeAll(async () => {
+  srv = await startDevserver(true);
+  base = srv.base;
+  token = (await signIn(base, { username: "somchai", password: "demo1234" })).access_token;
+});
+afterAll(async () => {
+  await srv.close();
+});
+
+type Shop = { ShopId: number; AppCategory: string; Distance: number; IsVelmora: number; HasPos: number; ActiveFlag: number };
+
+async function shops(path: "ApiShopList" | "ApiShopSearch", body: Record<string, unknown>, bearer: string | null = token) {
+  const res = await fetch(`${base}/svc/foodshop/shopapi/api/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Shop[] };
+}
+
+// Siam, with the employee standing half a kilometre north of the search centre.
+const NEARBY = { lat: 13.7455, lng: 100.534, area: 10, cat: "", user_lat: 13.75, user_lng: 100.534 };
+const PLAIN = { IsPremium: 0, IsVelmora: 0, IsUnpasteurize: 0 };
+
+describe("Food & Shop directory", () => {
+  it("answers a bearer only, with bare arrays", async () => {
+    expect((await shops("ApiShopList", { ...NEARBY, ...PLAIN }, null)).status).toBe(401);
+    expect((await shops("ApiShopList", { ...NEARBY, ...PLAIN }, "not-a-token")).status).toBe(401);
+    const listed = await shops("ApiShopList", { ...NEARBY, ...PLAIN });
+    expect(listed.status).toBe(200);
+    expect(Array.isArray(listed.body)).toBe(true);
+    // every category of the seed, and the closed shop among them
+    expect(new Set(listed.body.map((s) => s.AppCategory))).toEqual(
+      new Set(["Restaurant", "Shop", "Hotel", "Entertain", "Office", "Spa", "Other"]),
+    );
+    expect(listed.body.some((s) => s.ActiveFlag === 0)).toBe(true);
+  });
+
+  it("measures the nearby list from the employee's position and the search from its centre", async () => {
+    const kfc = (list: Shop[]) => list.find((s) => s.ShopId === 1008)?.Distance;
+    // KFC Siam Square stands at 13.745, 100.533
+    expect(kfc((await shops("ApiShopList", { ...NEARBY, ...PLAIN })).body)).toBeCloseTo(0.566, 2);
+    const found = await shops("ApiShopSearch", {
+      lat: 13.7455,
+      lng: 100.534,
+      area: 2000,
+      key: "kfc",
+      page: 0,
+      productList: "",
+      IsPremium: 0,
+      IsVelmora: 0,
+    });
+    expect(found.body.map((s) => s.ShopId)).toEqual([1008, 1009]);
+    expect(kfc(found.body)).toBeCloseTo(0.121, 2);
+  });
+
+  it.each([
+    ["a list of categories", { cat: "Hotel,Spa" }, (s: Shop) => s.AppCategory === "Hotel" || s.AppCategory === "Spa"],
+    ["velmora shops", { IsVelmora: 1 }, (s: Shop) => s.IsVelmora === 1],
+    ["velmora shops with a point of sale", { IsVelmora: 1, HasPos: 1 }, (s: Shop) => s.HasPos === 1],
+  ])("narrows the nearby list to %s", async (_what, over, keep) => {
+    const listed = (await shops("ApiShopList", { ...NEARBY, ...PLAIN, ...over })).body;
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.every(keep)).toBe(true);
+  });
+
+  it("lists the product filters for anyone", async () => {
+    const reply = await work(base, "/svc/app//work/v2", { work: "GET_RESTAURANT_PRODUCT_FILTERS" });
+    expect(reply.body).toEqual({
+      status: true,
+      result: [
+        { filters: "1", description: "เบียร์ขวด" },
+        { filters: "2", description: "เบียร์สด" },
+        { filters: "3", description: "โซดา" },
+        { filters: "4", description: "น้ำดื่ม" },
+      ],
+    });
+  });
+
+  it("keeps the search to the shops selling a checked product", async () => {
+    const found = await shops("ApiShopSearch", {
+      lat: 13.7455,
+      lng: 100.534,
+      area: 4,
+      key: "",
+      page: 0,
+      productList: "4",
+      IsPremium: 0,
+      IsVelmora: 0,
+    });
+    expect(found.body.map((s) => s.ShopId).sort()).toEqual([1010]);
+  });
+});

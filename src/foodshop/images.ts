@@ -1,0 +1,68 @@
+import ic_active_brixtel_v2 from "./assets/ic_active_brixtel_v2.svg";
+import ic_all_active from "./assets/ic_all_active.svg";
+import ic_all_inactive from "./assets/ic_all_inactive.svg";
+import ic_entertainment from "./assets/ic_entertainment.svg";
+import ic_entertainment_active from "./assets/ic_entertainment_active.svg";
+import ic_favorite_shop from "./assets/ic_favorite_shop.svg";
+import ic_hotel from "./assets/ic_hotel.svg";
+import ic_hotel_active from "./assets/ic_hotel_active.svg";
+import ic_inactive_brixtel_v2 from "./assets/ic_inactive_brixtel_v2.svg";
+import ic_location_map from "./assets/ic_location_map.svg";
+import ic_office from "./assets/ic_office.svg";
+import ic_office_active from "./assets/ic_office_active.svg";
+import ic_pin_brixtel_v3 from "./assets/ic_pin_brixtel_v3.svg";
+import ic_pin_entertainment_new from "./assets/ic_pin_entertainment_new.svg";
+import ic_pin_favorite from "./assets/ic_pin_favorite.svg";
+import ic_pin_food_new from "./assets/ic_pin_food_new.svg";
+import ic_pin_hotel_new from "./assets/ic_pin_hotel_new.svg";
+import ic_pin_office_active from "./assets/ic_pin_office_active.svg";
+import ic_pin_others_new from "./assets/ic_pin_others_new.svg";
+import ic_pin_shop_new from "./assets/ic_pin_shop_new.svg";
+import ic_pin_spa from "./assets/ic_pin_spa.svg";
+import ic_pin_velmora from "./assets/ic_pin_velmora.svg";
+import ic_restaurant from "./assets/ic_restaurant.svg";
+import ic_restaurant_active from "./assets/ic_restaurant_active.svg";
+import ic_shop from "./assets/ic_shop.svg";
+import ic_shop_active from "./assets/ic_shop_active.svg";
+import ic_shop_small from "./assets/ic_shop_small.svg";
+import ic_spa_active from "./assets/ic_spa_active.svg";
+import ic_spa_inactive from "./assets/ic_spa_inactive.svg";
+import ic_star_outline from "./assets/ic_star_outline.svg";
+import shop_default from "./assets/shop_default.svg";
+
+/** The Food & Shop pictures as image sources. */
+export const FoodShopImages = {
+  ic_active_brixtel_v2: { uri: ic_active_brixtel_v2 },
+  ic_all_active: { uri: ic_all_active },
+  ic_all_inactive: { uri: ic_all_inactive },
+  ic_entertainment: { uri: ic_entertainment },
+  ic_entertainment_active: { uri: ic_entertainment_active },
+  ic_favorite_shop: { uri: ic_favorite_shop },
+  ic_hotel: { uri: ic_hotel },
+  ic_hotel_active: { uri: ic_hotel_active },
+  ic_inactive_brixtel_v2: { uri: ic_inactive_brixtel_v2 },
+  ic_location_map: { uri: ic_location_map },
+  ic_office: { uri: ic_office },
+  ic_office_active: { uri: ic_office_active },
+  ic_pin_brixtel_v3: { uri: ic_pin_brixtel_v3 },
+  ic_pin_entertainment_new: { uri: ic_pin_entertainment_new },
+  ic_pin_favorite: { uri: ic_pin_favorite },
+  ic_pin_food_new: { uri: ic_pin_food_new },
+  ic_pin_hotel_new: { uri: ic_pin_hotel_new },
+  ic_pin_office_active: { uri: ic_pin_office_active },
+  ic_pin_others_new: { uri: ic_pin_others_new },
+  ic_pin_shop_new: { uri: ic_pin_shop_new },
+  ic_pin_spa: { uri: ic_pin_spa },
+  ic_pin_velmora: { uri: ic_pin_velmora },
+  ic_restaurant: { uri: ic_restaurant },
+  ic_restaurant_active: { uri: ic_restaurant_active },
+  ic_shop: { uri: ic_shop },
+  ic_shop_active: { uri: ic_shop_active },
+  ic_shop_small: { uri: ic_shop_small },
+  ic_spa_active: { uri: ic_spa_active },
+  ic_spa_inactive: { uri: ic_spa_inactive },
+  ic_star_outline: { uri: ic_star_outline },
+  shop_default: { uri: shop_default },
+} as const;
+
+export type FoodShopImage = keyof typeof FoodShopImages;

@@ -1,0 +1,19 @@
+/** Colours the Food & Shop screens use and no other part of the app does. */
+export const palette = {
+  velmoraOn: "#ff6b00",
+  velmoraOnText: "#ffdec5",
+  velmoraOff: "#ffd2b2",
+  velmoraOffText: "#ff8126",
+  posTag: "#7b1fa2",
+  premiumOn: "#bf9c53",
+  premiumOff: "#f0e9d8",
+  premiumOffText: "#aa8e51",
+  recommendBorder: "#26a69a",
+  filterGround: "#fafafa",
+  cancelGround: "#bdbdbd",
+  tick: "#2e7d32",
+  grey: "#808080",
+  divider: "#e0e0e0",
+  white: "#ffffff",
+  black: "#000000",
+} as const;

@@ -1,0 +1,40 @@
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
+
+import { createFakeServices, type Route, type RouteReply } from "@/testing";
+
+const SHOPS = "http://localhost:3000/svc/foodshop/shopapi/api/";
+const WORK = "http://localhost:3000/svc/app//work/v2";
+
+/** The shop service, the product filter work and the usage log. */
+const ROUTES = {
+  list: { method: "POST", url: SHOPS + "ApiShopList" },
+  search: { method: "POST", url: SHOPS + "ApiShopSearch" },
+  filters: { method: "POST", url: WORK, work: "GET_RESTAURANT_PRODUCT_FILTERS" },
+  usageLog: { method: "POST", url: "http://localhost:3000/svc/log/activity-log/client/log", work: "LOG.ADD" },
+} satisfies Record<string, Route>;
+
+export type FoodShopRoute = keyof typeof ROUTES;
+
+/** The services for one test file: listening for the whole file, fresh replies after each test. */
+export function foodShopServicesForFile() {
+  const services = createFakeServices<FoodShopRoute>(ROUTES, () => ({
+    list: { json: [] },
+    search: { json: [] },
+    filters: { json: { status: false } },
+    usageLog: { json: { status: true } },
+  }));
+  beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
+  afterEach(() => {
+    services.server.resetHandlers();
+    services.reset();
+    vi.useRealTimers();
+  });
+  afterAll(() => services.server.close());
+  return {
+    of: services.of,
+    /** The bodies one route received, in order, as sent (member order kept). */
+    texts: (route: FoodShopRoute) => services.of(route).map((s) => JSON.stringify(s.body)),
+    bodies: (route: FoodShopRoute) => services.of(route).map((s) => s.body as Record<string, unknown>),
+    set: (next: Partial<Record<FoodShopRoute, RouteReply>>) => services.set(next),
+  };
+}
