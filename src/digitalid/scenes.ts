@@ -2,16 +2,18 @@ import { defineScenes, lazyScreens, pendingScene, type PendingParams } from "@/c
 import type { SceneDef } from "@/platform/router";
 
 import type { CameraScannerProps } from "./screens/CameraScanner";
+import type { CheckOutProps } from "./screens/CheckOut";
+import type { DigitalIdPageProps } from "./screens/DigitalIdPage";
 import type { ThaichanaMainProps } from "./screens/ThaichanaMain";
 
 /** The digital ID scenes and the route parameters each one takes. */
 export type DigitalidSceneParams = {
-  digitalpage: PendingParams;
+  digitalpage: DigitalIdPageProps;
   camerascannerpage: CameraScannerProps;
   galleryscannerpage: PendingParams;
   digitalidgallerypage: PendingParams;
   thaichanapage: ThaichanaMainProps;
-  checkoutpage: PendingParams;
+  checkoutpage: CheckOutProps;
   vkr_booking: PendingParams;
   vkr_booking_seat: PendingParams;
   vkr_booking_history: PendingParams;
@@ -22,12 +24,12 @@ export type DigitalidSceneParams = {
 const screens = lazyScreens(() => import("./screens"));
 
 const entries = defineScenes<DigitalidSceneParams>({
-  digitalpage: pendingScene(),
+  digitalpage: { screen: screens("DigitalIdPage") },
   camerascannerpage: { screen: screens("CameraScanner") },
   galleryscannerpage: pendingScene(),
   digitalidgallerypage: pendingScene(),
   thaichanapage: { screen: screens("ThaichanaMain") },
-  checkoutpage: pendingScene(),
+  checkoutpage: { screen: screens("CheckOut") },
   vkr_booking: pendingScene(),
   vkr_booking_seat: pendingScene(),
   vkr_booking_history: pendingScene(),

@@ -143,3 +143,61 @@ export const THAICHANA_TEXTS = {
   screenName: "Checkin_Thaichana",
   closeTag: "thaichana",
 } as const;
+
+/** The check-out page's labels (`my_id.overview`). */
+export type CheckOutLabels = {
+  title_bar?: string;
+  feeling?: {
+    title?: string;
+    angry?: string;
+    stressful?: string;
+    soso?: string;
+    love?: string;
+    joyful?: string;
+  };
+  dialog_system_error?: { title?: string; content?: string; confirm?: string };
+  dialog_attendance_confirmation?: { title?: string; content?: string; confirm?: string };
+  [key: string]: unknown;
+};
+
+export const CHECKOUT_LABELS: CheckOutLabels = {
+  title_bar: "My ID",
+  feeling: {
+    title: "วันนี้คุณรู้สึกอย่างไรในการทำงาน",
+    angry: "โกรธ",
+    stressful: "เครียด",
+    soso: "เฉยๆ",
+    love: "ชอบ",
+    joyful: "สนุก",
+  },
+  dialog_system_error: { title: "System Error", content: "System error content", confirm: "ยืนยัน" },
+  // Kept for callers: a confirmation card the page defines and never shows.
+  dialog_attendance_confirmation: {
+    title: "ยืนยันการลงเวลา",
+    content: "กรุณากดยืนยัน\nเพื่อบันทึกการลงเวลาของคุณ",
+    confirm: "ยืนยัน",
+  },
+};
+
+/** The check-out page's texts of the scanner template (`qr_scanner.scan`). */
+export const CHECKOUT_SCANNER_LABELS: { checkout_qx?: { registration?: { completed?: string; close?: string } } } = {
+  checkout_qx: { registration: { completed: "ลงเวลาสำเร็จ", close: "ปิด" } },
+};
+
+/** The ID card page's labels (`my_id.overview`). */
+export type IdPageLabels = {
+  title_bar?: string;
+  my_qrcode?: string;
+  qrcode_reader?: string;
+  checkout?: string;
+  /** Kept for callers: the caption of a points frame no layout draws. */
+  total_points?: string;
+  [key: string]: unknown;
+};
+
+export const ID_PAGE_LABELS: IdPageLabels = {
+  title_bar: "My ID",
+  qrcode_reader: "ตัวอ่านคิวอาร์โค๊ด",
+  checkout: "เช็คเอ้าท์",
+  total_points: "คะแนนรวม",
+};

@@ -44,7 +44,7 @@ import {
   type EventInfo,
   type EventUser,
 } from "../services/events";
-import { labelsOf } from "../templates";
+import { labelsOf, themesOf } from "../templates";
 import { ID_CARD_LABELS, ID_CARD_THEMES, SCANNER_LABELS, type IdCardLabels, type ScannerLabels } from "../texts";
 
 const TAG = "CameraScanner";
@@ -890,20 +890,6 @@ function pointOf(payload: { location_id?: unknown; latitude?: unknown; longitude
     latitude: value(payload.latitude),
     longtitude: value(payload.longitude),
     radius: value(payload.radius),
-  };
-}
-
-function themesOf(entity: AppEntity) {
-  const t = entity.templates?.my_id?.overview?.themes;
-  return {
-    notification_bar: {
-      bar_style: t?.notification_bar?.bar_style ?? ID_CARD_THEMES.notification_bar.bar_style,
-      background: t?.notification_bar?.background ?? ID_CARD_THEMES.notification_bar.background,
-    },
-    toolbar: {
-      title: t?.toolbar?.title ?? ID_CARD_THEMES.toolbar.title,
-      background: t?.toolbar?.background ?? ID_CARD_THEMES.toolbar.background,
-    },
   };
 }
 

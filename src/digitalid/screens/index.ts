@@ -1,2 +1,4 @@
 export { CameraScanner } from "./CameraScanner";
 export { ThaichanaMain } from "./ThaichanaMain";
+export { CheckOut } from "./CheckOut";
+export { DigitalIdPage } from "./DigitalIdPage";

@@ -41,12 +41,14 @@ const textOrNull = (v: unknown): string | null =>
 
 /** The record in the member order the service reads. */
 export function buildTimestampRecord(input: RecordInput): LegacyTimestampRecord {
-  const record: LegacyTimestampRecord = {
+  return {
     contactId: textOrNull(input.info?.sub),
     employeeId: textOrNull(input.info?.employee_id),
     action: input.action,
     dateTimeStamp: input.now.toJSON(),
     checkInType: input.checkInType,
+    // only the check-out page's stamps carry a mood
+    ...(input.rate !== undefined ? { rate: input.rate } : {}),
     location: {
       locationId: input.point.locationId,
       latitude: input.point.latitude,
@@ -56,8 +58,6 @@ export function buildTimestampRecord(input: RecordInput): LegacyTimestampRecord 
     user: { latitude: input.position.latitude, longtitude: input.position.longitude },
     device: input.device,
   };
-  if (input.rate !== undefined) record.rate = input.rate;
-  return record;
 }
 
 /**
@@ -69,6 +69,13 @@ export function apiSaveTimeStamp(record: LegacyTimestampRecord, accessToken: str
     "Content-Type": "application/json",
     Authorization: "Bearer " + accessToken,
   });
+}
+
+/** Saved, for the check-out page: a non-empty list whose last entry has `resultCode` 1. */
+export function isSavedByLast(reply: unknown): boolean {
+  if (!Array.isArray(reply) || reply.length === 0) return false;
+  const last: unknown = reply[reply.length - 1];
+  return typeof last === "object" && last !== null && (last as { resultCode?: unknown }).resultCode === 1;
 }
 
 /** Saved: a list whose first entry has `resultCode` 1. */
