@@ -180,6 +180,23 @@ export function digitalidRouter(context: (req: Request) => ServiceContext, befor
     }),
   );
 
+  r.get(
+    "/svc/booking/MeetingRoom_SeatAPI/api/v1/Zone/ZoneList/:building",
+    ...before,
+    handle(async (req) => {
+      const ctx = context(req);
+      await bearerEmployee(ctx);
+      if (req.params.building !== "111") return { message: "No such building.", data: [] };
+      return {
+        message: "Success",
+        data: [
+          { zoneId: 1, zoneName: "ชั้น 5 โซน A", seats: digitalidSeed().seats.filter((s) => s.startsWith("A")) },
+          { zoneId: 2, zoneName: "ชั้น 5 โซน B", seats: digitalidSeed().seats.filter((s) => s.startsWith("B")) },
+        ],
+      };
+    }),
+  );
+
   return r;
 }
 

@@ -5,6 +5,7 @@ import type { CameraScannerProps } from "./screens/CameraScanner";
 import type { CheckOutProps } from "./screens/CheckOut";
 import type { DigitalIdPageProps } from "./screens/DigitalIdPage";
 import type { ThaichanaMainProps } from "./screens/ThaichanaMain";
+import type { BookingPlaceholderProps, BookingSeatProps, ChoiceBookingProps } from "./screens/VkrBookingScreens";
 
 /** The digital ID scenes and the route parameters each one takes. */
 export type DigitalidSceneParams = {
@@ -14,11 +15,11 @@ export type DigitalidSceneParams = {
   digitalidgallerypage: PendingParams;
   thaichanapage: ThaichanaMainProps;
   checkoutpage: CheckOutProps;
-  vkr_booking: PendingParams;
-  vkr_booking_seat: PendingParams;
-  vkr_booking_history: PendingParams;
-  vkr_booking_mybooking: PendingParams;
-  vkr_booking_meeting: PendingParams;
+  vkr_booking: ChoiceBookingProps;
+  vkr_booking_seat: BookingSeatProps;
+  vkr_booking_history: BookingPlaceholderProps;
+  vkr_booking_mybooking: BookingPlaceholderProps;
+  vkr_booking_meeting: BookingPlaceholderProps;
 };
 
 const screens = lazyScreens(() => import("./screens"));
@@ -30,11 +31,11 @@ const entries = defineScenes<DigitalidSceneParams>({
   digitalidgallerypage: pendingScene(),
   thaichanapage: { screen: screens("ThaichanaMain") },
   checkoutpage: { screen: screens("CheckOut") },
-  vkr_booking: pendingScene(),
-  vkr_booking_seat: pendingScene(),
-  vkr_booking_history: pendingScene(),
-  vkr_booking_mybooking: pendingScene(),
-  vkr_booking_meeting: pendingScene(),
+  vkr_booking: { screen: screens("ChoiceBooking") },
+  vkr_booking_seat: { screen: screens("BookingSeat") },
+  vkr_booking_history: { screen: screens("History") },
+  vkr_booking_mybooking: { screen: screens("MyBooking") },
+  vkr_booking_meeting: { screen: screens("BookingMeeting") },
 });
 
 // The five booking scenes stand twice in the table with identical entries.
