@@ -54,7 +54,8 @@ describe("scene table", () => {
     (NEWS_SCENES as readonly string[]).includes(key) ||
     key === "foodandshoppage" ||
     ["mainpoint", "transfer", "transaction", "transfersuccess"].includes(key) ||
-    ["claims_setting", "claims_home", "claims_admin", "claims_getuserinfo"].includes(key);
+    ["claims_setting", "claims_home", "claims_admin", "claims_getuserinfo"].includes(key) ||
+    ["digitalpage", "vkr_booking_seat"].includes(key);
 
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
     // A stored sign-in, so pages that need one (About) stay open instead of signing out; the
