@@ -7,7 +7,7 @@ import { clock } from "../clock";
 import { bearerOf, handle, HttpError, isObject } from "../http";
 import type { Employee, JsonObject } from "../state";
 
-import type { ServiceContext, WorkHandler } from "./context";
+import type { ServiceContext } from "./context";
 import { digitalidSeed } from "./digitalidState";
 
 async function bearerEmployee(ctx: ServiceContext): Promise<Employee> {
@@ -222,17 +222,3 @@ export function qrCodesPage(): RequestHandler {
     );
   };
 }
-
-/**
- * The ID card's lookup of an employee by reference id. The app sends it without a token (as the
- * service expects); the answer carries the contact record only, never a token.
- */
-export const digitalidWork: Record<string, WorkHandler> = {
-  GET_USER_BY_REF_ID: (ctx) => {
-    const ref = ctx.body.reference_id;
-    const e = ctx.world.employees.find((x) => x.provider.employeeid === ref);
-    if (!e) return { status: false, message: "Unknown reference_id." };
-    const info = Object.fromEntries(Object.entries(e.provider).map(([k, v]) => [k, fill(v, ctx.origin)])) as JsonObject;
-    return { status: true, result: { provider: { info, qrcode: `${ctx.origin}/svc/media/qr/${e.provider.employeeid}.png` } } };
-  },
-};

@@ -6,7 +6,6 @@ import { applicationWork } from "./application";
 import { authWork } from "./auth";
 import { beaconWork } from "./beacon";
 import type { ServiceContext, WorkHandler } from "./context";
-import { digitalidWork } from "./digitalid";
 import { homeWork } from "./home";
 import { notificationWork } from "./notifications";
 import { pointsWork } from "./points";
@@ -19,7 +18,6 @@ import { venderWork } from "./vender";
 /** Every work code the main app service answers, on any of its work addresses. */
 export const WORK: Record<string, WorkHandler> = {
   ...userWork,
-  ...digitalidWork,
   ...templateWork,
   ...authWork,
   ...applicationWork,
