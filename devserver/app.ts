@@ -15,6 +15,7 @@ import { claimsRouter } from "./services/claims";
 import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
 import { digitalidRouter, qrCodesPage } from "./services/digitalid";
+import { galleryCodePhotos } from "./services/digitalidState";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { newsRouter } from "./services/news";
 import { employeeSearchRouter, pointsRouter } from "./services/points";
@@ -84,7 +85,10 @@ export function createApp(options: DevserverOptions): Express {
   });
 
   if (options.testMode) {
-    app.use("/__dev/media", mediaSamplesRouter());
+    app.use(
+      "/__dev/media",
+      mediaSamplesRouter(() => galleryCodePhotos(world.digitalid.galleryCodes)),
+    );
     app.use(
       "/__dev",
       devRouter({

@@ -118,3 +118,21 @@ describe("events service", () => {
     expect(page.match(/<svg/g)?.length).toBeGreaterThanOrEqual(8);
   });
 });
+
+describe("photos of codes in the sample library", () => {
+  it("come first in their scenario, as PNG pictures; the default library has none", async () => {
+    const names = async () =>
+      ((await (await fetch(`${base}/__dev/media/samples.json`)).json()) as { assets: { name: string }[] }).assets.map(
+        (a) => a.name,
+      );
+    expect(await names()).not.toContain("qr-timestamp.png");
+    expect((await fetch(`${base}/__dev/media/qr-timestamp.png`)).status).toBe(404);
+    await fetch(`${base}/__dev/reset?scenario=gallery-codes`, { method: "POST" });
+    expect((await names()).slice(0, 4)).toEqual(["qr-timestamp.png", "qr-vcard.png", "qr-checkin.png", "sunrise.png"]);
+    const res = await fetch(`${base}/__dev/media/qr-vcard.png`);
+    expect(res.headers.get("content-type")).toMatch(/^image\/png/);
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(1, 4).toString("ascii")).toBe("PNG");
+    expect(png.readUInt32BE(16)).toBe(480);
+  });
+});

@@ -118,6 +118,10 @@ export const SCENARIOS: Record<string, (w: World) => void> = {
   "event-registered": (w) => {
     w.digitalid.registrations.set(9014, new Set(["EMP0231"]));
   },
+  /** The sample photo library starts with photos of a timestamp code, a business card and a work check-in code. */
+  "gallery-codes": (w) => {
+    w.digitalid.galleryCodes = ["timestamp", "vcard", "checkin"];
+  },
   /** The legacy check-in service refuses every stamp. */
   "stamp-refused": (w) => {
     w.digitalid.savesStamps = false;

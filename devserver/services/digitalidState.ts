@@ -19,6 +19,8 @@ export type DigitalIdState = {
   registrations: Map<number, Set<string>>;
   /** Seat code → the contact id that holds it. */
   heldSeats: Map<string, number>;
+  /** The browser's sample photo library also holds photos of these seed codes (a scenario). */
+  galleryCodes: string[];
 };
 
 const SEED_FILE = fileURLToPath(new URL("../data/digitalid.json", import.meta.url));
@@ -30,5 +32,20 @@ export function digitalidSeed(): DigitalIdSeed {
 }
 
 export function initialDigitalId(): DigitalIdState {
-  return { stamps: [], savesStamps: true, eventTokens: new Map(), registrations: new Map(), heldSeats: new Map() };
+  return {
+    stamps: [],
+    savesStamps: true,
+    eventTokens: new Map(),
+    registrations: new Map(),
+    heldSeats: new Map(),
+    galleryCodes: [],
+  };
+}
+
+/** Photos of seed codes for the sample library: a file name and the code's text. */
+export function galleryCodePhotos(names: readonly string[]): { name: string; text: string }[] {
+  return names.flatMap((name) => {
+    const code = digitalidSeed().codes.find((c) => c.name === name);
+    return code ? [{ name: `qr-${name}.png`, text: code.text }] : [];
+  });
 }

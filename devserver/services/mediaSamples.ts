@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
 
 import express, { type Router } from "express";
+import QRCode from "qrcode";
 
 // Sample photos and videos for the browser's photo library in test mode. The photos are drawn
 // here; the videos are short recordings kept under data/media.
@@ -83,14 +84,27 @@ const MANIFEST = {
   ],
 };
 
-export function mediaSamplesRouter(): Router {
+/** A photo of a code: the file name and the code's text. */
+export type CodePhoto = { name: string; text: string };
+
+/** `codes`: photos of codes the library starts with, ahead of the other samples. */
+export function mediaSamplesRouter(codes: () => CodePhoto[] = () => []): Router {
   const router = express.Router();
   const made = new Map<string, Buffer>();
   router.get("/samples.json", (_req, res) => {
-    res.json(MANIFEST);
+    const photos = codes().map((c) => ({ name: c.name, type: "image", url: c.name }));
+    res.json({ assets: [...photos, ...MANIFEST.assets] });
   });
-  router.get("/:name", (req, res) => {
+  router.get("/:name", (req, res, next) => {
     const name = req.params.name;
+    const code = codes().find((c) => c.name === name);
+    if (code) {
+      QRCode.toBuffer(code.text, { type: "png", errorCorrectionLevel: "M", margin: 4, width: 480 }).then(
+        (png) => res.type("image/png").send(png),
+        next,
+      );
+      return;
+    }
     const draw = Object.hasOwn(PHOTOS, name) ? PHOTOS[name] : undefined;
     if (draw) {
       let png = made.get(name);

@@ -1,9 +1,10 @@
-import { defineScenes, lazyScreens, pendingScene, type PendingParams } from "@/core/navigation";
+import { defineScenes, lazyScreens } from "@/core/navigation";
 import type { SceneDef } from "@/platform/router";
 
 import type { CameraScannerProps } from "./screens/CameraScanner";
 import type { CheckOutProps } from "./screens/CheckOut";
 import type { DigitalIdPageProps } from "./screens/DigitalIdPage";
+import type { GalleryScannerProps } from "./screens/GalleryScanner";
 import type { ThaichanaMainProps } from "./screens/ThaichanaMain";
 import type { BookingPlaceholderProps, BookingSeatProps, ChoiceBookingProps } from "./screens/VkrBookingScreens";
 
@@ -11,8 +12,8 @@ import type { BookingPlaceholderProps, BookingSeatProps, ChoiceBookingProps } fr
 export type DigitalidSceneParams = {
   digitalpage: DigitalIdPageProps;
   camerascannerpage: CameraScannerProps;
-  galleryscannerpage: PendingParams;
-  digitalidgallerypage: PendingParams;
+  galleryscannerpage: GalleryScannerProps;
+  digitalidgallerypage: GalleryScannerProps;
   thaichanapage: ThaichanaMainProps;
   checkoutpage: CheckOutProps;
   vkr_booking: ChoiceBookingProps;
@@ -23,12 +24,14 @@ export type DigitalidSceneParams = {
 };
 
 const screens = lazyScreens(() => import("./screens"));
+// One screen under both gallery keys.
+const galleryScanner = screens("GalleryScanner");
 
 const entries = defineScenes<DigitalidSceneParams>({
   digitalpage: { screen: screens("DigitalIdPage") },
   camerascannerpage: { screen: screens("CameraScanner") },
-  galleryscannerpage: pendingScene(),
-  digitalidgallerypage: pendingScene(),
+  galleryscannerpage: { screen: galleryScanner },
+  digitalidgallerypage: { screen: galleryScanner },
   thaichanapage: { screen: screens("ThaichanaMain") },
   checkoutpage: { screen: screens("CheckOut") },
   vkr_booking: { screen: screens("ChoiceBooking") },

@@ -106,6 +106,25 @@ export const SCANNER_LABELS: ScannerLabels = {
   },
 };
 
+/** The gallery scanner's built-in set: no work check-in or seat texts, no close on the timestamp card. */
+export const GALLERY_SCANNER_LABELS: ScannerLabels = {
+  scan: SCANNER_LABELS.scan,
+  choose_image: SCANNER_LABELS.choose_image,
+  failed_scan: SCANNER_LABELS.failed_scan,
+  registration: SCANNER_LABELS.registration,
+  registration_success: SCANNER_LABELS.registration_success,
+  location: SCANNER_LABELS.location,
+  date: SCANNER_LABELS.date,
+  time: SCANNER_LABELS.time,
+  confirm: SCANNER_LABELS.confirm,
+  electronic_address: SCANNER_LABELS.electronic_address,
+  scan_qr_code: SCANNER_LABELS.scan_qr_code,
+  next: SCANNER_LABELS.next,
+  toolbar_title: SCANNER_LABELS.toolbar_title,
+  timestamp_qx: { registration: { title: "ระบบลงเวลา", confirm: "ยืนยัน", completed: "ลงเวลาเรียบร้อยแล้ว" } },
+  event_qx: SCANNER_LABELS.event_qx,
+};
+
 /** The ID card's labels (`my_id.overview`) that the scanners show. */
 export type IdCardLabels = {
   title_camera_roll?: string;

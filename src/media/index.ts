@@ -1,4 +1,5 @@
 export { scenes, type MediaSceneParams, type PickedPhoto } from "./scenes";
 // The shared media layer: other mini-apps place its pickers and helpers in their camera and photo pages.
 export { PhotosGallery, type PhotosGalleryHandle, type PhotosGalleryProps } from "./components/PhotosGallery";
+export { DigitalidlGallery, type DigitalidlGalleryHandle, type DigitalidlGalleryProps } from "./components/DigitalidlGallery";
 export { ImageUtils } from "./ImageUtils";

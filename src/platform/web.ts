@@ -19,7 +19,7 @@ import { createWebMediaLibrary } from "./mediaLibrary/web";
 import { createWebOidc } from "./oidc/web";
 import { createWebPermissions } from "./permissions/web";
 import { createWebPush } from "./push/web";
-import { webQrImage } from "./qrImage/web";
+import { createWebQrImage } from "./qrImage/web";
 import { webSecure } from "./secure/web";
 import { webStorage } from "./storage/web";
 import type { OS, Platform } from "./types";
@@ -75,7 +75,7 @@ export function createWebPlatform(options: {
     html: webHtml,
     locks: createWebLocks(),
     camera: webCamera,
-    qrImage: webQrImage,
+    qrImage: createWebQrImage(files),
     map: createWebMap({ tiles: options.mapTiles?.replace("{origin}", window.location.origin) || null }),
     beacons: createWebBeacons({ demoUuid: options.beaconUuid }),
     bluetooth: createWebBluetooth(),

@@ -19,17 +19,9 @@ import { useRouteParams } from "@/platform/router";
 import closeImage from "../assets/ic_close_scan_qr.svg";
 import homeImage from "../assets/ic_home.svg";
 import scanFrame from "../assets/scan_frame.svg";
-import {
-  CardButton,
-  CardImage,
-  CardLine,
-  CardRule,
-  CardTitle,
-  DateTimeLines,
-  palette as cardPalette,
-  ScanCard,
-} from "../components/ScanCards";
-import { displayDateData, displayDateEventFormat, displayDateTodayFull, displayTime, wallClockTime } from "../dates";
+import { EventCard } from "../components/EventCard";
+import { CardButton, CardImage, CardLine, CardRule, CardTitle, DateTimeLines, ScanCard } from "../components/ScanCards";
+import { displayDateEventFormat, displayDateTodayFull, displayTime, wallClockTime } from "../dates";
 import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload, type SeatQrPayload } from "../payloads";
 import { msgWithCode } from "../seat";
 import { apiSeatCheck, apiSeatCheckIn, apiSeatCheckOut, contactIdOf, holdsSeat, seatReturnCode } from "../services/booking";
@@ -660,7 +652,13 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
           </Text>
           <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
             {eventRecord ? (
-              <EventCard event={eventRecord} labels={labels} width={width - 64} onConfirm={prepareRegistration} />
+              <EventCard
+                event={eventRecord}
+                cover={eventRecord.cover}
+                labels={labels}
+                width={width - 64}
+                onConfirm={prepareRegistration}
+              />
             ) : null}
             {cards.dialogOnFailed ? (
               <ScanCard testID="card-failed-scan" square>
@@ -849,40 +847,6 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
 
 export default CameraScanner;
 
-function EventCard({
-  event,
-  labels,
-  width,
-  onConfirm,
-}: {
-  event: EventInfo;
-  labels: ScannerLabels;
-  width: number;
-  onConfirm: () => void;
-}) {
-  const coverWidth = (width * 2) / 3;
-  return (
-    <ScanCard testID="card-event">
-      <CardTitle text={(event.is_first ? labels.registration : labels.registration_success) ?? ""} testID="card-event-title" />
-      {typeof event.cover === "string" && event.cover !== "" ? (
-        <Image
-          source={{ uri: event.cover }}
-          style={[styles.cover, { width: coverWidth, height: (coverWidth * 2) / 3 }]}
-          aria-label="event cover"
-        />
-      ) : null}
-      <CardTitle text={codeText(event.name)} testID="card-event-name" />
-      <CardLine text={`${labels.location ?? ""}: ${codeText(event.location)}`} testID="card-event-location" />
-      <CardLine text={`${labels.date ?? ""} :  ${displayDateData(event.start_event)}`} testID="card-event-date" />
-      <CardLine
-        text={`${labels.time ?? ""} :  ${displayTime(event.start_event)} - ${displayTime(event.end_event)}`}
-        testID="card-event-time"
-      />
-      {event.is_first ? <CardButton title={labels.confirm ?? ""} testID="card-event-confirm" onPress={onConfirm} /> : null}
-    </ScanCard>
-  );
-}
-
 function pointOf(payload: { location_id?: unknown; latitude?: unknown; longitude?: unknown; radius?: unknown }): PointLocation {
   const value = (v: unknown) => (typeof v === "string" || typeof v === "number" ? v : 0);
   return {
@@ -942,7 +906,6 @@ const styles = StyleSheet.create({
   choose: { alignItems: "center", justifyContent: "center", padding: 8 },
   chooseIcon: { width: 32, height: 32, marginBottom: 4 },
   chooseText: { color: palette.barText, fontSize: 14 },
-  cover: { borderRadius: 10, marginVertical: 8, backgroundColor: cardPalette.rule },
   pair: { flexDirection: "row", alignSelf: "stretch", gap: 12 },
   half: { flex: 1 },
 });

@@ -3,3 +3,4 @@ export { ThaichanaMain } from "./ThaichanaMain";
 export { CheckOut } from "./CheckOut";
 export { DigitalIdPage } from "./DigitalIdPage";
 export { BookingMeeting, BookingSeat, ChoiceBooking, History, MyBooking } from "./VkrBookingScreens";
+export { GalleryScanner } from "./GalleryScanner";

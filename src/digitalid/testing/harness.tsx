@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
 import { resetCurrentPositionForTests } from "@/core/position";
 import { type AppEntity } from "@/core/storage";
+import { makeAssets } from "@/platform/mediaLibrary/fake";
 import { PERMISSIONS } from "@/platform/permissions/types";
 import type { RouteParams, SceneRouter } from "@/platform/router";
 import {
@@ -19,6 +20,7 @@ import {
 } from "@/testing";
 
 import CameraScanner from "../screens/CameraScanner";
+import GalleryScanner from "../screens/GalleryScanner";
 import ThaichanaMain from "../screens/ThaichanaMain";
 
 const ORIGIN = "http://localhost:3000";
@@ -133,4 +135,29 @@ export function read(platform: FakePlatform, text: string): boolean {
     taken = platform.camera.emitRead(text);
   });
   return taken;
+}
+
+export type GalleryOptions = {
+  entity?: AppEntity | null;
+  os?: "android" | "ios";
+  /** Photos in the library (the first one is previewed); none by default. */
+  photos?: number;
+  /** Scenes below the gallery scanner, the home page first. */
+  stack?: { key: string; params?: RouteParams }[];
+  params?: RouteParams;
+};
+
+/** The gallery scanner opened on top of `stack`, with photo access granted. */
+export function openGallery(options: GalleryOptions = {}): { router: SceneRouter; platform: FakePlatform } {
+  resetCurrentPositionForTests();
+  const entity = options.entity === undefined ? signedInEntity() : options.entity;
+  const storage: Record<string, string> = entity ? { "@app_entity": JSON.stringify(entity) } : {};
+  const platform = createFakePlatform({ os: options.os ?? "android", storage });
+  platform.permissions.grant(PERMISSIONS.READ_MEDIA_IMAGES, PERMISSIONS.READ_MEDIA_VIDEO);
+  platform.mediaLibrary.assets.push(...makeAssets(options.photos ?? 0));
+  const router = createSceneRouter("drawerpage", { screens: { galleryscannerpage: GalleryScanner } });
+  for (const below of options.stack ?? []) router.open(below.key, below.params ?? {}, "push");
+  router.open("galleryscannerpage", options.params ?? { app: null, shortcuts_to_apps: true }, "push");
+  renderScreen(<SceneView router={router} />, { platform });
+  return { router, platform };
 }

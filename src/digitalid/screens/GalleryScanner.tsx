@@ -1,0 +1,630 @@
+import { useEffect, useRef, useState } from "react";
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+
+import { checkTokenLife, getAppEntity, NorvaneAuthenticationUtils } from "@/core/auth";
+import { AppConfig, CHECKIN_TYPE } from "@/core/config";
+import type { DateLanguage } from "@/core/dates";
+import { Log } from "@/core/log";
+import { Actions } from "@/core/navigation";
+import { CurrentPosition, POSITION_TIMEOUT_MS } from "@/core/position";
+import { ScanQRcodeUtils } from "@/core/qr";
+import { LocalStorage, type AppEntity } from "@/core/storage";
+import { AppStatusBar, Fonts, Icons } from "@/core/ui";
+import type { UserInfo } from "@/core/user";
+import { DigitalidlGallery, type DigitalidlGalleryHandle } from "@/media";
+import { platform } from "@/platform";
+
+import closeImage from "../assets/ic_close_scan_qr.svg";
+import qrImage from "../assets/ic_new_qrcode.svg";
+import { EventCard } from "../components/EventCard";
+import { CardButton, CardImage, CardLine, CardRule, CardTitle, DateTimeLines, ScanCard } from "../components/ScanCards";
+import { displayDateEventFormat, displayDateTodayFull, displayTime, wallClockTime } from "../dates";
+import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload } from "../payloads";
+import { apiSaveTimeStamp, buildTimestampRecord, isSavedByLast, NO_POINT, type PointLocation } from "../services/checkin";
+import {
+  apiDoesUserRegisterEvent,
+  apiGetEventDetail,
+  apiRegisterEvent,
+  apiVerifyUser,
+  eventRegistration,
+  isRegistered,
+  type EventInfo,
+  type EventUser,
+} from "../services/events";
+import { labelsOf } from "../templates";
+import { GALLERY_SCANNER_LABELS, ID_CARD_LABELS, type IdCardLabels, type ScannerLabels } from "../texts";
+
+import { MAX_VERIFY_REDIRECTS, REGISTRATION_POSITION_WAIT_MS } from "./CameraScanner";
+import type { DigitalIdPageProps } from "./DigitalIdPage";
+
+const TAG = "GalleryScanner";
+
+/** The copy of the photo that is read: a JPEG within this box. */
+export const READ_BOX = 760;
+
+export type GalleryScannerProps = {
+  /** The application record of the ID card, handed back when the close glyph returns there. */
+  app?: unknown;
+  /** Opened from a shortcut: the close glyph goes back one scene instead of to the ID card. */
+  shortcuts_to_apps?: boolean;
+};
+
+const CARD_KEYS = [
+  "dialogOnFailed",
+  "dialogEventNorvane",
+  "dialogTimestampNorvane",
+  "dialogTimestampNorvaneSuccess",
+  "dialogEventNorvaneSuccess",
+  "dialogFailedCheckin",
+] as const;
+type CardKey = (typeof CARD_KEYS)[number];
+type Cards = Record<CardKey, boolean>;
+const NO_CARDS: Cards = Object.fromEntries(CARD_KEYS.map((k) => [k, false])) as Cards;
+
+type Guard = "timestamp" | "event" | "systemError" | "leave" | "register";
+type Position = { latitude: number; longitude: number };
+
+type ScreenFields = {
+  alive: boolean;
+  cards: Cards;
+  event: EventInfo | null;
+  user: UserInfo | null;
+  dataScanqr: string;
+  point: PointLocation;
+  position: Position;
+  eventToken: string | null;
+  uuid: unknown;
+  registrationPosition: Position;
+  busy: boolean;
+  guards: Set<Guard>;
+  timers: Set<ReturnType<typeof setTimeout>>;
+};
+
+/** The events service's cover: a path is found under the service's base address. */
+export function coverAddress(cover: unknown): string {
+  if (typeof cover !== "string" || cover === "") return "";
+  return /^[a-z][a-z0-9+.-]*:/i.test(cover) ? cover : AppConfig.API_EVENT_DOMAIN + cover;
+}
+
+/** Reads a QR code from a photo of the library and runs the flow the code asks for. */
+export function GalleryScanner({ app = null, shortcuts_to_apps = false }: GalleryScannerProps) {
+  const { width, height } = useWindowDimensions();
+  const picker = useRef<DigitalidlGalleryHandle | null>(null);
+  const [labels, setLabels] = useState<ScannerLabels>(GALLERY_SCANNER_LABELS);
+  const [idLabels, setIdLabels] = useState<IdCardLabels>(ID_CARD_LABELS);
+  const [language, setLanguage] = useState<DateLanguage>("th");
+  const [cards, setCardsState] = useState<Cards>(NO_CARDS);
+  const [eventRecord, setEventState] = useState<EventInfo | null>(null);
+  const [busy, setBusyState] = useState(false);
+  const [code, setCode] = useState<QrPayload | null>(null);
+  const [shownAt, setShownAt] = useState(() => Date.now());
+  // The picker's heights are taken once, from the window the screen opened in.
+  const [sizes] = useState(() => ({ bottom: height * 0.165, preview: height * 0.45 }));
+
+  const s = useRef<ScreenFields>({
+    alive: true,
+    cards: NO_CARDS,
+    event: null,
+    user: null,
+    dataScanqr: "",
+    point: NO_POINT,
+    position: { latitude: 0, longitude: 0 },
+    eventToken: null,
+    uuid: undefined,
+    registrationPosition: { latitude: 0, longitude: 0 },
+    busy: false,
+    guards: new Set(),
+    timers: new Set(),
+  }).current;
+
+  function setCards(change: Partial<Cards>) {
+    if (!s.alive) return;
+    s.cards = { ...s.cards, ...change };
+    setCardsState(s.cards);
+    setShownAt(ScanQRcodeUtils.getCurrentDateNotUTC().getTime());
+  }
+
+  function setEvent(event: EventInfo | null) {
+    if (!s.alive) return;
+    s.event = event;
+    setEventState(event);
+  }
+
+  function setBusy(value: boolean) {
+    s.busy = value;
+    if (s.alive) setBusyState(value);
+  }
+
+  function guarded(guard: Guard, run: () => void) {
+    return () => {
+      if (s.guards.has(guard)) return;
+      s.guards.add(guard);
+      run();
+    };
+  }
+
+  function release(...guards: Guard[]) {
+    for (const g of guards) s.guards.delete(g);
+  }
+
+  const leave = guarded("leave", () => Actions.pop());
+
+  useEffect(() => {
+    s.alive = true;
+    LocalStorage.getAppEntity((err, entity) => {
+      if (err) {
+        Log.e(Log.tag(TAG, "getAppEntity"), "failure: during get app entity.");
+        void NorvaneAuthenticationUtils.reLogin();
+        return;
+      }
+      if (!entity || !s.alive) return;
+      const lang: DateLanguage = entity.display_language === "en" ? "en" : "th";
+      setLanguage(lang);
+      setLabels(labelsOf(entity, "qr_scanner", "scan", lang, GALLERY_SCANNER_LABELS));
+      setIdLabels(labelsOf(entity, "my_id", "overview", lang, ID_CARD_LABELS));
+      s.user = entity.user?.info ?? null;
+    });
+    return () => {
+      s.alive = false;
+      for (const t of s.timers) clearTimeout(t);
+      s.timers.clear();
+    };
+    // The set-up runs once; the handlers read the screen's fields, not render values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // ---- the photo -------------------------------------------------------------------------
+
+  async function pressProcessQRcode() {
+    const uri = picker.current?.getPathImage() ?? "";
+    if (!uri) return;
+    let copy: string;
+    try {
+      copy = (await platform.imageTools.resize(uri, READ_BOX, READ_BOX, "JPEG", 100, 0)).uri;
+    } catch (e) {
+      Log.w(Log.tag(TAG, "pressProcessQRcode"), "resize failed", e);
+      return;
+    }
+    const file =
+      platform.os === "ios"
+        ? `${platform.files.CachesDirectoryPath}/${copy.slice(copy.lastIndexOf("/") + 1)}`
+        : copy.replace("file://", "");
+    let text: string | undefined;
+    try {
+      text = await platform.qrImage.decode(file);
+    } catch (e) {
+      if (platform.os === "ios") Log.d("QRreader ios => ", e);
+      text = undefined;
+    }
+    if (s.alive) checkFormatQRcode(text);
+  }
+
+  function checkFormatQRcode(text: string | undefined) {
+    try {
+      if (!text) {
+        setCards({ dialogOnFailed: true });
+        return;
+      }
+      const kind = ScanQRcodeUtils.validateScannedObject(text);
+      const payload = parsePayload(text);
+      if (kind === "custom-prefix" && payload?.prefix === "custom-prefix") {
+        s.uuid = payload.uuid;
+        verifyUser(payload);
+      } else if (kind === "vcard") {
+        ScanQRcodeUtils.processWithVCard(text);
+      } else if (kind === "event-qx" && payload) {
+        hold(text, payload);
+        setCards({ dialogEventNorvane: true });
+      } else if (kind === "timestamp-qx" && payload) {
+        hold(text, payload);
+        setCards({ dialogTimestampNorvane: true });
+      } else {
+        setCards({ dialogOnFailed: true });
+      }
+    } catch (e) {
+      Log.e(Log.tag(TAG, "checkFormatQRcode") + " Err: " + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  function hold(text: string, payload: QrPayload) {
+    s.dataScanqr = text;
+    setCode(payload);
+  }
+
+  function dismissEventDialog() {
+    setEvent(null);
+    setBusy(false);
+  }
+
+  function dismissFailedDialog() {
+    setCards({ dialogOnFailed: false });
+    setBusy(false);
+  }
+
+  function onBack() {
+    if (s.event) dismissEventDialog();
+    else if (s.cards.dialogOnFailed) dismissFailedDialog();
+    else Actions.pop();
+  }
+
+  function onCloseGlyph() {
+    if (shortcuts_to_apps) {
+      Actions.pop();
+      return;
+    }
+    const from = Actions.index;
+    Actions.popTo("digitalpage", { app: app as DigitalIdPageProps["app"] });
+    // Opened where no ID card lies below (the home page's shortcut): back one scene instead.
+    if (Actions.index === from) Actions.pop();
+  }
+
+  function onCloseImage() {
+    if (s.event) dismissEventDialog();
+    else if (s.cards.dialogOnFailed) dismissFailedDialog();
+  }
+
+  // ---- timestamp and event attendance points -----------------------------------------------
+
+  function processCheckInNorvane(tag: string) {
+    CurrentPosition.getCurrentPosition((answer) => {
+      s.position = answer.gps ? { ...answer.location } : { latitude: 0, longitude: 0 };
+      const payload = parsePayload(s.dataScanqr);
+      if (payload?.prefix !== "timestamp-qx" && payload?.prefix !== "event-qx") {
+        Log.w(Log.tag(TAG, "processCheckInNorvane"), tag, "no point code is held");
+        return;
+      }
+      s.point = { locationId: payload.event_id ?? null, latitude: 0, longtitude: 0, radius: 0 };
+      getSaveTimestamp(
+        tag,
+        payload.prefix === "timestamp-qx" ? CHECKIN_TYPE.TIMESTAMP_CHECKIN : CHECKIN_TYPE.NORVANE_EVENT,
+        payload.prefix,
+      );
+    });
+  }
+
+  function getSaveTimestamp(tag: string, checkInType: number, kind: "timestamp-qx" | "event-qx") {
+    checkTokenLife((entity: AppEntity) => {
+      const record = buildTimestampRecord({
+        info: entity.user?.info,
+        action: "CheckIn",
+        now: ScanQRcodeUtils.getCurrentDateNotUTC(),
+        checkInType,
+        point: s.point,
+        position: s.position,
+        device: { deviceName: platform.device.getDeviceName(), model: platform.device.getModel(), os: platform.os },
+      });
+      apiSaveTimeStamp(record, entity.norvane_authorization?.accessToken ?? "")
+        // The last entry decides; anything but a non-empty list of 200 is refused, never left pending.
+        .then((reply) => (isSavedByLast(reply) ? saved(kind) : refused()))
+        .catch((e: unknown) => {
+          Log.w(Log.tag(TAG, "getSaveTimestamp"), tag, "no answer", e);
+          refused();
+        });
+    });
+  }
+
+  function saved(kind: "timestamp-qx" | "event-qx") {
+    if (kind === "timestamp-qx") {
+      setCards({ dialogTimestampNorvane: false, dialogTimestampNorvaneSuccess: true });
+      release("timestamp");
+    } else {
+      setCards({ dialogEventNorvane: false, dialogEventNorvaneSuccess: true });
+      release("event");
+    }
+  }
+
+  function refused() {
+    setCards({
+      dialogTimestampNorvane: false,
+      dialogEventNorvane: false,
+      dialogTimestampNorvaneSuccess: false,
+      dialogEventNorvaneSuccess: false,
+      dialogFailedCheckin: true,
+    });
+    release("timestamp", "event", "systemError");
+  }
+
+  const onSystemErrorConfirm = guarded("systemError", () => setCards({ dialogFailedCheckin: false }));
+
+  // ---- event registration ------------------------------------------------------------------
+
+  function verifyUser(payload: CustomEventQrPayload) {
+    if (s.busy) {
+      Log.d(Log.tag(TAG, "verifyUser"), "busy on networking.");
+      return;
+    }
+    setBusy(true);
+    getAppEntity(({ app: entity }) => {
+      void verifyAndFetch(entity.user?.info ?? {}, payload);
+    });
+  }
+
+  async function verifyAndFetch(user: EventUser, payload: CustomEventQrPayload) {
+    let address = "";
+    for (let redirects = 0; ; redirects += 1) {
+      const answer = await apiVerifyUser(user, address);
+      if (!s.alive) return;
+      if (answer.kind === "token") {
+        s.eventToken = answer.token;
+        break;
+      }
+      if (answer.kind === "redirect" && redirects < MAX_VERIFY_REDIRECTS) {
+        address = answer.address;
+        continue;
+      }
+      if (answer.kind === "refused") Log.w(Log.tag(TAG, "apiVerifyUser") + " status code: " + String(answer.status));
+      setBusy(false);
+      return;
+    }
+    const token = s.eventToken;
+    try {
+      const detail = await apiGetEventDetail(token, payload.value);
+      if (!s.alive) return;
+      const event = (
+        detail.ok ? ((detail.data as { event?: unknown } | null | undefined)?.event ?? null) : null
+      ) as EventInfo | null;
+      if (!event || typeof event !== "object") {
+        Log.w(Log.tag(TAG, "apiGetEventDetail"), "failure: during get event detail.");
+        setBusy(false);
+        return;
+      }
+      const registered = await apiDoesUserRegisterEvent(token, event.id);
+      if (!s.alive) return;
+      if (registered.ok) setEvent({ ...event, is_first: !isRegistered(registered.data) });
+      else Log.w(Log.tag(TAG, "apiDoesUserRegisterEvent") + " api-status[" + String(registered.code) + "] is not ready.");
+    } catch (e) {
+      Log.w(Log.tag(TAG, "apiGetEventDetail"), "failure: during get event detail.", e);
+    }
+    setBusy(false);
+  }
+
+  /** One registration per press, at the first of: a fix, no fix, or the wait without either. */
+  const prepareRegistration = guarded("register", () => {
+    let sent = false;
+    const send = () => {
+      if (sent) return;
+      sent = true;
+      clearTimeout(timer);
+      s.timers.delete(timer);
+      void register({ ...s.registrationPosition });
+    };
+    const timer = setTimeout(() => {
+      s.timers.delete(timer);
+      if (s.alive) send();
+    }, REGISTRATION_POSITION_WAIT_MS);
+    s.timers.add(timer);
+    try {
+      platform.geolocation.getCurrentPosition(
+        (position) => {
+          if (sent || !s.alive) return;
+          s.registrationPosition = { latitude: position.coords.latitude, longitude: position.coords.longitude };
+          send();
+        },
+        () => {
+          if (s.alive) send();
+        },
+        { timeout: POSITION_TIMEOUT_MS },
+      );
+    } catch (e) {
+      Log.w(Log.tag(TAG, "prepareRegistration"), "failure during get user current location.", e);
+      send();
+    }
+  });
+
+  async function register(position: Position) {
+    const event = s.event;
+    const token = s.eventToken;
+    try {
+      if (!event || !token) return;
+      const answer = await apiRegisterEvent(token, eventRegistration(event, position, s.uuid, s.user ?? {}));
+      if (!s.alive) return;
+      const returned = (answer.ok ? (answer.data as { result?: { event?: unknown } } | null)?.result?.event : null) as
+        EventInfo | null | undefined;
+      if (answer.ok && returned && typeof returned === "object") setEvent({ ...returned, is_first: false });
+      else Log.w(Log.tag(TAG, "apiRegisterEvent"), "refused");
+    } catch (e) {
+      Log.w(Log.tag(TAG, "apiRegisterEvent"), "no answer", e);
+    } finally {
+      release("register");
+    }
+  }
+
+  // ---- drawing ----------------------------------------------------------------------------
+
+  const anyCard = !!eventRecord || CARD_KEYS.some((k) => cards[k]);
+  const nextShown = !busy && !CARD_KEYS.some((k) => cards[k]);
+  const backArrow = busy || cards.dialogOnFailed;
+  const closeShown = !!eventRecord || cards.dialogOnFailed;
+  const today = displayDateTodayFull(language, shownAt);
+  const now = displayTime(shownAt);
+  const timestamp = labels.timestamp_qx?.registration ?? {};
+  const eventPoint = labels.event_qx?.registration ?? {};
+  const systemError = idLabels.dialog_system_error ?? {};
+  const named = code && "event_name" in code ? codeText(code.event_name) : "";
+
+  return (
+    <View style={styles.root} testID="gallery-scanner">
+      <AppStatusBar backgroundColor={palette.bar} barStyle="light-content" />
+      <View style={styles.titleBar} testID="gallery-scanner-title-bar">
+        <Pressable
+          testID={backArrow ? "gallery-scanner-back" : "gallery-scanner-close"}
+          role="button"
+          aria-label={backArrow ? "Back" : "Close"}
+          onPress={backArrow ? onBack : onCloseGlyph}
+          style={styles.side}
+          hitSlop={8}
+        >
+          <Image
+            source={backArrow ? Icons.ic_back : Icons.ic_close}
+            style={[styles.glyph, { tintColor: palette.title }]}
+            resizeMode="contain"
+          />
+        </Pressable>
+        <Text
+          numberOfLines={1}
+          style={[styles.title, { fontFamily: Fonts.qxSanBold, fontWeight: Fonts.fontWeight }]}
+          testID="gallery-scanner-title"
+        >
+          {labels.toolbar_title ?? ""}
+        </Text>
+        <View style={styles.side}>
+          {nextShown ? (
+            <Pressable testID="gallery-scanner-next" role="button" onPress={() => void pressProcessQRcode()} hitSlop={8}>
+              <Text style={[styles.next, { fontFamily: Fonts.qxSanBold }]}>{labels.next ?? ""}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.body}>
+        <DigitalidlGallery ref={picker} type="image" bottom={sizes.bottom} preview={sizes.preview} />
+        {anyCard ? <View style={styles.dim} testID="gallery-scanner-dim" /> : null}
+        {anyCard ? (
+          <View style={[styles.column, { top: height * (platform.os === "ios" ? 0.15 : 0.125) - 60 }]} pointerEvents="box-none">
+            <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
+              {eventRecord ? (
+                <EventCard
+                  event={eventRecord}
+                  cover={coverAddress(eventRecord.cover)}
+                  labels={labels}
+                  width={width - 64}
+                  onConfirm={prepareRegistration}
+                />
+              ) : null}
+              {cards.dialogOnFailed ? (
+                <ScanCard testID="card-failed-scan" square>
+                  <CardTitle text={labels.failed_scan ?? ""} />
+                </ScanCard>
+              ) : null}
+              {closeShown ? (
+                <Pressable
+                  testID="gallery-scanner-close-image"
+                  role="button"
+                  aria-label="close"
+                  onPress={onCloseImage}
+                  style={styles.closeImage}
+                >
+                  <Image source={{ uri: closeImage }} style={styles.close} resizeMode="contain" />
+                </Pressable>
+              ) : null}
+              {cards.dialogEventNorvane && code?.prefix === "event-qx" ? (
+                <ScanCard testID="card-event-point">
+                  <CardTitle text={eventPoint.title ?? ""} />
+                  <CardImage kind="logo" />
+                  <CardLine text={named} testID="card-event-point-name" />
+                  <CardLine
+                    testID="card-event-point-date"
+                    text={`${eventPoint.date ?? ""} : ${displayDateEventFormat(code.start_time, null, language)}`}
+                  />
+                  {code.time_flag === "0" ? (
+                    <CardLine
+                      testID="card-event-point-time"
+                      text={`${eventPoint.time ?? ""} : ${wallClockTime(code.start_time)} - ${wallClockTime(code.stop_time)}`}
+                    />
+                  ) : null}
+                  <CardButton
+                    title={eventPoint.confirm ?? ""}
+                    testID="card-event-point-confirm"
+                    onPress={guarded("event", () => processCheckInNorvane("dialogEventNorvane=>"))}
+                  />
+                </ScanCard>
+              ) : null}
+              {cards.dialogTimestampNorvane ? (
+                <ScanCard testID="card-timestamp">
+                  <CardImage kind="logo" />
+                  <CardTitle text={named} />
+                  <DateTimeLines date={today} time={now} testID="card-timestamp" />
+                  <CardButton
+                    title={timestamp.confirm ?? ""}
+                    testID="card-timestamp-confirm"
+                    onPress={guarded("timestamp", () => processCheckInNorvane("dialogTimestampNorvane=>"))}
+                  />
+                </ScanCard>
+              ) : null}
+              {cards.dialogTimestampNorvaneSuccess ? (
+                <ScanCard testID="card-timestamp-success">
+                  <CardImage kind="confirm" />
+                  <CardTitle text={timestamp.completed ?? ""} />
+                  <DateTimeLines date={today} time={now} testID="card-timestamp-success" />
+                  <CardButton title={timestamp.close ?? ""} testID="card-timestamp-success-close" onPress={leave} />
+                </ScanCard>
+              ) : null}
+              {cards.dialogEventNorvaneSuccess ? (
+                <ScanCard testID="card-event-point-success">
+                  <CardTitle text={eventPoint.completed ?? ""} />
+                  <CardImage kind="logo" />
+                  <DateTimeLines date={today} time={now} testID="card-event-point-success" />
+                </ScanCard>
+              ) : null}
+              {cards.dialogFailedCheckin ? (
+                <ScanCard testID="card-system-error">
+                  <CardImage kind="cancel" />
+                  <CardTitle text={`${systemError.title ?? ""} `} />
+                  <CardLine text={systemError.content ?? ""} />
+                  <CardRule />
+                  <CardButton
+                    title={systemError.confirm ?? ""}
+                    testID="card-system-error-confirm"
+                    onPress={onSystemErrorConfirm}
+                  />
+                </ScanCard>
+              ) : null}
+            </ScrollView>
+          </View>
+        ) : null}
+        <View style={[styles.bottomBar, { height: height * 0.15 }]}>
+          <Pressable
+            testID="gallery-scanner-scan"
+            role="button"
+            onPress={anyCard ? undefined : () => Actions.pop()}
+            disabled={anyCard}
+            style={styles.scan}
+          >
+            <Image source={{ uri: qrImage }} style={styles.scanIcon} resizeMode="contain" />
+            <Text style={styles.scanText}>{labels.scan_qr_code ?? ""}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default GalleryScanner;
+
+// The screen keeps its own colours whatever the templates say.
+const palette = {
+  ground: "#000000",
+  bar: "#5EB28E",
+  title: "#fff",
+  dim: "rgba(128, 128, 128, 0.7)",
+  bottom: "#000000",
+  bottomText: "#FFFFFF",
+} as const;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.ground },
+  titleBar: { height: 60, flexDirection: "row", alignItems: "center", backgroundColor: palette.bar, zIndex: 5 },
+  side: { width: 72, alignItems: "center", justifyContent: "center" },
+  glyph: { width: 28, height: 28 },
+  title: { flex: 1, fontSize: 20, textAlign: "center", color: palette.title },
+  next: { fontSize: 18, color: palette.title },
+  body: { flex: 1, overflow: "hidden" },
+  dim: { position: "absolute", left: 0, top: 0, right: 0, bottom: 0, backgroundColor: palette.dim, zIndex: 3 },
+  column: { position: "absolute", left: 0, right: 0, bottom: 0, alignItems: "center", zIndex: 4 },
+  cards: { alignSelf: "stretch" },
+  cardsContent: { paddingHorizontal: 32, paddingBottom: 24, alignItems: "stretch" },
+  closeImage: { alignSelf: "center", marginBottom: 12 },
+  close: { width: 50, height: 50 },
+  bottomBar: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.bottom,
+    alignItems: "center",
+    justifyContent: "center",
+    zIndex: 2,
+  },
+  scan: { alignItems: "center", justifyContent: "center", padding: 8 },
+  scanIcon: { width: 32, height: 32, marginBottom: 4 },
+  scanText: { color: palette.bottomText, fontSize: 14 },
+});
