@@ -161,6 +161,76 @@ describe("time-attendance service", () => {
     expect((await post(TA + "SaveTimeStamp", JSON.stringify(stamp), null, "application/json")).status).toBe(401);
   });
 
+  it("lists a day's records: the seed's rows of each status the day before, the stamps saved on the day", async () => {
+    await fetch(`${base}/__dev/reset?scenario=ta-after-midnight`, { method: "POST" });
+    const history = async (body: string, token: string | null = somchai) =>
+      post(TA + "GetTimestamp", body, token, "application/json  charset=UTF-8");
+    expect((await history('{"lngCode":"th","startDate":"2024-05-01"}')).body).toEqual([
+      {
+        resultCode: 1,
+        resultValue: [
+          {
+            dateTimeStamp: "2024-05-01T08:31:12.000",
+            action: "Checkin",
+            statusId: 1,
+            remark: null,
+            locationName: "สำนักงานใหญ่ อาคารนอร์เวน",
+          },
+          {
+            dateTimeStamp: "2024-05-01T12:05:40.000",
+            action: "Checkout",
+            statusId: 0,
+            remark: "ประชุมลูกค้านอกสถานที่",
+            locationName: "นอกสถานที่",
+          },
+          {
+            dateTimeStamp: "2024-05-01T13:10:02.000",
+            action: "Checkin",
+            statusId: 2,
+            remark: "ไม่อยู่ในพื้นที่",
+            locationName: "นอกสถานที่",
+          },
+          {
+            dateTimeStamp: "2024-05-01T17:45:30.000",
+            action: "Checkout",
+            statusId: 1,
+            remark: null,
+            locationName: "สำนักงานใหญ่ อาคารนอร์เวน",
+          },
+        ],
+      },
+    ]);
+    expect((await history('{"lngCode":"th","startDate":"2024-05-02"}')).body).toEqual([{ resultCode: 1, resultValue: [] }]);
+    const stamp = {
+      contactId: "100231",
+      employeeId: "EMP0231",
+      action: "Checkin",
+      checkInType: 5,
+      rate: 0,
+      location: { latitude: 13.7466, longitude: 100.5393, locationId: 12, radius: 0.2 },
+      user: { latitude: 13.7466, longitude: 100.5393 },
+      device: { deviceName: "Browser", model: "Chromium", os: "android" },
+    };
+    await post(TA + "SaveTimeStamp", JSON.stringify(stamp), somchai, "application/json");
+    expect((await history('{"lngCode":"en","startDate":"2024-05-02"}')).body).toEqual([
+      {
+        resultCode: 1,
+        resultValue: [
+          {
+            dateTimeStamp: "2024-05-02T03:10:00.000",
+            action: "Checkin",
+            statusId: 0,
+            remark: null,
+            locationName: "Head office, Norvane Tower",
+          },
+        ],
+      },
+    ]);
+    expect((await history('{"lngCode":"th","startDate":"2024-05-02"}', minh)).body).toEqual([{ resultCode: 1, resultValue: [] }]);
+    expect((await history('{"lngCode":"th","startDate":"2 May"}')).body).toMatchObject([{ resultCode: 0 }]);
+    expect((await history('{"lngCode":"th","startDate":"2024-05-02"}', null)).status).toBe(401);
+  });
+
   it("has a scenario without the map link", async () => {
     await fetch(`${base}/__dev/reset?scenario=ta-no-map`, { method: "POST" });
     expect((await post(TA + "EligibleLocations", '"th"', somchai)).body).toMatchObject([{ resultValue: { allowMap: false } }]);

@@ -150,5 +150,55 @@ export function timeattendanceRouter(context: (req: Request) => ServiceContext, 
     }),
   );
 
+  r.post(
+    at("GetTimestamp"),
+    ...before,
+    handle(async (req) => {
+      const ctx = context(req);
+      const employee = await caller(ctx);
+      const body: unknown = req.body;
+      const { lngCode, startDate } = isRecord(body) ? body : {};
+      if (typeof startDate !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(startDate))
+        return refusal("startDate must be a date written YYYY-MM-DD.");
+      return envelope(historyOf(ctx, employee.provider.employeeid, startDate, lngCode === "en" ? "en" : "th"));
+    }),
+  );
+
   return r;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function locationName(id: unknown, language: "th" | "en"): string {
+  const found = seedData().locations.find((l) => l.LocationId === id);
+  return found ? found[language] : language === "th" ? "นอกสถานที่" : "Outside location";
+}
+
+/** The employee's records of one Bangkok day: the seed's earlier rows, then the stamps saved that day. */
+function historyOf(ctx: ServiceContext, employeeId: string, day: string, language: "th" | "en"): JsonObject[] {
+  const today = Date.parse(`${serverDatetime().slice(0, 10)}T00:00:00.000Z`);
+  const dayOf = (daysAgo: number) => new Date(today - daysAgo * DAY_MS).toISOString().slice(0, 10);
+  const seeded = (seedData().history[employeeId] ?? [])
+    .filter((h) => dayOf(h.daysAgo) === day)
+    .map((h) => ({
+      dateTimeStamp: `${day}T${h.time}`,
+      action: h.action,
+      statusId: h.statusId,
+      remark: h.remark,
+      locationName: locationName(h.LocationId, language),
+    }));
+  const saved = ctx.world.timeattendance.stamps
+    .filter((st) => st.employeeId === employeeId && st.serverDatetime.startsWith(day))
+    .map((st) => {
+      const location = isRecord(st.body.location) ? st.body.location : {};
+      return {
+        dateTimeStamp: st.serverDatetime,
+        action: st.body.action === "Checkin" ? "Checkin" : "Checkout",
+        // Off-site stamps wait for approval; the others stand.
+        statusId: st.body.checkInType === 5 ? 0 : 1,
+        remark: typeof st.body.remark === "string" ? st.body.remark : null,
+        locationName: locationName(location.locationId, language),
+      };
+    });
+  return [...seeded, ...saved];
 }

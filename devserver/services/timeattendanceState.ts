@@ -14,7 +14,22 @@ export type SeedLocation = {
   code: string;
 };
 export type Eligibility = { locations: number[]; allowMap: boolean; allowReqLocation: boolean };
-export type TimeAttendanceSeed = { terms: TermsVersion[]; locations: SeedLocation[]; eligible: Record<string, Eligibility> };
+/** A record of an earlier day's history, `daysAgo` days before the services' today. */
+export type SeedHistoryRow = {
+  daysAgo: number;
+  time: string;
+  action: string;
+  statusId: number;
+  remark: string | null;
+  LocationId: number | null;
+};
+export type TimeAttendanceSeed = {
+  terms: TermsVersion[];
+  locations: SeedLocation[];
+  eligible: Record<string, Eligibility>;
+  /** By employee id. */
+  history: Record<string, SeedHistoryRow[]>;
+};
 
 /** A stamp as the service kept it: the body as sent, with the server's own time and the caller. */
 export type SavedStamp = { serverDatetime: string; employeeId: string; body: Record<string, unknown> };

@@ -21,7 +21,7 @@ export const TimeAttendanceScreens: {
   TimestampDravik: ScreenFor<P["timeattendance-timestamp-dravik"]>;
 } = {
   ChoiceOverview: screens("ChoiceOverview"),
-  History: PendingScreen,
+  History: screens("History"),
   Workplace: PendingScreen,
   AddWorkplace: PendingScreen,
   TimestampWithQRCode: screens("TimestampWithQRCode"),

@@ -35,6 +35,7 @@ describe("time-attendance registry", () => {
     expect(screenOf["timeattendance-timestamp-with-qrcode"]).not.toBe(PendingScreen);
     expect(screenOf["timeattendance-timestamp-with-coordinates"]).toBe(TimeAttendanceScreens.TimestampWithCoordinates);
     expect(screenOf["timeattendance-timestamp-dravik"]).toBe(TimeAttendanceScreens.TimestampDravik);
-    expect(screenOf["timeattendance-history"]).toBe(PendingScreen);
+    expect(screenOf["timeattendance-history"]).toBe(TimeAttendanceScreens.History);
+    expect(screenOf["timeattendance-history"]).not.toBe(PendingScreen);
   });
 });

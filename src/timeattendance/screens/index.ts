@@ -4,3 +4,4 @@ export { default as ChoiceOverview } from "./ChoiceOverview";
 export { default as TimestampWithQRCode } from "./TimestampWithQRCode";
 export { default as TimestampWithCoordinates } from "./TimestampWithCoordinates";
 export { default as TimestampDravik } from "./TimestampDravik";
+export { default as History } from "./History";

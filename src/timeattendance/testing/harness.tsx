@@ -6,6 +6,7 @@ import { createSceneRouter, signedInAppEntity } from "@/testing";
 import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
 import Agreement from "../screens/Agreement";
 import ChoiceOverview from "../screens/ChoiceOverview";
+import History from "../screens/History";
 import TimestampWithCoordinates from "../screens/TimestampWithCoordinates";
 import TimestampWithQRCode from "../screens/TimestampWithQRCode";
 
@@ -15,6 +16,7 @@ export function taRouter(start: SceneKey, params: RouteParams = {}): SceneRouter
     screens: {
       "timeattendance-choice-overview": ChoiceOverview,
       "timeattendance-agreement": Agreement,
+      "timeattendance-history": History,
       "timeattendance-timestamp-with-qrcode": TimestampWithQRCode,
       "timeattendance-timestamp-with-coordinates": TimestampWithCoordinates,
     },

@@ -1,0 +1,165 @@
+import { useState } from "react";
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { dateFormat } from "@/core/dates";
+import { Fonts } from "@/core/ui";
+
+import dateIcon from "../assets/ic_select_date.svg";
+import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
+import { labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
+
+import { MonthCalendar, type CalendarDay, type CalendarTexts } from "./MonthCalendar";
+
+/** A record of the day as the history shows it: the service's fields and what the screen adds. */
+export type HistoryRow = {
+  dateTimeStamp?: unknown;
+  action?: unknown;
+  statusId?: unknown;
+  remark: string;
+  locationName?: unknown;
+  display_date: string;
+  display_time: string;
+  display_check_in_type: string;
+  label_checkin: string;
+  label_checkout: string;
+};
+
+export type HistoryListViewProps = {
+  data: readonly HistoryRow[];
+  template: TimeAttendanceLabels;
+  /** "th" writes the calendar and the date box in Thai; any other language in English. */
+  display_language: string;
+  isDravik: boolean;
+  onDateChanged: (day: CalendarDay) => void;
+};
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The calendar's texts in the view's language. */
+export function calendarTexts(language: string): CalendarTexts {
+  const th = language === "th";
+  return {
+    previous: th ? "ก่อนหน้า" : "previous",
+    next: th ? "ต่อไป" : "next",
+    weekdays: dateFormat.calendar_week[th ? "th" : "en"],
+    months: dateFormat.months[th ? "th" : "en"],
+    yearTitle: th ? "เลือกปี" : "select year",
+    monthTitle: th ? "เลือกเดือน " : "Select Month",
+    showYear: (y) => (th ? y + 543 : y),
+  };
+}
+
+/** The date box's text for a picked day. */
+export function pickedDayText(day: CalendarDay, language: string, isDravik: boolean): string {
+  if (isDravik) return `${two(day.day)}-${two(day.month)}-${day.year}`;
+  const th = language === "th";
+  return `${day.day} ${dateFormat.months[th ? "th" : "en"][day.month - 1] ?? ""} ${th ? day.year + 543 : day.year}`;
+}
+
+const STATUS = TimeAttendanceConstants.STATUS;
+const statusColour = (id: unknown): string => (id === 0 || id === 1 || id === 2 ? STATUS[id].color : "transparent");
+
+/** One record: the row label, the time at the left, the place over the status word and remark. */
+export function HistoryItem({ item, index }: { item: HistoryRow; index: number }) {
+  const checkIn = item.action === "Checkin";
+  return (
+    <View testID={`history-item-${index}`}>
+      {index === 0 ? (
+        <Text style={styles.date} testID="history-item-date">
+          {item.display_date}
+        </Text>
+      ) : null}
+      <View style={[styles.item, { backgroundColor: checkIn ? palette.checkIn : palette.checkOut }]}>
+        <Text style={[styles.label, { fontFamily: Fonts.kanitReg }]}>{checkIn ? item.label_checkin : item.label_checkout}</Text>
+        <View style={styles.line}>
+          <Text style={styles.time} testID={`history-item-${index}-time`}>
+            {item.display_time}
+          </Text>
+          <View style={styles.detail}>
+            <Text style={styles.place}>{typeof item.locationName === "string" ? item.locationName : ""}</Text>
+            <Text style={styles.remarkLine} testID={`history-item-${index}-status`}>
+              <Text style={[styles.status, { color: statusColour(item.statusId) }]}>{item.display_check_in_type}</Text>
+              <Text style={styles.remark}>{` ${item.remark}`}</Text>
+            </Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The heading, the date box with its calendar, and the day's rows. */
+export function HistoryListView({ data, template, display_language, isDravik, onDateChanged }: HistoryListViewProps) {
+  const language = isDravik ? "en" : display_language;
+  const [open, setOpen] = useState(false);
+  const [picked, setPicked] = useState<CalendarDay | null>(null);
+
+  function pick(day: CalendarDay) {
+    onDateChanged(day);
+    setOpen(false);
+    setPicked(day);
+  }
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="history-list">
+      <Text style={styles.heading}>{labelText(template, "history_log") ?? ""}</Text>
+      <Pressable role="button" style={styles.box} onPress={() => setOpen((o) => !o)} testID="history-date-box">
+        <Text style={styles.boxText} testID="history-date-text">
+          {picked ? pickedDayText(picked, language, isDravik) : (labelText(template, "please_select_date") ?? "")}
+        </Text>
+        <Image source={{ uri: dateIcon }} style={styles.icon} resizeMode="contain" />
+      </Pressable>
+      {open ? (
+        <MonthCalendar
+          texts={calendarTexts(language)}
+          picked={picked}
+          {...(picked ? { initial: picked } : {})}
+          onDayPress={pick}
+          testID="history-calendar"
+        />
+      ) : null}
+      {data.map((item, index) => (
+        <HistoryItem key={index} item={item} index={index} />
+      ))}
+    </ScrollView>
+  );
+}
+
+// The rows' fills: a check-in, and anything else.
+const palette = {
+  text: "#212121",
+  box: "#FFFFFF",
+  line: "#D0D0D0",
+  black: "#000000",
+  checkIn: "#e4f3e0",
+  checkOut: "#f8e2cd",
+} as const;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: { fontSize: 18, fontWeight: "700", color: palette.text, marginBottom: 10 },
+  box: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 44,
+    backgroundColor: palette.box,
+    marginBottom: 12,
+  },
+  boxText: { flex: 1, fontSize: 16, color: palette.text },
+  icon: { width: 24, height: 24 },
+  date: { fontSize: 16, color: palette.text, marginTop: 8, marginBottom: 8 },
+  item: { borderRadius: 8, padding: 12, marginBottom: 8 },
+  label: { fontSize: 16, fontWeight: "700", color: palette.text, marginBottom: 4 },
+  line: { flexDirection: "row" },
+  time: { width: "20%", fontSize: 15, color: palette.text },
+  detail: { flex: 1 },
+  place: { fontSize: 15, color: palette.text },
+  remarkLine: { fontSize: 14 },
+  status: { fontWeight: "700" },
+  remark: { color: palette.black },
+});
