@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-import { startDevserver, type Running } from "./testing/client";
+import { startDevserver, work, type Running } from "./testing/client";
 
 let srv: Running;
 let base: string;
@@ -90,5 +90,29 @@ describe("first-generation point service", () => {
       Redeemable: 707,
       StartNotiEndOfYear: 1,
     });
+  });
+
+  it("switches the redeemable figure of the Points app on, and takes the receiver's notice of a booked transfer only", async () => {
+    const ask = (application_id: string) =>
+      work(
+        base,
+        "/svc/app/work/v3/apis/application-interferences",
+        { work: "APP_INTERFERENCE.GET_BY_APP_ID", application_id, app_version_number: "1", user_id: "5001" },
+        { authorization: "Basic ZGV2LWludGVyZmVyZW5jZTpkZXYtb25seQ==", tmp: "5001" },
+      );
+    expect((await ask("65a1c0de0000000000000008")).body.result).toEqual({
+      app_interference: { forced_close: false, allowed: true, conf: [{ key: "old_point", value: true }] },
+    });
+    const notice = (amount: number) =>
+      work(base, "/svc/app/work/v2", {
+        work: "NOTIFY_TRANSACTION_RECEIVER",
+        sender_employee_id: "EMP0587",
+        receiver_employee_id: "OUT0912",
+        amount,
+        languages: "en",
+      });
+    expect((await notice(9)).body.status).toBe(false);
+    expect((await transfer("9", 0, "EMP0587", "OUT0912")).result).toBe(true);
+    expect((await notice(9)).body.status).toBe(true);
   });
 });

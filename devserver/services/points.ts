@@ -8,6 +8,7 @@ import { withOrigin, type JsonObject } from "../state";
 
 import { text, type ServiceContext, type WorkHandler } from "./context";
 import type { Account, PointsState, Tx } from "./pointsState";
+import { qxpointBooked, qxpointInterference } from "./qxpoint";
 
 /** A point-service reply: `ok` and the payload beside it. */
 type Reply = { ok: boolean; [member: string]: unknown };
@@ -240,7 +241,7 @@ const notifyReceiver: WorkHandler = (ctx) => {
   const booked = points.ledger.some(
     (tx) => tx.from === from && tx.to === to && tx.amount === amount && now() - tx.timestamp < 600,
   );
-  if (!booked) return { status: false, message: "No such transfer to tell of." };
+  if (!booked && !qxpointBooked(ctx.world, from, to, amount)) return { status: false, message: "No such transfer to tell of." };
   points.notices.push(ctx.body);
   return { status: true };
 };
@@ -256,6 +257,8 @@ export function pointsInterference(ctx: ServiceContext, body: JsonObject, versio
       user: { allowed: points.giveOpen, user_id: text(body.user_id) ?? null },
     };
   }
+  const own = version === 1 ? qxpointInterference(ctx.world, text(body.application_id)) : null;
+  if (own) return own;
   if (version === 1 && ctx.settings.ids.WALLET_APP_IDS.includes(text(body.application_id) ?? "")) {
     return { app_interference: { forced_close: false, allowed: false, conf: [] }, user: { allowed: true } };
   }

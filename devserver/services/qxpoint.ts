@@ -5,7 +5,7 @@ import express, { type Request, type RequestHandler, type Router } from "express
 
 import { clock } from "../clock";
 import { HttpError, handle, isObject } from "../http";
-import type { Employee, World } from "../state";
+import type { Employee, JsonObject, World } from "../state";
 
 import { sameSecret } from "./auth";
 import { text, type ServiceContext } from "./context";
@@ -29,6 +29,8 @@ type Transfer = {
   otherReason: string;
 };
 type Seed = {
+  /** The Points app's own switch: whether its overview shows the redeemable base points. */
+  oldPoint: boolean;
   reasons: Named[];
   projects: Project[];
   newAccount: Allotment;
@@ -36,7 +38,11 @@ type Seed = {
   transactions: (Omit<Transfer, "at"> & { at: string })[];
   endOfYear: { start: number; summation: Record<Lang, string>; warning: Record<Lang, string> };
 };
-type Ledger = { accounts: Map<string, Allotment & { names?: Record<string, string> }>; transfers: Transfer[] };
+type Ledger = {
+  accounts: Map<string, Allotment & { names?: Record<string, string> }>;
+  transfers: Transfer[];
+  oldPoint: boolean;
+};
 
 const SEED = fileURLToPath(new URL("../data/qxpoint.json", import.meta.url));
 let seed: Seed | null = null;
@@ -51,6 +57,7 @@ function ledgerOf(world: World): Ledger {
     l = {
       accounts: new Map(Object.entries(s.accounts).map(([id, a]) => [id, structuredClone(a)])),
       transfers: s.transactions.map((t) => ({ ...t, at: Date.parse(t.at) })),
+      oldPoint: s.oldPoint,
     };
     ledgers.set(world, l);
   }
@@ -240,6 +247,24 @@ const OPERATIONS: Record<string, Op> = {
     return ledgerOf(ctx.world).transfers.filter((t) => t.sender === id || t.receiver === id).length;
   },
 };
+
+/** The Points app's menu item (devserver/data/menu.json, app key "point"). */
+const POINT_APP_ID = "65a1c0de0000000000000008";
+
+/** The app-interference answer for the Points app itself: its "old_point" switch; null for other apps. */
+export function qxpointInterference(world: World, applicationId: string | undefined): JsonObject | null {
+  if (applicationId !== POINT_APP_ID) return null;
+  const on = ledgerOf(world).oldPoint;
+  return { app_interference: { forced_close: false, allowed: true, conf: [{ key: "old_point", value: on }] } };
+}
+
+/** True when the ledger booked this transfer within the last ten minutes (the receiver's notice asks). */
+export function qxpointBooked(world: World, sender: string | undefined, receiver: string | undefined, amount: number): boolean {
+  const since = clock.now() - 600_000;
+  return ledgerOf(world).transfers.some(
+    (t) => t.sender === sender && t.receiver === receiver && t.amount === amount && t.at >= since,
+  );
+}
 
 export function qxpointRouter(context: (req: Request) => ServiceContext, before: RequestHandler[]): Router {
   const r = express.Router();

@@ -1,12 +1,9 @@
-import { pendingEntries, type PendingSceneParams } from "@/core/navigation";
 import type { SceneDef } from "@/platform/router";
 
+import { pointV1Scenes, type PointV1SceneParams } from "./v1/scenes";
 import { pointV2Scenes, type PointV2SceneParams } from "./v2/scenes";
 
-/** The first generation's scenes, shown by the pending screen until their screens are built. */
-const FIRST_GENERATION = ["pointmain", "pointtransfer", "pointtransaction", "pointtransfersucc"] as const;
+/** Route parameters of each scene of both generations. */
+export type PointsSceneParams = PointV1SceneParams & PointV2SceneParams;
 
-/** Route parameters of each scene; a scene gets its own type when its screen is built. */
-export type PointsSceneParams = PendingSceneParams<(typeof FIRST_GENERATION)[number]> & PointV2SceneParams;
-
-export const scenes: readonly SceneDef[] = [...pendingEntries(FIRST_GENERATION), ...pointV2Scenes];
+export const scenes: readonly SceneDef[] = [...pointV1Scenes, ...pointV2Scenes];

@@ -53,7 +53,7 @@ describe("scene table", () => {
     (SNAPSHARE_SCENES as readonly string[]).includes(key) ||
     (NEWS_SCENES as readonly string[]).includes(key) ||
     key === "foodandshoppage" ||
-    ["mainpoint", "transfer", "transaction", "transfersuccess"].includes(key) ||
+    ["mainpoint", "transfer", "transaction", "transfersuccess", "pointmain"].includes(key) ||
     ["claims_setting", "claims_home", "claims_admin", "claims_getuserinfo"].includes(key) ||
     ["digitalpage", "vkr_booking_seat", "galleryscannerpage", "digitalidgallerypage"].includes(key);
 

@@ -73,11 +73,24 @@ describe("first-generation point service", () => {
 
   it.each([
     ["an error status", { status: 500, json: { GetEmployeeBalancesResult: { totalBalance: 1 } } }],
-    ["a broken connection", "network-error" as const],
     ["a body that is not JSON", { text: "<html>" }],
   ])("a request answered by %s is a failure", async (_what, reply) => {
     services.set({ GetEmployeeBalances: reply });
     expect(await PointV1Api.GetEmployeeBalances("EMP0231")).toEqual({ status: false });
+  });
+
+  it("a request that gets no answer is a failure the service may still have carried out", async () => {
+    services.set({ InsertTransaction: "network-error" });
+    const param = {
+      sender: "EMP0231",
+      receiver: "EMP0587",
+      projectId: 0,
+      reasonId: 2,
+      amount: "5",
+      otherReason: "",
+      stellarTrx: "",
+    } as const;
+    expect(await PointV1Api.InsertTransaction(param)).toEqual({ status: false, unanswered: true });
   });
 
   it("reads the summary keys' case as sent: EmpId for the summaries", async () => {

@@ -1,11 +1,15 @@
 import { AppConfig } from "@/core/config";
-import { HttpHelpers } from "@/core/http";
+import { exchange, HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 
 const TAG = "PointV1Api";
 
-/** An operation's outcome: its `<Op>Result` as the service gave it, or a failed request. */
-export type PointAnswer = { status: true; result: unknown } | { status: false };
+/**
+ * An operation's outcome: its `<Op>Result` as the service gave it, or a failed request. A request
+ * that got no answer at all (no reply within the request timeout, a connection that broke) is
+ * `unanswered`: the service may still have carried it out.
+ */
+export type PointAnswer = { status: true; result: unknown } | { status: false; unanswered?: true };
 
 /** 1 for a Thai user, 2 for any other display language. */
 export function langIdOf(displayLanguage: string | null | undefined): 1 | 2 {
@@ -48,15 +52,30 @@ async function call(operation: string, body: object): Promise<PointAnswer> {
     ALICE: AppConfig.QXP_CODE,
     P: AppConfig.QXP_PORT,
   };
+  let reply: unknown;
   try {
-    const reply = (await HttpHelpers.POST(AppConfig.QXP_ROOT_URL + operation, JSON.stringify(body), headers)) as unknown;
-    if (typeof reply !== "object" || reply === null || (reply as { status?: unknown }).status === false) return { status: false };
-    return { status: true, result: (reply as Record<string, unknown>)[`${operation}Result`] ?? null };
+    reply = await exchange(
+      AppConfig.QXP_ROOT_URL + operation,
+      { method: "POST", body: JSON.stringify(body), headers },
+      async (res) => {
+        if (res.status < 200 || res.status > 299) return null;
+        try {
+          return JSON.parse(await res.text()) as unknown;
+        } catch {
+          return null;
+        }
+      },
+    );
   } catch (error) {
     // The request's headers carry the service code: only the operation is named here.
-    Log.w(Log.tag(TAG, operation), error instanceof Error ? error.message : "request failed");
+    Log.w(Log.tag(TAG, operation), error instanceof Error ? error.message : "no answer");
+    return { status: false, unanswered: true };
+  }
+  if (typeof reply !== "object" || reply === null) {
+    Log.w(Log.tag(TAG, operation), "refused or unreadable answer");
     return { status: false };
   }
+  return { status: true, result: (reply as Record<string, unknown>)[`${operation}Result`] ?? null };
 }
 
 /** The first-generation point service: one method per operation, bodies in the service's order. */
@@ -89,4 +108,22 @@ export function accountRecord(
     factor1: "",
     factor2: "",
   };
+}
+
+/**
+ * Asks the app service to tell the receiver of a recorded transfer. The answer is not read and a
+ * failure is only logged: the transfer stands either way.
+ */
+export function notifyTransactionReceiver(notice: { sender: string; receiver: string; amount: string; langId: 1 | 2 }): void {
+  HttpHelpers.POST(
+    AppConfig.URLAPI,
+    JSON.stringify({
+      work: "NOTIFY_TRANSACTION_RECEIVER",
+      sender_employee_id: String(notice.sender),
+      receiver_employee_id: String(notice.receiver),
+      amount: parseInt(notice.amount, 10),
+      languages: notice.langId === 1 ? "th" : "en",
+    }),
+    { Accept: "application/json", "Content-Type": "application/json" },
+  ).catch((error: unknown) => Log.w(Log.tag(TAG, "notifyTransactionReceiver"), error));
 }

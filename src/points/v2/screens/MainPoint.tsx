@@ -27,10 +27,10 @@ import {
   realOf,
   textOf,
   wholeOf,
-  type AppInterferenceResult,
   type BasicPointSummary,
   type GivePointGateResult,
   type ProjectPointSummary,
+  walletOpen,
 } from "../services/records";
 import { CLOSED_MESSAGE, DEFAULT_THEMES, label, OVERVIEW_LABELS, storedLabels, themesOf, type PointThemes } from "../texts";
 
@@ -62,13 +62,6 @@ type Live = {
   pending: { project: boolean; basic: boolean };
   backHandleRouteLength: number;
 };
-
-/** The open/closed switch of the wallet: not forced closed, and open for everybody or for this user. */
-function walletOpen(result: AppInterferenceResult | undefined): boolean {
-  const app = isRecord(result?.app_interference) ? result.app_interference : {};
-  const user = isRecord(result?.user) ? result.user : {};
-  return app.forced_close !== true && (app.allowed === true || user.allowed === true);
-}
 
 /**
  * The landing of the second-generation points: the employee's point account (created on first

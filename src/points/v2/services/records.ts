@@ -93,6 +93,13 @@ export type AppInterferenceResult = {
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
+/** The wallet's switch: not forced closed, and open for everybody or for this user. */
+export function walletOpen(result: AppInterferenceResult | undefined): boolean {
+  const app = isRecord(result?.app_interference) ? result.app_interference : {};
+  const user = isRecord(result?.user) ? result.user : {};
+  return app.forced_close !== true && (app.allowed === true || user.allowed === true);
+}
+
 /** True only for a reply whose `ok` is true. */
 export const isOk = (reply: unknown): reply is PointReply => isRecord(reply) && reply.ok === true;
 
