@@ -20,6 +20,7 @@ import { mediaSamplesRouter } from "./services/mediaSamples";
 import { newsRouter } from "./services/news";
 import { employeeSearchRouter, pointsRouter } from "./services/points";
 import { privileges2Router } from "./services/privileges2";
+import { privilegesMiddlewareRouter } from "./services/privilegesMiddleware";
 import { qxpointRouter } from "./services/qxpoint";
 import { shopsRouter } from "./services/shops";
 import { siteRouter } from "./services/site";
@@ -143,6 +144,7 @@ export function createApp(options: DevserverOptions): Express {
   app.use("/webapps", tools.record);
   app.use(webPagesRouter((req) => portContext(req).settings));
   app.use(privileges2Router(context, afterBody));
+  app.use(privilegesMiddlewareRouter(context, afterBody));
   app.use(tools.byPath, siteRouter());
   app.use(tilesRouter());
   app.use(webAppsRouter((req) => portContext(req).settings));

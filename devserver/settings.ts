@@ -34,6 +34,9 @@ export type DevSettings = {
   ids: {
     ACTIVITY_LOG_ID: string;
     MD_REF_KEY: string;
+    ORGCONST_REF_KEY: string;
+    AUTH_ORG_KEY: string;
+    VALIDATION_DOC_REF_KEY: string;
     POINT_GIVE_SWITCH_ID: string;
     /** Both environments' ids: the devserver serves both paths alike. */
     POINT_PROGRESS_LOG_APP_IDS: string[];
@@ -99,6 +102,9 @@ export function loadSettings(port: number): DevSettings {
     ids: {
       ACTIVITY_LOG_ID: single(s.ids.ACTIVITY_LOG_ID, "ACTIVITY_LOG_ID"),
       MD_REF_KEY: single(s.ids.MD_REF_KEY, "MD_REF_KEY"),
+      ORGCONST_REF_KEY: single(s.ids.ORGCONST_REF_KEY, "ORGCONST_REF_KEY"),
+      AUTH_ORG_KEY: single(s.ids.AUTH_ORG_KEY, "AUTH_ORG_KEY"),
+      VALIDATION_DOC_REF_KEY: single(s.ids.VALIDATION_DOC_REF_KEY, "VALIDATION_DOC_REF_KEY"),
       POINT_GIVE_SWITCH_ID: single(s.ids.POINT_GIVE_SWITCH_ID, "POINT_GIVE_SWITCH_ID"),
       POINT_PROGRESS_LOG_APP_IDS: both(s.ids.POINT_PROGRESS_LOG_APP_ID, "POINT_PROGRESS_LOG_APP_ID"),
       WALLET_APP_IDS: both(s.ids.WALLET_APP_ID, "WALLET_APP_ID"),

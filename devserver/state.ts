@@ -1,8 +1,11 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
+import { clock } from "./clock";
 import { initialDigitalId, type DigitalIdState } from "./services/digitalidState";
 import { initialPoints, type PointsState } from "./services/pointsState";
+import { initialPrivileges2, type Privileges2State } from "./services/privileges2";
+import { initialMiddleware, type MiddlewareState } from "./services/privilegesMiddleware";
 import { initialSnapState, type SnapState } from "./services/snapshareState";
 import { initialTimeAttendance, publishNewestTerms, type TimeAttendanceState } from "./services/timeattendanceState";
 
@@ -62,6 +65,10 @@ export type World = {
   logs: { activity: JsonObject[]; progress: JsonObject[]; beacon: JsonObject[]; opened: JsonObject[] };
   /** The time-attendance service: terms version, eligibility, saved stamps. */
   timeattendance: TimeAttendanceState;
+  /** The phase-2 privileges service: coupons and quotas. */
+  privileges2: Privileges2State;
+  /** The privileges middleware: sign-ins and the point balances it deducts from. */
+  middleware: MiddlewareState;
   /** The Snap service: posts, likes and comments. */
   snap: SnapState;
   /** The QR scanners' services: stamps, event registrations, held seats. */
@@ -195,6 +202,8 @@ export function createWorld(scenario = "default"): World {
     deviceKeys: new Map(),
     logs: { activity: [], progress: [], beacon: [], opened: [] },
     timeattendance: initialTimeAttendance(),
+    privileges2: initialPrivileges2(clock.now()),
+    middleware: initialMiddleware(employees.map((e) => e.provider.employeeid)),
     snap: initialSnapState(),
     digitalid: initialDigitalId(),
     points: initialPoints(),

@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 
 import express, { type Request, type RequestHandler, type Response, type Router } from "express";
 
+import { clock } from "../clock";
 import { bearerOf, handle, isObject } from "../http";
 import { escapeHtml } from "../idp/pages";
 import type { Employee, Json, JsonObject } from "../state";
@@ -11,7 +12,14 @@ import type { ServiceContext } from "./context";
 
 type SeedCategory = { id: number; title: string; image: string };
 type SeedBrand = { id: number; name: string; en: string; image: string };
-type SeedPrivilege = JsonObject & { id: number; type: string; title: string; point: number; endDate: string; catalogId: number };
+export type SeedPrivilege = JsonObject & {
+  id: number;
+  type: string;
+  title: string;
+  point: number;
+  endDate: string;
+  catalogId: number;
+};
 type SeedBanner = { image: string; privilege: number | null };
 type SeedLandingBlock = { banners: SeedBanner[]; categories: number[]; catalogs: number[] };
 type SeedBlock = { title: string; banners: SeedBanner[]; privileges: number[] };
@@ -42,12 +50,12 @@ const failure = (res: Response, status: number, code: string, message: string) =
 };
 
 /** The id a body names: a text (or number) of digits, else null. */
-function idOf(v: unknown): number | null {
+export function idOf(v: unknown): number | null {
   const t = typeof v === "number" ? String(v) : typeof v === "string" ? v.trim() : null;
   return t !== null && /^\d+$/.test(t) ? Number(t) : null;
 }
 
-function privilegeById(id: number | null): SeedPrivilege | undefined {
+export function privilegeById(id: number | null): SeedPrivilege | undefined {
   return id === null ? undefined : privileges2Seed().privileges.find((p) => p.id === id);
 }
 
@@ -86,6 +94,74 @@ async function caller(ctx: ServiceContext, res: Response): Promise<Employee | nu
 }
 
 const bodyOf = (req: Request): JsonObject => (isObject(req.body) ? req.body : {});
+
+// ---- coupons ----------------------------------------------------------------------------
+
+export type CouponEntry = { owner: string; record: JsonObject & { id: number; used: boolean; expired: boolean } };
+
+/** The service's coupons and what is left of each privilege's quota. */
+export type Privileges2State = { coupons: CouponEntry[]; remaining: Map<number, number>; nextCouponId: number };
+
+const DAY_MS = 86_400_000;
+
+function couponRecord(
+  id: number,
+  p: SeedPrivilege,
+  createdAt: number,
+  over: Partial<{ used: boolean; expired: boolean; usedAt: string }> = {},
+) {
+  const expires = p.endDate !== "" ? p.endDate : new Date(createdAt + 90 * DAY_MS).toISOString();
+  return {
+    id,
+    code: `P2-${id}-${String(p.id)}`,
+    point: p.point,
+    createdAt: new Date(createdAt).toISOString(),
+    expiresAt: expires,
+    usedAt: over.usedAt ?? "",
+    useAfter: "",
+    expired: over.expired ?? false,
+    used: over.used ?? false,
+    privilege: privilegeRecord(p),
+  };
+}
+
+/** A fresh world: 45 coupons and a short history for suda (EMP0587), the seed's quotas. */
+export function initialPrivileges2(now: number): Privileges2State {
+  const s = privileges2Seed();
+  const coupons: CouponEntry[] = [];
+  const coupons_ = s.privileges.filter((p) => p.type === "coupon");
+  let id = 5001;
+  for (let i = 0; i < 45; i += 1) {
+    const p = coupons_[i % coupons_.length];
+    if (p) coupons.push({ owner: "EMP0587", record: couponRecord(id++, p, now - (i + 1) * 3_600_000) });
+  }
+  const used = coupons_[0];
+  const expired = coupons_[1];
+  if (used)
+    coupons.push({
+      owner: "EMP0587",
+      record: couponRecord(id++, used, now - 20 * DAY_MS, { used: true, usedAt: new Date(now - 19 * DAY_MS).toISOString() }),
+    });
+  if (expired) coupons.push({ owner: "EMP0587", record: couponRecord(id++, expired, now - 120 * DAY_MS, { expired: true }) });
+  const remaining = new Map(s.privileges.map((p) => [p.id, Number(p.couponRedeemRemaining ?? 0)]));
+  return { coupons, remaining, nextCouponId: id };
+}
+
+/** A new coupon for the employee, within the privilege's quota. */
+export function issueCoupon(
+  state: Privileges2State,
+  p: SeedPrivilege,
+  owner: string,
+): { ok: true; coupon: JsonObject } | { ok: false; code: string } {
+  const max = Number(p.couponRedeemMax ?? 0);
+  const left = state.remaining.get(p.id) ?? 0;
+  if (max > 0 && left <= 0) return { ok: false, code: "privilege_coupon_redeem_exceed" };
+  if (p.type === "information") return { ok: false, code: "privilege_not_redeemable" };
+  if (max > 0) state.remaining.set(p.id, left - 1);
+  const record = couponRecord(state.nextCouponId++, p, clock.now());
+  state.coupons.push({ owner, record });
+  return { ok: true, coupon: record };
+}
 
 // ---- pictures ---------------------------------------------------------------------------
 
@@ -168,6 +244,105 @@ export function privileges2Router(context: (req: Request) => ServiceContext, bef
     }
     res.type("image/svg+xml").set("Cache-Control", "public, max-age=3600").send(drawn);
   });
+
+  /** The caller, who must be the employee the body names as `appUser`. */
+  const owner = async (
+    req: Request,
+    res: Response,
+  ): Promise<{ employee: Employee; body: JsonObject; state: Privileges2State } | null> => {
+    const ctx = context(req);
+    const employee = await caller(ctx, res);
+    if (!employee) return null;
+    const body = bodyOf(req);
+    if (body.appUser !== employee.provider.employeeid) {
+      failure(res, 403, "forbidden", "appUser is not the signed-in employee.");
+      return null;
+    }
+    return { employee, body, state: ctx.world.privileges2 };
+  };
+  const withQuota = (state: Privileges2State, p: SeedPrivilege): JsonObject => ({
+    ...privilegeRecord(p),
+    couponRedeemRemaining: state.remaining.get(p.id) ?? 0,
+  });
+
+  r.post(
+    `${base}/api/privilege`,
+    ...before,
+    handle(async (req, res) => {
+      const ctx = context(req);
+      if (!(await caller(ctx, res))) return undefined;
+      const p = privilegeById(idOf(bodyOf(req).privilegeId));
+      if (!p) return failure(res, 200, "privilege_not_found", "No such privilege.");
+      return ok(withQuota(ctx.world.privileges2, p));
+    }),
+  );
+
+  r.post(
+    `${base}/api/redeem`,
+    ...before,
+    handle(async (req, res) => {
+      const who = await owner(req, res);
+      if (!who) return undefined;
+      const p = privilegeById(idOf(who.body.privilegeId));
+      if (!p) return failure(res, 200, "privilege_not_found", "No such privilege.");
+      // a priced privilege is redeemed through the middleware, which takes the points
+      if (p.point > 0) return failure(res, 200, "privilege_point_required", "This privilege is redeemed with points.");
+      const issued = issueCoupon(who.state, p, who.employee.provider.employeeid);
+      if (!issued.ok) return failure(res, 200, issued.code, issued.code);
+      return ok({ coupon: issued.coupon });
+    }),
+  );
+
+  const mine = (state: Privileges2State, employee: Employee) =>
+    state.coupons.filter((c) => c.owner === employee.provider.employeeid);
+
+  r.post(
+    `${base}/api/coupons`,
+    ...before,
+    handle(async (req, res) => {
+      const who = await owner(req, res);
+      if (!who) return undefined;
+      return ok({
+        list: mine(who.state, who.employee)
+          .filter((c) => !c.record.used && !c.record.expired)
+          .map((c) => c.record)
+          .reverse(),
+      });
+    }),
+  );
+
+  r.post(
+    `${base}/api/history`,
+    ...before,
+    handle(async (req, res) => {
+      const who = await owner(req, res);
+      if (!who) return undefined;
+      return ok({
+        list: mine(who.state, who.employee)
+          .filter((c) => c.record.used || c.record.expired)
+          .map((c) => c.record)
+          .reverse(),
+      });
+    }),
+  );
+
+  r.post(
+    [`${base}/api/coupon`, `${base}/api/use-coupon`],
+    ...before,
+    handle(async (req, res) => {
+      const who = await owner(req, res);
+      if (!who) return undefined;
+      const id = idOf(who.body.couponId);
+      const entry = mine(who.state, who.employee).find((c) => c.record.id === id);
+      if (!entry) return failure(res, 200, "coupon_not_found", "No such coupon.");
+      if (req.path.endsWith("/api/coupon")) return ok(entry.record);
+      if (entry.record.used) return failure(res, 200, "coupon_used", "The coupon is used already.");
+      if (entry.record.expired) return failure(res, 200, "coupon_expired", "The coupon has expired.");
+      entry.record.used = true;
+      entry.record.usedAt = new Date(clock.now()).toISOString();
+      return { ok: true };
+    }),
+  );
 
   r.post(
     `${base}/api/landing`,

@@ -1,3 +1,5 @@
+import ic_cancel from "./assets/ic_cancel.svg";
+import ic_confirm from "./assets/ic_confirm.svg";
 import ic_history from "./assets/ic_history.svg";
 import ic_new_point from "./assets/ic_new_point.svg";
 import ic_privileges_white from "./assets/ic_privileges_white.svg";
@@ -7,4 +9,6 @@ export const PrivilegeImages = {
   ic_privileges_white: { uri: ic_privileges_white },
   ic_new_point: { uri: ic_new_point },
   ic_history: { uri: ic_history },
+  ic_cancel: { uri: ic_cancel },
+  ic_confirm: { uri: ic_confirm },
 } as const;

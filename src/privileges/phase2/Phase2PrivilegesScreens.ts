@@ -29,7 +29,7 @@ export const Phase2PrivilegesScreens: {
   MainPrivileges: screens("MainPrivileges"),
   History: PendingScreen,
   MyCoupon: PendingScreen,
-  PrivilegesInfomation: PendingScreen,
+  PrivilegesInfomation: screens("PrivilegesInfomation"),
   PrivilegesBarcode: PendingScreen,
   PrivilegesSearch: screens("PrivilegesSearch"),
   PrivilegesHistoryDetail: PendingScreen,

@@ -5,6 +5,7 @@ import { createSceneRouter, signedInAppEntity } from "@/testing";
 
 import AffiliatedBrands from "../phase2/screens/AffiliatedBrands";
 import DetailPrivileges from "../phase2/screens/DetailPrivileges";
+import PrivilegesInfomation from "../phase2/screens/PrivilegesInfomation";
 import PrivilegesSearch from "../phase2/screens/PrivilegesSearch";
 import PrivilegesTabPage from "../phase2/screens/PrivilegesTabPage";
 import type { Phase2Privilege } from "../phase2/services/records";
@@ -17,6 +18,7 @@ export function privilegesRouter(start: SceneKey, params: RouteParams = {}): Sce
       "privileges-detail": DetailPrivileges,
       "privileges-affiliatedbrand": AffiliatedBrands,
       "privileges-search": PrivilegesSearch,
+      "privileges-infomation": PrivilegesInfomation,
     },
   });
   router.open(start, params, "push");

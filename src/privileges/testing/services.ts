@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { createFakeServices, type Reply, type Route, type RouteReply, type Seen } from "@/testing";
 
 const P2 = "http://localhost:3000/svc/priv2/api/";
+const MW = "http://localhost:3000/svc/privmw";
 const post = (endpoint: string): Route => ({ method: "POST", url: P2 + endpoint });
 
 /** The phase-2 service by endpoint, and the usage log the shell posts to. */
@@ -17,6 +18,11 @@ const ROUTES = {
   history: post("history"),
   redeem: post("redeem"),
   useCoupon: post("use-coupon"),
+  mwSign: { method: "POST", url: MW + "/auth/jwt", work: "AUTH.SIGN" },
+  balance: { method: "POST", url: MW + "/api/privilege", work: "POINT.CHECK_BALANCE" },
+  validCoupons: { method: "POST", url: MW + "/api/privilege", work: "COUPON.GET_MY_VALID_COUPONS" },
+  redeemWithPoints: { method: "POST", url: MW + "/api/privilege", work: "COUPON.REDEEM_WITH_POINTS" },
+  pointToken: { method: "POST", url: "http://localhost:3000/svc/points/points/api/account.createToken" },
   usageLog: { method: "POST", url: "http://localhost:3000/svc/log/activity-log/client/log", work: "LOG.ADD" },
 } satisfies Record<string, Route>;
 
@@ -29,7 +35,11 @@ export const refused = (code: string): Reply => ({ json: { ok: false, error: { c
 
 /** The services for one test file: listening for the whole file, fresh replies after each test. */
 export function privilegesServicesForFile() {
-  const services = createFakeServices<Endpoint>(ROUTES, () => ({ usageLog: { json: { status: true } } }));
+  const services = createFakeServices<Endpoint>(ROUTES, () => ({
+    usageLog: { json: { status: true } },
+    mwSign: { json: { status: true, result: { token: "mw-token", tmp: "mw-tmp" } } },
+    pointToken: { json: { ok: true, token: "pt-1" } },
+  }));
   beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
   afterEach(() => {
     services.server.resetHandlers();

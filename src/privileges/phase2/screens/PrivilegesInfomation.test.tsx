@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+
+import { Trigger } from "@/core/trigger";
+import { renderScreen, SceneView, settle, stackOf, until } from "@/testing";
+
+import { makePrivilege, privilegesRouter, signedInEntity, storageWith } from "../../testing/harness";
+import { answer, privilegesServicesForFile, refused, type Replies } from "../../testing/services";
+
+const services = privilegesServicesForFile();
+
+const LABELS = {
+  toolbar_title: "สิทธิพิเศษ",
+  "dialog.title_failed": "ไม่สำเร็จ",
+  "dialog.mw.deduct.E1": "ตัดคะแนนไม่สำเร็จ",
+  "dialog.point.failed_request": "ตรวจสอบคะแนนไม่ได้",
+  "dialog.coupon_number_not_found": { title: "สิทธิ์หมดแล้ว", description: "ขออภัย สิทธิ์นี้ถูกใช้ครบแล้ว" },
+};
+
+const entity = () => {
+  const e = signedInEntity();
+  const section = e.templates?.privileges_phase2?.all;
+  if (section?.labels) section.labels.th = LABELS;
+  return e;
+};
+
+const PRICED = makePrivilege({
+  id: 1002,
+  type: "coupon",
+  point: 100,
+  couponRedeemMax: 0,
+  couponRedeemRemaining: 0,
+  category: { title: "อาหาร" },
+  endDate: "2024-05-05T00:00:00.000Z",
+});
+const COUPON = { id: 77, code: "X", privilege: PRICED };
+
+const balance = (n: number) => ({ json: { status: true, result: { ok: true, balance: n } } });
+
+function open(privilege: object, replies: Replies = {}) {
+  services.set({ privilege: answer(privilege), ...replies });
+  const router = privilegesRouter("privileges-tabpage", { tab_name: "History" });
+  router.open("privileges-infomation", { item_id: (privilege as { id: number }).id }, "push");
+  renderScreen(<SceneView router={router} />, { storage: storageWith(entity()) });
+  return router;
+}
+
+const press = (id: string) => fireEvent.click(screen.getByTestId(id));
+
+describe("a priced coupon", () => {
+  it("loads the privilege, then the points token and the balance, and shows it grouped", async () => {
+    open(PRICED, { balance: balance(12500) });
+    await until(() => screen.queryByTestId("points-band-balance")?.textContent === "12,500", "the balance");
+    expect(services.to("privilege")[0]?.body).toEqual({ privilegeId: 1002 });
+    expect(services.to("pointToken")[0]?.body).toEqual({ empId: "EMP0587" });
+    expect(services.seen.map((s) => s.route)).toEqual(["privilege", "pointToken", "mwSign", "balance"]);
+    expect(screen.getByTestId("row-points").textContent).toContain("100");
+    expect(screen.getByTestId("row-remaining").textContent).toContain("ไม่จำกัด");
+    expect(screen.getByTestId("row-end").textContent).toContain("05 พ.ค. 2567");
+    expect(screen.queryByTestId("privilege-info-loading")).toBeNull();
+  });
+
+  it("a balance of 99 says so on a press; 100 passes to the confirmation", async () => {
+    open(PRICED, { balance: balance(99) });
+    await until(() => screen.queryByTestId("points-band-balance")?.textContent === "99", "the balance");
+    press("action-redeem");
+    expect(screen.getByTestId("dialog-alert-message-text").textContent).toBe("คะแนนคุณไม่เพียงพอ \nคุณเหลือ 99 คะแนน");
+    press("dialog-ok");
+    expect(screen.queryByTestId("dialog-alert-message")).toBeNull();
+  });
+
+  it("a used-up quota meets its dialog before any confirmation, whatever the balance", async () => {
+    open({ ...PRICED, couponRedeemMax: 5, couponRedeemRemaining: 0 }, { balance: balance(99999) });
+    await until(() => !!screen.queryByTestId("action-redeem"), "the bar");
+    await settle(5);
+    press("action-redeem");
+    expect(screen.getByTestId("dialog-not-enough-title").textContent).toBe("คุณไม่สามารถรับคูปอง");
+  });
+
+  it("two fast confirms send one redeem work; success tells the shell and returns to it on My coupons", async () => {
+    const router = open(PRICED, {
+      balance: balance(100),
+      redeemWithPoints: { json: { status: true, result: { coupon: { ok: true, result: { coupon: COUPON } } } } },
+    });
+    await until(() => screen.queryByTestId("points-band-balance")?.textContent === "100", "the balance");
+    const heard: string[] = [];
+    Trigger.addListener({ name: "test-ear", callback: (e) => heard.push(`${e.action}/${e.type}`) });
+    press("action-redeem");
+    press("dialog-confirm");
+    press("action-redeem");
+    press("dialog-confirm");
+    // the overlay closes first: the broadcast and the return come 100 ms later
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(services.to("redeemWithPoints")).toHaveLength(1);
+    expect(heard).toEqual(["mainprivilege/refresh-coupon"]);
+    expect(stackOf(router)).toEqual(["drawerpage", "privileges-tabpage"]);
+    expect(router.entries.at(-1)?.params).toMatchObject({ tab_name: "MyCoupon" });
+  });
+
+  it("a middleware failure shows the label of its mw. code; OK leaves the screen", async () => {
+    const router = open(PRICED, {
+      balance: balance(100),
+      redeemWithPoints: { json: { status: false, dev: { key: "deduct", code: "E1", message: "x" } } },
+    });
+    await until(() => screen.queryByTestId("points-band-balance")?.textContent === "100", "the balance");
+    press("action-redeem");
+    press("dialog-confirm");
+    await vi.waitFor(() => expect(screen.queryByTestId("dialog-error-message")).not.toBeNull());
+    expect(screen.getByTestId("dialog-error-message-text").textContent).toBe("ตัดคะแนนไม่สำเร็จ");
+    press("dialog-ok");
+    expect(stackOf(router).at(-1)).toBe("privileges-tabpage");
+  });
+
+  it("a balance that cannot be read shows - and a press reports that the points could not be checked", async () => {
+    open(PRICED, { pointToken: { json: { ok: false } } });
+    await until(() => screen.queryByTestId("points-band-balance")?.textContent === "-", "the unknown balance");
+    press("action-redeem");
+    expect(screen.getByTestId("dialog-error-message-text").textContent).toBe("ตรวจสอบคะแนนไม่ได้");
+  });
+});
+
+describe("without points", () => {
+  it("shows no band, asks no balance, and a coupon redeems at the service with appUser and privilegeId", async () => {
+    const router = open({ ...PRICED, point: 0 }, { redeem: answer({ coupon: COUPON }) });
+    await until(() => !!screen.queryByTestId("action-redeem"), "the bar");
+    expect(screen.queryByTestId("points-band")).toBeNull();
+    expect(screen.queryByTestId("row-points")).toBeNull();
+    expect(services.to("pointToken")).toHaveLength(0);
+    press("action-redeem");
+    press("dialog-confirm");
+    await until(() => stackOf(router).at(-1) === "privileges-tabpage", "the return to the shell");
+    expect(JSON.stringify(services.to("redeem")[0]?.body)).toBe('{"appUser":"EMP0587","privilegeId":1002}');
+  });
+
+  it("a non-coupon answered privilege_coupon_redeem_exceed shows the coupon-number texts and stays", async () => {
+    const router = open({ ...PRICED, type: "non-coupon", point: 0 }, { redeem: refused("privilege_coupon_redeem_exceed") });
+    await until(() => !!screen.queryByTestId("action-barcode"), "the bar");
+    press("action-barcode");
+    press("dialog-confirm");
+    await until(() => !!screen.queryByTestId("dialog-alert-failed"), "the dialog");
+    expect(screen.getByTestId("dialog-alert-failed-title").textContent).toBe("สิทธิ์หมดแล้ว");
+    expect(screen.getByTestId("dialog-alert-failed-text").textContent).toBe("ขออภัย สิทธิ์นี้ถูกใช้ครบแล้ว");
+    expect(JSON.stringify(services.to("redeem")[0]?.body)).toBe(
+      '{"appUser":"EMP0587","privilegeId":1002,"privilegeName":"อาหาร"}',
+    );
+    press("dialog-ok");
+    expect(stackOf(router).at(-1)).toBe("privileges-infomation");
+  });
+
+  it("a non-coupon redeemed opens its code screen 100 ms later", async () => {
+    const router = open({ ...PRICED, type: "non-coupon", point: 0 }, { redeem: answer({ coupon: COUPON }) });
+    await until(() => !!screen.queryByTestId("action-barcode"), "the bar");
+    press("action-barcode");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    press("dialog-confirm");
+    await until(() => services.to("redeem").length === 1, "the redeem");
+    await settle(5);
+    expect(stackOf(router).at(-1)).toBe("privileges-infomation");
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(stackOf(router).at(-1)).toBe("privileges-barcode");
+    expect(router.entries.at(-1)?.params).toMatchObject({ coupon: COUPON, privilege_data: PRICED, employee_id: "EMP0587" });
+  });
+
+  it("an information privilege offers only Back To Home, which returns to the shell", async () => {
+    const router = open({ ...PRICED, type: "information", point: 0 });
+    await until(() => !!screen.queryByTestId("action-back-to-home"), "the bar");
+    expect(screen.queryByTestId("action-redeem")).toBeNull();
+    press("action-back-to-home");
+    expect(stackOf(router)).toEqual(["drawerpage", "privileges-tabpage"]);
+  });
+});

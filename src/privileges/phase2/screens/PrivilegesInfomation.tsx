@@ -1,0 +1,401 @@
+import { useEffect, useRef, useState } from "react";
+import { Image, ScrollView, StyleSheet, Text, View, type StatusBarStyle } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { Actions } from "@/core/navigation";
+import { Trigger } from "@/core/trigger";
+import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+
+import { LoadingOverlay } from "../../kit";
+import { windowSize } from "../../window";
+import { BANNER_HEIGHT_RATIO } from "../components/PrivilegeBannerSlider";
+import { ActionBox, PointConditionBox, type PointConditionBoxHandle } from "../components/PrivilegeBoxes";
+import { PrivilegeDialogs, type DialogEvent } from "../components/PrivilegeDialogs";
+import {
+  ACITON_TYPES,
+  PrivilegeEventTypes,
+  PrivilegeListeners,
+  PrivilegeTabs,
+  PrivilegeType,
+  type PrivilegeChildEvent,
+} from "../constants";
+import { displayLongDate } from "../dates";
+import type { PrivilegeInfoParams } from "../routes";
+import { appUser, phase2Picture, Phase2PrivilegesApi } from "../services/Phase2PrivilegesApi";
+import { failureCode, PrivilegeRedeem, PrivilegeServices, RedeemResult, type RedeemOutcome } from "../services/PrivilegeRedeem";
+import { PrivilegeSchema, readPhase2Answer, type Phase2Coupon, type Phase2Privilege } from "../services/records";
+import { labelText, PHASE2_LABELS, PHASE2_THEMES, phase2Context, themesOver, type Phase2Context } from "../templates";
+
+export type PrivilegesInfomationProps = PrivilegeInfoParams;
+
+/** The pause that lets the overlay close before the next screen or dialog. */
+export const AFTER_OVERLAY_MS = 100;
+
+/** The code a failure without an answer is reported under: its redeem was not confirmed. */
+const UNCONFIRMED = "เราไม่ได้รับการยืนยันการแลกสิทธิ์ กรุณาตรวจสอบที่คูปองของฉันก่อนแลกอีกครั้ง";
+
+type Modal =
+  | { kind: "not-enough" }
+  | { kind: "alert"; balance: number; type: string }
+  | { kind: "confirm-redeem" }
+  | { kind: "confirm-use" }
+  | { kind: "error"; code: string | null }
+  | { kind: "failed"; title: string; description: string };
+
+const palette = { coral: "#f5695c", red: "#C21A1A", text: "#212121", rule: "#EEEEEE" } as const;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** One privilege in full, and its redeem: with points through the middleware, without at the service. */
+export default function PrivilegesInfomation({
+  item_id,
+  templates,
+  themes,
+  display_language,
+  employee_id,
+}: PrivilegesInfomationProps) {
+  const [context, setContext] = useState<Phase2Context>(() => ({
+    templates: templates ?? PHASE2_LABELS,
+    themes: themesOver(themes, PHASE2_THEMES),
+    display_language: display_language === "en" ? "en" : "th",
+    employee_id: employee_id ?? null,
+  }));
+  const [landing_data, setLandingData] = useState<Phase2Privilege | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [modal, setModal] = useState<Modal | null>(null);
+  // null until read, and when it could not be read
+  const point_balance = useRef<number | null>(null);
+  const privilege_id = useRef<unknown>(null);
+  const isNetworking = useRef(false);
+  const band = useRef<PointConditionBoxHandle | null>(null);
+  const live = useRef({ context, landing_data });
+  live.current = { context, landing_data };
+  const alive = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const [width] = useState(() => windowSize().width);
+
+  function later(step: () => void) {
+    timers.current.push(setTimeout(() => alive.current && step(), AFTER_OVERLAY_MS));
+  }
+
+  function showBalance(balance: number | null) {
+    point_balance.current = balance;
+    band.current?.setBalance(balance);
+  }
+
+  function fetchBalance(employee: string | null) {
+    PrivilegeServices.CreateToken.createToken({ EmpId: employee }, (token) => {
+      if (!alive.current) return;
+      if (!token.status || token.token === null) {
+        showBalance(null);
+        setIsLoading(false);
+        return;
+      }
+      PrivilegeServices.RedeemBalance.getRedeemBalance(token.token, (balance) => {
+        if (!alive.current) return;
+        showBalance(balance.status ? balance.balance : null);
+        setIsLoading(false);
+      });
+    });
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      const next = phase2Context(entity, live.current.context);
+      setContext(next);
+      const token = entity.norvane_authorization?.accessToken ?? "";
+      Phase2PrivilegesApi.apiGetPrivilegesInfo(token, item_id).then(
+        (reply) => {
+          if (!alive.current) return;
+          const answer = readPhase2Answer(reply, PrivilegeSchema);
+          if (!answer.ok) {
+            setIsLoading(false);
+            setModal({ kind: "error", code: answer.code });
+            return;
+          }
+          setLandingData(answer.result);
+          if (answer.result.point > 0) fetchBalance(next.employee_id);
+          else setIsLoading(false);
+        },
+        () => {
+          if (!alive.current) return;
+          setIsLoading(false);
+          setModal({ kind: "error", code: null });
+        },
+      );
+    });
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      for (const t of pending) clearTimeout(t);
+    };
+    // The privilege and the balance load once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The eligibility test, on every press before any confirmation. */
+  function redeemCondition(privilege: Phase2Privilege): number {
+    const max = privilege.couponRedeemMax ?? 0;
+    const remaining = privilege.couponRedeemRemaining ?? 0;
+    if (max > 0 && !(remaining > 0)) return RedeemResult.OUT_OF_COUPON.ID;
+    if (privilege.point > 0 && (point_balance.current === null || point_balance.current < privilege.point))
+      return RedeemResult.POINT_IS_NOT_ENOUGH.ID;
+    return RedeemResult.SUCCESS.ID;
+  }
+
+  function onAction(event: PrivilegeChildEvent<unknown>) {
+    const privilege = live.current.landing_data;
+    switch (event.actionType) {
+      case ACITON_TYPES.CANCEL:
+        Actions.pop();
+        return;
+      case ACITON_TYPES.BACK_TO_HOME:
+        Actions.popTo("privileges-tabpage");
+        return;
+      case ACITON_TYPES.REDEEM:
+      case ACITON_TYPES.PRIVILEGES_BARCODE: {
+        if (!privilege) return;
+        const outcome = redeemCondition(privilege);
+        if (outcome === RedeemResult.OUT_OF_COUPON.ID) setModal({ kind: "not-enough" });
+        else if (outcome === RedeemResult.POINT_IS_NOT_ENOUGH.ID) {
+          // A balance that could not be read is no short balance: say that it could not be checked.
+          if (point_balance.current === null) setModal({ kind: "error", code: "point.failed_request" });
+          else setModal({ kind: "alert", balance: point_balance.current, type: privilege.type });
+        } else {
+          privilege_id.current = event.result;
+          setModal({ kind: event.actionType === ACITON_TYPES.REDEEM ? "confirm-redeem" : "confirm-use" });
+        }
+        return;
+      }
+      default:
+    }
+  }
+
+  function toCodeScreen(coupon: Phase2Coupon, privilege: Phase2Privilege | null) {
+    const { templates: labels, themes: colours, display_language: language, employee_id: employee } = live.current.context;
+    Actions["privileges-barcode"]({
+      templates: labels,
+      themes: colours,
+      display_language: language,
+      coupon,
+      employee_id: employee,
+      privilege_data: privilege ?? undefined,
+    });
+  }
+
+  function backToMyCoupons() {
+    Trigger.broadcast({
+      action: PrivilegeListeners.MAIN_PRIVILEGE,
+      type: PrivilegeEventTypes.REFRESH_COUPON,
+      attached_object: {},
+    });
+    Actions.popTo("privileges-tabpage", { tab_name: PrivilegeTabs.MY_COUPON });
+  }
+
+  /** A failure without any answer: the redeem may or may not have been made. */
+  function unconfirmed() {
+    setModal({
+      kind: "failed",
+      title: labelText(live.current.context.templates, "dialog.title_failed"),
+      description: UNCONFIRMED,
+    });
+  }
+
+  function showFailure(outcome: RedeemOutcome) {
+    const code = failureCode(outcome);
+    if (code === null) unconfirmed();
+    else setModal({ kind: "error", code });
+  }
+
+  function startRedeem(actionType: "redeem" | "barcode") {
+    const privilege = live.current.landing_data;
+    if (!privilege || isNetworking.current) return;
+    isNetworking.current = true;
+    const withPoints = privilege.point > 0;
+    const coupon = actionType === "redeem";
+    if (!withPoints) setIsLoading(false);
+    const employee = live.current.context.employee_id;
+    const privilegeName = isRecord(privilege.category) ? privilege.category.title : undefined;
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      const accessToken = entity.norvane_authorization?.accessToken ?? "";
+      const privilegeId = privilege_id.current;
+      const deductPointRequest = {
+        EmpId: employee,
+        Creater: employee,
+        RedeemPoints: privilege.point,
+        Remark: "Redeem Privileges" as const,
+      };
+      const done = (outcome: RedeemOutcome) => {
+        isNetworking.current = false;
+        if (!alive.current) return;
+        if (withPoints) setIsLoading(false);
+        const success = outcome.status
+          ? "coupon" in outcome
+            ? { coupon: outcome.coupon, privilege: outcome.privilege }
+            : outcome.result
+          : null;
+        if (coupon && withPoints) {
+          // path A
+          later(() => (success ? backToMyCoupons() : showFailure(outcome)));
+        } else if (coupon) {
+          // path B
+          if (success) backToMyCoupons();
+          else showFailure(outcome);
+        } else if (withPoints) {
+          // path C
+          if (success) toCodeScreen(success.coupon, success.privilege);
+          else showFailure(outcome);
+        } else if (success) {
+          // path D
+          later(() => toCodeScreen(success.coupon, success.privilege));
+        } else {
+          const code = failureCode(outcome);
+          if (code === "privilege_coupon_redeem_exceed") {
+            const texts = live.current.context.templates["dialog.coupon_number_not_found"];
+            const t = isRecord(texts) ? texts : {};
+            setModal({
+              kind: "failed",
+              title: typeof t.title === "string" ? t.title : "",
+              description: typeof t.description === "string" ? t.description : "",
+            });
+          } else showFailure(outcome);
+        }
+      };
+      const args = {
+        accessToken,
+        userId: entity.user?.user_id,
+        jck: done,
+        redeemRequest:
+          coupon && !withPoints
+            ? { appUser: appUser(employee), privilegeId }
+            : { appUser: appUser(employee), privilegeId, privilegeName },
+        ...(withPoints ? { deductPointRequest } : {}),
+      };
+      if (coupon) (withPoints ? PrivilegeRedeem.RedeemCouponWithPoint : PrivilegeRedeem.RedeemCoupon).redeem(args);
+      else (withPoints ? PrivilegeRedeem.RedeemNonCouponWithPoint : PrivilegeRedeem.RedeemNonCoupon).redeem(args);
+    });
+  }
+
+  function onDialog(event: DialogEvent) {
+    const shown = modal;
+    setModal(null);
+    if (!shown) return;
+    if (shown.kind === "error") {
+      setIsLoading(false);
+      Actions.pop();
+      return;
+    }
+    if (event.actionType !== ACITON_TYPES.CONTINUE) return;
+    if (shown.kind === "confirm-redeem" || shown.kind === "confirm-use") {
+      setIsLoading(true);
+      startRedeem(shown.kind === "confirm-redeem" ? "redeem" : "barcode");
+    }
+  }
+
+  const { themes: colours, templates: labels } = context;
+  const privilege = landing_data;
+  const callback = { childListener: onDialog, templates: labels };
+  return (
+    <View style={styles.root} testID="privileges-infomation">
+      <AppStatusBar
+        backgroundColor={colours.notification_bar.background}
+        barStyle={colours.notification_bar.bar_style as StatusBarStyle}
+      />
+      <TitleBar
+        TitleText={labelText(labels, "toolbar_title")}
+        backgroundColor={colours.toolbar.background}
+        TextColor={colours.toolbar.title}
+        fontFamily={Fonts.sfproTextBold}
+      />
+      <View style={styles.root}>
+        <ScrollView style={styles.root} testID="privilege-info-body">
+          {privilege ? (
+            <View>
+              <Image
+                source={{ uri: phase2Picture(privilege.coverImage) }}
+                style={{ width, height: width * BANNER_HEIGHT_RATIO }}
+                resizeMode="contain"
+              />
+              <PointConditionBox
+                privilege={{ type: PrivilegeType.COUPON, point: privilege.point }}
+                themes={colours}
+                balance_point={0}
+                register={(handle) => {
+                  band.current = handle;
+                  if (!isLoading) handle.setBalance(point_balance.current);
+                }}
+              />
+              <View style={styles.texts}>
+                <Text style={[styles.short, { fontFamily: Fonts.kanitReg }]}>{privilege.shortDesc ?? ""}</Text>
+                <Text style={[styles.title, { fontFamily: Fonts.kanitMedium }]} testID="privilege-info-title">
+                  {privilege.title}
+                </Text>
+                {privilege.point > 0 ? <Row label="คะแนนที่ใช้" value={String(privilege.point)} testID="row-points" /> : null}
+                <Row
+                  label="จำนวนสิทธิคงเหลือ"
+                  value={
+                    (privilege.couponRedeemMax ?? 0) === 0
+                      ? "ไม่จำกัด"
+                      : `${String(privilege.couponRedeemRemaining ?? 0)} / ${String(privilege.couponRedeemMax)}`
+                  }
+                  testID="row-remaining"
+                />
+                {privilege.endDate !== "" ? (
+                  <Row label="หมดเขต" value={displayLongDate(privilege.endDate)} red testID="row-end" />
+                ) : null}
+                <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{privilege.fullDesc ?? ""}</Text>
+                <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>สำหรับข้อมูลเพิ่มเติม</Text>
+                <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{privilege.branchInfo ?? ""}</Text>
+                <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>ข้อกำหนดและเงื่อนไข (Term & Condition)</Text>
+                <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{privilege.condition ?? ""}</Text>
+              </View>
+            </View>
+          ) : null}
+        </ScrollView>
+        {privilege ? (
+          <ActionBox privilege={{ type: privilege.type, id: privilege.id }} themes={colours} childListener={onAction} />
+        ) : null}
+      </View>
+      {modal?.kind === "not-enough" ? <PrivilegeDialogs.DialogPrivilegeNotEnough callback={callback} /> : null}
+      {modal?.kind === "alert" ? (
+        <PrivilegeDialogs.DialogAlertMessage callback={{ ...callback, point_balance: modal.balance, type_coupon: modal.type }} />
+      ) : null}
+      {modal?.kind === "confirm-redeem" ? <PrivilegeDialogs.DialogConfirmRedeem callback={callback} /> : null}
+      {modal?.kind === "confirm-use" ? <PrivilegeDialogs.DialogConfirmUseCoupon callback={callback} /> : null}
+      {modal?.kind === "error" ? (
+        <PrivilegeDialogs.DialogErrorMessage callback={{ ...callback, messages: modal.code, type_coupon: privilege?.type }} />
+      ) : null}
+      {modal?.kind === "failed" ? (
+        <PrivilegeDialogs.DialogAlertFailedMessage
+          callback={{ ...callback, title: modal.title, description: modal.description }}
+        />
+      ) : null}
+      <LoadingOverlay visible={isLoading} testID="privilege-info-loading" />
+    </View>
+  );
+}
+
+function Row({ label, value, red = false, testID }: { label: string; value: string; red?: boolean; testID: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={[styles.rowLabel, { fontFamily: Fonts.kanitMedium }, red && styles.red]}>{label}</Text>
+      <Text style={[styles.rowValue, { fontFamily: Fonts.kanitReg }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  texts: { padding: 16 },
+  short: { fontSize: 13, color: palette.coral },
+  title: { fontSize: 18, color: palette.text, marginTop: 4, marginBottom: 8 },
+  row: { flexDirection: "row", paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.rule },
+  rowLabel: { flex: 2, fontSize: 14, color: palette.text },
+  rowValue: { flex: 3, fontSize: 14, color: palette.text },
+  red: { color: palette.red },
+  heading: { fontSize: 15, color: palette.text, marginTop: 14 },
+  body: { fontSize: 14, color: palette.text, marginTop: 6 },
+});
