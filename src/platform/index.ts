@@ -98,6 +98,9 @@ export const platform = {
   get bluetooth() {
     return current().bluetooth;
   },
+  get clipboard() {
+    return current().clipboard;
+  },
 } satisfies { [K in keyof Platform]: Platform[K] };
 
 export function isPlatformInstalled(): boolean {

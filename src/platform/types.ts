@@ -5,6 +5,7 @@ import type { BackHandlerFacility } from "./backHandler/types";
 import type { BeaconsFacility } from "./beacons/types";
 import type { BluetoothFacility } from "./bluetooth/types";
 import type { CameraFacility } from "./camera/types";
+import type { ClipboardFacility } from "./clipboard/types";
 import type { ContactsFacility } from "./contacts/types";
 import type { DeviceFacility } from "./device/types";
 import type { FilesFacility } from "./files/types";
@@ -60,4 +61,5 @@ export type Platform = {
   map: MapFacility;
   beacons: BeaconsFacility;
   bluetooth: BluetoothFacility;
+  clipboard: ClipboardFacility;
 };

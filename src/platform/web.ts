@@ -5,6 +5,7 @@ import { createWebBackHandler } from "./backHandler/web";
 import { createWebBeacons } from "./beacons/web";
 import { createWebBluetooth } from "./bluetooth/web";
 import { webCamera } from "./camera/web";
+import { webClipboard } from "./clipboard/web";
 import { createWebContacts } from "./contacts/web";
 import { createWebDevice } from "./device/web";
 import { createWebFiles } from "./files/web";
@@ -79,6 +80,7 @@ export function createWebPlatform(options: {
     map: createWebMap({ tiles: options.mapTiles?.replace("{origin}", window.location.origin) || null }),
     beacons: createWebBeacons({ demoUuid: options.beaconUuid }),
     bluetooth: createWebBluetooth(),
+    clipboard: webClipboard,
   };
 }
 

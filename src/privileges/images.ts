@@ -3,6 +3,7 @@ import ic_confirm from "./assets/ic_confirm.svg";
 import ic_history from "./assets/ic_history.svg";
 import ic_new_point from "./assets/ic_new_point.svg";
 import ic_privileges_white from "./assets/ic_privileges_white.svg";
+import used_stamp from "./assets/used_stamp.svg";
 
 /** The mini-app's pictures as image sources; each is drawn black, to be tinted. */
 export const PrivilegeImages = {
@@ -11,4 +12,6 @@ export const PrivilegeImages = {
   ic_history: { uri: ic_history },
   ic_cancel: { uri: ic_cancel },
   ic_confirm: { uri: ic_confirm },
+  /** The used-coupon stamp over a history coupon's code, in its own colours. */
+  used_stamp: { uri: used_stamp },
 } as const;

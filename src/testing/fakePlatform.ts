@@ -7,6 +7,7 @@ import type { BackHandlerFacility } from "@/platform/backHandler/types";
 import { createFakeBeacons, type FakeBeacons } from "@/platform/beacons/fake";
 import { createFakeBluetooth, type FakeBluetooth } from "@/platform/bluetooth/fake";
 import { createFakeCamera, type FakeCamera } from "@/platform/camera/fake";
+import { createFakeClipboard, type FakeClipboard } from "@/platform/clipboard/fake";
 import { createFakeContacts, type FakeContacts } from "@/platform/contacts/fake";
 import { createFakeDevice, type FakeDevice } from "@/platform/device/fake";
 import { createFakeFiles, type FakeFiles } from "@/platform/files/fake";
@@ -54,6 +55,7 @@ export type FakePlatform = Platform & {
   map: FakeMap;
   beacons: FakeBeacons;
   bluetooth: FakeBluetooth;
+  clipboard: FakeClipboard;
 };
 
 export type FakePlatformOptions = { os?: OS; storage?: Record<string, string> };
@@ -89,6 +91,7 @@ export function createFakePlatform(options: FakePlatformOptions & { install?: bo
     map: createFakeMap(),
     beacons: createFakeBeacons(),
     bluetooth: createFakeBluetooth(),
+    clipboard: createFakeClipboard(),
   };
   if (options.install !== false) installPlatform(fake);
   return fake;

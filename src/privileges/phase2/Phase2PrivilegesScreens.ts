@@ -1,4 +1,4 @@
-import { lazyScreens, PendingScreen, type ScreenFor } from "@/core/navigation";
+import { lazyScreens, type ScreenFor } from "@/core/navigation";
 
 import type { Phase2SceneParams as P } from "./routes";
 
@@ -8,8 +8,7 @@ const screens = lazyScreens(() => import("./screens"));
 export const PrivilegesTabPage: ScreenFor<P["privileges-tabpage"]> = screens("PrivilegesTabPage");
 
 /**
- * The phase-2 screens by registry key. Screens not part of this build yet show the pending
- * screen; the shell's coupon and history tabs show them too until they are.
+ * The phase-2 screens by registry key.
  */
 export const Phase2PrivilegesScreens: {
   AffiliatedBrands: ScreenFor<P["privileges-affiliatedbrand"]>;
@@ -24,13 +23,13 @@ export const Phase2PrivilegesScreens: {
   PrivilegesHistoryDetail: ScreenFor<P["privileges-history-detail"]>;
 } = {
   AffiliatedBrands: screens("AffiliatedBrands"),
-  CouponDetail: PendingScreen,
+  CouponDetail: screens("CouponDetail"),
   DetailPrivileges: screens("DetailPrivileges"),
   MainPrivileges: screens("MainPrivileges"),
-  History: PendingScreen,
-  MyCoupon: PendingScreen,
+  History: screens("History"),
+  MyCoupon: screens("MyCoupon"),
   PrivilegesInfomation: screens("PrivilegesInfomation"),
-  PrivilegesBarcode: PendingScreen,
+  PrivilegesBarcode: screens("PrivilegesBarcode"),
   PrivilegesSearch: screens("PrivilegesSearch"),
-  PrivilegesHistoryDetail: PendingScreen,
+  PrivilegesHistoryDetail: screens("PrivilegesHistoryDetail"),
 };

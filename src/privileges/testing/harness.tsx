@@ -4,7 +4,10 @@ import type { RouteParams, SceneRouter } from "@/platform/router";
 import { createSceneRouter, signedInAppEntity } from "@/testing";
 
 import AffiliatedBrands from "../phase2/screens/AffiliatedBrands";
+import CouponDetail from "../phase2/screens/CouponDetail";
 import DetailPrivileges from "../phase2/screens/DetailPrivileges";
+import PrivilegesBarcode from "../phase2/screens/PrivilegesBarcode";
+import PrivilegesHistoryDetail from "../phase2/screens/PrivilegesHistoryDetail";
 import PrivilegesInfomation from "../phase2/screens/PrivilegesInfomation";
 import PrivilegesSearch from "../phase2/screens/PrivilegesSearch";
 import PrivilegesTabPage from "../phase2/screens/PrivilegesTabPage";
@@ -19,6 +22,9 @@ export function privilegesRouter(start: SceneKey, params: RouteParams = {}): Sce
       "privileges-affiliatedbrand": AffiliatedBrands,
       "privileges-search": PrivilegesSearch,
       "privileges-infomation": PrivilegesInfomation,
+      "privileges-coupon-detail": CouponDetail,
+      "privileges-barcode": PrivilegesBarcode,
+      "privileges-history-detail": PrivilegesHistoryDetail,
     },
   });
   router.open(start, params, "push");

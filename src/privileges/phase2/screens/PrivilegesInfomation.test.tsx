@@ -53,7 +53,12 @@ describe("a priced coupon", () => {
     await until(() => screen.queryByTestId("points-band-balance")?.textContent === "12,500", "the balance");
     expect(services.to("privilege")[0]?.body).toEqual({ privilegeId: 1002 });
     expect(services.to("pointToken")[0]?.body).toEqual({ empId: "EMP0587" });
-    expect(services.seen.map((s) => s.route)).toEqual(["privilege", "pointToken", "mwSign", "balance"]);
+    expect(services.seen.map((s) => s.route).filter((r) => r !== "history")).toEqual([
+      "privilege",
+      "pointToken",
+      "mwSign",
+      "balance",
+    ]);
     expect(screen.getByTestId("row-points").textContent).toContain("100");
     expect(screen.getByTestId("row-remaining").textContent).toContain("ไม่จำกัด");
     expect(screen.getByTestId("row-end").textContent).toContain("05 พ.ค. 2567");
@@ -109,6 +114,31 @@ describe("a priced coupon", () => {
     expect(screen.getByTestId("dialog-error-message-text").textContent).toBe("ตัดคะแนนไม่สำเร็จ");
     press("dialog-ok");
     expect(stackOf(router).at(-1)).toBe("privileges-tabpage");
+  });
+
+  it("a redeem that gets no answer is reported as unconfirmed; the screen stays and can redeem again", async () => {
+    const router = open(PRICED, {
+      balance: balance(100),
+      redeemWithPoints: [
+        { status: 500, json: {} },
+        { json: { status: true, result: { coupon: { ok: true, result: { coupon: COUPON } } } } },
+      ],
+    });
+    await until(() => screen.queryByTestId("points-band-balance")?.textContent === "100", "the balance");
+    press("action-redeem");
+    press("dialog-confirm");
+    await vi.waitFor(() => expect(screen.queryByTestId("dialog-alert-failed")).not.toBeNull());
+    expect(screen.getByTestId("dialog-alert-failed-title").textContent).toBe("ไม่สำเร็จ");
+    expect(screen.getByTestId("dialog-alert-failed-text").textContent).toBe(
+      "เราไม่ได้รับการยืนยันการแลกสิทธิ์ กรุณาตรวจสอบที่คูปองของฉันก่อนแลกอีกครั้ง",
+    );
+    press("dialog-ok");
+    expect(stackOf(router).at(-1)).toBe("privileges-infomation");
+    expect(screen.queryByTestId("privilege-info-loading")).toBeNull();
+    press("action-redeem");
+    press("dialog-confirm");
+    await vi.waitFor(() => expect(stackOf(router).at(-1)).toBe("privileges-tabpage"));
+    expect(services.to("redeemWithPoints")).toHaveLength(2);
   });
 
   it("a balance that cannot be read shows - and a press reports that the points could not be checked", async () => {

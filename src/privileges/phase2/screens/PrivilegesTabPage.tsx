@@ -4,7 +4,6 @@ import { StyleSheet, View } from "react-native";
 import { useUsageTime } from "@/core/activity";
 import { getAppEntity } from "@/core/auth";
 import { Pages } from "@/core/config";
-import { PendingScreen } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { Fonts } from "@/core/ui";
 
@@ -14,7 +13,9 @@ import { PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs } from "../const
 import type { PrivilegesTabParams } from "../routes";
 import { phase2Themes, SHELL_THEMES, type Phase2Themes } from "../templates";
 
+import History from "./History";
 import MainPrivileges from "./MainPrivileges";
+import MyCoupon from "./MyCoupon";
 
 const palette = { bar: "#ededed" } as const;
 
@@ -61,14 +62,14 @@ export default function PrivilegesTabPage({ tab_name, app }: PrivilegesTabPagePr
       label: "คูปองของฉัน",
       icon: PrivilegeImages.ic_new_point,
       iconSize: { width: 30, height: 35 },
-      render: () => <PendingScreen sceneKey="privileges-mycoupon" />,
+      render: () => <MyCoupon />,
     },
     {
       name: PrivilegeTabs.HISTORY,
       label: "ประวัติ",
       icon: PrivilegeImages.ic_history,
       iconSize: { width: 23, height: 26 },
-      render: () => <PendingScreen sceneKey="privileges-history" />,
+      render: () => <History />,
     },
   ];
 

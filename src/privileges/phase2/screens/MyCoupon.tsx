@@ -1,0 +1,231 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, Text, View, type StatusBarStyle } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { Actions } from "@/core/navigation";
+import type { AppEntity } from "@/core/storage";
+import { Trigger, type TriggerEvent } from "@/core/trigger";
+import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
+
+import { useTabNavigation } from "../../kit";
+import { CouponList } from "../components/CouponList";
+import { ACITON_TYPES, PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs, type PrivilegeChildEvent } from "../constants";
+import { Phase2PrivilegesApi } from "../services/Phase2PrivilegesApi";
+import { PrivilegesMiddlewareClient } from "../services/PrivilegesMiddlewareClient";
+import { CouponListSchema, readPhase2Answer, type Phase2Coupon } from "../services/records";
+import { labelText, phase2Context, type Phase2Context } from "../templates";
+
+/** The most coupons the middleware is asked about in one request. */
+export const VALIDITY_BATCH = 30;
+
+const palette = { bar: "#5BB376", title: "#fff", heading: "#212121" } as const;
+
+/** Before the stored entity is read: the tabs' own look. */
+export const COUPON_TAB_CONTEXT: Phase2Context = {
+  templates: { toolbar_title: "Privileges" },
+  themes: {
+    notification_bar: { background: palette.bar, bar_style: "light-content" },
+    toolbar: { background: palette.bar, title: palette.title },
+  },
+  display_language: "th",
+  employee_id: null,
+};
+
+type Validity = { coupon?: { id?: unknown }; is_valid?: unknown };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** The middleware's validity answers of every batch, or null when one of them failed. */
+function checkAll(coupons: Phase2Coupon[], empId: unknown, user_id: unknown): Promise<Validity[] | null> {
+  const batches: Phase2Coupon[][] = [];
+  for (let i = 0; i < coupons.length; i += VALIDITY_BATCH) batches.push(coupons.slice(i, i + VALIDITY_BATCH));
+  return batches.reduce<Promise<Validity[] | null>>(
+    (sofar, batch) =>
+      sofar.then(
+        (found) =>
+          found &&
+          new Promise((resolve) =>
+            PrivilegesMiddlewareClient.getMyValidCoupon(
+              { empId, user_id, idlist: batch.map((c) => ({ id: c.id, redeem_at: c.createdAt })) },
+              ({ status, result }) => resolve(status && Array.isArray(result) ? [...found, ...result.filter(isRecord)] : null),
+            ),
+          ),
+      ),
+    Promise.resolve([]),
+  );
+}
+
+/**
+ * The coupons to show: a free coupon always, any other when the middleware says it is valid;
+ * each once, in the service's order.
+ */
+export function validCoupons(coupons: Phase2Coupon[], validity: Validity[]): Phase2Coupon[] {
+  const seen = new Set<string>();
+  return coupons.filter((c) => {
+    const key = String(c.id);
+    if (seen.has(key)) return false;
+    const keep =
+      c.point === 0 || validity.some((v) => v.is_valid === true && v.coupon !== undefined && String(v.coupon.id) === key);
+    if (keep) seen.add(key);
+    return keep;
+  });
+}
+
+/** The employee's usable coupons; a tap opens the coupon. */
+export default function MyCoupon() {
+  const tabs = useTabNavigation();
+  const [context, setContext] = useState<Phase2Context>(COUPON_TAB_CONTEXT);
+  const [coupons, setCoupons] = useState<Phase2Coupon[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+  const [loadOnce, setLoadOnce] = useState(false);
+  const live = useRef({ context, tabs });
+  live.current = { context, tabs };
+  const onGetCoupons = useRef(false);
+  // a reload asked for while the coupons are on their way asks again once they arrive
+  const again = useRef<{ entity: AppEntity; next: Phase2Context } | null>(null);
+  // each validity check is a cycle; the answer of an older check than the newest is dropped
+  const cycle = useRef(0);
+  const alive = useRef(true);
+
+  function failed() {
+    if (alive.current && !onGetCoupons.current) setRefreshing(false);
+  }
+
+  function getCoupons(entity: AppEntity, next: Phase2Context) {
+    if (onGetCoupons.current) {
+      again.current = { entity, next };
+      return;
+    }
+    onGetCoupons.current = true;
+    const token = entity.norvane_authorization?.accessToken ?? "";
+    const over = () => {
+      onGetCoupons.current = false;
+      const pending = again.current;
+      again.current = null;
+      if (pending && alive.current) getCoupons(pending.entity, pending.next);
+      return pending !== null;
+    };
+    Phase2PrivilegesApi.apiGetCoupons(token, next.employee_id).then(
+      (reply) => {
+        if (over() || !alive.current) return;
+        const answer = readPhase2Answer(reply, CouponListSchema);
+        if (!answer.ok) {
+          failed();
+          return;
+        }
+        const list = answer.result.list;
+        cycle.current += 1;
+        const mine = cycle.current;
+        checkAll(list, next.employee_id, entity.user?.user_id).then(
+          (validity) => {
+            if (!alive.current || mine !== cycle.current) return;
+            if (validity === null) {
+              failed();
+              return;
+            }
+            setCoupons(validCoupons(list, validity));
+            setRefreshing(false);
+            setLoadOnce(true);
+          },
+          () => failed(),
+        );
+      },
+      () => {
+        if (!over()) failed();
+      },
+    );
+  }
+
+  function load() {
+    setRefreshing(true);
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      const next = phase2Context(entity, live.current.context);
+      setContext(next);
+      getCoupons(entity, next);
+    });
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    load();
+    Trigger.addListener({
+      name: PrivilegeListeners.MY_COUPON,
+      callback: (event: TriggerEvent) => {
+        if (event.type === PrivilegeEventTypes.REFRESH_COUPON) load();
+        else if (event.type === PrivilegeEventTypes.REFRESH_COUPON_HISTORY) live.current.tabs?.navigate(PrivilegeTabs.HISTORY);
+      },
+    });
+    return () => {
+      alive.current = false;
+      Trigger.removeListener(PrivilegeListeners.MY_COUPON);
+    };
+    // The tab loads on mount and then on its broadcasts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function onList(event: PrivilegeChildEvent<unknown>) {
+    if (event.actionType === ACITON_TYPES.ON_REFRESH) {
+      setRefreshing(true);
+      Trigger.broadcast({ action: "change", type: PrivilegeEventTypes.REFRESH_COUPON, attached_object: { status: true } });
+    } else if (
+      event.actionType === ACITON_TYPES.itemClicked &&
+      (typeof event.result === "string" || typeof event.result === "number")
+    ) {
+      const c = live.current.context;
+      Actions["privileges-coupon-detail"]({
+        templates: c.templates,
+        themes: c.themes,
+        display_language: c.display_language,
+        item_id: event.result,
+        employee_id: c.employee_id,
+      });
+    }
+  }
+
+  const { themes, templates } = context;
+  return (
+    <View style={styles.root} testID="my-coupon">
+      <AppStatusBar
+        backgroundColor={themes.notification_bar.background}
+        barStyle={themes.notification_bar.bar_style as StatusBarStyle}
+      />
+      <BackTitleBar
+        TitleText={labelText(templates, "toolbar_title")}
+        backgroundColor={themes.toolbar.background}
+        TextColor={themes.toolbar.title}
+        fontFamily={Fonts.kanitMedium}
+      />
+      <CouponPanel
+        heading="คูปองของฉัน"
+        list={
+          <CouponList
+            testID="my-coupon-list"
+            coupons={coupons}
+            noCouponText="ไม่มีคูปองในรายการ"
+            displayUsedDate={false}
+            disable={false}
+            refreshing={refreshing}
+            loadOnce={loadOnce}
+            childListener={onList}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+/** A coupon tab's list under its heading. */
+export function CouponPanel({ heading, list }: { heading: string; list: React.ReactNode }) {
+  return (
+    <View style={styles.root}>
+      <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>{heading}</Text>
+      {list}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  heading: { fontSize: 18, color: palette.heading, paddingHorizontal: 14, paddingTop: 14 },
+});
