@@ -109,6 +109,6 @@ test("the shell's tabs switch and keep the landing; its home button leaves the m
   await expect(shell.getByTestId("landing-block-0")).toBeHidden();
   await shell.getByRole("tab").filter({ hasText: "สิทธิพิเศษ" }).click();
   await expect(shell.getByTestId("landing-block-0")).toBeInViewport();
-  await shell.getByTestId("title-bar-home").click();
+  await shell.getByTestId("main-privileges").getByTestId("title-bar-home").click();
   await landedHome(page);
 });
