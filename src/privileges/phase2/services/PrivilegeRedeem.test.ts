@@ -1,5 +1,6 @@
 import { describe, expect, it, afterAll, afterEach, beforeAll } from "vitest";
 
+import { appSettings } from "@/core/config";
 import { createFakeServices, type Route, type RouteReply } from "@/testing";
 
 import {
@@ -10,6 +11,9 @@ import {
   type RedeemOutcome,
 } from "./PrivilegeRedeem";
 import { PrivilegesMiddlewareClient } from "./PrivilegesMiddlewareClient";
+
+/** The middleware record ids of the deployment settings. */
+const ids = appSettings.ids;
 
 const MW = "http://localhost:3000/svc/privmw";
 const ROUTES = {
@@ -61,7 +65,7 @@ describe("middleware client", () => {
     expect(answer).toEqual({ status: true, result: [{ coupon: { id: 1 }, is_valid: true }] });
     const [sign] = services.of("sign");
     expect(JSON.stringify(sign?.body)).toBe(
-      '{"work":"AUTH.SIGN","rkey":"5f1a0c2b3d4e5f6a7b8c9d03","issuer":"zenthralife-uat","payload":{"org_const:key":"5f1a0c2b3d4e5f6a7b8c9d02","org:key":"5f1a0c2b3d4e5f6a7b8c9d04"}}',
+      `{"work":"AUTH.SIGN","rkey":"${ids.MD_REF_KEY}","issuer":"zenthralife-uat","payload":{"org_const:key":"${ids.ORGCONST_REF_KEY}","org:key":"${ids.AUTH_ORG_KEY}"}}`,
     );
     expect(sign?.headers.authorization).toBeUndefined();
     const [work] = services.of("valid");
@@ -87,7 +91,7 @@ describe("middleware client", () => {
     const answer = await new Promise((done) => PrivilegeServices.RedeemBalance.getRedeemBalance("pt-1", done));
     expect(answer).toEqual({ status: true, balance: 100 });
     expect(JSON.stringify(services.of("balance")[0]?.body)).toBe(
-      '{"work":"POINT.CHECK_BALANCE","orgconst_rkey":"5f1a0c2b3d4e5f6a7b8c9d02","key":"payload.checkPointBalance","headers":{"token":"pt-1","Content-Type":"application/json"}}',
+      `{"work":"POINT.CHECK_BALANCE","orgconst_rkey":"${ids.ORGCONST_REF_KEY}","key":"payload.checkPointBalance","headers":{"token":"pt-1","Content-Type":"application/json"}}`,
     );
   });
 });
@@ -103,8 +107,8 @@ describe("redeem with points", () => {
     expect(JSON.stringify(body)).toBe(
       JSON.stringify({
         work: "COUPON.REDEEM_WITH_POINTS",
-        vltdoc_rkey: "5f1a0c2b3d4e5f6a7b8c9d01",
-        orgconst_rkey: "5f1a0c2b3d4e5f6a7b8c9d02",
+        vltdoc_rkey: ids.VALIDATION_DOC_REF_KEY,
+        orgconst_rkey: ids.ORGCONST_REF_KEY,
         necessary_vars: { employee_id: "587", privilege_id: 1002 },
         payloads: [
           {
