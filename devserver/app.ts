@@ -16,6 +16,7 @@ import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
 import { digitalidRouter, qrCodesPage } from "./services/digitalid";
 import { galleryCodePhotos } from "./services/digitalidState";
+import { lmsRouter } from "./services/lms";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { newsRouter } from "./services/news";
 import { employeeSearchRouter, pointsRouter } from "./services/points";
@@ -141,6 +142,7 @@ export function createApp(options: DevserverOptions): Express {
   app.use("/svc/points/points/api", pointsRouter(context, afterBody));
   app.use(employeeSearchRouter(context, afterBody));
   app.use(claimsRouter(context, afterBody));
+  app.use(lmsRouter(context, afterBody));
   app.use("/webapps", tools.record);
   app.use(webPagesRouter((req) => portContext(req).settings));
   app.use(privileges2Router(context, afterBody));

@@ -115,6 +115,8 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
     MEMBERSHIP: pick(h.MEMBERSHIP),
     PRIVILEGES: pick(h.PRIVILEGES),
     CLAIMS: pick(h.CLAIMS),
+    LMS: pick(h.LMS),
+    LMS_PHOTO: pick(h.LMS_PHOTO),
   };
   const s = settings.secrets;
   const ids = settings.ids;
@@ -324,6 +326,7 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
     },
     TIME_ATTENDANCE_V2: { ELIGIBLE_LOCATION: A.TIME_ATTENDANCE_V2.DOMAIN + A.TIME_ATTENDANCE_V2.ELIGIBLE_LOCATION },
     CLAIMS: { DOMAIN: row.CLAIMS },
+    LMS: { DOMAIN: row.LMS, PHOTO: row.LMS_PHOTO },
     AI_SERVICES: { DOMAIN: A.AI_SERVICES.DOMAIN, GENERATE_HASHTAG: A.AI_SERVICES.DOMAIN + A.AI_SERVICES.HASHTAG_GEN },
     PRIVILEGE_PHASE2: {
       DOMAIN: P2.DOMAIN,

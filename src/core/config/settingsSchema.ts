@@ -27,6 +27,10 @@ const HostsSchema = z.looseObject({
   PRIVILEGES: Pair,
   /** The claims service's built-in base address (its path ends in "/claimsapi"). */
   CLAIMS: Pair,
+  /** Scheme and host of the learning service (its API root is added by the learning mini-app). */
+  LMS: Pair,
+  /** Scheme and host of the employee photo service the learning mini-app shows. */
+  LMS_PHOTO: Pair,
 });
 
 const FixedHostsSchema = z.looseObject({

@@ -1,0 +1,38 @@
+import { defaultAppEntity, LocalStorage, type AppEntity } from "@/core/storage";
+
+import type { LmsThunk } from "../store/LmsActions";
+import type { LmsAction } from "../store/LmsState";
+import { createLmsStore, type LmsStore } from "../store/LmsStore";
+
+/** A signed-in employee whose token has an hour left (no renewal). */
+export async function signIn(options: { language?: "th" | "en"; sub?: string; refId?: string } = {}): Promise<AppEntity> {
+  const entity = defaultAppEntity();
+  entity.is_logged_in = true;
+  entity.display_language = options.language ?? "th";
+  entity.user.user_id = "64b0f1a2c3d4e5f601000001";
+  entity.user.info = {
+    ...entity.user.info,
+    sub: options.sub ?? "100231",
+    ref_id: options.refId ?? "EMP0231",
+  };
+  entity.norvane_authorization = {
+    accessToken: "access-1",
+    accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
+    refreshToken: "refresh-1",
+    idToken: "id-1",
+    tokenType: "Bearer",
+  };
+  await LocalStorage.setAppEntity(entity);
+  return entity;
+}
+
+/** A store whose dispatched records are kept in order, and a runner of creators against it. */
+export function recordingStore(store: LmsStore = createLmsStore()) {
+  const actions: LmsAction[] = [];
+  const dispatch = (a: LmsAction) => {
+    actions.push(a);
+    return store.dispatch(a);
+  };
+  const run = <R>(thunk: LmsThunk<R>): R => thunk(dispatch, () => store.getState());
+  return { store, actions, run, types: () => actions.map((a) => a.type), state: () => store.getState().fetchReducer };
+}
