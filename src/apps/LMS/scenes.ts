@@ -1,7 +1,11 @@
-import { pendingEntries, LMS_SCENES, type PendingSceneParams } from "@/core/navigation";
-import type { SceneDef } from "@/platform/router";
+import { defineScenes, lazyScreens, type NoParams } from "@/core/navigation";
 
-/** Route parameters of each scene; a scene gets its own type when its screen is built. */
-export type LmsSceneParams = PendingSceneParams<(typeof LMS_SCENES)[number]>;
+/** Route parameters of each learning scene: both are opened with none. */
+export type LmsSceneParams = { lms: NoParams; "lms-detail": NoParams };
 
-export const scenes: readonly SceneDef[] = pendingEntries(LMS_SCENES);
+const screens = lazyScreens(() => import("./screens"));
+
+export const scenes = defineScenes<LmsSceneParams>({
+  lms: { screen: screens("Home") },
+  "lms-detail": { screen: screens("Detail") },
+});

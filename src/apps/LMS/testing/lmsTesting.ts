@@ -1,3 +1,6 @@
+import { act } from "@testing-library/react";
+import { vi } from "vitest";
+
 import { defaultAppEntity, LocalStorage, type AppEntity } from "@/core/storage";
 
 import type { LmsThunk } from "../store/LmsActions";
@@ -35,4 +38,17 @@ export function recordingStore(store: LmsStore = createLmsStore()) {
   };
   const run = <R>(thunk: LmsThunk<R>): R => thunk(dispatch, () => store.getState());
   return { store, actions, run, types: () => actions.map((a) => a.type), state: () => store.getState().fetchReducer };
+}
+
+/** Waits, in real time, until `check` holds (the fake service answers through the network stack). */
+export async function waitUntil(check: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await act(async () => {
+        await new Promise<void>((resolve) => setTimeout(resolve, 5));
+      });
+      if (!check()) throw new Error(`still waiting for ${what}`);
+    },
+    { timeout: 5000, interval: 5 },
+  );
 }
