@@ -56,7 +56,8 @@ describe("scene table", () => {
     ["mainpoint", "transfer", "transaction", "transfersuccess", "pointmain"].includes(key) ||
     ["claims_setting", "claims_home", "claims_admin", "claims_getuserinfo"].includes(key) ||
     ["digitalpage", "vkr_booking_seat", "galleryscannerpage", "digitalidgallerypage"].includes(key) ||
-    key === "lms";
+    key === "lms" ||
+    key === "lms-detail";
 
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
     // A stored sign-in, so pages that need one (About) stay open instead of signing out; the
