@@ -52,7 +52,7 @@ test("Learning from the home page: the welcome view, the tab menu and its More r
   for (const label of ["การเรียนรู้ทั้งหมด", "การเรียนรู้ของฉัน", "ประวัติการเรียนรู้", "เพิ่มเติม"]) {
     await expect(menu.getByText(label, { exact: true })).toBeInViewport();
   }
-  await expect(lms.getByTestId("lms-page-MAIN_COURSE")).toBeInViewport();
+  await expect(lms.getByTestId("lms-main-course").getByText("หลักสูตรทั้งหมด")).toBeInViewport();
   await shot(page, "tabmenu");
 
   await menu.getByTestId("lms-menu-more").click();
@@ -61,16 +61,81 @@ test("Learning from the home page: the welcome view, the tab menu and its More r
   await shot(page, "more");
   await more.getByTestId("lms-menu-news").click();
   await expect(lms.getByTestId("lms-more-row")).toHaveCount(0);
-  await expect(lms.getByTestId("lms-page-NEWS_FEED")).toBeInViewport();
+  await expect(lms.getByTestId("lms-news-feed").getByText("ข่าวสาร", { exact: true })).toBeInViewport();
 
   const seen = (await recorded(request)).filter((r) => r.path.startsWith(API));
   const reads = seen.filter((r) => r.method === "GET").map((r) => r.path.slice(API.length));
-  expect(reads).toEqual(["/Authentication/GetContactInfo", "/Authentication/GetLanguage", "/Authentication/GetContactMenu"]);
+  expect(reads.slice(0, 3)).toEqual([
+    "/Authentication/GetContactInfo",
+    "/Authentication/GetLanguage",
+    "/Authentication/GetContactMenu",
+  ]);
+  // every call is echoed to the service's log, the sign-in reads under their own names
   await expect
-    .poll(async () => (await recorded(request)).filter((r) => r.path === `${API}/Authentication/InsertLog`).length)
-    .toBe(3);
+    .poll(async () =>
+      (await recorded(request))
+        .filter((r) => r.path === `${API}/Authentication/InsertLog`)
+        .map((r) => (r.body as unknown as { actionFunction: string }[])[0]?.actionFunction)
+        .filter((f) => f?.startsWith("EVENTS ON PAGE : GET_CONTACT")),
+    )
+    .toEqual(["EVENTS ON PAGE : GET_CONTACT_INFO", "EVENTS ON PAGE : GET_CONTACT_MENU"]);
 
   await lms.getByTestId("lms-home").click();
   await landedHome(page);
   await expect(page.getByTestId("scene-lms")).toHaveCount(0);
+});
+
+test("Learning: a search, a course's detail and back, then a news item with its attachments", async ({ page, request }) => {
+  await toProvider(page);
+  await signInAtProvider(page, SUDA);
+  await landedHome(page);
+  const greeting = page.getByTestId("greeting-close");
+  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  const tile = page.getByTestId("scene-drawerpage").getByTestId("drawer-myapps").getByTestId(`menu-icon-${LMS_APP}`);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+
+  const lms = page.getByTestId("scene-lms");
+  const course = lms.getByTestId("lms-main-course");
+  await expect(course.getByText("หลักสูตรแนะนำ")).toBeInViewport();
+  await expect(course.getByTestId("lms-recommend").getByText("ความปลอดภัยในการทำงาน").first()).toBeInViewport();
+  await shot(page, "course-tab");
+
+  await course.getByTestId("lms-search").fill("ภาวะ");
+  const all = course.getByTestId("lms-course-card-302");
+  await expect
+    .poll(async () => (await recorded(request)).filter((r) => r.path === `${API}/Course/GetCourseList`).length)
+    .toBeGreaterThan(1);
+  await expect(course.getByTestId("lms-course-card-301")).toHaveCount(0);
+  await all.last().scrollIntoViewIfNeeded();
+  await expect(all.last()).toBeInViewport();
+  await all.last().getByTestId("lms-course-open").click();
+
+  const detail = page.getByTestId("scene-lms-detail");
+  await expect(detail.getByText("ภาวะผู้นำสำหรับหัวหน้างาน").first()).toBeInViewport();
+  await detail.getByTestId("lms-course-detail-toggle").click();
+  await expect(detail.getByText("วันที่อบรม: 02/06/2026")).toBeInViewport();
+  await expect(detail.getByText("เวลาเรียน: 6 ชั่วโมง")).toBeInViewport();
+  await expect(detail.getByTestId("lms-bar-LmsRegisterButton")).toBeInViewport();
+  await shot(page, "course-detail");
+  await detail.getByTestId("lms-back").click();
+  await expect(page.getByTestId("scene-lms-detail")).toHaveCount(0);
+  await expect(course.getByText("หลักสูตรแนะนำ")).toBeInViewport();
+
+  await lms.getByTestId("lms-menu-more").click();
+  await lms.getByTestId("lms-menu-news").click();
+  const card = lms.getByTestId("lms-news-1");
+  await expect(card.getByText("เปิดหลักสูตรใหม่เดือนพฤษภาคม")).toBeInViewport();
+  await expect(card.getByText("Date : 3/05/2026")).toBeInViewport();
+  await shot(page, "news-feed");
+  await card.click();
+  const item = page.getByTestId("scene-lms-detail");
+  await expect(item.getByText("ลงทะเบียนได้แล้ววันนี้ ที่แท็บการเรียนรู้ทั้งหมด")).toBeInViewport();
+  await expect(item.getByTestId("lms-news-video")).toHaveCount(1);
+  const download = item.getByText("Download PDF");
+  await download.scrollIntoViewIfNeeded();
+  await expect(download).toBeInViewport();
+  await shot(page, "news-item");
+  const seen = (await recorded(request)).filter((r) => r.path === `${API}/Rss/GetRssById`);
+  expect(seen).toHaveLength(1);
 });

@@ -20,6 +20,8 @@ type Contact = JsonObject & {
   LastName: string;
   menus: number[];
   team: number[];
+  PositionName?: Json;
+  CompanyNameThai?: string;
 };
 type Course = JsonObject & {
   CourseId: number;
@@ -29,6 +31,9 @@ type Course = JsonObject & {
   DeliveryId: number;
   CategoryId: number;
   TraineeStatus: Json;
+  ProgressAll: number;
+  TrainingTypeName: Json;
+  CourseURLLogo: string;
 };
 type Seed = {
   languages: JsonObject[];
@@ -40,7 +45,7 @@ type Seed = {
   files: (JsonObject & { CourseId: number })[];
   groups: (JsonObject & { CourseId: number })[];
   notifications: (JsonObject & { CourseId: number })[];
-  rss: (JsonObject & { RssId: number })[];
+  rss: (JsonObject & { RssId: number; Files: JsonObject[] })[];
   exams: (JsonObject & { CourseId: number; ContentId: number; ExamId: number })[];
   examItems: (JsonObject & { ExamId: number; ExamItemId: number })[];
   examChoices: (JsonObject & { ExamItemId: number })[];
@@ -239,13 +244,24 @@ export function lmsRouter(context: (req: Request) => ServiceContext, before: Req
   // The own history and a team member's history share the path; the member's id is the contactId.
   helper("/Trainee/GetCourseAttendanceByContact", (call) =>
     call.me
-      ? courseRows(call, call.lms.enrolments.get(call.me.ContactId) ?? []).map((c) => ({
-          CourseId: c.CourseId,
-          CourseName: c.CourseName,
-          ClassId: call.lms.seed.classes.find((k) => k.CourseId === c.CourseId)?.ClassId ?? 0,
-          TraineeStatus: c.TraineeStatus,
-          QuestionnaireStatus: "0",
-        }))
+      ? courseRows(call, call.lms.enrolments.get(call.me.ContactId) ?? []).map((c) => {
+          const done = c.ProgressAll === 100;
+          return {
+            CourseId: c.CourseId,
+            CourseName: c.CourseName,
+            TrainingTypeName: c.TrainingTypeName,
+            ClassId: call.lms.seed.classes.find((k) => k.CourseId === c.CourseId)?.ClassId ?? 0,
+            Classdate: "10/05/2026",
+            ClassAttendanceDate: done ? "12/05/2026" : "",
+            resultText: done ? { th: "ผ่าน", en: "Passed" } : { th: "กำลังเรียน", en: "Learning" },
+            TraineeStatus: done ? 3 : 1,
+            ResultScore: done ? 8 : 0,
+            Examresults: 10,
+            Certificateflag: done ? "1" : "0",
+            QuestionnaireShow: "1",
+            QuestionnaireStatus: "0",
+          };
+        })
       : [],
   );
 
@@ -266,9 +282,12 @@ export function lmsRouter(context: (req: Request) => ServiceContext, before: Req
   );
   helper("/Rss/GetRssList", (call) => {
     const text = q(call.req, "textseach").toLowerCase();
-    return call.lms.seed.rss.filter((x) => !text || JSON.stringify(x.RssTitle).toLowerCase().includes(text));
+    return call.lms.seed.rss
+      .filter((x) => !text || JSON.stringify(x.RssTitle).toLowerCase().includes(text))
+      .map(({ Files: _files, ...item }) => item);
   });
-  helper("/Rss/GetRssById", (call) => call.lms.seed.rss.filter((x) => x.RssId === num(q(call.req, "rssId"))));
+  // One item's attachments.
+  helper("/Rss/GetRssById", (call) => call.lms.seed.rss.find((x) => x.RssId === num(q(call.req, "rssId")))?.Files ?? []);
   helper("/Exam/GetExamByCourse", (call) => call.lms.seed.exams.filter((x) => x.ContentId === num(q(call.req, "contentId"))));
   helper("/Exam/GetExamByHeader", (call) => call.lms.seed.examItems.filter((x) => x.ExamId === num(q(call.req, "examId"))));
   helper("/Exam/GetExamByDetail", (call) =>
@@ -302,7 +321,17 @@ export function lmsRouter(context: (req: Request) => ServiceContext, before: Req
   );
   helper("/MyTeam/MyTeamGetCoursebyContactList", (call) => {
     const member = team(call).find((c) => c.ContactId === num(q(call.req, "scontactId")));
-    return member ? courseRows(call, call.lms.enrolments.get(member.ContactId) ?? []) : [];
+    if (!member) return [];
+    return courseRows(call, call.lms.enrolments.get(member.ContactId) ?? []).map((c) => ({
+      CourseId: c.CourseId,
+      CourseName: c.CourseName,
+      CourseURLLogo: c.CourseURLLogo ?? "",
+      ClassId: call.lms.seed.classes.find((k) => k.CourseId === c.CourseId)?.ClassId ?? 0,
+      TraineeStatus: { th: "กำลังเรียน", en: "Learning" },
+      TraineeStatusId: 1,
+      QuestionnaireStatus: 0,
+      QuestionnaireId: call.lms.seed.questionnaires.find((x) => x.CourseId === c.CourseId)?.QuestionnaireId ?? 0,
+    }));
   });
 
   // ---- sends ----
@@ -350,6 +379,13 @@ export function lmsRouter(context: (req: Request) => ServiceContext, before: Req
     }
     res.type("image/svg+xml").send(portrait(String(c.FirstName).slice(0, 1) + String(c.LastName).slice(0, 1)));
   });
+  r.get("/svc/lms-photo/files/:file", (req, res) => {
+    if (!/^[a-z-]+\.pdf$/.test(req.params.file ?? "")) {
+      res.status(404).json({ status: false, message: "No such file." });
+      return;
+    }
+    res.type("application/pdf").send(TINY_PDF);
+  });
   r.get("/svc/lms-photo/photo/courses/:file", (req, res) => {
     const id = /^(\d+)\.svg$/.exec(req.params.file ?? "")?.[1];
     if (!id) {
@@ -360,6 +396,9 @@ export function lmsRouter(context: (req: Request) => ServiceContext, before: Req
   });
   return r;
 }
+
+const TINY_PDF =
+  "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n";
 
 function portrait(initials: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150" viewBox="0 0 150 150"><rect width="150" height="150" fill="#fde3d6"/><circle cx="75" cy="58" r="30" fill="#fa834c"/><rect x="30" y="98" width="90" height="52" rx="26" fill="#fa834c"/><text x="75" y="66" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${initials.replace(/[^A-Za-z]/g, "")}</text></svg>`;

@@ -1,6 +1,187 @@
-import { PendingScreen } from "@/core/navigation";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-/** The detail scene; its pages come in a later version. */
-export function LmsDetailScreen() {
-  return <PendingScreen sceneKey="lms-detail" />;
+import { Actions } from "@/core/navigation";
+import { AppStatusBar, barShadow, resolveFonts } from "@/core/ui";
+import { platform } from "@/platform";
+
+import { contentDetailOf, lessonExam } from "../cards/LmsLearnerCards";
+import { LmsNewsDetailPage } from "../home/LmsNews";
+import { LmsImages } from "../home/images";
+import { cardPalette, palette } from "../home/palette";
+import { LmsActions } from "../store/LmsActions";
+import type { PageName } from "../store/LmsConstants";
+import type { Row } from "../store/LmsState";
+import { useFetchReducer, useLmsDispatch } from "../store/LmsStore";
+
+import { LmsCourseDetailPage } from "./LmsCourseDetailPage";
+import { LmsFilterPage } from "./LmsFilterPage";
+import { LmsMemberDetailPage } from "./LmsMemberDetailPage";
+
+/** A page or bar of the detail scene that this version does not have yet. */
+export function LmsPendingView({ name }: { name: string }) {
+  return (
+    <View style={styles.pending} testID={`lms-pending-${name}`}>
+      <Text style={styles.pendingName}>{name}</Text>
+      <Text style={styles.pendingText}>This part is not available in this version yet.</Text>
+    </View>
+  );
 }
+
+/** The detail scene's title bar; its back arrow stays in the scene for two openers only. */
+export function LmsDetailTitleBar({
+  TitleText,
+  ActionsPage,
+  backgroundColor,
+  TextColor,
+}: {
+  TitleText: string;
+  ActionsPage?: string;
+  backgroundColor: string;
+  TextColor: string;
+}) {
+  const { ActionDetail, ContentDetailForTimestamp } = useFetchReducer();
+  const dispatch = useLmsDispatch();
+  const fonts = resolveFonts(platform.os);
+  const back = () => {
+    const opener = ActionsPage || ActionDetail.isFromPage;
+    const stay = (opener === "COURSE_DETAIL" && ActionDetail.isToPage === "CONTENT_DETAIL") || opener === "MY_TEAM_MEMBER_DETAIL";
+    if (!stay) {
+      Actions.pop();
+      return;
+    }
+    dispatch(
+      LmsActions.SetActionDetail({
+        isFromPage: ActionDetail.isToPage,
+        isToPage: ActionDetail.isFromPage,
+        isActionName: "",
+        CourseIdSelected: ContentDetailForTimestamp.courseId,
+        ContentIdSelected: ContentDetailForTimestamp.contentId,
+        RegisFlag: false,
+        UserSelected: ActionDetail.UserSelected,
+        hasRegistered: false,
+        QuestionnaireItemSelected: {},
+      }),
+    );
+  };
+  return (
+    <View style={[styles.bar, { backgroundColor }]} testID="lms-detail-title-bar">
+      <Pressable onPress={back} style={styles.back} testID="lms-back" role="button" aria-label="Back">
+        <Image source={LmsImages.back} style={[styles.backIcon, { tintColor: TextColor }]} />
+      </Pressable>
+      <Text style={[styles.title, { color: TextColor, fontFamily: fonts.qxSanBold }]}>{TitleText}</Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+const PAGES: Partial<Record<PageName, () => ReactNode>> = {
+  COURSE_DETAIL: () => <LmsCourseDetailPage />,
+  FILTER: () => <LmsFilterPage />,
+  NEWS_DETAIL: () => <LmsNewsDetailPage />,
+  MY_TEAM_MEMBER_DETAIL: () => <LmsMemberDetailPage />,
+};
+const PENDING_PAGES: Partial<Record<PageName, string>> = {
+  CONTENT_DETAIL: "LmsLessonContentPage",
+  CLASS_REGISTER: "LmsClassRegisterPage",
+  SHARE: "LmsSharePage",
+  EVALUATION_EXPLANATION: "LmsEvaluationPage",
+  EVALUATION: "LmsEvaluationPage",
+  EXAM_EXPLANATION: "LmsExamExplanationPage",
+  EXAM_DOING: "LmsExamPage",
+  EXAM_SCORE: "LmsExamScorePage",
+};
+
+/** The bar under the page, from the navigation record and the exam check: the first row that fits. */
+export function barFor(
+  detail: { isFromPage?: string; isToPage?: string; RegisFlag?: unknown },
+  examReady: boolean,
+): string | null {
+  const from = detail.isFromPage ?? "";
+  switch (detail.isToPage) {
+    case "COURSE_DETAIL":
+      if (from === "MAIN_COURSE" || from === "NOTIFICATION") return "LmsRegisterButton";
+      if (from === "MY_COURSE" || from === "COURSE_DETAIL" || from === "CONTENT_DETAIL") {
+        if (detail.RegisFlag === true) return "LmsRegisterButton";
+        return examReady ? "LmsStartExamButton" : "LmsStartContentButton";
+      }
+      return from === "MY_TEAM" ? null : "LmsActionBar";
+    case "FILTER":
+    case "SHARE":
+    case "EXAM_DOING":
+      return "LmsActionBar";
+    case "EVALUATION_EXPLANATION":
+      return "LmsStartEvaluationButton";
+    case "EVALUATION":
+      return "LmsSendEvaluationButton";
+    case "EXAM_EXPLANATION":
+      return "LmsStartExamButton";
+    case "CONTENT_DETAIL":
+      return examReady ? "LmsStartExamButton" : "LmsBackToMainMenuButton";
+    case "EXAM_SCORE":
+      return "LmsBackToMainMenuButton";
+    default:
+      return null;
+  }
+}
+
+/** Every page of the mini-app that is not a home tab: the one `ActionDetail` names, and its bar. */
+export function LmsDetailScreen() {
+  const { ActionDetail, LessonContentList, statusbar, toolbar_title, Themes } = useFetchReducer();
+  const dispatch = useLmsDispatch();
+  const [ExamReadyFlag, setExamReadyFlag] = useState(false);
+  const checked = useRef(false);
+
+  // The exam check runs once per scene, the first time it shows a page opened from My course.
+  useEffect(() => {
+    if (checked.current || ActionDetail.isFromPage !== "MY_COURSE") return;
+    checked.current = true;
+    const lesson = (LessonContentList[0] as Row | undefined) ?? {};
+    const exam = lessonExam(lesson);
+    const due = exam.isBefore || exam.isAfter;
+    dispatch(LmsActions.SetContentDetail(contentDetailOf(lesson, exam)));
+    if (due) void dispatch(LmsActions.GetContentById(lesson.ContentId));
+    setExamReadyFlag(due);
+  }, [ActionDetail.isFromPage, LessonContentList, dispatch]);
+
+  const page = ActionDetail.isToPage;
+  const drawn = page ? PAGES[page] : undefined;
+  const pending = page ? PENDING_PAGES[page] : undefined;
+  const bar = barFor(ActionDetail, ExamReadyFlag);
+  const notification = statusbar.notification_bar;
+  return (
+    <View style={styles.root} testID="lms-detail-screen">
+      <AppStatusBar
+        backgroundColor={notification.background}
+        barStyle={notification.bar_style === "light-content" ? "light-content" : "dark-content"}
+      />
+      <LmsDetailTitleBar
+        TitleText={toolbar_title}
+        ActionsPage={ActionDetail.isFromPage}
+        backgroundColor={Themes.Menu}
+        TextColor={palette.white}
+      />
+      <View style={styles.page} testID={page ? `lms-detail-${page}` : undefined}>
+        {drawn ? drawn() : pending ? <LmsPendingView name={pending} /> : null}
+      </View>
+      {bar ? (
+        <View style={styles.bottomBar} testID={`lms-bar-${bar}`}>
+          <Text style={styles.pendingText}>{bar}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.white },
+  bar: { ...barShadow, height: 60, flexDirection: "row", alignItems: "center", paddingHorizontal: 8 },
+  back: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
+  backIcon: { width: 22, height: 22 },
+  title: { flex: 1, textAlign: "center", fontSize: 23, fontWeight: "700" },
+  page: { flex: 1 },
+  pending: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
+  pendingName: { fontSize: 16, color: cardPalette.text, marginBottom: 6 },
+  pendingText: { color: palette.muted, fontSize: 13, textAlign: "center" },
+  bottomBar: { height: 56, borderTopWidth: 1, borderTopColor: palette.line, alignItems: "center", justifyContent: "center" },
+});

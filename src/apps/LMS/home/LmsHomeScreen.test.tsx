@@ -70,7 +70,7 @@ describe("the home gate", () => {
     expect(shownEntries("lms-more-row")).toEqual(["lms-menu-news", "lms-menu-notification"]);
     fireEvent.click(screen.getByTestId("lms-menu-news"));
     expect(screen.queryByTestId("lms-more-row")).toBeNull();
-    expect(screen.getByTestId("lms-page-NEWS_FEED")).toBeTruthy();
+    expect(screen.getByTestId("lms-news-feed")).toBeTruthy();
   });
 
   it("an empty menu still reaches the tab menu, with only More and Notification", async () => {
@@ -81,7 +81,7 @@ describe("the home gate", () => {
     expect(shownEntries("lms-main-row")).toEqual(["lms-menu-more"]);
     fireEvent.click(screen.getByTestId("lms-menu-more"));
     expect(shownEntries("lms-more-row")).toEqual(["lms-menu-notification"]);
-    expect(screen.getByTestId("lms-page-MAIN_COURSE")).toBeTruthy();
+    expect(screen.getByTestId("lms-main-course")).toBeTruthy();
   });
 
   it("the home icon leaves for the opener and names the drawer page", async () => {
@@ -112,7 +112,7 @@ describe("the tab menu's notification refresh", () => {
   it("first fetch after 300000 ms, none while Notification is the page, none after the home closes", () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const { store, fetches } = granted();
-    const { unmount } = renderScreen(<LmsTabMenu />, { store });
+    const { unmount } = renderScreen(<LmsTabMenu pages={{}} />, { store });
     act(() => {
       vi.advanceTimersByTime(299_999);
     });
@@ -145,7 +145,7 @@ describe("the tab menu's notification refresh", () => {
   it("a failed refresh shows the modal with the status; Close removes it", async () => {
     const store = createLmsStore();
     store.dispatch({ type: "PERMISSION_PAGE_RESULT", data: {}, result: true, denied: false, menu: [] });
-    renderScreen(<LmsTabMenu />, { store });
+    renderScreen(<LmsTabMenu pages={{}} />, { store });
     act(() => {
       store.dispatch({
         type: "FETCH_DATA_ERROR",

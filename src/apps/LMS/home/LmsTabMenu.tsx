@@ -8,7 +8,10 @@ import type { LabelKey } from "../services/LmsDataService";
 import { LmsActions } from "../store/LmsActions";
 import { useFetchReducer, useLmsDispatch } from "../store/LmsStore";
 
+import { LmsMyCoursePage, LmsMyHistoryPage, LmsMyTeamPage, LmsNotificationPage } from "./LmsLearnerPages";
+import { LmsMainCoursePage } from "./LmsMainCoursePage";
 import { LmsMessageModal } from "./LmsMessageModal";
+import { LmsNewsFeedPage } from "./LmsNews";
 import { LmsImages } from "./images";
 import { palette } from "./palette";
 
@@ -46,6 +49,15 @@ const NOTIFICATION_INDEX = MORE_ROW.length - 1;
 
 export type LmsTabPages = Partial<Record<PageId, () => ReactNode>>;
 
+const PAGES: LmsTabPages = {
+  MAIN_COURSE: () => <LmsMainCoursePage />,
+  MY_COURSE: () => <LmsMyCoursePage />,
+  MY_HISTORY: () => <LmsMyHistoryPage />,
+  NEWS_FEED: () => <LmsNewsFeedPage />,
+  MY_TEAM: () => <LmsMyTeamPage />,
+  NOTIFICATION: () => <LmsNotificationPage />,
+};
+
 /** A page of the home that this version does not show yet. */
 function LmsPendingPage({ page }: { page: PageId }) {
   return (
@@ -59,7 +71,7 @@ function LmsPendingPage({ page }: { page: PageId }) {
  * The home's body: one page above the bottom menu the service granted, the More row, and the
  * notifications fetched again every five minutes while it is mounted.
  */
-export function LmsTabMenu({ pages = {} }: { pages?: LmsTabPages }) {
+export function LmsTabMenu({ pages = PAGES }: { pages?: LmsTabPages }) {
   const store = useFetchReducer();
   const dispatch = useLmsDispatch();
   const fonts = resolveFonts(platform.os);
@@ -133,7 +145,9 @@ export function LmsTabMenu({ pages = {} }: { pages?: LmsTabPages }) {
 
   return (
     <View style={styles.root} testID="lms-tab-menu">
-      <View style={styles.page}>{drawPage ? drawPage() : <LmsPendingPage page={page} />}</View>
+      <View style={styles.page} key={`${String(moreMenuSelected)}-${page}`}>
+        {drawPage ? drawPage() : <LmsPendingPage page={page} />}
+      </View>
       {moreEnabled ? (
         <>
           <View style={styles.shade} testID="lms-more-shade" />
@@ -145,7 +159,7 @@ export function LmsTabMenu({ pages = {} }: { pages?: LmsTabPages }) {
       <View style={styles.mainSheet} testID="lms-main-row">
         {MAIN_ROW.map((e, i) => entry(e, i, pressMain))}
       </View>
-      <LmsMessageModal />
+      {drawPage ? null : <LmsMessageModal />}
     </View>
   );
 }

@@ -13,6 +13,7 @@ export const palette = {
   menuText: "#555555",
   line: "#EEEEEE",
   muted: "#8A8A8A",
+  none: "transparent",
   cardShadow: "0 2px 10px rgba(0, 0, 0, 0.15)",
 } as const;
 
@@ -29,4 +30,6 @@ export const cardPalette = {
   grey: "#9B9B9B",
   text: "#333333",
   tagBack: "#FFFFFF",
+  disabled: "#D0D1D1",
+  photoBack: "#F4F4F4",
 } as const;

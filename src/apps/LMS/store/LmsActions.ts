@@ -79,6 +79,10 @@ export function groupSchedule(rows: readonly Row[], team: boolean): ScheduleGrou
 
 // ---- loads and inserts ----------------------------------------------------------------------------
 
+// The newest request of each list wins: an older answer that comes later is dropped, so quick
+// typing in a search box cannot leave the answer to an earlier text on show.
+const tickets = new Map<string, number>();
+
 function load<T>(
   member: GetMember,
   call: () => Promise<unknown>,
@@ -87,15 +91,21 @@ function load<T>(
   extra: Partial<LmsAction> = {},
 ): LmsThunk<Promise<void>> {
   return (dispatch) => {
+    const list = member + (typeof extra.ActionType === "string" ? extra.ActionType : "");
+    const ticket = (tickets.get(list) ?? 0) + 1;
+    tickets.set(list, ticket);
+    const newest = () => tickets.get(list) === ticket;
     dispatch({ type: getType(member, "FETCHING"), ...extra });
     return call().then(
       (value) => {
+        if (!newest()) return;
         if (hasStatus(value)) {
           dispatch({ type: "FETCH_DATA_ERROR", payload: value });
           dispatch({ type: getType(member, "SUCCESS"), payload: empty, ...extra });
         } else dispatch({ type: getType(member, "SUCCESS"), payload: shape(value), ...extra });
       },
       (failure: unknown) => {
+        if (!newest()) return;
         dispatch({ type: "FETCH_DATA_ERROR", payload: failure });
         dispatch({ type: getType(member, "SUCCESS"), payload: empty, ...extra });
       },
@@ -106,17 +116,19 @@ function load<T>(
 const rows = (v: unknown) => v;
 const asRows = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : []);
 
-function send(member: PostMember, call: () => Promise<LmsResult>, success?: MessageRecord): LmsThunk<Promise<void>> {
+/** A send; it resolves whether the service took it. */
+function send(member: PostMember, call: () => Promise<LmsResult>, success?: MessageRecord): LmsThunk<Promise<boolean>> {
   return (dispatch) => {
     dispatch({ type: postType(member, "FETCHING") });
     return call().then((answer) => {
       if (answer.statusMsg === "true") {
         if (success) dispatch({ type: "SET_MESSAGE_LABEL", payload: success });
         dispatch({ type: postType(member, "SUCCESS"), payload: answer.data });
-      } else {
-        dispatch({ type: "FETCH_DATA_ERROR", payload: answer });
-        dispatch({ type: postType(member, "SUCCESS"), payload: [] });
+        return true;
       }
+      dispatch({ type: "FETCH_DATA_ERROR", payload: answer });
+      dispatch({ type: postType(member, "SUCCESS"), payload: [] });
+      return false;
     });
   };
 }

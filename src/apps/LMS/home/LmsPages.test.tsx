@@ -1,0 +1,275 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+
+import { platform } from "@/platform";
+import { createSceneRouter, renderScreen, SceneView, seed, stackOf, type FakePlatform } from "@/testing";
+
+import { calendarTitle } from "../cards/LmsTeamCards";
+import { barFor, LmsDetailScreen } from "../detail/LmsDetailScreen";
+import { LmsFilterPage } from "../detail/LmsFilterPage";
+import { formatLmsDate, hoursMinutes } from "../services/LmsDates";
+import type { LmsAction } from "../store/LmsState";
+import { createLmsStore, type LmsStore } from "../store/LmsStore";
+import { LMS_BASE, lmsServicesForFile, wrapped, type LmsReply } from "../testing/lmsServices";
+import { waitUntil } from "../testing/lmsTesting";
+
+import { LmsMainCoursePage } from "./LmsMainCoursePage";
+import { LmsNewsDetailPage, newsDate } from "./LmsNews";
+
+const lms = lmsServicesForFile();
+const fake = () => platform as unknown as FakePlatform;
+
+function signedInStore(...actions: LmsAction[]): LmsStore {
+  seed(fake(), "@LMS_ContactInfo", { ContactId: "C", DomainId: "D" });
+  seed(fake(), "@LMS_CurrentLngId", { LngId: "L", LanguageName: "EN" });
+  seed(fake(), "@LMS_CurrentLngName", "en");
+  const store = createLmsStore();
+  store.dispatch({
+    type: "APP_ENTITY_SUCCESS",
+    payload: { app: {}, Labels: { lblCourseRecommend: "Course Recommend", lblCourseByAll: "Course of All" } },
+    _result: true,
+  });
+  for (const a of actions) store.dispatch(a);
+  return store;
+}
+
+/** A page as the scene it lives in, with the detail scene a stand-in above it. */
+function show(ui: React.ReactElement, store: LmsStore, scene: "lms" | "lms-detail" = "lms") {
+  const router = createSceneRouter(scene, { screens: { [scene]: () => ui } });
+  const rendered = renderScreen(<SceneView router={router} />, { store, platform: fake() });
+  return { ...rendered, router };
+}
+
+const queriesOf = (path: string) => lms.at(path).map((s) => s.query);
+
+describe("the Course tab", () => {
+  it("loads both course lists and the notifications; empty lists show the no-data card", async () => {
+    const store = signedInStore();
+    lms.set({
+      "/Course/GetCourseRecommendList": wrapped([]),
+      "/Course/GetCourseList": wrapped([]),
+      "/Authentication/GetNotiList": wrapped([]),
+    });
+    show(<LmsMainCoursePage />, store);
+    await waitUntil(
+      () => store.getState().fetchReducer.isCourseList && store.getState().fetchReducer.isRecommendList,
+      "both lists",
+    );
+    expect(queriesOf("/Course/GetCourseList")).toEqual([
+      "?textsearch=&contactId=C&sourceId=&deliveryId=&catagoryId=&domainId=D&lngId=L&channelCode=Mobile",
+    ]);
+    expect(lms.at("/Course/GetCourseRecommendList")).toHaveLength(1);
+    expect(lms.at("/Authentication/GetNotiList")).toHaveLength(1);
+    expect(screen.getAllByText("No data found !")).toHaveLength(2);
+    expect(store.getState().fetchReducer.isCurrentPage).toBe("MAIN_COURSE");
+  });
+
+  it("typing re-queries the recommended list with each text, the full list only once the recommended arrived", async () => {
+    const store = signedInStore();
+    let hold = true;
+    const later: LmsReply = () => (hold ? "no-answer" : wrapped([]));
+    lms.set({
+      "/Course/GetCourseRecommendList": later,
+      "/Course/GetCourseList": wrapped([]),
+      "/Authentication/GetNotiList": wrapped([]),
+    });
+    show(<LmsMainCoursePage />, store);
+    await waitUntil(() => lms.at("/Course/GetCourseRecommendList").length === 1, "the first load");
+    fireEvent.change(screen.getByTestId("lms-search"), { target: { value: "a" } });
+    hold = false;
+    await waitUntil(() => store.getState().fetchReducer.isRecommendList, "the recommended list");
+    fireEvent.change(screen.getByTestId("lms-search"), { target: { value: "ab" } });
+    await waitUntil(() => lms.at("/Course/GetCourseList").length === 2, "the full list again");
+    const texts = (path: string) => lms.at(path).map((s) => new URLSearchParams(s.query).get("textsearch"));
+    expect(texts("/Course/GetCourseRecommendList")).toEqual(["", "a", "ab"]);
+    expect(texts("/Course/GetCourseList")).toEqual(["", "ab"]);
+    expect(store.getState().fetchReducer.FilterMessage).toBe("ab");
+  });
+
+  it("a course the employee takes opens its detail 250 ms later, registered; its favourite adds and says so", async () => {
+    const store = signedInStore();
+    const course = {
+      CourseId: 301,
+      CourseName: "Workplace Safety",
+      TraineeFlag: "1",
+      TrainingTypeName: "Online",
+      CourseDetails: "d",
+    };
+    lms.set({
+      "/Course/GetCourseRecommendList": wrapped([]),
+      "/Course/GetCourseList": wrapped([course]),
+      "/Authentication/GetNotiList": wrapped([]),
+      "/Course/InsertCourseFavourite": { json: true },
+    });
+    const { router } = show(<LmsMainCoursePage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-course-card-301"), "the card");
+    fireEvent.click(screen.getByTestId("lms-course-card-301").querySelector("[data-testid='lms-course-favourite']")!);
+    await waitUntil(() => !!screen.queryByText("Congrats!, Add to your favorite successfully done. 👋"), "the message");
+    expect(lms.at("/Course/InsertCourseFavourite")[0]!.body).toEqual({
+      contactId: "C",
+      lngId: "L",
+      domainId: "D",
+      courseIdx: 301,
+      typeAction: "N",
+      channelCode: "Mobile",
+    });
+    fireEvent.click(screen.getByTestId("lms-modal-close"));
+
+    fireEvent.click(screen.getByTestId("lms-course-card-301").querySelector("[data-testid='lms-course-open']")!);
+    expect(store.getState().fetchReducer.ActionDetail).toEqual({
+      isFromPage: "MAIN_COURSE",
+      isToPage: "COURSE_DETAIL",
+      isActionName: "",
+      CourseIdSelected: 301,
+      RegisFlag: false,
+      ContentIdSelected: -1,
+      hasRegistered: true,
+      ExamReady: false,
+    });
+    expect(stackOf(router)).toEqual(["lms"]);
+    await waitUntil(() => stackOf(router).length === 2, "the detail scene");
+    expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
+  });
+});
+
+describe("the detail screen", () => {
+  it.each([
+    [{ isFromPage: "MAIN_COURSE", isToPage: "COURSE_DETAIL", RegisFlag: false }, false, "LmsRegisterButton"],
+    [{ isFromPage: "MY_COURSE", isToPage: "COURSE_DETAIL", RegisFlag: true }, true, "LmsRegisterButton"],
+    [{ isFromPage: "MY_COURSE", isToPage: "COURSE_DETAIL", RegisFlag: false }, true, "LmsStartExamButton"],
+    [{ isFromPage: "CONTENT_DETAIL", isToPage: "COURSE_DETAIL", RegisFlag: false }, false, "LmsStartContentButton"],
+    [{ isFromPage: "MY_TEAM", isToPage: "COURSE_DETAIL" }, false, null],
+    [{ isFromPage: "MY_HISTORY", isToPage: "COURSE_DETAIL" }, false, "LmsActionBar"],
+    [{ isFromPage: "MAIN_COURSE", isToPage: "FILTER" }, false, "LmsActionBar"],
+    [{ isToPage: "CLASS_REGISTER" }, false, null],
+    [{ isToPage: "CONTENT_DETAIL" }, false, "LmsBackToMainMenuButton"],
+    [{ isToPage: "NEWS_DETAIL" }, false, null],
+  ])("%j (exam due %s) has the bar %s", (detail, exam, bar) => {
+    expect(barFor(detail, exam)).toBe(bar);
+  });
+
+  it("from My course, the first lesson's exam before learning is due: Start exam, and the lesson is the current one", () => {
+    const lesson = {
+      ContentId: 11,
+      CourseId: 3,
+      ClassId: 4,
+      StatusContent: "0",
+      ExamBeforCourse: "1",
+      ExamBeforAnswer: "0",
+      ExamBeforId: 77,
+    };
+    const store = signedInStore(
+      { type: "GET_LESSON_CONTENT_SUCCESS", payload: [lesson] },
+      { type: "SET_ACTION_DETAIL", payload: { isFromPage: "MY_COURSE", isToPage: "COURSE_DETAIL", RegisFlag: false } },
+    );
+    show(<LmsDetailScreen />, store, "lms-detail");
+    expect(screen.getByTestId("lms-bar-LmsStartExamButton")).toBeTruthy();
+    expect(store.getState().fetchReducer.ContentDetailForTimestamp).toMatchObject({
+      contentId: 11,
+      courseId: 3,
+      classId: 4,
+      currentExam: { isBefore: true, isAfter: false, ExamId: 77 },
+    });
+  });
+
+  it("the back arrow stays for the lesson opened from the course detail, else it pops", () => {
+    const store = signedInStore(
+      { type: "SET_CONTENT_DETAIL_FOR_TIMESTAMP", payload: { courseId: 3, contentId: 11 } },
+      {
+        type: "SET_ACTION_DETAIL",
+        payload: { isFromPage: "COURSE_DETAIL", isToPage: "CONTENT_DETAIL", UserSelected: { ContactId: 9 } },
+      },
+    );
+    const router = createSceneRouter("lms", { screens: { "lms-detail": () => <LmsDetailScreen /> } });
+    renderScreen(<SceneView router={router} />, { store, platform: fake() });
+    act(() => router.open("lms-detail", {}, "push"));
+    fireEvent.click(screen.getByTestId("lms-back"));
+    expect(store.getState().fetchReducer.ActionDetail).toEqual({
+      isFromPage: "CONTENT_DETAIL",
+      isToPage: "COURSE_DETAIL",
+      isActionName: "",
+      CourseIdSelected: 3,
+      ContentIdSelected: 11,
+      RegisFlag: false,
+      UserSelected: { ContactId: 9 },
+      hasRegistered: false,
+      QuestionnaireItemSelected: {},
+    });
+    expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
+    fireEvent.click(screen.getByTestId("lms-back"));
+    expect(stackOf(router)).toEqual(["lms"]);
+  });
+});
+
+describe("dates and times", () => {
+  it.each([
+    ["EN", "Monday, 05 May"],
+    ["TH", "จันทร์ที่ 05 พฤษภาคม"],
+    ["", "จันทร์ที่ 05 พฤษภาคม"],
+  ])("the calendar title of 5 May 2025 in %j reads %s", (language, title) => {
+    expect(calendarTitle("2025-05-05 00:00:00", language)).toBe(title);
+  });
+
+  it("times, the header date and the news date", () => {
+    expect(`${hoursMinutes("08:30:00")} - ${hoursMinutes("10:00:00")}`).toBe("08:30 - 10:00");
+    expect(formatLmsDate("2025-05-05T00:00:00", "DD/MM/YYYY", "EN")).toBe("05/05/2025");
+    expect([newsDate("2025-05-05T08:00:00", "EN"), newsDate("2025-05-05T08:00:00", "TH")]).toEqual([
+      "Date : 5/05/2025",
+      "Date : 5/05/2025",
+    ]);
+  });
+});
+
+describe("a news item", () => {
+  it("a picture, a video and a PDF: one slide, a player, one download row that hands its https address over", async () => {
+    const store = signedInStore(
+      { type: "SET_RSSID_SELECTED", payload: 1 },
+      { type: "GET_RSS_SUCCESS", payload: [{ RssId: 1, RssTitle: "New courses", RssStartDate: "2025-05-03T08:00:00" }] },
+    );
+    lms.set({
+      "/Rss/GetRssById": wrapped([
+        { RssFileType: "3", RssFilePath: "https://files.example/p.png" },
+        { RssFileType: "0", RssFilePath: "https://files.example/v.webm" },
+        { RssFileType: "4", RssFilePath: "https://files.example/a.pdf", RssFileTitle: "a.pdf" },
+        { RssFileType: "4", RssFilePath: "javascript:alert(1)", RssFileTitle: "bad" },
+      ]),
+    });
+    show(<LmsNewsDetailPage />, store, "lms-detail");
+    await waitUntil(() => !!screen.queryByTestId("lms-news-detail"), "the item");
+    expect(lms.at("/Rss/GetRssById")[0]!.url).toBe(
+      `${LMS_BASE}/Rss/GetRssById?rssId=1&contactId=C&domainId=D&lngId=L&channelCode=Mobile`,
+    );
+    expect(screen.getByText("New courses")).toBeTruthy();
+    await waitUntil(() => !!screen.queryByText("Date : 3/05/2025"), "the date");
+    expect(screen.getAllByTestId("lms-news-video")).toHaveLength(1);
+    expect(screen.getAllByText("Download PDF")).toHaveLength(2);
+    fireEvent.click(screen.getByTestId("lms-news-download-2"));
+    fireEvent.click(screen.getByTestId("lms-news-download-3"));
+    await waitUntil(() => fake().linking.opened.length === 1, "the address handed over");
+    expect(fake().linking.opened).toEqual(["https://files.example/a.pdf"]);
+  });
+});
+
+describe("the filter page", () => {
+  it("a Source row tapped twice writes its value, then nothing", async () => {
+    const store = signedInStore();
+    lms.set({
+      "/Course/GetCourseMaster": (seen) =>
+        wrapped(
+          new URLSearchParams(seen.query).get("typeAction") === "S"
+            ? [
+                { ID: 1, NameText: "Internal" },
+                { ID: 2, NameText: "External" },
+              ]
+            : [],
+        ),
+    });
+    show(<LmsFilterPage />, store, "lms-detail");
+    await waitUntil(() => !!screen.queryByTestId("lms-filter-S-1"), "the source rows");
+    fireEvent.click(screen.getByTestId("lms-filter-S-1"));
+    expect(store.getState().fetchReducer.filterSelected.SourceType).toBe(1);
+    fireEvent.click(screen.getByTestId("lms-filter-S-1"));
+    expect(store.getState().fetchReducer.filterSelected.SourceType).toBe("");
+    expect(store.getState().fetchReducer.isCurrentPage).toBe("FILTER_BY_SPEC");
+  });
+});

@@ -1,0 +1,155 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { resolveFonts } from "@/core/ui";
+import { platform } from "@/platform";
+
+import { LmsItemCard } from "../cards/LmsItemCard";
+import { LmsActions } from "../store/LmsActions";
+import type { PageName } from "../store/LmsConstants";
+import { useFetchReducer, useLmsDispatch } from "../store/LmsStore";
+
+import { deviceHeight, deviceWidth } from "./LmsLoading";
+import { LmsNoDataLine } from "./LmsWidgets";
+import { listKey } from "./listKey";
+import { cardPalette, palette } from "./palette";
+
+type Tab = { key: string; label: string | undefined; render: () => ReactNode };
+type Host = Extract<PageName, "MY_COURSE" | "COURSE_DETAIL" | "MY_TEAM" | "MY_HISTORY">;
+
+const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
+
+/** The tabs of one host page: My course, a course's detail, My team or My history. */
+export function LmsTabContainer({ CurrentPage }: { CurrentPage: string }) {
+  const s = useFetchReducer();
+  const dispatch = useLmsDispatch();
+  const fonts = resolveFonts(platform.os);
+  const L = s.Labels ?? {};
+  const list = (
+    items: readonly unknown[],
+    page: PageName,
+    extra: { FavTab?: boolean; EvaTab?: boolean } = {},
+    empty: "line" | "card" = "line",
+  ) =>
+    items.length === 0 && empty === "line" ? (
+      <LmsNoDataLine />
+    ) : (
+      <LmsItemCard key={listKey(items)} Page={page} ItemsList={items} {...extra} />
+    );
+  const detail = s.CourseDetail as { CourseDetails?: unknown; LessonContent?: unknown };
+  const plain = (value: unknown) =>
+    textOf(value) ? <Text style={[styles.plain, { fontFamily: fonts.kanitLight }]}>{textOf(value)}</Text> : <LmsNoDataLine />;
+
+  const sets: Record<Host, Tab[]> = {
+    MY_COURSE: [
+      { key: "mycourse", label: L.lblMyCourse, render: () => list(s.CourseByContactList, "MY_COURSE", { FavTab: false }) },
+      {
+        key: "favourite",
+        label: L.lblCourseByFavorite,
+        render: () => list(s.CourseByFavouriteList, "MY_COURSE", { FavTab: true }),
+      },
+      { key: "calendar", label: L.lblCalendar, render: () => list(s.splitCourseScheduleByDateList, "CALENDAR") },
+    ],
+    COURSE_DETAIL: [
+      { key: "overall", label: L.lblOverall, render: () => plain(detail.CourseDetails) },
+      { key: "content", label: L.lblContentDetail, render: () => plain(detail.LessonContent) },
+      {
+        key: "document",
+        label: L.lblDocument,
+        render: () =>
+          s.CourseImportFileList.length === 0 ? (
+            <LmsNoDataLine />
+          ) : (
+            <ScrollView horizontal>
+              <LmsItemCard key={listKey(s.CourseImportFileList)} Page="DOCUMENT_FILE" ItemsList={s.CourseImportFileList} />
+            </ScrollView>
+          ),
+      },
+    ],
+    MY_TEAM: [
+      {
+        key: "teamcalendar",
+        label: L.lblTeamCalendar,
+        render: () => list(s.MyTeamSplitCourseScheduleByDateList, "MY_TEAM_CALENDAR"),
+      },
+      { key: "teamcourse", label: L.lblTeamCourse, render: () => list(s.MyTeamCourseList, "MY_TEAM", { FavTab: false }) },
+      { key: "teammember", label: L.lblTeamMember, render: () => list(s.MyTeamContactList, "MY_TEAM_CALENDAR_MEMBER") },
+    ],
+    MY_HISTORY: [
+      {
+        key: "history",
+        label: L.lblHistory,
+        render: () => list(s.CourseAttendanceByContactList, "MY_HISTORY", { EvaTab: false }, "card"),
+      },
+      {
+        key: "questionnaire",
+        label: L.lblQuestionnaire,
+        render: () => list(s.QuestionnaireByCourseList, "MY_HISTORY", { EvaTab: true }, "card"),
+      },
+    ],
+  };
+  const host = CurrentPage as Host;
+  const tabs = sets[host] as Tab[] | undefined;
+  const [shown, setShown] = useState(() => (host === "MY_HISTORY" && s.ScrollableTabIndexSelected === 1 ? 1 : 0));
+  const [built, setBuilt] = useState<Set<number>>(
+    () => new Set(host === "MY_HISTORY" && s.ScrollableTabIndexSelected === 1 ? [0, 1] : [shown]),
+  );
+  useEffect(() => {
+    if (host !== "COURSE_DETAIL" && s.firstTimeRendered === false) dispatch(LmsActions.SetfirstTimeRendered(true));
+  }, [host, s.firstTimeRendered, dispatch]);
+  if (!tabs) return <View />;
+  const fixed = host === "COURSE_DETAIL";
+  const choose = (i: number) => {
+    setShown(i);
+    setBuilt((b) => new Set(b).add(i));
+  };
+  const bar = tabs.map((t, i) => (
+    <Pressable
+      key={t.key}
+      onPress={() => choose(i)}
+      style={[styles.tab, fixed ? styles.grow : null]}
+      testID={`lms-tab-${t.key}`}
+      role="tab"
+      aria-selected={i === shown}
+    >
+      <Text style={[styles.tabLabel, { fontFamily: fonts.kanitReg, color: i === shown ? s.Themes.Menu : cardPalette.grey }]}>
+        {t.label ?? ""}
+      </Text>
+      <View style={[styles.underline, { backgroundColor: i === shown ? s.Themes.Menu : palette.none }]} />
+    </Pressable>
+  ));
+  const area = fixed
+    ? { minHeight: 300, marginHorizontal: 18, width: deviceWidth - 36 }
+    : { minHeight: deviceHeight * 0.8 * 0.5, width: deviceWidth };
+  return (
+    <View testID={`lms-tabs-${host}`}>
+      {fixed ? (
+        <View style={styles.fixedBar}>{bar}</View>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scrollBar}>
+          {bar}
+        </ScrollView>
+      )}
+      <View style={area}>
+        {tabs.map((t, i) =>
+          built.has(i) ? (
+            <View key={t.key} style={i === shown ? null : styles.hidden} testID={`lms-tab-page-${t.key}`}>
+              {t.render()}
+            </View>
+          ) : null,
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollBar: { paddingHorizontal: 18 },
+  fixedBar: { flexDirection: "row", marginHorizontal: 18 },
+  tab: { paddingHorizontal: 10, paddingTop: 10, alignItems: "center" },
+  grow: { flex: 1 },
+  tabLabel: { fontSize: 17 },
+  underline: { height: 3, alignSelf: "stretch", marginTop: 6, borderRadius: 2 },
+  hidden: { display: "none" },
+  plain: { fontSize: 14, color: palette.black, paddingVertical: 10 },
+});
