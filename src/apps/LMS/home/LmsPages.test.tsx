@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { platform } from "@/platform";
 import { createSceneRouter, renderScreen, SceneView, seed, stackOf, type FakePlatform } from "@/testing";
 
+import { LmsItemCard } from "../cards/LmsItemCard";
 import { calendarTitle } from "../cards/LmsTeamCards";
 import { barFor, LmsDetailScreen } from "../detail/LmsDetailScreen";
 import { LmsFilterPage } from "../detail/LmsFilterPage";
@@ -198,6 +199,54 @@ describe("the detail screen", () => {
     expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
     fireEvent.click(screen.getByTestId("lms-back"));
     expect(stackOf(router)).toEqual(["lms"]);
+  });
+});
+
+describe("the course detail", () => {
+  it("opened from My team: the course's members, no lesson, group or class reads, no progress block", async () => {
+    const store = signedInStore(
+      { type: "SET_COURSEID_SELECTED", payload: 301 },
+      { type: "SET_ACTION_DETAIL", payload: { isFromPage: "MY_TEAM", isToPage: "COURSE_DETAIL" } },
+    );
+    lms.set({
+      "/Course/GetCourseDetailList": wrapped([
+        { CourseId: 301, CourseName: "Safety", ClassDate: "2025-05-10T00:00:00", TotalHouse: 3 },
+      ]),
+      "/Course/GetCourseImportFileList": wrapped([]),
+      "/MyTeam/GetMyteamCourseDetailsContactList": wrapped([]),
+    });
+    show(<LmsDetailScreen />, store, "lms-detail");
+    await waitUntil(() => !!screen.queryByTestId("lms-course-header"), "the header");
+    fireEvent.click(screen.getByTestId("lms-course-detail-toggle"));
+    expect(screen.queryByTestId("lms-course-progress")).toBeNull();
+    expect(screen.queryByTestId(/^lms-bar-/)).toBeNull();
+    const paths = lms.seen.filter((x) => x.path !== "/Authentication/InsertLog").map((x) => x.path);
+    expect(paths.sort()).toEqual([
+      "/Course/GetCourseDetailList",
+      "/Course/GetCourseImportFileList",
+      "/MyTeam/GetMyteamCourseDetailsContactList",
+    ]);
+    expect(lms.at("/MyTeam/GetMyteamCourseDetailsContactList")[0]!.query).toBe(
+      "?&lngId=L&contactId=C&domainId=D&courseId=301&channelCode=Mobile",
+    );
+  });
+
+  it("the favourites tab removes and reads the three My course lists again with the search text", async () => {
+    const store = signedInStore(
+      { type: "SET_CURRENT_PAGE", payload: "MY_COURSE" },
+      { type: "SET_SEARCH_FILTER_TEXT_INPUT", payload: "sa" },
+    );
+    lms.set({
+      "/Course/InsertCourseFavourite": { json: true },
+      "/Trainee/GetCourseByContactList": wrapped([]),
+      "/Trainee/GetCourseFavouriteByContact": wrapped([]),
+      "/Trainee/GetCourseSchudule": wrapped([]),
+    });
+    show(<LmsItemCard Page="MY_COURSE" FavTab ItemsList={[{ CourseId: 9 }]} />, store);
+    fireEvent.click(screen.getByTestId("lms-course-favourite"));
+    await waitUntil(() => lms.at("/Trainee/GetCourseSchudule").length === 1, "the three lists");
+    expect((lms.at("/Course/InsertCourseFavourite")[0]!.body as { typeAction: string }).typeAction).toBe("D");
+    expect(new URLSearchParams(lms.at("/Trainee/GetCourseFavouriteByContact")[0]!.query).get("textsearch")).toBe("sa");
   });
 });
 
