@@ -14,6 +14,7 @@ import type { PageName } from "../store/LmsConstants";
 import type { Row } from "../store/LmsState";
 import { useFetchReducer, useLmsDispatch } from "../store/LmsStore";
 
+import { LmsActionBar, LmsClassRegisterPage, LmsRegisterButton, LmsStartContentButton } from "./LmsBars";
 import { LmsCourseDetailPage } from "./LmsCourseDetailPage";
 import { LmsFilterPage } from "./LmsFilterPage";
 import { LmsMemberDetailPage } from "./LmsMemberDetailPage";
@@ -80,10 +81,15 @@ const PAGES: Partial<Record<PageName, () => ReactNode>> = {
   FILTER: () => <LmsFilterPage />,
   NEWS_DETAIL: () => <LmsNewsDetailPage />,
   MY_TEAM_MEMBER_DETAIL: () => <LmsMemberDetailPage />,
+  CLASS_REGISTER: () => <LmsClassRegisterPage />,
+};
+const BARS: Record<string, () => ReactNode> = {
+  LmsActionBar: () => <LmsActionBar />,
+  LmsRegisterButton: () => <LmsRegisterButton />,
+  LmsStartContentButton: () => <LmsStartContentButton />,
 };
 const PENDING_PAGES: Partial<Record<PageName, string>> = {
   CONTENT_DETAIL: "LmsLessonContentPage",
-  CLASS_REGISTER: "LmsClassRegisterPage",
   SHARE: "LmsSharePage",
   EVALUATION_EXPLANATION: "LmsEvaluationPage",
   EVALUATION: "LmsEvaluationPage",
@@ -165,8 +171,12 @@ export function LmsDetailScreen() {
         {drawn ? drawn() : pending ? <LmsPendingView name={pending} /> : null}
       </View>
       {bar ? (
-        <View style={styles.bottomBar} testID={`lms-bar-${bar}`}>
-          <Text style={styles.pendingText}>{bar}</Text>
+        <View testID={`lms-bar-${bar}`}>
+          {BARS[bar]?.() ?? (
+            <View style={styles.bottomBar}>
+              <Text style={styles.pendingText}>{bar}</Text>
+            </View>
+          )}
         </View>
       ) : null}
     </View>

@@ -1,6 +1,8 @@
 import back from "../resource/assets/icons/back.svg";
 import book from "../resource/assets/icons/book.svg";
 import bookmark from "../resource/assets/icons/bookmark.svg";
+import cancel from "../resource/assets/icons/cancel.svg";
+import confirm from "../resource/assets/icons/confirm.svg";
 import filter from "../resource/assets/icons/filter.svg";
 import history from "../resource/assets/icons/history.svg";
 import home from "../resource/assets/icons/home.svg";
@@ -10,6 +12,7 @@ import news from "../resource/assets/icons/news.svg";
 import notificationNone from "../resource/assets/icons/notification-none.svg";
 import notification from "../resource/assets/icons/notification.svg";
 import openBook from "../resource/assets/icons/open-book.svg";
+import register from "../resource/assets/icons/register.svg";
 import share from "../resource/assets/icons/share.svg";
 import team from "../resource/assets/icons/team.svg";
 import imgNotFound from "../resource/assets/images/img-not-found.svg";
@@ -35,4 +38,7 @@ export const LmsImages = {
   share: { uri: share },
   filter: { uri: filter },
   imgNotFound: { uri: imgNotFound },
+  cancel: { uri: cancel },
+  confirm: { uri: confirm },
+  register: { uri: register },
 } as const;

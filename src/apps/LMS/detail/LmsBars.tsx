@@ -1,0 +1,311 @@
+import { useRef } from "react";
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
+import { useStore } from "react-redux";
+
+import { Actions } from "@/core/navigation";
+import { resolveFonts } from "@/core/ui";
+import { platform } from "@/platform";
+
+import { showInfo } from "../cards/LmsLearnerCards";
+import { useStoredLanguage } from "../cards/LmsTeamCards";
+import { LmsSectionHeader } from "../home/LmsWidgets";
+import { LmsImages } from "../home/images";
+import { cardPalette, palette } from "../home/palette";
+import type { MasterOption } from "../services/LmsDataService";
+import { formatLmsDate } from "../services/LmsDates";
+import { LmsActions } from "../store/LmsActions";
+import type { Row } from "../store/LmsState";
+import { useFetchReducer, useLmsDispatch, type LmsRootState } from "../store/LmsStore";
+
+import { useDetailLoad } from "./LmsCourseDetailPage";
+
+const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+
+type BarButton = {
+  icon: ImageSourcePropType;
+  label: string | undefined;
+  onPress: () => void;
+  testID: string;
+  disabled?: boolean;
+};
+
+/** The strip at the bottom of the detail scene: one or two buttons, each an icon over its label. */
+export function LmsBottomBar({ buttons }: { buttons: BarButton[] }) {
+  const { Themes } = useFetchReducer();
+  const fonts = resolveFonts(platform.os);
+  return (
+    <View style={styles.bar}>
+      {buttons.map((b) => (
+        <Pressable key={b.testID} onPress={b.onPress} disabled={b.disabled} style={styles.half} testID={b.testID} role="button">
+          <Image source={b.icon} style={[styles.icon, { tintColor: Themes.Menu }]} />
+          <Text style={[styles.label, { fontFamily: fonts.kanitLight }]}>{b.label ?? ""}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** A press that sends: a second press while the first is out does nothing. */
+function usePressOnce() {
+  const busy = useRef(false);
+  return (task: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void task().finally(() => {
+      busy.current = false;
+    });
+  };
+}
+
+/** Cancel and Confirm under the filter page: they apply or clear the filter for the page it came from. */
+export function LmsActionBar() {
+  const { Labels } = useFetchReducer();
+  const dispatch = useLmsDispatch();
+  const store = useStore<LmsRootState>();
+  const Cancel = () => {
+    const s = store.getState().fetchReducer;
+    const from = s.ActionDetail.isFromPage;
+    if (from === "MAIN_COURSE" || from === "MY_COURSE") {
+      const f = s.FilterAction;
+      dispatch(LmsActions.SetSearchFilterSpecInput("", "text"));
+      dispatch(LmsActions.SetSearchFilterSpecInput("", f.Delivery));
+      dispatch(LmsActions.SetSearchFilterSpecInput("", f.Source));
+      dispatch(LmsActions.SetSearchFilterSpecInput("", f.Category));
+      dispatch(
+        LmsActions.SetMasterSelected(
+          (s.SourceList as MasterOption[]).map((r) => ({ ...r, checked: false })),
+          f.Source,
+        ),
+      );
+      dispatch(
+        LmsActions.SetMasterSelected(
+          (s.DeliveryList as MasterOption[]).map((r) => ({ ...r, checked: false })),
+          f.Delivery,
+        ),
+      );
+      dispatch(
+        LmsActions.SetMasterSelected(
+          (s.CategoryList as MasterOption[]).map((r) => ({ ...r, selected: false })),
+          f.Category,
+        ),
+      );
+      Actions.pop();
+    } else if (from === "COURSE_DETAIL") Actions.pop();
+  };
+  const Confirm = () => {
+    const s = store.getState().fetchReducer;
+    // the share and exam pages bring their own submissions with them
+    if (s.isCurrentPage === "SHARE" || s.isCurrentPage === "EXAM_DOING") return;
+    const from = s.ActionDetail.isFromPage;
+    if (from === "MAIN_COURSE") {
+      void dispatch(LmsActions.GetCourseRecommendList("advance", s.filterSelected));
+      void dispatch(LmsActions.GetCourseList("advance", s.filterSelected));
+      setTimeout(() => Actions.pop(), 500);
+    } else if (from === "MY_COURSE") {
+      void dispatch(LmsActions.GetCourseByContactList("advance", s.filterSelected));
+      void dispatch(LmsActions.GetCourseFavouriteByContact("advance", s.filterSelected));
+      void dispatch(LmsActions.GetCourseSchedule("advance", s.filterSelected));
+    } else if (from === "MY_HISTORY") {
+      void dispatch(LmsActions.GetCourseAttendanceByContactList("normal", s.FilterMessage));
+      void dispatch(LmsActions.GetQuestionnaireByCourse(0, 0));
+      dispatch(LmsActions.SetHistoryTabSelected({ courseId: 0, classId: 0, index: 0 }));
+    }
+  };
+  return (
+    <LmsBottomBar
+      buttons={[
+        { icon: LmsImages.cancel, label: Labels?.lblButtonCancel, onPress: Cancel, testID: "lms-bar-cancel" },
+        { icon: LmsImages.confirm, label: Labels?.lblButtonOk, onPress: Confirm, testID: "lms-bar-confirm" },
+      ]}
+    />
+  );
+}
+
+/**
+ * Register: several classes lead to the class page; one class is registered at once. The lists,
+ * the notice and the close follow the service's answer, so a refused registration stays on the page.
+ */
+export function LmsRegisterButton({ registered = false }: { registered?: boolean }) {
+  const { Labels } = useFetchReducer();
+  const dispatch = useLmsDispatch();
+  const store = useStore<LmsRootState>();
+  const once = usePressOnce();
+  const Register = () => {
+    const s = store.getState().fetchReducer;
+    const classes = s.ClassList as Row[];
+    if (classes.length > 1) {
+      setTimeout(() => {
+        dispatch(
+          LmsActions.SetActionDetail({
+            isFromPage: "COURSE_DETAIL",
+            isToPage: "CLASS_REGISTER",
+            isActionName: "",
+            CourseIdSelected: s.CourseIdSelected,
+            RegisFlag: true,
+            ContentIdSelected: -1,
+            hasRegistered: true,
+          }),
+        );
+      }, 250);
+      return;
+    }
+    const only = classes[0];
+    if (!only?.ClassId) {
+      showInfo(dispatch, "Have not any rank for register!");
+      return;
+    }
+    once(async () => {
+      const taken = await dispatch(LmsActions.ClassRegister({ courseId: s.CourseIdSelected, classId: only.ClassId }));
+      dispatch(LmsActions.setClassIdRegistSelected(-1));
+      if (!taken) return;
+      void dispatch(LmsActions.GetCourseRecommendList("normal", ""));
+      void dispatch(LmsActions.GetCourseList("normal", ""));
+      setTimeout(() => {
+        dispatch(LmsActions.dismissError());
+        Actions.pop();
+      }, 500);
+    });
+  };
+  return (
+    <LmsBottomBar
+      buttons={[
+        {
+          icon: LmsImages.register,
+          label: Labels?.lblRegisterCourse,
+          onPress: Register,
+          testID: "lms-register",
+          disabled: registered,
+        },
+      ]}
+    />
+  );
+}
+
+/** Start: the lesson content page, unless the course is done or has no lesson. */
+export function LmsStartContentButton() {
+  const { Labels } = useFetchReducer();
+  const dispatch = useLmsDispatch();
+  const store = useStore<LmsRootState>();
+  const StartContent = () => {
+    const s = store.getState().fetchReducer;
+    const status = Number.parseInt(text((s.CourseDetail as Row).TraineeStatus), 10);
+    if (status > 1) showInfo(dispatch, "You are completely for content learning!");
+    else if (s.LessonContentList.length === 0) showInfo(dispatch, "Have not any lesson for learning!, or try again.");
+    else
+      dispatch(
+        LmsActions.SetActionDetail({
+          isFromPage: "COURSE_DETAIL",
+          isToPage: "CONTENT_DETAIL",
+          isActionName: "",
+          CourseIdSelected: s.ContentDetailForTimestamp.courseId,
+          RegisFlag: false,
+          ContentIdSelected: s.ContentDetailForTimestamp.contentId,
+          hasRegistered: false,
+        }),
+      );
+  };
+  return (
+    <LmsBottomBar
+      buttons={[{ icon: LmsImages.book, label: Labels?.lblStartContent, onPress: StartContent, testID: "lms-start-content" }]}
+    />
+  );
+}
+
+/** One class of the course; its button registers for it and, once taken, closes the scene. */
+export function LmsClassCard({ item, index }: { item: Row; index: number }) {
+  const { Labels, Themes, CourseIdSelected } = useFetchReducer();
+  const dispatch = useLmsDispatch();
+  const language = useStoredLanguage();
+  const once = usePressOnce();
+  const fonts = resolveFonts(platform.os);
+  const seats = Number(item.SpaceSeat) || 0;
+  const RankSelected = () =>
+    once(async () => {
+      dispatch(LmsActions.setClassIdRegistSelected(item.ClassId));
+      const taken = await dispatch(LmsActions.ClassRegister({ courseId: CourseIdSelected, classId: item.ClassId }));
+      dispatch(LmsActions.setClassIdRegistSelected(-1));
+      if (taken) setTimeout(() => Actions.pop(), 250);
+    });
+  const column = (label: string | undefined, value: string) => (
+    <View style={styles.column}>
+      <Text style={[styles.colLabel, { fontFamily: fonts.kanitLight }]} numberOfLines={2}>
+        {label ?? ""}
+      </Text>
+      <Text style={[styles.colValue, { fontFamily: fonts.kanitReg }]} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+  return (
+    <View style={styles.card} testID={`lms-class-${text(item.ClassId) || index}`}>
+      <Text style={[styles.tag, { color: Themes.Title, borderColor: Themes.Title }]}>TrainingTypeName : data is undefined</Text>
+      <Text style={[styles.name, { fontFamily: fonts.kanitMedium }]} numberOfLines={2}>
+        CourseName : data is undefined
+      </Text>
+      <View style={styles.row}>
+        {column(Labels?.lblGeneration, text(item.Rank))}
+        {column(Labels?.lblCourseStartDate, formatLmsDate(item.ClassDate, "DD/MM/YYYY", language))}
+        {column(Labels?.lblFreeSpace, text(item.SpaceSeat))}
+      </View>
+      <Pressable
+        onPress={RankSelected}
+        disabled={seats <= 0}
+        style={[styles.register, { backgroundColor: seats > 0 ? Themes.Title : cardPalette.disabled }]}
+        testID="lms-class-register"
+        role="button"
+      >
+        <Text style={styles.registerText}>{Labels?.lblRegisterCourse ?? ""}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The classes of the selected course. */
+export function LmsClassRegisterPage() {
+  const { ClassList, Labels } = useFetchReducer();
+  const dispatch = useLmsDispatch();
+  useDetailLoad(() => dispatch(LmsActions.SetCurrentPage("CLASS_REGISTER")));
+  return (
+    <View style={styles.page} testID="lms-class-register-page">
+      <LmsSectionHeader Label={Labels?.lblSelectClass} MainColor={palette.black} />
+      <ScrollView showsVerticalScrollIndicator={false}>
+        {(ClassList as Row[]).map((item, i) => (
+          <LmsClassCard key={i} item={item} index={i} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 104,
+    flexDirection: "row",
+    justifyContent: "center",
+    alignItems: "center",
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+    boxShadow: palette.cardShadow,
+  },
+  half: { width: "50%", alignItems: "center", justifyContent: "center" },
+  icon: { width: 30, height: 30 },
+  label: { fontSize: 12, marginTop: 4, color: cardPalette.text },
+  page: { flex: 1, backgroundColor: palette.white },
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: cardPalette.border,
+  },
+  tag: { alignSelf: "flex-start", fontSize: 12, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8 },
+  name: { fontSize: 16, color: cardPalette.text, marginTop: 6 },
+  row: { flexDirection: "row", marginTop: 10 },
+  column: { flex: 1 },
+  colLabel: { fontSize: 12, color: cardPalette.grey },
+  colValue: { fontSize: 14, color: cardPalette.text },
+  register: { alignSelf: "flex-end", marginTop: 10, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
+  registerText: { color: palette.white, fontSize: 14 },
+});
