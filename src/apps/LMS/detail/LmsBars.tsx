@@ -45,6 +45,11 @@ export function LmsBottomBar({ buttons }: { buttons: BarButton[] }) {
   );
 }
 
+function showNotice(dispatch: ReturnType<typeof useLmsDispatch>, Type: "error" | "success", Text: string): void {
+  dispatch(LmsActions.SetMessageLabel({ Type, Text }));
+  dispatch(LmsActions.SetModalEnabled());
+}
+
 /** A press that sends: a second press while the first is out does nothing. */
 function usePressOnce() {
   const busy = useRef(false);
@@ -92,10 +97,35 @@ export function LmsActionBar() {
       Actions.pop();
     } else if (from === "COURSE_DETAIL") Actions.pop();
   };
+  const once = usePressOnce();
+  const shareSubmit = () => {
+    const s = store.getState().fetchReducer;
+    if (!s.shareSelectedEnabled) {
+      showNotice(dispatch, "error", "Sorry, please select the employee for sharing course");
+      return;
+    }
+    once(async () => {
+      const taken = await dispatch(LmsActions.ShareCourse(s.shareSelected));
+      if (!taken) return;
+      dispatch(LmsActions.SetShareSelected("employeeSelected", []));
+      dispatch(LmsActions.SetShareSelected("remark", ""));
+      dispatch(LmsActions.SetShareSelected("typeId", 1));
+      dispatch(LmsActions.SetShareCourseFlag(false));
+      showNotice(dispatch, "success", "Congrats!, Share your course select successfully done. 👋");
+      setTimeout(() => {
+        dispatch(LmsActions.dismissError());
+        Actions.pop();
+      }, 500);
+    });
+  };
   const Confirm = () => {
     const s = store.getState().fetchReducer;
-    // the share and exam pages bring their own submissions with them
-    if (s.isCurrentPage === "SHARE" || s.isCurrentPage === "EXAM_DOING") return;
+    if (s.isCurrentPage === "SHARE") {
+      shareSubmit();
+      return;
+    }
+    // the exam page brings its own submission with it
+    if (s.isCurrentPage === "EXAM_DOING") return;
     const from = s.ActionDetail.isFromPage;
     if (from === "MAIN_COURSE") {
       void dispatch(LmsActions.GetCourseRecommendList("advance", s.filterSelected));

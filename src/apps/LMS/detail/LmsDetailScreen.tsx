@@ -18,6 +18,7 @@ import { LmsActionBar, LmsClassRegisterPage, LmsRegisterButton, LmsStartContentB
 import { LmsCourseDetailPage } from "./LmsCourseDetailPage";
 import { LmsFilterPage } from "./LmsFilterPage";
 import { LmsMemberDetailPage } from "./LmsMemberDetailPage";
+import { LmsSharePage } from "./LmsSharePage";
 
 /** A page or bar of the detail scene that this version does not have yet. */
 export function LmsPendingView({ name }: { name: string }) {
@@ -82,6 +83,7 @@ const PAGES: Partial<Record<PageName, () => ReactNode>> = {
   NEWS_DETAIL: () => <LmsNewsDetailPage />,
   MY_TEAM_MEMBER_DETAIL: () => <LmsMemberDetailPage />,
   CLASS_REGISTER: () => <LmsClassRegisterPage />,
+  SHARE: () => <LmsSharePage />,
 };
 const BARS: Record<string, () => ReactNode> = {
   LmsActionBar: () => <LmsActionBar />,
@@ -90,7 +92,6 @@ const BARS: Record<string, () => ReactNode> = {
 };
 const PENDING_PAGES: Partial<Record<PageName, string>> = {
   CONTENT_DETAIL: "LmsLessonContentPage",
-  SHARE: "LmsSharePage",
   EVALUATION_EXPLANATION: "LmsEvaluationPage",
   EVALUATION: "LmsEvaluationPage",
   EXAM_EXPLANATION: "LmsExamExplanationPage",

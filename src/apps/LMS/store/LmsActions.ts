@@ -127,7 +127,8 @@ function send(member: PostMember, call: () => Promise<LmsResult>, success?: Mess
         return true;
       }
       dispatch({ type: "FETCH_DATA_ERROR", payload: answer });
-      dispatch({ type: postType(member, "SUCCESS"), payload: [] });
+      // a refused share keeps what was chosen, so it can be sent again
+      dispatch({ type: postType(member, "SUCCESS"), payload: [], ...(member === "SHARE_COURSE_" ? { refused: true } : {}) });
       return false;
     });
   };

@@ -281,14 +281,14 @@ function listTransition(s: LmsState, member: GetMember, success: boolean, a: Lms
   }
 }
 
-function postTransition(s: LmsState, member: PostMember, success: boolean): LmsState {
+function postTransition(s: LmsState, member: PostMember, success: boolean, refused: boolean): LmsState {
   if (!success)
     return member === "COURSE_DELETE_"
       ? { ...s, isInnerLoading: true, isDelCourseLoading: true }
       : { ...s, isInnerLoading: true };
   const next: LmsState = { ...s, isInnerLoading: false };
   if (member === "COURSE_DELETE_") next.isDelCourseLoading = false;
-  if (member === "SHARE_COURSE_") next.shareSelected = emptyShare();
+  if (member === "SHARE_COURSE_" && !refused) next.shareSelected = emptyShare();
   if (MODAL_ON_SUCCESS.includes(member)) next.isModalEnabled = true;
   return next;
 }
@@ -425,7 +425,7 @@ export function fetchReducer(state: LmsState | undefined, a: LmsAction): LmsStat
     "UPDATE_NOTIFICATION_",
     "EXAM_INSERT_",
   ];
-  return posts.includes(member) ? postTransition(s, member as PostMember, success) : s;
+  return posts.includes(member) ? postTransition(s, member as PostMember, success, a.refused === true) : s;
 }
 
 export type { LabelKey };
