@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useStore } from "react-redux";
 
 import { Actions } from "@/core/navigation";
@@ -17,33 +17,11 @@ import { LmsActions } from "../store/LmsActions";
 import type { Row } from "../store/LmsState";
 import { useFetchReducer, useLmsDispatch, type LmsRootState } from "../store/LmsStore";
 
+import { LmsBottomBar } from "./LmsBottomBar";
 import { useDetailLoad } from "./LmsCourseDetailPage";
+import { examStep } from "./LmsExam";
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
-
-type BarButton = {
-  icon: ImageSourcePropType;
-  label: string | undefined;
-  onPress: () => void;
-  testID: string;
-  disabled?: boolean;
-};
-
-/** The strip at the bottom of the detail scene: one or two buttons, each an icon over its label. */
-export function LmsBottomBar({ buttons }: { buttons: BarButton[] }) {
-  const { Themes } = useFetchReducer();
-  const fonts = resolveFonts(platform.os);
-  return (
-    <View style={styles.bar}>
-      {buttons.map((b) => (
-        <Pressable key={b.testID} onPress={b.onPress} disabled={b.disabled} style={styles.half} testID={b.testID} role="button">
-          <Image source={b.icon} style={[styles.icon, { tintColor: Themes.Menu }]} />
-          <Text style={[styles.label, { fontFamily: fonts.kanitLight }]}>{b.label ?? ""}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
 
 function showNotice(dispatch: ReturnType<typeof useLmsDispatch>, Type: "error" | "success", Text: string): void {
   dispatch(LmsActions.SetMessageLabel({ Type, Text }));
@@ -124,8 +102,10 @@ export function LmsActionBar() {
       shareSubmit();
       return;
     }
-    // the exam page brings its own submission with it
-    if (s.isCurrentPage === "EXAM_DOING") return;
+    if (s.isCurrentPage === "EXAM_DOING") {
+      examStep(dispatch, s);
+      return;
+    }
     const from = s.ActionDetail.isFromPage;
     if (from === "MAIN_COURSE") {
       void dispatch(LmsActions.GetCourseRecommendList("advance", s.filterSelected));
@@ -308,19 +288,6 @@ export function LmsClassRegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 104,
-    flexDirection: "row",
-    justifyContent: "center",
-    alignItems: "center",
-    backgroundColor: palette.white,
-    borderTopWidth: 1,
-    borderTopColor: palette.line,
-    boxShadow: palette.cardShadow,
-  },
-  half: { width: "50%", alignItems: "center", justifyContent: "center" },
-  icon: { width: 30, height: 30 },
-  label: { fontSize: 12, marginTop: 4, color: cardPalette.text },
   page: { flex: 1, backgroundColor: palette.white },
   card: {
     marginHorizontal: 10,

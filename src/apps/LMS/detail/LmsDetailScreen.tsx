@@ -16,6 +16,7 @@ import { useFetchReducer, useLmsDispatch } from "../store/LmsStore";
 
 import { LmsActionBar, LmsClassRegisterPage, LmsRegisterButton, LmsStartContentButton } from "./LmsBars";
 import { LmsCourseDetailPage } from "./LmsCourseDetailPage";
+import { LmsBackToMainMenuButton, LmsExamExplanationPage, LmsExamPage, LmsExamScorePage, LmsStartExamButton } from "./LmsExam";
 import { LmsFilterPage } from "./LmsFilterPage";
 import { LmsMemberDetailPage } from "./LmsMemberDetailPage";
 import { LmsSharePage } from "./LmsSharePage";
@@ -84,19 +85,29 @@ const PAGES: Partial<Record<PageName, () => ReactNode>> = {
   MY_TEAM_MEMBER_DETAIL: () => <LmsMemberDetailPage />,
   CLASS_REGISTER: () => <LmsClassRegisterPage />,
   SHARE: () => <LmsSharePage />,
+  EXAM_EXPLANATION: () => <LmsExamExplanationPage />,
+  EXAM_DOING: () => <LmsExamPage />,
+  EXAM_SCORE: () => <LmsExamScorePage />,
 };
 const BARS: Record<string, () => ReactNode> = {
   LmsActionBar: () => <LmsActionBar />,
   LmsRegisterButton: () => <LmsRegisterButton />,
   LmsStartContentButton: () => <LmsStartContentButton />,
 };
+/** The bar's component; the lesson content page's own forms come with that page. */
+function barElement(bar: string, page: string | undefined): ReactNode | null {
+  if (bar === "LmsStartExamButton") {
+    if (page === "EXAM_EXPLANATION") return <LmsStartExamButton explanation />;
+    if (page === "COURSE_DETAIL") return <LmsStartExamButton />;
+    return null;
+  }
+  if (bar === "LmsBackToMainMenuButton") return page === "EXAM_SCORE" ? <LmsBackToMainMenuButton /> : null;
+  return BARS[bar]?.() ?? null;
+}
 const PENDING_PAGES: Partial<Record<PageName, string>> = {
   CONTENT_DETAIL: "LmsLessonContentPage",
   EVALUATION_EXPLANATION: "LmsEvaluationPage",
   EVALUATION: "LmsEvaluationPage",
-  EXAM_EXPLANATION: "LmsExamExplanationPage",
-  EXAM_DOING: "LmsExamPage",
-  EXAM_SCORE: "LmsExamScorePage",
 };
 
 /** The bar under the page, from the navigation record and the exam check: the first row that fits. */
@@ -173,7 +184,7 @@ export function LmsDetailScreen() {
       </View>
       {bar ? (
         <View testID={`lms-bar-${bar}`}>
-          {BARS[bar]?.() ?? (
+          {barElement(bar, page) ?? (
             <View style={styles.bottomBar}>
               <Text style={styles.pendingText}>{bar}</Text>
             </View>

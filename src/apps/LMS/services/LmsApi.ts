@@ -285,7 +285,7 @@ export type ExamIds = {
   ExamType?: unknown;
 };
 /** One answer of the exam page, as far as the send reads it. */
-export type ExamAnswerRecord = ExamIds & { WeightValue?: unknown };
+export type ExamAnswerRecord = ExamIds & { WeightValue?: unknown; ExamTextVal?: unknown };
 
 const examPairs = (ids: ExamIds, s: ReturnType<typeof standard>): Pairs => [
   ["courseId", arg(ids.CourseId)],
@@ -321,7 +321,8 @@ export const ApiExamService = {
       examType: orUnset(a.ExamType, 0),
       examRef: 0,
       examVal: orUnset(a.WeightValue, 0),
-      examTextVal: "",
+      // a free-text answer is the text itself; a choice has none
+      examTextVal: typeof a.ExamTextVal === "string" ? a.ExamTextVal : "",
       channelCode: CHANEL_CODE,
     }));
     return directPost(url, records, logEntry(EVENTS.EXAM_SENDING, "POST", url, r.page));

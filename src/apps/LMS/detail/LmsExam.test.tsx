@@ -1,0 +1,185 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+
+import { platform } from "@/platform";
+import { createSceneRouter, renderScreen, SceneView, seed, type FakePlatform } from "@/testing";
+
+import { LmsMessageModal } from "../home/LmsMessageModal";
+import type { LmsAction } from "../store/LmsState";
+import { createLmsStore, type LmsStore } from "../store/LmsStore";
+import { lmsServicesForFile, wrapped } from "../testing/lmsServices";
+import { waitUntil } from "../testing/lmsTesting";
+
+import { LmsActionBar } from "./LmsBars";
+import { clock, examScore, LmsExamExplanationPage, LmsExamPage } from "./LmsExam";
+
+const lms = lmsServicesForFile();
+const fake = () => platform as unknown as FakePlatform;
+
+describe("the score", () => {
+  const right = (w: number) => ({ FlagCorrect: 1, WeightValue: w });
+  it.each([
+    [[right(2), right(3), { FlagCorrect: 0, WeightValue: 0 }], 10, undefined, { score: 5, percent: 50, passed: true }],
+    [[right(2), right(3)], 10, 60, { score: 5, percent: 50, passed: false }],
+    [[right(1), right(1)], 3, undefined, { score: 2, percent: 66, passed: true }],
+    [[], 0, undefined, { score: 0, percent: 0, passed: false }],
+  ])("%j of %s with pass score %s", (answers, total, pass, expected) => {
+    expect(examScore(answers, total, pass)).toEqual(expected);
+  });
+
+  it("the countdown text", () => {
+    expect([clock(59), clock(600 - 1), clock(0)]).toEqual(["00:59", "09:59", "00:00"]);
+  });
+});
+
+function storeWith(...actions: LmsAction[]): LmsStore {
+  seed(fake(), "@LMS_ContactInfo", { ContactId: "C", DomainId: "D" });
+  seed(fake(), "@LMS_CurrentLngId", { LngId: "L" });
+  const store = createLmsStore();
+  store.dispatch({
+    type: "SET_CONTENT_DETAIL_FOR_TIMESTAMP",
+    payload: { courseId: 3, classId: 4, contentId: 11, currentExam: { isBefore: true, isAfter: false, ExamId: "12" } },
+  });
+  for (const a of actions) store.dispatch(a);
+  return store;
+}
+
+function draw(ui: React.ReactElement, store: LmsStore, modal = false) {
+  const router = createSceneRouter("lms-detail", {
+    screens: {
+      "lms-detail": () => (
+        <>
+          {ui}
+          {modal ? <LmsMessageModal /> : null}
+        </>
+      ),
+    },
+  });
+  renderScreen(<SceneView router={router} />, { store, platform: fake() });
+}
+
+const exam = (over: Record<string, unknown> = {}) => ({
+  ExamId: 12,
+  CourseId: 3,
+  ClassId: 4,
+  ExamName: "After",
+  ExamTimerType: 1,
+  ExamTimerCountType: 0,
+  ExamTimerCount: 1,
+  PassScore: 60,
+  ...over,
+});
+const questions = [
+  { ExamDetailId: 2, ExamId: 12, ExamItemId: 102, ExamType: 5, ExamHeaderText: "Second", Weigh: 3 },
+  { ExamDetailId: 1, ExamId: 12, ExamItemId: 101, ExamType: 5, ExamHeaderText: "First", Weigh: 2 },
+];
+const choicesOf = (item: number) => [
+  {
+    _examItemId: item,
+    _examItemDetailId: item * 10 + 1,
+    _examText: `right ${item}`,
+    _examWeight: item === 101 ? 2 : 3,
+    _examCorrect: 1,
+  },
+  { _examItemId: item, _examItemDetailId: item * 10 + 2, _examText: `wrong ${item}`, _examWeight: 0, _examCorrect: 0 },
+];
+function examService(insert: { text?: string; status?: number; json?: unknown } = { text: "" }) {
+  lms.set({
+    "/Exam/GetExamByHeader": wrapped(questions),
+    "/Exam/GetExamByDetail": (seen) => wrapped(choicesOf(Number(new URLSearchParams(seen.query).get("examItemId")))),
+    "/Exam/InsertExam": insert,
+  });
+}
+
+describe("an exam", () => {
+  it("the explanation takes the exam the lesson names", async () => {
+    const store = storeWith();
+    lms.set({ "/Exam/GetExamByCourse": wrapped([exam({ ExamId: 9, ExamName: "Before" }), exam()]) });
+    draw(<LmsExamExplanationPage />, store, true);
+    await waitUntil(() => !!screen.queryByText(/After/), "the exam");
+    expect(lms.at("/Exam/GetExamByCourse")[0]!.query).toBe(
+      "?courseId=3&classId=4&contactId=C&domainId=D&lngId=L&contentId=11&channelCode=Mobile",
+    );
+    expect(store.getState().fetchReducer.ExamDetailForSubmit).toMatchObject({
+      GetExamByCourse: { ExamId: 12 },
+      ExamHeaderConfig: { FlagTimer: false, FlagByAll: true, FlagByItem: false, Timer: 1 },
+    });
+  });
+
+  it("questions in order; a changed choice keeps one answer; the score page only after the service took the answers", async () => {
+    const store = storeWith({
+      type: "SET_EXAM_DETAIL_FOR_SUBMIT",
+      payload: { GetExamByCourse: exam(), ExamHeaderConfig: { FlagTimer: false } },
+    });
+    examService({ status: 500, json: {} });
+    draw(
+      <>
+        <LmsExamPage />
+        <LmsActionBar />
+      </>,
+      store,
+    );
+    await waitUntil(() => !!screen.queryByTestId("lms-exam-choice-1011"), "the first question");
+    expect(screen.getByText("1. First")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("lms-bar-confirm"));
+    expect(screen.getByText("Please, selected at least 1 choice for submit answer.")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("lms-modal-close"));
+    fireEvent.click(screen.getByTestId("lms-exam-choice-1012"));
+    fireEvent.click(screen.getByTestId("lms-exam-choice-1011"));
+    expect(store.getState().fetchReducer.ExamAnswer).toHaveLength(1);
+    fireEvent.click(screen.getByTestId("lms-bar-confirm"));
+    await waitUntil(() => !!screen.queryByText("2. Second"), "the second question");
+    await waitUntil(() => !!screen.queryByTestId("lms-exam-choice-1021"), "its choices");
+    fireEvent.click(screen.getByTestId("lms-exam-choice-1022"));
+    fireEvent.click(screen.getByTestId("lms-bar-confirm"));
+    await waitUntil(() => !!screen.queryByText("code : 500"), "the refusal");
+    expect(store.getState().fetchReducer.ActionDetail.isToPage).toBe("");
+    expect(store.getState().fetchReducer.ExamAnswer).toHaveLength(2);
+
+    lms.set({ "/Exam/InsertExam": { text: "" } });
+    fireEvent.click(screen.getByTestId("lms-modal-close"));
+    fireEvent.click(screen.getByTestId("lms-bar-confirm"));
+    await waitUntil(() => store.getState().fetchReducer.ActionDetail.isToPage === "EXAM_SCORE", "the score page");
+    const sent = lms
+      .at("/Exam/InsertExam")
+      .map((s) => (s.body as { examItemId: number; examVal: number }[]).map((r) => [r.examItemId, r.examVal]));
+    expect(sent).toEqual([
+      [
+        [101, 2],
+        [102, 0],
+      ],
+      [
+        [101, 2],
+        [102, 0],
+      ],
+    ]);
+  });
+
+  it("a timed exam shows 00:59 after its first tick and sends what was answered when no time is left", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const store = storeWith({
+      type: "SET_EXAM_DETAIL_FOR_SUBMIT",
+      payload: { GetExamByCourse: exam({ ExamTimerType: 0 }), ExamHeaderConfig: { FlagTimer: true, FlagByAll: true, Timer: 1 } },
+    });
+    examService();
+    draw(<LmsExamPage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-exam-choice-1011"), "the first question");
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId("lms-exam-counter").textContent).toContain("00:59");
+    fireEvent.click(screen.getByTestId("lms-exam-choice-1011"));
+    act(() => {
+      vi.advanceTimersByTime(58_000);
+    });
+    expect(screen.getByTestId("lms-exam-counter").textContent).toContain("00:01");
+    expect(lms.at("/Exam/InsertExam")).toEqual([]);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    await waitUntil(() => lms.at("/Exam/InsertExam").length === 1, "the timeout's send");
+    expect((lms.at("/Exam/InsertExam")[0]!.body as unknown[]).length).toBe(1);
+    await waitUntil(() => !!screen.queryByText("Timeout!, Exam done!."), "the notice");
+    vi.useRealTimers();
+  });
+});
