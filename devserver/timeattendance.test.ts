@@ -231,6 +231,54 @@ describe("time-attendance service", () => {
     expect((await history('{"lngCode":"th","startDate":"2024-05-02"}', null)).status).toBe(401);
   });
 
+  it("lists the allowed places and the requests, and keeps a request of the token's own employee as waiting", async () => {
+    const body = (r: { body: unknown }) => (r.body as [{ resultCode: number; resultValue: unknown }])[0];
+    expect(body(await post(TA + "EligibleLocationList", '"en"', somchai))).toEqual({
+      resultCode: 1,
+      resultValue: [
+        { LocationName: "Head office, Norvane Tower", EligibleTypeFlag: 0, EndEffectiveDate: null },
+        expect.objectContaining({ EligibleTypeFlag: 0 }),
+      ],
+    });
+    const listed = body(await post(TA + "LocationList", '"th"', somchai)).resultValue as {
+      LocationId: number;
+      LocationName: string;
+    }[];
+    expect(listed[0]).toEqual({ LocationId: 12, LocationName: "สำนักงานใหญ่ อาคารนอร์เวน" });
+    const request = {
+      contactId: "100231",
+      employeeId: "EMP0231",
+      locationId: 13,
+      locationName: "อาคารจอดรถ นอร์เวน",
+      latidute: 0,
+      longitude: 0,
+      locationTypeId: 0,
+      eligibleTypeFlag: 1,
+      startEffectiveDate: "2024-05-06",
+      endEffectiveDate: "2024-05-10",
+      reason: "ประชุม",
+    };
+    const save = (b: unknown, token: string | null = somchai) => post(TA + "SaveEligibleLocation", JSON.stringify(b), token);
+    expect((await save(request)).body).toEqual([{ resultCode: 1, resultValue: "ส่งคำขอเรียบร้อย" }]);
+    expect(body(await save({ ...request, employeeId: "EMP0587" })).resultCode).toBe(0);
+    expect(body(await save({ ...request, endEffectiveDate: "2024-05-01" })).resultCode).toBe(0);
+    expect(body(await save({ ...request, locationId: 999 })).resultCode).toBe(0);
+    expect((await save(request, null)).status).toBe(401);
+    const mine = body(await post(TA + "EligibleLocationReqList", '"th"', somchai, "application/json  charset=UTF-8"))
+      .resultValue as unknown[];
+    expect(mine.at(-1)).toEqual({
+      LocationName: "อาคารจอดรถ นอร์เวน",
+      StatusName: "รอการอนุมัติ",
+      StatusId: 0,
+      LocationTypeId: 0,
+      EligibleTypeFlag: 1,
+      StartEffectiveDate: "2024-05-06",
+      EndEffectiveDate: "2024-05-10",
+    });
+    expect(mine.map((r) => (r as { StatusId: number }).StatusId)).toEqual([1, 2, 0]);
+    expect(body(await post(TA + "EligibleLocationReqList", '"th"', minh)).resultValue).toEqual([]);
+  });
+
   it("has a scenario without the map link", async () => {
     await fetch(`${base}/__dev/reset?scenario=ta-no-map`, { method: "POST" });
     expect((await post(TA + "EligibleLocations", '"th"', somchai)).body).toMatchObject([{ resultValue: { allowMap: false } }]);

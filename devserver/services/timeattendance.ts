@@ -151,6 +151,98 @@ export function timeattendanceRouter(context: (req: Request) => ServiceContext, 
   );
 
   r.post(
+    at("EligibleLocationList"),
+    ...before,
+    handle(async (req) => {
+      const ctx = context(req);
+      const employee = await caller(ctx);
+      const language = languageOf(req.body);
+      if (!language) return refusal('The body must be a language code: "th", "en" or "vn".');
+      const mine = ctx.world.timeattendance.eligible[employee.provider.employeeid]?.locations ?? [];
+      return envelope(
+        seedData()
+          .locations.filter((l) => mine.includes(l.LocationId))
+          .map((l) => ({ LocationName: language === "th" ? l.th : l.en, EligibleTypeFlag: 0, EndEffectiveDate: null })),
+      );
+    }),
+  );
+
+  r.post(
+    at("EligibleLocationReqList"),
+    ...before,
+    handle(async (req) => {
+      const ctx = context(req);
+      const employee = await caller(ctx);
+      const language = languageOf(req.body);
+      if (!language) return refusal('The body must be a language code: "th", "en" or "vn".');
+      const mine = ctx.world.timeattendance.requests[employee.provider.employeeid] ?? [];
+      return envelope(
+        mine.map((q) => ({
+          LocationName: q.LocationName,
+          StatusName: STATUS_NAMES[q.StatusId]?.[language === "th" ? "th" : "en"] ?? "",
+          StatusId: q.StatusId,
+          LocationTypeId: q.LocationTypeId,
+          EligibleTypeFlag: q.EligibleTypeFlag,
+          StartEffectiveDate: q.StartEffectiveDate,
+          EndEffectiveDate: q.EndEffectiveDate,
+        })),
+      );
+    }),
+  );
+
+  r.post(
+    at("LocationList"),
+    ...before,
+    handle(async (req) => {
+      await caller(context(req));
+      const language = languageOf(req.body);
+      if (!language) return refusal('The body must be a language code: "th", "en" or "vn".');
+      return envelope(
+        seedData().locations.map((l) => ({ LocationId: l.LocationId, LocationName: language === "th" ? l.th : l.en })),
+      );
+    }),
+  );
+
+  r.post(
+    at("SaveEligibleLocation"),
+    ...before,
+    handle(async (req) => {
+      const ctx = context(req);
+      const employee = await caller(ctx);
+      const body: unknown = req.body;
+      if (!isRecord(body)) return refusal("The request must be a JSON object.");
+      // The body names the employee (the service's format); it must be the token's own.
+      if (String(body.contactId) !== employee.provider.sub || body.employeeId !== employee.provider.employeeid)
+        return refusal("The request does not belong to the signed-in employee.");
+      const { locationId, locationName, latidute, longitude, locationTypeId, eligibleTypeFlag, reason } = body;
+      if (!isNumber(locationId) || !isNumber(latidute) || !isNumber(longitude))
+        return refusal("locationId, latidute and longitude must be numbers.");
+      if (locationTypeId !== 0 && locationTypeId !== 1) return refusal("locationTypeId must be 0 or 1.");
+      if (eligibleTypeFlag !== 0 && eligibleTypeFlag !== 1) return refusal("eligibleTypeFlag must be 0 or 1.");
+      if (typeof locationName !== "string" || locationName.trim() === "") return refusal("locationName is required.");
+      if (typeof reason !== "string") return refusal("reason must be a text.");
+      const listed = seedData().locations.find((l) => l.LocationId === locationId);
+      if (locationTypeId === 0 && !listed) return refusal("No listed location has this locationId.");
+      const day = (v: unknown) => (typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : null);
+      const start = day(body.startEffectiveDate);
+      const end = day(body.endEffectiveDate);
+      if (eligibleTypeFlag === 1 && (!start || !end || end < start))
+        return refusal("A temporary request needs a start and an end date (YYYY-MM-DD), the end not before the start.");
+      const list = (ctx.world.timeattendance.requests[employee.provider.employeeid] ??= []);
+      list.push({
+        LocationName: locationName,
+        StatusId: 0,
+        LocationTypeId: locationTypeId,
+        EligibleTypeFlag: eligibleTypeFlag,
+        StartEffectiveDate: eligibleTypeFlag === 1 ? start : null,
+        EndEffectiveDate: eligibleTypeFlag === 1 ? end : null,
+        reason,
+      });
+      return [{ resultCode: 1, resultValue: "ส่งคำขอเรียบร้อย" }];
+    }),
+  );
+
+  r.post(
     at("GetTimestamp"),
     ...before,
     handle(async (req) => {
@@ -168,6 +260,13 @@ export function timeattendanceRouter(context: (req: Request) => ServiceContext, 
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A request's status as the service words it. */
+const STATUS_NAMES: Record<number, { th: string; en: string }> = {
+  0: { th: "รอการอนุมัติ", en: "Waiting for approval" },
+  1: { th: "อนุมัติ", en: "Approved" },
+  2: { th: "ไม่อนุมัติ", en: "Not approved" },
+};
 
 function locationName(id: unknown, language: "th" | "en"): string {
   const found = seedData().locations.find((l) => l.LocationId === id);

@@ -29,6 +29,20 @@ export type TimeAttendanceSeed = {
   eligible: Record<string, Eligibility>;
   /** By employee id. */
   history: Record<string, SeedHistoryRow[]>;
+  /** Requests for more places, by employee id. */
+  requests: Record<string, LocationRequestRecord[]>;
+};
+
+/** A request for one more place to stamp at, as the service keeps it. */
+export type LocationRequestRecord = {
+  LocationName: string;
+  /** 0 waiting, 1 approved, 2 not approved. */
+  StatusId: number;
+  LocationTypeId: number;
+  EligibleTypeFlag: number;
+  StartEffectiveDate: string | null;
+  EndEffectiveDate: string | null;
+  reason: string;
 };
 
 /** A stamp as the service kept it: the body as sent, with the server's own time and the caller. */
@@ -42,6 +56,8 @@ export type TimeAttendanceState = {
   eligible: Record<string, Eligibility>;
   /** Saved stamps, oldest first. */
   stamps: SavedStamp[];
+  /** Requests for more places by employee id, oldest first. */
+  requests: Record<string, LocationRequestRecord[]>;
   /** Where a scenario holds the services' clock (epoch ms), if it does. */
   clockAt: number | null;
 };
@@ -57,7 +73,8 @@ export function timeattendanceSeed(): TimeAttendanceSeed {
 /** The state of a fresh world: the first terms version, the seed's eligibility, no stamps. */
 export function initialTimeAttendance(): TimeAttendanceState {
   const eligible = JSON.parse(JSON.stringify(timeattendanceSeed().eligible)) as Record<string, Eligibility>;
-  return { termsVersion: 0, eligible, stamps: [], clockAt: null };
+  const requests = JSON.parse(JSON.stringify(timeattendanceSeed().requests)) as Record<string, LocationRequestRecord[]>;
+  return { termsVersion: 0, eligible, stamps: [], requests, clockAt: null };
 }
 
 /** Publishes the newest terms version (a seed scenario). */

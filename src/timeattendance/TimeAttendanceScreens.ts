@@ -1,4 +1,4 @@
-import { lazyScreens, PendingScreen, type ScreenFor } from "@/core/navigation";
+import { lazyScreens, type ScreenFor } from "@/core/navigation";
 
 import type { TimeAttendanceSceneParams } from "./routes";
 
@@ -8,7 +8,7 @@ type P = TimeAttendanceSceneParams;
 
 /**
  * The mini-app's screens under their registry keys, in this order; the router binds each to
- * its scene key. Screens not part of this build yet show the pending screen.
+ * its scene key.
  */
 export const TimeAttendanceScreens: {
   ChoiceOverview: ScreenFor<P["timeattendance-choice-overview"]>;
@@ -22,8 +22,8 @@ export const TimeAttendanceScreens: {
 } = {
   ChoiceOverview: screens("ChoiceOverview"),
   History: screens("History"),
-  Workplace: PendingScreen,
-  AddWorkplace: PendingScreen,
+  Workplace: screens("Workplace"),
+  AddWorkplace: screens("AddWorkplace"),
   TimestampWithQRCode: screens("TimestampWithQRCode"),
   TimestampWithCoordinates: screens("TimestampWithCoordinates"),
   Agreement: screens("Agreement"),

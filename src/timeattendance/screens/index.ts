@@ -5,3 +5,5 @@ export { default as TimestampWithQRCode } from "./TimestampWithQRCode";
 export { default as TimestampWithCoordinates } from "./TimestampWithCoordinates";
 export { default as TimestampDravik } from "./TimestampDravik";
 export { default as History } from "./History";
+export { default as Workplace } from "./Workplace";
+export { default as AddWorkplace } from "./AddWorkplace";

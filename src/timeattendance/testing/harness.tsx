@@ -4,11 +4,13 @@ import type { RouteParams, SceneRouter } from "@/platform/router";
 import { createSceneRouter, signedInAppEntity } from "@/testing";
 
 import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
+import AddWorkplace from "../screens/AddWorkplace";
 import Agreement from "../screens/Agreement";
 import ChoiceOverview from "../screens/ChoiceOverview";
 import History from "../screens/History";
 import TimestampWithCoordinates from "../screens/TimestampWithCoordinates";
 import TimestampWithQRCode from "../screens/TimestampWithQRCode";
+import Workplace from "../screens/Workplace";
 
 /** A router over every scene key with `start` opened on top of the home page, bound to `Actions`. */
 export function taRouter(start: SceneKey, params: RouteParams = {}): SceneRouter {
@@ -17,6 +19,8 @@ export function taRouter(start: SceneKey, params: RouteParams = {}): SceneRouter
       "timeattendance-choice-overview": ChoiceOverview,
       "timeattendance-agreement": Agreement,
       "timeattendance-history": History,
+      "timeattendance-workplace": Workplace,
+      "timeattendance-add-workplace": AddWorkplace,
       "timeattendance-timestamp-with-qrcode": TimestampWithQRCode,
       "timeattendance-timestamp-with-coordinates": TimestampWithCoordinates,
     },

@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from "react";
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput } from "react-native";
+
+import { NorvaneAuthenticationUtils } from "@/core/auth";
+import { AppConfig } from "@/core/config";
+import { HttpHelpers } from "@/core/http";
+import { Log } from "@/core/log";
+import { LocalStorage, type AppEntity } from "@/core/storage";
+import { Fonts } from "@/core/ui";
+
+import { labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
+import { readTimeAttendanceReply } from "../services/records";
+
+/** A place of the company's location list. */
+export type ListedLocation = { LocationId: number | string; LocationName: string };
+
+export type LocationSearchReport =
+  { actionType: "input-text"; result: { LocationName: string; LocationId: number | string } } | { actionType: "cancel" };
+
+export type LocationSearchModalProps = {
+  template: TimeAttendanceLabels;
+  childListener: (report: LocationSearchReport) => void;
+};
+
+/** The search is by the first characters, from this many on. */
+export const SEARCH_FROM = 3;
+
+/** The places whose name begins with the text, capitals and small letters alike, in list order. */
+export function searchLocationByLocationName(list: readonly ListedLocation[], text: string): ListedLocation[] {
+  const t = text.toLowerCase();
+  return list.filter((l) => String(l.LocationName).toLowerCase().startsWith(t));
+}
+
+const TAG = "LocationSearchModal";
+
+/** The company's places, fetched on each opening, filtered by the text typed. */
+export function LocationSearchModal({ template, childListener }: LocationSearchModalProps) {
+  const [shown, setShown] = useState<ListedLocation[]>([]);
+  const [loading, setLoading] = useState(true);
+  const s = useRef({ alive: true, list: [] as ListedLocation[], text: "" }).current;
+
+  useEffect(() => {
+    s.alive = true;
+    LocalStorage.getAppEntity((err, app) =>
+      NorvaneAuthenticationUtils.isTokenValid({
+        err,
+        app,
+        jck: (entity) => {
+          if (!s.alive) return;
+          void LocalStorage.setAppEntity(entity).then(() => {
+            if (s.alive) apiGetLocations(entity);
+          });
+        },
+      }),
+    );
+    return () => {
+      s.alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function apiGetLocations(entity: AppEntity) {
+    setLoading(true);
+    HttpHelpers.POST<unknown>(AppConfig.TIME_ATTENDANCE.LOCATION_LIST, JSON.stringify(entity.display_language), {
+      "Content-Type": "application/json; charset=UTF-8",
+      Authorization: "Bearer " + (entity.norvane_authorization?.accessToken ?? ""),
+    }).then(
+      (reply) => {
+        const read = readTimeAttendanceReply(reply);
+        if (!s.alive || !read.status || !Array.isArray(read.result)) return;
+        s.list = [...s.list, ...(read.result as ListedLocation[])];
+        setLoading(false);
+        setShown(s.text === "" ? s.list : searchLocationByLocationName(s.list, s.text));
+      },
+      (e: unknown) => Log.w(Log.tag(TAG, "apiGetLocations"), e),
+    );
+  }
+
+  function onChangeText(t: string) {
+    const before = s.text;
+    s.text = t;
+    if (before !== "" && t.length < SEARCH_FROM) setShown(s.list);
+    else if (t.length >= SEARCH_FROM) setShown(searchLocationByLocationName(s.list, t));
+  }
+
+  const cancel = () => childListener({ actionType: "cancel" });
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+      <Pressable style={styles.backdrop} onPress={cancel} testID="location-search-backdrop">
+        <Pressable style={styles.panel} onPress={cancel} testID="location-search">
+          <TextInput
+            testID="location-search-text"
+            style={[styles.search, { fontFamily: Fonts.qxSansReg }]}
+            placeholder={labelText(template, "search_by_location_name") ?? ""}
+            onChangeText={onChangeText}
+            autoFocus
+          />
+          <ScrollView keyboardShouldPersistTaps="handled">
+            {loading
+              ? null
+              : shown.map((l, i) => (
+                  <Pressable
+                    key={`${String(l.LocationId)}-${i}`}
+                    role="button"
+                    style={[styles.row, i > 0 && styles.rule]}
+                    testID={`location-search-row-${i}`}
+                    onPress={() =>
+                      childListener({
+                        actionType: "input-text",
+                        result: { LocationName: l.LocationName, LocationId: l.LocationId },
+                      })
+                    }
+                  >
+                    <Text style={styles.rowText}>{l.LocationName}</Text>
+                  </Pressable>
+                ))}
+          </ScrollView>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const palette = { backdrop: "rgba(0, 0, 0, 0.5)", panel: "#FFFFFF", line: "#D0D0D0", text: "#212121" } as const;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: palette.backdrop, alignItems: "center", paddingVertical: "20%" },
+  panel: { width: "80%", flex: 1, backgroundColor: palette.panel, borderRadius: 12, padding: 12 },
+  search: {
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: 8,
+    height: 44,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    marginBottom: 8,
+  },
+  row: { paddingVertical: 12 },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },
+  rowText: { fontSize: 16, color: palette.text },
+});
