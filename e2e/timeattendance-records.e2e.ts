@@ -1,0 +1,136 @@
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { fakeCameraLaunch, qrVideo } from "./qrCamera";
+import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+
+// The printed code of the head office (devserver/data/timeattendance.json), which the camera plays.
+const HEAD_OFFICE_CODE = '{"prefix":"checkin-qx","location_id":12,"latitude":13.7466,"longitude":100.5393,"radius":0.2}';
+const TIME_STAMP_ID = "65a1c0de0000000000000010";
+// The phone, 50 m north of the head office's code.
+const PHONE = { latitude: 13.74705, longitude: 100.5393 };
+
+test.use({
+  launchOptions: fakeCameraLaunch(qrVideo(HEAD_OFFICE_CODE, "ta-head-office")),
+  permissions: ["geolocation", "camera"],
+  geolocation: PHONE,
+});
+
+freshServicesEachTest();
+
+/** From the home page's favourites to the landing, its terms accepted. */
+async function openLanding(page: Page) {
+  await openFromHome(page, TIME_STAMP_ID, "timeattendance-choice-overview");
+  await page.getByTestId("agreement-accept").click();
+  await expect(page.getByTestId("overview-check-in")).toBeInViewport();
+}
+
+/** A Bangkok calendar day, `daysAgo` days before today. */
+function bangkokDay(daysAgo: number) {
+  const d = new Date(Date.now() + 7 * 3600_000 - daysAgo * 86_400_000);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+test("the history lists today's QR check-in, and yesterday's records with their statuses", async ({ page }) => {
+  await signInToHome(page);
+  await openLanding(page);
+  await page.getByTestId("overview-check-in").click();
+  const scanner = page.getByTestId("scene-timeattendance-timestamp-with-qrcode");
+  const confirmation = scanner.getByTestId("dialog-confirmation");
+  await expect(confirmation).toBeInViewport({ timeout: 15_000 });
+  await confirmation.getByTestId("dialog-confirm").click();
+  const success = scanner.getByTestId("dialog-successfully");
+  await expect(success).toBeInViewport();
+  await success.getByTestId("dialog-ok").click();
+
+  const landing = page.getByTestId("scene-timeattendance-choice-overview");
+  await expect(landing.getByTestId("overview-history")).toBeInViewport();
+  await landing.getByTestId("overview-history").click();
+  const history = page.getByTestId("scene-timeattendance-history");
+  await expect(history.getByText("ประวัติการลงเวลา")).toBeInViewport();
+  await expect(history.getByTestId("history-date-text")).toHaveText("กรุณาเลือกวัน");
+  const first = history.getByTestId("history-item-0");
+  await expect(first).toBeInViewport();
+  await expect(first).toContainText("ลงเวลาเข้า");
+  await expect(first).toContainText("สำนักงานใหญ่ อาคารนอร์เวน");
+  await expect(first).toContainText("อนุมัติ");
+  await expect(history.getByTestId("history-item-0-time")).toHaveText(/^\d\d:\d\d$/);
+  await expect(history.getByTestId("history-item-1")).toHaveCount(0);
+
+  const today = bangkokDay(0);
+  const yesterday = bangkokDay(1);
+  await history.getByTestId("history-date-box").click();
+  await expect(history.getByTestId("history-calendar-previous")).toHaveText("ก่อนหน้า");
+  await expect(history.getByTestId("history-calendar-next")).toBeInViewport();
+  if (yesterday.month !== today.month) await history.getByTestId("history-calendar-previous").click();
+  await history.getByTestId(`history-calendar-day-${yesterday.day}`).click();
+  await expect(history.getByTestId("history-calendar")).toHaveCount(0);
+  await expect(history.getByTestId("history-date-text")).toHaveText(
+    new RegExp(`^${yesterday.day} \\S+ ${yesterday.year + 543}$`),
+  );
+  await expect(history.getByTestId("history-item-3")).toBeInViewport();
+  await expect(history.getByTestId("history-item-0-time")).toHaveText("08:31");
+  await expect(history.getByTestId("history-item-1-status")).toHaveText("รอการอนุมัติ ประชุมลูกค้านอกสถานที่");
+  await expect(history.getByTestId("history-item-2-status")).toHaveText("ไม่อนุมัติ ไม่อยู่ในพื้นที่");
+  await expect(history.getByTestId("history-item-date")).toHaveCount(1);
+});
+
+test("workplaces: a temporary request for a listed location is sent and shows as waiting", async ({ page, request }) => {
+  await signInToHome(page);
+  await openLanding(page);
+  await page.getByTestId("overview-workplace").click();
+  const workplaces = page.getByTestId("scene-timeattendance-workplace");
+  await expect(workplaces.getByTestId("workplace-allowed-0")).toBeInViewport();
+  await expect(workplaces.getByTestId("workplace-allowed-0")).toHaveText("สำนักงานใหญ่ อาคารนอร์เวน");
+  await expect(workplaces.getByTestId("workplace-request-1")).toBeInViewport();
+  await expect(workplaces.getByTestId("workplace-request-0-start")).toHaveText("5 ม.ค. 67");
+  await expect(workplaces.getByTestId("workplace-add")).toBeInViewport();
+  await workplaces.getByTestId("workplace-add").click();
+
+  const form = page.getByTestId("scene-timeattendance-add-workplace");
+  await expect(form.getByTestId("workplace-form-place")).toBeInViewport();
+  await expect(form.getByTestId("footer-confirm")).toBeInViewport();
+  await form.getByTestId("workplace-form-place").click();
+  await expect(page.getByTestId("location-search-row-0")).toBeInViewport();
+  await page.getByTestId("location-search-text").fill("อาค");
+  await expect(page.getByTestId("location-search-row-0")).toHaveText("อาคารจอดรถ นอร์เวน");
+  await page.getByTestId("location-search-row-0").click();
+  await expect(form.getByTestId("workplace-form-place")).toHaveText("อาคารจอดรถ นอร์เวน");
+
+  await form.getByTestId("workplace-form-duration").click();
+  await form.getByTestId("workplace-form-duration-item-1").click();
+  const today = bangkokDay(0);
+  await form.getByTestId("workplace-form-startEffectiveDate").click();
+  await page.getByTestId(`workplace-calendar-day-${today.day}`).click();
+  await form.getByTestId("workplace-form-endEffectiveDate").click();
+  await page.getByTestId(`workplace-calendar-day-${today.day}`).click();
+  await expect(form.getByTestId("workplace-form-endEffectiveDate")).toHaveText(`${today.year}-${today.month}-${today.day}`);
+  await form.getByTestId("workplace-form-reason").fill("ประชุมประจำสัปดาห์");
+  await form.getByTestId("footer-confirm").click();
+  const confirm = page.getByTestId("dialog-confirm-request-workplace");
+  await expect(confirm).toBeInViewport();
+  await confirm.getByTestId("dialog-send").click();
+  const done = page.getByTestId("dialog-request-successfully");
+  await expect(done).toBeInViewport();
+  await done.getByTestId("dialog-ok").click();
+
+  await expect(workplaces.getByTestId("workplace-request-2")).toBeInViewport();
+  await expect(workplaces.getByTestId("workplace-request-2-place")).toHaveText("อาคารจอดรถ นอร์เวน");
+  await expect(workplaces.getByTestId("workplace-request-2-status")).toHaveText("รอการอนุมัติ");
+  const sent = (await recorded(request)).filter((r) => r.path === "/svc/ta/digitalcheckin/SaveEligibleLocation");
+  expect(sent).toHaveLength(1);
+  const iso = `${today.year}-${String(today.month).padStart(2, "0")}-${String(today.day).padStart(2, "0")}`;
+  expect(sent[0]?.body).toEqual({
+    contactId: "100231",
+    employeeId: "EMP0231",
+    locationId: 13,
+    locationName: "อาคารจอดรถ นอร์เวน",
+    latidute: 0,
+    longitude: 0,
+    locationTypeId: 0,
+    eligibleTypeFlag: 1,
+    startEffectiveDate: iso,
+    endEffectiveDate: iso,
+    reason: "ประชุมประจำสัปดาห์",
+  });
+});
