@@ -42,6 +42,8 @@ test("the history lists today's QR check-in, and yesterday's records with their 
   const success = scanner.getByTestId("dialog-successfully");
   await expect(success).toBeInViewport();
   await success.getByTestId("dialog-ok").click();
+  await expect(success).toHaveCount(0);
+  await scanner.getByTestId("title-bar-back").click();
 
   const landing = page.getByTestId("scene-timeattendance-choice-overview");
   await expect(landing.getByTestId("overview-history")).toBeInViewport();
