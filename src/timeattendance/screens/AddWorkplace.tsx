@@ -122,7 +122,14 @@ export default function AddWorkplace({ themes: routeColours, template: routeTemp
     return () => {
       s.alive = false;
       // The workplace screen reads its requests again on this refresh.
-      setTimeout(() => Actions.refresh(), REFRESH_AFTER_CLOSE_MS);
+      setTimeout(() => {
+        try {
+          Actions.refresh();
+        } catch (e) {
+          // the app (or a test) has let go of its router meanwhile: nothing is shown to refresh
+          Log.w(Log.tag("AddWorkplace", "refresh"), e);
+        }
+      }, REFRESH_AFTER_CLOSE_MS);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
