@@ -7,3 +7,4 @@ export { default as TimestampDravik } from "./TimestampDravik";
 export { default as History } from "./History";
 export { default as Workplace } from "./Workplace";
 export { default as AddWorkplace } from "./AddWorkplace";
+export { default as EarlierOverview } from "./EarlierOverview";
