@@ -16,6 +16,7 @@ import { useFetchReducer, useLmsDispatch } from "../store/LmsStore";
 
 import { LmsActionBar, LmsClassRegisterPage, LmsRegisterButton, LmsStartContentButton } from "./LmsBars";
 import { LmsCourseDetailPage } from "./LmsCourseDetailPage";
+import { LmsEvaluationPage, LmsSendEvaluationButton, LmsStartEvaluationButton } from "./LmsEvaluation";
 import { LmsBackToMainMenuButton, LmsExamExplanationPage, LmsExamPage, LmsExamScorePage, LmsStartExamButton } from "./LmsExam";
 import { LmsFilterPage } from "./LmsFilterPage";
 import { LmsMemberDetailPage } from "./LmsMemberDetailPage";
@@ -85,6 +86,8 @@ const PAGES: Partial<Record<PageName, () => ReactNode>> = {
   MY_TEAM_MEMBER_DETAIL: () => <LmsMemberDetailPage />,
   CLASS_REGISTER: () => <LmsClassRegisterPage />,
   SHARE: () => <LmsSharePage />,
+  EVALUATION_EXPLANATION: () => <LmsEvaluationPage Explanation />,
+  EVALUATION: () => <LmsEvaluationPage Explanation={false} />,
   EXAM_EXPLANATION: () => <LmsExamExplanationPage />,
   EXAM_DOING: () => <LmsExamPage />,
   EXAM_SCORE: () => <LmsExamScorePage />,
@@ -93,6 +96,8 @@ const BARS: Record<string, () => ReactNode> = {
   LmsActionBar: () => <LmsActionBar />,
   LmsRegisterButton: () => <LmsRegisterButton />,
   LmsStartContentButton: () => <LmsStartContentButton />,
+  LmsStartEvaluationButton: () => <LmsStartEvaluationButton />,
+  LmsSendEvaluationButton: () => <LmsSendEvaluationButton />,
 };
 /** The bar's component; the lesson content page's own forms come with that page. */
 function barElement(bar: string, page: string | undefined): ReactNode | null {
@@ -106,8 +111,6 @@ function barElement(bar: string, page: string | undefined): ReactNode | null {
 }
 const PENDING_PAGES: Partial<Record<PageName, string>> = {
   CONTENT_DETAIL: "LmsLessonContentPage",
-  EVALUATION_EXPLANATION: "LmsEvaluationPage",
-  EVALUATION: "LmsEvaluationPage",
 };
 
 /** The bar under the page, from the navigation record and the exam check: the first row that fits. */
