@@ -22,6 +22,7 @@ import { newsRouter } from "./services/news";
 import { employeeSearchRouter, pointsRouter } from "./services/points";
 import { privileges2Router } from "./services/privileges2";
 import { privilegesMiddlewareRouter } from "./services/privilegesMiddleware";
+import { privilegesPlatformRouter } from "./services/privilegesPlatform";
 import { qxpointRouter } from "./services/qxpoint";
 import { shopsRouter } from "./services/shops";
 import { siteRouter } from "./services/site";
@@ -147,6 +148,7 @@ export function createApp(options: DevserverOptions): Express {
   app.use(webPagesRouter((req) => portContext(req).settings));
   app.use(privileges2Router(context, afterBody));
   app.use(privilegesMiddlewareRouter(context, afterBody));
+  app.use(privilegesPlatformRouter(context, afterBody));
   app.use(tools.byPath, siteRouter());
   app.use(tilesRouter());
   app.use(webAppsRouter((req) => portContext(req).settings));

@@ -37,11 +37,17 @@ export type DevSettings = {
     ORGCONST_REF_KEY: string;
     AUTH_ORG_KEY: string;
     VALIDATION_DOC_REF_KEY: string;
+    REF_KEY_NEWPRIVILEGES: string;
+    ORGCONST_REF_KEY_NEWPRIVILEGES: string;
+    ORG_KEY_NEWPRIVILEGES: string;
+    VALIDATION_DOC_REF_KEY_NEWPRIVILEGES: string;
     POINT_GIVE_SWITCH_ID: string;
     /** Both environments' ids: the devserver serves both paths alike. */
     POINT_PROGRESS_LOG_APP_IDS: string[];
     WALLET_APP_IDS: string[];
   };
+  /** The privileges platform's client credentials of both environments. */
+  privilegesClients: { id: string; secret: string }[];
   /** Origins of every host the settings name (both environments), other than `origin`. */
   hostOrigins: string[];
 };
@@ -105,10 +111,22 @@ export function loadSettings(port: number): DevSettings {
       ORGCONST_REF_KEY: single(s.ids.ORGCONST_REF_KEY, "ORGCONST_REF_KEY"),
       AUTH_ORG_KEY: single(s.ids.AUTH_ORG_KEY, "AUTH_ORG_KEY"),
       VALIDATION_DOC_REF_KEY: single(s.ids.VALIDATION_DOC_REF_KEY, "VALIDATION_DOC_REF_KEY"),
+      REF_KEY_NEWPRIVILEGES: single(s.ids.REF_KEY_NEWPRIVILEGES, "REF_KEY_NEWPRIVILEGES"),
+      ORGCONST_REF_KEY_NEWPRIVILEGES: single(s.ids.ORGCONST_REF_KEY_NEWPRIVILEGES, "ORGCONST_REF_KEY_NEWPRIVILEGES"),
+      ORG_KEY_NEWPRIVILEGES: single(s.ids.ORG_KEY_NEWPRIVILEGES, "ORG_KEY_NEWPRIVILEGES"),
+      VALIDATION_DOC_REF_KEY_NEWPRIVILEGES: single(
+        s.ids.VALIDATION_DOC_REF_KEY_NEWPRIVILEGES,
+        "VALIDATION_DOC_REF_KEY_NEWPRIVILEGES",
+      ),
       POINT_GIVE_SWITCH_ID: single(s.ids.POINT_GIVE_SWITCH_ID, "POINT_GIVE_SWITCH_ID"),
       POINT_PROGRESS_LOG_APP_IDS: both(s.ids.POINT_PROGRESS_LOG_APP_ID, "POINT_PROGRESS_LOG_APP_ID"),
       WALLET_APP_IDS: both(s.ids.WALLET_APP_ID, "WALLET_APP_ID"),
     },
+    privilegesClients: (() => {
+      const ids = both(s.ids.PRIVILEGES_CLIENT_ID, "PRIVILEGES_CLIENT_ID");
+      const secrets = both(s.secrets.PRIVILEGES_CLIENT_SECRET, "PRIVILEGES_CLIENT_SECRET");
+      return ids.map((id, i) => ({ id, secret: secrets[i] ?? "" }));
+    })(),
     hostOrigins: [
       ...new Set(
         [

@@ -6,6 +6,7 @@ import { initialDigitalId, type DigitalIdState } from "./services/digitalidState
 import { initialPoints, type PointsState } from "./services/pointsState";
 import { initialPrivileges2, type Privileges2State } from "./services/privileges2";
 import { initialMiddleware, type MiddlewareState } from "./services/privilegesMiddleware";
+import { initialPlatform, type PlatformState } from "./services/privilegesPlatform";
 import { initialSnapState, type SnapState } from "./services/snapshareState";
 import { initialTimeAttendance, publishNewestTerms, type TimeAttendanceState } from "./services/timeattendanceState";
 
@@ -69,6 +70,8 @@ export type World = {
   privileges2: Privileges2State;
   /** The privileges middleware: sign-ins and the point balances it deducts from. */
   middleware: MiddlewareState;
+  /** The newer privileges platform: its tokens and coupons. */
+  platform: PlatformState;
   /** The Snap service: posts, likes and comments. */
   snap: SnapState;
   /** The QR scanners' services: stamps, event registrations, held seats. */
@@ -204,6 +207,7 @@ export function createWorld(scenario = "default"): World {
     timeattendance: initialTimeAttendance(),
     privileges2: initialPrivileges2(clock.now()),
     middleware: initialMiddleware(employees.map((e) => e.provider.employeeid)),
+    platform: initialPlatform(clock.now()),
     snap: initialSnapState(),
     digitalid: initialDigitalId(),
     points: initialPoints(),

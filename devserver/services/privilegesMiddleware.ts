@@ -7,6 +7,7 @@ import type { Employee, JsonObject } from "../state";
 
 import type { ServiceContext } from "./context";
 import { idOf, issueCoupon, privilegeById, type Privileges2State } from "./privileges2";
+import { INVALID_PAID } from "./privilegesPlatform";
 
 /** The middleware's state: its sign-ins and the point balances its redeems deduct from. */
 export type MiddlewareState = {
@@ -70,12 +71,14 @@ export function privilegesMiddlewareRouter(context: (req: Request) => ServiceCon
       const body = isObject(req.body) ? req.body : {};
       const ids = ctx.settings.ids;
       const payload = isObject(body.payload) ? body.payload : {};
+      const keyed = (rkey: string, orgConst: string, org: string) =>
+        body.rkey === rkey && payload["org_const:key"] === orgConst && payload["org:key"] === org;
+      // each generation signs in with its own record ids
       const known =
         body.work === "AUTH.SIGN" &&
-        body.rkey === ids.MD_REF_KEY &&
         typeof body.issuer === "string" &&
-        payload["org_const:key"] === ids.ORGCONST_REF_KEY &&
-        payload["org:key"] === ids.AUTH_ORG_KEY;
+        (keyed(ids.MD_REF_KEY, ids.ORGCONST_REF_KEY, ids.AUTH_ORG_KEY) ||
+          keyed(ids.REF_KEY_NEWPRIVILEGES, ids.ORGCONST_REF_KEY_NEWPRIVILEGES, ids.ORG_KEY_NEWPRIVILEGES));
       if (!known) return { status: false, result: null, message: "Unknown record ids." };
       const token = "mw_" + randomBytes(16).toString("hex");
       const tmp = randomBytes(8).toString("hex");
@@ -96,6 +99,21 @@ export function privilegesMiddlewareRouter(context: (req: Request) => ServiceCon
         const owner = pointOwner(ctx, headerOf(body.headers, "token"));
         if (!owner) return fail("balance", "invalid_token", "The points token is not valid.");
         return { status: true, result: { ok: true, balance: m.balances.get(owner) ?? 0 } };
+      }
+      if (body.work === "COUPON.GET_MY_VALID_COUPONS" && req.path.endsWith("/api/privilege-odds")) {
+        const employee = typeof body.employee_id === "string" ? body.employee_id : "";
+        const list = Array.isArray(body.coupons) ? body.coupons : [];
+        const mine = ctx.world.platform.coupons.filter((c) => c.owner === employee);
+        return {
+          status: true,
+          result: list.flatMap((x) => {
+            if (!isObject(x)) return [];
+            const c = mine.find((k) => k.record.id === x.id);
+            const valid =
+              !!c && c.record.status === "ACTIVATED" && c.record.redeemStatus === "REDEEMED" && !INVALID_PAID.has(c.record.id);
+            return [{ coupon: { id: x.id }, is_valid: valid }];
+          }),
+        };
       }
       if (body.work === "COUPON.GET_MY_VALID_COUPONS") {
         const employee = typeof body.employee_id === "string" ? body.employee_id : "";

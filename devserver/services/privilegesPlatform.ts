@@ -1,0 +1,287 @@
+import { randomBytes } from "node:crypto";
+
+import express, { type Request, type RequestHandler, type Response, type Router } from "express";
+
+import { clock } from "../clock";
+import { handle, isObject } from "../http";
+import type { JsonObject } from "../state";
+
+import type { ServiceContext } from "./context";
+
+/** The platform's world: the tokens it issued, its coupons. */
+export type PlatformState = {
+  /** Platform tokens to the second their life ends. */
+  tokens: Map<string, number>;
+  coupons: PlatformCouponEntry[];
+};
+
+export type PlatformCouponEntry = { owner: string; record: JsonObject & { id: string; points?: number } };
+
+const TOKEN_LIFE_S = 3600;
+const DAY_MS = 86_400_000;
+const PICTURES = "/svc/priv2/images";
+
+const CATEGORY_TITLES = [
+  "อาหาร",
+  "เครื่องดื่ม",
+  "ท่องเที่ยว",
+  "โรงแรม",
+  "สุขภาพ",
+  "ความงาม",
+  "ไอที",
+  "การศึกษา",
+  "ช้อปปิ้ง",
+  "บันเทิง",
+  "กีฬา",
+  "ครอบครัว",
+  "ยานยนต์",
+];
+
+const BRANDS = [
+  { id: "b101", title: "Rice House", picture: 101 },
+  { id: "b102", title: "Doi Coffee", picture: 102 },
+  { id: "b103", title: "Sea Tour", picture: 103 },
+  { id: "b104", title: "Stay Well", picture: 104 },
+  { id: "b105", title: "Fit Club", picture: 105 },
+  { id: "b107", title: "IT Plaza", picture: 107 },
+];
+
+/** Privileges of the platform: a paid one for every third, the rest free. */
+function privilegeRecord(n: number): JsonObject {
+  const brand = BRANDS[n % BRANDS.length] ?? BRANDS[0]!;
+  const category = n % CATEGORY_TITLES.length;
+  return {
+    id: `p${String(n).padStart(3, "0")}`,
+    title: `สิทธิพิเศษ ${brand.title} ${n}`,
+    description: `ส่วนลดพิเศษสำหรับพนักงาน รายการที่ ${n}`,
+    type: n % 4 === 0 ? "CODE" : "QRCODE",
+    logoUrl: `${PICTURES}/brands/${brand.picture}.svg`,
+    coverUrl: `${PICTURES}/covers/${1001 + (n % 14)}.svg`,
+    expiredDate: "2027-06-30T17:00:00.000Z",
+    points: n % 3 === 0 ? 100 : 0,
+    statistic: { redeemed: n, limit: 100 },
+    category: { id: `c${category + 1}`, title: CATEGORY_TITLES[category] ?? "" },
+    brand: { id: brand.id, title: brand.title },
+  };
+}
+
+export const PLATFORM_PRIVILEGES = Array.from({ length: 12 }, (_, i) => privilegeRecord(i + 1));
+
+function couponRecord(
+  id: number,
+  privilege: JsonObject,
+  redeemedAt: number,
+  over: JsonObject = {},
+): PlatformCouponEntry["record"] {
+  const points: JsonObject = typeof privilege.points === "number" && privilege.points > 0 ? { points: privilege.points } : {};
+  const record: JsonObject = {
+    id: `cp${id}`,
+    privilege,
+    redeemedTime: new Date(redeemedAt).toISOString(),
+    usedTime: null,
+    expiredTime: new Date(redeemedAt + 90 * DAY_MS).toISOString(),
+    status: "ACTIVATED",
+    redeemStatus: "REDEEMED",
+    code: `NP-${id}`,
+    type: privilege.type === "QRCODE" ? "QRCODE" : "BARCODE",
+    ...points,
+    ...over,
+  };
+  return record as PlatformCouponEntry["record"];
+}
+
+/** 25 active coupons for suda (paid ones among them, one of them no longer valid) and a short history. */
+export function initialPlatform(now: number): PlatformState {
+  const coupons: PlatformCouponEntry[] = [];
+  for (let i = 0; i < 25; i += 1) {
+    const privilege = PLATFORM_PRIVILEGES[i % PLATFORM_PRIVILEGES.length] ?? {};
+    coupons.push({ owner: "EMP0587", record: couponRecord(7001 + i, privilege, now - (i + 1) * 3_600_000) });
+  }
+  const p = (n: number) => PLATFORM_PRIVILEGES[n] ?? {};
+  coupons.push(
+    {
+      owner: "EMP0587",
+      record: couponRecord(7101, p(1), now - 20 * DAY_MS, {
+        redeemStatus: "USED",
+        usedTime: new Date(now - 19 * DAY_MS).toISOString(),
+      }),
+    },
+    {
+      owner: "EMP0587",
+      record: couponRecord(7102, p(4), now - 120 * DAY_MS, {
+        redeemStatus: "USED",
+        status: "EXPIRED",
+        usedTime: new Date(now - 100 * DAY_MS).toISOString(),
+      }),
+    },
+  );
+  return { tokens: new Map(), coupons };
+}
+
+/** Coupon ids the middleware says are no longer valid, though the platform still lists them. */
+export const INVALID_PAID = new Set(["cp7003"]);
+
+const failure = (res: Response, status: number, code: string, message: string) => {
+  res.status(status).json({ code, message });
+  return undefined;
+};
+
+const bodyOf = (req: Request): JsonObject => (isObject(req.body) ? req.body : {});
+
+/** A text member, or "". */
+const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+function page<T>(all: T[], req: Request) {
+  const pageNo = Math.max(1, Number.parseInt(textOf(req.query.page) || "1", 10) || 1);
+  const limit = Math.min(100, Math.max(1, Number.parseInt(textOf(req.query.limit) || "10", 10) || 10));
+  return { total: all.length, results: all.slice((pageNo - 1) * limit, pageNo * limit) };
+}
+
+const sortedBySequence = (body: JsonObject) => body.sortedBy === "sequence";
+
+/**
+ * The privileges platform (`/svc/privileges`) and its membership service (`/svc/membership`):
+ * a client-credentials token, then the banner, category, brand, privilege and coupon queries and
+ * by-id reads for that token. Failures answer {code, message}.
+ */
+export function privilegesPlatformRouter(context: (req: Request) => ServiceContext, before: RequestHandler[]): Router {
+  const r = express.Router();
+
+  r.post(
+    ["/svc/membership/authorization/api/v0/oauth", "/uat/svc/membership/authorization/api/v0/oauth"],
+    ...before,
+    handle((req, res) => {
+      const ctx = context(req);
+      const body = bodyOf(req);
+      const known = ctx.settings.privilegesClients.some((c) => c.id === body.clientID && c.secret === body.clientSecret);
+      if (!known) return failure(res, 401, "invalid_client", "Unknown client credentials.");
+      const token = "plt_" + randomBytes(16).toString("hex");
+      ctx.world.platform.tokens.set(token, Math.floor(clock.now() / 1000) + TOKEN_LIFE_S);
+      return { data: { tokenType: "Bearer", accessToken: token, expiresIn: TOKEN_LIFE_S, scope: ["privileges"] } };
+    }),
+  );
+
+  const base = "/svc/privileges";
+  const authorized = (req: Request, res: Response): PlatformState | null => {
+    const state = context(req).world.platform;
+    const token = /^Bearer\s+(\S+)$/i.exec(req.get("authorization") ?? "")?.[1];
+    const end = token ? state.tokens.get(token) : undefined;
+    if (end === undefined || end <= Math.floor(clock.now() / 1000)) {
+      failure(res, 401, "unauthorized", "A valid platform token is required.");
+      return null;
+    }
+    return state;
+  };
+  const query = (path: string, answer: (req: Request, state: PlatformState) => unknown) =>
+    r.post(
+      base + path,
+      ...before,
+      handle((req, res) => {
+        const state = authorized(req, res);
+        return state ? answer(req, state) : undefined;
+      }),
+    );
+
+  query("/banner/api/v0/external/banners/query", (req) => {
+    const body = bodyOf(req);
+    const p = (n: number) => PLATFORM_PRIVILEGES[n] ?? {};
+    const unpublish = new Date(clock.now() + 30 * DAY_MS).toISOString();
+    const banners = [
+      {
+        id: "bn1",
+        privilege: { id: p(0).id, title: p(0).title },
+        isActive: true,
+        logoUrl: `${PICTURES}/banners/b1.svg`,
+        brand: { title: "Rice House" },
+        unpublishDate: unpublish,
+        sequence: 1,
+      },
+      { id: "bn2", isActive: true, logoUrl: `${PICTURES}/banners/b2.svg`, unpublishDate: unpublish, sequence: 2 },
+      {
+        id: "bn3",
+        privilege: { id: p(2).id, title: p(2).title },
+        isActive: false,
+        logoUrl: `${PICTURES}/banners/b3.svg`,
+        brand: { title: "Sea Tour" },
+        unpublishDate: unpublish,
+        sequence: 3,
+      },
+    ];
+    const narrowed = typeof body.categoryID === "string" || typeof body.brandID === "string" ? banners.slice(0, 1) : banners;
+    return { data: { total: narrowed.length, results: sortedBySequence(body) ? narrowed : [...narrowed].reverse() } };
+  });
+
+  query("/category/api/v0/external/categories/query", () => {
+    const results = CATEGORY_TITLES.map((title, i) => ({
+      id: `c${i + 1}`,
+      title,
+      logoUrl: `${PICTURES}/categories/c${(i % 7) + 1}.svg`,
+      sequence: i + 1,
+    }));
+    return { data: { total: results.length, results } };
+  });
+
+  query("/brand/api/v0/external/brands/query", () => {
+    const results = BRANDS.map((b, i) => ({
+      id: b.id,
+      title: b.title,
+      logoUrl: `${PICTURES}/brands/${b.picture}.svg`,
+      sequence: i + 1,
+    }));
+    return { data: { total: results.length, results } };
+  });
+
+  query("/privilege/api/v0/external/privileges/query", (req) => {
+    const body = bodyOf(req);
+    const search = Array.isArray(body.search) && isObject(body.search[0]) ? textOf(body.search[0].value).toLowerCase() : null;
+    const list = PLATFORM_PRIVILEGES.filter(
+      (p) =>
+        (typeof body.categoryID !== "string" || (isObject(p.category) && p.category.id === body.categoryID)) &&
+        (typeof body.brandID !== "string" || (isObject(p.brand) && p.brand.id === body.brandID)) &&
+        (search === null || textOf(p.title).toLowerCase().includes(search)),
+    );
+    return { data: page(list, req) };
+  });
+
+  query("/privilege/api/v0/external/coupons/query", (req, state) => {
+    const body = bodyOf(req);
+    const user = isObject(body.applicationUser) ? body.applicationUser.id : undefined;
+    const redeemStatuses = Array.isArray(body.redeemStatuses) ? body.redeemStatuses : [];
+    const statuses = Array.isArray(body.statuses) ? body.statuses : [];
+    const field = body.sortedBy === "usedTime" ? "usedTime" : "redeemedTime";
+    const list = state.coupons
+      .filter(
+        (c) =>
+          c.owner === user &&
+          redeemStatuses.includes(c.record.redeemStatus ?? null) &&
+          statuses.includes(c.record.status ?? null),
+      )
+      .map((c) => c.record)
+      .sort((a, b) => textOf(b[field]).localeCompare(textOf(a[field])));
+    return { data: page(body.sortedType === "asc" ? list.reverse() : list, req) };
+  });
+
+  r.post(
+    `${base}/privilege/api/v0/external/privileges/:id`,
+    ...before,
+    handle((req, res) => {
+      if (!authorized(req, res)) return undefined;
+      const found = PLATFORM_PRIVILEGES.find((p) => p.id === req.params.id);
+      return found ? { data: found } : failure(res, 404, "privilege_not_found", "No such privilege.");
+    }),
+  );
+
+  r.post(
+    `${base}/privilege/api/v0/external/coupons/:id`,
+    ...before,
+    handle((req, res) => {
+      const state = authorized(req, res);
+      if (!state) return undefined;
+      const body = bodyOf(req);
+      const found = state.coupons.find((c) => c.record.id === req.params.id && c.owner === body.id);
+      return found ? { data: found.record } : failure(res, 404, "coupon_not_found", "No such coupon.");
+    }),
+  );
+
+  return r;
+}
