@@ -61,9 +61,11 @@ describe("privileges platform", () => {
 
   it("pages suda's 25 active coupons by ten, newest first", async () => {
     const auth = { Authorization: `Bearer ${await platformToken()}` };
-    const pages = [];
-    for (const n of [1, 2, 3, 4])
-      pages.push((await post(`/svc/privileges/privilege/api/v0/external/coupons/query?page=${n}&limit=10`, MINE, auth)).body);
+    const pages: Page[] = [];
+    for (const n of [1, 2, 3, 4]) {
+      const answer = await post(`/svc/privileges/privilege/api/v0/external/coupons/query?page=${n}&limit=10`, MINE, auth);
+      pages.push(answer.body as unknown as Page);
+    }
     expect(pages.map((p) => p.data.results.length)).toEqual([10, 10, 5, 0]);
     expect(pages[0]?.data.total).toBe(25);
     expect(pages[0]?.data.results[0]?.id).toBe("cp7001");
