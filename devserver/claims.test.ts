@@ -104,3 +104,153 @@ describe("the claims service", () => {
     expect(pick(body[0].ResultValue)).toBe(expected);
   });
 });
+
+describe("the claims request service", () => {
+  const receipt = (DocCode: string, Amount: unknown, extra: Record<string, unknown> = {}) => ({
+    AttachmentId: 0,
+    IsEdit: false,
+    IsDup: false,
+    Reason: "",
+    DocCode,
+    DocDate: "2026-12-20",
+    Amount,
+    FileName: "r.png",
+    FileType: "png",
+    FileSize: "0.01",
+    FileURI: "",
+    FilePath: null,
+    Base64: "QUJD",
+    ...extra,
+  });
+  const request = (over: Record<string, unknown> = {}, receipts: unknown[] = [receipt("AB-100", 1000)]) => ({
+    RequestId: 0,
+    ContactId: 100231,
+    IsDraft: false,
+    FullName: "สมชาย ใจดี",
+    ContactNumber: "0812345678",
+    TreatmentDate: "2026-12-20",
+    HospitalId: 2,
+    HospitalName: "x",
+    ClaimableRate: 100,
+    ClaimAmount: 999999,
+    OriginalAmount: 999999,
+    LngCode: "en",
+    Diseases: [
+      {
+        DiseaseId: 11,
+        DiseaseName: "Common cold",
+        Reason: "",
+        MedicalCertIsEmpty: false,
+        IsAttachMedicalCert: false,
+        RequestDtlId: 0,
+        Attachments: { Receipts: receipts, MedicalCertificates: [] },
+      },
+    ],
+    ...over,
+  });
+  const list = async (token = somchai) =>
+    (await post("/Dashboard/MedicalClaimList", { ContactId: 100231, LngCode: "en", IsShowAll: true }, token)).body[0]
+      .ResultValue as { RequestId: number; ApprovalType: number; ClaimAmount: number; StatusName: string }[];
+
+  it("lists the hospitals open on the admission date, and the diseases, in the language asked", async () => {
+    const names = async (Date: string) =>
+      (
+        (await post("/Medical/Request/HospitalList", { LngCode: "en", Date }, somchai)).body[0].ResultValue as {
+          HospitalName: string;
+        }[]
+      ).map((h) => h.HospitalName);
+    expect(await names("2026-11-30")).toEqual(["Norvane Hospital", "Central Bangkok Hospital"]);
+    expect(await names("2026-12-01")).toEqual(["Norvane Hospital", "Central Bangkok Hospital", "Sukjai Clinic"]);
+    const diseases = (await post("/Medical/Request/DiseaseList", { LngCode: "th" }, somchai)).body[0].ResultValue;
+    expect(diseases).toEqual([
+      { DiseaseId: 11, DiseaseName: "ไข้หวัด", IsAttachMedicalCert: false },
+      { DiseaseId: 12, DiseaseName: "กระดูกหัก", IsAttachMedicalCert: true },
+      { DiseaseId: 13, DiseaseName: "ทำฟัน", IsAttachMedicalCert: false },
+    ]);
+  });
+
+  it("computes the claimable amounts from the hospital's rate and what is left, in satang", async () => {
+    const { body } = await post(
+      "/Medical/Request/CheckSumAmount",
+      {
+        LngCode: "en",
+        ContactId: 100231,
+        HospitalId: 2,
+        TreatmentDate: "2026-12-20",
+        CheckRemainingAmount: { "1": 3.3 },
+        Disease: { "1": 11 },
+      },
+      somchai,
+    );
+    expect(body[0]).toEqual({
+      ResultCode: 1,
+      ResultValue: {
+        TotalDisburse: 2.64,
+        TotalOriginalAmount: 3.3,
+        Disbursements: { "1": 2.64 },
+        ClaimDoc: "MC2026-006001",
+        StatusName: "New request",
+        Rate: 80,
+      },
+    });
+    const other = await post(
+      "/Medical/Request/CheckSumAmount",
+      { LngCode: "en", ContactId: 100587, HospitalId: 2, TreatmentDate: "2026-12-20", CheckRemainingAmount: {}, Disease: {} },
+      somchai,
+    );
+    expect(other.body[0].ResultCode).toBe(0);
+  });
+
+  it("a sent request is listed with the amount the service computed; its receipt numbers are then used at that hospital", async () => {
+    const sent = await post("/Medical/Request/SaveRequest", request(), somchai);
+    expect(sent.body[0]).toEqual({ ResultCode: 1, ResultValue: "The request was sent for approval." });
+    expect((await list())[0]).toMatchObject({ RequestId: 6001, ApprovalType: 1, ClaimAmount: 800, StatusName: "Pending" });
+    const check = async (HospitalId: number, DocCode: string, token = somchai) =>
+      (await post("/Medical/Request/CheckDocAttachment", { HospitalId, DocCode }, token)).body[0].ResultValue;
+    expect(await check(2, "AB-100")).toBe(true);
+    expect(await check(1, "AB-100")).toBe(false);
+    expect(await check(2, "ab-100")).toBe(false);
+    expect(await check(1, "RC-0001")).toBe(true);
+  });
+
+  it("a draft keeps its pictures by attachment; the caller's own draft numbers are not 'used'", async () => {
+    await fetch(`${base}/__dev/reset?scenario=claims-draft-first`, { method: "POST" });
+    const draft = (await post("/Medical/Request/GetDraftRequest", { RequestId: 5106, LngCode: "th" }, somchai)).body[0]
+      .ResultValue as ReturnType<typeof request>;
+    const kept = draft.Diseases[0]!.Attachments.Receipts[0] as { AttachmentId: number; DocCode: string };
+    expect(kept).toMatchObject({ AttachmentId: 7001, DocCode: "RC-5106-1" });
+    const check = async (token: string) =>
+      (await post("/Medical/Request/CheckDocAttachment", { HospitalId: 1, DocCode: "RC-5106-1" }, token)).body[0].ResultValue;
+    expect(await check(somchai)).toBe(false);
+    expect(await check(suda)).toBe(true);
+    expect(await check(somchai)).toBe(false);
+    expect((await post("/Medical/Request/GetDraftRequest", { RequestId: 5106, LngCode: "th" }, suda)).body[0].ResultCode).toBe(1);
+    expect((await post("/Medical/Request/GetDraftRequest", { RequestId: 5206, LngCode: "th" }, somchai)).body[0].ResultCode).toBe(
+      0,
+    );
+
+    // sent with the picture left out, as a loaded draft holds it
+    const body = request({ RequestId: 5106, HospitalId: 1 }, [{ ...kept, Amount: "450.50", Base64: "" }]);
+    expect((await post("/Medical/Request/SaveRequest", body, somchai)).body[0].ResultCode).toBe(1);
+    const rows = await list();
+    expect(rows.filter((r) => r.RequestId === 5106)).toEqual([expect.objectContaining({ ApprovalType: 1, ClaimAmount: 450.5 })]);
+    expect((await post("/Medical/Request/GetDraftRequest", { RequestId: 5106, LngCode: "th" }, somchai)).body[0].ResultCode).toBe(
+      0,
+    );
+  });
+
+  it("answers the first send 'the amounts have changed' in its scenario; the next one goes through", async () => {
+    await fetch(`${base}/__dev/reset?scenario=claims-amount-changed`, { method: "POST" });
+    const first = await post("/Medical/Request/SaveRequest", request(), somchai);
+    expect(first.body[0]).toEqual({ ResultCode: 9, ResultValue: "The claimable amount has changed." });
+    expect((await list()).some((r) => r.RequestId === 6001)).toBe(false);
+    expect((await post("/Medical/Request/SaveRequest", request(), somchai)).body[0].ResultCode).toBe(1);
+  });
+
+  it("refuses a request for another employee from someone who is not an administrator", async () => {
+    expect((await post("/Medical/Request/SaveRequest", request({ ContactId: 100587 }), somchai)).body[0].ResultCode).toBe(0);
+    expect(
+      (await post("/Medical/Request/SaveRequest", request({ ContactId: 100231, IsDraft: true }), suda)).body[0].ResultCode,
+    ).toBe(1);
+  });
+});

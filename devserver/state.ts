@@ -151,11 +151,13 @@ export const SCENARIOS: Record<string, (w: World) => void> = {
   },
   // The claims service reads these from the world's scenario name: no employee has an approval
   // workflow; the current fiscal year has nothing left; every newest request is a draft;
-  // somchai is a claims administrator too.
+  // somchai is a claims administrator too; the first request sent is answered "the amounts have
+  // changed" (result code 9).
   "claims-no-workflow": () => undefined,
   "claims-remaining-zero": () => undefined,
   "claims-draft-first": () => undefined,
   "claims-administrator": () => undefined,
+  "claims-amount-changed": () => undefined,
   /** 250 notifications in every user's history (paging in pages of 100). */
   "history-250": (w) => {
     for (const e of w.employees) {

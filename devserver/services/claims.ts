@@ -11,6 +11,12 @@ import type { ServiceContext } from "./context";
 type Localised = { th: string; en: string };
 type Contact = JsonObject & { Contactid: number; IsAdmin: boolean; IsWorkFlow: boolean; EmployeeId: string };
 type RequestSeed = JsonObject & { RequestId: number; StatusName: Localised; ClaimTypeName: Localised };
+type Hospital = { HospitalId: number; HospitalName: Localised; ClaimableRate: number; From: string };
+type Disease = { DiseaseId: number; DiseaseName: Localised; IsAttachMedicalCert: boolean };
+type Attachment = JsonObject & { AttachmentId: number; DocCode: string; Amount: number | string; Base64: string };
+type DiseaseEntry = JsonObject & { Attachments: { Receipts: Attachment[]; MedicalCertificates: Attachment[] } };
+/** A request as the app writes it (and as a draft is kept). */
+type RequestRecord = JsonObject & { RequestId: number; ContactId: number; HospitalId: number; Diseases: DiseaseEntry[] };
 type Seed = {
   config: JsonObject;
   contacts: Contact[];
@@ -18,6 +24,10 @@ type Seed = {
   requests: RequestSeed[];
   draft: RequestSeed;
   details: Record<string, JsonObject & { Approvals: JsonObject[] }>;
+  hospitals: Hospital[];
+  diseases: Disease[];
+  usedReceipts: { HospitalId: number; DocCode: string }[];
+  draftRequest: RequestRecord;
 };
 
 /** One world's claims: the contacts, and each contact's summaries and requests. */
@@ -25,6 +35,16 @@ type ClaimsWorld = {
   contacts: Contact[];
   summaries: Map<number, JsonObject[]>;
   requests: Map<number, RequestSeed[]>;
+  /** Requests written through the service (drafts and sent ones), by RequestId. */
+  records: Map<number, RequestRecord & { IsDraft: boolean }>;
+  /** Receipt numbers used per hospital by requests outside this world's records. */
+  usedReceipts: { HospitalId: number; DocCode: string }[];
+  /** Attachment contents kept by AttachmentId, so a draft sent later keeps its pictures. */
+  contents: Map<number, string>;
+  nextRequestId: number;
+  nextAttachmentId: number;
+  /** Sends still to be answered "the amounts have changed" (result code 9). */
+  changedAmounts: number;
 };
 
 const SEED_FILE = fileURLToPath(new URL("../data/claims.json", import.meta.url));
@@ -48,6 +68,8 @@ function claimsOf(world: World, origin: string): ClaimsWorld {
   }));
   const summaries = new Map<number, JsonObject[]>();
   const requests = new Map<number, RequestSeed[]>();
+  const records = new Map<number, RequestRecord & { IsDraft: boolean }>();
+  const contents = new Map<number, string>();
   contacts.forEach((c, i) => {
     summaries.set(
       c.Contactid,
@@ -56,10 +78,35 @@ function claimsOf(world: World, origin: string): ClaimsWorld {
       ),
     );
     const own = s.requests.map((r) => ({ ...r, RequestId: r.RequestId + i * 100 }));
-    if (world.scenario === "claims-draft-first") own.unshift({ ...s.draft, RequestId: s.draft.RequestId + i * 100 });
+    if (world.scenario === "claims-draft-first") {
+      const id = s.draft.RequestId + i * 100;
+      own.unshift({ ...s.draft, RequestId: id });
+      const record = JSON.parse(JSON.stringify(s.draftRequest)) as RequestRecord;
+      record.RequestId = id;
+      record.ContactId = c.Contactid;
+      const name = (c as JsonObject).FullName;
+      record.FullName = typeof name === "string" ? name : "";
+      for (const d of record.Diseases)
+        for (const a of [...d.Attachments.Receipts, ...d.Attachments.MedicalCertificates]) {
+          a.AttachmentId += i * 100;
+          a.DocCode = a.DocCode.replace(String(s.draft.RequestId), String(id));
+          contents.set(a.AttachmentId, a.Base64);
+        }
+      records.set(id, { ...record, IsDraft: true });
+    }
     requests.set(c.Contactid, own);
   });
-  found = { contacts, summaries, requests };
+  found = {
+    contacts,
+    summaries,
+    requests,
+    records,
+    usedReceipts: s.usedReceipts.map((u) => ({ ...u })),
+    contents,
+    nextRequestId: 6001,
+    nextAttachmentId: 8001,
+    changedAmounts: world.scenario === "claims-amount-changed" ? 1 : 0,
+  };
   worlds.set(world, found);
   return found;
 }
@@ -171,9 +218,195 @@ export function claimsRouter(context: (req: Request) => ServiceContext, before: 
     return envelope(rows);
   });
 
+  route("/Medical/Request/HospitalList", ({ body }) => {
+    const date = typeof body.Date === "string" ? body.Date.slice(0, 10) : "";
+    const rows = seed()
+      .hospitals.filter((h) => date === "" || h.From <= date)
+      .map(({ HospitalId, HospitalName, ClaimableRate }) => ({
+        HospitalId,
+        HospitalName: HospitalName[lang(body)],
+        ClaimableRate,
+      }));
+    return envelope(rows);
+  });
+
+  route("/Medical/Request/DiseaseList", ({ body }) =>
+    envelope(
+      seed().diseases.map(({ DiseaseId, DiseaseName, IsAttachMedicalCert }) => ({
+        DiseaseId,
+        DiseaseName: DiseaseName[lang(body)],
+        IsAttachMedicalCert,
+      })),
+    ),
+  );
+
+  route("/Medical/Request/CheckDocAttachment", ({ body, world, me }) => {
+    const hospital = Number(body.HospitalId);
+    const code = typeof body.DocCode === "string" ? body.DocCode : "";
+    // the caller's own drafts do not count: a draft's receipt is checked again when it is edited
+    const used =
+      world.usedReceipts.some((u) => u.HospitalId === hospital && u.DocCode === code) ||
+      [...world.records.values()].some(
+        (r) =>
+          !(r.IsDraft && r.ContactId === me?.Contactid) &&
+          r.HospitalId === hospital &&
+          r.Diseases.some((d) => d.Attachments.Receipts.some((a) => a.DocCode === code)),
+      );
+    return envelope(used);
+  });
+
+  route("/Medical/Request/GetDraftRequest", ({ body, world, me }) => {
+    const record = world.records.get(Number(body.RequestId));
+    if (!record?.IsDraft || !me) return refusal("No such draft.");
+    if (record.ContactId !== me.Contactid && !me.IsAdmin) return refusal("You may not see another employee's draft.");
+    // the pictures stay with the service; the app gets the attachments' details
+    const copy = JSON.parse(JSON.stringify(record)) as RequestRecord;
+    return envelope(copy);
+  });
+
+  route("/Medical/Request/CheckSumAmount", (call) => {
+    const target = named(call);
+    if (typeof target === "string") return refusal(target);
+    const hospital = seed().hospitals.find((h) => h.HospitalId === Number(call.body.HospitalId));
+    if (!hospital) return refusal("No such hospital.");
+    const asked = isObject(call.body.CheckRemainingAmount) ? call.body.CheckRemainingAmount : {};
+    const remaining = remainingOf(call.world, target.Contactid);
+    const Disbursements: Record<string, number> = {};
+    let total = 0;
+    let original = 0;
+    let left = remaining;
+    for (const [key, value] of Object.entries(asked)) {
+      const amount = satangOf(value);
+      original += amount;
+      const claimable = Math.min(Math.floor((amount * hospital.ClaimableRate) / 100), left);
+      left -= claimable;
+      total += claimable;
+      Disbursements[key] = claimable / 100;
+    }
+    return envelope({
+      TotalDisburse: total / 100,
+      TotalOriginalAmount: original / 100,
+      Disbursements,
+      ClaimDoc: `MC2026-${String(call.world.nextRequestId).padStart(6, "0")}`,
+      StatusName: lang(call.body) === "en" ? "New request" : "คำขอใหม่",
+      Rate: hospital.ClaimableRate,
+    });
+  });
+
+  route("/Medical/Request/SaveRequest", (call) => saveRequest(call.world, call.body, call.me, lang(call.body)));
+
   route("/AdminHome/AdminProfile", ({ me }) => (me?.IsAdmin ? envelope([me]) : refusal("You are not a claims administrator.")));
 
   return r;
+}
+
+/** A money value (number or decimal text) as whole satang; what does not read as money is 0. */
+function satangOf(value: unknown): number {
+  const text = typeof value === "number" ? value.toFixed(2) : typeof value === "string" ? value.trim() : "";
+  const m = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text);
+  if (!m) return 0;
+  return Number(m[1]) * 100 + Number((m[2] ?? "").padEnd(2, "0"));
+}
+
+/** What the contact may still claim this fiscal year, in satang. */
+function remainingOf(world: ClaimsWorld, contactId: number): number {
+  const year = (world.summaries.get(contactId) ?? []).find((y) => y.IsCurrentFiscalYear === 1);
+  return satangOf(year?.RemainAmount ?? 0);
+}
+
+const receiptsOf = (r: RequestRecord) => r.Diseases.flatMap((d) => d.Attachments.Receipts);
+
+/**
+ * Saves a draft or sends a request. The amounts are computed here from the receipts and the
+ * hospital's rate: what the app sends in ClaimAmount and OriginalAmount is not taken.
+ */
+function saveRequest(world: ClaimsWorld, body: JsonObject, me: Contact | undefined, language: "th" | "en"): unknown {
+  if (!me) return refusal("You have no claims record.");
+  const contactId = Number(body.ContactId);
+  const target = world.contacts.find((c) => c.Contactid === contactId);
+  if (!target) return refusal("No such employee.");
+  if (target.Contactid !== me.Contactid && !me.IsAdmin) return refusal("You may not act for another employee.");
+  const hospital = seed().hospitals.find((h) => h.HospitalId === Number(body.HospitalId));
+  const diseases = Array.isArray(body.Diseases) ? (body.Diseases as DiseaseEntry[]) : [];
+  const isDraft = body.IsDraft !== false;
+  const askedId = Number(body.RequestId);
+  const earlier = askedId > 0 ? world.records.get(askedId) : undefined;
+  if (askedId > 0 && (!earlier || !earlier.IsDraft || earlier.ContactId !== target.Contactid)) return refusal("No such draft.");
+  if (!isDraft) {
+    if (!hospital) return refusal("No such hospital.");
+    if (diseases.length === 0 || diseases.some((d) => !(Number(d.DiseaseId) > 0))) return refusal("Choose a disease.");
+    if (diseases.some((d) => !Array.isArray(d.Attachments?.Receipts) || d.Attachments.Receipts.length === 0))
+      return refusal("Attach at least one receipt.");
+    if (world.changedAmounts > 0) {
+      world.changedAmounts -= 1;
+      return [{ ResultCode: 9, ResultValue: language === "en" ? "The claimable amount has changed." : "ยอดเบิกได้มีการเปลี่ยนแปลง" }];
+    }
+  }
+  // a picture sent without its content (a loaded draft's) is the one the service kept
+  const kept = (a: Attachment): Attachment => {
+    const id = Number(a.AttachmentId) > 0 ? Number(a.AttachmentId) : world.nextAttachmentId++;
+    const content = typeof a.Base64 === "string" && a.Base64 !== "" ? a.Base64 : (world.contents.get(id) ?? "");
+    world.contents.set(id, content);
+    return { ...a, AttachmentId: id, Base64: content };
+  };
+  const entries = diseases.map((d) => ({
+    ...d,
+    Attachments: {
+      Receipts: (d.Attachments?.Receipts ?? []).map(kept),
+      MedicalCertificates: (d.Attachments?.MedicalCertificates ?? []).map(kept),
+    },
+  }));
+  const RequestId = earlier ? earlier.RequestId : world.nextRequestId++;
+  const record = {
+    ...body,
+    RequestId,
+    ContactId: target.Contactid,
+    HospitalId: Number(body.HospitalId) || 0,
+    Diseases: entries,
+    IsDraft: isDraft,
+  } as RequestRecord & { IsDraft: boolean };
+  const original = receiptsOf(record).reduce((sum, a) => sum + satangOf(a.Amount), 0);
+  const claimable = hospital
+    ? Math.min(Math.floor((original * hospital.ClaimableRate) / 100), remainingOf(world, target.Contactid))
+    : 0;
+  record.OriginalAmount = original / 100;
+  record.ClaimAmount = claimable / 100;
+  record.ClaimableRate = hospital?.ClaimableRate ?? 0;
+  world.records.set(RequestId, record);
+
+  const rows = world.requests.get(target.Contactid) ?? [];
+  const at = rows.findIndex((row) => row.RequestId === RequestId);
+  if (at >= 0) rows.splice(at, 1);
+  const now = new Date(Date.now() + 7 * 3_600_000);
+  const p2 = (n: number) => String(n).padStart(2, "0");
+  const stamp = `${p2(now.getUTCMonth() + 1)}/${p2(now.getUTCDate())}/${now.getUTCFullYear()} ${p2(now.getUTCHours())}:${p2(now.getUTCMinutes())}:00`;
+  rows.unshift({
+    RequestId,
+    StatusId: 0,
+    ApprovalType: isDraft ? 0 : 1,
+    StatusName: isDraft ? { th: "แบบร่าง", en: "Draft" } : { th: "รอการอนุมัติ", en: "Pending" },
+    ClaimDoc: isDraft ? "" : `MC2026-${String(RequestId).padStart(6, "0")}`,
+    ClaimTypeName: { th: "ค่ารักษาพยาบาล", en: "Medical Fee" },
+    ClaimAmount: claimable / 100,
+    CreatedDatetime: stamp,
+  });
+  world.requests.set(target.Contactid, rows);
+  if (!isDraft) {
+    const year = (world.summaries.get(target.Contactid) ?? []).find((y) => y.IsCurrentFiscalYear === 1);
+    if (year) {
+      year.RemainAmount = (satangOf(year.RemainAmount) - claimable) / 100;
+      year.PendingAmount = (satangOf(year.PendingAmount) + claimable) / 100;
+    }
+  }
+  const saved =
+    language === "en"
+      ? isDraft
+        ? "The draft was saved."
+        : "The request was sent for approval."
+      : isDraft
+        ? "บันทึกแบบร่างแล้ว"
+        : "ส่งคำขออนุมัติแล้ว";
+  return envelope(saved);
 }
 
 export function claimsConfig(origin: string): JsonObject {
