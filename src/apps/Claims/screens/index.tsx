@@ -3,6 +3,7 @@ import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { Provider } from "react-redux";
 
+import { ClaimsNewGalleryRoute as ClaimsNewGalleryRouteView } from "../components/ClaimsNewGalleryRoute";
 import type { ClaimsRouteParams } from "../routes";
 import { claimsStore } from "../store/ClaimsStore";
 import { ClaimsAlertHost, ClaimsToastHost } from "../widgets";
@@ -11,8 +12,18 @@ import ClaimsAdminScreen from "./ClaimsAdmin";
 import ClaimsHistoryScreen from "./ClaimsHistory";
 import ClaimsHomeScreen from "./ClaimsHome";
 import ClaimsMedicalDetailScreen from "./ClaimsMedicalDetail";
+import {
+  ClaimsNewUploadMedicalCert as NewUploadMedicalCertScreen,
+  ClaimsNewUploadReceipt as NewUploadReceiptScreen,
+} from "./ClaimsNewUpload";
+import {
+  ClaimsPreviewMedicalCertificate as PreviewMedicalCertificateScreen,
+  ClaimsPreviewReceipt as PreviewReceiptScreen,
+} from "./ClaimsPreview";
 import ClaimsSettingScreen from "./ClaimsSetting";
+import ClaimsTotalMedicalFeeScreen from "./ClaimsTotalMedicalFee";
 import { Expense as ExpenseScreen, GetUserInfo as GetUserInfoScreen } from "./DemoScreens";
+import MedicalFeeScreen from "./MedicalFee";
 
 /**
  * A registry entry: the screen inside the one claims store, the alert host beside it when it
@@ -41,6 +52,14 @@ export const ClaimsAdmin = inStore(ClaimsAdminScreen, true);
 export const ClaimsMedicalDetail = inStore(ClaimsMedicalDetailScreen, false);
 export const GetUserInfo = inStore(GetUserInfoScreen, false);
 export const Expense = inStore(ExpenseScreen, false);
+export const MedicalFee = inStore(MedicalFeeScreen, true);
+export const ClaimsTotalMedicalFee = inStore(ClaimsTotalMedicalFeeScreen, true);
+export const ClaimsPreviewReceipt = inStore(PreviewReceiptScreen, true);
+export const ClaimsPreviewMedicalCertificate = inStore(PreviewMedicalCertificateScreen, true);
+export const ClaimsNewUploadReceipt = inStore(NewUploadReceiptScreen, true);
+export const ClaimsNewUploadMedicalCert = inStore(NewUploadMedicalCertScreen, true);
+/** The album grid is shown inside the capture pages; its entry is never a scene. */
+export const ClaimsNewGalleryRoute = inStore(() => <ClaimsNewGalleryRouteView from="receipt" />, false);
 /** The entry stands outside the store; it has its toasts all the same. */
 export function ClaimsSetting(props: ClaimsRouteParams["claims_setting"]) {
   return (

@@ -129,3 +129,49 @@ describe("the asynchronous fetches", () => {
     expect(store.getState()).toBe(before);
   });
 });
+
+describe("rewriting and removing attachments", () => {
+  it("changes the slice's list and the request's disease entry that shares it, together", () => {
+    const store = createClaimsStore();
+    const a = (DocCode: string) => ({ ...attachmentOf(DocCode) });
+    ["A", "B", "C"].forEach((c) => store.dispatch(A.setReceiptList(a(c))));
+    store.dispatch(
+      A.setMedicalClaims({
+        Diseases: [
+          {
+            DiseaseId: 1,
+            DiseaseName: "",
+            Reason: "",
+            MedicalCertIsEmpty: false,
+            IsAttachMedicalCert: false,
+            RequestDtlId: 0,
+            Attachments: { Receipts: store.getState().receiptList, MedicalCertificates: store.getState().medicalCertList },
+          },
+        ],
+      }),
+    );
+    store.dispatch(A.replaceReceipt(1, a("B2")));
+    store.dispatch(A.removeReceipt(0));
+    const { receiptList, medicalClaims } = store.getState();
+    expect(receiptList.map((r) => r.DocCode)).toEqual(["B2", "C"]);
+    expect(medicalClaims.Diseases?.[0]?.Attachments.Receipts).toBe(receiptList);
+  });
+});
+
+function attachmentOf(DocCode: string): Attachment {
+  return {
+    AttachmentId: 0,
+    IsEdit: false,
+    IsDup: false,
+    Reason: "",
+    DocCode,
+    DocDate: "2026-12-20",
+    Amount: 1,
+    FileName: "",
+    FileType: "",
+    FileSize: "",
+    FileURI: "",
+    FilePath: null,
+    Base64: "",
+  };
+}

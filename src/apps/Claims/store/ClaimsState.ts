@@ -112,6 +112,10 @@ export const ClaimsActionTypes = {
   SET_LABEL_HISTORY: "SET_LABEL_HISTORY",
   SET_FILEPATH_RECEIPT: "SET_FILEPATH_RECEIPT",
   SET_FILEPATH_MEDICAL_CERT: "SET_FILEPATH_MEDICAL_CERT",
+  REPLACE_RECEIPT: "REPLACE_RECEIPT",
+  REMOVE_RECEIPT: "REMOVE_RECEIPT",
+  REPLACE_MEDICALCERT: "REPLACE_MEDICALCERT",
+  REMOVE_MEDICALCERT: "REMOVE_MEDICALCERT",
 } as const;
 
 const T = ClaimsActionTypes;
@@ -168,8 +172,18 @@ function appendShared(
   member: "Receipts" | "MedicalCertificates",
   item: Attachment,
 ): ClaimsState {
+  return changeShared(state, slice, member, (old) => [...old, item]);
+}
+
+/** The slice's list changed as `change` says; the disease entries that share it share the new one. */
+function changeShared(
+  state: ClaimsState,
+  slice: "receiptList" | "medicalCertList",
+  member: "Receipts" | "MedicalCertificates",
+  change: (old: Attachment[]) => Attachment[],
+): ClaimsState {
   const old = state[slice];
-  const list = [...old, item];
+  const list = change(old);
   const diseases = state.medicalClaims.Diseases;
   const shares = diseases?.some((d) => d.Attachments?.[member] === old);
   const medicalClaims = shares
@@ -243,6 +257,28 @@ export function claimsReducer(state: ClaimsState = initialClaimsState(), action:
       return { ...state, receiptReducer: action.data as ChosenFile };
     case T.SET_FILEPATH_MEDICAL_CERT:
       return { ...state, medicalCertReducer: action.data as ChosenFile };
+    case T.REPLACE_RECEIPT:
+    case T.REPLACE_MEDICALCERT: {
+      const { index, attachment } = action.data as { index: number; attachment: Attachment };
+      const receipt = action.type === T.REPLACE_RECEIPT;
+      return changeShared(
+        state,
+        receipt ? "receiptList" : "medicalCertList",
+        receipt ? "Receipts" : "MedicalCertificates",
+        (old) => old.map((a, i) => (i === index ? attachment : a)),
+      );
+    }
+    case T.REMOVE_RECEIPT:
+    case T.REMOVE_MEDICALCERT: {
+      const index = action.data as number;
+      const receipt = action.type === T.REMOVE_RECEIPT;
+      return changeShared(
+        state,
+        receipt ? "receiptList" : "medicalCertList",
+        receipt ? "Receipts" : "MedicalCertificates",
+        (old) => old.filter((_, i) => i !== index),
+      );
+    }
     default:
       return state;
   }
@@ -310,6 +346,11 @@ export const ClaimsActions = {
   setLabelHistory: (labels: Record<string, unknown>) => make(T.SET_LABEL_HISTORY, { data: labels }),
   setFilePathReceipt: (file: ChosenFile) => make(T.SET_FILEPATH_RECEIPT, { data: file }),
   setFilePathMedicalCert: (file: ChosenFile) => make(T.SET_FILEPATH_MEDICAL_CERT, { data: file }),
+  /** The attachment at the position rewritten, in the slice and in the request that shares its list. */
+  replaceReceipt: (index: number, attachment: Attachment) => make(T.REPLACE_RECEIPT, { data: { index, attachment } }),
+  removeReceipt: (index: number) => make(T.REMOVE_RECEIPT, { data: index }),
+  replaceMedicalCert: (index: number, attachment: Attachment) => make(T.REPLACE_MEDICALCERT, { data: { index, attachment } }),
+  removeMedicalCert: (index: number) => make(T.REMOVE_MEDICALCERT, { data: index }),
 
   getMedicalClaimsInfo:
     (request: { ContactId: number | string; LngCode: string }, tokenSet: ClaimsTokenSet | null): Thunk =>

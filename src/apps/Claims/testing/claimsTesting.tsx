@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import type { ReactElement } from "react";
+import type { ComponentType, ReactElement } from "react";
 import { View } from "react-native";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
@@ -9,7 +9,7 @@ import { platform } from "@/platform";
 import { createFakeServices, createSceneRouter, renderScreen, SceneView, type FakePlatform, type RouteReply } from "@/testing";
 
 import { createClaimsStore, type ClaimsStore } from "../store/ClaimsStore";
-import type { ContactRecord, RequestRow } from "../store/records";
+import type { Attachment, ContactRecord, RequestRow } from "../store/records";
 import { ClaimsAlertHost, ClaimsToastHost } from "../widgets";
 
 /** The built-in base address of the claims service in the test settings. */
@@ -23,6 +23,12 @@ const ROUTES = {
   detail: { method: "POST" as const, url: `${CLAIMS_BASE}/Dashboard/MedicalClaimDetail` },
   adminList: { method: "POST" as const, url: `${CLAIMS_BASE}/AdminHome/ContactList` },
   adminProfile: { method: "POST" as const, url: `${CLAIMS_BASE}/AdminHome/AdminProfile` },
+  hospitals: { method: "POST" as const, url: `${CLAIMS_BASE}/Medical/Request/HospitalList` },
+  diseases: { method: "POST" as const, url: `${CLAIMS_BASE}/Medical/Request/DiseaseList` },
+  checkDoc: { method: "POST" as const, url: `${CLAIMS_BASE}/Medical/Request/CheckDocAttachment` },
+  draft: { method: "POST" as const, url: `${CLAIMS_BASE}/Medical/Request/GetDraftRequest` },
+  save: { method: "POST" as const, url: `${CLAIMS_BASE}/Medical/Request/SaveRequest` },
+  sum: { method: "POST" as const, url: `${CLAIMS_BASE}/Medical/Request/CheckSumAmount` },
 };
 export type ClaimsRoute = keyof typeof ROUTES;
 
@@ -123,6 +129,50 @@ export function renderClaims(ui: ReactElement, scene: SceneKey, store: ClaimsSto
   });
   if (below) act(() => router.open(scene, {}, "push"));
   return { ...rendered, router, store };
+}
+
+/**
+ * Draws several claims screens as their scenes in one router (starting at `start`), with the
+ * alert host and toasts, so a test can walk from one to the next.
+ */
+export function renderClaimsScenes(
+  screens: Partial<Record<SceneKey, ComponentType>>,
+  start: SceneKey,
+  store: ClaimsStore = createClaimsStore(),
+) {
+  const router = createSceneRouter(start, { screens });
+  const rendered = renderScreen(<SceneView router={router} />, {
+    platform: platform as unknown as FakePlatform,
+    store,
+    wrapper: (inner) => (
+      <View style={{ flex: 1 }}>
+        {inner}
+        <ClaimsAlertHost />
+        <ClaimsToastHost />
+      </View>
+    ),
+  });
+  return { ...rendered, router, store };
+}
+
+/** An attachment as a details page writes it. */
+export function attachment(over: Partial<Attachment> = {}): Attachment {
+  return {
+    AttachmentId: 0,
+    IsEdit: false,
+    IsDup: false,
+    Reason: "",
+    DocCode: "RC-1",
+    DocDate: "2026-12-20",
+    Amount: 100,
+    FileName: "resized-1.png",
+    FileType: "png",
+    FileSize: "0.01",
+    FileURI: "file:///data/cache/resized-1.png",
+    FilePath: null,
+    Base64: "QUJD",
+    ...over,
+  };
 }
 
 /** Waits, in real time, until `check` holds (the fake services answer through the network stack). */

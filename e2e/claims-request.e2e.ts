@@ -1,0 +1,97 @@
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
+freshServicesEachTest();
+
+const SUDA = { username: "suda", password: "demo1234" };
+const CLAIMS_APP = "65a1c0de0000000000000015";
+const shot = (page: Page, name: string) =>
+  process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/claims-request-${name}.png` }) : Promise.resolve(Buffer.from(""));
+
+/** Today in Bangkok as the form shows it. */
+function bangkokToday(): string {
+  const d = new Date(Date.now() + 7 * 3_600_000);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${p(d.getUTCDate())}/${p(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
+}
+
+test("a new claim: hospital and disease, a receipt from the album, the summary, Send, and the dashboard lists it", async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page, SUDA);
+  const entry = await openFromHome(page, CLAIMS_APP, "claims_setting");
+  await entry.getByTestId("claims-env-PROD").click();
+  const home = page.getByTestId("scene-claims_home");
+  await expect(home.getByTestId("claims-request-5205")).toBeInViewport();
+  await home.getByTestId("claims-footer-btn_new_request").click();
+
+  const form = page.getByTestId("scene-claims_medicalfee");
+  await expect(form.getByTestId("claims-medical-fee-form")).toBeVisible();
+  await expect(form.getByText(bangkokToday())).toBeInViewport();
+  await expect(form.getByTestId("claims-contact-input")).toBeInViewport();
+  await form.getByTestId("claims-contact-input").fill("08-1234/5678");
+  await expect(form.getByTestId("claims-contact-input")).toHaveValue("0812345678");
+  await form.getByTestId("claims-hospital-input").click();
+  await form.getByText("โรงพยาบาลนอร์เวน").click();
+  await form.getByTestId("claims-disease-input").click();
+  await form.getByText("ไข้หวัด").click();
+  await expect(form.getByTestId("claims-disease-input")).toHaveAttribute("placeholder", "ไข้หวัด");
+  await shot(page, "form");
+  await form.getByTestId("claims-upload-receipt").scrollIntoViewIfNeeded();
+  await form.getByTestId("claims-upload-receipt").click();
+
+  const capture = page.getByTestId("scene-claims_newuploadreceipt");
+  await expect(capture.getByTestId("claims-shutter")).toBeInViewport();
+  await capture.getByTestId("claims-tab-album").click();
+  await expect(capture.getByTestId("claims-gallery-tile-0")).toBeInViewport();
+  await expect(capture.getByTestId("claims-gallery-preview")).toBeInViewport();
+  await capture.getByTestId("claims-gallery-tile-0").click();
+  await shot(page, "album");
+  await capture.getByTestId("claims-capture-next").click();
+
+  const details = page.getByTestId("scene-claims_previewreceipt");
+  await expect(details.getByTestId("claims-preview-image")).toBeInViewport();
+  await details.getByTestId("claims-receipt-no").fill("INV-1001");
+  await details.getByTestId("claims-receipt-amount").fill("1234.50");
+  await shot(page, "receipt");
+  await expect(details.getByTestId("claims-preview-confirm")).toBeInViewport();
+  await details.getByTestId("claims-preview-confirm").click();
+
+  // back on the same request screen, the receipt in its table
+  const row = form.getByTestId("claims-receipt-row-0");
+  await expect(row).toBeVisible();
+  await row.scrollIntoViewIfNeeded();
+  await expect(row.getByText("INV-1001")).toBeInViewport();
+  await expect(row.getByText("1,234.50")).toBeInViewport();
+  await expect(page.locator('[data-testid="scene-claims_medicalfee"]')).toHaveCount(1);
+  await form.getByTestId("claims-footer-btn_summary").click();
+
+  const summary = page.getByTestId("scene-claims_totalmedicalfee");
+  await expect(summary.getByTestId("claims-summary-total")).toHaveText("1,234.50");
+  await expect(summary.getByTestId("claims-summary-doc")).toBeInViewport();
+  await shot(page, "summary");
+  await summary.getByTestId("claims-footer-btn_send_aprove").click();
+  const dialog = summary.getByTestId("claims-submit-dialog");
+  await expect(dialog).toBeInViewport();
+  await expect(dialog.getByText(/MC2026-006001/)).toBeInViewport();
+  await dialog.getByTestId("claims-dialog-confirm").click();
+
+  const fresh = page.getByTestId("scene-claims_home").last();
+  await expect(fresh.getByTestId("claims-request-6001")).toBeInViewport();
+  await expect(fresh.getByTestId("claims-request-6001").getByText("1,234.50").first()).toBeInViewport();
+  await shot(page, "sent");
+
+  const saved = (await recorded(request)).filter((r) => r.path.endsWith("/Medical/Request/SaveRequest"));
+  expect(saved).toHaveLength(1);
+  // the picture makes the body too large to keep whole: its start says enough
+  const text = (saved[0] as { bodyTruncated?: { text: string } }).bodyTruncated?.text ?? JSON.stringify(saved[0]?.body);
+  expect(text).toContain('"IsDraft":false');
+  expect(text).toMatch(
+    /"DocCode":"INV-1001","DocDate":"\d{4}-\d{2}-\d{2}","Amount":1234.5,"FileName":"[^"]+\.png","FileType":"png"/,
+  );
+  expect(text).toContain('"Base64":"iVBORw0KGgo');
+});

@@ -1,0 +1,306 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View, type ViewToken } from "react-native";
+
+import { Log } from "@/core/log";
+import { Actions } from "@/core/navigation";
+import { Alert } from "@/core/ui";
+import { ImageUtils } from "@/media";
+import { platform } from "@/platform";
+import type { AssetType } from "@/platform/mediaLibrary/types";
+import { PERMISSIONS, type Permission } from "@/platform/permissions/types";
+
+import { ClaimsImages } from "../images";
+import { ClaimsActions, type ChosenFile } from "../store/ClaimsState";
+import { useClaimsDispatch } from "../store/ClaimsStore";
+
+import { checkCaptureTokenLife } from "./attachmentFiles";
+
+const palette = { ground: "#FFFFFF", preview: "#000000", rotate: "rgba(0,0,0,0.5)" } as const;
+const TAG = "ClaimsNewGalleryRoute";
+
+/** One tile of the grid: the library item's address. */
+export type LibraryEntry = { path: string; kind: string; duration: number; created_timestamp?: number };
+
+export type ClaimsNewGalleryRouteProps = {
+  from: string;
+  type?: AssetType;
+  bottom?: number;
+  preview?: number;
+  /** Whether its tab is the one shown: only then is a tap the user's choice for the page. */
+  active?: boolean;
+};
+
+const FIRST_PAGE = { android: 5, ios: 20 } as const;
+const LATER_PAGE = 20;
+const LOAD_AHEAD = 50;
+
+const STORAGE_RATIONALE = {
+  title: "Storage Permission",
+  message: "Need storage access permission so you can choose your awesome pictures.",
+  buttonNeutral: "Ask Me Later",
+  buttonNegative: "Cancel",
+  buttonPositive: "OK",
+} as const;
+
+/** Android 13 on (API level 33) asks for the media pair; earlier releases for the storage pair. */
+function photoPermissionPair(): readonly [Permission, Permission] {
+  return platform.permissions.apiLevel() >= 33
+    ? [PERMISSIONS.READ_MEDIA_IMAGES, PERMISSIONS.READ_MEDIA_VIDEO]
+    : [PERMISSIONS.WRITE_EXTERNAL_STORAGE, PERMISSIONS.READ_EXTERNAL_STORAGE];
+}
+
+async function storageGranted(): Promise<boolean> {
+  try {
+    const answer = await platform.permissions.requestMultiple(photoPermissionPair(), STORAGE_RATIONALE);
+    return photoPermissionPair().every((p) => answer[p] === "granted");
+  } catch (error) {
+    Log.d(Log.tag(TAG, "requestPermission"), error);
+    return false;
+  }
+}
+
+/** Newest first by `created_timestamp`; entries without one keep their place. */
+function sortFileByCreatedTimestamp(list: LibraryEntry[]): LibraryEntry[] {
+  for (let i = 0; i < list.length; i += 1) {
+    for (let j = i + 1; j < list.length; j += 1) {
+      const a = list[i]!;
+      const b = list[j]!;
+      if (a.created_timestamp !== undefined && b.created_timestamp !== undefined && b.created_timestamp > a.created_timestamp) {
+        list[i] = b;
+        list[j] = a;
+      }
+    }
+  }
+  return list;
+}
+
+/**
+ * The album tab of the capture pages: a preview square with a rotate button over a grid of the
+ * library, read page by page. A tapped tile (or a rotation) is the page's chosen file.
+ */
+export function ClaimsNewGalleryRoute({ from, type = "all", bottom, preview, active = true }: ClaimsNewGalleryRouteProps) {
+  const dispatch = useClaimsDispatch();
+  const window = useWindowDimensions();
+  const previewHeight = preview ?? window.width;
+  const bottomSpace = bottom ?? window.height * 0.1;
+  const os = platform.os;
+  const [entries, setEntries] = useState<LibraryEntry[]>([]);
+  const [filePath, setFilePath] = useState<{ uri: string | null; temp_uri: string | null }>({ uri: null, temp_uri: null });
+  const angle = useRef(0);
+  const mounted = useRef(false);
+  const activeNow = useRef(active);
+  activeNow.current = active;
+  // this grid's own paging and its one load at a time
+  const paging = useRef({ total: 0, loaded: 0, list: [] as LibraryEntry[] });
+  const loading = useRef(false);
+  const previewed = useRef(false);
+
+  const write = (record: ChosenFile) => {
+    if (from === "receipt") dispatch(ClaimsActions.setFilePathReceipt(record));
+    else if (from === "medicalCert") dispatch(ClaimsActions.setFilePathMedicalCert(record));
+  };
+
+  async function load(size: number) {
+    try {
+      if (paging.current.total === 0) {
+        const count = await platform.mediaLibrary.getAssets({ first: size, start: 0, assetType: type });
+        paging.current.total = count.totalAssets;
+        if (count.totalAssets === 0) return;
+      }
+      if (paging.current.loaded >= paging.current.total) return;
+      const page = await platform.mediaLibrary.getAssets({ first: size, start: paging.current.loaded, assetType: type });
+      if (!mounted.current) return;
+      const made = page.assets.map((a): LibraryEntry => ({
+        path: a.uri,
+        kind: a.type === "image" ? "jpg" : "video",
+        duration: a.duration,
+      }));
+      paging.current.loaded += made.length;
+      paging.current.list.push(...made);
+      autoPreview();
+      setEntries((old) => sortFileByCreatedTimestamp([...old, ...made]));
+    } catch (error) {
+      Log.d(Log.tag(TAG, "load"), "library request failed", error);
+    } finally {
+      // a failed request does not stop later loads
+      loading.current = false;
+    }
+  }
+
+  function startLoad(size: number) {
+    if (loading.current) return;
+    loading.current = true;
+    void load(size);
+  }
+
+  function autoPreview() {
+    if (previewed.current || paging.current.list.length === 0) return;
+    previewed.current = true;
+    const first = paging.current.list[0];
+    // shown, not chosen: the page's record keeps what the user chose
+    if (first && first.path !== "") setFilePath({ uri: first.path, temp_uri: null });
+  }
+
+  function createImageThumbnail(entry: LibraryEntry) {
+    setFilePath({ uri: entry.path, temp_uri: null });
+    angle.current = 0;
+    write({ uri: entry.path, from: from as ChosenFile["from"], loc: "library" });
+  }
+
+  function rotateImage() {
+    if (!filePath.uri) return;
+    const source = filePath.temp_uri ?? filePath.uri;
+    const next = angle.current + 90;
+    new ImageUtils({ tag: TAG }).rotateImage({
+      uri: source,
+      degree: next,
+      callback: (answer) => {
+        if (!mounted.current) return;
+        if (!answer.status) {
+          Alert.alert("เกิดข้อผิดพลาดขณะหมุนรูปภาพ");
+          return;
+        }
+        angle.current = next;
+        const address = os === "android" && !answer.result.includes("://") ? `file://${answer.result}` : answer.result;
+        setFilePath({ uri: address, temp_uri: source });
+        write({ rotate: next, uri: address, from: from as ChosenFile["from"], loc: "library", temp_uri: source });
+      },
+    });
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    checkCaptureTokenLife(() => {
+      if (!mounted.current) return;
+      if (os === "ios") {
+        startLoad(FIRST_PAGE.ios);
+        return;
+      }
+      void storageGranted().then((granted) => {
+        if (!mounted.current) return;
+        if (granted) startLoad(FIRST_PAGE.android);
+        else Actions.pop();
+      });
+    });
+    return () => {
+      mounted.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mount steps run once
+  }, []);
+
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const last = viewableItems.at(-1);
+    if (!last || last.index === null) {
+      Log.d(Log.tag(TAG, "onViewableItemsChanged"), "no tile in view");
+      return;
+    }
+    if (last.index >= paging.current.list.length - LOAD_AHEAD) startLoad(LATER_PAGE);
+  }).current;
+
+  const tile = window.width / 3;
+  const gridHeight = window.height - previewHeight - bottomSpace - (os === "ios" ? 60 : 45);
+  return (
+    <View style={styles.ground} testID={`claims-gallery-${from}`}>
+      <View style={[styles.preview, { width: window.width, height: previewHeight }]} pointerEvents="box-none">
+        {filePath.uri ? (
+          <Image
+            source={{ uri: platform.files.displayUri(filePath.uri) }}
+            style={styles.fill}
+            resizeMode="contain"
+            testID="claims-gallery-preview"
+          />
+        ) : null}
+        <Pressable style={styles.corner} onPress={() => startLoad(LATER_PAGE)} testID="claims-gallery-more" />
+        <Pressable role="button" aria-label="rotate" style={styles.rotate} onPress={rotateImage} testID="claims-gallery-rotate">
+          <Image source={ClaimsImages.ic_rotate} style={styles.rotateIcon} />
+        </Pressable>
+      </View>
+      <FlatList
+        data={entries}
+        numColumns={3}
+        keyExtractor={(e, i) => `${i}-${e.path}`}
+        style={{ width: window.width, height: Math.max(gridHeight, tile) }}
+        onViewableItemsChanged={onViewableItemsChanged}
+        renderItem={({ item, index }) => (
+          <Pressable
+            role="button"
+            aria-label={`photo ${index + 1}`}
+            onPress={() => {
+              if (activeNow.current) createImageThumbnail(item);
+            }}
+            testID={`claims-gallery-tile-${index}`}
+          >
+            <Image source={{ uri: platform.files.displayUri(item.path) }} style={{ width: tile, height: tile }} />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+export type ClaimsGalleryGridViewHandle = { addFile(entries: LibraryEntry[]): void; releaseOnLoad(flag: boolean): void };
+
+/** A plain grid of library entries, newest first; it asks its owner for more as the user scrolls. */
+export const ClaimsGalleryGridView = forwardRef<
+  ClaimsGalleryGridViewHandle,
+  { props: { width: number; height: number; scroll_callback: () => void } }
+>(function ClaimsGalleryGridView({ props }, ref) {
+  const window = useWindowDimensions();
+  const [list, setList] = useState<LibraryEntry[]>([]);
+  const count = useRef(0);
+  const loading = useRef(false);
+  useImperativeHandle(ref, () => ({
+    addFile(added) {
+      setList((old) => {
+        const next = sortFileByCreatedTimestamp([...old, ...added]);
+        count.current = next.length;
+        return next;
+      });
+    },
+    releaseOnLoad(flag) {
+      loading.current = flag;
+    },
+  }));
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const last = viewableItems.at(-1);
+    if (!last || last.index === null) return;
+    if (last.index >= count.current - LOAD_AHEAD && !loading.current) {
+      loading.current = true;
+      props.scroll_callback();
+    }
+  }).current;
+  const tile = window.width / 3;
+  return (
+    <FlatList
+      data={list}
+      numColumns={3}
+      keyExtractor={(e, i) => `${i}-${e.path}`}
+      style={{ width: props.width, height: props.height }}
+      onViewableItemsChanged={onViewableItemsChanged}
+      renderItem={({ item }) => (
+        <Pressable onPress={() => Log.d(Log.tag("ClaimsGalleryGridView", "tap"), item.path)}>
+          <Image source={{ uri: platform.files.displayUri(item.path) }} style={{ width: tile, height: tile }} />
+        </Pressable>
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: palette.ground },
+  fill: { flex: 1 },
+  preview: { backgroundColor: palette.preview },
+  corner: { position: "absolute", left: 4, top: 4, width: 50, height: 50 },
+  rotate: {
+    position: "absolute",
+    right: 10,
+    bottom: 10,
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: palette.rotate,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  rotateIcon: { width: 24, height: 24 },
+});

@@ -1,0 +1,230 @@
+import { useMemo, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { MainStyle } from "../ClaimsConstants";
+import { ClaimsUtils } from "../ClaimsUtils";
+import { translate } from "../texts";
+
+const palette = { grey: "#9E9E9E", line: "#CDCED2", disabled: "#D6D6D6", error: "#D10000" } as const;
+
+const EN_WEEK = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+const EN_MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+const p2 = (n: number) => String(n).padStart(2, "0");
+const dayText = (y: number, m: number, d: number) => `${y}-${p2(m + 1)}-${p2(d)}`;
+
+export type ClaimsCalendarProps = {
+  language: string;
+  /** The day drawn as chosen, "YYYY-MM-DD" (the month shown at first). */
+  selected: string;
+  /** No later day can be chosen. */
+  maxDate: string;
+  onDayPress: (day: string) => void;
+  testID?: string;
+};
+
+/** A month calendar: the language's weekday and month names, no day after `maxDate`. */
+export function ClaimsCalendar({ language, selected, maxDate, onDayPress, testID = "claims-calendar" }: ClaimsCalendarProps) {
+  const start = /^\d{4}-\d{2}/.test(selected) ? selected : maxDate;
+  const [month, setMonth] = useState(() => ({ y: Number(start.slice(0, 4)), m: Number(start.slice(5, 7)) - 1 }));
+  const week = ClaimsUtils.getCalendarWeek(language) ?? EN_WEEK;
+  const months = ClaimsUtils.getCalendarMonth(language) ?? EN_MONTHS;
+  const cells = useMemo(() => {
+    const first = new Date(Date.UTC(month.y, month.m, 1)).getUTCDay();
+    const days = new Date(Date.UTC(month.y, month.m + 1, 0)).getUTCDate();
+    return [...Array<null>(first).fill(null), ...Array.from({ length: days }, (_, i) => i + 1)];
+  }, [month]);
+  const step = (by: number) =>
+    setMonth(({ y, m }) => ({ y: m + by < 0 ? y - 1 : m + by > 11 ? y + 1 : y, m: (m + by + 12) % 12 }));
+  const lastMonth = maxDate.slice(0, 7) <= dayText(month.y, month.m, 1).slice(0, 7);
+  return (
+    <View style={styles.calendar} testID={testID}>
+      <View style={styles.head}>
+        <Pressable role="button" aria-label={translate("CalendarButton.Previous")} onPress={() => step(-1)} style={styles.arrow}>
+          <Text style={styles.arrowText}>‹</Text>
+        </Pressable>
+        <Text style={styles.month}>{`${months[month.m] ?? ""} ${month.y}`}</Text>
+        <Pressable
+          role="button"
+          aria-label={translate("CalendarButton.Next")}
+          disabled={lastMonth}
+          onPress={() => step(1)}
+          style={styles.arrow}
+        >
+          <Text style={[styles.arrowText, lastMonth && { color: palette.disabled }]}>›</Text>
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        {week.map((w) => (
+          <Text key={w} style={styles.weekday} numberOfLines={1}>
+            {w.slice(0, language === "th" ? 2 : 3)}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.grid}>
+        {cells.map((d, i) => {
+          if (d === null) return <View key={`e${i}`} style={styles.cell} />;
+          const text = dayText(month.y, month.m, d);
+          const late = text > maxDate;
+          const chosen = text === selected;
+          return (
+            <Pressable
+              key={text}
+              role="button"
+              aria-label={text}
+              disabled={late}
+              onPress={() => onDayPress(text)}
+              style={[styles.cell, chosen && styles.chosen]}
+              testID={`claims-day-${text}`}
+            >
+              <Text style={[styles.day, late && { color: palette.disabled }, chosen && { color: MainStyle.colorWhite }]}>
+                {d}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export type DropdownItem = { id: number; name: string };
+
+export type SearchableDropdownProps<T extends DropdownItem> = {
+  items: readonly T[];
+  /** The chosen entry's name, shown as the hint; else the placeholder in grey. */
+  chosenName: string;
+  placeholder: string;
+  onItemSelect: (item: T) => void;
+  onFocus?: () => void;
+  error?: boolean;
+  testID: string;
+};
+
+/** A text box whose typing narrows the entries to names that hold it, letter case aside. */
+export function SearchableDropdown<T extends DropdownItem>({
+  items,
+  chosenName,
+  placeholder,
+  onItemSelect,
+  onFocus,
+  error,
+  testID,
+}: SearchableDropdownProps<T>) {
+  const [text, setText] = useState("");
+  const [open, setOpen] = useState(false);
+  const shown = items.filter((i) => i.name.toLowerCase().includes(text.trim().toLowerCase()));
+  return (
+    <View testID={testID}>
+      <TextInput
+        value={text}
+        onChangeText={(t) => {
+          setText(t);
+          setOpen(true);
+        }}
+        onFocus={() => {
+          setOpen(true);
+          onFocus?.();
+        }}
+        placeholder={chosenName || placeholder}
+        placeholderTextColor={chosenName ? MainStyle.colorDefault : palette.grey}
+        style={[styles.input, error && { borderColor: palette.error }]}
+        aria-invalid={error === true}
+        testID={`${testID}-input`}
+      />
+      {open ? (
+        <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+          {shown.map((item) => (
+            <Pressable
+              key={item.id}
+              role="button"
+              onPress={() => {
+                setOpen(false);
+                setText("");
+                onItemSelect(item);
+              }}
+              style={styles.item}
+            >
+              <Text style={styles.itemText}>{item.name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+/** A square check box: an outline, a smaller square in the claims colour while ticked. */
+export function ClaimsCheckBox({
+  checked,
+  title,
+  onPress,
+  testID,
+}: {
+  checked: boolean;
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable role="checkbox" aria-checked={checked} onPress={onPress} style={styles.check} testID={testID}>
+      <View style={styles.box}>{checked ? <View style={styles.tick} /> : null}</View>
+      <Text style={styles.checkTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  calendar: { borderWidth: 1, borderColor: palette.line, borderRadius: 8, padding: 8, marginTop: 6 },
+  head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  arrow: { width: 40, height: 36, alignItems: "center", justifyContent: "center" },
+  arrowText: { fontSize: 24, color: MainStyle.appColor },
+  month: { fontSize: 15, fontFamily: "Kanit-Medium" },
+  row: { flexDirection: "row" },
+  weekday: { width: "14.28%", textAlign: "center", fontSize: 12, color: palette.grey },
+  grid: { flexDirection: "row", flexWrap: "wrap" },
+  cell: { width: "14.28%", height: 36, alignItems: "center", justifyContent: "center", borderRadius: 18 },
+  chosen: { backgroundColor: MainStyle.appColor },
+  day: { fontSize: 14 },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    height: 40,
+    fontSize: 14,
+    backgroundColor: MainStyle.colorWhite,
+  },
+  list: { maxHeight: 180, borderWidth: 1, borderColor: palette.line, borderTopWidth: 0 },
+  item: {
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.line,
+  },
+  itemText: { fontSize: 14 },
+  check: { flexDirection: "row", alignItems: "center", marginTop: 12 },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 1.5,
+    borderColor: MainStyle.colorDefault,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  tick: { width: 12, height: 12, backgroundColor: MainStyle.appColor },
+  checkTitle: { marginLeft: 10, fontSize: 14 },
+});
