@@ -54,7 +54,15 @@ describe("scene table", () => {
     (NEWS_SCENES as readonly string[]).includes(key) ||
     key === "foodandshoppage" ||
     ["mainpoint", "transfer", "transaction", "transfersuccess", "pointmain"].includes(key) ||
-    ["claims_setting", "claims_home", "claims_admin", "claims_getuserinfo", "claims_previewmedicalcertificate"].includes(key) ||
+    [
+      "claims_setting",
+      "claims_home",
+      "claims_admin",
+      "claims_getuserinfo",
+      "claims_previewmedicalcertificate",
+      "claims_newuploadreceipt",
+      "claims_newuploadmedicalcert",
+    ].includes(key) ||
     ["digitalpage", "vkr_booking_seat", "galleryscannerpage", "digitalidgallerypage"].includes(key) ||
     key === "lms" ||
     key === "lms-detail";

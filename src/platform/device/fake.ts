@@ -1,4 +1,4 @@
-import type { DeviceFacility, DeviceLocale, DeviceOrientation } from "./types";
+import type { DeviceFacility, DeviceLocale, DeviceOrientation, KeyboardEvent, KeyboardEventName } from "./types";
 
 export type FakeDevice = DeviceFacility & {
   locale: DeviceLocale;
@@ -8,10 +8,13 @@ export type FakeDevice = DeviceFacility & {
   orientationCalls: ("lockToPortrait" | "unlockAllOrientations")[];
   /** The device is turned: every orientation listener hears it. */
   turn(orientation: DeviceOrientation): void;
+  /** The keyboard comes up (with a height) or goes away: its listeners hear it. */
+  keyboard(event: KeyboardEventName, height?: number): void;
 };
 
 export function createFakeDevice(): FakeDevice {
   const listeners = new Set<(orientation: DeviceOrientation) => void>();
+  const keyboardListeners = new Set<{ event: KeyboardEventName; listener: (e: KeyboardEvent) => void }>();
   const device: FakeDevice = {
     locale: { languageCode: "th", countryCode: "TH", languageTag: "th-TH" },
     orientation: "any",
@@ -40,6 +43,14 @@ export function createFakeDevice(): FakeDevice {
     },
     turn(orientation) {
       for (const listener of [...listeners]) listener(orientation);
+    },
+    addKeyboardListener(event, listener) {
+      const entry = { event, listener };
+      keyboardListeners.add(entry);
+      return { remove: () => void keyboardListeners.delete(entry) };
+    },
+    keyboard(event, height = 0) {
+      for (const entry of [...keyboardListeners]) if (entry.event === event) entry.listener({ height });
     },
     exitApp() {
       device.exited += 1;

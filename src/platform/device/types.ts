@@ -3,6 +3,10 @@ export type DeviceOrientation = "portrait" | "landscape";
 
 export type DeviceLocale = { languageCode: string; countryCode: string; languageTag: string };
 
+/** The on-screen keyboard came up (with its height in points) or went away. */
+export type KeyboardEventName = "keyboardDidShow" | "keyboardDidHide";
+export type KeyboardEvent = { height: number };
+
 /** Device information, locale, orientation lock and app exit. */
 export type DeviceFacility = {
   /** A unique id of this installation, made once and kept in storage. */
@@ -21,6 +25,8 @@ export type DeviceFacility = {
   unlockAllOrientations(): void;
   /** Each turn of the device, whatever the app's lock allows the screen to follow. */
   addOrientationListener(listener: (orientation: DeviceOrientation) => void): { remove(): void };
+  /** The on-screen keyboard's show and hide events. */
+  addKeyboardListener(event: KeyboardEventName, listener: (event: KeyboardEvent) => void): { remove(): void };
   /** Leaves the app (on the web: shows the closed-app page). */
   exitApp(): void;
 };

@@ -51,6 +51,22 @@ export function createWebDevice(storage: StorageFacility, appVersion: string): D
       screen.orientation.addEventListener("change", onChange);
       return { remove: () => screen.orientation.removeEventListener("change", onChange) };
     },
+    // A browser tells of its on-screen keyboard only by the visual viewport shrinking.
+    addKeyboardListener(event, listener) {
+      const viewport = window.visualViewport;
+      if (!viewport) return { remove: () => undefined };
+      let shown = false;
+      const onResize = () => {
+        const covered = Math.max(0, window.innerHeight - viewport.height);
+        const now = covered > 100;
+        if (now === shown) return;
+        shown = now;
+        if (now && event === "keyboardDidShow") listener({ height: covered });
+        if (!now && event === "keyboardDidHide") listener({ height: 0 });
+      };
+      viewport.addEventListener("resize", onResize);
+      return { remove: () => viewport.removeEventListener("resize", onResize) };
+    },
     exitApp() {
       document.body.dataset.appExited = "true";
       window.dispatchEvent(new CustomEvent("zenthralife:exit"));

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
-import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View, type ViewToken } from "react-native";
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from "react-native";
 
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
@@ -15,7 +15,7 @@ import { useClaimsDispatch } from "../store/ClaimsStore";
 
 import { checkCaptureTokenLife } from "./attachmentFiles";
 
-const palette = { ground: "#FFFFFF", preview: "#000000", rotate: "rgba(0,0,0,0.5)" } as const;
+const palette = { ground: "#FFFFFF", preview: "#000000", rotate: "rgba(0,0,0,0.5)", tile: "#2B2B2B", video: "#FFFFFF" } as const;
 const TAG = "ClaimsNewGalleryRoute";
 
 /** One tile of the grid: the library item's address. */
@@ -230,7 +230,14 @@ export function ClaimsNewGalleryRoute({ from, type = "all", bottom, preview, act
             }}
             testID={`claims-gallery-tile-${index}`}
           >
-            <Image source={{ uri: platform.files.displayUri(item.path) }} style={{ width: tile, height: tile }} />
+            <View style={[styles.tile, { width: tile, height: tile }]}>
+              {item.kind === "video" ? (
+                // a browser image cannot draw a video: its tile says what it is
+                <Text style={styles.video}>▶</Text>
+              ) : (
+                <Image source={{ uri: platform.files.displayUri(item.path) }} style={{ width: tile, height: tile }} />
+              )}
+            </View>
           </Pressable>
         )}
       />
@@ -303,4 +310,12 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   rotateIcon: { width: 24, height: 24 },
+  tile: {
+    backgroundColor: palette.tile,
+    alignItems: "center",
+    justifyContent: "center",
+    borderWidth: 0.5,
+    borderColor: palette.ground,
+  },
+  video: { color: palette.video, fontSize: 28 },
 });

@@ -21,6 +21,7 @@ import { claimsToast, errorMessage, readTokenAndLanguage } from "./common";
 import { ClaimsCalendar, SearchableDropdown } from "./kit";
 
 const palette = {
+  ground: "rgba(0,0,0,0.4)",
   black: "#000000",
   line: "#CDCED2",
   grey: "#707070",
@@ -477,7 +478,14 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
         ) : null}
       </ScrollView>
       <ClaimsFooterMenu ButtonList={buttons.current} From={false} justify="space-around" />
-      <BottomSheet visible={sheet !== null} height={315} duration={200} onClose={() => setSheet(null)} testID="claims-row-sheet">
+      <BottomSheet
+        visible={sheet !== null}
+        height={315}
+        duration={200}
+        onClose={() => setSheet(null)}
+        groundColor={palette.ground}
+        testID="claims-row-sheet"
+      >
         <View style={styles.sheet}>
           <SheetButton text={translate("Button.Edit")} onPress={() => sheet && editRow(sheet.kind, sheet.index)} />
           <SheetButton
@@ -601,7 +609,7 @@ const styles = StyleSheet.create({
   amount: { textAlign: "right" },
   editCell: { width: 36, alignItems: "center" },
   editIcon: { width: 20, height: 20 },
-  sheet: { flex: 1, backgroundColor: palette.sheet, paddingTop: 16 },
+  sheet: { flex: 1, backgroundColor: palette.sheet, paddingTop: 16, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   sheetButton: {
     paddingVertical: 18,
     alignItems: "center",

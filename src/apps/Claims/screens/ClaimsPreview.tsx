@@ -95,6 +95,23 @@ function useFileCheck(capture: ClaimsSceneKey, messages: { type: ClaimsTextKey; 
   return { start, passed };
 }
 
+/** Half the keyboard's height while it is up, 40 when that half is more than 80; 0 while it is down. */
+export function useKeyboardOffset(): number {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const shown = platform.device.addKeyboardListener("keyboardDidShow", ({ height }) => {
+      const half = height / 2;
+      setOffset(half > 80 ? 40 : half);
+    });
+    const hidden = platform.device.addKeyboardListener("keyboardDidHide", () => setOffset(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return offset;
+}
+
 function Shell({
   heading,
   capture,
@@ -104,7 +121,9 @@ function Shell({
   onConfirm,
   children,
   testID,
+  keyboard,
 }: {
+  keyboard: { behavior: "padding" | "height"; offset: number };
   heading: string;
   capture: ClaimsSceneKey;
   uri: string;
@@ -123,7 +142,12 @@ function Shell({
         backgroundColor={MainStyle.appColor}
         TextColor={MainStyle.colorWhite}
       />
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={keyboard.behavior}
+        keyboardVerticalOffset={keyboard.offset}
+        testID="claims-preview-keyboard"
+      >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading}>{heading}</Text>
           <View style={styles.imageBox}>
@@ -214,6 +238,7 @@ export function ClaimsPreviewReceipt() {
   const amountRef = useRef<TextInput>(null);
   const alive = useRef(true);
   const confirming = useRef(false);
+  const keyboardOffset = useKeyboardOffset();
   const fileCheck = useFileCheck("claims_newuploadreceipt", {
     type: "LabelPreviewReceipt.AlertFileType",
     size: "LabelPreviewReceipt.AlertFileSize",
@@ -401,6 +426,7 @@ export function ClaimsPreviewReceipt() {
         disabled={disabled}
         onCancel={() => Actions.pushOrPop("claims_medicalfee")}
         onConfirm={onConfirm}
+        keyboard={{ behavior: "padding", offset: keyboardOffset }}
         testID="claims-preview-receipt"
       >
         <Text style={styles.label}>{translate("LabelPreviewReceipt.DateReceipt") + " : "}</Text>
@@ -469,6 +495,7 @@ export function ClaimsPreviewMedicalCertificate() {
   const reasonInput = useRef<TextInput>(null);
   const alive = useRef(true);
   const confirming = useRef(false);
+  const keyboardOffset = useKeyboardOffset();
   const fileCheck = useFileCheck("claims_newuploadmedicalcert", {
     type: "LabelPreviewMedicalCertificate.AlertFileType",
     size: "LabelPreviewMedicalCertificate.AlertFileSize",
@@ -567,6 +594,7 @@ export function ClaimsPreviewMedicalCertificate() {
         confirming.current = true;
         void confirm();
       }}
+      keyboard={platform.os === "ios" ? { behavior: "padding", offset: 0 } : { behavior: "height", offset: keyboardOffset }}
       testID="claims-preview-certificate"
     >
       <Text style={styles.label}>{translate("LabelPreviewMedicalCertificate.MedicalCertificateOn") + " : "}</Text>
