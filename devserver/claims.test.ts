@@ -254,3 +254,14 @@ describe("the claims request service", () => {
     ).toBe(1);
   });
 });
+
+describe("the claims web page", () => {
+  it("is framed only by the app, sends the three bridge messages to the app's origin and shows the query it got", async () => {
+    const res = await fetch(`${base}/webapps/claims-web/?v=1&lang=th`);
+    expect(res.headers.get("content-security-policy")).toBe(`frame-ancestors ${base}`);
+    const html = await res.text();
+    for (const name of ["RefreshToken", "TakePhoto", "SelectPhoto"]) expect(html).toContain(`<button id="${name}"`);
+    expect(html).toContain(`var APP = "${base}"`);
+    expect(html).toContain('<dd data-field="lang">th</dd>');
+  });
+});

@@ -6,6 +6,7 @@ import express, { type Request, type RequestHandler, type Router } from "express
 import { bearerOf, handle, HttpError, isObject } from "../http";
 import type { Employee, JsonObject, World } from "../state";
 
+import { sendClaimsWebPage } from "./claimsWebPage";
 import type { ServiceContext } from "./context";
 
 type Localised = { th: string; en: string };
@@ -172,6 +173,12 @@ export function claimsRouter(context: (req: Request) => ServiceContext, before: 
   };
 
   route("/Config/Get", ({ ctx }) => envelope(claimsConfig(ctx.origin)));
+
+  // The claims web application, on the web apps' origin; it is framed by the app only.
+  r.get("/webapps/claims-web/", (req, res) => {
+    const settings = context(req).settings;
+    sendClaimsWebPage(res, settings.origin, new URL(req.originalUrl, "http://x").searchParams);
+  });
 
   route("/Dashboard/ContactInfo", (call) => {
     const target = named(call);

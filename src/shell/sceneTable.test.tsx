@@ -62,6 +62,9 @@ describe("scene table", () => {
       "claims_previewmedicalcertificate",
       "claims_newuploadreceipt",
       "claims_newuploadmedicalcert",
+      "claims_webview",
+      "claims_uploadreceipt",
+      "claims_uploadcertificate",
     ].includes(key) ||
     ["digitalpage", "vkr_booking_seat", "galleryscannerpage", "digitalidgallerypage"].includes(key) ||
     key === "lms" ||

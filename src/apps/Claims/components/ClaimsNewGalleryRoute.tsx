@@ -80,6 +80,66 @@ function sortFileByCreatedTimestamp(list: LibraryEntry[]): LibraryEntry[] {
  */
 export function ClaimsNewGalleryRoute({ from, type = "all", bottom, preview, active = true }: ClaimsNewGalleryRouteProps) {
   const dispatch = useClaimsDispatch();
+  const write = (record: ChosenFile) => {
+    if (from === "receipt") dispatch(ClaimsActions.setFilePathReceipt(record));
+    else if (from === "medicalCert") dispatch(ClaimsActions.setFilePathMedicalCert(record));
+  };
+  return (
+    <AlbumGrid
+      testID={`claims-gallery-${from}`}
+      type={type}
+      {...(bottom !== undefined ? { bottom } : {})}
+      {...(preview !== undefined ? { preview } : {})}
+      active={active}
+      previewChooses={false}
+      onChoose={(uri, rotation) =>
+        write(
+          rotation
+            ? { rotate: rotation.angle, uri, from: from as ChosenFile["from"], loc: "library", temp_uri: rotation.source }
+            : { uri, from: from as ChosenFile["from"], loc: "library" },
+        )
+      }
+    />
+  );
+}
+
+export type ClaimsGalleryGridProps = {
+  handleImageGallery?: (uri: string) => void;
+  preview?: number;
+  bottom?: number;
+  type?: AssetType;
+};
+
+/**
+ * The first-generation album view: the same grid, handing every picture it shows (the first
+ * one once loaded, a tapped one, a rotated one) to its host.
+ */
+export function ClaimsGalleryGrid({ handleImageGallery, preview, bottom, type = "all" }: ClaimsGalleryGridProps) {
+  return (
+    <AlbumGrid
+      testID="claims-gallery-grid"
+      type={type}
+      {...(bottom !== undefined ? { bottom } : {})}
+      {...(preview !== undefined ? { preview } : {})}
+      active
+      previewChooses
+      onChoose={(uri) => handleImageGallery?.(uri)}
+    />
+  );
+}
+
+type AlbumGridProps = {
+  type: AssetType;
+  bottom?: number;
+  preview?: number;
+  active: boolean;
+  /** Whether the first picture shown is handed over as a choice too. */
+  previewChooses: boolean;
+  onChoose: (uri: string, rotation?: { angle: number; source: string }) => void;
+  testID: string;
+};
+
+function AlbumGrid({ type, bottom, preview, active, previewChooses, onChoose, testID }: AlbumGridProps) {
   const window = useWindowDimensions();
   const previewHeight = preview ?? window.width;
   const bottomSpace = bottom ?? window.height * 0.1;
@@ -91,19 +151,20 @@ export function ClaimsNewGalleryRoute({ from, type = "all", bottom, preview, act
   const activeNow = useRef(active);
   activeNow.current = active;
   // this grid's own paging and its one load at a time
-  const paging = useRef({ total: 0, loaded: 0, list: [] as LibraryEntry[] });
+  const paging = useRef({ counted: false, total: 0, loaded: 0, list: [] as LibraryEntry[] });
   const loading = useRef(false);
   const previewed = useRef(false);
 
-  const write = (record: ChosenFile) => {
-    if (from === "receipt") dispatch(ClaimsActions.setFilePathReceipt(record));
-    else if (from === "medicalCert") dispatch(ClaimsActions.setFilePathMedicalCert(record));
-  };
+  const choose = useRef(onChoose);
+  choose.current = onChoose;
 
   async function load(size: number) {
     try {
+      // an empty library is asked once: nothing later loads from it
+      if (paging.current.counted && paging.current.total === 0) return;
       if (paging.current.total === 0) {
         const count = await platform.mediaLibrary.getAssets({ first: size, start: 0, assetType: type });
+        paging.current.counted = true;
         paging.current.total = count.totalAssets;
         if (count.totalAssets === 0) return;
       }
@@ -137,14 +198,17 @@ export function ClaimsNewGalleryRoute({ from, type = "all", bottom, preview, act
     if (previewed.current || paging.current.list.length === 0) return;
     previewed.current = true;
     const first = paging.current.list[0];
-    // shown, not chosen: the page's record keeps what the user chose
-    if (first && first.path !== "") setFilePath({ uri: first.path, temp_uri: null });
+    // the capture pages show it without choosing it: the page's record keeps what the user chose
+    if (first && first.path !== "") {
+      setFilePath({ uri: first.path, temp_uri: null });
+      if (previewChooses) choose.current(first.path);
+    }
   }
 
   function createImageThumbnail(entry: LibraryEntry) {
     setFilePath({ uri: entry.path, temp_uri: null });
     angle.current = 0;
-    write({ uri: entry.path, from: from as ChosenFile["from"], loc: "library" });
+    choose.current(entry.path);
   }
 
   function rotateImage() {
@@ -163,7 +227,7 @@ export function ClaimsNewGalleryRoute({ from, type = "all", bottom, preview, act
         angle.current = next;
         const address = os === "android" && !answer.result.includes("://") ? `file://${answer.result}` : answer.result;
         setFilePath({ uri: address, temp_uri: source });
-        write({ rotate: next, uri: address, from: from as ChosenFile["from"], loc: "library", temp_uri: source });
+        choose.current(address, { angle: next, source });
       },
     });
   }
@@ -200,7 +264,7 @@ export function ClaimsNewGalleryRoute({ from, type = "all", bottom, preview, act
   const tile = window.width / 3;
   const gridHeight = window.height - previewHeight - bottomSpace - (os === "ios" ? 60 : 45);
   return (
-    <View style={styles.ground} testID={`claims-gallery-${from}`}>
+    <View style={styles.ground} testID={testID}>
       <View style={[styles.preview, { width: window.width, height: previewHeight }]} pointerEvents="box-none">
         {filePath.uri ? (
           <Image

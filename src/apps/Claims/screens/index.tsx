@@ -21,7 +21,14 @@ import {
   ClaimsPreviewReceipt as PreviewReceiptScreen,
 } from "./ClaimsPreview";
 import ClaimsSettingScreen from "./ClaimsSetting";
+import {
+  ClaimsImageAndCamera as ImageAndCameraScreen,
+  ClaimsUploadMedicalCertificate as UploadMedicalCertificateScreen,
+  ClaimsUploadReceipt as UploadReceiptScreen,
+  ReasonMedicalCertificate as ReasonScreen,
+} from "./ClaimsSidePages";
 import ClaimsTotalMedicalFeeScreen from "./ClaimsTotalMedicalFee";
+import ClaimsWebViewScreen from "./ClaimsWebView";
 import { Expense as ExpenseScreen, GetUserInfo as GetUserInfoScreen } from "./DemoScreens";
 import MedicalFeeScreen from "./MedicalFee";
 
@@ -60,6 +67,19 @@ export const ClaimsNewUploadReceipt = inStore(NewUploadReceiptScreen, true);
 export const ClaimsNewUploadMedicalCert = inStore(NewUploadMedicalCertScreen, true);
 /** The album grid is shown inside the capture pages; its entry is never a scene. */
 export const ClaimsNewGalleryRoute = inStore(() => <ClaimsNewGalleryRouteView from="receipt" />, false);
+export const ClaimsUploadReceipt = inStore(UploadReceiptScreen, false);
+export const ClaimsUploadMedicalCertificate = inStore(UploadMedicalCertificateScreen, false);
+export const ReasonMedicalCertificate = inStore(ReasonScreen, false);
+export const ClaimsImageAndCamera = inStore(ImageAndCameraScreen, false);
+/** The web page stands outside the store; it mounts its alert host itself. */
+export function ClaimsWebView(props: ClaimsRouteParams["claims_webview"]) {
+  return (
+    <View style={styles.fill}>
+      <ClaimsWebViewScreen {...props} />
+      <ClaimsToastHost />
+    </View>
+  );
+}
 /** The entry stands outside the store; it has its toasts all the same. */
 export function ClaimsSetting(props: ClaimsRouteParams["claims_setting"]) {
   return (

@@ -1,0 +1,42 @@
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
+freshServicesEachTest();
+
+const SUDA = { username: "suda", password: "demo1234" };
+const CLAIMS_WEB_APP = "65a1c0de0000000000000017";
+const shot = (page: Page, name: string) =>
+  process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/claims-web-${name}.png` }) : Promise.resolve(Buffer.from(""));
+
+test("the claims web page: its address, a renewed token, and an album photo sent to it", async ({ page, request }) => {
+  await signInToHome(page, SUDA);
+  const scene = await openFromHome(page, CLAIMS_WEB_APP, "claims_webview");
+  const frame = scene.frameLocator("iframe");
+  await expect(frame.locator('[data-field="lang"]')).toHaveText("th");
+  await expect(frame.locator('[data-field="v"]')).toHaveText("1");
+  await expect(frame.locator('[data-field="norvane_token"]')).not.toHaveText("");
+  await expect(frame.getByRole("button", { name: "Refresh token" })).toBeInViewport();
+  await shot(page, "page");
+
+  await frame.getByRole("button", { name: "Refresh token" }).click();
+  await expect(frame.locator("#answer")).toContainText('"type":"RefreshToken","result":"SUCCESS"');
+  const grants = (await recorded(request)).filter((r) => r.path.endsWith("/connect/token"));
+  expect(grants.length).toBeGreaterThan(0);
+
+  await frame.getByRole("button", { name: "Take photo" }).click();
+  const panel = scene.getByTestId("claims-photo-panel");
+  await expect(panel.getByTestId("claims-photo-shutter")).toBeInViewport();
+  await panel.getByTestId("claims-photo-tab-album").click();
+  await expect(panel.getByTestId("claims-gallery-tile-0")).toBeInViewport();
+  await panel.getByTestId("claims-gallery-tile-0").click();
+  await shot(page, "panel");
+  await panel.getByTestId("claims-photo-next").click();
+  await expect(panel).toHaveCount(0);
+  await expect(frame.locator("#answer")).toContainText("A PNG photo");
+  await expect(frame.locator("#photo")).toBeInViewport();
+  await expect(frame.locator("#photo")).toHaveAttribute("data-size", /^\d+x\d+$/);
+  await shot(page, "photo");
+});
