@@ -16,6 +16,8 @@ import { contactRouter } from "./services/contact";
 import type { ServiceContext } from "./services/context";
 import { digitalidRouter, qrCodesPage } from "./services/digitalid";
 import { galleryCodePhotos } from "./services/digitalidState";
+import { fileStoreRouter } from "./services/fileStore";
+import { hashtagRouter } from "./services/hashtags";
 import { lmsRouter } from "./services/lms";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { newsRouter } from "./services/news";
@@ -135,6 +137,8 @@ export function createApp(options: DevserverOptions): Express {
   app.use(contactRouter(context, afterBody));
   app.use(widgetMediaRouter(context));
   app.use(snapMediaRouter(context));
+  app.use(fileStoreRouter(context));
+  app.use(hashtagRouter(context, afterBody));
   app.use(shopsRouter(context, afterBody));
   app.use(timeattendanceRouter(context, afterBody));
   app.use(digitalidRouter(context, afterBody));

@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 
 import { clock } from "./clock";
 import { initialDigitalId, type DigitalIdState } from "./services/digitalidState";
+import { initialFileStore, type FileStoreState } from "./services/fileStoreState";
 import { initialPoints, type PointsState } from "./services/pointsState";
 import { initialPrivileges2, type Privileges2State } from "./services/privileges2";
 import { initialMiddleware, type MiddlewareState } from "./services/privilegesMiddleware";
@@ -74,6 +75,8 @@ export type World = {
   platform: PlatformState;
   /** The Snap service: posts, likes and comments. */
   snap: SnapState;
+  /** The app service's file store (uploads). */
+  files: FileStoreState;
   /** The QR scanners' services: stamps, event registrations, held seats. */
   digitalid: DigitalIdState;
   /** The second-generation point service: accounts, ledger and switches. */
@@ -105,6 +108,10 @@ type ConstantsSeed = { "dynamic-webview": JsonObject[]; beacons: JsonObject[]; i
 /** Seed scenarios by name; "default" is the full dashboard. */
 export const SCENARIOS: Record<string, (w: World) => void> = {
   default: () => undefined,
+  /** The hashtag-suggestion service finds no tag for any picture. */
+  "snap-no-hashtags": (w) => {
+    w.snap.suggestedTags = [];
+  },
   /** The app-init check orders a forced update. */
   "force-update": (w) => {
     w.appInit = { status: false, result: { ...w.appInit.result, action: { key: "force-update" } } };
@@ -211,6 +218,7 @@ export function createWorld(scenario = "default"): World {
     middleware: initialMiddleware(employees.map((e) => e.provider.employeeid)),
     platform: initialPlatform(clock.now()),
     snap: initialSnapState(),
+    files: initialFileStore(),
     digitalid: initialDigitalId(),
     points: initialPoints(),
   };

@@ -9,10 +9,11 @@ import { employeeByUserId, type JsonObject, type World } from "../state";
 
 import type { ServiceContext, WorkHandler } from "./context";
 import { requireUser, text } from "./context";
+import { storedFileAddress } from "./fileStore";
 import { encodePng } from "./mediaSamples";
 import { EN_MONTHS, TH_MONTHS } from "./months";
 import { shopById } from "./shops";
-import { DELETED_STATUS, hashtagsOf, type PhotoSeed, type SnapPost } from "./snapshareState";
+import { DELETED_STATUS, hashtagsOf, PUBLISHED_STATUS, type PhotoSeed, type SnapPost } from "./snapshareState";
 
 // The Snap service. Its callers name themselves in the body (`user_id`), without a token, as
 // the service has always taken them; what it can check is that the user exists and that only
@@ -70,7 +71,18 @@ function mediaAddress(origin: string, fileId: string, fileName: string): string 
 }
 const FORMAT = (origin: string) => `${origin}/svc/media/snap/\${fileId}/\${fileName}`;
 
+const STORED_FORMAT = (origin: string) => `${origin}/svc/media/files/\${fileId}/\${fileName}`;
+
 function resources(post: SnapPost, origin: string): JsonObject[] {
+  if (post.media) {
+    return post.media.map((m) => ({
+      url: m.url,
+      thumbnail_url: "",
+      url_format: STORED_FORMAT(origin),
+      file_id: m.file_id,
+      file_name: m.file_name,
+    }));
+  }
   if (post.kind === "video") {
     const fileId = `${post.id}-v`;
     const fileName = post.clip ?? "clip.webm";
@@ -129,7 +141,7 @@ export function snapRecord(w: World, post: SnapPost, viewer: string, lang: Lang,
   return {
     id: post.id,
     author: { user_id: post.author, info: personInfo(w, post.author, lang, origin) },
-    shop: checkinShop(post.shop),
+    shop: post.place !== undefined ? post.place : checkinShop(post.shop),
     self: { owner: post.author === viewer, like: liked, comment: post.comments.some((c) => c.by === viewer) },
     socials: {
       like: {
@@ -330,7 +342,110 @@ const notifications: WorkHandler = (ctx) => {
   return { status: true, result: page, fields: { remembered_amount: page.length } };
 };
 
+/** "GET_NEW_SNAP_POST_TEMPLATE": the categories and product groups a new post may name. */
+const postTemplate: WorkHandler = (ctx) => {
+  const lang = langOf(ctx.body.language);
+  const named = (table: Record<string, { th: string; en: string }>) =>
+    Object.entries(table).map(([id, names]) => ({ id, desc: names[lang] }));
+  return {
+    status: true,
+    result: { product_categories: named(ctx.world.snap.categories), product_groups: named(ctx.world.snap.product_groups) },
+  };
+};
+
+const PLACE_FIELDS = [
+  "id",
+  "code",
+  "name",
+  "categories",
+  "latitude",
+  "longitude",
+  "address",
+  "province",
+  "pics",
+  "products",
+  "active_flag",
+] as const;
+
+/** A post's place as the app sends it: its eleven fields of plain values, or null. */
+function placeOf(v: unknown): SnapPost["place"] | undefined {
+  if (v === null) return null;
+  if (typeof v !== "object" || Array.isArray(v) || v === undefined) return undefined;
+  const given = v as Record<string, unknown>;
+  const place: NonNullable<SnapPost["place"]> = {};
+  for (const f of PLACE_FIELDS) {
+    const value = given[f];
+    if (value === null || ["string", "number", "boolean"].includes(typeof value))
+      place[f] = value as string | number | boolean | null;
+    else if (value !== undefined) return undefined;
+  }
+  return typeof place.name === "string" && place.name.trim() !== "" ? place : undefined;
+}
+
+const MAX_DESCRIPTION = 5000;
+
+/**
+ * "ADD_NEW_SNAP_V5": a photo post of the author, its photo already in the file store. The
+ * description may be blanks (the app lets those through), never empty; the category and the
+ * product groups must be the template's; the photo must be a stored picture.
+ */
+const addSnapV5: WorkHandler = (ctx) => {
+  const e = requireUser(ctx, ctx.body.author_id);
+  const b = ctx.body;
+  const description = b.description;
+  if (typeof description !== "string" || description === "") return { status: false, message: "description is required." };
+  if (description.length > MAX_DESCRIPTION) return { status: false, message: "The description is too long." };
+  const category = text(b.product_category_id);
+  if (!category || !Object.hasOwn(ctx.world.snap.categories, category))
+    return { status: false, message: "Unknown product_category_id." };
+  const groups = Array.isArray(b.product_group_ids) ? b.product_group_ids.map(text) : null;
+  if (!groups || groups.some((g) => g === undefined || !Object.hasOwn(ctx.world.snap.product_groups, g))) {
+    return { status: false, message: "product_group_ids must list known product groups." };
+  }
+  const place = placeOf(b.shop);
+  if (place === undefined) return { status: false, message: "shop must be a place or null." };
+  const tags =
+    Array.isArray(b.ai_hashtags) && b.ai_hashtags.every((t) => typeof t === "string") ? (b.ai_hashtags) : null;
+  if (!tags) return { status: false, message: "ai_hashtags must be a list of texts." };
+  const first = Array.isArray(b.resources) ? (b.resources[0] as unknown) : undefined;
+  const r = typeof first === "object" && first !== null ? (first as Record<string, unknown>) : {};
+  const res = typeof r.resource === "object" && r.resource !== null ? (r.resource as Record<string, unknown>) : {};
+  const file = ctx.world.files.files.get(Number(res.file_id));
+  if (
+    r.upload_type !== "fileServer" ||
+    r.object_type !== "image" ||
+    !file ||
+    !file.type.startsWith("image/") ||
+    res.url !== storedFileAddress(ctx.origin, file.id, file.name)
+  ) {
+    return { status: false, message: "resources must name a stored picture." };
+  }
+  const id = `snap-new-${ctx.world.snap.nextPost++}`;
+  ctx.world.snap.posts.push({
+    id,
+    author: e.user_id,
+    at: clock.now(),
+    kind: "photo",
+    photos: [],
+    clip: null,
+    poster: null,
+    description,
+    shop: null,
+    category,
+    product_group_ids: groups as string[],
+    likes: [],
+    comments: [],
+    status_id: PUBLISHED_STATUS,
+    media: [{ url: String(res.url), file_id: String(file.id), file_name: file.name }],
+    place,
+    ai_hashtags: tags,
+  });
+  return { status: true, result: { _id: id } };
+};
+
 export const snapWork: Record<string, WorkHandler> = {
+  GET_NEW_SNAP_POST_TEMPLATE: postTemplate,
+  ADD_NEW_SNAP_V5: addSnapV5,
   GET_OWN_SNAP: getOwnSnap,
   SEARCH_SNAP: searchSnap,
   GET_SNAP_NOTIFICATION: notifications,

@@ -34,6 +34,8 @@ type SnapSeed = {
   crowd: { first_name: string; first_name_en: string; count: number };
   posts: SeedPost[];
   categories: Record<string, { th: string; en: string }>;
+  product_groups: Record<string, { th: string; en: string }>;
+  suggested_tags: string[];
 };
 
 /** Someone who is not a demo employee but likes and comments (names in both languages). */
@@ -64,13 +66,21 @@ export type SnapPost = {
   /** Oldest first, as the comment page shows them. */
   comments: SnapComment[];
   status_id: string;
+  /** A new post's stored media (file store addresses) and its place as the app sent it. */
+  media?: { url: string; file_id: string; file_name: string }[];
+  place?: Record<string, string | number | boolean | null> | null;
+  ai_hashtags?: string[];
 };
 
 export type SnapState = {
   posts: SnapPost[];
   people: Map<string, SnapPerson>;
   categories: Record<string, { th: string; en: string }>;
+  product_groups: Record<string, { th: string; en: string }>;
+  /** What the hashtag-suggestion service proposes for any picture. */
+  suggestedTags: string[];
   nextComment: number;
+  nextPost: number;
 };
 
 /** The service's identifier of the deleted status. */
@@ -138,7 +148,15 @@ export function initialSnapState(): SnapState {
       status_id: PUBLISHED_STATUS,
     };
   });
-  return { posts, people, categories: s.categories, nextComment };
+  return {
+    posts,
+    people,
+    categories: s.categories,
+    product_groups: s.product_groups,
+    suggestedTags: s.suggested_tags,
+    nextComment,
+    nextPost: 1,
+  };
 }
 
 /** The tags of a caption: "#" and what follows up to a blank, another "#" or markup; offsets in UTF-16 units. */

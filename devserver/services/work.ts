@@ -6,6 +6,7 @@ import { applicationWork } from "./application";
 import { authWork } from "./auth";
 import { beaconWork } from "./beacon";
 import type { ServiceContext, WorkHandler } from "./context";
+import { fileStoreWork } from "./fileStore";
 import { homeWork } from "./home";
 import { notificationWork } from "./notifications";
 import { pointsWork } from "./points";
@@ -28,6 +29,7 @@ export const WORK: Record<string, WorkHandler> = {
   ...snapWork,
   ...shopWork,
   ...pointsWork,
+  ...fileStoreWork,
 };
 
 export function workCodes(): string[] {

@@ -22,7 +22,7 @@ export type SnapAnswer<T> =
 
 /** The two header sets of the Snap service; identity travels in the body. */
 const CORS_HEADERS: HeaderRecord = { "Access-Control-Allow-Origin": "*", "Content-Type": "application/json" };
-const PLAIN_HEADERS: HeaderRecord = { "Content-Type": "application/json" };
+export const PLAIN_HEADERS: HeaderRecord = { "Content-Type": "application/json" };
 
 /** How a request goes: the POST helper (only HTTP 200 is an answer) or the HTTP client (any 2xx). */
 export type SnapWay = "helper" | "client";

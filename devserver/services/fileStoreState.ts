@@ -1,0 +1,8 @@
+/** A file the app service's store keeps: its safe name, its type and its bytes. */
+export type StoredFile = { id: number; name: string; type: string; bytes: Buffer };
+
+export type FileStoreState = { files: Map<number, StoredFile>; nextId: number };
+
+export function initialFileStore(): FileStoreState {
+  return { files: new Map(), nextId: 1 };
+}

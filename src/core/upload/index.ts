@@ -1,0 +1,1 @@
+export { Base64FileUpload, type StoredFile, type UploadAnswer } from "./Base64FileUpload";

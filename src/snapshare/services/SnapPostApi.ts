@@ -1,0 +1,138 @@
+import { AppConfig } from "@/core/config";
+import { HeaderSets, HttpHelpers } from "@/core/http";
+import { Log } from "@/core/log";
+import type { CheckinShop } from "@/core/shops";
+import { Base64FileUpload, type StoredFile, type UploadAnswer } from "@/core/upload";
+import { platform } from "@/platform";
+
+import { PLAIN_HEADERS, snapWork, type SnapAnswer } from "./SnapFeedApi";
+
+/** A chip choice of the compose pages: a product category or a product group. */
+export type TemplateChoice = { id: string; desc: string };
+
+/** What the compose pages offer to choose from. */
+export type SnapPostTemplate = { product_categories: TemplateChoice[]; product_groups: TemplateChoice[] };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+function choices(v: unknown): TemplateChoice[] {
+  if (!Array.isArray(v)) return [];
+  const out: TemplateChoice[] = [];
+  for (const c of v) {
+    if (!isRecord(c)) continue;
+    const id = typeof c.id === "string" || typeof c.id === "number" ? String(c.id) : "";
+    if (id === "") continue;
+    out.push({ id, desc: typeof c.desc === "string" ? c.desc : "" });
+  }
+  return out;
+}
+
+function toTemplate(result: unknown): SnapPostTemplate | null {
+  if (!isRecord(result)) return null;
+  return { product_categories: choices(result.product_categories), product_groups: choices(result.product_groups) };
+}
+
+/** The categories and product groups a post may name, in the user's language. */
+export function getsnappostTemplate(language: string): Promise<SnapAnswer<SnapPostTemplate>> {
+  return snapWork({ work: "GET_NEW_SNAP_POST_TEMPLATE", version_number: 2, language }, toTemplate, {
+    way: "client",
+    headers: PLAIN_HEADERS,
+  });
+}
+
+/** The photo of a new post as the file store names it. */
+export type PhotoResource = { url: string; file_id: number; file_name: string };
+
+export type NewPhotoPost = {
+  description: string;
+  product_category_id: string;
+  product_group_ids: string[];
+  author_id: string;
+  shop: CheckinShop | null;
+  ai_hashtags: string[];
+  photo: PhotoResource;
+};
+
+/** Creates a photo post (its photo already stored). */
+export function apiAddSnapV5(post: NewPhotoPost): Promise<SnapAnswer<unknown>> {
+  return snapWork(
+    {
+      work: "ADD_NEW_SNAP_V5",
+      description: post.description,
+      product_category_id: post.product_category_id,
+      product_group_ids: post.product_group_ids,
+      author_id: post.author_id,
+      shop: post.shop,
+      ai_hashtags: post.ai_hashtags,
+      resources: [{ upload_type: "fileServer", object_type: "image", resource: post.photo }],
+    },
+    (result) => result ?? {},
+    { way: "client", headers: PLAIN_HEADERS },
+  );
+}
+
+export const PHOTO_SIDE = 760;
+
+/** The last segment of an address. */
+const lastSegment = (address: string) => address.slice(address.lastIndexOf("/") + 1);
+
+/**
+ * A photo as the upload and the suggestions take it: scaled to fit 760 × 760 as PNG, read as
+ * base64. Rejects when it cannot be resized or read.
+ */
+export async function preparePhoto(address: string): Promise<string> {
+  const resized = await platform.imageTools.resize(address, PHOTO_SIDE, PHOTO_SIDE, "PNG", 100, 0);
+  const file = platform.os === "ios" ? `${platform.files.CachesDirectoryPath}/${lastSegment(resized.uri)}` : resized.uri;
+  return platform.files.readFile(file, "base64");
+}
+
+/** The name a new post's photo is stored under: the user, the moment in milliseconds, ".png". */
+export function photoFileName(userId: string, nowMs = Date.now()): string {
+  return `${userId}_${nowMs}.png`;
+}
+
+/** The outcome of storing a photo: `unreadable` when it could not be prepared. */
+export type PhotoUpload = UploadAnswer | { status: false; reason: "unreadable"; message: string };
+
+/** Prepares the photo and stores it under the name. */
+export async function uploadPhoto(address: string, file_name: string): Promise<PhotoUpload> {
+  let base64: string;
+  try {
+    base64 = await preparePhoto(address);
+  } catch (error) {
+    Log.w(Log.tag("SnapPostApi", "uploadPhoto"), "unreadable photo", error);
+    return { status: false, reason: "unreadable", message: error instanceof Error ? error.message : "unreadable" };
+  }
+  return Base64FileUpload({ file_name, base64 });
+}
+
+export type { StoredFile };
+
+/**
+ * The suggested hashtags of a photo: the reply's `tags` (an empty list when it has none, also
+ * for an HTTP error), or null when no reply came.
+ */
+export async function apiSnapAndShareAI(accessToken: string, input_image: string): Promise<string[] | null> {
+  try {
+    const reply = await HttpHelpers.POST<unknown>(
+      AppConfig.AI_SERVICES.GENERATE_HASHTAG,
+      JSON.stringify({ input_image }),
+      HeaderSets.bearer(accessToken, { "Content-Type": "application/json" }),
+    );
+    const tags = isRecord(reply) && Array.isArray(reply.tags) ? reply.tags : [];
+    return tags.filter((t): t is string => typeof t === "string");
+  } catch (error) {
+    Log.w(Log.tag("SnapPostApi", "apiSnapAndShareAI"), "no answer", error);
+    return null;
+  }
+}
+
+/** The hashtag lines of a description: a line break, then "#tag " for every tag in order. */
+export function _customTag(tags: readonly string[]): string {
+  return "\n" + tags.map((t) => `#${t} `).join("");
+}
+
+/** The description a post carries: the typed text, and the tag lines when a tag is present. */
+export function describedWithTags(text: string, tags: readonly string[]): string {
+  return tags.length > 0 ? text + _customTag(tags) : text;
+}
