@@ -404,8 +404,7 @@ const addSnapV5: WorkHandler = (ctx) => {
   }
   const place = placeOf(b.shop);
   if (place === undefined) return { status: false, message: "shop must be a place or null." };
-  const tags =
-    Array.isArray(b.ai_hashtags) && b.ai_hashtags.every((t) => typeof t === "string") ? (b.ai_hashtags) : null;
+  const tags = Array.isArray(b.ai_hashtags) && b.ai_hashtags.every((t) => typeof t === "string") ? b.ai_hashtags : null;
   if (!tags) return { status: false, message: "ai_hashtags must be a list of texts." };
   const first = Array.isArray(b.resources) ? (b.resources[0] as unknown) : undefined;
   const r = typeof first === "object" && first !== null ? (first as Record<string, unknown>) : {};

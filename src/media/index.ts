@@ -3,3 +3,10 @@ export { scenes, type MediaSceneParams, type PickedPhoto } from "./scenes";
 export { PhotosGallery, type PhotosGalleryHandle, type PhotosGalleryProps } from "./components/PhotosGallery";
 export { DigitalidlGallery, type DigitalidlGalleryHandle, type DigitalidlGalleryProps } from "./components/DigitalidlGallery";
 export { ImageUtils } from "./ImageUtils";
+export { GallerySnap, type GallerySnapHandle, type GallerySnapProps } from "./components/GallerySnap";
+export {
+  DurationGraph,
+  type DurationGraphAnswer,
+  type DurationGraphHandle,
+  type DurationGraphProps,
+} from "./components/DurationGraph";

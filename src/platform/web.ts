@@ -4,7 +4,7 @@ import { createWebAuthImage } from "./authImage/web";
 import { createWebBackHandler } from "./backHandler/web";
 import { createWebBeacons } from "./beacons/web";
 import { createWebBluetooth } from "./bluetooth/web";
-import { webCamera } from "./camera/web";
+import { createWebCamera } from "./camera/web";
 import { webClipboard } from "./clipboard/web";
 import { createWebContacts } from "./contacts/web";
 import { createWebDevice } from "./device/web";
@@ -75,7 +75,7 @@ export function createWebPlatform(options: {
     video: webVideo,
     html: webHtml,
     locks: createWebLocks(),
-    camera: webCamera,
+    camera: createWebCamera(files),
     qrImage: createWebQrImage(files),
     map: createWebMap({ tiles: options.mapTiles?.replace("{origin}", window.location.origin) || null }),
     beacons: createWebBeacons({ demoUuid: options.beaconUuid }),

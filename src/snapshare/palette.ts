@@ -14,4 +14,14 @@ export const palette = {
   previewButton: "rgba(255, 255, 255, 0.15)",
   sheetRow: "#FFFFFF",
   sheetGround: "rgba(0, 0, 0, 0.35)",
+  /** Suggested-hashtag chips. */
+  hashtag: "#234476",
+  progressTrack: "#cacaca",
+  chipGrey: "#E4E4E4",
+  noSuggestion: "#EEEEEE",
+  searchBox: "#EFEFEF",
+  addButton: "#4CAF50",
+  tabBar: "#f8f8f8",
+  rotateButton: "rgba(0, 0, 0, 0.7)",
+  durationTrack: "green",
 } as const;

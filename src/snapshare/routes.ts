@@ -1,3 +1,5 @@
+import type { ShopRecord } from "@/core/shops";
+
 import type { SnapRecord } from "./services/records";
 
 /** The launcher's menu item, as far as the mini-app reads it (its bar colours sit in `props.toolbar`). */
@@ -66,8 +68,8 @@ export type SnapShareSceneParams = {
   previewvideo: { data: string };
   snapsharepage: { url?: string; app?: unknown; [member: string]: unknown };
   snapsharevideopage: { thumnail_url?: string; url?: string; recording?: boolean; app?: unknown; [member: string]: unknown };
-  checkinlocationspage: { toolbar?: unknown; callback?: (shop: unknown) => void; app?: MenuItem };
-  manualaddlocationpage: { toolbar?: unknown; add?: unknown; callback?: (shop: unknown) => void; app?: MenuItem };
+  checkinlocationspage: { toolbar?: unknown; callback?: (shop: ShopRecord) => void; app?: MenuItem };
+  manualaddlocationpage: { toolbar?: unknown; add?: unknown; callback?: (shop: ShopRecord) => void; app?: MenuItem };
   snapedit: SnapEditParams;
   searchpage: SnapSearchParams;
 };

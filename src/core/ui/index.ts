@@ -46,6 +46,7 @@ export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
 export { LoadingOverlay, type LoadingOverlayProps } from "./LoadingOverlay";
 export { ProgressBar, type ProgressBarProps } from "./ProgressBar";
 export { TabHost, type TabHostProps, type TabSpec } from "./TabHost";
+export { SwipeTabs, type SwipeTab, type SwipeTabsProps } from "./SwipeTabs";
 export { Toast, type ToastHandle, type ToastProps } from "./Toast";
 export { PullToRefresh, PULL_DISTANCE, type PullToRefreshProps } from "./PullToRefresh";
 export { dataAttributes, SnapSheet, type SnapSheetHandle, type SnapSheetProps } from "./SnapSheet";

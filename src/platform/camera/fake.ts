@@ -1,7 +1,16 @@
 import { createElement, useEffect, useImperativeHandle, useRef } from "react";
 import { View } from "react-native";
 
-import type { CameraFacility, CameraState, CameraViewProps, CaptureOptions, CapturedPicture, QrScannerProps } from "./types";
+import type {
+  CameraFacility,
+  CameraState,
+  CameraViewProps,
+  CaptureOptions,
+  CapturedPicture,
+  QrScannerProps,
+  RecordedVideo,
+  RecordOptions,
+} from "./types";
 
 type Scanner = { props: QrScannerProps; paused: boolean };
 type Camera = { props: CameraViewProps };
@@ -16,6 +25,11 @@ export type FakeCamera = CameraFacility & {
   readonly captures: CaptureOptions[];
   /** The next pictures taken, in order; when none is queued a picture "fake-camera:<n>.jpg" is taken. */
   readonly pictures: (CapturedPicture | Error)[];
+  /** Every recording's options, in order, and how many stops were asked. */
+  readonly recordings: RecordOptions[];
+  stops: number;
+  /** The next recording fails to start. */
+  failNextRecording: boolean;
   /** The newest scanner sees a code; false when none is on screen or it is paused. */
   emitRead(data: string): boolean;
 };
@@ -24,6 +38,8 @@ export function createFakeCamera(): FakeCamera {
   const scanners: Scanner[] = [];
   const cameras: Camera[] = [];
   let shots = 0;
+  let clips = 0;
+  let pending: (() => void) | null = null;
 
   function useMounted<T extends { props: { onCameraState?: (s: CameraState) => void } }>(list: T[], make: () => T) {
     const entry = useRef<T | null>(null);
@@ -63,6 +79,24 @@ export function createFakeCamera(): FakeCamera {
         shots += 1;
         return next ?? { uri: `fake-camera:${shots}.jpg`, width: 1200, height: 1200 };
       },
+      recordAsync(options: RecordOptions) {
+        fake.recordings.push(options);
+        if (fake.state !== "ready" || fake.failNextRecording) {
+          fake.failNextRecording = false;
+          return Promise.reject(new Error("The camera cannot record."));
+        }
+        clips += 1;
+        const uri = `fake-camera:clip-${clips}.mp4`;
+        return new Promise<RecordedVideo>((resolve) => {
+          pending = () => resolve({ uri });
+        });
+      },
+      stopRecording() {
+        fake.stops += 1;
+        const answer = pending;
+        pending = null;
+        answer?.();
+      },
     }));
     return createElement(View, { style: props.style, testID: props.testID ?? "camera-view" });
   }
@@ -75,6 +109,9 @@ export function createFakeCamera(): FakeCamera {
     cameras,
     captures: [],
     pictures: [],
+    recordings: [],
+    stops: 0,
+    failNextRecording: false,
     emitRead(data) {
       const s = scanners[scanners.length - 1];
       if (!s || s.paused || fake.state !== "ready") return false;

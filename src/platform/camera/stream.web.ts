@@ -18,6 +18,7 @@ export function useCameraStream(
   video: RefObject<HTMLVideoElement | null>,
   facing: "back" | "front",
   onState?: (state: CameraState) => void,
+  audio = false,
 ): CameraState | "opening" {
   const [state, setState] = useState<CameraState | "opening">("opening");
   const report = useRef(onState);
@@ -37,7 +38,7 @@ export function useCameraStream(
       settle("unavailable");
       return;
     }
-    media.getUserMedia({ video: { facingMode: facing === "back" ? "environment" : "user" }, audio: false }).then(
+    media.getUserMedia({ video: { facingMode: facing === "back" ? "environment" : "user" }, audio }).then(
       (s) => {
         if (!alive) {
           s.getTracks().forEach((t) => t.stop());
@@ -57,7 +58,7 @@ export function useCameraStream(
       stream?.getTracks().forEach((t) => t.stop());
       if (el) el.srcObject = null;
     };
-  }, [video, facing]);
+  }, [video, facing, audio]);
 
   return state;
 }

@@ -29,13 +29,26 @@ export type CaptureOptions = {
   skipProcessing?: boolean;
 };
 
-export type CameraViewHandle = { takePicture(options: CaptureOptions): Promise<CapturedPicture> };
+/** How a video is recorded: the quality preset (the frame's proportions), sound on unless muted. */
+export type RecordOptions = { quality: "4:3" | "16:9"; mute?: boolean };
+
+/** A recorded clip: an address the files, image tools and video views take. */
+export type RecordedVideo = { uri: string };
+
+export type CameraViewHandle = {
+  takePicture(options: CaptureOptions): Promise<CapturedPicture>;
+  /** Starts recording; resolves the clip once `stopRecording` has been called, rejects when it cannot record. */
+  recordAsync(options: RecordOptions): Promise<RecordedVideo>;
+  stopRecording(): void;
+};
 
 export type CameraViewProps = {
   /** "1:1" takes square pictures. */
   ratio?: "1:1" | "4:3";
   facing?: "back" | "front";
   flash?: "off" | "on";
+  /** Opens the microphone with the camera, for videos with sound. */
+  captureAudio?: boolean;
   onCameraState?: (state: CameraState) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

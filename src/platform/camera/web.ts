@@ -1,8 +1,10 @@
 import { createElement, useEffect, useImperativeHandle, useRef } from "react";
 import { View } from "react-native";
 
+import type { FilesFacility } from "../files/types";
+
 import { grabFrame, useCameraStream } from "./stream.web";
-import type { CameraFacility, CameraViewProps, CapturedPicture, QrScannerProps } from "./types";
+import type { CameraFacility, CameraViewProps, CapturedPicture, QrScannerProps, RecordedVideo } from "./types";
 
 const SCAN_EVERY_MS = 150;
 const SCAN_SIDE = 640;
@@ -81,12 +83,36 @@ function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   );
 }
 
-/** A camera view that takes still pictures as JPEG. */
-function CameraView({ ratio = "4:3", facing = "back", onCameraState, style, testID, ref }: CameraViewProps) {
+/** Where recorded clips are kept: the app's files when given, else a blob address. */
+let clipFiles: FilesFacility | null = null;
+
+function keepClip(blob: Blob, ext: string): Promise<string> {
+  if (!clipFiles) return Promise.resolve(URL.createObjectURL(blob));
+  return clipFiles.writeBlob(`${clipFiles.CachesDirectoryPath}/video-${Date.now()}.${ext}`, blob);
+}
+
+/** A camera view that takes still pictures as JPEG and records videos (WebM where the browser has it). */
+function CameraView({
+  ratio = "4:3",
+  facing = "back",
+  captureAudio = false,
+  onCameraState,
+  style,
+  testID,
+  ref,
+}: CameraViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
-  const state = useCameraStream(video, facing, onCameraState);
+  const state = useCameraStream(video, facing, onCameraState, captureAudio);
   const ready = useRef(state);
   ready.current = state;
+  const recorder = useRef<MediaRecorder | null>(null);
+
+  useEffect(
+    () => () => {
+      if (recorder.current?.state === "recording") recorder.current.stop();
+    },
+    [],
+  );
 
   useImperativeHandle(ref, () => ({
     async takePicture({ quality }): Promise<CapturedPicture> {
@@ -96,6 +122,34 @@ function CameraView({ ratio = "4:3", facing = "back", onCameraState, style, test
       if (!frame) throw new Error("The camera has no picture yet.");
       const blob = await toJpeg(frame.canvas, Math.min(1, Math.max(0, quality)));
       return { uri: URL.createObjectURL(blob), width: frame.canvas.width, height: frame.canvas.height };
+    },
+    recordAsync({ mute }): Promise<RecordedVideo> {
+      const el = video.current;
+      const stream = el?.srcObject;
+      if (!el || ready.current !== "ready" || !(stream instanceof MediaStream) || typeof MediaRecorder === "undefined") {
+        return Promise.reject(new Error("The camera cannot record."));
+      }
+      const tracks = mute ? stream.getVideoTracks() : stream.getTracks();
+      const type = ["video/webm;codecs=vp8,opus", "video/webm", "video/mp4"].find((t) => MediaRecorder.isTypeSupported(t)) ?? "";
+      const rec = new MediaRecorder(new MediaStream(tracks), type ? { mimeType: type } : undefined);
+      recorder.current = rec;
+      const chunks: Blob[] = [];
+      return new Promise<RecordedVideo>((resolve, reject) => {
+        rec.ondataavailable = (e) => {
+          if (e.data.size > 0) chunks.push(e.data);
+        };
+        rec.onerror = () => reject(new Error("The recording failed."));
+        rec.onstop = () => {
+          const mime = rec.mimeType || type || "video/webm";
+          const ext = mime.includes("mp4") ? "mp4" : "webm";
+          const blob = new Blob(chunks, { type: mime.split(";")[0] });
+          keepClip(blob, ext).then((uri) => resolve({ uri }), reject);
+        };
+        rec.start(250);
+      });
+    },
+    stopRecording() {
+      if (recorder.current?.state === "recording") recorder.current.stop();
     },
   }));
 
@@ -107,3 +161,9 @@ function CameraView({ ratio = "4:3", facing = "back", onCameraState, style, test
 }
 
 export const webCamera: CameraFacility = { QrScanner, CameraView };
+
+/** The camera, keeping its recorded clips in the app's files. */
+export function createWebCamera(files: FilesFacility): CameraFacility {
+  clipFiles = files;
+  return webCamera;
+}

@@ -57,7 +57,9 @@ export async function snapWork<T>(
   }
   if (!isRecord(reply) || reply.status !== true) {
     const message = isRecord(reply) && typeof reply.message === "string" ? reply.message : "refused";
-    return { status: false, message, answered: true };
+    // an HTTP failure's status record is no answer of the service's own
+    const httpFailure = isRecord(reply) && typeof reply.statusCode === "number";
+    return { status: false, message, answered: !httpFailure };
   }
   const result = read(reply.result);
   if (result === null) return { status: false, message: "unexpected reply", answered: true };

@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import { CurrentPosition } from "@/core/position";
+import { apiGetRestaurant, toCheckinShop, type CheckinShop, type ShopRecord } from "@/core/shops";
+
+/** Where a compose page stands until the device gives a fix. */
+export const START_LOCATION = { lat: 13.763076, lng: 100.537123 };
+
+/**
+ * A compose page's place: the nearby chips (null until a nearby reply was read), the chosen
+ * place, and the location callback the check-in pages call with the record they chose.
+ */
+export function usePlaces(initial: CheckinShop | null = null) {
+  const [locationslist, setList] = useState<CheckinShop[] | null>(null);
+  const [shop_checkin, setShop] = useState<CheckinShop | null>(initial);
+  const live = useRef({ alive: true, location: { ...START_LOCATION }, shop: initial });
+
+  useEffect(() => {
+    const state = live.current;
+    state.alive = true;
+    return () => {
+      state.alive = false;
+    };
+  }, []);
+
+  /** One reading; only a fix of two non-zero coordinates starts the nearby lookup. */
+  const getUserCurrentLocation = useCallback((accessToken: string) => {
+    CurrentPosition.getCurrentPosition(({ location }) => {
+      if (!live.current.alive) return;
+      live.current.location = { lat: location.latitude, lng: location.longitude };
+      if (location.latitude === 0 || location.longitude === 0) return;
+      void apiGetRestaurant(accessToken, live.current.location).then((list) => {
+        if (live.current.alive && list !== null) setList(list);
+      });
+    });
+  }, []);
+
+  const choose = useCallback((place: CheckinShop | null) => {
+    live.current.shop = place;
+    setShop(place);
+  }, []);
+  const onPressCheckin = useCallback((place: CheckinShop) => choose(place), [choose]);
+  const clear = useCallback(() => choose(null), [choose]);
+  /** The location callback handed to the check-in pages. */
+  const callbackUpdate = useCallback(
+    (record: ShopRecord) => {
+      if (live.current.alive) choose(toCheckinShop(record));
+    },
+    [choose],
+  );
+  /** The chosen place right now. */
+  const chosen = useCallback(() => live.current.shop, []);
+
+  return { locationslist, shop_checkin, getUserCurrentLocation, onPressCheckin, clear, callbackUpdate, chosen };
+}

@@ -1,0 +1,238 @@
+import { useEffect, useRef, useState } from "react";
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { AppConfig } from "@/core/config";
+import { usePressOnce } from "@/core/hooks";
+import { Actions } from "@/core/navigation";
+import { Trigger } from "@/core/trigger";
+import { Alert, LoadingOverlay } from "@/core/ui";
+import { platform } from "@/platform";
+
+import { ChoiceChips, ComposeBar, PlaceSection, Separator, SuggestionSection, type Chip } from "../compose/ComposeParts";
+import { usePlaces } from "../compose/usePlaces";
+import { photoSource, useSuggestions } from "../compose/useSuggestions";
+import { palette } from "../palette";
+import type { MenuItem, SnapShareSceneParams } from "../routes";
+import { apiAddSnapV5, describedWithTags, getsnappostTemplate, photoFileName, uploadPhoto } from "../services/SnapPostApi";
+import {
+  barColours,
+  SNAP_DEFAULTS,
+  snapLabels,
+  snapThemes,
+  THEME_DEFAULTS,
+  type SectionLabels,
+  type SnapThemes,
+} from "../template";
+import { snapText } from "../texts";
+
+export type SnapShareProps = SnapShareSceneParams["snapsharepage"];
+
+export const UPLOAD_FAILED = "เกิดข้อผิดพลาดขณะอัพโหลดรูปภาพ";
+
+/** Flips one chip; `only` switches every other chip off. */
+export function flipChip(chips: Chip[], index: number, only: boolean): Chip[] {
+  return chips.map((c, i) => (i === index ? { ...c, active: !c.active } : only ? { ...c, active: false } : c));
+}
+
+/** The photo compose page: description, place, suggested tags, product groups and one category. */
+export default function SnapShare({ url, app }: SnapShareProps) {
+  const photo = typeof url === "string" ? url : "";
+  const menu = (app ?? undefined) as MenuItem | undefined;
+  const [textcontent, setText] = useState("");
+  const [categories, setCategories] = useState<Chip[] | null>(null);
+  const [groups, setGroups] = useState<Chip[] | null>(null);
+  const [descHeight, setDescHeight] = useState(0);
+  const [isLoading, setLoading] = useState(true);
+  const [language, setLanguage] = useState("th");
+  const [labels, setLabels] = useState<SectionLabels<"new_post">>(() => ({ ...SNAP_DEFAULTS.new_post }));
+  const [addLabels, setAddLabels] = useState<SectionLabels<"add_location">>(() => ({ ...SNAP_DEFAULTS.add_location }));
+  const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
+  const live = useRef({ alive: true, user: null as string | null, text: "", category_id: "", product_group_ids: [] as string[] });
+  live.current.text = textcontent;
+  const scroll = useRef<ScrollView>(null);
+  const places = usePlaces();
+  const suggestions = useSuggestions(photoSource(() => photo));
+
+  useEffect(() => {
+    const state = live.current;
+    state.alive = true;
+    checkTokenLife((entity) => {
+      if (!live.current.alive) return;
+      const lang = entity.display_language || "th";
+      live.current.user = entity.user?.user_id != null ? String(entity.user.user_id) : null;
+      setLanguage(lang);
+      setLabels(snapLabels(entity, "new_post", lang));
+      setAddLabels(snapLabels(entity, "add_location", lang));
+      setThemes(snapThemes(entity));
+      places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
+      void getsnappostTemplate(lang).then((answer) => {
+        if (!live.current.alive) return;
+        if (answer.status) {
+          setCategories(answer.result.product_categories.map((c) => ({ ...c, active: false })));
+          setGroups(answer.result.product_groups.map((c) => ({ ...c, active: false })));
+        }
+        setLoading(false);
+      });
+    });
+    return () => {
+      state.alive = false;
+    };
+    // the page's opening steps run once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function _onPressProductGroup(index: number) {
+    if (!groups) return;
+    const next = flipChip(groups, index, false);
+    live.current.product_group_ids = next.filter((c) => c.active).map((c) => c.id);
+    setGroups(next);
+  }
+
+  function _onPressProductCategories(index: number) {
+    if (!categories) return;
+    const next = flipChip(categories, index, true);
+    // switching the chosen chip off leaves no category chosen
+    live.current.category_id = next[index]?.active ? (next[index]?.id ?? "") : "";
+    setCategories(next);
+  }
+
+  async function PostSnap(image_path: string, file: { fileName: string; folderFileId: number }): Promise<void> {
+    const tags = suggestions.current();
+    const answer = await apiAddSnapV5({
+      description: describedWithTags(live.current.text, tags),
+      product_category_id: live.current.category_id,
+      product_group_ids: [...live.current.product_group_ids],
+      author_id: live.current.user ?? "",
+      shop: places.chosen(),
+      ai_hashtags: tags,
+      photo: { url: image_path, file_id: file.folderFileId, file_name: file.fileName },
+    });
+    if (!live.current.alive) return;
+    setLoading(false);
+    if (answer.status) {
+      Actions.popTo("main");
+      Trigger.broadcast({ action: "change", type: "refresh-snap", attached_object: {} });
+    } else if (!answer.answered) {
+      Alert.alert(snapText(language).post_unanswered);
+    }
+  }
+
+  async function shareSnap(): Promise<void> {
+    if (live.current.text === "") {
+      Alert.alert(labels.alert_no_description);
+      return;
+    }
+    if (live.current.category_id === "") {
+      Alert.alert(labels.alert_no_category);
+      return;
+    }
+    const fileName = photoFileName(live.current.user ?? "");
+    setLoading(true);
+    const stored = await uploadPhoto(photo, fileName);
+    if (!live.current.alive) return;
+    if (!stored.status) {
+      setLoading(false);
+      if (stored.reason === "refused") Alert.alert(UPLOAD_FAILED);
+      else if (stored.reason === "unreadable") Alert.alert(snapText(language).photo_unreadable);
+      return;
+    }
+    await PostSnap(stored.result.image_path, { fileName, folderFileId: stored.result.folderFileId });
+  }
+  const share = usePressOnce(shareSnap);
+
+  const bars = barColours(menu);
+  const width = AppConfig.deviceWidth;
+  const text = snapText(language);
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding" testID="snap-share-page">
+      <ComposeBar bars={bars} title={labels.toolbar} onBack={() => Actions.pop()} action={labels.share} onAction={share.run} />
+      <ScrollView ref={scroll} style={styles.body} keyboardShouldPersistTaps="handled" testID="compose-scroll">
+        <View style={[styles.photoBox, { width, height: width }]}>
+          <Image
+            source={{ uri: platform.files.displayUri(photo) }}
+            style={{ width, height: width }}
+            resizeMode="contain"
+            testID="compose-photo"
+          />
+        </View>
+        <View style={[styles.white, { minHeight: width }]}>
+          <TextInput
+            testID="compose-description"
+            multiline
+            allowFontScaling={false}
+            placeholder={labels.description}
+            value={textcontent}
+            onChangeText={setText}
+            onContentSizeChange={(e) => setDescHeight(e.nativeEvent.contentSize.height)}
+            onFocus={() => scroll.current?.scrollTo({ y: width * 0.4, animated: true })}
+            style={[styles.description, { width: width - 20, height: Math.min(150, Math.max(80, descHeight)) }]}
+          />
+          <PlaceSection
+            title={labels.add_location}
+            places={places.locationslist}
+            chosen={places.shop_checkin}
+            activeColor={themes.active}
+            searchLabel={text.search_chip}
+            manualLabel={labels.add_location}
+            onChoose={places.onPressCheckin}
+            onClear={places.clear}
+            onSearch={() =>
+              Actions.checkinlocationspage({ toolbar: text.checkin_title, callback: places.callbackUpdate, app: menu })
+            }
+            onManual={() =>
+              Actions.manualaddlocationpage({
+                toolbar: addLabels.toolbar_title,
+                add: addLabels.add,
+                callback: places.callbackUpdate,
+                app: menu,
+              })
+            }
+          />
+          <Separator />
+          <SuggestionSection
+            view={suggestions.view}
+            label={labels.open_auto_hashtag}
+            notFound={labels.not_found_data}
+            activeColor={themes.active}
+            toolbarColor={themes.toolbar.background}
+            onPress={suggestions.press}
+            onRemove={suggestions.remove}
+          />
+          <Separator />
+          <ChoiceChips
+            title={labels.product}
+            chips={groups}
+            activeColor={themes.active}
+            onPress={_onPressProductGroup}
+            testID="product-group"
+          />
+          <Separator />
+          <ChoiceChips
+            title={labels.categories}
+            chips={categories}
+            activeColor={themes.active}
+            onPress={_onPressProductCategories}
+            testID="category"
+          />
+        </View>
+      </ScrollView>
+      <LoadingOverlay visible={isLoading} text="Loading..." />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  photoBox: { backgroundColor: palette.black, alignItems: "center", justifyContent: "center" },
+  white: { backgroundColor: palette.white, paddingBottom: 40 },
+  description: {
+    marginHorizontal: 10,
+    marginTop: 10,
+    paddingVertical: 6,
+    fontSize: 15,
+    color: palette.black,
+    textAlignVertical: "top",
+  },
+});
