@@ -191,3 +191,71 @@ describe("new photo posts", () => {
     expect((await newPost({ description: "   ", shop: null })).reply.status).toBe(true);
   });
 });
+
+describe("new video posts", () => {
+  async function videoPost(over: Record<string, unknown> = {}, videoName = `${SOMCHAI}_2_clipa1.webm`) {
+    const still = (await upload(`${SOMCHAI}_1_thumb1.jpg`)).reply.result as {
+      image_path: string;
+      folderFileId: number;
+      fileName: string;
+    };
+    const clip = (await upload(videoName)).reply.result as { image_path: string; folderFileId: number; fileName: string };
+    return work({
+      work: "ADD_NEW_SNAP",
+      version_number: 4,
+      description: "clip",
+      product_category_id: "cat-event",
+      product_group_ids: [],
+      author_id: SOMCHAI,
+      shop: null,
+      resources: [
+        {
+          upload_type: "fileServer",
+          object_type: "video",
+          resource: { url: clip.image_path, domain: "", path: "", file_id: clip.folderFileId, file_name: clip.fileName },
+          thumbnail: {
+            url: still.image_path,
+            domain: "",
+            path: "",
+            thumbnail_file_id: still.folderFileId,
+            thumbnail_file_name: still.fileName,
+          },
+        },
+      ],
+      ...over,
+    });
+  }
+
+  it("puts the video with its still picture at the head of the feed", async () => {
+    expect((await videoPost()).reply.status).toBe(true);
+    const feed = await work({
+      work: "GET_SNAP",
+      user_id: SOMCHAI,
+      language: "th",
+      item_amount: 0,
+      item_per_request: 3,
+      version_number: 4,
+    });
+    const [head] = feed.reply.result as unknown as Record<string, unknown>[];
+    expect(head).toMatchObject({
+      description: "clip",
+      object_view_type: { view: { id: 1 } },
+      resources: [
+        {
+          url: `${base}/svc/media/files/2/${SOMCHAI}_2_clipa1.webm`,
+          thumbnail_url: `${base}/svc/media/files/1/${SOMCHAI}_1_thumb1.jpg`,
+          file_id: "2",
+          thumbnail_file_id: "1",
+        },
+      ],
+    });
+  });
+
+  it("refuses a video that is a picture, and a still picture that is not stored", async () => {
+    expect((await videoPost({}, `${SOMCHAI}_2_x.png`)).reply.status).toBe(false);
+    const refused = await videoPost({
+      resources: [{ upload_type: "fileServer", object_type: "video", resource: {}, thumbnail: {} }],
+    });
+    expect(refused.reply.status).toBe(false);
+  });
+});

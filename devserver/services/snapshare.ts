@@ -7,7 +7,7 @@ import { bearerOf, HttpError } from "../http";
 import { escapeHtml } from "../idp/pages";
 import { employeeByUserId, type JsonObject, type World } from "../state";
 
-import type { ServiceContext, WorkHandler } from "./context";
+import type { ServiceContext, WorkContext, WorkHandler } from "./context";
 import { requireUser, text } from "./context";
 import { storedFileAddress } from "./fileStore";
 import { encodePng } from "./mediaSamples";
@@ -77,10 +77,17 @@ function resources(post: SnapPost, origin: string): JsonObject[] {
   if (post.media) {
     return post.media.map((m) => ({
       url: m.url,
-      thumbnail_url: "",
+      thumbnail_url: m.thumbnail?.url ?? "",
       url_format: STORED_FORMAT(origin),
       file_id: m.file_id,
       file_name: m.file_name,
+      ...(m.thumbnail
+        ? {
+            thumbnail_url_format: STORED_FORMAT(origin),
+            thumbnail_file_id: m.thumbnail.file_id,
+            thumbnail_file_name: m.thumbnail.file_name,
+          }
+        : {}),
     }));
   }
   if (post.kind === "video") {
@@ -389,6 +396,76 @@ const MAX_DESCRIPTION = 5000;
  * description may be blanks (the app lets those through), never empty; the category and the
  * product groups must be the template's; the photo must be a stored picture.
  */
+/** The stored file a resource names by id and address, of the wanted kind; undefined otherwise. */
+function storedFile(ctx: WorkContext, id: unknown, url: unknown, kind: "image/" | "video/") {
+  const file = ctx.world.files.files.get(Number(id));
+  if (!file || !file.type.startsWith(kind) || url !== storedFileAddress(ctx.origin, file.id, file.name)) return undefined;
+  return file;
+}
+
+/** What every new post must carry: a description (blanks pass), the template's category and groups, a place or null. */
+function postFields(ctx: WorkContext) {
+  const b = ctx.body;
+  const description = b.description;
+  if (typeof description !== "string" || description === "") return "description is required.";
+  if (description.length > MAX_DESCRIPTION) return "The description is too long.";
+  const category = text(b.product_category_id);
+  if (!category || !Object.hasOwn(ctx.world.snap.categories, category)) return "Unknown product_category_id.";
+  const groups = Array.isArray(b.product_group_ids) ? b.product_group_ids.map(text) : null;
+  if (!groups || groups.some((g) => g === undefined || !Object.hasOwn(ctx.world.snap.product_groups, g))) {
+    return "product_group_ids must list known product groups.";
+  }
+  const place = placeOf(b.shop);
+  if (place === undefined) return "shop must be a place or null.";
+  return { description, category, groups: groups as string[], place };
+}
+
+/**
+ * "ADD_NEW_SNAP" (version 4): a video post of the author, its video and still picture already
+ * in the file store.
+ */
+const addSnap: WorkHandler = (ctx) => {
+  const e = requireUser(ctx, ctx.body.author_id);
+  const fields = postFields(ctx);
+  if (typeof fields === "string") return { status: false, message: fields };
+  const first = Array.isArray(ctx.body.resources) ? (ctx.body.resources[0] as unknown) : undefined;
+  const r = typeof first === "object" && first !== null ? (first as Record<string, unknown>) : {};
+  const res = typeof r.resource === "object" && r.resource !== null ? (r.resource as Record<string, unknown>) : {};
+  const thumb = typeof r.thumbnail === "object" && r.thumbnail !== null ? (r.thumbnail as Record<string, unknown>) : {};
+  const clip = storedFile(ctx, res.file_id, res.url, "video/");
+  const still = storedFile(ctx, thumb.thumbnail_file_id, thumb.url, "image/");
+  if (r.upload_type !== "fileServer" || r.object_type !== "video" || !clip || !still) {
+    return { status: false, message: "resources must name a stored video and its stored still picture." };
+  }
+  const id = `snap-new-${ctx.world.snap.nextPost++}`;
+  ctx.world.snap.posts.push({
+    id,
+    author: e.user_id,
+    at: clock.now(),
+    kind: "video",
+    photos: [],
+    clip: null,
+    poster: null,
+    description: fields.description,
+    shop: null,
+    category: fields.category,
+    product_group_ids: fields.groups,
+    likes: [],
+    comments: [],
+    status_id: PUBLISHED_STATUS,
+    media: [
+      {
+        url: storedFileAddress(ctx.origin, clip.id, clip.name),
+        file_id: String(clip.id),
+        file_name: clip.name,
+        thumbnail: { url: storedFileAddress(ctx.origin, still.id, still.name), file_id: String(still.id), file_name: still.name },
+      },
+    ],
+    place: fields.place,
+  });
+  return { status: true, result: { _id: id } };
+};
+
 const addSnapV5: WorkHandler = (ctx) => {
   const e = requireUser(ctx, ctx.body.author_id);
   const b = ctx.body;
@@ -445,6 +522,7 @@ const addSnapV5: WorkHandler = (ctx) => {
 export const snapWork: Record<string, WorkHandler> = {
   GET_NEW_SNAP_POST_TEMPLATE: postTemplate,
   ADD_NEW_SNAP_V5: addSnapV5,
+  ADD_NEW_SNAP: addSnap,
   GET_OWN_SNAP: getOwnSnap,
   SEARCH_SNAP: searchSnap,
   GET_SNAP_NOTIFICATION: notifications,

@@ -67,7 +67,7 @@ export type SnapPost = {
   comments: SnapComment[];
   status_id: string;
   /** A new post's stored media (file store addresses) and its place as the app sent it. */
-  media?: { url: string; file_id: string; file_name: string }[];
+  media?: { url: string; file_id: string; file_name: string; thumbnail?: { url: string; file_id: string; file_name: string } }[];
   place?: Record<string, string | number | boolean | null> | null;
   ai_hashtags?: string[];
 };

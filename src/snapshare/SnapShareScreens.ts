@@ -32,7 +32,7 @@ export const SnapShareScreens: {
   MyPost: screens("MyPost") as ScreenFor<{ app?: P["main"]["app"] }>,
   SnapPost: screens("SnapPost"),
   SnapShare: screens("SnapShare"),
-  SnapShareVideo: PendingScreen,
+  SnapShareVideo: screens("SnapShareVideo"),
   LikeList: screens("LikeList"),
   SnapComment: screens("SnapComment"),
   ImagePreview: screens("ImagePreview"),

@@ -89,5 +89,6 @@ describe("check-in shops", () => {
     const [sent] = services.to("ApiShopSearch");
     expect(sent?.text).toBe('{"lat":1,"lng":2,"area":2001,"cat":"","key":" ca*","page":0,"IsPremium":0}');
     expect(sent?.headers.authorization).toBe("Bearer tok");
+    expect(sent?.headers["content-type"]).toBe("application/json");
   });
 });

@@ -145,7 +145,8 @@ export async function apiSearchShop(query: {
     const reply = await HttpHelpers.POST<unknown>(
       AppConfig.URLAPI_FOOD_AND_SHOP_SEARCH,
       JSON.stringify(body),
-      HeaderSets.bearer(query.accessToken),
+      // the body is JSON: without its type a strict service refuses it
+      HeaderSets.bearer(query.accessToken, { "Content-Type": "application/json" }),
     );
     return isShopList(reply) ? reply : null;
   } catch (error) {

@@ -12,6 +12,11 @@ import type { SuggestionView } from "./useSuggestions";
 /** A chip of a product group or category. */
 export type Chip = { id: string; desc: string; active: boolean };
 
+/** Flips one chip; `only` switches every other chip off. */
+export function flipChip(chips: Chip[], index: number, only: boolean): Chip[] {
+  return chips.map((c, i) => (i === index ? { ...c, active: !c.active } : only ? { ...c, active: false } : c));
+}
+
 /** The 60-point bar of the compose pages: back at the left, the title, an action at the right. */
 export function ComposeBar({
   bars,

@@ -10,7 +10,10 @@ export const START_LOCATION = { lat: 13.763076, lng: 100.537123 };
  * A compose page's place: the nearby chips (null until a nearby reply was read), the chosen
  * place, and the location callback the check-in pages call with the record they chose.
  */
-export function usePlaces(initial: CheckinShop | null = null) {
+export function usePlaces(
+  initial: CheckinShop | null = null,
+  lookup: (accessToken: string, location: { lat: number; lng: number }) => Promise<CheckinShop[] | null> = apiGetRestaurant,
+) {
   const [locationslist, setList] = useState<CheckinShop[] | null>(null);
   const [shop_checkin, setShop] = useState<CheckinShop | null>(initial);
   const live = useRef({ alive: true, location: { ...START_LOCATION }, shop: initial });
@@ -24,12 +27,14 @@ export function usePlaces(initial: CheckinShop | null = null) {
   }, []);
 
   /** One reading; only a fix of two non-zero coordinates starts the nearby lookup. */
+  const find = useRef(lookup);
+  find.current = lookup;
   const getUserCurrentLocation = useCallback((accessToken: string) => {
     CurrentPosition.getCurrentPosition(({ location }) => {
       if (!live.current.alive) return;
       live.current.location = { lat: location.latitude, lng: location.longitude };
       if (location.latitude === 0 || location.longitude === 0) return;
-      void apiGetRestaurant(accessToken, live.current.location).then((list) => {
+      void find.current(accessToken, live.current.location).then((list) => {
         if (live.current.alive && list !== null) setList(list);
       });
     });

@@ -373,7 +373,9 @@ export default function SnapPost({ app }: SnapPostProps) {
             render: () => (
               <View style={styles.page}>
                 {square(tab === 2, true)}
-                <DurationGraph ref={duration} minSecond={2} maxSecond={10} />
+                <View style={[styles.seconds, { width }]}>
+                  <DurationGraph ref={duration} minSecond={2} maxSecond={10} />
+                </View>
                 <CaptureButton
                   top={buttonTop}
                   icon={Images.ic_record}
@@ -437,6 +439,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   page: { flex: 1, backgroundColor: palette.white },
   square: { backgroundColor: palette.black },
+  seconds: { height: 5 },
   shown: { position: "absolute", top: 0, left: 0, backgroundColor: palette.black },
   overlay: { position: "absolute", top: 0, left: 0 },
   rotate: {

@@ -9,7 +9,15 @@ import { Trigger } from "@/core/trigger";
 import { Alert, LoadingOverlay } from "@/core/ui";
 import { platform } from "@/platform";
 
-import { ChoiceChips, ComposeBar, PlaceSection, Separator, SuggestionSection, type Chip } from "../compose/ComposeParts";
+import {
+  ChoiceChips,
+  ComposeBar,
+  flipChip,
+  PlaceSection,
+  Separator,
+  SuggestionSection,
+  type Chip,
+} from "../compose/ComposeParts";
 import { usePlaces } from "../compose/usePlaces";
 import { photoSource, useSuggestions } from "../compose/useSuggestions";
 import { palette } from "../palette";
@@ -29,11 +37,6 @@ import { snapText } from "../texts";
 export type SnapShareProps = SnapShareSceneParams["snapsharepage"];
 
 export const UPLOAD_FAILED = "เกิดข้อผิดพลาดขณะอัพโหลดรูปภาพ";
-
-/** Flips one chip; `only` switches every other chip off. */
-export function flipChip(chips: Chip[], index: number, only: boolean): Chip[] {
-  return chips.map((c, i) => (i === index ? { ...c, active: !c.active } : only ? { ...c, active: false } : c));
-}
 
 /** The photo compose page: description, place, suggested tags, product groups and one category. */
 export default function SnapShare({ url, app }: SnapShareProps) {

@@ -10,5 +10,6 @@ export { default as SnapComment } from "./SnapComment";
 export { default as SnapFeed } from "./SnapFeed";
 export { default as SnapPost } from "./SnapPost";
 export { default as SnapShare } from "./SnapShare";
+export { default as SnapShareVideo } from "./SnapShareVideo";
 export { default as SnapShareMain } from "./SnapShareMain";
 export { default as VideoPreview } from "./VideoPreview";

@@ -1,7 +1,7 @@
 import { AppConfig } from "@/core/config";
-import { HeaderSets, HttpHelpers } from "@/core/http";
+import { exchange, HeaderSets, HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
-import type { CheckinShop } from "@/core/shops";
+import { toCheckinShop, type CheckinShop, type ShopRecord } from "@/core/shops";
 import { Base64FileUpload, type StoredFile, type UploadAnswer } from "@/core/upload";
 import { platform } from "@/platform";
 
@@ -135,4 +135,101 @@ export function _customTag(tags: readonly string[]): string {
 /** The description a post carries: the typed text, and the tag lines when a tag is present. */
 export function describedWithTags(text: string, tags: readonly string[]): string {
   return tags.length > 0 ? text + _customTag(tags) : text;
+}
+
+/** The nearby chips of the video page: the HTTP client directly, a bearer token, no `IsPremium`. */
+export async function apiGetRestaurantDirect(
+  accessToken: string,
+  location: { lat: number; lng: number },
+): Promise<CheckinShop[] | null> {
+  const body = { lat: location.lat, lng: location.lng, area: 0.3, cat: "", user_lat: location.lat, user_lng: location.lng };
+  try {
+    const reply = await exchange(
+      AppConfig.URLAPI_FOOD_AND_SHOP,
+      {
+        method: "POST",
+        headers: HeaderSets.bearer(accessToken, { "Content-Type": "application/json" }),
+        body: JSON.stringify(body),
+      },
+      async (res) => {
+        if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
+        return JSON.parse(await res.text()) as unknown;
+      },
+    );
+    if (!Array.isArray(reply) || !reply.every((s) => isRecord(s) && "ShopId" in s)) return null;
+    return (reply as ShopRecord[]).slice(0, 2).map(toCheckinShop);
+  } catch (error) {
+    Log.w(Log.tag("SnapPostApi", "apiGetRestaurantDirect"), error);
+    return null;
+  }
+}
+
+/** A video page upload's name: the user, the moment, and the address's last segment without "-". */
+export function videoFileName(userId: string, address: string, nowMs = Date.now()): string {
+  return `${userId}_${nowMs}_${lastSegment(address).replace(/-/g, "")}`;
+}
+
+/** The still picture's side: the window width and 100 more. */
+export const stillSide = () => AppConfig.deviceWidth + 100;
+
+/** The still picture of a video post, as a JPEG square of window width + 100, read as base64. */
+export async function prepareStill(address: string): Promise<string> {
+  const side = stillSide();
+  const resized = await platform.imageTools.resize(address, side, side, "JPEG", 100, 0);
+  const file = platform.os === "ios" ? `${platform.files.CachesDirectoryPath}/${lastSegment(resized.uri)}` : resized.uri;
+  return platform.files.readFile(file, "base64");
+}
+
+/** The whole video as base64; on iOS a fresh recording sits in the cache's "Camera" folder. */
+export function readVideo(address: string, recording: boolean): Promise<string> {
+  const file =
+    platform.os === "ios" && recording ? `${platform.files.CachesDirectoryPath}/Camera/${lastSegment(address)}` : address;
+  return platform.files.readFile(file, "base64");
+}
+
+export type NewVideoPost = {
+  description: string;
+  product_category_id: string;
+  product_group_ids: string[];
+  author_id: string;
+  shop: CheckinShop | null;
+  video: StoredFile;
+  still: StoredFile;
+};
+
+/** Creates a video post (its still picture and video already stored); no suggested tags. */
+export function apiAddSnap(post: NewVideoPost): Promise<SnapAnswer<unknown>> {
+  return snapWork(
+    {
+      work: "ADD_NEW_SNAP",
+      version_number: 4,
+      description: post.description,
+      product_category_id: post.product_category_id,
+      product_group_ids: post.product_group_ids,
+      author_id: post.author_id,
+      shop: post.shop,
+      resources: [
+        {
+          upload_type: "fileServer",
+          object_type: "video",
+          resource: {
+            url: post.video.image_path,
+            domain: "",
+            path: "",
+            file_id: post.video.folderFileId,
+            file_name: post.video.fileName,
+          },
+          thumbnail: {
+            url: post.still.image_path,
+            domain: "",
+            path: "",
+            thumbnail_file_id: post.still.folderFileId,
+            thumbnail_file_name: post.still.fileName,
+          },
+        },
+      ],
+    },
+    (result) => result ?? {},
+    { way: "client", headers: PLAIN_HEADERS },
+  );
 }

@@ -18,6 +18,7 @@ const ROUTES = {
   GET_SNAP_NOTIFICATION: work("GET_SNAP_NOTIFICATION"),
   GET_NEW_SNAP_POST_TEMPLATE: work("GET_NEW_SNAP_POST_TEMPLATE"),
   ADD_NEW_SNAP_V5: work("ADD_NEW_SNAP_V5"),
+  ADD_NEW_SNAP: work("ADD_NEW_SNAP"),
   upload: { method: "POST", url: "http://localhost:3000/svc/app//work", work: "RECEIVE_STRING_BASE64_FILE" },
   hashtags: { method: "POST", url: "http://localhost:3000/svc/ai/norvane/ai/hashtag_gen" },
   ApiShopList: { method: "POST", url: "http://localhost:3000/svc/foodshop/shopapi/api/ApiShopList" },
