@@ -259,3 +259,44 @@ describe("new video posts", () => {
     expect(refused.reply.status).toBe(false);
   });
 });
+
+describe("post edits", () => {
+  const SUDA = "64b0f1a2c3d4e5f601000002";
+  const change = (user_id: string, over: Record<string, unknown> = {}) =>
+    work({
+      work: "UPDATE_SNAP_V3",
+      snap_id: "snap-0012",
+      user_id,
+      product_category_id: "cat-event",
+      product_group_ids: ["grp-bakery"],
+      description: "แก้แล้ว\n#team ",
+      shop: null,
+      ai_hashtags: ["team"],
+      ...over,
+    });
+
+  it("lets only the author change a post, and the feed shows the change", async () => {
+    expect((await change(SOMCHAI)).reply.status).toBe(false);
+    expect((await change(SUDA)).reply.status).toBe(true);
+    const feed = await work({
+      work: "GET_SNAP",
+      user_id: SOMCHAI,
+      language: "th",
+      item_amount: 0,
+      item_per_request: 20,
+      version_number: 4,
+    });
+    const post = (feed.reply.result as unknown as Record<string, unknown>[]).find((p) => p.id === "snap-0012");
+    expect(post).toMatchObject({
+      description: "แก้แล้ว\n#team ",
+      shop: null,
+      category: { _id: "cat-event" },
+      category_name: "กิจกรรม",
+      product_group_ids: ["grp-bakery"],
+    });
+  });
+
+  it("refuses an unknown category", async () => {
+    expect((await change(SUDA, { product_category_id: "nope" })).reply.status).toBe(false);
+  });
+});

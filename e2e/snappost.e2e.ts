@@ -78,7 +78,7 @@ async function toPhotoTab(page: Page) {
   await expect.poll(() => camera.locator("video").evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
 }
 
-test("a new photo post: shutter, crop, Next, description, category and suggested tags, then it heads the feed", async ({
+test("a new photo post: shutter, crop, Next, description, category and suggested tags; it heads the feed, and its author edits it", async ({
   page,
   request,
 }) => {
@@ -132,6 +132,29 @@ test("a new photo post: shutter, crop, Next, description, category and suggested
     ai_hashtags: ["coffee", "team"],
   });
   expect(sent.filter((r) => r.body?.work === "GET_SNAP").length).toBeGreaterThanOrEqual(2);
+
+  // the author edits it from the owner sheet
+  await head.getByTestId("snap-more").click();
+  await expect(page.getByTestId("owner-edit")).toBeInViewport();
+  await page.getByTestId("owner-edit").click();
+  const edit = page.getByTestId("scene-snapedit");
+  await expect(edit.getByTestId("compose-title")).toHaveText("แก้ไข");
+  await expect(edit.getByTestId("edit-save")).toBeInViewport();
+  await expect(edit.getByTestId("compose-description")).toHaveValue("มุมกาแฟใหม่\n#coffee #team ");
+  await expect(edit.getByTestId("category-cat-food")).toHaveAttribute("aria-selected", "true");
+  await edit.getByTestId("compose-description").fill("มุมกาแฟชั้น 3");
+  await edit.getByTestId("edit-save").click();
+  await expect(page.getByTestId("scene-snapedit")).toHaveCount(0);
+  await expect(head.getByText("มุมกาแฟชั้น 3")).toBeInViewport();
+  const update = (await recorded(request)).find((r) => r.body?.work === "UPDATE_SNAP_V3")?.body;
+  expect(update).toMatchObject({
+    work: "UPDATE_SNAP_V3",
+    snap_id: "snap-new-1",
+    user_id: SOMCHAI_ID,
+    product_category_id: "cat-food",
+    description: "มุมกาแฟชั้น 3",
+    ai_hashtags: [],
+  });
 });
 
 test("the check-in pages: a searched shop and a typed-in place become the post's place", async ({ page }) => {

@@ -519,7 +519,26 @@ const addSnapV5: WorkHandler = (ctx) => {
   return { status: true, result: { _id: id } };
 };
 
+/** "UPDATE_SNAP_V3": the author changes a post's description, place, groups, category and tags. */
+const updateSnapV3: WorkHandler = (ctx) => {
+  const e = requireUser(ctx, ctx.body.user_id);
+  const post = postOf(ctx.world, ctx.body.snap_id);
+  if (post.author !== e.user_id) return { status: false, message: "Only the author may change this post." };
+  const fields = postFields(ctx);
+  if (typeof fields === "string") return { status: false, message: fields };
+  const b = ctx.body;
+  const tags = Array.isArray(b.ai_hashtags) && b.ai_hashtags.every((t) => typeof t === "string") ? b.ai_hashtags : null;
+  if (!tags) return { status: false, message: "ai_hashtags must be a list of texts." };
+  post.description = fields.description;
+  post.category = fields.category;
+  post.product_group_ids = fields.groups;
+  post.place = fields.place;
+  post.ai_hashtags = tags;
+  return { status: true, result: { snap_id: post.id } };
+};
+
 export const snapWork: Record<string, WorkHandler> = {
+  UPDATE_SNAP_V3: updateSnapV3,
   GET_NEW_SNAP_POST_TEMPLATE: postTemplate,
   ADD_NEW_SNAP_V5: addSnapV5,
   ADD_NEW_SNAP: addSnap,

@@ -1,4 +1,4 @@
-import { lazyScreens, PendingScreen, type ScreenFor } from "@/core/navigation";
+import { lazyScreens, type ScreenFor } from "@/core/navigation";
 
 import type { SnapShareSceneParams } from "./routes";
 
@@ -8,8 +8,7 @@ type P = SnapShareSceneParams;
 
 /**
  * The mini-app's screen index, its fourteen keys in this order; the router binds the scenes to
- * them and the shell takes its tabs from them. Screens not part of this build yet show the
- * pending screen.
+ * them and the shell takes its tabs from them.
  */
 export const SnapShareScreens: {
   SnapFeed: ScreenFor<{ app?: P["main"]["app"] }>;
@@ -37,7 +36,7 @@ export const SnapShareScreens: {
   SnapComment: screens("SnapComment"),
   ImagePreview: screens("ImagePreview"),
   CheckinLocation: screens("CheckinLocation"),
-  SnapEdit: PendingScreen,
+  SnapEdit: screens("SnapEdit"),
   SearchFeed: screens("SearchFeed"),
   ManualAddLocation: screens("ManualAddLocation"),
   VideoPreview: screens("VideoPreview"),

@@ -47,6 +47,22 @@ export const SNAP_DEFAULTS = {
 
 export type SnapSection = keyof typeof SNAP_DEFAULTS;
 
+/** The edit page's built-in labels (it reads the `new_post` section over these). */
+export const EDIT_DEFAULTS = {
+  edit: "แก้ไข",
+  save: "บันทึก",
+  description: "เขียนคําบรรยายภาพ",
+  add_location: "ระบุสถานที่",
+  open_auto_hashtag: "เปิดคำบรรยายอัตโนมัติ",
+  not_found_data: "ไม่พบข้อมูล",
+  product: "ผลิตภัณฑ์",
+  categories: "หมวดหมู่",
+  alert_no_description: "โปรดระบุคำอธิบาย",
+  alert_no_category: "โปรดระบุหมวดหมู",
+} as const satisfies SnapLabels;
+
+export type EditLabels = { [K in keyof typeof EDIT_DEFAULTS]: string } & SnapLabels;
+
 /** A section's labels: every default key, and whatever else the stored template gives. */
 export type SectionLabels<S extends SnapSection> = { [K in keyof (typeof SNAP_DEFAULTS)[S]]: string } & SnapLabels;
 
@@ -87,6 +103,15 @@ export function snapLabels<S extends SnapSection>(
   const out: SnapLabels = { ...SNAP_DEFAULTS[section] };
   if (isRecord(set)) for (const [k, v] of Object.entries(set)) if (typeof v === "string") out[k] = v;
   return out as SectionLabels<S>;
+}
+
+/** The edit page's labels: the stored `new_post` ones over the edit page's own defaults. */
+export function editLabels(entity: AppEntity | null | undefined, language: string): EditLabels {
+  const labels = sectionOf(entity, "new_post")?.labels;
+  const set = isRecord(labels) && Object.hasOwn(labels, language) ? labels[language] : undefined;
+  const out: SnapLabels = { ...EDIT_DEFAULTS };
+  if (isRecord(set)) for (const [k, v] of Object.entries(set)) if (typeof v === "string") out[k] = v;
+  return out as EditLabels;
 }
 
 /** The `feed` colours, the stored ones over the defaults. */

@@ -6,6 +6,7 @@ export const SnapTexts = {
     checkin_title: "ระบุพิกัด",
     photo_unreadable: "ไม่สามารถอ่านไฟล์รูปภาพได้ กรุณาลองใหม่อีกครั้ง",
     post_unanswered: "ส่งโพสต์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง",
+    save_failed: "บันทึกการแก้ไขไม่สำเร็จ กรุณาลองใหม่อีกครั้ง",
   },
   en: {
     comment_failed: "Your comment was not sent. Please try again.",
@@ -13,6 +14,7 @@ export const SnapTexts = {
     checkin_title: "Select Location",
     photo_unreadable: "The photo could not be read. Please try again.",
     post_unanswered: "Your post was not sent. Please try again.",
+    save_failed: "Your changes were not saved. Please try again.",
   },
 } as const;
 

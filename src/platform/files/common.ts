@@ -7,6 +7,7 @@ export const FOLDERS = {
   ExternalStorageDirectoryPath: "/storage/emulated/0",
   PicturesDirectoryPath: "/storage/emulated/0/Pictures",
   LibraryDirectoryPath: "/data/library",
+  DocumentDirectoryPath: "/data/documents",
 } as const;
 
 export type FilesParts = {
@@ -73,6 +74,16 @@ export function createFiles(parts: FilesParts): FilesFacility {
       const entry = store.entry(path);
       if (!entry) throw missing(path);
       return entry;
+    },
+    async downloadFile(address, path) {
+      try {
+        const blob = await parts.fetchBlob(address);
+        parts.forget(toPath(path));
+        store.put(path, blob);
+        return { statusCode: 200 };
+      } catch {
+        return { statusCode: 0 };
+      }
     },
     displayUri(given) {
       const address = unwrap(given);

@@ -26,6 +26,8 @@ export type FilesFacility = {
   readonly PicturesDirectoryPath: string;
   /** The app's own library folder (iOS). */
   readonly LibraryDirectoryPath: string;
+  /** The app's documents folder. */
+  readonly DocumentDirectoryPath: string;
   readFile(path: string, encoding?: FileEncoding): Promise<string>;
   writeFile(path: string, contents: string, encoding?: FileEncoding): Promise<void>;
   /** Keeps binary contents under the path; resolves the path written. */
@@ -40,6 +42,8 @@ export type FilesFacility = {
   unlink(path: string): Promise<void>;
   readDir(path: string): Promise<FileEntry[]>;
   stat(path: string): Promise<FileEntry>;
+  /** Downloads the address, without extra headers, into the file (replacing it); 0 when no answer came. */
+  downloadFile(address: string, path: string): Promise<{ statusCode: number }>;
   /** An address an image or video view can draw (stored files become displayable addresses). */
   displayUri(address: string): string;
   /** Opens the document picker; null when the user closes it without a choice. */

@@ -5,7 +5,8 @@ import { requestTimeoutMs } from "@/core/http";
 import { Log } from "@/core/log";
 import type { AppEntity } from "@/core/storage";
 
-import { apiSnapAndShareAI, preparePhoto } from "../services/SnapPostApi";
+import { apiSuggestTags, downloadedPicture, preparePhoto } from "../services/SnapPostApi";
+import { doesTokenAlive } from "../services/tokenGate";
 
 export const LEAD_IN_MS = 650;
 export const CHIPS_AFTER_MS = 450;
@@ -28,10 +29,19 @@ export type SuggestionSource = {
   picture(): Promise<string>;
   /** The token gate the request passes. */
   gate?: (callback: (entity: AppEntity) => void) => void;
+  /** A reply without a `tags` list leaves the bar part-filled at 0.7 on screen (the edit page). */
+  partialWithoutTags?: boolean;
 };
 
 /** The photo compose page's source: its photo, within 760 × 760 as PNG. */
 export const photoSource = (address: () => string): SuggestionSource => ({ picture: () => preparePhoto(address()) });
+
+/** The edit page's source: the post's picture downloaded as the server holds it, behind the page's own gate. */
+export const editSource = (address: () => string): SuggestionSource => ({
+  picture: () => downloadedPicture(address()),
+  gate: doesTokenAlive,
+  partialWithoutTags: true,
+});
 
 /**
  * The hashtag-suggestion sequence: press, 650 ms lead-in, one request at a time, the reply's
@@ -80,13 +90,14 @@ export function useSuggestions(source: SuggestionSource) {
   );
 
   const reply = useCallback(
-    (run: number, tags: string[]) => {
+    (run: number, tags: string[], hadTags: boolean) => {
       if (run !== live.current.run || !live.current.loading) return;
+      const partial = !hadTags && src.current.partialWithoutTags === true;
       if (tags.length === 0) apply({ hashtagNotFound: 0 });
-      apply({ progress_bar: 1 });
+      apply({ progress_bar: partial ? 0.7 : 1 });
       later(CHIPS_AFTER_MS, () => apply({ tags }));
       later(BAR_HIDDEN_AFTER_MS, () => {
-        apply({ bar_height: 0 });
+        apply({ bar_height: partial ? 4 : 0 });
         live.current.loading = false;
       });
     },
@@ -105,12 +116,12 @@ export function useSuggestions(source: SuggestionSource) {
       const token = entity.norvane_authorization?.accessToken ?? "";
       src.current
         .picture()
-        .then((picture) => apiSnapAndShareAI(token, picture))
+        .then((picture) => apiSuggestTags(token, picture))
         .then(
-          (tags) => {
+          (answer) => {
             if (!live.current.alive) return;
-            if (tags === null) giveUp(run);
-            else reply(run, tags);
+            if (answer === null) giveUp(run);
+            else reply(run, answer.tags, answer.hadTags);
           },
           (error: unknown) => {
             Log.w(Log.tag("SnapShare", "apiSnapAndShareAI"), "the photo could not be read", error);

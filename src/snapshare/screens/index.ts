@@ -7,6 +7,7 @@ export { default as MyPost } from "./MyPost";
 export { default as Notify } from "./Notify";
 export { default as SearchFeed } from "./SearchFeed";
 export { default as SnapComment } from "./SnapComment";
+export { default as SnapEdit } from "./SnapEdit";
 export { default as SnapFeed } from "./SnapFeed";
 export { default as SnapPost } from "./SnapPost";
 export { default as SnapShare } from "./SnapShare";

@@ -109,22 +109,74 @@ export async function uploadPhoto(address: string, file_name: string): Promise<P
 export type { StoredFile };
 
 /**
- * The suggested hashtags of a photo: the reply's `tags` (an empty list when it has none, also
- * for an HTTP error), or null when no reply came.
+ * The suggestion reply: its `tags` (texts only), `hadTags` false when it holds no `tags` list
+ * (an HTTP error's record included); null when no reply came.
  */
-export async function apiSnapAndShareAI(accessToken: string, input_image: string): Promise<string[] | null> {
+export async function apiSuggestTags(
+  accessToken: string,
+  input_image: string,
+): Promise<{ tags: string[]; hadTags: boolean } | null> {
   try {
     const reply = await HttpHelpers.POST<unknown>(
       AppConfig.AI_SERVICES.GENERATE_HASHTAG,
       JSON.stringify({ input_image }),
       HeaderSets.bearer(accessToken, { "Content-Type": "application/json" }),
     );
-    const tags = isRecord(reply) && Array.isArray(reply.tags) ? reply.tags : [];
-    return tags.filter((t): t is string => typeof t === "string");
+    const hadTags = isRecord(reply) && Array.isArray(reply.tags);
+    const tags = hadTags ? (reply.tags as unknown[]) : [];
+    return { tags: tags.filter((t): t is string => typeof t === "string"), hadTags };
   } catch (error) {
     Log.w(Log.tag("SnapPostApi", "apiSnapAndShareAI"), "no answer", error);
     return null;
   }
+}
+
+/**
+ * The suggested hashtags of a photo: the reply's `tags` (an empty list when it has none, also
+ * for an HTTP error), or null when no reply came.
+ */
+export async function apiSnapAndShareAI(accessToken: string, input_image: string): Promise<string[] | null> {
+  const reply = await apiSuggestTags(accessToken, input_image);
+  return reply ? reply.tags : null;
+}
+
+/** The one file the edit page downloads its picture into; every run overwrites it. */
+export const editPictureFile = () => `${platform.files.DocumentDirectoryPath}/snap_edit_image`;
+
+/** The edit page's picture as the server holds it (not resized), read as base64. Rejects when it cannot be had. */
+export async function downloadedPicture(address: string): Promise<string> {
+  const file = editPictureFile();
+  const answer = await platform.files.downloadFile(address, file);
+  if (answer.statusCode !== 200) throw new Error(`The picture could not be downloaded (${answer.statusCode}).`);
+  return platform.files.readFile(file, "base64");
+}
+
+export type SnapUpdate = {
+  snap_id: string;
+  user_id: string;
+  product_category_id: string;
+  product_group_ids: string[];
+  description: string;
+  shop: CheckinShop | null;
+  ai_hashtags: string[];
+};
+
+/** Saves the author's changes to a post. */
+export function apiUpdateSnapV3(change: SnapUpdate): Promise<SnapAnswer<unknown>> {
+  return snapWork(
+    {
+      work: "UPDATE_SNAP_V3",
+      snap_id: change.snap_id,
+      user_id: change.user_id,
+      product_category_id: change.product_category_id,
+      product_group_ids: change.product_group_ids,
+      description: change.description,
+      shop: change.shop,
+      ai_hashtags: change.ai_hashtags,
+    },
+    (result) => result ?? {},
+    { way: "client", headers: PLAIN_HEADERS },
+  );
 }
 
 /** The hashtag lines of a description: a line break, then "#tag " for every tag in order. */
@@ -141,6 +193,7 @@ export function describedWithTags(text: string, tags: readonly string[]): string
 export async function apiGetRestaurantDirect(
   accessToken: string,
   location: { lat: number; lng: number },
+  edit = false,
 ): Promise<CheckinShop[] | null> {
   const body = { lat: location.lat, lng: location.lng, area: 0.3, cat: "", user_lat: location.lat, user_lng: location.lng };
   try {
@@ -156,13 +209,21 @@ export async function apiGetRestaurantDirect(
         return JSON.parse(await res.text()) as unknown;
       },
     );
-    if (!Array.isArray(reply) || !reply.every((s) => isRecord(s) && "ShopId" in s)) return null;
-    return (reply as ShopRecord[]).slice(0, 2).map(toCheckinShop);
+    // the edit page offers its entries for a reply that is no list, and keeps shop ids as text
+    if (!Array.isArray(reply) || !reply.every((s) => isRecord(s) && "ShopId" in s)) return edit ? [] : null;
+    return (reply as ShopRecord[]).slice(0, 2).map((s) => {
+      const place = toCheckinShop(s);
+      return edit ? { ...place, id: String(place.id) } : place;
+    });
   } catch (error) {
     Log.w(Log.tag("SnapPostApi", "apiGetRestaurantDirect"), error);
     return null;
   }
 }
+
+/** The edit page's nearby chips. */
+export const apiGetRestaurantForEdit = (accessToken: string, location: { lat: number; lng: number }) =>
+  apiGetRestaurantDirect(accessToken, location, true);
 
 /** A video page upload's name: the user, the moment, and the address's last segment without "-". */
 export function videoFileName(userId: string, address: string, nowMs = Date.now()): string {

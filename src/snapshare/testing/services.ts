@@ -19,6 +19,7 @@ const ROUTES = {
   GET_NEW_SNAP_POST_TEMPLATE: work("GET_NEW_SNAP_POST_TEMPLATE"),
   ADD_NEW_SNAP_V5: work("ADD_NEW_SNAP_V5"),
   ADD_NEW_SNAP: work("ADD_NEW_SNAP"),
+  UPDATE_SNAP_V3: work("UPDATE_SNAP_V3"),
   upload: { method: "POST", url: "http://localhost:3000/svc/app//work", work: "RECEIVE_STRING_BASE64_FILE" },
   hashtags: { method: "POST", url: "http://localhost:3000/svc/ai/norvane/ai/hashtag_gen" },
   ApiShopList: { method: "POST", url: "http://localhost:3000/svc/foodshop/shopapi/api/ApiShopList" },
