@@ -21,6 +21,7 @@ const SUBSYSTEMS = [
   "privileges",
   "points",
   "contacts",
+  "profile",
   "apps/LMS",
   "apps/Claims",
 ];

@@ -42,6 +42,8 @@ export type DevSettings = {
     ORG_KEY_NEWPRIVILEGES: string;
     VALIDATION_DOC_REF_KEY_NEWPRIVILEGES: string;
     POINT_GIVE_SWITCH_ID: string;
+    PROFILE_CERTIFICATE_SWITCH_ID: string;
+    PROFILE_HEALTH_RESULT_SWITCH_ID: string;
     /** Both environments' ids: the devserver serves both paths alike. */
     POINT_PROGRESS_LOG_APP_IDS: string[];
     WALLET_APP_IDS: string[];
@@ -119,6 +121,8 @@ export function loadSettings(port: number): DevSettings {
         "VALIDATION_DOC_REF_KEY_NEWPRIVILEGES",
       ),
       POINT_GIVE_SWITCH_ID: single(s.ids.POINT_GIVE_SWITCH_ID, "POINT_GIVE_SWITCH_ID"),
+      PROFILE_CERTIFICATE_SWITCH_ID: single(s.ids.PROFILE_CERTIFICATE_SWITCH_ID, "PROFILE_CERTIFICATE_SWITCH_ID"),
+      PROFILE_HEALTH_RESULT_SWITCH_ID: single(s.ids.PROFILE_HEALTH_RESULT_SWITCH_ID, "PROFILE_HEALTH_RESULT_SWITCH_ID"),
       POINT_PROGRESS_LOG_APP_IDS: both(s.ids.POINT_PROGRESS_LOG_APP_ID, "POINT_PROGRESS_LOG_APP_ID"),
       WALLET_APP_IDS: both(s.ids.WALLET_APP_ID, "WALLET_APP_ID"),
     },

@@ -35,7 +35,18 @@ export type Employee = {
   dummy_page_id: number;
   provider: ProviderInfo;
   settings: { notification_setting: boolean };
-  user_params: { favorite_apps: AppRef[]; my_apps: AppRef[]; profile_picture_url: string | null };
+  user_params: {
+    favorite_apps: AppRef[];
+    my_apps: AppRef[];
+    profile_picture_url: string | null;
+    /** My Profile's personal information and job relation (the back end fills `optional`). */
+    blood_type?: string | null;
+    weight?: number | null;
+    height?: number | null;
+    mobile_number?: string | null;
+    "full_text:address"?: string | null;
+    optional?: JsonObject | null;
+  };
 };
 
 export type HistoryItem = JsonObject & { noti_emp_history_id: number; is_read: boolean };

@@ -4,6 +4,7 @@ import { withOrigin, type JsonObject } from "../state";
 import { sameSecret } from "./auth";
 import { backendUser, sameUser, text, tmpMatches, type WorkContext, type WorkHandler } from "./context";
 import { pointsApplication, pointsInterference } from "./points";
+import { profileInterference } from "./profile";
 
 function menuFor(ctx: WorkContext): JsonObject[] {
   return withOrigin(ctx.world.menu, ctx.origin);
@@ -68,6 +69,8 @@ function interference(version: 1 | 2 | 3): WorkHandler {
       throw new HttpError(401, "The credential is not valid.");
     }
     tmpMatches(ctx, ctx.body.user_id);
+    const profile = profileInterference(ctx, ctx.body, version);
+    if (profile) return { status: true, result: profile };
     const points = pointsInterference(ctx, ctx.body, version);
     if (points) return { status: true, result: points };
     const result: JsonObject = { app_interference: ctx.world.interference };

@@ -108,6 +108,12 @@ const getByUserId: WorkHandler = async (ctx) => {
       user_id: e.user_id,
       // The user-params record's own members, beside the lists of the home page.
       profile_picture_url: e.user_params.profile_picture_url,
+      blood_type: e.user_params.blood_type ?? null,
+      weight: e.user_params.weight ?? null,
+      height: e.user_params.height ?? null,
+      mobile_number: e.user_params.mobile_number ?? null,
+      "full_text:address": e.user_params["full_text:address"] ?? null,
+      optional: e.user_params.optional ?? null,
       user_params: e.user_params,
       info: registered?.info ?? {
         ref_id: e.provider.employeeid,
@@ -116,6 +122,27 @@ const getByUserId: WorkHandler = async (ctx) => {
       },
     },
   };
+};
+
+/** "USER_PARAMS:INFO.UPDATE_PERSONAL_INFO": the back-end token names the user; the body names no one. */
+const updatePersonalInfo: WorkHandler = async (ctx) => {
+  const e = await backendUser(ctx);
+  const b = ctx.body;
+  const number = (v: unknown) => (v === null || (typeof v === "number" && Number.isFinite(v)) ? v : undefined);
+  const weight = number(b.weight);
+  const height = number(b.height);
+  const blood = text(b.blood_type_key);
+  const address = typeof b["full_text:address"] === "string" ? b["full_text:address"] : undefined;
+  if (
+    weight === undefined ||
+    height === undefined ||
+    (height !== null && !Number.isInteger(height)) ||
+    !blood ||
+    address === undefined
+  )
+    return { status: false, message: "blood_type_key, weight, height and full_text:address are required." };
+  Object.assign(e.user_params, { blood_type: blood, weight, height, "full_text:address": address });
+  return { status: true, result: { blood_type: blood, weight, height, "full_text:address": address } };
 };
 
 /** "GET_USER_BY_REF_ID": the employee with this employee id, as the identity provider describes them. */
@@ -135,5 +162,6 @@ export const userWork: Record<string, WorkHandler> = {
   "USER_PARAMS:MY_APPS.ADD": storeList("my_apps"),
   "USER_PARAMS:FAVORITE_APPS.ADD": storeList("favorite_apps"),
   "USER_PARAMS.GET_BY_USER_ID": getByUserId,
+  "USER_PARAMS:INFO.UPDATE_PERSONAL_INFO": updatePersonalInfo,
   GET_USER_BY_REF_ID: getUserByRefId,
 };

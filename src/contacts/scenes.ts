@@ -4,4 +4,4 @@ import type { SceneDef } from "@/platform/router";
 /** Route parameters of each scene; a scene gets its own type when its screen is built. */
 export type ContactsSceneParams = PendingSceneParams<(typeof CONTACTS_SCENES)[number]>;
 
-export const scenes: readonly SceneDef[] = pendingEntries(CONTACTS_SCENES, { confirmOtp: { panHandlers: null } });
+export const scenes: readonly SceneDef[] = pendingEntries(CONTACTS_SCENES);

@@ -54,6 +54,7 @@ describe("scene table", () => {
     (NEWS_SCENES as readonly string[]).includes(key) ||
     key === "foodandshoppage" ||
     ["mainpoint", "transfer", "transaction", "transfersuccess", "pointmain"].includes(key) ||
+    ["myprofilepage", "editmyprofilepage"].includes(key) ||
     [
       "claims_setting",
       "claims_home",

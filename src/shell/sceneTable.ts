@@ -10,6 +10,7 @@ import { scenes as news, type NewsSceneParams } from "@/news";
 import type { SceneDef } from "@/platform/router";
 import { scenes as points, type PointsSceneParams } from "@/points";
 import { scenes as privileges, type PrivilegesSceneParams } from "@/privileges";
+import { scenes as profile, type ProfileSceneParams } from "@/profile";
 import { scenes as snapshare, type SnapshareSceneParams } from "@/snapshare";
 import { scenes as timeattendance, type TimeattendanceSceneParams } from "@/timeattendance";
 import { scenes as webpages, type WebpagesSceneParams } from "@/webpages";
@@ -29,6 +30,7 @@ export type AppScenes = ShellSceneParams &
   PrivilegesSceneParams &
   PointsSceneParams &
   ContactsSceneParams &
+  ProfileSceneParams &
   LmsSceneParams &
   ClaimsSceneParams;
 
@@ -58,6 +60,7 @@ export const sceneTable: readonly SceneDef[] = [
   ...privileges,
   ...points,
   ...contacts,
+  ...profile,
   ...lms,
   ...claims,
 ];

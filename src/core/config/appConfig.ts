@@ -359,6 +359,11 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
       GIVE_POINT_SWITCH_ID: ids.POINT_GIVE_SWITCH_ID,
       PROGRESS_LOG_APPLICATION_ID: ids.POINT_PROGRESS_LOG_APP_ID[env],
     },
+    /** My Profile's shortcut buttons: the none-app ids of their app-interference records. */
+    MY_PROFILE: {
+      CERTIFICATE_NONE_APP_ID: ids.PROFILE_CERTIFICATE_SWITCH_ID,
+      HEALTH_RESULT_NONE_APP_ID: ids.PROFILE_HEALTH_RESULT_SWITCH_ID,
+    },
     API_CHECKIN_TIMESTAMP: fixed.CHECKIN_TIMESTAMP + "/api/APISaveTimeStamp",
     /** How the outside check-in service's codes begin; empty: no code is taken for one. */
     THAICHANA_QR_PREFIX: settings.qr?.THAICHANA_PREFIX ?? "",

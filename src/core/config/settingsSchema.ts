@@ -98,6 +98,9 @@ const IdsSchema = z.looseObject({
   PRIVILEGES_CLIENT_ID: Pair,
   /** The give-points switch of the second-generation points (an app-interference none-app id). */
   POINT_GIVE_SWITCH_ID: z.string(),
+  /** My Profile's certificate and Health Result buttons (app-interference none-app ids). */
+  PROFILE_CERTIFICATE_SWITCH_ID: z.string(),
+  PROFILE_HEALTH_RESULT_SWITCH_ID: z.string(),
   /** The second-generation points application's id in the activity log's progress log. */
   POINT_PROGRESS_LOG_APP_ID: Pair,
 });

@@ -1,4 +1,5 @@
 export { Actions, openSceneFromData } from "./Actions";
+export { openApplication, setApplicationOpener } from "./appLauncher";
 export * from "./sceneKeys";
 export {
   defineScenes,

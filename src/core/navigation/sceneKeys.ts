@@ -127,18 +127,9 @@ export const POINTS_SCENES = [
   "transfersuccess",
 ] as const;
 
-export const CONTACTS_SCENES = [
-  "contactspage",
-  "contactdetailpage",
-  "filtercontactpage",
-  "contacts",
-  "contacts-info",
-  "myprofilepage",
-  "editmyprofilepage",
-  "sendOtp",
-  "confirmOtp",
-  "editprofileimage",
-] as const;
+export const CONTACTS_SCENES = ["contactspage", "contactdetailpage", "filtercontactpage", "contacts", "contacts-info"] as const;
+
+export const PROFILE_SCENES = ["myprofilepage", "editmyprofilepage", "sendOtp", "confirmOtp", "editprofileimage"] as const;
 
 export const LMS_SCENES = ["lms", "lms-detail"] as const;
 
@@ -175,6 +166,7 @@ export const SCENE_KEYS = [
   ...PRIVILEGES_SCENES,
   ...POINTS_SCENES,
   ...CONTACTS_SCENES,
+  ...PROFILE_SCENES,
   ...LMS_SCENES,
   ...CLAIMS_SCENES,
 ] as const;

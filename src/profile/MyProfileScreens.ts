@@ -1,0 +1,16 @@
+import { lazyScreens, type ScreenFor } from "@/core/navigation";
+
+import type { ProfileBuiltParams } from "./routes";
+
+const screens = lazyScreens(() => import("./screens"));
+
+type P = ProfileBuiltParams;
+
+/** My Profile's screens, by the scene each one shows. */
+export const MyProfileScreens: {
+  myprofilepage: ScreenFor<P["myprofilepage"]>;
+  editmyprofilepage: ScreenFor<P["editmyprofilepage"]>;
+} = {
+  myprofilepage: screens("MainMyprofile"),
+  editmyprofilepage: screens("EditMyprofile"),
+};

@@ -1,0 +1,16 @@
+import ic_certificate from "./assets/ic_certificate.svg";
+import ic_close from "./assets/ic_close.svg";
+import ic_edit from "./assets/ic_edit.svg";
+import ic_health from "./assets/ic_health.svg";
+import ic_profile from "./assets/ic_profile.svg";
+import ic_qrcode from "./assets/ic_qrcode.svg";
+
+/** My Profile's pictures, drawn black to be tinted. */
+export const Images = {
+  ic_certificate: { uri: ic_certificate },
+  ic_close: { uri: ic_close },
+  ic_edit: { uri: ic_edit },
+  ic_health: { uri: ic_health },
+  ic_profile: { uri: ic_profile },
+  ic_qrcode: { uri: ic_qrcode },
+} as const;

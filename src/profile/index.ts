@@ -1,0 +1,1 @@
+export { scenes, type ProfileSceneParams } from "./scenes";

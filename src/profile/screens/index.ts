@@ -1,0 +1,2 @@
+export { default as MainMyprofile } from "./MainMyprofile";
+export { default as EditMyprofile } from "./EditMyprofile";
