@@ -99,4 +99,43 @@ describe("Food & Shop directory", () => {
     });
     expect(found.body.map((s) => s.ShopId).sort()).toEqual([1010]);
   });
+
+  it("gives the recommend-shop template to anyone, its beer groups as seeded", async () => {
+    const reply = await work(base, "/svc/app//work/v2", { work: "GET_NEW_RECOMMEND_SHOP_TEMPLATE" });
+    const result = (reply.body as { result: Record<string, Record<string, { ref_id: string }[]>> }).result;
+    expect(Object.keys(result)).toEqual([
+      "restaurant_type",
+      "restaurant_status",
+      "restaurant_album",
+      "restaurant_product_draft_beer",
+      "restaurant_product_bottle_beer",
+      "restaurant_product_others",
+      "restaurant_product_beer_can",
+      "restaurant_product_spirits",
+      "restaurant_product_nab",
+      "restaurant_product_food",
+    ]);
+    expect(result.restaurant_product_draft_beer?.details?.map((d) => d.ref_id)).toEqual(["1", "2"]);
+  });
+
+  it("pages a shop's reviews from an offset, with their number and addresses on the caller's origin", async () => {
+    const page = async (item_amount: number) =>
+      (
+        await work(base, "/svc/app//work/v2", {
+          work: "GET_RESTAURANT_REVIEWS",
+          restaurant_id: "1001",
+          item_amount,
+          item_per_request: 5,
+          language: "th",
+        })
+      ).body as { status: boolean; result: { reviews: { media: { url: string }[] }[]; amount: number } };
+    const first = await page(0);
+    expect(first.result.amount).toBe(12);
+    expect(first.result.reviews.map((r) => r.media.length).slice(0, 2)).toEqual([7, 9]);
+    expect(first.result.reviews[0]?.media[0]?.url).toBe(`${base}/svc/media/reviews/1001-0-0.png`);
+    expect((await page(10)).result.reviews).toHaveLength(2);
+    expect((await page(12)).result.reviews).toEqual([]);
+    const none = await work(base, "/svc/app//work/v2", { work: "GET_RESTAURANT_REVIEWS", restaurant_id: "1001" });
+    expect((none.body as { status: boolean }).status).toBe(false);
+  });
 });

@@ -90,3 +90,60 @@ test("the map lists the restaurants nearby, a filter asks again, and a search re
   await result.click();
   await expect(page.getByTestId("scene-foodandshopdetailpage")).toBeInViewport();
 });
+
+test("a shop shows its photos, information and first reviews; a review and the gallery show every photo", async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page);
+  const map = await openFromHome(page, FOOD_AND_SHOP, "foodandshoppage");
+  const row = map.getByTestId("shop-row-0");
+  await expect(row.getByText("Kaffe Corner สาขาสำนักงานใหญ่")).toBeInViewport();
+  await row.click();
+
+  const detail = page.getByTestId("scene-foodandshopdetailpage");
+  await expect(detail.getByText("Kaffe Corner สาขาสำนักงานใหญ่")).toBeInViewport();
+  await expect(detail.getByText("ระยะทาง 0.0 km.")).toBeInViewport();
+  await expect(detail.getByTestId("detail-photo-3")).toBeInViewport();
+  await expect(detail.getByTestId("detail-photo-more")).toHaveText(" 2+ ");
+  await expect(detail.getByText("แสดงความคิดเห็น")).toBeInViewport();
+  // the labels come from the template the page asked for, and the first five reviews from the shop's twelve
+  await expect(detail.getByTestId("detail-status")).toHaveText("เปิดให้บริการ");
+  await expect(detail.getByTestId("detail-products")).toContainText("เบียร์ขวด : Norvane Lager ขวดใหญ่, Norvane Lager ขวดเล็ก");
+  const works = (await recorded(request)).map((r) => r.body);
+  expect(works).toContainEqual({ work: "GET_NEW_RECOMMEND_SHOP_TEMPLATE" });
+  expect(works).toContainEqual({
+    work: "GET_RESTAURANT_REVIEWS",
+    restaurant_id: "1001",
+    item_amount: 0,
+    item_per_request: 5,
+    language: "th",
+  });
+
+  const first = detail.getByTestId("review-row-0");
+  await first.scrollIntoViewIfNeeded();
+  await expect(first.getByText("อร่อยมาก บริการดี")).toBeInViewport();
+  await expect(first.getByTestId("review-photo-more")).toHaveText(" 3+ ");
+  const more = detail.getByTestId("detail-more-reviews");
+  await more.scrollIntoViewIfNeeded();
+  await expect(more.getByText("ดูความคิดเห็นเพิ่มเติม")).toBeInViewport();
+
+  await first.scrollIntoViewIfNeeded();
+  await first.click();
+  const review = page.getByTestId("scene-reviewdetailpage");
+  await expect(review.getByText("อร่อยมาก บริการดี")).toBeInViewport();
+  await expect(review.getByTestId("review-detail-photo-0")).toBeInViewport();
+  const last = review.getByTestId("review-detail-photo-6");
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await review.getByTestId("title-bar-back").click();
+
+  await expect(detail.getByTestId("review-row-0")).toBeVisible();
+  await detail.getByTestId("detail-photo-0").scrollIntoViewIfNeeded();
+  await detail.getByTestId("detail-photo-0").click();
+  const gallery = page.getByTestId("scene-foodandshopphotospage");
+  await expect(gallery.getByTestId("gallery-photo-0")).toBeInViewport();
+  const sixth = gallery.getByTestId("gallery-photo-5");
+  await sixth.scrollIntoViewIfNeeded();
+  await expect(sixth).toBeInViewport();
+});

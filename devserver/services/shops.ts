@@ -4,8 +4,9 @@ import { fileURLToPath } from "node:url";
 import express, { type Request, type RequestHandler, type Router } from "express";
 
 import { bearerOf, handle, HttpError, isObject } from "../http";
+import { withOrigin, type JsonObject } from "../state";
 
-import type { ServiceContext, WorkHandler } from "./context";
+import { text, type ServiceContext, type WorkHandler } from "./context";
 
 /** One shop of the directory, as the shop service answers it. */
 export type ShopSeed = {
@@ -33,7 +34,13 @@ export type ShopSeed = {
 };
 
 const SEED = fileURLToPath(new URL("../data/shops.json", import.meta.url));
-type Seed = { shops: ShopSeed[]; product_filters: { filters: string; description: string }[] };
+type ReviewSeed = JsonObject & { restaurant_id: string };
+type Seed = {
+  shops: ShopSeed[];
+  product_filters: { filters: string; description: string }[];
+  recommend_template: JsonObject;
+  reviews: ReviewSeed[];
+};
 let seed: Seed | null = null;
 
 function seeded(): Seed {
@@ -45,9 +52,25 @@ function directory(): ShopSeed[] {
   return seeded().shops;
 }
 
-/** "GET_RESTAURANT_PRODUCT_FILTERS": the product groups a search can narrow to, open to anyone. */
+/**
+ * The directory's works on the app service, open to anyone as they carry no token:
+ * "GET_RESTAURANT_PRODUCT_FILTERS" (the product groups a search can narrow to),
+ * "GET_NEW_RECOMMEND_SHOP_TEMPLATE" (shop types, statuses, album types and products) and
+ * "GET_RESTAURANT_REVIEWS" (a page of a shop's reviews from an offset, with their number).
+ */
 export const shopWork: Record<string, WorkHandler> = {
   GET_RESTAURANT_PRODUCT_FILTERS: () => ({ status: true, result: seeded().product_filters.map((f) => ({ ...f })) }),
+  GET_NEW_RECOMMEND_SHOP_TEMPLATE: () => ({ status: true, result: structuredClone(seeded().recommend_template) }),
+  GET_RESTAURANT_REVIEWS: (ctx) => {
+    const id = text(ctx.body.restaurant_id);
+    const offset = num(ctx.body.item_amount);
+    const size = num(ctx.body.item_per_request);
+    if (!id || offset === null || offset < 0 || size === null || size <= 0)
+      return { status: false, message: "restaurant_id, item_amount and item_per_request are required." };
+    const all = seeded().reviews.filter((r) => r.restaurant_id === id);
+    const page = all.slice(offset, offset + size).map(({ restaurant_id: _shop, ...review }) => review);
+    return { status: true, result: { reviews: withOrigin(page, ctx.origin), amount: all.length } };
+  },
 };
 
 export function shopById(id: number): ShopSeed | undefined {

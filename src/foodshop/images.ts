@@ -4,10 +4,14 @@ import ic_all_inactive from "./assets/ic_all_inactive.svg";
 import ic_entertainment from "./assets/ic_entertainment.svg";
 import ic_entertainment_active from "./assets/ic_entertainment_active.svg";
 import ic_favorite_shop from "./assets/ic_favorite_shop.svg";
+import ic_heart from "./assets/ic_heart.svg";
+import ic_heart_active from "./assets/ic_heart_active.svg";
 import ic_hotel from "./assets/ic_hotel.svg";
 import ic_hotel_active from "./assets/ic_hotel_active.svg";
 import ic_inactive_brixtel_v2 from "./assets/ic_inactive_brixtel_v2.svg";
 import ic_location_map from "./assets/ic_location_map.svg";
+import ic_navigate from "./assets/ic_navigate.svg";
+import ic_new_comment from "./assets/ic_new_comment.svg";
 import ic_office from "./assets/ic_office.svg";
 import ic_office_active from "./assets/ic_office_active.svg";
 import ic_pin_brixtel_v3 from "./assets/ic_pin_brixtel_v3.svg";
@@ -38,10 +42,14 @@ export const FoodShopImages = {
   ic_entertainment: { uri: ic_entertainment },
   ic_entertainment_active: { uri: ic_entertainment_active },
   ic_favorite_shop: { uri: ic_favorite_shop },
+  ic_heart: { uri: ic_heart },
+  ic_heart_active: { uri: ic_heart_active },
   ic_hotel: { uri: ic_hotel },
   ic_hotel_active: { uri: ic_hotel_active },
   ic_inactive_brixtel_v2: { uri: ic_inactive_brixtel_v2 },
   ic_location_map: { uri: ic_location_map },
+  ic_navigate: { uri: ic_navigate },
+  ic_new_comment: { uri: ic_new_comment },
   ic_office: { uri: ic_office },
   ic_office_active: { uri: ic_office_active },
   ic_pin_brixtel_v3: { uri: ic_pin_brixtel_v3 },

@@ -14,6 +14,7 @@ export const palette = {
   tick: "#2e7d32",
   grey: "#808080",
   divider: "#e0e0e0",
+  shade: "rgba(0, 0, 0, 0.5)",
   white: "#ffffff",
   black: "#000000",
 } as const;

@@ -1,6 +1,7 @@
 import { defineScenes, lazyScreens, PendingScreen, type ScreenFor } from "@/core/navigation";
 import type { ShopRecord } from "@/core/shops";
 
+import type { ReviewRecord } from "./services/ReviewsApi";
 import type { Point } from "./services/mapRules";
 import type { FoodShopThemes } from "./template";
 
@@ -13,7 +14,7 @@ export type FoodshopSceneParams = {
   foodandshoppage: { app?: FoodShopMenuItem };
   foodandshopdetailpage: { data: ShopRecord; point_location: Point; my_location: Point };
   reviewmorepage: { data: ShopRecord };
-  reviewdetailpage: { data: Record<string, unknown> };
+  reviewdetailpage: { data: ReviewRecord };
   addreviewpage: { data: ShopRecord; callback: () => void };
   createshoppage: { latitude: number; longitude: number };
   pinmaplocationpage: { pin_location: Point; themes: FoodShopThemes; callback: (at: Point) => void };
@@ -41,14 +42,14 @@ export const FoodAndShopScreens: {
   PhotoReviewsDetail: ScreenFor<P["photoreviewsdetailpage"]>;
 } = {
   FoodandShop: screens("FoodandShop"),
-  DetailFoodandShop: PendingScreen,
+  DetailFoodandShop: screens("DetailFoodandShop"),
   ReviewMore: PendingScreen,
-  ReviewDetail: PendingScreen,
+  ReviewDetail: screens("ReviewDetail"),
   AddReview: PendingScreen,
   CreateShop: PendingScreen,
   PinLocation: PendingScreen,
   PhotoReviews: PendingScreen,
-  Shopgallery: PendingScreen,
+  Shopgallery: screens("Shopgallery"),
   AddshopSuccess: PendingScreen,
   PhotoReviewsDetail: PendingScreen,
 };

@@ -36,6 +36,11 @@ const textOr = (v: unknown, fallback: string) => (typeof v === "string" && v !==
 const numberOr = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) && v >= 0 ? v : fallback);
 const BAR_STYLES = ["light-content", "dark-content", "default"] as const;
 
+/** A theme handed over by another page, over the built-in one. */
+export function foodShopThemes(given: unknown): FoodShopThemes {
+  return foodShopTemplate({ templates: { food_and_shop: { overview: { themes: given } } } } as unknown as AppEntity).themes;
+}
+
 /**
  * The stored `food_and_shop` template read over the built-in values: a missing overview, theme
  * or radius keeps its built-in value, so a partial template never leaves a screen uncoloured.

@@ -69,6 +69,8 @@ const AnalyticsSchema = z.looseObject({
 const MapSchema = z.looseObject({
   /** Address of the map pictures, with {z}, {x} and {y}; empty: the map draws a plain ground. */
   tiles: z.string(),
+  /** The web map service's host of the directions address opened for a place. */
+  directionsHost: z._default(z.string(), "www.google.com"),
 });
 
 const QrSchema = z.looseObject({

@@ -1,1 +1,4 @@
+export { default as DetailFoodandShop } from "./DetailFoodandShop";
 export { default as FoodandShop } from "./FoodandShop";
+export { default as ReviewDetail } from "./ReviewDetail";
+export { default as Shopgallery } from "./Shopgallery";

@@ -10,6 +10,8 @@ const ROUTES = {
   list: { method: "POST", url: SHOPS + "ApiShopList" },
   search: { method: "POST", url: SHOPS + "ApiShopSearch" },
   filters: { method: "POST", url: WORK, work: "GET_RESTAURANT_PRODUCT_FILTERS" },
+  template: { method: "POST", url: WORK, work: "GET_NEW_RECOMMEND_SHOP_TEMPLATE" },
+  reviews: { method: "POST", url: WORK, work: "GET_RESTAURANT_REVIEWS" },
   usageLog: { method: "POST", url: "http://localhost:3000/svc/log/activity-log/client/log", work: "LOG.ADD" },
 } satisfies Record<string, Route>;
 
@@ -21,6 +23,8 @@ export function foodShopServicesForFile() {
     list: { json: [] },
     search: { json: [] },
     filters: { json: { status: false } },
+    template: { json: { status: false } },
+    reviews: { json: { status: false } },
     usageLog: { json: { status: true } },
   }));
   beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));

@@ -40,6 +40,10 @@ export type MapViewHandle = {
 
 export type MapViewProps = {
   initialRegion?: Region;
+  /** The user cannot move, zoom or turn the map. */
+  fixed?: boolean;
+  minZoom?: number;
+  maxZoom?: number;
   /** Draws the device's position as a dot. */
   showsUserLocation?: boolean;
   markers?: readonly MapMarker[];

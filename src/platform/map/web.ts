@@ -138,7 +138,20 @@ export function createWebMap(options: { tiles: string | null; maxNativeZoom?: nu
         const el = host.current;
         if (!alive || !el) return;
         lib.current = l;
-        const m = l.map(el, { zoomControl: false, attributionControl: false, maxZoom: 21, zoomSnap: 0 });
+        const still = latest.current.fixed === true;
+        const m = l.map(el, {
+          zoomControl: false,
+          attributionControl: false,
+          minZoom: latest.current.minZoom ?? 0,
+          maxZoom: latest.current.maxZoom ?? 21,
+          zoomSnap: 0,
+          dragging: !still,
+          touchZoom: !still,
+          scrollWheelZoom: !still,
+          doubleClickZoom: !still,
+          boxZoom: !still,
+          keyboard: !still,
+        });
         map.current = m;
         if (options.tiles) l.tileLayer(options.tiles, { maxZoom: 21, maxNativeZoom: options.maxNativeZoom ?? 19 }).addTo(m);
         circleLayer.current = l.layerGroup().addTo(m);
