@@ -147,3 +147,38 @@ test("a shop shows its photos, information and first reviews; a review and the g
   await sixth.scrollIntoViewIfNeeded();
   await expect(sixth).toBeInViewport();
 });
+
+test("all reviews load five more each time the last one held comes into view", async ({ page, request }) => {
+  await signInToHome(page);
+  const map = await openFromHome(page, FOOD_AND_SHOP, "foodandshoppage");
+  await map.getByTestId("shop-row-0").click();
+  const detail = page.getByTestId("scene-foodandshopdetailpage");
+  const more = detail.getByTestId("detail-more-reviews");
+  await more.scrollIntoViewIfNeeded();
+  await expect(more).toBeInViewport();
+  await more.click();
+
+  const list = page.getByTestId("scene-reviewmorepage");
+  await expect(list.getByText("ความคิดเห็น", { exact: true })).toBeInViewport();
+  await expect(list.getByTestId("review-row-0").getByText("อร่อยมาก บริการดี")).toBeInViewport();
+  const offsets = async () =>
+    (await recorded(request))
+      .filter((r) => r.body?.work === "GET_RESTAURANT_REVIEWS")
+      .map((r) => r.body?.item_amount)
+      .slice(1);
+  await expect.poll(offsets).toEqual([0]);
+
+  // scrolling down to the end of what is held asks for the next five, twice, then nothing more
+  const last = list.getByTestId("review-row-11");
+  await list.getByTestId("review-list").hover();
+  for (let i = 0; i < 30 && !(await last.isVisible()); i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await expect.poll(offsets).toEqual([0, 5, 10]);
+  await page.mouse.wheel(0, 800);
+  await page.waitForTimeout(500);
+  expect(await offsets()).toEqual([0, 5, 10]);
+});

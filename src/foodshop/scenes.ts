@@ -43,7 +43,7 @@ export const FoodAndShopScreens: {
 } = {
   FoodandShop: screens("FoodandShop"),
   DetailFoodandShop: screens("DetailFoodandShop"),
-  ReviewMore: PendingScreen,
+  ReviewMore: screens("ReviewMore"),
   ReviewDetail: screens("ReviewDetail"),
   AddReview: PendingScreen,
   CreateShop: PendingScreen,

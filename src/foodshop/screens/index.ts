@@ -1,4 +1,5 @@
 export { default as DetailFoodandShop } from "./DetailFoodandShop";
 export { default as FoodandShop } from "./FoodandShop";
 export { default as ReviewDetail } from "./ReviewDetail";
+export { default as ReviewMore } from "./ReviewMore";
 export { default as Shopgallery } from "./Shopgallery";

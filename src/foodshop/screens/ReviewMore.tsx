@@ -1,0 +1,174 @@
+import { useEffect, useRef, useState } from "react";
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { Actions } from "@/core/navigation";
+import { AppStatusBar, TitleBar } from "@/core/ui";
+
+import { ReviewRow } from "../components/ReviewRow";
+import { FoodShopImages } from "../images";
+import { palette } from "../palette";
+import type { FoodshopSceneParams } from "../scenes";
+import { apiGetReviews, type ReviewRecord } from "../services/ReviewsApi";
+import { detailDistance } from "../services/detailTexts";
+import { readShop } from "../services/records";
+import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
+import { FOOD_SHOP_TEXTS as T } from "../texts";
+
+export type ReviewMoreProps = FoodshopSceneParams["reviewmorepage"];
+
+/** The review list's text column width, measured once for the app run. */
+const reviewColumn = { width: 0 };
+
+/** Tests: jsdom lays nothing out, so they give the measured width (0: measure again). */
+export function setReviewListColumnForTests(width: number): void {
+  reviewColumn.width = width;
+}
+
+/**
+ * Whether the rows now wholly visible ask for the next page: not while one loads, not at the end
+ * of the shop's reviews, and only once the last held row is in view.
+ */
+export function shouldLoadMore(s: { loading: boolean; visible: readonly number[]; held: number; amount: number }): boolean {
+  if (s.loading || s.visible.length === 0) return false;
+  const last = Math.max(...s.visible);
+  if (last >= s.amount - 1) return false;
+  return last >= s.held - 1;
+}
+
+const VIEWABILITY = { viewAreaCoveragePercentThreshold: 100 };
+
+/** Every review of a shop, five more each time the last one held comes wholly into view. */
+export default function ReviewMore(props: ReviewMoreProps) {
+  const data = readShop(props.data);
+  const { width, height } = useWindowDimensions();
+  const [themes, setThemes] = useState<FoodShopThemes>(THEME_DEFAULTS);
+  const [restaurant, setRestaurant] = useState<{ reviews: ReviewRecord[]; review_amount: number }>({
+    reviews: [],
+    review_amount: 0,
+  });
+  const [accessToken, setAccessToken] = useState<string | null>(null);
+  const [columnWidth, setColumnWidth] = useState(reviewColumn.width);
+  const live = useRef({ alive: true, ON_LOADING: false, LANGUAGE: "th", reviews: [] as ReviewRecord[], amount: 0 });
+
+  function load(offset: number) {
+    const l = live.current;
+    l.ON_LOADING = true;
+    void apiGetReviews(data.ShopId, offset, l.LANGUAGE).then((page) => {
+      const now = live.current;
+      if (!now.alive) return;
+      if (page.status) {
+        now.reviews = offset === 0 ? page.reviews : [...now.reviews, ...page.reviews];
+        now.amount = page.amount;
+        setRestaurant({ reviews: now.reviews, review_amount: page.amount });
+      }
+      // cleared once the page has been drawn
+      setTimeout(() => {
+        now.ON_LOADING = false;
+      }, 0);
+    });
+  }
+
+  useEffect(() => {
+    const l = live.current;
+    l.alive = true;
+    checkTokenLife((entity) => {
+      if (!live.current.alive) return;
+      live.current.LANGUAGE = entity.display_language;
+      setAccessToken(entity.norvane_authorization?.accessToken ?? null);
+      setThemes(foodShopTemplate(entity).themes);
+      load(0);
+    });
+    return () => {
+      l.alive = false;
+    };
+    // Opening runs once; the handlers read the live values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function onColumnLayout(w: number, h: number) {
+    if (reviewColumn.width > 0 || w <= 0 || h <= 0) return;
+    reviewColumn.width = w;
+    setColumnWidth(w);
+  }
+
+  const onVisible = useRef(({ viewableItems }: { viewableItems: ViewToken<ReviewRecord>[] }) => {
+    const l = live.current;
+    const visible = viewableItems.map((v) => v.index).filter((i): i is number => typeof i === "number");
+    if (shouldLoadMore({ loading: l.ON_LOADING, visible, held: l.reviews.length, amount: l.amount })) load(l.reviews.length);
+  }).current;
+
+  function addReview() {
+    Actions.addreviewpage({
+      data,
+      callback: () => {
+        live.current.reviews = [];
+        setRestaurant({ reviews: [], review_amount: 0 });
+        load(0);
+      },
+    });
+  }
+
+  const headerText = themes.text ? { color: themes.text } : null;
+  return (
+    <View style={styles.screen} testID="review-more">
+      <AppStatusBar backgroundColor={themes.notification_bar.background} barStyle={themes.notification_bar.bar_style} />
+      <TitleBar TitleText={T.title} backgroundColor={themes.toolbar.background} TextColor={themes.toolbar.title} />
+      <View style={[styles.header, { backgroundColor: themes.secondary_color }]}>
+        <Text style={[styles.name, headerText]}>{data.ShopName}</Text>
+        <Text style={[styles.sub, headerText]}>{`${data.ShopCategory} | ${data.ShopAddress}`}</Text>
+        <Text style={[styles.sub, headerText]}>{detailDistance(data.Distance)}</Text>
+      </View>
+      <Text style={styles.heading}>{T.reviews}</Text>
+      <FlatList
+        testID="review-list"
+        style={[styles.list, { width, marginBottom: 100 }]}
+        data={restaurant.reviews}
+        keyExtractor={(_r, i) => String(i)}
+        showsVerticalScrollIndicator={false}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onVisible}
+        renderItem={({ item, index }) => (
+          <View>
+            <ReviewRow
+              review={item}
+              index={index}
+              accessToken={accessToken}
+              columnWidth={columnWidth}
+              onColumnLayout={onColumnLayout}
+              onPress={(r) => Actions.reviewdetailpage({ data: r })}
+            />
+            <View style={styles.line} />
+          </View>
+        )}
+      />
+      <Pressable testID="review-more-add" role="button" onPress={addReview} style={[styles.addBar, { height: height * 0.15 }]}>
+        <Image source={FoodShopImages.ic_new_comment} style={styles.addIcon} />
+        <Text style={styles.addText}>{T.addReview}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  header: { paddingHorizontal: 14, paddingVertical: 10 },
+  name: { fontSize: 20, fontWeight: "bold", color: palette.black },
+  sub: { fontSize: 14, color: palette.black, marginTop: 2 },
+  heading: { fontSize: 18, fontWeight: "bold", color: palette.black, paddingHorizontal: 14, paddingTop: 12 },
+  list: { flex: 1 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
+  addBar: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.white,
+    alignItems: "center",
+    justifyContent: "center",
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.divider,
+  },
+  addIcon: { width: 25, height: 25 },
+  addText: { fontSize: 14, color: palette.black, marginTop: 4 },
+});
