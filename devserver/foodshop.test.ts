@@ -138,4 +138,35 @@ describe("Food & Shop directory", () => {
     const none = await work(base, "/svc/app//work/v2", { work: "GET_RESTAURANT_REVIEWS", restaurant_id: "1001" });
     expect((none.body as { status: boolean }).status).toBe(false);
   });
+
+  it("keeps a review from a known employee and lists it first; refuses one from nobody", async () => {
+    const review = (user_id: string) =>
+      work(base, "/svc/app//work/v2", {
+        work: "REVIEW_RESTAURANT",
+        user_id,
+        ref_id: "1008",
+        rate_number: 4,
+        comment: "กรอบดี",
+        media: [{ upload_type: "fileServer", media_type: "image", domain: "http://files/1.png", image_path: "" }],
+        version_number: 2,
+      });
+    expect(((await review("nobody")).body as { status: boolean }).status).toBe(false);
+    expect(((await review("64b0f1a2c3d4e5f601000001")).body as { status: boolean }).status).toBe(true);
+    const listed = await work(base, "/svc/app//work/v2", {
+      work: "GET_RESTAURANT_REVIEWS",
+      restaurant_id: "1008",
+      item_amount: 0,
+      item_per_request: 5,
+      language: "th",
+    });
+    const result = (listed.body as { result: { reviews: Record<string, unknown>[]; amount: number } }).result;
+    expect(result.amount).toBe(2);
+    expect(result.reviews[0]).toMatchObject({
+      user: { info: { first_name: "สมชาย", last_name: "ใจดี" } },
+      rate: 4,
+      comment: "กรอบดี",
+      media: [{ url: "http://files/1.png" }],
+    });
+    await fetch(`${base}/__dev/reset?scenario=default`, { method: "POST" });
+  });
 });

@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import express, { type Request, type RequestHandler, type Router } from "express";
 
 import { bearerOf, handle, HttpError, isObject } from "../http";
-import { withOrigin, type JsonObject } from "../state";
+import { employeeByUserId, withOrigin, type JsonObject } from "../state";
 
 import { text, type ServiceContext, type WorkHandler } from "./context";
 
@@ -67,11 +67,50 @@ export const shopWork: Record<string, WorkHandler> = {
     const size = num(ctx.body.item_per_request);
     if (!id || offset === null || offset < 0 || size === null || size <= 0)
       return { status: false, message: "restaurant_id, item_amount and item_per_request are required." };
-    const all = seeded().reviews.filter((r) => r.restaurant_id === id);
+    const all = [...added(ctx.world), ...seeded().reviews].filter((r) => r.restaurant_id === id);
     const page = all.slice(offset, offset + size).map(({ restaurant_id: _shop, ...review }) => review);
     return { status: true, result: { reviews: withOrigin(page, ctx.origin), amount: all.length } };
   },
+  REVIEW_RESTAURANT: (ctx) => {
+    // The review names its writer in the body, without a token, as the service has always taken
+    // it: what can be checked is that the writer is an employee and the shop exists.
+    const b = ctx.body;
+    const writer = employeeByUserId(ctx.world, b.user_id);
+    const shopId = text(b.ref_id);
+    const rate = num(b.rate_number);
+    if (!writer) return { status: false, message: "user_id is not a known employee." };
+    if (!shopId || !directory().some((s) => String(s.ShopId) === shopId))
+      return { status: false, message: "No shop has this ref_id." };
+    if (rate === null || !Number.isInteger(rate) || rate < 1 || rate > 5)
+      return { status: false, message: "rate_number is 1 to 5." };
+    if (typeof b.comment !== "string") return { status: false, message: "comment is required." };
+    const media = Array.isArray(b.media) ? b.media : [];
+    const urls = media.flatMap((m) =>
+      isObject(m) && typeof m.domain === "string" && m.domain !== "" ? [{ url: m.domain }] : [],
+    );
+    const written: ReviewSeed = {
+      restaurant_id: shopId,
+      user: { info: { first_name: writer.provider.localfirstname, last_name: writer.provider.locallastname, profile_url: "" } },
+      rate,
+      comment: b.comment,
+      media: urls,
+      date_time: { full_date: { full: new Date().toISOString() } },
+    };
+    added(ctx.world).unshift(written);
+    return { status: true, result: { ref_id: shopId } };
+  },
 };
+
+// Reviews written in one world (a reset starts a new one), newest first.
+const written = new WeakMap<object, ReviewSeed[]>();
+function added(world: object): ReviewSeed[] {
+  let list = written.get(world);
+  if (!list) {
+    list = [];
+    written.set(world, list);
+  }
+  return list;
+}
 
 export function shopById(id: number): ShopSeed | undefined {
   return directory().find((s) => s.ShopId === id);

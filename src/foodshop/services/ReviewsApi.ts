@@ -45,3 +45,41 @@ export async function apiGetReviews(shopId: unknown, offset: number, language: s
     return { status: false };
   }
 }
+
+/** One uploaded photo of a review. */
+export type ReviewMedia = { upload_type: "fileServer"; media_type: "image"; domain: string; image_path: "" };
+
+/** The body of a new review, its members in the order the service reads them. */
+export type ReviewRequest = {
+  work: "REVIEW_RESTAURANT";
+  user_id: string;
+  ref_id: string;
+  rate_number: number;
+  comment: string;
+  media: ReviewMedia[];
+  version_number: 2;
+};
+
+/** A review's media entry for an uploaded picture's address. */
+export const reviewMedia = (imagePath: string): ReviewMedia => ({
+  upload_type: "fileServer",
+  media_type: "image",
+  domain: imagePath,
+  image_path: "",
+});
+
+/**
+ * Sends a review. The service takes its writer from the body (`user_id`), without a token;
+ * `status` false for a refusal or no answer.
+ */
+export async function apiReviewRestuarant(body: ReviewRequest): Promise<{ status: boolean }> {
+  try {
+    const reply = await HttpHelpers.POST<{ status?: unknown }>(AppConfig.URLAPI, JSON.stringify(body), {
+      "Content-Type": "application/json; charset=UTF-8",
+    });
+    return { status: reply.status === true };
+  } catch (error) {
+    Log.w(Log.tag("ReviewsApi", "apiReviewRestuarant"), error);
+    return { status: false };
+  }
+}

@@ -12,6 +12,7 @@ const ROUTES = {
   filters: { method: "POST", url: WORK, work: "GET_RESTAURANT_PRODUCT_FILTERS" },
   template: { method: "POST", url: WORK, work: "GET_NEW_RECOMMEND_SHOP_TEMPLATE" },
   reviews: { method: "POST", url: WORK, work: "GET_RESTAURANT_REVIEWS" },
+  review: { method: "POST", url: WORK, work: "REVIEW_RESTAURANT" },
   usageLog: { method: "POST", url: "http://localhost:3000/svc/log/activity-log/client/log", work: "LOG.ADD" },
 } satisfies Record<string, Route>;
 
@@ -25,6 +26,7 @@ export function foodShopServicesForFile() {
     filters: { json: { status: false } },
     template: { json: { status: false } },
     reviews: { json: { status: false } },
+    review: { json: { status: false } },
     usageLog: { json: { status: true } },
   }));
   beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
