@@ -18,6 +18,7 @@ import { digitalidRouter, qrCodesPage } from "./services/digitalid";
 import { galleryCodePhotos } from "./services/digitalidState";
 import { fileStoreRouter } from "./services/fileStore";
 import { hashtagRouter } from "./services/hashtags";
+import { directoryRouter } from "./services/directory";
 import { lmsRouter } from "./services/lms";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { newsRouter } from "./services/news";
@@ -153,6 +154,7 @@ export function createApp(options: DevserverOptions): Express {
   app.use(privileges2Router(context, afterBody));
   app.use(privilegesMiddlewareRouter(context, afterBody));
   app.use(privilegesPlatformRouter(context, afterBody));
+  app.use(directoryRouter(context, afterBody));
   app.use(tools.byPath, siteRouter());
   app.use(tilesRouter());
   app.use(webAppsRouter((req) => portContext(req).settings));

@@ -7,6 +7,7 @@ import { authWork } from "./auth";
 import { beaconWork } from "./beacon";
 import type { ServiceContext, WorkHandler } from "./context";
 import { fileStoreWork } from "./fileStore";
+import { directoryWork } from "./directory";
 import { homeWork } from "./home";
 import { notificationWork } from "./notifications";
 import { pointsWork } from "./points";
@@ -30,6 +31,7 @@ export const WORK: Record<string, WorkHandler> = {
   ...shopWork,
   ...pointsWork,
   ...fileStoreWork,
+  ...directoryWork,
 };
 
 export function workCodes(): string[] {

@@ -67,6 +67,7 @@ describe("scene table", () => {
       "claims_uploadreceipt",
       "claims_uploadcertificate",
     ].includes(key) ||
+    ["contactspage", "contactdetailpage"].includes(key) ||
     ["digitalpage", "vkr_booking_seat", "galleryscannerpage", "digitalidgallerypage"].includes(key) ||
     key === "lms" ||
     key === "lms-detail";

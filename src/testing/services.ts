@@ -6,6 +6,8 @@ import { afterAll, afterEach, beforeAll, vi } from "vitest";
 export type Seen = {
   method: string;
   path: string;
+  /** The query as sent ("?…", or "" without one). */
+  search: string;
   work?: string;
   body: unknown;
   headers: Record<string, string>;
@@ -121,7 +123,15 @@ export function createFakeServices<N extends string>(routes: Record<N, Route>, d
       const hit = table.find(
         ([, r]) => r.method === request.method && r.url === address && r.work === work && (!r.when || r.when(body)),
       );
-      const one: Seen = { method: request.method, path: url.pathname, work, body, headers, ...(hit ? { route: hit[0] } : {}) };
+      const one: Seen = {
+        method: request.method,
+        path: url.pathname,
+        search: url.search,
+        work,
+        body,
+        headers,
+        ...(hit ? { route: hit[0] } : {}),
+      };
       seen.push(one);
       const reply = hit ? replies[hit[0]] : undefined;
       if (!hit || reply === undefined) return HttpResponse.json({ status: false }, { status: 404 });

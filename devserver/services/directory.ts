@@ -1,0 +1,63 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+import express, { type Request, type RequestHandler, type Router } from "express";
+
+import { bearerOf, handle, HttpError } from "../http";
+import { withOrigin, type JsonObject } from "../state";
+
+import type { ServiceContext, WorkHandler } from "./context";
+
+type Seed = { companyGroups: JsonObject[]; employees: (JsonObject & Record<string, string | null>)[] };
+
+const SEED = fileURLToPath(new URL("../data/directory.json", import.meta.url));
+let seed: Seed | null = null;
+const directory = (): Seed => (seed ??= JSON.parse(readFileSync(SEED, "utf8")) as Seed);
+
+const collator = new Intl.Collator("th", { sensitivity: "base" });
+
+/** Full names in both languages, as the directory keeps them. */
+function withNames(e: Seed["employees"][number]): Record<string, string | null> {
+  return {
+    ...e,
+    fullName: `${e.firstName} ${e.lastName}`,
+    localFullName: `${e.localFirstName} ${e.localLastName}`,
+  };
+}
+
+/** The employee directory (`/employee/api/contact/search/`): bearer token, paging, sort, company group. */
+export function directoryRouter(context: (req: Request) => ServiceContext, before: RequestHandler[]): Router {
+  const r = express.Router();
+  r.get(
+    "/svc/legacy/employee/api/contact/search/",
+    ...before,
+    handle(async (req) => {
+      const ctx = context(req);
+      const token = bearerOf(req);
+      if (!token || !(await ctx.idp.verifyAccessToken(token))) throw new HttpError(401, "The access token is not valid.");
+      const q = (name: string) => (typeof req.query[name] === "string" ? req.query[name] : "");
+      const pageSize = Math.min(Math.max(Number(q("pageSize")) || 20, 1), 100);
+      const page = Math.max(Number(q("page")) || 1, 1);
+      const keyword = q("keyword").trim().toLowerCase();
+      const group = q("companyGroup") || "All";
+      const sortBy = q("sortBy").toLowerCase() === "localfirstname" ? "localFirstName" : "firstName";
+      const order = q("sortOrder") === "desc" ? -1 : 1;
+      const all = directory()
+        .employees.map(withNames)
+        .filter((e) => group === "All" || e.companyGroupCode === group)
+        .filter(
+          (e) =>
+            !keyword || ["employeeId", "fullName", "localFullName"].some((f) => (e[f] ?? "").toLowerCase().includes(keyword)),
+        )
+        .sort((a, b) => order * collator.compare(a[sortBy] ?? "", b[sortBy] ?? ""));
+      const employees = withOrigin(all.slice((page - 1) * pageSize, page * pageSize) as JsonObject[], ctx.origin);
+      return { employees, totalCount: all.length, pageSize };
+    }),
+  );
+  return r;
+}
+
+/** "GET_NORVANE_COMPANY_GROUPS": the company groups (no token). */
+const companyGroups: WorkHandler = () => ({ status: true, result: directory().companyGroups });
+
+export const directoryWork: Record<string, WorkHandler> = { GET_NORVANE_COMPANY_GROUPS: companyGroups };

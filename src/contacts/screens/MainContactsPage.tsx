@@ -1,0 +1,287 @@
+import { useEffect, useRef, useState } from "react";
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ViewToken } from "react-native";
+
+import { useUsageTime } from "@/core/activity";
+import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
+import { Pages } from "@/core/config";
+import { Actions } from "@/core/navigation";
+import type { AppEntity } from "@/core/storage";
+import { AppStatusBar, AuthImage, Icons } from "@/core/ui";
+
+import { directoryAddress, fakeAwakeAPI, searchDirectory, shouldLoadMore } from "../directory/DirectorySearch";
+import { builtInDisplay, label, storedDisplay, type DirectoryDisplay } from "../directory/texts";
+import { palette } from "../palette";
+import type { DirectorySceneParams } from "../routes";
+import { ContactsService } from "../services/ContactsService";
+import type { CompanyGroupItem, DirectoryEmployee } from "../services/records";
+
+export type MainContactsPageProps = DirectorySceneParams["contactspage"];
+
+const PAGE_SIZE = 20;
+
+/** Set while a next page is asked for; it belongs to the list as a kind and outlives one opening. */
+let loadMoreFlag = false;
+
+/** For tests: the list's load-more flag as a fresh process has it. */
+export function resetLoadMoreFlag(): void {
+  loadMoreFlag = false;
+}
+
+const sortKeyOf = (language: string) => (language === "th" ? "localFirstName" : "FirstName");
+
+/** The first generation's directory: search, one company group at a time, pages as the list scrolls. */
+export default function MainContactsPage({ app }: MainContactsPageProps) {
+  const [employees, setEmployees] = useState<DirectoryEmployee[]>([]);
+  const [groups, setGroups] = useState<CompanyGroupItem[]>([]);
+  const [selected, setSelected] = useState("All");
+  const [searchShown, setSearchShown] = useState(false);
+  const [searchText, setSearchText] = useState("");
+  const [loading, setLoading] = useState(true);
+  const [language, setLanguage] = useState("th");
+  const [display, setDisplay] = useState<DirectoryDisplay>(builtInDisplay);
+  const [headers, setHeaders] = useState<Record<string, string>>({});
+  const input = useRef<TextInput>(null);
+  const live = useRef({
+    alive: true,
+    nextPage: 1,
+    selected: "All",
+    sortKey: "FirstName",
+    searchText: "",
+    loaded: [] as DirectoryEmployee[],
+    /** Each page 1 starts a new round; answers of an earlier round are never applied. */
+    round: 0,
+    display: builtInDisplay(),
+  });
+  const L = live.current;
+
+  useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.CONTACTS.NAME);
+
+  function readEntity(entity: AppEntity) {
+    const lang = entity.display_language === "en" ? "en" : "th";
+    setLanguage(lang);
+    L.sortKey = sortKeyOf(lang);
+    setHeaders(NorvaneAuthenticationUtils.getUserProfileUrlRequest(entity).headers);
+    L.display = storedDisplay(entity);
+    setDisplay(L.display);
+  }
+
+  function apply(list: DirectoryEmployee[]) {
+    L.loaded = list;
+    setEmployees(list);
+  }
+
+  /** A page: page 1 replaces the list (an empty one too), a later page is added without repeats. */
+  async function getListContacts(entity: AppEntity, page: number, json = true): Promise<void> {
+    const round = page === 1 ? (L.round += 1) : L.round;
+    const query = {
+      keyword: L.searchText,
+      pageSize: PAGE_SIZE,
+      page,
+      companyGroup: L.selected,
+      sortBy: L.sortKey,
+      sortOrder: "asc",
+    };
+    const found = await searchDirectory(directoryAddress(query), entity.norvane_authorization?.accessToken ?? "", { json });
+    if (!L.alive || round !== L.round) return;
+    if (page === 1) setLoading(false);
+    if (!found) return;
+    if (page === 1) {
+      apply(found);
+      L.nextPage = 2;
+      loadMoreFlag = false;
+    } else if (found.length > 0) {
+      const seen = new Set(L.loaded.map((e) => String(e.employeeId)));
+      apply([...L.loaded, ...found.filter((e) => !seen.has(String(e.employeeId)))]);
+      L.nextPage = page + 1;
+      loadMoreFlag = false;
+    }
+  }
+
+  function firstPage(json = true) {
+    L.nextPage = 1;
+    setLoading(true);
+    checkTokenLife((entity) => void getListContacts(entity, 1, json));
+  }
+
+  useEffect(() => {
+    L.alive = true;
+    checkTokenLife((entity) => {
+      if (!L.alive) return;
+      readEntity(entity);
+      fakeAwakeAPI(entity.norvane_authorization?.accessToken ?? "");
+      ContactsService.getCompanyGroup((answer) => {
+        if (!L.alive) return;
+        const rows = answer.status === true && Array.isArray(answer.result) ? answer.result : [];
+        setGroups(rows);
+        const first = rows[0];
+        if (!first) {
+          setLoading(false);
+          return;
+        }
+        L.selected = first.key;
+        setSelected(first.key);
+        void getListContacts(entity, 1);
+      });
+    });
+    return () => {
+      L.alive = false;
+    };
+    // The list's opening runs once; later steps read the live values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    if (viewableItems.length === 0) return;
+    const last = Math.max(...viewableItems.map((v) => v.index ?? 0));
+    if (!shouldLoadMore(last, live.current.loaded.length, loadMoreFlag)) return;
+    loadMoreFlag = true;
+    checkTokenLife((entity) => void getListContacts(entity, live.current.nextPage));
+  }).current;
+
+  function openSearch() {
+    setSearchShown(true);
+    setTimeout(() => input.current?.focus(), 200);
+  }
+
+  function searchSubmit() {
+    firstPage(false);
+  }
+
+  function cancelSearch() {
+    setSearchShown(false);
+    setSearchText("");
+    L.searchText = "";
+    firstPage();
+  }
+
+  function updateAndLoad(key: string) {
+    if (key === L.selected) return;
+    L.selected = key;
+    setSelected(key);
+    L.nextPage = 1;
+    apply([]);
+    setLoading(true);
+    checkTokenLife((entity) => {
+      readEntity(entity);
+      void getListContacts(entity, 1);
+    });
+  }
+
+  const { labels, themes } = display;
+  return (
+    <View testID="contacts-page" style={styles.screen}>
+      <AppStatusBar
+        backgroundColor={themes.notification_bar.background}
+        barStyle={themes.notification_bar.bar_style as "light-content"}
+      />
+      {searchShown ? (
+        <View style={[styles.bar, { backgroundColor: themes.toolbar.background }]}>
+          <TextInput
+            ref={input}
+            testID="contacts-search-input"
+            style={styles.searchInput}
+            value={searchText}
+            placeholder={label(labels, "search")}
+            onChangeText={(text) => {
+              setSearchText(text);
+              L.searchText = text;
+            }}
+            onSubmitEditing={searchSubmit}
+            returnKeyType="search"
+          />
+          <Pressable testID="contacts-search-cancel" role="button" onPress={cancelSearch} style={styles.barButton}>
+            <Text style={[styles.barText, { color: themes.toolbar.title }]}>{label(labels, "cancel")}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={[styles.bar, { backgroundColor: themes.toolbar.background }]}>
+          <Pressable
+            testID="contacts-home"
+            role="button"
+            aria-label="Home"
+            onPress={() => Actions.pop()}
+            style={styles.barButton}
+          >
+            <Image source={Icons.ic_new_home} style={[styles.icon, { tintColor: themes.toolbar.title }]} />
+          </Pressable>
+          <Text testID="contacts-title" style={[styles.title, { color: themes.toolbar.title }]}>
+            {label(labels, "toolbar")}
+          </Text>
+          <Pressable testID="contacts-search" role="button" aria-label="Search" onPress={openSearch} style={styles.barButton}>
+            <Image source={Icons.ic_search} style={[styles.icon, { tintColor: themes.toolbar.title }]} />
+          </Pressable>
+        </View>
+      )}
+      <Pressable
+        testID="contacts-filter"
+        role="button"
+        style={styles.filter}
+        onPress={() =>
+          Actions.filtercontactpage({ filterselected: L.selected, callback: updateAndLoad, filterGroup: groups, themes })
+        }
+      >
+        <Text style={styles.filterText}>{`${label(labels, "filter")}: ${selected}`}</Text>
+      </Pressable>
+      <FlatList
+        testID="contacts-list"
+        data={employees}
+        keyExtractor={(e, i) => `${String(e.employeeId)}-${i}`}
+        onViewableItemsChanged={onViewableItemsChanged}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`contact-row-${String(item.employeeId)}`}
+            style={styles.row}
+            onPress={() => Actions.contactdetailpage({ data: item })}
+          >
+            <AuthImage
+              source={item.picture ? { uri: item.picture, headers } : { uri: display.defaultPicture }}
+              style={styles.photo}
+            />
+            <View style={styles.rowText}>
+              <Text style={styles.name}>
+                {language === "th"
+                  ? `${item.localFirstName ?? ""} ${item.localLastName ?? ""}`
+                  : `${item.firstName ?? ""} ${item.lastName ?? ""}`}
+              </Text>
+              <Text style={styles.company}>{language === "th" ? item.localCompanyName : item.companyName}</Text>
+            </View>
+          </Pressable>
+        )}
+      />
+      {loading ? (
+        <View testID="contacts-loading" style={styles.overlay}>
+          <ActivityIndicator size="large" color={palette.white} />
+          <Text style={styles.overlayText}>Loading...</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  bar: { height: 60, flexDirection: "row", alignItems: "center", paddingHorizontal: 8 },
+  barButton: { padding: 8 },
+  barText: { fontSize: 15 },
+  icon: { width: 24, height: 24 },
+  title: { flex: 1, fontSize: 18, textAlign: "center", fontWeight: "700" },
+  searchInput: { flex: 1, height: 40, borderRadius: 8, backgroundColor: palette.white, paddingHorizontal: 10, fontSize: 15 },
+  filter: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: palette.rule },
+  filterText: { fontSize: 15, color: palette.black },
+  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 10 },
+  photo: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.rule },
+  rowText: { marginLeft: 12, flex: 1 },
+  name: { fontSize: 15, color: palette.black },
+  company: { fontSize: 13, color: palette.grey },
+  overlay: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: palette.overlay,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  overlayText: { color: palette.white, marginTop: 10 },
+});
