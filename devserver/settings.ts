@@ -44,6 +44,10 @@ export type DevSettings = {
     POINT_GIVE_SWITCH_ID: string;
     PROFILE_CERTIFICATE_SWITCH_ID: string;
     PROFILE_HEALTH_RESULT_SWITCH_ID: string;
+    /** Contacts' give-points switch (an app-interference none-app id). */
+    CONTACTS_NONE_APP_ID: string;
+    /** Both environments' ids of the points application Contacts opens. */
+    CONTACTS_POINT_APP_IDS: string[];
     /** Both environments' ids: the devserver serves both paths alike. */
     POINT_PROGRESS_LOG_APP_IDS: string[];
     WALLET_APP_IDS: string[];
@@ -123,6 +127,8 @@ export function loadSettings(port: number): DevSettings {
       POINT_GIVE_SWITCH_ID: single(s.ids.POINT_GIVE_SWITCH_ID, "POINT_GIVE_SWITCH_ID"),
       PROFILE_CERTIFICATE_SWITCH_ID: single(s.ids.PROFILE_CERTIFICATE_SWITCH_ID, "PROFILE_CERTIFICATE_SWITCH_ID"),
       PROFILE_HEALTH_RESULT_SWITCH_ID: single(s.ids.PROFILE_HEALTH_RESULT_SWITCH_ID, "PROFILE_HEALTH_RESULT_SWITCH_ID"),
+      CONTACTS_NONE_APP_ID: single(s.ids.CONTACTS_NONE_APP_ID, "CONTACTS_NONE_APP_ID"),
+      CONTACTS_POINT_APP_IDS: both(s.ids.CONTACTS_POINT_APP_ID, "CONTACTS_POINT_APP_ID"),
       POINT_PROGRESS_LOG_APP_IDS: both(s.ids.POINT_PROGRESS_LOG_APP_ID, "POINT_PROGRESS_LOG_APP_ID"),
       WALLET_APP_IDS: both(s.ids.WALLET_APP_ID, "WALLET_APP_ID"),
     },

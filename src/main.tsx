@@ -8,7 +8,7 @@ import { backgroundMessageHandler, LocalNotifications } from "@/core/notificatio
 import { installPlatform, platform } from "@/platform";
 import { exposeTestHooks } from "@/platform/testHooks/web";
 import { createWebPlatform, webRootTag } from "@/platform/web";
-import { AppRoot } from "@/shell";
+import { AppRoot, installAppLauncher } from "@/shell";
 
 installPlatform(
   createWebPlatform({
@@ -26,6 +26,7 @@ installPlatform(
 // data messages that arrive while the app is not in front, then the root.
 LocalNotifications.initial();
 platform.push.setBackgroundMessageHandler(backgroundMessageHandler);
+installAppLauncher();
 
 if (appSettings.testHooks) {
   exposeTestHooks({

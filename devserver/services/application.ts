@@ -3,6 +3,7 @@ import { withOrigin, type JsonObject } from "../state";
 
 import { sameSecret } from "./auth";
 import { backendUser, sameUser, text, tmpMatches, type WorkContext, type WorkHandler } from "./context";
+import { contactsInterference } from "./directory";
 import { pointsApplication, pointsInterference } from "./points";
 import { profileInterference } from "./profile";
 
@@ -38,7 +39,9 @@ const getByAppId: WorkHandler = (ctx) => {
   if (!id) return { status: false, message: "application_id is required." };
   const wallet = pointsApplication(ctx, id);
   if (wallet) return { status: true, result: [wallet] };
-  const item = menuFor(ctx).find((m) => m._id === id);
+  // Contacts names the second-generation points by its configured id: that is the "point-2" app.
+  const points2 = ctx.settings.ids.CONTACTS_POINT_APP_IDS.includes(id);
+  const item = menuFor(ctx).find((m) => (points2 ? m.app_key === "point-2" : m._id === id));
   if (!item) return { status: false, message: "No application has this id.", result: [] };
   return { status: true, result: [item] };
 };
@@ -71,6 +74,8 @@ function interference(version: 1 | 2 | 3): WorkHandler {
     tmpMatches(ctx, ctx.body.user_id);
     const profile = profileInterference(ctx, ctx.body, version);
     if (profile) return { status: true, result: profile };
+    const contacts = contactsInterference(ctx, ctx.body, version);
+    if (contacts) return { status: true, result: contacts };
     const points = pointsInterference(ctx, ctx.body, version);
     if (points) return { status: true, result: points };
     const result: JsonObject = { app_interference: ctx.world.interference };

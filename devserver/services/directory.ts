@@ -6,9 +6,14 @@ import express, { type Request, type RequestHandler, type Router } from "express
 import { bearerOf, handle, HttpError } from "../http";
 import { withOrigin, type JsonObject } from "../state";
 
-import type { ServiceContext, WorkHandler } from "./context";
+import { text, type ServiceContext, type WorkHandler } from "./context";
 
-type Seed = { companyGroups: JsonObject[]; employees: (JsonObject & Record<string, string | null>)[] };
+type Seed = {
+  companyGroups: JsonObject[];
+  employees: (JsonObject & Record<string, string | null>)[];
+  /** The app interference behind Contacts' give-points switch. */
+  dozovaro: JsonObject;
+};
 
 const SEED = fileURLToPath(new URL("../data/directory.json", import.meta.url));
 let seed: Seed | null = null;
@@ -61,3 +66,13 @@ export function directoryRouter(context: (req: Request) => ServiceContext, befor
 const companyGroups: WorkHandler = () => ({ status: true, result: directory().companyGroups });
 
 export const directoryWork: Record<string, WorkHandler> = { GET_NORVANE_COMPANY_GROUPS: companyGroups };
+
+/** Contacts' give-points switch: the record whose first entry without `priorityAllowing` names the points app. */
+export function contactsInterference(ctx: ServiceContext, body: JsonObject, version: number): JsonObject | null {
+  if (version !== 2 || text(body.none_app_id) !== ctx.settings.ids.CONTACTS_NONE_APP_ID) return null;
+  // "{points-app}" in the seed stands for the configured points application.
+  const record = JSON.parse(
+    JSON.stringify(directory().dozovaro).replaceAll("{points-app}", ctx.settings.ids.CONTACTS_POINT_APP_IDS[0] ?? ""),
+  ) as JsonObject;
+  return { app_interference: record, user: { allowed: true, user_id: text(body.user_id) ?? null } };
+}

@@ -1,14 +1,13 @@
-import { defineScenes, pendingEntries, type PendingSceneParams } from "@/core/navigation";
+import { defineScenes } from "@/core/navigation";
 import type { SceneDef } from "@/platform/router";
 
 import { DirectoryScreens as S } from "./DirectoryScreens";
 import type { DirectorySceneParams } from "./routes";
-
-/** Scenes whose screens are not built yet: the pending screen stands in. */
-const PENDING = ["contacts", "contacts-info"] as const;
+import { ContactsScreens as V2 } from "./v2/ContactsScreens";
+import type { ContactsV2SceneParams } from "./v2/routes";
 
 /** Route parameters of each scene; a scene gets its own type when its screen is built. */
-export type ContactsSceneParams = DirectorySceneParams & PendingSceneParams<(typeof PENDING)[number]>;
+export type ContactsSceneParams = DirectorySceneParams & ContactsV2SceneParams;
 
 export const scenes: readonly SceneDef[] = [
   ...defineScenes<DirectorySceneParams>({
@@ -16,5 +15,8 @@ export const scenes: readonly SceneDef[] = [
     contactdetailpage: { screen: S.contactdetailpage },
     filtercontactpage: { screen: S.filtercontactpage },
   }),
-  ...pendingEntries(PENDING),
+  ...defineScenes<ContactsV2SceneParams>({
+    contacts: { screen: V2.contacts },
+    "contacts-info": { screen: V2["contacts-info"] },
+  }),
 ];

@@ -67,7 +67,7 @@ describe("scene table", () => {
       "claims_uploadreceipt",
       "claims_uploadcertificate",
     ].includes(key) ||
-    ["contactspage", "contactdetailpage"].includes(key) ||
+    ["contactspage", "contactdetailpage", "contacts", "contacts-info"].includes(key) ||
     ["digitalpage", "vkr_booking_seat", "galleryscannerpage", "digitalidgallerypage"].includes(key) ||
     key === "lms" ||
     key === "lms-detail";

@@ -364,6 +364,11 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
       CERTIFICATE_NONE_APP_ID: ids.PROFILE_CERTIFICATE_SWITCH_ID,
       HEALTH_RESULT_NONE_APP_ID: ids.PROFILE_HEALTH_RESULT_SWITCH_ID,
     },
+    /** Contacts: the points application it hands receivers to, and its give-points switch. */
+    CONTACTS: {
+      POINT_APP_ID: ids.CONTACTS_POINT_APP_ID[env],
+      NONE_APP_ID: ids.CONTACTS_NONE_APP_ID,
+    },
     API_CHECKIN_TIMESTAMP: fixed.CHECKIN_TIMESTAMP + "/api/APISaveTimeStamp",
     /** How the outside check-in service's codes begin; empty: no code is taken for one. */
     THAICHANA_QR_PREFIX: settings.qr?.THAICHANA_PREFIX ?? "",

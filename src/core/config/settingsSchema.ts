@@ -105,6 +105,10 @@ const IdsSchema = z.looseObject({
   PROFILE_HEALTH_RESULT_SWITCH_ID: z.string(),
   /** The second-generation points application's id in the activity log's progress log. */
   POINT_PROGRESS_LOG_APP_ID: Pair,
+  /** The second-generation points application, which Contacts opens to give points to colleagues. */
+  CONTACTS_POINT_APP_ID: Pair,
+  /** The app-interference none-app id whose answer decides whether Contacts offers giving points. */
+  CONTACTS_NONE_APP_ID: z.string(),
 });
 
 const SecretsSchema = z.looseObject({

@@ -1,16 +1,27 @@
-type Opener = (applicationId: string, userId: string) => void;
+import { Log } from "@/core/log";
 
-let opener: Opener | null = null;
+/** Opens a mini-app by its application id, for a user, with the props the mini-app reads. */
+export type AppLauncher = (applicationId: string, userId: string, props: Record<string, unknown> | null) => void;
 
-/** The home launcher, which knows every mini-app by its application id, registers itself here. */
-export function setApplicationOpener(next: Opener | null): void {
-  opener = next;
-}
+let launcher: AppLauncher | null = null;
 
 /**
- * Opens another mini-app by its application id, as the home launcher does: a subsystem cannot
- * reach the launcher itself. Nothing happens while no launcher is registered.
+ * The home page's launcher, handed over at start-up, so that a mini-app can open another one by
+ * its id without reaching into the home page.
  */
-export function openApplication(applicationId: string, userId: string): void {
-  opener?.(applicationId, userId);
+export function provideAppLauncher(fn: AppLauncher | null): void {
+  launcher = fn;
+}
+
+/** Opens the application with that id through the home page's launcher; nothing opens without one. */
+export function openAppById(applicationId: string, userId: string, props: Record<string, unknown> | null = null): void {
+  if (!launcher) {
+    Log.w(Log.tag("appLauncher", "openAppById"), "no launcher; nothing opens", applicationId);
+    return;
+  }
+  try {
+    launcher(applicationId, userId, props);
+  } catch (error) {
+    Log.e(Log.tag("appLauncher", "openAppById"), "the launcher failed", error);
+  }
 }

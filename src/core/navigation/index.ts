@@ -1,5 +1,5 @@
 export { Actions, openSceneFromData } from "./Actions";
-export { openApplication, setApplicationOpener } from "./appLauncher";
+export { openAppById, provideAppLauncher, type AppLauncher } from "./appLauncher";
 export * from "./sceneKeys";
 export {
   defineScenes,

@@ -4,7 +4,7 @@ import { ActiveLogTracking, ActionLogEvent } from "@/core/activity";
 import { checkTokenLife, NorvaneAuthenticationUtils, ostrelCheckTokenLife } from "@/core/auth";
 import { Defaults } from "@/core/config";
 import { Log } from "@/core/log";
-import { Actions, setApplicationOpener } from "@/core/navigation";
+import { Actions } from "@/core/navigation";
 import { LocalNotifications } from "@/core/notifications";
 import { CurrentPosition } from "@/core/position";
 import { LocalStorage, type AppEntity } from "@/core/storage";
@@ -630,11 +630,8 @@ export function useRevampDrawer() {
   useEffect(() => {
     alive.current = true;
     void mount();
-    // Mini-apps opened from here reach other mini-apps by application id through this launcher.
-    setApplicationOpener((applicationId, userId) => getPropsRedirect(applicationId, userId));
     return () => {
       alive.current = false;
-      setApplicationOpener(null);
       unmount();
     };
     // The page mounts once; its handlers read the state when they run.

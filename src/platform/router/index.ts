@@ -1,4 +1,5 @@
 export { SceneRouter } from "./SceneRouter";
+export { InnerStack, type InnerNavigation, type InnerRouteProps, type InnerRoutes, type InnerStackProps } from "./InnerStack";
 export {
   createActions,
   type ActionsOf,

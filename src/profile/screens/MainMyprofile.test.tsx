@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import { AppConfig } from "@/core/config";
-import { setApplicationOpener } from "@/core/navigation";
+import { provideAppLauncher } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { createSceneRouter, renderScreen, SceneView, stackOf, until } from "@/testing";
 
@@ -142,11 +142,11 @@ describe("the profile load", () => {
     await until(() => screen.queryByTestId("myprofile-menu-health") !== null, "the Health Result button");
     await until(() => screen.getByTestId("myprofile-menu-health").getAttribute("aria-disabled") !== "true", "enabled");
     const opened: string[][] = [];
-    setApplicationOpener((id, user) => opened.push([id, user]));
+    provideAppLauncher((id, user) => opened.push([id, user]));
     fireEvent.click(screen.getByTestId("myprofile-menu-health"));
     // the certificate switch allows nobody: its tap does nothing
     fireEvent.click(screen.getByTestId("myprofile-menu-certificate"));
-    setApplicationOpener(null);
+    provideAppLauncher(null);
     expect(opened).toEqual([["a2", "5001"]]);
     expect(services.bodies("health")[0]).toMatchObject({
       user_id: "5001",

@@ -4,7 +4,7 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from
 import { checkTokenLife, NorvaneAuthenticationUtils, ostrelCheckTokenLife } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { AppApi } from "@/core/http";
-import { Actions, openApplication } from "@/core/navigation";
+import { Actions, openAppById } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { ProfileToolbar, PullToRefresh, Toast, type ToastHandle } from "@/core/ui";
@@ -261,7 +261,7 @@ export default function MainMyprofile({ props, jck }: MainMyprofileProps) {
   }
 
   function redirect(appId: string | null) {
-    if (appId) openApplication(appId, live.current.userId);
+    if (appId) openAppById(appId, live.current.userId);
   }
 
   const scroll = useRef<ScrollView>(null);

@@ -1,0 +1,98 @@
+import type { Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { landedHome, signInAtProvider, toProvider } from "./session";
+
+// The two directory generations' menu items (devserver/data/menu.json).
+const CONTACTS_V2 = "65a1c0de000000000000000c";
+const DIRECTORY = "65a1c0de000000000000000b";
+const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
+
+test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
+
+const pageErrors: string[] = [];
+
+test.beforeEach(async ({ request, page }) => {
+  pageErrors.length = 0;
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await request.post("/__dev/reset");
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function openTile(page: Page, who: { username: string; password: string }, id: string) {
+  await toProvider(page);
+  await signInAtProvider(page, who);
+  await landedHome(page);
+  const greeting = page.getByTestId("greeting-close");
+  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${id}`).first();
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile).toBeInViewport();
+  await tile.click();
+}
+
+test("Contacts: a search finds a colleague, the card gives points, and the give-points screen lists her", async ({ page }) => {
+  await openTile(page, { username: "somchai", password: "demo1234" }, CONTACTS_V2);
+  const host = page.getByTestId("scene-contacts");
+  await expect(host).toBeInViewport();
+  await expect(host.getByText("รายชื่อติดต่อ")).toBeInViewport();
+  await expect(host.getByText("กลุ่มทั้งหมด")).toBeInViewport();
+  await expect(host.getByTestId("contacts-company-name")).toHaveText("ทุกบริษัท");
+  // the whole directory in sections: เกศินี under ก
+  await expect(host.getByTestId("contacts-sections-header-ก")).toBeInViewport();
+  await expect(host.getByTestId("contact-row-EMP0901")).toBeInViewport();
+
+  await host.getByTestId("contacts-search").fill("วิภา");
+  await expect(host.getByTestId("contact-row-EMP0901")).toHaveCount(0);
+  await expect(host.getByTestId("contact-row-EMP0612")).toBeInViewport();
+  await expect(host.getByTestId("contact-row-EMP0612")).toHaveText("วิภา สมศรี");
+  await host.getByTestId("contact-row-EMP0612").click();
+
+  const card = host.getByTestId("contact-card");
+  await expect(card).toBeInViewport();
+  await expect(card.getByTestId("contact-card-name")).toHaveText("วิภา สมศรี");
+  await expect(card.getByTestId("contact-card-id")).toHaveText("EMP0612");
+  await expect(card.getByTestId("contact-card-value-number")).toHaveText("021234569");
+  await expect(card.getByTestId("contact-card-value-company")).toHaveText("บริษัท นอร์เวน จำกัด");
+  for (const button of ["contact-card-dozovaro", "contact-card-call", "contact-card-email"])
+    await expect(card.getByTestId(button)).toBeInViewport();
+  // three buttons share the row: each (390 - 64) / 3.5 wide
+  expect(Math.round((await card.getByTestId("contact-card-call").boundingBox())?.width ?? 0)).toBe(93);
+
+  await card.getByTestId("contact-card-dozovaro").click();
+  await expect(page.getByTestId("scene-transfer")).toBeInViewport();
+  await expect(page.getByTestId("transfer-receivers")).toHaveText("วิภา สมศรี");
+  await expect(page.getByTestId("transfer-receivers")).toBeInViewport();
+});
+
+test("Directory: the company-group filter narrows the list, and a colleague's card shows - for what is missing", async ({
+  page,
+}) => {
+  await openTile(page, { username: "minh", password: "demo1234" }, DIRECTORY);
+  const list = page.getByTestId("scene-contactspage");
+  await expect(list).toBeInViewport();
+  await expect(list.getByTestId("contacts-filter")).toHaveText("กรอง: All");
+  await expect(list.getByTestId("contact-row-DRV0044")).toBeInViewport();
+
+  await list.getByTestId("contacts-filter").click();
+  const filter = page.getByTestId("scene-filtercontactpage");
+  await expect(filter).toBeInViewport();
+  await expect(filter.getByTestId("contacts-filter-row-NORVANE")).toBeInViewport();
+  await filter.getByTestId("contacts-filter-row-NORVANE").click();
+
+  await expect(list).toBeInViewport();
+  await expect(list.getByTestId("contacts-filter")).toHaveText("กรอง: NORVANE");
+  await expect(list.getByTestId("contact-row-DRV0044")).toHaveCount(0);
+  await expect(list.getByTestId("contact-row-EMP0733")).toBeInViewport();
+  await list.getByTestId("contact-row-EMP0733").click();
+
+  const card = page.getByTestId("scene-contactdetailpage");
+  await expect(card).toBeInViewport();
+  await expect(card.getByTestId("contact-detail-name")).toHaveText("ธนา มีสุข");
+  await expect(card.getByTestId("contact-detail-phone-value")).toHaveText("-");
+  await expect(card.getByTestId("contact-detail-email-value")).toHaveText("-");
+  await expect(card.getByTestId("contact-detail-phone")).toBeInViewport();
+});

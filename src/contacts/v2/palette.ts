@@ -1,0 +1,23 @@
+/** The second-generation contacts screens' own colours. */
+export const palette = {
+  brand: "#c28573",
+  brandPale: "#f3e7e3",
+  label: "#C28573",
+  text: "#111",
+  backArrow: "#eb6c6a",
+  dropdown: "#ea6363",
+  dozovaro: "#ec7070",
+  call: "#71a769",
+  email: "#8732d4",
+  addGroup: "#6EA565",
+  deleteGroup: "black",
+  givePoint: "#EA6363",
+  white: "#FFFFFF",
+  grey: "#8E8E93",
+  placeholder: "#A0A0A0",
+  rule: "#E6E6E6",
+  page: "#F5F5F5",
+  badge: "#F0E2DD",
+  shade: "rgba(0, 0, 0, 0.35)",
+  clear: "transparent",
+} as const;

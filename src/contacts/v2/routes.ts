@@ -1,0 +1,40 @@
+import type { AppMenuItem } from "../routes";
+import type { CompanyGroupItem, ContactGroup, DirectoryEmployee } from "../services/records";
+
+/** The contact card's parameters (inner route `contact-detail`, scene `contacts-info`). */
+export type ContactDetailParams = {
+  user_info: DirectoryEmployee;
+  display_language: "th" | "en";
+  custom_headers: Record<string, string>;
+  user_id: string;
+};
+
+export type GroupListParams = {
+  user_id: string;
+  total_user: number;
+  company_list: CompanyGroupItem[];
+  display_language: "th" | "en";
+};
+
+export type GroupDetailParams = GroupListParams & { group_item: ContactGroup };
+
+export type PointSelectionParams = GroupListParams & {
+  /** "give-point" or "delete-group": what the selection is for. */
+  mode: "give-point" | "delete-group";
+  additionals: { role?: string } | null;
+};
+
+/** The host's inner routes and their parameters. */
+export type ContactsInnerParams = {
+  "contact-list": { props?: AppMenuItem };
+  "contact-group-list": GroupListParams;
+  "contact-detail": ContactDetailParams;
+  "adduser-group": GroupDetailParams;
+  "contact-group-list:point-selection": PointSelectionParams;
+};
+
+/** Route parameters of the second generation's scenes. */
+export type ContactsV2SceneParams = {
+  contacts: { app?: AppMenuItem };
+  "contacts-info": ContactDetailParams;
+};

@@ -1,0 +1,2 @@
+export { default as MainContacts } from "./MainContacts";
+export { default as InfoContract } from "./InfoContract";
