@@ -96,3 +96,62 @@ test("Directory: the company-group filter narrows the list, and a colleague's ca
   await expect(card.getByTestId("contact-detail-email-value")).toHaveText("-");
   await expect(card.getByTestId("contact-detail-phone")).toBeInViewport();
 });
+
+test("Contact groups: a new group gets two colleagues, and giving points to it lists both on the give-points screen", async ({
+  page,
+}) => {
+  await openTile(page, { username: "somchai", password: "demo1234" }, CONTACTS_V2);
+  const host = page.getByTestId("scene-contacts");
+  await expect(host.getByTestId("contacts-group-link")).toBeInViewport();
+  await host.getByTestId("contacts-group-link").click();
+  const list = host.getByTestId("group-list");
+  await expect(list.getByTestId("group-row-other")).toHaveText("รายชื่อทั้งหมด");
+  await expect(list.getByText("Design team")).toBeInViewport();
+
+  await list.getByTestId("group-list-menu").click();
+  await expect(page.getByTestId("group-list-menu-add-group")).toBeInViewport();
+  await page.getByTestId("group-list-menu-add-group").click();
+  await expect(page.getByTestId("group-create-name")).toBeInViewport();
+  await page.getByTestId("group-create-name").fill("Team");
+  await page.getByTestId("group-create-submit").click();
+  await expect(page.getByTestId("group-result-message")).toHaveText("เพิ่มกลุ่มสำเร็จ");
+  await expect(page.getByTestId("group-result")).toHaveCount(0);
+  await expect(list.getByText("Team", { exact: true })).toBeInViewport();
+  await list.getByText("Team", { exact: true }).click();
+
+  const detail = host.getByTestId("group-detail");
+  await expect(detail.getByTestId("group-detail-name")).toHaveText("Team");
+  await expect(detail.getByTestId("group-detail-empty")).toHaveText("ไม่มีรายชื่อ");
+  await detail.getByTestId("group-add-member").click();
+  const picker = page.getByTestId("group-picker-content");
+  await expect(picker).toBeInViewport();
+  for (const [text, id] of [
+    ["วิภา", "EMP0612"],
+    ["ธนา", "EMP0733"],
+  ] as const) {
+    await picker.getByTestId("group-picker-search").fill(text);
+    await expect(picker.getByTestId(`group-picker-row-${id}`)).toBeInViewport();
+    await picker.getByTestId(`group-picker-row-${id}`).click();
+    await expect(picker.getByTestId(`group-picker-row-${id}`)).toHaveAttribute("aria-selected", "true");
+  }
+  await picker.getByTestId("group-picker-save").click();
+  await expect(page.getByTestId("group-result-message")).toHaveText("บันทึกสำเร็จ");
+  await expect(detail.getByTestId("group-member-EMP0612")).toBeInViewport();
+  await expect(detail.getByTestId("group-member-EMP0733")).toBeInViewport();
+
+  await detail.getByTestId("group-detail-back").click();
+  await expect(list.getByText("Team", { exact: true })).toBeInViewport();
+  await list.getByTestId("group-list-menu").click();
+  await page.getByTestId("group-list-menu-give-point").click();
+  const selection = host.getByTestId("group-selection");
+  await expect(selection).toBeInViewport();
+  await selection.getByText("Team", { exact: true }).click();
+  await expect(selection.getByTestId("group-selection-choice-save")).toBeInViewport();
+  await selection.getByTestId("group-selection-choice-save").click();
+
+  await expect(page.getByTestId("scene-transfer")).toBeInViewport();
+  const receivers = page.getByTestId("transfer-receivers");
+  await expect(receivers).toBeInViewport();
+  await expect(receivers).toContainText("วิภา สมศรี");
+  await expect(receivers).toContainText("ธนา มีสุข");
+});

@@ -13,11 +13,17 @@ type Seed = {
   employees: (JsonObject & Record<string, string | null>)[];
   /** The app interference behind Contacts' give-points switch. */
   dozovaro: JsonObject;
+  /** The demo's contact groups: owner by user name, members by employee id. */
+  contactGroups: { _id: string; name: string; owner: string; members: string[] }[];
+  /** Per role, the employees who do not hold it. */
+  withoutRole: Record<string, string[]>;
 };
 
 const SEED = fileURLToPath(new URL("../data/directory.json", import.meta.url));
 let seed: Seed | null = null;
 const directory = (): Seed => (seed ??= JSON.parse(readFileSync(SEED, "utf8")) as Seed);
+
+export const directorySeed = directory;
 
 const collator = new Intl.Collator("th", { sensitivity: "base" });
 
@@ -28,6 +34,12 @@ function withNames(e: Seed["employees"][number]): Record<string, string | null> 
     fullName: `${e.firstName} ${e.lastName}`,
     localFullName: `${e.localFirstName} ${e.localLastName}`,
   };
+}
+
+/** One directory record by employee id, with its full names (addresses still with `{origin}`). */
+export function directoryPerson(employeeId: string): JsonObject | null {
+  const e = directory().employees.find((x) => x.employeeId === employeeId);
+  return e ? withNames(e) : null;
 }
 
 /** The employee directory (`/employee/api/contact/search/`): bearer token, paging, sort, company group. */

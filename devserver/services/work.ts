@@ -5,6 +5,7 @@ import { handle, isObject } from "../http";
 import { applicationWork } from "./application";
 import { authWork } from "./auth";
 import { beaconWork } from "./beacon";
+import { contactGroupWork } from "./contactGroups";
 import type { ServiceContext, WorkHandler } from "./context";
 import { fileStoreWork } from "./fileStore";
 import { directoryWork } from "./directory";
@@ -32,6 +33,7 @@ export const WORK: Record<string, WorkHandler> = {
   ...pointsWork,
   ...fileStoreWork,
   ...directoryWork,
+  ...contactGroupWork,
 };
 
 export function workCodes(): string[] {

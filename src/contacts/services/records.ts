@@ -43,7 +43,7 @@ export type CompanyGroupItem = {
 export type ContactGroup = {
   _id: string;
   name?: string;
-  "member:amount"?: number;
+  "member:amount"?: number | string;
   "owner:user:id"?: string;
   _lud?: string;
   _cd?: string;

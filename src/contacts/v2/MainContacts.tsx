@@ -1,31 +1,26 @@
 import { useEffect, useState } from "react";
 
 import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
-import { PendingScreen } from "@/core/navigation";
 import { BackTitleBar } from "@/core/ui";
-import { InnerStack, type InnerRouteProps, type InnerRoutes } from "@/platform/router";
+import { InnerStack, type InnerRoutes } from "@/platform/router";
 
 import { ContactList } from "./ContactList";
 import { ContactsUiKit as Kit } from "./ContactsUiKit";
 import { InfoContractRoute } from "./InfoContract";
+import { ContactGroupDetail } from "./groups/ContactGroupDetail";
+import { ContractsGroupList } from "./groups/ContractsGroupList";
+import { ContractsGroupList_PointSelection } from "./groups/ContractsGroupList_PointSelection";
 import type { ContactsV2SceneParams } from "./routes";
 import { builtInDisplay, label, storedDisplay, type ContactsDisplay } from "./texts";
 
 export type MainContactsProps = ContactsV2SceneParams["contacts"];
 
-/** Inner routes whose screens come with the contact groups. */
-function pending(name: string) {
-  return function Pending(_: InnerRouteProps) {
-    return <PendingScreen sceneKey={name} />;
-  };
-}
-
 const ROUTES: InnerRoutes = {
   "contact-list": ContactList,
-  "contact-group-list": pending("contact-group-list"),
+  "contact-group-list": ContractsGroupList,
   "contact-detail": InfoContractRoute,
-  "adduser-group": pending("adduser-group"),
-  "contact-group-list:point-selection": pending("contact-group-list:point-selection"),
+  "adduser-group": ContactGroupDetail,
+  "contact-group-list:point-selection": ContractsGroupList_PointSelection,
 };
 
 /** The second-generation contacts: a title bar over the directory, the groups and the card. */

@@ -1,8 +1,11 @@
 import ic_add_member from "./assets/ic_add_member.svg";
+import ic_arrow_right from "./assets/ic_arrow_right.svg";
 import ic_back_arrow from "./assets/ic_back_arrow.svg";
 import ic_call from "./assets/ic_call.svg";
+import ic_cancel from "./assets/ic_cancel.svg";
 import ic_check_circle from "./assets/ic_check_circle.svg";
 import ic_clear from "./assets/ic_clear.svg";
+import ic_delete_member from "./assets/ic_delete_member.svg";
 import ic_dozovaro from "./assets/ic_dozovaro.svg";
 import ic_edit_photo from "./assets/ic_edit_photo.svg";
 import ic_email from "./assets/ic_email.svg";
@@ -10,16 +13,23 @@ import ic_filter from "./assets/ic_filter.svg";
 import ic_give_point from "./assets/ic_give_point.svg";
 import ic_group from "./assets/ic_group.svg";
 import ic_menu from "./assets/ic_menu.svg";
+import ic_radio_off from "./assets/ic_radio_off.svg";
+import ic_radio_on from "./assets/ic_radio_on.svg";
 import ic_remove_member from "./assets/ic_remove_member.svg";
 import ic_search from "./assets/ic_search.svg";
+import ic_select_active from "./assets/ic_select_active.svg";
+import ic_success_green from "./assets/ic_success_green.svg";
 
 /** The contacts screens' pictures; the single-colour ones are drawn black, to be tinted. */
 export const Images = {
   ic_add_member: { uri: ic_add_member },
+  ic_arrow_right: { uri: ic_arrow_right },
   ic_back_arrow: { uri: ic_back_arrow },
   ic_call: { uri: ic_call },
+  ic_cancel: { uri: ic_cancel },
   ic_check_circle: { uri: ic_check_circle },
   ic_clear: { uri: ic_clear },
+  ic_delete_member: { uri: ic_delete_member },
   ic_dozovaro: { uri: ic_dozovaro },
   ic_edit_photo: { uri: ic_edit_photo },
   ic_email: { uri: ic_email },
@@ -27,6 +37,10 @@ export const Images = {
   ic_give_point: { uri: ic_give_point },
   ic_group: { uri: ic_group },
   ic_menu: { uri: ic_menu },
+  ic_radio_off: { uri: ic_radio_off },
+  ic_radio_on: { uri: ic_radio_on },
   ic_remove_member: { uri: ic_remove_member },
   ic_search: { uri: ic_search },
+  ic_select_active: { uri: ic_select_active },
+  ic_success_green: { uri: ic_success_green },
 } as const;

@@ -20,4 +20,7 @@ export const palette = {
   badge: "#F0E2DD",
   shade: "rgba(0, 0, 0, 0.35)",
   clear: "transparent",
+  dialogShade: "rgba(0, 0, 0, 0.8)",
+  workerShade: "rgba(52, 52, 52, 0.8)",
+  confirmShade: "rgba(0, 0, 0, 0.5)",
 } as const;

@@ -16,12 +16,20 @@ export type GroupListParams = {
   display_language: "th" | "en";
 };
 
-export type GroupDetailParams = GroupListParams & { group_item: ContactGroup };
+export type GroupDetailParams = {
+  user_id: string;
+  group_item: ContactGroup;
+  display_language: "th" | "en";
+  company_list: CompanyGroupItem[];
+};
 
-export type PointSelectionParams = GroupListParams & {
-  /** "give-point" or "delete-group": what the selection is for. */
-  mode: "give-point" | "delete-group";
-  additionals: { role?: string } | null;
+export type PointSelectionParams = {
+  display_language: "th" | "en";
+  user_id: string;
+  /** What the selection is for. */
+  filter_type?: "give-point" | "delete-group";
+  additionals: Record<string, unknown> | null;
+  custom_headers: Record<string, string>;
 };
 
 /** The host's inner routes and their parameters. */
