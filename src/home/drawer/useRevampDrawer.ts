@@ -30,12 +30,7 @@ import {
   updateAcknowlegeApp,
 } from "../services/homeRequests";
 import { onMenuPress } from "../services/launcher";
-import {
-  actionPressNotificaion,
-  apiGetNotificationDisplay,
-  apiReadNotification,
-  getPropsRedirect,
-} from "../services/notificationActions";
+import { actionPressNotificaion, apiGetNotificationDisplay, apiReadNotification } from "../services/notificationActions";
 import type {
   ActionContext,
   AppMenuItem,
