@@ -117,8 +117,15 @@ describe("scene table", () => {
           if (router.entries[0]?.key === key) break;
         }
       } else {
-        fake.storage.data.set("@app_entity", JSON.stringify(gated(key) ? signedIn : stored));
-        await act(async () => Actions.reset(key));
+        // as above, a late sign-out of an earlier scene may replace this one: then open it again
+        for (let attempt = 0; attempt < 5; attempt += 1) {
+          fake.storage.data.set("@app_entity", JSON.stringify(gated(key) ? signedIn : stored));
+          await act(async () => Actions.reset(key));
+          await act(async () => {
+            await new Promise((resolve) => setTimeout(resolve, 20));
+          });
+          if (router.entries[0]?.key === key || (key === "claims_setting" && router.entries.length > 0)) break;
+        }
       }
       const scene = await screen.findByTestId(`scene-${key}`);
       // the screen itself has drawn (lazy screens included; the loading fallback draws nothing)
