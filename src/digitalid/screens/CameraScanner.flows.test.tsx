@@ -208,7 +208,9 @@ describe("event registration", () => {
     services.set({ register: { json: { code: 500 } } });
     await press("card-event-confirm");
     await press("card-event-confirm");
-    await advance(1500);
+    await advance(1499);
+    expect(services.to("register")).toHaveLength(0);
+    await advance(1);
     await until(() => services.to("register").length === 1, "the registration");
     act(() => platform.geolocation.resolve(14, 101));
     await advance(2000);

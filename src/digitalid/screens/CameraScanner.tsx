@@ -6,7 +6,7 @@ import { AppConfig, CHECKIN_TYPE } from "@/core/config";
 import type { DateLanguage } from "@/core/dates";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { CurrentPosition, POSITION_TIMEOUT_MS } from "@/core/position";
+import { CurrentPosition } from "@/core/position";
 import { ScanQRcodeUtils } from "@/core/qr";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, TitleBar } from "@/core/ui";
@@ -20,22 +20,21 @@ import closeImage from "../assets/ic_close_scan_qr.svg";
 import homeImage from "../assets/ic_home.svg";
 import scanFrame from "../assets/scan_frame.svg";
 import { EventCard } from "../components/EventCard";
-import { CardButton, CardImage, CardLine, CardRule, CardTitle, DateTimeLines, ScanCard } from "../components/ScanCards";
-import { displayDateEventFormat, displayDateTodayFull, displayTime, wallClockTime } from "../dates";
+import {
+  EventPointCard,
+  EventPointSuccessCard,
+  SystemErrorCard,
+  TimestampCard,
+  TimestampSuccessCard,
+} from "../components/PointCards";
+import { CardButton, CardImage, CardLine, CardTitle, DateTimeLines, ScanCard } from "../components/ScanCards";
+import { displayDateTodayFull, displayTime } from "../dates";
 import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload, type SeatQrPayload } from "../payloads";
 import { msgWithCode } from "../seat";
 import { apiSeatCheck, apiSeatCheckIn, apiSeatCheckOut, contactIdOf, holdsSeat, seatReturnCode } from "../services/booking";
 import { apiSaveTimeStamp, buildTimestampRecord, isSaved, NO_POINT, type PointLocation } from "../services/checkin";
-import {
-  apiDoesUserRegisterEvent,
-  apiGetEventDetail,
-  apiRegisterEvent,
-  apiVerifyUser,
-  eventRegistration,
-  isRegistered,
-  type EventInfo,
-  type EventUser,
-} from "../services/events";
+import type { EventInfo, EventUser } from "../services/events";
+import { lookUpScannedEvent, registerAtEvent, registrationPosition, type Position } from "../services/scannedEvent";
 import { labelsOf, themesOf } from "../templates";
 import { ID_CARD_LABELS, ID_CARD_THEMES, SCANNER_LABELS, type IdCardLabels, type ScannerLabels } from "../texts";
 
@@ -45,10 +44,6 @@ const TAG = "CameraScanner";
 export const RESUME_AFTER_MS = 1500;
 /** …and this long after the scene is refreshed (the notice page closing refreshes it). */
 export const RESUME_AFTER_REFRESH_MS = 100;
-/** A registration waits this long for a position, then goes with the last one of this screen. */
-export const REGISTRATION_POSITION_WAIT_MS = 1500;
-/** Redirects of the events service's verification that are followed before it counts as refused. */
-export const MAX_VERIFY_REDIRECTS = 5;
 
 export type CameraScannerProps = {
   /** The caller's application record, only passed on (the home page's shortcut gives null). */
@@ -98,8 +93,6 @@ const SEAT_CARDS: readonly CardKey[] = [
 
 type Guard = "checkin" | "timestamp" | "event" | "seatCheckin" | "seatCheckout" | "systemError" | "leave" | "register";
 const CONFIRM_GUARDS: readonly Guard[] = ["checkin", "timestamp", "event", "seatCheckin", "seatCheckout"];
-
-type Position = { latitude: number; longitude: number };
 
 type ScreenFields = {
   alive: boolean;
@@ -509,105 +502,29 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
     });
   }
 
-  function notBusy() {
-    s.busy = false;
-  }
-
   async function verifyAndFetch(user: EventUser, payload: CustomEventQrPayload) {
-    let address = "";
-    for (let redirects = 0; ; redirects += 1) {
-      const answer = await apiVerifyUser(user, address);
-      if (!s.alive) return;
-      if (answer.kind === "token") {
-        s.eventToken = answer.token;
-        break;
-      }
-      if (answer.kind === "redirect" && redirects < MAX_VERIFY_REDIRECTS) {
-        address = answer.address;
-        continue;
-      }
-      Log.w(Log.tag(TAG, "apiVerifyUser"), answer.kind);
-      notBusy();
+    const found = await lookUpScannedEvent(TAG, user, payload, () => s.alive);
+    if (found.kind === "gone") return;
+    s.busy = false;
+    if (found.kind === "found") {
+      s.eventToken = found.token;
+      setEvent(found.event);
+    } else if (found.kind === "unverified") {
       resume();
-      return;
     }
-    const token = s.eventToken;
-    try {
-      const detail = await apiGetEventDetail(token, payload.value);
-      if (!s.alive) return;
-      if (!detail.ok) {
-        Log.w(Log.tag(TAG, "apiGetEventDetail") + " api-status[" + String(detail.code) + "] is not ready.");
-        notBusy();
-        return;
-      }
-      const event = ((detail.data as { event?: unknown } | null | undefined)?.event ?? null) as EventInfo | null;
-      if (!event || typeof event !== "object") {
-        Log.w(Log.tag(TAG, "apiGetEventDetail"), "failure: during get event detail.");
-        notBusy();
-        return;
-      }
-      const registered = await apiDoesUserRegisterEvent(token, event.id);
-      if (!s.alive) return;
-      if (registered.ok) setEvent({ ...event, is_first: !isRegistered(registered.data) });
-      else Log.w(Log.tag(TAG, "apiDoesUserRegisterEvent") + " api-status[" + String(registered.code) + "] is not ready.");
-    } catch (e) {
-      Log.w(Log.tag(TAG, "apiGetEventDetail"), "failure: during get event detail.", e);
-    }
-    notBusy();
   }
 
   /** One registration per press, at the first of: a fix, no fix, or 1,500 ms without either. */
   const prepareRegistration = guarded("register", () => {
-    let sent = false;
-    const send = () => {
-      if (sent) return false;
-      sent = true;
-      clearTimeout(timer);
-      s.timers.delete(timer);
-      void register({ ...s.registrationPosition });
-      return true;
-    };
-    const timer = later(REGISTRATION_POSITION_WAIT_MS, send);
-    try {
-      platform.geolocation.getCurrentPosition(
-        (position) => {
-          if (sent || !s.alive) return;
-          s.registrationPosition = { latitude: position.coords.latitude, longitude: position.coords.longitude };
-          send();
-        },
-        () => {
-          if (!s.alive) return;
-          send();
-        },
-        { timeout: POSITION_TIMEOUT_MS },
-      );
-    } catch (e) {
-      Log.w(
-        Log.tag(TAG, "prepareRegistration") +
-          " failure during get user current location. " +
-          (e instanceof Error ? e.message : String(e)),
-      );
-      send();
-    }
-  });
-
-  async function register(position: Position) {
-    const event = s.event;
-    const token = s.eventToken;
-    try {
-      if (!event || !token) return;
-      const answer = await apiRegisterEvent(token, eventRegistration(event, position, s.uuid, s.user ?? {}));
+    void (async () => {
+      const position = await registrationPosition(TAG, s.registrationPosition);
       if (!s.alive) return;
-      const returned = (answer.ok ? (answer.data as { result?: { event?: unknown } } | null)?.result?.event : null) as
-        EventInfo | null | undefined;
-      if (answer.ok && returned && typeof returned === "object") setEvent({ ...returned, is_first: false });
-      else Log.w(Log.tag(TAG, "apiRegisterEvent"), "refused");
-    } catch (e) {
-      Log.w(Log.tag(TAG, "apiRegisterEvent"), "no answer", e);
-    } finally {
+      s.registrationPosition = position;
+      const returned = await registerAtEvent(TAG, s.eventToken, s.event, position, s.uuid, s.user);
+      if (returned) setEvent(returned);
       release("register");
-    }
-  }
+    })();
+  });
 
   // ---- drawing ----------------------------------------------------------------------------
 
@@ -677,15 +594,7 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
                 />
               </ScanCard>
             ) : null}
-            {cards.dialogFailedCheckin ? (
-              <ScanCard testID="card-system-error">
-                <CardImage kind="cancel" />
-                <CardTitle text={`${systemError.title ?? ""} `} />
-                <CardLine text={systemError.content ?? ""} />
-                <CardRule />
-                <CardButton title={systemError.confirm ?? ""} testID="card-system-error-confirm" onPress={onSystemErrorConfirm} />
-              </ScanCard>
-            ) : null}
+            {cards.dialogFailedCheckin ? <SystemErrorCard texts={systemError} onConfirm={onSystemErrorConfirm} /> : null}
             {cards.dialogWarningGPS ? (
               <ScanCard testID="card-location-disabled">
                 <CardTitle text={gps.title ?? ""} />
@@ -698,56 +607,28 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
               </ScanCard>
             ) : null}
             {cards.dialogTimestampNorvane ? (
-              <ScanCard testID="card-timestamp">
-                <CardImage kind="logo" />
-                <CardTitle text={named} />
-                <DateTimeLines date={today} time={now} testID="card-timestamp" />
-                <CardButton
-                  title={timestamp.confirm ?? ""}
-                  testID="card-timestamp-confirm"
-                  onPress={guarded("timestamp", () => processCheckInNorvane("dialogTimestampNorvane=>"))}
-                />
-              </ScanCard>
+              <TimestampCard
+                name={named}
+                texts={timestamp}
+                date={today}
+                time={now}
+                onConfirm={guarded("timestamp", () => processCheckInNorvane("dialogTimestampNorvane=>"))}
+              />
             ) : null}
             {cards.dialogTimestampNorvaneSuccess ? (
-              <ScanCard testID="card-timestamp-success">
-                <CardImage kind="confirm" />
-                <CardTitle text={timestamp.completed ?? ""} />
-                <DateTimeLines date={today} time={now} testID="card-timestamp-success" />
-                <CardButton title={timestamp.close ?? ""} testID="card-timestamp-success-close" onPress={leave} />
-              </ScanCard>
+              <TimestampSuccessCard texts={timestamp} date={today} time={now} onClose={leave} />
             ) : null}
             {cards.dialogEventNorvane && code?.prefix === "event-qx" ? (
-              <ScanCard testID="card-event-point">
-                <CardTitle text={eventPoint.title ?? ""} />
-                <CardImage kind="logo" />
-                <CardLine text={named} testID="card-event-point-name" />
-                {code.date_flag === "0" ? (
-                  <CardLine
-                    testID="card-event-point-date"
-                    text={`${eventPoint.date ?? ""} : ${displayDateEventFormat(code.start_time, code.stop_time, language)}`}
-                  />
-                ) : null}
-                {code.time_flag === "0" ? (
-                  <CardLine
-                    testID="card-event-point-time"
-                    text={`${eventPoint.time ?? ""} : ${wallClockTime(code.start_time)} - ${wallClockTime(code.stop_time)}`}
-                  />
-                ) : null}
-                <CardButton
-                  title={eventPoint.confirm ?? ""}
-                  testID="card-event-point-confirm"
-                  onPress={guarded("event", () => processCheckInNorvane("dialogEventNorvane=>"))}
-                />
-              </ScanCard>
+              <EventPointCard
+                code={code}
+                name={named}
+                texts={eventPoint}
+                language={language}
+                dateLine="flagged-span"
+                onConfirm={guarded("event", () => processCheckInNorvane("dialogEventNorvane=>"))}
+              />
             ) : null}
-            {cards.dialogEventNorvaneSuccess ? (
-              <ScanCard testID="card-event-point-success">
-                <CardTitle text={eventPoint.completed ?? ""} />
-                <CardImage kind="logo" />
-                <DateTimeLines date={today} time={now} testID="card-event-point-success" />
-              </ScanCard>
-            ) : null}
+            {cards.dialogEventNorvaneSuccess ? <EventPointSuccessCard texts={eventPoint} date={today} time={now} /> : null}
             {cards.dialogCheckinNorvaneSuccess ? (
               <ScanCard testID="card-checkin-success">
                 <CardImage kind="confirm" />

@@ -6,7 +6,7 @@ import { AppConfig, CHECKIN_TYPE } from "@/core/config";
 import type { DateLanguage } from "@/core/dates";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { CurrentPosition, POSITION_TIMEOUT_MS } from "@/core/position";
+import { CurrentPosition } from "@/core/position";
 import { ScanQRcodeUtils } from "@/core/qr";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, Fonts, Icons } from "@/core/ui";
@@ -17,24 +17,22 @@ import { platform } from "@/platform";
 import closeImage from "../assets/ic_close_scan_qr.svg";
 import qrImage from "../assets/ic_new_qrcode.svg";
 import { EventCard } from "../components/EventCard";
-import { CardButton, CardImage, CardLine, CardRule, CardTitle, DateTimeLines, ScanCard } from "../components/ScanCards";
-import { displayDateEventFormat, displayDateTodayFull, displayTime, wallClockTime } from "../dates";
+import {
+  EventPointCard,
+  EventPointSuccessCard,
+  SystemErrorCard,
+  TimestampCard,
+  TimestampSuccessCard,
+} from "../components/PointCards";
+import { CardTitle, ScanCard } from "../components/ScanCards";
+import { displayDateTodayFull, displayTime } from "../dates";
 import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload } from "../payloads";
 import { apiSaveTimeStamp, buildTimestampRecord, isSavedByLast, NO_POINT, type PointLocation } from "../services/checkin";
-import {
-  apiDoesUserRegisterEvent,
-  apiGetEventDetail,
-  apiRegisterEvent,
-  apiVerifyUser,
-  eventRegistration,
-  isRegistered,
-  type EventInfo,
-  type EventUser,
-} from "../services/events";
+import type { EventInfo, EventUser } from "../services/events";
+import { lookUpScannedEvent, registerAtEvent, registrationPosition, type Position } from "../services/scannedEvent";
 import { labelsOf } from "../templates";
 import { GALLERY_SCANNER_LABELS, ID_CARD_LABELS, type IdCardLabels, type ScannerLabels } from "../texts";
 
-import { MAX_VERIFY_REDIRECTS, REGISTRATION_POSITION_WAIT_MS } from "./CameraScanner";
 import type { DigitalIdPageProps } from "./DigitalIdPage";
 
 const TAG = "GalleryScanner";
@@ -62,7 +60,6 @@ type Cards = Record<CardKey, boolean>;
 const NO_CARDS: Cards = Object.fromEntries(CARD_KEYS.map((k) => [k, false])) as Cards;
 
 type Guard = "timestamp" | "event" | "systemError" | "leave" | "register";
-type Position = { latitude: number; longitude: number };
 
 type ScreenFields = {
   alive: boolean;
@@ -77,7 +74,6 @@ type ScreenFields = {
   registrationPosition: Position;
   busy: boolean;
   guards: Set<Guard>;
-  timers: Set<ReturnType<typeof setTimeout>>;
 };
 
 /** The events service's cover: a path is found under the service's base address. */
@@ -114,7 +110,6 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
     registrationPosition: { latitude: 0, longitude: 0 },
     busy: false,
     guards: new Set(),
-    timers: new Set(),
   }).current;
 
   function setCards(change: Partial<Cards>) {
@@ -166,8 +161,6 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
     });
     return () => {
       s.alive = false;
-      for (const t of s.timers) clearTimeout(t);
-      s.timers.clear();
     };
     // The set-up runs once; the handlers read the screen's fields, not render values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -340,94 +333,26 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
   }
 
   async function verifyAndFetch(user: EventUser, payload: CustomEventQrPayload) {
-    let address = "";
-    for (let redirects = 0; ; redirects += 1) {
-      const answer = await apiVerifyUser(user, address);
-      if (!s.alive) return;
-      if (answer.kind === "token") {
-        s.eventToken = answer.token;
-        break;
-      }
-      if (answer.kind === "redirect" && redirects < MAX_VERIFY_REDIRECTS) {
-        address = answer.address;
-        continue;
-      }
-      if (answer.kind === "refused") Log.w(Log.tag(TAG, "apiVerifyUser") + " status code: " + String(answer.status));
-      setBusy(false);
-      return;
-    }
-    const token = s.eventToken;
-    try {
-      const detail = await apiGetEventDetail(token, payload.value);
-      if (!s.alive) return;
-      const event = (
-        detail.ok ? ((detail.data as { event?: unknown } | null | undefined)?.event ?? null) : null
-      ) as EventInfo | null;
-      if (!event || typeof event !== "object") {
-        Log.w(Log.tag(TAG, "apiGetEventDetail"), "failure: during get event detail.");
-        setBusy(false);
-        return;
-      }
-      const registered = await apiDoesUserRegisterEvent(token, event.id);
-      if (!s.alive) return;
-      if (registered.ok) setEvent({ ...event, is_first: !isRegistered(registered.data) });
-      else Log.w(Log.tag(TAG, "apiDoesUserRegisterEvent") + " api-status[" + String(registered.code) + "] is not ready.");
-    } catch (e) {
-      Log.w(Log.tag(TAG, "apiGetEventDetail"), "failure: during get event detail.", e);
+    const found = await lookUpScannedEvent(TAG, user, payload, () => s.alive);
+    if (found.kind === "gone") return;
+    if (found.kind === "found") {
+      s.eventToken = found.token;
+      setEvent(found.event);
     }
     setBusy(false);
   }
 
   /** One registration per press, at the first of: a fix, no fix, or the wait without either. */
   const prepareRegistration = guarded("register", () => {
-    let sent = false;
-    const send = () => {
-      if (sent) return;
-      sent = true;
-      clearTimeout(timer);
-      s.timers.delete(timer);
-      void register({ ...s.registrationPosition });
-    };
-    const timer = setTimeout(() => {
-      s.timers.delete(timer);
-      if (s.alive) send();
-    }, REGISTRATION_POSITION_WAIT_MS);
-    s.timers.add(timer);
-    try {
-      platform.geolocation.getCurrentPosition(
-        (position) => {
-          if (sent || !s.alive) return;
-          s.registrationPosition = { latitude: position.coords.latitude, longitude: position.coords.longitude };
-          send();
-        },
-        () => {
-          if (s.alive) send();
-        },
-        { timeout: POSITION_TIMEOUT_MS },
-      );
-    } catch (e) {
-      Log.w(Log.tag(TAG, "prepareRegistration"), "failure during get user current location.", e);
-      send();
-    }
-  });
-
-  async function register(position: Position) {
-    const event = s.event;
-    const token = s.eventToken;
-    try {
-      if (!event || !token) return;
-      const answer = await apiRegisterEvent(token, eventRegistration(event, position, s.uuid, s.user ?? {}));
+    void (async () => {
+      const position = await registrationPosition(TAG, s.registrationPosition);
       if (!s.alive) return;
-      const returned = (answer.ok ? (answer.data as { result?: { event?: unknown } } | null)?.result?.event : null) as
-        EventInfo | null | undefined;
-      if (answer.ok && returned && typeof returned === "object") setEvent({ ...returned, is_first: false });
-      else Log.w(Log.tag(TAG, "apiRegisterEvent"), "refused");
-    } catch (e) {
-      Log.w(Log.tag(TAG, "apiRegisterEvent"), "no answer", e);
-    } finally {
+      s.registrationPosition = position;
+      const returned = await registerAtEvent(TAG, s.eventToken, s.event, position, s.uuid, s.user);
+      if (returned) setEvent(returned);
       release("register");
-    }
-  }
+    })();
+  });
 
   // ---- drawing ----------------------------------------------------------------------------
 
@@ -507,67 +432,29 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
                 </Pressable>
               ) : null}
               {cards.dialogEventNorvane && code?.prefix === "event-qx" ? (
-                <ScanCard testID="card-event-point">
-                  <CardTitle text={eventPoint.title ?? ""} />
-                  <CardImage kind="logo" />
-                  <CardLine text={named} testID="card-event-point-name" />
-                  <CardLine
-                    testID="card-event-point-date"
-                    text={`${eventPoint.date ?? ""} : ${displayDateEventFormat(code.start_time, null, language)}`}
-                  />
-                  {code.time_flag === "0" ? (
-                    <CardLine
-                      testID="card-event-point-time"
-                      text={`${eventPoint.time ?? ""} : ${wallClockTime(code.start_time)} - ${wallClockTime(code.stop_time)}`}
-                    />
-                  ) : null}
-                  <CardButton
-                    title={eventPoint.confirm ?? ""}
-                    testID="card-event-point-confirm"
-                    onPress={guarded("event", () => processCheckInNorvane("dialogEventNorvane=>"))}
-                  />
-                </ScanCard>
+                <EventPointCard
+                  code={code}
+                  name={named}
+                  texts={eventPoint}
+                  language={language}
+                  dateLine="start"
+                  onConfirm={guarded("event", () => processCheckInNorvane("dialogEventNorvane=>"))}
+                />
               ) : null}
               {cards.dialogTimestampNorvane ? (
-                <ScanCard testID="card-timestamp">
-                  <CardImage kind="logo" />
-                  <CardTitle text={named} />
-                  <DateTimeLines date={today} time={now} testID="card-timestamp" />
-                  <CardButton
-                    title={timestamp.confirm ?? ""}
-                    testID="card-timestamp-confirm"
-                    onPress={guarded("timestamp", () => processCheckInNorvane("dialogTimestampNorvane=>"))}
-                  />
-                </ScanCard>
+                <TimestampCard
+                  name={named}
+                  texts={timestamp}
+                  date={today}
+                  time={now}
+                  onConfirm={guarded("timestamp", () => processCheckInNorvane("dialogTimestampNorvane=>"))}
+                />
               ) : null}
               {cards.dialogTimestampNorvaneSuccess ? (
-                <ScanCard testID="card-timestamp-success">
-                  <CardImage kind="confirm" />
-                  <CardTitle text={timestamp.completed ?? ""} />
-                  <DateTimeLines date={today} time={now} testID="card-timestamp-success" />
-                  <CardButton title={timestamp.close ?? ""} testID="card-timestamp-success-close" onPress={leave} />
-                </ScanCard>
+                <TimestampSuccessCard texts={timestamp} date={today} time={now} onClose={leave} />
               ) : null}
-              {cards.dialogEventNorvaneSuccess ? (
-                <ScanCard testID="card-event-point-success">
-                  <CardTitle text={eventPoint.completed ?? ""} />
-                  <CardImage kind="logo" />
-                  <DateTimeLines date={today} time={now} testID="card-event-point-success" />
-                </ScanCard>
-              ) : null}
-              {cards.dialogFailedCheckin ? (
-                <ScanCard testID="card-system-error">
-                  <CardImage kind="cancel" />
-                  <CardTitle text={`${systemError.title ?? ""} `} />
-                  <CardLine text={systemError.content ?? ""} />
-                  <CardRule />
-                  <CardButton
-                    title={systemError.confirm ?? ""}
-                    testID="card-system-error-confirm"
-                    onPress={onSystemErrorConfirm}
-                  />
-                </ScanCard>
-              ) : null}
+              {cards.dialogEventNorvaneSuccess ? <EventPointSuccessCard texts={eventPoint} date={today} time={now} /> : null}
+              {cards.dialogFailedCheckin ? <SystemErrorCard texts={systemError} onConfirm={onSystemErrorConfirm} /> : null}
             </ScrollView>
           </View>
         ) : null}
