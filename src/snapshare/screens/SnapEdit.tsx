@@ -8,15 +8,8 @@ import type { CheckinShop } from "@/core/shops";
 import { Trigger } from "@/core/trigger";
 import { Alert } from "@/core/ui";
 
-import {
-  ChoiceChips,
-  ComposeBar,
-  flipChip,
-  PlaceSection,
-  Separator,
-  SuggestionSection,
-  type Chip,
-} from "../compose/ComposeParts";
+import { PlacePicker, ProductChoices, useProductChoices } from "../compose/ComposeChoices";
+import { ComposeBar, Separator, SuggestionSection } from "../compose/ComposeParts";
 import { usePlaces } from "../compose/usePlaces";
 import { editSource, useSuggestions } from "../compose/useSuggestions";
 import { palette } from "../palette";
@@ -56,8 +49,6 @@ export default function SnapEdit({
   const menu = app;
   const video = is_video === true;
   const [textcontent, setText] = useState(typeof content === "string" ? content : "");
-  const [categories, setCategories] = useState<Chip[]>([]);
-  const [groups, setGroups] = useState<Chip[]>([]);
   const [descHeight, setDescHeight] = useState(0);
   const [language, setLanguage] = useState("th");
   const [labels, setLabels] = useState<EditLabels>(() => ({ ...EDIT_DEFAULTS }));
@@ -67,10 +58,14 @@ export default function SnapEdit({
     alive: true,
     user: "",
     text: textcontent,
-    category_id: typeof catagory_id === "string" ? catagory_id : "",
-    category_name: "",
-    product_group_ids: Array.isArray(product_group_ids) ? product_group_ids.map(String) : [],
   });
+  const choices = useProductChoices(
+    {
+      category_id: typeof catagory_id === "string" ? catagory_id : "",
+      product_group_ids: Array.isArray(product_group_ids) ? product_group_ids.map(String) : [],
+    },
+    true,
+  );
   live.current.text = textcontent;
   const places = usePlaces(isPlace(shop_checkin) ? shop_checkin : null, apiGetRestaurantForEdit);
   const suggestions = useSuggestions(editSource(() => (typeof url_image === "string" ? url_image : "")));
@@ -88,11 +83,7 @@ export default function SnapEdit({
       setThemes(snapThemes(entity));
       places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
       void getsnappostTemplate(lang).then((answer) => {
-        if (!state.alive || !answer.status) return;
-        const chosen = answer.result.product_categories.find((c) => c.id === state.category_id);
-        state.category_name = chosen?.desc ?? "";
-        setCategories(answer.result.product_categories.map((c) => ({ ...c, active: c.id === state.category_id })));
-        setGroups(answer.result.product_groups.map((c) => ({ ...c, active: state.product_group_ids.includes(c.id) })));
+        if (state.alive && answer.status) choices.fill(answer.result);
       });
     });
     return () => {
@@ -101,21 +92,6 @@ export default function SnapEdit({
     // the page's opening steps run once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  function _onPressProductGroup(index: number) {
-    const next = flipChip(groups, index, false);
-    live.current.product_group_ids = next.filter((c) => c.active).map((c) => c.id);
-    setGroups(next);
-  }
-
-  function _onPressProductCategories(index: number) {
-    const next = flipChip(categories, index, true);
-    const pressed = next[index];
-    live.current.category_name = pressed?.desc ?? "";
-    // switching the chosen chip off leaves no category chosen
-    live.current.category_id = pressed?.active ? pressed.id : "";
-    setCategories(next);
-  }
 
   function _callback_Action(change: SnapEditChange) {
     try {
@@ -128,27 +104,28 @@ export default function SnapEdit({
   /** Only an update the service took is handed back to the list, closes the page and reloads the feed. */
   async function saveSnap(): Promise<void> {
     const state = live.current;
+    const chosen = choices.chosen;
     if (state.text === "") {
       Alert.alert(labels.alert_no_description);
       return;
     }
-    if (state.category_id === "") {
+    if (chosen.category_id === "") {
       Alert.alert(labels.alert_no_category);
       return;
     }
     const tags = suggestions.current();
     const description = describedWithTags(state.text, tags);
     const change: SnapEditChange = {
-      category_name: state.category_name,
+      category_name: chosen.category_name,
       description,
-      product_group_ids: [...state.product_group_ids],
-      categories_id: state.category_id,
+      product_group_ids: [...chosen.product_group_ids],
+      categories_id: chosen.category_id,
       shop_checkin: places.chosen(),
     };
     const answer = await apiUpdateSnapV3({
       snap_id: String(snap_id),
       user_id: state.user,
-      product_category_id: state.category_id,
+      product_category_id: chosen.category_id,
       product_group_ids: change.product_group_ids ?? [],
       description,
       shop: places.chosen(),
@@ -167,7 +144,6 @@ export default function SnapEdit({
 
   const bars = barColours(menu);
   const width = AppConfig.deviceWidth;
-  const text = snapText(language);
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding" testID="snap-edit-page">
       <ComposeBar
@@ -198,26 +174,13 @@ export default function SnapEdit({
             onContentSizeChange={(e) => setDescHeight(e.nativeEvent.contentSize.height)}
             style={[styles.description, { width: width - 20, height: Math.min(150, Math.max(80, descHeight)) }]}
           />
-          <PlaceSection
+          <PlacePicker
+            places={places}
             title={labels.add_location}
-            places={places.locationslist}
-            chosen={places.shop_checkin}
+            addLabels={addLabels}
+            language={language}
             activeColor={themes.active}
-            searchLabel={text.search_chip}
-            manualLabel={labels.add_location}
-            onChoose={places.onPressCheckin}
-            onClear={places.clear}
-            onSearch={() =>
-              Actions.checkinlocationspage({ toolbar: text.checkin_title, callback: places.callbackUpdate, app: menu })
-            }
-            onManual={() =>
-              Actions.manualaddlocationpage({
-                toolbar: addLabels.toolbar_title,
-                add: addLabels.add,
-                callback: places.callbackUpdate,
-                app: menu,
-              })
-            }
+            menu={menu}
           />
           {video ? null : (
             <>
@@ -233,22 +196,7 @@ export default function SnapEdit({
               />
             </>
           )}
-          <Separator />
-          <ChoiceChips
-            title={labels.product}
-            chips={groups}
-            activeColor={themes.active}
-            onPress={_onPressProductGroup}
-            testID="product-group"
-          />
-          <Separator />
-          <ChoiceChips
-            title={labels.categories}
-            chips={categories}
-            activeColor={themes.active}
-            onPress={_onPressProductCategories}
-            testID="category"
-          />
+          <ProductChoices choices={choices} labels={labels} activeColor={themes.active} />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

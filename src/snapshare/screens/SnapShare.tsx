@@ -9,15 +9,8 @@ import { Trigger } from "@/core/trigger";
 import { Alert, LoadingOverlay } from "@/core/ui";
 import { platform } from "@/platform";
 
-import {
-  ChoiceChips,
-  ComposeBar,
-  flipChip,
-  PlaceSection,
-  Separator,
-  SuggestionSection,
-  type Chip,
-} from "../compose/ComposeParts";
+import { PlacePicker, ProductChoices, useProductChoices } from "../compose/ComposeChoices";
+import { ComposeBar, Separator, SuggestionSection } from "../compose/ComposeParts";
 import { usePlaces } from "../compose/usePlaces";
 import { photoSource, useSuggestions } from "../compose/useSuggestions";
 import { palette } from "../palette";
@@ -43,15 +36,14 @@ export default function SnapShare({ url, app }: SnapShareProps) {
   const photo = typeof url === "string" ? url : "";
   const menu = (app ?? undefined) as MenuItem | undefined;
   const [textcontent, setText] = useState("");
-  const [categories, setCategories] = useState<Chip[] | null>(null);
-  const [groups, setGroups] = useState<Chip[] | null>(null);
   const [descHeight, setDescHeight] = useState(0);
   const [isLoading, setLoading] = useState(true);
   const [language, setLanguage] = useState("th");
   const [labels, setLabels] = useState<SectionLabels<"new_post">>(() => ({ ...SNAP_DEFAULTS.new_post }));
   const [addLabels, setAddLabels] = useState<SectionLabels<"add_location">>(() => ({ ...SNAP_DEFAULTS.add_location }));
   const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
-  const live = useRef({ alive: true, user: null as string | null, text: "", category_id: "", product_group_ids: [] as string[] });
+  const live = useRef({ alive: true, user: null as string | null, text: "" });
+  const choices = useProductChoices();
   live.current.text = textcontent;
   const scroll = useRef<ScrollView>(null);
   const places = usePlaces();
@@ -71,10 +63,7 @@ export default function SnapShare({ url, app }: SnapShareProps) {
       places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
       void getsnappostTemplate(lang).then((answer) => {
         if (!live.current.alive) return;
-        if (answer.status) {
-          setCategories(answer.result.product_categories.map((c) => ({ ...c, active: false })));
-          setGroups(answer.result.product_groups.map((c) => ({ ...c, active: false })));
-        }
+        if (answer.status) choices.fill(answer.result);
         setLoading(false);
       });
     });
@@ -85,27 +74,12 @@ export default function SnapShare({ url, app }: SnapShareProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  function _onPressProductGroup(index: number) {
-    if (!groups) return;
-    const next = flipChip(groups, index, false);
-    live.current.product_group_ids = next.filter((c) => c.active).map((c) => c.id);
-    setGroups(next);
-  }
-
-  function _onPressProductCategories(index: number) {
-    if (!categories) return;
-    const next = flipChip(categories, index, true);
-    // switching the chosen chip off leaves no category chosen
-    live.current.category_id = next[index]?.active ? (next[index]?.id ?? "") : "";
-    setCategories(next);
-  }
-
   async function PostSnap(image_path: string, file: { fileName: string; folderFileId: number }): Promise<void> {
     const tags = suggestions.current();
     const answer = await apiAddSnapV5({
       description: describedWithTags(live.current.text, tags),
-      product_category_id: live.current.category_id,
-      product_group_ids: [...live.current.product_group_ids],
+      product_category_id: choices.chosen.category_id,
+      product_group_ids: [...choices.chosen.product_group_ids],
       author_id: live.current.user ?? "",
       shop: places.chosen(),
       ai_hashtags: tags,
@@ -126,7 +100,7 @@ export default function SnapShare({ url, app }: SnapShareProps) {
       Alert.alert(labels.alert_no_description);
       return;
     }
-    if (live.current.category_id === "") {
+    if (choices.chosen.category_id === "") {
       Alert.alert(labels.alert_no_category);
       return;
     }
@@ -146,7 +120,6 @@ export default function SnapShare({ url, app }: SnapShareProps) {
 
   const bars = barColours(menu);
   const width = AppConfig.deviceWidth;
-  const text = snapText(language);
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding" testID="snap-share-page">
       <ComposeBar bars={bars} title={labels.toolbar} onBack={() => Actions.pop()} action={labels.share} onAction={share.run} />
@@ -171,26 +144,13 @@ export default function SnapShare({ url, app }: SnapShareProps) {
             onFocus={() => scroll.current?.scrollTo({ y: width * 0.4, animated: true })}
             style={[styles.description, { width: width - 20, height: Math.min(150, Math.max(80, descHeight)) }]}
           />
-          <PlaceSection
+          <PlacePicker
+            places={places}
             title={labels.add_location}
-            places={places.locationslist}
-            chosen={places.shop_checkin}
+            addLabels={addLabels}
+            language={language}
             activeColor={themes.active}
-            searchLabel={text.search_chip}
-            manualLabel={labels.add_location}
-            onChoose={places.onPressCheckin}
-            onClear={places.clear}
-            onSearch={() =>
-              Actions.checkinlocationspage({ toolbar: text.checkin_title, callback: places.callbackUpdate, app: menu })
-            }
-            onManual={() =>
-              Actions.manualaddlocationpage({
-                toolbar: addLabels.toolbar_title,
-                add: addLabels.add,
-                callback: places.callbackUpdate,
-                app: menu,
-              })
-            }
+            menu={menu}
           />
           <Separator />
           <SuggestionSection
@@ -202,22 +162,7 @@ export default function SnapShare({ url, app }: SnapShareProps) {
             onPress={suggestions.press}
             onRemove={suggestions.remove}
           />
-          <Separator />
-          <ChoiceChips
-            title={labels.product}
-            chips={groups}
-            activeColor={themes.active}
-            onPress={_onPressProductGroup}
-            testID="product-group"
-          />
-          <Separator />
-          <ChoiceChips
-            title={labels.categories}
-            chips={categories}
-            activeColor={themes.active}
-            onPress={_onPressProductCategories}
-            testID="category"
-          />
+          <ProductChoices choices={choices} labels={labels} activeColor={themes.active} />
         </View>
       </ScrollView>
       <LoadingOverlay visible={isLoading} text="Loading..." />

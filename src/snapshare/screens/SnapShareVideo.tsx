@@ -11,7 +11,8 @@ import { Alert, LoadingOverlay } from "@/core/ui";
 import { Base64FileUpload, type StoredFile } from "@/core/upload";
 import { platform } from "@/platform";
 
-import { ChoiceChips, ComposeBar, flipChip, PlaceSection, Separator, type Chip } from "../compose/ComposeParts";
+import { PlacePicker, ProductChoices, useProductChoices } from "../compose/ComposeChoices";
+import { ComposeBar } from "../compose/ComposeParts";
 import { usePlaces } from "../compose/usePlaces";
 import { palette } from "../palette";
 import type { MenuItem, SnapShareSceneParams } from "../routes";
@@ -64,15 +65,14 @@ export default function SnapShareVideo({ thumnail_url, url, recording, app }: Sn
   const video = typeof url === "string" ? url : "";
   const menu = app as MenuItem | undefined;
   const [textcontent, setText] = useState("");
-  const [categories, setCategories] = useState<Chip[] | null>(null);
-  const [groups, setGroups] = useState<Chip[] | null>(null);
   const [descHeight, setDescHeight] = useState(0);
   const [isLoading, setLoading] = useState(false);
   const [language, setLanguage] = useState("th");
   const [labels, setLabels] = useState<SectionLabels<"new_post">>(() => ({ ...SNAP_DEFAULTS.new_post }));
   const [addLabels, setAddLabels] = useState<SectionLabels<"add_location">>(() => ({ ...SNAP_DEFAULTS.add_location }));
   const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
-  const live = useRef({ alive: true, user: null as string | null, text: "", category_id: "", product_group_ids: [] as string[] });
+  const live = useRef({ alive: true, user: null as string | null, text: "" });
+  const choices = useProductChoices();
   live.current.text = textcontent;
   const scroll = useRef<ScrollView>(null);
   const input = useRef<TextInput>(null);
@@ -92,9 +92,7 @@ export default function SnapShareVideo({ thumnail_url, url, recording, app }: Sn
       setThemes(snapThemes(entity));
       places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
       void getsnappostTemplate(lang).then((answer) => {
-        if (!state.alive || !answer.status) return;
-        setCategories(answer.result.product_categories.map((c) => ({ ...c, active: false })));
-        setGroups(answer.result.product_groups.map((c) => ({ ...c, active: false })));
+        if (state.alive && answer.status) choices.fill(answer.result);
       });
       focus = setTimeout(() => {
         if (!state.alive) return;
@@ -113,27 +111,13 @@ export default function SnapShareVideo({ thumnail_url, url, recording, app }: Sn
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  function _onPressProductGroup(index: number) {
-    if (!groups) return;
-    const next = flipChip(groups, index, false);
-    live.current.product_group_ids = next.filter((c) => c.active).map((c) => c.id);
-    setGroups(next);
-  }
-
-  function _onPressProductCategories(index: number) {
-    if (!categories) return;
-    const next = flipChip(categories, index, true);
-    live.current.category_id = next[index]?.active ? (next[index]?.id ?? "") : "";
-    setCategories(next);
-  }
-
   async function shareSnap(): Promise<void> {
     const state = live.current;
     if (state.text === "") {
       Alert.alert(labels.alert_no_description);
       return;
     }
-    if (state.category_id === "") {
+    if (choices.chosen.category_id === "") {
       Alert.alert(labels.alert_no_category);
       return;
     }
@@ -150,8 +134,8 @@ export default function SnapShareVideo({ thumnail_url, url, recording, app }: Sn
     if (!clip || !state.alive) return end();
     const answer = await apiAddSnap({
       description: state.text,
-      product_category_id: state.category_id,
-      product_group_ids: [...state.product_group_ids],
+      product_category_id: choices.chosen.category_id,
+      product_group_ids: [...choices.chosen.product_group_ids],
       author_id: user,
       shop: places.chosen(),
       video: clip,
@@ -179,7 +163,6 @@ export default function SnapShareVideo({ thumnail_url, url, recording, app }: Sn
 
   const bars = barColours(menu);
   const width = AppConfig.deviceWidth;
-  const text = snapText(language);
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding" testID="snap-share-video-page">
       <ComposeBar bars={bars} title={labels.toolbar} onBack={() => Actions.pop()} action={labels.share} onAction={share.run} />
@@ -205,43 +188,15 @@ export default function SnapShareVideo({ thumnail_url, url, recording, app }: Sn
             onContentSizeChange={(e) => setDescHeight(e.nativeEvent.contentSize.height)}
             style={[styles.description, { width: width - 20, height: Math.min(150, Math.max(80, descHeight)) }]}
           />
-          <PlaceSection
+          <PlacePicker
+            places={places}
             title={labels.add_location}
-            places={places.locationslist}
-            chosen={places.shop_checkin}
+            addLabels={addLabels}
+            language={language}
             activeColor={themes.active}
-            searchLabel={text.search_chip}
-            manualLabel={labels.add_location}
-            onChoose={places.onPressCheckin}
-            onClear={places.clear}
-            onSearch={() =>
-              Actions.checkinlocationspage({ toolbar: text.checkin_title, callback: places.callbackUpdate, app: menu })
-            }
-            onManual={() =>
-              Actions.manualaddlocationpage({
-                toolbar: addLabels.toolbar_title,
-                add: addLabels.add,
-                callback: places.callbackUpdate,
-                app: menu,
-              })
-            }
+            menu={menu}
           />
-          <Separator />
-          <ChoiceChips
-            title={labels.product}
-            chips={groups}
-            activeColor={themes.active}
-            onPress={_onPressProductGroup}
-            testID="product-group"
-          />
-          <Separator />
-          <ChoiceChips
-            title={labels.categories}
-            chips={categories}
-            activeColor={themes.active}
-            onPress={_onPressProductCategories}
-            testID="category"
-          />
+          <ProductChoices choices={choices} labels={labels} activeColor={themes.active} />
         </View>
       </ScrollView>
       <LoadingOverlay visible={isLoading} text="Loading..." />
