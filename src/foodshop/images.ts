@@ -1,6 +1,8 @@
 import ic_active_brixtel_v2 from "./assets/ic_active_brixtel_v2.svg";
 import ic_all_active from "./assets/ic_all_active.svg";
 import ic_all_inactive from "./assets/ic_all_inactive.svg";
+import ic_cancel from "./assets/ic_cancel.svg";
+import ic_confirm from "./assets/ic_confirm.svg";
 import ic_entertainment from "./assets/ic_entertainment.svg";
 import ic_entertainment_active from "./assets/ic_entertainment_active.svg";
 import ic_favorite_shop from "./assets/ic_favorite_shop.svg";
@@ -11,6 +13,7 @@ import ic_hotel_active from "./assets/ic_hotel_active.svg";
 import ic_inactive_brixtel_v2 from "./assets/ic_inactive_brixtel_v2.svg";
 import ic_location_map from "./assets/ic_location_map.svg";
 import ic_navigate from "./assets/ic_navigate.svg";
+import ic_new_camera from "./assets/ic_new_camera.svg";
 import ic_new_comment from "./assets/ic_new_comment.svg";
 import ic_office from "./assets/ic_office.svg";
 import ic_office_active from "./assets/ic_office_active.svg";
@@ -39,6 +42,8 @@ export const FoodShopImages = {
   ic_active_brixtel_v2: { uri: ic_active_brixtel_v2 },
   ic_all_active: { uri: ic_all_active },
   ic_all_inactive: { uri: ic_all_inactive },
+  ic_cancel: { uri: ic_cancel },
+  ic_confirm: { uri: ic_confirm },
   ic_entertainment: { uri: ic_entertainment },
   ic_entertainment_active: { uri: ic_entertainment_active },
   ic_favorite_shop: { uri: ic_favorite_shop },
@@ -49,6 +54,7 @@ export const FoodShopImages = {
   ic_inactive_brixtel_v2: { uri: ic_inactive_brixtel_v2 },
   ic_location_map: { uri: ic_location_map },
   ic_navigate: { uri: ic_navigate },
+  ic_new_camera: { uri: ic_new_camera },
   ic_new_comment: { uri: ic_new_comment },
   ic_office: { uri: ic_office },
   ic_office_active: { uri: ic_office_active },

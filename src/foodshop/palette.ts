@@ -15,6 +15,12 @@ export const palette = {
   grey: "#808080",
   divider: "#e0e0e0",
   shade: "rgba(0, 0, 0, 0.5)",
+  /** The photo pages' and forms' bottom bars and the pickers' tab bar. */
+  bottomBar: "#f8f8f8",
+  confirm: "#63be55",
+  cancel: "#f26882",
+  /** The chosen row of a drop-down list. */
+  chosenRow: "#206e37",
   white: "#ffffff",
   black: "#000000",
 } as const;

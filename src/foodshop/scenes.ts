@@ -2,7 +2,9 @@ import { defineScenes, lazyScreens, PendingScreen, type ScreenFor } from "@/core
 import type { ShopRecord } from "@/core/shops";
 
 import type { ReviewRecord } from "./services/ReviewsApi";
+import type { TemplateChoice } from "./services/TemplateApi";
 import type { Point } from "./services/mapRules";
+import type { PhotoAlbumChoice } from "./services/photoUpload";
 import type { FoodShopThemes } from "./template";
 
 /** The launcher's menu item, as far as the Food & Shop screens read it. */
@@ -21,7 +23,11 @@ export type FoodshopSceneParams = {
   photoreviewspage: { callback: (address: string) => void; actionpage?: "addReviews" };
   foodandshopphotospage: { data: ShopRecord; themes: FoodShopThemes };
   addshopsuccesspage: { themes: FoodShopThemes };
-  photoreviewsdetailpage: { image_uri: string; albumlist: unknown[]; callback: (choice: unknown) => void };
+  photoreviewsdetailpage: {
+    image_uri: string;
+    albumlist: TemplateChoice[];
+    callback: (choice: PhotoAlbumChoice) => void;
+  };
 };
 
 type P = FoodshopSceneParams;
@@ -48,10 +54,10 @@ export const FoodAndShopScreens: {
   AddReview: PendingScreen,
   CreateShop: PendingScreen,
   PinLocation: PendingScreen,
-  PhotoReviews: PendingScreen,
+  PhotoReviews: screens("PhotoReviews"),
   Shopgallery: screens("Shopgallery"),
   AddshopSuccess: PendingScreen,
-  PhotoReviewsDetail: PendingScreen,
+  PhotoReviewsDetail: screens("PhotoReviewsDetail"),
 };
 
 const S = FoodAndShopScreens;

@@ -30,3 +30,29 @@ export const FOOD_SHOP_TEXTS = {
   moreReviews: "ดูความคิดเห็นเพิ่มเติม",
   addReview: "แสดงความคิดเห็น",
 } as const;
+
+/** The photo pickers' built-in labels; the album and camera ones give way to the stored template's. */
+export const PHOTO_TEXTS = {
+  library: "อัลบัม",
+  photo: "ถ่ายภาพ",
+  toolbar_title: "Camera Roll",
+  next: "ต่อไป",
+  cancel: "Cancel",
+  type: "ประเภท",
+  confirm: "ยืนยัน",
+} as const;
+
+/** The add-review page's texts. */
+export const REVIEW_TEXTS = {
+  heading: "แสดงความคิดเห็น",
+  placeholder: "เขียนความคิดเห็น",
+  rate: "ให้คะแนน",
+  photos: "ภาพถ่าย",
+  addPhoto: "เพิ่มภาพถ่าย",
+  cancel: "ยกเลิก",
+  confirm: "ยืนยัน",
+  noComment: "กรุณาเขียนความคิดเห็น",
+  success: "สำเร็จ",
+  uploadFailed: "อัพโหลดรูปภาพ ไม่สำเร็จ",
+  reviewFailed: "เกิดข้อผิดพลาด ขณะรีวิว",
+} as const;

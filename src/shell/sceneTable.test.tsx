@@ -52,7 +52,7 @@ describe("scene table", () => {
     key.startsWith("privileges-") ||
     (SNAPSHARE_SCENES as readonly string[]).includes(key) ||
     (NEWS_SCENES as readonly string[]).includes(key) ||
-    ["foodandshoppage", "foodandshopdetailpage", "reviewmorepage", "reviewdetailpage"].includes(key) ||
+    ["foodandshoppage", "foodandshopdetailpage", "reviewmorepage", "reviewdetailpage", "photoreviewspage"].includes(key) ||
     ["mainpoint", "transfer", "transaction", "transfersuccess", "pointmain"].includes(key) ||
     ["myprofilepage", "editmyprofilepage"].includes(key) ||
     [

@@ -18,16 +18,21 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "obj
 /**
  * Stores one file in the app service's file store, the whole file as standard base64 (no
  * "data:" prefix); the name's extension tells its type. The store takes no token, as it
- * always has.
+ * always has. Callers whose service expects its charset named pass their own `contentType`.
  */
-export async function Base64FileUpload(input: { file_name: string; base64: string; category?: string }): Promise<UploadAnswer> {
+export async function Base64FileUpload(input: {
+  file_name: string;
+  base64: string;
+  category?: string;
+  contentType?: string;
+}): Promise<UploadAnswer> {
   const body: Record<string, string> = { work: "RECEIVE_STRING_BASE64_FILE", file_name: input.file_name, base64: input.base64 };
   if (input.category !== undefined) body.category = input.category;
   let reply: unknown;
   try {
     reply = await exchange(
       AppConfig.UPLOAD_URL.QX_FILE.API_UPLOAD_URL,
-      { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
+      { method: "POST", headers: { "Content-Type": input.contentType ?? "application/json" }, body: JSON.stringify(body) },
       async (res) => {
         if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
         return JSON.parse(await res.text()) as unknown;

@@ -1,6 +1,7 @@
 import { AppConfig } from "@/core/config";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
+import { Base64FileUpload, type UploadAnswer } from "@/core/upload";
 
 /** One shop review as the service returns it; shown as received. */
 export type ReviewRecord = {
@@ -82,4 +83,14 @@ export async function apiReviewRestuarant(body: ReviewRequest): Promise<{ status
     Log.w(Log.tag("ReviewsApi", "apiReviewRestuarant"), error);
     return { status: false };
   }
+}
+
+/** Stores one review photo in the file store, in the review photos' category. */
+export function apiUploadImage(input: { file_name: string; base64: string }): Promise<UploadAnswer> {
+  return Base64FileUpload({
+    file_name: input.file_name,
+    base64: input.base64,
+    category: "reviewshop",
+    contentType: "application/json; charset=UTF-8",
+  });
 }

@@ -13,6 +13,7 @@ const ROUTES = {
   template: { method: "POST", url: WORK, work: "GET_NEW_RECOMMEND_SHOP_TEMPLATE" },
   reviews: { method: "POST", url: WORK, work: "GET_RESTAURANT_REVIEWS" },
   review: { method: "POST", url: WORK, work: "REVIEW_RESTAURANT" },
+  upload: { method: "POST", url: "http://localhost:3000/svc/app//work", work: "RECEIVE_STRING_BASE64_FILE" },
   usageLog: { method: "POST", url: "http://localhost:3000/svc/log/activity-log/client/log", work: "LOG.ADD" },
 } satisfies Record<string, Route>;
 
@@ -27,6 +28,7 @@ export function foodShopServicesForFile() {
     template: { json: { status: false } },
     reviews: { json: { status: false } },
     review: { json: { status: false } },
+    upload: { json: { status: false } },
     usageLog: { json: { status: true } },
   }));
   beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
