@@ -1,31 +1,23 @@
-import { defineScenes, pendingScene, type PendingSceneParams } from "@/core/navigation";
+import { defineScenes } from "@/core/navigation";
 
 import { Phase2PrivilegesScreens as S, PrivilegesTabPage } from "./phase2/Phase2PrivilegesScreens";
 import type { Phase2SceneParams } from "./phase2/routes";
+import { NewPrivilegesScreens as N, PrivilegesIndexTabs } from "./v2/NewPrivilegesScreens";
+import type { NewPrivilegesSceneParams } from "./v2/routes";
 
-/** The newer generation's scenes, whose screens are not part of this build yet. */
-type NewerSceneKey =
-  | "privileges-index"
-  | "privileges"
-  | "privileges-main-list"
-  | "privileges-detail-info"
-  | "privileges-barcode-display"
-  | "privileges-coupon-lists"
-  | "privileges-coupon-detail-infomation"
-  | "privileges-history-barcode-display";
-
-/** Route parameters of each scene; a newer-generation scene gets its own type when its screen is built. */
-export type PrivilegesSceneParams = PendingSceneParams<NewerSceneKey> & Phase2SceneParams;
+/** Route parameters of each scene of both generations. */
+export type PrivilegesSceneParams = NewPrivilegesSceneParams & Phase2SceneParams;
 
 export const scenes = defineScenes<PrivilegesSceneParams>({
-  "privileges-index": pendingScene(),
-  privileges: pendingScene(),
-  "privileges-main-list": pendingScene(),
-  "privileges-detail-info": pendingScene(),
-  "privileges-barcode-display": pendingScene(),
-  "privileges-coupon-lists": pendingScene(),
-  "privileges-coupon-detail-infomation": pendingScene(),
-  "privileges-history-barcode-display": pendingScene(),
+  "privileges-index": { screen: PrivilegesIndexTabs },
+  // Nothing opens these two: outside the tab host they show the landing and my coupons alone.
+  privileges: { screen: N.MainPrivileges },
+  "privileges-coupon-lists": { screen: N.MyCoupon },
+  "privileges-main-list": { screen: N.MainListPrivileges },
+  "privileges-detail-info": { screen: N.DetailPrivileges },
+  "privileges-barcode-display": { screen: N.PrivilegesBarcode },
+  "privileges-coupon-detail-infomation": { screen: N.CouponDetail },
+  "privileges-history-barcode-display": { screen: N.HistoryBarcode },
   "privileges-tabpage": { screen: PrivilegesTabPage },
   // Nothing opens these three: their screens are the shell's tabs.
   "privileges-main": { screen: S.MainPrivileges },

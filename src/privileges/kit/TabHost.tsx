@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from "react";
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from "react-native";
 
 import { fill } from "@/core/ui";
 
@@ -39,6 +39,8 @@ export type TabHostProps = {
   barBackground?: string;
   labelSize?: number;
   labelFontFamily?: string;
+  /** Laid over the bar's own look. */
+  barStyle?: StyleProp<ViewStyle>;
   /** Called with the route name shown, each time the shown tab changes (not for the first). */
   onStateChange?: (current: string) => void;
   testID?: string;
@@ -68,6 +70,7 @@ export function TabHost({
   barBackground = palette.bar,
   labelSize = 12,
   labelFontFamily,
+  barStyle,
   onStateChange,
   testID = "tab-host",
   ref,
@@ -109,7 +112,7 @@ export function TabHost({
             ) : null,
           )}
         </View>
-        <View style={[styles.bar, { height: barHeight, backgroundColor: barBackground }]} role="tablist">
+        <View style={[styles.bar, { height: barHeight, backgroundColor: barBackground }, barStyle]} role="tablist">
           {tabs.map((tab) => {
             const tint = tab.name === current ? activeTintColor : inactiveTintColor;
             return (

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 const palette = { inactive: "#707070", bar: "#FFF" } as const;
 
@@ -14,6 +14,10 @@ export type TopTabViewProps = {
   fontFamily?: string;
   /** Called with the index of the tab chosen, each time the choice changes. */
   onIndexChange?: (index: number) => void;
+  /** Laid over the underline's own place and size. */
+  underlineStyle?: StyleProp<ViewStyle>;
+  /** Laid over the tab bar's own look. */
+  barStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -30,6 +34,8 @@ export function TopTabView({
   fontSize = 17,
   fontFamily,
   onIndexChange,
+  underlineStyle,
+  barStyle,
   testID = "top-tabs",
 }: TopTabViewProps) {
   const [index, setIndex] = useState(0);
@@ -43,7 +49,7 @@ export function TopTabView({
 
   return (
     <View style={styles.root} testID={testID}>
-      <View style={[styles.bar, { backgroundColor: barBackground }]} role="tablist">
+      <View style={[styles.bar, { backgroundColor: barBackground }, barStyle]} role="tablist">
         {tabs.map((tab, i) => (
           <Pressable
             key={tab.key}
@@ -64,7 +70,7 @@ export function TopTabView({
               {tab.title}
             </Text>
             {i === index ? (
-              <View style={[styles.underline, { backgroundColor: activeColor }]} testID={`${testID}-underline`} />
+              <View style={[styles.underline, underlineStyle, { backgroundColor: activeColor }]} testID={`${testID}-underline`} />
             ) : null}
           </Pressable>
         ))}
