@@ -37,6 +37,23 @@ const CATEGORY_TITLES = [
   "ยานยนต์",
 ];
 
+/** The picture of each category, in the order of the titles. */
+const CATEGORY_PICTURES = [
+  "food",
+  "drink",
+  "travel",
+  "hotel",
+  "health",
+  "beauty",
+  "it",
+  "education",
+  "shopping",
+  "entertain",
+  "sport",
+  "home",
+  "car",
+];
+
 const BRANDS = [
   { id: "b101", title: "Rice House", picture: 101 },
   { id: "b102", title: "Doi Coffee", picture: 102 },
@@ -215,7 +232,7 @@ export function privilegesPlatformRouter(context: (req: Request) => ServiceConte
     const results = CATEGORY_TITLES.map((title, i) => ({
       id: `c${i + 1}`,
       title,
-      logoUrl: `${PICTURES}/categories/c${(i % 7) + 1}.svg`,
+      logoUrl: `${PICTURES}/categories/${CATEGORY_PICTURES[i] ?? "food"}.svg`,
       sequence: i + 1,
     }));
     return { data: { total: results.length, results } };
