@@ -50,6 +50,7 @@ describe("scene table", () => {
   const gated = (key: string) =>
     key.startsWith("timeattendance-") ||
     key.startsWith("privileges-") ||
+    key === "privileges" ||
     (SNAPSHARE_SCENES as readonly string[]).includes(key) ||
     (NEWS_SCENES as readonly string[]).includes(key) ||
     ["foodandshoppage", "foodandshopdetailpage", "reviewmorepage", "reviewdetailpage", "photoreviewspage"].includes(key) ||
