@@ -26,6 +26,7 @@ import { employeeSearchRouter, pointsRouter } from "./services/points";
 import { privileges2Router } from "./services/privileges2";
 import { privilegesMiddlewareRouter } from "./services/privilegesMiddleware";
 import { privilegesPlatformRouter } from "./services/privilegesPlatform";
+import { privilegesRedeemRouter } from "./services/privilegesRedeem";
 import { qxpointRouter } from "./services/qxpoint";
 import { shopsRouter } from "./services/shops";
 import { siteRouter } from "./services/site";
@@ -154,6 +155,7 @@ export function createApp(options: DevserverOptions): Express {
   app.use(privileges2Router(context, afterBody));
   app.use(privilegesMiddlewareRouter(context, afterBody));
   app.use(privilegesPlatformRouter(context, afterBody));
+  app.use(privilegesRedeemRouter(context, afterBody));
   app.use(directoryRouter(context, afterBody));
   app.use(tools.byPath, siteRouter());
   app.use(tilesRouter());

@@ -8,6 +8,7 @@ import type { Employee, JsonObject } from "../state";
 import type { ServiceContext } from "./context";
 import { idOf, issueCoupon, privilegeById, type Privileges2State } from "./privileges2";
 import { INVALID_PAID } from "./privilegesPlatform";
+import { redeemWithPointsV2 } from "./privilegesRedeem";
 
 /** The middleware's state: its sign-ins and the point balances its redeems deduct from. */
 export type MiddlewareState = {
@@ -128,6 +129,8 @@ export function privilegesMiddlewareRouter(context: (req: Request) => ServiceCon
           }),
         };
       }
+      if (body.work === "COUPON.REDEEM_WITH_POINTS" && req.path.endsWith("/api/privilege-odds"))
+        return redeemWithPointsV2(ctx.world, body);
       if (body.work === "COUPON.REDEEM_WITH_POINTS") return redeemWithPoints(ctx, body);
       return { status: false, result: null, message: "Unknown work." };
     }),

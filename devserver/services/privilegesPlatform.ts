@@ -6,16 +6,22 @@ import { clock } from "../clock";
 import { handle, isObject } from "../http";
 import type { JsonObject } from "../state";
 
+import { codePicture } from "./codePictures";
 import type { ServiceContext } from "./context";
 
 /** The platform's world: the tokens it issued, its coupons. */
 export type PlatformState = {
   /** Platform tokens to the second their life ends. */
   tokens: Map<string, number>;
+  /** Its privileges; a redeem counts down the statistic of a counted one. */
+  privileges: JsonObject[];
   coupons: PlatformCouponEntry[];
 };
 
 export type PlatformCouponEntry = { owner: string; record: JsonObject & { id: string; points?: number } };
+
+/** A text member, or "". */
+const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 const TOKEN_LIFE_S = 3600;
 const DAY_MS = 86_400_000;
@@ -63,26 +69,56 @@ const BRANDS = [
   { id: "b107", title: "IT Plaza", picture: 107 },
 ];
 
-/** Privileges of the platform: a paid one for every third, the rest free. */
+/** The category most privileges sit in, so that its list runs over several pages. */
+export const FOOD_CATEGORY = "c1";
+
+const KINDS = ["COUPON_COLLECT", "COUPON_NON_COLLECT", "COUPON_COLLECT", "INFORMATION", "COUPON_COLLECT"] as const;
+
+/**
+ * Privileges of the platform: a paid one (100 points) for every third, the rest free; the first
+ * twelve spread over the categories, the rest in the food category.
+ */
 function privilegeRecord(n: number): JsonObject {
   const brand = BRANDS[n % BRANDS.length] ?? BRANDS[0]!;
-  const category = n % CATEGORY_TITLES.length;
+  const category = n <= 12 ? n % CATEGORY_TITLES.length : 0;
+  const type = n === 56 ? "COUPON_NON_COLLECT" : (KINDS[n % KINDS.length] ?? "COUPON_COLLECT");
+  const left = (unredeemed: number, total: number): JsonObject => ({
+    statistic: { unredeemed, total, availableUnredeemed: unredeemed, availableTotal: total },
+  });
+  // Every eleventh privilege counts its coupons, the others are unlimited; two food ones have
+  // none left: the coupon (22) is no longer listed, the privilege used on the spot (56) still is.
+  const counted: JsonObject = n === 22 || n === 56 ? left(0, 5) : n % 11 === 0 ? left(10, 10) : {};
   return {
     id: `p${String(n).padStart(3, "0")}`,
+    type,
     title: `สิทธิพิเศษ ${brand.title} ${n}`,
-    description: `ส่วนลดพิเศษสำหรับพนักงาน รายการที่ ${n}`,
-    type: n % 4 === 0 ? "CODE" : "QRCODE",
     logoUrl: `${PICTURES}/brands/${brand.picture}.svg`,
     coverUrl: `${PICTURES}/covers/${1001 + (n % 14)}.svg`,
+    promotionDescription: `ส่วนลดพิเศษ ${10 + (n % 5) * 5}%`,
+    description: { short: `ส่วนลดพิเศษสำหรับพนักงาน รายการที่ ${n}`, fully: `แสดงคูปองนี้ที่ร้าน ${brand.title} ทุกสาขา` },
+    branchInformation: `${brand.title} ทุกสาขา`,
+    termsAndConditions: "ใช้ได้หนึ่งครั้งต่อคูปอง ไม่สามารถแลกเปลี่ยนเป็นเงินสด",
     expiredDate: "2027-06-30T17:00:00.000Z",
-    points: n % 3 === 0 ? 100 : 0,
-    statistic: { redeemed: n, limit: 100 },
+    points: n % 3 === 0 ? [{ value: 100 }] : [],
+    ...counted,
     category: { id: `c${category + 1}`, title: CATEGORY_TITLES[category] ?? "" },
     brand: { id: brand.id, title: brand.title },
   };
 }
 
-export const PLATFORM_PRIVILEGES = Array.from({ length: 12 }, (_, i) => privilegeRecord(i + 1));
+export const PLATFORM_PRIVILEGES = Array.from({ length: 60 }, (_, i) => privilegeRecord(i + 1));
+
+/** The price of a privilege: the first of its points, 0 without. */
+export function priceOf(privilege: JsonObject): number {
+  const first = Array.isArray(privilege.points) ? privilege.points[0] : undefined;
+  return isObject(first) && typeof first.value === "number" ? first.value : 0;
+}
+
+/** Coupons of every fourth privilege are barcodes, the rest QR codes. */
+export function codeTypeOf(privilege: JsonObject): string {
+  const n = Number.parseInt(textOf(privilege.id).slice(1), 10);
+  return n % 4 === 0 ? "BARCODE" : "QRCODE";
+}
 
 function couponRecord(
   id: number,
@@ -90,7 +126,10 @@ function couponRecord(
   redeemedAt: number,
   over: JsonObject = {},
 ): PlatformCouponEntry["record"] {
-  const points: JsonObject = typeof privilege.points === "number" && privilege.points > 0 ? { points: privilege.points } : {};
+  const price = priceOf(privilege);
+  const points: JsonObject = price > 0 ? { points: price } : {};
+  const code = `NP-${id}`;
+  const type = codeTypeOf(privilege);
   const record: JsonObject = {
     id: `cp${id}`,
     privilege,
@@ -99,8 +138,9 @@ function couponRecord(
     expiredTime: new Date(redeemedAt + 90 * DAY_MS).toISOString(),
     status: "ACTIVATED",
     redeemStatus: "REDEEMED",
-    code: `NP-${id}`,
-    type: privilege.type === "QRCODE" ? "QRCODE" : "BARCODE",
+    code,
+    codeBase64: codePicture(type, code),
+    type,
     ...points,
     ...over,
   };
@@ -132,7 +172,7 @@ export function initialPlatform(now: number): PlatformState {
       }),
     },
   );
-  return { tokens: new Map(), coupons };
+  return { tokens: new Map(), privileges: structuredClone(PLATFORM_PRIVILEGES), coupons };
 }
 
 /** Coupon ids the middleware says are no longer valid, though the platform still lists them. */
@@ -144,9 +184,6 @@ const failure = (res: Response, status: number, code: string, message: string) =
 };
 
 const bodyOf = (req: Request): JsonObject => (isObject(req.body) ? req.body : {});
-
-/** A text member, or "". */
-const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 function page<T>(all: T[], req: Request) {
   const pageNo = Math.max(1, Number.parseInt(textOf(req.query.page) || "1", 10) || 1);
@@ -248,14 +285,16 @@ export function privilegesPlatformRouter(context: (req: Request) => ServiceConte
     return { data: { total: results.length, results } };
   });
 
-  query("/privilege/api/v0/external/privileges/query", (req) => {
+  query("/privilege/api/v0/external/privileges/query", (req, state) => {
     const body = bodyOf(req);
-    const search = Array.isArray(body.search) && isObject(body.search[0]) ? textOf(body.search[0].value).toLowerCase() : null;
-    const list = PLATFORM_PRIVILEGES.filter(
+    // titles are matched without their blanks, as the app sends the typed text without them
+    const bare = (v: unknown) => textOf(v).replace(/\s+/g, "").toLowerCase();
+    const search = Array.isArray(body.search) && isObject(body.search[0]) ? bare(body.search[0].value) : null;
+    const list = state.privileges.filter(
       (p) =>
         (typeof body.categoryID !== "string" || (isObject(p.category) && p.category.id === body.categoryID)) &&
         (typeof body.brandID !== "string" || (isObject(p.brand) && p.brand.id === body.brandID)) &&
-        (search === null || textOf(p.title).toLowerCase().includes(search)),
+        (search === null || bare(p.title).includes(search)),
     );
     return { data: page(list, req) };
   });
@@ -282,8 +321,9 @@ export function privilegesPlatformRouter(context: (req: Request) => ServiceConte
     `${base}/privilege/api/v0/external/privileges/:id`,
     ...before,
     handle((req, res) => {
-      if (!authorized(req, res)) return undefined;
-      const found = PLATFORM_PRIVILEGES.find((p) => p.id === req.params.id);
+      const state = authorized(req, res);
+      if (!state) return undefined;
+      const found = state.privileges.find((p) => p.id === req.params.id);
       return found ? { data: found } : failure(res, 404, "privilege_not_found", "No such privilege.");
     }),
   );
