@@ -22,6 +22,7 @@ import { hashtagRouter } from "./services/hashtags";
 import { lmsRouter } from "./services/lms";
 import { mediaSamplesRouter } from "./services/mediaSamples";
 import { newsRouter } from "./services/news";
+import { otpRouter } from "./services/otp";
 import { employeeSearchRouter, pointsRouter } from "./services/points";
 import { privileges2Router } from "./services/privileges2";
 import { privilegesMiddlewareRouter } from "./services/privilegesMiddleware";
@@ -137,6 +138,7 @@ export function createApp(options: DevserverOptions): Express {
   app.use("/svc/app", workRouter(context, afterBody));
   app.use("/svc/log/activity-log", activityLogRouter(context, afterBody));
   app.use(contactRouter(context, afterBody));
+  app.use(otpRouter(context, afterBody, options.testMode));
   app.use(widgetMediaRouter(context));
   app.use(snapMediaRouter(context));
   app.use(fileStoreRouter(context));

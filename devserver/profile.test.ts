@@ -20,7 +20,7 @@ beforeEach(async () => {
 const PARAMS = "/svc/app/work/v3/apis/user-params";
 
 async function backendHeaders() {
-  await signIn(base, { username: "somchai", password: "demo1234" });
+  const tokens = await signIn(base, { username: "somchai", password: "demo1234" });
   const signed = await work(
     base,
     "/svc/app//work/v3/apis/auth",
@@ -33,12 +33,12 @@ async function backendHeaders() {
     { Authorization: "Basic ZGV2LWp3dC1zaWduaW5nOmRldi1vbmx5LXgx" },
   );
   const { token, tmp } = signed.body.result as { token: string; tmp: string };
-  return { "user-access": token, tmp };
+  return { "user-access": token, tmp, bearer: `Bearer ${tokens.access_token}` };
 }
 
 describe("My Profile's user params", () => {
   it("names the user by the back-end token alone, and keeps a personal-information update", async () => {
-    const headers = await backendHeaders();
+    const { bearer: _bearer, ...headers } = await backendHeaders();
     expect(
       (
         await work(base, PARAMS, {
@@ -85,5 +85,72 @@ describe("My Profile's user params", () => {
       "full_text:address": "x",
     });
     expect((read.body.result as { optional: { org: { company: string } } }).optional.org.company).toBe("Norvane Group");
+  });
+});
+
+const KEYS = { key: "1000000000000001", secret: "0123456789abcdef0123456789abcdef" };
+const REQUEST = "/svc/otp/v1/otp/request";
+const VERIFY = "/svc/otp/v1/otp/verify";
+const CONTACT_PHONE = "/svc/contact/contactapi/api/v1/contact/updateContactPhone";
+
+describe("the mobile number change", () => {
+  it("takes the new number only after its SMS code was accepted, in both records", async () => {
+    const { bearer, ...headers } = await backendHeaders();
+    const update = () =>
+      work(base, PARAMS, { work: "USER_PARAMS:INFO.UPDATE_MOBILE_NUMBER", mobile_number: "0899999999" }, headers);
+    const contact = () => work(base, CONTACT_PHONE, { contactphone: "0899999999" }, { Authorization: bearer });
+
+    expect((await work(base, REQUEST, { ...KEYS, secret: "0".repeat(32), msisdn: "0899999999" })).status).toBe(401);
+    expect((await work(base, REQUEST, { ...KEYS, msisdn: "089999999" })).status).toBe(400);
+    const sent = await work(base, REQUEST, { ...KEYS, msisdn: "0899999999" });
+    const data = sent.body.data as { status: string; token: string };
+    expect(data.status).toBe("success");
+
+    expect((await update()).body.status).toBe(false);
+    expect((await contact()).body).toMatchObject({ result: false });
+    const wrong = await work(base, VERIFY, { ...KEYS, token: data.token, pin: "000000" });
+    expect([wrong.status, (wrong.body.data as { status: string }).status]).toEqual([400, "error"]);
+    const right = await work(base, VERIFY, { ...KEYS, token: data.token, pin: "123456" });
+    expect([right.status, right.body.data]).toEqual([200, { status: "success" }]);
+    // A code is good once.
+    expect((await work(base, VERIFY, { ...KEYS, token: data.token, pin: "123456" })).status).toBe(400);
+
+    expect((await work(base, CONTACT_PHONE, { contactphone: "0899999999" })).status).toBe(401);
+    expect((await contact()).body).toMatchObject({ result: true });
+    expect((await update()).body.status).toBe(true);
+    const read = await work(base, PARAMS, { work: "USER_PARAMS.GET_BY_USER_ID" }, headers);
+    expect((read.body.result as { mobile_number: string }).mobile_number).toBe("0899999999");
+  });
+
+  it("ends a code after five wrong tries", async () => {
+    const sent = await work(base, REQUEST, { ...KEYS, msisdn: "0811111111" });
+    const token = (sent.body.data as { token: string }).token;
+    for (let i = 0; i < 5; i += 1) await work(base, VERIFY, { ...KEYS, token, pin: "999999" });
+    expect((await work(base, VERIFY, { ...KEYS, token, pin: "123456" })).status).toBe(400);
+  });
+});
+
+describe("the profile picture address", () => {
+  it("stores only an address the file store gave out", async () => {
+    const { bearer: _bearer, ...headers } = await backendHeaders();
+    const set = (url: unknown) => work(base, PARAMS, { work: "USER_PARAMS:INFO.UPDATE_PROFILE_PICTURE_URL", url }, headers);
+    const upload = await work(base, "/svc/app/work", {
+      work: "RECEIVE_STRING_BASE64_FILE",
+      file_name: "EMP02311735000000000.jpg",
+      base64: "/9j/4AAQ",
+    });
+    const { image_path } = upload.body.result as { image_path: string };
+    for (const url of [
+      "https://elsewhere.example/svc/media/files/1/EMP02311735000000000.jpg",
+      `${base}/svc/media/files/99/EMP02311735000000000.jpg`,
+      `${base}/svc/media/files/1/other.jpg`,
+      `${image_path}?x=1`,
+      null,
+    ]) {
+      expect((await set(url)).body.status).toBe(false);
+    }
+    expect((await set(image_path)).body.status).toBe(true);
+    const read = await work(base, PARAMS, { work: "USER_PARAMS.GET_BY_USER_ID" }, headers);
+    expect((read.body.result as { profile_picture_url: string }).profile_picture_url).toBe(image_path);
   });
 });

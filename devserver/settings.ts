@@ -30,6 +30,9 @@ export type DevSettings = {
     QXP_CODE: string;
     encryptKey: string;
     PROGRESS_LOG_BASIC: string;
+    /** The SMS service's key and secret for the app. */
+    OTP_APP_KEY: string;
+    OTP_APP_SECRET: string;
   };
   ids: {
     ACTIVITY_LOG_ID: string;
@@ -110,6 +113,8 @@ export function loadSettings(port: number): DevSettings {
       QXP_CODE: secret("QXP_CODE"),
       encryptKey: secret("encryptKey"),
       PROGRESS_LOG_BASIC: secret("PROGRESS_LOG_BASIC"),
+      OTP_APP_KEY: secret("OTP_APP_KEY"),
+      OTP_APP_SECRET: secret("OTP_APP_SECRET"),
     },
     ids: {
       ACTIVITY_LOG_ID: single(s.ids.ACTIVITY_LOG_ID, "ACTIVITY_LOG_ID"),

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { clock } from "./clock";
 import { initialDigitalId, type DigitalIdState } from "./services/digitalidState";
 import { initialFileStore, type FileStoreState } from "./services/fileStoreState";
+import { initialOtp, type OtpState } from "./services/otpState";
 import { initialPoints, type PointsState } from "./services/pointsState";
 import { initialPrivileges2, type Privileges2State } from "./services/privileges2";
 import { initialMiddleware, type MiddlewareState } from "./services/privilegesMiddleware";
@@ -92,6 +93,8 @@ export type World = {
   digitalid: DigitalIdState;
   /** The second-generation point service: accounts, ledger and switches. */
   points: PointsState;
+  /** The SMS service: codes sent and numbers verified. */
+  otp: OtpState;
 };
 
 const DATA_DIR = fileURLToPath(new URL("./data/", import.meta.url));
@@ -232,6 +235,7 @@ export function createWorld(scenario = "default"): World {
     files: initialFileStore(),
     digitalid: initialDigitalId(),
     points: initialPoints(),
+    otp: initialOtp(),
   };
   apply(world);
   return world;

@@ -6,7 +6,10 @@ const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
 freshServicesEachTest();
 
-test("the profile header opens My Profile; a weight edited there is saved and shown as typed", async ({ page, request }) => {
+test("the profile header opens My Profile; a weight edited there is saved and shown as typed, and a new number is confirmed by its SMS code", async ({
+  page,
+  request,
+}) => {
   await toProvider(page);
   await signInAtProvider(page);
   await landedHome(page);
@@ -45,5 +48,46 @@ test("the profile header opens My Profile; a weight edited there is saved and sh
       height: 172,
       "full_text:address": "99/1 ถนนพระราม 9 แขวงห้วยขวาง กรุงเทพฯ 10310",
     },
+  ]);
+
+  // The new number, proved by the SMS code.
+  await profile.getByTestId("myprofile-edit").click();
+  await expect(edit.getByTestId("editmyprofile-number")).toHaveText("0812345678");
+  await edit.getByTestId("editmyprofile-number").click();
+  const send = page.getByTestId("scene-sendOtp");
+  await expect(send.getByText("ระบุเบอร์ติดต่อ")).toBeInViewport();
+  await send.getByTestId("sendotp-number").fill("089999999");
+  await expect(send.getByTestId("sendotp-submit")).toHaveAttribute("aria-disabled", "true");
+  await send.getByTestId("sendotp-number").fill("0899999999");
+  await expect(send.getByTestId("sendotp-submit")).toBeInViewport();
+  await send.getByTestId("sendotp-submit").dblclick();
+
+  const confirm = page.getByTestId("scene-confirmOtp");
+  await expect(confirm.getByText("กรอกรหัส OTP")).toBeInViewport();
+  const countdown = confirm.getByTestId("confirmotp-countdown");
+  await expect(countdown).toBeInViewport();
+  await expect(countdown).toHaveText("รหัสจะหมดอายุภายใน 04:58 นาที", { timeout: 5000 });
+  const box = (n: number) => confirm.getByTestId(`confirmotp-box-${n}`);
+  for (const [i, c] of [..."000000"].entries()) await box(i + 1).fill(c);
+  await confirm.getByTestId("confirmotp-confirm").click();
+  await expect(confirm.getByText("OTP ไม่ถูกต้อง กรุณาตรวจสอบอีกครั้ง")).toBeInViewport();
+  await expect(box(1)).toHaveValue("");
+  for (const [i, c] of [..."123456"].entries()) await box(i + 1).fill(c);
+  await expect(confirm.getByTestId("confirmotp-confirm")).toBeInViewport();
+  await confirm.getByTestId("confirmotp-confirm").click();
+
+  await expect(profile).toBeInViewport();
+  await expect(profile.getByTestId("myprofile-mobile-value")).toHaveText("0899999999");
+  await expect(profile.getByTestId("myprofile-mobile-value")).toBeInViewport();
+  const sent = await recorded(request);
+  expect(sent.filter((r) => r.path === "/svc/otp/v1/otp/request").map((r) => r.body)).toEqual([
+    { key: "1000000000000001", secret: "0123456789abcdef0123456789abcdef", msisdn: "0899999999" },
+  ]);
+  const writes = sent.filter(
+    (r) => r.body?.work === "USER_PARAMS:INFO.UPDATE_MOBILE_NUMBER" || r.path.endsWith("/contact/updateContactPhone"),
+  );
+  expect(writes.map((r) => r.body)).toEqual([
+    { work: "USER_PARAMS:INFO.UPDATE_MOBILE_NUMBER", mobile_number: "0899999999" },
+    { contactphone: "0899999999" },
   ]);
 });

@@ -6,6 +6,7 @@ import { withOrigin, type Employee, type JsonObject } from "../state";
 
 import { bangkokWallClock } from "./auth";
 import { text, type ServiceContext } from "./context";
+import { isVerifiedNumber } from "./otpState";
 
 async function accessTokenUser(ctx: ServiceContext, token: string | undefined): Promise<Employee> {
   if (!token) throw new HttpError(401, "An access token is required.");
@@ -80,6 +81,24 @@ export function contactRouter(context: (req: Request) => ServiceContext, before:
         throw new HttpError(403, "contactid does not belong to the signed-in user.");
       }
       return withOrigin(e.provider, ctx.origin);
+    }),
+  );
+
+  // The contact record of the bearer's employee takes a new phone number once its SMS code was accepted.
+  r.post(
+    `${contact}/contact/updateContactPhone`,
+    ...before,
+    handle(async (req, res) => {
+      const ctx = context(req);
+      const e = await accessTokenUser(ctx, bearerOf(req));
+      const body = req.body as unknown;
+      const phone = isObject(body) ? body.contactphone : undefined;
+      if (!isVerifiedNumber(ctx.world.otp, phone)) {
+        res.status(400);
+        return { result: false, message: "contactphone must be a number confirmed by its SMS code." };
+      }
+      e.provider.mobilephone = phone as string;
+      return { result: true, message: "" };
     }),
   );
 

@@ -36,6 +36,22 @@ export function storedFileAddress(origin: string, id: number, name: string): str
   return `${origin}/svc/media/files/${id}/${encodeURIComponent(name)}`;
 }
 
+/** Whether the address is one this store gave out, on this server, for a file it still keeps. */
+export function isIssuedFileAddress(ctx: ServiceContext, address: unknown): boolean {
+  if (typeof address !== "string") return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.origin !== ctx.settings.origin && url.origin !== ctx.settings.altOrigin) return false;
+  if (url.search !== "" || url.hash !== "") return false;
+  const m = /^\/svc\/media\/files\/(\d+)\/([^/]+)$/.exec(url.pathname);
+  const file = m ? ctx.world.files.files.get(Number(m[1])) : undefined;
+  return !!file && storedFileAddress(url.origin, file.id, file.name) === address;
+}
+
 /** "RECEIVE_STRING_BASE64_FILE": keeps the file and answers where it is served. */
 const receiveFile: WorkHandler = (ctx) => {
   const given = text(ctx.body.file_name);

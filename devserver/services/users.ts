@@ -11,6 +11,8 @@ import {
   tmpMatches,
   type WorkHandler,
 } from "./context";
+import { isIssuedFileAddress } from "./fileStore";
+import { isVerifiedNumber } from "./otpState";
 
 function userInfo(e: Employee, body: JsonObject): JsonObject {
   const p = e.provider;
@@ -145,6 +147,26 @@ const updatePersonalInfo: WorkHandler = async (ctx) => {
   return { status: true, result: { blood_type: blood, weight, height, "full_text:address": address } };
 };
 
+/** "USER_PARAMS:INFO.UPDATE_MOBILE_NUMBER": only a number whose SMS code was just accepted. */
+const updateMobileNumber: WorkHandler = async (ctx) => {
+  const e = await backendUser(ctx);
+  const number = ctx.body.mobile_number;
+  if (!isVerifiedNumber(ctx.world.otp, number)) {
+    return { status: false, message: "mobile_number must be a number confirmed by its SMS code." };
+  }
+  e.user_params.mobile_number = number as string;
+  return { status: true, result: { mobile_number: number } };
+};
+
+/** "USER_PARAMS:INFO.UPDATE_PROFILE_PICTURE_URL": only an address the file store gave out. */
+const updateProfilePictureUrl: WorkHandler = async (ctx) => {
+  const e = await backendUser(ctx);
+  const url = ctx.body.url;
+  if (!isIssuedFileAddress(ctx, url)) return { status: false, message: "url must be the address of an uploaded picture." };
+  e.user_params.profile_picture_url = url as string;
+  return { status: true, result: { profile_picture_url: url } };
+};
+
 /** "GET_USER_BY_REF_ID": the employee with this employee id, as the identity provider describes them. */
 const getUserByRefId: WorkHandler = (ctx) => {
   const ref = text(ctx.body.reference_id);
@@ -163,5 +185,7 @@ export const userWork: Record<string, WorkHandler> = {
   "USER_PARAMS:FAVORITE_APPS.ADD": storeList("favorite_apps"),
   "USER_PARAMS.GET_BY_USER_ID": getByUserId,
   "USER_PARAMS:INFO.UPDATE_PERSONAL_INFO": updatePersonalInfo,
+  "USER_PARAMS:INFO.UPDATE_MOBILE_NUMBER": updateMobileNumber,
+  "USER_PARAMS:INFO.UPDATE_PROFILE_PICTURE_URL": updateProfilePictureUrl,
   GET_USER_BY_REF_ID: getUserByRefId,
 };

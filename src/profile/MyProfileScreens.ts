@@ -10,7 +10,11 @@ type P = ProfileBuiltParams;
 export const MyProfileScreens: {
   myprofilepage: ScreenFor<P["myprofilepage"]>;
   editmyprofilepage: ScreenFor<P["editmyprofilepage"]>;
+  sendOtp: ScreenFor<P["sendOtp"]>;
+  confirmOtp: ScreenFor<P["confirmOtp"]>;
 } = {
   myprofilepage: screens("MainMyprofile"),
   editmyprofilepage: screens("EditMyprofile"),
+  sendOtp: screens("SendOTP"),
+  confirmOtp: screens("ConfirmOTP"),
 };

@@ -20,8 +20,13 @@ export type EditMyprofileProps = {
 
 export type PersonalInfoResult = { bloodtypekey: string; weight: string; height: string; address: string };
 
+export type SendOtpProps = { number: string; userId: string };
+export type ConfirmOtpProps = { phone_number: string; token_key: string; userId: string };
+
 /** Route parameters of the profile's built scenes. */
 export type ProfileBuiltParams = {
   myprofilepage: MyProfileParams;
   editmyprofilepage: { props?: EditMyprofileProps; jck?: (result: PersonalInfoResult) => void };
+  sendOtp: { props?: SendOtpProps };
+  confirmOtp: { props?: ConfirmOtpProps };
 };

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import {
   Dimensions,
   Image,
@@ -134,9 +134,15 @@ function BlockLabel({ label, value, size, testID }: { label: string; value: stri
 }
 
 /** One character of a code, with the numeric keyboard. */
-function BlockInput({ size, style, ...input }: TextInputProps & { size: number; style?: StyleProp<TextStyle> }) {
+function BlockInput({
+  size,
+  style,
+  ref,
+  ...input
+}: TextInputProps & { size: number; style?: StyleProp<TextStyle>; ref?: Ref<TextInput> }) {
   return (
     <TextInput
+      ref={ref}
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={1}

@@ -21,10 +21,19 @@ export const PROFILE_ROUTES = {
   personalInfo: { method: "POST", url: PARAMS, work: "USER_PARAMS:INFO.UPDATE_PERSONAL_INFO" },
   certificate: { method: "POST", url: INTERFERENCE, work: "APP_INTERFERENCE.GET_BY_APP_ID" },
   health: { method: "POST", url: INTERFERENCE, work: "APP_INTERFERENCE.GET_BY_APP_ID.V2" },
+  mobileNumber: { method: "POST", url: PARAMS, work: "USER_PARAMS:INFO.UPDATE_MOBILE_NUMBER" },
+  pictureUrl: { method: "POST", url: PARAMS, work: "USER_PARAMS:INFO.UPDATE_PROFILE_PICTURE_URL" },
+  otpRequest: { method: "POST", url: "http://localhost:3000/svc/otp/v1/otp/request" },
+  otpVerify: { method: "POST", url: "http://localhost:3000/svc/otp/v1/otp/verify" },
+  contactPhone: { method: "POST", url: "http://localhost:3000/svc/contact/contactapi/api/v1/contact/updateContactPhone" },
+  upload: { method: "POST", url: APP + "/work", work: "RECEIVE_STRING_BASE64_FILE" },
   sign: APP_ROUTES.sign,
 } satisfies Record<string, Route>;
 
 export type ProfileRoute = keyof typeof PROFILE_ROUTES;
+
+/** Where the fake file store keeps an upload. */
+export const STORED_PICTURE = "http://localhost:3000/svc/media/files/41/stored.jpg";
 
 export const RECORD = {
   blood_type: "O",
@@ -52,6 +61,19 @@ export function workingProfileReplies(): Partial<Record<ProfileRoute, RouteReply
     personalInfo: { json: { status: true, result: {} } },
     certificate: { json: { status: true, result: { app_interference: { allowed_all: false, conf: [] } } } },
     health: { json: { status: true, result: { app_interference: { conf: [] }, user: { allowed: false } } } },
+    mobileNumber: { json: { status: true, result: {} } },
+    pictureUrl: { json: { status: true, result: {} } },
+    otpRequest: { json: { code: 200, data: { status: "success", token: "otp-token-1" } } },
+    otpVerify: { json: { code: 200, data: { status: "success" } } },
+    contactPhone: { json: { result: true, message: "" } },
+    upload: {
+      json: {
+        status: true,
+        message: "",
+        result: { image_path: STORED_PICTURE, folderFileId: 41, fileName: "stored.jpg" },
+        url: "http://localhost:3000/svc/media/files/other.jpg",
+      },
+    },
     sign: defaultReplies().sign,
   };
 }

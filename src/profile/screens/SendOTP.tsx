@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { usePressOnce } from "@/core/hooks";
+import { Actions } from "@/core/navigation";
+
+import { MyProfileUiKit as Kit } from "../components/MyProfileUiKit";
+import { palette } from "../palette";
+import type { ProfileBuiltParams } from "../routes";
+import { MobileOtpApi, isOtpSuccess, otpTokenOf } from "../services/MobileOtpApi";
+
+export type SendOTPProps = ProfileBuiltParams["sendOtp"];
+
+export const NUMBER_LENGTH = 10;
+const FOCUS_AFTER_MS = 300;
+
+/** The new contact number, proved by a code the SMS service texts to it. */
+export default function SendOTP({ props }: SendOTPProps) {
+  const [text, setText] = useState(() => (props?.number === "-" ? "" : (props?.number ?? "")));
+  const field = useRef<TextInput>(null);
+  const alive = useRef(true);
+  const userId = props?.userId ?? "";
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = text === "" ? setTimeout(() => field.current?.focus(), FOCUS_AFTER_MS) : null;
+    return () => {
+      alive.current = false;
+      if (timer) clearTimeout(timer);
+    };
+    // Only the number it opened with decides the opening focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const request = usePressOnce(async () => {
+    const number = text;
+    const reply = await MobileOtpApi.APISendOTP(number);
+    // Anything but success leaves the employee here to tap again.
+    if (!alive.current || !isOtpSuccess(reply)) return;
+    Actions.confirmOtp({ props: { phone_number: number, token_key: otpTokenOf(reply), userId } });
+  });
+
+  return (
+    <Kit.Container testID="sendotp" barStyle="dark-content" barColor={palette.white}>
+      <View style={styles.content}>
+        <Text style={styles.title}>ระบุเบอร์ติดต่อ</Text>
+        <TextInput
+          ref={field}
+          testID="sendotp-number"
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={NUMBER_LENGTH}
+          placeholder="0xx-xxx-xxxx"
+          placeholderTextColor={palette.grey}
+        />
+        <Kit.SubmitBotton
+          testID="sendotp-submit"
+          title="รับ OTP"
+          disabled={text.length !== NUMBER_LENGTH}
+          onPress={() => request.run()}
+        />
+        <Pressable testID="sendotp-back" role="button" style={styles.back} onPress={() => Actions.pop()}>
+          <Text style={styles.backText}>กลับ</Text>
+        </Pressable>
+      </View>
+    </Kit.Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, paddingTop: 48 },
+  title: { fontSize: 26, fontWeight: "700", color: palette.nearBlack, marginBottom: 24 },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.lightGrey,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 52,
+    fontSize: 22,
+    color: palette.nearBlack,
+  },
+  back: { alignItems: "center", paddingVertical: 16 },
+  backText: { fontSize: 18, color: palette.accent },
+});

@@ -1,0 +1,78 @@
+import { AppConfig } from "@/core/config";
+import { HttpHelpers, type StatusRecord } from "@/core/http";
+import { Log } from "@/core/log";
+
+import { UserParamsApi, type OstrelProps } from "./UserParamsApi";
+
+const TAG = "MobileOtpApi";
+
+/** The SMS service's reply: `data.status` "success" is success; a request also names its code by `data.token`. */
+export type OtpReply = {
+  data?: { status?: unknown; token?: unknown; [member: string]: unknown } | null;
+  [member: string]: unknown;
+};
+
+/** The contact service's reply: a true `result` is success. */
+export type ContactPhoneReply = { result?: unknown; [member: string]: unknown };
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** The parsed reply, or the status record; no answer at all is the status record of status 0. */
+async function post<T>(what: string, url: string, body: Record<string, unknown>, headers: Record<string, string>) {
+  try {
+    const reply: unknown = await HttpHelpers.POST(url, JSON.stringify(body), headers);
+    return (isRecord(reply) ? reply : { status: false, statusCode: 200 }) as T | StatusRecord;
+  } catch (error) {
+    Log.w(Log.tag(TAG, what), error instanceof Error ? error.message : "no answer");
+    return { status: false, statusCode: 0 } satisfies StatusRecord;
+  }
+}
+
+/** Whether the SMS service answered "success". */
+export function isOtpSuccess(reply: OtpReply | StatusRecord): reply is OtpReply {
+  return isRecord((reply as OtpReply).data) && (reply as OtpReply).data?.status === "success";
+}
+
+/** The code token of a successful request; "" when the reply names none. */
+export function otpTokenOf(reply: OtpReply | StatusRecord): string {
+  const token = isOtpSuccess(reply) ? reply.data?.token : undefined;
+  return typeof token === "string" ? token : "";
+}
+
+const JSON_HEADERS = { "Content-Type": "application/json" };
+
+export const MobileOtpApi = {
+  /** Has the SMS service text a one-time code to the number. Only the app's key and secret name the caller. */
+  APISendOTP: (msisdn: string) =>
+    post<OtpReply>(
+      "APISendOTP",
+      AppConfig.OTP.REQUEST_API,
+      { key: AppConfig.OTP.APP_KEY, secret: AppConfig.OTP.APP_SECRET, msisdn },
+      JSON_HEADERS,
+    ),
+
+  APIVerifyOTP: ({ token, value }: { token: string; value: string }) =>
+    post<OtpReply>(
+      "APIVerifyOTP",
+      AppConfig.OTP.VERIFY_API,
+      { key: AppConfig.OTP.APP_KEY, secret: AppConfig.OTP.APP_SECRET, token, pin: value },
+      JSON_HEADERS,
+    ),
+
+  UpdateMobileNumberOstrel: ({ accessToken, mobile_number }: { accessToken: OstrelProps; mobile_number: string }) =>
+    UserParamsApi.UpdateMobileNumberOstrel(accessToken, mobile_number),
+
+  /** Changes the phone number of the contact record of the employee the bearer token names. */
+  UpdateMobileNumberITnorvane: ({ accessToken, mobile_number }: { accessToken: string; mobile_number: string }) =>
+    post<ContactPhoneReply>(
+      "UpdateMobileNumberITnorvane",
+      AppConfig.IT_CONTACT_INFO.UPDATE_CONTACTPHONE,
+      { contactphone: mobile_number },
+      { "Content-Type": "application/json", Authorization: `Bearer ${accessToken}` },
+    ),
+};
+
+/** Whether the contact service took the number: any true `result`. */
+export function isContactPhoneUpdated(reply: ContactPhoneReply | StatusRecord): boolean {
+  return !!(reply as ContactPhoneReply).result;
+}
