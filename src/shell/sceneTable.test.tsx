@@ -70,6 +70,7 @@ describe("scene table", () => {
     ].includes(key) ||
     ["contactspage", "contactdetailpage", "contacts", "contacts-info"].includes(key) ||
     ["digitalpage", "vkr_booking_seat", "galleryscannerpage", "digitalidgallerypage"].includes(key) ||
+    key === "gallerysnappage" ||
     key === "lms" ||
     key === "lms-detail";
 
