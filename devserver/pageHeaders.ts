@@ -16,7 +16,8 @@ export function appPageHeaders(hostOrigins: readonly string[]): Record<string, s
     "font-src 'self' data:",
     // pictures and clips the app holds itself are read back through blob: and data: addresses
     `connect-src ${from("'self'", "blob:", "data:")}`,
-    `frame-src ${from("'self'")}`,
+    // a PDF the app has checked is shown from its own blob: address
+    `frame-src ${from("'self'", "blob:")}`,
     `media-src ${from("'self'", "data:", "blob:")}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -3,10 +3,12 @@ import { fileURLToPath } from "node:url";
 
 import express, { type Request, type RequestHandler, type Response, type Router } from "express";
 
-import { handle, isObject } from "../http";
+import { handle, HttpError, isObject } from "../http";
+import { escapeHtml } from "../idp/pages";
 import type { Json, JsonObject, World } from "../state";
 
 import type { ServiceContext } from "./context";
+import { encodePng } from "./mediaSamples";
 
 type Lang = "th" | "en";
 type Contact = JsonObject & {
@@ -47,8 +49,8 @@ type Seed = {
   notifications: (JsonObject & { CourseId: number })[];
   rss: (JsonObject & { RssId: number; Files: JsonObject[] })[];
   exams: (JsonObject & { CourseId: number; ContentId: number; ExamId: number })[];
-  examItems: (JsonObject & { ExamId: number; ExamItemId: number })[];
-  examChoices: (JsonObject & { ExamItemId: number })[];
+  examItems: (JsonObject & { ExamId: number; ExamItemId: number; ExamType: number })[];
+  examChoices: (JsonObject & { _examItemId: number; _examWeight: number })[];
   questionnaires: (JsonObject & { CourseId: number; ClassId: number; QuestionnaireId: number })[];
   questionnaireItems: (JsonObject & { QuestionnaireId: number; questionnaireItemId: number })[];
   questionnaireChoices: (JsonObject & { questionnaireItemId: number })[];
@@ -62,6 +64,9 @@ type LmsWorld = {
   enrolments: Map<number, Set<number>>;
   favourites: Map<number, Set<number>>;
   read: Set<string>;
+  /** Per contact: the lessons whose evidence is complete, and the exams taken. */
+  completed: Map<number, Set<number>>;
+  examsTaken: Map<number, Set<number>>;
   /** Records of the event log and of every insert, by path, as received. */
   received: Map<string, JsonObject[]>;
 };
@@ -76,7 +81,15 @@ function lmsOf(world: World, origin: string): LmsWorld {
   seedText ??= readFileSync(SEED_FILE, "utf8");
   const seed = JSON.parse(seedText.split("{origin}").join(origin)) as Seed;
   const sets = (table: Record<string, number[]>) => new Map(Object.entries(table).map(([k, v]) => [Number(k), new Set(v)]));
-  found = { seed, enrolments: sets(seed.enrolments), favourites: sets(seed.favourites), read: new Set(), received: new Map() };
+  found = {
+    seed,
+    enrolments: sets(seed.enrolments),
+    favourites: sets(seed.favourites),
+    read: new Set(),
+    completed: new Map(),
+    examsTaken: new Map(),
+    received: new Map(),
+  };
   worlds.set(world, found);
   return found;
 }
@@ -138,6 +151,23 @@ export function lmsRouter(context: (req: Request) => ServiceContext, before: Req
         kept.push(...records);
         call.lms.received.set(path, kept);
         fn?.(call, records);
+        return true;
+      }),
+    );
+
+  /** A send the service checks: refused records are answered 400 and are not kept. */
+  const check = (path: string, fn: (call: Call, records: JsonObject[]) => boolean) =>
+    r.post(
+      base + path,
+      ...before,
+      handle((req) => {
+        const body = req.body as Json;
+        const records = (Array.isArray(body) ? body : [body]).filter(isObject);
+        const call = callOf(req, records[0]?.contactId, records[0]?.lngId);
+        if (!fn(call, records)) throw new HttpError(400, "The records were refused.");
+        const kept = call.lms.received.get(path) ?? [];
+        kept.push(...records);
+        call.lms.received.set(path, kept);
         return true;
       }),
     );
@@ -266,8 +296,22 @@ export function lmsRouter(context: (req: Request) => ServiceContext, before: Req
   );
 
   // ---- lessons, questionnaires, news, exams ----
-  helper("/Content/GetLeasonContentList", (call) => ofCourse(call.lms.seed.lessons)(call));
-  helper("/Content/GetContentById", (call) => call.lms.seed.lessons.filter((l) => l.ContentId === num(q(call.req, "contenId"))));
+  // A lesson as the caller stands with it: done once its evidence is complete, its exams once taken.
+  const asStudied = (call: Call, lesson: Seed["lessons"][number]) => {
+    const id = call.me?.ContactId ?? -1;
+    const done = call.lms.completed.get(id)?.has(lesson.ContentId) ?? false;
+    const taken = call.lms.examsTaken.get(id);
+    return {
+      ...lesson,
+      ...(done ? { StatusContent: "1", AllLengthContent: lesson.LengthContent ?? 0 } : {}),
+      ...(taken?.has(num(lesson.ExamBeforId)) ? { ExamBeforAnswer: "1" } : {}),
+      ...(taken?.has(num(lesson.ExamAfterId)) ? { ExamAfterAnswer: "1" } : {}),
+    };
+  };
+  helper("/Content/GetLeasonContentList", (call) => ofCourse(call.lms.seed.lessons)(call).map((l) => asStudied(call, l)));
+  helper("/Content/GetContentById", (call) =>
+    call.lms.seed.lessons.filter((l) => l.ContentId === num(q(call.req, "contenId"))).map((l) => asStudied(call, l)),
+  );
   helper("/Questionnaire/GetQuestionnaireByCourse", (call) =>
     call.lms.seed.questionnaires.filter(
       (x) =>
@@ -291,7 +335,7 @@ export function lmsRouter(context: (req: Request) => ServiceContext, before: Req
   helper("/Exam/GetExamByCourse", (call) => call.lms.seed.exams.filter((x) => x.ContentId === num(q(call.req, "contentId"))));
   helper("/Exam/GetExamByHeader", (call) => call.lms.seed.examItems.filter((x) => x.ExamId === num(q(call.req, "examId"))));
   helper("/Exam/GetExamByDetail", (call) =>
-    call.lms.seed.examChoices.filter((x) => x.ExamItemId === num(q(call.req, "examItemId"))),
+    call.lms.seed.examChoices.filter((x) => x._examItemId === num(q(call.req, "examItemId"))),
   );
 
   // ---- my team: only the caller's own team members are answered ----
@@ -343,9 +387,36 @@ export function lmsRouter(context: (req: Request) => ServiceContext, before: Req
   send("/Course/InsertRegisterCourse", (call, records) => {
     for (const x of records) if (call.me) call.lms.enrolments.get(call.me.ContactId)?.add(num(x.courseId));
   });
-  send("/Content/InsertContentTimeStamp");
+  // A document's stamp completes it; a video's completes it when it stamps the video's end.
+  check("/Content/InsertContentTimeStamp", (call, records) => {
+    const me = call.me;
+    if (!me) return false;
+    const lessons = records.map((x) => call.lms.seed.lessons.find((l) => l.ContentId === num(x.contentId)));
+    if (lessons.some((l) => !l)) return false;
+    records.forEach((x, i) => {
+      const lesson = lessons[i];
+      const video = lesson?.ContentType === "0";
+      const end = typeof x.timeAll === "string" && x.timeAll !== "" && x.timeStamp === x.timeAll;
+      if (lesson && (!video || end)) setOf(call.lms.completed, me.ContactId).add(lesson.ContentId);
+    });
+    return true;
+  });
   send("/Questionnaire/InsertQuestionnaire");
-  send("/Exam/InsertExam");
+  // The answers' weights are the service's own: an examVal that is no weight of a choice of that
+  // question is refused, and so is a question that is not the exam's.
+  check("/Exam/InsertExam", (call, records) => {
+    const me = call.me ?? call.lms.seed.contacts.find((c) => c.ContactId === num(records[0]?.contactId));
+    if (records.length > 0 && !me) return false;
+    const fits = records.every((x) => {
+      const item = call.lms.seed.examItems.find((i) => i.ExamId === num(x.examId) && i.ExamItemId === num(x.examItemId));
+      if (!item) return false;
+      if (item.ExamType === 1) return num(x.examVal) === 0 && typeof x.examTextVal === "string";
+      return call.lms.seed.examChoices.some((c) => c._examItemId === item.ExamItemId && c._examWeight === x.examVal);
+    });
+    if (!fits) return false;
+    for (const x of records) if (me) setOf(call.lms.examsTaken, me.ContactId).add(num(x.examId));
+    return true;
+  });
   send("/MyTeam/DeleteCourse", (call, records) => {
     for (const x of records) {
       const member = num(x.scontactId);
@@ -380,11 +451,37 @@ export function lmsRouter(context: (req: Request) => ServiceContext, before: Req
     res.type("image/svg+xml").send(portrait(String(c.FirstName).slice(0, 1) + String(c.LastName).slice(0, 1)));
   });
   r.get("/svc/lms-photo/files/:file", (req, res) => {
-    if (!/^[a-z-]+\.pdf$/.test(req.params.file ?? "")) {
+    const [, name, kind] = /^([a-z-]+)\.(pdf|png)$/.exec(req.params.file ?? "") ?? [];
+    if (!name || !kind) {
       res.status(404).json({ status: false, message: "No such file." });
       return;
     }
-    res.type("application/pdf").send(TINY_PDF);
+    if (kind === "pdf") res.type("application/pdf").send(TINY_PDF);
+    else res.type("image/png").set("Cache-Control", "public, max-age=3600").send(barChart());
+  });
+  // The lessons' videos are the short recordings kept with the stand-in's media.
+  r.get("/svc/lms-photo/media/:file", (req, res, next) => {
+    if (!CLIPS.has(req.params.file)) {
+      res.status(404).json({ status: false, message: "No such video." });
+      return;
+    }
+    res.sendFile(req.params.file, { root: MEDIA_DIR, maxAge: 3600_000 }, (err) => err && next(err));
+  });
+  // The online document viewer: a page naming the document it was asked to show.
+  r.get("/svc/lms-viewer/gview", (req, res) => {
+    const address = q(req, "url");
+    let name = "";
+    try {
+      const url = new URL(address);
+      if (url.protocol === "http:" || url.protocol === "https:") name = decodeURIComponent(url.pathname.split("/").pop() ?? "");
+    } catch {
+      name = "";
+    }
+    if (!name) {
+      res.status(400).type("html").send(viewerPage("The document's address is not a web address."));
+      return;
+    }
+    res.type("html").send(viewerPage(name));
   });
   r.get("/svc/lms-photo/photo/courses/:file", (req, res) => {
     const id = /^(\d+)\.svg$/.exec(req.params.file ?? "")?.[1];
@@ -395,6 +492,31 @@ export function lmsRouter(context: (req: Request) => ServiceContext, before: Req
     res.type("image/svg+xml").send(coursePicture(Number(id)));
   });
   return r;
+}
+
+const MEDIA_DIR = fileURLToPath(new URL("../data/media/", import.meta.url));
+const CLIPS = new Set(["clip-4s.webm", "clip-16s.webm"]);
+
+function setOf(map: Map<number, Set<number>>, key: number): Set<number> {
+  const found = map.get(key) ?? new Set<number>();
+  map.set(key, found);
+  return found;
+}
+
+function viewerPage(title: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title><style>body{margin:0;font-family:sans-serif;background:#f1f3f4}header{background:#fff;padding:12px 16px;box-shadow:0 1px 3px rgba(0,0,0,.2);font-size:15px}main{margin:16px;background:#fff;height:60vh;border:1px solid #dadce0}</style></head><body><header data-document>${escapeHtml(title)}</header><main></main></body></html>`;
+}
+
+let chart: Buffer | null = null;
+/** A picture lesson: four bars on white. */
+function barChart(): Buffer {
+  chart ??= encodePng(320, 200, (x, y) => {
+    const bar = Math.floor((x - 30) / 70);
+    const within = x >= 30 && (x - 30) % 70 < 44 && bar < 4;
+    const top = [120, 70, 40, 95][bar] ?? 200;
+    return within && y >= top && y < 180 ? [250, 131, 76] : y === 180 ? [80, 80, 80] : [255, 255, 255];
+  });
+  return chart;
 }
 
 const TINY_PDF =

@@ -80,6 +80,9 @@ export const platform = {
   get html() {
     return current().html;
   },
+  get pdf() {
+    return current().pdf;
+  },
   get locks() {
     return current().locks;
   },

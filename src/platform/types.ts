@@ -18,6 +18,7 @@ import type { LocksFacility } from "./locks/types";
 import type { MapFacility } from "./map/types";
 import type { MediaLibraryFacility } from "./mediaLibrary/types";
 import type { OidcFacility } from "./oidc/types";
+import type { PdfFacility } from "./pdf/types";
 import type { PermissionsFacility } from "./permissions/types";
 import type { PushFacility } from "./push/types";
 import type { QrImageFacility } from "./qrImage/types";
@@ -55,6 +56,7 @@ export type Platform = {
   files: FilesFacility;
   video: VideoFacility;
   html: HtmlFacility;
+  pdf: PdfFacility;
   locks: LocksFacility;
   camera: CameraFacility;
   qrImage: QrImageFacility;

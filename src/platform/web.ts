@@ -18,6 +18,7 @@ import { createWebLocks } from "./locks/web";
 import { createWebMap } from "./map/web";
 import { createWebMediaLibrary } from "./mediaLibrary/web";
 import { createWebOidc } from "./oidc/web";
+import { webPdf } from "./pdf/web";
 import { createWebPermissions } from "./permissions/web";
 import { createWebPush } from "./push/web";
 import { createWebQrImage } from "./qrImage/web";
@@ -74,6 +75,7 @@ export function createWebPlatform(options: {
     files,
     video: webVideo,
     html: webHtml,
+    pdf: webPdf,
     locks: createWebLocks(),
     camera: createWebCamera(files),
     qrImage: createWebQrImage(files),

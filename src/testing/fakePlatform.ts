@@ -20,6 +20,7 @@ import { createFakeLocks, type FakeLocks } from "@/platform/locks/fake";
 import { createFakeMap, type FakeMap } from "@/platform/map/fake";
 import { createFakeMediaLibrary, type FakeMediaLibrary } from "@/platform/mediaLibrary/fake";
 import { createFakeOidc, type FakeOidc } from "@/platform/oidc/fake";
+import { createFakePdf, type FakePdf } from "@/platform/pdf/fake";
 import { createFakePermissions, type FakePermissions } from "@/platform/permissions/fake";
 import { createFakePush, type FakePush } from "@/platform/push/fake";
 import { createFakeQrImage, type FakeQrImage } from "@/platform/qrImage/fake";
@@ -49,6 +50,7 @@ export type FakePlatform = Platform & {
   imageTools: FakeImageTools;
   files: FakeFiles;
   html: FakeHtml;
+  pdf: FakePdf;
   locks: FakeLocks;
   camera: FakeCamera;
   qrImage: FakeQrImage;
@@ -85,6 +87,7 @@ export function createFakePlatform(options: FakePlatformOptions & { install?: bo
     files: createFakeFiles(),
     video: fakeVideo,
     html: createFakeHtml(),
+    pdf: createFakePdf(),
     locks: createFakeLocks(),
     camera: createFakeCamera(),
     qrImage: createFakeQrImage(),

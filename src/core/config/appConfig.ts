@@ -117,6 +117,7 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
     CLAIMS: pick(h.CLAIMS),
     LMS: pick(h.LMS),
     LMS_PHOTO: pick(h.LMS_PHOTO),
+    LMS_VIEWER: pick(h.LMS_VIEWER),
   };
   const s = settings.secrets;
   const ids = settings.ids;
@@ -326,7 +327,7 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
     },
     TIME_ATTENDANCE_V2: { ELIGIBLE_LOCATION: A.TIME_ATTENDANCE_V2.DOMAIN + A.TIME_ATTENDANCE_V2.ELIGIBLE_LOCATION },
     CLAIMS: { DOMAIN: row.CLAIMS },
-    LMS: { DOMAIN: row.LMS, PHOTO: row.LMS_PHOTO },
+    LMS: { DOMAIN: row.LMS, PHOTO: row.LMS_PHOTO, VIEWER: row.LMS_VIEWER },
     AI_SERVICES: { DOMAIN: A.AI_SERVICES.DOMAIN, GENERATE_HASHTAG: A.AI_SERVICES.DOMAIN + A.AI_SERVICES.HASHTAG_GEN },
     PRIVILEGE_PHASE2: {
       DOMAIN: P2.DOMAIN,

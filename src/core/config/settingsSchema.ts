@@ -31,6 +31,8 @@ const HostsSchema = z.looseObject({
   LMS: Pair,
   /** Scheme and host of the employee photo service the learning mini-app shows. */
   LMS_PHOTO: Pair,
+  /** Scheme and host of the online document viewer the learning mini-app shows spreadsheets and texts in. */
+  LMS_VIEWER: Pair,
 });
 
 const FixedHostsSchema = z.looseObject({

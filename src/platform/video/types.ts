@@ -22,6 +22,8 @@ export type VideoProps = {
   playInBackground?: boolean;
   /** iOS: sound plays even when the silent switch is on. */
   ignoreSilentSwitch?: "ignore" | "obey";
+  /** The player started to load the address. */
+  onLoadStart?: () => void;
   /**
    * The video is loaded and can show its first frame; its length and where playing stands
    * (seconds) are known.
@@ -29,6 +31,8 @@ export type VideoProps = {
   onLoad?: (data: { duration: number; currentTime?: number }) => void;
   /** The playing position moved (seconds). */
   onProgress?: (data: { currentTime: number }) => void;
+  /** While playing, the position is reported at least this often (ms); a player's own pace otherwise. */
+  progressUpdateInterval?: number;
   /** Playing reached the end. */
   onEnd?: () => void;
   /** The video could not be loaded or played. */

@@ -44,19 +44,36 @@ function Video(props: VideoProps) {
       });
     const progressed = () => handlers.current.onProgress?.({ currentTime: video.currentTime });
     const ended = () => handlers.current.onEnd?.();
+    const started = () => handlers.current.onLoadStart?.();
     const failed = () => handlers.current.onError?.("The video could not be loaded.");
+    video.addEventListener("loadstart", started);
     video.addEventListener("loadeddata", loaded);
     video.addEventListener("timeupdate", progressed);
     video.addEventListener("ended", ended);
     video.addEventListener("error", failed);
     if (video.readyState >= 2) loaded();
     return () => {
+      video.removeEventListener("loadstart", started);
       video.removeEventListener("loadeddata", loaded);
       video.removeEventListener("timeupdate", progressed);
       video.removeEventListener("ended", ended);
       video.removeEventListener("error", failed);
     };
   }, [source.uri]);
+
+  // The element's own time updates come at the browser's pace; a caller that needs every second
+  // seen asks for a steady report while the video plays.
+  const { progressUpdateInterval } = props;
+  useEffect(() => {
+    const video = element.current;
+    if (!video || !progressUpdateInterval || progressUpdateInterval <= 0) return undefined;
+    const view = video.ownerDocument.defaultView;
+    if (!view) return undefined;
+    const timer = view.setInterval(() => {
+      if (!video.paused && !video.ended) handlers.current.onProgress?.({ currentTime: video.currentTime });
+    }, progressUpdateInterval);
+    return () => view.clearInterval(timer);
+  }, [progressUpdateInterval, source.uri]);
 
   useEffect(() => {
     const page = element.current?.ownerDocument;
