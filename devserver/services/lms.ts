@@ -519,8 +519,19 @@ function barChart(): Buffer {
   return chart;
 }
 
-const TINY_PDF =
-  "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n";
+const PDF_TEXT = "BT /F1 14 Tf 20 45 Td (Lesson summary) Tj ET";
+// One page with one line; the viewer rebuilds the cross-reference a file this small leaves out.
+const TINY_PDF = [
+  "%PDF-1.4",
+  "1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj",
+  "2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj",
+  "3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>endobj",
+  `4 0 obj<</Length ${PDF_TEXT.length}>>stream\n${PDF_TEXT}\nendstream endobj`,
+  "5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj",
+  "trailer<</Root 1 0 R>>",
+  "%%EOF",
+  "",
+].join("\n");
 
 function portrait(initials: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150" viewBox="0 0 150 150"><rect width="150" height="150" fill="#fde3d6"/><circle cx="75" cy="58" r="30" fill="#fa834c"/><rect x="30" y="98" width="90" height="52" rx="26" fill="#fa834c"/><text x="75" y="66" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${initials.replace(/[^A-Za-z]/g, "")}</text></svg>`;

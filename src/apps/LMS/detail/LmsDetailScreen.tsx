@@ -8,7 +8,7 @@ import { platform } from "@/platform";
 import { contentDetailOf, lessonExam } from "../cards/LmsLearnerCards";
 import { LmsNewsDetailPage } from "../home/LmsNews";
 import { LmsImages } from "../home/images";
-import { cardPalette, palette } from "../home/palette";
+import { palette } from "../home/palette";
 import { LmsActions } from "../store/LmsActions";
 import type { PageName } from "../store/LmsConstants";
 import type { Row } from "../store/LmsState";
@@ -19,18 +19,9 @@ import { LmsCourseDetailPage } from "./LmsCourseDetailPage";
 import { LmsEvaluationPage, LmsSendEvaluationButton, LmsStartEvaluationButton } from "./LmsEvaluation";
 import { LmsBackToMainMenuButton, LmsExamExplanationPage, LmsExamPage, LmsExamScorePage, LmsStartExamButton } from "./LmsExam";
 import { LmsFilterPage } from "./LmsFilterPage";
+import { LmsLessonContentPage } from "./LmsLessonContent";
 import { LmsMemberDetailPage } from "./LmsMemberDetailPage";
 import { LmsSharePage } from "./LmsSharePage";
-
-/** A page or bar of the detail scene that this version does not have yet. */
-export function LmsPendingView({ name }: { name: string }) {
-  return (
-    <View style={styles.pending} testID={`lms-pending-${name}`}>
-      <Text style={styles.pendingName}>{name}</Text>
-      <Text style={styles.pendingText}>This part is not available in this version yet.</Text>
-    </View>
-  );
-}
 
 /** The detail scene's title bar; its back arrow stays in the scene for two openers only. */
 export function LmsDetailTitleBar({
@@ -91,6 +82,7 @@ const PAGES: Partial<Record<PageName, () => ReactNode>> = {
   EXAM_EXPLANATION: () => <LmsExamExplanationPage />,
   EXAM_DOING: () => <LmsExamPage />,
   EXAM_SCORE: () => <LmsExamScorePage />,
+  CONTENT_DETAIL: () => <LmsLessonContentPage />,
 };
 const BARS: Record<string, () => ReactNode> = {
   LmsActionBar: () => <LmsActionBar />,
@@ -99,19 +91,21 @@ const BARS: Record<string, () => ReactNode> = {
   LmsStartEvaluationButton: () => <LmsStartEvaluationButton />,
   LmsSendEvaluationButton: () => <LmsSendEvaluationButton />,
 };
-/** The bar's component; the lesson content page's own forms come with that page. */
+/** The bar's component, in the form its page asks for. */
 function barElement(bar: string, page: string | undefined): ReactNode | null {
   if (bar === "LmsStartExamButton") {
     if (page === "EXAM_EXPLANATION") return <LmsStartExamButton explanation />;
     if (page === "COURSE_DETAIL") return <LmsStartExamButton />;
+    if (page === "CONTENT_DETAIL") return <LmsStartExamButton inContentDetail />;
     return null;
   }
-  if (bar === "LmsBackToMainMenuButton") return page === "EXAM_SCORE" ? <LmsBackToMainMenuButton /> : null;
+  if (bar === "LmsBackToMainMenuButton") {
+    if (page === "EXAM_SCORE") return <LmsBackToMainMenuButton />;
+    if (page === "CONTENT_DETAIL") return <LmsBackToMainMenuButton inContentDetail />;
+    return null;
+  }
   return BARS[bar]?.() ?? null;
 }
-const PENDING_PAGES: Partial<Record<PageName, string>> = {
-  CONTENT_DETAIL: "LmsLessonContentPage",
-};
 
 /** The bar under the page, from the navigation record and the exam check: the first row that fits. */
 export function barFor(
@@ -167,7 +161,6 @@ export function LmsDetailScreen() {
 
   const page = ActionDetail.isToPage;
   const drawn = page ? PAGES[page] : undefined;
-  const pending = page ? PENDING_PAGES[page] : undefined;
   const bar = barFor(ActionDetail, ExamReadyFlag);
   const notification = statusbar.notification_bar;
   return (
@@ -183,17 +176,9 @@ export function LmsDetailScreen() {
         TextColor={palette.white}
       />
       <View style={styles.page} testID={page ? `lms-detail-${page}` : undefined}>
-        {drawn ? drawn() : pending ? <LmsPendingView name={pending} /> : null}
+        {drawn ? drawn() : null}
       </View>
-      {bar ? (
-        <View testID={`lms-bar-${bar}`}>
-          {barElement(bar, page) ?? (
-            <View style={styles.bottomBar}>
-              <Text style={styles.pendingText}>{bar}</Text>
-            </View>
-          )}
-        </View>
-      ) : null}
+      {bar ? <View testID={`lms-bar-${bar}`}>{barElement(bar, page)}</View> : null}
     </View>
   );
 }
@@ -205,8 +190,4 @@ const styles = StyleSheet.create({
   backIcon: { width: 22, height: 22 },
   title: { flex: 1, textAlign: "center", fontSize: 23, fontWeight: "700" },
   page: { flex: 1 },
-  pending: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  pendingName: { fontSize: 16, color: cardPalette.text, marginBottom: 6 },
-  pendingText: { color: palette.muted, fontSize: 13, textAlign: "center" },
-  bottomBar: { height: 56, borderTopWidth: 1, borderTopColor: palette.line, alignItems: "center", justifyContent: "center" },
 });

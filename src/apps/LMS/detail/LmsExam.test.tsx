@@ -5,13 +5,15 @@ import { platform } from "@/platform";
 import { createSceneRouter, renderScreen, SceneView, seed, type FakePlatform } from "@/testing";
 
 import { LmsMessageModal } from "../home/LmsMessageModal";
+import { buildLabels } from "../services/LmsDataService";
+import { setI18nConfig } from "../services/LmsTexts";
 import type { LmsAction } from "../store/LmsState";
 import { createLmsStore, type LmsStore } from "../store/LmsStore";
 import { lmsServicesForFile, wrapped } from "../testing/lmsServices";
 import { waitUntil } from "../testing/lmsTesting";
 
 import { LmsActionBar } from "./LmsBars";
-import { clock, examScore, LmsExamExplanationPage, LmsExamPage } from "./LmsExam";
+import { clock, examScore, LmsExamExplanationPage, LmsExamPage, LmsExamScorePage } from "./LmsExam";
 
 const lms = lmsServicesForFile();
 const fake = () => platform as unknown as FakePlatform;
@@ -168,6 +170,7 @@ describe("an exam", () => {
       vi.advanceTimersByTime(1000);
     });
     expect(screen.getByTestId("lms-exam-counter").textContent).toContain("00:59");
+    fireEvent.click(screen.getByTestId("lms-exam-choice-1012"));
     fireEvent.click(screen.getByTestId("lms-exam-choice-1011"));
     act(() => {
       vi.advanceTimersByTime(58_000);
@@ -178,8 +181,58 @@ describe("an exam", () => {
       vi.advanceTimersByTime(1000);
     });
     await waitUntil(() => lms.at("/Exam/InsertExam").length === 1, "the timeout's send");
-    expect((lms.at("/Exam/InsertExam")[0]!.body as unknown[]).length).toBe(1);
+    expect(lms.at("/Exam/InsertExam")[0]!.body).toEqual([
+      {
+        contactId: "C",
+        courseId: 3,
+        classId: 4,
+        contentId: 11,
+        examId: 12,
+        examCode: "",
+        examItemId: 101,
+        examType: 5,
+        examRef: 0,
+        examVal: 2,
+        examTextVal: "",
+        channelCode: "Mobile",
+      },
+    ]);
     await waitUntil(() => !!screen.queryByText("Timeout!, Exam done!."), "the notice");
     vi.useRealTimers();
+  });
+});
+
+describe("the score page", () => {
+  const header = [
+    { ExamItemId: 1, Weigh: 2 },
+    { ExamItemId: 2, Weigh: 3 },
+    { ExamItemId: 3, Weigh: 5 },
+  ];
+  const answers = [
+    { HeaderItemId: 1, FlagCorrect: 1, WeightValue: 2, ExamSumScore: 10 },
+    { HeaderItemId: 2, FlagCorrect: 1, WeightValue: 3, ExamSumScore: 10 },
+    { HeaderItemId: 3, FlagCorrect: 0, WeightValue: 0, ExamSumScore: 10 },
+  ];
+  it.each([
+    [60, "Failed!", "rgb(216, 0, 0)"],
+    [50, "Passed!", "rgb(0, 114, 46)"],
+  ])("two of weights 2/3/5 right with pass score %s: %s, the score in %s", (PassScore, heading, colour) => {
+    setI18nConfig("en");
+    const store = storeWith(
+      { type: "TRANSLATE_SUCCESS", payload: buildLabels() },
+      { type: "SET_EXAM_HEADER", payload: header },
+      { type: "SET_EXAM_ANSWER", payload: answers },
+      { type: "SET_EXAM_DETAIL_FOR_SUBMIT", payload: { GetExamByCourse: exam({ PassScore }) } },
+    );
+    draw(<LmsExamScorePage />, store);
+    expect(screen.getByText(heading)).toBeTruthy();
+    const percent = screen.getByTestId("lms-exam-percent");
+    expect(percent.textContent).toBe("50%");
+    expect(getComputedStyle(percent).color).toBe(colour);
+    expect(
+      ["lms-exam-box-1", "lms-exam-box-2", "lms-exam-box-3"].map(
+        (id) => getComputedStyle(screen.getByTestId(id)).backgroundColor,
+      ),
+    ).toEqual(["rgb(0, 114, 46)", "rgb(0, 114, 46)", "rgb(216, 0, 0)"]);
   });
 });

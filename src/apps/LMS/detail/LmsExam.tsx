@@ -6,6 +6,7 @@ import { Actions } from "@/core/navigation";
 import { resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
 
+import { contentDetailOf, lessonExam, showInfo } from "../cards/LmsLearnerCards";
 import { renderLoading } from "../home/LmsLoading";
 import { LmsMessageModal } from "../home/LmsMessageModal";
 import { LmsDetailSectionTitle, LmsNoDataLine, LmsSectionHeader } from "../home/LmsWidgets";
@@ -17,6 +18,7 @@ import type { ActionDetail, Row } from "../store/LmsState";
 import { useFetchReducer, useLmsDispatch, type LmsDispatch, type LmsRootState } from "../store/LmsStore";
 
 import { LmsBottomBar } from "./LmsBottomBar";
+import { studiedContentId } from "./LmsLessonContent";
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 const rows = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : []);
@@ -105,13 +107,34 @@ function toExplanation(dispatch: LmsDispatch, from: ActionDetail["isToPage"], id
   );
 }
 
-/** Start exam under a course's detail: the explanation of the exam the detail screen found due. */
-export function LmsStartExamButton({ explanation = false }: { explanation?: boolean }) {
+/**
+ * Start exam. Under a course's detail: the explanation of the exam the detail screen found due.
+ * On the lesson content page: the lesson is asked for again, and the lesson held before that
+ * request decides whether an exam is due.
+ */
+export function LmsStartExamButton({
+  explanation = false,
+  inContentDetail = false,
+}: {
+  explanation?: boolean;
+  inContentDetail?: boolean;
+}) {
   const { Labels } = useFetchReducer();
   const dispatch = useLmsDispatch();
   const store = useStore<LmsRootState>();
   const StartExam = () => {
     const s = store.getState().fetchReducer;
+    if (!explanation && inContentDetail) {
+      const held = s.isContentById ? (s.ContentById as Row) : null;
+      const before = s.ContentDetailForTimestamp;
+      void dispatch(LmsActions.GetContentById(studiedContentId(s)));
+      if (!held) return;
+      const exam = lessonExam(held);
+      dispatch(LmsActions.SetContentDetail(contentDetailOf(held, exam)));
+      if (exam.isBefore || exam.isAfter) toExplanation(dispatch, s.ActionDetail.isToPage, before);
+      else showInfo(dispatch, "You are not completely for this content!");
+      return;
+    }
     if (explanation)
       dispatch(
         LmsActions.SetActionDetail({
@@ -134,12 +157,29 @@ export function LmsStartExamButton({ explanation = false }: { explanation?: bool
   );
 }
 
-/** Back to the course list: leaves the detail scene. */
-export function LmsBackToMainMenuButton() {
+/**
+ * Back to the course list: leaves the detail scene. On the lesson content page the lesson is
+ * asked for again, and one held before that request that is not completed keeps the learner there.
+ */
+export function LmsBackToMainMenuButton({ inContentDetail = false }: { inContentDetail?: boolean }) {
   const { Labels } = useFetchReducer();
+  const dispatch = useLmsDispatch();
+  const store = useStore<LmsRootState>();
+  const BackToMainMenu = () => {
+    if (inContentDetail) {
+      const s = store.getState().fetchReducer;
+      const held = s.isContentById ? (s.ContentById as Row) : null;
+      void dispatch(LmsActions.GetContentById(studiedContentId(s)));
+      if (held?.StatusContent === "0") {
+        showInfo(dispatch, "You are not completely for this content!");
+        return;
+      }
+    }
+    Actions.pop();
+  };
   return (
     <LmsBottomBar
-      buttons={[{ icon: LmsImages.book, label: Labels?.lblCourseList, onPress: () => Actions.pop(), testID: "lms-back-to-main" }]}
+      buttons={[{ icon: LmsImages.book, label: Labels?.lblCourseList, onPress: BackToMainMenu, testID: "lms-back-to-main" }]}
     />
   );
 }

@@ -204,6 +204,13 @@ export const API = {
   },
 };
 
+/** The online document viewer a spreadsheet or a text is shown through: its scheme and host are a setting. */
+export const DocumentViewer = {
+  get BASE(): string {
+    return AppConfig.LMS.VIEWER + "/gview";
+  },
+};
+
 /** The employee photos' base address: its scheme and host are a setting. */
 export const SourcePath = {
   GET: {
