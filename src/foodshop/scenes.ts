@@ -51,7 +51,7 @@ export const FoodAndShopScreens: {
   DetailFoodandShop: screens("DetailFoodandShop"),
   ReviewMore: screens("ReviewMore"),
   ReviewDetail: screens("ReviewDetail"),
-  AddReview: PendingScreen,
+  AddReview: screens("AddReview"),
   CreateShop: PendingScreen,
   PinLocation: PendingScreen,
   PhotoReviews: screens("PhotoReviews"),

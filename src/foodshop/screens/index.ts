@@ -1,3 +1,4 @@
+export { default as AddReview } from "./AddReview";
 export { default as DetailFoodandShop } from "./DetailFoodandShop";
 export { default as FoodandShop } from "./FoodandShop";
 export { default as PhotoReviews } from "./PhotoReviews";
