@@ -134,7 +134,6 @@ function couponRecord(
     id: `cp${id}`,
     privilege,
     redeemedTime: new Date(redeemedAt).toISOString(),
-    usedTime: null,
     expiredTime: new Date(redeemedAt + 90 * DAY_MS).toISOString(),
     status: "ACTIVATED",
     redeemStatus: "REDEEMED",
@@ -147,7 +146,7 @@ function couponRecord(
   return record as PlatformCouponEntry["record"];
 }
 
-/** 25 active coupons for suda (paid ones among them, one of them no longer valid) and a short history. */
+/** 25 active coupons for suda (paid ones among them, one of them no longer valid; none used yet, so without a use time) and a short history. */
 export function initialPlatform(now: number): PlatformState {
   const coupons: PlatformCouponEntry[] = [];
   for (let i = 0; i < 25; i += 1) {

@@ -25,8 +25,8 @@ export const NewPrivilegesScreens: {
   HistoryBarcode: ScreenFor<P["privileges-history-barcode-display"]>;
 } = {
   MainPrivileges: screens("MainPrivileges"),
-  MyCoupon: pending(),
-  History: pending(),
+  MyCoupon: screens("MyCoupon"),
+  History: screens("History"),
   MainListPrivileges: pending(),
   DetailPrivileges: pending(),
   CouponDetail: pending(),

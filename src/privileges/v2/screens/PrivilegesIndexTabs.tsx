@@ -5,7 +5,7 @@ import { useUsageTime } from "@/core/activity";
 import { getAppEntity } from "@/core/auth";
 import { Pages } from "@/core/config";
 import { Trigger } from "@/core/trigger";
-import { Fonts, PendingScreen } from "@/core/ui";
+import { Fonts } from "@/core/ui";
 
 import { PrivilegeImages } from "../../images";
 import { TabHost, type TabSpec } from "../../kit";
@@ -14,7 +14,9 @@ import { NewPrivilegeTabs, PrivilegeEventTypesV2, PrivilegeListenersV2 } from ".
 import type { PrivilegesIndexParams } from "../routes";
 import { V2_THEMES } from "../templates";
 
+import History from "./History";
 import MainPrivileges from "./MainPrivileges";
+import MyCoupon from "./MyCoupon";
 
 /** The bar, and the tints of a template without tab colours. */
 const palette = { bar: "#ededed", active: "#707070", inactive: "gray" } as const;
@@ -62,14 +64,14 @@ export default function PrivilegesIndexTabs({ tab_name, app }: PrivilegesIndexTa
       label: "คูปองของฉัน",
       icon: PrivilegeImages.ic_new_point,
       iconSize: { width: 30, height: 35 },
-      render: () => <PendingScreen sceneKey={NewPrivilegeTabs.MY_COUPON} />,
+      render: () => <MyCoupon />,
     },
     {
       name: NewPrivilegeTabs.HISTORY,
       label: "ประวัติ",
       icon: PrivilegeImages.ic_history,
       iconSize: { width: 23, height: 26 },
-      render: () => <PendingScreen sceneKey={NewPrivilegeTabs.HISTORY} />,
+      render: () => <History />,
     },
   ];
 

@@ -27,6 +27,7 @@ const BRANDS = [{ id: "b101", title: "Rice House", logoUrl: "/b101.svg" }];
 
 function open(params: Record<string, unknown> = { tab_name: "MainPrivilegesPage", app: APP }, replies: V2Replies = {}) {
   services.set({
+    coupons: listAnswer([], 0),
     banners: listAnswer(BANNERS),
     categories: listAnswer(CATEGORIES),
     brands: listAnswer(BRANDS),
@@ -134,9 +135,13 @@ describe("the tab host", () => {
   it("opened on MyCouponPage starts there; the landing comes and refreshes once its tab is shown", async () => {
     open({ tab_name: "MyCouponPage", app: APP });
     expect(tabSelected("MyCouponPage")).toBe("true");
-    for (const label of ["สิทธิพิเศษ", "คูปองของฉัน", "ประวัติ"]) expect(screen.getByText(label)).toBeTruthy();
-    await settle(5);
-    expect(services.to("oauth")).toHaveLength(0);
+    expect(
+      ["MainPrivilegesPage", "MyCouponPage", "HistoryPage"].map(
+        (t) => screen.getByTestId(`privileges-index-tab-${t}`).textContent,
+      ),
+    ).toEqual(["สิทธิพิเศษ", "คูปองของฉัน", "ประวัติ"]);
+    await until(() => services.to("coupons").length === 1, "my coupons' first page");
+    expect(services.to("banners")).toHaveLength(0);
     const heard: string[] = [];
     Trigger.addListener({ name: "test-ear", callback: (e) => heard.push(`${String(e.action)}/${String(e.type)}`) });
     fireEvent.click(screen.getByTestId("privileges-index-tab-HistoryPage"));

@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { usePressOnce } from "@/core/hooks";
+import { Actions } from "@/core/navigation";
+import { Trigger, type TriggerEvent } from "@/core/trigger";
+import { BackTitleBar, Fonts } from "@/core/ui";
+
+import { labelText } from "../../phase2/templates";
+import { CouponListV2 } from "../components/CouponListV2";
+import { PrivilegesKitV2 } from "../components/PrivilegesKitV2";
+import { ACITON_TYPES, PrivilegeEventTypesV2, PrivilegeListenersV2, type PrivilegeChildEvent } from "../constants";
+import type { PlatformCoupon, PlatformPrivilege } from "../records";
+import { authorizeOf, EMPTY_AUTHORIZE, PrivilegesUtils, type autorizeData } from "../services/PrivilegesUtils";
+import { V2_CONTEXT, v2Context, type V2Context } from "../templates";
+
+import { FAILED_TEXT } from "./MyCoupon";
+import { useCouponPages } from "./couponPages";
+
+const { Container, LabelTitleSM } = PrivilegesKitV2;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+type Answer = { status: boolean; result: unknown };
+
+/** The token check as a promise: the stored record, or null when none could be had. */
+const tokenRecord = () =>
+  new Promise<autorizeData | null>((resolve) =>
+    PrivilegesUtils.privilegesCheckTokenLife((answer) =>
+      resolve(answer.status && isRecord(answer.result) ? authorizeOf(answer.result) : null),
+    ),
+  );
+
+/** The coupons already used, active or expired; a press opens the used coupon's display. */
+export default function History() {
+  const [context, setContext] = useState<V2Context>(V2_CONTEXT);
+  const live = useRef<{ context: V2Context; autorize: autorizeData }>({ context, autorize: { ...EMPTY_AUTHORIZE } });
+  live.current.context = context;
+  const alive = useRef(true);
+
+  const pages = useCouponPages({
+    query: () => ({
+      applicationUser: { id: live.current.context.employee_id },
+      sortedBy: "usedTime",
+      sortedType: "desc",
+      redeemStatuses: ["USED"],
+      statuses: ["EXPIRED", "ACTIVATED"],
+    }),
+    take: (page) => Promise.resolve({ kind: "take", coupons: page }),
+  });
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+
+  /** The token check, then the page in the paging record. */
+  function load(wantLoad: boolean) {
+    void tokenRecord().then((autorize) => {
+      if (!alive.current) return;
+      if (!autorize) {
+        pagesRef.current.settle();
+        return;
+      }
+      live.current.autorize = autorize;
+      if (wantLoad) pagesRef.current.setLoading(true);
+      pagesRef.current.pageLoad(autorize.accessToken);
+    });
+  }
+
+  /** The sign-on gate, the labels and colours of the entity, then the first page. */
+  function opening() {
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      const next = v2Context(entity, live.current.context, { phase3: false });
+      live.current.context = next;
+      setContext(next);
+      load(true);
+    });
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    Trigger.addListener({
+      name: PrivilegeListenersV2.HISTORY,
+      callback: (event: TriggerEvent) => {
+        if (event.type !== PrivilegeEventTypesV2.REFRESH_COUPON && event.type !== PrivilegeEventTypesV2.REFRESH_COUPON_HISTORY)
+          return;
+        pagesRef.current.settle();
+        pagesRef.current.reset();
+        opening();
+      },
+    });
+    opening();
+    return () => {
+      alive.current = false;
+      Trigger.removeListener(PrivilegeListenersV2.HISTORY);
+    };
+    // The tab opens once per mount; later loads come from pulls, its end and broadcasts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const open = usePressOnce(async (coupon: PlatformCoupon) => {
+    const autorize = await tokenRecord();
+    if (!alive.current || !autorize) return;
+    live.current.autorize = autorize;
+    const c = live.current.context;
+    const privilege = await new Promise<Answer>((jck) =>
+      PrivilegesUtils.getPrivilegesById({ privileges_id: coupon.privilege?.id, access_token: autorize.accessToken, jck }),
+    );
+    if (!alive.current || !privilege.status) return;
+    const fetched = await new Promise<Answer>((jck) =>
+      PrivilegesUtils.getCouponById({
+        coupon_id: coupon.id,
+        access_token: autorize.accessToken,
+        request: { id: c.employee_id },
+        jck,
+      }),
+    );
+    if (!alive.current || !fetched.status) return;
+    Actions["privileges-history-barcode-display"]({
+      templates: c.templates,
+      themes: c.themes,
+      display_language: c.display_language,
+      coupon: fetched.result as PlatformCoupon,
+      employee_id: c.employee_id,
+      privilege_data: privilege.result as PlatformPrivilege,
+      redeemedTime: coupon.redeemedTime,
+    });
+  });
+
+  function onList(event: PrivilegeChildEvent<unknown>) {
+    if (event.actionType === ACITON_TYPES.ON_REFRESH) {
+      pagesRef.current.setView((was) => ({ ...was, refreshing: true }));
+      pagesRef.current.reset();
+      load(true);
+      PrivilegesUtils.broadcast("change", PrivilegeEventTypesV2.REFRESH_COUPON, { status: true });
+    } else if (event.actionType === ACITON_TYPES.ON_HANDLESCROLL) {
+      if (pagesRef.current.next()) load(false);
+    } else if (event.actionType === ACITON_TYPES.itemClicked && isRecord(event.result)) {
+      open.run(event.result);
+    }
+  }
+
+  const { themes, templates } = context;
+  const { view } = pages;
+  return (
+    <Container
+      barStyle={themes.notification_bar.bar_style}
+      backgroundColor={themes.notification_bar.background}
+      testID="history-v2"
+    >
+      <BackTitleBar
+        TitleText={labelText(templates, "toolbar_title")}
+        backgroundColor={themes.toolbar.background}
+        TextColor={themes.toolbar.title}
+        fontFamily={Fonts.kanitMedium}
+      />
+      <View style={styles.body}>
+        <View style={styles.heading}>
+          <LabelTitleSM label="ประวัติการใช้คูปอง" testID="history-v2-heading" />
+        </View>
+        <CouponListV2
+          testID="history-v2-list"
+          coupons={view.coupons}
+          noCouponText="ไม่มีประวัติการใช้คูปอง"
+          disable
+          loadOnce={view.loadOnce}
+          refreshing={view.refreshing}
+          failedText={view.failed ? FAILED_TEXT : null}
+          childListener={onList}
+        />
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 12 },
+  heading: { paddingTop: 12, paddingBottom: 4 },
+});

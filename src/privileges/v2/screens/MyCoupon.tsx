@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { checkTokenLife } from "@/core/auth";
+import { Actions } from "@/core/navigation";
+import { Trigger, type TriggerEvent } from "@/core/trigger";
+import { BackTitleBar, Fonts } from "@/core/ui";
+
+import { labelText } from "../../phase2/templates";
+import { CouponListV2 } from "../components/CouponListV2";
+import { PrivilegesKitV2 } from "../components/PrivilegesKitV2";
+import { ACITON_TYPES, PrivilegeEventTypesV2, PrivilegeListenersV2, type PrivilegeChildEvent } from "../constants";
+import { textOf, type PlatformCoupon } from "../records";
+import { authorizeOf, EMPTY_AUTHORIZE, PrivilegesUtils, type autorizeData } from "../services/PrivilegesUtils";
+import { V2_CONTEXT, v2Context, type V2Context } from "../templates";
+
+import { useCouponPages, type PageTake } from "./couponPages";
+
+const { Container, LabelTitleSM } = PrivilegesKitV2;
+
+/** Said over the rows kept when coupons could not be loaded; a pull tries again. */
+export const FAILED_TEXT = "โหลดคูปองไม่สำเร็จ ดึงลงเพื่อลองใหม่";
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** A coupon paid with points, which the middleware must still call valid. */
+export const isPaid = (coupon: PlatformCoupon) => coupon.points !== undefined && coupon.points !== null && coupon.points !== 0;
+
+/**
+ * The page's coupons to show, in order: a free coupon always, a paid one when an entry of the
+ * middleware's answer names it as valid (once, however many entries do).
+ */
+export function validCoupons(page: PlatformCoupon[], validity: unknown[]): PlatformCoupon[] {
+  const valid = new Set(
+    validity
+      .filter((v) => isRecord(v) && v.is_valid === true && isRecord(v.coupon))
+      .map((v) => textOf(((v as Record<string, unknown>).coupon as Record<string, unknown>).id)),
+  );
+  return page.filter((c) => !isPaid(c) || valid.has(textOf(c.id)));
+}
+
+/** The employee's redeemed, still active coupons; a press opens the coupon. */
+export default function MyCoupon() {
+  const [context, setContext] = useState<V2Context>(V2_CONTEXT);
+  const live = useRef<{ context: V2Context; autorize: autorizeData }>({ context, autorize: { ...EMPTY_AUTHORIZE } });
+  live.current.context = context;
+  const alive = useRef(true);
+
+  const pages = useCouponPages({
+    query: () => ({
+      applicationUser: { id: live.current.context.employee_id },
+      sortedBy: "redeemedTime",
+      sortedType: "desc",
+      redeemStatuses: ["REDEEMED"],
+      statuses: ["ACTIVATED"],
+    }),
+    take: (page, total) =>
+      new Promise<PageTake>((resolve) => {
+        if (!(total > 0)) {
+          resolve({ kind: "hold" });
+          return;
+        }
+        const c = live.current.context;
+        PrivilegesUtils.getMyValidCoupon(
+          {
+            empId: c.employee_id,
+            user_id: c.user_id,
+            idlist: page.map((coupon) => ({ id: coupon.id, redeem_at: coupon.redeemedTime })),
+          },
+          ({ status, result }) =>
+            resolve(status && Array.isArray(result) ? { kind: "take", coupons: validCoupons(page, result) } : { kind: "failed" }),
+        );
+      }),
+  });
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+
+  function load() {
+    PrivilegesUtils.privilegesCheckTokenLife((answer) => {
+      if (!alive.current) return;
+      if (answer.status && isRecord(answer.result)) {
+        live.current.autorize = authorizeOf(answer.result);
+        pagesRef.current.pageLoad(live.current.autorize.accessToken);
+      } else {
+        pagesRef.current.setLoading(false);
+        pagesRef.current.settle();
+      }
+    });
+  }
+
+  function refresh() {
+    pagesRef.current.reset();
+    load();
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    let listening = false;
+    checkTokenLife((entity) => {
+      if (!alive.current) return;
+      const next = v2Context(entity, live.current.context, { phase3: true });
+      live.current.context = next;
+      setContext(next);
+      pagesRef.current.setLoading(true);
+      load();
+      listening = true;
+      Trigger.addListener({
+        name: PrivilegeListenersV2.MY_COUPON,
+        callback: (event: TriggerEvent) => {
+          if (event.type === PrivilegeEventTypesV2.REFRESH_COUPON) refresh();
+        },
+      });
+    });
+    return () => {
+      alive.current = false;
+      if (listening) Trigger.removeListener(PrivilegeListenersV2.MY_COUPON);
+    };
+    // The tab opens once per mount; later loads come from pulls, its end and broadcasts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function onList(event: PrivilegeChildEvent<unknown>) {
+    if (event.actionType === ACITON_TYPES.ON_REFRESH) {
+      pagesRef.current.setView((was) => ({ ...was, refreshing: true }));
+      refresh();
+    } else if (event.actionType === ACITON_TYPES.ON_HANDLESCROLL) {
+      if (pagesRef.current.next()) load();
+    } else if (event.actionType === ACITON_TYPES.itemClicked && isRecord(event.result)) {
+      const coupon = event.result as PlatformCoupon;
+      const c = live.current.context;
+      Actions["privileges-coupon-detail-infomation"]({
+        templates: c.templates,
+        themes: c.themes,
+        display_language: c.display_language,
+        data: coupon,
+        employee_id: c.employee_id,
+        autorizeData: { ...live.current.autorize },
+        privileges_id: coupon.id,
+      });
+    }
+  }
+
+  const { themes, templates } = context;
+  const { view } = pages;
+  return (
+    <Container
+      barStyle={themes.notification_bar.bar_style}
+      backgroundColor={themes.notification_bar.background}
+      testID="my-coupon-v2"
+    >
+      <BackTitleBar
+        TitleText={labelText(templates, "toolbar_title")}
+        backgroundColor={themes.toolbar.background}
+        TextColor={themes.toolbar.title}
+        fontFamily={Fonts.kanitMedium}
+      />
+      <View style={styles.body}>
+        <View style={styles.heading}>
+          <LabelTitleSM label="คูปองของฉัน" testID="my-coupon-v2-heading" />
+        </View>
+        <CouponListV2
+          testID="my-coupon-v2-list"
+          coupons={view.coupons}
+          noCouponText="ไม่มีคูปองในรายการ"
+          disable={false}
+          loadOnce={view.loadOnce}
+          refreshing={view.refreshing}
+          failedText={view.failed ? FAILED_TEXT : null}
+          childListener={onList}
+        />
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 12 },
+  heading: { paddingTop: 12, paddingBottom: 4 },
+});
