@@ -20,7 +20,6 @@ const coupon = (n: number, over: Record<string, unknown> = {}): Coupon => ({
     logoUrl: `/l${n}.svg`,
   },
   redeemedTime: `2024-03-${String(n).padStart(2, "0")}T03:00:00.000Z`,
-  usedTime: null,
   expiredTime: "2024-03-05T10:00:00Z",
   status: "ACTIVATED",
   redeemStatus: "REDEEMED",
@@ -114,6 +113,8 @@ describe("my coupons", () => {
     await until(() => rows("my-coupon-v2-list").length === 2, "the rows");
     await settle(3);
     expect(titles("my-coupon-v2-list")).toEqual(["สิทธิ์ 1", "สิทธิ์ 2"]);
+    // the expiry on the Bangkok calendar, in red after its label
+    expect(screen.getByTestId("coupon-row-v2-0-expiry").textContent).toBe("หมดอายุ 05 มี.ค. 2567");
   });
 
   it("a total of 0 says there are no coupons and asks for no further page", async () => {
