@@ -211,6 +211,28 @@ describe("history", () => {
     expect(titles("history-v2-list")).toEqual(["สิทธิ์ 1", "สิทธิ์ 2", "สิทธิ์ 3"]);
   });
 
+  it("a page asked for before a reload adds nothing when it comes late", async () => {
+    let release: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    open("HistoryPage", {
+      coupons: async (seen) => {
+        calls += 1;
+        if (calls === 1) await late;
+        return pagedFrom(USED)(seen);
+      },
+    });
+    await until(() => calls === 1, "the first page asked for");
+    act(() => {
+      Trigger.broadcast({ action: "MAIN_PRIVILEGES_V2", type: "refresh-coupon-history" });
+    });
+    await until(() => calls === 2, "the page asked for again");
+    await until(() => rows("history-v2-list").length === 3, "the reload's rows");
+    release();
+    await settle(10);
+    expect(titles("history-v2-list")).toEqual(["สิทธิ์ 1", "สิทธิ์ 2", "สิทธิ์ 3"]);
+  });
+
   it("a row asks for its privilege, then its coupon for the employee, and opens the used coupon's display", async () => {
     const fetched = { ...USED[0], code: "NP-1" };
     const router = open("HistoryPage", {
