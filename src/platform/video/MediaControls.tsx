@@ -23,6 +23,8 @@ export type MediaControlsProps = {
   fadeOutDelay?: number;
   /** Colour of the buttons' discs and the slider's track. */
   mainColor?: string;
+  /** Colour of the play, pause and replay signs on their disc (white when not given). */
+  iconColor?: string;
   /** Play or pause pressed; the state the player is to take. */
   onPaused: (next: PlayerState) => void;
   onReplay: () => void;
@@ -55,6 +57,7 @@ export function MediaControls({
   progress,
   fadeOutDelay = 5000,
   mainColor = "#000",
+  iconColor = palette.white,
   onPaused,
   onReplay,
   onSeek,
@@ -106,7 +109,13 @@ export function MediaControls({
             style={[styles.disc, { backgroundColor: mainColor }]}
             onPress={middle}
           >
-            {playerState === "ENDED" ? <ReplayGlyph /> : playerState === "PLAYING" ? <PauseGlyph /> : <PlayGlyph />}
+            {playerState === "ENDED" ? (
+              <ReplayGlyph color={iconColor} />
+            ) : playerState === "PLAYING" ? (
+              <PauseGlyph color={iconColor} />
+            ) : (
+              <PlayGlyph color={iconColor} />
+            )}
           </Pressable>
         )}
       </View>
@@ -150,21 +159,21 @@ export function MediaControls({
   );
 }
 
-function PlayGlyph() {
-  return <View style={styles.play} />;
+function PlayGlyph({ color }: { color: string }) {
+  return <View style={[styles.play, { borderLeftColor: color }]} />;
 }
 
-function PauseGlyph() {
+function PauseGlyph({ color }: { color: string }) {
   return (
     <View style={styles.pause}>
-      <View style={styles.bar} />
-      <View style={styles.bar} />
+      <View style={[styles.bar, { backgroundColor: color }]} />
+      <View style={[styles.bar, { backgroundColor: color }]} />
     </View>
   );
 }
 
-function ReplayGlyph() {
-  return <View style={styles.ring} />;
+function ReplayGlyph({ color }: { color: string }) {
+  return <View style={[styles.ring, { borderColor: color, borderTopColor: "transparent" }]} />;
 }
 
 function FullScreenGlyph() {

@@ -283,6 +283,17 @@ describe("a video lesson", () => {
     expect(lms.at(STAMPS)).toEqual([]);
   });
 
+  it("replay after the end returns to the start, paused", async () => {
+    await playing();
+    act(() => player().props.onEnd?.());
+    expect(screen.getByTestId("lms-video-controls-progress").textContent).toBe("1:02");
+    fireEvent.click(screen.getByTestId("lms-video-controls-replay"));
+    expect(player().seeks).toEqual([0]);
+    expect(player().props.paused).toBe(true);
+    expect(screen.getByTestId("lms-video-controls-play")).toBeTruthy();
+    expect(screen.getByTestId("lms-video-controls-progress").textContent).toBe("0:00");
+  });
+
   it("play on a video that may not be paused shows the refusal and it stays paused; replay needs its flag", async () => {
     await playing({ FlagPause: "1", FlagReplay: "0" });
     expect(screen.getByText("Cannot use this function!")).toBeTruthy();

@@ -222,7 +222,7 @@ export function LmsContentReader() {
  * service answers, and the content is loaded again after the final one.
  */
 export function LmsVideoPlayer({ content }: { content: Row }) {
-  const { ContentDetailForTimestamp, isContentIdSelected } = useFetchReducer();
+  const { ContentDetailForTimestamp, isContentIdSelected, Themes } = useFetchReducer();
   const dispatch = useLmsDispatch();
   const player = useRef<VideoHandle | null>(null);
   const [duration, setDuration] = useState(0);
@@ -368,6 +368,7 @@ export function LmsVideoPlayer({ content }: { content: Row }) {
         isLoading={isLoading}
         playerState={playerState}
         mainColor={palette.white}
+        iconColor={Themes.Menu}
         onPaused={onPaused}
         onReplay={onReplay}
         onSeek={onSeek}
