@@ -1,18 +1,15 @@
-import { lazyScreens, PendingScreen, type ScreenFor } from "@/core/navigation";
+import { lazyScreens, type ScreenFor } from "@/core/navigation";
 
 import type { NewPrivilegesSceneParams as P } from "./routes";
 
 const screens = lazyScreens(() => import("./screens"));
-
-/** A registry entry whose screen is not part of this build yet. */
-const pending = <Q>(): ScreenFor<Q> => PendingScreen as ScreenFor<Q>;
 
 /** The tab host, which the router registers directly under `privileges-index`. */
 export const PrivilegesIndexTabs: ScreenFor<P["privileges-index"]> = screens("PrivilegesIndexTabs");
 
 /**
  * The newer generation's screens by registry key; the router and the tab host take them from
- * here. The screens not built yet show the pending screen.
+ * here.
  */
 export const NewPrivilegesScreens: {
   MainPrivileges: ScreenFor<P["privileges"]>;
@@ -27,9 +24,9 @@ export const NewPrivilegesScreens: {
   MainPrivileges: screens("MainPrivileges"),
   MyCoupon: screens("MyCoupon"),
   History: screens("History"),
-  MainListPrivileges: pending(),
-  DetailPrivileges: pending(),
-  CouponDetail: pending(),
-  PrivilegesBarcode: pending(),
-  HistoryBarcode: pending(),
+  MainListPrivileges: screens("MainListPrivileges"),
+  DetailPrivileges: screens("DetailPrivileges"),
+  CouponDetail: screens("CouponDetail"),
+  PrivilegesBarcode: screens("PrivilegesBarcode"),
+  HistoryBarcode: screens("HistoryBarcode"),
 };

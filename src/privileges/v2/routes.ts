@@ -1,5 +1,3 @@
-import type { RouteParams } from "@/platform/router";
-
 import type { MenuItem } from "../phase2/routes";
 import type { Phase2Labels, Phase2Themes } from "../phase2/templates";
 
@@ -43,6 +41,14 @@ export type CouponDetailV2Params = V2Shown & {
   privileges_id: unknown;
 };
 
+/** A coupon just issued, by a redeem or a claim. */
+export type PrivilegesBarcodeParams = V2Shown & {
+  coupon: PlatformCoupon;
+  privilege_data: PlatformPrivilege;
+  /** Not shown. */
+  redeemedTime?: unknown;
+};
+
 export type HistoryBarcodeParams = V2Shown & {
   coupon: PlatformCoupon;
   privilege_data: PlatformPrivilege;
@@ -58,5 +64,5 @@ export type NewPrivilegesSceneParams = {
   "privileges-detail-info": DetailPrivilegesParams;
   "privileges-coupon-detail-infomation": CouponDetailV2Params;
   "privileges-history-barcode-display": HistoryBarcodeParams;
-  "privileges-barcode-display": RouteParams;
+  "privileges-barcode-display": PrivilegesBarcodeParams;
 };

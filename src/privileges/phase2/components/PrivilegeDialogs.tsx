@@ -28,12 +28,16 @@ export type DialogCallback = {
   description?: string;
 };
 
-type Button = { label: string; colour: string; actionType: string; result: string; testID: string };
+/** One button of a dialog's row. */
+export type DialogButton = { label: string; colour: string; actionType: string; result: string; testID: string };
+
+type Button = DialogButton;
 
 const CLOSE: Omit<Button, "label" | "colour" | "testID"> = { actionType: ACITON_TYPES.CLOSE, result: "Close" };
 const CONTINUE: Omit<Button, "label" | "colour" | "testID"> = { actionType: ACITON_TYPES.CONTINUE, result: "CONTINUE" };
 
-function Frame({
+/** The frame every privileges dialog shares: a dimmed layer, a centred card, the title, the text and a row of buttons. */
+export function DialogFrame({
   testID,
   title,
   titleSize = 18,
@@ -46,7 +50,7 @@ function Frame({
   titleSize?: number;
   text: string;
   buttons: Button[];
-  callback: DialogCallback;
+  callback: { childListener?: (event: DialogEvent) => void };
 }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -91,7 +95,7 @@ const okThai: Button = { ...CLOSE, label: " ตกลง", colour: palette.green
 
 export function DialogConfirmRedeem({ callback }: { callback: DialogCallback }) {
   return (
-    <Frame
+    <DialogFrame
       testID="dialog-confirm-redeem"
       title="ยืนยันการรับคูปอง"
       titleSize={16}
@@ -104,7 +108,7 @@ export function DialogConfirmRedeem({ callback }: { callback: DialogCallback }) 
 
 export function DialogConfirmUseCoupon({ callback }: { callback: DialogCallback }) {
   return (
-    <Frame
+    <DialogFrame
       testID="dialog-confirm-use"
       title="ยืนยันการใช้คูปอง"
       text={"กรุณากด ยืนยัน สำหรับ \nการใช้คูปองเพื่อรับสิทธิ์"}
@@ -117,7 +121,7 @@ export function DialogConfirmUseCoupon({ callback }: { callback: DialogCallback 
 export function DialogAlertMessage({ callback }: { callback: DialogCallback }) {
   const title = callback.type_coupon === "non-coupon" ? "แลกรับสิทธิ" : "แลกคูปอง";
   return (
-    <Frame
+    <DialogFrame
       testID="dialog-alert-message"
       title={title}
       text={`คะแนนคุณไม่เพียงพอ \nคุณเหลือ ${String(callback.point_balance ?? 0)} คะแนน`}
@@ -129,7 +133,7 @@ export function DialogAlertMessage({ callback }: { callback: DialogCallback }) {
 
 export function DialogPrivilegeNotEnough({ callback }: { callback: DialogCallback }) {
   return (
-    <Frame
+    <DialogFrame
       testID="dialog-not-enough"
       title="คุณไม่สามารถรับคูปอง"
       text="Privileges นี้ถูกใช้เต็มจำนวนแล้วค่ะ"
@@ -147,7 +151,7 @@ export function DialogErrorMessage({ callback }: { callback: DialogCallback }) {
   // A failure without a code has no label to look up: it says so in plain words.
   const text = callback.messages ? labelText(labels, "dialog." + callback.messages) : GENERIC_FAILURE;
   return (
-    <Frame
+    <DialogFrame
       testID="dialog-error-message"
       title={labelText(labels, "dialog.title_failed")}
       text={text}
@@ -159,7 +163,7 @@ export function DialogErrorMessage({ callback }: { callback: DialogCallback }) {
 
 export function DialogAlertFailedMessage({ callback }: { callback: DialogCallback }) {
   return (
-    <Frame
+    <DialogFrame
       testID="dialog-alert-failed"
       title={callback.title ?? ""}
       text={callback.description ?? ""}

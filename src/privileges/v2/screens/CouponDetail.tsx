@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet } from "react-native";
+
+import { Actions } from "@/core/navigation";
+import { Fonts, PullToRefresh, TitleBar } from "@/core/ui";
+
+import { labelText } from "../../phase2/templates";
+import { ActionBox, type BoxEvent } from "../components/PrivilegeBoxesV2";
+import { PrivilegeDialogsV2, type DialogEvent } from "../components/PrivilegeDialogsV2";
+import { PrivilegesContent } from "../components/PrivilegesContent";
+import { PrivilegesUiKit } from "../components/PrivilegesKitV2";
+import { ACITON_TYPES } from "../constants";
+import { isRecord, memberOf, routeContext } from "../privilegeFields";
+import { textOf, type PlatformCoupon, type PlatformPrivilege } from "../records";
+import type { CouponDetailV2Params } from "../routes";
+import { authorizeOf, PrivilegesUtils, type autorizeData } from "../services/PrivilegesUtils";
+
+import { AFTER_ANSWER_MS, SYSTEM_FAILURE } from "./DetailPrivileges";
+
+export type CouponDetailProps = CouponDetailV2Params;
+
+type Modal = { kind: "confirm" } | { kind: "failed"; title: string; description: string } | { kind: "error" };
+
+/** A collected coupon and the privilege behind it; its use button claims it and shows its code. */
+export default function CouponDetail(props: CouponDetailProps) {
+  const [context] = useState(() => routeContext(props));
+  const [coupon_info] = useState<PlatformCoupon>(() => (isRecord(props.data) ? props.data : {}));
+  const privileges_id = memberOf(coupon_info, "privilege").id;
+  const [privileges_info, setPrivilegesInfo] = useState<PlatformPrivilege>({});
+  const [modal, setModal] = useState<Modal | null>(null);
+  const authorize = useRef<autorizeData>(props.autorizeData ?? authorizeOf(null));
+  const isNetworking = useRef(false);
+  const alive = useRef(true);
+  const atTop = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  function getAppEntity() {
+    PrivilegesUtils.privilegesCheckTokenLife((answer) => {
+      if (!alive.current || !answer.status || !isRecord(answer.result)) return;
+      authorize.current = authorizeOf(answer.result);
+      PrivilegesUtils.getPrivilegesById({
+        privileges_id,
+        access_token: authorize.current.accessToken,
+        jck: (loaded) => {
+          if (alive.current && loaded.status && isRecord(loaded.result)) setPrivilegesInfo(loaded.result);
+        },
+      });
+    });
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    getAppEntity();
+    const all = timers.current;
+    return () => {
+      alive.current = false;
+      for (const t of all) clearTimeout(t);
+    };
+    // The privilege loads once per visit and on each pull.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function onAction(event: BoxEvent) {
+    if (event.actionType === ACITON_TYPES.USE_COUPON) setModal({ kind: "confirm" });
+  }
+
+  function prepareClaimCoupon() {
+    if (isNetworking.current) return;
+    isNetworking.current = true;
+    const employee = context.employee_id;
+    PrivilegesUtils.claimCoupon({
+      request: { employeeID: employee, id: employee },
+      coupon_id: textOf(coupon_info.id),
+      accessToken: authorize.current.accessToken,
+      jck: (answer) => {
+        isNetworking.current = false;
+        if (!alive.current) return;
+        if (answer.status) {
+          setModal(null);
+          const claimed = memberOf(answer.result, "coupon");
+          timers.current.push(
+            setTimeout(() => {
+              if (!alive.current) return;
+              Actions["privileges-barcode-display"]({
+                templates: context.templates,
+                themes: context.themes,
+                display_language: context.display_language,
+                coupon: claimed,
+                employee_id: employee,
+                privilege_data: privileges_info,
+              });
+            }, AFTER_ANSWER_MS),
+          );
+          return;
+        }
+        const code = isRecord(answer.result) ? textOf(answer.result.code) : "";
+        if (code === "") setModal({ kind: "error" });
+        else
+          setModal({
+            kind: "failed",
+            title: labelText(context.templates, code + ".title"),
+            description: labelText(context.templates, code + ".description"),
+          });
+      },
+    });
+  }
+
+  function onDialog(event: DialogEvent) {
+    const open = modal;
+    setModal(null);
+    if (open?.kind === "confirm" && event.actionType === ACITON_TYPES.CONTINUE) prepareClaimCoupon();
+  }
+
+  const { themes, templates } = context;
+  const callback = { childListener: onDialog, templates };
+  return (
+    <PrivilegesUiKit.Container
+      barStyle={themes.notification_bar.bar_style}
+      backgroundColor={themes.notification_bar.background}
+      testID="privileges-coupon-detail-infomation"
+    >
+      <TitleBar
+        TitleText={labelText(templates, "toolbar_title")}
+        backgroundColor={themes.toolbar.background}
+        TextColor={themes.toolbar.title}
+        fontFamily={Fonts.sfproTextBold}
+      />
+      <PullToRefresh
+        testID="coupon-detail-pull"
+        refreshing={false}
+        onRefresh={getAppEntity}
+        isAtTop={() => atTop.current}
+        style={styles.root}
+      >
+        <ScrollView
+          style={styles.root}
+          scrollEventThrottle={16}
+          onScroll={(e) => {
+            atTop.current = e.nativeEvent.contentOffset.y <= 0;
+          }}
+        >
+          <PrivilegesContent
+            data={privileges_info}
+            themes={themes}
+            templates={templates}
+            display_language={context.display_language}
+            isCoupon
+            pointRow={false}
+          />
+        </ScrollView>
+      </PullToRefresh>
+      <ActionBox
+        privilege={{ type: coupon_info.redeemStatus, id: coupon_info.id }}
+        coupon_type
+        themes={themes}
+        childListener={onAction}
+      />
+      {modal?.kind === "confirm" ? <PrivilegeDialogsV2.DialogConfirmUseCoupon callback={callback} /> : null}
+      {modal?.kind === "failed" ? (
+        <PrivilegeDialogsV2.DialogAlertFailedMessage
+          callback={{ ...callback, title: modal.title, description: modal.description }}
+        />
+      ) : null}
+      {modal?.kind === "error" ? (
+        <PrivilegeDialogsV2.DialogErrorMessage callback={{ ...callback, messages: SYSTEM_FAILURE }} />
+      ) : null}
+    </PrivilegesUiKit.Container>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
