@@ -265,7 +265,7 @@ export function LmsStartEvaluationButton() {
     <LmsBottomBar
       buttons={[
         {
-          icon: LmsImages.register,
+          icon: LmsImages.survey,
           label: Labels?.lblQuestionnaireStart,
           onPress: StartEvaluation,
           testID: "lms-start-evaluation",

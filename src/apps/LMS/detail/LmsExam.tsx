@@ -152,7 +152,7 @@ export function LmsStartExamButton({
   };
   return (
     <LmsBottomBar
-      buttons={[{ icon: LmsImages.register, label: Labels?.lblExamStart, onPress: StartExam, testID: "lms-start-exam" }]}
+      buttons={[{ icon: LmsImages.survey, label: Labels?.lblExamStart, onPress: StartExam, testID: "lms-start-exam" }]}
     />
   );
 }
@@ -179,7 +179,7 @@ export function LmsBackToMainMenuButton({ inContentDetail = false }: { inContent
   };
   return (
     <LmsBottomBar
-      buttons={[{ icon: LmsImages.book, label: Labels?.lblCourseList, onPress: BackToMainMenu, testID: "lms-back-to-main" }]}
+      buttons={[{ icon: LmsImages.list, label: Labels?.lblCourseList, onPress: BackToMainMenu, testID: "lms-back-to-main" }]}
     />
   );
 }

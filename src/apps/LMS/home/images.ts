@@ -6,6 +6,7 @@ import confirm from "../resource/assets/icons/confirm.svg";
 import filter from "../resource/assets/icons/filter.svg";
 import history from "../resource/assets/icons/history.svg";
 import home from "../resource/assets/icons/home.svg";
+import list from "../resource/assets/icons/list.svg";
 import moreNoti from "../resource/assets/icons/more-noti.svg";
 import more from "../resource/assets/icons/more.svg";
 import news from "../resource/assets/icons/news.svg";
@@ -14,6 +15,7 @@ import notification from "../resource/assets/icons/notification.svg";
 import openBook from "../resource/assets/icons/open-book.svg";
 import register from "../resource/assets/icons/register.svg";
 import share from "../resource/assets/icons/share.svg";
+import survey from "../resource/assets/icons/survey.svg";
 import team from "../resource/assets/icons/team.svg";
 import imgNotFound from "../resource/assets/images/img-not-found.svg";
 import logo from "../resource/assets/images/logo-1.svg";
@@ -41,4 +43,6 @@ export const LmsImages = {
   cancel: { uri: cancel },
   confirm: { uri: confirm },
   register: { uri: register },
+  survey: { uri: survey },
+  list: { uri: list },
 } as const;
