@@ -169,4 +169,57 @@ describe("Food & Shop directory", () => {
     });
     await fetch(`${base}/__dev/reset?scenario=default`, { method: "POST" });
   });
+  describe("a recommended shop (ApiAddShop)", () => {
+    const recommendation = (over: Record<string, unknown> = {}) => ({
+      Lat: 13.7455,
+      Long: 100.534,
+      ShopCode: "",
+      ShopName: "ร้านป้าแดง",
+      ShopDetail: "",
+      ShopCategory: "1",
+      ShopGroup: "",
+      ShopType: "",
+      ProductList: "3,5,7,9",
+      HouseNo: "12/3",
+      Street: "",
+      SubDistrict: "พระบรมมหาราชวัง",
+      District: "พระนคร",
+      Province: "กรุงเทพมหานคร",
+      PostCode: 10200,
+      Tel: "0812345678",
+      Country: "",
+      SaleRegion: "",
+      BeerCloseType: "1",
+      ShopPic: [{ Url: "http://files/1.png", Type: "A1" }],
+      EmployeeId: "EMP0231",
+      ...over,
+    });
+    const add = async (body: Record<string, unknown>, bearer: string | null = token) => {
+      const res = await fetch(`${base}/svc/foodshop/shopapi/api/ApiAddShop`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}) },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as unknown };
+    };
+
+    it("takes the token's employee's recommendation with 200 and the shop as a one-shop list", async () => {
+      const taken = await add(recommendation());
+      expect(taken.status).toBe(200);
+      expect(taken.body).toMatchObject([
+        { ShopName: "ร้านป้าแดง", Province: "กรุงเทพมหานคร", Latitude: 13.7455, Longitude: 100.534 },
+      ]);
+    });
+
+    it.each([
+      ["no token", recommendation(), null, 401],
+      ["another employee named", recommendation({ EmployeeId: "EMP0587" }), undefined, 403],
+      ["no position", recommendation({ Lat: 0, Long: 0 }), undefined, 400],
+      ["the postcode as text", recommendation({ PostCode: "10200" }), undefined, 400],
+      ["a name of spaces", recommendation({ ShopName: "  " }), undefined, 400],
+      ["a photo without an address", recommendation({ ShopPic: [{ Type: "A1" }] }), undefined, 400],
+    ])("refuses %s with a status other than 200", async (_, body, bearer, status) => {
+      expect((await add(body, bearer === undefined ? token : bearer)).status).toBe(status);
+    });
+  });
 });

@@ -4,9 +4,9 @@ import { fileURLToPath } from "node:url";
 import express, { type Request, type RequestHandler, type Router } from "express";
 
 import { bearerOf, handle, HttpError, isObject } from "../http";
-import { employeeByUserId, withOrigin, type JsonObject } from "../state";
+import { employeeByUserId, withOrigin, type Employee, type JsonObject } from "../state";
 
-import { text, type ServiceContext, type WorkHandler } from "./context";
+import { optionalBearerUser, text, type ServiceContext, type WorkHandler } from "./context";
 
 /** One shop of the directory, as the shop service answers it. */
 export type ShopSeed = {
@@ -230,5 +230,90 @@ export function shopsRouter(context: (req: Request) => ServiceContext, before: R
       return found.slice(page * SEARCH_PAGE, (page + 1) * SEARCH_PAGE);
     }),
   );
+  r.post(
+    "/svc/foodshop/shopapi/api/ApiAddShop",
+    ...before,
+    handle(async (req) => recommendShop(await bearerEmployee(context(req)), body(req))),
+  );
   return r;
+}
+
+/** The bearer token's employee; a missing or invalid token refuses. */
+async function bearerEmployee(ctx: ServiceContext): Promise<Employee> {
+  const e = await optionalBearerUser(ctx);
+  if (!e) throw new HttpError(401, "An access token is required.");
+  return e;
+}
+
+const MEMBERS = [
+  "Lat",
+  "Long",
+  "ShopCode",
+  "ShopName",
+  "ShopDetail",
+  "ShopCategory",
+  "ShopGroup",
+  "ShopType",
+  "ProductList",
+  "HouseNo",
+  "Street",
+  "SubDistrict",
+  "District",
+  "Province",
+  "PostCode",
+  "Tel",
+  "Country",
+  "SaleRegion",
+  "BeerCloseType",
+  "ShopPic",
+  "EmployeeId",
+] as const;
+
+/**
+ * "ApiAddShop": a recommended shop, answered as the one-shop list the service gives. The app
+ * reads only the status, so every refusal is a status other than 200: the recommender must be
+ * the token's employee, and the shop needs a name, a province, a telephone and a position.
+ */
+function recommendShop(e: Employee, b: Record<string, unknown>): ShopSeed[] {
+  const missing = MEMBERS.filter((m) => !(m in b));
+  if (missing.length > 0) throw new HttpError(400, `Missing ${missing.join(", ")}.`);
+  if (text(b.EmployeeId) !== e.provider.employeeid) throw new HttpError(403, "EmployeeId does not belong to the signed-in user.");
+  const lat = typeof b.Lat === "number" ? b.Lat : NaN;
+  const lng = typeof b.Long === "number" ? b.Long : NaN;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat === 0 || lng === 0 || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    throw new HttpError(400, "Lat and Long must be a position.");
+  const name = typeof b.ShopName === "string" ? b.ShopName.trim() : "";
+  const province = typeof b.Province === "string" ? b.Province.trim() : "";
+  const tel = typeof b.Tel === "string" ? b.Tel.trim() : "";
+  if (name === "" || province === "" || tel === "") throw new HttpError(400, "ShopName, Province and Tel are required.");
+  if (typeof b.PostCode !== "number" || !Number.isInteger(b.PostCode)) throw new HttpError(400, "PostCode must be a number.");
+  const pics = Array.isArray(b.ShopPic) ? b.ShopPic : null;
+  if (!pics || !pics.every((p) => isObject(p) && typeof p.Url === "string" && p.Url !== "" && typeof p.Type === "string"))
+    throw new HttpError(400, "ShopPic must be a list of {Url, Type}.");
+  const str = (v: unknown) => (typeof v === "string" ? v : "");
+  const address = [b.HouseNo, b.SubDistrict, b.District, province, String(b.PostCode)].map(str).filter((p) => p !== "");
+  return [
+    {
+      ShopId: 0,
+      ShopCode: "",
+      ShopName: name,
+      ShopCategory: str(b.ShopCategory),
+      ShopDetail: str(b.ShopDetail),
+      ShopAddress: address.join(" "),
+      Province: province,
+      ShopPic: pics.length > 0 ? pics.map((p) => str((p as JsonObject).Url)).join(",") : null,
+      Tel: tel,
+      BU: "",
+      BeerCloseType: str(b.BeerCloseType),
+      ProductList: str(b.ProductList),
+      Latitude: lat,
+      Longitude: lng,
+      IsPremium: 0,
+      IsVelmora: 0,
+      HasPos: 0,
+      IsUnpasteurize: 0,
+      AppCategory: "",
+      ActiveFlag: 0,
+    },
+  ];
 }

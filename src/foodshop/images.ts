@@ -3,6 +3,7 @@ import ic_all_active from "./assets/ic_all_active.svg";
 import ic_all_inactive from "./assets/ic_all_inactive.svg";
 import ic_cancel from "./assets/ic_cancel.svg";
 import ic_confirm from "./assets/ic_confirm.svg";
+import ic_editpoint_location from "./assets/ic_editpoint_location.svg";
 import ic_entertainment from "./assets/ic_entertainment.svg";
 import ic_entertainment_active from "./assets/ic_entertainment_active.svg";
 import ic_favorite_shop from "./assets/ic_favorite_shop.svg";
@@ -22,11 +23,13 @@ import ic_pin_entertainment_new from "./assets/ic_pin_entertainment_new.svg";
 import ic_pin_favorite from "./assets/ic_pin_favorite.svg";
 import ic_pin_food_new from "./assets/ic_pin_food_new.svg";
 import ic_pin_hotel_new from "./assets/ic_pin_hotel_new.svg";
+import ic_pin_location_red from "./assets/ic_pin_location_red.svg";
 import ic_pin_office_active from "./assets/ic_pin_office_active.svg";
 import ic_pin_others_new from "./assets/ic_pin_others_new.svg";
 import ic_pin_shop_new from "./assets/ic_pin_shop_new.svg";
 import ic_pin_spa from "./assets/ic_pin_spa.svg";
 import ic_pin_velmora from "./assets/ic_pin_velmora.svg";
+import ic_pinpoint_location from "./assets/ic_pinpoint_location.svg";
 import ic_restaurant from "./assets/ic_restaurant.svg";
 import ic_restaurant_active from "./assets/ic_restaurant_active.svg";
 import ic_shop from "./assets/ic_shop.svg";
@@ -44,6 +47,7 @@ export const FoodShopImages = {
   ic_all_inactive: { uri: ic_all_inactive },
   ic_cancel: { uri: ic_cancel },
   ic_confirm: { uri: ic_confirm },
+  ic_editpoint_location: { uri: ic_editpoint_location },
   ic_entertainment: { uri: ic_entertainment },
   ic_entertainment_active: { uri: ic_entertainment_active },
   ic_favorite_shop: { uri: ic_favorite_shop },
@@ -63,9 +67,11 @@ export const FoodShopImages = {
   ic_pin_favorite: { uri: ic_pin_favorite },
   ic_pin_food_new: { uri: ic_pin_food_new },
   ic_pin_hotel_new: { uri: ic_pin_hotel_new },
+  ic_pin_location_red: { uri: ic_pin_location_red },
   ic_pin_office_active: { uri: ic_pin_office_active },
   ic_pin_others_new: { uri: ic_pin_others_new },
   ic_pin_shop_new: { uri: ic_pin_shop_new },
+  ic_pinpoint_location: { uri: ic_pinpoint_location },
   ic_pin_spa: { uri: ic_pin_spa },
   ic_pin_velmora: { uri: ic_pin_velmora },
   ic_restaurant: { uri: ic_restaurant },

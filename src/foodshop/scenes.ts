@@ -1,4 +1,4 @@
-import { defineScenes, lazyScreens, PendingScreen, type ScreenFor } from "@/core/navigation";
+import { defineScenes, lazyScreens, type ScreenFor } from "@/core/navigation";
 import type { ShopRecord } from "@/core/shops";
 
 import type { ReviewRecord } from "./services/ReviewsApi";
@@ -32,8 +32,10 @@ export type FoodshopSceneParams = {
 
 type P = FoodshopSceneParams;
 const screens = lazyScreens(() => import("./screens"));
+// the recommend pages carry the address table: they load on the first recommendation only
+const recommend = lazyScreens(() => import("./screens/recommend"));
 
-/** The mini-app's eleven screens under their export keys; the ones not built yet show the pending screen. */
+/** The mini-app's eleven screens under their export keys. */
 export const FoodAndShopScreens: {
   FoodandShop: ScreenFor<P["foodandshoppage"]>;
   DetailFoodandShop: ScreenFor<P["foodandshopdetailpage"]>;
@@ -52,11 +54,11 @@ export const FoodAndShopScreens: {
   ReviewMore: screens("ReviewMore"),
   ReviewDetail: screens("ReviewDetail"),
   AddReview: screens("AddReview"),
-  CreateShop: PendingScreen,
-  PinLocation: PendingScreen,
+  CreateShop: recommend("CreateShop"),
+  PinLocation: recommend("PinLocation"),
   PhotoReviews: screens("PhotoReviews"),
   Shopgallery: screens("Shopgallery"),
-  AddshopSuccess: PendingScreen,
+  AddshopSuccess: recommend("AddshopSuccess"),
   PhotoReviewsDetail: screens("PhotoReviewsDetail"),
 };
 

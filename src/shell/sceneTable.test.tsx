@@ -53,7 +53,14 @@ describe("scene table", () => {
     key === "privileges" ||
     (SNAPSHARE_SCENES as readonly string[]).includes(key) ||
     (NEWS_SCENES as readonly string[]).includes(key) ||
-    ["foodandshoppage", "foodandshopdetailpage", "reviewmorepage", "reviewdetailpage", "photoreviewspage"].includes(key) ||
+    [
+      "foodandshoppage",
+      "foodandshopdetailpage",
+      "reviewmorepage",
+      "reviewdetailpage",
+      "photoreviewspage",
+      "createshoppage",
+    ].includes(key) ||
     ["mainpoint", "transfer", "transaction", "transfersuccess", "pointmain"].includes(key) ||
     ["myprofilepage", "editmyprofilepage"].includes(key) ||
     [

@@ -14,6 +14,7 @@ const ROUTES = {
   reviews: { method: "POST", url: WORK, work: "GET_RESTAURANT_REVIEWS" },
   review: { method: "POST", url: WORK, work: "REVIEW_RESTAURANT" },
   upload: { method: "POST", url: "http://localhost:3000/svc/app//work", work: "RECEIVE_STRING_BASE64_FILE" },
+  addShop: { method: "POST", url: SHOPS + "ApiAddShop" },
   usageLog: { method: "POST", url: "http://localhost:3000/svc/log/activity-log/client/log", work: "LOG.ADD" },
 } satisfies Record<string, Route>;
 
@@ -29,6 +30,7 @@ export function foodShopServicesForFile() {
     reviews: { json: { status: false } },
     review: { json: { status: false } },
     upload: { json: { status: false } },
+    addShop: { status: 500, json: [] },
     usageLog: { json: { status: true } },
   }));
   beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
