@@ -6,7 +6,7 @@ const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
 freshServicesEachTest();
 
-test("the profile header opens My Profile; a weight edited there is saved and shown as typed, and a new number is confirmed by its SMS code", async ({
+test("the profile header opens My Profile; a weight edited there is saved and shown as typed, a new number is confirmed by its SMS code, and a library photo becomes the picture on the home header", async ({
   page,
   request,
 }) => {
@@ -90,4 +90,47 @@ test("the profile header opens My Profile; a weight edited there is saved and sh
     { work: "USER_PARAMS:INFO.UPDATE_MOBILE_NUMBER", mobile_number: "0899999999" },
     { contactphone: "0899999999" },
   ]);
+
+  // A photo of the library becomes the profile picture.
+  const lastBeforePicture = Math.max(...(await recorded(request)).map((r) => r.seq));
+  await profile.getByTestId("myprofile-picture").click();
+  const picture = page.getByTestId("scene-editprofileimage");
+  await expect(page.getByText("Allow Access Photo and Video")).toBeInViewport();
+  await page.getByTestId("consent-allow").click();
+  await expect(page.getByTestId("consent-dialog")).toHaveCount(0);
+  await expect(picture.getByTestId("gallery-list-photo")).toBeInViewport();
+  await expect(picture.getByTestId("gallery-tile-0")).toBeInViewport();
+  for (const tab of ["GALLERY", "CAMERA"]) await expect(picture.getByText(tab, { exact: true })).toBeInViewport();
+  await expect(picture.getByTestId("editprofileimage-save")).toBeInViewport();
+  await picture.getByTestId("editprofileimage-save").click();
+
+  await expect(picture).toHaveCount(0, { timeout: 15_000 });
+  await expect(profile).toBeInViewport();
+  // The upload's body is too large for the request log; the store keeps the file under the name it was given.
+  const after = (await recorded(request)).filter((r) => r.seq > lastBeforePicture);
+  expect(after.filter((r) => r.method === "POST").map((r) => r.body?.work ?? r.path)).toEqual([
+    "/svc/app/work",
+    "USER_PARAMS:INFO.UPDATE_PROFILE_PICTURE_URL",
+  ]);
+  const stored = (await recorded(request)).filter((r) => r.body?.work === "USER_PARAMS:INFO.UPDATE_PROFILE_PICTURE_URL");
+  expect(stored).toHaveLength(1);
+  const address = String(stored[0]?.body?.url);
+  expect(address).toMatch(/\/svc\/media\/files\/\d+\/EMP0231\d{13}\.jpg$/);
+  const shownOn = (scope: typeof profile, id: string) => scope.getByTestId(id).locator("img").first();
+  await expect(shownOn(profile, "myprofile-picture-image")).toHaveAttribute("src", address);
+  await expect(profile.getByTestId("myprofile-picture")).toBeInViewport();
+
+  await profile.getByTestId("toolbar-back").click();
+  const home = page.getByTestId("scene-drawerpage");
+  await expect(header).toBeInViewport();
+  await expect(shownOn(home, "profile-image")).toHaveAttribute("src", address);
+  // The picture is what the upload sent: a JPEG within 500 x 500.
+  const size = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  }, address);
+  expect(Math.max(...size)).toBeLessThanOrEqual(500);
+  expect((await request.get(address)).headers()["content-type"]).toBe("image/jpeg");
 });

@@ -10,3 +10,12 @@ export {
   type DurationGraphHandle,
   type DurationGraphProps,
 } from "./components/DurationGraph";
+export { GalleryGridView, type GalleryGridHandle, type GalleryGridTap } from "./components/GalleryGridView";
+export {
+  DENIED_KEY,
+  isUserGrantedPhotosPermission,
+  requestPhotosAndVideoPermission,
+  type PhotoPermissionState,
+} from "./PhotoPermissions";
+export type { GalleryFile } from "./types";
+export type { CropResult } from "./ImageUtils";

@@ -12,9 +12,11 @@ export const MyProfileScreens: {
   editmyprofilepage: ScreenFor<P["editmyprofilepage"]>;
   sendOtp: ScreenFor<P["sendOtp"]>;
   confirmOtp: ScreenFor<P["confirmOtp"]>;
+  editprofileimage: ScreenFor<P["editprofileimage"]>;
 } = {
   myprofilepage: screens("MainMyprofile"),
   editmyprofilepage: screens("EditMyprofile"),
   sendOtp: screens("SendOTP"),
   confirmOtp: screens("ConfirmOTP"),
+  editprofileimage: screens("EditProfileImage"),
 };

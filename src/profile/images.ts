@@ -1,3 +1,4 @@
+import ic_camera from "./assets/ic_camera.svg";
 import ic_certificate from "./assets/ic_certificate.svg";
 import ic_close from "./assets/ic_close.svg";
 import ic_edit from "./assets/ic_edit.svg";
@@ -7,6 +8,7 @@ import ic_qrcode from "./assets/ic_qrcode.svg";
 
 /** My Profile's pictures, drawn black to be tinted. */
 export const Images = {
+  ic_camera: { uri: ic_camera },
   ic_certificate: { uri: ic_certificate },
   ic_close: { uri: ic_close },
   ic_edit: { uri: ic_edit },

@@ -29,4 +29,8 @@ export type ProfileBuiltParams = {
   editmyprofilepage: { props?: EditMyprofileProps; jck?: (result: PersonalInfoResult) => void };
   sendOtp: { props?: SendOtpProps };
   confirmOtp: { props?: ConfirmOtpProps };
+  editprofileimage: {
+    props?: { employeeId: string; userId: string; displayLanguage?: string };
+    jck?: (result: { profile_url: string }) => void;
+  };
 };

@@ -62,7 +62,7 @@ describe("scene table", () => {
       "createshoppage",
     ].includes(key) ||
     ["mainpoint", "transfer", "transaction", "transfersuccess", "pointmain"].includes(key) ||
-    ["myprofilepage", "editmyprofilepage"].includes(key) ||
+    ["myprofilepage", "editmyprofilepage", "editprofileimage"].includes(key) ||
     [
       "claims_setting",
       "claims_home",

@@ -24,6 +24,10 @@ export type SwipeTabsProps = {
   onScroll?: (position: number) => void;
   barColor?: string;
   labelColor?: string;
+  /** The bar's height (48 by default). */
+  barHeight?: number;
+  /** Draws the labels of the tabs not shown at this opacity instead of the shown one in bold. */
+  inactiveOpacity?: number;
   testID?: string;
 };
 
@@ -35,6 +39,8 @@ export function SwipeTabs({
   onScroll,
   barColor = colors.white,
   labelColor = colors.black,
+  barHeight,
+  inactiveOpacity,
   testID = "swipe-tabs",
 }: SwipeTabsProps) {
   const [width, setWidth] = useState(0);
@@ -95,7 +101,10 @@ export function SwipeTabs({
           </View>
         ))}
       </ScrollView>
-      <View style={[styles.bar, { backgroundColor: barColor }]} role="tablist">
+      <View
+        style={[styles.bar, { backgroundColor: barColor }, barHeight !== undefined ? { height: barHeight } : null]}
+        role="tablist"
+      >
         {tabs.map((tab, i) => (
           <Pressable
             key={tab.key}
@@ -105,7 +114,18 @@ export function SwipeTabs({
             style={styles.tab}
             testID={`${testID}-tab-${tab.key}`}
           >
-            <Text allowFontScaling={false} style={[styles.label, { color: labelColor }, i === current ? styles.current : null]}>
+            <Text
+              allowFontScaling={false}
+              style={[
+                styles.label,
+                { color: labelColor },
+                inactiveOpacity === undefined
+                  ? i === current
+                    ? styles.current
+                    : null
+                  : { opacity: i === current ? 1 : inactiveOpacity },
+              ]}
+            >
               {tab.label}
             </Text>
           </Pressable>
