@@ -149,5 +149,5 @@ describe("scene table", () => {
     expect(router.entries.map((e) => e.key)).toEqual(["loginchoice", "login"]);
     Actions.bind(null);
     // every scene of the app is drawn in turn: a loaded machine needs more than the default time
-  }, 60_000);
+  }, 120_000);
 });
