@@ -1,19 +1,23 @@
+import { availableParallelism } from "node:os";
+
 import { defineConfig } from "@playwright/test";
 
 import { chromiumPath } from "./scripts/lib.mjs";
 
-const PORT = Number(process.env.E2E_PORT ?? 8181);
 const executablePath = chromiumPath() ?? undefined;
+// Each worker starts its own devserver (e2e/fixtures.ts), so journeys run side by side; half the
+// cores leaves room for the servers and the browsers they drive. E2E_WORKERS overrides it.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: /.*\.e2e\.ts$/,
   timeout: 60_000,
   retries: process.env.CI ? 1 : 0,
-  workers: 1,
+  workers,
+  fullyParallel: true,
   reporter: [["list"], ["./scripts/playwright-summary.ts"]],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     browserName: "chromium",
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -33,12 +37,5 @@ export default defineConfig({
       ],
     },
     trace: "retain-on-failure",
-  },
-  webServer: {
-    command: "node --import tsx devserver/main.ts",
-    env: { PORT: String(PORT), DEVSERVER_TEST_MODE: "1" },
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

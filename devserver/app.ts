@@ -83,6 +83,20 @@ export function createApp(options: DevserverOptions): Express {
 
   app.use(normalizeUrl);
 
+  // In test mode each service request leaves one line (method, path without its query, status,
+  // time taken) for the test runner, which shows a failed journey the lines of its own server.
+  if (options.testMode) {
+    app.use(["/svc", "/idp", "/site", "/webapps", "/__dev"], (req, res, next) => {
+      const started = Date.now();
+      res.on("finish", () => {
+        const q = req.originalUrl.indexOf("?");
+        const path = q < 0 ? req.originalUrl : req.originalUrl.slice(0, q);
+        console.log(`${req.method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
+      });
+      next();
+    });
+  }
+
   app.get("/__push/stream", (req, res) => {
     const key = typeof req.query.device_key === "string" ? req.query.device_key : "";
     if (!key) {

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
 
@@ -16,8 +16,7 @@ async function signedInHome(page: Page) {
   await toProvider(page);
   await signInAtProvider(page, SUDA);
   await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  await closeGreeting(page);
 }
 
 async function openTile(page: Page, id: string) {

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { landedHome, signInAtProvider, toProvider } from "./session";
+import { closeGreeting, landedHome, signInAtProvider, toProvider } from "./session";
 
 // The two directory generations' menu items (devserver/data/menu.json).
 const CONTACTS_V2 = "65a1c0de000000000000000c";
@@ -26,8 +26,7 @@ async function openTile(page: Page, who: { username: string; password: string },
   await toProvider(page);
   await signInAtProvider(page, who);
   await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  await closeGreeting(page);
   const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${id}`).first();
   await tile.scrollIntoViewIfNeeded();
   await expect(tile).toBeInViewport();

@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
 
@@ -14,8 +14,7 @@ test("My ID from the favourites shows the employee's card; check-out with a mood
   await toProvider(page);
   await signInAtProvider(page);
   await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  await closeGreeting(page);
 
   const favourites = page.getByTestId("scene-drawerpage").getByTestId("drawer-favorites");
   await favourites.scrollIntoViewIfNeeded();

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
 
@@ -20,8 +20,7 @@ test("Learning from the home page: the welcome view, the tab menu and its More r
   await toProvider(page);
   await signInAtProvider(page, SUDA);
   await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  await closeGreeting(page);
 
   // The contact read is held back, so the welcome view can be looked at while the chain waits.
   let release = () => undefined as void;
@@ -89,8 +88,7 @@ test("Learning: a search, a course's detail and back, then a news item with its 
   await toProvider(page);
   await signInAtProvider(page, SUDA);
   await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  await closeGreeting(page);
   const tile = page.getByTestId("scene-drawerpage").getByTestId("drawer-myapps").getByTestId(`menu-icon-${LMS_APP}`);
   await tile.scrollIntoViewIfNeeded();
   await tile.click();

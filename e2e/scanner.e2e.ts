@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 
 import { expect, test } from "./fixtures";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
 // The camera is Chromium's fake device, playing the seed's timestamp point.
 const seed = JSON.parse(readFileSync(new URL("../devserver/data/digitalid.json", import.meta.url), "utf8")) as {
@@ -30,8 +30,7 @@ test("the home page's scan shortcut opens the live scanner; a timestamp point is
   await toProvider(page);
   await signInAtProvider(page);
   await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  await closeGreeting(page);
 
   const shortcut = page.getByTestId("scene-drawerpage").getByTestId("drawer-scan");
   await expect(shortcut).toBeInViewport();

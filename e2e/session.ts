@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { expect, test } from "./fixtures";
+import { expect, greetingWatch, test } from "./fixtures";
 
 export const SOMCHAI = { username: "somchai", password: "demo1234" };
 
@@ -66,9 +66,20 @@ export async function signInToHome(page: Page, who = SOMCHAI): Promise<void> {
   await closeGreeting(page);
 }
 
+/**
+ * Closes the greeting pop-up when the home page's feed brings one: it waits for the feed's answer
+ * (not for the pop-up's own countdown), and goes on at once when no greeting came or it was closed.
+ */
 export async function closeGreeting(page: Page): Promise<void> {
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  await expect
+    .poll(() => greetingWatch(page).answers, { timeout: 15_000 })
+    .toBeGreaterThan(0)
+    .catch(() => undefined);
+  if (!greetingWatch(page).open) return;
+  const close = page.getByTestId("greeting-close");
+  await expect(close).toBeInViewport();
+  await close.click();
+  await expect(page.getByTestId("greeting-popup")).toHaveCount(0);
 }
 
 /** A menu item's tile on the home page, scrolled on screen. */

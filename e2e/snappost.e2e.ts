@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/lib.mjs";
 
 import { expect, test } from "./fixtures";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
 const SNAP_ID = "65a1c0de0000000000000003";
 const SOMCHAI_ID = "64b0f1a2c3d4e5f601000001";
@@ -55,8 +55,7 @@ async function openNewPost(page: Page) {
   await toProvider(page);
   await signInAtProvider(page);
   await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  await closeGreeting(page);
   const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${SNAP_ID}`).first();
   await tile.scrollIntoViewIfNeeded();
   await tile.click();

@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
-import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
 // The camera is Chromium's fake device, playing a picture of this code.
 const CODE = '{"a":1}';
@@ -21,8 +21,7 @@ async function signedInHome(page: Page) {
   await toProvider(page);
   await signInAtProvider(page, SUDA);
   await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  await closeGreeting(page);
 }
 
 /** Taps the demo web app on the home page: the launcher opens it in the internal web view. */

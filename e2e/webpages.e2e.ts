@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/lib.mjs";
 
 import { expect, test } from "./fixtures";
-import { landedHome, recorded, signInAtProvider, toProvider, type IssuedTokens } from "./session";
+import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider, type IssuedTokens } from "./session";
 
 test.use({
   launchOptions: {
@@ -40,8 +40,7 @@ async function signedInHome(page: Page): Promise<IssuedTokens> {
   await toProvider(page);
   const tokens = await signInAtProvider(page);
   await landedHome(page);
-  const greeting = page.getByTestId("greeting-close");
-  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  await closeGreeting(page);
   return tokens;
 }
 

@@ -1,11 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { expect, test } from "./fixtures";
+import { expect, setClocks, test } from "./fixtures";
 import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
-test.beforeEach(async ({ request, context, baseURL }) => {
+test.beforeEach(async ({ request, context, page, baseURL }) => {
   await request.post("/__dev/reset");
   await request.delete("/__dev/requests");
+  // the seed's check-in is at 08:05 of the services' day: the working day is under way at 10:00
+  await setClocks(page, request, "2026-03-10T10:00:00+07:00");
   await context.grantPermissions(["geolocation"], { origin: baseURL });
   await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });
 });
