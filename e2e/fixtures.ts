@@ -137,11 +137,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 /**
  * Sets the services' clock and the browser's together, to `at` (an ISO time with its offset),
- * running on from there. Call it after the world is reset (a reset puts the services' clock back)
- * and before the page is opened.
+ * both running on from there, or the services' held still at `at` (`servicesHeld`). Call it after
+ * the world is reset (a reset puts the services' clock back) and before the page is opened.
  */
-export async function setClocks(page: Page, request: APIRequestContext, at: string): Promise<void> {
-  const res = await request.post("/__dev/clock", { data: { at } });
+export async function setClocks(
+  page: Page,
+  request: APIRequestContext,
+  at: string,
+  { servicesHeld = false }: { servicesHeld?: boolean } = {},
+): Promise<void> {
+  const res = await request.post("/__dev/clock", { data: { at, frozen: servicesHeld } });
   expect(res.ok()).toBe(true);
   await page.clock.install({ time: new Date(at) });
 }

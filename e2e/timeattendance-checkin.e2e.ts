@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, test } from "./fixtures";
+import { expect, setClocks, test } from "./fixtures";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
 import { freshServicesEachTest, landedHome, openFromHome, recorded, signInAtProvider, toProvider } from "./session";
 
@@ -20,10 +20,10 @@ freshServicesEachTest();
 
 /** Signed in as the demo employee, the services' clock held at 08:15:30 on 2 May 2024 in Bangkok. */
 async function signedIn(page: Page, request: APIRequestContext) {
+  await setClocks(page, request, "2024-05-02T08:15:30.250+07:00", { servicesHeld: true });
   await toProvider(page);
   await signInAtProvider(page);
   await landedHome(page);
-  await request.post("/__dev/clock", { data: { at: "2024-05-02T01:15:30.250Z", frozen: true } });
 }
 
 /** From the home page's favourites to the landing, its terms accepted. */

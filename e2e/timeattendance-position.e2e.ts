@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, test } from "./fixtures";
+import { expect, setClocks, test } from "./fixtures";
 import { freshServicesEachTest, landedHome, openFromHome, recorded, signInAtProvider, toProvider } from "./session";
 
 const TIME_STAMP_ID = "65a1c0de0000000000000010";
@@ -12,11 +12,11 @@ test.use({ permissions: ["geolocation"], geolocation: PHONE });
 freshServicesEachTest();
 
 async function signedIn(page: Page, request: APIRequestContext) {
+  // the services' clock held two seconds before 08:16 on 2 May 2024 in Bangkok, the phone's running from there
+  await setClocks(page, request, "2024-05-02T08:15:58+07:00", { servicesHeld: true });
   await toProvider(page);
   await signInAtProvider(page);
   await landedHome(page);
-  // the services' clock held two seconds before 08:16 on 2 May 2024 in Bangkok
-  await request.post("/__dev/clock", { data: { at: "2024-05-02T01:15:58.000Z", frozen: true } });
 }
 
 async function openLanding(page: Page) {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, test } from "./fixtures";
+import { expect, setClocks, test } from "./fixtures";
 import {
   closeGreeting,
   freshServicesEachTest,
@@ -45,9 +45,9 @@ test("the landing shows the terms until they are accepted, then the server's clo
   page,
   request,
 }) => {
+  // the services' clock held at 23:59:50 in Bangkok, the phone's running from there
+  await setClocks(page, request, "2024-03-01T23:59:50+07:00", { servicesHeld: true });
   await signedIn(page);
-  // the services' clock held at 23:59:50 in Bangkok (after the sign-in, whose tokens keep real time)
-  await request.post("/__dev/clock", { data: { at: "2024-03-01T16:59:50.000Z", frozen: true } });
   await openLanding(page);
 
   // the terms as the service words them, drawn from their HTML

@@ -17,7 +17,7 @@ rmSync(e2eFile, { force: true });
 const steps = [
   ["type check", "npx", ["tsc", "-p", "tsconfig.json"]],
   ["format", "npx", ["prettier", "--check", "--log-level", "warn", "."]],
-  ["lint", "npx", ["eslint", "--max-warnings=0", "."]],
+  ["lint", "npx", ["eslint", "--max-warnings=0", "--concurrency=auto", "."]],
   ["unit", "npx", ["vitest", "run"], { env: { ...process.env, ZL_SUMMARY_FILE: vitestFile } }],
   ["build", "npx", ["vite", "build", "--logLevel", "warn"]],
   ["e2e", "npx", ["playwright", "test"], { env: { ...process.env, ZL_SUMMARY_FILE: e2eFile } }],
@@ -26,7 +26,10 @@ const steps = [
 let failedStep = null;
 for (const [name, cmd, args, opts] of steps) {
   console.log(`\n== ${name}`);
-  if (run(cmd, args, opts) !== 0) {
+  const started = Date.now();
+  const status = run(cmd, args, opts);
+  console.log(`-- ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (status !== 0) {
     failedStep = name;
     break;
   }

@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 
 import express, { type Request, type RequestHandler, type Router } from "express";
 
+import { clock } from "../clock";
 import { bearerOf, handle, HttpError, isObject } from "../http";
 import type { Employee, JsonObject, World } from "../state";
 
@@ -384,7 +385,7 @@ function saveRequest(world: ClaimsWorld, body: JsonObject, me: Contact | undefin
   const rows = world.requests.get(target.Contactid) ?? [];
   const at = rows.findIndex((row) => row.RequestId === RequestId);
   if (at >= 0) rows.splice(at, 1);
-  const now = new Date(Date.now() + 7 * 3_600_000);
+  const now = new Date(clock.now() + 7 * 3_600_000);
   const p2 = (n: number) => String(n).padStart(2, "0");
   const stamp = `${p2(now.getUTCMonth() + 1)}/${p2(now.getUTCDate())}/${now.getUTCFullYear()} ${p2(now.getUTCHours())}:${p2(now.getUTCMinutes())}:00`;
   rows.unshift({

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 
+import { clock } from "../clock";
 import type { Employee, JsonObject, World } from "../state";
 import { withOrigin } from "../state";
 
@@ -60,7 +61,7 @@ function owned(ctx: WorkContext, e: Employee, field: string): Group | null {
   return groupsOf(ctx).find((g) => g._id === id && g["owner:user:id"] === e.user_id) ?? null;
 }
 
-const touch = (g: Group) => (g._lud = new Date().toISOString());
+const touch = (g: Group) => (g._lud = new Date(clock.now()).toISOString());
 
 const ownedGet: WorkHandler = async (ctx) => {
   const e = await backendUser(ctx);
@@ -76,7 +77,7 @@ const create: WorkHandler = async (ctx) => {
   const e = await backendUser(ctx);
   const name = ctx.body["contact_group:name"];
   if (typeof name !== "string" || name === "") return { status: false, message: "contact_group:name is required." };
-  const now = new Date().toISOString();
+  const now = new Date(clock.now()).toISOString();
   const g: Group = { _id: randomBytes(12).toString("hex"), name, "owner:user:id": e.user_id, _lud: now, _cd: now, members: [] };
   groupsOf(ctx).push(g);
   return { status: true, result: record(g) };

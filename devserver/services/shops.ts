@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 
 import express, { type Request, type RequestHandler, type Router } from "express";
 
+import { clock } from "../clock";
 import { bearerOf, handle, HttpError, isObject } from "../http";
 import { employeeByUserId, withOrigin, type Employee, type JsonObject } from "../state";
 
@@ -94,7 +95,7 @@ export const shopWork: Record<string, WorkHandler> = {
       rate,
       comment: b.comment,
       media: urls,
-      date_time: { full_date: { full: new Date().toISOString() } },
+      date_time: { full_date: { full: new Date(clock.now()).toISOString() } },
     };
     added(ctx.world).unshift(written);
     return { status: true, result: { ref_id: shopId } };

@@ -1,5 +1,6 @@
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from "jose";
 
+import { clock } from "../clock";
 import { HttpError } from "../http";
 import { employeeByUserId } from "../state";
 
@@ -45,7 +46,7 @@ const venderSignJwt: WorkHandler = async (ctx) => {
   const app = ctx.world.menu.find((m) => m._id === appId && m.type === "norvane_app");
   if (!appId || !app) return { status: false, message: "Unknown app_id." };
   const { privateKey } = await venderKeys();
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(clock.now() / 1000);
   const jwt = await new SignJWT({ app_key: app.app_key, employee_id: e.provider.employeeid })
     .setProtectedHeader({ alg: "ES256", kid: KEY_ID, typ: "JWT" })
     .setIssuer(ISSUER)
