@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, test } from "./fixtures";
+import { expect, setClocks, test } from "./fixtures";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
 import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
 
@@ -25,13 +25,9 @@ async function openLanding(page: Page) {
   await expect(page.getByTestId("overview-check-in")).toBeInViewport();
 }
 
-/** A Bangkok calendar day, `daysAgo` days before today. */
-function bangkokDay(daysAgo: number) {
-  const d = new Date(Date.now() + 7 * 3600_000 - daysAgo * 86_400_000);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
-}
-
-test("the history lists today's QR check-in, and yesterday's records with their statuses", async ({ page }) => {
+test("the history lists today's QR check-in, and yesterday's records with their statuses", async ({ page, request }) => {
+  // the first of a month at 10:00 in Bangkok: yesterday's records lie in the month before
+  await setClocks(page, request, "2026-03-01T10:00:00+07:00");
   await signInToHome(page);
   await openLanding(page);
   await page.getByTestId("overview-check-in").click();
@@ -59,17 +55,13 @@ test("the history lists today's QR check-in, and yesterday's records with their 
   await expect(history.getByTestId("history-item-0-time")).toHaveText(/^\d\d:\d\d$/);
   await expect(history.getByTestId("history-item-1")).toHaveCount(0);
 
-  const today = bangkokDay(0);
-  const yesterday = bangkokDay(1);
   await history.getByTestId("history-date-box").click();
   await expect(history.getByTestId("history-calendar-previous")).toHaveText("ก่อนหน้า");
   await expect(history.getByTestId("history-calendar-next")).toBeInViewport();
-  if (yesterday.month !== today.month) await history.getByTestId("history-calendar-previous").click();
-  await history.getByTestId(`history-calendar-day-${yesterday.day}`).click();
+  await history.getByTestId("history-calendar-previous").click();
+  await history.getByTestId("history-calendar-day-28").click();
   await expect(history.getByTestId("history-calendar")).toHaveCount(0);
-  await expect(history.getByTestId("history-date-text")).toHaveText(
-    new RegExp(`^${yesterday.day} \\S+ ${yesterday.year + 543}$`),
-  );
+  await expect(history.getByTestId("history-date-text")).toHaveText(/^28 \S+ 2569$/);
   await expect(history.getByTestId("history-item-3")).toBeInViewport();
   await expect(history.getByTestId("history-item-0-time")).toHaveText("08:31");
   await expect(history.getByTestId("history-item-1-status")).toHaveText("รอการอนุมัติ ประชุมลูกค้านอกสถานที่");
@@ -78,6 +70,7 @@ test("the history lists today's QR check-in, and yesterday's records with their 
 });
 
 test("workplaces: a temporary request for a listed location is sent and shows as waiting", async ({ page, request }) => {
+  await setClocks(page, request, "2026-03-10T10:00:00+07:00");
   await signInToHome(page);
   await openLanding(page);
   await page.getByTestId("overview-workplace").click();
@@ -101,12 +94,11 @@ test("workplaces: a temporary request for a listed location is sent and shows as
 
   await form.getByTestId("workplace-form-duration").click();
   await form.getByTestId("workplace-form-duration-item-1").click();
-  const today = bangkokDay(0);
   await form.getByTestId("workplace-form-startEffectiveDate").click();
-  await page.getByTestId(`workplace-calendar-day-${today.day}`).click();
+  await page.getByTestId("workplace-calendar-day-10").click();
   await form.getByTestId("workplace-form-endEffectiveDate").click();
-  await page.getByTestId(`workplace-calendar-day-${today.day}`).click();
-  await expect(form.getByTestId("workplace-form-endEffectiveDate")).toHaveText(`${today.year}-${today.month}-${today.day}`);
+  await page.getByTestId("workplace-calendar-day-10").click();
+  await expect(form.getByTestId("workplace-form-endEffectiveDate")).toHaveText("2026-3-10");
   await form.getByTestId("workplace-form-reason").fill("ประชุมประจำสัปดาห์");
   await form.getByTestId("footer-confirm").click();
   const confirm = page.getByTestId("dialog-confirm-request-workplace");
@@ -121,7 +113,6 @@ test("workplaces: a temporary request for a listed location is sent and shows as
   await expect(workplaces.getByTestId("workplace-request-2-status")).toHaveText("รอการอนุมัติ");
   const sent = (await recorded(request)).filter((r) => r.path === "/svc/ta/digitalcheckin/SaveEligibleLocation");
   expect(sent).toHaveLength(1);
-  const iso = `${today.year}-${String(today.month).padStart(2, "0")}-${String(today.day).padStart(2, "0")}`;
   expect(sent[0]?.body).toEqual({
     contactId: "100231",
     employeeId: "EMP0231",
@@ -131,8 +122,8 @@ test("workplaces: a temporary request for a listed location is sent and shows as
     longitude: 0,
     locationTypeId: 0,
     eligibleTypeFlag: 1,
-    startEffectiveDate: iso,
-    endEffectiveDate: iso,
+    startEffectiveDate: "2026-03-10",
+    endEffectiveDate: "2026-03-10",
     reason: "ประชุมประจำสัปดาห์",
   });
 });
