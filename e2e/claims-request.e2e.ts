@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, test } from "./fixtures";
+import { expect, setClocks, test } from "./fixtures";
 import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
@@ -11,17 +11,12 @@ const CLAIMS_APP = "65a1c0de0000000000000015";
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/claims-request-${name}.png` }) : Promise.resolve(Buffer.from(""));
 
-/** Today in Bangkok as the form shows it. */
-function bangkokToday(): string {
-  const d = new Date(Date.now() + 7 * 3_600_000);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${p(d.getUTCDate())}/${p(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
-}
-
 test("a new claim: hospital and disease, a receipt from the album, the summary, Send, and the dashboard lists it", async ({
   page,
   request,
 }) => {
+  // the form is dated today: a day chosen for the journey, in the middle of its morning
+  await setClocks(page, request, "2026-11-16T10:00:00+07:00");
   await signInToHome(page, SUDA);
   const entry = await openFromHome(page, CLAIMS_APP, "claims_setting");
   await entry.getByTestId("claims-env-PROD").click();
@@ -31,7 +26,7 @@ test("a new claim: hospital and disease, a receipt from the album, the summary, 
 
   const form = page.getByTestId("scene-claims_medicalfee");
   await expect(form.getByTestId("claims-medical-fee-form")).toBeVisible();
-  await expect(form.getByText(bangkokToday())).toBeInViewport();
+  await expect(form.getByText("16/11/2026")).toBeInViewport();
   await expect(form.getByTestId("claims-contact-input")).toBeInViewport();
   await form.getByTestId("claims-contact-input").fill("08-1234/5678");
   await expect(form.getByTestId("claims-contact-input")).toHaveValue("0812345678");

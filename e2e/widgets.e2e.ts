@@ -1,6 +1,6 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 
-import { expect, test } from "./fixtures";
+import { expect, setClocks, test } from "./fixtures";
 import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
 // The device runs in UTC; the cards still show the Bangkok date.
@@ -62,9 +62,9 @@ test.beforeEach(async ({ request, context, baseURL }) => {
   await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });
 });
 
-async function toDashboard(page: Page) {
-  // the page's clock runs as the real one until the journey moves it
-  await page.clock.install();
+async function toDashboard(page: Page, request: APIRequestContext) {
+  // both clocks run from a morning of the journey's own until the journey moves them
+  await setClocks(page, request, "2026-03-10T10:00:00+07:00");
   await toProvider(page);
   const tokens = await signInAtProvider(page);
   await landedHome(page);
@@ -78,7 +78,7 @@ test("the dashboard draws its groups with the date watchers and banners; a refre
   page,
   request,
 }) => {
-  const tokens = await toDashboard(page);
+  const tokens = await toDashboard(page, request);
   await expect(page.getByTestId("drawer-widgets")).toBeAttached();
 
   await expectDateWatchers(page, bangkokDay(await page.evaluate(() => Date.now())));
@@ -158,7 +158,7 @@ test("a date watcher with an app action logs the click and opens the app; a bann
   request,
   context,
 }) => {
-  const tokens = await toDashboard(page);
+  const tokens = await toDashboard(page, request);
   const card = page.getByTestId("widget-7-4567");
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeInViewport();
