@@ -170,6 +170,12 @@ describe("the claims request service", () => {
   });
 
   it("computes the claimable amounts from the hospital's rate and what is left, in satang", async () => {
+    // the document number carries the services' year in Bangkok: 1 January there, 31 December in UTC
+    await fetch(`${base}/__dev/clock`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ at: "2026-12-31T17:30:00.000Z" }),
+    });
     const { body } = await post(
       "/Medical/Request/CheckSumAmount",
       {
@@ -188,7 +194,7 @@ describe("the claims request service", () => {
         TotalDisburse: 2.64,
         TotalOriginalAmount: 3.3,
         Disbursements: { "1": 2.64 },
-        ClaimDoc: "MC2026-006001",
+        ClaimDoc: "MC2027-006001",
         StatusName: "New request",
         Rate: 80,
       },

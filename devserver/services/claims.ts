@@ -49,6 +49,12 @@ type ClaimsWorld = {
   changedAmounts: number;
 };
 
+/** A claim's document number: its year in Bangkok, by the services' clock, and its request id. */
+function claimDoc(requestId: number): string {
+  const year = new Date(clock.now() + 7 * 3_600_000).getUTCFullYear();
+  return `MC${year}-${String(requestId).padStart(6, "0")}`;
+}
+
 const SEED_FILE = fileURLToPath(new URL("../data/claims.json", import.meta.url));
 let seedText: string | null = null;
 function seed(): Seed {
@@ -295,7 +301,7 @@ export function claimsRouter(context: (req: Request) => ServiceContext, before: 
       TotalDisburse: total / 100,
       TotalOriginalAmount: original / 100,
       Disbursements,
-      ClaimDoc: `MC2026-${String(call.world.nextRequestId).padStart(6, "0")}`,
+      ClaimDoc: claimDoc(call.world.nextRequestId),
       StatusName: lang(call.body) === "en" ? "New request" : "คำขอใหม่",
       Rate: hospital.ClaimableRate,
     });
@@ -393,7 +399,7 @@ function saveRequest(world: ClaimsWorld, body: JsonObject, me: Contact | undefin
     StatusId: 0,
     ApprovalType: isDraft ? 0 : 1,
     StatusName: isDraft ? { th: "แบบร่าง", en: "Draft" } : { th: "รอการอนุมัติ", en: "Pending" },
-    ClaimDoc: isDraft ? "" : `MC2026-${String(RequestId).padStart(6, "0")}`,
+    ClaimDoc: isDraft ? "" : claimDoc(RequestId),
     ClaimTypeName: { th: "ค่ารักษาพยาบาล", en: "Medical Fee" },
     ClaimAmount: claimable / 100,
     CreatedDatetime: stamp,
