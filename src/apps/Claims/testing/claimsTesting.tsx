@@ -1,6 +1,5 @@
 import { act } from "@testing-library/react";
 import type { ComponentType, ReactElement } from "react";
-import { View } from "react-native";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
 import type { SceneKey } from "@/core/navigation";
@@ -10,7 +9,6 @@ import { createFakeServices, createSceneRouter, renderScreen, SceneView, type Fa
 
 import { createClaimsStore, type ClaimsStore } from "../store/ClaimsStore";
 import type { Attachment, ContactRecord, RequestRow } from "../store/records";
-import { ClaimsAlertHost, ClaimsToastHost } from "../widgets";
 
 /** The built-in base address of the claims service in the test settings. */
 export const CLAIMS_BASE = "http://localhost:3000/svc/claims/claimsapi";
@@ -109,8 +107,8 @@ export async function signIn(language: "th" | "en" = "th"): Promise<AppEntity> {
 }
 
 /**
- * Draws a claims screen as its scene, inside a fresh claims store with the alert host and
- * toasts. With `below`, the router starts there and the scene is opened on top once drawn, as
+ * Draws a claims screen as its scene, inside a fresh claims store, under the app's own message
+ * hosts (the harness adds none of its own). With `below`, the router starts there and the scene is opened on top once drawn, as
  * the app opens it (its back handler then comes after the router's).
  */
 export function renderClaims(ui: ReactElement, scene: SceneKey, store: ClaimsStore = createClaimsStore(), below?: SceneKey) {
@@ -119,21 +117,14 @@ export function renderClaims(ui: ReactElement, scene: SceneKey, store: ClaimsSto
     // the platform the set-up installed, which holds the stored sign-in
     platform: platform as unknown as FakePlatform,
     store,
-    wrapper: (inner) => (
-      <View style={{ flex: 1 }}>
-        {inner}
-        <ClaimsAlertHost />
-        <ClaimsToastHost />
-      </View>
-    ),
   });
   if (below) act(() => router.open(scene, {}, "push"));
   return { ...rendered, router, store };
 }
 
 /**
- * Draws several claims screens as their scenes in one router (starting at `start`), with the
- * alert host and toasts, so a test can walk from one to the next.
+ * Draws several claims screens as their scenes in one router (starting at `start`), so a test
+ * can walk from one to the next.
  */
 export function renderClaimsScenes(
   screens: Partial<Record<SceneKey, ComponentType>>,
@@ -144,13 +135,6 @@ export function renderClaimsScenes(
   const rendered = renderScreen(<SceneView router={router} />, {
     platform: platform as unknown as FakePlatform,
     store,
-    wrapper: (inner) => (
-      <View style={{ flex: 1 }}>
-        {inner}
-        <ClaimsAlertHost />
-        <ClaimsToastHost />
-      </View>
-    ),
   });
   return { ...rendered, router, store };
 }
