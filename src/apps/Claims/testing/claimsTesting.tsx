@@ -5,7 +5,15 @@ import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import type { SceneKey } from "@/core/navigation";
 import { defaultAppEntity, LocalStorage, type AppEntity } from "@/core/storage";
 import { platform } from "@/platform";
-import { createFakeServices, createSceneRouter, renderScreen, SceneView, type FakePlatform, type RouteReply } from "@/testing";
+import {
+  createFakeServices,
+  createSceneRouter,
+  renderScreen,
+  SceneView,
+  shownOnTop,
+  type FakePlatform,
+  type RouteReply,
+} from "@/testing";
 
 import { createClaimsStore, type ClaimsStore } from "../store/ClaimsStore";
 import type { Attachment, ContactRecord, RequestRow } from "../store/records";
@@ -172,8 +180,14 @@ export async function waitUntil(check: () => boolean, what: string): Promise<voi
   );
 }
 
-/** The text of the toast shown now, or null. */
+/** The text of the toast shown now over the screen on top, or null (also when a scene beneath hides it). */
 export function toastText(): string | null {
-  const toast = document.querySelector('[data-testid="claims-toast"]');
+  const toast = [...document.querySelectorAll('[data-testid="claims-toast"]')].find(shownOnTop);
   return toast ? toast.textContent : null;
+}
+
+/** The text of the claims alert shown now over the screen on top, or "" (also when a scene beneath hides it). */
+export function alertText(): string {
+  const alert = [...document.querySelectorAll('[data-testid="claims-alert"]')].find(shownOnTop);
+  return alert?.textContent ?? "";
 }
