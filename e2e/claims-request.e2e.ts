@@ -70,12 +70,17 @@ test("a new claim: hospital and disease, a receipt from the album, the summary, 
   await expect(summary.getByTestId("claims-summary-doc")).toBeInViewport();
   await shot(page, "summary");
   await summary.getByTestId("claims-footer-btn_send_aprove").click();
-  const dialog = summary.getByTestId("claims-submit-dialog");
+  // the claims alerts are drawn above every scene
+  const dialog = page.getByTestId("claims-submit-dialog");
   await expect(dialog).toBeInViewport();
   await expect(dialog.getByText(/MC2026-006001/)).toBeInViewport();
   await dialog.getByTestId("claims-dialog-confirm").click();
 
+  // the service's answer is seen on the dashboard the user lands on, above it
   const fresh = page.getByTestId("scene-claims_home").last();
+  await expect(page.getByTestId("claims-toast")).toHaveText("ส่งคำขออนุมัติแล้ว");
+  await expect(page.getByTestId("claims-toast")).toBeInViewport();
+  await expect(page.getByTestId("scene-claims_totalmedicalfee")).toBeHidden();
   await expect(fresh.getByTestId("claims-request-6001")).toBeInViewport();
   await expect(fresh.getByTestId("claims-request-6001").getByText("1,234.50").first()).toBeInViewport();
   await shot(page, "sent");
@@ -89,4 +94,35 @@ test("a new claim: hospital and disease, a receipt from the album, the summary, 
     /"DocCode":"INV-1001","DocDate":"\d{4}-\d{2}-\d{2}","Amount":1234.5,"FileName":"[^"]+\.png","FileType":"png"/,
   );
   expect(text).toContain('"Base64":"iVBORw0KGgo');
+});
+
+test("a draft saved from a new claim: its confirmation is seen on the dashboard it lands on, which lists the draft", async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page, SUDA);
+  const entry = await openFromHome(page, CLAIMS_APP, "claims_setting");
+  await entry.getByTestId("claims-env-PROD").click();
+  const home = page.getByTestId("scene-claims_home");
+  await expect(home.getByTestId("claims-request-5205")).toBeInViewport();
+  await home.getByTestId("claims-footer-btn_new_request").click();
+
+  const form = page.getByTestId("scene-claims_medicalfee");
+  await expect(form.getByTestId("claims-medical-fee-form")).toBeVisible();
+  await form.getByTestId("claims-hospital-input").click();
+  await form.getByText("โรงพยาบาลนอร์เวน").click();
+  await expect(form.getByTestId("claims-footer-btn_save_draft")).toBeInViewport();
+  await form.getByTestId("claims-footer-btn_save_draft").click();
+
+  const toast = page.getByTestId("claims-toast");
+  await expect(toast).toHaveText("บันทึกแบบร่างแล้ว");
+  await expect(toast).toBeInViewport();
+  await expect(form).toBeHidden();
+  const fresh = page.getByTestId("scene-claims_home").last();
+  await expect(fresh.getByTestId("claims-request-6001")).toBeInViewport();
+  await shot(page, "draft-saved");
+  const saved = (await recorded(request)).filter((r) => r.path.endsWith("/Medical/Request/SaveRequest"));
+  expect(saved.map((r) => r.body?.IsDraft)).toEqual([true]);
+  // the toast goes by itself
+  await expect(toast).toHaveCount(0, { timeout: 6_000 });
 });

@@ -107,8 +107,11 @@ test("the administrator's door: a short search warns, a search finds somchai, hi
   await expect(admin.getByTestId("claims-admin-card").getByText("EMP0587")).toBeInViewport();
   await admin.getByTestId("claims-admin-search").fill(" ab ");
   await admin.getByTestId("claims-admin-search-button").click();
-  await expect(admin.getByText("กรุณาระบุ รหัส/ชื่อ อย่างน้อย 3 ตัวอักษร")).toBeInViewport();
-  await admin.getByRole("button", { name: "ปิด" }).click();
+  // the claims alerts are drawn above every scene
+  const warning = page.getByTestId("claims-alert");
+  await expect(warning.getByText("กรุณาระบุ รหัส/ชื่อ อย่างน้อย 3 ตัวอักษร")).toBeInViewport();
+  await warning.getByRole("button", { name: "ปิด" }).click();
+  await expect(warning).toHaveCount(0);
   const searches = () => recorded(request).then((all) => all.filter((r) => r.path.endsWith("/AdminHome/ContactList")));
   expect((await searches()).map((r) => r.body?.Search)).toEqual([""]);
 
@@ -132,10 +135,11 @@ test("an employee without an approval workflow is told so, and Close leaves the 
   await signedInHome(page);
   await openTile(page, CLAIMS_APP);
   await page.getByTestId("scene-claims_setting").getByTestId("claims-env-PROD").click();
-  const home = page.getByTestId("scene-claims_home");
-  await expect(home.getByText("คุณไม่สามารถใช้ระบบได้")).toBeInViewport();
-  await expect(home.getByText("กรุณาติดต่อ HCBP")).toBeInViewport();
-  await home.getByRole("button", { name: "ปิด" }).click();
+  await expect(page.getByTestId("scene-claims_home")).toBeInViewport();
+  const notice = page.getByTestId("claims-alert");
+  await expect(notice.getByText("คุณไม่สามารถใช้ระบบได้")).toBeInViewport();
+  await expect(notice.getByText("กรุณาติดต่อ HCBP")).toBeInViewport();
+  await notice.getByRole("button", { name: "ปิด" }).click();
   await landedHome(page);
   const paths = (await recorded(request)).map((r) => r.path);
   expect(paths.filter((p) => /MedicalClaim(Info|List)$/.test(p))).toEqual([]);

@@ -36,7 +36,8 @@ test("home → Learning → register → My course → Start content → the vid
   await expect(detail.getByText("การใช้ข้อมูลในงานประจำวัน").first()).toBeInViewport();
   await expect(detail.getByTestId("lms-register")).toBeInViewport();
   await detail.getByTestId("lms-register").click();
-  await expect(detail.getByText("Congrats!, course registered successfully done. 👋")).toBeInViewport();
+  // the message dialog is drawn above every scene
+  await expect(page.getByText("Congrats!, course registered successfully done. 👋")).toBeInViewport();
   await expect(page.getByTestId("scene-lms-detail")).toHaveCount(0);
   const registered = (await recorded(request)).filter((r) => r.path === `${API}/Course/InsertRegisterCourse`);
   expect(registered.map((r) => r.body)).toEqual([
@@ -78,10 +79,10 @@ test("home → Learning → register → My course → Start content → the vid
     });
   await shot(page, "video");
   // the checkpoints in order, each once, then the end of the video
-  await expect(detail.getByText("Content timestamp are successfully!")).toBeInViewport({ timeout: 20_000 });
+  await expect(page.getByText("Content timestamp are successfully!")).toBeInViewport({ timeout: 20_000 });
   expect((await stamps(request)).map((s) => s?.timeStamp)).toEqual(["00:00:05", "00:00:10", "00:00:15", "00:00:16"]);
   await shot(page, "stamped");
-  await detail.getByTestId("lms-modal-close").click();
+  await page.getByTestId("lms-modal-close").click();
   // the lesson was loaded again and is now completed: Back to main menu leaves
   await expect
     .poll(async () => (await recorded(request)).filter((r) => r.path === `${API}/Content/GetContentById`).length)

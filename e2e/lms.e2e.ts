@@ -137,3 +137,78 @@ test("Learning: a search, a course's detail and back, then a news item with its 
   const seen = (await recorded(request)).filter((r) => r.path === `${API}/Rss/GetRssById`);
   expect(seen).toHaveLength(1);
 });
+
+test.afterEach(async ({ request }) => {
+  await request.delete("/__dev/faults");
+});
+
+/** suda on the Course tab, then the detail of the course with two classes. */
+async function courseWithTwoClasses(page: Page) {
+  await toProvider(page);
+  await signInAtProvider(page, SUDA);
+  await landedHome(page);
+  const greeting = page.getByTestId("greeting-close");
+  if (await greeting.isVisible().catch(() => false)) await greeting.click();
+  const tile = page.getByTestId("scene-drawerpage").getByTestId("drawer-myapps").getByTestId(`menu-icon-${LMS_APP}`);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  const card = page.getByTestId("scene-lms").getByTestId("lms-main-course").getByTestId("lms-course-card-302").last();
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeInViewport();
+  await card.getByTestId("lms-course-open").click();
+  const detail = page.getByTestId("scene-lms-detail").last();
+  await expect(detail.getByText("ภาวะผู้นำสำหรับหัวหน้างาน").first()).toBeInViewport();
+  return detail;
+}
+
+test("Learning: Share Confirm with nobody chosen says so on the share page, which stays", async ({ page, request }) => {
+  const course = await courseWithTwoClasses(page);
+  await course.getByTestId("lms-header-share").click();
+  const share = page.getByTestId("scene-lms-detail").last();
+  await expect(share.getByTestId("lms-share")).toBeInViewport();
+  await expect(share.getByTestId("lms-bar-confirm")).toBeInViewport();
+  await share.getByTestId("lms-bar-confirm").click();
+
+  // the notice is drawn above the page that raised it
+  const notice = page.getByTestId("lms-message-modal");
+  await expect(notice.getByText("Sorry, please select the employee for sharing course")).toBeInViewport();
+  await expect(notice.getByText("Oops, Something went wrong.!")).toBeInViewport();
+  await shot(page, "share-nobody");
+  await notice.getByTestId("lms-modal-close").click();
+  await expect(notice).toHaveCount(0);
+  await expect(share.getByTestId("lms-share")).toBeInViewport();
+  expect((await recorded(request)).filter((r) => r.path === `${API}/Course/InsertCourseShared`)).toEqual([]);
+});
+
+test("Learning: a refused class registration shows its failure alone on the class page, which stays", async ({
+  page,
+  request,
+}) => {
+  const detail = await courseWithTwoClasses(page);
+  await expect(detail.getByTestId("lms-register")).toBeInViewport();
+  await detail.getByTestId("lms-register").click();
+  const classes = detail.getByTestId("lms-class-register-page");
+  await expect(classes).toBeInViewport();
+  const open = classes.getByTestId("lms-class-7003");
+  await expect(open).toBeInViewport();
+
+  expect(
+    (await request.post("/__dev/faults", { data: { path: `${API}/Course/InsertRegisterCourse`, kind: "http-500" } })).ok(),
+  ).toBe(true);
+  await open.getByTestId("lms-class-register").click();
+
+  const notice = page.getByTestId("lms-message-modal");
+  await expect(notice.getByText("Oops, Something went wrong.")).toBeInViewport();
+  await expect(notice.getByText("code : 500")).toBeInViewport();
+  await shot(page, "register-refused");
+  // well past the page's own 250 ms step: no success sentence follows, and the page stays
+  await page.waitForTimeout(1_500);
+  await expect(page.getByText("The process is completed.")).toHaveCount(0);
+  await expect(page.getByText(/successfully/)).toHaveCount(0);
+  await expect(notice.getByText("code : 500")).toBeInViewport();
+  await expect(classes).toBeInViewport();
+  await notice.getByTestId("lms-modal-close").click();
+  await expect(notice).toHaveCount(0);
+  await expect(classes).toBeInViewport();
+  expect((await recorded(request)).filter((r) => r.path === `${API}/Course/InsertRegisterCourse`)).toHaveLength(1);
+});

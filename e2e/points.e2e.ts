@@ -72,3 +72,38 @@ test("gives 10 points to two colleagues, lists both as sent, and Back shows the 
   await expect(chip).toBeInViewport();
   await expect(page.getByTestId("point-basic-header-value")).toHaveText("86");
 });
+
+test("a give run in which every transfer is refused is headed that nothing was given, its total 0", async ({ page, request }) => {
+  await openPoints(page);
+  await expect(page.getByTestId("point-loading")).toHaveCount(0);
+  await page.getByTestId("point-menu-give").click();
+  await expect(page.getByTestId("transfer-remain-value")).toHaveText("106");
+  await page.getByTestId("transfer-receivers").click();
+  await pick(page, "วิภา", "EMP0612");
+  await pick(page, "Thana", "EMP0733");
+  await page.getByTestId("receiver-confirm").click();
+  await page.getByTestId("transfer-reason").click();
+  await page.getByTestId("transfer-reason-option-1").click();
+  await page.getByTestId("transfer-reason-text").fill("ขอบคุณที่ช่วยงาน");
+  await page.getByTestId("transfer-amount").fill("10");
+
+  const fault = { path: "/svc/points/points/api/point.transferBasic", kind: "http-500" };
+  expect((await request.post("/__dev/faults", { data: fault })).ok()).toBe(true);
+  try {
+    await page.getByTestId("transfer-confirm").click();
+    await expect(page.getByTestId("scene-transfersuccess")).toBeInViewport();
+    await expect(page.getByTestId("success-heading")).toHaveText("ไม่มีการให้คะแนน");
+    await expect(page.getByTestId("success-heading")).toBeInViewport();
+    await expect(page.getByTestId("success-tick")).toHaveCount(0);
+    await expect(page.getByTestId("success-given")).toHaveCount(0);
+    await expect(page.getByText("คุณให้คะแนนเรียบร้อยแล้ว")).toHaveCount(0);
+    for (const row of ["success-row-0", "success-row-1"]) await expect(page.getByTestId(`${row}-status`)).toHaveText("ไม่สำเร็จ");
+    await expect(page.getByTestId("success-total-value")).toHaveText("0");
+    await expect(page.getByTestId("success-total-value")).toBeInViewport();
+    await expect(page.getByTestId("success-left-value")).toHaveText("106");
+    const transfers = (await recorded(request)).filter((r) => r.path.endsWith("/point.transferBasic"));
+    expect(transfers).toHaveLength(2);
+  } finally {
+    await request.delete("/__dev/faults");
+  }
+});

@@ -95,7 +95,9 @@ test("my posts, notifications and search: delete a post, open a notice, search a
   await page.getByTestId("delete-confirm").click();
   await expect(mine.getByTestId("my-post-snap-0006")).toHaveCount(0);
   await expect(mine.getByTestId("my-post-count")).toHaveText("1 โพสต์");
-  await expect(mine.getByTestId("toast")).toHaveText("สำเร็จ");
+  // the toast is drawn above every scene
+  await expect(page.getByTestId("toast")).toHaveText("สำเร็จ");
+  await expect(page.getByTestId("toast")).toBeInViewport();
 
   // notifications: who liked and commented on the remaining post; a notice opens its comments
   await page.getByTestId("tab-Notify").click();

@@ -3,11 +3,11 @@ import { Provider } from "react-redux";
 
 import { NotificationBanner } from "@/core/notifications";
 import { store } from "@/core/store";
-import { DialogHost } from "@/core/ui";
+import { RootHosts } from "@/core/ui";
 
 import { AppRouter } from "./AppRouter";
 
-/** The root component: the app-wide store around the status bar and the router; the tray and dialogs on top. */
+/** The root component: the app-wide store around the status bar and the router; the tray and the message hosts on top. */
 export function AppRoot() {
   return (
     <Provider store={store}>
@@ -15,7 +15,7 @@ export function AppRoot() {
         <StatusBar barStyle="dark-content" />
         <AppRouter />
         <NotificationBanner />
-        <DialogHost />
+        <RootHosts />
       </View>
     </Provider>
   );

@@ -1,6 +1,7 @@
 export { signedInAppEntity } from "./entities";
 export { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "./fakePlatform";
 export { seed, stored } from "./records";
+export { shownOnTop } from "./onTop";
 export { renderScreen, type RenderedScreen, type RenderScreenOptions } from "./renderScreen";
 export { createSceneRouter, SceneView, stackOf, type SceneRouterOptions, type TestScreens } from "./sceneRouter";
 export {

@@ -5,7 +5,7 @@ import { View } from "react-native";
 import { Provider } from "react-redux";
 
 import type { SceneKey } from "@/core/navigation";
-import { DialogHost } from "@/core/ui/DialogHost";
+import { RootHosts } from "@/core/ui/RootHosts";
 import type { RouteParams, SceneRouter } from "@/platform/router";
 
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "./fakePlatform";
@@ -28,7 +28,7 @@ export type RenderScreenOptions = FakePlatformOptions & {
 
 export type RenderedScreen = RenderResult & { platform: FakePlatform; router: SceneRouter | null };
 
-/** Renders a screen or component with fresh fakes (unless given) and the dialog host. */
+/** Renders a screen or component with fresh fakes (unless given) and the app's message hosts, as the app draws them. */
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}): RenderedScreen {
   const fake = options.platform ?? createFakePlatform({ os: options.os, storage: options.storage });
   let router: SceneRouter | null = null;
@@ -44,7 +44,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
   const result = render(
     <View style={{ flex: 1 }}>
       {content}
-      <DialogHost />
+      <RootHosts />
     </View>,
   );
   return Object.assign(result, { platform: fake, router });

@@ -1,5 +1,7 @@
 export { Alert, alertQueue, type AlertButton, type AlertOptions } from "./Alert";
 export { DialogHost } from "./DialogHost";
+export { CustomAlertHost, customAlerts, useCustomAlert } from "./CustomAlert";
+export { RootHosts } from "./RootHosts";
 export { PendingScreen } from "@/core/navigation/PendingScreen";
 export { PillButton, type PillButtonProps } from "./PillButton";
 export { SceneErrorBoundary, sceneErrorTexts, type SceneErrorBoundaryProps } from "./SceneErrorBoundary";
@@ -47,6 +49,6 @@ export { LoadingOverlay, type LoadingOverlayProps } from "./LoadingOverlay";
 export { ProgressBar, type ProgressBarProps } from "./ProgressBar";
 export { TabHost, type TabHostProps, type TabSpec } from "./TabHost";
 export { SwipeTabs, type SwipeTab, type SwipeTabsProps } from "./SwipeTabs";
-export { Toast, type ToastHandle, type ToastProps } from "./Toast";
+export { Toast, ToastHost, toasts, type ToastHandle, type ToastPosition, type ToastProps } from "./Toast";
 export { PullToRefresh, PULL_DISTANCE, type PullToRefreshProps } from "./PullToRefresh";
 export { dataAttributes, SnapSheet, type SnapSheetHandle, type SnapSheetProps } from "./SnapSheet";

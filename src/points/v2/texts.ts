@@ -81,6 +81,12 @@ export function giveLabels(language: string) {
  */
 export const OUTCOME_LABELS = { "lb:not_confirmed": "not confirmed", "lb:not_sent": "not sent" } as const;
 
+/**
+ * The result summary's heading when no receiver got the points (every transfer failed or was
+ * never sent), in place of `lb:completed`; it stands until a template names it.
+ */
+export const NOTHING_GIVEN = { th: "ไม่มีการให้คะแนน", en: "No points were given" } as const;
+
 /** The kinds' names in both languages, for the receiver's notice. */
 export const KIND_NAMES = {
   th: { project_points: "คะแนนโครงการ", norvane_points: "คะแนนพื้นฐาน" },

@@ -7,7 +7,7 @@ import { MainStyle } from "../ClaimsConstants";
 import { ClaimsStorage } from "../ClaimsStorage";
 import type { ClaimsTokenSet } from "../store/records";
 
-export { claimsToast } from "../widgets/ClaimsToast";
+export { claimsToast } from "../widgets/claimsToast";
 
 /** The whole screen as a busy indicator in the claims colour. */
 export function ClaimsBusy({ testID = "claims-busy" }: { testID?: string }) {

@@ -8,7 +8,7 @@ import { stackOf, type FakePlatform } from "@/testing";
 
 import { ClaimsActions } from "../store/ClaimsState";
 import { createClaimsStore } from "../store/ClaimsStore";
-import { renderClaimsScenes, signIn, waitUntil } from "../testing/claimsTesting";
+import { alertText, renderClaimsScenes, signIn, waitUntil } from "../testing/claimsTesting";
 import { setI18nConfig } from "../texts";
 
 import { ClaimsNewUploadMedicalCert, ClaimsNewUploadReceipt } from "./ClaimsNewUpload";
@@ -37,7 +37,6 @@ async function open(kind: "receipt" | "medicalCert" = "receipt", assets = 3) {
   return r;
 }
 
-const alertText = () => screen.queryByTestId("claims-alert")?.textContent ?? "";
 const press = (testID: string) => fireEvent.click(screen.getByTestId(testID));
 const tick = () => act(() => new Promise((r) => setTimeout(r, 10)));
 const libraryLoaded = () => waitUntil(() => screen.queryByTestId("claims-gallery-tile-2") !== null, "the album");

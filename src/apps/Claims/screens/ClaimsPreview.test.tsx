@@ -7,7 +7,16 @@ import { stackOf, type FakePlatform } from "@/testing";
 import { ClaimsStorage } from "../ClaimsStorage";
 import { ClaimsActions, ClaimsMasterActions, type ChosenFile } from "../store/ClaimsState";
 import { createClaimsStore } from "../store/ClaimsStore";
-import { attachment, claimsServicesForFile, contact, ok, renderClaimsScenes, signIn, waitUntil } from "../testing/claimsTesting";
+import {
+  alertText,
+  attachment,
+  claimsServicesForFile,
+  contact,
+  ok,
+  renderClaimsScenes,
+  signIn,
+  waitUntil,
+} from "../testing/claimsTesting";
 
 import { ClaimsPreviewMedicalCertificate, ClaimsPreviewReceipt } from "./ClaimsPreview";
 import MedicalFee from "./MedicalFee";
@@ -82,7 +91,6 @@ async function open(kind: "receipt" | "medicalCert", file: ChosenFile, receipts 
   return r;
 }
 
-const alertText = () => screen.queryByTestId("claims-alert")?.textContent ?? "";
 const type = (testID: string, ...texts: string[]) => {
   for (const t of texts) fireEvent.change(screen.getByTestId(testID), { target: { value: t } });
 };

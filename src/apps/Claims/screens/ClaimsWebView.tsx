@@ -18,7 +18,7 @@ import { passTokenGate } from "../components/common";
 import { ClaimsImages } from "../images";
 import type { ClaimsRouteParams } from "../routes";
 import { setI18nConfig, translate } from "../texts";
-import { ClaimsAlertHost, ClaimsHomeTitleBar, ClaimsMessageAlert, ClaimsStatusBar, showAlert } from "../widgets";
+import { ClaimsHomeTitleBar, ClaimsMessageAlert, ClaimsStatusBar, showAlert } from "../widgets";
 
 const palette = { white: "#FFFFFF", black: "#000000", tabs: "#f8f8f8", line: "#DDDDDD" } as const;
 
@@ -317,7 +317,6 @@ export default function ClaimsWebView({ app }: ClaimsRouteParams["claims_webview
           </View>
         </View>
       ) : null}
-      <ClaimsAlertHost />
     </View>
   );
 }

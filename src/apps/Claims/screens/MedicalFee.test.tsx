@@ -8,6 +8,7 @@ import { ClaimsActions, ClaimsMasterActions } from "../store/ClaimsState";
 import { createClaimsStore } from "../store/ClaimsStore";
 import type { MedicalClaims } from "../store/records";
 import {
+  alertText,
   attachment,
   claimsServicesForFile,
   contact,
@@ -94,7 +95,6 @@ async function open(prepare: (store: ReturnType<typeof createClaimsStore>) => vo
 
 const press = (testID: string) => fireEvent.click(screen.getByTestId(testID));
 const pressText = (text: string) => fireEvent.click(screen.getByText(text));
-const alertText = () => screen.queryByTestId("claims-alert")?.textContent ?? "";
 const invalid = (testID: string) => screen.getByTestId(testID).getAttribute("aria-invalid");
 const choose = async (dropdown: string, name: string) => {
   fireEvent.focus(screen.getByTestId(`${dropdown}-input`));

@@ -4,9 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { Provider } from "react-redux";
 
 import { ClaimsNewGalleryRoute as ClaimsNewGalleryRouteView } from "../components/ClaimsNewGalleryRoute";
-import type { ClaimsRouteParams } from "../routes";
 import { claimsStore } from "../store/ClaimsStore";
-import { ClaimsAlertHost, ClaimsToastHost } from "../widgets";
 
 import ClaimsAdminScreen from "./ClaimsAdmin";
 import ClaimsHistoryScreen from "./ClaimsHistory";
@@ -33,18 +31,16 @@ import { Expense as ExpenseScreen, GetUserInfo as GetUserInfoScreen } from "./De
 import MedicalFeeScreen from "./MedicalFee";
 
 /**
- * A registry entry: the screen inside the one claims store, the alert host beside it when it
- * shows alerts. The scene's parameters are not passed on: the claims screens hand what they
- * need to one another through the store.
+ * A registry entry: the screen inside the one claims store. The scene's parameters are not
+ * passed on: the claims screens hand what they need to one another through the store. Alerts
+ * and toasts are drawn by the app's hosts above every scene.
  */
-function inStore(Screen: ComponentType, withAlertHost: boolean): ComponentType {
+function inStore(Screen: ComponentType): ComponentType {
   function ClaimsStoreEntry() {
     return (
       <Provider store={claimsStore}>
         <View style={styles.fill}>
           <Screen />
-          {withAlertHost ? <ClaimsAlertHost /> : null}
-          <ClaimsToastHost />
         </View>
       </Provider>
     );
@@ -53,41 +49,26 @@ function inStore(Screen: ComponentType, withAlertHost: boolean): ComponentType {
   return ClaimsStoreEntry;
 }
 
-export const ClaimsHome = inStore(ClaimsHomeScreen, true);
-export const ClaimsHistory = inStore(ClaimsHistoryScreen, true);
-export const ClaimsAdmin = inStore(ClaimsAdminScreen, true);
-export const ClaimsMedicalDetail = inStore(ClaimsMedicalDetailScreen, false);
-export const GetUserInfo = inStore(GetUserInfoScreen, false);
-export const Expense = inStore(ExpenseScreen, false);
-export const MedicalFee = inStore(MedicalFeeScreen, true);
-export const ClaimsTotalMedicalFee = inStore(ClaimsTotalMedicalFeeScreen, true);
-export const ClaimsPreviewReceipt = inStore(PreviewReceiptScreen, true);
-export const ClaimsPreviewMedicalCertificate = inStore(PreviewMedicalCertificateScreen, true);
-export const ClaimsNewUploadReceipt = inStore(NewUploadReceiptScreen, true);
-export const ClaimsNewUploadMedicalCert = inStore(NewUploadMedicalCertScreen, true);
+export const ClaimsHome = inStore(ClaimsHomeScreen);
+export const ClaimsHistory = inStore(ClaimsHistoryScreen);
+export const ClaimsAdmin = inStore(ClaimsAdminScreen);
+export const ClaimsMedicalDetail = inStore(ClaimsMedicalDetailScreen);
+export const GetUserInfo = inStore(GetUserInfoScreen);
+export const Expense = inStore(ExpenseScreen);
+export const MedicalFee = inStore(MedicalFeeScreen);
+export const ClaimsTotalMedicalFee = inStore(ClaimsTotalMedicalFeeScreen);
+export const ClaimsPreviewReceipt = inStore(PreviewReceiptScreen);
+export const ClaimsPreviewMedicalCertificate = inStore(PreviewMedicalCertificateScreen);
+export const ClaimsNewUploadReceipt = inStore(NewUploadReceiptScreen);
+export const ClaimsNewUploadMedicalCert = inStore(NewUploadMedicalCertScreen);
 /** The album grid is shown inside the capture pages; its entry is never a scene. */
-export const ClaimsNewGalleryRoute = inStore(() => <ClaimsNewGalleryRouteView from="receipt" />, false);
-export const ClaimsUploadReceipt = inStore(UploadReceiptScreen, false);
-export const ClaimsUploadMedicalCertificate = inStore(UploadMedicalCertificateScreen, false);
-export const ReasonMedicalCertificate = inStore(ReasonScreen, false);
-export const ClaimsImageAndCamera = inStore(ImageAndCameraScreen, false);
-/** The web page stands outside the store; it mounts its alert host itself. */
-export function ClaimsWebView(props: ClaimsRouteParams["claims_webview"]) {
-  return (
-    <View style={styles.fill}>
-      <ClaimsWebViewScreen {...props} />
-      <ClaimsToastHost />
-    </View>
-  );
-}
-/** The entry stands outside the store; it has its toasts all the same. */
-export function ClaimsSetting(props: ClaimsRouteParams["claims_setting"]) {
-  return (
-    <View style={styles.fill}>
-      <ClaimsSettingScreen {...props} />
-      <ClaimsToastHost />
-    </View>
-  );
-}
+export const ClaimsNewGalleryRoute = inStore(() => <ClaimsNewGalleryRouteView from="receipt" />);
+export const ClaimsUploadReceipt = inStore(UploadReceiptScreen);
+export const ClaimsUploadMedicalCertificate = inStore(UploadMedicalCertificateScreen);
+export const ReasonMedicalCertificate = inStore(ReasonScreen);
+export const ClaimsImageAndCamera = inStore(ImageAndCameraScreen);
+/** The web page and the entry stand outside the store. */
+export const ClaimsWebView = ClaimsWebViewScreen;
+export const ClaimsSetting = ClaimsSettingScreen;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

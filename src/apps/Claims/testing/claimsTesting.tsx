@@ -1,16 +1,22 @@
 import { act } from "@testing-library/react";
 import type { ComponentType, ReactElement } from "react";
-import { View } from "react-native";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
 import type { SceneKey } from "@/core/navigation";
 import { defaultAppEntity, LocalStorage, type AppEntity } from "@/core/storage";
 import { platform } from "@/platform";
-import { createFakeServices, createSceneRouter, renderScreen, SceneView, type FakePlatform, type RouteReply } from "@/testing";
+import {
+  createFakeServices,
+  createSceneRouter,
+  renderScreen,
+  SceneView,
+  shownOnTop,
+  type FakePlatform,
+  type RouteReply,
+} from "@/testing";
 
 import { createClaimsStore, type ClaimsStore } from "../store/ClaimsStore";
 import type { Attachment, ContactRecord, RequestRow } from "../store/records";
-import { ClaimsAlertHost, ClaimsToastHost } from "../widgets";
 
 /** The built-in base address of the claims service in the test settings. */
 export const CLAIMS_BASE = "http://localhost:3000/svc/claims/claimsapi";
@@ -109,8 +115,8 @@ export async function signIn(language: "th" | "en" = "th"): Promise<AppEntity> {
 }
 
 /**
- * Draws a claims screen as its scene, inside a fresh claims store with the alert host and
- * toasts. With `below`, the router starts there and the scene is opened on top once drawn, as
+ * Draws a claims screen as its scene, inside a fresh claims store, under the app's own message
+ * hosts (the harness adds none of its own). With `below`, the router starts there and the scene is opened on top once drawn, as
  * the app opens it (its back handler then comes after the router's).
  */
 export function renderClaims(ui: ReactElement, scene: SceneKey, store: ClaimsStore = createClaimsStore(), below?: SceneKey) {
@@ -119,21 +125,14 @@ export function renderClaims(ui: ReactElement, scene: SceneKey, store: ClaimsSto
     // the platform the set-up installed, which holds the stored sign-in
     platform: platform as unknown as FakePlatform,
     store,
-    wrapper: (inner) => (
-      <View style={{ flex: 1 }}>
-        {inner}
-        <ClaimsAlertHost />
-        <ClaimsToastHost />
-      </View>
-    ),
   });
   if (below) act(() => router.open(scene, {}, "push"));
   return { ...rendered, router, store };
 }
 
 /**
- * Draws several claims screens as their scenes in one router (starting at `start`), with the
- * alert host and toasts, so a test can walk from one to the next.
+ * Draws several claims screens as their scenes in one router (starting at `start`), so a test
+ * can walk from one to the next.
  */
 export function renderClaimsScenes(
   screens: Partial<Record<SceneKey, ComponentType>>,
@@ -144,13 +143,6 @@ export function renderClaimsScenes(
   const rendered = renderScreen(<SceneView router={router} />, {
     platform: platform as unknown as FakePlatform,
     store,
-    wrapper: (inner) => (
-      <View style={{ flex: 1 }}>
-        {inner}
-        <ClaimsAlertHost />
-        <ClaimsToastHost />
-      </View>
-    ),
   });
   return { ...rendered, router, store };
 }
@@ -188,8 +180,14 @@ export async function waitUntil(check: () => boolean, what: string): Promise<voi
   );
 }
 
-/** The text of the toast shown now, or null. */
+/** The text of the toast shown now over the screen on top, or null (also when a scene beneath hides it). */
 export function toastText(): string | null {
-  const toast = document.querySelector('[data-testid="claims-toast"]');
+  const toast = [...document.querySelectorAll('[data-testid="claims-toast"]')].find(shownOnTop);
   return toast ? toast.textContent : null;
+}
+
+/** The text of the claims alert shown now over the screen on top, or "" (also when a scene beneath hides it). */
+export function alertText(): string {
+  const alert = [...document.querySelectorAll('[data-testid="claims-alert"]')].find(shownOnTop);
+  return alert?.textContent ?? "";
 }

@@ -3,7 +3,7 @@ import { Pressable, Text, useWindowDimensions, View } from "react-native";
 import { MainStyle } from "../ClaimsConstants";
 import { translate } from "../texts";
 
-import { closeAlert } from "./ClaimsAlertHost";
+import { closeAlert } from "./ClaimsAlert";
 import { dynamicStyle, generalStyle } from "./styles";
 import type { ChoiceButton } from "./types";
 

@@ -1,4 +1,4 @@
-export { ClaimsAlertHost, closeAlert, showAlert, type ShowAlertOptions } from "./ClaimsAlertHost";
+export { closeAlert, showAlert, type ShowAlertOptions } from "./ClaimsAlert";
 export { ClaimsChoiceAlert, ClaimsMessageAlert, type ClaimsChoiceAlertProps, type ClaimsMessageAlertProps } from "./ClaimsAlerts";
 export {
   ClaimsAdminBanner,
@@ -12,4 +12,4 @@ export {
 } from "./ClaimsBars";
 export { dynamicStyle, generalStyle } from "./styles";
 export type { ButtonListEntry, ChoiceButton } from "./types";
-export { ClaimsToastHost, claimsToast } from "./ClaimsToast";
+export { claimsToast } from "./claimsToast";

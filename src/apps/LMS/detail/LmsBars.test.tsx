@@ -4,13 +4,13 @@ import { describe, expect, it } from "vitest";
 import { platform } from "@/platform";
 import { createSceneRouter, renderScreen, SceneView, seed, stackOf, type FakePlatform } from "@/testing";
 
-import { LmsMessageModal } from "../home/LmsMessageModal";
 import type { LmsAction } from "../store/LmsState";
 import { createLmsStore, type LmsStore } from "../store/LmsStore";
-import { lmsServicesForFile, wrapped } from "../testing/lmsServices";
-import { waitUntil } from "../testing/lmsTesting";
+import { LMS_BASE, lmsServicesForFile, wrapped, type LmsReply } from "../testing/lmsServices";
+import { shownMessage, waitUntil } from "../testing/lmsTesting";
 
-import { LmsActionBar, LmsClassRegisterPage, LmsRegisterButton, LmsStartContentButton } from "./LmsBars";
+import { LmsActionBar } from "./LmsBars";
+import { LmsDetailScreen } from "./LmsDetailScreen";
 
 const lms = lmsServicesForFile();
 const fake = () => platform as unknown as FakePlatform;
@@ -23,22 +23,32 @@ function storeWith(...actions: LmsAction[]): LmsStore {
   return store;
 }
 
-/** The bar in the detail scene, opened over the home scene. */
+/** The bar alone in the detail scene, opened over the home scene. */
 function open(ui: React.ReactElement, store: LmsStore) {
-  const router = createSceneRouter("lms", {
-    screens: {
-      "lms-detail": () => (
-        <>
-          {ui}
-          <LmsMessageModal />
-        </>
-      ),
-    },
-  });
+  const router = createSceneRouter("lms", { screens: { "lms-detail": () => ui } });
   renderScreen(<SceneView router={router} />, { store, platform: fake() });
   act(() => router.open("lms-detail", {}, "push"));
   return router;
 }
+
+/** The detail scene as the app draws it (the page and the bar `ActionDetail` names), over the home scene. */
+function openDetail(store: LmsStore) {
+  return open(<LmsDetailScreen />, store);
+}
+
+/** The course detail's reads: the course (its first row is the course), its classes and lessons. */
+function courseReads(course: Record<string, unknown>, classes: unknown[], lessons: unknown[] = []): Record<string, LmsReply> {
+  return {
+    "/Course/GetCourseDetailList": wrapped([course]),
+    "/Course/GetCourseImportFileList": wrapped([]),
+    "/Content/GetLeasonContentList": wrapped(lessons),
+    "/Course/GetCourseGroupList": wrapped([]),
+    "/Course/GetClassList": wrapped(classes),
+  };
+}
+
+/** A course detail opened from the Course tab: the Register bar under it. */
+const fromCourseTab: LmsAction = { type: "SET_ACTION_DETAIL", payload: { isFromPage: "MAIN_COURSE", isToPage: "COURSE_DETAIL" } };
 
 const query = (path: string, key: string) => lms.at(path).map((s) => new URLSearchParams(s.query).get(key));
 
@@ -86,75 +96,90 @@ describe("Register and Start", () => {
     [{ text: "" }, true],
     [{ status: 500, json: {} }, false],
   ])("one class answered %j: lists and close only once taken (%s)", async (answer, taken) => {
-    const store = storeWith(
-      { type: "SET_COURSEID_SELECTED", payload: 301 },
-      { type: "GET_CLASS_SUCCESS", payload: [{ ClassId: 7001 }] },
-    );
+    const store = storeWith({ type: "SET_COURSEID_SELECTED", payload: 301 }, fromCourseTab);
     lms.set({
+      ...courseReads({ CourseId: 301 }, [{ ClassId: 7001 }]),
       "/Course/InsertRegisterCourse": answer,
       "/Course/GetCourseRecommendList": wrapped([]),
       "/Course/GetCourseList": wrapped([]),
     });
-    const router = open(<LmsRegisterButton />, store);
+    const router = openDetail(store);
+    await waitUntil(() => store.getState().fetchReducer.isClassList, "the classes");
     fireEvent.click(screen.getByTestId("lms-register"));
     fireEvent.click(screen.getByTestId("lms-register"));
-    await waitUntil(() => store.getState().fetchReducer.isModalEnabled || store.getState().fetchReducer.isError, "the answer");
+    await waitUntil(() => shownMessage() !== "", "the answer");
     expect(lms.at("/Course/InsertRegisterCourse").map((s) => s.body)).toEqual([
       [{ contactId: "C", courseId: 301, domainId: "D", lngId: "L", classId: 7001, channelCode: "Mobile" }],
     ]);
     if (taken) {
-      expect(screen.getByText("Congrats!, course registered successfully done. 👋")).toBeTruthy();
+      expect(shownMessage()).toBe("Successfully!Congrats!, course registered successfully done. 👋Close");
       await waitUntil(() => stackOf(router).length === 1, "the close");
       expect(lms.at("/Course/GetCourseList")).toHaveLength(1);
     } else {
-      expect(screen.getByText("code : 500")).toBeTruthy();
+      // the failure alone: no success sentence under it, and the page stays
+      expect(shownMessage()).toMatch(/^Oops, Something went wrong\.code : 500message : .*url, function : .*Close$/);
+      expect(shownMessage()).not.toContain("The process is completed.");
       await new Promise((r) => setTimeout(r, 600));
       expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
+      expect(shownMessage()).toContain("code : 500");
       expect(lms.at("/Course/GetCourseList")).toHaveLength(0);
     }
   });
 
-  it("two classes lead to the class page 250 ms later; a class without an id says so", async () => {
-    const store = storeWith(
-      { type: "SET_COURSEID_SELECTED", payload: 302 },
-      { type: "GET_CLASS_SUCCESS", payload: [{ ClassId: 1 }, { ClassId: 2 }] },
-    );
-    open(<LmsRegisterButton />, store);
+  it.each([
+    [[{ ClassId: 1 }, { ClassId: 2 }], "CLASS_REGISTER", ""],
+    [[{ ClassId: "" }], "COURSE_DETAIL", "Information!Have not any rank for register!Close"],
+  ])("classes %j: the page is %s 250 ms later, the notice %j", async (classes, page, message) => {
+    const store = storeWith({ type: "SET_COURSEID_SELECTED", payload: 302 }, fromCourseTab);
+    lms.set(courseReads({ CourseId: 302 }, classes));
+    openDetail(store);
+    await waitUntil(() => store.getState().fetchReducer.isClassList, "the classes");
     fireEvent.click(screen.getByTestId("lms-register"));
-    expect(store.getState().fetchReducer.ActionDetail.isToPage).toBe("");
-    await waitUntil(() => store.getState().fetchReducer.ActionDetail.isToPage === "CLASS_REGISTER", "the class page");
-    expect(store.getState().fetchReducer.ActionDetail).toMatchObject({
-      isFromPage: "COURSE_DETAIL",
-      CourseIdSelected: 302,
-      RegisFlag: true,
-      hasRegistered: true,
-    });
-    store.dispatch({ type: "GET_CLASS_SUCCESS", payload: [{ ClassId: "" }] });
-    fireEvent.click(screen.getByTestId("lms-register"));
-    expect(screen.getByText("Have not any rank for register!")).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(store.getState().fetchReducer.ActionDetail.isToPage).toBe(page);
+    expect(shownMessage()).toBe(message);
     expect(lms.at("/Course/InsertRegisterCourse")).toEqual([]);
+    if (page === "CLASS_REGISTER") {
+      expect(store.getState().fetchReducer.ActionDetail).toMatchObject({
+        isFromPage: "COURSE_DETAIL",
+        CourseIdSelected: 302,
+        RegisFlag: true,
+        hasRegistered: true,
+      });
+      expect(screen.getByTestId("lms-class-register-page")).toBeTruthy();
+    }
   });
 
   it.each([
     ["2", [{ ContentId: 1 }], "You are completely for content learning!"],
     ["0", [], "Have not any lesson for learning!, or try again."],
-  ])("Start with status %s and %j says %s", (status, lessons, message) => {
+  ])("Start with status %s and %j says %s", async (status, lessons, message) => {
     const store = storeWith(
-      { type: "GET_COURSE_DETAIL_SUCCESS", payload: { data: [], item: { TraineeStatus: status } } },
-      { type: "GET_LESSON_CONTENT_SUCCESS", payload: lessons },
+      { type: "SET_COURSEID_SELECTED", payload: 303 },
+      { type: "SET_ACTION_DETAIL", payload: { isFromPage: "MY_COURSE", isToPage: "COURSE_DETAIL", RegisFlag: false } },
     );
-    open(<LmsStartContentButton />, store);
+    lms.set(courseReads({ CourseId: 303, TraineeStatus: status }, [], lessons));
+    openDetail(store);
+    await waitUntil(
+      () => store.getState().fetchReducer.isLessonContentList && store.getState().fetchReducer.isClassList,
+      "the lists",
+    );
     fireEvent.click(screen.getByTestId("lms-start-content"));
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(shownMessage()).toBe(`Information!${message}Close`);
   });
 
-  it("Start with lessons opens the content page with the current lesson's ids", () => {
+  it("Start with lessons opens the content page with the current lesson's ids", async () => {
     const store = storeWith(
-      { type: "GET_COURSE_DETAIL_SUCCESS", payload: { data: [], item: { TraineeStatus: "1" } } },
-      { type: "GET_LESSON_CONTENT_SUCCESS", payload: [{ ContentId: 11 }] },
-      { type: "SET_CONTENT_DETAIL_FOR_TIMESTAMP", payload: { courseId: 3, contentId: 11 } },
+      { type: "SET_COURSEID_SELECTED", payload: 303 },
+      { type: "SET_ACTION_DETAIL", payload: { isFromPage: "MY_COURSE", isToPage: "COURSE_DETAIL", RegisFlag: false } },
     );
-    open(<LmsStartContentButton />, store);
+    lms.set(courseReads({ CourseId: 303, TraineeStatus: "1" }, [], [{ ContentId: 11 }]));
+    openDetail(store);
+    await waitUntil(
+      () => store.getState().fetchReducer.isLessonContentList && store.getState().fetchReducer.isClassList,
+      "the lists",
+    );
+    store.dispatch({ type: "SET_CONTENT_DETAIL_FOR_TIMESTAMP", payload: { courseId: 3, contentId: 11 } });
     fireEvent.click(screen.getByTestId("lms-start-content"));
     expect(store.getState().fetchReducer.ActionDetail).toEqual({
       isFromPage: "COURSE_DETAIL",
@@ -166,27 +191,48 @@ describe("Register and Start", () => {
       hasRegistered: false,
     });
   });
+});
 
-  it("the class page: a full class cannot be chosen; another registers once and closes 250 ms later", async () => {
-    const store = storeWith(
+describe("the class page", () => {
+  const classes = [
+    { ClassId: 7002, SpaceSeat: 0, Rank: 1, ClassDate: "2026-06-02 00:00:00" },
+    { ClassId: 7003, SpaceSeat: 5, Rank: 2, ClassDate: "2026-06-09 00:00:00" },
+  ];
+  const onClassPage = () =>
+    storeWith(
       { type: "SET_COURSEID_SELECTED", payload: 302 },
-      {
-        type: "GET_CLASS_SUCCESS",
-        payload: [
-          { ClassId: 7002, SpaceSeat: 0, Rank: 1, ClassDate: "2026-06-02 00:00:00" },
-          { ClassId: 7003, SpaceSeat: 5, Rank: 2, ClassDate: "2026-06-09 00:00:00" },
-        ],
-      },
+      { type: "GET_CLASS_SUCCESS", payload: classes },
+      { type: "SET_ACTION_DETAIL", payload: { isFromPage: "COURSE_DETAIL", isToPage: "CLASS_REGISTER" } },
     );
+  const registerFor = (classId: number) =>
+    fireEvent.click(screen.getByTestId(`lms-class-${classId}`).querySelector("[data-testid='lms-class-register']")!);
+
+  it("a full class cannot be chosen; another registers once and closes 250 ms later", async () => {
+    const store = onClassPage();
     lms.set({ "/Course/InsertRegisterCourse": { text: "" } });
-    const router = open(<LmsClassRegisterPage />, store);
+    const router = openDetail(store);
     expect(
       screen.getByTestId("lms-class-7002").querySelector("[data-testid='lms-class-register']")?.getAttribute("aria-disabled"),
     ).toBe("true");
     await waitUntil(() => !!screen.queryByText("09/06/2026"), "the class date");
-    fireEvent.click(screen.getByTestId("lms-class-7003").querySelector("[data-testid='lms-class-register']")!);
+    registerFor(7003);
     await waitUntil(() => stackOf(router).length === 1, "the close");
     expect(lms.at("/Course/InsertRegisterCourse").map((s) => (s.body as { classId: number }[])[0]!.classId)).toEqual([7003]);
     expect(store.getState().fetchReducer.isCurrentPage).toBe("CLASS_REGISTER");
+  });
+
+  it("a refused registration shows the failure alone on the class page, which stays", async () => {
+    const store = onClassPage();
+    lms.set({ "/Course/InsertRegisterCourse": { status: 500, json: {} } });
+    const router = openDetail(store);
+    registerFor(7003);
+    await waitUntil(() => shownMessage() !== "", "the failure");
+    expect(shownMessage()).toBe(
+      `Oops, Something went wrong.code : 500message : The page you wanted to access a website could not be found on their serverurl, function : ${LMS_BASE}/Course/InsertRegisterCourseClose`,
+    );
+    await new Promise((r) => setTimeout(r, 400));
+    expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
+    expect(screen.getByTestId("lms-class-register-page")).toBeTruthy();
+    expect(shownMessage()).not.toContain("The process is completed.");
   });
 });

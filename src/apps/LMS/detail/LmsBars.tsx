@@ -8,6 +8,7 @@ import { platform } from "@/platform";
 
 import { showInfo } from "../cards/LmsLearnerCards";
 import { useStoredLanguage } from "../cards/LmsTeamCards";
+import { LmsMessageModal } from "../home/LmsMessageModal";
 import { LmsSectionHeader } from "../home/LmsWidgets";
 import { LmsImages } from "../home/images";
 import { cardPalette, palette } from "../home/palette";
@@ -272,7 +273,7 @@ export function LmsClassCard({ item, index }: { item: Row; index: number }) {
 
 /** The classes of the selected course. */
 export function LmsClassRegisterPage() {
-  const { ClassList, Labels } = useFetchReducer();
+  const { ClassList, Labels, isError, isModalEnabled } = useFetchReducer();
   const dispatch = useLmsDispatch();
   useDetailLoad(() => dispatch(LmsActions.SetCurrentPage("CLASS_REGISTER")));
   return (
@@ -283,6 +284,7 @@ export function LmsClassRegisterPage() {
           <LmsClassCard key={i} item={item} index={i} />
         ))}
       </ScrollView>
+      {isError || isModalEnabled ? <LmsMessageModal /> : null}
     </View>
   );
 }

@@ -4,16 +4,15 @@ import { describe, expect, it, vi } from "vitest";
 import { platform } from "@/platform";
 import { createSceneRouter, renderScreen, SceneView, seed, type FakePlatform } from "@/testing";
 
-import { LmsMessageModal } from "../home/LmsMessageModal";
 import { buildLabels } from "../services/LmsDataService";
 import { setI18nConfig } from "../services/LmsTexts";
 import type { LmsAction } from "../store/LmsState";
 import { createLmsStore, type LmsStore } from "../store/LmsStore";
 import { lmsServicesForFile, wrapped } from "../testing/lmsServices";
-import { waitUntil } from "../testing/lmsTesting";
+import { shownMessage, waitUntil } from "../testing/lmsTesting";
 
-import { LmsActionBar } from "./LmsBars";
-import { clock, examScore, LmsExamExplanationPage, LmsExamPage, LmsExamScorePage } from "./LmsExam";
+import { LmsDetailScreen } from "./LmsDetailScreen";
+import { clock, examScore } from "./LmsExam";
 
 const lms = lmsServicesForFile();
 const fake = () => platform as unknown as FakePlatform;
@@ -46,17 +45,11 @@ function storeWith(...actions: LmsAction[]): LmsStore {
   return store;
 }
 
-function draw(ui: React.ReactElement, store: LmsStore, modal = false) {
-  const router = createSceneRouter("lms-detail", {
-    screens: {
-      "lms-detail": () => (
-        <>
-          {ui}
-          {modal ? <LmsMessageModal /> : null}
-        </>
-      ),
-    },
-  });
+/** The detail scene as the app draws it, on the page of the exam's pages that `isToPage` names. */
+function draw(isToPage: "EXAM_EXPLANATION" | "EXAM_DOING" | "EXAM_SCORE", store: LmsStore) {
+  const isFromPage = { EXAM_EXPLANATION: "CONTENT_DETAIL", EXAM_DOING: "EXAM_EXPLANATION", EXAM_SCORE: "EXAM_DOING" }[isToPage];
+  store.dispatch({ type: "SET_ACTION_DETAIL", payload: { isFromPage, isToPage } });
+  const router = createSceneRouter("lms-detail", { screens: { "lms-detail": () => <LmsDetailScreen /> } });
   renderScreen(<SceneView router={router} />, { store, platform: fake() });
 }
 
@@ -97,7 +90,7 @@ describe("an exam", () => {
   it("the explanation takes the exam the lesson names", async () => {
     const store = storeWith();
     lms.set({ "/Exam/GetExamByCourse": wrapped([exam({ ExamId: 9, ExamName: "Before" }), exam()]) });
-    draw(<LmsExamExplanationPage />, store, true);
+    draw("EXAM_EXPLANATION", store);
     await waitUntil(() => !!screen.queryByText(/After/), "the exam");
     expect(lms.at("/Exam/GetExamByCourse")[0]!.query).toBe(
       "?courseId=3&classId=4&contactId=C&domainId=D&lngId=L&contentId=11&channelCode=Mobile",
@@ -114,17 +107,11 @@ describe("an exam", () => {
       payload: { GetExamByCourse: exam(), ExamHeaderConfig: { FlagTimer: false } },
     });
     examService({ status: 500, json: {} });
-    draw(
-      <>
-        <LmsExamPage />
-        <LmsActionBar />
-      </>,
-      store,
-    );
+    draw("EXAM_DOING", store);
     await waitUntil(() => !!screen.queryByTestId("lms-exam-choice-1011"), "the first question");
     expect(screen.getByText("1. First")).toBeTruthy();
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
-    expect(screen.getByText("Please, selected at least 1 choice for submit answer.")).toBeTruthy();
+    expect(shownMessage()).toBe("Oops, Something went wrong.!Please, selected at least 1 choice for submit answer.Close");
     fireEvent.click(screen.getByTestId("lms-modal-close"));
     fireEvent.click(screen.getByTestId("lms-exam-choice-1012"));
     fireEvent.click(screen.getByTestId("lms-exam-choice-1011"));
@@ -134,14 +121,16 @@ describe("an exam", () => {
     await waitUntil(() => !!screen.queryByTestId("lms-exam-choice-1021"), "its choices");
     fireEvent.click(screen.getByTestId("lms-exam-choice-1022"));
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
-    await waitUntil(() => !!screen.queryByText("code : 500"), "the refusal");
-    expect(store.getState().fetchReducer.ActionDetail.isToPage).toBe("");
+    await waitUntil(() => shownMessage().includes("code : 500"), "the refusal");
+    expect(shownMessage()).not.toContain("The process is completed.");
+    expect(store.getState().fetchReducer.ActionDetail.isToPage).toBe("EXAM_DOING");
     expect(store.getState().fetchReducer.ExamAnswer).toHaveLength(2);
 
     lms.set({ "/Exam/InsertExam": { text: "" } });
     fireEvent.click(screen.getByTestId("lms-modal-close"));
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
-    await waitUntil(() => store.getState().fetchReducer.ActionDetail.isToPage === "EXAM_SCORE", "the score page");
+    await waitUntil(() => !!screen.queryByTestId("lms-exam-score"), "the score page");
+    expect(shownMessage()).toBe("Successfully!Exam done!.Close");
     const sent = lms
       .at("/Exam/InsertExam")
       .map((s) => (s.body as { examItemId: number; examVal: number }[]).map((r) => [r.examItemId, r.examVal]));
@@ -164,7 +153,7 @@ describe("an exam", () => {
       payload: { GetExamByCourse: exam({ ExamTimerType: 0 }), ExamHeaderConfig: { FlagTimer: true, FlagByAll: true, Timer: 1 } },
     });
     examService();
-    draw(<LmsExamPage />, store);
+    draw("EXAM_DOING", store);
     await waitUntil(() => !!screen.queryByTestId("lms-exam-choice-1011"), "the first question");
     act(() => {
       vi.advanceTimersByTime(1000);
@@ -197,7 +186,8 @@ describe("an exam", () => {
         channelCode: "Mobile",
       },
     ]);
-    await waitUntil(() => !!screen.queryByText("Timeout!, Exam done!."), "the notice");
+    await waitUntil(() => shownMessage() === "Successfully!Timeout!, Exam done!.Close", "the notice");
+    expect(screen.getByTestId("lms-exam-score")).toBeTruthy();
     vi.useRealTimers();
   });
 });
@@ -224,7 +214,7 @@ describe("the score page", () => {
       { type: "SET_EXAM_ANSWER", payload: answers },
       { type: "SET_EXAM_DETAIL_FOR_SUBMIT", payload: { GetExamByCourse: exam({ PassScore }) } },
     );
-    draw(<LmsExamScorePage />, store);
+    draw("EXAM_SCORE", store);
     expect(screen.getByText(heading)).toBeTruthy();
     const percent = screen.getByTestId("lms-exam-percent");
     expect(percent.textContent).toBe("50%");

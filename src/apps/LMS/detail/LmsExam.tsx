@@ -422,6 +422,7 @@ export function LmsExamScorePage() {
           );
         })}
       </View>
+      {s.isError || s.isModalEnabled ? <LmsMessageModal /> : null}
     </View>
   );
 }

@@ -4,13 +4,11 @@ import { describe, expect, it } from "vitest";
 import { platform } from "@/platform";
 import { createSceneRouter, renderScreen, SceneView, seed, stackOf, type FakePlatform } from "@/testing";
 
-import { LmsMessageModal } from "../home/LmsMessageModal";
 import { createLmsStore } from "../store/LmsStore";
 import { lmsServicesForFile, wrapped } from "../testing/lmsServices";
-import { waitUntil } from "../testing/lmsTesting";
+import { shownMessage, waitUntil } from "../testing/lmsTesting";
 
-import { LmsActionBar } from "./LmsBars";
-import { LmsSharePage } from "./LmsSharePage";
+import { LmsDetailScreen } from "./LmsDetailScreen";
 
 const lms = lmsServicesForFile();
 const fake = () => platform as unknown as FakePlatform;
@@ -31,17 +29,7 @@ function openShare() {
   });
   store.dispatch({ type: "SET_SHARE_SELECTED", payload: { ActionType: "courseId", Val: 301 } });
   store.dispatch({ type: "SET_ACTION_DETAIL", payload: { isFromPage: "MAIN_COURSE", isToPage: "SHARE" } });
-  const router = createSceneRouter("lms", {
-    screens: {
-      "lms-detail": () => (
-        <>
-          <LmsSharePage />
-          <LmsActionBar />
-          <LmsMessageModal />
-        </>
-      ),
-    },
-  });
+  const router = createSceneRouter("lms", { screens: { "lms-detail": () => <LmsDetailScreen /> } });
   renderScreen(<SceneView router={router} />, { store, platform: fake() });
   act(() => router.open("lms-detail", {}, "push"));
   return { store, router };
@@ -57,7 +45,7 @@ describe("sharing a course", () => {
     expect(typeIds()).toEqual(["1"]);
     expect(screen.getByTestId("lms-share-type").textContent).toContain("Assign");
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
-    expect(screen.getByText("Sorry, please select the employee for sharing course")).toBeTruthy();
+    expect(shownMessage()).toBe("Oops, Something went wrong.!Sorry, please select the employee for sharing courseClose");
     expect(lms.at("/Course/InsertCourseShared")).toEqual([]);
   });
 
@@ -71,7 +59,7 @@ describe("sharing a course", () => {
     for (const id of [1, 2, 3]) fireEvent.click(screen.getByTestId(`lms-share-employee-${id}`));
     fireEvent.change(screen.getByTestId("lms-share-remark"), { target: { value: "worth it" } });
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
-    await waitUntil(() => !!screen.queryByText("Congrats!, Share your course select successfully done. 👋"), "the notice");
+    await waitUntil(() => shownMessage().includes("Congrats!, Share your course select successfully done. 👋"), "the notice");
     const record = (scontactId: number) => ({
       contactId: "C",
       scontactId,
@@ -99,7 +87,8 @@ describe("sharing a course", () => {
     expect(screen.getByTestId("lms-share-picker-title").textContent).toBe("My Observer");
     fireEvent.click(screen.getByTestId("lms-share-employee-2"));
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
-    await waitUntil(() => !!screen.queryByText("code : 500"), "the error");
+    await waitUntil(() => shownMessage().includes("code : 500"), "the error");
+    expect(shownMessage()).not.toContain("The process is completed.");
     expect(store.getState().fetchReducer.shareSelected).toMatchObject({ employeeSelected: [2], typeId: 3 });
     expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
   });

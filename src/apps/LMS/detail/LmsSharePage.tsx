@@ -5,6 +5,7 @@ import { resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { renderDataLoading } from "../home/LmsLoading";
+import { LmsMessageModal } from "../home/LmsMessageModal";
 import { LmsSectionHeader } from "../home/LmsWidgets";
 import { cardPalette, palette } from "../home/palette";
 import { LmsActions } from "../store/LmsActions";
@@ -150,6 +151,7 @@ export function LmsSharePage() {
         )}
       </ScrollView>
       {s.isEmployeeList ? null : renderDataLoading()}
+      {s.isError || s.isModalEnabled ? <LmsMessageModal /> : null}
     </View>
   );
 }

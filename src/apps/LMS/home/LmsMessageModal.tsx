@@ -1,11 +1,13 @@
+import { useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Provider, useStore } from "react-redux";
 
-import { resolveFonts } from "@/core/ui";
+import { resolveFonts, useCustomAlert } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { LmsActions } from "../store/LmsActions";
 import type { MessageRecord } from "../store/LmsState";
-import { useFetchReducer, useLmsDispatch } from "../store/LmsStore";
+import { useFetchReducer, useLmsDispatch, type LmsRootState } from "../store/LmsStore";
 
 import { deviceWidth } from "./LmsLoading";
 import { palette } from "./palette";
@@ -24,8 +26,28 @@ export function errorLines(response: unknown): [string, string, string] {
   return [`code : ${code}`, `message : ${message}`, `url, function : ${url}`];
 }
 
-/** The mini-app's one message dialog: a failure or a message the store holds; every button dismisses it. */
+/**
+ * The mini-app's one message dialog, included by a page: while the store holds a failure or a
+ * message it is drawn over the whole app by the root alert host, inside this page's store, for
+ * as long as the page includes it. The page itself draws nothing here.
+ */
 export function LmsMessageModal() {
+  const store = useStore<LmsRootState>();
+  const { isError, isModalEnabled } = useFetchReducer();
+  const card = useMemo(
+    () => (
+      <Provider store={store}>
+        <LmsMessageCard />
+      </Provider>
+    ),
+    [store],
+  );
+  useCustomAlert(isError || isModalEnabled ? card : null);
+  return null;
+}
+
+/** The dialog's card: a failure or a message the store holds; every button dismisses it. */
+function LmsMessageCard() {
   const { isError, isModalEnabled, isResponse, Themes } = useFetchReducer();
   const dispatch = useLmsDispatch();
   const fonts = resolveFonts(platform.os);
@@ -50,7 +72,8 @@ export function LmsMessageModal() {
       <View style={[styles.card, { width: deviceWidth * (isError ? 0.75 : 0.7) }]}>
         <Text style={[styles.title, { color: titleColor, fontFamily: fonts.kanitMedium }]}>{title}</Text>
         <View style={[styles.rule, { backgroundColor: titleColor }]} />
-        {isModalEnabled ? <Text style={lineStyle}>{message.Text ?? "The process is completed."}</Text> : null}
+        {/* a failure shows its own lines only: the message line would add a success sentence to it */}
+        {isModalEnabled && !isError ? <Text style={lineStyle}>{message.Text ?? "The process is completed."}</Text> : null}
         {isError
           ? errorLines(isResponse).map((line) => (
               <Text key={line.slice(0, 4)} style={lineStyle}>

@@ -2,6 +2,7 @@ import { act } from "@testing-library/react";
 import { vi } from "vitest";
 
 import { defaultAppEntity, LocalStorage, type AppEntity } from "@/core/storage";
+import { shownOnTop } from "@/testing";
 
 import type { LmsThunk } from "../store/LmsActions";
 import type { LmsAction } from "../store/LmsState";
@@ -51,4 +52,10 @@ export async function waitUntil(check: () => boolean, what: string): Promise<voi
     },
     { timeout: 5000, interval: 5 },
   );
+}
+
+/** The text of the message dialog shown over the screen on top, or "" (also when a scene beneath hides it). */
+export function shownMessage(): string {
+  const modal = [...document.querySelectorAll('[data-testid="lms-message-modal"]')].find(shownOnTop);
+  return modal?.textContent ?? "";
 }

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { stackOf } from "@/testing";
+import { settle, stackOf } from "@/testing";
 
 import type { TransferResultParams } from "../routes";
 import { openPoints, POINT_APP } from "../testing/harness";
+import { pointEntity } from "../testing/services";
 import { DEFAULT_THEMES } from "../texts";
 
 import TranferSuccess from "./TranferSuccess";
@@ -59,6 +60,34 @@ describe("result summary", () => {
     open(params({}, { completeCount }));
     expect(text("success-total-value")).toBe(total);
     expect(text("success-left-value")).toBe(left);
+  });
+
+  const outcome = (id: string, o: "success" | "failed" | "not-confirmed" | "not-sent") => ({
+    receiver: entry(id, id),
+    status: o === "success",
+    outcome: o,
+    result: null,
+  });
+  it.each([
+    ["every receiver failed or was not reached", ["failed", "not-sent"], 0, "ไม่มีการให้คะแนน", false, "0", "100"],
+    ["one receiver got the points", ["success", "failed"], 1, "You already give points", true, "10", "90"],
+    ["one transfer got no answer", ["not-confirmed", "failed"], 0, "You already give points", true, "0", "100"],
+  ] as const)("%s: headed %j (tick %s), %s given, %s left", (_, outcomes, completeCount, heading, tick, total, left) => {
+    open(params({ receiver: outcomes.map((o, i) => outcome(`EMP0${i}`, o)) }, { completeCount }));
+    expect(text("success-heading")).toBe(heading);
+    expect([!!screen.queryByTestId("success-tick"), !!screen.queryByTestId("success-given")]).toEqual([tick, tick]);
+    expect([text("success-total-value"), text("success-left-value")]).toEqual([total, left]);
+    expect(screen.queryByText("คุณให้คะแนนเรียบร้อยแล้ว")).toBeNull();
+  });
+
+  it.each([
+    ["th", "ไม่มีการให้คะแนน"],
+    ["en", "No points were given"],
+  ] as const)("once the signed-in language (%s) is read, a run that gave nothing says %s", async (language, heading) => {
+    const r = openPoints("mainpoint", { app: POINT_APP }, { entity: pointEntity({ display_language: language }) });
+    act(() => r.router.open("transfersuccess", params({ receiver: [outcome("EMP01", "failed")] }, { completeCount: 0 }), "push"));
+    await settle();
+    expect(text("success-heading")).toBe(heading);
   });
 
   it.each(["android", "ios"] as const)("writes the server's time as written on %s, and each receiver's outcome", (os) => {

@@ -13,9 +13,18 @@ import { platform } from "@/platform";
 import { PointUiKit as Kit } from "../components/PointUiKit";
 import { Images } from "../images";
 import { palette } from "../palette";
-import type { PointV2SceneParams, TransferOutcome } from "../routes";
+import type { PointV2SceneParams, TransferOutcome, TransferReceiverStatus } from "../routes";
 import { PointHelpers } from "../services/PointHelpers";
-import { DEFAULT_THEMES, giveLabels, label, OUTCOME_LABELS, storedLabels, themesOf, type PointThemes } from "../texts";
+import {
+  DEFAULT_THEMES,
+  giveLabels,
+  label,
+  NOTHING_GIVEN,
+  OUTCOME_LABELS,
+  storedLabels,
+  themesOf,
+  type PointThemes,
+} from "../texts";
 
 import { POINT_MAIN_LISTENER } from "./MainPoint";
 
@@ -43,6 +52,14 @@ export function summaryFigures(amount: string, completeCount: number, remain_poi
   const each = parseInt(amount, 10);
   const total = (Number.isFinite(each) ? each : 0) * completeCount;
   return { total, left: Math.trunc(remain_point) - Math.trunc(total) };
+}
+
+/**
+ * Whether the run gave nothing: no transfer succeeded, and none is in doubt (a transfer that got
+ * no answer may have been booked).
+ */
+export function nothingGiven(receiver: readonly TransferReceiverStatus[], completeCount: number): boolean {
+  return completeCount === 0 && receiver.every((r) => r.outcome === "failed" || r.outcome === "not-sent");
 }
 
 /** The outcome of a run over several receivers: one row each, the total given and the points left. */
@@ -91,6 +108,8 @@ export default function TranferSuccess(params: TranferSuccessProps) {
     outcome === "success" ? palette.green : outcome === "failed" ? palette.red : palette.grey;
 
   const { total, left } = summaryFigures(amount, result_props.completeCount, result_props.remain_point);
+  // a run in which every transfer failed is headed as such: no tick, no sentence of success
+  const none = nothingGiven(receiver, result_props.completeCount);
   const stamp = transferStamp(result_props.serverDatetime, language);
   const expire = result_props.project_expire;
   const project = type_key === 1;
@@ -126,14 +145,16 @@ export default function TranferSuccess(params: TranferSuccessProps) {
         jck={backToOverview}
       />
       <View style={styles.result}>
-        <Image source={Images.ic_confirm} style={styles.confirm} />
+        {none ? null : <Image source={Images.ic_confirm} style={styles.confirm} testID="success-tick" />}
         <View style={styles.resultText}>
-          <Text numberOfLines={2} style={styles.completed}>
-            {t("lb:completed")}
+          <Text numberOfLines={2} style={styles.completed} testID="success-heading">
+            {none ? label(labels, "lb:nothing_given", NOTHING_GIVEN[language === "th" ? "th" : "en"]) : t("lb:completed")}
           </Text>
-          <Text testID="success-given" style={styles.given}>
-            {`${t("lb:givepoint")} ${amount} ${t("lb:point")}`}
-          </Text>
+          {none ? null : (
+            <Text testID="success-given" style={styles.given}>
+              {`${t("lb:givepoint")} ${amount} ${t("lb:point")}`}
+            </Text>
+          )}
         </View>
         <View style={styles.stamp}>
           <Text testID="success-date" style={styles.stampText}>
