@@ -49,4 +49,5 @@ export { TabHost, type TabHostProps, type TabSpec } from "./TabHost";
 export { SwipeTabs, type SwipeTab, type SwipeTabsProps } from "./SwipeTabs";
 export { Toast, type ToastHandle, type ToastProps } from "./Toast";
 export { PullToRefresh, PULL_DISTANCE, type PullToRefreshProps } from "./PullToRefresh";
+export { RefreshControl, type RefreshControlProps } from "./RefreshControl";
 export { dataAttributes, SnapSheet, type SnapSheetHandle, type SnapSheetProps } from "./SnapSheet";

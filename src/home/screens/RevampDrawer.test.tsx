@@ -278,12 +278,9 @@ describe("home page", () => {
   });
 
   it("a pull down from the top reloads the page", async () => {
-    await open();
+    const { platform } = await open();
     await loaded();
-    const pull = screen.getByTestId("drawer-pull");
-    fireEvent.touchStart(pull, { touches: [{ pageY: 100 }] });
-    fireEvent.touchMove(pull, { touches: [{ pageY: 200 }] });
-    fireEvent.touchEnd(pull, { touches: [] });
+    act(() => platform.refresh.pullDown(100));
     await until(() => services.of("APPLICATION:DRAWER_APP.GET_V4").length === 2, "the reload");
     expect(services.of("GREETING:PRIORITY.FEED")).toHaveLength(2);
   });

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ViewToken } from "react-native";
+import { FlatList, Pressable, StyleSheet, View, type ViewToken } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
 import { checkTokenLife, ostrelCheckTokenLife } from "@/core/auth";
 import { Pages } from "@/core/config";
-import { AppStatusBar, Fonts, SearchTitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, RefreshControl, SearchTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { renderItem } from "../components/NewsCards";

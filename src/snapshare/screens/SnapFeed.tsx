@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, View, type ViewToken } from "react-native";
+import { FlatList, StyleSheet, View, type ViewToken } from "react-native";
 
 import { checkTokenLife } from "@/core/auth";
 import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, SearchTitleBar, Toast, type ToastHandle } from "@/core/ui";
+import { AppStatusBar, RefreshControl, SearchTitleBar, Toast, type ToastHandle } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
