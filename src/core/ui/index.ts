@@ -44,6 +44,7 @@ export { openStoreForUpdate } from "./openStore";
 export { useSwallowBackPress } from "./useSwallowBackPress";
 export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
 export { LoadingOverlay, type LoadingOverlayProps } from "./LoadingOverlay";
+export { LoadFailed, loadFailedTexts, type LoadFailedProps } from "./LoadFailed";
 export { ProgressBar, type ProgressBarProps } from "./ProgressBar";
 export { TabHost, type TabHostProps, type TabSpec } from "./TabHost";
 export { SwipeTabs, type SwipeTab, type SwipeTabsProps } from "./SwipeTabs";
