@@ -10,7 +10,17 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { AppStatusBar, AuthImage, Carousel, colors, ConsentDialog, Icons, LinearGradient, RefreshControl } from "@/core/ui";
+import {
+  AppStatusBar,
+  AuthImage,
+  Carousel,
+  colors,
+  ConsentDialog,
+  Icons,
+  LinearGradient,
+  LoadFailed,
+  RefreshControl,
+} from "@/core/ui";
 import { platform } from "@/platform";
 import { useIsFocused } from "@/platform/router";
 
@@ -107,29 +117,35 @@ export default function RevampDrawer() {
           <DisplayNameSection profile={state.user_profile} />
         </ProfileWidget>
         <WidgetArea page={page} />
-        <AppCard
-          testID="drawer-favorites"
-          title={labelText(labels.my_favorite_apps)}
-          // The label shows from four favourites on, so five or more can still be edited.
-          showEdit={state.myfavoriteSize >= 4}
-          edit={labelText(labels.edit)}
-          onEdit={page.openFavoriteEditor}
-        >
-          {state.myfavoriteapp.map((item, i) => (
-            <Menu key={`${item._id}-${i}`} item={item} onPress={() => page.onMenuItemPress(item, "favorite")} />
-          ))}
-        </AppCard>
-        <AppCard
-          testID="drawer-myapps"
-          title={labelText(labels.my_apps)}
-          showEdit
-          edit={labelText(labels.edit)}
-          onEdit={page.openMyAppsEditor}
-        >
-          {state.myapplicationapp.map((item, i) => (
-            <Menu key={`${item._id}-${i}`} item={item} onPress={() => page.onMenuItemPress(item, "myapp")} />
-          ))}
-        </AppCard>
+        {state.drawerFailed ? (
+          <LoadFailed onRetry={page._onRefresh} language={state.display_language} testID="drawer-load-failed" />
+        ) : (
+          <>
+            <AppCard
+              testID="drawer-favorites"
+              title={labelText(labels.my_favorite_apps)}
+              // The label shows from four favourites on, so five or more can still be edited.
+              showEdit={state.myfavoriteSize >= 4}
+              edit={labelText(labels.edit)}
+              onEdit={page.openFavoriteEditor}
+            >
+              {state.myfavoriteapp.map((item, i) => (
+                <Menu key={`${item._id}-${i}`} item={item} onPress={() => page.onMenuItemPress(item, "favorite")} />
+              ))}
+            </AppCard>
+            <AppCard
+              testID="drawer-myapps"
+              title={labelText(labels.my_apps)}
+              showEdit
+              edit={labelText(labels.edit)}
+              onEdit={page.openMyAppsEditor}
+            >
+              {state.myapplicationapp.map((item, i) => (
+                <Menu key={`${item._id}-${i}`} item={item} onPress={() => page.onMenuItemPress(item, "myapp")} />
+              ))}
+            </AppCard>
+          </>
+        )}
         <Carousel
           testID="drawer-carousel"
           data={state.drawer_notify}
