@@ -45,9 +45,9 @@ const BROWSER_GLOBALS = [
 
 const RN_REFUSED = {
   name: "react-native",
-  importNames: ["Alert", "Platform"],
+  importNames: ["Alert", "Platform", "RefreshControl"],
   message:
-    "Alert: use `Alert` from `@/core/ui` (react-native-web's draws nothing). Platform: use `platform.os` from `@/platform`.",
+    "Alert: use `Alert` from `@/core/ui` (react-native-web's draws nothing). Platform: use `platform.os` from `@/platform`. RefreshControl: use `RefreshControl` from `@/core/ui` (react-native-web's reads no pull).",
 };
 
 /**

@@ -71,6 +71,16 @@ describe("lint boundaries", { timeout: 60_000 }, () => {
     expect(only("import-x/no-cycle", messages)).toHaveLength(1);
   });
 
+  it.each(["Alert", "Platform", "RefreshControl"])(
+    "refuses react-native's %s, which does nothing in the browser",
+    async (name) => {
+      const text = `import { ${name} } from "react-native";\n\nexport const x = ${name};\n`;
+      const found = only("no-restricted-imports", await rulesFor("news", `rn${name}.ts`, text));
+      expect(found).toHaveLength(1);
+      expect(found[0]).toContain(name === "Platform" ? "`platform.os` from `@/platform`" : `\`${name}\` from \`@/core/ui\``);
+    },
+  );
+
   it("refuses colour literals in a screen outside its palette constant", async () => {
     const screen = [
       'import { StyleSheet } from "react-native";',

@@ -104,6 +104,9 @@ export const platform = {
   get clipboard() {
     return current().clipboard;
   },
+  get refresh() {
+    return current().refresh;
+  },
 } satisfies { [K in keyof Platform]: Platform[K] };
 
 export function isPlatformInstalled(): boolean {

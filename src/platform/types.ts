@@ -22,6 +22,7 @@ import type { PdfFacility } from "./pdf/types";
 import type { PermissionsFacility } from "./permissions/types";
 import type { PushFacility } from "./push/types";
 import type { QrImageFacility } from "./qrImage/types";
+import type { RefreshFacility } from "./refresh/types";
 import type { SecureFacility } from "./secure/types";
 import type { StorageFacility } from "./storage/types";
 import type { VideoFacility } from "./video/types";
@@ -64,4 +65,5 @@ export type Platform = {
   beacons: BeaconsFacility;
   bluetooth: BluetoothFacility;
   clipboard: ClipboardFacility;
+  refresh: RefreshFacility;
 };

@@ -22,6 +22,7 @@ import { webPdf } from "./pdf/web";
 import { createWebPermissions } from "./permissions/web";
 import { createWebPush } from "./push/web";
 import { createWebQrImage } from "./qrImage/web";
+import { webRefresh } from "./refresh/web";
 import { webSecure } from "./secure/web";
 import { webStorage } from "./storage/web";
 import type { OS, Platform } from "./types";
@@ -83,6 +84,7 @@ export function createWebPlatform(options: {
     beacons: createWebBeacons({ demoUuid: options.beaconUuid }),
     bluetooth: createWebBluetooth(),
     clipboard: webClipboard,
+    refresh: webRefresh,
   };
 }
 

@@ -24,6 +24,7 @@ import { createFakePdf, type FakePdf } from "@/platform/pdf/fake";
 import { createFakePermissions, type FakePermissions } from "@/platform/permissions/fake";
 import { createFakePush, type FakePush } from "@/platform/push/fake";
 import { createFakeQrImage, type FakeQrImage } from "@/platform/qrImage/fake";
+import { createFakeRefresh, type FakeRefresh } from "@/platform/refresh/fake";
 import { createFakeSecure, type FakeSecure } from "@/platform/secure/fake";
 import { createFakeStorage, type FakeStorage } from "@/platform/storage/fake";
 import type { OS, Platform } from "@/platform/types";
@@ -58,6 +59,7 @@ export type FakePlatform = Platform & {
   beacons: FakeBeacons;
   bluetooth: FakeBluetooth;
   clipboard: FakeClipboard;
+  refresh: FakeRefresh;
 };
 
 export type FakePlatformOptions = { os?: OS; storage?: Record<string, string> };
@@ -95,6 +97,7 @@ export function createFakePlatform(options: FakePlatformOptions & { install?: bo
     beacons: createFakeBeacons(),
     bluetooth: createFakeBluetooth(),
     clipboard: createFakeClipboard(),
+    refresh: createFakeRefresh(),
   };
   if (options.install !== false) installPlatform(fake);
   return fake;

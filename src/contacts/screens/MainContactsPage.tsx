@@ -6,7 +6,7 @@ import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
 import { Pages } from "@/core/config";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
-import { AppStatusBar, AuthImage, Icons } from "@/core/ui";
+import { AppStatusBar, AuthImage, Icons, LoadFailed } from "@/core/ui";
 
 import { directoryAddress, fakeAwakeAPI, searchDirectory, shouldLoadMore } from "../directory/DirectorySearch";
 import { builtInDisplay, label, storedDisplay, type DirectoryDisplay } from "../directory/texts";
@@ -40,6 +40,8 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
   const [language, setLanguage] = useState("th");
   const [display, setDisplay] = useState<DirectoryDisplay>(builtInDisplay);
   const [headers, setHeaders] = useState<Record<string, string>>({});
+  // What could not be loaded while the list shows nobody: the company groups, or a first page.
+  const [failed, setFailed] = useState<"groups" | "page" | null>(null);
   const input = useRef<TextInput>(null);
   const live = useRef({
     alive: true,
@@ -83,7 +85,10 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
     };
     const found = await searchDirectory(directoryAddress(query), entity.norvane_authorization?.accessToken ?? "", { json });
     if (!L.alive || round !== L.round) return;
-    if (page === 1) setLoading(false);
+    if (page === 1) {
+      setLoading(false);
+      setFailed(found ? null : "page");
+    }
     if (!found) return;
     if (page === 1) {
       apply(found);
@@ -103,25 +108,43 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
     checkTokenLife((entity) => void getListContacts(entity, 1, json));
   }
 
+  /** The company groups, then the first group's page 1. */
+  function loadGroups(entity: AppEntity) {
+    ContactsService.getCompanyGroup((answer) => {
+      if (!L.alive) return;
+      const read = answer.status === true && Array.isArray(answer.result);
+      const rows = read && Array.isArray(answer.result) ? answer.result : [];
+      setGroups(rows);
+      setFailed(read ? null : "groups");
+      const first = rows[0];
+      if (!first) {
+        setLoading(false);
+        return;
+      }
+      L.selected = first.key;
+      setSelected(first.key);
+      void getListContacts(entity, 1);
+    });
+  }
+
+  function retry() {
+    if (failed !== "groups") {
+      firstPage();
+      return;
+    }
+    setLoading(true);
+    checkTokenLife((entity) => {
+      if (L.alive) loadGroups(entity);
+    });
+  }
+
   useEffect(() => {
     L.alive = true;
     checkTokenLife((entity) => {
       if (!L.alive) return;
       readEntity(entity);
       fakeAwakeAPI(entity.norvane_authorization?.accessToken ?? "");
-      ContactsService.getCompanyGroup((answer) => {
-        if (!L.alive) return;
-        const rows = answer.status === true && Array.isArray(answer.result) ? answer.result : [];
-        setGroups(rows);
-        const first = rows[0];
-        if (!first) {
-          setLoading(false);
-          return;
-        }
-        L.selected = first.key;
-        setSelected(first.key);
-        void getListContacts(entity, 1);
-      });
+      loadGroups(entity);
     });
     return () => {
       L.alive = false;
@@ -247,6 +270,11 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
             </View>
           </Pressable>
         )}
+        ListEmptyComponent={
+          failed && !loading ? (
+            <LoadFailed onRetry={retry} language={language === "en" ? "en" : "th"} testID="contacts-load-failed" />
+          ) : null
+        }
       />
       {loading ? (
         <View testID="contacts-loading" style={styles.overlay}>

@@ -2,7 +2,17 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 import { defaultAppEntity } from "@/core/storage";
-import { createFakeServices, createSceneRouter, renderScreen, SceneView, stackOf, until, type Route } from "@/testing";
+import {
+  createFakeServices,
+  createSceneRouter,
+  renderScreen,
+  SceneView,
+  stackOf,
+  until,
+  type Reply,
+  type Route,
+  type Seen,
+} from "@/testing";
 
 import { shouldLoadMore } from "../directory/DirectorySearch";
 
@@ -107,6 +117,39 @@ describe("first-generation directory", () => {
     await until(() => screen.queryByTestId("contact-row-EMP0612") === null, "the empty list");
     expect(pages().at(-1)?.search).toContain("keyword=zz");
     expect(screen.queryByTestId("contacts-loading")).toBeNull();
+    expect(screen.queryByTestId("contacts-load-failed")).toBeNull();
+  });
+
+  const found = { json: { employees: [person("EMP0612")], totalCount: 1, pageSize: 20 } };
+  /** The first search (not the warm-up) answers `reply`, the later ones find one person. */
+  const firstSearch = (reply: Reply) => {
+    let n = 0;
+    return (seen: Seen) => (new URLSearchParams(seen.search).get("keyword") === null ? found : n++ === 0 ? reply : found);
+  };
+  it.each([
+    [
+      "company groups refused",
+      { companyGroups: [{ json: { status: false } }, { json: { status: true, result: [{ key: "All" }] } }] },
+      2,
+    ],
+    [
+      "company groups unanswered",
+      { companyGroups: ["network-error" as const, { json: { status: true, result: [{ key: "All" }] } }] },
+      2,
+    ],
+    ["a first page refused", { search: firstSearch({ status: 500, json: {} }) }, 1],
+    ["a first page unanswered", { search: firstSearch("network-error") }, 1],
+  ])("%s says so in Thai instead of an empty list; the retry loads it", async (_c, replies, groupAsks) => {
+    services.set(replies);
+    open();
+    await until(() => screen.queryByTestId("contacts-load-failed") !== null, "the failure");
+    expect(screen.getByTestId("contacts-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+    expect(screen.queryByTestId("contacts-loading")).toBeNull();
+    fireEvent.click(screen.getByTestId("contacts-load-failed-retry"));
+    await until(() => screen.queryByTestId("contact-row-EMP0612") !== null, "the first page");
+    expect(services.of("companyGroups")).toHaveLength(groupAsks);
+    expect(pages().at(-1)?.search).toContain("page=1&");
+    expect(screen.queryByTestId("contacts-load-failed")).toBeNull();
   });
 
   it("asks the next page from the row 11 before the end of those loaded", () => {

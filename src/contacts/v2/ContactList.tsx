@@ -5,7 +5,7 @@ import { useUsageTime } from "@/core/activity";
 import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
 import { Pages } from "@/core/config";
 import type { AppEntity } from "@/core/storage";
-import { Fonts } from "@/core/ui";
+import { Fonts, LoadFailed } from "@/core/ui";
 import type { InnerRouteProps } from "@/platform/router";
 
 import { ContactsService } from "../services/ContactsService";
@@ -28,6 +28,8 @@ export function ContactList({ navigation, route }: InnerRouteProps<ContactsInner
   const [display, setDisplay] = useState<ContactsDisplay>(builtInDisplay);
   const [sections, setSections] = useState<DirectorySection[]>([]);
   const [groups, setGroups] = useState<CompanyGroupItem[]>([]);
+  // the first page of the current search could not be had: said instead of an empty directory
+  const [failed, setFailed] = useState(false);
   const live = useRef({
     alive: true,
     userId: null as string | null,
@@ -85,7 +87,11 @@ export function ContactList({ navigation, route }: InnerRouteProps<ContactsInner
     ContactsService.getContactsList(query, entity.norvane_authorization?.accessToken ?? "", (answer) => {
       if (!L.alive || round !== L.round) return;
       L.pending.delete(page);
-      if (answer.status !== true || Array.isArray(answer.result) || !answer.result) return;
+      if (answer.status !== true || Array.isArray(answer.result) || !answer.result) {
+        if (page === 1) setFailed(true);
+        return;
+      }
+      if (page === 1) setFailed(false);
       const { employees, totalCount } = answer.result;
       const seen = new Set(L.loaded.map((e) => String(e.employeeId)));
       L.loaded = L.loaded.length === 0 ? employees : [...L.loaded, ...employees.filter((e) => !seen.has(String(e.employeeId)))];
@@ -160,15 +166,19 @@ export function ContactList({ navigation, route }: InnerRouteProps<ContactsInner
         />
       </View>
       <ContactSearchBox onSearch={handleSearch} placeholder={label(display, "lb:search_placehoder")} />
-      <ContactSectionList
-        props={{
-          contact: sections,
-          custom_headers: display.headers,
-          display_language: display.language,
-          defaults: display.defaults,
-        }}
-        onListener={onListener}
-      />
+      {failed && sections.length === 0 ? (
+        <LoadFailed onRetry={restart} language={display.language === "en" ? "en" : "th"} testID="contact-list-load-failed" />
+      ) : (
+        <ContactSectionList
+          props={{
+            contact: sections,
+            custom_headers: display.headers,
+            display_language: display.language,
+            defaults: display.defaults,
+          }}
+          onListener={onListener}
+        />
+      )}
     </Kit.ContainerContent>
   );
 }

@@ -160,6 +160,24 @@ describe("directory list", () => {
     await type("zz", 4);
     await until(() => screen.queryByTestId("contact-row-EMP0231") === null, "the empty list");
     expect(screen.queryAllByTestId(/^contact-row-/)).toEqual([]);
+    expect(screen.queryByTestId("contact-list-load-failed")).toBeNull();
+  });
+
+  it.each([
+    ["refused", { status: 500, json: {} }],
+    ["unanswered", "network-error" as const],
+  ])("a first page %s says so instead of an empty directory; the retry asks it again", async (_c, reply) => {
+    services.set({ search: [reply, page([WIPA])] });
+    open();
+    await soon(() => screen.queryByTestId("contact-list-load-failed") !== null, "the failure");
+    expect(screen.getByTestId("contact-list-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+    fireEvent.click(screen.getByTestId("contact-list-load-failed-retry"));
+    await soon(() => screen.queryByTestId("contact-row-EMP0612") !== null, "the row");
+    expect(asked()).toEqual([
+      "?pageSize=20&page=1&sortBy=localFirstName&sortOrder=asc&companyGroup=All&keyword=",
+      "?pageSize=20&page=1&sortBy=localFirstName&sortOrder=asc&companyGroup=All&keyword=",
+    ]);
+    expect(screen.queryByTestId("contact-list-load-failed")).toBeNull();
   });
 
   it("sends nothing for the selected company group, and searches again for another", async () => {

@@ -43,6 +43,8 @@ export function useNotificationHistory(route: HistoryRoute) {
   const [loadingMore, setLoadingMore] = useState(false);
   const [chosen, setChosen] = useState<Chosen>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // the first page could not be had: the list says so rather than look empty
+  const [failed, setFailed] = useState(false);
   const busy = useRef({ feed: false, refresh: false });
   // A refresh starts a new generation: answers of pages asked for before it are dropped.
   const generation = useRef(0);
@@ -61,6 +63,7 @@ export function useNotificationHistory(route: HistoryRoute) {
     async (offset: number) => {
       const mine = generation.current;
       busy.current.feed = true;
+      let taken = false;
       try {
         const ostrel = await backendToken(route.userId);
         if (!ostrel) return;
@@ -68,6 +71,7 @@ export function useNotificationHistory(route: HistoryRoute) {
         if (!mounted.current || mine !== generation.current) return;
         const read = readReply(z.array(z.unknown()), reply);
         if (read.status) {
+          taken = true;
           const page = read.result.filter(isHistoryItem);
           rowsRef.current = [...rowsRef.current, ...page];
           setRows(rowsRef.current);
@@ -75,6 +79,7 @@ export function useNotificationHistory(route: HistoryRoute) {
       } catch (err) {
         Log.w(Log.tag(TAG, "loadPage"), "history page failed", err);
       } finally {
+        if (offset === 0 && mine === generation.current && mounted.current) setFailed(!taken);
         if (mine === generation.current) {
           busy.current.feed = false;
           busy.current.refresh = false;
@@ -184,6 +189,7 @@ export function useNotificationHistory(route: HistoryRoute) {
 
   return {
     rows,
+    failed,
     refreshing,
     loadingMore,
     sheetOpen,

@@ -47,6 +47,8 @@ export type DrawerPageState = {
   isFocused: boolean;
   appState: AppStateStatus;
   hideStatus: boolean;
+  /** No drawer has been taken yet and the last try to load one failed: the page says so. */
+  drawerFailed: boolean;
 };
 
 /** The five colours of the header gradient. */
@@ -85,5 +87,6 @@ export function initialDrawerState(appState: AppStateStatus, defaultPicture: str
     isFocused: false,
     appState,
     hideStatus: false,
+    drawerFailed: false,
   };
 }

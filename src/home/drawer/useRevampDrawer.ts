@@ -107,6 +107,8 @@ export function useRevampDrawer() {
   const autoPlay_active = useRef(true);
   const alive = useRef(true);
   const greetingSeq = useRef(0);
+  // a drawer has been shown: a later failed reload keeps it
+  const drawerTaken = useRef(false);
   const handles = useRef<Handles>({
     started: false,
     focus: false,
@@ -282,10 +284,22 @@ export function useRevampDrawer() {
     );
   }
 
+  /**
+   * The drawer could not be had (refused, no answer, no back-end token). Once a drawer has been
+   * shown the page keeps it; before that, an empty page would read as "no apps", so it says so.
+   */
+  function drawerFailed() {
+    if (!drawerTaken.current && !s().drawerFailed) setState({ drawerFailed: true });
+  }
+
   function drawerCustomize(ostrelProps: OstrelProps, entity: AppEntity) {
     getDrawerApp({ user_id: s().user_id ?? "" }, ostrelProps).then(
       (reply) => {
-        if (reply.status !== true || !isRecord(reply.result)) return;
+        if (reply.status !== true || !isRecord(reply.result)) {
+          drawerFailed();
+          return;
+        }
+        drawerTaken.current = true;
         const result = reply.result;
         const params = isRecord(result.user_params) ? result.user_params : ({} as DrawerAppResult["user_params"]);
         const list = (v: unknown): AppRef[] => (Array.isArray(v) ? [...(v as AppRef[])] : []);
@@ -305,13 +319,17 @@ export function useRevampDrawer() {
           userRole: typeof role === "string" ? role : null,
           urlProfile: { uri: typeof params.profile_picture_url === "string" ? params.profile_picture_url : "" },
           constColorDaily: consts && Array.isArray(consts.daily_color) ? consts.daily_color : [],
+          drawerFailed: false,
         });
         getNotifySymbol(ostrelProps);
         updateHeaderUrl(entity);
         initialApplist();
         getNotificationDisplay();
       },
-      (error: unknown) => Log.w(tag("drawerCustomize"), error),
+      (error: unknown) => {
+        Log.w(tag("drawerCustomize"), error);
+        drawerFailed();
+      },
     );
   }
 
@@ -392,7 +410,10 @@ export function useRevampDrawer() {
       if (s().isFocused) checkForceupdate();
       setState({ _appEntity: entity });
       ostrelCheckTokenLife(s().user_id ?? "", (answer) => {
-        if (answer.status !== true || typeof answer.result !== "object") return;
+        if (answer.status !== true || typeof answer.result !== "object") {
+          drawerFailed();
+          return;
+        }
         const ostrelProps = answer.result.ostrel_authorization_props;
         drawerCustomize(ostrelProps, entity);
         greetingPopup(ostrelProps);
@@ -544,7 +565,10 @@ export function useRevampDrawer() {
       if (platform.os === "ios") later(300, () => getUserCurrentLocation());
       logActiveUser(info);
       ostrelCheckTokenLife(s().user_id ?? "", (answer) => {
-        if (answer.status !== true || typeof answer.result !== "object") return;
+        if (answer.status !== true || typeof answer.result !== "object") {
+          drawerFailed();
+          return;
+        }
         const ostrelProps = answer.result.ostrel_authorization_props;
         drawerCustomize(ostrelProps, entity);
         greetingPopup(ostrelProps);

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from "react";
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { ActiveLogTracking } from "@/core/activity";
 import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
@@ -23,6 +23,7 @@ import {
   Icons,
   LinearGradient,
   openStoreForUpdate,
+  RefreshControl,
   type AuthImageSource,
   type ConsentAnswer,
 } from "@/core/ui";

@@ -87,10 +87,12 @@ describe("history paging", () => {
     await until(() => offsets().length === 1, "the first ask");
     await wait(20);
     expect(h().rows).toEqual([]);
+    expect(h().failed).toBe(true);
     services.set({ "NOTI:HISTORY.FEED": feed });
     act(() => h()._onEndReached());
     await until(() => h().rows.length === 3, "the retried page");
     expect(h().loadingMore).toBe(false);
+    expect(h().failed).toBe(false);
   });
 
   it("a refused back-end token clears the flags too, so a pull loads again", async () => {
@@ -220,6 +222,51 @@ describe("the history page", () => {
     fireEvent.click(screen.getByText("Cancel"));
     await until(() => screen.queryByTestId("action-sheet") === null, "the sheet to close");
     expect(services.of("NOTI:HISTORY.DELETE")).toEqual([]);
+  });
+});
+
+describe("a first page that cannot be had", () => {
+  const page = (lang: "th" | "en") =>
+    renderScreen(<MyNotification props={{ user_id: USER_ID, display_language: lang }} jck={vi.fn()} />, { platform: fake() });
+
+  it.each([
+    ["no answer", "network-error", "th", "โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"],
+    ["a false status", { json: { status: false } }, "en", "Could not load the data.", "Try again"],
+    ["an HTTP 500", { status: 500 }, "th", "โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"],
+  ] as const)(
+    "with %s says so in the page's language; the retry asks the first page again",
+    async (_c, reply, lang, text, retry) => {
+      services.set({ "NOTI:HISTORY.FEED": reply });
+      page(lang);
+      await until(() => screen.queryByTestId("history-load-failed") !== null, "the failure");
+      expect(screen.getByTestId("history-load-failed-text").textContent).toBe(text);
+      expect(screen.getByTestId("history-load-failed-retry").textContent).toBe(retry);
+      services.set({ "NOTI:HISTORY.FEED": feed });
+      fireEvent.click(screen.getByTestId("history-load-failed-retry"));
+      await until(() => screen.queryByTestId("history-row-1000") !== null, "the rows");
+      expect(offsets()).toEqual([0, 0]);
+      expect(screen.queryByTestId("history-load-failed")).toBeNull();
+    },
+  );
+
+  it("is said after a refused back-end token too, and a pull down asks again", async () => {
+    fake().storage.data.delete("@ostrel_entity");
+    page("en");
+    await until(() => screen.queryByTestId("history-load-failed") !== null, "the failure");
+    await signIn();
+    const pull = screen.getByTestId("history-pull");
+    fireEvent.touchStart(pull, { touches: [{ pageY: 100 }] });
+    fireEvent.touchMove(pull, { touches: [{ pageY: 200 }] });
+    fireEvent.touchEnd(pull, { touches: [] });
+    await until(() => screen.queryByTestId("history-row-1000") !== null, "the rows");
+  });
+
+  it("an empty history is not a failure", async () => {
+    store = [];
+    page("en");
+    await until(() => offsets().length === 1, "the first ask");
+    await wait(20);
+    expect(screen.queryByTestId("history-load-failed")).toBeNull();
   });
 });
 

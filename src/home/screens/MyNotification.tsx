@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from "react-native";
 
 import { DateUtils } from "@/core/dates";
-import { AppStatusBar, MyNotificationToolbar, PullToRefresh } from "@/core/ui";
+import { AppStatusBar, LoadFailed, MyNotificationToolbar, PullToRefresh } from "@/core/ui";
 import type { Lang, LabelSet, UserInfo } from "@/core/user";
 
 import moreIcon from "../assets/ic_more_vertical.svg";
@@ -99,6 +99,9 @@ export default function MyNotification({ props, jck }: MyNotificationProps) {
           }}
           scrollEventThrottle={100}
           ListFooterComponent={history.loadingMore ? <View style={styles.footer} testID="history-loading-more" /> : null}
+          ListEmptyComponent={
+            history.failed ? <LoadFailed onRetry={history._onRefresh} language={route.lang} testID="history-load-failed" /> : null
+          }
         />
       </PullToRefresh>
       <ActionSheet

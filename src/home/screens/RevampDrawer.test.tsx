@@ -277,13 +277,48 @@ describe("home page", () => {
     expect(screen.getByTestId("display-name").textContent).toBe("สมชาย ใจดี");
   });
 
-  it("a pull down from the top reloads the page", async () => {
+  it.each([
+    ["refused", { json: { status: false, message: "forced fault" } }],
+    ["answered with HTTP 500", { status: 500, json: { status: false } }],
+    ["unanswered", "network-error" as const],
+  ])("a drawer fetch %s says so instead of an empty page; the retry brings the menu", async (_case, reply) => {
+    services.set({ [HOME.drawer]: reply });
     await open();
+    await until(() => screen.queryByTestId("drawer-load-failed") !== null, "the failure");
+    expect(screen.getByTestId("drawer-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+    expect(screen.queryByTestId("drawer-favorites")).toBeNull();
+    services.set({ [HOME.drawer]: { json: { status: true, result: drawerResult() } } });
+    fireEvent.click(screen.getByTestId("drawer-load-failed-retry"));
+    await until(() => screen.queryByTestId("drawer-favorites") !== null, "the menu");
+    expect(grid("drawer-favorites")).toEqual(["app-myid", "app-news", "app-points", "temp"]);
+    expect(screen.queryByTestId("drawer-load-failed")).toBeNull();
+  });
+
+  it("an empty drawer is no failure, and a reload that fails keeps the menu shown", async () => {
+    services.set({
+      [HOME.drawer]: [
+        { json: { status: true, result: drawerResult({ menu: [] }) } },
+        { json: { status: true, result: drawerResult() } },
+        { json: { status: false } },
+      ],
+    });
+    const { platform } = await open();
+    await until(() => services.of("GET_DRAWER_NOTIFICATION.V3").length > 0, "the empty drawer");
+    expect(grid("drawer-favorites")).toEqual(["temp"]);
+    expect(screen.queryByTestId("drawer-load-failed")).toBeNull();
+    act(() => platform.refresh.pullDown(100));
+    await until(() => grid("drawer-favorites").length === 4, "the menu");
+    act(() => platform.refresh.pullDown(100));
+    await until(() => services.of("APPLICATION:DRAWER_APP.GET_V4").length === 3, "the failed reload");
+    await settle();
+    expect(screen.queryByTestId("drawer-load-failed")).toBeNull();
+    expect(grid("drawer-favorites")).toEqual(["app-myid", "app-news", "app-points", "temp"]);
+  });
+
+  it("a pull down from the top reloads the page", async () => {
+    const { platform } = await open();
     await loaded();
-    const pull = screen.getByTestId("drawer-pull");
-    fireEvent.touchStart(pull, { touches: [{ pageY: 100 }] });
-    fireEvent.touchMove(pull, { touches: [{ pageY: 200 }] });
-    fireEvent.touchEnd(pull, { touches: [] });
+    act(() => platform.refresh.pullDown(100));
     await until(() => services.of("APPLICATION:DRAWER_APP.GET_V4").length === 2, "the reload");
     expect(services.of("GREETING:PRIORITY.FEED")).toHaveLength(2);
   });

@@ -2,7 +2,6 @@ import { useRef, type ReactNode } from "react";
 import {
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -11,7 +10,17 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { AppStatusBar, AuthImage, Carousel, colors, ConsentDialog, Icons, LinearGradient, PullToRefresh } from "@/core/ui";
+import {
+  AppStatusBar,
+  AuthImage,
+  Carousel,
+  colors,
+  ConsentDialog,
+  Icons,
+  LinearGradient,
+  LoadFailed,
+  RefreshControl,
+} from "@/core/ui";
 import { platform } from "@/platform";
 import { useIsFocused } from "@/platform/router";
 
@@ -60,11 +69,9 @@ export default function RevampDrawer() {
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();
   const lastScroll = useRef(0);
-  const scrolledTo = useRef(0);
   const labels = state.templates;
 
   function onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
-    scrolledTo.current = e.nativeEvent.contentOffset.y;
     if (platform.os !== "ios") return;
     const now = Date.now();
     if (now - lastScroll.current < 160) return;
@@ -75,88 +82,85 @@ export default function RevampDrawer() {
   return (
     <View style={styles.root} testID="drawer-page">
       <AppStatusBar backgroundColor={palette.pageGreen} barStyle="light-content" hideStatus={state.hideStatus} />
-      {/* The browser has no pull gesture of its own: the page reads the drag (the indicator is not held). */}
-      <PullToRefresh
-        refreshing={false}
-        onRefresh={page._onRefresh}
-        isAtTop={() => scrolledTo.current <= 0}
-        style={styles.pull}
-        testID="drawer-pull"
-      >
-        <ScrollView
-          testID="drawer-scroll"
-          showsVerticalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={160}
-          contentContainerStyle={[kit.scrollviewContainer, { minHeight: height }]}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={page._onRefresh}
-              tintColor={palette.pageGreen}
-              colors={[palette.pageGreen]}
-            />
-          }
-        >
-          <LinearGradient colors={HEADER_GRADIENT} style={linearLayoutStyle()} testID="drawer-header-gradient" />
-          <ToolbarView>
-            <View style={styles.logoArea}>
-              <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityLabel="ZenthraLife" />
-            </View>
-            <Pressable
-              testID="drawer-bell"
-              role="button"
-              aria-label="Notifications"
-              style={styles.bellArea}
-              onPress={page.openNotificationHistory}
-            >
-              <Image source={Icons.ic_notification} style={styles.bell} />
-            </Pressable>
-          </ToolbarView>
-          <ProfileWidget testID="drawer-profile">
-            <ProfileSection profile={state.customize_user_profile_url} onPress={page.openMyProfile} />
-            <DisplayNameSection profile={state.user_profile} />
-          </ProfileWidget>
-          <WidgetArea page={page} />
-          <AppCard
-            testID="drawer-favorites"
-            title={labelText(labels.my_favorite_apps)}
-            // The label shows from four favourites on, so five or more can still be edited.
-            showEdit={state.myfavoriteSize >= 4}
-            edit={labelText(labels.edit)}
-            onEdit={page.openFavoriteEditor}
-          >
-            {state.myfavoriteapp.map((item, i) => (
-              <Menu key={`${item._id}-${i}`} item={item} onPress={() => page.onMenuItemPress(item, "favorite")} />
-            ))}
-          </AppCard>
-          <AppCard
-            testID="drawer-myapps"
-            title={labelText(labels.my_apps)}
-            showEdit
-            edit={labelText(labels.edit)}
-            onEdit={page.openMyAppsEditor}
-          >
-            {state.myapplicationapp.map((item, i) => (
-              <Menu key={`${item._id}-${i}`} item={item} onPress={() => page.onMenuItemPress(item, "myapp")} />
-            ))}
-          </AppCard>
-          <Carousel
-            testID="drawer-carousel"
-            data={state.drawer_notify}
-            itemWidth={width}
-            itemHeight={width / 3}
-            autoplay={page.autoPlay}
-            autoplayInterval={CAROUSEL_INTERVAL_MS}
-            loop
-            animationDuration={2000}
-            style={styles.carousel}
-            renderItem={(item) => (
-              <CarouselCard item={item} width={width} token={accessTokenOf(page)} onPress={page.onCarouselItemPress} />
-            )}
+      <ScrollView
+        testID="drawer-scroll"
+        showsVerticalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={160}
+        contentContainerStyle={[kit.scrollviewContainer, { minHeight: height }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={page._onRefresh}
+            tintColor={palette.pageGreen}
+            colors={[palette.pageGreen]}
           />
-        </ScrollView>
-      </PullToRefresh>
+        }
+      >
+        <LinearGradient colors={HEADER_GRADIENT} style={linearLayoutStyle()} testID="drawer-header-gradient" />
+        <ToolbarView>
+          <View style={styles.logoArea}>
+            <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityLabel="ZenthraLife" />
+          </View>
+          <Pressable
+            testID="drawer-bell"
+            role="button"
+            aria-label="Notifications"
+            style={styles.bellArea}
+            onPress={page.openNotificationHistory}
+          >
+            <Image source={Icons.ic_notification} style={styles.bell} />
+          </Pressable>
+        </ToolbarView>
+        <ProfileWidget testID="drawer-profile">
+          <ProfileSection profile={state.customize_user_profile_url} onPress={page.openMyProfile} />
+          <DisplayNameSection profile={state.user_profile} />
+        </ProfileWidget>
+        <WidgetArea page={page} />
+        {state.drawerFailed ? (
+          <LoadFailed onRetry={page._onRefresh} language={state.display_language} testID="drawer-load-failed" />
+        ) : (
+          <>
+            <AppCard
+              testID="drawer-favorites"
+              title={labelText(labels.my_favorite_apps)}
+              // The label shows from four favourites on, so five or more can still be edited.
+              showEdit={state.myfavoriteSize >= 4}
+              edit={labelText(labels.edit)}
+              onEdit={page.openFavoriteEditor}
+            >
+              {state.myfavoriteapp.map((item, i) => (
+                <Menu key={`${item._id}-${i}`} item={item} onPress={() => page.onMenuItemPress(item, "favorite")} />
+              ))}
+            </AppCard>
+            <AppCard
+              testID="drawer-myapps"
+              title={labelText(labels.my_apps)}
+              showEdit
+              edit={labelText(labels.edit)}
+              onEdit={page.openMyAppsEditor}
+            >
+              {state.myapplicationapp.map((item, i) => (
+                <Menu key={`${item._id}-${i}`} item={item} onPress={() => page.onMenuItemPress(item, "myapp")} />
+              ))}
+            </AppCard>
+          </>
+        )}
+        <Carousel
+          testID="drawer-carousel"
+          data={state.drawer_notify}
+          itemWidth={width}
+          itemHeight={width / 3}
+          autoplay={page.autoPlay}
+          autoplayInterval={CAROUSEL_INTERVAL_MS}
+          loop
+          animationDuration={2000}
+          style={styles.carousel}
+          renderItem={(item) => (
+            <CarouselCard item={item} width={width} token={accessTokenOf(page)} onPress={page.onCarouselItemPress} />
+          )}
+        />
+      </ScrollView>
       {state.modal ? (
         <GreetingPopup
           key={state.modal.key}
@@ -296,7 +300,6 @@ function renderWidgetLayout(page: RevampDrawerModel, group: WidgetGroup, index: 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.ground },
-  pull: { flex: 1 },
   logoArea: { width: "85%", alignItems: "center", justifyContent: "center" },
   logo: { width: 170, height: 34, tintColor: colors.white },
   bellArea: { width: "15%", alignItems: "center", justifyContent: "center", height: 44 },

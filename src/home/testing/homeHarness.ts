@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
 import { defaultAppEntity, type AppEntity } from "@/core/storage";
-import { createFakeServices, type Reply, type Route } from "@/testing";
+import { createFakeServices, type Route, type RouteReply } from "@/testing";
 
 export const ORIGIN = "http://localhost:3000";
 /** The main back end's work address as the configuration joins it (a double slash). */
 export const WORK_V2 = "/svc/app//work/v2";
 
-/** Replies by "<path> <work code>": a request gets one only when both match. */
-export type Replies = Record<string, Reply>;
+/** Replies by "<path> <work code>": a request gets one only when both match (a list is answered in turn). */
+export type Replies = Record<string, RouteReply>;
 
 function routeOf(key: string): Route {
   const [path = "", work] = key.split(" ");

@@ -58,16 +58,47 @@ describe("opening", () => {
   });
 
   it.each([
-    ["refused", ok({ buttons: [] })],
-    ["empty", { json: { status: false } }],
-    ["broken", "network-error" as const],
-  ])("shows no chips and asks for no feed when the chips reply is %s", async (_what, reply) => {
+    ["empty", ok({ buttons: [] }), false],
+    ["refused", { json: { status: false } }, true],
+    ["broken", "network-error" as const, true],
+  ])("shows no chips and asks for no feed when the chips reply is %s; only a failure says so", async (_what, reply, failed) => {
     services.set({ toolbars: reply });
     open();
     await until(() => services.of("toolbars").length === 1, "the chips request");
     await settle(20);
     expect(screen.queryByTestId("news-chip-0")).toBeNull();
     expect(feedBodies()).toHaveLength(0);
+    expect(screen.queryByTestId("news-load-failed") !== null).toBe(failed);
+  });
+
+  it("chips that could not be loaded are asked again by the retry, then the first chip's page", async () => {
+    services.set({ toolbars: ["network-error", ok({ buttons: CHIPS })] });
+    open();
+    await until(() => screen.queryByTestId("news-load-failed") !== null, "the failure");
+    expect(screen.getByTestId("news-load-failed-text").textContent).toBe("Could not load the data.");
+    fireEvent.click(screen.getByTestId("news-load-failed-retry"));
+    await until(() => rowCount("news-feed") === 5, "the first page");
+    expect(services.of("toolbars")).toHaveLength(2);
+    expect(positions()).toEqual([0]);
+    expect(screen.queryByTestId("news-load-failed")).toBeNull();
+  });
+
+  it.each([
+    ["refused", { json: { status: false } }],
+    ["unanswered", "network-error" as const],
+  ])("a first page %s says so (an empty one does not); the pull asks it again", async (_what, reply) => {
+    services.set({ feed: [reply, page({}), page({ articles: articles(5) })] });
+    open();
+    await until(() => screen.queryByTestId("news-load-failed") !== null, "the failure");
+    act(() => pullToRefresh("news-feed"));
+    await until(() => positions().length === 2, "the empty page");
+    await settle(20);
+    expect(screen.queryByTestId("news-load-failed")).toBeNull();
+    act(() => pullToRefresh("news-feed"));
+    await until(() => rowCount("news-feed") === 5, "the first page");
+    expect(positions()).toEqual([0, 0, 0]);
+    expect(services.of("toolbars")).toHaveLength(1);
+    expect(screen.queryByTestId("news-load-failed")).toBeNull();
   });
 
   it("draws the cards of a page in the order today, videos, articles, podcasts; an unknown kind draws nothing", async () => {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ViewToken } from "react-native";
+import { FlatList, Pressable, StyleSheet, View, type ViewToken } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
 import { checkTokenLife, ostrelCheckTokenLife } from "@/core/auth";
 import { Pages } from "@/core/config";
-import { AppStatusBar, Fonts, SearchTitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, LoadFailed, RefreshControl, SearchTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { renderItem } from "../components/NewsCards";
@@ -29,6 +29,8 @@ export default function MainNews({ app }: MainNewsProps) {
   const [content_list, setContentList] = useState<NewsItem[]>([]);
   const [templates, setTemplates] = useState(NEWS_LABELS);
   const [themes, setThemes] = useState(NEWS_THEMES);
+  // What could not be loaded while the list shows nothing: the chips, or the first page of a feed.
+  const [failed, setFailed] = useState<"chips" | "feed" | null>(null);
 
   // What the handlers read when they run.
   const live = useRef({
@@ -46,6 +48,7 @@ export default function MainNews({ app }: MainNewsProps) {
     ended: false,
   });
   const alive = useRef(true);
+  const chipsFailed = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.NEWS.NAME);
@@ -64,6 +67,7 @@ export default function MainNews({ app }: MainNewsProps) {
     l.scrollLoad = null;
     l.ended = false;
     showList([]);
+    setFailed(null);
   }
 
   function fetchNewsFeed_(fromScroll = false) {
@@ -79,8 +83,12 @@ export default function MainNews({ app }: MainNewsProps) {
       live.current.loading.delete(at);
       if (live.current.scrollLoad === at) live.current.scrollLoad = null;
     };
+    const firstFailed = () => {
+      if (at === 0 && current()) setFailed("feed");
+    };
     ostrelCheckTokenLife(l.user_id, (gate) => {
       if (gate.status !== true || typeof gate.result === "string") {
+        firstFailed();
         done();
         return;
       }
@@ -101,7 +109,7 @@ export default function MainNews({ app }: MainNewsProps) {
           showList(at === 0 ? items : [...live.current.list, ...items]);
           live.current.collect_amount = at + counted;
           if (counted === 0) live.current.ended = true;
-        }
+        } else firstFailed();
         done();
       });
     });
@@ -109,7 +117,13 @@ export default function MainNews({ app }: MainNewsProps) {
 
   function fetchToolbarCategory_() {
     void fetchToolbarCategory(live.current.user_id).then((answer) => {
-      if (!alive.current || !answer.status) return;
+      if (!alive.current) return;
+      chipsFailed.current = !answer.status;
+      if (!answer.status) {
+        setFailed("chips");
+        return;
+      }
+      setFailed(null);
       setToolbarCategory(answer.result);
       const first = answer.result[0];
       if (!first) return;
@@ -159,6 +173,11 @@ export default function MainNews({ app }: MainNewsProps) {
   }
 
   function _onRefresh() {
+    // Without chips there is no feed to reload: they are what is asked again.
+    if (chipsFailed.current) {
+      fetchToolbarCategory_();
+      return;
+    }
     const { feed } = live.current;
     newFeed(feed.category_id, feed.sub_category_id);
     fetchNewsFeed_();
@@ -221,6 +240,7 @@ export default function MainNews({ app }: MainNewsProps) {
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
         contentContainerStyle={styles.listContent}
+        ListEmptyComponent={failed ? <LoadFailed onRetry={_onRefresh} testID="news-load-failed" /> : null}
       />
     </View>
   );

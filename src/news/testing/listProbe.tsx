@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { createElement, isValidElement, type ComponentType, type ReactElement, type ReactNode } from "react";
 import type { FlatListProps, ViewToken } from "react-native";
 
 type AnyList = FlatListProps<unknown> & { testID?: string };
@@ -13,10 +13,12 @@ export function makeProbeList(View: ComponentType<{ testID?: string; children?: 
     if (props.testID) lists.set(props.testID, props);
     const rows = (props.data as unknown[] | null | undefined) ?? [];
     const renderItem = props.renderItem as (info: { item: unknown; index: number }) => ReactElement | null;
+    const Empty = props.ListEmptyComponent;
+    const empty = Empty === null || Empty === undefined || isValidElement(Empty) ? Empty : createElement(Empty);
     return createElement(
       View,
       { testID: props.testID },
-      rows.map((row, index) => createElement(View, { key: index }, renderItem({ item: row, index }))),
+      rows.length === 0 ? empty : rows.map((row, index) => createElement(View, { key: index }, renderItem({ item: row, index }))),
     );
   };
 }

@@ -6,6 +6,8 @@ export type FeedView = {
   list(): SnapRecord[];
   setList(list: SnapRecord[]): void;
   setRefreshing(on: boolean): void;
+  /** Whether the last first page asked for could not be had (a later page failing keeps the list). */
+  setFailed(on: boolean): void;
 };
 
 export type PageLoader = (offset: number) => Promise<SnapAnswer<SnapRecord[]>>;
@@ -78,6 +80,7 @@ export class FeedPager {
     if (answer.status) {
       this.view.setList(replace || offset === 0 ? answer.result : [...this.view.list(), ...answer.result]);
     }
+    if (replace || offset === 0) this.view.setFailed(!answer.status);
     this.view.setRefreshing(false);
     this.guard = false;
   }

@@ -103,10 +103,12 @@ describe("feed paging", () => {
     const asked: Pending[] = [];
     let list: SnapRecord[] = [];
     let refreshing = false;
+    let failed = false;
     const p = new FeedPager((offset) => new Promise((answer) => asked.push({ offset, answer })), {
       list: () => list,
       setList: (l) => (list = l),
       setRefreshing: (on) => (refreshing = on),
+      setFailed: (on) => (failed = on),
     });
     const page = (n: number, from = 0) => ({
       status: true as const,
@@ -114,7 +116,7 @@ describe("feed paging", () => {
       reply: {},
     });
     const settle = () => new Promise((r) => setTimeout(r, 0));
-    return { p, asked, page, settle, list: () => list.map((s) => s.id), refreshing: () => refreshing };
+    return { p, asked, page, settle, list: () => list.map((s) => s.id), refreshing: () => refreshing, failed: () => failed };
   }
 
   it("asks from the number of posts held, also after a short page", async () => {
@@ -149,6 +151,25 @@ describe("feed paging", () => {
     await t.settle();
     expect(t.list()).toEqual(["s10", "s11", "s12"]);
     expect(t.refreshing()).toBe(false);
+  });
+
+  it("tells of a first page that could not be had, not of a later one nor of an empty one", async () => {
+    const t = pager();
+    t.p.open();
+    t.asked[0]?.answer({ status: false, message: "no answer", answered: false });
+    await t.settle();
+    expect([t.failed(), t.list()]).toEqual([true, []]);
+    t.p.reload();
+    t.asked[1]?.answer(t.page(0));
+    await t.settle();
+    expect(t.failed()).toBe(false);
+    t.p.reload();
+    t.asked[2]?.answer(t.page(3));
+    await t.settle();
+    t.p.onViewable(2);
+    t.asked[3]?.answer({ status: false, message: "HTTP 500", answered: true });
+    await t.settle();
+    expect([t.failed(), t.list()]).toEqual([false, ["s0", "s1", "s2"]]);
   });
 
   it("frees the guard after a failed page, and a language change waits for no pending page", async () => {

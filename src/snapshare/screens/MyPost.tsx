@@ -3,7 +3,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -17,7 +16,7 @@ import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { AppStatusBar, BackTitleBar, Fonts, LoadingOverlay, Toast, type ToastHandle } from "@/core/ui";
+import { AppStatusBar, BackTitleBar, Fonts, LoadingOverlay, RefreshControl, Toast, type ToastHandle } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { Avatar } from "../components/Avatar";

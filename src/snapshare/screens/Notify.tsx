@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { checkTokenLife } from "@/core/auth";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { AppStatusBar, BackTitleBar, Fonts, LoadingOverlay } from "@/core/ui";
+import { AppStatusBar, BackTitleBar, Fonts, LoadingOverlay, RefreshControl } from "@/core/ui";
 
 import { getNotify, getPerson, noticePicture } from "../feed/notices";
 import { palette } from "../palette";

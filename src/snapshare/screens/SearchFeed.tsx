@@ -4,7 +4,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -15,7 +14,7 @@ import {
 import { checkTokenLife } from "@/core/auth";
 import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, Fonts, Icons, Toast, type ToastHandle } from "@/core/ui";
+import { AppStatusBar, Fonts, Icons, RefreshControl, Toast, type ToastHandle } from "@/core/ui";
 
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
 import { SnapCard, type SnapCardActions, type SnapSizes } from "../components/SnapCard";

@@ -1,21 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import {
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from "react-native";
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { checkTokenLife } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, Fonts, TitleBar, Toast, type ToastHandle } from "@/core/ui";
+import { AppStatusBar, Fonts, RefreshControl, TitleBar, Toast, type ToastHandle } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { Avatar } from "../components/Avatar";

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
-import { FlatList, RefreshControl, StyleSheet, View, type ViewToken } from "react-native";
+import { FlatList, StyleSheet, View, type ViewToken } from "react-native";
 
 import { checkTokenLife } from "@/core/auth";
 import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, SearchTitleBar, Toast, type ToastHandle } from "@/core/ui";
+import { AppStatusBar, LoadFailed, RefreshControl, SearchTitleBar, Toast, type ToastHandle } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
@@ -42,6 +42,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 export default function SnapFeed({ app }: SnapFeedProps) {
   const [snaps, setSnapsState] = useState<SnapRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [labels, setLabels] = useState<SectionLabels<"feed">>(() => ({ ...SNAP_DEFAULTS.feed }));
   const [features, setFeatures] = useState<SectionLabels<"snap_features">>(() => ({ ...SNAP_DEFAULTS.snap_features }));
   const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
@@ -80,6 +81,9 @@ export default function SnapFeed({ app }: SnapFeedProps) {
     },
     setRefreshing: (on) => {
       if (alive.current) setRefreshing(on);
+    },
+    setFailed: (on) => {
+      if (alive.current) setFailed(on);
     },
   });
 
@@ -325,6 +329,7 @@ export default function SnapFeed({ app }: SnapFeedProps) {
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+        ListEmptyComponent={failed && !refreshing ? <LoadFailed onRetry={_onRefresh} testID="snap-feed-load-failed" /> : null}
       />
       <OwnerSheet
         visible={sheet === "owner"}

@@ -88,6 +88,22 @@ describe("feed", () => {
     expect(feedBodies()[1]?.item_amount).toBe(0);
   });
 
+  it.each([
+    ["refused", { status: 500, json: {} }],
+    ["unanswered", "network-error" as const],
+  ])("a first page %s says so rather than look empty; the retry and the pull ask it again", async (_case, reply) => {
+    services.set({ GET_SNAP: [reply, reply, ok([makeSnap({ id: "a" })])] });
+    const { platform } = openShell();
+    await until(() => !!screen.queryByTestId("snap-feed-load-failed"), "the failure");
+    expect(screen.getByTestId("snap-feed-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+    fireEvent.click(screen.getByTestId("snap-feed-load-failed-retry"));
+    await until(() => services.to("GET_SNAP").length === 2 && !!screen.queryByTestId("snap-feed-load-failed"), "a retry");
+    act(() => platform.refresh.pullDown(100));
+    await until(() => !!screen.queryByTestId("snap-card-a"), "the first card");
+    expect(feedBodies().map((b) => b.item_amount)).toEqual([0, 0, 0]);
+    expect(screen.queryByTestId("snap-feed-load-failed")).toBeNull();
+  });
+
   it("likes a post nobody likes, and a like the service refuses puts the card back", async () => {
     services.set({ GET_SNAP: ok([makeSnap({ id: "a" })]), ADD_UPDATE_SNAP_LIKE: { status: 500, json: {} } });
     openShell();

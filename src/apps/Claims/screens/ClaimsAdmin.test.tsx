@@ -88,6 +88,26 @@ describe("the administrator screen", () => {
     expect(stackOf(router)).toEqual(["drawerpage", "claims_admin"]);
   });
 
+  it.each([
+    ["refused", { status: 500 }],
+    ["unanswered", "network-error" as const],
+  ])("a search %s says it could not load, not Not Found Data; the retry sends the same search", async (_c, reply) => {
+    services.set({ adminList: [ok([]), reply] });
+    await open(true);
+    search("abc");
+    await waitUntil(() => screen.queryByTestId("claims-admin-load-failed") !== null, "the failure");
+    expect(screen.getByTestId("claims-admin-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+    expect(screen.queryByText("ไม่พบข้อมูล")).toBeNull();
+    services.set({ adminList: ok([{ Contactid: 9, FirstName: "A", LastName: "B", EmployeeId: "E9", UrlPicture: "" }]) });
+    fireEvent.click(screen.getByTestId("claims-admin-load-failed-retry"));
+    await waitUntil(() => screen.queryByTestId("claims-admin-row-E9") !== null, "the row");
+    expect(services.of("adminList").map((s) => s.body)).toEqual([
+      { LngCode: "th", Search: "" },
+      { LngCode: "th", Search: "abc" },
+      { LngCode: "th", Search: "abc" },
+    ]);
+  });
+
   it("Owner Request acts for the administrator again; leaving empties the records", async () => {
     const { router, store, unmount } = await open(true);
     fireEvent.click(screen.getByTestId("claims-footer-btn_new_request_own"));

@@ -15,6 +15,7 @@ import {
 } from "react-native";
 
 import { Actions } from "@/core/navigation";
+import { LoadFailed } from "@/core/ui";
 
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsUtils } from "../ClaimsUtils";
@@ -64,6 +65,8 @@ export default function ClaimsAdmin() {
   const [accepted, setAccepted] = useState("");
   const [rows, setRows] = useState<Employee[]>([]);
   const [listLoading, setListLoading] = useState(true);
+  // the employees could not be had: said instead of "Not Found Data"
+  const [listFailed, setListFailed] = useState(false);
   const [screenLoading, setScreenLoading] = useState(false);
   const alive = useRef(true);
   const latest = useRef(adminInfo);
@@ -77,16 +80,19 @@ export default function ClaimsAdmin() {
       if (!alive.current || reply.statusMsg === "empty") return;
       if (reply.statusCode !== 200) {
         setListLoading(false);
+        setListFailed(true);
         claimsToast(reply.statusMsg);
         return;
       }
       const envelope = envelopeOf(reply);
       if (!envelope) throw new Error("the answer holds no result envelope");
       setRows(envelope.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue as Employee[]) : []);
+      setListFailed(false);
       setListLoading(false);
     } catch (error) {
       if (!alive.current) return;
       setListLoading(false);
+      setListFailed(true);
       claimsToast("Error:GetAdminContactList-->" + errorMessage(error));
     }
   }
@@ -219,6 +225,14 @@ export default function ClaimsAdmin() {
           <View style={{ height: height * 0.38 }} testID="claims-admin-results">
             {accepted === "" ? null : listLoading ? (
               <ActivityIndicator color={MainStyle.appColor} style={styles.resultsBusy} />
+            ) : rows.length === 0 && listFailed ? (
+              <LoadFailed
+                onRetry={() => {
+                  setListLoading(true);
+                  void loadList(accepted);
+                }}
+                testID="claims-admin-load-failed"
+              />
             ) : rows.length === 0 ? (
               <Text style={styles.notFound}>{translate("Label.NotFoundData")}</Text>
             ) : (

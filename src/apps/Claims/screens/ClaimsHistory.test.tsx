@@ -36,8 +36,22 @@ describe("the history", () => {
     const { router } = await open({ json: [] });
     expect(screen.queryAllByTestId(/^claims-request-/)).toHaveLength(0);
     expect(screen.queryByText("Not Found Data")).toBeNull();
+    expect(screen.queryByTestId("claims-history-load-failed")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "back" }));
     expect(stackOf(router)).toEqual(["claims_home", "claims_history", "claims_home"]);
+  });
+
+  it.each([
+    ["refused", { status: 500 }],
+    ["unanswered", "network-error"],
+  ])("a list %s says in English it could not load; the retry lists the rows", async (_c, reply) => {
+    await open(reply);
+    await waitUntil(() => screen.queryByTestId("claims-history-load-failed") !== null, "the failure");
+    expect(screen.getByTestId("claims-history-load-failed-text").textContent).toBe("Could not load the data.");
+    services.set({ list: ok([row(7, 1)]) });
+    fireEvent.click(screen.getByTestId("claims-history-load-failed-retry"));
+    await waitUntil(() => screen.queryByTestId("claims-request-7") !== null, "the rows");
+    expect(screen.queryByTestId("claims-history-load-failed")).toBeNull();
   });
 
   it("a draft first asks, and Use Draft opens the form at once with that draft", async () => {

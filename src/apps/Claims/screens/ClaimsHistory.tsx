@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Actions } from "@/core/navigation";
-import { PullToRefresh } from "@/core/ui";
+import { LoadFailed, PullToRefresh } from "@/core/ui";
 
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsUtils } from "../ClaimsUtils";
@@ -27,6 +27,8 @@ export default function ClaimsHistory() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [requests, setRequests] = useState<RequestRow[]>([]);
+  // the requests could not be had: said instead of an empty area
+  const [failed, setFailed] = useState(false);
   const contactId = useRef(contactInfo.Contactid ?? "");
   const language = useRef("th");
   const atTop = useRef(true);
@@ -43,19 +45,23 @@ export default function ClaimsHistory() {
         token?.accessToken ?? "",
       );
       if (reply.statusMsg !== "empty") {
-        if (reply.statusCode !== 200) claimsToast(reply.statusMsg);
-        else {
+        if (reply.statusCode !== 200) {
+          claimsToast(reply.statusMsg);
+          if (alive.current) setFailed(true);
+        } else {
           const envelope = envelopeOf(reply);
           if (!envelope) throw new Error("the answer holds no result envelope");
           if (alive.current) {
             setRequests(
               envelope.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue as RequestRow[]) : [],
             );
+            setFailed(false);
           }
         }
-      }
+      } else if (alive.current) setFailed(false);
     } catch (error) {
       claimsToast("Error:GetMedicalClaimsHistoryList-->" + errorMessage(error));
+      if (alive.current) setFailed(true);
     } finally {
       if (alive.current) {
         setLoading(false);
@@ -126,6 +132,13 @@ export default function ClaimsHistory() {
           {requests.map((row, i) => (
             <RequestRowView key={`${row.RequestId}-${i}`} row={row} onPress={open} />
           ))}
+          {failed && requests.length === 0 ? (
+            <LoadFailed
+              onRetry={() => void refresh()}
+              language={language.current === "en" ? "en" : "th"}
+              testID="claims-history-load-failed"
+            />
+          ) : null}
         </ScrollView>
       </PullToRefresh>
       <ClaimsFooterMenu ButtonList={buttons.current} From={{ fromHome: false }} justify="space-around" />

@@ -85,6 +85,26 @@ describe("the dashboard's loading", () => {
     expect(warning !== null).toBe(warns);
   });
 
+  it.each([
+    ["refused", { status: 500 }, "Error:API-MedicalClaimsList-->Request failed with status code 500"],
+    ["unanswered", "network-error" as const, "Error:API-MedicalClaimsList-->response is undefined"],
+  ])(
+    "a request list %s toasts and says it could not load, not Not Found Data; the retry lists the rows",
+    async (_c, reply, toast) => {
+      services.set({ list: reply });
+      await open();
+      await waitUntil(() => screen.queryByTestId("claims-list-load-failed") !== null, "the failure");
+      expect(screen.getByTestId("claims-list-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+      expect(screen.queryByText("ไม่พบข้อมูล")).toBeNull();
+      expect(toastText()).toBe(toast);
+      services.set({ list: ok([row(5)]) });
+      fireEvent.click(screen.getByTestId("claims-list-load-failed-retry"));
+      await waitUntil(() => screen.queryByTestId("claims-request-5") !== null, "the rows");
+      expect(services.of("list")).toHaveLength(2);
+      expect(screen.queryByTestId("claims-list-load-failed")).toBeNull();
+    },
+  );
+
   it("a failed contact step toasts and goes on with the user's id", async () => {
     services.set({ contact: { status: 500 } });
     await open();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Actions } from "@/core/navigation";
-import { PullToRefresh } from "@/core/ui";
+import { LoadFailed, PullToRefresh } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { APP_VERSION, MainStyle } from "../ClaimsConstants";
@@ -55,6 +55,8 @@ export default function ClaimsHome() {
   const [summaries, setSummaries] = useState<FiscalSummary[] | null>(null);
   const [requests, setRequests] = useState<RequestRow[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  // the request list could not be had: said instead of "Not Found Data"
+  const [listFailed, setListFailed] = useState(false);
 
   const alive = useRef(true);
   const atTop = useRef(true);
@@ -142,17 +144,23 @@ export default function ClaimsHome() {
     try {
       const reply = await ClaimsApi.GetMedicalClaimsList({ ...request, IsShowAll: false }, access);
       if (reply.statusMsg !== "empty") {
-        if (reply.statusCode !== 200) claimsToast(reply.statusMsg);
-        else {
+        if (reply.statusCode !== 200) {
+          claimsToast(reply.statusMsg);
+          if (alive.current) setListFailed(true);
+        } else {
           const envelope = envelopeOf(reply);
           if (!envelope) throw new Error("the answer holds no result envelope");
           const rows =
             envelope.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue as RequestRow[]) : [];
-          if (alive.current) setRequests(rows);
+          if (alive.current) {
+            setRequests(rows);
+            setListFailed(false);
+          }
         }
-      }
+      } else if (alive.current) setListFailed(false);
     } catch (error) {
       claimsToast("Error:GetMedicalClaimsList-->" + errorMessage(error));
+      if (alive.current) setListFailed(true);
     } finally {
       if (alive.current) {
         setLoading(false);
@@ -262,7 +270,15 @@ export default function ClaimsHome() {
             atTop.current = e.nativeEvent.contentOffset.y <= 0;
           }}
         >
-          <ClaimsRequestList requests={requests} />
+          {listFailed && requests.length === 0 ? (
+            <LoadFailed
+              onRetry={() => void refresh()}
+              language={language === "en" ? "en" : "th"}
+              testID="claims-list-load-failed"
+            />
+          ) : (
+            <ClaimsRequestList requests={requests} />
+          )}
         </ScrollView>
       </PullToRefresh>
       <ClaimsFooterMenu ButtonList={buttons.current} From={{ fromHome: true }} justify="space-around" />

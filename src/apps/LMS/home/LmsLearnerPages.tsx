@@ -13,7 +13,7 @@ import { useHomeFocus } from "./LmsMainCoursePage";
 import { LmsMessageModal } from "./LmsMessageModal";
 import { LmsSearchBar } from "./LmsSearchBar";
 import { LmsTabContainer } from "./LmsTabContainer";
-import { LmsNoDataCard, LmsSectionHeader } from "./LmsWidgets";
+import { LmsLoadFailed, LmsNoDataCard, LmsSectionHeader } from "./LmsWidgets";
 import { listKey } from "./listKey";
 import { palette } from "./palette";
 
@@ -85,10 +85,12 @@ export function LmsMyCoursePage() {
       onRefresh={load}
     >
       <LmsSearchBar Label={s.Labels?.lblPlaceholder} />
-      {s.CourseByContactList.length === 0 ? (
-        <LmsNoDataCard />
+      {s.CourseByContactList.length > 0 ? (
+        <LmsTabContainer key={listKey(s.CourseByContactList)} CurrentPage="MY_COURSE" onRetry={load} />
+      ) : s.failedLists.includes("COURSE_BY_CONTACT_") ? (
+        <LmsLoadFailed onRetry={load} />
       ) : (
-        <LmsTabContainer key={listKey(s.CourseByContactList)} CurrentPage="MY_COURSE" />
+        <LmsNoDataCard />
       )}
     </Page>
   );
@@ -119,10 +121,10 @@ export function LmsMyHistoryPage() {
       {s.CourseAttendanceByContactList.length === 0 ? (
         <>
           <LmsSectionHeader Label={s.Labels?.lblHistory} MainColor={palette.black} />
-          <LmsNoDataCard />
+          {s.failedLists.includes("COURSE_ATTENDANCE_") ? <LmsLoadFailed onRetry={load} /> : <LmsNoDataCard />}
         </>
       ) : (
-        <LmsTabContainer key={listKey(s.CourseAttendanceByContactList)} CurrentPage="MY_HISTORY" />
+        <LmsTabContainer key={listKey(s.CourseAttendanceByContactList)} CurrentPage="MY_HISTORY" onRetry={load} />
       )}
     </Page>
   );
@@ -142,10 +144,12 @@ export function LmsNotificationPage() {
   return (
     <Page testID="lms-notification" loading={!s.isNotificationList} onRefresh={load}>
       <LmsSectionHeader Label={s.Labels?.lblNotification} MainColor={palette.black} />
-      {s.NotificationList.length === 0 ? (
-        <LmsNoDataCard />
-      ) : (
+      {s.NotificationList.length > 0 ? (
         <LmsItemCard key={listKey(s.NotificationList)} Page="NOTIFICATION" ItemsList={s.NotificationList} />
+      ) : s.failedLists.includes("NOTIFICATION_") ? (
+        <LmsLoadFailed onRetry={load} />
+      ) : (
+        <LmsNoDataCard />
       )}
     </Page>
   );
@@ -176,6 +180,7 @@ export function LmsMyTeamPage() {
       <LmsTabContainer
         key={`${listKey(s.MyTeamContactList)}-${listKey(s.MyTeamCourseList)}-${listKey(s.MyTeamSplitCourseScheduleByDateList)}`}
         CurrentPage="MY_TEAM"
+        onRetry={load}
       />
     </Page>
   );

@@ -11,7 +11,7 @@ import { useFetchReducer, useLmsDispatch } from "../store/LmsStore";
 import { renderDataLoading } from "./LmsLoading";
 import { LmsMessageModal } from "./LmsMessageModal";
 import { LmsRecommendCarousel, LmsSearchBar } from "./LmsSearchBar";
-import { LmsNoDataCard, LmsSectionHeader } from "./LmsWidgets";
+import { LmsLoadFailed, LmsNoDataCard, LmsSectionHeader } from "./LmsWidgets";
 import { listKey } from "./listKey";
 import { palette } from "./palette";
 
@@ -61,12 +61,20 @@ export function LmsMainCoursePage() {
         <ScrollView onScroll={(e) => (top.current = e.nativeEvent.contentOffset.y <= 0)} scrollEventThrottle={16}>
           <LmsSearchBar Label={s.Labels?.lblFilterPlaceholder} />
           <LmsSectionHeader Label={s.Labels?.lblCourseRecommend} MainColor={palette.black} />
-          {s.CourseRecommendList.length === 0 ? <LmsNoDataCard /> : <LmsRecommendCarousel key={listKey(s.CourseRecommendList)} />}
-          <LmsSectionHeader Label={s.Labels?.lblCourseByAll} MainColor={palette.black} />
-          {s.CourseList.length === 0 ? (
-            <LmsNoDataCard />
+          {s.CourseRecommendList.length > 0 ? (
+            <LmsRecommendCarousel key={listKey(s.CourseRecommendList)} />
+          ) : s.failedLists.includes("COURSE_RECOMMEND_") ? (
+            <LmsLoadFailed onRetry={fetchData} testID="lms-load-failed-recommend" />
           ) : (
+            <LmsNoDataCard />
+          )}
+          <LmsSectionHeader Label={s.Labels?.lblCourseByAll} MainColor={palette.black} />
+          {s.CourseList.length > 0 ? (
             <LmsItemCard key={listKey(s.CourseList)} Page="MAIN_COURSE" ItemsList={s.CourseList} />
+          ) : s.failedLists.includes("COURSE_") ? (
+            <LmsLoadFailed onRetry={fetchData} />
+          ) : (
+            <LmsNoDataCard />
           )}
         </ScrollView>
       </PullToRefresh>

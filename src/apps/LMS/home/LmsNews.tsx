@@ -16,7 +16,7 @@ import { useFetchReducer, useLmsDispatch } from "../store/LmsStore";
 import { deviceWidth, renderDataLoading, renderLoading } from "./LmsLoading";
 import { useHomeFocus } from "./LmsMainCoursePage";
 import { LmsMessageModal } from "./LmsMessageModal";
-import { LmsNoDataCard, LmsSectionHeader } from "./LmsWidgets";
+import { LmsLoadFailed, LmsNoDataCard, LmsSectionHeader } from "./LmsWidgets";
 import { listKey } from "./listKey";
 import { cardPalette, palette } from "./palette";
 
@@ -61,7 +61,11 @@ export function LmsNewsFeedPage() {
         <ScrollView onScroll={(e) => (top.current = e.nativeEvent.contentOffset.y <= 0)} scrollEventThrottle={16}>
           <LmsSectionHeader Label={s.Labels?.lblNews} MainColor={palette.black} />
           {s.RssList.length === 0 ? (
-            <LmsNoDataCard />
+            s.failedLists.includes("RSS_") ? (
+              <LmsLoadFailed onRetry={load} />
+            ) : (
+              <LmsNoDataCard />
+            )
           ) : (
             <View key={listKey(s.RssList)}>
               {(s.RssList as Row[]).map((item, index) => (

@@ -14,6 +14,7 @@ import { createLmsStore, type LmsStore } from "../store/LmsStore";
 import { LMS_BASE, lmsServicesForFile, wrapped, type LmsReply } from "../testing/lmsServices";
 import { waitUntil } from "../testing/lmsTesting";
 
+import { LmsMyCoursePage } from "./LmsLearnerPages";
 import { LmsMainCoursePage } from "./LmsMainCoursePage";
 import { LmsNewsDetailPage, newsDate } from "./LmsNews";
 
@@ -63,6 +64,30 @@ describe("the Course tab", () => {
     expect(lms.at("/Authentication/GetNotiList")).toHaveLength(1);
     expect(screen.getAllByText("No data found !")).toHaveLength(2);
     expect(store.getState().fetchReducer.isCurrentPage).toBe("MAIN_COURSE");
+  });
+
+  it.each([
+    ["refused", { status: 500 }],
+    ["unanswered", "network-error" as const],
+  ])("a list whose load is %s says so, not that it is empty; the retry loads the tab again", async (_c, reply) => {
+    const store = signedInStore();
+    let recommend: LmsReply = reply;
+    lms.set({
+      "/Course/GetCourseRecommendList": () => recommend,
+      "/Course/GetCourseList": wrapped([]),
+      "/Authentication/GetNotiList": wrapped([]),
+    });
+    show(<LmsMainCoursePage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-load-failed-recommend"), "the failure");
+    expect(screen.getByTestId("lms-load-failed-recommend-text").textContent).toBe("Could not load the data.");
+    // the full list answered empty: that one is empty
+    expect(screen.getAllByText("No data found !")).toHaveLength(1);
+    fireEvent.click(screen.getByTestId("lms-modal-close"));
+    recommend = wrapped([]);
+    fireEvent.click(screen.getByTestId("lms-load-failed-recommend-retry"));
+    await waitUntil(() => lms.at("/Course/GetCourseRecommendList").length === 2, "the retry");
+    await waitUntil(() => screen.getAllByText("No data found !").length === 2, "both lists empty");
+    expect(screen.queryByTestId("lms-load-failed-recommend")).toBeNull();
   });
 
   it("typing re-queries the recommended list with each text, the full list only once the recommended arrived", async () => {
@@ -130,6 +155,30 @@ describe("the Course tab", () => {
     expect(stackOf(router)).toEqual(["lms"]);
     await waitUntil(() => stackOf(router).length === 2, "the detail scene");
     expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
+  });
+});
+
+describe("a tab of My course", () => {
+  it("whose list could not be loaded says so; the retry loads the page's lists again", async () => {
+    const store = signedInStore();
+    let favourites: LmsReply = { status: 500 };
+    lms.set({
+      "/Trainee/GetCourseByContactList": wrapped([{ CourseId: 1, CourseName: "Safety" }]),
+      "/Trainee/GetCourseFavouriteByContact": () => favourites,
+      "/Trainee/GetCourseSchudule": wrapped([]),
+    });
+    show(<LmsMyCoursePage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-tab-favourite"), "the tabs");
+    fireEvent.click(screen.getByTestId("lms-modal-close"));
+    fireEvent.click(screen.getByTestId("lms-tab-favourite"));
+    const failed = "lms-load-failed-COURSE_FAVORITE_BY_CONTACT_";
+    await waitUntil(() => !!screen.queryByTestId(failed), "the failure");
+    expect(screen.getByTestId(`${failed}-text`).textContent).toBe("Could not load the data.");
+    favourites = wrapped([]);
+    fireEvent.click(screen.getByTestId(`${failed}-retry`));
+    await waitUntil(() => lms.at("/Trainee/GetCourseFavouriteByContact").length === 2, "the retry");
+    await waitUntil(() => !screen.queryByTestId(failed), "the answer");
+    expect(lms.at("/Trainee/GetCourseByContactList")).toHaveLength(2);
   });
 });
 

@@ -6,11 +6,11 @@ import { platform } from "@/platform";
 
 import { LmsItemCard } from "../cards/LmsItemCard";
 import { LmsActions } from "../store/LmsActions";
-import type { PageName } from "../store/LmsConstants";
+import type { GetMember, PageName } from "../store/LmsConstants";
 import { useFetchReducer, useLmsDispatch } from "../store/LmsStore";
 
 import { deviceHeight, deviceWidth } from "./LmsLoading";
-import { LmsNoDataLine } from "./LmsWidgets";
+import { LmsLoadFailed, LmsNoDataLine } from "./LmsWidgets";
 import { listKey } from "./listKey";
 import { cardPalette, palette } from "./palette";
 
@@ -19,19 +19,25 @@ type Host = Extract<PageName, "MY_COURSE" | "COURSE_DETAIL" | "MY_TEAM" | "MY_HI
 
 const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 
-/** The tabs of one host page: My course, a course's detail, My team or My history. */
-export function LmsTabContainer({ CurrentPage }: { CurrentPage: string }) {
+/**
+ * The tabs of one host page: My course, a course's detail, My team or My history. A tab whose
+ * list failed to load says so, with `onRetry` (the host page's loads), instead of "No data found !".
+ */
+export function LmsTabContainer({ CurrentPage, onRetry }: { CurrentPage: string; onRetry?: () => void }) {
   const s = useFetchReducer();
   const dispatch = useLmsDispatch();
   const fonts = resolveFonts(platform.os);
   const L = s.Labels ?? {};
   const list = (
+    member: GetMember,
     items: readonly unknown[],
     page: PageName,
     extra: { FavTab?: boolean; EvaTab?: boolean } = {},
     empty: "line" | "card" = "line",
   ) =>
-    items.length === 0 && empty === "line" ? (
+    items.length === 0 && onRetry && s.failedLists.includes(member) ? (
+      <LmsLoadFailed onRetry={onRetry} testID={`lms-load-failed-${member}`} />
+    ) : items.length === 0 && empty === "line" ? (
       <LmsNoDataLine />
     ) : (
       <LmsItemCard key={listKey(items)} Page={page} ItemsList={items} {...extra} />
@@ -42,13 +48,21 @@ export function LmsTabContainer({ CurrentPage }: { CurrentPage: string }) {
 
   const sets: Record<Host, Tab[]> = {
     MY_COURSE: [
-      { key: "mycourse", label: L.lblMyCourse, render: () => list(s.CourseByContactList, "MY_COURSE", { FavTab: false }) },
+      {
+        key: "mycourse",
+        label: L.lblMyCourse,
+        render: () => list("COURSE_BY_CONTACT_", s.CourseByContactList, "MY_COURSE", { FavTab: false }),
+      },
       {
         key: "favourite",
         label: L.lblCourseByFavorite,
-        render: () => list(s.CourseByFavouriteList, "MY_COURSE", { FavTab: true }),
+        render: () => list("COURSE_FAVORITE_BY_CONTACT_", s.CourseByFavouriteList, "MY_COURSE", { FavTab: true }),
       },
-      { key: "calendar", label: L.lblCalendar, render: () => list(s.splitCourseScheduleByDateList, "CALENDAR") },
+      {
+        key: "calendar",
+        label: L.lblCalendar,
+        render: () => list("COURSE_SCHEDULE_", s.splitCourseScheduleByDateList, "CALENDAR"),
+      },
     ],
     COURSE_DETAIL: [
       { key: "overall", label: L.lblOverall, render: () => plain(detail.CourseDetails) },
@@ -70,21 +84,29 @@ export function LmsTabContainer({ CurrentPage }: { CurrentPage: string }) {
       {
         key: "teamcalendar",
         label: L.lblTeamCalendar,
-        render: () => list(s.MyTeamSplitCourseScheduleByDateList, "MY_TEAM_CALENDAR"),
+        render: () => list("MYTEAM_COURSE_SCHEDULE_", s.MyTeamSplitCourseScheduleByDateList, "MY_TEAM_CALENDAR"),
       },
-      { key: "teamcourse", label: L.lblTeamCourse, render: () => list(s.MyTeamCourseList, "MY_TEAM", { FavTab: false }) },
-      { key: "teammember", label: L.lblTeamMember, render: () => list(s.MyTeamContactList, "MY_TEAM_CALENDAR_MEMBER") },
+      {
+        key: "teamcourse",
+        label: L.lblTeamCourse,
+        render: () => list("COURSE_LIST_", s.MyTeamCourseList, "MY_TEAM", { FavTab: false }),
+      },
+      {
+        key: "teammember",
+        label: L.lblTeamMember,
+        render: () => list("CONTACT_LIST_", s.MyTeamContactList, "MY_TEAM_CALENDAR_MEMBER"),
+      },
     ],
     MY_HISTORY: [
       {
         key: "history",
         label: L.lblHistory,
-        render: () => list(s.CourseAttendanceByContactList, "MY_HISTORY", { EvaTab: false }, "card"),
+        render: () => list("COURSE_ATTENDANCE_", s.CourseAttendanceByContactList, "MY_HISTORY", { EvaTab: false }, "card"),
       },
       {
         key: "questionnaire",
         label: L.lblQuestionnaire,
-        render: () => list(s.QuestionnaireByCourseList, "MY_HISTORY", { EvaTab: true }, "card"),
+        render: () => list("QUESTIONNAIRE_BY_COURSE_", s.QuestionnaireByCourseList, "MY_HISTORY", { EvaTab: true }, "card"),
       },
     ],
   };

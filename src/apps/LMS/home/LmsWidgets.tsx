@@ -1,7 +1,10 @@
+import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { resolveFonts } from "@/core/ui";
+import { LoadFailed, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
+
+import { storedLanguage } from "../services/LmsDates";
 
 import { deviceWidth } from "./LmsLoading";
 import { cardPalette, palette } from "./palette";
@@ -47,6 +50,24 @@ export function LmsNoDataCard() {
       <Text style={[styles.noData, { fontFamily: fonts().kanitReg }]}>No data found !</Text>
     </View>
   );
+}
+
+/**
+ * Where a list whose load failed would be: the failure, in the learning service's stored language
+ * (the app's until that is read), and a retry of the page's loads.
+ */
+export function LmsLoadFailed({ onRetry, testID = "lms-load-failed" }: { onRetry: () => void; testID?: string }) {
+  const [language, setLanguage] = useState<"th" | "en" | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    void storedLanguage().then((name) => {
+      if (alive && name !== "") setLanguage(name === "EN" ? "en" : "th");
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return <LoadFailed onRetry={onRetry} language={language} testID={testID} />;
 }
 
 /** An empty list, as one line. */

@@ -101,13 +101,13 @@ function load<T>(
         if (!newest()) return;
         if (hasStatus(value)) {
           dispatch({ type: "FETCH_DATA_ERROR", payload: value });
-          dispatch({ type: getType(member, "SUCCESS"), payload: empty, ...extra });
+          dispatch({ type: getType(member, "SUCCESS"), payload: empty, failed: true, ...extra });
         } else dispatch({ type: getType(member, "SUCCESS"), payload: shape(value), ...extra });
       },
       (failure: unknown) => {
         if (!newest()) return;
         dispatch({ type: "FETCH_DATA_ERROR", payload: failure });
-        dispatch({ type: getType(member, "SUCCESS"), payload: empty, ...extra });
+        dispatch({ type: getType(member, "SUCCESS"), payload: empty, failed: true, ...extra });
       },
     );
   };

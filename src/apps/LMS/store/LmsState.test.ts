@@ -73,6 +73,18 @@ describe("fetchReducer", () => {
     expect([s[list], s[flag]]).toEqual([rows, true]);
   });
 
+  it("a list whose load arrives failed is marked, until its next load starts or arrives", () => {
+    const step = (s: ReturnType<typeof initial>, type: string, failed?: boolean) =>
+      fetchReducer(s, { type, payload: [], ...(failed ? { failed } : {}) });
+    let s = step(initial(), "GET_COURSE_SUCCESS", true);
+    s = step(s, "GET_NOTIFICATION_SUCCESS", true);
+    expect(s.failedLists).toEqual(["COURSE_", "NOTIFICATION_"]);
+    expect(step(s, "GET_COURSE_FETCHING").failedLists).toEqual(["NOTIFICATION_"]);
+    expect(step(s, "GET_NOTIFICATION_SUCCESS").failedLists).toEqual(["COURSE_"]);
+    // a member the reducer does not know marks nothing
+    expect(step(s, "GET_NOTHING_SUCCESS", true)).toBe(s);
+  });
+
   it("the team and own schedules are different lists", () => {
     const s = fetchReducer(initial(), { type: "GET_MYTEAM_COURSE_SCHEDULE_SUCCESS", payload: { data: [1], splitData: [2] } });
     expect([s.MyTeamCourseScheduleList, s.MyTeamSplitCourseScheduleByDateList, s.CourseScheduleList]).toEqual([[1], [2], []]);

@@ -57,6 +57,8 @@ function initialState() {
     isError: false,
     isResponse: {} as unknown,
     isModalEnabled: false,
+    /** The lists whose last load failed (their member names), so a page tells them from empty ones. */
+    failedLists: [] as readonly string[],
 
     isCurrentPage: "lms-welcome" as string,
     ActionDetail: {
@@ -295,6 +297,12 @@ function postTransition(s: LmsState, member: PostMember, success: boolean, refus
 
 const COMPOSED = /^(GET|POST)_(.+?)(FETCHING|SUCCESS)$/;
 
+/** A load that starts or arrives clears its list's failure; one that arrives failed sets it. */
+function markFailure(s: LmsState, member: string, failed: boolean): LmsState {
+  const others = s.failedLists.filter((m) => m !== member);
+  return { ...s, failedLists: failed ? [...others, member] : others };
+}
+
 /** The one slice, `fetchReducer`. A type it does not know gives back the same slice. */
 export function fetchReducer(state: LmsState | undefined, a: LmsAction): LmsState {
   const s = state ?? initialState();
@@ -415,7 +423,10 @@ export function fetchReducer(state: LmsState | undefined, a: LmsAction): LmsStat
   if (!m) return s;
   const [, prefix, member, phase] = m as unknown as [string, "GET" | "POST", string, "FETCHING" | "SUCCESS"];
   const success = phase === "SUCCESS";
-  if (prefix === "GET") return listTransition(s, member as GetMember, success, a) ?? s;
+  if (prefix === "GET") {
+    const moved = listTransition(s, member as GetMember, success, a);
+    return moved ? markFailure(moved, member, success && a.failed === true) : s;
+  }
   const posts: readonly string[] = [
     "SHARE_COURSE_",
     "CLASS_REGISTER_",

@@ -12,7 +12,7 @@ import {
 
 import { checkTokenLife } from "@/core/auth";
 import { Trigger } from "@/core/trigger";
-import { Fonts, PullToRefresh } from "@/core/ui";
+import { Fonts, LoadFailed, PullToRefresh } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
 
@@ -51,6 +51,8 @@ export function ContractsGroupList({ navigation, route }: InnerRouteProps<Contac
   const [enableDozovAro, setEnableDozovAro] = useState(true);
   const [additionals, setAdditionals] = useState<Record<string, unknown> | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // the owned groups could not be had: said under the pseudo row rather than "no groups"
+  const [failed, setFailed] = useState(false);
   const [formShown, setFormShown] = useState(false);
   const [name, setName] = useState("");
   const [result, setResult] = useState({ visible: false, status: false, message: "" });
@@ -66,9 +68,15 @@ export function ContractsGroupList({ navigation, route }: InnerRouteProps<Contac
         ContactsService.getMygroupList({ current_item_amount: 0 }, record, (answer) => {
           if (!alive.current) return;
           setRefreshing(false);
-          if (answer.status === true && Array.isArray(answer.result)) setRows([pseudoGroup(display_language), ...answer.result]);
+          const read = answer.status === true && Array.isArray(answer.result);
+          setFailed(!read);
+          if (read && Array.isArray(answer.result)) setRows([pseudoGroup(display_language), ...answer.result]);
         }),
-      () => alive.current && setRefreshing(false),
+      () => {
+        if (!alive.current) return;
+        setRefreshing(false);
+        setFailed(true);
+      },
     );
   }
 
@@ -179,6 +187,9 @@ export function ContractsGroupList({ navigation, route }: InnerRouteProps<Contac
               <Image source={Images.ic_arrow_right} style={styles.arrow} />
             </Pressable>
           ))}
+          {failed && rows.length <= 1 ? (
+            <LoadFailed onRetry={myGrouplist} language={language === "en" ? "en" : "th"} testID="group-list-load-failed" />
+          ) : null}
         </ScrollView>
       </PullToRefresh>
       <GroupNameSheet

@@ -178,6 +178,30 @@ describe("group list", () => {
   });
 
   it.each([
+    ["refused", { json: { status: false } }],
+    ["unanswered", "network-error" as const],
+  ])("owned groups %s say so under the pseudo row; the retry lists them", async (_c, reply) => {
+    services.set({ owned: [reply, ok([TEAM])] });
+    renderScreen(<InnerStack routes={ROUTE_TABLE} initialRoute="contact-list" />, {
+      storage: { "@app_entity": JSON.stringify(entity()) },
+    });
+    const ostrel = LocalStorage.initOstrelAppEntity();
+    Object.assign(ostrel.ostrel_authorization_props, {
+      token: "ostrel-token",
+      tmp: "ostrel-tmp",
+      expired: "2099-01-01T00:00:00.000",
+    });
+    await LocalStorage.setOstrelAppEntity(ostrel);
+    fireEvent.click(screen.getByTestId("to-groups"));
+    await soon(() => shown("group-list-load-failed"), "the failure");
+    expect(screen.getByTestId("group-list-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+    expect(shown("group-row-other")).toBe(true);
+    fireEvent.click(screen.getByTestId("group-list-load-failed-retry"));
+    await soon(() => shown("group-row-g1"), "the groups");
+    expect(shown("group-list-load-failed")).toBe(false);
+  });
+
+  it.each([
     ["no decision", { json: { status: false } }, ["add-group", "delete-group", "give-point"]],
     [
       "a refusal",

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Image, LayoutAnimation, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
 import { checkTokenLife, NorvaneAuthenticationUtils, ostrelCheckTokenLife } from "@/core/auth";
@@ -8,7 +8,7 @@ import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { BackTitleBar, TitleBar } from "@/core/ui";
+import { BackTitleBar, RefreshControl, TitleBar } from "@/core/ui";
 import { QrCode } from "@/core/ui/QrCode";
 import type { LabelSet } from "@/core/user";
 import { platform } from "@/platform";

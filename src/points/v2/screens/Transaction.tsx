@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { checkTokenLife } from "@/core/auth";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { TitleBar } from "@/core/ui";
+import { RefreshControl, TitleBar } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 
 import { PointUiKit as Kit } from "../components/PointUiKit";

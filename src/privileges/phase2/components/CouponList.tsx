@@ -27,6 +27,8 @@ export type CouponListProps = {
   refreshing: boolean;
   /** False until a load has been shown: only then is an empty list said to be empty. */
   loadOnce: boolean;
+  /** The last load failed: said over the rows kept, instead of calling the list empty. */
+  failedText?: string | null;
   childListener: ChildListener<unknown>;
   testID?: string;
 };
@@ -39,6 +41,7 @@ export function CouponList({
   disable,
   refreshing,
   loadOnce,
+  failedText = null,
   childListener,
   testID = "coupon-list",
 }: CouponListProps) {
@@ -52,6 +55,11 @@ export function CouponList({
       isAtTop={() => atTop.current}
       style={styles.root}
     >
+      {failedText ? (
+        <Text style={[styles.failed, { fontFamily: Fonts.kanitReg }]} testID={`${testID}-failed`} role="alert">
+          {failedText}
+        </Text>
+      ) : null}
       <FlatList
         testID={testID}
         data={coupons}
@@ -62,7 +70,7 @@ export function CouponList({
         scrollEventThrottle={100}
         contentContainerStyle={styles.content}
         ListEmptyComponent={
-          loadOnce ? (
+          loadOnce && !failedText ? (
             <View style={styles.empty} testID={`${testID}-empty`}>
               <Image source={PrivilegeImages.ic_new_point} style={styles.emptyIcon} resizeMode="contain" />
               <Text style={[styles.emptyText, { fontFamily: Fonts.kanitReg }]}>{` ${noCouponText} `}</Text>
@@ -163,6 +171,7 @@ const styles = StyleSheet.create({
   right: { flex: 0.6, alignItems: "center", justifyContent: "center", padding: 6 },
   picture: { width: "100%", height: 80 },
   stripe: { width: 6 },
+  failed: { fontSize: 14, color: palette.red, textAlign: "center", paddingVertical: 6 },
   empty: { flex: 1, alignItems: "center", justifyContent: "flex-start", paddingTop: "40%", opacity: 0.4 },
   emptyIcon: { width: 60, height: 60, tintColor: palette.grey },
   emptyText: { fontSize: 16, color: palette.text, marginTop: 8 },

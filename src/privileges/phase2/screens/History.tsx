@@ -6,6 +6,7 @@ import { Actions } from "@/core/navigation";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
 
+import { COUPONS_FAILED_TEXT } from "../../kit";
 import { CouponList } from "../components/CouponList";
 import { ACITON_TYPES, PrivilegeEventTypes, PrivilegeListeners, type PrivilegeChildEvent } from "../constants";
 import { Phase2PrivilegesApi } from "../services/Phase2PrivilegesApi";
@@ -20,6 +21,7 @@ export default function History() {
   const [coupons, setCoupons] = useState<Phase2Coupon[]>([]);
   const [refreshing, setRefreshing] = useState(true);
   const [loadOnce, setLoadOnce] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const live = useRef(context);
   live.current = context;
   const alive = useRef(true);
@@ -44,10 +46,13 @@ export default function History() {
             setCoupons(answer.result.list);
             setLoadOnce(true);
           }
+          setLoadFailed(!answer.ok);
           setRefreshing(false);
         },
         () => {
-          if (current()) setRefreshing(false);
+          if (!current()) return;
+          setLoadFailed(true);
+          setRefreshing(false);
         },
       );
     });
@@ -112,6 +117,7 @@ export default function History() {
             disable
             refreshing={refreshing}
             loadOnce={loadOnce}
+            failedText={loadFailed ? COUPONS_FAILED_TEXT : null}
             childListener={onList}
           />
         }

@@ -7,7 +7,7 @@ import type { AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
 
-import { useTabNavigation } from "../../kit";
+import { COUPONS_FAILED_TEXT, useTabNavigation } from "../../kit";
 import { CouponList } from "../components/CouponList";
 import { ACITON_TYPES, PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs, type PrivilegeChildEvent } from "../constants";
 import { Phase2PrivilegesApi } from "../services/Phase2PrivilegesApi";
@@ -78,6 +78,7 @@ export default function MyCoupon() {
   const [coupons, setCoupons] = useState<Phase2Coupon[]>([]);
   const [refreshing, setRefreshing] = useState(true);
   const [loadOnce, setLoadOnce] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const live = useRef({ context, tabs });
   live.current = { context, tabs };
   const onGetCoupons = useRef(false);
@@ -88,7 +89,9 @@ export default function MyCoupon() {
   const alive = useRef(true);
 
   function failed() {
-    if (alive.current && !onGetCoupons.current) setRefreshing(false);
+    if (!alive.current || onGetCoupons.current) return;
+    setRefreshing(false);
+    setLoadFailed(true);
   }
 
   function getCoupons(entity: AppEntity, next: Phase2Context) {
@@ -126,6 +129,7 @@ export default function MyCoupon() {
             setCoupons(validCoupons(list, validity));
             setRefreshing(false);
             setLoadOnce(true);
+            setLoadFailed(false);
           },
           () => failed(),
         );
@@ -207,6 +211,7 @@ export default function MyCoupon() {
             disable={false}
             refreshing={refreshing}
             loadOnce={loadOnce}
+            failedText={loadFailed ? COUPONS_FAILED_TEXT : null}
             childListener={onList}
           />
         }

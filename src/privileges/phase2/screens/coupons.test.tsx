@@ -74,13 +74,42 @@ describe("my coupons", () => {
     expect(within(screen.getByTestId("coupon-row-2")).queryByTestId("coupon-expiry")).toBeNull();
   });
 
-  it("a failed load keeps the rows, stops the indicator and says nothing is empty", async () => {
-    services.set({ coupons: refused("boom") });
+  const pull = (list: string) => {
+    const el = screen.getByTestId(`${list}-pull`);
+    fireEvent.touchStart(el, { touches: [{ pageY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ pageY: 200 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  };
+
+  it.each([
+    ["the coupons refused", { coupons: [refused("boom"), answer({ list: [makeCoupon(7)] })], validCoupons: valid(7) }],
+    [
+      "the coupons unanswered",
+      { coupons: ["network-error" as const, answer({ list: [makeCoupon(7)] })], validCoupons: valid(7) },
+    ],
+    ["the validity check refused", { coupons: answer({ list: [makeCoupon(7)] }), validCoupons: [refused("boom"), valid(7)] }],
+  ])(
+    "with %s the list says the coupons could not be loaded, never that there are none; a pull loads them",
+    async (_c, replies) => {
+      services.set(replies);
+      openTab("MyCoupon");
+      await until(() => !!screen.queryByTestId("my-coupon-list-failed"), "the failure");
+      expect(screen.getByTestId("my-coupon-list-failed").textContent).toBe("โหลดคูปองไม่สำเร็จ ดึงลงเพื่อลองใหม่");
+      expect(screen.queryByTestId("my-coupon-list-empty")).toBeNull();
+      expect(screen.queryByTestId("refresh-indicator")).toBeNull();
+      pull("my-coupon-list");
+      await until(() => !!screen.queryByTestId("coupon-row-7"), "the row");
+      expect(screen.queryByTestId("my-coupon-list-failed")).toBeNull();
+    },
+  );
+
+  it("a failed reload keeps the rows shown and says so over them", async () => {
+    services.set({ coupons: [answer({ list: [makeCoupon(7)] }), refused("boom")], validCoupons: valid(7) });
     openTab("MyCoupon");
-    await until(() => services.to("coupons").length === 1, "the request");
-    await settle(5);
-    expect(screen.queryByTestId("my-coupon-list-empty")).toBeNull();
-    expect(screen.queryByTestId("refresh-indicator")).toBeNull();
+    await until(() => !!screen.queryByTestId("coupon-row-7"), "the row");
+    act(() => Trigger.broadcast({ action: "MY_COUPON", type: "refresh-coupon" }));
+    await until(() => !!screen.queryByTestId("my-coupon-list-failed"), "the failure");
+    expect(rowIds("my-coupon-list")).toEqual(["coupon-row-7"]);
   });
 
   it("an empty answer says so; a tap opens the coupon with its id and the employee", async () => {
@@ -106,6 +135,19 @@ describe("my coupons", () => {
 });
 
 describe("history", () => {
+  it("a history that could not be loaded says so; a pull loads it; an empty one says it is empty", async () => {
+    services.set({ history: ["network-error", answer({ list: [] })] });
+    openTab("History");
+    await until(() => !!screen.queryByTestId("history-coupon-list-failed"), "the failure");
+    expect(screen.getByTestId("history-coupon-list-failed").textContent).toBe("โหลดคูปองไม่สำเร็จ ดึงลงเพื่อลองใหม่");
+    const el = screen.getByTestId("history-coupon-list-pull");
+    fireEvent.touchStart(el, { touches: [{ pageY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ pageY: 200 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    await until(() => !!screen.queryByTestId("history-coupon-list-empty"), "the empty text");
+    expect(screen.queryByTestId("history-coupon-list-failed")).toBeNull();
+  });
+
   it("shows every row in order: an unused expired coupon Expire, a used one its use date", async () => {
     services.set({
       history: answer({

@@ -13,7 +13,7 @@ import {
 
 import { checkTokenLife } from "@/core/auth";
 import { Actions } from "@/core/navigation";
-import { Fonts, Icons, TitleBar } from "@/core/ui";
+import { Fonts, Icons, LoadFailed, TitleBar } from "@/core/ui";
 
 import { labelText } from "../../phase2/templates";
 import { bannerSlidesV2, PrivilegesBannerSlider } from "../components/PrivilegeBannerSliderV2";
@@ -76,6 +76,8 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
   const [privilegesList, setPrivilegesList] = useState<PlatformPrivilege[]>([]);
   const [bannerList, setBannerList] = useState<PlatformBanner[]>([]);
   const [input_search, setInputSearch] = useState("");
+  // the first page of the last search could not be had: said instead of an empty result
+  const [searchFailed, setSearchFailed] = useState(false);
   const live = useRef({
     context,
     autorize: props.autorizeData ?? authorizeOf(null),
@@ -168,27 +170,41 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
       applicationUser: { employeeID: l.context.employee_id, id: l.context.employee_id },
       search: [{ field: "title", value: request.text }],
     };
+    const settled = (failed: boolean) => {
+      if (request.page === 1 && alive.current && !l.queued) setSearchFailed(failed);
+    };
     const done = () => {
       l.isNetworking = false;
       const next = l.queued;
       l.queued = null;
       if (next && alive.current) searchPrivilegesList(next);
     };
-    withToken((token) => {
-      PrivilegesRestApi.apiGetPrivilegesList(body, token.accessToken, { page: request.page, limit: PAGE_SIZE }).then(
-        (answer) => {
-          if (alive.current && !l.queued) {
-            const data = isRecord(answer) ? answer.data : undefined;
-            if (isRecord(data) && Array.isArray(data.results)) {
-              took(request.page, recordsOf<PlatformPrivilege>(data.results));
-              l.last_textsearch = request.text;
+    withToken(
+      (token) => {
+        PrivilegesRestApi.apiGetPrivilegesList(body, token.accessToken, { page: request.page, limit: PAGE_SIZE }).then(
+          (answer) => {
+            if (alive.current && !l.queued) {
+              const data = isRecord(answer) ? answer.data : undefined;
+              const taken = isRecord(data) && Array.isArray(data.results);
+              if (taken) {
+                took(request.page, recordsOf<PlatformPrivilege>(data.results));
+                l.last_textsearch = request.text;
+              }
+              settled(!taken);
             }
-          }
-          done();
-        },
-        () => done(),
-      );
-    }, done);
+            done();
+          },
+          () => {
+            settled(true);
+            done();
+          },
+        );
+      },
+      () => {
+        settled(true);
+        done();
+      },
+    );
   }
 
   function searchFromStart(text: string) {
@@ -246,6 +262,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
         l.queued = null;
         l.last_textsearch = "";
         show([]);
+        setSearchFailed(false);
       }, REFOCUS_MS),
     );
   }
@@ -317,6 +334,13 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
             <PrivilegeCard key={`${textOf(p.id)}-${i}`} privilege={p} onPress={() => open(p, p.id)} />
           ))}
         </View>
+        {searchMode && searchFailed && privilegesList.length === 0 ? (
+          <LoadFailed
+            onRetry={() => searchFromStart(searchText(live.current.input))}
+            language={context.display_language}
+            testID="list-load-failed"
+          />
+        ) : null}
       </ScrollView>
     </PrivilegesUiKit.Container>
   );

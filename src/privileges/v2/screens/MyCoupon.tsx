@@ -6,6 +6,7 @@ import { Actions } from "@/core/navigation";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { BackTitleBar, Fonts } from "@/core/ui";
 
+import { COUPONS_FAILED_TEXT } from "../../kit";
 import { labelText } from "../../phase2/templates";
 import { CouponListV2 } from "../components/CouponListV2";
 import { PrivilegesKitV2 } from "../components/PrivilegesKitV2";
@@ -19,7 +20,7 @@ import { useCouponPages, type PageTake } from "./couponPages";
 const { Container, LabelTitleSM } = PrivilegesKitV2;
 
 /** Said over the rows kept when coupons could not be loaded; a pull tries again. */
-export const FAILED_TEXT = "โหลดคูปองไม่สำเร็จ ดึงลงเพื่อลองใหม่";
+export const FAILED_TEXT = COUPONS_FAILED_TEXT;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 

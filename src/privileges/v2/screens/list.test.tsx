@@ -152,6 +152,32 @@ describe("search", () => {
     await until(() => cards().join() === "p002", "the latest answer");
   });
 
+  it.each([
+    ["refused", { status: 500, json: { status: false } }],
+    ["unanswered", "network-error" as const],
+    ["answered without results", { json: { data: {} } }],
+  ])(
+    "a search %s says it could not load, not that nothing matched; the retry searches the typed text again",
+    async (_c, reply) => {
+      services.set({ privileges: [page([]), reply, page([makePrivilege({ id: "p001" })])] });
+      openList({ actions: "search" });
+      await until(() => services.to("privileges").length === 1, "the first search");
+      await settle(3);
+      expect(screen.queryByTestId("list-load-failed")).toBeNull();
+      fireEvent.change(screen.getByTestId("list-search-input"), { target: { value: "ข้าว" } });
+      await until(() => !!screen.queryByTestId("list-load-failed"), "the failure");
+      expect(screen.getByTestId("list-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+      fireEvent.click(screen.getByTestId("list-load-failed-retry"));
+      await until(() => cards().join() === "p001", "the result");
+      expect(services.to("privileges").map((s) => (s.body as { search: unknown }).search)).toEqual([
+        [{ field: "title", value: "" }],
+        [{ field: "title", value: "ข้าว" }],
+        [{ field: "title", value: "ข้าว" }],
+      ]);
+      expect(screen.queryByTestId("list-load-failed")).toBeNull();
+    },
+  );
+
   it("submitting the same text asks nothing; an empty submit empties the grid after 500 ms", async () => {
     services.set({ privileges: page([makePrivilege({ id: "p001" })]) });
     openList({ actions: "search" });
