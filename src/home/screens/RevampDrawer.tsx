@@ -118,7 +118,10 @@ export default function RevampDrawer() {
         </ProfileWidget>
         <WidgetArea page={page} />
         {state.drawerFailed ? (
-          <LoadFailed onRetry={page._onRefresh} language={state.display_language} testID="drawer-load-failed" />
+          // in a card where the favourites would be, so it reads on the page and not on the header's gradient
+          <View style={kit.viewCardComponent}>
+            <LoadFailed onRetry={page._onRefresh} language={state.display_language} testID="drawer-load-failed" />
+          </View>
         ) : (
           <>
             <AppCard
