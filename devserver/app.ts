@@ -68,7 +68,8 @@ export function createApp(options: DevserverOptions): Express {
     let c = ports.get(port);
     if (!c) {
       const settings = loadSettings(port);
-      c = { settings, idp: createIdp(settings, () => world.employees), backend: createBackendTokens(backendSeconds) };
+      const idp = createIdp(settings, () => world.employees);
+      c = { settings, idp, backend: createBackendTokens(backendSeconds, (grantId) => idp.isGrantLive(grantId)) };
       ports.set(port, c);
     }
     return c;
