@@ -5,6 +5,7 @@ import express, { type Express, type NextFunction, type Request, type RequestHan
 
 import { clock } from "./clock";
 import { DevTools, PushHub, devRouter } from "./dev";
+import { framingHeaders } from "./framing";
 import { jsonBody, normalizeUrl } from "./http";
 import { createIdp, type Idp } from "./idp/provider";
 import { idpRouter } from "./idp/routes";
@@ -68,7 +69,8 @@ export function createApp(options: DevserverOptions): Express {
     let c = ports.get(port);
     if (!c) {
       const settings = loadSettings(port);
-      c = { settings, idp: createIdp(settings, () => world.employees), backend: createBackendTokens(backendSeconds) };
+      const idp = createIdp(settings, () => world.employees);
+      c = { settings, idp, backend: createBackendTokens(backendSeconds, (grantId) => idp.isGrantLive(grantId)) };
       ports.set(port, c);
     }
     return c;
@@ -82,6 +84,7 @@ export function createApp(options: DevserverOptions): Express {
   };
 
   app.use(normalizeUrl);
+  app.use(framingHeaders((req) => portContext(req).settings.origin));
 
   // In test mode each service request leaves one line (method, path without its query, status,
   // time taken) for the test runner, which shows a failed journey the lines of its own server.

@@ -253,6 +253,40 @@ describe("the claims request service", () => {
     expect((await post("/Medical/Request/SaveRequest", request(), somchai)).body[0].ResultCode).toBe(1);
   });
 
+  it.each([
+    ["a negative amount", -500, "A receipt amount may not be negative."],
+    ["a negative amount as text", "-0.50", "A receipt amount may not be negative."],
+    ["a huge amount", 1e15, "A receipt amount may not be above 10,000,000.00 baht."],
+    ["a huge amount as text", "99999999999", "A receipt amount may not be above 10,000,000.00 baht."],
+  ])("refuses %s in a sent request, a draft and a sum check, and keeps nothing", async (_name, amount, message) => {
+    for (const IsDraft of [false, true]) {
+      const sent = await post(
+        "/Medical/Request/SaveRequest",
+        request({ IsDraft }, [receipt("AB-1", 100), receipt("AB-2", amount)]),
+        somchai,
+      );
+      expect(sent.body).toEqual([{ ResultCode: 0, ResultValue: message }]);
+    }
+    expect((await list()).some((r) => r.RequestId === 6001)).toBe(false);
+    const sum = await post(
+      "/Medical/Request/CheckSumAmount",
+      {
+        LngCode: "en",
+        ContactId: 100231,
+        HospitalId: 2,
+        TreatmentDate: "2026-12-20",
+        CheckRemainingAmount: { "1": 10, "2": amount },
+      },
+      somchai,
+    );
+    expect(sum.body).toEqual([{ ResultCode: 0, ResultValue: message }]);
+  });
+
+  it("takes the largest receipt amount", async () => {
+    const sent = await post("/Medical/Request/SaveRequest", request({}, [receipt("AB-1", "10000000.00")]), somchai);
+    expect(sent.body[0]).toEqual({ ResultCode: 1, ResultValue: "The request was sent for approval." });
+  });
+
   it("refuses a request for another employee from someone who is not an administrator", async () => {
     expect((await post("/Medical/Request/SaveRequest", request({ ContactId: 100587 }), somchai)).body[0].ResultCode).toBe(0);
     expect(

@@ -82,6 +82,22 @@ describe("contact groups", () => {
     expect((left.body.result as { name: string }[]).map((g) => g.name)).toEqual(["Finance", "Engineers"]);
   });
 
+  it("takes a name of up to 100 characters (Thai ones counted one each) and refuses a longer one, on create and on rename", async () => {
+    const me = await headersOf("somchai", SOMCHAI);
+    const names = async () =>
+      ((await contact({ work: "CONTACT-GROUP:OWNED.GET" }, me)).body.result as { name: string }[]).map((g) => g.name);
+    const before = await names();
+    const longest = "ทีม".repeat(33) + "A";
+    const created = await contact({ work: "CONTACT-GROUP.CREATE", "contact_group:name": longest }, me);
+    expect(created.body.status).toBe(true);
+    const id = (created.body.result as { _id: string })._id;
+    const refused = { status: false, message: "contact_group:name is at most 100 characters." };
+    expect((await contact({ work: "CONTACT-GROUP.CREATE", "contact_group:name": longest + "B" }, me)).body).toEqual(refused);
+    const rename = { work: "CONTACT-GROUP:NAME.UPDATE", "contact_group:id": id, "contact_group:name": "x".repeat(101) };
+    expect((await contact(rename, me)).body).toEqual(refused);
+    expect(await names()).toEqual([longest, ...before]);
+  });
+
   it("names the asked employees who lack the role", async () => {
     const me = await headersOf("somchai", SOMCHAI);
     const r = await work(

@@ -57,9 +57,10 @@ describe("the app's pages", () => {
     expect(policyOf(await fetch(base + "/"))["frame-src"]).toContain(`http://localhost:${port}`);
   });
 
-  it("the product site's pages, which the app frames itself, are not refused", async () => {
+  it("the product site's pages, which the app frames itself, may be framed by the app's origin only", async () => {
     const res = await fetch(`${base}/site/app/privacy.html`);
-    expect(res.headers.get("content-security-policy")).toBeNull();
+    expect(res.headers.get("content-security-policy")).toBe(`frame-ancestors ${base}`);
+    expect(res.headers.get("x-frame-options")).toBeNull();
   });
 });
 

@@ -19,8 +19,8 @@ beforeEach(async () => {
 
 const PARAMS = "/svc/app/work/v3/apis/user-params";
 
-async function backendHeaders() {
-  const tokens = await signIn(base, { username: "somchai", password: "demo1234" });
+async function backendHeaders(username = "somchai", userId = "64b0f1a2c3d4e5f601000001") {
+  const tokens = await signIn(base, { username, password: "demo1234" });
   const signed = await work(
     base,
     "/svc/app//work/v3/apis/auth",
@@ -28,7 +28,7 @@ async function backendHeaders() {
       work: "AUTH:JWT.SIGN",
       rkey: "5f1a0c2b3d4e5f6a7b8c9d03",
       issuer: "zenthralife",
-      payload: { user_id: "64b0f1a2c3d4e5f601000001" },
+      payload: { user_id: userId },
     },
     { Authorization: "Basic ZGV2LWp3dC1zaWduaW5nOmRldi1vbmx5LXgx" },
   );
@@ -120,6 +120,53 @@ describe("the mobile number change", () => {
     expect((await update()).body.status).toBe(true);
     const read = await work(base, PARAMS, { work: "USER_PARAMS.GET_BY_USER_ID" }, headers);
     expect((read.body.result as { mobile_number: string }).mobile_number).toBe("0899999999");
+  });
+
+  it("sends one number at most three codes in 15 minutes of the services' clock, then again once the window has passed", async () => {
+    const clock = (body: unknown) =>
+      fetch(`${base}/__dev/clock`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    await clock({ at: "2026-12-20T03:00:00.000Z", frozen: true });
+    const ask = async (msisdn: string) => {
+      const r = await work(base, REQUEST, { ...KEYS, msisdn });
+      return [r.status, (r.body.data as { status: string }).status];
+    };
+    for (const minute of [0, 5, 10]) {
+      await clock({ at: `2026-12-20T03:${String(minute).padStart(2, "0")}:00.000Z`, frozen: true });
+      expect(await ask("0822222222")).toEqual([200, "success"]);
+    }
+    const refused = await work(base, REQUEST, { ...KEYS, msisdn: "0822222222" });
+    expect([refused.status, refused.body]).toEqual([
+      429,
+      { code: 429, message: "Too many codes were sent to this number. Please try again later.", data: { status: "error" } },
+    ]);
+    expect(await ask("0833333333")).toEqual([200, "success"]); // another number has its own count
+    // a refused request does not count; the first send leaves the window at 03:15
+    await clock({ at: "2026-12-20T03:14:59.000Z", frozen: true });
+    expect(await ask("0822222222")).toEqual([429, "error"]);
+    await clock({ at: "2026-12-20T03:15:00.001Z", frozen: true });
+    expect(await ask("0822222222")).toEqual([200, "success"]);
+    expect(await ask("0822222222")).toEqual([429, "error"]);
+  });
+
+  it("gives a verified number to the first user who writes it, in both records; another user is refused", async () => {
+    const somchai = await backendHeaders();
+    const suda = await backendHeaders("suda", "64b0f1a2c3d4e5f601000002");
+    const sent = await work(base, REQUEST, { ...KEYS, msisdn: "0844444444" });
+    const token = (sent.body.data as { token: string }).token;
+    expect((await work(base, VERIFY, { ...KEYS, token, pin: "123456" })).status).toBe(200);
+
+    const write = ({ bearer, ...headers }: Awaited<ReturnType<typeof backendHeaders>>) =>
+      Promise.all([
+        work(base, PARAMS, { work: "USER_PARAMS:INFO.UPDATE_MOBILE_NUMBER", mobile_number: "0844444444" }, headers),
+        work(base, CONTACT_PHONE, { contactphone: "0844444444" }, { Authorization: bearer }),
+      ]).then(([params, contact]) => [params.body.status, contact.body.result]);
+    expect(await write(suda)).toEqual([true, true]);
+    expect(await write(somchai)).toEqual([false, false]);
+    expect(await write(suda)).toEqual([true, true]);
   });
 
   it("ends a code after five wrong tries", async () => {

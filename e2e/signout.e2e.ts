@@ -52,3 +52,44 @@ test("a sign-out revokes the sign-in at the provider and leaves the user's recor
   await page.goBack();
   await expect(page.getByTestId("scene-drawerpage")).toHaveCount(0);
 });
+
+test("a back-end token captured before the sign-out is refused when it is replayed after it", async ({ page, request }) => {
+  // the back-end token as the app received it at sign-in
+  const signed: { token: string; tmp: string }[] = [];
+  page.on("response", (res) => {
+    // the app writes the address with a doubled slash, as the service has it
+    if (!/\/work\/v3\/apis\/auth$/.test(res.url())) return;
+    void res
+      .json()
+      .then((answer: { status?: boolean; result?: { token: string; tmp: string } }) => {
+        if (answer.status === true && answer.result) signed.push(answer.result);
+      })
+      .catch(() => undefined);
+  });
+  await toProvider(page);
+  await signInAtProvider(page);
+  await landedHome(page);
+  await expect.poll(() => signed.length).toBeGreaterThan(0);
+  const { token, tmp } = signed[0]!;
+  // the home page's menu, asked for with the captured token
+  const replay = () =>
+    request.post("/svc/app/work/v3/apis/application", {
+      headers: { "Content-Type": "application/json", "user-access": token, tmp },
+      data: { work: "APPLICATION:DRAWER_APP.GET_V4", user_id: "64b0f1a2c3d4e5f601000001", n_widget: false },
+    });
+  const before = await replay();
+  expect(before.status()).toBe(200);
+  expect(((await before.json()) as { status: boolean }).status).toBe(true);
+
+  await signOutHook(page);
+  await expect(page.getByTestId("choice-employee")).toBeInViewport();
+  await expect(page.getByText("Please sign in your account as")).toBeInViewport();
+
+  // the sign-out revokes the grant the token was minted under (beside the sign-out, so poll)
+  await expect.poll(async () => (await replay()).status(), { timeout: 10_000 }).toBe(401);
+  expect(await (await replay()).json()).toEqual({ status: false, message: "The back-end token is not valid." });
+  // the privileges platform token went with the user's other records
+  expect(await storedJson(page, "@privlileges_entity")).toMatchObject({
+    privileges_authorization_props: { accessToken: null, trust: false, creationTime: null },
+  });
+});

@@ -49,6 +49,10 @@ export type Idp = {
   verifyIdToken(token: string | undefined): Promise<Employee | null>;
   /** True while the employee holds a grant from a sign-in that was not revoked. */
   hasLiveSignIn(sub: string): Promise<boolean>;
+  /** The employee's most recent grant still standing, or null. */
+  latestGrant(sub: string): Promise<string | null>;
+  /** True while the grant was neither revoked nor expired. */
+  isGrantLive(grantId: string): Promise<boolean>;
 };
 
 function accountClaims(e: Employee): Record<string, unknown> {
@@ -130,6 +134,8 @@ export function createIdp(settings: DevSettings, employees: () => Employee[]): I
     responseTypes: ["code"],
     pkce: { required: () => true },
     rotateRefreshToken: true,
+    // revoking either token of a sign-in (the app revokes both at sign-out) ends its whole grant
+    revokeGrantPolicy: () => true,
     // The app asks for offline_access together with prompt=login, which alone would drop the
     // scope; the app's public client gets its refresh token all the same.
     issueRefreshToken: (_ctx: unknown, client: { clientId: string; grantTypeAllowed(t: string): boolean }) =>
@@ -154,7 +160,8 @@ export function createIdp(settings: DevSettings, employees: () => Employee[]): I
     },
   });
 
-  // Grants of each account still standing, to tell a live sign-in from a mere user id.
+  // Grants of each account still standing, in the order they were first used, to tell a live
+  // sign-in from a mere user id and to tie the back end's tokens to the sign-in they follow.
   const grantsBySub = new Map<string, Set<string>>();
   provider.on("access_token.saved", (token) => {
     const t = token as { accountId?: string; grantId?: string };
@@ -163,6 +170,17 @@ export function createIdp(settings: DevSettings, employees: () => Employee[]): I
     set.add(t.grantId);
     grantsBySub.set(t.accountId, set);
   });
+  const grantLive = async (grantId: string) => !!(await provider.Grant.find(grantId).catch(() => undefined));
+  const latestGrant = async (sub: string): Promise<string | null> => {
+    const set = grantsBySub.get(sub);
+    if (!set) return null;
+    let latest: string | null = null;
+    for (const grantId of [...set]) {
+      if (await grantLive(grantId)) latest = grantId;
+      else set.delete(grantId);
+    }
+    return latest;
+  };
   provider.on("grant.revoked", (_ctx, grantId) => {
     for (const set of grantsBySub.values()) set.delete(grantId as string);
   });
@@ -188,13 +206,9 @@ export function createIdp(settings: DevSettings, employees: () => Employee[]): I
       }
     },
     async hasLiveSignIn(sub) {
-      const set = grantsBySub.get(sub);
-      if (!set) return false;
-      for (const grantId of set) {
-        if (await provider.Grant.find(grantId).catch(() => undefined)) return true;
-        set.delete(grantId);
-      }
-      return false;
+      return (await latestGrant(sub)) !== null;
     },
+    latestGrant,
+    isGrantLive: grantLive,
   };
 }

@@ -23,20 +23,36 @@ export function sameSecret(given: string | undefined, expected: string): boolean
 }
 
 export type BackendTokens = {
-  sign(userId: string, purpose?: "backend" | "web"): Promise<{ token: string; tmp: string; expired: string; expiresAt: number }>;
-  /** The user id a back-end token was signed for, when it is valid and `tmp` is its companion. */
+  /** A token for the user, minted under the provider grant `grantId` (it ends with that grant). */
+  sign(
+    userId: string,
+    grantId: string,
+    purpose?: "backend" | "web",
+  ): Promise<{ token: string; tmp: string; expired: string; expiresAt: number }>;
+  /**
+   * The user id a back-end token was signed for, when it is valid, `tmp` is its companion and
+   * the grant it was minted under still stands.
+   */
   verify(token: string, tmp: string): Promise<string | null>;
 };
 
-/** Back-end tokens: JWTs signed with a key of this process, each with its own companion value. */
-export function createBackendTokens(lifetimeSeconds: number, now: () => number = clock.now): BackendTokens {
+/**
+ * Back-end tokens: JWTs signed with a key of this process, each with its own companion value and
+ * the provider grant it was minted under; `grantLive` tells whether that grant still stands, so
+ * a sign-out (which revokes the grant) ends every token minted under it.
+ */
+export function createBackendTokens(
+  lifetimeSeconds: number,
+  grantLive: (grantId: string) => Promise<boolean>,
+  now: () => number = clock.now,
+): BackendTokens {
   const key = randomBytes(32);
   return {
-    async sign(userId, purpose = "backend") {
+    async sign(userId, grantId, purpose = "backend") {
       const tmp = randomUUID().replace(/-/g, "");
       const iat = Math.floor(now() / 1000);
       const exp = iat + lifetimeSeconds;
-      const token = await new SignJWT({ tmp, purpose })
+      const token = await new SignJWT({ tmp, purpose, gid: grantId })
         .setProtectedHeader({ alg: "HS256", typ: "JWT" })
         .setIssuer(ISSUER_APP)
         .setSubject(userId)
@@ -49,6 +65,7 @@ export function createBackendTokens(lifetimeSeconds: number, now: () => number =
       try {
         const { payload } = await jwtVerify(token, key, { issuer: ISSUER_APP, currentDate: new Date(now()) });
         if (payload.purpose !== "backend" || payload.tmp !== tmp || typeof payload.sub !== "string") return null;
+        if (typeof payload.gid !== "string" || !(await grantLive(payload.gid))) return null;
         return payload.sub;
       } catch {
         return null;
@@ -72,8 +89,9 @@ const authJwtSign: WorkHandler = async (ctx) => {
   const userId = typeof payload === "object" && payload !== null && !Array.isArray(payload) ? text(payload.user_id) : undefined;
   const e = employeeByUserId(ctx.world, userId);
   if (!e) return { status: false, message: "Unknown payload.user_id." };
-  if (!(await ctx.idp.hasLiveSignIn(e.provider.sub))) throw new HttpError(403, "The user has no live sign-in.");
-  const { token, tmp, expired } = await ctx.backend.sign(e.user_id);
+  const grantId = await ctx.idp.latestGrant(e.provider.sub);
+  if (!grantId) throw new HttpError(403, "The user has no live sign-in.");
+  const { token, tmp, expired } = await ctx.backend.sign(e.user_id, grantId);
   return { status: true, result: { token, tmp, expired } };
 };
 
@@ -87,8 +105,9 @@ const qxaGetAccessToken: WorkHandler = async (ctx: WorkContext) => {
   if (!e) return { status: false, message: "Unknown user_id." };
   const caller = ctx.req.get("user-access") ? await backendUser(ctx) : await optionalBearerUser(ctx);
   if (caller && caller.user_id !== e.user_id) throw new HttpError(403, "user_id does not belong to the signed-in user.");
-  if (!caller && !(await ctx.idp.hasLiveSignIn(e.provider.sub))) throw new HttpError(403, "The user has no live sign-in.");
-  const { token } = await ctx.backend.sign(e.user_id, "web");
+  const grantId = await ctx.idp.latestGrant(e.provider.sub);
+  if (!grantId) throw new HttpError(403, "The user has no live sign-in.");
+  const { token } = await ctx.backend.sign(e.user_id, grantId, "web");
   return { status: true, result: token };
 };
 

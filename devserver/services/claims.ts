@@ -284,6 +284,8 @@ export function claimsRouter(context: (req: Request) => ServiceContext, before: 
     const hospital = seed().hospitals.find((h) => h.HospitalId === Number(call.body.HospitalId));
     if (!hospital) return refusal("No such hospital.");
     const asked = isObject(call.body.CheckRemainingAmount) ? call.body.CheckRemainingAmount : {};
+    const wrong = amountProblem(Object.values(asked));
+    if (wrong) return refusal(wrong);
     const remaining = remainingOf(call.world, target.Contactid);
     const Disbursements: Record<string, number> = {};
     let total = 0;
@@ -322,6 +324,20 @@ function satangOf(value: unknown): number {
   return Number(m[1]) * 100 + Number((m[2] ?? "").padEnd(2, "0"));
 }
 
+/** The largest amount one receipt may carry, in baht. */
+const MAX_RECEIPT_BAHT = 10_000_000;
+
+/** Why these receipt amounts are refused (a negative one, or one above the largest), or null. */
+function amountProblem(amounts: unknown[]): string | null {
+  for (const value of amounts) {
+    const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value.trim()) : 0;
+    if (Number.isNaN(n)) continue;
+    if (n < 0 || Object.is(n, -0)) return "A receipt amount may not be negative.";
+    if (n > MAX_RECEIPT_BAHT) return "A receipt amount may not be above 10,000,000.00 baht.";
+  }
+  return null;
+}
+
 /** What the contact may still claim this fiscal year, in satang. */
 function remainingOf(world: ClaimsWorld, contactId: number): number {
   const year = (world.summaries.get(contactId) ?? []).find((y) => y.IsCurrentFiscalYear === 1);
@@ -342,6 +358,12 @@ function saveRequest(world: ClaimsWorld, body: JsonObject, me: Contact | undefin
   if (target.Contactid !== me.Contactid && !me.IsAdmin) return refusal("You may not act for another employee.");
   const hospital = seed().hospitals.find((h) => h.HospitalId === Number(body.HospitalId));
   const diseases = Array.isArray(body.Diseases) ? (body.Diseases as DiseaseEntry[]) : [];
+  const wrong = amountProblem(
+    diseases
+      .flatMap((d) => (Array.isArray(d.Attachments?.Receipts) ? d.Attachments.Receipts : []))
+      .map((a) => (isObject(a) ? a.Amount : undefined)),
+  );
+  if (wrong) return refusal(wrong);
   const isDraft = body.IsDraft !== false;
   const askedId = Number(body.RequestId);
   const earlier = askedId > 0 ? world.records.get(askedId) : undefined;

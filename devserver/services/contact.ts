@@ -6,7 +6,7 @@ import { withOrigin, type Employee, type JsonObject } from "../state";
 
 import { bangkokWallClock } from "./auth";
 import { text, type ServiceContext } from "./context";
-import { isVerifiedNumber } from "./otpState";
+import { claimVerifiedNumber } from "./otpState";
 
 async function accessTokenUser(ctx: ServiceContext, token: string | undefined): Promise<Employee> {
   if (!token) throw new HttpError(401, "An access token is required.");
@@ -93,7 +93,7 @@ export function contactRouter(context: (req: Request) => ServiceContext, before:
       const e = await accessTokenUser(ctx, bearerOf(req));
       const body = req.body as unknown;
       const phone = isObject(body) ? body.contactphone : undefined;
-      if (!isVerifiedNumber(ctx.world.otp, phone)) {
+      if (!claimVerifiedNumber(ctx.world.otp, phone, e.user_id)) {
         res.status(400);
         return { result: false, message: "contactphone must be a number confirmed by its SMS code." };
       }

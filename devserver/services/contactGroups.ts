@@ -61,6 +61,17 @@ function owned(ctx: WorkContext, e: Employee, field: string): Group | null {
   return groupsOf(ctx).find((g) => g._id === id && g["owner:user:id"] === e.user_id) ?? null;
 }
 
+/** The longest group name, in characters. */
+const MAX_NAME = 100;
+
+/** The body's group name, or the refusal of a missing or overlong one. */
+function groupName(ctx: WorkContext): string | { status: false; message: string } {
+  const name = ctx.body["contact_group:name"];
+  if (typeof name !== "string" || name === "") return { status: false, message: "contact_group:name is required." };
+  if ([...name].length > MAX_NAME) return { status: false, message: "contact_group:name is at most 100 characters." };
+  return name;
+}
+
 const touch = (g: Group) => (g._lud = new Date(clock.now()).toISOString());
 
 const ownedGet: WorkHandler = async (ctx) => {
@@ -75,8 +86,8 @@ const ownedGet: WorkHandler = async (ctx) => {
 
 const create: WorkHandler = async (ctx) => {
   const e = await backendUser(ctx);
-  const name = ctx.body["contact_group:name"];
-  if (typeof name !== "string" || name === "") return { status: false, message: "contact_group:name is required." };
+  const name = groupName(ctx);
+  if (typeof name !== "string") return name;
   const now = new Date(clock.now()).toISOString();
   const g: Group = { _id: randomBytes(12).toString("hex"), name, "owner:user:id": e.user_id, _lud: now, _cd: now, members: [] };
   groupsOf(ctx).push(g);
@@ -109,8 +120,8 @@ const memberUpdate: WorkHandler = async (ctx) => {
 const rename: WorkHandler = async (ctx) => {
   const g = owned(ctx, await backendUser(ctx), "contact_group:id");
   if (!g) return NOT_YOURS;
-  const name = ctx.body["contact_group:name"];
-  if (typeof name !== "string" || name === "") return { status: false, message: "contact_group:name is required." };
+  const name = groupName(ctx);
+  if (typeof name !== "string") return name;
   g.name = name;
   touch(g);
   return { status: true, result: record(g) };

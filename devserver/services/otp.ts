@@ -10,8 +10,10 @@ import { MOBILE_NUMBER } from "./otpState";
 
 // The SMS one-time-password service. No SMS leaves this machine: in test mode every code is
 // TEST_MODE_PIN, otherwise a random code is written to the server's own output. The app's key and
-// secret are checked on every call. A number counts as verified for a while after its code was
-// accepted; the back end and the contact service take only such a number.
+// secret are checked on every call. A number is sent at most MAX_SENDS codes within
+// SEND_WINDOW_MS. A number counts as verified for a while after its code was accepted; the back
+// end and the contact service take only such a number, and only for the first user who writes it
+// (the requests name no user: the app's key and secret are their only credential).
 
 export const TEST_MODE_PIN = "123456";
 
@@ -20,6 +22,9 @@ export const CODE_LIFE_MS = 5 * 60_000;
 export const VERIFIED_LIFE_MS = 10 * 60_000;
 /** Wrong codes a request survives; the next wrong one ends it. */
 export const MAX_WRONG = 4;
+/** Codes one number may be sent within the window, by the services' clock. */
+export const MAX_SENDS = 3;
+export const SEND_WINDOW_MS = 15 * 60_000;
 
 function same(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -41,6 +46,13 @@ export function requestCode(ctx: ServiceContext, body: Record<string, unknown>, 
   if (!credentialsOk(ctx, body)) return refused(401, "The application key or secret is not valid.");
   const msisdn = text(body.msisdn);
   if (!msisdn || !MOBILE_NUMBER.test(msisdn)) return refused(400, "msisdn must be ten digits starting with 0.");
+  const now = clock.now();
+  const recent = (ctx.world.otp.sent.get(msisdn) ?? []).filter((at) => at > now - SEND_WINDOW_MS);
+  if (recent.length >= MAX_SENDS) {
+    ctx.world.otp.sent.set(msisdn, recent);
+    return refused(429, "Too many codes were sent to this number. Please try again later.");
+  }
+  ctx.world.otp.sent.set(msisdn, [...recent, now]);
   const token = randomBytes(16).toString("hex");
   const pin = testMode ? TEST_MODE_PIN : String(randomInt(0, 1_000_000)).padStart(6, "0");
   ctx.world.otp.requests.set(token, { msisdn, pin, expires: clock.now() + CODE_LIFE_MS, wrong: 0, used: false });
@@ -63,7 +75,7 @@ export function verifyCode(ctx: ServiceContext, body: Record<string, unknown>): 
     return refused(400, "The code is not valid.");
   }
   request.used = true;
-  ctx.world.otp.verified.set(request.msisdn, clock.now() + VERIFIED_LIFE_MS);
+  ctx.world.otp.verified.set(request.msisdn, { until: clock.now() + VERIFIED_LIFE_MS, user: null });
   return { http: 200, body: { code: 200, message: "", data: { status: "success" } } };
 }
 

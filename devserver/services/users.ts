@@ -12,7 +12,7 @@ import {
   type WorkHandler,
 } from "./context";
 import { isIssuedFileAddress } from "./fileStore";
-import { isVerifiedNumber } from "./otpState";
+import { claimVerifiedNumber } from "./otpState";
 
 function userInfo(e: Employee, body: JsonObject): JsonObject {
   const p = e.provider;
@@ -151,7 +151,7 @@ const updatePersonalInfo: WorkHandler = async (ctx) => {
 const updateMobileNumber: WorkHandler = async (ctx) => {
   const e = await backendUser(ctx);
   const number = ctx.body.mobile_number;
-  if (!isVerifiedNumber(ctx.world.otp, number)) {
+  if (!claimVerifiedNumber(ctx.world.otp, number, e.user_id)) {
     return { status: false, message: "mobile_number must be a number confirmed by its SMS code." };
   }
   e.user_params.mobile_number = number as string;

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Actions } from "@/core/navigation";
 import { PendingScreen } from "@/core/navigation/PendingScreen";
+import { CurrentPosition } from "@/core/position";
 import { defaultAppEntity, defaultOstrelEntity, LocalStorage, type AppEntity } from "@/core/storage";
 import { alertQueue } from "@/core/ui/Alert";
 import { platform } from "@/platform";
+import type { FakeGeolocation } from "@/platform/geolocation/fake";
 import { fakeRefreshResult, type FakeOidc } from "@/platform/oidc/fake";
 import { SceneRouter, type SceneScreen } from "@/platform/router";
 import type { FakePlatform } from "@/testing";
@@ -63,6 +65,9 @@ afterEach(() => Actions.bind(null));
 describe("signOut", () => {
   it("revokes both tokens without waiting, clears the user's records, keeps the device's, and leaves no way back", async () => {
     await signedIn();
+    CurrentPosition.getCurrentPosition(() => undefined);
+    (platform.geolocation as FakeGeolocation).resolve(13.7563, 100.5018);
+    expect(CurrentPosition.lastFix).toEqual({ latitude: 13.7563, longitude: 100.5018 });
     oidc().revokeWith("hold"); // a provider that never answers keeps nobody waiting
     await signOut();
 
@@ -73,7 +78,19 @@ describe("signOut", () => {
     expect(json("@app_entity")).toEqual(defaultAppEntity());
     expect(json("@ostrel_entity")).toEqual(defaultOstrelEntity());
     expect(fake().storage.data.get("@app_memory")).toBe(MEMORY);
-    expect(fake().storage.data.get("@privlileges_entity")).toBe(PRIVILEGES);
+    // the privileges platform token and the last position go with the user
+    const privileges = await new Promise((resolve) => LocalStorage.getPrivilegesAppEntity((_error, entity) => resolve(entity)));
+    expect(privileges).toEqual({
+      privileges_authorization_props: {
+        tokenType: null,
+        accessToken: null,
+        expiresIn: 0,
+        scope: [],
+        trust: false,
+        creationTime: null,
+      },
+    });
+    expect(CurrentPosition.lastFix).toEqual({ latitude: 0, longitude: 0 });
     expect(stack()).toEqual(["loginchoice"]);
     oidc().resolveRevoke();
   });

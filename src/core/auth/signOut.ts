@@ -1,6 +1,7 @@
 import { singleFlight } from "@/core/async";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
+import { CurrentPosition } from "@/core/position";
 import { LocalStorage, readAppEntity, type OidcTokenSet } from "@/core/storage";
 import { platform } from "@/platform";
 
@@ -48,11 +49,14 @@ async function run(scene: SignOutScene): Promise<void> {
   generation += 1;
   const entity = await readAppEntity();
   revokeAtProvider(entity.norvane_authorization);
-  try {
-    const cleared = await LocalStorage.clear();
-    if (!cleared.status) Log.e(Log.tag(TAG, "clear"), cleared.message);
-  } catch (error) {
-    Log.e(Log.tag(TAG, "clear"), error);
+  CurrentPosition.forget();
+  for (const clear of [LocalStorage.clear, LocalStorage.clearprivileges]) {
+    try {
+      const cleared = await clear();
+      if (!cleared.status) Log.e(Log.tag(TAG, "clear"), cleared.message);
+    } catch (error) {
+      Log.e(Log.tag(TAG, "clear"), error);
+    }
   }
   try {
     Actions.reset(scene);
@@ -63,8 +67,9 @@ async function run(scene: SignOutScene): Promise<void> {
 
 /**
  * Drops the sign-in: revokes its tokens at the provider without waiting, writes the default
- * "@app_entity" and "@ostrel_entity" ("@app_memory" and the privileges token stay), then resets
- * the router to `scene` with no way back. Calls made while one runs share it.
+ * "@app_entity", "@ostrel_entity" and "@privlileges_entity" ("@app_memory" stays), forgets the
+ * last position, then resets the router to `scene` with no way back. Calls made while one runs
+ * share it.
  */
 export function signOut(scene: SignOutScene = "loginchoice"): Promise<void> {
   return singleFlight("signOut", () => run(scene));

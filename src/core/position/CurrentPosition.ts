@@ -93,6 +93,10 @@ export const CurrentPosition = {
   get lastFix(): { latitude: number; longitude: number } {
     return { ...state.lastFix };
   },
+  /** Drops the last fix (at sign-out: the next user starts from none). */
+  forget(): void {
+    state.lastFix = { latitude: 0, longitude: 0 };
+  },
 };
 
 /** Tests: back to idle with an empty queue. */
