@@ -215,7 +215,8 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
         setCards({ dialogOnFailed: true });
       }
     } catch (e) {
-      Log.e(Log.tag(TAG, "checkFormatQRcode") + " Err: " + (e instanceof Error ? e.message : String(e)));
+      Log.e(Log.tag(TAG, "checkFormatQRcode") + " Err: " + (e instanceof Error ? e.message : "unreadable code"));
+      setCards({ dialogOnFailed: true });
     }
   }
 
