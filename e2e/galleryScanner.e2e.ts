@@ -59,6 +59,29 @@ test("My ID's QR reader, choose image: a photo of a timestamp code is confirmed 
   await gallery.getByTestId("gallery-scanner-back").click();
   await expect(failed).toHaveCount(0);
 
+  // A business card goes into the contacts only when the user agrees: Cancel saves nothing.
+  const downloads: string[] = [];
+  page.on("download", (d) => downloads.push(d.suggestedFilename()));
+  await pick(page, "gallery-tile-1");
+  await gallery.getByTestId("gallery-scanner-next").click();
+  const question = page.getByRole("alertdialog", { name: "บันทึกรายชื่อผู้ติดต่อ" });
+  await expect(question).toBeInViewport();
+  await expect(question.getByText('ต้องการบันทึก "Anan Meechai" ลงในรายชื่อผู้ติดต่อของโทรศัพท์หรือไม่')).toBeInViewport();
+  await expect(question.getByRole("button", { name: "บันทึก" })).toBeInViewport();
+  await question.getByRole("button", { name: "ยกเลิก" }).click();
+  await expect(question).toHaveCount(0);
+  await expect(gallery.getByTestId("gallery-scanner-next")).toBeInViewport();
+  await page.waitForTimeout(300);
+  expect(downloads).toEqual([]);
+  // Agreed, the new contact is saved and opened (in the browser: its card is downloaded).
+  const saved = page.waitForEvent("download");
+  await gallery.getByTestId("gallery-scanner-next").click();
+  await expect(question).toBeInViewport();
+  await question.getByRole("button", { name: "บันทึก" }).click();
+  expect((await saved).suggestedFilename()).toBe("Anan Meechai.vcf");
+  await expect(question).toHaveCount(0);
+  await expect(gallery.getByTestId("gallery-scanner-next")).toBeInViewport();
+
   await pick(page, "gallery-tile-0");
   await gallery.getByTestId("gallery-scanner-next").click();
   const confirm = gallery.getByTestId("card-timestamp");

@@ -45,6 +45,15 @@ test("gives 5 base points to a colleague, shows the result, and the history list
   await give.getByTestId("pointtransfer-reason").click();
   await give.getByTestId("pointtransfer-reason-option-1").click();
   await give.getByTestId("pointtransfer-remark").fill("ขอบคุณที่ช่วยงาน");
+  // An amount that is not a whole number is refused as typed, with a message; nothing is sent.
+  await give.getByTestId("pointtransfer-amount").fill("5.5");
+  await give.getByTestId("pointtransfer-confirm").click();
+  const refusal = page.getByRole("alertdialog");
+  await expect(refusal.getByText("กรุณาระบุคะแนนเป็นตัวเลขจำนวนเต็มที่มากกว่า 0 เช่น 50")).toBeInViewport();
+  await refusal.getByRole("button", { name: "OK" }).click();
+  await expect(refusal).toHaveCount(0);
+  await expect(give.getByTestId("pointtransfer-amount")).toHaveValue("5.5");
+  expect((await recorded(request)).filter((r) => r.path.endsWith("/InsertTransaction"))).toEqual([]);
   await give.getByTestId("pointtransfer-amount").fill("5");
   await expect(give.getByTestId("pointtransfer-confirm")).toBeInViewport();
   await give.getByTestId("pointtransfer-confirm").click();

@@ -49,6 +49,15 @@ test("gives 10 points to two colleagues, lists both as sent, and Back shows the 
   await page.getByTestId("transfer-reason").click();
   await page.getByTestId("transfer-reason-option-1").click();
   await page.getByTestId("transfer-reason-text").fill("ขอบคุณที่ช่วยงาน");
+  // An amount that is not a whole number is refused as typed, with a message; nothing is sent.
+  await page.getByTestId("transfer-amount").fill("-5");
+  await page.getByTestId("transfer-confirm").click();
+  await expect(page.getByTestId("transfer-warning-text")).toHaveText("กรุณาระบุคะแนนเป็นตัวเลขจำนวนเต็มที่มากกว่า 0 เช่น 50");
+  await expect(page.getByTestId("transfer-warning-text")).toBeInViewport();
+  await page.getByTestId("transfer-warning-close").click();
+  await expect(page.getByTestId("transfer-warning-text")).toHaveCount(0);
+  await expect(page.getByTestId("transfer-amount")).toHaveValue("-5");
+  expect((await recorded(request)).filter((r) => r.path.endsWith("/account.create"))).toEqual([]);
   await page.getByTestId("transfer-amount").fill("10");
   await expect(page.getByTestId("transfer-confirm")).toBeInViewport();
   await page.getByTestId("transfer-confirm").click();

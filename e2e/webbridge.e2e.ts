@@ -167,14 +167,26 @@ test("the demo web app gets its JWT, sends every command and gets each answer; u
     result: { latitude: 13.7563, longitude: 100.5018 },
   });
 
-  // Leaving a picker without a choice answers nothing.
-  await demo.locator("#cmd-calculator").click();
+  // The calculator hands back a position too: without the page's JWT it is refused, no map opens.
+  expect(await command(demo, "cmd-calculator")).toMatchObject({
+    status: false,
+    status_code: 401,
+    message: "Authorization Failed. [2]",
+  });
+  await expect(page.getByTestId("scene-mapsGooglepage")).toHaveCount(0);
+  await expect(page.getByTestId("scene-norvanewebviewpage").getByTestId("title-bar-title")).toBeInViewport();
+
+  // Signed, it opens the map picker; leaving the picker without a choice answers nothing.
+  await demo.locator("body").evaluate(() => {
+    (window as unknown as { demo: { send(request: object): string } }).demo.send({ work: "TEST:CALCULATOR.CALCULATE" });
+  });
   await expect(page.getByTestId("scene-mapsGooglepage").getByTestId("title-bar-title")).toHaveText("Map");
+  await expect(page.getByTestId("scene-mapsGooglepage").getByTestId("title-bar-title")).toBeInViewport();
   // The browser's back button is the hardware back button (the page's frame holds the keyboard).
   await page.goBack();
   await expect(page.getByTestId("scene-mapsGooglepage")).toHaveCount(0);
   await expect(page.getByTestId("scene-norvanewebviewpage").getByTestId("title-bar-title")).toBeInViewport();
-  await expect(demo.locator('#log li[data-work="TEST:CALCULATOR.CALCULATE"]')).not.toHaveAttribute("data-status", /./);
+  await expect(demo.locator('#log li[data-work="TEST:CALCULATOR.CALCULATE"]').first()).not.toHaveAttribute("data-status", /./);
 
   // The home icon leaves the web app for the home page (once the notification is swiped away).
   await page.getByTestId("notification-tray").getByRole("button", { name: "Hello from the demo" }).waitFor();

@@ -220,3 +220,21 @@ export const ID_PAGE_LABELS: IdPageLabels = {
   checkout: "เช็คเอ้าท์",
   total_points: "คะแนนรวม",
 };
+
+/** The gallery scanner's question before a business card goes into the phone's contacts. */
+export const VCARD_IMPORT_TEXTS = {
+  th: {
+    title: "บันทึกรายชื่อผู้ติดต่อ",
+    message: (name: string) =>
+      name === "" ? "ต้องการบันทึกนามบัตรนี้ลงในรายชื่อผู้ติดต่อของโทรศัพท์หรือไม่" : `ต้องการบันทึก "${name}" ลงในรายชื่อผู้ติดต่อของโทรศัพท์หรือไม่`,
+    confirm: "บันทึก",
+    cancel: "ยกเลิก",
+  },
+  en: {
+    title: "Save contact",
+    message: (name: string) =>
+      name === "" ? "Save this business card to your phone's contacts?" : `Save "${name}" to your phone's contacts?`,
+    confirm: "Save",
+    cancel: "Cancel",
+  },
+} as const;

@@ -88,6 +88,7 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
   const WEB_PAGES = {
     LUMO_LEADERSHIP_SITE: fillPort(f.LUMO_LEADERSHIP_SITE),
     KVD_WEB_APP: fillPort(f.KVD_WEB_APP),
+    CLAIMS_WEB_APP: fillPort(f.CLAIMS_WEB_APP),
   };
 
   // Rows: one host per service for this environment.

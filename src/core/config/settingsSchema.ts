@@ -56,6 +56,8 @@ const FixedHostsSchema = z.looseObject({
   LUMO_LEADERSHIP_SITE: z.optional(z.string()),
   /** The time-management web app ("{port}": the app's port). */
   KVD_WEB_APP: z.optional(z.string()),
+  /** The claims web app ("{port}": the app's port); only its origin may ask for a renewed token. */
+  CLAIMS_WEB_APP: z.optional(z.string()),
   ANALYTICS_COLLECTOR: z.optional(z.string()),
   /** Host (no port) of the development work server that the push set-up's address builder names. */
   WORK_DEV_SERVER: z.string(),

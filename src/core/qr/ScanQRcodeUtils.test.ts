@@ -28,6 +28,9 @@ describe("validateScannedObject", () => {
     ["", "none"],
     ["123", undefined],
     ['{"id":1}', undefined],
+    ['{"prefix":{"toString":1}}', undefined],
+    ['{"prefix":["checkin-qx"]}', undefined],
+    ['{"prefix":7}', undefined],
   ])("%j gives %j", (text, kind) => {
     expect(ScanQRcodeUtils.validateScannedObject(text)).toBe(kind);
   });

@@ -22,7 +22,9 @@ function validateScannedObject(text: unknown): ScanKind {
     const parsed: unknown = JSON.parse(text);
     if (parsed === null) return "none";
     if (typeof parsed !== "object") return undefined;
-    return (parsed as { prefix?: ScanKind }).prefix;
+    // Only a text names a kind: a code whose prefix is an object or a number is of no kind.
+    const prefix: unknown = (parsed as Record<string, unknown>).prefix;
+    return typeof prefix === "string" ? prefix : undefined;
   } catch {
     return "none";
   }

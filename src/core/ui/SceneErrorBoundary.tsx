@@ -14,14 +14,20 @@ export const sceneErrorTexts = {
   home: "กลับหน้าแรก / Home",
 } as const;
 
-export type SceneErrorBoundaryProps = { sceneKey: string; children: ReactNode };
+export type SceneErrorBoundaryProps = {
+  sceneKey: string;
+  children: ReactNode;
+  /** Around the router and the hosts: the way on is always home, the router drawn anew from its start. */
+  root?: boolean;
+};
 
 type State = { error: boolean };
 
 /**
  * Catches what a scene throws while drawing, so the app shows a message with a way on instead
  * of a blank page. The way on is the scene below, or a fresh start when this is the only one
- * (start-up routing leads a signed-in user home again). Nothing stored is touched.
+ * (start-up routing leads a signed-in user home again). Nothing stored is touched. As the root
+ * boundary it also catches the router, the banner and the dialog host.
  */
 export class SceneErrorBoundary extends Component<SceneErrorBoundaryProps, State> {
   override state: State = { error: false };
@@ -36,6 +42,11 @@ export class SceneErrorBoundary extends Component<SceneErrorBoundaryProps, State
   }
 
   private readonly leave = (): void => {
+    if (this.props.root) {
+      // The router went with what threw; drawn again it starts afresh, and a signed-in user lands home.
+      this.setState({ error: false });
+      return;
+    }
     try {
       if (Actions.index > 0) Actions.pop();
       else Actions.reset("splashscreenpage");
@@ -46,7 +57,7 @@ export class SceneErrorBoundary extends Component<SceneErrorBoundaryProps, State
 
   override render(): ReactNode {
     if (!this.state.error) return this.props.children;
-    const canGoBack = Actions.index > 0;
+    const canGoBack = !this.props.root && Actions.index > 0;
     return (
       <View style={styles.root} testID="scene-error">
         <Text style={styles.title}>{sceneErrorTexts.title}</Text>

@@ -34,6 +34,8 @@ describe("dispatch of a read code", () => {
     ["the text null", "null"],
     ["a bare number", "123"],
     ["plain words", "hello there"],
+    ["a prefix that is an object no text can be made of", '{"prefix":{"toString":1,"valueOf":2}}'],
+    ["a prefix that is a list", '{"prefix":["timestamp-qx"],"event_id":501}'],
   ])("%s shows the failure card; close dismisses it and the next code is read", async (_what, code) => {
     const { platform } = await ready();
     expect(read(platform, code)).toBe(true);

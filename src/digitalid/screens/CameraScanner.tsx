@@ -305,7 +305,9 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
         setCards({ dialogOnFailed: true });
       }
     } catch (e) {
-      Log.e(Log.tag(TAG, "Render") + " Err: " + (e instanceof Error ? e.message : String(e)));
+      Log.e(Log.tag(TAG, "Render") + " Err: " + (e instanceof Error ? e.message : "unreadable code"));
+      // The failed card's button resumes reading; a code that cannot be read never stops the scanner.
+      setCards({ dialogOnFailed: true });
     }
   }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { RouteReply } from "@/testing";
 import { stackOf, until } from "@/testing";
 
-import { openGallery, scannerServicesForFile } from "../testing/harness";
+import { openGallery, scannerServicesForFile, signedInEntity } from "../testing/harness";
 
 const services = scannerServicesForFile();
 
@@ -85,17 +85,45 @@ describe("reading the photo", () => {
     expect(services.seen).toEqual([]);
   });
 
-  it("a business card adds the contact and opens it, with no card; Next stays", async () => {
-    const { platform } = await withPhoto(
-      "BEGIN:VCARD\nVERSION:3.0\nN:Meechai;Anan;;;\nFN:Anan Meechai\nTEL:021234567\nEND:VCARD",
-    );
+  const CARD = "BEGIN:VCARD\nVERSION:3.0\nN:Meechai;Anan;;;\nFN:Anan Meechai\nTEL:021234567\nEND:VCARD";
+
+  it.each([
+    ["th" as const, "บันทึกรายชื่อผู้ติดต่อ", 'ต้องการบันทึก "Anan Meechai" ลงในรายชื่อผู้ติดต่อของโทรศัพท์หรือไม่', ["ยกเลิก", "บันทึก"]],
+    ["en" as const, "Save contact", 'Save "Anan Meechai" to your phone\'s contacts?', ["CANCEL", "SAVE"]],
+  ])("a business card asks first (%s); Cancel adds nothing and Next stays", async (language, title, message, buttons) => {
+    const { platform } = await withPhoto(CARD, { entity: signedInEntity({ display_language: language }) });
     await next(platform);
+    await until(() => shown("alert"), "the question");
+    expect(screen.getByRole("alertdialog").getAttribute("aria-label")).toBe(title);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect([0, 1].map((i) => screen.getByTestId(`alert-button-${i}`).textContent)).toEqual(buttons.map((b) => b.toUpperCase()));
+    expect(platform.contacts.calls).toEqual([]);
+    await press("alert-button-0");
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(shown("alert")).toBe(false);
+    expect(platform.contacts.calls).toEqual([]);
+    expect(platform.contacts.book).toHaveLength(0);
+    expect(shown("gallery-scanner-next")).toBe(true);
+  });
+
+  it("a business card the user agrees to save is added and opened, with no card; Next stays", async () => {
+    const { platform } = await withPhoto(CARD);
+    await next(platform);
+    await until(() => shown("alert"), "the question");
+    await press("alert-button-1");
     await until(() => platform.contacts.calls.some((c) => c.op === "open"), "the contact opened");
     expect(platform.contacts.calls.map((c) => c.op)).toEqual(["search", "add", "search", "open"]);
     expect(platform.contacts.calls[0]).toEqual({ op: "search", text: "Anan Meechai" });
     expect(platform.contacts.book).toHaveLength(1);
     expect(shown("gallery-scanner-dim")).toBe(false);
     expect(shown("gallery-scanner-next")).toBe(true);
+  });
+
+  it("a card without a name asks without one", async () => {
+    const { platform } = await withPhoto("BEGIN:VCARD\nTEL:021234567\nEND:VCARD");
+    await next(platform);
+    await until(() => shown("alert"), "the question");
+    expect(screen.getByText("ต้องการบันทึกนามบัตรนี้ลงในรายชื่อผู้ติดต่อของโทรศัพท์หรือไม่")).toBeTruthy();
   });
 });
 

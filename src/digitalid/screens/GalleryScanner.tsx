@@ -7,9 +7,9 @@ import type { DateLanguage } from "@/core/dates";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
-import { ScanQRcodeUtils } from "@/core/qr";
+import { contactFromVCard, ScanQRcodeUtils } from "@/core/qr";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { AppStatusBar, Fonts, Icons } from "@/core/ui";
+import { Alert, AppStatusBar, Fonts, Icons } from "@/core/ui";
 import type { UserInfo } from "@/core/user";
 import { DigitalidlGallery, type DigitalidlGalleryHandle } from "@/media";
 import { platform } from "@/platform";
@@ -31,7 +31,7 @@ import { apiSaveTimeStamp, buildTimestampRecord, isSavedByLast, NO_POINT, type P
 import type { EventInfo, EventUser } from "../services/events";
 import { lookUpScannedEvent, registerAtEvent, registrationPosition, type Position } from "../services/scannedEvent";
 import { labelsOf } from "../templates";
-import { GALLERY_SCANNER_LABELS, ID_CARD_LABELS, type IdCardLabels, type ScannerLabels } from "../texts";
+import { GALLERY_SCANNER_LABELS, ID_CARD_LABELS, VCARD_IMPORT_TEXTS, type IdCardLabels, type ScannerLabels } from "../texts";
 
 import type { DigitalIdPageProps } from "./DigitalIdPage";
 
@@ -204,7 +204,7 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
         s.uuid = payload.uuid;
         verifyUser(payload);
       } else if (kind === "vcard") {
-        ScanQRcodeUtils.processWithVCard(text);
+        askToImportVCard(text);
       } else if (kind === "event-qx" && payload) {
         hold(text, payload);
         setCards({ dialogEventNorvane: true });
@@ -215,8 +215,27 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
         setCards({ dialogOnFailed: true });
       }
     } catch (e) {
-      Log.e(Log.tag(TAG, "checkFormatQRcode") + " Err: " + (e instanceof Error ? e.message : String(e)));
+      Log.e(Log.tag(TAG, "checkFormatQRcode") + " Err: " + (e instanceof Error ? e.message : "unreadable code"));
+      setCards({ dialogOnFailed: true });
     }
+  }
+
+  /** A business card goes into the phone's contacts only when the user says so; Cancel adds nothing. */
+  function askToImportVCard(text: string) {
+    const t = VCARD_IMPORT_TEXTS[language];
+    // the name the card is filed under, as the import searches for it
+    const card = contactFromVCard(text);
+    const words = platform.os === "ios" ? [card.familyName, card.givenName] : [card.givenName, card.familyName];
+    const name = card.givenName === "-" ? "" : words.join(" ").trim();
+    Alert.alert(
+      t.title,
+      t.message(name),
+      [
+        { text: t.cancel, style: "cancel" },
+        { text: t.confirm, onPress: () => ScanQRcodeUtils.processWithVCard(text) },
+      ],
+      { cancelable: true },
+    );
   }
 
   function hold(text: string, payload: QrPayload) {

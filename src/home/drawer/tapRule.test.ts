@@ -107,4 +107,22 @@ describe("widget and greeting taps", () => {
       language: "en",
     });
   });
+  it("dynamic-webview in the browser opens a host outside the services bare, asking nothing", async () => {
+    const platform = createFakePlatform();
+    const requests = vi.spyOn(globalThis, "fetch");
+    const url = "https://elsewhere.example/form?p=";
+    await actionPressWidgetWebpage(
+      { display_key: "display:external-browser", url, auth_key: "auth:dynamic-webview" },
+      13.7,
+      100.5,
+      {
+        user_object: user as TapContext["user_object"],
+        display_language: "en",
+        accessToken: "access-1",
+      },
+    );
+    expect(platform.linking.opened).toEqual([url]);
+    expect(requests).not.toHaveBeenCalled();
+    requests.mockRestore();
+  });
 });

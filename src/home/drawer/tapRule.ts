@@ -61,7 +61,9 @@ export async function actionPressWidgetWebpage(
   if (payload.display_key !== "display:external-browser") return;
   let url = text(payload.url);
   if (payload.auth_key === "auth:dynamic-webview") {
-    url += await getTokenEncryptionwithLocation(context.user_object, context.display_language, latitude, longitude);
+    // The profile is for the group's own pages; any other address opens bare.
+    if (isTokenHostAllowed(url))
+      url += await getTokenEncryptionwithLocation(context.user_object, context.display_language, latitude, longitude);
   } else if (payload.auth_key === "auth:simply-access") {
     const info: Partial<UserInfo> = context.user_object ?? {};
     const person = {

@@ -85,15 +85,31 @@ describe("actionPressNotificaion", () => {
     expect(services.of("QXA_GET_ACCESS_TOKEN")).toEqual([]);
   });
 
-  it("dynamic-webview-encryption appends the encrypted parameter", async () => {
+  it("dynamic-webview-encryption appends the encrypted parameter to a page of the group's hosts", async () => {
     services.set({ "APPLICATION_CONSTANT.GET": { json: { status: true, result: [{ reference_fields: [] }] } } });
     actionPressNotificaion(context, {
       type_key: "external-link",
       authentication_key: "dynamic-webview-encryption",
-      value: "https://pages.example/form?p=",
+      value: "http://localhost:3000/site/form?p=",
     });
     await until(() => fake().linking.opened.length === 1, "the browser");
-    expect(fake().linking.opened[0]).toMatch(/^https:\/\/pages\.example\/form\?p=[A-Za-z0-9%]+$/);
+    expect(fake().linking.opened[0]).toMatch(/^http:\/\/localhost:3000\/site\/form\?p=[A-Za-z0-9%]+$/);
+  });
+
+  it.each([
+    ["another host", "https://pages.example/form?p="],
+    ["a look-alike host", "http://localhost.evil.example:3000/site/form?p="],
+    ["the group's host on another port", "http://localhost:3001/site/form?p="],
+  ])("dynamic-webview-encryption opens %s bare, asking nothing", async (_case, address) => {
+    services.set({ "APPLICATION_CONSTANT.GET": { json: { status: true, result: [{ reference_fields: [] }] } } });
+    actionPressNotificaion(context, {
+      type_key: "external-link",
+      authentication_key: "dynamic-webview-encryption",
+      value: address,
+    });
+    await until(() => fake().linking.opened.length === 1, "the browser");
+    expect(fake().linking.opened).toEqual([address]);
+    expect(services.seen).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { z } from "zod/mini";
 
 import { AppConfig, version_number, version_number_log } from "@/core/config";
-import { HttpHelpers, readReply, type Answer, type WorkReply } from "@/core/http";
+import { HttpHelpers, isTokenHostAllowed, readReply, type Answer, type WorkReply } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
@@ -38,6 +38,11 @@ async function completeAddress(action: NotificationActionProps, context: ActionC
       // Gives the address back unchanged on failure, and for a host outside the configured services.
       return getJWTtoken(address, context.user_object, context.display_language, context.user_id);
     case "dynamic-webview-encryption":
+      // The profile is for the group's own pages; any other address opens bare.
+      if (!isTokenHostAllowed(address)) {
+        Log.w(Log.tag(TAG, "actionPressNotificaion"), "address is not a configured service; no encrypted parameter is added");
+        return address;
+      }
       try {
         return address + (await getTokenEncryption(context.user_object, context.display_language));
       } catch (err) {

@@ -34,6 +34,11 @@ describe("the browser's PDF view", () => {
     await waitFor(() => expect(container.querySelector("iframe")).not.toBeNull());
     const frame = container.querySelector("iframe")!;
     expect(frame.getAttribute("src")).toBe("blob:local/1#view=FitH");
+    // none of the app's powerful features reach the viewer, and no referrer leaves with it
+    expect(frame.getAttribute("allow")).toBe(
+      "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'; clipboard-read 'none'; clipboard-write 'none'; payment 'none'; usb 'none'; fullscreen 'none'",
+    );
+    expect(frame.getAttribute("referrerpolicy")).toBe("no-referrer");
     expect(made[0]?.type).toBe("application/pdf");
     expect(loaded).not.toHaveBeenCalled();
     act(() => void frame.dispatchEvent(new Event("load")));

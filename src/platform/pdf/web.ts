@@ -5,6 +5,25 @@ import type { PdfFacility, PdfViewProps } from "./types";
 
 const PDF_MAGIC = "%PDF-";
 
+/**
+ * The frame may use no powerful feature of the app. It has no `sandbox`: Chromium's PDF viewer
+ * refuses any sandboxed frame (a sandboxed frame may run no plugin, and no sandbox token lifts
+ * that), and the frame holds only the checked bytes typed as a PDF, never a page.
+ */
+const FRAME_ALLOW = [
+  "camera",
+  "microphone",
+  "geolocation",
+  "display-capture",
+  "clipboard-read",
+  "clipboard-write",
+  "payment",
+  "usb",
+  "fullscreen",
+]
+  .map((feature) => `${feature} 'none'`)
+  .join("; ");
+
 /** The number of pages a PDF declares (at least one). */
 function pageCount(bytes: Uint8Array): number {
   const text = new TextDecoder("latin1").decode(bytes);
@@ -67,6 +86,8 @@ function PdfView(props: PdfViewProps) {
           key: shown.url,
           src: `${shown.url}#view=FitH`,
           title: "PDF document",
+          allow: FRAME_ALLOW,
+          referrerPolicy: "no-referrer",
           onLoad: onFrameLoad,
           style: { border: 0, width: fitWidth ?? "100%", height: "100%", display: "block", margin: "0 auto" },
         })

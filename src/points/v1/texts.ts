@@ -86,6 +86,8 @@ export function languageTexts(langId: LangId) {
         giving: "กำลังทำการให้คะแนน...",
         // A transfer the service did not answer may still have been booked.
         notConfirmed: "ยังไม่ได้รับการยืนยันการให้คะแนน กรุณาตรวจสอบในรายละเอียดคะแนนก่อนให้คะแนนอีกครั้ง",
+        // The amount is kept as typed; what is not a whole number of points is refused, not rewritten.
+        amountNotWhole: "กรุณาระบุคะแนนเป็นตัวเลขจำนวนเต็มที่มากกว่า 0 เช่น 50",
       }
     : {
         loading: "Loading...",
@@ -93,6 +95,7 @@ export function languageTexts(langId: LangId) {
         checking: "Checking Receiver Account...",
         giving: "Transfering Points...",
         notConfirmed: "The transfer was not confirmed. Please check your history before giving again.",
+        amountNotWhole: "Please enter the points as a whole number greater than 0, such as 50.",
       };
 }
 

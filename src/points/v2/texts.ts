@@ -74,6 +74,13 @@ export function giveLabels(language: string) {
   };
 }
 
+/** The amount is kept as typed; what is not a whole number of points is refused, not rewritten. */
+export function amountNotWhole(language: string): string {
+  return language === "th"
+    ? "กรุณาระบุคะแนนเป็นตัวเลขจำนวนเต็มที่มากกว่า 0 เช่น 50"
+    : "Please enter the points as a whole number greater than 0, such as 50.";
+}
+
 /**
  * Outcomes the result summary shows beside success and failure: a transfer that got no answer
  * (it may have been booked: see the history) and receivers a stopped run never reached. They

@@ -70,13 +70,19 @@ describe("bridge dispatcher", () => {
     expect(run(request, context)).toEqual([reply]);
   });
 
-  it("runs the calculator command without any jwt: it opens the map picker", () => {
+  it("refuses the calculator command without the page's jwt, and opens the map picker with it", () => {
     createFakePlatform();
     const router = webRouter("norvanewebviewpage", {});
     const request = { work: "TEST:CALCULATOR.CALCULATE", toolbar: { title: "Pick" } };
-    expect(run(request, { jwt: "" })).toEqual([]);
+    expect(run(request, { jwt: "" })).toEqual([{ status: false, status_code: 401, message: "Authorization Failed. [2]" }]);
+    expect(run(request, { jwt: JWT })).toEqual([{ status: false, status_code: 401, message: "Authorization Failed. [2]" }]);
+    expect(run({ ...request, jwt: "forged" }, { jwt: JWT })).toEqual([
+      { status: false, status_code: 401, message: "Authorization Failed. [1]" },
+    ]);
+    expect(router.currentScene).toBe("norvanewebviewpage");
+    expect(run({ ...request, jwt: JWT }, { jwt: JWT })).toEqual([]);
     expect(router.currentScene).toBe("mapsGooglepage");
-    expect(router.entries.at(-1)?.params).toMatchObject({ data: request });
+    expect(router.entries.at(-1)?.params).toMatchObject({ data: { ...request, jwt: JWT } });
   });
 
   it("answers once even when a handler answers twice, and a throwing handler still gets an answer", async () => {

@@ -226,5 +226,6 @@ export const BridgeCommandTable: Readonly<Record<string, BridgeCommand>> = Objec
   "QRCODE:TOOLS.READERS": { handler: QRCODE_TOOLS_READERS, needAuthorization: true },
   "BROWSER.OPEN": { handler: BROWSER_OPEN, needAuthorization: true },
   "QX_SSO:TOKEN.REFRESH": { handler: QX_SSO_TOKEN_REFRESH, needAuthorization: true },
-  "TEST:CALCULATOR.CALCULATE": { handler: DEVICE_LOCATION_MAPS },
+  // It opens the map picker and hands back the user's position, so it needs the page's JWT too.
+  "TEST:CALCULATOR.CALCULATE": { handler: DEVICE_LOCATION_MAPS, needAuthorization: true },
 });

@@ -231,12 +231,31 @@ describe("internal web view", () => {
     expect(fake.webView.lastUri()).toBe(PAGE);
   });
 
-  it("gives a page outside the group's hosts no JWT and no decoration", async () => {
-    const { fake } = await open(demoItem({ value: "https://elsewhere.example/app/" }));
+  it("gives a page outside the group's hosts no JWT, no decoration and no bridge: its calculator opens no map", async () => {
+    const { fake, router } = await open(demoItem({ value: "https://elsewhere.example/app/" }));
     await settle(20);
     expect(services.of("VENDER.SIGN_JWT")).toEqual([]);
     expect(fake.webView.lastUri()).toBe("https://elsewhere.example/app/");
-    expect(fake.webView.mounted[0]?.props.trustedOrigin).toBe("https://elsewhere.example");
+    expect(fake.webView.mounted[0]?.props.trustedOrigin).toBeUndefined();
+    expect(send(fake, { work: "TEST:CALCULATOR.CALCULATE", reference_id: "c" }, "https://elsewhere.example")).toBe(false);
+    expect(send(fake, { work: "NOTIFICATION:SAMPLE.NOTIFY", title: "t", message: "m" }, "https://elsewhere.example")).toBe(false);
+    expect(fake.webView.posted).toEqual([]);
+    expect(stackOf(router)).toEqual(["drawerpage", "norvanewebviewpage"]);
+  });
+
+  it("refuses the group's page the calculator without its JWT", async () => {
+    const { fake, router } = await open();
+    await until(() => fake.webView.lastUri() === decorated(), "the decorated address");
+    send(fake, { work: "TEST:CALCULATOR.CALCULATE", reference_id: "c" });
+    expect(answers(fake)).toEqual([
+      {
+        status: false,
+        status_code: 401,
+        message: "Authorization Failed. [2]",
+        reference: { id: "c", work: "TEST:CALCULATOR.CALCULATE" },
+      },
+    ]);
+    expect(stackOf(router)).toEqual(["drawerpage", "norvanewebviewpage"]);
   });
 
   it("never sends the tokens to another origin through its template", async () => {

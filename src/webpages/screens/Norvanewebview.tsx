@@ -10,13 +10,13 @@ import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, BackTitleBar, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
-import { originOf } from "@/platform/webView/origin";
 import type { WebViewHandle, WebViewMessageEvent } from "@/platform/webView/types";
 
 import { exec } from "../bridge/exec";
 import { decorateAddress } from "../bridge/pageAddress";
 import { verifyPageJwt, type VerifiedPageJwt } from "../bridge/pageJwt";
 import type { BridgeReply, BridgeRequest } from "../bridge/types";
+import { trustedPage } from "../pages";
 import { signVenderJwt } from "../services/vender";
 import { webAppOf, type WebAppItem } from "../webApp";
 
@@ -48,8 +48,9 @@ export function Norvanewebview({ app, in_app }: NorvanewebviewProps) {
   const [webviewKey, setWebviewKey] = useState(0);
   const webview = useRef<WebViewHandle | null>(null);
   const alive = useRef(true);
-  // The frame talks only with the web app's own origin, whatever it navigates to.
-  const trustedOrigin = originOf(item.address) ?? undefined;
+  // The frame talks only with the web app's own origin, whatever it navigates to, and only when
+  // that origin is one of the group's hosts; any other page gets no messages through at all.
+  const trustedOrigin = trustedPage(item.address).origin;
 
   useUsageTime({ app_key: item.app_key, name: item.name }, item.name);
 

@@ -69,6 +69,19 @@ describe("the page bridge", () => {
     await waitUntil(() => stackOf(router).includes("login"), "the login");
   });
 
+  it("RefreshToken from a service host that is not the claims web app renews nothing and answers nothing; its photos still work", async () => {
+    const display = "http://127.0.0.1/claims-web/?v=1";
+    const origin = "http://127.0.0.1";
+    await open(display);
+    fake().oidc.refreshWith(fakeRefreshResult({ accessToken: "access-2", refreshToken: "refresh-2" }));
+    emit("RefreshToken", origin);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(posted()).toEqual([]);
+    expect(fake().oidc.calls.refresh).toEqual([]);
+    emit("SelectPhoto", origin);
+    expect(screen.getByTestId("claims-photo-panel")).toBeTruthy();
+  });
+
   it("TakePhoto: the album's first photo is shown; a PNG goes to the page resized, as a JSON string; Close says BACK", async () => {
     fake().mediaLibrary.assets.push(
       ...makeAssets(3).map((a, i) => ({ ...a, uri: `ph://asset/${i + 1}.PNG?id=A${i + 1}&ext=PNG` })),

@@ -3,7 +3,9 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "r
 
 import { GetTimeDuration, ScreenLogTracking } from "@/core/activity";
 import { NorvaneAuthenticationUtils } from "@/core/auth";
+import { AppConfig } from "@/core/config";
 import { isTokenHostAllowed } from "@/core/http";
+import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
 import { Icons, statusBarHeights } from "@/core/ui";
@@ -76,6 +78,9 @@ export default function ClaimsWebView({ app }: ClaimsRouteParams["claims_webview
   const screen = useRef({ app_key: app?.app_key ?? "", name: app?.name ?? "" });
   // the bridge talks only with a service host's page, at that page's origin
   const trusted = isTokenHostAllowed(display) ? (originOf(display) ?? undefined) : undefined;
+  // a renewed token goes only to the claims web app itself, never to another page of the group
+  const claimsOrigin = originOf(AppConfig.WEB_PAGES.CLAIMS_WEB_APP);
+  const answersRefresh = claimsOrigin !== null && trusted === claimsOrigin;
   const WebView = platform.webView.WebView;
   const CameraView = platform.camera.CameraView;
 
@@ -143,9 +148,11 @@ export default function ClaimsWebView({ app }: ClaimsRouteParams["claims_webview
 
   function onWebViewMessage(event: WebViewMessageEvent) {
     replyReady.current = true;
-    const text = event.nativeEvent.data;
-    if (text === "RefreshToken") void refreshToken();
-    else if (text === "TakePhoto" || text === "SelectPhoto") openPanel();
+    const { data: text, origin } = event.nativeEvent;
+    if (text === "RefreshToken") {
+      if (answersRefresh && origin === claimsOrigin) void refreshToken();
+      else Log.w(Log.tag("ClaimsWebView", "onWebViewMessage"), "a token renewal asked by a page that is not the claims web app");
+    } else if (text === "TakePhoto" || text === "SelectPhoto") openPanel();
   }
 
   async function takePhoto() {

@@ -167,9 +167,22 @@ describe("the receiver search", () => {
 });
 
 describe("giving", () => {
+  it.each(["5.5", "-5", "1e3", "4,0", " 5", "5a", "๕"])(
+    "refuses the amount %j with a message, keeps it as typed and sends nothing",
+    async (typed) => {
+      await fillBase(typed);
+      fireEvent.click(screen.getByTestId("pointtransfer-confirm"));
+      await until(() => alertQueue.current().length === 1, "the message");
+      expect(alertQueue.current()[0]?.title).toBe("กรุณาระบุคะแนนเป็นตัวเลขจำนวนเต็มที่มากกว่า 0 เช่น 50");
+      expect(screen.getByTestId<HTMLInputElement>("pointtransfer-amount").value).toBe(typed);
+      await act(async () => undefined);
+      expect(services.of("IsAccountExisting")).toHaveLength(0);
+      expect(services.of("InsertTransaction")).toHaveLength(0);
+    },
+  );
+
   it("records base points as typed, tells the receiver, and leaves an emptied form under the result", async () => {
-    const { router } = await fillBase("0a07");
-    expect(screen.getByTestId<HTMLInputElement>("pointtransfer-amount").value).toBe("007");
+    const { router } = await fillBase("007");
     // a second press while the first runs starts nothing
     fireEvent.click(screen.getByTestId("pointtransfer-confirm"));
     fireEvent.click(screen.getByTestId("pointtransfer-confirm"));

@@ -212,7 +212,9 @@ export default function Transfer(params: TransferProps) {
     if (receiver.id === "") return o("msg_receiver_required");
     if (!(numberOr0(reasonId) > 0)) return o("msg_reason_to_give_point_required");
     if (remark === "") return g("please_specify_reason");
-    if (amount === "" || value <= 0) return o("msg_amount_to_transfer_is_required");
+    if (amount === "") return o("msg_amount_to_transfer_is_required");
+    if (!/^[0-9]+$/.test(amount)) return languageTexts(live.current.langId).amountNotWhole;
+    if (value <= 0) return o("msg_amount_to_transfer_is_required");
     if (value > (type === 1 ? project.balance : figures.base)) return o("msg_point_is_not_enough");
     return null;
   }
@@ -427,7 +429,7 @@ export default function Transfer(params: TransferProps) {
             testID="pointtransfer-amount"
             style={styles.box}
             value={amount}
-            onChangeText={(text) => setAmount(text.replace(/[^0-9]/g, ""))}
+            onChangeText={setAmount}
             placeholder={g("points")}
             keyboardType="number-pad"
             inputMode="numeric"

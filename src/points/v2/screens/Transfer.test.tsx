@@ -112,11 +112,25 @@ describe("the checks, in order", () => {
     expect(confirm()).toBe("The amount to transfer is required");
     type("transfer-amount", "0");
     expect(confirm()).toBe("The amount to transfer is required");
-    type("transfer-amount", "4,0a");
-    expect(screen.getByTestId<HTMLInputElement>("transfer-amount").value).toBe("40");
+    // what is not a whole number of points is refused as typed, never rewritten
+    for (const typed of ["4,0a", "5.5", "-5", "1e3"]) {
+      type("transfer-amount", typed);
+      expect(confirm()).toBe("กรุณาระบุคะแนนเป็นตัวเลขจำนวนเต็มที่มากกว่า 0 เช่น 50");
+      expect(screen.getByTestId<HTMLInputElement>("transfer-amount").value).toBe(typed);
+    }
+    type("transfer-amount", "40");
     // 3 × 40 = 120 points against a balance of 100
     expect(confirm()).toBe("The point is not enough, please correct your amount");
     expect(services.of("progressCreate")).toHaveLength(0);
+  });
+
+  it("refuses an amount that is not whole in English too", async () => {
+    open(params([WIPA], { display_language: "en" }));
+    await chooseReason();
+    type("transfer-reason-text", "thanks");
+    type("transfer-amount", "-5");
+    expect(confirm()).toBe("Please enter the points as a whole number greater than 0, such as 50.");
+    expect(screen.getByTestId<HTMLInputElement>("transfer-amount").value).toBe("-5");
   });
 });
 

@@ -19,7 +19,7 @@ import { PointV2Api } from "../services/PointV2Api";
 import { searchReceivers } from "../services/receiverSearch";
 import { isOk, realOf, textOf, type PointReason, type ProjectPointLog } from "../services/records";
 import { runTransfers } from "../services/transferRun";
-import { DEFAULT_THEMES, giveLabels, KIND_NAMES, label, OVERVIEW_LABELS, storedLabels } from "../texts";
+import { amountNotWhole, DEFAULT_THEMES, giveLabels, KIND_NAMES, label, OVERVIEW_LABELS, storedLabels } from "../texts";
 
 import { POINT_MAIN_LISTENER } from "./MainPoint";
 
@@ -177,7 +177,9 @@ export default function Transfer(params: TransferProps) {
     if (receivers.length === 0) return o("msg_receiver_required");
     if (reasonIndex === null) return o("msg_reason_to_give_point_required");
     if (reasonText === "") return g("please_specify_reason");
-    if (amount === "" || !(each > 0)) return o("msg_amount_to_transfer_is_required");
+    if (amount === "") return o("msg_amount_to_transfer_is_required");
+    if (!/^[0-9]+$/.test(amount)) return amountNotWhole(display_language);
+    if (!(each > 0)) return o("msg_amount_to_transfer_is_required");
     // Every receiver gets the amount: together they may not take more than the balance.
     if (each * receivers.length > remain_total) return o("msg_point_is_not_enough");
     return null;
@@ -347,7 +349,7 @@ export default function Transfer(params: TransferProps) {
           testID="transfer-amount"
           style={styles.input}
           value={amount}
-          onChangeText={(text) => setAmount(text.replace(/[^0-9]/g, ""))}
+          onChangeText={setAmount}
           placeholder={g("points")}
           keyboardType="number-pad"
           inputMode="numeric"
