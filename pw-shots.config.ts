@@ -1,2 +1,0 @@
-import base from "./playwright.config";
-export default { ...base, outputDir: "/tmp/shots", use: { ...base.use, screenshot: "on", trace: "off" } };
