@@ -99,9 +99,10 @@ test("the notification history's first page cannot be had: it says so, and a mou
 
   await request.delete("/__dev/faults");
   await request.delete("/__dev/requests");
-  await page.mouse.move(195, 320);
+  // the drag starts below the retry button, so the press is a pull and never a tap on it
+  await page.mouse.move(195, 420);
   await page.mouse.down();
-  await page.mouse.move(195, 460, { steps: 14 });
+  await page.mouse.move(195, 560, { steps: 14 });
   await expect(page.getByTestId("refresh-indicator")).toBeInViewport();
   await page.mouse.up();
   await expect.poll(async () => (await asked(request, "NOTI:HISTORY.FEED")).map((r) => r.body?.current_item_amount)).toEqual([0]);
