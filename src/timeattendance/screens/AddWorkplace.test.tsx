@@ -258,4 +258,23 @@ describe("workplace request", () => {
     expect(screen.queryByTestId("location-search")).toBeNull();
     expect(text("workplace-form-place")).toBe("ค้นหาสถานที่");
   });
+
+  it("a tap on the search field keeps the window open; a tap on the panel's free space cancels", async () => {
+    services.set({ EligibleLocationList: ok([]), EligibleLocationReqList: ok([]), LocationList: ok(LOCATIONS) });
+    open();
+    await until(() => !!screen.queryByTestId("workplace-form"), "the form");
+    await press("workplace-form-place");
+    await until(() => !!screen.queryByTestId("location-search-row-2"), "the list");
+    await press("location-search-text");
+    expect(screen.getByTestId("location-search")).toBeTruthy();
+    type("location-search-text", "Bangn");
+    await press("location-search-row-0");
+    expect(text("workplace-form-place")).toBe("Bangna branch");
+
+    await press("workplace-form-place");
+    await until(() => !!screen.queryByTestId("location-search-row-2"), "the list again");
+    await press("location-search");
+    expect(screen.queryByTestId("location-search")).toBeNull();
+    expect(text("workplace-form-place")).toBe("Bangna branch");
+  });
 });
