@@ -41,11 +41,11 @@ const LOCATIONS = [
   { LocationId: 33, LocationName: "bangkapi depot" },
 ];
 
-function open() {
+function open(display_language = "th") {
   const router = taRouter("timeattendance-workplace", {
     eligible_location: { locations: [], allowMap: true, allowReqLocation: true },
   });
-  router.open("timeattendance-add-workplace", { template: TEMPLATE, display_language: "th" }, "push");
+  router.open("timeattendance-add-workplace", { template: TEMPLATE, display_language }, "push");
   const platform = createFakePlatform({ storage: { "@app_entity": JSON.stringify(signedInEntity()) } });
   renderScreen(<SceneView router={router} />, { platform });
   return { router, platform };
@@ -215,6 +215,11 @@ describe("workplace request", () => {
     await press("workplace-form-startEffectiveDate");
     expect(text("workplace-calendar-previous")).toBe("ก่อนหน้า");
     expect(text("workplace-calendar-next")).toBe("ต่อไป");
+    // Thai month names with the Buddhist-era year, in the title and the year choice alike
+    expect(text("workplace-calendar-title")).toBe("มีนาคม 2567");
+    await press("workplace-calendar-title");
+    expect(text("workplace-calendar-year-2025")).toBe("2568");
+    await press("workplace-calendar-title");
     await press("workplace-calendar-day-5");
     expect(alerts()).toEqual(["วันที่ผ่านมาแล้ว"]);
     act(() => alertQueue.clear());
@@ -235,6 +240,16 @@ describe("workplace request", () => {
     await chooseDuration(2);
     await chooseDuration(1);
     expect(text("workplace-form-startEffectiveDate")).toBe("ระบุวันเริ่ม");
+  });
+
+  it("the English calendar shows the Gregorian year", async () => {
+    today();
+    services.set({ EligibleLocationList: ok([]), EligibleLocationReqList: ok([]) });
+    open("en");
+    await until(() => !!screen.queryByTestId("workplace-form"), "the form");
+    await chooseDuration(1);
+    await press("workplace-form-startEffectiveDate");
+    expect(text("workplace-calendar-title")).toBe("March 2024");
   });
 
   it("the search filters by the first letters from the third on, capitals alike", async () => {
