@@ -69,7 +69,10 @@ test("the history lists today's QR check-in, and yesterday's records with their 
   await expect(history.getByTestId("history-item-date")).toHaveCount(1);
 });
 
-test("workplaces: a temporary request for a listed location, found by tapping the search and typing, is sent and shows as waiting", async ({ page, request }) => {
+test("workplaces: a temporary request for a listed location, found by tapping the search and typing, is sent and shows as waiting", async ({
+  page,
+  request,
+}) => {
   await setClocks(page, request, "2026-03-10T10:00:00+07:00");
   await signInToHome(page);
   await openLanding(page);
