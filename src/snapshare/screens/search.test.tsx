@@ -36,7 +36,6 @@ describe("search", () => {
     expect(nearSearchEnd(last, count)).toBe(more);
   });
 
-
   it("opened with nothing shows the hint, focuses the box after 300 ms and sends nothing", async () => {
     open("");
     expect(screen.getByTestId("search-hint").textContent).toBe(" พิมพ์ ชื่อคนโพส, คำบรรยาย หรือ แฮทแท็คที่ต้องการค้นหา");
