@@ -311,6 +311,8 @@ export default function MyPost({ app }: MyPostProps) {
         busy={remove.busy}
         onCancel={() => setSheet("none")}
         onDelete={() => remove.run()}
+        duration={100}
+        groundRatio={2 / 3}
       />
       <Toast ref={toast} />
       <LoadingOverlay visible={isLoading} text="Loading..." />
