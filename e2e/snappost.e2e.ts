@@ -156,6 +156,42 @@ test("a new photo post: shutter, crop, Next, description, category and suggested
   });
 });
 
+test("a photo post whose upload fails says so and keeps the text; the next share posts it", async ({ page, request }) => {
+  const capture = await openNewPost(page);
+  await toPhotoTab(page);
+  await capture.getByTestId("capture-shutter").click();
+  await page.getByTestId("cropper-done").click();
+  await capture.getByTestId("capture-next").click();
+  const compose = page.getByTestId("scene-snapsharepage");
+  await expect(compose.getByTestId("compose-share")).toBeInViewport();
+  await expect(compose.getByTestId("loading-overlay")).toHaveCount(0);
+  await compose.getByTestId("compose-description").fill("ร้านใหม่ชั้นสอง");
+  await compose.getByTestId("category-cat-food").scrollIntoViewIfNeeded();
+  await compose.getByTestId("category-cat-food").click();
+
+  const fault = { work: "RECEIVE_STRING_BASE64_FILE", kind: "http-500", once: true };
+  expect((await request.post("/__dev/faults", { data: fault })).ok()).toBe(true);
+  await compose.getByTestId("compose-share").click();
+  const alert = page.getByTestId("alert");
+  await expect(alert).toBeInViewport();
+  await expect(alert.getByText("เกิดข้อผิดพลาดขณะอัพโหลดรูปภาพ")).toBeInViewport();
+  await expect(compose.getByTestId("loading-overlay")).toHaveCount(0);
+  await alert.getByTestId("alert-button-0").click();
+  await expect(alert).toHaveCount(0);
+  await expect(compose.getByTestId("compose-description")).toHaveValue("ร้านใหม่ชั้นสอง");
+  await expect(compose.getByTestId("category-cat-food")).toHaveAttribute("aria-selected", "true");
+  expect((await recorded(request)).filter((r) => r.body?.work === "ADD_NEW_SNAP_V5")).toHaveLength(0);
+
+  await expect(compose.getByTestId("compose-share")).toBeInViewport();
+  await compose.getByTestId("compose-share").click();
+  const feed = page.getByTestId("scene-main");
+  await expect(feed).toBeInViewport();
+  await expect(feed.locator('[data-testid^="snap-card-"]').first().getByText("ร้านใหม่ชั้นสอง")).toBeInViewport();
+  const names = (await uploads(request)).map((u) => u.file_name);
+  expect(names).toHaveLength(2);
+  expect(names[0]).not.toBe(names[1]);
+});
+
 test("the check-in pages: a searched shop and a typed-in place become the post's place", async ({ page }) => {
   const capture = await openNewPost(page);
   await toPhotoTab(page);

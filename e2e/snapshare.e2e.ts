@@ -70,6 +70,18 @@ test("the feed: like a post, comment on it and come back to the new count", asyn
   await expect(first).toBeInViewport();
   await expect(first.getByTestId("snap-comment-text")).toHaveText("2 แสดงความคิดเห็น");
   await expect(first.getByTestId("snap-like-text")).toHaveText("คุณ และ 1 อื่นๆ");
+
+  // the like sentence opens who liked it: the user and nok, newest first
+  await first.getByTestId("snap-like-text").click();
+  const likers = page.getByTestId("scene-likelistpage");
+  await expect(likers.getByTestId("like-list-total")).toHaveText("ทั้งหมด 2");
+  const rows = likers.getByTestId("liked-person");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toBeInViewport();
+  await expect(rows.nth(0)).toContainText("สมชาย ใจดี");
+  await expect(rows.nth(1)).toContainText("นก วงศ์ษา");
+  const asked = (await recorded(request)).filter((r) => r.body?.work === "GET_SNAP_LIKED_PERSONS");
+  expect(asked[0]?.body).toMatchObject({ work: "GET_SNAP_LIKED_PERSONS", snap_id: "snap-0012", item_amount: 0 });
 });
 
 test("my posts, notifications and search: delete a post, open a notice, search a word and a result's hashtag", async ({
@@ -86,6 +98,10 @@ test("my posts, notifications and search: delete a post, open a notice, search a
   await expect(mine.getByTestId("my-post-count")).toHaveText("2 โพสต์");
   await expect(mine.getByTestId("my-post-snap-0010")).toBeInViewport();
   await expect(mine.getByTestId("my-post-snap-0006")).toBeInViewport();
+  // the detail line is the description's text, never its markup
+  const detail = mine.getByTestId("my-post-snap-0010").getByTestId("my-post-text");
+  await expect(detail).toContainText("รายละเอียด : วิวจากห้องประชุมวันนี้ ฟ้าใสมาก");
+  await expect(detail).not.toContainText("<p>");
   await shot(page, "my-posts");
   await mine.getByTestId("my-post-snap-0006").getByTestId("my-post-more").click();
   await expect(page.getByTestId("owner-delete")).toBeInViewport();

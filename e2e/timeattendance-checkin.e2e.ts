@@ -80,3 +80,29 @@ test("a QR check-in: the camera reads the head office's code, the confirmation s
   await success.getByTestId("dialog-ok").click();
   await expect(success).toHaveCount(0);
 });
+
+test("a failed eligibility request at a scan shows the failure dialog, sends no stamp, and Close lets the camera read again", async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await openLanding(page);
+  const fault = { path: "/svc/ta/digitalcheckin/EligibleLocations", kind: "http-500" };
+  expect((await request.post("/__dev/faults", { data: fault })).ok()).toBe(true);
+  await page.getByTestId("overview-check-in").click();
+  const scene = page.getByTestId("scene-timeattendance-timestamp-with-qrcode");
+  await expect(scene.getByTestId("qr-scan-frame")).toBeInViewport();
+
+  const failed = scene.getByTestId("dialog-get-eligible-failed");
+  await expect(failed).toBeInViewport({ timeout: 15_000 });
+  await expect(failed.getByText("ระบบขัดข้อง")).toBeInViewport();
+  await expect(failed.getByText("กรุณาลองใหม่อีกครั้ง")).toBeInViewport();
+  await expect(scene.getByTestId("dialog-confirmation")).toHaveCount(0);
+  expect(await stampsSent(request)).toHaveLength(0);
+
+  // once the service answers again, the next reading goes on to the confirmation
+  await request.delete("/__dev/faults");
+  await failed.getByTestId("dialog-close").click();
+  await expect(failed).toHaveCount(0);
+  await expect(scene.getByTestId("dialog-confirmation")).toBeInViewport({ timeout: 15_000 });
+});

@@ -69,7 +69,10 @@ test("the history lists today's QR check-in, and yesterday's records with their 
   await expect(history.getByTestId("history-item-date")).toHaveCount(1);
 });
 
-test("workplaces: a temporary request for a listed location is sent and shows as waiting", async ({ page, request }) => {
+test("workplaces: a temporary request for a listed location, found by tapping the search and typing, is sent and shows as waiting", async ({
+  page,
+  request,
+}) => {
   await setClocks(page, request, "2026-03-10T10:00:00+07:00");
   await signInToHome(page);
   await openLanding(page);
@@ -87,7 +90,13 @@ test("workplaces: a temporary request for a listed location is sent and shows as
   await expect(form.getByTestId("footer-confirm")).toBeInViewport();
   await form.getByTestId("workplace-form-place").click();
   await expect(page.getByTestId("location-search-row-0")).toBeInViewport();
-  await page.getByTestId("location-search-text").fill("อาค");
+  // a finger on the field, then the keyboard: the window stays open for the typing
+  const search = page.getByTestId("location-search-text");
+  await expect(search).toBeInViewport();
+  await search.tap();
+  await expect(search).toBeInViewport();
+  await expect(search).toBeFocused();
+  await search.pressSequentially("อาค");
   await expect(page.getByTestId("location-search-row-0")).toHaveText("อาคารจอดรถ นอร์เวน");
   await page.getByTestId("location-search-row-0").click();
   await expect(form.getByTestId("workplace-form-place")).toHaveText("อาคารจอดรถ นอร์เวน");
@@ -126,4 +135,79 @@ test("workplaces: a temporary request for a listed location is sent and shows as
     endEffectiveDate: "2026-03-10",
     reason: "ประชุมประจำสัปดาห์",
   });
+});
+
+test("workplaces: a permanent request for a pinned place is sent at the phone's position; a refusal keeps the form", async ({
+  page,
+  request,
+}) => {
+  await setClocks(page, request, "2026-03-10T10:00:00+07:00");
+  await signInToHome(page);
+  await openLanding(page);
+  await page.getByTestId("overview-workplace").click();
+  const workplaces = page.getByTestId("scene-timeattendance-workplace");
+  await expect(workplaces.getByTestId("workplace-add")).toBeInViewport();
+  await workplaces.getByTestId("workplace-add").click();
+
+  const form = page.getByTestId("scene-timeattendance-add-workplace");
+  await expect(form.getByTestId("add-workplace-type")).toBeInViewport();
+  await form.getByTestId("add-workplace-type").click();
+  await form.getByTestId("add-workplace-type-item-1").click();
+  await expect(form.getByTestId("coordinate-workplace")).toBeInViewport();
+  // the map flies (1 s) to the phone, whose position becomes the pin; Confirm then opens the form
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="workplace-map"] img')).some((i) =>
+      /\/tiles\/1[3-9]\//.test(i.getAttribute("src") ?? ""),
+    ),
+  );
+  await page.waitForTimeout(1_500);
+  await expect(form.getByTestId("footer-confirm")).toBeInViewport();
+  await form.getByTestId("footer-confirm").click();
+  await expect(form.getByTestId("workplace-form-name")).toBeInViewport();
+  await form.getByTestId("workplace-form-name").fill("ร้านกาแฟหน้าสำนักงาน");
+  await form.getByTestId("workplace-form-duration").click();
+  await form.getByTestId("workplace-form-duration-item-2").click();
+  await form.getByTestId("workplace-form-reason").fill("พบลูกค้าประจำ");
+
+  const fault = { path: "/svc/ta/digitalcheckin/SaveEligibleLocation", kind: "http-500", once: true };
+  expect((await request.post("/__dev/faults", { data: fault })).ok()).toBe(true);
+  const send = async () => {
+    await form.getByTestId("footer-confirm").click();
+    const confirm = page.getByTestId("dialog-confirm-request-workplace");
+    await expect(confirm).toBeInViewport();
+    await confirm.getByTestId("dialog-send").click();
+  };
+  await send();
+  // the failed send is said on the form, which keeps what was entered
+  const alert = page.getByTestId("alert");
+  await expect(alert).toBeInViewport();
+  await expect(alert.getByText(/ขออภัยระบบขัดข้อง\s+กรุณาลองใหม่อีกครั้ง/)).toBeInViewport();
+  await expect(page.getByTestId("dialog-request-successfully")).toHaveCount(0);
+  await alert.getByTestId("alert-button-0").click();
+  await expect(alert).toHaveCount(0);
+  await expect(form.getByTestId("workplace-form-name")).toHaveValue("ร้านกาแฟหน้าสำนักงาน");
+  await expect(form.getByTestId("workplace-form-reason")).toHaveValue("พบลูกค้าประจำ");
+
+  await send();
+  const done = page.getByTestId("dialog-request-successfully");
+  await expect(done).toBeInViewport();
+  const sent = (await recorded(request)).filter((r) => r.path === "/svc/ta/digitalcheckin/SaveEligibleLocation");
+  expect(sent).toHaveLength(2);
+  const body = sent[1]?.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    "contactId",
+    "employeeId",
+    "locationId",
+    "locationName",
+    "latidute",
+    "longitude",
+    "locationTypeId",
+    "eligibleTypeFlag",
+    "startEffectiveDate",
+    "endEffectiveDate",
+    "reason",
+  ]);
+  expect(body).toMatchObject({ locationId: -1, locationName: "ร้านกาแฟหน้าสำนักงาน", locationTypeId: 1, eligibleTypeFlag: 0 });
+  expect(body.latidute).toBeCloseTo(13.74705, 4);
+  expect(body.longitude).toBeCloseTo(100.5393, 4);
 });

@@ -133,8 +133,8 @@ describe("GetTimeDuration", () => {
   });
 });
 
-function Measured() {
-  useUsageTime({ app_key: "news", name: "News" }, "News");
+function Measured({ restartOnActive }: { restartOnActive?: boolean }) {
+  useUsageTime({ app_key: "news", name: "News" }, "News", restartOnActive ? { restartOnActive } : {});
   return null;
 }
 
@@ -142,10 +142,10 @@ describe("usage time of a measuring screen", () => {
   const appState = () => platform.appState as FakeAppState;
   const usage = (s: Seen) => (s.body.payload as { screen: { time_usage?: number } }).screen.time_usage;
 
-  async function mount() {
+  async function mount(restartOnActive = false) {
     vi.useFakeTimers({ toFake: ["Date"], now: 1_700_000_000_000 });
     await storeSignedInEntity();
-    return render(<Measured />);
+    return render(<Measured restartOnActive={restartOnActive} />);
   }
   const wait = (s: number) => vi.setSystemTime(Date.now() + s * 1000);
 
@@ -200,6 +200,24 @@ describe("usage time of a measuring screen", () => {
     view.unmount();
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen.map(usage)).toEqual([3, 6]);
+  });
+
+  it("restarting on active: a blur without the background starts the clock again", async () => {
+    const seen = recordLogs();
+    const view = await mount(true);
+    wait(3);
+    appState().emit("inactive");
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    wait(2);
+    appState().emit("active");
+    wait(1);
+    appState().emit("background");
+    wait(50);
+    appState().emit("active");
+    wait(4);
+    view.unmount();
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen.map(usage)).toEqual([3, 5]);
   });
 
   it("sends the screen view and the Visiting event after the sign-on gate when the push app exists", async () => {

@@ -25,8 +25,12 @@ function postScreenTime(screen: LogScreen, seconds: number): void {
  * gate, the analytics screen view goes out. "inactive" posts the running total; "background"
  * adds the time so far and stops the clock; "active" after the background starts it again;
  * unmount posts the total. Time spent in the background is never counted.
+ *
+ * `restartOnActive`: every "active" starts the clock afresh, a blur without the background
+ * included, so the seconds before such a blur are dropped (the mini-apps whose tables say so).
  */
-export function useUsageTime(app: LogScreen, screenName: string): void {
+export function useUsageTime(app: LogScreen, screenName: string, options: { restartOnActive?: boolean } = {}): void {
+  const restartOnActive = options.restartOnActive === true;
   const appRef = useRef(app);
   appRef.current = app;
   const nameRef = useRef(screenName);
@@ -47,7 +51,7 @@ export function useUsageTime(app: LogScreen, screenName: string): void {
       } else if (state === "background") {
         if (start !== null) total += GetTimeDuration(start);
         start = null;
-      } else if (start === null) {
+      } else if (start === null || restartOnActive) {
         // Back from the background. A blur without the background keeps the clock running,
         // so the seconds before it are not lost.
         start = Date.now();
@@ -58,5 +62,7 @@ export function useUsageTime(app: LogScreen, screenName: string): void {
       subscription.remove();
       postScreenTime(appRef.current, running());
     };
+    // the clock is the mount's; the option is fixed for a screen's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

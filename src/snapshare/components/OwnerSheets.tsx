@@ -54,17 +54,23 @@ export function DeleteConfirmation({
   busy,
   onCancel,
   onDelete,
+  duration = 50,
+  groundRatio = 0.625,
 }: {
   visible: boolean;
   labels: FeatureLabels;
   busy: boolean;
   onCancel: () => void;
   onDelete: () => void;
+  /** How long the sheet takes to open, in ms (the feed's 50 by default). */
+  duration?: number;
+  /** The height of the closing ground below the box, as a share of the window width. */
+  groundRatio?: number;
 }) {
   const width = AppConfig.deviceWidth;
   const button = { width: (width - 100) / 2 };
   return (
-    <BottomSheet visible={visible} height={width} duration={50} onClose={onCancel} testID="delete-confirmation">
+    <BottomSheet visible={visible} height={width} duration={duration} onClose={onCancel} testID="delete-confirmation">
       <View style={styles.confirm}>
         <View style={styles.panel}>
           <Text allowFontScaling={false} style={styles.question}>
@@ -84,7 +90,7 @@ export function DeleteConfirmation({
             </Pressable>
           </View>
         </View>
-        <Pressable testID="delete-ground" style={{ height: width * 0.625 }} onPress={onCancel} />
+        <Pressable testID="delete-ground" style={{ height: width * groundRatio }} onPress={onCancel} />
       </View>
     </BottomSheet>
   );

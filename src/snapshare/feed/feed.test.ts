@@ -6,8 +6,9 @@ import { SNAP_DEFAULTS } from "../template";
 import { liker, makeSnap } from "../testing/fixtures";
 
 import { FeedPager } from "./FeedPager";
-import { plainText, splitHashtags } from "./hashtags";
+import { captionLine, plainText, splitHashtags } from "./hashtags";
 import { likeContent, showsLikeSentence, toggledLike } from "./likes";
+import { noticePicture } from "./notices";
 
 const labels = SNAP_DEFAULTS.feed;
 const P = liker("นก", "วงศ์ษา");
@@ -189,5 +190,47 @@ describe("feed paging", () => {
     expect(t.p.languageReload()).toBe(true);
     expect(t.p.pending).toBe(true);
     expect(t.asked.map((a) => a.offset)).toEqual([0, 3, 3, 0]);
+  });
+});
+
+describe("a notice's picture", () => {
+  const media = {
+    url: "",
+    thumbnail_url: "",
+    url_format: "https://media.example/snap/${fileId}/${fileName}",
+    file_id: "f-7",
+    file_name: "clip.mp4",
+    thumbnail_url_format: "https://media.example/still/${fileId}/${fileName}",
+    thumbnail_file_id: "t-7",
+    thumbnail_file_name: "still.jpg",
+  };
+  const notice = (view: number) => ({
+    kind: "notice" as const,
+    snap: makeSnap({ id: "n", object_view_type: { view: { id: view } }, resources: [media] }),
+    persons: [],
+    others: 0,
+    comment: false,
+  });
+
+  it.each([
+    ["a photo post shows its photo", 2, "https://media.example/snap/f-7/clip.mp4"],
+    ["a video post shows its still picture", 1, "https://media.example/still/t-7/still.jpg"],
+  ])("%s", (_what, view, address) => {
+    expect(noticePicture(notice(view))).toBe(address);
+  });
+
+  it("is none for a post without media", () => {
+    expect(noticePicture({ ...notice(2), snap: makeSnap({ id: "n", resources: [] }) })).toBe("");
+  });
+});
+
+describe("a caption as one line", () => {
+  it.each([
+    ["<p>ทะเลสวย</p><p>วันหยุด</p>", "ทะเลสวย วันหยุด"],
+    ["<p>A &amp; B&nbsp;&lt;3&gt;</p>", "A & B <3>"],
+    ["no markup", "no markup"],
+    ["<p></p>", ""],
+  ])("%j reads %j", (html, line) => {
+    expect(captionLine(html)).toBe(line);
   });
 });

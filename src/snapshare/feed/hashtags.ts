@@ -28,3 +28,13 @@ export function splitHashtags(description: string, hashtags: readonly { start: n
 export function plainText(text: string): string {
   return text.replace(/<[^>]+>/g, "\n");
 }
+
+const ENTITIES: Readonly<Record<string, string>> = { amp: "&", lt: "<", gt: ">", quot: '"', "#39": "'", nbsp: " " };
+
+/** A caption as one line of text: its markup gone, the common entities read, blanks collapsed. */
+export function captionLine(text: string): string {
+  return plainText(text)
+    .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_m, name: string) => ENTITIES[name] ?? "")
+    .replace(/\s+/g, " ")
+    .trim();
+}

@@ -21,6 +21,7 @@ import { platform } from "@/platform";
 
 import { Avatar } from "../components/Avatar";
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
+import { captionLine } from "../feed/hashtags";
 import { Images } from "../images";
 import { palette } from "../palette";
 import type { MenuItem, SnapCountReport, SnapEditChange } from "../routes";
@@ -270,7 +271,7 @@ export default function MyPost({ app }: MyPostProps) {
                   allowFontScaling={false}
                   style={styles.small}
                   numberOfLines={2}
-                >{`${labels.detail} : ${item.description}`}</Text>
+                >{`${labels.detail} : ${captionLine(item.description)}`}</Text>
                 <View style={styles.counts}>
                   <Image source={Images.ic_active_like} style={[styles.icon, { tintColor: palette.grey }]} resizeMode="contain" />
                   <Text allowFontScaling={false} style={styles.small}>{` ${item.socials.like.absolute_amount}      `}</Text>
@@ -310,6 +311,8 @@ export default function MyPost({ app }: MyPostProps) {
         busy={remove.busy}
         onCancel={() => setSheet("none")}
         onDelete={() => remove.run()}
+        duration={100}
+        groundRatio={2 / 3}
       />
       <Toast ref={toast} />
       <LoadingOverlay visible={isLoading} text="Loading..." />

@@ -43,6 +43,11 @@ export const FOCUS_DELAY_MS = 300;
 /** Load more when the last visible card is within this many of the end. */
 export const SEARCH_LOAD_MARGIN = 11;
 
+/** Whether the last visible card (its index) is near enough the end of `count` cards to load more. */
+export function nearSearchEnd(last: number, count: number): boolean {
+  return last >= count - SEARCH_LOAD_MARGIN;
+}
+
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 
 /** Posts found by the poster's name, the caption or a hashtag, drawn as feed cards. */
@@ -153,7 +158,7 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
     if (indexes.length === 0) return;
     const last = Math.max(...indexes);
     const first = Math.min(...indexes);
-    if (!live.current.lock && last >= live.current.list.length - SEARCH_LOAD_MARGIN) {
+    if (!live.current.lock && nearSearchEnd(last, live.current.list.length)) {
       live.current.lock = true;
       void searchSubmit();
     }

@@ -90,7 +90,8 @@ export default function SnapShare({ url, app }: SnapShareProps) {
     if (answer.status) {
       Actions.popTo("main");
       Trigger.broadcast({ action: "change", type: "refresh-snap", attached_object: {} });
-    } else if (!answer.answered) {
+    } else {
+      // refused or unanswered alike: the page stays with what was entered, and says so
       Alert.alert(snapText(language).post_unanswered);
     }
   }
@@ -110,8 +111,8 @@ export default function SnapShare({ url, app }: SnapShareProps) {
     if (!live.current.alive) return;
     if (!stored.status) {
       setLoading(false);
-      if (stored.reason === "refused") Alert.alert(UPLOAD_FAILED);
-      else if (stored.reason === "unreadable") Alert.alert(snapText(language).photo_unreadable);
+      // an upload without a usable reply (an HTTP error included) failed as surely as a refused one
+      Alert.alert(stored.reason === "unreadable" ? snapText(language).photo_unreadable : UPLOAD_FAILED);
       return;
     }
     await PostSnap(stored.result.image_path, { fileName, folderFileId: stored.result.folderFileId });

@@ -32,7 +32,7 @@ export default function SnapShareMain({ app }: SnapShareMainProps) {
   const [themes, setThemes] = useState<SnapThemes | null>(themeHolder);
 
   // The usage time covers the whole visit, the pages pushed over the shell included.
-  useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.SNAP_AND_SHARE.NAME);
+  useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.SNAP_AND_SHARE.NAME, { restartOnActive: true });
 
   useEffect(() => {
     let alive = true;

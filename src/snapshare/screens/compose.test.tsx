@@ -243,8 +243,10 @@ describe("photo compose: sharing", () => {
       0,
     ],
     ["a refused upload", { upload: { json: { status: false, message: "x" } } }, ["เกิดข้อผิดพลาดขณะอัพโหลดรูปภาพ"], 0],
-    ["an unanswered upload", { upload: { status: 502, json: {} } }, [], 0],
-    ["a refused post", { ADD_NEW_SNAP_V5: { json: { status: false } } }, [], 1],
+    ["an upload answered with HTTP 500", { upload: { status: 500, json: {} } }, ["เกิดข้อผิดพลาดขณะอัพโหลดรูปภาพ"], 0],
+    ["an unanswered upload", { upload: "network-error" as const }, ["เกิดข้อผิดพลาดขณะอัพโหลดรูปภาพ"], 0],
+    ["a refused post", { ADD_NEW_SNAP_V5: { json: { status: false } } }, ["ส่งโพสต์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง"], 1],
+    ["a post answered with HTTP 500", { ADD_NEW_SNAP_V5: { status: 500, json: {} } }, ["ส่งโพสต์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง"], 1],
     ["an unanswered post", { ADD_NEW_SNAP_V5: "network-error" as const }, ["ส่งโพสต์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง"], 1],
   ])("%s takes the overlay down and keeps every entry", async (_name, replies, shown, posts) => {
     const { router } = await openCompose({ nearby: [shop(1001, "Kaffe")] });

@@ -6,7 +6,7 @@ import { createSceneRouter, renderScreen, SceneView, until } from "@/testing";
 import { liker, makeSnap, SNAP_APP, snapEntity, USER_ID } from "../testing/fixtures";
 import { ok, snapServicesForFile } from "../testing/services";
 
-import SearchFeed from "./SearchFeed";
+import SearchFeed, { nearSearchEnd } from "./SearchFeed";
 
 const services = snapServicesForFile();
 
@@ -26,6 +26,16 @@ const submit = (text: string) => {
 const cards = () => screen.queryAllByTestId(/^snap-card-/).map((c) => c.getAttribute("data-testid"));
 
 describe("search", () => {
+  it.each([
+    [9, 20, true],
+    [8, 20, false],
+    [19, 20, true],
+    [0, 11, true],
+    [0, 12, false],
+  ])("with card %i of %i in view loads more: %s", (last, count, more) => {
+    expect(nearSearchEnd(last, count)).toBe(more);
+  });
+
   it("opened with nothing shows the hint, focuses the box after 300 ms and sends nothing", async () => {
     open("");
     expect(screen.getByTestId("search-hint").textContent).toBe(" พิมพ์ ชื่อคนโพส, คำบรรยาย หรือ แฮทแท็คที่ต้องการค้นหา");

@@ -62,6 +62,20 @@ describe("my posts", () => {
     expect(first?.headers["content-type"]).toBe("application/json");
   });
 
+  it("shows each description as text: no markup, entities read, blanks collapsed", async () => {
+    services.set({
+      GET_OWN_SNAP: ok([
+        makeSnap({ id: "m0", description: "<p>ทะเลสวย</p><p>วันหยุด &amp; พักผ่อน</p>" }),
+        makeSnap({ id: "m1", description: "no markup" }),
+      ]),
+    });
+    open(MyPost);
+    await until(() => !!screen.queryByTestId("my-post-m1"), "the rows");
+    const detail = (id: string) => within(screen.getByTestId(id)).getByTestId("my-post-text").textContent;
+    expect(detail("my-post-m0")).toContain("รายละเอียด : ทะเลสวย วันหยุด & พักผ่อน");
+    expect(detail("my-post-m1")).toContain("รายละเอียด : no markup");
+  });
+
   it("a refused first page hides the spinner over an empty list", async () => {
     services.set({ GET_OWN_SNAP: { json: { status: false } } });
     open(MyPost);

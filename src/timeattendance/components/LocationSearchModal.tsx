@@ -84,17 +84,21 @@ export function LocationSearchModal({ template, childListener }: LocationSearchM
   }
 
   const cancel = () => childListener({ actionType: "cancel" });
+  const keepOpen = () => undefined;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={cancel}>
       <Pressable style={styles.backdrop} onPress={cancel} testID="location-search-backdrop">
         <Pressable style={styles.panel} onPress={cancel} testID="location-search">
-          <TextInput
-            testID="location-search-text"
-            style={[styles.search, { fontFamily: Fonts.qxSansReg }]}
-            placeholder={labelText(template, "search_by_location_name") ?? ""}
-            onChangeText={onChangeText}
-            autoFocus
-          />
+          {/* A tap on the field is the field's: it must not reach the panel, whose tap cancels. */}
+          <Pressable accessible={false} focusable={false} onPress={keepOpen} testID="location-search-field">
+            <TextInput
+              testID="location-search-text"
+              style={[styles.search, { fontFamily: Fonts.qxSansReg }]}
+              placeholder={labelText(template, "search_by_location_name") ?? ""}
+              onChangeText={onChangeText}
+              autoFocus
+            />
+          </Pressable>
           <ScrollView keyboardShouldPersistTaps="handled">
             {loading
               ? null

@@ -59,6 +59,8 @@ function formCalendarTexts(language: string): CalendarTexts {
     months: dateFormat.months[th ? "th" : "en"],
     yearTitle: th ? "เลือกปี " : "select year",
     monthTitle: th ? "เลือกเดือน " : "select month",
+    // as the history's calendar: Thai month names go with the Buddhist-era year
+    showYear: (y) => (th ? y + 543 : y),
   };
 }
 

@@ -41,11 +41,11 @@ const LOCATIONS = [
   { LocationId: 33, LocationName: "bangkapi depot" },
 ];
 
-function open() {
+function open(display_language = "th") {
   const router = taRouter("timeattendance-workplace", {
     eligible_location: { locations: [], allowMap: true, allowReqLocation: true },
   });
-  router.open("timeattendance-add-workplace", { template: TEMPLATE, display_language: "th" }, "push");
+  router.open("timeattendance-add-workplace", { template: TEMPLATE, display_language }, "push");
   const platform = createFakePlatform({ storage: { "@app_entity": JSON.stringify(signedInEntity()) } });
   renderScreen(<SceneView router={router} />, { platform });
   return { router, platform };
@@ -215,6 +215,11 @@ describe("workplace request", () => {
     await press("workplace-form-startEffectiveDate");
     expect(text("workplace-calendar-previous")).toBe("ก่อนหน้า");
     expect(text("workplace-calendar-next")).toBe("ต่อไป");
+    // Thai month names with the Buddhist-era year, in the title and the year choice alike
+    expect(text("workplace-calendar-title")).toBe("มีนาคม 2567");
+    await press("workplace-calendar-title");
+    expect(text("workplace-calendar-year-2025")).toBe("2568");
+    await press("workplace-calendar-title");
     await press("workplace-calendar-day-5");
     expect(alerts()).toEqual(["วันที่ผ่านมาแล้ว"]);
     act(() => alertQueue.clear());
@@ -237,6 +242,16 @@ describe("workplace request", () => {
     expect(text("workplace-form-startEffectiveDate")).toBe("ระบุวันเริ่ม");
   });
 
+  it("the English calendar shows the Gregorian year", async () => {
+    today();
+    services.set({ EligibleLocationList: ok([]), EligibleLocationReqList: ok([]) });
+    open("en");
+    await until(() => !!screen.queryByTestId("workplace-form"), "the form");
+    await chooseDuration(1);
+    await press("workplace-form-startEffectiveDate");
+    expect(text("workplace-calendar-title")).toBe("March 2024");
+  });
+
   it("the search filters by the first letters from the third on, capitals alike", async () => {
     services.set({ EligibleLocationList: ok([]), EligibleLocationReqList: ok([]), LocationList: ok(LOCATIONS) });
     open();
@@ -257,5 +272,24 @@ describe("workplace request", () => {
     await press("location-search-backdrop");
     expect(screen.queryByTestId("location-search")).toBeNull();
     expect(text("workplace-form-place")).toBe("ค้นหาสถานที่");
+  });
+
+  it("a tap on the search field keeps the window open; a tap on the panel's free space cancels", async () => {
+    services.set({ EligibleLocationList: ok([]), EligibleLocationReqList: ok([]), LocationList: ok(LOCATIONS) });
+    open();
+    await until(() => !!screen.queryByTestId("workplace-form"), "the form");
+    await press("workplace-form-place");
+    await until(() => !!screen.queryByTestId("location-search-row-2"), "the list");
+    await press("location-search-text");
+    expect(screen.getByTestId("location-search")).toBeTruthy();
+    type("location-search-text", "Bangn");
+    await press("location-search-row-0");
+    expect(text("workplace-form-place")).toBe("Bangna branch");
+
+    await press("workplace-form-place");
+    await until(() => !!screen.queryByTestId("location-search-row-2"), "the list again");
+    await press("location-search");
+    expect(screen.queryByTestId("location-search")).toBeNull();
+    expect(text("workplace-form-place")).toBe("Bangna branch");
   });
 });

@@ -208,6 +208,7 @@ export default function AddWorkplace({ themes: routeColours, template: routeTemp
       setDialog(
         <D.DialogRequestSuccessfully
           callback={{
+            action: "RequestComplete",
             template,
             childListener: () => {
               setDialog(null);

@@ -76,7 +76,7 @@ export default function ChoiceOverview({ app, props: routeProps }: ChoiceOvervie
   // Settles the accept press once the terms asked for again have been answered.
   const acceptAnswered = useRef<(() => void) | null>(null);
 
-  useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.TIME_ATTENDANCE.NAME);
+  useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.TIME_ATTENDANCE.NAME, { restartOnActive: true });
 
   function showDialog(kind: NonNullable<Modal>["kind"]) {
     setModal({ kind, template: live.current.template });

@@ -157,7 +157,7 @@ export default function EarlierOverview({ app }: EarlierOverviewProps) {
     timers: [] as ReturnType<typeof setTimeout>[],
   }).current;
 
-  useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.TIME_ATTENDANCE.NAME);
+  useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.TIME_ATTENDANCE.NAME, { restartOnActive: true });
 
   function startUp(entity: AppEntity, again: boolean) {
     if (!s.alive) return;

@@ -156,6 +156,23 @@ describe("failures of a scan", () => {
     expect(p.camera.emitRead(CODE)).toBe(true);
   });
 
+  it("takes a reading that never answers as no position after the 30 s request time-out", async () => {
+    answers();
+    const { platform: p } = open();
+    await started(p);
+    await act(async () => {
+      expect(p.camera.emitRead(CODE)).toBe(true);
+    });
+    await advance(500);
+    await until(() => p.geolocation.pending === 1, "the scan's reading");
+    await advance(29_999);
+    expect(screen.getByText("Receiving GPS Signal Please Wait")).toBeTruthy();
+    await advance(1);
+    await until(() => !!screen.queryByTestId("dialog-qrcode-scan-failed"), "the no-GPS notice");
+    expect(screen.queryByText("Receiving GPS Signal Please Wait")).toBeNull();
+    expect(screen.getByText("GPS ไม่ได้ถูกเปิดใช้งาน")).toBeTruthy();
+  });
+
   it("decides on the scan's own fix though the start-up reading failed", async () => {
     answers();
     const { platform: p } = open();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 import { createFakePlatform } from "@/testing";
 
@@ -35,5 +35,22 @@ describe("Location", () => {
 
     p.geolocation.throwNext();
     expect(read()).toEqual([{ status: false, latitude: 0, longitude: 0 }]);
+  });
+
+  it.each([false, true])("takes a device silent for the 30 s request time-out as no position (cache %s)", (enableCache) => {
+    vi.useFakeTimers();
+    try {
+      const p = createFakePlatform();
+      const silent = read({ enableCache });
+      vi.advanceTimersByTime(29_999);
+      expect(silent).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(silent).toEqual([{ status: false, latitude: 0, longitude: 0 }]);
+      // a late answer is not a second report
+      p.geolocation.resolve(13.7563, 100.5018);
+      expect(silent).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

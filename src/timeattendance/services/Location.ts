@@ -1,3 +1,4 @@
+import { requestTimeoutMs } from "@/core/http";
 import { Log } from "@/core/log";
 import { platform } from "@/platform";
 
@@ -16,6 +17,8 @@ const isCoordinate = (v: unknown): v is number => typeof v === "number" && Numbe
 /**
  * Reads the phone's position once and reports exactly once to `jck`. Without cache the
  * reading is asked with the 30-minute time-out only; with cache no options are passed.
+ * Either way a device that stays silent past the app's request time-out is taken as no
+ * position, so a wait overlay never stays up for the device's half hour.
  */
 function getCurrentLocation({
   options = { enableCache: false },
@@ -28,12 +31,17 @@ function getCurrentLocation({
   const report = (result: LocationResult) => {
     if (done) return;
     done = true;
+    clearTimeout(silence);
     try {
       jck(result);
     } catch (error) {
       Log.e(Log.tag("Location", "getCurrentLocation"), "the caller failed on the answer", error);
     }
   };
+  const silence = setTimeout(() => {
+    Log.w(Log.tag("Location", "getCurrentLocation"), "no answer within the request time-out");
+    report({ ...NONE });
+  }, requestTimeoutMs());
   try {
     platform.geolocation.getCurrentPosition(
       (position) => {
