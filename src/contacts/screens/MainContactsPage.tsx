@@ -6,7 +6,7 @@ import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
 import { Pages } from "@/core/config";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
-import { AppStatusBar, AuthImage, Icons } from "@/core/ui";
+import { AppStatusBar, AuthImage, colors, Icons } from "@/core/ui";
 
 import { directoryAddress, fakeAwakeAPI, searchDirectory, shouldLoadMore } from "../directory/DirectorySearch";
 import { builtInDisplay, label, storedDisplay, type DirectoryDisplay } from "../directory/texts";
@@ -177,6 +177,7 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
       {searchShown ? (
         <View style={[styles.bar, { backgroundColor: themes.toolbar.background }]}>
           <TextInput
+            placeholderTextColor={colors.placeholder}
             ref={input}
             testID="contacts-search-input"
             style={styles.searchInput}

@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import type { ShopRecord } from "@/core/shops";
-import { Icons } from "@/core/ui";
+import { colors, Icons } from "@/core/ui";
 
 import { palette } from "../palette";
 import type { ProductFilterOption } from "../services/filters";
@@ -29,6 +29,7 @@ export function SearchController(p: SearchControllerProps) {
       <View style={[styles.frame, { width: p.width - 16 }]}>
         <Image source={Icons.ic_search} style={styles.searchIcon} />
         <TextInput
+          placeholderTextColor={colors.placeholder}
           testID="search-input"
           style={styles.input}
           placeholder={T.searchPlaceholder}

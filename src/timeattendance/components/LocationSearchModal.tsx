@@ -6,7 +6,7 @@ import { AppConfig } from "@/core/config";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { Fonts } from "@/core/ui";
+import { colors, Fonts } from "@/core/ui";
 
 import { labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
 import { readTimeAttendanceReply } from "../services/records";
@@ -89,6 +89,7 @@ export function LocationSearchModal({ template, childListener }: LocationSearchM
       <Pressable style={styles.backdrop} onPress={cancel} testID="location-search-backdrop">
         <Pressable style={styles.panel} onPress={cancel} testID="location-search">
           <TextInput
+            placeholderTextColor={colors.placeholder}
             testID="location-search-text"
             style={[styles.search, { fontFamily: Fonts.qxSansReg }]}
             placeholder={labelText(template, "search_by_location_name") ?? ""}
