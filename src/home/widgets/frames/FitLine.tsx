@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 
 export type FitLineProps = {
@@ -7,13 +7,16 @@ export type FitLineProps = {
   lineHeight?: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** Drawn in place of `text` (nested texts with their own ids); `text` is still what is measured. */
+  children?: ReactNode;
 };
 
 /**
  * One line of text at its set size, drawn smaller only when the face in use is too wide for the
- * card (a stand-in face is wider than the app's own), so a date is never cut off.
+ * card (a stand-in face is wider than the app's own, a label is longer in English), so a date
+ * or a label holding a time is never cut off.
  */
-export function FitLine({ text, fontSize, lineHeight, style, testID }: FitLineProps) {
+export function FitLine({ text, fontSize, lineHeight, style, testID, children }: FitLineProps) {
   const [room, setRoom] = useState(0);
   const [natural, setNatural] = useState(0);
   // a little short of the room, so rounding never brings the ellipsis back
@@ -25,7 +28,7 @@ export function FitLine({ text, fontSize, lineHeight, style, testID }: FitLinePr
         numberOfLines={1}
         style={[style, { fontSize: fontSize * scale }, lineHeight !== undefined && { lineHeight: lineHeight * scale }]}
       >
-        {text}
+        {children ?? text}
       </Text>
       <View style={styles.measure} pointerEvents="none" aria-hidden>
         <Text
