@@ -50,3 +50,4 @@ export { SwipeTabs, type SwipeTab, type SwipeTabsProps } from "./SwipeTabs";
 export { Toast, type ToastHandle, type ToastProps } from "./Toast";
 export { PullToRefresh, PULL_DISTANCE, type PullToRefreshProps } from "./PullToRefresh";
 export { dataAttributes, SnapSheet, type SnapSheetHandle, type SnapSheetProps } from "./SnapSheet";
+export { FitLine, type FitLineProps } from "./FitLine";

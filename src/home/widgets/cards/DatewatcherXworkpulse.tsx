@@ -2,9 +2,8 @@ import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { Fonts } from "@/core/ui";
+import { Fonts, FitLine } from "@/core/ui";
 
-import { FitLine } from "../frames/FitLine";
 import { fontSizerDate2, fontSizerDateXWorkpulse41, fontSizerDateXWorkpulse42 } from "../frames/fontSizers";
 import type { WidgetCardName, WidgetCardProps } from "../types";
 

@@ -2,10 +2,9 @@ import { useState } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { Fonts } from "@/core/ui";
+import { Fonts, FitLine } from "@/core/ui";
 
 import { getMyWorkplace } from "../../services/homeRequests";
-import { FitLine } from "../frames/FitLine";
 import { WholeWords } from "../frames/WholeWords";
 import { fontSizerWorkPlace21 } from "../frames/fontSizers";
 import type { WidgetCardName, WidgetCardProps } from "../types";

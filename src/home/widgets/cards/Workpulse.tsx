@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { Fonts } from "@/core/ui";
+import { Fonts, FitLine } from "@/core/ui";
 
 import { getWorkingTime } from "../../services/homeRequests";
-import { FitLine } from "../frames/FitLine";
 import { fontSizerWorkpulse22, fontSizerWorkpulse41, fontSizerWorkpulse42 } from "../frames/fontSizers";
 import type { WidgetCardName, WidgetCardProps } from "../types";
 

@@ -12,9 +12,9 @@ export type FitLineProps = {
 };
 
 /**
- * One line of text at its set size, drawn smaller only when the face in use is too wide for the
- * card (a stand-in face is wider than the app's own, a label is longer in English), so a date
- * or a label holding a time is never cut off.
+ * One line of text at its set size, drawn smaller only when it is too wide for its room (a
+ * stand-in face is wider than the app's own, a label is longer in English), so a label holding a
+ * value is never cut off.
  */
 export function FitLine({ text, fontSize, lineHeight, style, testID, children }: FitLineProps) {
   const [room, setRoom] = useState(0);
