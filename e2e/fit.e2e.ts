@@ -1,6 +1,11 @@
+import type { Locator } from "@playwright/test";
+
 import { cutTexts, toEnglish } from "./fit";
 import { expect, setClocks, test } from "./fixtures";
-import { freshServicesEachTest, signInToHome } from "./session";
+import { freshServicesEachTest, homeTile, signInToHome } from "./session";
+
+const SUDA = { username: "suda", password: "demo1234" };
+const LMS_APP = "65a1c0de0000000000000002";
 
 freshServicesEachTest();
 
@@ -24,3 +29,31 @@ test("the home page's cards fit their labels and values in Thai and in English",
   await expect(home.getByTestId("widget-0-0145-checkout-label")).toBeInViewport();
   await expect.poll(() => cutTexts(home)).toEqual([]);
 });
+
+/** The lines a text is laid out on: the distinct tops of its line boxes. */
+const linesOf = (box: Locator) =>
+  box.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+  });
+
+for (const language of ["th", "en"] as const) {
+  test(`a course's tabs keep each label on one line, whole (${language})`, async ({ page }) => {
+    await signInToHome(page, SUDA);
+    if (language === "en") await toEnglish(page);
+    await (await homeTile(page, LMS_APP)).click();
+    const card = page.getByTestId("scene-lms").getByTestId("lms-main-course").getByTestId("lms-course-card-303").last();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId("lms-course-open").click();
+    const tabs = page.getByTestId("scene-lms-detail").getByTestId("lms-tabs-COURSE_DETAIL");
+    await expect(tabs.getByRole("tab").first()).toBeInViewport();
+    await page.screenshot({ path: `.tmp/shots/fit-lms-tabs-${language}.png` });
+    for (const tab of await tabs.getByRole("tab").all()) {
+      await expect(tab).toBeInViewport();
+      const label = tab.locator("div[dir=auto]").first();
+      expect(await linesOf(label)).toBe(1);
+    }
+    await expect.poll(() => cutTexts(tabs)).toEqual([]);
+  });
+}
