@@ -38,6 +38,15 @@ const linesOf = (box: Locator) =>
     return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
   });
 
+/** The room a clipping text box leaves for its type: its height less its lines at the type's size. */
+const inkRoom = (box: Locator) =>
+  box.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    return el.clientHeight - lines * parseFloat(getComputedStyle(el).fontSize);
+  });
+
 for (const language of ["th", "en"] as const) {
   test(`a course's tabs keep each label on one line, whole (${language})`, async ({ page }) => {
     await signInToHome(page, SUDA);
@@ -57,3 +66,21 @@ for (const language of ["th", "en"] as const) {
     await expect.poll(() => cutTexts(tabs)).toEqual([]);
   });
 }
+
+test("the my-apps editor draws each app's name with room for its letters above and below", async ({ page }) => {
+  await signInToHome(page);
+  const myApps = page.getByTestId("scene-drawerpage").getByTestId("drawer-myapps");
+  await myApps.getByTestId("drawer-myapps-title-label").scrollIntoViewIfNeeded();
+  await myApps.getByTestId("drawer-myapps-title-label").click();
+  const editor = page.getByTestId("scene-myapplicationpage");
+  await expect(editor.getByTestId("editor-chosen-title")).toBeInViewport();
+  await page.screenshot({ path: ".tmp/shots/fit-editor.png" });
+  // a name box that clips its overflow is at least as tall as its lines of type
+  for (const name of ["Learning", "Dozov Aro", "Lumo Leadership"]) {
+    const box = editor.getByTestId("editor-all").getByText(name, { exact: true }).first();
+    await box.scrollIntoViewIfNeeded();
+    await expect(box).toBeInViewport();
+    expect(await inkRoom(box)).toBeGreaterThanOrEqual(0);
+  }
+  await expect.poll(() => cutTexts(editor)).toEqual([]);
+});
