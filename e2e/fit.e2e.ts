@@ -1,11 +1,14 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 import { cutTexts, toEnglish } from "./fit";
 import { expect, setClocks, test } from "./fixtures";
-import { freshServicesEachTest, homeTile, signInToHome } from "./session";
+import { freshServicesEachTest, homeTile, openFromHome, signInToHome } from "./session";
 
 const SUDA = { username: "suda", password: "demo1234" };
 const LMS_APP = "65a1c0de0000000000000002";
+const POINT_2 = "65a1c0de0000000000000009";
+const shot = (page: Page, name: string) =>
+  process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/fit-${name}.png` }) : Promise.resolve(Buffer.from(""));
 
 freshServicesEachTest();
 
@@ -23,11 +26,13 @@ test("the home page's cards fit their labels and values in Thai and in English",
   await expect(pulse).toHaveText("08:05");
   await expect(pulse).toBeInViewport();
   await expect.poll(() => cutTexts(home)).toEqual([]);
+  await shot(page, "home-th");
 
   await toEnglish(page);
   await expect(home.getByTestId("widget-0-0145-checkout-label")).toHaveText("Check-out");
   await expect(home.getByTestId("widget-0-0145-checkout-label")).toBeInViewport();
   await expect.poll(() => cutTexts(home)).toEqual([]);
+  await shot(page, "home-en");
 });
 
 /** The lines a text is laid out on: the distinct tops of its line boxes. */
@@ -57,7 +62,7 @@ for (const language of ["th", "en"] as const) {
     await card.getByTestId("lms-course-open").click();
     const tabs = page.getByTestId("scene-lms-detail").getByTestId("lms-tabs-COURSE_DETAIL");
     await expect(tabs.getByRole("tab").first()).toBeInViewport();
-    await page.screenshot({ path: `.tmp/shots/fit-lms-tabs-${language}.png` });
+    await shot(page, `lms-tabs-${language}`);
     for (const tab of await tabs.getByRole("tab").all()) {
       await expect(tab).toBeInViewport();
       const label = tab.locator("div[dir=auto]").first();
@@ -74,7 +79,7 @@ test("the my-apps editor draws each app's name with room for its letters above a
   await myApps.getByTestId("drawer-myapps-title-label").click();
   const editor = page.getByTestId("scene-myapplicationpage");
   await expect(editor.getByTestId("editor-chosen-title")).toBeInViewport();
-  await page.screenshot({ path: ".tmp/shots/fit-editor.png" });
+  await shot(page, "editor");
   // a name box that clips its overflow is at least as tall as its lines of type
   for (const name of ["Learning", "Dozov Aro", "Lumo Leadership"]) {
     const box = editor.getByTestId("editor-all").getByText(name, { exact: true }).first();
@@ -83,4 +88,38 @@ test("the my-apps editor draws each app's name with room for its letters above a
     expect(await inkRoom(box)).toBeGreaterThanOrEqual(0);
   }
   await expect.poll(() => cutTexts(editor)).toEqual([]);
+});
+
+test("a project's result scrolls to its Back button", async ({ page }) => {
+  await signInToHome(page);
+  await openFromHome(page, POINT_2, "mainpoint");
+  await page.getByTestId("point-menu-give").click();
+  const transfer = page.getByTestId("scene-transfer");
+  await expect(transfer.getByTestId("transfer-tab-project")).toBeInViewport();
+  await transfer.getByTestId("transfer-tab-project").click();
+  await transfer.getByTestId("transfer-project").click();
+  await transfer.getByTestId("transfer-project-option-0").click();
+  await transfer.getByTestId("transfer-receivers").click();
+  await page.getByTestId("receiver-search").fill("วิภา");
+  await page.getByTestId("receiver-hit-EMP0612").click();
+  await page.getByTestId("receiver-confirm").click();
+  await transfer.getByTestId("transfer-reason").click();
+  await transfer.getByTestId("transfer-reason-option-1").click();
+  await transfer.getByTestId("transfer-reason-text").fill("ขอบคุณที่ช่วยงาน");
+  await transfer.getByTestId("transfer-amount").fill("10");
+  await transfer.getByTestId("transfer-confirm").click();
+
+  const result = page.getByTestId("scene-transfersuccess");
+  await expect(result.getByTestId("success-row-0-status")).toHaveText("สำเร็จ");
+  await expect(result.getByTestId("success-row-0-status")).toBeInViewport();
+  const back = result.getByTestId("success-back");
+  await expect(back).toHaveText("กลับ");
+  // as a user would: a swipe up over the page (a programmatic scroll would move even a page that
+  // does not scroll)
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 800);
+  await expect(back).toBeInViewport({ ratio: 1 });
+  await shot(page, "points-result");
+  await back.click();
+  await expect(page.getByTestId("scene-mainpoint")).toBeInViewport();
 });
