@@ -146,7 +146,7 @@ export default function TranferSuccess(params: TranferSuccessProps) {
             </Text>
           </View>
         </View>
-        <View style={{ flex: 1.75 }}>
+        <View style={styles.listShare}>
           <Text style={styles.heading}>{t("lb:detail")}</Text>
           <ScrollView contentContainerStyle={styles.list}>
             {receiver.map((r, i) => (
@@ -159,7 +159,7 @@ export default function TranferSuccess(params: TranferSuccessProps) {
             ))}
           </ScrollView>
         </View>
-        <View testID="success-summary" style={[styles.panel, { flex: panelShare }]}>
+        <View testID="success-summary" style={[styles.panel, { flexGrow: panelShare }]}>
           <Text style={[styles.heading, styles.panelHeading]}>{t("lb:summary")}</Text>
           <Kit.LabelList testID="success-total" label={t("lb:total_summary")} value={String(total)} />
           {project ? (
@@ -189,6 +189,9 @@ export default function TranferSuccess(params: TranferSuccessProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   pageContent: { flexGrow: 1 },
+  // the list and the summary share the room left on a tall phone, and never shrink below their
+  // content (the page scrolls instead)
+  listShare: { flexGrow: 1.75, flexShrink: 0, flexBasis: "auto" },
   result: { flexDirection: "row", alignItems: "center", padding: 16, backgroundColor: palette.white },
   confirm: { width: 44, height: 44, marginRight: 12 },
   resultText: { flex: 1 },
@@ -215,5 +218,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 16,
     minHeight: 190,
+    flexShrink: 0,
+    flexBasis: "auto",
   },
 });
