@@ -1,12 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
 
-import { cutTexts, toEnglish } from "./fit";
+import { contrastOf, cutTexts, toEnglish } from "./fit";
 import { expect, setClocks, test } from "./fixtures";
 import { freshServicesEachTest, homeTile, openFromHome, signInToHome } from "./session";
 
 const SUDA = { username: "suda", password: "demo1234" };
 const LMS_APP = "65a1c0de0000000000000002";
 const POINT_2 = "65a1c0de0000000000000009";
+const FOOD_AND_SHOP = "65a1c0de000000000000000d";
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/fit-${name}.png` }) : Promise.resolve(Buffer.from(""));
 
@@ -122,4 +123,14 @@ test("a project's result scrolls to its Back button", async ({ page }) => {
   await shot(page, "points-result");
   await back.click();
   await expect(page.getByTestId("scene-mainpoint")).toBeInViewport();
+});
+
+test("Food & Shop's search reads its Cancel against the grey button", async ({ page }) => {
+  await signInToHome(page);
+  const scene = await openFromHome(page, FOOD_AND_SHOP, "foodandshoppage");
+  await scene.getByTestId("foodshop-search").click();
+  const cancel = scene.getByTestId("search-cancel").getByText("Cancel");
+  await expect(cancel).toBeInViewport();
+  await shot(page, "foodshop-search");
+  expect(await contrastOf(cancel)).toBeGreaterThanOrEqual(4.5);
 });

@@ -42,3 +42,27 @@ export async function toEnglish(page: Page): Promise<void> {
   await page.getByText("Settings & Policy").waitFor();
   await settings.getByTestId("title-bar-back").click();
 }
+
+/**
+ * The contrast ratio (1 to 21) of a text's colour against the first opaque ground behind it in
+ * the page (its own box or an ancestor's); a text drawn over a picture is not measured here.
+ */
+export function contrastOf(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    let ground = [255, 255, 255];
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const bg = rgba(getComputedStyle(e).backgroundColor);
+      if (bg.length >= 3 && (bg[3] ?? 1) === 1) {
+        ground = bg;
+        break;
+      }
+    }
+    const [a, b] = [luminance(rgba(getComputedStyle(el).color)), luminance(ground)].sort((x, y) => y - x);
+    return (a! + 0.05) / (b! + 0.05);
+  });
+}

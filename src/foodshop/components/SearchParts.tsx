@@ -129,7 +129,8 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     alignItems: "center",
   },
-  cancelText: { color: palette.white, fontSize: 14 },
+  // dark on the grey button: white on it could hardly be read
+  cancelText: { color: colors.textPrimary, fontSize: 14 },
   filters: {
     minHeight: 35,
     flexDirection: "row",
