@@ -51,3 +51,4 @@ export { Toast, type ToastHandle, type ToastProps } from "./Toast";
 export { PullToRefresh, PULL_DISTANCE, type PullToRefreshProps } from "./PullToRefresh";
 export { dataAttributes, SnapSheet, type SnapSheetHandle, type SnapSheetProps } from "./SnapSheet";
 export { FitLine, type FitLineProps } from "./FitLine";
+export { contrastRatio, readableOn } from "./contrast";
