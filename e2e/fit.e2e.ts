@@ -134,3 +134,22 @@ test("Food & Shop's search reads its Cancel against the grey button", async ({ p
   await shot(page, "foodshop-search");
   expect(await contrastOf(cancel)).toBeGreaterThanOrEqual(4.5);
 });
+
+for (const [language, texts] of [
+  ["th", ["ข้อมูลส่วนบุคคล", "กรุ๊ปเลือด", "ผู้บังคับบัญชา", "แผนก"]],
+  ["en", ["Personal information", "Blood type", "Manager", "Department"]],
+] as const) {
+  test(`My Profile reads its labels in the language chosen (${language})`, async ({ page }) => {
+    await signInToHome(page);
+    if (language === "en") await toEnglish(page);
+    await page.getByTestId("scene-drawerpage").getByTestId("profile-section").first().click();
+    const profile = page.getByTestId("scene-myprofilepage");
+    for (const text of texts) {
+      const label = profile.getByText(text, { exact: true }).first();
+      await label.scrollIntoViewIfNeeded();
+      await expect(label).toBeInViewport();
+    }
+    await shot(page, `profile-${language}`);
+    await expect.poll(() => cutTexts(profile)).toEqual([]);
+  });
+}
