@@ -125,6 +125,17 @@ test("a project's result scrolls to its Back button", async ({ page }) => {
   await expect(page.getByTestId("scene-mainpoint")).toBeInViewport();
 });
 
+test("Food & Shop's nearby list draws a long shop name whole", async ({ page, context }) => {
+  // at the head office, beside the seed's café
+  await context.setGeolocation({ latitude: 13.7466, longitude: 100.5393 });
+  await signInToHome(page);
+  const scene = await openFromHome(page, FOOD_AND_SHOP, "foodandshoppage");
+  const row = scene.getByTestId("shop-row-0");
+  await expect(row.getByText("Kaffe Corner สาขาสำนักงานใหญ่")).toBeInViewport();
+  await shot(page, "foodshop-nearby");
+  await expect.poll(() => cutTexts(row)).toEqual([]);
+});
+
 test("Food & Shop's search reads its Cancel against the grey button", async ({ page }) => {
   await signInToHome(page);
   const scene = await openFromHome(page, FOOD_AND_SHOP, "foodandshoppage");

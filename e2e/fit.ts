@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 
 /**
  * The texts under `scope` that the page draws cut: a single line (or a clamped block) whose
- * content is wider (or taller) than its box. Hidden measuring copies are not read, nor texts whose
+ * content is wider (or taller) than its clipping box. Hidden measuring copies are not read, nor texts whose
  * test id matches `cutByDesign` (a long free text the screen cuts after its lines).
  */
 export function cutTexts(scope: Locator, cutByDesign = /-event$/): Promise<string[]> {
@@ -14,7 +14,9 @@ export function cutTexts(scope: Locator, cutByDesign = /-event$/): Promise<strin
       if ((el.textContent ?? "").trim() === "") continue;
       const style = getComputedStyle(el);
       const clamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
-      const oneLine = style.whiteSpace === "nowrap" || style.whiteSpace === "pre";
+      // a line that cannot wrap, or a clipping box around one such line
+      const single = (e: Element) => ["nowrap", "pre"].includes(getComputedStyle(e).whiteSpace);
+      const oneLine = single(el) || (el.children.length === 1 && single(el.children[0]!));
       if (style.overflow !== "hidden" && style.overflowX !== "hidden") continue;
       if (
         (oneLine && el.scrollWidth > el.clientWidth + 1) ||
