@@ -200,7 +200,7 @@ export default tseslint.config(
     // What draws (components and screens); colour defaults of data records are data, not style.
     files: SUBSYSTEMS.map((s) => `src/${s}/**/*.tsx`),
     ignores: ["**/*.test.tsx", "**/*.fixture.tsx", "src/**/testing/**"],
-    rules: { "zenthralife/no-colour-literals": "error" },
+    rules: { "zenthralife/no-colour-literals": "error", "zenthralife/placeholder-colour": "error" },
   },
   {
     files: ["src/platform/**/web.ts", "src/platform/**/web/*.ts", "src/platform/**/*.web.ts", "src/platform/**/*.web.tsx"],

@@ -43,7 +43,8 @@ import { workRouter } from "./services/work";
 import { loadSettings, type DevSettings } from "./settings";
 import { createWorld, scenarioNames, type World } from "./state";
 
-export type DevserverOptions = { testMode: boolean; distDir?: string };
+/** `scenario` is the seed the server starts from (and a plain reset returns to); "default" when absent. */
+export type DevserverOptions = { testMode: boolean; distDir?: string; scenario?: string };
 
 type PortContext = { settings: DevSettings; idp: Idp; backend: BackendTokens };
 
@@ -56,7 +57,8 @@ export function createApp(options: DevserverOptions): Express {
   const dist = options.distDir ?? fileURLToPath(new URL("../dist", import.meta.url));
   const backendSeconds = (JSON.parse(readFileSync(IDP_SEED, "utf8")) as { backendTokenSeconds: number }).backendTokenSeconds;
 
-  let world: World = createWorld();
+  let world: World = createWorld(options.scenario ?? "default");
+  if (world.timeattendance.clockAt !== null) clock.set(world.timeattendance.clockAt, true);
   const tools = new DevTools(options.testMode);
   const push = new PushHub();
 
@@ -109,11 +111,14 @@ export function createApp(options: DevserverOptions): Express {
     push.open(key, res);
   });
 
+  // The sample photo library (and, with scenario gallery-codes, pictures of codes) is the demo's
+  // too: a browser has no photo library of its own.
+  app.use(
+    "/__dev/media",
+    mediaSamplesRouter(() => galleryCodePhotos(world.digitalid.galleryCodes)),
+  );
+
   if (options.testMode) {
-    app.use(
-      "/__dev/media",
-      mediaSamplesRouter(() => galleryCodePhotos(world.digitalid.galleryCodes)),
-    );
     app.use(
       "/__dev",
       devRouter({

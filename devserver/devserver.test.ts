@@ -615,15 +615,28 @@ describe("sample media", () => {
 });
 
 describe("without test mode", () => {
-  it("has no test-mode endpoints", async () => {
+  it("has no test-mode endpoints, but offers the demo its sample photo library", async () => {
     const plain = await startDevserver(false);
     try {
       expect((await fetch(`${plain.base}/__dev/requests`)).status).toBe(404);
-      expect((await fetch(`${plain.base}/__dev/media/samples.json`)).status).toBe(404);
+      expect((await fetch(`${plain.base}/__dev/reset`, { method: "POST" })).status).toBe(404);
+      const samples = (await (await fetch(`${plain.base}/__dev/media/samples.json`)).json()) as { assets: { name: string }[] };
+      expect(samples.assets.map((a) => a.name)).toContain("sunrise.png");
+      expect((await fetch(`${plain.base}/__dev/media/sunrise.png`)).headers.get("content-type")).toMatch(/^image\/png/);
       const r = await work(plain.base, "/svc/app//work/v2", { work: "GET_DISPLAY_TEMPLATE_BY_APPS", apps: [] });
       expect(r.body.status).toBe(true);
     } finally {
       await plain.close();
+    }
+  });
+
+  it("starts from the scenario it is given: gallery-codes puts photos of codes first in the library", async () => {
+    const demo = await startDevserver(false, "gallery-codes");
+    try {
+      const samples = (await (await fetch(`${demo.base}/__dev/media/samples.json`)).json()) as { assets: { name: string }[] };
+      expect(samples.assets.map((a) => a.name).slice(0, 3)).toEqual(["qr-timestamp.png", "qr-vcard.png", "qr-checkin.png"]);
+    } finally {
+      await demo.close();
     }
   });
 });

@@ -5,7 +5,11 @@ import { createApp } from "./app";
 const PORT = Number(process.env.PORT ?? 8080);
 const HOST = process.env.HOST ?? "127.0.0.1";
 
-const app = createApp({ testMode: process.env.DEVSERVER_TEST_MODE === "1" });
+const app = createApp({
+  testMode: process.env.DEVSERVER_TEST_MODE === "1",
+  // DEVSERVER_SCENARIO starts the demo from a named seed (devserver/README.md lists them)
+  ...(process.env.DEVSERVER_SCENARIO ? { scenario: process.env.DEVSERVER_SCENARIO } : {}),
+});
 const server = app.listen(PORT, HOST, () => {
   // PORT=0 takes any free port; the line names the one taken (the test runner reads it).
   const { port } = server.address() as AddressInfo;

@@ -62,7 +62,11 @@ export type World = {
   carousel: JsonObject[];
   /** Badge feed rows per user id. */
   badges: Map<string, JsonObject[]>;
-  greeting: JsonObject | null;
+  /**
+   * The greetings on offer: the one whose `season` ("MM-DD" from and to, Bangkok days) holds the
+   * services' day, else the first without a season.
+   */
+  greetings: JsonObject[];
   /** Greetings each user has seen, by user id. */
   greetingsSeen: Map<string, Set<string>>;
   appInit: { status: boolean; result: JsonObject | null };
@@ -113,7 +117,7 @@ type DashboardSeed = {
   widget: JsonObject;
   carousel: JsonObject[];
   badges: JsonObject[];
-  greeting: JsonObject;
+  greetings: JsonObject[];
   app_init: JsonObject;
   history: HistoryItem[];
 };
@@ -132,7 +136,7 @@ export const SCENARIOS: Record<string, (w: World) => void> = {
   },
   /** No greeting, no carousel, no widgets, no badges: an empty but working home page. */
   "empty-dashboard": (w) => {
-    w.greeting = null;
+    w.greetings = [];
     w.carousel = [];
     w.widget = {};
     w.badges.clear();
@@ -217,7 +221,7 @@ export function createWorld(scenario = "default"): World {
     widget: dash.widget,
     carousel: dash.carousel,
     badges: new Map(employees.map((e) => [e.user_id, dash.badges.map((b) => ({ ...b }))])),
-    greeting: dash.greeting,
+    greetings: dash.greetings,
     greetingsSeen: new Map(),
     appInit: { status: true, result: dash.app_init },
     history: new Map(employees.map((e) => [e.user_id, dash.history.map((h) => ({ ...h }))])),

@@ -98,4 +98,24 @@ describe("lint boundaries", { timeout: 60_000 }, () => {
     const found = only("zenthralife/no-colour-literals", await rulesFor("news", "Probe.tsx", screen));
     expect(found.map((m) => m.split(" ")[3])).toEqual(['"#333":', '"rgba(0,0,0,0.5)":', '"white":']);
   });
+
+  it("refuses a field's placeholder without its own colour", async () => {
+    const screen = [
+      'import { TextInput } from "react-native";',
+      "",
+      'import { colors } from "@/core/ui";',
+      "",
+      "export const Fields = () => (",
+      "  <>",
+      '    <TextInput testID="bare" placeholder="ระบุ" />',
+      '    <TextInput testID="grey" placeholder="ระบุ" placeholderTextColor={colors.placeholder} />',
+      '    <TextInput testID="none" />',
+      "  </>",
+      ");",
+      "",
+    ].join("\n");
+    const found = only("zenthralife/placeholder-colour", await rulesFor("news", "Fields.tsx", screen));
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain("placeholderTextColor");
+  });
 });

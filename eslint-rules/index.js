@@ -124,11 +124,38 @@ const noColourLiterals = {
   },
 };
 
+/**
+ * A field's placeholder without its own colour is drawn in the typed text's colour on the web (the
+ * placeholder colour is a style variable that is otherwise unset), so a hint reads as a value.
+ */
+const placeholderColour = {
+  meta: {
+    type: "problem",
+    docs: { description: "A placeholder without placeholderTextColor" },
+    messages: {
+      colour: "Give this field `placeholderTextColor` (the kit's `colors.placeholder`), or its hint is drawn like a typed value.",
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXOpeningElement(node) {
+        if (node.name.type !== "JSXIdentifier" || node.name.name !== "TextInput") return;
+        const names = node.attributes.filter((a) => a.type === "JSXAttribute").map((a) => a.name.name);
+        if (names.includes("placeholder") && !names.includes("placeholderTextColor")) {
+          context.report({ node, messageId: "colour" });
+        }
+      },
+    };
+  },
+};
+
 export default {
   meta: { name: "zenthralife" },
   rules: {
     "no-falsy-jsx-and": noFalsyJsxAnd,
     "no-postmessage-star": noPostMessageStar,
     "no-colour-literals": noColourLiterals,
+    "placeholder-colour": placeholderColour,
   },
 };

@@ -1,7 +1,8 @@
+import { clock } from "../clock";
 import { HttpError } from "../http";
 import { withOrigin, type JsonObject } from "../state";
 
-import { sameSecret } from "./auth";
+import { bangkokWallClock, sameSecret } from "./auth";
 import { backendUser, sameUser, text, tmpMatches, type WorkHandler } from "./context";
 
 /** "APP_INIT.LOAD_CONFIG": the forced-update check; `status` false orders an update when the action says so. */
@@ -12,11 +13,35 @@ const loadConfig: WorkHandler = (ctx) => {
   return { status: ctx.world.appInit.status, result: ctx.world.appInit.result };
 };
 
-/** "GREETING:PRIORITY.FEED": the current greeting, no longer active once the user has seen it. */
+type Season = { from: string; to: string };
+
+const seasonOf = (g: JsonObject): Season | null => {
+  const s = g.season as Partial<Season> | undefined;
+  return typeof s?.from === "string" && typeof s.to === "string" ? { from: s.from, to: s.to } : null;
+};
+
+/** True when the "MM-DD" day falls in the season (one that runs over the new year included). */
+const inSeason = (day: string, { from, to }: Season) => (from <= to ? day >= from && day <= to : day >= from || day <= to);
+
+/** The greeting for the services' day in Bangkok: the season's one, else the one for any day. */
+export function greetingFor(greetings: JsonObject[], nowMs: number): JsonObject | null {
+  const day = bangkokWallClock(nowMs).slice(5, 10);
+  return (
+    greetings.find((g) => {
+      const season = seasonOf(g);
+      return season !== null && inSeason(day, season);
+    }) ??
+    greetings.find((g) => seasonOf(g) === null) ??
+    null
+  );
+}
+
+/** "GREETING:PRIORITY.FEED": the greeting of the day, no longer active once the user has seen it. */
 const greetingFeed: WorkHandler = async (ctx) => {
   const e = await backendUser(ctx);
-  const g = ctx.world.greeting;
-  if (!g) return { status: false, message: "No greeting.", result: null };
+  const found = greetingFor(ctx.world.greetings, clock.now());
+  if (!found) return { status: false, message: "No greeting.", result: null };
+  const { season: _season, ...g } = found;
   const seen = ctx.world.greetingsSeen.get(e.user_id)?.has(text(g._id) ?? "") ?? false;
   return { status: true, result: withOrigin({ ...g, active: g.active === true && !seen }, ctx.origin) };
 };

@@ -25,8 +25,8 @@ export const APP_SCOPES_AS_SENT = [
 export type Running = { base: string; server: Server; close(): Promise<void> };
 
 /** A devserver on an ephemeral port of 127.0.0.1. */
-export async function startDevserver(testMode = true): Promise<Running> {
-  const app = createApp({ testMode, distDir: "/nonexistent" });
+export async function startDevserver(testMode = true, scenario?: string): Promise<Running> {
+  const app = createApp({ testMode, distDir: "/nonexistent", ...(scenario ? { scenario } : {}) });
   const server = await new Promise<Server>((resolve) => {
     const s = app.listen(0, "127.0.0.1", () => resolve(s));
   });

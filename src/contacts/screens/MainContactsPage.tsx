@@ -6,7 +6,7 @@ import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
 import { Pages } from "@/core/config";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
-import { AppStatusBar, AuthImage, Icons, LoadFailed } from "@/core/ui";
+import { AppStatusBar, AuthImage, colors, Icons, LoadFailed } from "@/core/ui";
 
 import { directoryAddress, fakeAwakeAPI, searchDirectory, shouldLoadMore } from "../directory/DirectorySearch";
 import { builtInDisplay, label, storedDisplay, type DirectoryDisplay } from "../directory/texts";
@@ -200,6 +200,7 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
       {searchShown ? (
         <View style={[styles.bar, { backgroundColor: themes.toolbar.background }]}>
           <TextInput
+            placeholderTextColor={colors.placeholder}
             ref={input}
             testID="contacts-search-input"
             style={styles.searchInput}

@@ -16,6 +16,8 @@ export const colors = {
   textStrong: "#111111",
   /** The sign-in pages' green (buttons, links). */
   accent: "#06a982",
+  /** A field's hint, lighter than any typed value. */
+  placeholder: "#9E9E9E",
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;

@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import type { ShopRecord } from "@/core/shops";
-import { Icons } from "@/core/ui";
+import { colors, Icons } from "@/core/ui";
 
 import { palette } from "../palette";
 import type { ProductFilterOption } from "../services/filters";
@@ -29,6 +29,7 @@ export function SearchController(p: SearchControllerProps) {
       <View style={[styles.frame, { width: p.width - 16 }]}>
         <Image source={Icons.ic_search} style={styles.searchIcon} />
         <TextInput
+          placeholderTextColor={colors.placeholder}
           testID="search-input"
           style={styles.input}
           placeholder={T.searchPlaceholder}
@@ -128,7 +129,8 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     alignItems: "center",
   },
-  cancelText: { color: palette.white, fontSize: 14 },
+  // dark on the grey button: white on it could hardly be read
+  cancelText: { color: colors.textPrimary, fontSize: 14 },
   filters: {
     minHeight: 35,
     flexDirection: "row",

@@ -2,6 +2,7 @@ import { memo } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { ShopRecord } from "@/core/shops";
+import { FitLine } from "@/core/ui";
 
 import { FoodShopImages, type FoodShopImage } from "../images";
 import { palette } from "../palette";
@@ -140,9 +141,10 @@ export const ShopRow = memo(function ShopRow({ shop, index, width, fallbackPictu
       <Image source={{ uri: firstPicture(shop) ?? fallbackPicture }} style={styles.thumb} />
       <View style={[styles.middle, { width: width - 150 }]}>
         <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1}>
-            {shop.ShopName}
-          </Text>
+          {/* a long name is drawn smaller, never cut */}
+          <View style={styles.nameBox}>
+            <FitLine testID={`shop-row-${index}-name`} text={shop.ShopName ?? ""} fontSize={18} style={styles.name} />
+          </View>
           {isSet(shop.IsPremium) ? (
             <Image testID={`premium-badge-${index}`} source={FoodShopImages.ic_favorite_shop} style={styles.badge} />
           ) : null}
@@ -205,7 +207,9 @@ const styles = StyleSheet.create({
   thumb: { width: 60, height: 60, borderRadius: 8 },
   middle: { paddingHorizontal: 10 },
   nameLine: { flexDirection: "row", alignItems: "center" },
-  name: { fontSize: 18, fontWeight: "bold", color: palette.black, flexShrink: 1 },
+  // the name takes the line (the premium mark at its end), so it shrinks only as far as the room
+  nameBox: { flex: 1 },
+  name: { fontSize: 18, fontWeight: "bold", color: palette.black },
   badge: { width: 16, height: 16, marginLeft: 4 },
   category: { fontSize: 14, color: palette.black },
   address: { fontSize: 12, color: palette.grey },

@@ -93,6 +93,7 @@ function Cell({ item, sign, nameLines, style, ...press }: CellProps) {
           style={[
             styles.appNamedisplay,
             regular(),
+            styles.nameInk,
             { lineHeight: nameLineHeight(), color: isAddTile ? palette.grey70 : colors.black },
           ]}
         >
@@ -425,6 +426,9 @@ export function DialogForceUpdate({ style, ...rest }: BoxProps) {
 
 export const styles = StyleSheet.create({
   appNamedisplay: { fontSize: 16, textAlign: "center" },
+  // the lines are set closer than the type is tall: room above and below, so a cut-off name box
+  // does not cut the descenders (g, p) and the tops of its letters
+  nameInk: { paddingVertical: 4 },
   menuBlockitem: { width: blockSize, alignItems: "center", paddingVertical: 6 },
   menuIconArea: { width: 50, height: 50, alignItems: "center", justifyContent: "center" },
   menuIcon: { width: 50, height: 50 },

@@ -13,7 +13,7 @@ import {
 
 import { checkTokenLife, ostrelCheckTokenLife } from "@/core/auth";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, Fonts, Icons } from "@/core/ui";
+import { AppStatusBar, colors, Fonts, Icons } from "@/core/ui";
 
 import { renderItem } from "../components/NewsCards";
 import { styles as kit } from "../components/NewsUiKit";
@@ -150,6 +150,7 @@ export default function SearchNews(_props: SearchNewsProps) {
         <View style={kit.leftContainerSearch}>
           <Image source={Icons.ic_search} style={styles.icon} />
           <TextInput
+            placeholderTextColor={colors.placeholder}
             ref={input}
             testID="search-news-input"
             style={[kit.InputTextContainerSearch, { fontFamily: Fonts.kanitReg }]}

@@ -27,6 +27,27 @@ describe("browser camera", () => {
     expect(onCameraState).toHaveBeenCalledWith(state);
   });
 
+  it.each([
+    ["NotFoundError", "ไม่พบกล้อง\nNo camera"],
+    ["NotAllowedError", "ไม่ได้รับอนุญาตให้ใช้กล้อง\nThe camera is not allowed"],
+  ])("says why there is no picture after a %s, in Thai and English, on both views", async (name, caption) => {
+    stubMedia(() => Promise.reject(Object.assign(new Error("no"), { name })));
+    const { getAllByTestId } = render(
+      <>
+        <webCamera.QrScanner onRead={() => undefined} />
+        <webCamera.CameraView />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(getAllByTestId("camera-no-picture").map((c) => c.textContent)).toEqual([caption, caption]);
+  });
+
+  it("draws no caption while the camera opens", () => {
+    stubMedia(() => new Promise<MediaStream>(() => undefined));
+    const { queryByTestId } = render(<webCamera.QrScanner onRead={() => undefined} />);
+    expect(queryByTestId("camera-no-picture")).toBeNull();
+  });
+
   it("asks for the back camera and stops its tracks when the scanner goes, also when they arrive late", async () => {
     const stop = vi.fn();
     let give: (s: MediaStream) => void = () => undefined;

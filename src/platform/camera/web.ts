@@ -1,5 +1,5 @@
 import { createElement, useEffect, useImperativeHandle, useRef } from "react";
-import { View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { FilesFacility } from "../files/types";
 
@@ -10,6 +10,44 @@ const SCAN_EVERY_MS = 150;
 const SCAN_SIDE = 640;
 
 const videoStyle = { width: "100%", height: "100%", objectFit: "cover", display: "block", background: "#000" } as const;
+
+/**
+ * What the stand-in shows where the browser gives no picture, in both of the app's languages (the
+ * platform layer does not know the one chosen), instead of a black square.
+ */
+const NO_PICTURE: Record<"unavailable" | "denied", string> = {
+  unavailable: "ไม่พบกล้อง\nNo camera",
+  denied: "ไม่ได้รับอนุญาตให้ใช้กล้อง\nThe camera is not allowed",
+};
+
+const noPicture = StyleSheet.create({
+  box: {
+    position: "absolute",
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 16,
+  },
+  text: { color: "#FFFFFF", fontSize: 16, lineHeight: 24, textAlign: "center" },
+});
+
+/** The camera's picture, or the caption saying why there is none. */
+function withCaption(state: string, video: ReturnType<typeof createElement>) {
+  const caption = state === "unavailable" || state === "denied" ? NO_PICTURE[state] : null;
+  return caption === null
+    ? [video]
+    : [
+        video,
+        createElement(
+          View,
+          { key: "caption", style: noPicture.box, pointerEvents: "none", testID: "camera-no-picture" },
+          createElement(Text, { style: noPicture.text }, caption),
+        ),
+      ];
+}
 
 type Decoder = (
   data: Uint8ClampedArray,
@@ -73,7 +111,10 @@ function QrScanner({ onRead, onCameraState, style, testID, ref }: QrScannerProps
   return createElement(
     View,
     { style, testID },
-    createElement("video", { ref: video, muted: true, playsInline: true, autoPlay: true, style: videoStyle }),
+    ...withCaption(
+      state,
+      createElement("video", { key: "video", ref: video, muted: true, playsInline: true, autoPlay: true, style: videoStyle }),
+    ),
   );
 }
 
@@ -156,7 +197,10 @@ function CameraView({
   return createElement(
     View,
     { style, testID },
-    createElement("video", { ref: video, muted: true, playsInline: true, autoPlay: true, style: videoStyle }),
+    ...withCaption(
+      state,
+      createElement("video", { key: "video", ref: video, muted: true, playsInline: true, autoPlay: true, style: videoStyle }),
+    ),
   );
 }
 

@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { AppStatusBar, AuthImage, Fonts } from "@/core/ui";
+import { AppStatusBar, AuthImage, colors, Fonts } from "@/core/ui";
 
 import { palette } from "../palette";
 
@@ -146,6 +146,7 @@ function BlockInput({
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={1}
+      placeholderTextColor={colors.placeholder}
       style={[styles.block, { width: (deviceWidth() - 48) / size }, style]}
       {...input}
     />

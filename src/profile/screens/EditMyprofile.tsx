@@ -3,6 +3,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSh
 
 import { checkTokenLife, ostrelCheckTokenLife } from "@/core/auth";
 import { Actions } from "@/core/navigation";
+import { colors } from "@/core/ui";
 
 import { MyProfileUiKit as Kit } from "../components/MyProfileUiKit";
 import { palette } from "../palette";
@@ -119,6 +120,7 @@ export default function EditMyprofile({ props, jck }: EditMyprofileProps) {
               <View key={key} style={styles.third}>
                 <Kit.Label text={t(labelKey)} />
                 <TextInput
+                  placeholderTextColor={colors.placeholder}
                   testID={`editmyprofile-${key}`}
                   style={[styles.input, styles.inputText]}
                   value={fields[key]}

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from "r
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { apiGetShopList, apiSearchShop, type ShopRecord } from "@/core/shops";
-import { AppStatusBar } from "@/core/ui";
+import { AppStatusBar, colors } from "@/core/ui";
 
 import { LocationTitleBar } from "../components/LocationTitleBar";
 import { START_LOCATION } from "../compose/usePlaces";
@@ -93,6 +93,7 @@ export default function CheckinLocation({ toolbar, callback, app }: CheckinLocat
       <View style={styles.search}>
         <Image source={Images.ic_search} style={styles.searchIcon} />
         <TextInput
+          placeholderTextColor={colors.placeholder}
           testID="checkin-search"
           allowFontScaling={false}
           style={styles.input}

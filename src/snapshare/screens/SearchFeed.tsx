@@ -14,7 +14,7 @@ import {
 import { checkTokenLife } from "@/core/auth";
 import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, Fonts, Icons, RefreshControl, Toast, type ToastHandle } from "@/core/ui";
+import { AppStatusBar, colors, Fonts, Icons, RefreshControl, Toast, type ToastHandle } from "@/core/ui";
 
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
 import { SnapCard, type SnapCardActions, type SnapSizes } from "../components/SnapCard";
@@ -307,6 +307,7 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
         <View style={styles.box}>
           <Image source={Icons.ic_search} style={styles.searchIcon} resizeMode="contain" />
           <TextInput
+            placeholderTextColor={colors.placeholder}
             ref={input}
             testID="search-input"
             style={styles.input}

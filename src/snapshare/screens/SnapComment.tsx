@@ -5,7 +5,7 @@ import { checkTokenLife } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, Fonts, RefreshControl, TitleBar, Toast, type ToastHandle } from "@/core/ui";
+import { AppStatusBar, colors, Fonts, RefreshControl, TitleBar, Toast, type ToastHandle } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { Avatar } from "../components/Avatar";
@@ -213,6 +213,7 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
       </ScrollView>
       <View style={styles.bar}>
         <TextInput
+          placeholderTextColor={colors.placeholder}
           ref={input}
           testID="comment-input"
           style={styles.input}

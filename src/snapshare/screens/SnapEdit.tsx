@@ -6,7 +6,7 @@ import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { CheckinShop } from "@/core/shops";
 import { Trigger } from "@/core/trigger";
-import { Alert } from "@/core/ui";
+import { Alert, colors } from "@/core/ui";
 
 import { PlacePicker, ProductChoices, useProductChoices } from "../compose/ComposeChoices";
 import { ComposeBar, Separator, SuggestionSection } from "../compose/ComposeParts";
@@ -165,6 +165,7 @@ export default function SnapEdit({
         </View>
         <View style={styles.white}>
           <TextInput
+            placeholderTextColor={colors.placeholder}
             testID="compose-description"
             multiline
             allowFontScaling={false}

@@ -6,7 +6,7 @@ import { AppConfig } from "@/core/config";
 import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
-import { Alert, LoadingOverlay } from "@/core/ui";
+import { Alert, colors, LoadingOverlay } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { PlacePicker, ProductChoices, useProductChoices } from "../compose/ComposeChoices";
@@ -135,6 +135,7 @@ export default function SnapShare({ url, app }: SnapShareProps) {
         </View>
         <View style={[styles.white, { minHeight: width }]}>
           <TextInput
+            placeholderTextColor={colors.placeholder}
             testID="compose-description"
             multiline
             allowFontScaling={false}

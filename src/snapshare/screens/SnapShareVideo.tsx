@@ -7,7 +7,7 @@ import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
-import { Alert, LoadingOverlay } from "@/core/ui";
+import { Alert, colors, LoadingOverlay } from "@/core/ui";
 import { Base64FileUpload, type StoredFile } from "@/core/upload";
 import { platform } from "@/platform";
 
@@ -177,6 +177,7 @@ export default function SnapShareVideo({ thumnail_url, url, recording, app }: Sn
         </View>
         <View style={styles.white}>
           <TextInput
+            placeholderTextColor={colors.placeholder}
             ref={input}
             testID="compose-description"
             multiline

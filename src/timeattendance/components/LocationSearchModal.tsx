@@ -6,7 +6,7 @@ import { AppConfig } from "@/core/config";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { Fonts } from "@/core/ui";
+import { colors, Fonts } from "@/core/ui";
 
 import { labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
 import { readTimeAttendanceReply } from "../services/records";
@@ -92,6 +92,7 @@ export function LocationSearchModal({ template, childListener }: LocationSearchM
           {/* A tap on the field is the field's: it must not reach the panel, whose tap cancels. */}
           <Pressable accessible={false} focusable={false} onPress={keepOpen} testID="location-search-field">
             <TextInput
+              placeholderTextColor={colors.placeholder}
               testID="location-search-text"
               style={[styles.search, { fontFamily: Fonts.qxSansReg }]}
               placeholder={labelText(template, "search_by_location_name") ?? ""}

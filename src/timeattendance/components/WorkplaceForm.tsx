@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { dateFormat } from "@/core/dates";
-import { Alert, Fonts } from "@/core/ui";
+import { Alert, colors, Fonts } from "@/core/ui";
 
 import { labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
 
@@ -164,6 +164,7 @@ export function WorkplaceForm({ workplaceTypeFlag, template, display_language, r
         </Pressable>
       ) : (
         <TextInput
+          placeholderTextColor={colors.placeholder}
           testID="workplace-form-name"
           style={[styles.field, styles.fieldText, font]}
           placeholder={label("fill_in_location_name")}
@@ -181,6 +182,7 @@ export function WorkplaceForm({ workplaceTypeFlag, template, display_language, r
       {dateBox("startEffectiveDate", labelText(template, "start_date") ?? "ระบุวันเริ่ม")}
       {dateBox("endEffectiveDate", labelText(template, "end_date") ?? "ระบุวันสิ้นสุด")}
       <TextInput
+        placeholderTextColor={colors.placeholder}
         testID="workplace-form-reason"
         multiline
         textAlignVertical="top"

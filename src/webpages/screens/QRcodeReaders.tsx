@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "r
 
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, TitleBar } from "@/core/ui";
+import { AppStatusBar, colors, readableOn, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 import { PERMISSIONS } from "@/platform/permissions/types";
 
@@ -86,6 +86,13 @@ export function QRcodeReaders({ data, jck }: QRcodeReadersProps) {
       <View style={styles.body}>
         <Scanner onRead={onSuccess} style={styles.camera} testID="qr-readers-scanner" />
         <View style={styles.overlay} pointerEvents="box-none">
+          {/* a dark copy just behind the white frame keeps it seen over a light picture */}
+          <Image
+            source={{ uri: scanFrame }}
+            style={[styles.frameShade, { width: frame + 6, height: frame + 6 }]}
+            resizeMode="contain"
+            aria-hidden
+          />
           <Image
             source={{ uri: scanFrame }}
             style={{ width: frame, height: frame }}
@@ -104,7 +111,12 @@ export function QRcodeReaders({ data, jck }: QRcodeReadersProps) {
       </View>
       <View style={[styles.modes, { height: height * 0.15 }]}>
         <View style={styles.mode} testID="qr-readers-mode-scan">
-          <Text style={[styles.modeText, { color: bars.backgroundColor }]}>{PICKER_TEXTS.scanMode}</Text>
+          <Text
+            testID="qr-readers-mode-scan-label"
+            style={[styles.modeText, { color: readableOn(palette.modes, bars.backgroundColor, colors.textPrimary) }]}
+          >
+            {PICKER_TEXTS.scanMode}
+          </Text>
         </View>
         <Pressable style={styles.mode} testID="qr-readers-pick" role="button" onPress={() => void fromPicture()}>
           <Text style={styles.modeText}>{PICKER_TEXTS.pickPicture}</Text>
@@ -116,13 +128,21 @@ export function QRcodeReaders({ data, jck }: QRcodeReadersProps) {
 
 export default QRcodeReaders;
 
-const palette = { ground: "#000000", button: "#000000", buttonText: "#FFFFFF", modes: "#EEEEEE", modeText: "#555555" } as const;
+const palette = {
+  ground: "#000000",
+  button: "#000000",
+  buttonText: "#FFFFFF",
+  modes: "#EEEEEE",
+  modeText: "#555555",
+  frameShade: "#000000",
+} as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.ground },
   body: { flex: 1, overflow: "hidden" },
   camera: { position: "absolute", left: 0, top: 0, right: 0, bottom: 0 },
   overlay: { position: "absolute", left: 0, top: 0, right: 0, bottom: 0, alignItems: "center", justifyContent: "center" },
+  frameShade: { position: "absolute", tintColor: palette.frameShade, opacity: 0.45 },
   backButton: {
     position: "absolute",
     alignSelf: "center",

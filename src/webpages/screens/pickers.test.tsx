@@ -51,6 +51,11 @@ describe("QR reader", () => {
     expect(getComputedStyle(screen.getAllByText("สแกนคิวอาร์โค้ด").at(-1)!).color).toBe("rgb(7, 169, 129)");
   });
 
+  it("draws the mode dark when the page's bar colour could not be told from the light grey bar", () => {
+    openPicker("qrReaderspage", { toolbar: { ...toolbar, backgroundColor: "#FFFFFF", textColor: "#07a981" } });
+    expect(getComputedStyle(screen.getByText("สแกนคิวอาร์โค้ด")).color).toBe("rgb(33, 33, 33)");
+  });
+
   it.each([
     ["its back button", () => fireEvent.click(screen.getByTestId("qr-readers-back"))],
     ["the title bar's arrow", () => fireEvent.click(screen.getByTestId("title-bar-back"))],

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 import { useStore } from "react-redux";
 
 import { Actions } from "@/core/navigation";
-import { BottomSheet, LoadingOverlay } from "@/core/ui";
+import { BottomSheet, colors, LoadingOverlay } from "@/core/ui";
 
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsUtils } from "../ClaimsUtils";
@@ -387,6 +387,7 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
 
         <Text style={styles.label}>{translate("LabelMedicalFee.Payee") + " : "}</Text>
         <TextInput
+          placeholderTextColor={colors.placeholder}
           editable={false}
           value={fullName}
           placeholder={translate("LabelMedicalFee.PlaceHolderPayee")}
@@ -395,6 +396,7 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
 
         <Text style={styles.label}>{translate("LabelMedicalFee.Contact") + " : "}</Text>
         <TextInput
+          placeholderTextColor={colors.placeholder}
           value={contactNumber}
           // cleaned before the length limit, so a pasted "081-234-5678" keeps all ten digits
           onChangeText={(t) => setContactNumber(ClaimsUtils.replaceStrInContactNumber(t).slice(0, 10))}

@@ -1,6 +1,9 @@
 import { useMemo, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { firstGraphemes } from "@/core/i18n";
+import { FitLine } from "@/core/ui";
+
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsUtils } from "../ClaimsUtils";
 import { translate } from "../texts";
@@ -68,10 +71,16 @@ export function ClaimsCalendar({ language, selected, maxDate, onDayPress, testID
         </Pressable>
       </View>
       <View style={styles.row}>
-        {week.map((w) => (
-          <Text key={w} style={styles.weekday} numberOfLines={1}>
-            {w.slice(0, language === "th" ? 2 : 3)}
-          </Text>
+        {week.map((w, i) => (
+          <View key={w} style={styles.weekdayCell}>
+            {/* the Thai names are read whole, drawn smaller when they are wider than the column */}
+            <FitLine
+              testID={`${testID}-weekday-${i}`}
+              text={language === "th" ? w : firstGraphemes(w, 3)}
+              fontSize={12}
+              style={styles.weekday}
+            />
+          </View>
         ))}
       </View>
       <View style={styles.grid}>
@@ -194,7 +203,8 @@ const styles = StyleSheet.create({
   arrowText: { fontSize: 24, color: MainStyle.appColor },
   month: { fontSize: 15, fontFamily: "Kanit-Medium" },
   row: { flexDirection: "row" },
-  weekday: { width: "14.28%", textAlign: "center", fontSize: 12, color: palette.grey },
+  weekdayCell: { width: "14.28%" },
+  weekday: { textAlign: "center", fontSize: 12, color: palette.grey },
   grid: { flexDirection: "row", flexWrap: "wrap" },
   cell: { width: "14.28%", height: 36, alignItems: "center", justifyContent: "center", borderRadius: 18 },
   chosen: { backgroundColor: MainStyle.appColor },

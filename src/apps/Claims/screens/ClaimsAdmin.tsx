@@ -15,7 +15,7 @@ import {
 } from "react-native";
 
 import { Actions } from "@/core/navigation";
-import { LoadFailed } from "@/core/ui";
+import { colors, LoadFailed } from "@/core/ui";
 
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsUtils } from "../ClaimsUtils";
@@ -209,6 +209,7 @@ export default function ClaimsAdmin() {
             </View>
             <Text style={styles.heading}>{translate("LabelAdmin.SelectEmployee")}</Text>
             <TextInput
+              placeholderTextColor={colors.placeholder}
               value={typed}
               onChangeText={setTyped}
               placeholder={translate("LabelAdmin.SearchPlaceholder")}

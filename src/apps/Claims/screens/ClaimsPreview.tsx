@@ -4,7 +4,7 @@ import { useStore } from "react-redux";
 
 import { Actions } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
-import { LoadingOverlay } from "@/core/ui";
+import { colors, LoadingOverlay } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { MainStyle } from "../ClaimsConstants";
@@ -449,6 +449,7 @@ export function ClaimsPreviewReceipt() {
         ) : null}
         <Text style={styles.label}>{translate("LabelPreviewReceipt.ReceiptNo") + " : "}</Text>
         <TextInput
+          placeholderTextColor={colors.placeholder}
           ref={numberInput}
           value={valueReceiptNo}
           onChangeText={setReceiptNo}
@@ -462,6 +463,7 @@ export function ClaimsPreviewReceipt() {
         />
         <Text style={styles.label}>{translate("LabelPreviewReceipt.Amount") + " : "}</Text>
         <TextInput
+          placeholderTextColor={colors.placeholder}
           ref={amountRef}
           value={valueAmount}
           onChangeText={(t) => setAmount((old) => amountInput(old, t))}
@@ -625,6 +627,7 @@ export function ClaimsPreviewMedicalCertificate() {
         <>
           <Text style={styles.label}>{translate("LabelPreviewMedicalCertificate.ReasonWhyReuseMedicalCertificate")}</Text>
           <TextInput
+            placeholderTextColor={colors.placeholder}
             ref={reasonInput}
             value={valueReason}
             onChangeText={setReason}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 
-import { AppStatusBar, TitleBar } from "@/core/ui";
+import { AppStatusBar, colors, TitleBar } from "@/core/ui";
 import { ImageUtils } from "@/media";
 import { platform } from "@/platform";
 import type { CameraViewHandle } from "@/platform/camera/types";
@@ -179,6 +179,7 @@ export function ReasonMedicalCertificate() {
       <Text style={styles.heading}>{translate("LabelReasonNotHaveMedicalCertificate.Header")}</Text>
       <View style={styles.editorArea}>
         <TextInput
+          placeholderTextColor={colors.placeholder}
           multiline
           value={reason}
           onChangeText={setReason}

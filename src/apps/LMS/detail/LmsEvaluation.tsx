@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import { useStore } from "react-redux";
 
 import { Actions } from "@/core/navigation";
-import { PullToRefresh, resolveFonts } from "@/core/ui";
+import { colors, PullToRefresh, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { renderLoading } from "../home/LmsLoading";
@@ -150,6 +150,7 @@ export function LmsEvaluationPage({ Explanation }: { Explanation: boolean }) {
         <Text style={[styles.qText, { fontFamily: fonts.kanitMedium }]}>{text(q.QuestionnaireHeaderText)}</Text>
         {q.QuestionnaireType === EvaluationType.openForm ? (
           <TextInput
+            placeholderTextColor={colors.placeholder}
             multiline
             numberOfLines={10}
             value={text(list[0]?._OpenForm_txtInputAnswer)}

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import { useStore } from "react-redux";
 
 import { Actions } from "@/core/navigation";
-import { resolveFonts } from "@/core/ui";
+import { colors, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { contentDetailOf, lessonExam, showInfo } from "../cards/LmsLearnerCards";
@@ -352,6 +352,7 @@ export function LmsExamPage() {
           <LmsSectionHeader Label={`${index + 1}. ${text(question.ExamHeaderText)}`} />
           {question.ExamType === 1 ? (
             <TextInput
+              placeholderTextColor={colors.placeholder}
               multiline
               numberOfLines={15}
               value={typed[text(question.ExamItemId)] ?? ""}

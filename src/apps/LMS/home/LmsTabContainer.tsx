@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { resolveFonts } from "@/core/ui";
+import { FitLine, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { LmsItemCard } from "../cards/LmsItemCard";
@@ -134,9 +134,22 @@ export function LmsTabContainer({ CurrentPage, onRetry }: { CurrentPage: string;
       role="tab"
       aria-selected={i === shown}
     >
-      <Text style={[styles.tabLabel, { fontFamily: fonts.kanitReg, color: i === shown ? s.Themes.Menu : cardPalette.grey }]}>
-        {t.label ?? ""}
-      </Text>
+      {fixed ? (
+        // the tabs share the width: a long label is drawn smaller, never broken inside a word
+        <FitLine
+          text={t.label ?? ""}
+          fontSize={17}
+          style={[
+            styles.tabLabel,
+            styles.centred,
+            { fontFamily: fonts.kanitReg, color: i === shown ? s.Themes.Menu : cardPalette.grey },
+          ]}
+        />
+      ) : (
+        <Text style={[styles.tabLabel, { fontFamily: fonts.kanitReg, color: i === shown ? s.Themes.Menu : cardPalette.grey }]}>
+          {t.label ?? ""}
+        </Text>
+      )}
       <View style={[styles.underline, { backgroundColor: i === shown ? s.Themes.Menu : palette.none }]} />
     </Pressable>
   ));
@@ -171,6 +184,7 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 10, paddingTop: 10, alignItems: "center" },
   grow: { flex: 1 },
   tabLabel: { fontSize: 17 },
+  centred: { textAlign: "center" },
   underline: { height: 3, alignSelf: "stretch", marginTop: 6, borderRadius: 2 },
   hidden: { display: "none" },
   plain: { fontSize: 14, color: palette.black, paddingVertical: 10 },

@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
 import { DateUtils, dateFormat } from "@/core/dates";
-import { Fonts } from "@/core/ui";
+import { Fonts, FitLine } from "@/core/ui";
 
-import { FitLine } from "../frames/FitLine";
 import { touchableView, WidgetComponent } from "../frames/WidgetComponent";
 import { fontSizerDate22, fontSizerDateWatcher21, fontSizerDateWatcher41, fontSizerDateWatcher42 } from "../frames/fontSizers";
 import type { WidgetCardName, WidgetCardProps } from "../types";

@@ -2,9 +2,8 @@ import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { Fonts } from "@/core/ui";
+import { Fonts, FitLine } from "@/core/ui";
 
-import { FitLine } from "../frames/FitLine";
 import { fontSizerDate2, fontSizerDateXWorkpulse41, fontSizerDateXWorkpulse42 } from "../frames/fontSizers";
 import type { WidgetCardName, WidgetCardProps } from "../types";
 
@@ -50,20 +49,30 @@ export function DatewatcherXworkpulse41(props: WidgetCardProps) {
           <FitLine testID={`${id}-date`} text={date.date} fontSize={dateSize} style={[styles.reg, { color }]} />
         </View>
         <View style={styles.pulse41}>
-          <Text testID={`${id}-title`} numberOfLines={1} style={[styles.small, { color }]}>
-            {card.object.workpulsetext ?? ""}
-          </Text>
+          <FitLine
+            testID={`${id}-title`}
+            text={card.object.workpulsetext ?? ""}
+            fontSize={14}
+            style={[styles.small, { color }]}
+          />
           <FitLine testID={`${id}-elapsed`} text={pulse.elapsed} fontSize={elapsedSize} style={[styles.reg, { color }]} />
         </View>
         <View style={styles.times41}>
-          <Text testID={`${id}-checkin-line`} numberOfLines={1} style={[styles.small, { color }]}>
-            {`${card.object.checkintext ?? ""}: `}
-            <Text testID={`${id}-checkin`}>{pulse.checkin}</Text>
-          </Text>
-          <Text testID={`${id}-checkout-line`} numberOfLines={1} style={[styles.small, { color }]}>
-            {`${card.object.checkouttext ?? ""}: `}
-            <Text testID={`${id}-checkout`}>{pulse.checkout}</Text>
-          </Text>
+          {(["checkin", "checkout"] as const).map((which) => {
+            const label = `${(which === "checkin" ? card.object.checkintext : card.object.checkouttext) ?? ""}: `;
+            return (
+              <FitLine
+                key={which}
+                testID={`${id}-${which}-line`}
+                text={label + pulse[which]}
+                fontSize={14}
+                style={[styles.small, { color }]}
+              >
+                {label}
+                <Text testID={`${id}-${which}`}>{pulse[which]}</Text>
+              </FitLine>
+            );
+          })}
         </View>
       </View>
     </DataFrame>

@@ -2,9 +2,10 @@ import { useState } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { Fonts } from "@/core/ui";
+import { Fonts, FitLine } from "@/core/ui";
 
 import { getMyWorkplace } from "../../services/homeRequests";
+import { WholeWords } from "../frames/WholeWords";
 import { fontSizerWorkPlace21 } from "../frames/fontSizers";
 import type { WidgetCardName, WidgetCardProps } from "../types";
 
@@ -35,14 +36,24 @@ function workplace(name: WidgetCardName, look: PlaceLook) {
         <Text testID={`${id}-title`} numberOfLines={1} style={[styles.title, { color }]}>
           {`${card.object.workplacetitle ?? ""} `}
         </Text>
-        <Text
-          testID={`${id}-place`}
-          numberOfLines={look.lines}
-          ellipsizeMode="tail"
-          style={[styles.place, { color, fontSize: size, lineHeight: look.lineHeight(size) }]}
-        >
-          {place}
-        </Text>
+        {look.lines === 1 ? (
+          <FitLine
+            testID={`${id}-place`}
+            text={place}
+            fontSize={size}
+            lineHeight={look.lineHeight(size)}
+            style={[styles.place, { color }]}
+          />
+        ) : (
+          <WholeWords
+            testID={`${id}-place`}
+            text={place}
+            lines={look.lines}
+            fontSize={size}
+            lineHeight={look.lineHeight(size)}
+            style={[styles.place, { color }]}
+          />
+        )}
       </DataFrame>
     );
   }

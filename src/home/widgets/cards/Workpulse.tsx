@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { Fonts } from "@/core/ui";
+import { Fonts, FitLine } from "@/core/ui";
 
 import { getWorkingTime } from "../../services/homeRequests";
-import { FitLine } from "../frames/FitLine";
 import { fontSizerWorkpulse22, fontSizerWorkpulse41, fontSizerWorkpulse42 } from "../frames/fontSizers";
 import type { WidgetCardName, WidgetCardProps } from "../types";
 
@@ -95,7 +94,7 @@ function useWorkPulseCard(props: WidgetCardProps, name: WidgetCardName, handler:
   return data;
 }
 
-/** The check-in and check-out times side by side, each under its label from the card. */
+/** The check-in and check-out times side by side, each under its label from the card; both shrink to fit. */
 function BothTimes({
   id,
   card,
@@ -108,20 +107,23 @@ function BothTimes({
   card: MountedCard;
   shown: Record<"checkin" | "checkout", string>;
   color: string;
-  labelStyle: object;
-  timeStyle: object;
+  labelStyle: TextSize;
+  timeStyle: TextSize;
 }) {
   return (["checkin", "checkout"] as const).map((which) => (
     <View key={which} style={styles.half}>
-      <Text testID={`${id}-${which}-label`} numberOfLines={1} style={[labelStyle, { color }]}>
-        {(which === "checkin" ? card.object.checkintext : card.object.checkouttext) ?? ""}
-      </Text>
-      <Text testID={`${id}-${which}`} numberOfLines={1} style={[timeStyle, { color }]}>
-        {shown[which]}
-      </Text>
+      <FitLine
+        testID={`${id}-${which}-label`}
+        text={(which === "checkin" ? card.object.checkintext : card.object.checkouttext) ?? ""}
+        fontSize={labelStyle.fontSize}
+        style={[labelStyle, { color }]}
+      />
+      <FitLine testID={`${id}-${which}`} text={shown[which]} fontSize={timeStyle.fontSize} style={[timeStyle, { color }]} />
     </View>
   ));
 }
+
+type TextSize = { fontFamily: string; fontSize: number };
 
 export function Workpulse21(props: WidgetCardProps) {
   const two = useTwoTimes();

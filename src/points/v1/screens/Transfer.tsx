@@ -5,7 +5,7 @@ import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { readAppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { Alert, TitleBar } from "@/core/ui";
+import { Alert, colors, TitleBar } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 
 import { PointUiKit as Kit } from "../../v2/components/PointUiKit";
@@ -417,6 +417,7 @@ export default function Transfer(params: TransferProps) {
             </View>
           ) : null}
           <TextInput
+            placeholderTextColor={colors.placeholder}
             testID="pointtransfer-remark"
             style={[styles.box, styles.remark]}
             value={remark}
@@ -426,6 +427,7 @@ export default function Transfer(params: TransferProps) {
             numberOfLines={3}
           />
           <TextInput
+            placeholderTextColor={colors.placeholder}
             testID="pointtransfer-amount"
             style={styles.box}
             value={amount}
@@ -459,6 +461,7 @@ export default function Transfer(params: TransferProps) {
       {searchOpen ? (
         <View testID="pointtransfer-search" style={styles.search}>
           <TextInput
+            placeholderTextColor={colors.placeholder}
             testID="pointtransfer-search-text"
             style={styles.box}
             value={searchText}

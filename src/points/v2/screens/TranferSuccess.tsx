@@ -144,67 +144,75 @@ export default function TranferSuccess(params: TranferSuccessProps) {
         TextColor={themes.toolbar.title}
         jck={backToOverview}
       />
-      <View style={styles.result}>
-        {none ? null : <Image source={Images.ic_confirm} style={styles.confirm} testID="success-tick" />}
-        <View style={styles.resultText}>
-          <Text numberOfLines={2} style={styles.completed} testID="success-heading">
-            {none ? label(labels, "lb:nothing_given", NOTHING_GIVEN[language === "th" ? "th" : "en"]) : t("lb:completed")}
-          </Text>
-          {none ? null : (
-            <Text testID="success-given" style={styles.given}>
-              {`${t("lb:givepoint")} ${amount} ${t("lb:point")}`}
+      {/* the shares below fill a tall phone; a project's longer summary scrolls to its button */}
+      <ScrollView testID="success-page" style={styles.page} contentContainerStyle={styles.pageContent}>
+        <View style={styles.result}>
+          {none ? null : <Image source={Images.ic_confirm} style={styles.confirm} testID="success-tick" />}
+          <View style={styles.resultText}>
+            <Text numberOfLines={2} style={styles.completed} testID="success-heading">
+              {none ? label(labels, "lb:nothing_given", NOTHING_GIVEN[language === "th" ? "th" : "en"]) : t("lb:completed")}
             </Text>
-          )}
-        </View>
-        <View style={styles.stamp}>
-          <Text testID="success-date" style={styles.stampText}>
-            {stamp.date}
-          </Text>
-          <Text testID="success-time" style={styles.stampText}>
-            {stamp.time}
-          </Text>
-        </View>
-      </View>
-      <View style={{ flex: 1.75 }}>
-        <Text style={styles.heading}>{t("lb:detail")}</Text>
-        <ScrollView contentContainerStyle={styles.list}>
-          {receiver.map((r, i) => (
-            <View key={`${String(r.receiver.id)}-${i}`} testID={`success-row-${i}`} style={styles.row}>
-              <Text style={styles.rowName}>{r.receiver.name}</Text>
-              <Text testID={`success-row-${i}-status`} style={[styles.rowStatus, { color: outcomeColour(r.outcome) }]}>
-                {outcomeText(r.outcome)}
+            {none ? null : (
+              <Text testID="success-given" style={styles.given}>
+                {`${t("lb:givepoint")} ${amount} ${t("lb:point")}`}
               </Text>
-            </View>
-          ))}
-        </ScrollView>
-      </View>
-      <View testID="success-summary" style={[styles.panel, { flex: panelShare }]}>
-        <Text style={[styles.heading, styles.panelHeading]}>{t("lb:summary")}</Text>
-        <Kit.LabelList testID="success-total" label={t("lb:total_summary")} value={String(total)} />
-        {project ? (
-          <>
-            <Kit.LabelList label={label(labels, "lb:project_name", "โครงการ")} value={result_props.projectName} />
-            <Kit.LabelList
-              testID="success-expire"
-              label={t("lb:expire_date")}
-              value={expire === null ? "" : PointHelpers.dateConverter(expire, language)}
-            />
-            <Kit.LabelList label="" value={expire === null ? "" : PointHelpers.timeSecondConverter(expire)} />
-          </>
-        ) : null}
-        <Kit.LabelListBold testID="success-left" label={t("lb:remaining_point")} value={String(left)} />
-        <Kit.Button
-          testID="success-back"
-          text={t("btn:gobackhome")}
-          jck={goBackHome}
-          style={{ backgroundColor: themes.primary, marginTop: 12 }}
-        />
-      </View>
+            )}
+          </View>
+          <View style={styles.stamp}>
+            <Text testID="success-date" style={styles.stampText}>
+              {stamp.date}
+            </Text>
+            <Text testID="success-time" style={styles.stampText}>
+              {stamp.time}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.listShare}>
+          <Text style={styles.heading}>{t("lb:detail")}</Text>
+          <ScrollView contentContainerStyle={styles.list}>
+            {receiver.map((r, i) => (
+              <View key={`${String(r.receiver.id)}-${i}`} testID={`success-row-${i}`} style={styles.row}>
+                <Text style={styles.rowName}>{r.receiver.name}</Text>
+                <Text testID={`success-row-${i}-status`} style={[styles.rowStatus, { color: outcomeColour(r.outcome) }]}>
+                  {outcomeText(r.outcome)}
+                </Text>
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+        <View testID="success-summary" style={[styles.panel, { flexGrow: panelShare }]}>
+          <Text style={[styles.heading, styles.panelHeading]}>{t("lb:summary")}</Text>
+          <Kit.LabelList testID="success-total" label={t("lb:total_summary")} value={String(total)} />
+          {project ? (
+            <>
+              <Kit.LabelList label={label(labels, "lb:project_name", "โครงการ")} value={result_props.projectName} />
+              <Kit.LabelList
+                testID="success-expire"
+                label={t("lb:expire_date")}
+                value={expire === null ? "" : PointHelpers.dateConverter(expire, language)}
+              />
+              <Kit.LabelList label="" value={expire === null ? "" : PointHelpers.timeSecondConverter(expire)} />
+            </>
+          ) : null}
+          <Kit.LabelListBold testID="success-left" label={t("lb:remaining_point")} value={String(left)} />
+          <Kit.Button
+            testID="success-back"
+            text={t("btn:gobackhome")}
+            jck={goBackHome}
+            style={{ backgroundColor: themes.primary, marginTop: 12 }}
+          />
+        </View>
+      </ScrollView>
     </Kit.Container>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pageContent: { flexGrow: 1 },
+  // the list and the summary share the room left on a tall phone, and never shrink below their
+  // content (the page scrolls instead)
+  listShare: { flexGrow: 1.75, flexShrink: 0, flexBasis: "auto" },
   result: { flexDirection: "row", alignItems: "center", padding: 16, backgroundColor: palette.white },
   confirm: { width: 44, height: 44, marginRight: 12 },
   resultText: { flex: 1 },
@@ -231,5 +239,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 16,
     minHeight: 190,
+    flexShrink: 0,
+    flexBasis: "auto",
   },
 });

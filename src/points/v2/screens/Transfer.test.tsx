@@ -90,6 +90,17 @@ describe("opening", () => {
   });
 });
 
+describe("the fields", () => {
+  it("draw their hints in the kit's grey, not in the typed value's colour", () => {
+    open(params());
+    for (const id of ["transfer-reason-text", "transfer-amount"]) {
+      const field = screen.getByTestId<HTMLInputElement>(id);
+      expect(field.getAttribute("placeholder")).not.toBe("");
+      expect(field.style.getPropertyValue("--placeholderTextColor").toUpperCase()).toBe("#9E9E9E");
+    }
+  });
+});
+
 describe("the checks, in order", () => {
   it("asks for the project first on the project tab, however empty the rest is", async () => {
     open(params());

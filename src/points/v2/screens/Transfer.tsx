@@ -5,7 +5,7 @@ import { checkTokenLife } from "@/core/auth";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
-import { TitleBar } from "@/core/ui";
+import { colors, TitleBar } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 
 import { PointUiKit as Kit } from "../components/PointUiKit";
@@ -337,6 +337,7 @@ export default function Transfer(params: TransferProps) {
           />
         </View>
         <TextInput
+          placeholderTextColor={colors.placeholder}
           testID="transfer-reason-text"
           style={[styles.input, styles.multiline]}
           value={reasonText}
@@ -346,6 +347,7 @@ export default function Transfer(params: TransferProps) {
           numberOfLines={3}
         />
         <TextInput
+          placeholderTextColor={colors.placeholder}
           testID="transfer-amount"
           style={styles.input}
           value={amount}

@@ -13,7 +13,7 @@ import {
 
 import { checkTokenLife } from "@/core/auth";
 import { Actions } from "@/core/navigation";
-import { Fonts, Icons, LoadFailed, TitleBar } from "@/core/ui";
+import { colors, Fonts, Icons, LoadFailed, TitleBar } from "@/core/ui";
 
 import { labelText } from "../../phase2/templates";
 import { bannerSlidesV2, PrivilegesBannerSlider } from "../components/PrivilegeBannerSliderV2";
@@ -294,6 +294,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
           <View style={styles.searchBox}>
             <Image source={Icons.ic_search} style={styles.searchIcon} resizeMode="contain" />
             <TextInput
+              placeholderTextColor={colors.placeholder}
               ref={field}
               testID="list-search-input"
               style={[styles.input, { fontFamily: Fonts.kanitReg }]}

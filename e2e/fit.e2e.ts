@@ -1,0 +1,166 @@
+import type { Locator, Page } from "@playwright/test";
+
+import { contrastOf, cutTexts, toEnglish } from "./fit";
+import { expect, setClocks, test } from "./fixtures";
+import { freshServicesEachTest, homeTile, openFromHome, signInToHome } from "./session";
+
+const SUDA = { username: "suda", password: "demo1234" };
+const LMS_APP = "65a1c0de0000000000000002";
+const POINT_2 = "65a1c0de0000000000000009";
+const FOOD_AND_SHOP = "65a1c0de000000000000000d";
+const shot = (page: Page, name: string) =>
+  process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/fit-${name}.png` }) : Promise.resolve(Buffer.from(""));
+
+freshServicesEachTest();
+
+test.beforeEach(async ({ page, request, context, baseURL }) => {
+  // a working morning: the seed's check-in at 08:05 is known, the check-out is not
+  await setClocks(page, request, "2026-12-28T10:00:00+07:00");
+  await context.grantPermissions(["geolocation"], { origin: baseURL });
+  await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });
+});
+
+test("the home page's cards fit their labels and values in Thai and in English", async ({ page }) => {
+  await signInToHome(page);
+  const home = page.getByTestId("scene-drawerpage");
+  const pulse = home.getByTestId("widget-0-0145-checkin");
+  await expect(pulse).toHaveText("08:05");
+  await expect(pulse).toBeInViewport();
+  await expect.poll(() => cutTexts(home)).toEqual([]);
+  await shot(page, "home-th");
+
+  await toEnglish(page);
+  await expect(home.getByTestId("widget-0-0145-checkout-label")).toHaveText("Check-out");
+  await expect(home.getByTestId("widget-0-0145-checkout-label")).toBeInViewport();
+  await expect.poll(() => cutTexts(home)).toEqual([]);
+  await shot(page, "home-en");
+});
+
+/** The lines a text is laid out on: the distinct tops of its line boxes. */
+const linesOf = (box: Locator) =>
+  box.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+  });
+
+/** The room a clipping text box leaves for its type: its height less its lines at the type's size. */
+const inkRoom = (box: Locator) =>
+  box.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    return el.clientHeight - lines * parseFloat(getComputedStyle(el).fontSize);
+  });
+
+for (const language of ["th", "en"] as const) {
+  test(`a course's tabs keep each label on one line, whole (${language})`, async ({ page }) => {
+    await signInToHome(page, SUDA);
+    if (language === "en") await toEnglish(page);
+    await (await homeTile(page, LMS_APP)).click();
+    const card = page.getByTestId("scene-lms").getByTestId("lms-main-course").getByTestId("lms-course-card-303").last();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId("lms-course-open").click();
+    const tabs = page.getByTestId("scene-lms-detail").getByTestId("lms-tabs-COURSE_DETAIL");
+    await expect(tabs.getByRole("tab").first()).toBeInViewport();
+    await shot(page, `lms-tabs-${language}`);
+    for (const tab of await tabs.getByRole("tab").all()) {
+      await expect(tab).toBeInViewport();
+      const label = tab.locator("div[dir=auto]").first();
+      expect(await linesOf(label)).toBe(1);
+    }
+    await expect.poll(() => cutTexts(tabs)).toEqual([]);
+  });
+}
+
+test("the my-apps editor draws each app's name with room for its letters above and below", async ({ page }) => {
+  await signInToHome(page);
+  const myApps = page.getByTestId("scene-drawerpage").getByTestId("drawer-myapps");
+  await myApps.getByTestId("drawer-myapps-title-label").scrollIntoViewIfNeeded();
+  await myApps.getByTestId("drawer-myapps-title-label").click();
+  const editor = page.getByTestId("scene-myapplicationpage");
+  await expect(editor.getByTestId("editor-chosen-title")).toBeInViewport();
+  await shot(page, "editor");
+  // a name box that clips its overflow is at least as tall as its lines of type
+  for (const name of ["Learning", "Dozov Aro", "Lumo Leadership"]) {
+    const box = editor.getByTestId("editor-all").getByText(name, { exact: true }).first();
+    await box.scrollIntoViewIfNeeded();
+    await expect(box).toBeInViewport();
+    expect(await inkRoom(box)).toBeGreaterThanOrEqual(0);
+  }
+  await expect.poll(() => cutTexts(editor)).toEqual([]);
+});
+
+test("a project's result scrolls to its Back button", async ({ page }) => {
+  await signInToHome(page);
+  await openFromHome(page, POINT_2, "mainpoint");
+  await page.getByTestId("point-menu-give").click();
+  const transfer = page.getByTestId("scene-transfer");
+  await expect(transfer.getByTestId("transfer-tab-project")).toBeInViewport();
+  await transfer.getByTestId("transfer-tab-project").click();
+  await transfer.getByTestId("transfer-project").click();
+  await transfer.getByTestId("transfer-project-option-0").click();
+  await transfer.getByTestId("transfer-receivers").click();
+  await page.getByTestId("receiver-search").fill("วิภา");
+  await page.getByTestId("receiver-hit-EMP0612").click();
+  await page.getByTestId("receiver-confirm").click();
+  await transfer.getByTestId("transfer-reason").click();
+  await transfer.getByTestId("transfer-reason-option-1").click();
+  await transfer.getByTestId("transfer-reason-text").fill("ขอบคุณที่ช่วยงาน");
+  await transfer.getByTestId("transfer-amount").fill("10");
+  await transfer.getByTestId("transfer-confirm").click();
+
+  const result = page.getByTestId("scene-transfersuccess");
+  await expect(result.getByTestId("success-row-0-status")).toHaveText("สำเร็จ");
+  await expect(result.getByTestId("success-row-0-status")).toBeInViewport();
+  const back = result.getByTestId("success-back");
+  await expect(back).toHaveText("กลับ");
+  // as a user would: a swipe up over the page (a programmatic scroll would move even a page that
+  // does not scroll)
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 800);
+  await expect(back).toBeInViewport({ ratio: 1 });
+  await shot(page, "points-result");
+  await back.click();
+  await expect(page.getByTestId("scene-mainpoint")).toBeInViewport();
+});
+
+test("Food & Shop's nearby list draws a long shop name whole", async ({ page, context }) => {
+  // at the head office, beside the seed's café
+  await context.setGeolocation({ latitude: 13.7466, longitude: 100.5393 });
+  await signInToHome(page);
+  const scene = await openFromHome(page, FOOD_AND_SHOP, "foodandshoppage");
+  const row = scene.getByTestId("shop-row-0");
+  await expect(row.getByText("Kaffe Corner สาขาสำนักงานใหญ่")).toBeInViewport();
+  await shot(page, "foodshop-nearby");
+  await expect.poll(() => cutTexts(row)).toEqual([]);
+});
+
+test("Food & Shop's search reads its Cancel against the grey button", async ({ page }) => {
+  await signInToHome(page);
+  const scene = await openFromHome(page, FOOD_AND_SHOP, "foodandshoppage");
+  await scene.getByTestId("foodshop-search").click();
+  const cancel = scene.getByTestId("search-cancel").getByText("Cancel");
+  await expect(cancel).toBeInViewport();
+  await shot(page, "foodshop-search");
+  expect(await contrastOf(cancel)).toBeGreaterThanOrEqual(4.5);
+});
+
+for (const [language, texts] of [
+  ["th", ["ข้อมูลส่วนบุคคล", "กรุ๊ปเลือด", "ผู้บังคับบัญชา", "แผนก"]],
+  ["en", ["Personal information", "Blood type", "Manager", "Department"]],
+] as const) {
+  test(`My Profile reads its labels in the language chosen (${language})`, async ({ page }) => {
+    await signInToHome(page);
+    if (language === "en") await toEnglish(page);
+    await page.getByTestId("scene-drawerpage").getByTestId("profile-section").first().click();
+    const profile = page.getByTestId("scene-myprofilepage");
+    for (const text of texts) {
+      const label = profile.getByText(text, { exact: true }).first();
+      await label.scrollIntoViewIfNeeded();
+      await expect(label).toBeInViewport();
+    }
+    await shot(page, `profile-${language}`);
+    await expect.poll(() => cutTexts(profile)).toEqual([]);
+  });
+}
