@@ -160,7 +160,13 @@ test("a medical certificate added to a new claim for a disease that needs one", 
 
   const capture = page.getByTestId("scene-claims_newuploadmedicalcert");
   await expect(capture.getByTestId("claims-shutter")).toBeInViewport();
-  await capture.getByTestId("claims-tab-album").click();
+  // a swipe to the left brings the album
+  await capture.getByTestId("claims-pages").evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll("div")].find((d) => d.scrollWidth > d.clientWidth);
+    if (scroller) scroller.scrollLeft = scroller.clientWidth;
+  });
+  await expect(capture.getByTestId("claims-tab-album")).toHaveAttribute("aria-selected", "true");
+  await expect(capture.getByTestId("claims-shutter")).not.toBeInViewport();
   await expect(capture.getByTestId("claims-gallery-tile-0")).toBeInViewport();
   await capture.getByTestId("claims-gallery-tile-0").click();
   await capture.getByTestId("claims-capture-next").click();
