@@ -85,6 +85,15 @@ test("a new claim: hospital and disease, a receipt from the album, the summary, 
   await expect(fresh.getByTestId("claims-request-6001").getByText("1,234.50").first()).toBeInViewport();
   await shot(page, "sent");
 
+  // the request just sent opens as itself
+  await fresh.getByTestId("claims-request-6001").click();
+  const detail = page.getByTestId("scene-claims_medicaldetail");
+  await expect(detail.getByText("MC2026-006001")).toBeInViewport();
+  await expect(detail.getByText("1,234.50 บาท").first()).toBeInViewport();
+  await expect(detail.getByText("ไข้หวัด")).toBeInViewport();
+  await expect(detail.getByText("MC2026-000101")).toHaveCount(0);
+  await shot(page, "sent-detail");
+
   const saved = (await recorded(request)).filter((r) => r.path.endsWith("/Medical/Request/SaveRequest"));
   expect(saved).toHaveLength(1);
   // the picture makes the body too large to keep whole: its start says enough

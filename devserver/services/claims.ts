@@ -475,7 +475,12 @@ function detailOf(record: RequestRecord & { IsDraft: boolean }, row: RequestSeed
   }));
   const treatment = typeof record.TreatmentDate === "string" ? record.TreatmentDate.slice(0, 10) : "";
   return {
-    ClaimDoc: record.IsDraft ? "" : claimDoc(record.RequestId),
+    // the number given when it was sent, as its list row keeps it
+    ClaimDoc: record.IsDraft
+      ? ""
+      : typeof row?.ClaimDoc === "string" && row.ClaimDoc !== ""
+        ? row.ClaimDoc
+        : claimDoc(record.RequestId),
     ReqDate: m ? `${m[3]}-${m[1]}-${m[2]}T${m[4]}` : null,
     HospitalName: hospital ? hospital.HospitalName[language] : typeof record.HospitalName === "string" ? record.HospitalName : "",
     TreatmentDate: treatment ? `${treatment}T00:00:00` : null,
