@@ -245,6 +245,14 @@ describe("the claims request service", () => {
       ["Pending", 1],
       ["Pending", 0],
     ]);
+    // opened in the next year, it keeps the number it was given
+    await fetch(`${base}/__dev/clock`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ at: "2027-01-05T03:00:00.000Z" }),
+    });
+    const later = await post("/Dashboard/MedicalClaimDetail", { RequestId: 6001, LngCode: "en" }, somchai);
+    expect((later.body[0].ResultValue as { ClaimDoc: string }[])[0]?.ClaimDoc).toBe("MC2026-006001");
     const seeded = await post("/Dashboard/MedicalClaimDetail", { RequestId: 5105, LngCode: "en" }, somchai);
     expect((seeded.body[0].ResultValue as { ClaimDoc: string }[])[0]?.ClaimDoc).toBe("MC2026-000105");
   });
