@@ -219,6 +219,44 @@ describe("the claims request service", () => {
     expect(await check(1, "RC-0001")).toBe(true);
   });
 
+  it("a request just sent opens as itself: its document, hospital, disease, amounts and first step waiting", async () => {
+    await fetch(`${base}/__dev/clock`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ at: "2026-12-27T03:00:00.000Z" }),
+    });
+    await post("/Medical/Request/SaveRequest", request({ TreatmentDate: "2026-12-18" }), somchai);
+    const { body } = await post("/Dashboard/MedicalClaimDetail", { RequestId: 6001, LngCode: "en" }, somchai);
+    expect(body[0].ResultCode).toBe(1);
+    const [detail] = body[0].ResultValue as Record<string, unknown>[];
+    expect(detail).toMatchObject({
+      ClaimDoc: "MC2026-006001",
+      ReqDate: "2026-12-27T10:00:00",
+      HospitalName: "Central Bangkok Hospital",
+      TreatmentDate: "2026-12-18T00:00:00",
+      Desc: "Common cold",
+      ClaimableRate: 80,
+      AmountReceipt: 1000,
+      ClaimAmount: 800,
+    });
+    expect(
+      (detail?.Approvals as { StatusName: string; IsCurrentStep: number }[]).map((a) => [a.StatusName, a.IsCurrentStep]),
+    ).toEqual([
+      ["Pending", 1],
+      ["Pending", 0],
+    ]);
+    // opened in the next year, it keeps the number it was given
+    await fetch(`${base}/__dev/clock`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ at: "2027-01-05T03:00:00.000Z" }),
+    });
+    const later = await post("/Dashboard/MedicalClaimDetail", { RequestId: 6001, LngCode: "en" }, somchai);
+    expect((later.body[0].ResultValue as { ClaimDoc: string }[])[0]?.ClaimDoc).toBe("MC2026-006001");
+    const seeded = await post("/Dashboard/MedicalClaimDetail", { RequestId: 5105, LngCode: "en" }, somchai);
+    expect((seeded.body[0].ResultValue as { ClaimDoc: string }[])[0]?.ClaimDoc).toBe("MC2026-000105");
+  });
+
   it("a draft keeps its pictures by attachment; the caller's own draft numbers are not 'used'", async () => {
     await fetch(`${base}/__dev/reset?scenario=claims-draft-first`, { method: "POST" });
     const draft = (await post("/Medical/Request/GetDraftRequest", { RequestId: 5106, LngCode: "th" }, somchai)).body[0]

@@ -85,6 +85,15 @@ test("a new claim: hospital and disease, a receipt from the album, the summary, 
   await expect(fresh.getByTestId("claims-request-6001").getByText("1,234.50").first()).toBeInViewport();
   await shot(page, "sent");
 
+  // the request just sent opens as itself
+  await fresh.getByTestId("claims-request-6001").click();
+  const detail = page.getByTestId("scene-claims_medicaldetail");
+  await expect(detail.getByText("MC2026-006001")).toBeInViewport();
+  await expect(detail.getByText("1,234.50 บาท").first()).toBeInViewport();
+  await expect(detail.getByText("ไข้หวัด")).toBeInViewport();
+  await expect(detail.getByText("MC2026-000101")).toHaveCount(0);
+  await shot(page, "sent-detail");
+
   const saved = (await recorded(request)).filter((r) => r.path.endsWith("/Medical/Request/SaveRequest"));
   expect(saved).toHaveLength(1);
   // the picture makes the body too large to keep whole: its start says enough
@@ -96,10 +105,11 @@ test("a new claim: hospital and disease, a receipt from the album, the summary, 
   expect(text).toContain('"Base64":"iVBORw0KGgo');
 });
 
-test("a draft saved from a new claim: its confirmation is seen on the dashboard it lands on, which lists the draft", async ({
+test("a draft saved from a new claim: its confirmation is seen on the dashboard it lands on, which lists the draft, and it reopens", async ({
   page,
   request,
 }) => {
+  await setClocks(page, request, "2026-11-16T10:00:00+07:00");
   await signInToHome(page, SUDA);
   const entry = await openFromHome(page, CLAIMS_APP, "claims_setting");
   await entry.getByTestId("claims-env-PROD").click();
@@ -125,4 +135,62 @@ test("a draft saved from a new claim: its confirmation is seen on the dashboard 
   expect(saved.map((r) => r.body?.IsDraft)).toEqual([true]);
   // the toast goes by itself
   await expect(toast).toHaveCount(0, { timeout: 6_000 });
+
+  // the draft reopens in the form with what was saved
+  await fresh.getByTestId("claims-request-6001").click();
+  const reopened = page.getByTestId("scene-claims_medicalfee").last();
+  await expect(reopened.getByTestId("claims-medical-fee-form")).toBeVisible();
+  await expect(reopened.getByTestId("claims-hospital-input")).toHaveAttribute("placeholder", "โรงพยาบาลนอร์เวน");
+  await expect(reopened.getByTestId("claims-hospital-input")).toBeInViewport();
+  await expect(reopened.getByText("16/11/2026")).toBeInViewport();
+  await expect(reopened.getByTestId("claims-contact-input")).toHaveValue("0898765432");
+  const loaded = (await recorded(request)).filter((r) => r.path.endsWith("/Medical/Request/GetDraftRequest"));
+  expect(loaded.map((r) => r.body?.RequestId)).toEqual([6001]);
+  await shot(page, "draft-reopened");
+});
+
+test("a medical certificate added to a new claim for a disease that needs one", async ({ page, request }) => {
+  await setClocks(page, request, "2026-11-16T10:00:00+07:00");
+  await signInToHome(page, SUDA);
+  const entry = await openFromHome(page, CLAIMS_APP, "claims_setting");
+  await entry.getByTestId("claims-env-PROD").click();
+  const home = page.getByTestId("scene-claims_home");
+  await expect(home.getByTestId("claims-request-5205")).toBeInViewport();
+  await home.getByTestId("claims-footer-btn_new_request").click();
+
+  const form = page.getByTestId("scene-claims_medicalfee");
+  await expect(form.getByTestId("claims-medical-fee-form")).toBeVisible();
+  await form.getByTestId("claims-disease-input").click();
+  await form.getByText("กระดูกหัก").click();
+  const upload = form.getByTestId("claims-upload-medicalCert");
+  await upload.scrollIntoViewIfNeeded();
+  await expect(upload).toBeInViewport();
+  await upload.click();
+
+  const capture = page.getByTestId("scene-claims_newuploadmedicalcert");
+  await expect(capture.getByTestId("claims-shutter")).toBeInViewport();
+  // a swipe to the left brings the album
+  await capture.getByTestId("claims-pages").evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll("div")].find((d) => d.scrollWidth > d.clientWidth);
+    if (scroller) scroller.scrollLeft = scroller.clientWidth;
+  });
+  await expect(capture.getByTestId("claims-tab-album")).toHaveAttribute("aria-selected", "true");
+  await expect(capture.getByTestId("claims-shutter")).not.toBeInViewport();
+  await expect(capture.getByTestId("claims-gallery-tile-0")).toBeInViewport();
+  await capture.getByTestId("claims-gallery-tile-0").click();
+  await capture.getByTestId("claims-capture-next").click();
+
+  const details = page.getByTestId("scene-claims_previewmedicalcertificate");
+  await expect(details.getByTestId("claims-preview-image")).toBeInViewport();
+  await expect(details.getByTestId("claims-preview-confirm")).toBeInViewport();
+  await shot(page, "certificate");
+  await details.getByTestId("claims-preview-confirm").click();
+
+  const row = form.getByTestId("claims-medicalCert-row-0");
+  await expect(row).toBeVisible();
+  await row.scrollIntoViewIfNeeded();
+  await expect(row).toBeInViewport();
+  await expect(row.getByText("16/11/2026")).toBeInViewport();
+  await expect(page.locator('[data-testid="scene-claims_medicalfee"]')).toHaveCount(1);
+  await shot(page, "certificate-added");
 });

@@ -31,6 +31,14 @@ test("the claims web page: its address, a renewed token, and an album photo sent
   await expect(panel.getByTestId("claims-photo-shutter")).toBeInViewport();
   await panel.getByTestId("claims-photo-tab-album").click();
   await expect(panel.getByTestId("claims-gallery-tile-0")).toBeInViewport();
+  // the album's newest photo is previewed, not chosen: Next finds nothing the user picked
+  await expect(panel.getByTestId("claims-gallery-preview")).toBeInViewport();
+  await panel.getByTestId("claims-photo-next").click();
+  const alert = page.getByTestId("claims-alert");
+  await expect(alert.getByText("ไม่พบรูปถ่าย")).toBeInViewport();
+  await expect(frame.locator("#answer")).not.toContainText("A PNG photo");
+  await alert.getByRole("button", { name: "ปิด" }).click();
+  await expect(alert).toHaveCount(0);
   await panel.getByTestId("claims-gallery-tile-0").click();
   await shot(page, "panel");
   await panel.getByTestId("claims-photo-next").click();

@@ -209,6 +209,16 @@ export function claimsRouter(context: (req: Request) => ServiceContext, before: 
     const owner = [...call.world.requests].find(([, rows]) => rows.some((row) => row.RequestId === id));
     if (!owner || !call.me) return refusal("No such request.");
     if (owner[0] !== call.me.Contactid && !call.me.IsAdmin) return refusal("You may not see another employee's request.");
+    // a request written through the service is answered from what was stored; the seeded ones from their templates
+    const stored = call.world.records.get(id);
+    if (stored)
+      return envelope([
+        detailOf(
+          stored,
+          owner[1].find((row) => row.RequestId === id),
+          lang(call.body),
+        ),
+      ]);
     const template = seed().details[String(5100 + (id % 100))];
     if (!template) return refusal("No such request.");
     return envelope([localise(template, lang(call.body))]);
@@ -443,6 +453,43 @@ function saveRequest(world: ClaimsWorld, body: JsonObject, me: Contact | undefin
         ? "บันทึกแบบร่างแล้ว"
         : "ส่งคำขออนุมัติแล้ว";
   return envelope(saved);
+}
+
+/** The detail of a request kept in the world's records: its own hospital, disease, amounts and approval steps. */
+function detailOf(record: RequestRecord & { IsDraft: boolean }, row: RequestSeed | undefined, language: "th" | "en"): JsonObject {
+  const hospital = seed().hospitals.find((h) => h.HospitalId === record.HospitalId);
+  const first = record.Diseases[0];
+  const disease = seed().diseases.find((d) => d.DiseaseId === Number(first?.DiseaseId));
+  const stamp = typeof row?.CreatedDatetime === "string" ? row.CreatedDatetime : "";
+  // the list's "MM/DD/YYYY HH:mm:ss" as the detail's "YYYY-MM-DDTHH:mm:ss"
+  const m = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}:\d{2}:\d{2})$/.exec(stamp);
+  const pending = { th: "รอการอนุมัติ", en: "Pending" };
+  const steps = ["HCBP Bangkok", "Payroll"].map((ApproverName, Step) => ({
+    Step,
+    StatusId: 0,
+    StatusName: pending[language],
+    ApprovalDate: null,
+    ApproverName,
+    Reason: "",
+    IsCurrentStep: !record.IsDraft && Step === 0 ? 1 : 0,
+  }));
+  const treatment = typeof record.TreatmentDate === "string" ? record.TreatmentDate.slice(0, 10) : "";
+  return {
+    // the number given when it was sent, as its list row keeps it
+    ClaimDoc: record.IsDraft
+      ? ""
+      : typeof row?.ClaimDoc === "string" && row.ClaimDoc !== ""
+        ? row.ClaimDoc
+        : claimDoc(record.RequestId),
+    ReqDate: m ? `${m[3]}-${m[1]}-${m[2]}T${m[4]}` : null,
+    HospitalName: hospital ? hospital.HospitalName[language] : typeof record.HospitalName === "string" ? record.HospitalName : "",
+    TreatmentDate: treatment ? `${treatment}T00:00:00` : null,
+    Desc: disease ? disease.DiseaseName[language] : typeof first?.DiseaseName === "string" ? first.DiseaseName : "",
+    ClaimableRate: record.ClaimableRate ?? 0,
+    AmountReceipt: record.OriginalAmount ?? 0,
+    ClaimAmount: record.ClaimAmount ?? 0,
+    Approvals: steps,
+  };
 }
 
 export function claimsConfig(origin: string): JsonObject {

@@ -53,10 +53,14 @@ describe("the first-generation album grid", () => {
     expect(fake().mediaLibrary.queries).toEqual([{ first: 5, start: 0, assetType: "all" }]);
   });
 
-  it("25 items on Android come as 5, then 20; the first is handed over at once; rotations start from the source", async () => {
+  it("25 items on Android come as 5, then 20; the first is shown but handed over only once picked; rotations start from the source", async () => {
     fake().permissions.grant(...MEDIA);
     const { chosen } = await open(25);
-    await waitUntil(() => chosen.length === 1, "the first photo");
+    await waitUntil(() => screen.queryByTestId("claims-gallery-tile-0") !== null, "the first photos");
+    expect(screen.getByTestId("claims-gallery-preview")).toBeTruthy();
+    await tick();
+    expect(chosen).toEqual([]);
+    fireEvent.click(screen.getByTestId("claims-gallery-tile-0"));
     expect(chosen).toEqual(["ph://asset/1.JPG?id=A1&ext=JPG"]);
     fireEvent.click(screen.getByTestId("claims-gallery-more"));
     await waitUntil(() => fake().mediaLibrary.queries.length === 3, "the next page");

@@ -91,7 +91,6 @@ export function ClaimsNewGalleryRoute({ from, type = "all", bottom, preview, act
       {...(bottom !== undefined ? { bottom } : {})}
       {...(preview !== undefined ? { preview } : {})}
       active={active}
-      previewChooses={false}
       onChoose={(uri, rotation) =>
         write(
           rotation
@@ -111,8 +110,9 @@ export type ClaimsGalleryGridProps = {
 };
 
 /**
- * The first-generation album view: the same grid, handing every picture it shows (the first
- * one once loaded, a tapped one, a rotated one) to its host.
+ * The first-generation album view: the same grid, handing the picture the user picks (a tapped
+ * one, a rotated one) to its host. The newest one is previewed once loaded but not chosen: a
+ * host's Next sends nothing the user did not pick.
  */
 export function ClaimsGalleryGrid({ handleImageGallery, preview, bottom, type = "all" }: ClaimsGalleryGridProps) {
   return (
@@ -122,7 +122,6 @@ export function ClaimsGalleryGrid({ handleImageGallery, preview, bottom, type = 
       {...(bottom !== undefined ? { bottom } : {})}
       {...(preview !== undefined ? { preview } : {})}
       active
-      previewChooses
       onChoose={(uri) => handleImageGallery?.(uri)}
     />
   );
@@ -133,13 +132,11 @@ type AlbumGridProps = {
   bottom?: number;
   preview?: number;
   active: boolean;
-  /** Whether the first picture shown is handed over as a choice too. */
-  previewChooses: boolean;
   onChoose: (uri: string, rotation?: { angle: number; source: string }) => void;
   testID: string;
 };
 
-function AlbumGrid({ type, bottom, preview, active, previewChooses, onChoose, testID }: AlbumGridProps) {
+function AlbumGrid({ type, bottom, preview, active, onChoose, testID }: AlbumGridProps) {
   const window = useWindowDimensions();
   const previewHeight = preview ?? window.width;
   const bottomSpace = bottom ?? window.height * 0.1;
@@ -198,11 +195,8 @@ function AlbumGrid({ type, bottom, preview, active, previewChooses, onChoose, te
     if (previewed.current || paging.current.list.length === 0) return;
     previewed.current = true;
     const first = paging.current.list[0];
-    // the capture pages show it without choosing it: the page's record keeps what the user chose
-    if (first && first.path !== "") {
-      setFilePath({ uri: first.path, temp_uri: null });
-      if (previewChooses) choose.current(first.path);
-    }
+    // shown without choosing it: the host keeps only what the user picked
+    if (first && first.path !== "") setFilePath({ uri: first.path, temp_uri: null });
   }
 
   function createImageThumbnail(entry: LibraryEntry) {

@@ -228,7 +228,7 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
     const next: MedicalClaims = {
       ...record,
       FullName: f.fullName,
-      ContactNumber: f.contactNumber,
+      ContactNumber: ClaimsUtils.replaceStrInContactNumber(f.contactNumber),
       TreatmentDate: f.treatmentDate,
       HospitalId: f.hospital.id || 0,
       HospitalName: f.hospital.name,

@@ -39,73 +39,176 @@ export type ClaimsCalendarProps = {
   testID?: string;
 };
 
-/** A month calendar: the language's weekday and month names, no day after `maxDate`. */
+/**
+ * A month calendar: the language's weekday and month names, no day after `maxDate`. Its title's
+ * month and year open a choice of month or of year (twelve years a page, none after `maxDate`'s).
+ */
 export function ClaimsCalendar({ language, selected, maxDate, onDayPress, testID = "claims-calendar" }: ClaimsCalendarProps) {
   const start = /^\d{4}-\d{2}/.test(selected) ? selected : maxDate;
   const [month, setMonth] = useState(() => ({ y: Number(start.slice(0, 4)), m: Number(start.slice(5, 7)) - 1 }));
+  const [mode, setMode] = useState<"days" | "months" | "years">("days");
+  const [yearsFrom, setYearsFrom] = useState(0);
   const week = ClaimsUtils.getCalendarWeek(language) ?? EN_WEEK;
   const months = ClaimsUtils.getCalendarMonth(language) ?? EN_MONTHS;
+  const maxYear = Number(maxDate.slice(0, 4));
+  const maxMonth = maxDate.slice(0, 7);
   const cells = useMemo(() => {
     const first = new Date(Date.UTC(month.y, month.m, 1)).getUTCDay();
     const days = new Date(Date.UTC(month.y, month.m + 1, 0)).getUTCDate();
     return [...Array<null>(first).fill(null), ...Array.from({ length: days }, (_, i) => i + 1)];
   }, [month]);
-  const step = (by: number) =>
+  const monthAfterMax = (y: number, m: number) => dayText(y, m, 1).slice(0, 7) > maxMonth;
+  const step = (by: number) => {
+    if (mode === "years") {
+      setYearsFrom((from) => from + by * 12);
+      return;
+    }
+    if (mode === "months") {
+      setMonth(({ y, m }) => ({ y: y + by, m: monthAfterMax(y + by, m) ? Number(maxMonth.slice(5, 7)) - 1 : m }));
+      return;
+    }
     setMonth(({ y, m }) => ({ y: m + by < 0 ? y - 1 : m + by > 11 ? y + 1 : y, m: (m + by + 12) % 12 }));
-  const lastMonth = maxDate.slice(0, 7) <= dayText(month.y, month.m, 1).slice(0, 7);
+  };
+  const nextDisabled =
+    mode === "years"
+      ? yearsFrom + 11 >= maxYear
+      : mode === "months"
+        ? month.y >= maxYear
+        : maxMonth <= dayText(month.y, month.m, 1).slice(0, 7);
+  const openYears = () => {
+    // the page of twelve that holds the year shown, ending at the latest year allowed at most
+    setYearsFrom(Math.min(month.y, maxYear) - 11 + ((maxYear - Math.min(month.y, maxYear)) % 12));
+    setMode("years");
+  };
+  const chooseYear = (y: number) => {
+    setMonth(({ m }) => ({ y, m: monthAfterMax(y, m) ? Number(maxMonth.slice(5, 7)) - 1 : m }));
+    setMode("days");
+  };
+  const title = (
+    <View style={styles.titleRow}>
+      <Pressable
+        role="button"
+        aria-label={translate("CalendarButton.SelectMonth")}
+        onPress={() => setMode(mode === "months" ? "days" : "months")}
+        testID={`${testID}-month`}
+      >
+        <Text style={styles.month}>{months[month.m] ?? ""}</Text>
+      </Pressable>
+      <Pressable
+        role="button"
+        aria-label={translate("CalendarButton.SelectYear")}
+        onPress={() => (mode === "years" ? setMode("days") : openYears())}
+        testID={`${testID}-year`}
+      >
+        <Text style={styles.month}>{` ${month.y}`}</Text>
+      </Pressable>
+    </View>
+  );
   return (
     <View style={styles.calendar} testID={testID}>
       <View style={styles.head}>
         <Pressable role="button" aria-label={translate("CalendarButton.Previous")} onPress={() => step(-1)} style={styles.arrow}>
           <Text style={styles.arrowText}>‹</Text>
         </Pressable>
-        <Text style={styles.month}>{`${months[month.m] ?? ""} ${month.y}`}</Text>
+        {title}
         <Pressable
           role="button"
           aria-label={translate("CalendarButton.Next")}
-          disabled={lastMonth}
+          disabled={nextDisabled}
           onPress={() => step(1)}
           style={styles.arrow}
         >
-          <Text style={[styles.arrowText, lastMonth && { color: palette.disabled }]}>›</Text>
+          <Text style={[styles.arrowText, nextDisabled && { color: palette.disabled }]}>›</Text>
         </Pressable>
       </View>
-      <View style={styles.row}>
-        {week.map((w, i) => (
-          <View key={w} style={styles.weekdayCell}>
-            {/* the Thai names are read whole, drawn smaller when they are wider than the column */}
-            <FitLine
-              testID={`${testID}-weekday-${i}`}
-              text={language === "th" ? w : firstGraphemes(w, 3)}
-              fontSize={12}
-              style={styles.weekday}
-            />
+      {mode === "months" ? (
+        <View style={styles.grid}>
+          {months.map((name, m) => {
+            const late = monthAfterMax(month.y, m);
+            return (
+              <Pressable
+                key={name}
+                role="button"
+                aria-label={name}
+                disabled={late}
+                onPress={() => {
+                  setMonth(({ y }) => ({ y, m }));
+                  setMode("days");
+                }}
+                style={[styles.pick, m === month.m && styles.chosen]}
+                testID={`${testID}-month-${m + 1}`}
+              >
+                <Text
+                  style={[styles.day, late && { color: palette.disabled }, m === month.m && { color: MainStyle.colorWhite }]}
+                  numberOfLines={1}
+                >
+                  {name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : mode === "years" ? (
+        <View style={styles.grid}>
+          {Array.from({ length: 12 }, (_, i) => yearsFrom + i).map((y) => {
+            const late = y > maxYear;
+            return (
+              <Pressable
+                key={y}
+                role="button"
+                aria-label={String(y)}
+                disabled={late}
+                onPress={() => chooseYear(y)}
+                style={[styles.pick, y === month.y && styles.chosen]}
+                testID={`${testID}-year-${y}`}
+              >
+                <Text style={[styles.day, late && { color: palette.disabled }, y === month.y && { color: MainStyle.colorWhite }]}>
+                  {String(y)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : (
+        <>
+          <View style={styles.row}>
+            {week.map((w, i) => (
+              <View key={w} style={styles.weekdayCell}>
+                {/* the Thai names are read whole, drawn smaller when they are wider than the column */}
+                <FitLine
+                  testID={`${testID}-weekday-${i}`}
+                  text={language === "th" ? w : firstGraphemes(w, 3)}
+                  fontSize={12}
+                  style={styles.weekday}
+                />
+              </View>
+            ))}
           </View>
-        ))}
-      </View>
-      <View style={styles.grid}>
-        {cells.map((d, i) => {
-          if (d === null) return <View key={`e${i}`} style={styles.cell} />;
-          const text = dayText(month.y, month.m, d);
-          const late = text > maxDate;
-          const chosen = text === selected;
-          return (
-            <Pressable
-              key={text}
-              role="button"
-              aria-label={text}
-              disabled={late}
-              onPress={() => onDayPress(text)}
-              style={[styles.cell, chosen && styles.chosen]}
-              testID={`claims-day-${text}`}
-            >
-              <Text style={[styles.day, late && { color: palette.disabled }, chosen && { color: MainStyle.colorWhite }]}>
-                {d}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+          <View style={styles.grid}>
+            {cells.map((d, i) => {
+              if (d === null) return <View key={`e${i}`} style={styles.cell} />;
+              const text = dayText(month.y, month.m, d);
+              const late = text > maxDate;
+              const chosen = text === selected;
+              return (
+                <Pressable
+                  key={text}
+                  role="button"
+                  aria-label={text}
+                  disabled={late}
+                  onPress={() => onDayPress(text)}
+                  style={[styles.cell, chosen && styles.chosen]}
+                  testID={`claims-day-${text}`}
+                >
+                  <Text style={[styles.day, late && { color: palette.disabled }, chosen && { color: MainStyle.colorWhite }]}>
+                    {d}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </>
+      )}
     </View>
   );
 }
@@ -202,6 +305,8 @@ const styles = StyleSheet.create({
   arrow: { width: 40, height: 36, alignItems: "center", justifyContent: "center" },
   arrowText: { fontSize: 24, color: MainStyle.appColor },
   month: { fontSize: 15, fontFamily: "Kanit-Medium" },
+  titleRow: { flexDirection: "row", alignItems: "center" },
+  pick: { width: "33.33%", height: 44, alignItems: "center", justifyContent: "center", borderRadius: 22 },
   row: { flexDirection: "row" },
   weekdayCell: { width: "14.28%" },
   weekday: { textAlign: "center", fontSize: 12, color: palette.grey },

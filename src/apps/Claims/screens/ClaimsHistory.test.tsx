@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import { stackOf } from "@/testing";
@@ -6,25 +6,38 @@ import { stackOf } from "@/testing";
 import { ClaimsStorage } from "../ClaimsStorage";
 import { ClaimsMasterActions } from "../store/ClaimsState";
 import { createClaimsStore } from "../store/ClaimsStore";
-import { claimsServicesForFile, contact, ok, renderClaims, row, signIn, waitUntil } from "../testing/claimsTesting";
+import { claimsServicesForFile, contact, ok, renderClaims, row, signIn, toastText, waitUntil } from "../testing/claimsTesting";
 
 import ClaimsHistory from "./ClaimsHistory";
 
 const services = claimsServicesForFile();
 
-async function open(rows: unknown) {
+async function open(rows: unknown, who: object = contact({ Contactid: 100231 })) {
   services.set({ list: rows as never });
   await signIn();
   await ClaimsStorage.storageSet("Token", { accessToken: "access-1", refreshToken: "r", accessTokenExpirationDate: "" });
   await ClaimsStorage.storageSet("Language", "en");
   const store = createClaimsStore();
-  store.dispatch(ClaimsMasterActions.setContactInfo(contact({ Contactid: 100231 })));
+  store.dispatch(ClaimsMasterActions.setContactInfo(who));
   const r = renderClaims(<ClaimsHistory />, "claims_history", store, "claims_home");
   await waitUntil(() => services.of("list").length === 1 && screen.queryByTestId("claims-busy") === null, "the list");
   return r;
 }
 
 describe("the history", () => {
+  it.each([
+    ["without a contact (the dashboard could not have it), says so and starts nothing", {}, "claims_history"],
+    ["with the contact, opens a new request", contact({ Contactid: 100231 }), "claims_medicalfee"],
+  ])("New claim %s", async (_case, who, top) => {
+    const { router } = await open(ok([row(7, 1)]), who);
+    fireEvent.click(screen.getByTestId("claims-footer-btn_new_request"));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(stackOf(router).at(-1)).toBe(top);
+    expect(toastText()).toBe(
+      top === "claims_history" ? "Could not load the claimant's details, so no request can be made yet." : null,
+    );
+  });
+
   it("asks for every request of the contact shown and lists all twelve, no History button", async () => {
     await open(ok(Array.from({ length: 12 }, (_, i) => row(100 + i, 1))));
     expect(services.of("list")[0]?.body).toEqual({ ContactId: 100231, LngCode: "en", IsShowAll: true });

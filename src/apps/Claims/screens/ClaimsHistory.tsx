@@ -12,7 +12,7 @@ import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage } from "../
 import { ClaimsActions, ClaimsMasterActions } from "../store/ClaimsState";
 import { useClaimsDispatch, useClaimsSelector } from "../store/ClaimsStore";
 import type { ContactRecord, RequestRow } from "../store/records";
-import { setI18nConfig, translate } from "../texts";
+import { claimsNotice, setI18nConfig, translate } from "../texts";
 import { ClaimsBackTitleBar, ClaimsFooterMenu, ClaimsStatusBar } from "../widgets";
 
 type Contact = Partial<ContactRecord>;
@@ -89,7 +89,11 @@ export default function ClaimsHistory() {
   };
   const buttons = useRef(requestFooterEntries());
   const [newEntry, ownEntry, othersEntry] = buttons.current;
-  newEntry.onPress = () => startNewClaim(requests, start, 0);
+  newEntry.onPress = () => {
+    // the dashboard could not have the contact: a request would go out without its id
+    if (ClaimsUtils.checkIsNullOrEmpty(contactInfo.Contactid)) claimsToast(claimsNotice("ContactFailed", language.current));
+    else startNewClaim(requests, start, 0);
+  };
   ownEntry.onPress = () => {
     const admin = latest.current.adminInfo;
     if (!ClaimsUtils.checkIsNullOrEmpty(admin.Contactid)) dispatch(ClaimsMasterActions.setContactInfo(admin));

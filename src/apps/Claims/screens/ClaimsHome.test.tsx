@@ -105,11 +105,25 @@ describe("the dashboard's loading", () => {
     },
   );
 
-  it("a failed contact step toasts and goes on with the user's id", async () => {
+  it("a failed contact step toasts and goes on with the user's id, but starts no request without the contact until a retry has it", async () => {
     services.set({ contact: { status: 500 } });
-    await open();
+    const { router } = await open();
     await waitUntil(() => services.of("list").length === 1, "the list");
     expect(toastText()).toBe("Error:API-ContactInfo-->Request failed with status code 500");
+    expect(screen.getByTestId("claims-contact-load-failed-text").textContent).toBe("โหลดข้อมูลผู้ขอเบิกไม่สำเร็จ จึงยังสร้างคำขอไม่ได้");
+
+    fireEvent.click(screen.getByTestId("claims-footer-btn_new_request"));
+    await waitUntil(() => toastText() === "โหลดข้อมูลผู้ขอเบิกไม่สำเร็จ จึงยังสร้างคำขอไม่ได้", "the refusal");
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(stackOf(router)).toEqual(["claims_home"]);
+
+    services.set({ contact: ok([contact()]) });
+    fireEvent.click(screen.getByTestId("claims-contact-load-failed-retry"));
+    await waitUntil(() => services.of("contact").length === 2 && screen.queryByTestId("claims-home") !== null, "the contact");
+    await waitUntil(() => screen.queryByTestId("claims-contact-load-failed") === null, "the notice gone");
+    await act(() => new Promise((r) => setTimeout(r, 1050)));
+    fireEvent.click(screen.getByTestId("claims-footer-btn_new_request"));
+    await waitUntil(() => stackOf(router).at(-1) === "claims_medicalfee", "the form");
   });
 
   it("a contact refused by the service shows the service's message, not the word received", async () => {

@@ -23,7 +23,7 @@ import {
 import { ClaimsActions, ClaimsMasterActions, type InfoFetch } from "../store/ClaimsState";
 import { useClaimsDispatch, useClaimsSelector } from "../store/ClaimsStore";
 import type { ContactRecord, FiscalSummary, RequestRow } from "../store/records";
-import { setI18nConfig, translate } from "../texts";
+import { claimsNotice, setI18nConfig, translate } from "../texts";
 import { ClaimsFooterMenu, ClaimsHomeTitleBar, ClaimsMessageAlert, ClaimsStatusBar, closeAlert, showAlert } from "../widgets";
 
 const palette = { version: "#CCCCCC" } as const;
@@ -57,6 +57,8 @@ export default function ClaimsHome() {
   const [refreshing, setRefreshing] = useState(false);
   // the request list could not be had: said instead of "Not Found Data"
   const [listFailed, setListFailed] = useState(false);
+  // the contact could not be had (refused, no answer): no request is started without it
+  const [contactFailed, setContactFailed] = useState(false);
 
   const alive = useRef(true);
   const atTop = useRef(true);
@@ -67,7 +69,12 @@ export default function ClaimsHome() {
   const latest = useRef({ contactInfo, adminInfo, selectedRequestId });
   latest.current = { contactInfo, adminInfo, selectedRequestId };
 
-  const newClaim = () =>
+  const newClaim = () => {
+    // a request carries the contact's id and period: none is started without them
+    if (!hasContactId(latest.current.contactInfo)) {
+      claimsToast(contactFailedRef.current ? claimsNotice("ContactFailed", language) : translate("Label.NotFoundData"));
+      return;
+    }
     startNewClaim(
       requests,
       (id) => {
@@ -76,6 +83,9 @@ export default function ClaimsHome() {
       },
       100,
     );
+  };
+  const contactFailedRef = useRef(false);
+  contactFailedRef.current = contactFailed;
 
   const buttons = useRef(requestFooterEntries());
   const [newClaimEntry, ownEntry, othersEntry] = buttons.current;
@@ -94,6 +104,7 @@ export default function ClaimsHome() {
     const access = token?.accessToken ?? "";
     const request = { ContactId: contactId.current, LngCode: lng };
     let found: Contact | null = null;
+    let failed = false;
     try {
       const reply = await ClaimsApi.GetContactInfo(request, access);
       if (reply.statusMsg !== "empty") {
@@ -101,6 +112,7 @@ export default function ClaimsHome() {
         if (reply.statusCode === 200 && !envelope) throw new Error("the answer holds no result envelope");
         if (reply.statusCode !== 200 || envelope?.ResultCode !== 1) {
           setLoading(false);
+          failed = true;
           claimsToast(refusalText(reply.statusMsg, envelope?.ResultValue));
         } else if (Array.isArray(envelope.ResultValue) && envelope.ResultValue.length > 0) {
           found = asContact(envelope.ResultValue[0]);
@@ -109,10 +121,12 @@ export default function ClaimsHome() {
       }
     } catch (error) {
       setLoading(false);
+      failed = true;
       claimsToast("Error:GetContactInfo-->" + errorMessage(error));
     }
     if (!alive.current) return;
     contact.current = found;
+    setContactFailed(failed);
 
     if (found && found.IsWorkFlow !== true) {
       setLoading(false);
@@ -270,6 +284,14 @@ export default function ClaimsHome() {
             atTop.current = e.nativeEvent.contentOffset.y <= 0;
           }}
         >
+          {contactFailed ? (
+            <LoadFailed
+              onRetry={() => void refresh()}
+              language={language === "en" ? "en" : "th"}
+              message={claimsNotice("ContactFailed", language)}
+              testID="claims-contact-load-failed"
+            />
+          ) : null}
           {listFailed && requests.length === 0 ? (
             <LoadFailed
               onRetry={() => void refresh()}

@@ -4,7 +4,7 @@ import { useStore } from "react-redux";
 
 import { Pages } from "@/core/config";
 import { Actions } from "@/core/navigation";
-import { CURRENT_PAGE_ACTION } from "@/core/ui";
+import { CURRENT_PAGE_ACTION, SwipeTabs } from "@/core/ui";
 import { ImageUtils } from "@/media";
 import { platform } from "@/platform";
 import type { CameraViewHandle } from "@/platform/camera/types";
@@ -19,7 +19,7 @@ import { useClaimsDispatch, type ClaimsRootState } from "../store/ClaimsStore";
 import { translate } from "../texts";
 import { ClaimsMessageAlert, ClaimsStatusBar, showAlert } from "../widgets";
 
-const palette = { black: "#000000", tabs: "#FFFFFF", line: "#CDCED2", grey: "#9E9E9E" } as const;
+const palette = { black: "#000000", tabs: "#FFFFFF" } as const;
 
 type Kind = "receipt" | "medicalCert";
 
@@ -178,35 +178,32 @@ function CapturePage({ kind }: { kind: Kind }) {
           )}
         </View>
       ) : null}
-      <View style={styles.fill}>
-        {tab === 0 ? (
-          <View style={styles.cameraSection}>
-            <Pressable role="button" onPress={() => void takePhoto()} style={styles.shutter} testID="claims-shutter">
-              <Image source={ClaimsImages.ic_camera} style={styles.shutterIcon} />
-              <Text style={styles.shutterText}>{translate("Label.TakePhoto")}</Text>
-            </Pressable>
-          </View>
-        ) : null}
-        <View style={tab === 1 ? styles.fill : styles.hidden}>
-          <ClaimsNewGalleryRoute from={kind} bottom={window.height * 0.1} active={tab === 1} />
-        </View>
-      </View>
-      <View style={styles.tabs}>
-        {([0, 1] as const).map((i) => (
-          <Pressable
-            key={i}
-            role="tab"
-            aria-selected={tab === i}
-            onPress={() => changeTab(i)}
-            style={[styles.tab, tab === i && styles.tabOn]}
-            testID={`claims-tab-${i === 0 ? "camera" : "album"}`}
-          >
-            <Text style={[styles.tabText, tab === i && { color: MainStyle.appColor }]}>
-              {translate(i === 0 ? "Label.Camera" : "Label.Album")}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <SwipeTabs
+        testID="claims"
+        barColor={palette.tabs}
+        labelColor={MainStyle.appColor}
+        inactiveOpacity={0.5}
+        onChangeTab={(i) => changeTab(i === 1 ? 1 : 0)}
+        tabs={[
+          {
+            key: "camera",
+            label: translate("Label.Camera"),
+            render: () => (
+              <View style={styles.cameraSection}>
+                <Pressable role="button" onPress={() => void takePhoto()} style={styles.shutter} testID="claims-shutter">
+                  <Image source={ClaimsImages.ic_camera} style={styles.shutterIcon} />
+                  <Text style={styles.shutterText}>{translate("Label.TakePhoto")}</Text>
+                </Pressable>
+              </View>
+            ),
+          },
+          {
+            key: "album",
+            label: translate("Label.Album"),
+            render: () => <ClaimsNewGalleryRoute from={kind} bottom={window.height * 0.1} active={tab === 1} />,
+          },
+        ]}
+      />
     </View>
   );
 }
@@ -224,7 +221,6 @@ export function ClaimsNewUploadMedicalCert() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MainStyle.colorWhite },
   fill: { flex: 1 },
-  hidden: { display: "none" },
   bar: { height: 60, flexDirection: "row", alignItems: "center" },
   side: { minWidth: 64, height: 60, alignItems: "center", justifyContent: "center", paddingHorizontal: 8 },
   close: { width: 22, height: 22 },
@@ -234,8 +230,4 @@ const styles = StyleSheet.create({
   shutter: { alignItems: "center" },
   shutterIcon: { width: 60, height: 60 },
   shutterText: { marginTop: 6, fontSize: 14, color: MainStyle.appColor },
-  tabs: { height: 48, flexDirection: "row", borderTopWidth: 1, borderTopColor: palette.line, backgroundColor: palette.tabs },
-  tab: { flex: 1, alignItems: "center", justifyContent: "center" },
-  tabOn: { borderTopWidth: 2, borderTopColor: MainStyle.appColor },
-  tabText: { fontSize: 14, color: palette.grey },
 });

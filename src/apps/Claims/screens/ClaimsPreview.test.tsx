@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { platform } from "@/platform";
-import { stackOf, type FakePlatform } from "@/testing";
+import { createFakePlatform, stackOf, type FakePlatform } from "@/testing";
 
 import { ClaimsStorage } from "../ClaimsStorage";
 import { ClaimsActions, ClaimsMasterActions, type ChosenFile } from "../store/ClaimsState";
@@ -222,6 +222,29 @@ describe("the medical-certificate details page", () => {
     await confirm();
     await waitUntil(() => store.getState().medicalCertList.length === 2, "the certificate");
     expect(store.getState().medicalCertList[1]).toMatchObject({ IsDup: true, Reason: "1234567890", DocCode: "", Amount: 0 });
+  });
+
+  it.each([
+    ["iOS", "ios", 750],
+    ["Android and the browser: to the field itself", "android", 0],
+  ] as const)("ticking the duplicate box focuses the reason, which brings the page up (%s)", async (_case, os, top) => {
+    // a fresh world on that phone, installed for this case alone
+    createFakePlatform({ os });
+    vi.spyOn(fake().files, "readFile").mockResolvedValue("iVBORw0KGgo=");
+    const scrolled: unknown[] = [];
+    // jsdom scrolls nothing: the page's scroll requests are noted instead
+    Object.defineProperty(HTMLElement.prototype, "scroll", {
+      configurable: true,
+      value: (to: unknown) => void scrolled.push(to),
+    });
+    try {
+      await open("medicalCert", CERT);
+      fireEvent.click(screen.getByTestId("claims-cert-duplicate"));
+      await waitUntil(() => document.activeElement === screen.getByTestId("claims-cert-reason"), "the reason focused");
+      expect(scrolled).toContainEqual(expect.objectContaining({ top, left: 0 }));
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, "scroll");
+    }
   });
 
   it("a first-use certificate takes the admission date and no reason", async () => {

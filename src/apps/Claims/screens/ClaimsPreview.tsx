@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
 
@@ -122,8 +122,11 @@ function Shell({
   children,
   testID,
   keyboard,
+  scroll,
 }: {
   keyboard: { behavior: "padding" | "height"; offset: number };
+  /** The page's scroll view, for a field that brings itself into view. */
+  scroll?: RefObject<ScrollView | null>;
   heading: string;
   capture: ClaimsSceneKey;
   uri: string;
@@ -148,7 +151,7 @@ function Shell({
         keyboardVerticalOffset={keyboard.offset}
         testID="claims-preview-keyboard"
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading}>{heading}</Text>
           <View style={styles.imageBox}>
             {uri ? (
@@ -495,6 +498,8 @@ export function ClaimsPreviewMedicalCertificate() {
   const [showCalendarPicker, setShowCalendar] = useState(false);
   const [disabled, setDisabled] = useState(false);
   const reasonInput = useRef<TextInput>(null);
+  const page = useRef<ScrollView>(null);
+  const reasonTop = useRef(0);
   const alive = useRef(true);
   const confirming = useRef(false);
   const keyboardOffset = useKeyboardOffset();
@@ -598,6 +603,7 @@ export function ClaimsPreviewMedicalCertificate() {
       }}
       keyboard={platform.os === "ios" ? { behavior: "padding", offset: 0 } : { behavior: "height", offset: keyboardOffset }}
       testID="claims-preview-certificate"
+      scroll={page}
     >
       <Text style={styles.label}>{translate("LabelPreviewMedicalCertificate.MedicalCertificateOn") + " : "}</Text>
       <DateField
@@ -630,6 +636,14 @@ export function ClaimsPreviewMedicalCertificate() {
             placeholderTextColor={colors.placeholder}
             ref={reasonInput}
             value={valueReason}
+            onLayout={(e) => {
+              reasonTop.current = e.nativeEvent.layout.y;
+            }}
+            // the reason sits low on the page: focused, it is brought up out of the keyboard's way
+            // (to 750 points on iOS; elsewhere to the field itself, where the browser has no keyboard area)
+            onFocus={() =>
+              page.current?.scrollTo({ y: platform.os === "ios" ? 750 : Math.max(0, reasonTop.current - 24), animated: true })
+            }
             onChangeText={setReason}
             multiline
             maxLength={200}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 
-import { AppStatusBar, colors, TitleBar } from "@/core/ui";
+import { AppStatusBar, colors, SwipeTabs, TitleBar } from "@/core/ui";
 import { ImageUtils } from "@/media";
 import { platform } from "@/platform";
 import type { CameraViewHandle } from "@/platform/camera/types";
@@ -20,8 +20,6 @@ const palette = {
   editor: "#E8E8E8",
   cancel: "#F26882",
   confirm: "#63BE55",
-  line: "#CDCED2",
-  grey: "#9E9E9E",
 } as const;
 
 type Twin = {
@@ -81,53 +79,54 @@ function UploadPage({ twin, testID }: { twin: Twin; testID: string }) {
   }
   return (
     <View style={styles.screen} testID={testID}>
-      <View style={tab === 0 ? styles.fill : styles.hidden}>
-        <ClaimsGalleryGrid bottom={window.height * 0.1} />
-      </View>
-      {tab === 1 ? (
-        <View style={styles.fill}>
-          <ClaimsStatusBar backgroundColor={MainStyle.appColor} barStyle="light-content" />
-          <ClaimsCaptureTitleBar
-            TitleText={translate("Label.AppName")}
-            ActionsPage={twin.next}
-            params={{ from: twin.from }}
-            rightText=""
-            backgroundColor={MainStyle.appColor}
-          />
-          <View style={{ width: window.width, height: window.width, backgroundColor: palette.black }}>
-            {photo ? (
-              <Image source={{ uri: platform.files.displayUri(photo) }} style={styles.fill} resizeMode="contain" />
-            ) : (
-              <CameraView ref={camera} ratio="1:1" facing="back" flash="off" style={styles.fill} />
-            )}
-          </View>
-          <Pressable role="button" onPress={() => void takePhotoV2()} style={styles.capture} testID="claims-upload-capture">
-            <Image source={ClaimsImages.ic_camera} style={styles.captureIcon} />
-            <Text>{translate(twin.capture)}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      <View style={styles.tabs}>
-        {([0, 1] as const).map((i) => (
-          <Pressable
-            key={i}
-            role="tab"
-            aria-selected={tab === i}
-            onPress={() =>
-              setTimeout(() => {
-                if (!mounted.current) return;
-                if (i === 0) setPhoto(null);
-                setTab(i);
-              }, 0)
-            }
-            style={styles.tab}
-          >
-            <Text style={[styles.tabText, tab === i && { color: MainStyle.appColor }]}>
-              {translate(i === 0 ? "Label.Album" : "Label.Camera")}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <SwipeTabs
+        testID="claims-upload"
+        labelColor={MainStyle.appColor}
+        inactiveOpacity={0.5}
+        onChangeTab={(i) =>
+          setTimeout(() => {
+            if (!mounted.current) return;
+            if (i === 0) setPhoto(null);
+            setTab(i === 1 ? 1 : 0);
+          }, 0)
+        }
+        tabs={[
+          { key: "album", label: translate("Label.Album"), render: () => <ClaimsGalleryGrid bottom={window.height * 0.1} /> },
+          {
+            key: "camera",
+            label: translate("Label.Camera"),
+            render: () =>
+              tab === 1 ? (
+                <View style={styles.fill}>
+                  <ClaimsStatusBar backgroundColor={MainStyle.appColor} barStyle="light-content" />
+                  <ClaimsCaptureTitleBar
+                    TitleText={translate("Label.AppName")}
+                    ActionsPage={twin.next}
+                    params={{ from: twin.from }}
+                    rightText=""
+                    backgroundColor={MainStyle.appColor}
+                  />
+                  <View style={{ width: window.width, height: window.width, backgroundColor: palette.black }}>
+                    {photo ? (
+                      <Image source={{ uri: platform.files.displayUri(photo) }} style={styles.fill} resizeMode="contain" />
+                    ) : (
+                      <CameraView ref={camera} ratio="1:1" facing="back" flash="off" style={styles.fill} />
+                    )}
+                  </View>
+                  <Pressable
+                    role="button"
+                    onPress={() => void takePhotoV2()}
+                    style={styles.capture}
+                    testID="claims-upload-capture"
+                  >
+                    <Image source={ClaimsImages.ic_camera} style={styles.captureIcon} />
+                    <Text>{translate(twin.capture)}</Text>
+                  </Pressable>
+                </View>
+              ) : null,
+          },
+        ]}
+      />
     </View>
   );
 }
@@ -234,12 +233,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MainStyle.colorWhite },
   center: { flex: 1, alignItems: "center", justifyContent: "center" },
   fill: { flex: 1 },
-  hidden: { display: "none" },
   capture: { alignItems: "center", marginTop: 30 },
   captureIcon: { width: 60, height: 60 },
-  tabs: { height: 48, flexDirection: "row", borderTopWidth: 1, borderTopColor: palette.line },
-  tab: { flex: 1, alignItems: "center", justifyContent: "center" },
-  tabText: { color: palette.grey },
   heading: { fontSize: 18, margin: 16 },
   editorArea: { height: 250, paddingHorizontal: 16 },
   editor: { height: 135, fontSize: 15, backgroundColor: palette.editor, borderRadius: 10, padding: 10, textAlignVertical: "top" },

@@ -88,13 +88,45 @@ describe("the request's summary", () => {
     expect([store.getState().medicalClaims.ClaimAmount, store.getState().medicalClaims.OriginalAmount]).toEqual([2.64, 3.3]);
   });
 
-  it("without a summary of the request (result code 0) Send does nothing", async () => {
-    services.set({ sum: { json: [{ ResultCode: 0, ResultValue: "No such hospital." }] } });
+  it.each([
+    ["refused (result code 0)", { json: [{ ResultCode: 0, ResultValue: "No such hospital." }] }],
+    ["failed (HTTP 500)", { status: 500 }],
+  ])("without a summary of the request, %s, Send sends nothing and says why; Try again sums it up", async (_case, reply) => {
+    services.set({ sum: reply });
     await open();
     expect(screen.getByTestId("claims-summary-doc").textContent).toBe("-");
+    const why = "Could not sum up the claim, so it cannot be sent yet. Pull down or press Try again.";
+    expect(screen.getByTestId("claims-summary-load-failed-text").textContent).toBe(why);
     await sendPressed();
     expect(screen.queryByTestId("claims-submit-dialog")).toBeNull();
+    expect(toastText()).toBe(why);
     expect(services.of("save")).toEqual([]);
+
+    services.set({ sum: ok(SUMMARY) });
+    fireEvent.click(screen.getByTestId("claims-summary-load-failed-retry"));
+    await waitUntil(() => screen.queryByTestId("claims-summary-doc")?.textContent === "MC2026-000777", "the summary");
+    expect(screen.queryByTestId("claims-summary-load-failed")).toBeNull();
+    await sendPressed();
+    expect(screen.getByTestId("claims-submit-dialog")).toBeTruthy();
+  });
+
+  it.each([
+    ["a server error (HTTP 500)", { status: 500 }, "Error:API-ServiceSaveMedicalRequest--> Request failed with status code 500"],
+    ["a refusal (result code 0)", { json: [{ ResultCode: 0, ResultValue: "The receipt was used." }] }, "The receipt was used."],
+  ])("a send answered with %s says so and stays with the request kept", async (_case, reply, message) => {
+    services.set({ save: reply });
+    const { router, store } = await open();
+    await sendPressed();
+    fireEvent.click(screen.getByTestId("claims-dialog-confirm"));
+    await waitUntil(
+      () => services.of("save").length === 1 && screen.queryByTestId("claims-summary") !== null,
+      "the summary again",
+    );
+    await waitUntil(() => toastText() !== null, "the toast");
+    expect(toastText()).toBe(message);
+    expect(stackOf(router).at(-1)).toBe("claims_totalmedicalfee");
+    expect(store.getState().receiptList).toHaveLength(2);
+    expect(store.getState().medicalClaims.HospitalId).toBe(2);
   });
 
   it("Send names the claim document; Confirm pressed twice sends once; the answer shows once and opens one fresh dashboard", async () => {

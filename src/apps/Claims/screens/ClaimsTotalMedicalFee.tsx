@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useStore } from "react-redux";
 
 import { Actions } from "@/core/navigation";
-import { LoadingOverlay, PullToRefresh } from "@/core/ui";
+import { LoadFailed, LoadingOverlay, PullToRefresh } from "@/core/ui";
 
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsUtils } from "../ClaimsUtils";
@@ -17,7 +17,7 @@ import { ClaimsImages } from "../images";
 import { ClaimsActions } from "../store/ClaimsState";
 import { useClaimsDispatch, useClaimsSelector, type ClaimsRootState } from "../store/ClaimsStore";
 import type { ClaimsTokenSet, DiseaseEntry, MedicalClaims } from "../store/records";
-import { setI18nConfig, translate } from "../texts";
+import { claimsNotice, setI18nConfig, translate } from "../texts";
 import { ClaimsDetailTitleBar, ClaimsFooterMenu, ClaimsStatusBar, closeAlert, showAlert, type ButtonListEntry } from "../widgets";
 
 const palette = { black: "#000000", grey: "#707070", line: "#DDDDDD" } as const;
@@ -70,6 +70,8 @@ export default function ClaimsTotalMedicalFee() {
   // the summary of the request as it stands; Send waits for one
   const [sumAmount, setSumAmount] = useState<SumAmount | null>(null);
   const [cards, setCards] = useState<Card[]>([]);
+  // the service gave no summary (refused, failed, no answer): said, with a retry
+  const [sumFailed, setSumFailed] = useState(false);
   const alive = useRef(true);
   const sending = useRef(false);
   const atTop = useRef(true);
@@ -92,6 +94,7 @@ export default function ClaimsTotalMedicalFee() {
     });
     setCards(built);
     setSumAmount(result);
+    setSumFailed(false);
     setBusy(false);
     dispatch(
       ClaimsActions.setMedicalClaims({
@@ -113,10 +116,12 @@ export default function ClaimsTotalMedicalFee() {
         return;
       }
       setBusy(false);
+      setSumFailed(true);
       if (reply.statusCode === 200) setCards([]);
       else claimsToast(reply.statusMsg);
     } catch (error) {
       setBusy(false);
+      setSumFailed(true);
       claimsToast("Error:CheckSumAmount-->" + errorMessage(error));
     } finally {
       if (alive.current) setRefreshing(false);
@@ -218,7 +223,11 @@ export default function ClaimsTotalMedicalFee() {
 
   function _onPressSendApprove() {
     // nothing goes for approval before the service has summed this request up
-    if (!sumAmount || sending.current) return;
+    if (sending.current) return;
+    if (!sumAmount) {
+      claimsToast(claimsNotice("SummaryFailed", language));
+      return;
+    }
     setPreparing(translate("Label.PreparingData"));
     setTimeout(() => {
       if (!alive.current) return;
@@ -313,6 +322,14 @@ export default function ClaimsTotalMedicalFee() {
               "claims-summary-total",
             )}
           </View>
+          {sumFailed && !sumAmount ? (
+            <LoadFailed
+              onRetry={onRefresh}
+              language={language === "en" ? "en" : "th"}
+              message={claimsNotice("SummaryFailed", language)}
+              testID="claims-summary-load-failed"
+            />
+          ) : null}
           {cards.map((c, i) => (
             <View key={`${i}-${c.name}`} style={styles.card} testID={`claims-summary-card-${i}`}>
               <Text style={styles.caption}>{translate("LabelSummaryMedicalExpense.Diseases")}</Text>

@@ -29,6 +29,12 @@ async function open(display = PAGE, language: "th" | "en" = "th") {
 
 const posted = () => fake().webView.posted.map((p) => p.data);
 const emit = (text: string, origin = ORIGIN) => act(() => void fake().webView.emit(text, origin));
+/** The Album tab, then a tap on one of its photos. */
+async function pickFromAlbum(index: number) {
+  fireEvent.click(screen.getByTestId("claims-photo-tab-album"));
+  await waitUntil(() => screen.queryByTestId(`claims-gallery-tile-${index}`) !== null, "the album");
+  fireEvent.click(screen.getByTestId(`claims-gallery-tile-${index}`));
+}
 
 describe("the claims web page's address", () => {
   it("carries the token and the language, encoded, after the query it has; an address off the service hosts gets no token", () => {
@@ -82,14 +88,23 @@ describe("the page bridge", () => {
     expect(screen.getByTestId("claims-photo-panel")).toBeTruthy();
   });
 
-  it("TakePhoto: the album's first photo is shown; a PNG goes to the page resized, as a JSON string; Close says BACK", async () => {
+  it("TakePhoto: nothing is chosen until the user picks; a picked PNG goes to the page resized, as a JSON string; Close says BACK", async () => {
     fake().mediaLibrary.assets.push(
       ...makeAssets(3).map((a, i) => ({ ...a, uri: `ph://asset/${i + 1}.PNG?id=A${i + 1}&ext=PNG` })),
     );
     vi.spyOn(fake().files, "readFile").mockResolvedValue("iVBORw0KGgo=");
     await open();
     emit("TakePhoto");
-    await waitUntil(() => screen.queryByTestId("claims-photo-preview") !== null, "the album's first photo");
+    await waitUntil(() => screen.queryByTestId("claims-gallery-tile-0") !== null, "the album");
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // the live camera, not the album's newest photo; Next has nothing to send
+    expect(screen.queryByTestId("claims-photo-preview")).toBeNull();
+    fireEvent.click(screen.getByTestId("claims-photo-next"));
+    expect(screen.getAllByTestId("claims-alert")[0]?.textContent).toContain("ไม่พบรูปถ่าย");
+    expect(posted()).toEqual([]);
+    fireEvent.click(screen.getAllByRole("button", { name: "ปิด" }).at(-1)!);
+
+    await pickFromAlbum(0);
     fireEvent.click(screen.getByTestId("claims-photo-next"));
     await waitUntil(() => posted().length === 1, "the photo");
     expect(posted()).toEqual(['"iVBORw0KGgo="']);
@@ -114,7 +129,7 @@ describe("the page bridge", () => {
     fake().mediaLibrary.assets.push({ ...makeAssets(1)[0]!, uri: "ph://asset/1.HEIC?id=A1&ext=HEIC" });
     await open(PAGE, "en");
     emit("TakePhoto");
-    await waitUntil(() => screen.queryByTestId("claims-photo-preview") !== null, "the preview");
+    await pickFromAlbum(0);
     fireEvent.click(screen.getByTestId("claims-photo-next"));
     expect(screen.getAllByTestId("claims-alert")[0]?.textContent).toContain(
       "Attaching documents is only supported for .jpg, .jpeg, .png files.",
@@ -127,7 +142,7 @@ describe("the page bridge", () => {
     vi.spyOn(fake().files, "readFile").mockRejectedValue(new Error("unreadable"));
     await open();
     emit("TakePhoto");
-    await waitUntil(() => screen.queryByTestId("claims-photo-preview") !== null, "the preview");
+    await pickFromAlbum(0);
     fireEvent.click(screen.getByTestId("claims-photo-next"));
     await waitUntil(() => posted().length === 1, "the answer");
     expect(posted()).toEqual(["BACK"]);

@@ -146,6 +146,30 @@ describe("a new request", () => {
     await waitUntil(() => alertText().includes("Please attach a receipt"), "the receipt alert");
     expect([invalid("claims-contact-input"), invalid("claims-hospital-input")]).toEqual(["false", "false"]);
   });
+
+  it("takes the contact's number written with separators as its digits: Next passes it, Draft sends the digits", async () => {
+    const { store } = await open((s) => {
+      s.dispatch(
+        ClaimsMasterActions.setContactInfo(contact({ FirstName: "Somchai", LastName: "Jaidee", ContactNumber: "089-876-5432" })),
+      );
+      s.dispatch(ClaimsActions.setSelectedRequestId(0));
+    });
+    expect(screen.getByTestId<HTMLInputElement>("claims-contact-input").value).toBe("089-876-5432");
+    await choose("claims-hospital", "Norvane Hospital");
+    await choose("claims-disease", "Common cold");
+    press("claims-footer-btn_summary");
+    await waitUntil(() => alertText() !== "", "the alert");
+    expect(alertText()).toContain("Please attach a receipt");
+    expect(alertText()).not.toContain("Contact number");
+    expect(invalid("claims-contact-input")).toBe("false");
+    expect(store.getState().medicalClaims.ContactNumber).toBe("0898765432");
+
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await act(() => new Promise((r) => setTimeout(r, 1050)));
+    press("claims-footer-btn_save_draft");
+    await waitUntil(() => services.of("save").length === 1, "the draft");
+    expect(services.of("save")[0]?.body).toMatchObject({ IsDraft: true, ContactNumber: "0898765432" });
+  });
 });
 
 describe("a request with receipts", () => {

@@ -158,7 +158,8 @@ export default function MedicalFee() {
   function validateForm(record: MedicalClaims): boolean {
     const failed: string[] = [];
     const marks: ErrorForm = { ...NO_ERRORS };
-    const tel = record.ContactNumber ?? "";
+    // the digits the request carries: a number shown with separators ("089-876-5432") counts as its digits
+    const tel = ClaimsUtils.replaceStrInContactNumber(record.ContactNumber ?? "");
     if (tel.length < 9 || tel.length > 10) {
       failed.push(translate("LabelMedicalFee.Contact"));
       marks.valueTelError = translate("LabelMedicalFee.Contact");
