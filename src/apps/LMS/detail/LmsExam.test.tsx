@@ -190,6 +190,45 @@ describe("an exam", () => {
     expect(screen.getByTestId("lms-exam-score")).toBeTruthy();
     vi.useRealTimers();
   });
+
+  it("after the time ran out the answers are frozen, and a refused send goes again with them from Confirm", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    setI18nConfig("en");
+    const store = storeWith({
+      type: "SET_EXAM_DETAIL_FOR_SUBMIT",
+      payload: { GetExamByCourse: exam({ ExamTimerType: 0 }), ExamHeaderConfig: { FlagTimer: true, FlagByAll: true, Timer: 1 } },
+    });
+    examService({ status: 500, json: {} });
+    draw("EXAM_DOING", store);
+    await waitUntil(() => !!screen.queryByTestId("lms-exam-choice-1011"), "the first question");
+    fireEvent.click(screen.getByTestId("lms-exam-choice-1011"));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    await waitUntil(() => shownMessage().includes("code : 500"), "the refusal");
+    expect(screen.getByTestId("lms-exam-counter").textContent).toContain("00:00");
+    fireEvent.click(screen.getByTestId("lms-modal-close"));
+    expect(screen.getByTestId("lms-exam-refused").textContent).toBe("Exam submitted incompleted, please try again.!!");
+    expect(store.getState().fetchReducer.ActionDetail.isToPage).toBe("EXAM_DOING");
+
+    // no answer changes once the time is up, and no time runs any more
+    fireEvent.click(screen.getByTestId("lms-exam-choice-1012"));
+    expect(screen.getByTestId("lms-exam-choice-1011").getAttribute("aria-checked")).toBe("true");
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(lms.at("/Exam/InsertExam")).toHaveLength(1);
+
+    lms.set({ "/Exam/InsertExam": { text: "" } });
+    fireEvent.click(screen.getByTestId("lms-bar-confirm"));
+    await waitUntil(() => !!screen.queryByTestId("lms-exam-score"), "the score page");
+    expect(shownMessage()).toBe("Successfully!Timeout!, Exam done!.Close");
+    const sent = lms
+      .at("/Exam/InsertExam")
+      .map((s) => (s.body as { examItemId: number; examVal: number }[]).map((r) => [r.examItemId, r.examVal]));
+    expect(sent).toEqual([[[101, 2]], [[101, 2]]]);
+    vi.useRealTimers();
+  });
 });
 
 describe("the score page", () => {
