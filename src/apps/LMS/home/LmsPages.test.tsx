@@ -6,6 +6,7 @@ import { createSceneRouter, renderScreen, SceneView, seed, stackOf, type FakePla
 
 import { LmsItemCard } from "../cards/LmsItemCard";
 import { calendarTitle } from "../cards/LmsTeamCards";
+import { LmsCourseHeader } from "../detail/LmsCourseDetailPage";
 import { barFor, LmsDetailScreen } from "../detail/LmsDetailScreen";
 import { LmsFilterPage } from "../detail/LmsFilterPage";
 import { formatLmsDate, hoursMinutes } from "../services/LmsDates";
@@ -129,8 +130,11 @@ describe("the Course tab", () => {
     });
     const { router } = show(<LmsMainCoursePage />, store);
     await waitUntil(() => !!screen.queryByTestId("lms-course-card-301"), "the card");
-    fireEvent.click(screen.getByTestId("lms-course-card-301").querySelector("[data-testid='lms-course-favourite']")!);
+    const favourite = screen.getByTestId("lms-course-card-301").querySelector("[data-testid='lms-course-favourite']")!;
+    fireEvent.click(favourite);
+    fireEvent.click(favourite);
     await waitUntil(() => !!screen.queryByText("Congrats!, Add to your favorite successfully done. 👋"), "the message");
+    expect(lms.at("/Course/InsertCourseFavourite")).toHaveLength(1);
     expect(lms.at("/Course/InsertCourseFavourite")[0]!.body).toEqual({
       contactId: "C",
       lngId: "L",
@@ -296,6 +300,21 @@ describe("the course detail", () => {
     await waitUntil(() => lms.at("/Trainee/GetCourseSchudule").length === 1, "the three lists");
     expect((lms.at("/Course/InsertCourseFavourite")[0]!.body as { typeAction: string }).typeAction).toBe("D");
     expect(new URLSearchParams(lms.at("/Trainee/GetCourseFavouriteByContact")[0]!.query).get("textsearch")).toBe("sa");
+  });
+});
+
+describe("the course header", () => {
+  it("a double tap on its favourite sends once", async () => {
+    const store = signedInStore({
+      type: "GET_COURSE_DETAIL_SUCCESS",
+      payload: { data: [], item: { CourseId: 301, CourseName: "Workplace Safety" } },
+    } as LmsAction);
+    lms.set({ "/Course/InsertCourseFavourite": { json: true } });
+    show(<LmsCourseHeader />, store, "lms-detail");
+    fireEvent.click(screen.getByTestId("lms-header-favourite"));
+    fireEvent.click(screen.getByTestId("lms-header-favourite"));
+    await waitUntil(() => store.getState().fetchReducer.isModalEnabled, "the send's answer");
+    expect(lms.at("/Course/InsertCourseFavourite").map((s) => (s.body as { courseIdx: number }).courseIdx)).toEqual([301]);
   });
 });
 
