@@ -13,11 +13,11 @@ import { formatLmsDate, hoursMinutes } from "../services/LmsDates";
 import type { LmsAction } from "../store/LmsState";
 import { createLmsStore, type LmsStore } from "../store/LmsStore";
 import { LMS_BASE, lmsServicesForFile, wrapped, type LmsReply } from "../testing/lmsServices";
-import { waitUntil } from "../testing/lmsTesting";
+import { shownMessage, waitUntil } from "../testing/lmsTesting";
 
 import { LmsMyCoursePage } from "./LmsLearnerPages";
 import { LmsMainCoursePage } from "./LmsMainCoursePage";
-import { LmsNewsDetailPage, newsDate } from "./LmsNews";
+import { LmsNewsDetailPage, LmsNewsFeedPage, newsDate } from "./LmsNews";
 
 const lms = lmsServicesForFile();
 const fake = () => platform as unknown as FakePlatform;
@@ -364,6 +364,26 @@ describe("a news item", () => {
     fireEvent.click(screen.getByTestId("lms-news-download-3"));
     await waitUntil(() => fake().linking.opened.length === 1, "the address handed over");
     expect(fake().linking.opened).toEqual(["https://files.example/a.pdf"]);
+  });
+
+  it("a refused item load shows nothing over the item page; the News tab shows the failure once it is back on top", async () => {
+    const store = signedInStore();
+    lms.set({
+      "/Rss/GetRssList": wrapped([{ RssId: 1, RssTitle: "New courses", RssStartDate: "2025-05-03T08:00:00" }]),
+      "/Rss/GetRssById": { status: 500 },
+    });
+    const router = createSceneRouter("lms", {
+      screens: { lms: () => <LmsNewsFeedPage />, "lms-detail": () => <LmsDetailScreen /> },
+    });
+    renderScreen(<SceneView router={router} />, { store, platform: fake() });
+    await waitUntil(() => !!screen.queryByTestId("lms-news-1"), "the news card");
+    fireEvent.click(screen.getByTestId("lms-news-1"));
+    await waitUntil(() => lms.at("/Rss/GetRssById").length === 1 && store.getState().fetchReducer.isError, "the refusal");
+    expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
+    await waitUntil(() => !!screen.queryByTestId("lms-news-detail"), "the item page");
+    expect(shownMessage()).toBe("");
+    act(() => router.pop());
+    await waitUntil(() => shownMessage().includes("code : 500"), "the failure on the News tab");
   });
 });
 
