@@ -15,7 +15,7 @@ import { createLmsStore, type LmsStore } from "../store/LmsStore";
 import { LMS_BASE, lmsServicesForFile, wrapped, type LmsReply } from "../testing/lmsServices";
 import { shownMessage, waitUntil } from "../testing/lmsTesting";
 
-import { LmsMyCoursePage } from "./LmsLearnerPages";
+import { LmsMyCoursePage, LmsMyTeamPage } from "./LmsLearnerPages";
 import { LmsMainCoursePage } from "./LmsMainCoursePage";
 import { LmsNewsDetailPage, LmsNewsFeedPage, newsDate } from "./LmsNews";
 
@@ -300,6 +300,30 @@ describe("the course detail", () => {
     await waitUntil(() => lms.at("/Trainee/GetCourseSchudule").length === 1, "the three lists");
     expect((lms.at("/Course/InsertCourseFavourite")[0]!.body as { typeAction: string }).typeAction).toBe("D");
     expect(new URLSearchParams(lms.at("/Trainee/GetCourseFavouriteByContact")[0]!.query).get("textsearch")).toBe("sa");
+  });
+});
+
+describe("My team", () => {
+  it("back from the detail scene, the lists load again and the tab the user left stays on show", async () => {
+    const store = signedInStore();
+    let members = [{ ContactId: "M1", ContactName: "Suda" }];
+    lms.set({
+      "/MyTeam/GetMyteamCourseSchudule": wrapped([]),
+      "/MyTeam/GetMyteamGetCourseList": wrapped([]),
+      "/MyTeam/GetMyteamContactList": () => wrapped(members),
+    });
+    const { router } = show(<LmsMyTeamPage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-tab-teammember"), "the tabs");
+    fireEvent.click(screen.getByTestId("lms-tab-teammember"));
+    expect(screen.getByTestId("lms-tab-teammember").getAttribute("aria-selected")).toBe("true");
+    members = [...members, { ContactId: "M2", ContactName: "Minh" }];
+    act(() => router.open("lms-detail", {}, "push"));
+    act(() => router.pop());
+    await waitUntil(() => lms.at("/MyTeam/GetMyteamContactList").length === 2, "the reload");
+    await waitUntil(() => store.getState().fetchReducer.MyTeamContactList.length === 2, "the new members");
+    await waitUntil(() => !!screen.queryByTestId("lms-tab-teammember"), "the tabs again");
+    expect(screen.getByTestId("lms-tab-teammember").getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByTestId("lms-tab-teamcalendar").getAttribute("aria-selected")).toBe("false");
   });
 });
 

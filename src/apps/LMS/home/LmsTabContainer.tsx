@@ -22,8 +22,18 @@ const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 /**
  * The tabs of one host page: My course, a course's detail, My team or My history. A tab whose
  * list failed to load says so, with `onRetry` (the host page's loads), instead of "No data found !".
+ * `keepTab`, the host page's, holds the tab on show while the container is drawn anew for new
+ * lists (as when the learner comes back from a course or a member).
  */
-export function LmsTabContainer({ CurrentPage, onRetry }: { CurrentPage: string; onRetry?: () => void }) {
+export function LmsTabContainer({
+  CurrentPage,
+  onRetry,
+  keepTab,
+}: {
+  CurrentPage: string;
+  onRetry?: () => void;
+  keepTab?: { current: number };
+}) {
   const s = useFetchReducer();
   const dispatch = useLmsDispatch();
   const fonts = resolveFonts(platform.os);
@@ -112,7 +122,9 @@ export function LmsTabContainer({ CurrentPage, onRetry }: { CurrentPage: string;
   };
   const host = CurrentPage as Host;
   const tabs = sets[host] as Tab[] | undefined;
-  const [shown, setShown] = useState(() => (host === "MY_HISTORY" && s.ScrollableTabIndexSelected === 1 ? 1 : 0));
+  const [shown, setShown] = useState(() =>
+    host === "MY_HISTORY" && s.ScrollableTabIndexSelected === 1 ? 1 : Math.min(keepTab?.current ?? 0, (tabs?.length ?? 1) - 1),
+  );
   const [built, setBuilt] = useState<Set<number>>(
     () => new Set(host === "MY_HISTORY" && s.ScrollableTabIndexSelected === 1 ? [0, 1] : [shown]),
   );
@@ -122,6 +134,7 @@ export function LmsTabContainer({ CurrentPage, onRetry }: { CurrentPage: string;
   if (!tabs) return <View />;
   const fixed = host === "COURSE_DETAIL";
   const choose = (i: number) => {
+    if (keepTab) keepTab.current = i;
     setShown(i);
     setBuilt((b) => new Set(b).add(i));
   };
