@@ -202,6 +202,10 @@ describe("the class page", () => {
     storeWith(
       { type: "SET_COURSEID_SELECTED", payload: 302 },
       { type: "GET_CLASS_SUCCESS", payload: classes },
+      {
+        type: "GET_COURSE_DETAIL_SUCCESS",
+        payload: { data: [], item: { TrainingTypeName: "Classroom", CourseName: "Safety basics" } },
+      },
       { type: "SET_ACTION_DETAIL", payload: { isFromPage: "COURSE_DETAIL", isToPage: "CLASS_REGISTER" } },
     );
   const registerFor = (classId: number) =>
@@ -215,6 +219,15 @@ describe("the class page", () => {
       screen.getByTestId("lms-class-7002").querySelector("[data-testid='lms-class-register']")?.getAttribute("aria-disabled"),
     ).toBe("true");
     await waitUntil(() => !!screen.queryByText("09/06/2026"), "the class date");
+    // the course the class belongs to, and "-" where no value is given
+    expect(
+      ["lms-class-7002", "lms-class-7003"].map((id) =>
+        [...screen.getByTestId(id).querySelectorAll("div[dir]")].slice(0, 2).map((e) => e.textContent),
+      ),
+    ).toEqual([
+      ["Classroom", "Safety basics"],
+      ["Classroom", "Safety basics"],
+    ]);
     registerFor(7003);
     await waitUntil(() => stackOf(router).length === 1, "the close");
     expect(lms.at("/Course/InsertRegisterCourse").map((s) => (s.body as { classId: number }[])[0]!.classId)).toEqual([7003]);

@@ -224,7 +224,9 @@ export function LmsStartContentButton() {
 
 /** One class of the course; its button registers for it and, once taken, closes the scene. */
 export function LmsClassCard({ item, index }: { item: Row; index: number }) {
-  const { Labels, Themes, CourseIdSelected } = useFetchReducer();
+  const { Labels, Themes, CourseIdSelected, CourseDetail } = useFetchReducer();
+  // the class's course: the class row's own value, else the course on show, else "-"
+  const course = (field: "TrainingTypeName" | "CourseName") => text(item[field]) || text((CourseDetail as Row)[field]) || "-";
   const dispatch = useLmsDispatch();
   const language = useStoredLanguage();
   const once = usePressOnce();
@@ -249,9 +251,9 @@ export function LmsClassCard({ item, index }: { item: Row; index: number }) {
   );
   return (
     <View style={styles.card} testID={`lms-class-${text(item.ClassId) || index}`}>
-      <Text style={[styles.tag, { color: Themes.Title, borderColor: Themes.Title }]}>TrainingTypeName : data is undefined</Text>
+      <Text style={[styles.tag, { color: Themes.Title, borderColor: Themes.Title }]}>{course("TrainingTypeName")}</Text>
       <Text style={[styles.name, { fontFamily: fonts.kanitMedium }]} numberOfLines={2}>
-        CourseName : data is undefined
+        {course("CourseName")}
       </Text>
       <View style={styles.row}>
         {column(Labels?.lblGeneration, text(item.Rank))}

@@ -146,7 +146,10 @@ describe("an evaluation", () => {
     fireEvent.touchMove(pull, { touches: [{ pageY: 300 }] });
     fireEvent.touchEnd(pull, { touches: [] });
     await waitUntil(() => lms.at("/Questionnaire/GetQuestionnaireByHeader").length === 2, "the reload");
-    await waitUntil(() => !!screen.queryByTestId("lms-eval-choice-12") && !!screen.queryByTestId("lms-eval-text-2"), "the form again");
+    await waitUntil(
+      () => !!screen.queryByTestId("lms-eval-choice-12") && !!screen.queryByTestId("lms-eval-text-2"),
+      "the form again",
+    );
     await waitUntil(() => lms.at("/Questionnaire/GetQuestionnaireByDetail").length === 4, "its choices again");
     expect(screen.getByTestId("lms-eval-choice-12").getAttribute("aria-checked")).toBe("true");
     expect((screen.getByTestId("lms-eval-text-2") as HTMLTextAreaElement).value).toBe("more practice");
@@ -156,7 +159,10 @@ describe("an evaluation", () => {
     await waitUntil(() => lms.at("/Questionnaire/InsertQuestionnaire").length === 1, "the send");
     expect(
       (lms.at("/Questionnaire/InsertQuestionnaire")[0]!.body as { questionnaireVal: string }[]).map((r) => r.questionnaireVal),
-    ).toEqual([JSON.stringify({ questionId: [12], txtAnswer: "" }), JSON.stringify({ questionId: [21], txtAnswer: "more practice" })]);
+    ).toEqual([
+      JSON.stringify({ questionId: [12], txtAnswer: "" }),
+      JSON.stringify({ questionId: [21], txtAnswer: "more practice" }),
+    ]);
     expect(store.getState().fetchReducer.isError).toBe(false);
   });
 });

@@ -97,6 +97,9 @@ describe("a document lesson", () => {
     await waitUntil(() => fake().webView.mounted.length === 1, "the viewer");
     expect(lms.at("/Content/GetContentById")[0]!.query).toBe("?contenId=9302&contactId=C&domainId=D&lngId=L&channelCode=Mobile");
     expect(screen.getByText("Lesson 2 Sales figures")).toBeTruthy();
+    // the service gives no last change nor view count for a lesson
+    expect(screen.getAllByText(/^.* : -$/).map((e) => e.textContent)).toHaveLength(2);
+    expect(screen.queryByText(/3\/2020|78,510/)).toBeNull();
     expect(fake().webView.lastUri()).toBe(
       "http://localhost:3000/svc/lms-viewer/gview?embedded=true&url=http%3A%2F%2Ffiles.example%2Fq1%20%26%20q2%2Fsales%231.xlsx",
     );
