@@ -89,6 +89,17 @@ describe("the filter's Cancel and Confirm", () => {
     ]);
     expect(stackOf(router)).toEqual(["lms"]);
   });
+
+  it.each([
+    ["a filter opened from My history", { isFromPage: "MY_HISTORY", isToPage: "FILTER" }, "FILTER_BY_SPEC"],
+    ["the exam", { isFromPage: "EXAM_EXPLANATION", isToPage: "EXAM_DOING" }, "EXAM_DOING"],
+  ] as const)("on %s, Cancel closes the page and sends nothing", (_what, detail, page) => {
+    const store = storeWith({ type: "SET_ACTION_DETAIL", payload: detail }, { type: "SET_CURRENT_PAGE", payload: page });
+    const router = open(<LmsActionBar />, store);
+    fireEvent.click(screen.getByTestId("lms-bar-cancel"));
+    expect(stackOf(router)).toEqual(["lms"]);
+    expect(lms.at("/Exam/InsertExam")).toEqual([]);
+  });
 });
 
 describe("Register and Start", () => {

@@ -20,7 +20,7 @@ import { useFetchReducer, useLmsDispatch, type LmsRootState } from "../store/Lms
 
 import { LmsBottomBar } from "./LmsBottomBar";
 import { useDetailLoad } from "./LmsCourseDetailPage";
-import { examStep } from "./LmsExam";
+import { examAwaitsTimeUpSend, examStep } from "./LmsExam";
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
@@ -41,7 +41,11 @@ function usePressOnce() {
   };
 }
 
-/** Cancel and Confirm under the filter page: they apply or clear the filter for the page it came from. */
+/**
+ * Cancel and Confirm under the filter, share and exam pages: they apply or clear the filter for
+ * the page it came from, send the share or the exam; Cancel otherwise closes the page, except on
+ * an exam whose time ran out while its answers are still to be taken.
+ */
 export function LmsActionBar() {
   const { Labels } = useFetchReducer();
   const dispatch = useLmsDispatch();
@@ -74,7 +78,7 @@ export function LmsActionBar() {
         ),
       );
       Actions.pop();
-    } else if (from === "COURSE_DETAIL") Actions.pop();
+    } else if (!examAwaitsTimeUpSend()) Actions.pop();
   };
   const once = usePressOnce();
   const shareSubmit = () => {

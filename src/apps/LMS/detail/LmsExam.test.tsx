@@ -218,6 +218,9 @@ describe("an exam", () => {
       vi.advanceTimersByTime(5000);
     });
     expect(lms.at("/Exam/InsertExam")).toHaveLength(1);
+    // nor does Cancel leave the answers of the time-out behind
+    fireEvent.click(screen.getByTestId("lms-bar-cancel"));
+    expect(screen.getByTestId("lms-exam")).toBeTruthy();
 
     lms.set({ "/Exam/InsertExam": { text: "" } });
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));

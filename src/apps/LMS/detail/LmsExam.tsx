@@ -85,6 +85,9 @@ export function submitExam(dispatch: LmsDispatch, answers: readonly Row[], notic
  */
 const timeUp: { answers: readonly Row[] | null } = { answers: null };
 
+/** Whether the open exam's time ran out and its answers are not taken yet. */
+export const examAwaitsTimeUpSend = (): boolean => timeUp.answers !== null;
+
 /** The exam step of the action bar: next question, or the send once every question is answered. */
 export function examStep(dispatch: LmsDispatch, state: LmsRootState["fetchReducer"]): void {
   const answers = rows(state.ExamAnswer);

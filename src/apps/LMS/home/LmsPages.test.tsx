@@ -15,7 +15,7 @@ import { createLmsStore, type LmsStore } from "../store/LmsStore";
 import { LMS_BASE, lmsServicesForFile, wrapped, type LmsReply } from "../testing/lmsServices";
 import { shownMessage, waitUntil } from "../testing/lmsTesting";
 
-import { LmsMyCoursePage, LmsMyTeamPage } from "./LmsLearnerPages";
+import { LmsMyCoursePage, LmsMyHistoryPage, LmsMyTeamPage } from "./LmsLearnerPages";
 import { LmsMainCoursePage } from "./LmsMainCoursePage";
 import { LmsNewsDetailPage, LmsNewsFeedPage, newsDate } from "./LmsNews";
 
@@ -324,6 +324,29 @@ describe("My team", () => {
     await waitUntil(() => !!screen.queryByTestId("lms-tab-teammember"), "the tabs again");
     expect(screen.getByTestId("lms-tab-teammember").getAttribute("aria-selected")).toBe("true");
     expect(screen.getByTestId("lms-tab-teamcalendar").getAttribute("aria-selected")).toBe("false");
+  });
+});
+
+describe("My history", () => {
+  it("a course's questionnaire button loads its questionnaires and shows them on their tab", async () => {
+    const store = signedInStore();
+    lms.set({
+      "/Trainee/GetCourseAttendanceByContact": wrapped([
+        { CourseId: 301, ClassId: 7001, CourseName: "Safety", QuestionnaireShow: "1" },
+      ]),
+      "/Questionnaire/GetQuestionnaireByCourse": (seen) =>
+        new URLSearchParams(seen.query).get("courseId") === "301"
+          ? wrapped([{ QuestionnaireId: 801, QuestionnaireName: "Course evaluation", CourseId: 301, ClassId: 7001 }])
+          : wrapped([]),
+    });
+    show(<LmsMyHistoryPage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-history-questionnaire"), "the history card");
+    expect(screen.getByTestId("lms-tab-history").getAttribute("aria-selected")).toBe("true");
+    fireEvent.click(screen.getByTestId("lms-history-questionnaire"));
+    await waitUntil(() => !!screen.queryByTestId("lms-questionnaire-801"), "the course's questionnaire");
+    expect(screen.getByTestId("lms-tab-questionnaire").getAttribute("aria-selected")).toBe("true");
+    expect(getComputedStyle(screen.getByTestId("lms-tab-page-questionnaire")).display).not.toBe("none");
+    expect(getComputedStyle(screen.getByTestId("lms-tab-page-history")).display).toBe("none");
   });
 });
 

@@ -131,6 +131,13 @@ export function LmsTabContainer({
   useEffect(() => {
     if (host !== "COURSE_DETAIL" && s.firstTimeRendered === false) dispatch(LmsActions.SetfirstTimeRendered(true));
   }, [host, s.firstTimeRendered, dispatch]);
+  // My history: a course's questionnaires asked for from its card show on the questionnaire tab
+  const wantsQuestionnaires = host === "MY_HISTORY" && s.ScrollableTabIndexSelected === 1;
+  useEffect(() => {
+    if (!wantsQuestionnaires) return;
+    setShown(1);
+    setBuilt((b) => (b.has(1) ? b : new Set(b).add(1)));
+  }, [wantsQuestionnaires, s.QuestionnaireByCourseList]);
   if (!tabs) return <View />;
   const fixed = host === "COURSE_DETAIL";
   const choose = (i: number) => {
