@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
 import { platform } from "@/platform";
-import { createSceneRouter, renderScreen, SceneView, seed, type FakePlatform } from "@/testing";
+import { createSceneRouter, renderScreen, SceneView, seed, stackOf, type FakePlatform } from "@/testing";
 
 import { buildLabels } from "../services/LmsDataService";
 import { setI18nConfig } from "../services/LmsTexts";
@@ -49,8 +49,10 @@ function storeWith(...actions: LmsAction[]): LmsStore {
 function draw(isToPage: "EXAM_EXPLANATION" | "EXAM_DOING" | "EXAM_SCORE", store: LmsStore) {
   const isFromPage = { EXAM_EXPLANATION: "CONTENT_DETAIL", EXAM_DOING: "EXAM_EXPLANATION", EXAM_SCORE: "EXAM_DOING" }[isToPage];
   store.dispatch({ type: "SET_ACTION_DETAIL", payload: { isFromPage, isToPage } });
-  const router = createSceneRouter("lms-detail", { screens: { "lms-detail": () => <LmsDetailScreen /> } });
+  const router = createSceneRouter("lms", { screens: { "lms-detail": () => <LmsDetailScreen /> } });
   renderScreen(<SceneView router={router} />, { store, platform: fake() });
+  act(() => router.open("lms-detail", {}, "push"));
+  return router;
 }
 
 const exam = (over: Record<string, unknown> = {}) => ({
@@ -199,7 +201,7 @@ describe("an exam", () => {
       payload: { GetExamByCourse: exam({ ExamTimerType: 0 }), ExamHeaderConfig: { FlagTimer: true, FlagByAll: true, Timer: 1 } },
     });
     examService({ status: 500, json: {} });
-    draw("EXAM_DOING", store);
+    const router = draw("EXAM_DOING", store);
     await waitUntil(() => !!screen.queryByTestId("lms-exam-choice-1011"), "the first question");
     fireEvent.click(screen.getByTestId("lms-exam-choice-1011"));
     act(() => {
@@ -220,7 +222,7 @@ describe("an exam", () => {
     expect(lms.at("/Exam/InsertExam")).toHaveLength(1);
     // nor does Cancel leave the answers of the time-out behind
     fireEvent.click(screen.getByTestId("lms-bar-cancel"));
-    expect(screen.getByTestId("lms-exam")).toBeTruthy();
+    expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
 
     lms.set({ "/Exam/InsertExam": { text: "" } });
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
