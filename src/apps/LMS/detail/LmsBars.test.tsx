@@ -58,14 +58,26 @@ describe("the filter's Cancel and Confirm", () => {
       { type: "SET_ACTION_DETAIL", payload: { isFromPage: "MAIN_COURSE", isToPage: "FILTER" } },
       { type: "SET_CURRENT_PAGE", payload: "FILTER_BY_SPEC" },
       { type: "SET_SEARCH_FILTER_SPEC_INPUT", payload: 2, ActionType: "S" },
+      { type: "SET_SEARCH_FILTER_SPEC_INPUT", payload: 5, ActionType: "D" },
+      { type: "SET_SEARCH_FILTER_SPEC_INPUT", payload: 7, ActionType: "C" },
     );
     lms.set({ "/Course/GetCourseRecommendList": wrapped([]), "/Course/GetCourseList": wrapped([]) });
     const router = open(<LmsActionBar />, store);
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
     await waitUntil(() => lms.at("/Course/GetCourseList").length === 1, "the lists");
-    expect([query("/Course/GetCourseList", "sourceId"), query("/Course/GetCourseRecommendList", "sourceId")]).toEqual([
-      ["2"],
-      ["2"],
+    const filters = (path: string) =>
+      ["sourceId", "deliveryId", "catagoryId"].map((key) => [key, query(path, key)[0]]);
+    expect([filters("/Course/GetCourseList"), filters("/Course/GetCourseRecommendList")]).toEqual([
+      [
+        ["sourceId", "2"],
+        ["deliveryId", "5"],
+        ["catagoryId", "7"],
+      ],
+      [
+        ["sourceId", "2"],
+        ["deliveryId", "5"],
+        ["catagoryId", "7"],
+      ],
     ]);
     expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
     await waitUntil(() => stackOf(router).length === 1, "the close");
