@@ -65,8 +65,7 @@ describe("the filter's Cancel and Confirm", () => {
     const router = open(<LmsActionBar />, store);
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
     await waitUntil(() => lms.at("/Course/GetCourseList").length === 1, "the lists");
-    const filters = (path: string) =>
-      ["sourceId", "deliveryId", "catagoryId"].map((key) => [key, query(path, key)[0]]);
+    const filters = (path: string) => ["sourceId", "deliveryId", "catagoryId"].map((key) => [key, query(path, key)[0]]);
     expect([filters("/Course/GetCourseList"), filters("/Course/GetCourseRecommendList")]).toEqual([
       [
         ["sourceId", "2"],

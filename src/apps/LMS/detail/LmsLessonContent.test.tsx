@@ -278,6 +278,34 @@ describe("a video lesson", () => {
     await waitUntil(() => !!screen.queryByText("Content timestamp are successfully!"), "the notice");
   });
 
+  it("a refused final stamp is told, not called a success, and goes again with the next progress", async () => {
+    await playing();
+    const checkpoints = [5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60];
+    for (const [i, at] of checkpoints.entries()) {
+      progress(at);
+      await accepted(1 + i);
+    }
+    lms.set({ [STAMPS]: { status: 500, json: {} } });
+    act(() => player().props.onEnd?.());
+    await accepted(13);
+    const refused = "500 The page you wanted to access a website could not be found on their server";
+    await waitUntil(() => !!screen.queryByText(refused), "the refusal");
+    await act(async () => void (await new Promise((r) => setTimeout(r, 600))));
+    expect(screen.queryByText("Content timestamp are successfully!")).toBeNull();
+    expect(lms.at("/Content/GetContentById")).toHaveLength(1);
+
+    lms.set({ [STAMPS]: { text: "" } });
+    fireEvent.click(screen.getByTestId("lms-modal-close"));
+    progress(61.5);
+    await accepted(14);
+    await waitUntil(() => !!screen.queryByText("Content timestamp are successfully!"), "the notice");
+    expect(
+      stampBodies()
+        .map((b) => b?.timeStamp)
+        .slice(-2),
+    ).toEqual(["00:01:02", "00:01:02"]);
+  });
+
   it("without evidence nothing is stamped", async () => {
     await playing({ FlagEvidence: "0" });
     for (let tick = 0; tick <= 4 * 62; tick += 1) progress(tick / 4);
