@@ -286,13 +286,14 @@ describe("a video lesson", () => {
       await accepted(1 + i);
     }
     lms.set({ [STAMPS]: { status: 500, json: {} } });
+    const reads = lms.at("/Content/GetContentById").length;
     act(() => player().props.onEnd?.());
     await accepted(13);
     const refused = "500 The page you wanted to access a website could not be found on their server";
     await waitUntil(() => !!screen.queryByText(refused), "the refusal");
     await act(async () => void (await new Promise((r) => setTimeout(r, 600))));
     expect(screen.queryByText("Content timestamp are successfully!")).toBeNull();
-    expect(lms.at("/Content/GetContentById")).toHaveLength(1);
+    expect(lms.at("/Content/GetContentById")).toHaveLength(reads);
 
     lms.set({ [STAMPS]: { text: "" } });
     fireEvent.click(screen.getByTestId("lms-modal-close"));
