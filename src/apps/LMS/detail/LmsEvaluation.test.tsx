@@ -152,7 +152,7 @@ describe("an evaluation", () => {
     );
     await waitUntil(() => lms.at("/Questionnaire/GetQuestionnaireByDetail").length === 4, "its choices again");
     expect(screen.getByTestId("lms-eval-choice-12").getAttribute("aria-checked")).toBe("true");
-    expect((screen.getByTestId("lms-eval-text-2") as HTMLTextAreaElement).value).toBe("more practice");
+    expect(screen.getByTestId<HTMLTextAreaElement>("lms-eval-text-2").value).toBe("more practice");
 
     lms.set({ "/Questionnaire/InsertQuestionnaire": { text: "" } });
     fireEvent.click(screen.getByTestId("lms-eval-ok"));

@@ -97,7 +97,7 @@ export function examStep(dispatch: LmsDispatch, state: LmsRootState["fetchReduce
     return;
   }
   if (answers.length > 0 && answers[0]?.CountOfHeader === answers.length) {
-    submitExam(dispatch, answers, "Exam done!.");
+    void submitExam(dispatch, answers, "Exam done!.");
     return;
   }
   if (answers.some((a) => a.IndexOfHeaderItem === index)) {

@@ -318,7 +318,9 @@ describe("My team", () => {
     expect(screen.getByTestId("lms-tab-teammember").getAttribute("aria-selected")).toBe("true");
     members = [...members, { ContactId: "M2", ContactName: "Minh" }];
     act(() => router.open("lms-detail", {}, "push"));
-    act(() => router.pop());
+    act(() => {
+      router.pop();
+    });
     await waitUntil(() => lms.at("/MyTeam/GetMyteamContactList").length === 2, "the reload");
     await waitUntil(() => store.getState().fetchReducer.MyTeamContactList.length === 2, "the new members");
     await waitUntil(() => !!screen.queryByTestId("lms-tab-teammember"), "the tabs again");
@@ -355,7 +357,7 @@ describe("the course header", () => {
     const store = signedInStore({
       type: "GET_COURSE_DETAIL_SUCCESS",
       payload: { data: [], item: { CourseId: 301, CourseName: "Workplace Safety" } },
-    } as LmsAction);
+    });
     lms.set({ "/Course/InsertCourseFavourite": { json: true } });
     show(<LmsCourseHeader />, store, "lms-detail");
     fireEvent.click(screen.getByTestId("lms-header-favourite"));
@@ -429,7 +431,9 @@ describe("a news item", () => {
     expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
     await waitUntil(() => !!screen.queryByTestId("lms-news-detail"), "the item page");
     expect(shownMessage()).toBe("");
-    act(() => router.pop());
+    act(() => {
+      router.pop();
+    });
     await waitUntil(() => shownMessage().includes("code : 500"), "the failure on the News tab");
   });
 });
