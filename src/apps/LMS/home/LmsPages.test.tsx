@@ -329,6 +329,46 @@ describe("My team", () => {
   });
 });
 
+describe("tabs that swipe", () => {
+  const swipeLeft = (area: HTMLElement) => {
+    fireEvent.touchStart(area, { touches: [{ pageX: 300, pageY: 400 }] });
+    fireEvent.touchEnd(area, { touches: [], changedTouches: [{ pageX: 150, pageY: 410 }] });
+  };
+  it("on My team a sideways swipe moves to the next tab, and back", async () => {
+    const store = signedInStore();
+    lms.set({
+      "/MyTeam/GetMyteamCourseSchudule": wrapped([]),
+      "/MyTeam/GetMyteamGetCourseList": wrapped([]),
+      "/MyTeam/GetMyteamContactList": wrapped([]),
+    });
+    show(<LmsMyTeamPage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-tab-area-MY_TEAM"), "the tabs");
+    swipeLeft(screen.getByTestId("lms-tab-area-MY_TEAM"));
+    expect(screen.getByTestId("lms-tab-teamcourse").getAttribute("aria-selected")).toBe("true");
+    const area = screen.getByTestId("lms-tab-area-MY_TEAM");
+    fireEvent.touchStart(area, { touches: [{ pageX: 100, pageY: 400 }] });
+    fireEvent.touchEnd(area, { touches: [], changedTouches: [{ pageX: 260, pageY: 390 }] });
+    expect(screen.getByTestId("lms-tab-teamcalendar").getAttribute("aria-selected")).toBe("true");
+    // a mostly downward drag is no swipe
+    fireEvent.touchStart(area, { touches: [{ pageX: 300, pageY: 200 }] });
+    fireEvent.touchEnd(area, { touches: [], changedTouches: [{ pageX: 220, pageY: 400 }] });
+    expect(screen.getByTestId("lms-tab-teamcalendar").getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("on My course it does not", async () => {
+    const store = signedInStore();
+    lms.set({
+      "/Trainee/GetCourseByContactList": wrapped([{ CourseId: 301, CourseName: "Safety" }]),
+      "/Trainee/GetCourseFavouriteByContact": wrapped([]),
+      "/Trainee/GetCourseSchudule": wrapped([]),
+    });
+    show(<LmsMyCoursePage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-tab-area-MY_COURSE"), "the tabs");
+    swipeLeft(screen.getByTestId("lms-tab-area-MY_COURSE"));
+    expect(screen.getByTestId("lms-tab-mycourse").getAttribute("aria-selected")).toBe("true");
+  });
+});
+
 describe("My history", () => {
   it("a course's questionnaire button loads its questionnaires and shows them on their tab", async () => {
     const store = signedInStore();
