@@ -152,3 +152,43 @@ async function answerAll(page: Page) {
     await choice.click();
   }
 }
+
+test("Learning: a course shared with a colleague: a refused share keeps the choice, the next one is taken and the page closes", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const lms = await openLearning(page, SUDA);
+  const card = lms.getByTestId("lms-main-course").getByTestId("lms-course-card-302").last();
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeInViewport();
+  await card.getByTestId("lms-course-share").click();
+  const sharing = page.getByTestId("scene-lms-detail");
+  const share = sharing.getByTestId("lms-share");
+  await expect(share).toBeInViewport();
+  const colleague = share.locator('[data-testid^="lms-share-employee-"]').first();
+  await colleague.scrollIntoViewIfNeeded();
+  await expect(colleague).toBeInViewport();
+  await colleague.click();
+  await expect(colleague).toHaveAttribute("aria-checked", "true");
+
+  expect(
+    (
+      await request.post("/__dev/faults", { data: { path: `${API}/Course/InsertCourseShared`, kind: "http-500", once: true } })
+    ).ok(),
+  ).toBe(true);
+  await sharing.getByTestId("lms-bar-confirm").click();
+  const notice = page.getByTestId("lms-message-modal");
+  await expect(notice.getByText("code : 500")).toBeInViewport();
+  await expect(page.getByText(/successfully/)).toHaveCount(0);
+  await notice.getByTestId("lms-modal-close").click();
+  await expect(share).toBeInViewport();
+
+  await sharing.getByTestId("lms-bar-confirm").click();
+  await expect(page.getByText("Congrats!, Share your course select successfully done. 👋")).toBeInViewport();
+  await expect(page.getByTestId("scene-lms-detail")).toHaveCount(0, { timeout: 10_000 });
+  await expect(lms.getByTestId("lms-main-course")).toBeInViewport();
+  const shares = (await recorded(request)).filter((r) => r.path === `${API}/Course/InsertCourseShared`);
+  expect(shares).toHaveLength(2);
+  expect(shares[1]!.body).toEqual(shares[0]!.body);
+});
