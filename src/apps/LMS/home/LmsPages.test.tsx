@@ -448,6 +448,8 @@ describe("a news item", () => {
     expect(screen.getByText("New courses")).toBeTruthy();
     await waitUntil(() => !!screen.queryByText("Date : 3/05/2025"), "the date");
     expect(screen.getAllByTestId("lms-news-video")).toHaveLength(1);
+    // the picture carousel's page dots: one per picture
+    expect(screen.getAllByTestId(/^lms-news-carousel-dot-/)).toHaveLength(1);
     expect(screen.getAllByText("Download PDF")).toHaveLength(2);
     fireEvent.click(screen.getByTestId("lms-news-download-2"));
     fireEvent.click(screen.getByTestId("lms-news-download-3"));
