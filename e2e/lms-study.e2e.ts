@@ -54,7 +54,7 @@ test("home → Learning → register → My course → Start content → the vid
   await detail.getByTestId("lms-start-content").click();
   const content = detail.getByTestId("lms-lesson-content");
   await expect(content.getByText("บทที่ 1 อ่านกราฟเบื้องต้น")).toBeInViewport();
-  await expect(content.getByText("แก้ไขครั้งล่าสุด : 3/2020")).toBeInViewport();
+  await expect(content.getByText("แก้ไขครั้งล่าสุด : -")).toBeInViewport();
   await expect(detail.getByTestId("lms-back-to-main")).toBeInViewport();
   const player = content.getByTestId("lms-video-player");
   await expect(player).toBeInViewport();

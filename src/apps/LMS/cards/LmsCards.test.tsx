@@ -151,3 +151,21 @@ describe("a team member", () => {
     expect(order.indexOf("/MyTeam/DeleteCourse")).toBeLessThan(order.lastIndexOf("/MyTeam/MyTeamGetCoursebyContactList"));
   });
 });
+
+describe("a questionnaire card", () => {
+  it("shows '-' for the two dates the service does not give", () => {
+    draw(
+      <LmsItemCard
+        Page="MY_HISTORY"
+        EvaTab
+        ItemsList={[{ QuestionnaireId: 801, QuestionnaireName: "Course evaluation", QuestionnaireType: "Survey" }]}
+      />,
+      storeWith(),
+      "lms",
+    );
+    const card = screen.getByTestId("lms-questionnaire-801");
+    expect(card.textContent).toContain("Course evaluation");
+    expect(card.textContent).not.toContain("undefined");
+    expect([...card.querySelectorAll("div[dir]")].filter((e) => e.textContent === "-")).toHaveLength(2);
+  });
+});

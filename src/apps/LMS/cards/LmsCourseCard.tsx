@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -67,12 +68,14 @@ export function LmsCourseCard({ Item, index, MainColor, FavTab = false }: LmsCou
     void dispatch(LmsActions.GetCourseFavouriteByContact("normal", FilterMessage));
     void dispatch(LmsActions.GetCourseSchedule("normal", FilterMessage));
   };
-  const UpdateBookmark = () => {
+  // one send per press: a second press while the first is out does nothing
+  const bookmark = usePressOnce(() => {
     const busy = isInnerLoading;
     const sent = dispatch(LmsActions.InsertCourseFavourite(item.CourseId, FavTab ? "D" : "N"));
     // the favourites list is reloaded once the service has taken the removal
     if (FavTab && !busy) void sent.then(refreshData);
-  };
+    return sent;
+  });
   const gotoDetailPage = (target: "COURSE_DETAIL" | "SHARE") => openCourse(dispatch, item, isCurrentPage, target, FavTab);
 
   return (
@@ -99,7 +102,7 @@ export function LmsCourseCard({ Item, index, MainColor, FavTab = false }: LmsCou
         </View>
       </Pressable>
       <View style={styles.actions}>
-        <Pressable onPress={UpdateBookmark} testID="lms-course-favourite" role="button" aria-label="Favourite">
+        <Pressable onPress={bookmark.run} testID="lms-course-favourite" role="button" aria-label="Favourite">
           <Image source={LmsImages.bookmark} style={styles.action} />
         </Pressable>
         <Pressable onPress={() => gotoDetailPage("SHARE")} testID="lms-course-share" role="button" aria-label="Share">

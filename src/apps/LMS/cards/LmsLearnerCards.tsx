@@ -266,8 +266,8 @@ export function LmsQuestionnaireCard({ item: given, index }: { item: Row; index:
       </Text>
       <View style={styles.row}>
         <Column label={Labels?.lblQuestionnaireType} value={text(item.QuestionnaireType)} />
-        <Column label={Labels?.lblCourseCompletionDate} value="data is undefined" />
-        <Column label={Labels?.lblQuestionnaireSubmittedDate} value="data is undefined" />
+        <Column label={Labels?.lblCourseCompletionDate} value="-" />
+        <Column label={Labels?.lblQuestionnaireSubmittedDate} value="-" />
       </View>
       {item.QuestionnaireShow === "1" ? (
         <View style={styles.buttons}>

@@ -58,14 +58,25 @@ describe("the filter's Cancel and Confirm", () => {
       { type: "SET_ACTION_DETAIL", payload: { isFromPage: "MAIN_COURSE", isToPage: "FILTER" } },
       { type: "SET_CURRENT_PAGE", payload: "FILTER_BY_SPEC" },
       { type: "SET_SEARCH_FILTER_SPEC_INPUT", payload: 2, ActionType: "S" },
+      { type: "SET_SEARCH_FILTER_SPEC_INPUT", payload: 5, ActionType: "D" },
+      { type: "SET_SEARCH_FILTER_SPEC_INPUT", payload: 7, ActionType: "C" },
     );
     lms.set({ "/Course/GetCourseRecommendList": wrapped([]), "/Course/GetCourseList": wrapped([]) });
     const router = open(<LmsActionBar />, store);
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
     await waitUntil(() => lms.at("/Course/GetCourseList").length === 1, "the lists");
-    expect([query("/Course/GetCourseList", "sourceId"), query("/Course/GetCourseRecommendList", "sourceId")]).toEqual([
-      ["2"],
-      ["2"],
+    const filters = (path: string) => ["sourceId", "deliveryId", "catagoryId"].map((key) => [key, query(path, key)[0]]);
+    expect([filters("/Course/GetCourseList"), filters("/Course/GetCourseRecommendList")]).toEqual([
+      [
+        ["sourceId", "2"],
+        ["deliveryId", "5"],
+        ["catagoryId", "7"],
+      ],
+      [
+        ["sourceId", "2"],
+        ["deliveryId", "5"],
+        ["catagoryId", "7"],
+      ],
     ]);
     expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
     await waitUntil(() => stackOf(router).length === 1, "the close");
@@ -88,6 +99,17 @@ describe("the filter's Cancel and Confirm", () => {
       [{ label: "K", value: 3, selected: false }],
     ]);
     expect(stackOf(router)).toEqual(["lms"]);
+  });
+
+  it.each([
+    ["a filter opened from My history", { isFromPage: "MY_HISTORY", isToPage: "FILTER" }, "FILTER_BY_SPEC"],
+    ["the exam", { isFromPage: "EXAM_EXPLANATION", isToPage: "EXAM_DOING" }, "EXAM_DOING"],
+  ] as const)("on %s, Cancel closes the page and sends nothing", (_what, detail, page) => {
+    const store = storeWith({ type: "SET_ACTION_DETAIL", payload: detail }, { type: "SET_CURRENT_PAGE", payload: page });
+    const router = open(<LmsActionBar />, store);
+    fireEvent.click(screen.getByTestId("lms-bar-cancel"));
+    expect(stackOf(router)).toEqual(["lms"]);
+    expect(lms.at("/Exam/InsertExam")).toEqual([]);
   });
 });
 
@@ -202,6 +224,10 @@ describe("the class page", () => {
     storeWith(
       { type: "SET_COURSEID_SELECTED", payload: 302 },
       { type: "GET_CLASS_SUCCESS", payload: classes },
+      {
+        type: "GET_COURSE_DETAIL_SUCCESS",
+        payload: { data: [], item: { TrainingTypeName: "Classroom", CourseName: "Safety basics" } },
+      },
       { type: "SET_ACTION_DETAIL", payload: { isFromPage: "COURSE_DETAIL", isToPage: "CLASS_REGISTER" } },
     );
   const registerFor = (classId: number) =>
@@ -215,6 +241,15 @@ describe("the class page", () => {
       screen.getByTestId("lms-class-7002").querySelector("[data-testid='lms-class-register']")?.getAttribute("aria-disabled"),
     ).toBe("true");
     await waitUntil(() => !!screen.queryByText("09/06/2026"), "the class date");
+    // the course the class belongs to, and "-" where no value is given
+    expect(
+      ["lms-class-7002", "lms-class-7003"].map((id) =>
+        [...screen.getByTestId(id).querySelectorAll("div[dir]")].slice(0, 2).map((e) => e.textContent),
+      ),
+    ).toEqual([
+      ["Classroom", "Safety basics"],
+      ["Classroom", "Safety basics"],
+    ]);
     registerFor(7003);
     await waitUntil(() => stackOf(router).length === 1, "the close");
     expect(lms.at("/Course/InsertRegisterCourse").map((s) => (s.body as { classId: number }[])[0]!.classId)).toEqual([7003]);

@@ -20,7 +20,7 @@ import { useFetchReducer, useLmsDispatch, type LmsRootState } from "../store/Lms
 
 import { LmsBottomBar } from "./LmsBottomBar";
 import { useDetailLoad } from "./LmsCourseDetailPage";
-import { examStep } from "./LmsExam";
+import { examAwaitsTimeUpSend, examStep } from "./LmsExam";
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
@@ -41,7 +41,11 @@ function usePressOnce() {
   };
 }
 
-/** Cancel and Confirm under the filter page: they apply or clear the filter for the page it came from. */
+/**
+ * Cancel and Confirm under the filter, share and exam pages: they apply or clear the filter for
+ * the page it came from, send the share or the exam; Cancel otherwise closes the page, except on
+ * an exam whose time ran out while its answers are still to be taken.
+ */
 export function LmsActionBar() {
   const { Labels } = useFetchReducer();
   const dispatch = useLmsDispatch();
@@ -74,7 +78,7 @@ export function LmsActionBar() {
         ),
       );
       Actions.pop();
-    } else if (from === "COURSE_DETAIL") Actions.pop();
+    } else if (!examAwaitsTimeUpSend()) Actions.pop();
   };
   const once = usePressOnce();
   const shareSubmit = () => {
@@ -224,7 +228,9 @@ export function LmsStartContentButton() {
 
 /** One class of the course; its button registers for it and, once taken, closes the scene. */
 export function LmsClassCard({ item, index }: { item: Row; index: number }) {
-  const { Labels, Themes, CourseIdSelected } = useFetchReducer();
+  const { Labels, Themes, CourseIdSelected, CourseDetail } = useFetchReducer();
+  // the class's course: the class row's own value, else the course on show, else "-"
+  const course = (field: "TrainingTypeName" | "CourseName") => text(item[field]) || text((CourseDetail as Row)[field]) || "-";
   const dispatch = useLmsDispatch();
   const language = useStoredLanguage();
   const once = usePressOnce();
@@ -249,9 +255,9 @@ export function LmsClassCard({ item, index }: { item: Row; index: number }) {
   );
   return (
     <View style={styles.card} testID={`lms-class-${text(item.ClassId) || index}`}>
-      <Text style={[styles.tag, { color: Themes.Title, borderColor: Themes.Title }]}>TrainingTypeName : data is undefined</Text>
+      <Text style={[styles.tag, { color: Themes.Title, borderColor: Themes.Title }]}>{course("TrainingTypeName")}</Text>
       <Text style={[styles.name, { fontFamily: fonts.kanitMedium }]} numberOfLines={2}>
-        CourseName : data is undefined
+        {course("CourseName")}
       </Text>
       <View style={styles.row}>
         {column(Labels?.lblGeneration, text(item.Rank))}

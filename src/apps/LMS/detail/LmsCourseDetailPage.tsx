@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { ProgressBar, PullToRefresh, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -47,7 +48,8 @@ export function LmsCourseHeader() {
   const [ImageOnError, setImageOnError] = useState(false);
   const logo = text(course.CourseURLLogo);
   const L = Labels ?? {};
-  const UpdateBookmark = () => void dispatch(LmsActions.InsertCourseFavourite(course.CourseId, "N"));
+  // one send per press: a second press while the first is out does nothing
+  const bookmark = usePressOnce(() => dispatch(LmsActions.InsertCourseFavourite(course.CourseId, "N")));
   const gotoDetailPage = () => {
     try {
       dispatch(LmsActions.SetShareSelected("courseId", course.CourseId));
@@ -80,7 +82,7 @@ export function LmsCourseHeader() {
         resizeMode="cover"
       />
       <View style={styles.icons}>
-        <Pressable onPress={UpdateBookmark} testID="lms-header-favourite" role="button" aria-label="Favourite">
+        <Pressable onPress={bookmark.run} testID="lms-header-favourite" role="button" aria-label="Favourite">
           <Image source={LmsImages.bookmark} style={styles.icon} />
         </Pressable>
         <Pressable onPress={gotoDetailPage} testID="lms-header-share" role="button" aria-label="Share">

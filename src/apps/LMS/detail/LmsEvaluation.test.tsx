@@ -132,4 +132,37 @@ describe("an evaluation", () => {
     await waitUntil(() => stackOf(router).length === 1, "the close");
     expect(store.getState().fetchReducer.isCurrentPage).toBe("EVALUATION");
   });
+
+  it("a pull on the form loads it again and keeps the answers given", async () => {
+    const { store } = openEvaluation();
+    await waitUntil(() => !!screen.queryByTestId("lms-start-evaluation"), "the explanation");
+    fireEvent.click(screen.getByTestId("lms-start-evaluation"));
+    await waitUntil(() => !!screen.queryByTestId("lms-eval-choice-12") && !!screen.queryByTestId("lms-eval-text-2"), "the form");
+    fireEvent.click(screen.getByTestId("lms-eval-choice-12"));
+    fireEvent.change(screen.getByTestId("lms-eval-text-2"), { target: { value: "more practice" } });
+
+    const pull = screen.getByTestId("lms-eval-pull");
+    fireEvent.touchStart(pull, { touches: [{ pageY: 200 }] });
+    fireEvent.touchMove(pull, { touches: [{ pageY: 300 }] });
+    fireEvent.touchEnd(pull, { touches: [] });
+    await waitUntil(() => lms.at("/Questionnaire/GetQuestionnaireByHeader").length === 2, "the reload");
+    await waitUntil(
+      () => !!screen.queryByTestId("lms-eval-choice-12") && !!screen.queryByTestId("lms-eval-text-2"),
+      "the form again",
+    );
+    await waitUntil(() => lms.at("/Questionnaire/GetQuestionnaireByDetail").length === 4, "its choices again");
+    expect(screen.getByTestId("lms-eval-choice-12").getAttribute("aria-checked")).toBe("true");
+    expect(screen.getByTestId<HTMLTextAreaElement>("lms-eval-text-2").value).toBe("more practice");
+
+    lms.set({ "/Questionnaire/InsertQuestionnaire": { text: "" } });
+    fireEvent.click(screen.getByTestId("lms-eval-ok"));
+    await waitUntil(() => lms.at("/Questionnaire/InsertQuestionnaire").length === 1, "the send");
+    expect(
+      (lms.at("/Questionnaire/InsertQuestionnaire")[0]!.body as { questionnaireVal: string }[]).map((r) => r.questionnaireVal),
+    ).toEqual([
+      JSON.stringify({ questionId: [12], txtAnswer: "" }),
+      JSON.stringify({ questionId: [21], txtAnswer: "more practice" }),
+    ]);
+    expect(store.getState().fetchReducer.isError).toBe(false);
+  });
 });

@@ -71,20 +71,36 @@ export function LmsEvaluationPage({ Explanation }: { Explanation: boolean }) {
   const [lists, setLists] = useState<Row[][]>([]);
   const [loading, setLoading] = useState(true);
   const top = useRef(true);
+  // what is on show, for the answers that arrive and are kept across a reload
+  const shown = useRef<{ questions: Row[]; lists: Row[][] }>({ questions: [], lists: [] });
   const questionnaire = (s.ActionDetail.QuestionnaireItemSelected ?? {}) as Row;
+
+  // Every input hands the current answers to the store, so the send always reads what is shown.
+  const commit = (qs: Row[], ls: Row[][]) => {
+    const nextQuestions = qs.map((x) => ({ ...x, hasAnswer: answered(x, listOf(ls, x)) }));
+    shown.current = { questions: nextQuestions, lists: ls };
+    setQuestions(nextQuestions);
+    setLists(ls);
+    dispatch(LmsActions.setEvaluationAnswer(nextQuestions, ls));
+  };
 
   const fetchData = () => {
     if (s.isCurrentPage !== "EVALUATION") dispatch(LmsActions.SetCurrentPage("EVALUATION"));
     setLoading(true);
+    // a reload (a pull) keeps the answers given: each choice that comes again takes its answer back
+    const before = shown.current.lists;
     let alive = true;
     void ApiQuestionnaireService.GetQuestionnaireByHeader(questionnaire.QuestionnaireId)
       .then((answer) => {
         if (!alive) return;
-        if (answer.statusMsg !== "received") dispatch(LmsActions.SetResponseError(answer));
+        setTimeout(() => alive && setLoading(false), 200);
+        if (answer.statusMsg !== "received") {
+          dispatch(LmsActions.SetResponseError(answer));
+          // a refused reload leaves the form and its answers as they were
+          if (before.length > 0) return;
+        }
         const qs: Row[] = rows(answer.data).map((q) => ({ ...q, hasAnswer: false }));
-        setQuestions(qs);
-        setLists([]);
-        dispatch(LmsActions.setEvaluationAnswer([], []));
+        commit(qs, []);
         for (const q of qs) {
           void ApiQuestionnaireService.GetQuestionnaireByDetail({
             questionnaireItemId: q.questionnaireItemId,
@@ -92,23 +108,31 @@ export function LmsEvaluationPage({ Explanation }: { Explanation: boolean }) {
           })
             .then((c) => {
               const got = c.statusMsg === "received" ? rows(c.data) : [];
-              if (!alive || got.length === 0) return;
-              const list = got.map((r) => ({
-                ...r,
-                label: r.QuestionnaireDetailText,
-                value: r.questionId,
-                isSelected: false,
-                QuestionItemType: q.QuestionnaireType,
-                CheckType: q.CheckType,
-                _OpenForm_txtInputAnswer: "",
-                _Ranking_OrderNumberOfThisChoice: -1,
-                _Other_txtInputAnswer: "",
-              }));
-              setLists((all) => [...all, list]);
+              if (!alive) return;
+              const held = listOf(before, q);
+              if (c.statusMsg !== "received" && held.length > 0) {
+                commit(shown.current.questions, [...shown.current.lists, held]);
+                return;
+              }
+              if (got.length === 0) return;
+              const list = got.map((r) => {
+                const was = held.find((x) => x.questionId === r.questionId);
+                return {
+                  ...r,
+                  label: r.QuestionnaireDetailText,
+                  value: r.questionId,
+                  isSelected: was?.isSelected === true,
+                  QuestionItemType: q.QuestionnaireType,
+                  CheckType: q.CheckType,
+                  _OpenForm_txtInputAnswer: was?._OpenForm_txtInputAnswer ?? "",
+                  _Ranking_OrderNumberOfThisChoice: was?._Ranking_OrderNumberOfThisChoice ?? -1,
+                  _Other_txtInputAnswer: was?._Other_txtInputAnswer ?? "",
+                };
+              });
+              commit(shown.current.questions, [...shown.current.lists, list]);
             })
             .catch(() => undefined);
         }
-        setTimeout(() => alive && setLoading(false), 200);
       })
       .catch(() => setLoading(false));
     return () => {
@@ -117,14 +141,11 @@ export function LmsEvaluationPage({ Explanation }: { Explanation: boolean }) {
   };
   useEffect(() => fetchData(), []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // Every input hands the current answers to the store, so the send always reads what is shown.
-  const update = (q: Row, change: (list: Row[]) => Row[]) => {
-    const nextLists = lists.map((l) => (l[0]?.questionnaireItemId === q.questionnaireItemId ? change(l) : l));
-    const nextQuestions = questions.map((x) => ({ ...x, hasAnswer: answered(x, listOf(nextLists, x)) }));
-    setLists(nextLists);
-    setQuestions(nextQuestions);
-    dispatch(LmsActions.setEvaluationAnswer(nextQuestions, nextLists));
-  };
+  const update = (q: Row, change: (list: Row[]) => Row[]) =>
+    commit(
+      shown.current.questions,
+      shown.current.lists.map((l) => (l[0]?.questionnaireItemId === q.questionnaireItemId ? change(l) : l)),
+    );
   const select = (q: Row, c: Row) =>
     update(q, (l) =>
       l.map((x) =>
@@ -225,7 +246,7 @@ export function LmsEvaluationPage({ Explanation }: { Explanation: boolean }) {
   };
   return (
     <View style={styles.root} testID={Explanation ? "lms-eval-explanation" : "lms-eval-form"}>
-      <PullToRefresh refreshing={false} onRefresh={fetchData} isAtTop={() => top.current}>
+      <PullToRefresh refreshing={false} onRefresh={fetchData} isAtTop={() => top.current} testID="lms-eval-pull">
         <ScrollView onScroll={(e) => (top.current = e.nativeEvent.contentOffset.y <= 0)} scrollEventThrottle={16}>
           <LmsSectionHeader Label={s.Labels?.lblEvaluation} />
           {Explanation ? (

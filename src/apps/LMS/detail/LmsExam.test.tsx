@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
 import { platform } from "@/platform";
-import { createSceneRouter, renderScreen, SceneView, seed, type FakePlatform } from "@/testing";
+import { createSceneRouter, renderScreen, SceneView, seed, stackOf, type FakePlatform } from "@/testing";
 
 import { buildLabels } from "../services/LmsDataService";
 import { setI18nConfig } from "../services/LmsTexts";
@@ -49,8 +49,10 @@ function storeWith(...actions: LmsAction[]): LmsStore {
 function draw(isToPage: "EXAM_EXPLANATION" | "EXAM_DOING" | "EXAM_SCORE", store: LmsStore) {
   const isFromPage = { EXAM_EXPLANATION: "CONTENT_DETAIL", EXAM_DOING: "EXAM_EXPLANATION", EXAM_SCORE: "EXAM_DOING" }[isToPage];
   store.dispatch({ type: "SET_ACTION_DETAIL", payload: { isFromPage, isToPage } });
-  const router = createSceneRouter("lms-detail", { screens: { "lms-detail": () => <LmsDetailScreen /> } });
+  const router = createSceneRouter("lms", { screens: { "lms-detail": () => <LmsDetailScreen /> } });
   renderScreen(<SceneView router={router} />, { store, platform: fake() });
+  act(() => router.open("lms-detail", {}, "push"));
+  return router;
 }
 
 const exam = (over: Record<string, unknown> = {}) => ({
@@ -188,6 +190,48 @@ describe("an exam", () => {
     ]);
     await waitUntil(() => shownMessage() === "Successfully!Timeout!, Exam done!.Close", "the notice");
     expect(screen.getByTestId("lms-exam-score")).toBeTruthy();
+    vi.useRealTimers();
+  });
+
+  it("after the time ran out the answers are frozen, and a refused send goes again with them from Confirm", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    setI18nConfig("en");
+    const store = storeWith({
+      type: "SET_EXAM_DETAIL_FOR_SUBMIT",
+      payload: { GetExamByCourse: exam({ ExamTimerType: 0 }), ExamHeaderConfig: { FlagTimer: true, FlagByAll: true, Timer: 1 } },
+    });
+    examService({ status: 500, json: {} });
+    const router = draw("EXAM_DOING", store);
+    await waitUntil(() => !!screen.queryByTestId("lms-exam-choice-1011"), "the first question");
+    fireEvent.click(screen.getByTestId("lms-exam-choice-1011"));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    await waitUntil(() => shownMessage().includes("code : 500"), "the refusal");
+    expect(screen.getByTestId("lms-exam-counter").textContent).toContain("00:00");
+    fireEvent.click(screen.getByTestId("lms-modal-close"));
+    expect(screen.getByTestId("lms-exam-refused").textContent).toBe("Exam submitted incompleted, please try again.!!");
+    expect(store.getState().fetchReducer.ActionDetail.isToPage).toBe("EXAM_DOING");
+
+    // no answer changes once the time is up, and no time runs any more
+    fireEvent.click(screen.getByTestId("lms-exam-choice-1012"));
+    expect(screen.getByTestId("lms-exam-choice-1011").getAttribute("aria-checked")).toBe("true");
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(lms.at("/Exam/InsertExam")).toHaveLength(1);
+    // nor does Cancel leave the answers of the time-out behind
+    fireEvent.click(screen.getByTestId("lms-bar-cancel"));
+    expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
+
+    lms.set({ "/Exam/InsertExam": { text: "" } });
+    fireEvent.click(screen.getByTestId("lms-bar-confirm"));
+    await waitUntil(() => !!screen.queryByTestId("lms-exam-score"), "the score page");
+    expect(shownMessage()).toBe("Successfully!Timeout!, Exam done!.Close");
+    const sent = lms
+      .at("/Exam/InsertExam")
+      .map((s) => (s.body as { examItemId: number; examVal: number }[]).map((r) => [r.examItemId, r.examVal]));
+    expect(sent).toEqual([[[101, 2]], [[101, 2]]]);
     vi.useRealTimers();
   });
 });

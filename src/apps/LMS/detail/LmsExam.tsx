@@ -13,6 +13,7 @@ import { LmsDetailSectionTitle, LmsNoDataLine, LmsSectionHeader } from "../home/
 import { LmsImages } from "../home/images";
 import { cardPalette, palette } from "../home/palette";
 import { ApiExamService } from "../services/LmsApi";
+import { translate } from "../services/LmsTexts";
 import { LmsActions } from "../store/LmsActions";
 import type { ActionDetail, Row } from "../store/LmsState";
 import { useFetchReducer, useLmsDispatch, type LmsDispatch, type LmsRootState } from "../store/LmsStore";
@@ -57,31 +58,46 @@ export function examScore(answers: readonly Row[], total: number, passScore: unk
 
 /**
  * Sends the answers once; the score page follows only when the service has taken them. A refused
- * send stays on the exam with its answers, to be sent again.
+ * send stays on the exam with its answers, to be sent again. Resolves whether they were taken.
  */
 const sending = { busy: false };
-export function submitExam(dispatch: LmsDispatch, answers: readonly Row[], notice: string): void {
-  if (sending.busy) return;
+export function submitExam(dispatch: LmsDispatch, answers: readonly Row[], notice: string): Promise<boolean> {
+  if (sending.busy) return Promise.resolve(false);
   sending.busy = true;
-  void dispatch(LmsActions.InsertExam(answers))
+  return dispatch(LmsActions.InsertExam(answers))
     .then((taken) => {
-      if (!taken) return;
+      if (!taken) return false;
       dispatch(LmsActions.SetActionDetail(SCORE_PAGE));
       dispatch(LmsActions.SetMessageLabel({ Type: "success", Text: notice }));
       dispatch(LmsActions.SetModalEnabled());
       setTimeout(() => dispatch(LmsActions.dismissError()), 500);
+      return true;
     })
+    .catch(() => false)
     .finally(() => {
       sending.busy = false;
     });
 }
 
+/**
+ * The answers as they stood when the time ran out, while the open exam has no time left: the
+ * only answers it still sends (its Confirm sends them again after a refusal).
+ */
+const timeUp: { answers: readonly Row[] | null } = { answers: null };
+
+/** Whether the open exam's time ran out and its answers are not taken yet. */
+export const examAwaitsTimeUpSend = (): boolean => timeUp.answers !== null;
+
 /** The exam step of the action bar: next question, or the send once every question is answered. */
 export function examStep(dispatch: LmsDispatch, state: LmsRootState["fetchReducer"]): void {
   const answers = rows(state.ExamAnswer);
   const index = Number(state.isCurrentIndexExamHeader) || 0;
+  if (timeUp.answers) {
+    void submitExam(dispatch, timeUp.answers, "Timeout!, Exam done!.");
+    return;
+  }
   if (answers.length > 0 && answers[0]?.CountOfHeader === answers.length) {
-    submitExam(dispatch, answers, "Exam done!.");
+    void submitExam(dispatch, answers, "Exam done!.");
     return;
   }
   if (answers.some((a) => a.IndexOfHeaderItem === index)) {
@@ -236,10 +252,14 @@ export function LmsExamPage() {
   const [loaded, setLoaded] = useState(false);
   const [left, setLeft] = useState<number | null>(null);
   const [typed, setTyped] = useState<Record<string, string>>({});
+  // the time ran out: the answers are frozen; a refused send of them says so until it is taken
+  const [frozen, setFrozen] = useState(false);
+  const [refused, setRefused] = useState(false);
   const detail = s.ExamDetailForSubmit as { GetExamByCourse?: Row; ExamHeaderConfig?: ReturnType<typeof examHeaderConfig> };
   const sum = useRef(0);
 
   useEffect(() => {
+    timeUp.answers = null;
     dispatch(LmsActions.SetCurrentPage("EXAM_DOING"));
     dispatch(LmsActions.SetExamAnswer([]));
     dispatch(LmsActions.SetCurrentIndexExamHeader(0));
@@ -279,12 +299,16 @@ export function LmsExamPage() {
         if (k >= total) {
           if (timer) clearInterval(timer);
           timer = null;
-          submitExam(dispatch, rows(store.getState().fetchReducer.ExamAnswer), "Timeout!, Exam done!.");
+          const answers = rows(store.getState().fetchReducer.ExamAnswer);
+          timeUp.answers = answers;
+          setFrozen(true);
+          void submitExam(dispatch, answers, "Timeout!, Exam done!.").then((taken) => alive && setRefused(!taken));
         }
       }, 1000);
     }
     return () => {
       alive = false;
+      timeUp.answers = null;
       if (timer) clearInterval(timer);
     };
     // one exam per opening; a regained focus keeps the exam in progress
@@ -320,6 +344,7 @@ export function LmsExamPage() {
     dispatch(LmsActions.SetExamAnswer([...list, answer]));
   };
   const choose = (q: Row, c: Row) => {
+    if (frozen) return;
     const key = text(q.ExamItemId);
     setChoices((all) => ({
       ...all,
@@ -328,6 +353,7 @@ export function LmsExamPage() {
     keep(record(q, c));
   };
   const write = (q: Row, value: string) => {
+    if (frozen) return;
     setTyped((t) => ({ ...t, [text(q.ExamItemId)]: value }));
     if (value.trim()) keep(record(q, {}, value));
     else
@@ -340,6 +366,11 @@ export function LmsExamPage() {
   const noChoices = Object.keys(choices).length === 0 && !questions.some((q) => q.ExamType === 1);
   return (
     <View style={styles.root} testID="lms-exam">
+      {refused ? (
+        <Text style={[styles.refused, { fontFamily: fonts.kanitLight }]} testID="lms-exam-refused">
+          {translate("Message.ExamError")}
+        </Text>
+      ) : null}
       {questions.length === 0 || noChoices || !question ? (
         <LmsNoDataLine />
       ) : (
@@ -357,6 +388,7 @@ export function LmsExamPage() {
               numberOfLines={15}
               value={typed[text(question.ExamItemId)] ?? ""}
               onChangeText={(v) => write(question, v)}
+              editable={!frozen}
               placeholder={s.Labels?.lblExamAnswerFillWord ?? ""}
               style={styles.area}
               testID="lms-exam-text"
@@ -368,6 +400,7 @@ export function LmsExamPage() {
                 onPress={() => choose(question, c)}
                 style={styles.choice}
                 testID={`lms-exam-choice-${text(c._examItemDetailId)}`}
+                disabled={frozen}
                 role="radio"
                 aria-checked={c.checked === true}
               >
@@ -432,6 +465,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
   body: { fontSize: 14, color: cardPalette.text, marginHorizontal: 18, marginTop: 8 },
   counter: { fontSize: 16, color: palette.orange, marginHorizontal: 12, marginTop: 12 },
+  refused: { fontSize: 14, color: palette.errorTitle, marginHorizontal: 12, marginTop: 12 },
   choice: { flexDirection: "row", alignItems: "center", marginHorizontal: 18, paddingVertical: 10 },
   circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, marginRight: 10 },
   choiceText: { fontSize: 15, color: cardPalette.text },

@@ -97,6 +97,9 @@ describe("a document lesson", () => {
     await waitUntil(() => fake().webView.mounted.length === 1, "the viewer");
     expect(lms.at("/Content/GetContentById")[0]!.query).toBe("?contenId=9302&contactId=C&domainId=D&lngId=L&channelCode=Mobile");
     expect(screen.getByText("Lesson 2 Sales figures")).toBeTruthy();
+    // the service gives no last change nor view count for a lesson
+    expect(screen.getAllByText(/^.* : -$/).map((e) => e.textContent)).toHaveLength(2);
+    expect(screen.queryByText(/3\/2020|78,510/)).toBeNull();
     expect(fake().webView.lastUri()).toBe(
       "http://localhost:3000/svc/lms-viewer/gview?embedded=true&url=http%3A%2F%2Ffiles.example%2Fq1%20%26%20q2%2Fsales%231.xlsx",
     );
@@ -273,6 +276,35 @@ describe("a video lesson", () => {
       "00:01:02",
     ]);
     await waitUntil(() => !!screen.queryByText("Content timestamp are successfully!"), "the notice");
+  });
+
+  it("a refused final stamp is told, not called a success, and goes again with the next progress", async () => {
+    await playing();
+    const checkpoints = [5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60];
+    for (const [i, at] of checkpoints.entries()) {
+      progress(at);
+      await accepted(1 + i);
+    }
+    lms.set({ [STAMPS]: { status: 500, json: {} } });
+    const reads = lms.at("/Content/GetContentById").length;
+    act(() => player().props.onEnd?.());
+    await accepted(13);
+    const refused = "500 The page you wanted to access a website could not be found on their server";
+    await waitUntil(() => !!screen.queryByText(refused), "the refusal");
+    await act(async () => void (await new Promise((r) => setTimeout(r, 600))));
+    expect(screen.queryByText("Content timestamp are successfully!")).toBeNull();
+    expect(lms.at("/Content/GetContentById")).toHaveLength(reads);
+
+    lms.set({ [STAMPS]: { text: "" } });
+    fireEvent.click(screen.getByTestId("lms-modal-close"));
+    progress(61.5);
+    await accepted(14);
+    await waitUntil(() => !!screen.queryByText("Content timestamp are successfully!"), "the notice");
+    expect(
+      stampBodies()
+        .map((b) => b?.timeStamp)
+        .slice(-2),
+    ).toEqual(["00:01:02", "00:01:02"]);
   });
 
   it("without evidence nothing is stamped", async () => {

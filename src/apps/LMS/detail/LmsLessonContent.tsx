@@ -105,8 +105,8 @@ export function LmsLessonContentPage() {
           />
           <LmsSectionHeader Label={title} MainColor={palette.black} />
           <View style={styles.facts}>
-            <Text style={[styles.fact, { fontFamily: fonts.kanitLight }]}>{`${L.lblLastUpdate ?? ""} : 3/2020`}</Text>
-            <Text style={[styles.fact, { fontFamily: fonts.kanitLight }]}>{`${L.lblView ?? ""} : 78,510`}</Text>
+            <Text style={[styles.fact, { fontFamily: fonts.kanitLight }]}>{`${L.lblLastUpdate ?? ""} : -`}</Text>
+            <Text style={[styles.fact, { fontFamily: fonts.kanitLight }]}>{`${L.lblView ?? ""} : -`}</Text>
           </View>
           <LmsContentReader />
           <LmsSectionHeader Label={L.lblLessons} />

@@ -63,6 +63,7 @@ function Page({
 export function LmsMyCoursePage() {
   const s = useFetchReducer();
   const dispatch = useLmsDispatch();
+  const tab = useRef(0);
   const reload = () => {
     dispatch(LmsActions.SetSearchFilterTextInput(""));
     void dispatch(LmsActions.GetCourseByContactList("normal", ""));
@@ -86,7 +87,7 @@ export function LmsMyCoursePage() {
     >
       <LmsSearchBar Label={s.Labels?.lblPlaceholder} />
       {s.CourseByContactList.length > 0 ? (
-        <LmsTabContainer key={listKey(s.CourseByContactList)} CurrentPage="MY_COURSE" onRetry={load} />
+        <LmsTabContainer key={listKey(s.CourseByContactList)} CurrentPage="MY_COURSE" onRetry={load} keepTab={tab} />
       ) : s.failedLists.includes("COURSE_BY_CONTACT_") ? (
         <LmsLoadFailed onRetry={load} />
       ) : (
@@ -159,6 +160,7 @@ export function LmsMyTeamPage() {
   const s = useFetchReducer();
   const dispatch = useLmsDispatch();
   const scroll = useRef<ScrollView>(null);
+  const tab = useRef(0);
   const load = usePageLoad(
     "MY_TEAM",
     () => {
@@ -181,6 +183,7 @@ export function LmsMyTeamPage() {
         key={`${listKey(s.MyTeamContactList)}-${listKey(s.MyTeamCourseList)}-${listKey(s.MyTeamSplitCourseScheduleByDateList)}`}
         CurrentPage="MY_TEAM"
         onRetry={load}
+        keepTab={tab}
       />
     </Page>
   );

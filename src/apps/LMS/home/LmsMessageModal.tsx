@@ -4,6 +4,7 @@ import { Provider, useStore } from "react-redux";
 
 import { resolveFonts, useCustomAlert } from "@/core/ui";
 import { platform } from "@/platform";
+import { useIsFocused } from "@/platform/router";
 
 import { LmsActions } from "../store/LmsActions";
 import type { MessageRecord } from "../store/LmsState";
@@ -29,11 +30,14 @@ export function errorLines(response: unknown): [string, string, string] {
 /**
  * The mini-app's one message dialog, included by a page: while the store holds a failure or a
  * message it is drawn over the whole app by the root alert host, inside this page's store, for
- * as long as the page includes it. The page itself draws nothing here.
+ * as long as the page includes it and its scene is the one on top (a page of a scene beneath,
+ * which shares the store, does not put the message over the page in view). The page itself draws
+ * nothing here.
  */
 export function LmsMessageModal() {
   const store = useStore<LmsRootState>();
   const { isError, isModalEnabled } = useFetchReducer();
+  const focused = useIsFocused();
   const card = useMemo(
     () => (
       <Provider store={store}>
@@ -42,7 +46,7 @@ export function LmsMessageModal() {
     ),
     [store],
   );
-  useCustomAlert(isError || isModalEnabled ? card : null);
+  useCustomAlert(focused && (isError || isModalEnabled) ? card : null);
   return null;
 }
 

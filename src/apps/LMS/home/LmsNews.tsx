@@ -217,6 +217,8 @@ export function LmsNewsDetailPage() {
                 itemHeight={204}
                 renderItem={(uri) => <Picture uri={uri} height={204} />}
                 dotColor={s.Themes.Menu}
+                inactiveDotColor={`${s.Themes.Menu}66`}
+                testID="lms-news-carousel"
               />
             ) : null}
           </View>

@@ -6,17 +6,18 @@ import { createSceneRouter, renderScreen, SceneView, seed, stackOf, type FakePla
 
 import { LmsItemCard } from "../cards/LmsItemCard";
 import { calendarTitle } from "../cards/LmsTeamCards";
+import { LmsCourseHeader } from "../detail/LmsCourseDetailPage";
 import { barFor, LmsDetailScreen } from "../detail/LmsDetailScreen";
 import { LmsFilterPage } from "../detail/LmsFilterPage";
 import { formatLmsDate, hoursMinutes } from "../services/LmsDates";
 import type { LmsAction } from "../store/LmsState";
 import { createLmsStore, type LmsStore } from "../store/LmsStore";
 import { LMS_BASE, lmsServicesForFile, wrapped, type LmsReply } from "../testing/lmsServices";
-import { waitUntil } from "../testing/lmsTesting";
+import { shownMessage, waitUntil } from "../testing/lmsTesting";
 
-import { LmsMyCoursePage } from "./LmsLearnerPages";
+import { LmsMyCoursePage, LmsMyHistoryPage, LmsMyTeamPage } from "./LmsLearnerPages";
 import { LmsMainCoursePage } from "./LmsMainCoursePage";
-import { LmsNewsDetailPage, newsDate } from "./LmsNews";
+import { LmsNewsDetailPage, LmsNewsFeedPage, newsDate } from "./LmsNews";
 
 const lms = lmsServicesForFile();
 const fake = () => platform as unknown as FakePlatform;
@@ -129,8 +130,11 @@ describe("the Course tab", () => {
     });
     const { router } = show(<LmsMainCoursePage />, store);
     await waitUntil(() => !!screen.queryByTestId("lms-course-card-301"), "the card");
-    fireEvent.click(screen.getByTestId("lms-course-card-301").querySelector("[data-testid='lms-course-favourite']")!);
+    const favourite = screen.getByTestId("lms-course-card-301").querySelector("[data-testid='lms-course-favourite']")!;
+    fireEvent.click(favourite);
+    fireEvent.click(favourite);
     await waitUntil(() => !!screen.queryByText("Congrats!, Add to your favorite successfully done. 👋"), "the message");
+    expect(lms.at("/Course/InsertCourseFavourite")).toHaveLength(1);
     expect(lms.at("/Course/InsertCourseFavourite")[0]!.body).toEqual({
       contactId: "C",
       lngId: "L",
@@ -299,6 +303,110 @@ describe("the course detail", () => {
   });
 });
 
+describe("My team", () => {
+  it("back from the detail scene, the lists load again and the tab the user left stays on show", async () => {
+    const store = signedInStore();
+    let members = [{ ContactId: "M1", ContactName: "Suda" }];
+    lms.set({
+      "/MyTeam/GetMyteamCourseSchudule": wrapped([]),
+      "/MyTeam/GetMyteamGetCourseList": wrapped([]),
+      "/MyTeam/GetMyteamContactList": () => wrapped(members),
+    });
+    const { router } = show(<LmsMyTeamPage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-tab-teammember"), "the tabs");
+    fireEvent.click(screen.getByTestId("lms-tab-teammember"));
+    expect(screen.getByTestId("lms-tab-teammember").getAttribute("aria-selected")).toBe("true");
+    members = [...members, { ContactId: "M2", ContactName: "Minh" }];
+    act(() => router.open("lms-detail", {}, "push"));
+    act(() => {
+      router.pop();
+    });
+    await waitUntil(() => lms.at("/MyTeam/GetMyteamContactList").length === 2, "the reload");
+    await waitUntil(() => store.getState().fetchReducer.MyTeamContactList.length === 2, "the new members");
+    await waitUntil(() => !!screen.queryByTestId("lms-tab-teammember"), "the tabs again");
+    expect(screen.getByTestId("lms-tab-teammember").getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByTestId("lms-tab-teamcalendar").getAttribute("aria-selected")).toBe("false");
+  });
+});
+
+describe("tabs that swipe", () => {
+  const swipeLeft = (area: HTMLElement) => {
+    fireEvent.touchStart(area, { touches: [{ pageX: 300, pageY: 400 }] });
+    fireEvent.touchEnd(area, { touches: [], changedTouches: [{ pageX: 150, pageY: 410 }] });
+  };
+  it("on My team a sideways swipe moves to the next tab, and back", async () => {
+    const store = signedInStore();
+    lms.set({
+      "/MyTeam/GetMyteamCourseSchudule": wrapped([]),
+      "/MyTeam/GetMyteamGetCourseList": wrapped([]),
+      "/MyTeam/GetMyteamContactList": wrapped([]),
+    });
+    show(<LmsMyTeamPage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-tab-area-MY_TEAM"), "the tabs");
+    swipeLeft(screen.getByTestId("lms-tab-area-MY_TEAM"));
+    expect(screen.getByTestId("lms-tab-teamcourse").getAttribute("aria-selected")).toBe("true");
+    const area = screen.getByTestId("lms-tab-area-MY_TEAM");
+    fireEvent.touchStart(area, { touches: [{ pageX: 100, pageY: 400 }] });
+    fireEvent.touchEnd(area, { touches: [], changedTouches: [{ pageX: 260, pageY: 390 }] });
+    expect(screen.getByTestId("lms-tab-teamcalendar").getAttribute("aria-selected")).toBe("true");
+    // a mostly downward drag is no swipe
+    fireEvent.touchStart(area, { touches: [{ pageX: 300, pageY: 200 }] });
+    fireEvent.touchEnd(area, { touches: [], changedTouches: [{ pageX: 220, pageY: 400 }] });
+    expect(screen.getByTestId("lms-tab-teamcalendar").getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("on My course it does not", async () => {
+    const store = signedInStore();
+    lms.set({
+      "/Trainee/GetCourseByContactList": wrapped([{ CourseId: 301, CourseName: "Safety" }]),
+      "/Trainee/GetCourseFavouriteByContact": wrapped([]),
+      "/Trainee/GetCourseSchudule": wrapped([]),
+    });
+    show(<LmsMyCoursePage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-tab-area-MY_COURSE"), "the tabs");
+    swipeLeft(screen.getByTestId("lms-tab-area-MY_COURSE"));
+    expect(screen.getByTestId("lms-tab-mycourse").getAttribute("aria-selected")).toBe("true");
+  });
+});
+
+describe("My history", () => {
+  it("a course's questionnaire button loads its questionnaires and shows them on their tab", async () => {
+    const store = signedInStore();
+    lms.set({
+      "/Trainee/GetCourseAttendanceByContact": wrapped([
+        { CourseId: 301, ClassId: 7001, CourseName: "Safety", QuestionnaireShow: "1" },
+      ]),
+      "/Questionnaire/GetQuestionnaireByCourse": (seen) =>
+        new URLSearchParams(seen.query).get("courseId") === "301"
+          ? wrapped([{ QuestionnaireId: 801, QuestionnaireName: "Course evaluation", CourseId: 301, ClassId: 7001 }])
+          : wrapped([]),
+    });
+    show(<LmsMyHistoryPage />, store);
+    await waitUntil(() => !!screen.queryByTestId("lms-history-questionnaire"), "the history card");
+    expect(screen.getByTestId("lms-tab-history").getAttribute("aria-selected")).toBe("true");
+    fireEvent.click(screen.getByTestId("lms-history-questionnaire"));
+    await waitUntil(() => !!screen.queryByTestId("lms-questionnaire-801"), "the course's questionnaire");
+    expect(screen.getByTestId("lms-tab-questionnaire").getAttribute("aria-selected")).toBe("true");
+    expect(getComputedStyle(screen.getByTestId("lms-tab-page-questionnaire")).display).not.toBe("none");
+    expect(getComputedStyle(screen.getByTestId("lms-tab-page-history")).display).toBe("none");
+  });
+});
+
+describe("the course header", () => {
+  it("a double tap on its favourite sends once", async () => {
+    const store = signedInStore({
+      type: "GET_COURSE_DETAIL_SUCCESS",
+      payload: { data: [], item: { CourseId: 301, CourseName: "Workplace Safety" } },
+    });
+    lms.set({ "/Course/InsertCourseFavourite": { json: true } });
+    show(<LmsCourseHeader />, store, "lms-detail");
+    fireEvent.click(screen.getByTestId("lms-header-favourite"));
+    fireEvent.click(screen.getByTestId("lms-header-favourite"));
+    await waitUntil(() => store.getState().fetchReducer.isModalEnabled, "the send's answer");
+    expect(lms.at("/Course/InsertCourseFavourite").map((s) => (s.body as { courseIdx: number }).courseIdx)).toEqual([301]);
+  });
+});
+
 describe("dates and times", () => {
   it.each([
     ["EN", "Monday, 05 May"],
@@ -340,11 +448,35 @@ describe("a news item", () => {
     expect(screen.getByText("New courses")).toBeTruthy();
     await waitUntil(() => !!screen.queryByText("Date : 3/05/2025"), "the date");
     expect(screen.getAllByTestId("lms-news-video")).toHaveLength(1);
+    // the picture carousel's page dots: one per picture
+    expect(screen.getAllByTestId(/^lms-news-carousel-dot-/)).toHaveLength(1);
     expect(screen.getAllByText("Download PDF")).toHaveLength(2);
     fireEvent.click(screen.getByTestId("lms-news-download-2"));
     fireEvent.click(screen.getByTestId("lms-news-download-3"));
     await waitUntil(() => fake().linking.opened.length === 1, "the address handed over");
     expect(fake().linking.opened).toEqual(["https://files.example/a.pdf"]);
+  });
+
+  it("a refused item load shows nothing over the item page; the News tab shows the failure once it is back on top", async () => {
+    const store = signedInStore();
+    lms.set({
+      "/Rss/GetRssList": wrapped([{ RssId: 1, RssTitle: "New courses", RssStartDate: "2025-05-03T08:00:00" }]),
+      "/Rss/GetRssById": { status: 500 },
+    });
+    const router = createSceneRouter("lms", {
+      screens: { lms: () => <LmsNewsFeedPage />, "lms-detail": () => <LmsDetailScreen /> },
+    });
+    renderScreen(<SceneView router={router} />, { store, platform: fake() });
+    await waitUntil(() => !!screen.queryByTestId("lms-news-1"), "the news card");
+    fireEvent.click(screen.getByTestId("lms-news-1"));
+    await waitUntil(() => lms.at("/Rss/GetRssById").length === 1 && store.getState().fetchReducer.isError, "the refusal");
+    expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
+    await waitUntil(() => !!screen.queryByTestId("lms-news-detail"), "the item page");
+    expect(shownMessage()).toBe("");
+    act(() => {
+      router.pop();
+    });
+    await waitUntil(() => shownMessage().includes("code : 500"), "the failure on the News tab");
   });
 });
 

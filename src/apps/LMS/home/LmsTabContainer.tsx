@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent, type PointerEvent } from "react-native";
 
 import { FitLine, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -14,6 +14,9 @@ import { LmsLoadFailed, LmsNoDataLine } from "./LmsWidgets";
 import { listKey } from "./listKey";
 import { cardPalette, palette } from "./palette";
 
+/** How far sideways a swipe goes before it changes the tab. */
+const SWIPE_DISTANCE = 60;
+
 type Tab = { key: string; label: string | undefined; render: () => ReactNode };
 type Host = Extract<PageName, "MY_COURSE" | "COURSE_DETAIL" | "MY_TEAM" | "MY_HISTORY">;
 
@@ -22,8 +25,18 @@ const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 /**
  * The tabs of one host page: My course, a course's detail, My team or My history. A tab whose
  * list failed to load says so, with `onRetry` (the host page's loads), instead of "No data found !".
+ * `keepTab`, the host page's, holds the tab on show while the container is drawn anew for new
+ * lists (as when the learner comes back from a course or a member).
  */
-export function LmsTabContainer({ CurrentPage, onRetry }: { CurrentPage: string; onRetry?: () => void }) {
+export function LmsTabContainer({
+  CurrentPage,
+  onRetry,
+  keepTab,
+}: {
+  CurrentPage: string;
+  onRetry?: () => void;
+  keepTab?: { current: number };
+}) {
   const s = useFetchReducer();
   const dispatch = useLmsDispatch();
   const fonts = resolveFonts(platform.os);
@@ -112,19 +125,63 @@ export function LmsTabContainer({ CurrentPage, onRetry }: { CurrentPage: string;
   };
   const host = CurrentPage as Host;
   const tabs = sets[host] as Tab[] | undefined;
-  const [shown, setShown] = useState(() => (host === "MY_HISTORY" && s.ScrollableTabIndexSelected === 1 ? 1 : 0));
+  const [shown, setShown] = useState(() =>
+    host === "MY_HISTORY" && s.ScrollableTabIndexSelected === 1 ? 1 : Math.min(keepTab?.current ?? 0, (tabs?.length ?? 1) - 1),
+  );
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   const [built, setBuilt] = useState<Set<number>>(
     () => new Set(host === "MY_HISTORY" && s.ScrollableTabIndexSelected === 1 ? [0, 1] : [shown]),
   );
   useEffect(() => {
     if (host !== "COURSE_DETAIL" && s.firstTimeRendered === false) dispatch(LmsActions.SetfirstTimeRendered(true));
   }, [host, s.firstTimeRendered, dispatch]);
+  // My history: a course's questionnaires asked for from its card show on the questionnaire tab
+  const wantsQuestionnaires = host === "MY_HISTORY" && s.ScrollableTabIndexSelected === 1;
+  useEffect(() => {
+    if (!wantsQuestionnaires) return;
+    setShown(1);
+    setBuilt((b) => (b.has(1) ? b : new Set(b).add(1)));
+  }, [wantsQuestionnaires, s.QuestionnaireByCourseList]);
   if (!tabs) return <View />;
   const fixed = host === "COURSE_DETAIL";
   const choose = (i: number) => {
+    if (keepTab) keepTab.current = i;
     setShown(i);
     setBuilt((b) => new Set(b).add(i));
   };
+  // a sideways swipe over the tab area moves to the next or the previous tab (not on My course)
+  const swipes = host !== "MY_COURSE";
+  const swipeEnd = (x: number, y: number) => {
+    const from = swipe.current;
+    swipe.current = null;
+    if (!from) return;
+    const dx = x - from.x;
+    const dy = y - from.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const next = dx < 0 ? shown + 1 : shown - 1;
+    if (next >= 0 && next < tabs.length) choose(next);
+  };
+  const swipeHandlers = swipes
+    ? {
+        onTouchStart: (e: GestureResponderEvent) => {
+          const t = e.nativeEvent.touches[0] ?? e.nativeEvent;
+          swipe.current = { x: t.pageX, y: t.pageY };
+        },
+        onTouchEnd: (e: GestureResponderEvent) => {
+          const t = e.nativeEvent.changedTouches[0] ?? e.nativeEvent;
+          swipeEnd(t.pageX, t.pageY);
+        },
+        onTouchCancel: () => {
+          swipe.current = null;
+        },
+        onPointerDown: (e: PointerEvent) => {
+          if (e.nativeEvent.pointerType === "mouse") swipe.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        },
+        onPointerUp: (e: PointerEvent) => {
+          if (e.nativeEvent.pointerType === "mouse") swipeEnd(e.nativeEvent.pageX, e.nativeEvent.pageY);
+        },
+      }
+    : {};
   const bar = tabs.map((t, i) => (
     <Pressable
       key={t.key}
@@ -165,7 +222,7 @@ export function LmsTabContainer({ CurrentPage, onRetry }: { CurrentPage: string;
           {bar}
         </ScrollView>
       )}
-      <View style={area}>
+      <View style={area} testID={`lms-tab-area-${host}`} {...swipeHandlers}>
         {tabs.map((t, i) =>
           built.has(i) ? (
             <View key={t.key} style={i === shown ? null : styles.hidden} testID={`lms-tab-page-${t.key}`}>

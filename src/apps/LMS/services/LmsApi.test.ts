@@ -41,6 +41,18 @@ describe("requests", () => {
       "?&lngId=L&contactId=C&domainId=D&channelCode=Mobile",
     ],
     [
+      "the team's courses",
+      () => ApiMyTeamService.GetMyteamCourseList(),
+      "/MyTeam/GetMyteamGetCourseList",
+      "?&lngId=L&contactId=C&domainId=D&channelCode=Mobile",
+    ],
+    [
+      "the team's calendar",
+      () => ApiMyTeamService.GetMyteamCourseSchudule(),
+      "/MyTeam/GetMyteamCourseSchudule",
+      "?&lngId=L&contactId=C&domainId=D&channelCode=Mobile",
+    ],
+    [
       "the notifications",
       () => ApiAuthen.GetNotiList(),
       "/Authentication/GetNotiList",

@@ -5,7 +5,7 @@ const en = {
     CourseRecommend: "Course Recommend",
     CourseByAll: "Course of All",
     FilterPlaceholder: "course name or another keyword for filter.",
-    SearchDetail: "Detailed search",
+    SearchDetail: "Filter by specification",
     FilterEmployeePlaceholder: "Please fill in Emp. Id or Emp. Name",
     ShareTextPlaceholder: "Please fill out the message.",
     Source: "Source",
