@@ -125,9 +125,9 @@ const pause = (ms: number) => act(async () => new Promise((r) => setTimeout(r, m
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
 /** The directory's first route, then the group list over it. */
-async function openList() {
+async function openList(language: "th" | "en" = "th") {
   const view = renderScreen(<InnerStack routes={ROUTE_TABLE} initialRoute="contact-list" />, {
-    storage: { "@app_entity": JSON.stringify(entity()) },
+    storage: { "@app_entity": JSON.stringify({ ...entity(), display_language: language }) },
   });
   const ostrel = LocalStorage.initOstrelAppEntity();
   Object.assign(ostrel.ostrel_authorization_props, {
@@ -332,6 +332,32 @@ describe("multi-selection", () => {
     expect(shown("group-worker")).toBe(true);
     await soon(() => !shown("group-selection"), "the return", 2600);
     expect(shown("group-list")).toBe(true);
+  });
+
+  it.each([
+    ["th", "ไม่สามารถอ่านข้อมูลกลุ่มได้ กรุณาลองใหม่อีกครั้ง"],
+    ["en", "A group could not be read. Please try again."],
+  ] as const)("a group that cannot be read stops the give and says so in the display language (%s)", async (language, said) => {
+    const launched: unknown[] = [];
+    provideAppLauncher((...args) => launched.push(args));
+    services.set({
+      dozovaro: ok({
+        app_interference: { conf: [{ value: { application_id: "p2" } }], additionals: { role: "point-receiver" } },
+        user: { allowed: true },
+      }),
+      details: { json: { status: false } },
+    });
+    await openList(language);
+    await soon(() => services.of("dozovaro").length === 1, "the switch");
+    await pause(20);
+    await menu("group-list-menu", "give-point");
+    await soon(() => shown("group-check-g1"), "the rows");
+    fireEvent.click(screen.getByTestId("group-check-g1"));
+    fireEvent.click(screen.getByTestId("group-selection-choice-save"));
+    await soon(() => shown("group-selection-notice"), "the notice");
+    expect(screen.getByTestId("group-selection-notice").textContent).toBe(said);
+    expect(launched).toEqual([]);
+    expect(shown("group-selection")).toBe(true);
   });
 
   it("deletes three groups in one request 1500 ms after the gate, then goes back and the list reloads; back does nothing meanwhile", async () => {
