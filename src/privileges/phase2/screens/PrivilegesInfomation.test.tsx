@@ -9,6 +9,23 @@ import { answer, privilegesServicesForFile, refused, type Replies } from "../../
 
 const services = privilegesServicesForFile();
 
+// The band can register after the balance is in: the browser runs its mount effect only once the
+// answer has arrived. `hold` keeps each registration (with the callback of the band's first render,
+// as the band keeps it) until the test lets it through.
+const band = vi.hoisted(() => ({ hold: false, pending: [] as (() => void)[] }));
+vi.mock("../components/PrivilegeBoxes", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../components/PrivilegeBoxes")>();
+  const { useRef } = await import("react");
+  function PointConditionBox(props: Parameters<typeof actual.PointConditionBox>[0]) {
+    const first = useRef(props.register);
+    if (!band.hold) return <actual.PointConditionBox {...props} />;
+    return (
+      <actual.PointConditionBox {...props} register={(handle) => band.pending.push(() => first.current?.(handle))} />
+    );
+  }
+  return { ...actual, PointConditionBox, PrivilegeBoxes: { ...actual.PrivilegeBoxes, PointConditionBox } };
+});
+
 const LABELS = {
   toolbar_title: "สิทธิพิเศษ",
   "dialog.title_failed": "ไม่สำเร็จ",
@@ -146,6 +163,29 @@ describe("a priced coupon", () => {
     await until(() => screen.queryByTestId("points-band-balance")?.textContent === "-", "the unknown balance");
     press("action-redeem");
     expect(screen.getByTestId("dialog-error-message-text").textContent).toBe("ตรวจสอบคะแนนไม่ได้");
+  });
+});
+
+describe("a band that registers after the balance is in", () => {
+  it.each([
+    ["a balance", { json: { ok: true, token: "pt-1" } }, "balance", "12,500"],
+    ["an unreadable balance", { json: { ok: false } }, "pointToken", "-"],
+  ] as const)("shows %s all the same", async (_, token, last, shown) => {
+    band.hold = true;
+    band.pending = [];
+    let answerToken = () => {};
+    const tokenHeld = new Promise<void>((resolve) => (answerToken = resolve));
+    try {
+      open(PRICED, { pointToken: () => tokenHeld.then(() => token), balance: balance(12500) });
+      await until(() => band.pending.length === 1, "the band");
+      answerToken();
+      await until(() => services.to(last).length === 1, "the answer");
+      await settle();
+      act(() => band.pending.forEach((register) => register()));
+      expect(screen.getByTestId("points-band-balance").textContent).toBe(shown);
+    } finally {
+      band.hold = false;
+    }
   });
 });
 

@@ -65,6 +65,8 @@ export default function PrivilegesInfomation({
   const [modal, setModal] = useState<Modal | null>(null);
   // null until read, and when it could not be read
   const point_balance = useRef<number | null>(null);
+  // Whether the balance answer is in: the band may register after it (a ref, so a late registration sees it).
+  const balanceRead = useRef(false);
   const privilege_id = useRef<unknown>(null);
   const isNetworking = useRef(false);
   const band = useRef<PointConditionBoxHandle | null>(null);
@@ -80,6 +82,7 @@ export default function PrivilegesInfomation({
 
   function showBalance(balance: number | null) {
     point_balance.current = balance;
+    balanceRead.current = true;
     band.current?.setBalance(balance);
   }
 
@@ -325,7 +328,7 @@ export default function PrivilegesInfomation({
                 balance_point={0}
                 register={(handle) => {
                   band.current = handle;
-                  if (!isLoading) handle.setBalance(point_balance.current);
+                  if (balanceRead.current) handle.setBalance(point_balance.current);
                 }}
               />
               <View style={styles.texts}>
