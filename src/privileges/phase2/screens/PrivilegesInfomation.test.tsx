@@ -6,6 +6,7 @@ import { renderScreen, SceneView, settle, stackOf, until } from "@/testing";
 
 import { makePrivilege, privilegesRouter, signedInEntity, storageWith } from "../../testing/harness";
 import { answer, privilegesServicesForFile, refused, type Replies } from "../../testing/services";
+import type * as Boxes from "../components/PrivilegeBoxes";
 
 const services = privilegesServicesForFile();
 
@@ -14,14 +15,12 @@ const services = privilegesServicesForFile();
 // as the band keeps it) until the test lets it through.
 const band = vi.hoisted(() => ({ hold: false, pending: [] as (() => void)[] }));
 vi.mock("../components/PrivilegeBoxes", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../components/PrivilegeBoxes")>();
+  const actual = await importOriginal<typeof Boxes>();
   const { useRef } = await import("react");
   function PointConditionBox(props: Parameters<typeof actual.PointConditionBox>[0]) {
     const first = useRef(props.register);
     if (!band.hold) return <actual.PointConditionBox {...props} />;
-    return (
-      <actual.PointConditionBox {...props} register={(handle) => band.pending.push(() => first.current?.(handle))} />
-    );
+    return <actual.PointConditionBox {...props} register={(handle) => band.pending.push(() => first.current?.(handle))} />;
   }
   return { ...actual, PointConditionBox, PrivilegeBoxes: { ...actual.PrivilegeBoxes, PointConditionBox } };
 });
@@ -163,6 +162,47 @@ describe("a priced coupon", () => {
     await until(() => screen.queryByTestId("points-band-balance")?.textContent === "-", "the unknown balance");
     press("action-redeem");
     expect(screen.getByTestId("dialog-error-message-text").textContent).toBe("ตรวจสอบคะแนนไม่ได้");
+  });
+});
+
+describe("a failure with an answer against one without", () => {
+  it("a free redeem keeps the overlay up while it waits; no answer is reported as unconfirmed", async () => {
+    let answerRedeem = () => {};
+    const held = new Promise<void>((resolve) => (answerRedeem = resolve));
+    const router = open({ ...PRICED, point: 0 }, { redeem: () => held.then(() => ({ status: 500, json: {} })) });
+    await until(() => !!screen.queryByTestId("action-redeem"), "the bar");
+    press("action-redeem");
+    press("dialog-confirm");
+    await until(() => services.to("redeem").length === 1, "the redeem");
+    await settle();
+    expect(screen.queryByTestId("privilege-info-loading")).not.toBeNull();
+    answerRedeem();
+    await vi.waitFor(() => expect(screen.queryByTestId("dialog-alert-failed")).not.toBeNull());
+    expect(screen.queryByTestId("privilege-info-loading")).toBeNull();
+    expect(screen.getByTestId("dialog-alert-failed-text").textContent).toBe(
+      "เราไม่ได้รับการยืนยันการแลกสิทธิ์ กรุณาตรวจสอบที่คูปองของฉันก่อนแลกอีกครั้ง",
+    );
+    expect(stackOf(router).at(-1)).toBe("privileges-infomation");
+  });
+
+  it.each([
+    [
+      "a priced coupon the middleware refuses without a step",
+      PRICED,
+      { balance: balance(100), redeemWithPoints: { json: { status: false } } },
+    ],
+    ["a free coupon the service refuses without a code", { ...PRICED, point: 0 }, { redeem: { json: { ok: false } } }],
+  ] as const)("%s shows the refusal, not an unconfirmed redeem", async (_, privilege, replies) => {
+    const router = open(privilege, replies);
+    await until(() => !!screen.queryByTestId("action-redeem"), "the bar");
+    if (privilege.point > 0) await until(() => screen.queryByTestId("points-band-balance")?.textContent === "100", "the balance");
+    press("action-redeem");
+    press("dialog-confirm");
+    await vi.waitFor(() => expect(screen.queryByTestId("dialog-error-message")).not.toBeNull());
+    expect(screen.getByTestId("dialog-error-message-text").textContent).toBe("เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง");
+    expect(screen.queryByTestId("dialog-alert-failed")).toBeNull();
+    press("dialog-ok");
+    expect(stackOf(router).at(-1)).toBe("privileges-tabpage");
   });
 });
 

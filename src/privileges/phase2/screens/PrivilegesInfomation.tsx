@@ -206,10 +206,10 @@ export default function PrivilegesInfomation({
     });
   }
 
+  /** A lost answer may hide a made redeem; a refusal is shown with its own text (a generic one without a code). */
   function showFailure(outcome: RedeemOutcome) {
-    const code = failureCode(outcome);
-    if (code === null) unconfirmed();
-    else setModal({ kind: "error", code });
+    if (!outcome.status && outcome.unanswered) unconfirmed();
+    else setModal({ kind: "error", code: failureCode(outcome) });
   }
 
   function startRedeem(actionType: "redeem" | "barcode") {
@@ -218,7 +218,6 @@ export default function PrivilegesInfomation({
     isNetworking.current = true;
     const withPoints = privilege.point > 0;
     const coupon = actionType === "redeem";
-    if (!withPoints) setIsLoading(false);
     const employee = live.current.context.employee_id;
     const privilegeName = isRecord(privilege.category) ? privilege.category.title : undefined;
     checkTokenLife((entity) => {
@@ -234,7 +233,8 @@ export default function PrivilegesInfomation({
       const done = (outcome: RedeemOutcome) => {
         isNetworking.current = false;
         if (!alive.current) return;
-        if (withPoints) setIsLoading(false);
+        // The overlay stays up while any path waits: a free redeem can wait as long as a priced one.
+        setIsLoading(false);
         const success = outcome.status
           ? "coupon" in outcome
             ? { coupon: outcome.coupon, privilege: outcome.privilege }
