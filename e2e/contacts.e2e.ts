@@ -154,3 +154,45 @@ test("Contact groups: a new group gets two colleagues, and giving points to it l
   await expect(receivers).toContainText("วิภา สมศรี");
   await expect(receivers).toContainText("ธนา มีสุข");
 });
+
+test("Contact groups: a group that cannot be read stops the give with a Thai notice; delete mode then removes two groups", async ({
+  page,
+  request,
+}) => {
+  await openTile(page, { username: "somchai", password: "demo1234" }, CONTACTS_V2);
+  const host = page.getByTestId("scene-contacts");
+  await expect(host.getByTestId("contacts-group-link")).toBeInViewport();
+  await host.getByTestId("contacts-group-link").click();
+  const list = host.getByTestId("group-list");
+  await expect(list.getByText("Design team")).toBeInViewport();
+
+  // giving to a group whose members cannot be read
+  expect(
+    (await request.post("/__dev/faults", { data: { work: "CONTACT-GROUP:DETAILS.GET", kind: "status-false", once: true } })).ok(),
+  ).toBe(true);
+  await list.getByTestId("group-list-menu").click();
+  await page.getByTestId("group-list-menu-give-point").click();
+  const selection = host.getByTestId("group-selection");
+  await expect(selection).toBeInViewport();
+  await selection.getByTestId("group-check-6590c0a10000000000000001").click();
+  await selection.getByTestId("group-selection-choice-save").click();
+  await expect(selection.getByText("ไม่สามารถอ่านข้อมูลกลุ่มได้ กรุณาลองใหม่อีกครั้ง")).toBeInViewport();
+  await expect(page.getByTestId("scene-transfer")).toHaveCount(0);
+  await selection.getByTestId("group-selection-back").click();
+  await expect(list.getByText("Design team")).toBeInViewport();
+
+  // delete mode: two of the three groups, confirmed
+  await list.getByTestId("group-list-menu").click();
+  await page.getByTestId("group-list-menu-delete-group").click();
+  await expect(selection).toBeInViewport();
+  await selection.getByTestId("group-check-6590c0a10000000000000002").click();
+  await selection.getByTestId("group-check-6590c0a10000000000000003").click();
+  await expect(selection.getByTestId("group-selection-choice-save")).toHaveText("ลบกลุ่ม (2)");
+  await selection.getByTestId("group-selection-choice-save").click();
+  await expect(page.getByTestId("groups-delete-confirm-title")).toHaveText("ลบ 2 กลุ่ม ?");
+  await expect(page.getByTestId("groups-delete-confirm-delete")).toBeInViewport();
+  await page.getByTestId("groups-delete-confirm-delete").click();
+  await expect(list.getByText("Design team")).toBeInViewport();
+  await expect(list.getByText("Finance", { exact: true })).toHaveCount(0);
+  await expect(list.getByText("Engineers", { exact: true })).toHaveCount(0);
+});
