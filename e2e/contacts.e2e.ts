@@ -74,6 +74,7 @@ test("Directory: the company-group filter narrows the list, and a colleague's ca
   const list = page.getByTestId("scene-contactspage");
   await expect(list).toBeInViewport();
   await expect(list.getByTestId("contacts-filter")).toHaveText("กรอง: All");
+  await expect(list.getByTestId("contacts-filter-icon")).toBeInViewport();
   await expect(list.getByTestId("contact-row-DRV0044")).toBeInViewport();
 
   await list.getByTestId("contacts-filter").click();
