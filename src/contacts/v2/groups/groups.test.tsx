@@ -12,6 +12,7 @@ import { InfoContractRoute } from "../InfoContract";
 import { ContactGroupDetail } from "./ContactGroupDetail";
 import { ContractsGroupList } from "./ContractsGroupList";
 import { ContractsGroupList_PointSelection } from "./ContractsGroupList_PointSelection";
+import { menuTop } from "./groupKit";
 
 const APP = "http://localhost:3000/svc/app/";
 const CONTACT = APP + "work/v3/apis/contact";
@@ -147,6 +148,17 @@ async function menu(id: string, key: string) {
   fireEvent.click(screen.getByTestId(`${id}-${key}`));
   await pause(250);
 }
+
+describe("the menu's drop-down", () => {
+  it.each([
+    ["no layout yet", null, 844, 170],
+    ["room below the title row", { y: 0, height: 56 }, 844, 240.8],
+    ["exactly room for 4.5 rows", { y: 592, height: 56 }, 844, 832.8],
+    ["too little room below", { y: 600, height: 56 }, 844, 544],
+  ] as const)("%s", (_what, row, windowHeight, top) => {
+    expect(menuTop(row, windowHeight)).toBeCloseTo(top, 6);
+  });
+});
 
 describe("group list", () => {
   it("lists the pseudo row first without a count; a created group reloads the list 750 ms after the result", async () => {
