@@ -166,7 +166,7 @@ describe("redeem with points", () => {
     expect(await redeemArgs()).toEqual({ status: false, result });
   });
 
-  it.each([
+  it.each<[string, Parameters<typeof set>[0], RedeemOutcome]>([
     [
       "an answer other than 200",
       { redeemWithPoints: { status: 500, json: {} } },
@@ -182,7 +182,7 @@ describe("redeem with points", () => {
       { sign: [{ json: { status: true, result: { token: "t", tmp: "p" } } }, { json: { status: false } }] },
       { status: false, result: null },
     ],
-  ] as const)("%s", async (_name, replies, outcome) => {
+  ])("%s", async (_name, replies, outcome) => {
     set(replies);
     expect(await redeemArgs()).toEqual(outcome);
   });
