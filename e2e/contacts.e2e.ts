@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { closeGreeting, landedHome, signInAtProvider, toProvider } from "./session";
+import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
 // The two directory generations' menu items (devserver/data/menu.json).
 const CONTACTS_V2 = "65a1c0de000000000000000c";
@@ -196,4 +196,43 @@ test("Contact groups: a group that cannot be read stops the give with a Thai not
   await expect(list.getByText("Design team")).toBeInViewport();
   await expect(list.getByText("Finance", { exact: true })).toHaveCount(0);
   await expect(list.getByText("Engineers", { exact: true })).toHaveCount(0);
+});
+
+test("Contact groups: delete mode takes a member out, and a rename shows the new name on the group and the list", async ({
+  page,
+  request,
+}) => {
+  await openTile(page, { username: "somchai", password: "demo1234" }, CONTACTS_V2);
+  const host = page.getByTestId("scene-contacts");
+  await host.getByTestId("contacts-group-link").click();
+  const list = host.getByTestId("group-list");
+  await expect(list.getByText("Design team")).toBeInViewport();
+  await list.getByText("Design team").click();
+  const detail = host.getByTestId("group-detail");
+  await expect(detail.getByTestId("group-detail-name")).toHaveText("Design team");
+  await expect(detail.getByTestId("group-member-EMP0612")).toBeInViewport();
+  await expect(detail.getByTestId("group-member-EMP0733")).toBeInViewport();
+
+  await detail.getByTestId("group-detail-menu").click();
+  await page.getByTestId("group-detail-menu-delete-member").click();
+  await expect(detail.getByTestId("group-delete-choice-save")).toBeInViewport();
+  await detail.getByTestId("group-member-EMP0612").click();
+  await expect(detail.getByTestId("group-member-EMP0612")).toHaveCount(0);
+  await detail.getByTestId("group-delete-choice-save").click();
+  await expect(page.getByTestId("group-result-message")).toHaveText("บันทึกสำเร็จ");
+  await expect(detail.getByTestId("group-member-EMP0733")).toBeInViewport();
+  await expect(detail.getByTestId("group-member-EMP0612")).toHaveCount(0);
+  const updates = (await recorded(request)).filter((r) => r.body?.work === "CONTACT-GROUP-MEMBER.UPDATE");
+  expect(updates).toHaveLength(1);
+
+  await detail.getByTestId("group-detail-menu").click();
+  await page.getByTestId("group-detail-menu-rename-group").click();
+  await expect(page.getByTestId("group-rename-name")).toBeInViewport();
+  await page.getByTestId("group-rename-name").fill("ทีมออกแบบ");
+  await page.getByTestId("group-rename-submit").click();
+  await expect(detail.getByTestId("group-detail-name")).toHaveText("ทีมออกแบบ", { timeout: 5000 });
+  await expect(detail.getByTestId("group-detail-name")).toBeInViewport();
+  await detail.getByTestId("group-detail-back").click();
+  await expect(list.getByText("ทีมออกแบบ", { exact: true })).toBeInViewport();
+  await expect(list.getByText("Design team", { exact: true })).toHaveCount(0);
 });
