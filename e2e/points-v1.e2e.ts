@@ -140,3 +140,59 @@ test("gives to a directory colleague who never signed in here; a refused booking
   const opened = (await recorded(request)).filter((r) => r.path.endsWith("/QXPointService.svc/CreateAccount"));
   expect(opened.map((r) => (r.body as { emp: { id: string } }).emp.id)).toEqual(["EMP0231"]);
 });
+
+test("gives project points: the project's balance and expiry, a gift above it refused, then the result names the project", async ({
+  page,
+  request,
+}) => {
+  await openPoints(page);
+  const main = page.getByTestId("scene-pointmain");
+  await expect(main.getByTestId("pointmain-total-points")).toHaveText("1,250");
+  await main.getByTestId("pointmain-menu-give").click();
+  const give = page.getByTestId("scene-pointtransfer");
+  await expect(give).toBeInViewport();
+  await give.getByTestId("pointtransfer-type-project").click();
+  await give.getByTestId("pointtransfer-project").click();
+  await give.getByTestId("pointtransfer-project-option-0").click();
+  await expect(give.getByTestId("pointtransfer-remaining-value")).toHaveText("250");
+  await expect(give.getByTestId("pointtransfer-expiry")).toHaveText("31/12/2569");
+  await expect(give.getByTestId("pointtransfer-expiry")).toBeInViewport();
+  await give.getByTestId("pointtransfer-receiver").click();
+  await give.getByTestId("pointtransfer-search-text").fill("Suda");
+  await give.getByTestId("pointtransfer-hit-EMP0587").click();
+  await give.getByTestId("pointtransfer-reason").click();
+  await give.getByTestId("pointtransfer-reason-option-1").click();
+  await give.getByTestId("pointtransfer-remark").fill("ขอบคุณที่ช่วยโครงการ");
+
+  await give.getByTestId("pointtransfer-amount").fill("251");
+  await give.getByTestId("pointtransfer-confirm").click();
+  const refusal = page.getByRole("alertdialog");
+  await expect(refusal.getByText("คะแนนไม่พอ กรุณาแก้ไขจำนวนคะแนน")).toBeInViewport();
+  await refusal.getByRole("button", { name: "OK" }).click();
+  const path = "/svc/qxpoint/qxservice/QXPointService.svc/InsertTransaction";
+  expect((await recorded(request)).filter((r) => r.path === path)).toEqual([]);
+
+  await give.getByTestId("pointtransfer-amount").fill("10");
+  await give.getByTestId("pointtransfer-confirm").click();
+  const success = page.getByTestId("scene-pointtransfersucc");
+  await expect(success.getByText("สำเร็จ", { exact: true })).toBeInViewport();
+  await expect(success.getByTestId("pointsucc-amount-value")).toHaveText("10");
+  await expect(success.getByTestId("pointsucc-remain-value")).toHaveText("240");
+  await expect(success.getByTestId("pointsucc-project-value")).toHaveText("โครงการนวัตกรรม");
+  await expect(success.getByTestId("pointsucc-expire-value")).toHaveText("31/12/2569");
+  await expect(success.getByTestId("pointsucc-to-value")).toHaveText("สุดา รักดี");
+  const booked = (await recorded(request)).filter((r) => r.path === path).map((r) => r.body);
+  expect(booked).toEqual([
+    {
+      param: {
+        sender: "EMP0231",
+        receiver: "EMP0587",
+        projectId: 101,
+        reasonId: 2,
+        amount: "10",
+        otherReason: "ขอบคุณที่ช่วยโครงการ",
+        stellarTrx: "",
+      },
+    },
+  ]);
+});
