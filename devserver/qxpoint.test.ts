@@ -92,6 +92,20 @@ describe("first-generation point service", () => {
     });
   });
 
+  it("holds an account for every directory colleague, so a gift to one who never signs in here is booked", async () => {
+    for (const id of ["EMP0612", "EMP0733", "EMP0845", "EMP0901"])
+      expect((await op("IsAccountExisting", { empId: id })).result, id).toBe(true);
+    expect((await transfer("15", 0, "EMP0587", "EMP0612")).result).toBe(true);
+    expect((await op("GetEmployeeBalances", { empId: "EMP0612" })).result).toEqual({
+      totalBalance: 1265,
+      projectPoint: 250,
+      normalPoint: 1015,
+    });
+    const history = (await op("GetAllTransactionsLang", { empId: "EMP0587", langId: 1 })).result as Record<string, unknown>[];
+    expect(history[0]).toMatchObject({ amount: 15, receiverName: "วิภา สมศรี" });
+    expect((await op("IsAccountExisting", { empId: "EMP0231" })).result).toBe(false);
+  });
+
   it("switches the redeemable figure of the Points app on, and takes the receiver's notice of a booked transfer only", async () => {
     const ask = (application_id: string) =>
       work(

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { closeGreeting, landedHome, signInAtProvider, toProvider } from "./session";
+import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
 // The two directory generations' menu items (devserver/data/menu.json).
 const CONTACTS_V2 = "65a1c0de000000000000000c";
@@ -74,6 +74,7 @@ test("Directory: the company-group filter narrows the list, and a colleague's ca
   const list = page.getByTestId("scene-contactspage");
   await expect(list).toBeInViewport();
   await expect(list.getByTestId("contacts-filter")).toHaveText("กรอง: All");
+  await expect(list.getByTestId("contacts-filter-icon")).toBeInViewport();
   await expect(list.getByTestId("contact-row-DRV0044")).toBeInViewport();
 
   await list.getByTestId("contacts-filter").click();
@@ -153,4 +154,85 @@ test("Contact groups: a new group gets two colleagues, and giving points to it l
   await expect(receivers).toBeInViewport();
   await expect(receivers).toContainText("วิภา สมศรี");
   await expect(receivers).toContainText("ธนา มีสุข");
+});
+
+test("Contact groups: a group that cannot be read stops the give with a Thai notice; delete mode then removes two groups", async ({
+  page,
+  request,
+}) => {
+  await openTile(page, { username: "somchai", password: "demo1234" }, CONTACTS_V2);
+  const host = page.getByTestId("scene-contacts");
+  await expect(host.getByTestId("contacts-group-link")).toBeInViewport();
+  await host.getByTestId("contacts-group-link").click();
+  const list = host.getByTestId("group-list");
+  await expect(list.getByText("Design team")).toBeInViewport();
+
+  // giving to a group whose members cannot be read
+  expect(
+    (await request.post("/__dev/faults", { data: { work: "CONTACT-GROUP:DETAILS.GET", kind: "status-false", once: true } })).ok(),
+  ).toBe(true);
+  await list.getByTestId("group-list-menu").click();
+  await page.getByTestId("group-list-menu-give-point").click();
+  const selection = host.getByTestId("group-selection");
+  await expect(selection).toBeInViewport();
+  await selection.getByTestId("group-check-6590c0a10000000000000001").click();
+  await selection.getByTestId("group-selection-choice-save").click();
+  await expect(selection.getByText("ไม่สามารถอ่านข้อมูลกลุ่มได้ กรุณาลองใหม่อีกครั้ง")).toBeInViewport();
+  await expect(page.getByTestId("scene-transfer")).toHaveCount(0);
+  await selection.getByTestId("group-selection-back").click();
+  await expect(list.getByText("Design team")).toBeInViewport();
+
+  // delete mode: two of the three groups, confirmed
+  await list.getByTestId("group-list-menu").click();
+  await page.getByTestId("group-list-menu-delete-group").click();
+  await expect(selection).toBeInViewport();
+  await selection.getByTestId("group-check-6590c0a10000000000000002").click();
+  await selection.getByTestId("group-check-6590c0a10000000000000003").click();
+  await expect(selection.getByTestId("group-selection-choice-save")).toHaveText("ลบกลุ่ม (2)");
+  await selection.getByTestId("group-selection-choice-save").click();
+  await expect(page.getByTestId("groups-delete-confirm-title")).toHaveText("ลบ 2 กลุ่ม ?");
+  await expect(page.getByTestId("groups-delete-confirm-delete")).toBeInViewport();
+  await page.getByTestId("groups-delete-confirm-delete").click();
+  await expect(list.getByText("Design team")).toBeInViewport();
+  await expect(list.getByText("Finance", { exact: true })).toHaveCount(0);
+  await expect(list.getByText("Engineers", { exact: true })).toHaveCount(0);
+});
+
+test("Contact groups: delete mode takes a member out, and a rename shows the new name on the group and the list", async ({
+  page,
+  request,
+}) => {
+  await openTile(page, { username: "somchai", password: "demo1234" }, CONTACTS_V2);
+  const host = page.getByTestId("scene-contacts");
+  await host.getByTestId("contacts-group-link").click();
+  const list = host.getByTestId("group-list");
+  await expect(list.getByText("Design team")).toBeInViewport();
+  await list.getByText("Design team").click();
+  const detail = host.getByTestId("group-detail");
+  await expect(detail.getByTestId("group-detail-name")).toHaveText("Design team");
+  await expect(detail.getByTestId("group-member-EMP0612")).toBeInViewport();
+  await expect(detail.getByTestId("group-member-EMP0733")).toBeInViewport();
+
+  await detail.getByTestId("group-detail-menu").click();
+  await page.getByTestId("group-detail-menu-delete-member").click();
+  await expect(detail.getByTestId("group-delete-choice-save")).toBeInViewport();
+  await detail.getByTestId("group-member-EMP0612").click();
+  await expect(detail.getByTestId("group-member-EMP0612")).toHaveCount(0);
+  await detail.getByTestId("group-delete-choice-save").click();
+  await expect(page.getByTestId("group-result-message")).toHaveText("บันทึกสำเร็จ");
+  await expect(detail.getByTestId("group-member-EMP0733")).toBeInViewport();
+  await expect(detail.getByTestId("group-member-EMP0612")).toHaveCount(0);
+  const updates = (await recorded(request)).filter((r) => r.body?.work === "CONTACT-GROUP-MEMBER.UPDATE");
+  expect(updates).toHaveLength(1);
+
+  await detail.getByTestId("group-detail-menu").click();
+  await page.getByTestId("group-detail-menu-rename-group").click();
+  await expect(page.getByTestId("group-rename-name")).toBeInViewport();
+  await page.getByTestId("group-rename-name").fill("ทีมออกแบบ");
+  await page.getByTestId("group-rename-submit").click();
+  await expect(detail.getByTestId("group-detail-name")).toHaveText("ทีมออกแบบ", { timeout: 5000 });
+  await expect(detail.getByTestId("group-detail-name")).toBeInViewport();
+  await detail.getByTestId("group-detail-back").click();
+  await expect(list.getByText("ทีมออกแบบ", { exact: true })).toBeInViewport();
+  await expect(list.getByText("Design team", { exact: true })).toHaveCount(0);
 });

@@ -92,6 +92,9 @@ test("a recommended shop: the form with its address cascade, a pin, a photo, the
   const thanks = page.getByTestId("scene-addshopsuccesspage");
   await expect(thanks.getByText("ขอบคุณสำหรับการแนะนำร้านค้า")).toBeInViewport();
   await expect(thanks.getByText("กลับหน้าหลัก")).toBeInViewport();
+  // the sent form is gone: neither the back arrow nor the back key can show it again
+  await expect(page.getByTestId("scene-createshoppage")).toHaveCount(0);
+  await expect(thanks.getByTestId("title-bar-back")).toBeInViewport();
 
   const log = await recorded(request);
   // one upload, named by its position and moment (the log keeps only the head of its long body)

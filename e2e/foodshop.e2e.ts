@@ -1,7 +1,7 @@
 import type { APIRequestContext } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { freshServicesEachTest, landedHome, openFromHome, recorded, signInAtProvider, signInToHome, toProvider } from "./session";
 
 // The demo's Food & Shop item (devserver/data/menu.json), among the demo employee's apps.
 const FOOD_AND_SHOP = "65a1c0de000000000000000d";
@@ -181,4 +181,39 @@ test("all reviews load five more each time the last one held comes into view", a
   await page.mouse.wheel(0, 800);
   await page.waitForTimeout(500);
   expect(await offsets()).toEqual([0, 5, 10]);
+});
+
+test.describe("without a position", () => {
+  test.use({ permissions: [] });
+
+  test("the map says a position is needed, a filter tap asks nothing, and the locate button searches once allowed", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await toProvider(page);
+    await signInAtProvider(page);
+    await landedHome(page);
+    // the home page asks first: the employee denies it
+    await expect(page.getByTestId("consent-deny")).toBeInViewport();
+    await page.getByTestId("consent-deny").click();
+    const scene = await openFromHome(page, FOOD_AND_SHOP, "foodandshoppage");
+    const notice = scene.getByTestId("foodshop-position-needed");
+    await expect(
+      notice.getByText("ต้องใช้ตำแหน่งของคุณเพื่อแสดงร้านค้าใกล้เคียง กรุณาอนุญาตการเข้าถึงตำแหน่ง แล้วแตะปุ่มตำแหน่งบนแผนที่"),
+    ).toBeInViewport();
+    await expect(scene.getByTestId("filter-hotel")).toBeInViewport();
+    await scene.getByTestId("filter-hotel").click();
+    await expect(scene.getByTestId("filter-hotel")).toHaveAttribute("aria-selected", "true");
+    await expect(notice).toBeInViewport();
+    expect(await sent(request, "/ApiShopList")).toEqual([]);
+
+    await context.grantPermissions(["geolocation"]);
+    await expect(scene.getByTestId("locate-button")).toBeInViewport();
+    await scene.getByTestId("locate-button").click();
+    await expect(notice).toHaveCount(0);
+    await expect.poll(async () => (await sent(request, "/ApiShopList")).length).toBe(1);
+    expect((await sent(request, "/ApiShopList"))[0]).toMatchObject({ lat: 13.7421, lng: 100.5393, cat: "Restaurant,Hotel" });
+    await expect(scene.getByTestId("shop-row-0")).toBeInViewport();
+  });
 });

@@ -116,3 +116,41 @@ test("a give run in which every transfer is refused is headed that nothing was g
     await request.delete("/__dev/faults");
   }
 });
+
+test("the QR sheet closes on a tap beside the code; the history lists the months, a row opens its detail, and its button gives points", async ({
+  page,
+}) => {
+  await openPoints(page);
+  await expect(page.getByTestId("point-chip-points")).toHaveText("551");
+  await expect(page.getByTestId("point-loading")).toHaveCount(0);
+
+  await page.getByTestId("point-qr-button").click();
+  await expect(page.getByText("My QR", { exact: true })).toBeInViewport();
+  await expect(page.getByTestId("point-qr-code")).toBeInViewport();
+  // the code itself keeps the sheet; the white panel beside it closes it
+  await page.getByTestId("point-qr-code").click();
+  await expect(page.getByTestId("point-qr-sheet")).toBeInViewport();
+  const panel = await page.getByTestId("point-qr-panel").boundingBox();
+  if (!panel) throw new Error("no QR panel");
+  await page.mouse.click(panel.x + 20, panel.y + panel.height - 20);
+  await expect(page.getByTestId("point-qr-sheet")).toHaveCount(0);
+
+  await page.getByTestId("point-menu-details").click();
+  const history = page.getByTestId("scene-transaction");
+  await expect(history).toBeInViewport();
+  await expect(history.getByTestId("tx-month-name").first()).toBeInViewport();
+  await expect(history.getByTestId("tx-menu-give")).toHaveText("ให้คะแนน");
+  await expect(history.getByTestId("tx-menu-give")).toBeInViewport();
+  const row = history.locator('[data-testid^="tx-row-"]').first();
+  await expect(row).toBeInViewport();
+  await row.click();
+  const detail = page.getByTestId("tx-detail");
+  await expect(detail).toBeInViewport();
+  await expect(detail.getByTestId("tx-detail-amount")).toBeInViewport();
+  await expect(detail.getByTestId("tx-detail-name")).toBeInViewport();
+  await detail.getByTestId("tx-detail-close").click();
+  await expect(detail).toHaveCount(0);
+
+  await history.getByTestId("tx-menu-give").click();
+  await expect(page.getByTestId("scene-transfer")).toBeInViewport();
+});

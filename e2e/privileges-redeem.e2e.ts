@@ -91,3 +91,45 @@ test("home → privileges → redeem a priced coupon → my coupons → use it �
   await expect(history.getByTestId("history-coupon-list").getByRole("button").first()).toContainText("ห้องพักราคาพนักงาน ลด 35%");
   await expect(history.getByText("ประวัติการใช้คูปอง")).toBeInViewport();
 });
+
+test("a free coupon whose redeem gets no readable answer is reported as unconfirmed; a refusal reads as a refusal", async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page, SUDA);
+  const shell = await openFromHome(page, PRIVILEGES, "privileges-tabpage");
+  await shell.getByTestId("main-privileges").getByTestId("title-bar-search").click();
+  const search = page.getByTestId("scene-privileges-search");
+  await search.getByTestId("search-input").fill("ฟิตเนส");
+  await search.getByTestId("search-input").press("Enter");
+  await search.getByTestId("privilege-tile-0").click();
+  const info = page.getByTestId("scene-privileges-infomation");
+  await expect(info.getByTestId("privilege-info-title")).toHaveText("ฟิตเนสฟรี 1 เดือน");
+  await expect(info.getByTestId("points-band")).toHaveCount(0);
+  await expect(info.getByTestId("action-redeem")).toBeInViewport();
+
+  const fault = async (kind: string) =>
+    expect((await request.post("/__dev/faults", { data: { path: "/svc/priv2/api/redeem", kind, once: true } })).ok()).toBe(true);
+
+  // an answer other than 200: the coupon may have been made
+  await fault("http-500");
+  await info.getByTestId("action-redeem").click();
+  await page.getByTestId("dialog-confirm").click();
+  await expect(page.getByText("เราไม่ได้รับการยืนยันการแลกสิทธิ์ กรุณาตรวจสอบที่คูปองของฉันก่อนแลกอีกครั้ง")).toBeInViewport();
+  await page.getByTestId("dialog-ok").click();
+  await expect(info.getByTestId("action-redeem")).toBeInViewport();
+  await expect(info.getByTestId("privilege-info-loading")).toHaveCount(0);
+
+  // a plain refusal: nothing was made
+  await fault("status-false");
+  await info.getByTestId("action-redeem").click();
+  await page.getByTestId("dialog-confirm").click();
+  await expect(page.getByTestId("dialog-error-message")).toBeInViewport();
+  await expect(page.getByText("เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง")).toBeInViewport();
+  await expect(page.getByText("เราไม่ได้รับการยืนยันการแลกสิทธิ์ กรุณาตรวจสอบที่คูปองของฉันก่อนแลกอีกครั้ง")).toHaveCount(0);
+  await page.getByTestId("dialog-ok").click();
+  // OK leaves the privilege for the search it came from
+  await expect(info).toHaveCount(0);
+  await expect(search.getByTestId("privilege-tile-0")).toBeInViewport();
+  expect((await recorded(request)).filter((r) => r.path === "/svc/priv2/api/redeem")).toHaveLength(2);
+});

@@ -117,3 +117,32 @@ test("home → newer privileges → landing → my coupons, paged to the end →
     )
     .toBe(true);
 });
+
+test("the landing's search: a text nothing matches says so, a failed search says it could not load and retries", async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page, SUDA);
+  const host = await openFromHome(page, NEW_PRIVILEGES, "privileges-index");
+  await expect(host.getByTestId("title-bar-search")).toBeInViewport();
+  await host.getByTestId("title-bar-search").click();
+  const list = page.getByTestId("scene-privileges-main-list");
+  const field = list.getByTestId("list-search-input");
+  await expect(field).toBeInViewport();
+  const cards = list.locator('[data-testid^="list-card-p"]');
+  await expect(cards.first()).toBeInViewport();
+
+  await field.fill("ไม่มีสิทธินี้แน่นอน");
+  await expect(list.getByText("ไม่พบข้อมูล", { exact: true })).toBeInViewport();
+  await expect(cards).toHaveCount(0);
+
+  const path = "/svc/privileges/privilege/api/v0/external/privileges/query";
+  expect((await request.post("/__dev/faults", { data: { path, kind: "http-500", once: true } })).ok()).toBe(true);
+  await field.fill("RiceHouse");
+  await expect(list.getByText("โหลดข้อมูลไม่สำเร็จ")).toBeInViewport();
+  await expect(list.getByText("ไม่พบข้อมูล", { exact: true })).toHaveCount(0);
+  await expect(list.getByTestId("list-load-failed-retry")).toBeInViewport();
+  await list.getByTestId("list-load-failed-retry").click();
+  await expect(cards.first()).toBeInViewport();
+  await expect(list.getByText("โหลดข้อมูลไม่สำเร็จ")).toHaveCount(0);
+});

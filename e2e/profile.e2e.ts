@@ -58,7 +58,16 @@ test("the profile header opens My Profile; a weight edited there is saved and sh
   await expect(send.getByText("ระบุเบอร์ติดต่อ")).toBeInViewport();
   await send.getByTestId("sendotp-number").fill("089999999");
   await expect(send.getByTestId("sendotp-submit")).toHaveAttribute("aria-disabled", "true");
+  // letters never stand in the field
+  await send.getByTestId("sendotp-number").pressSequentially("a");
+  await expect(send.getByTestId("sendotp-number")).toHaveValue("089999999");
+  // the SMS service refuses once: the screen says so and stays
+  expect(
+    (await request.post("/__dev/faults", { data: { path: "/svc/otp/v1/otp/request", kind: "http-500", once: true } })).ok(),
+  ).toBe(true);
   await send.getByTestId("sendotp-number").fill("0899999999");
+  await send.getByTestId("sendotp-submit").click();
+  await expect(send.getByText("ส่ง OTP ไม่สำเร็จ กรุณาตรวจสอบเบอร์ติดต่อแล้วลองใหม่อีกครั้ง")).toBeInViewport();
   await expect(send.getByTestId("sendotp-submit")).toBeInViewport();
   await send.getByTestId("sendotp-submit").dblclick();
 
@@ -80,7 +89,9 @@ test("the profile header opens My Profile; a weight edited there is saved and sh
   await expect(profile.getByTestId("myprofile-mobile-value")).toHaveText("0899999999");
   await expect(profile.getByTestId("myprofile-mobile-value")).toBeInViewport();
   const sent = await recorded(request);
+  // the refused request, then one for the double tap
   expect(sent.filter((r) => r.path === "/svc/otp/v1/otp/request").map((r) => r.body)).toEqual([
+    { key: "1000000000000001", secret: "0123456789abcdef0123456789abcdef", msisdn: "0899999999" },
     { key: "1000000000000001", secret: "0123456789abcdef0123456789abcdef", msisdn: "0899999999" },
   ]);
   const writes = sent.filter(

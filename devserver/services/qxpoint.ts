@@ -9,6 +9,7 @@ import type { Employee, JsonObject, World } from "../state";
 
 import { sameSecret } from "./auth";
 import { text, type ServiceContext } from "./context";
+import { directorySeed } from "./directory";
 import { EN_MONTHS, TH_MONTHS } from "./months";
 
 // The first-generation point service (`/svc/qxpoint/qxservice/QXPointService.svc/<Operation>`):
@@ -54,8 +55,22 @@ function ledgerOf(world: World): Ledger {
   let l = ledgers.get(world);
   if (!l) {
     const s = seeded();
+    const accounts: Ledger["accounts"] = new Map(Object.entries(s.accounts).map(([id, a]) => [id, structuredClone(a)]));
+    // Colleagues who never sign in here still receive points: each has an account from the start,
+    // named as the directory names them. The demo employees open theirs on first use.
+    for (const person of directorySeed().employees) {
+      const id = person.employeeId ?? "";
+      if (!id || accounts.has(id) || employee(world, id)) continue;
+      const names = {
+        fNameTH: person.localFirstName ?? "",
+        lNameTH: person.localLastName ?? "",
+        fNameEN: person.firstName ?? "",
+        lNameEN: person.lastName ?? "",
+      };
+      accounts.set(id, { ...structuredClone(s.newAccount), names });
+    }
     l = {
-      accounts: new Map(Object.entries(s.accounts).map(([id, a]) => [id, structuredClone(a)])),
+      accounts,
       transfers: s.transactions.map((t) => ({ ...t, at: Date.parse(t.at) })),
       oldPoint: s.oldPoint,
     };

@@ -19,6 +19,8 @@ export const FOOD_SHOP_TEXTS = {
   searchPlaceholder: "Key Search",
   cancel: " Cancel ",
   notFound: "ไม่พบข้อมูล!!",
+  /** Shown over the map while there is no position to look around. */
+  positionNeeded: "ต้องใช้ตำแหน่งของคุณเพื่อแสดงร้านค้าใกล้เคียง กรุณาอนุญาตการเข้าถึงตำแหน่ง แล้วแตะปุ่มตำแหน่งบนแผนที่",
   info: "ข้อมูล",
   kind: "ประเภท",
   status: "สถานะ",

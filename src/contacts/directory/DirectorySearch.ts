@@ -6,6 +6,9 @@ import { isRecord, type DirectoryEmployee, type DirectoryQuery } from "../servic
 
 const enc = (v: string | number) => encodeURIComponent(String(v));
 
+/** How long a directory page may take: the directory service is slow on a large company group. */
+export const DIRECTORY_TIMEOUT_MS = 180_000;
+
 /** The first generation's parameter order: keyword, pageSize, page, companyGroup, sortBy, sortOrder. */
 export function directoryAddress(q: DirectoryQuery): string {
   return (
@@ -24,11 +27,15 @@ export async function searchDirectory(
   const headers: Record<string, string> = { Authorization: "Bearer " + accessToken };
   if (options.json !== false) headers["Content-Type"] = "application/json";
   try {
-    return await exchange(url, { method: "GET", headers, signal: options.signal }, async (res) => {
-      if (res.status !== 200) return null;
-      const body = JSON.parse(await res.text()) as unknown;
-      return isRecord(body) && Array.isArray(body.employees) ? (body.employees.filter(isRecord) as DirectoryEmployee[]) : null;
-    });
+    return await exchange(
+      url,
+      { method: "GET", headers, signal: options.signal, timeoutMs: DIRECTORY_TIMEOUT_MS },
+      async (res) => {
+        if (res.status !== 200) return null;
+        const body = JSON.parse(await res.text()) as unknown;
+        return isRecord(body) && Array.isArray(body.employees) ? (body.employees.filter(isRecord) as DirectoryEmployee[]) : null;
+      },
+    );
   } catch (error) {
     Log.w(Log.tag("MainContactsPage", "getListContacts"), error);
     return null;

@@ -14,6 +14,7 @@ import { palette } from "../palette";
 import type { DirectorySceneParams } from "../routes";
 import { ContactsService } from "../services/ContactsService";
 import type { CompanyGroupItem, DirectoryEmployee } from "../services/records";
+import { Images } from "../v2/images";
 
 export type MainContactsPageProps = DirectorySceneParams["contactspage"];
 
@@ -244,6 +245,7 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
           Actions.filtercontactpage({ filterselected: L.selected, callback: updateAndLoad, filterGroup: groups, themes })
         }
       >
+        <Image source={Images.ic_filter} style={styles.filterIcon} testID="contacts-filter-icon" />
         <Text style={styles.filterText}>{`${label(labels, "filter")}: ${selected}`}</Text>
       </Pressable>
       <FlatList
@@ -295,7 +297,15 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   title: { flex: 1, fontSize: 18, textAlign: "center", fontWeight: "700" },
   searchInput: { flex: 1, height: 40, borderRadius: 8, backgroundColor: palette.white, paddingHorizontal: 10, fontSize: 15 },
-  filter: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: palette.rule },
+  filter: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.rule,
+  },
+  filterIcon: { width: 18, height: 18, marginRight: 8 },
   filterText: { fontSize: 15, color: palette.black },
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 10 },
   photo: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.rule },

@@ -49,15 +49,17 @@ function carriesToken(headers: HeaderRecord): boolean {
  * its headers and then stalls is no answer either). Token headers are dropped for an address
  * outside the configured services, and a request that carries one never follows a redirect: a
  * service that sends it elsewhere gets a refusal, not the token. Rejects with
- * `RequestTimeoutError` when the time is up, and as fetch does for everything else.
+ * `RequestTimeoutError` when the time is up, and as fetch does for everything else. `timeoutMs`
+ * replaces the app-wide wait for this request alone.
  */
 export async function exchange<T>(
   url: string,
-  init: RequestInit & { headers?: HeaderRecord },
+  { timeoutMs, ...init }: RequestInit & { headers?: HeaderRecord; timeoutMs?: number },
   read: (res: Response) => Promise<T>,
 ): Promise<T> {
   const headers = guardHeaders(url, init.headers);
-  const ms = requestTimeoutMs();
+  // a request whose service is known to be slow names its own wait; the rest take the app's
+  const ms = timeoutMs ?? requestTimeoutMs();
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

@@ -250,7 +250,7 @@ describe("sending", () => {
     await addPhoto(router, "file:///a.jpg", { id: "A1", value: "หน้าร้าน" });
     await addPhoto(router, "file:///b.jpg", { id: "A2", value: "ภายในร้าน" });
     await save();
-    await until(() => stackOf(router).length === 2, "the thank-you page");
+    await until(() => stackOf(router).at(-1) === "addshopsuccesspage", "the thank-you page");
 
     const names = services.bodies("upload").map((b) => String(b.file_name));
     expect(names.map((n) => n.replace(/-\d+_/, "-_")).sort()).toEqual(["0-_shop.png", "1-_shop.png"]);
@@ -286,18 +286,11 @@ describe("sending", () => {
         EmployeeId: "EMP0231",
       }),
     );
-    expect(stackOf(router)).toEqual(["createshoppage", "addshopsuccesspage"]);
+    // the thanks take the sent form's place: no way back to a form that was sent
+    expect(stackOf(router)).toEqual(["addshopsuccesspage"]);
     expect(router.entries.at(-1)?.params).toMatchObject({ themes: THEMES });
-
-    // back on the form as it was left: a second save sends nothing more
-    act(() => {
-      router.pop();
-    });
-    await settle();
-    expect(screen.getByTestId<HTMLTextAreaElement>("create-shop-name").value).toBe("  ร้านป้าแดง  ");
-    await save();
+    expect(screen.queryByTestId("create-shop-name")).toBeNull();
     expect([services.of("upload").length, services.of("addShop").length]).toEqual([2, 1]);
-    expect(stackOf(router)).toEqual(["createshoppage"]);
   });
 
   it("a refused recommendation toasts, and the next save repeats it without uploading again", async () => {

@@ -273,7 +273,8 @@ export default function CreateShop(props: CreateShopProps) {
     setLoading(false);
     if (sent) {
       l.sent = true;
-      Actions.addshopsuccesspage({ themes: l.themes });
+      // The sent form is done: the thanks take its place, so going back from them leaves the form behind.
+      Actions.addshopsuccesspage({ themes: l.themes }, "replace");
     } else toast.current?.show(R.saveFailed);
   }
 

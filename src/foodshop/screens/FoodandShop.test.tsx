@@ -101,13 +101,40 @@ describe("opening", () => {
     expect(JSON.parse(lists()[0] ?? "{}")).toMatchObject({ area: 5 });
   });
 
-  it("ignores a failed reading", async () => {
+  it("without a reading says a position is needed, a filter tap asks nothing, and the next reading searches once with it", async () => {
     const p = await open();
     await until(() => p.geolocation.pending > 0, "a position request");
     act(() => p.geolocation.fail());
     await settle();
     expect(lists()).toEqual([]);
     expect(p.map.animations).toEqual([]);
+    expect(screen.getByTestId("foodshop-position-needed").textContent).toBe(
+      "ต้องใช้ตำแหน่งของคุณเพื่อแสดงร้านค้าใกล้เคียง กรุณาอนุญาตการเข้าถึงตำแหน่ง แล้วแตะปุ่มตำแหน่งบนแผนที่",
+    );
+    fireEvent.click(screen.getByTestId("filter-hotel"));
+    await settle();
+    expect(lists()).toEqual([]);
+    expect(screen.getByTestId("filter-hotel").getAttribute("aria-selected")).toBe("true");
+    fireEvent.click(screen.getByTestId("locate-button"));
+    await reading(p, 13.8, 100.5);
+    await until(() => lists().length === 1, "the reading's list");
+    await settle();
+    expect(lists()).toHaveLength(1);
+    expect(JSON.parse(lists()[0] ?? "{}")).toMatchObject({ lat: 13.7955, lng: 100.5, cat: "Restaurant,Hotel" });
+    expect(screen.queryByTestId("foodshop-position-needed")).toBeNull();
+  });
+
+  it("a failed reading after a good one keeps the position and says nothing", async () => {
+    const p = await open();
+    await reading(p, 13.8, 100.5);
+    fireEvent.click(screen.getByTestId("locate-button"));
+    await until(() => p.geolocation.pending > 0, "a second position request");
+    act(() => p.geolocation.fail());
+    await settle();
+    expect(screen.queryByTestId("foodshop-position-needed")).toBeNull();
+    fireEvent.click(screen.getByTestId("filter-hotel"));
+    await until(() => lists().length === 2, "the tap's list");
+    expect(JSON.parse(lists()[1] ?? "{}")).toMatchObject({ lat: 13.7955, lng: 100.5 });
   });
 
   it("on Android asks for fine location, and reads only when it is not refused", async () => {
@@ -115,6 +142,8 @@ describe("opening", () => {
     expect(p.permissions.requests.flat()).toContain(PERMISSIONS.ACCESS_FINE_LOCATION);
     expect(p.permissions.requests.flat()).not.toContain(PERMISSIONS.CAMERA);
     expect(p.geolocation.pending).toBe(0);
+    // the fake refuses: the map says why it stays empty
+    await until(() => !!screen.queryByTestId("foodshop-position-needed"), "the position notice");
   });
 
   it("leaves the app from the back button when it is the only scene", async () => {

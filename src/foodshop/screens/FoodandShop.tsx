@@ -16,6 +16,7 @@ import { PERMISSIONS } from "@/platform/permissions/types";
 import { SearchController, SearchResult } from "../components/SearchParts";
 import { SheetHeader, ShopRow } from "../components/SheetParts";
 import { FoodShopImages } from "../images";
+import { palette } from "../palette";
 import type { FoodshopSceneParams } from "../scenes";
 import { apiShopList, apiShopSearch, getProductFillets } from "../services/FoodShopApi";
 import {
@@ -77,6 +78,8 @@ export default function FoodandShop({ app }: FoodandShopProps) {
   const [searchResult, setSearchResult] = useState<ShopRecord[]>([]);
   const [productFilters, setProductFilters] = useState<ProductFilterOption[] | null>(null);
   const [viewSearchLayout, setViewSearchLayout] = useState(45);
+  // No position has been read and the last attempt failed or was refused: the map says why it is empty.
+  const [positionNeeded, setPositionNeeded] = useState(false);
   const mapRef = useRef<MapViewHandle | null>(null);
   const sheetRef = useRef<SnapSheetHandle | null>(null);
 
@@ -160,11 +163,24 @@ export default function FoodandShop({ app }: FoodandShopProps) {
     });
   }
 
+  /** Whether there is a place to look around: a reading, or a camera the employee moved. */
+  const hasPlace = (p: Point) => p.latitude !== 0 || p.longitude !== 0;
+
   function activeSelectedTap(key: FilterKey) {
     const next = activeSelected(live.current.active, key);
     live.current.active = next;
     setActive(next);
+    // Without a place the tap only keeps the filters: the first reading fetches with them.
+    if (!hasPlace(live.current.map)) {
+      setPositionNeeded(true);
+      return;
+    }
     stackFilter(live.current.map);
+  }
+
+  /** A reading failed or was refused: said only while no position has ever been read. */
+  function noReading() {
+    if (live.current.alive && !hasPlace(live.current.user)) setPositionNeeded(true);
   }
 
   // ---- search ----
@@ -233,8 +249,13 @@ export default function FoodandShop({ app }: FoodandShopProps) {
   function getUserCurrentLocation() {
     CurrentPosition.getCurrentPosition((result) => {
       const l = live.current;
+      if (!l.alive) return;
       // A failed reading is no position: keep the one there is.
-      if (!l.alive || !result.gps) return;
+      if (!result.gps) {
+        noReading();
+        return;
+      }
+      setPositionNeeded(false);
       const reading = { latitude: result.location.latitude, longitude: result.location.longitude };
       const p = { latitude: reading.latitude + SLIDE_UP, longitude: reading.longitude };
       l.user = reading;
@@ -274,8 +295,9 @@ export default function FoodandShop({ app }: FoodandShopProps) {
       .request(PERMISSIONS.ACCESS_FINE_LOCATION)
       .then((answer) => {
         if (answer === "granted" && live.current.alive) getUserCurrentLocation();
+        else noReading();
       })
-      .catch(() => undefined);
+      .catch(noReading);
   }
 
   function onMapReady() {
@@ -326,8 +348,9 @@ export default function FoodandShop({ app }: FoodandShopProps) {
           .request(PERMISSIONS.ACCESS_FINE_LOCATION)
           .then((answer) => {
             if (answer !== "denied" && live.current.alive) getUserCurrentLocation();
+            else noReading();
           })
-          .catch(() => undefined);
+          .catch(noReading);
     });
     return () => {
       l.alive = false;
@@ -385,6 +408,11 @@ export default function FoodandShop({ app }: FoodandShopProps) {
             onMapReady={onMapReady}
             onRegionChangeComplete={onRegionChanged}
           />
+          {positionNeeded ? (
+            <View style={styles.positionNeeded} testID="foodshop-position-needed">
+              <Text style={styles.positionNeededText}>{T.positionNeeded}</Text>
+            </View>
+          ) : null}
           <View style={styles.locateBox} {...dataAttributes({ current: String(currentLocationPoint) })} testID="locate-state">
             <Pressable
               testID="locate-button"
@@ -453,4 +481,15 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   locateIcon: { width: 22, height: 22 },
+  positionNeeded: {
+    position: "absolute",
+    top: 10,
+    left: 10,
+    right: 52,
+    zIndex: 10,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: palette.white,
+  },
+  positionNeededText: { fontSize: 14, color: palette.black },
 });

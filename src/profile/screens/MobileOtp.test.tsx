@@ -81,20 +81,41 @@ describe("the number entry", () => {
     });
   });
 
+  it("keeps digits only, so letters never make a number that cannot be sent", () => {
+    const router = createSceneRouter("editmyprofilepage", { screens: { sendOtp: SendOTP } });
+    router.open("sendOtp", { props: { number: "", userId: "5001" } }, "push");
+    renderScreen(<SceneView router={router} />, { storage: storage() });
+    const field = screen.getByTestId<HTMLInputElement>("sendotp-number");
+    fireEvent.change(field, { target: { value: "08a9-999 9999" } });
+    expect(field.value).toBe("0899999999");
+    expect(enabled("sendotp-submit")).toBe(true);
+    fireEvent.change(field, { target: { value: "abcdefghij" } });
+    expect(field.value).toBe("");
+    expect(enabled("sendotp-submit")).toBe(false);
+  });
+
   it.each([
-    ["a refused request", { status: 400, json: { data: { status: "error" } } }],
-    ["no answer", "network-error" as const],
-  ])("stays without a message after %s, and may ask again", async (_what, reply) => {
+    [
+      "a refused request",
+      { status: 400, json: { data: { status: "error" } } },
+      "ส่ง OTP ไม่สำเร็จ กรุณาตรวจสอบเบอร์ติดต่อแล้วลองใหม่อีกครั้ง",
+    ],
+    ["a refusal in the reply", { json: { data: { status: "error" } } }, "ส่ง OTP ไม่สำเร็จ กรุณาตรวจสอบเบอร์ติดต่อแล้วลองใหม่อีกครั้ง"],
+    ["no answer", "network-error" as const, "ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง"],
+  ])("stays after %s, says why, and may ask again", async (_what, reply, said) => {
     services.set({ otpRequest: reply });
     const router = createSceneRouter("editmyprofilepage", { screens: { sendOtp: SendOTP } });
     router.open("sendOtp", { props: { number: "0899999999", userId: "5001" } }, "push");
     renderScreen(<SceneView router={router} />, { storage: storage() });
     fireEvent.click(screen.getByTestId("sendotp-submit"));
     await until(() => services.of("otpRequest").length === 1, "the request");
-    await settle();
+    await until(() => screen.queryByTestId("sendotp-not-sent") !== null, "the reason");
+    expect(screen.getByTestId("sendotp-not-sent").textContent).toBe(said);
     fireEvent.click(screen.getByTestId("sendotp-submit"));
     await until(() => services.of("otpRequest").length === 2, "the second request");
     expect(stackOf(router).at(-1)).toBe("sendOtp");
+    fireEvent.change(screen.getByTestId("sendotp-number"), { target: { value: "089999999" } });
+    expect(screen.queryByTestId("sendotp-not-sent")).toBeNull();
   });
 });
 

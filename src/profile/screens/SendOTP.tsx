@@ -14,9 +14,19 @@ export type SendOTPProps = ProfileBuiltParams["sendOtp"];
 export const NUMBER_LENGTH = 10;
 const FOCUS_AFTER_MS = 300;
 
+/** Why no code was sent: the SMS service refused the number, or nothing answered. */
+const NOT_SENT = {
+  refused: "ส่ง OTP ไม่สำเร็จ กรุณาตรวจสอบเบอร์ติดต่อแล้วลองใหม่อีกครั้ง",
+  unanswered: "ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง",
+} as const;
+
+/** The field keeps digits only, whatever a browser keyboard lets through. */
+const digitsOf = (typed: string) => typed.replace(/\D/g, "");
+
 /** The new contact number, proved by a code the SMS service texts to it. */
 export default function SendOTP({ props }: SendOTPProps) {
   const [text, setText] = useState(() => (props?.number === "-" ? "" : (props?.number ?? "")));
+  const [notSent, setNotSent] = useState<keyof typeof NOT_SENT | null>(null);
   const field = useRef<TextInput>(null);
   const alive = useRef(true);
   const userId = props?.userId ?? "";
@@ -34,9 +44,14 @@ export default function SendOTP({ props }: SendOTPProps) {
 
   const request = usePressOnce(async () => {
     const number = text;
+    setNotSent(null);
     const reply = await MobileOtpApi.APISendOTP(number);
-    // Anything but success leaves the employee here to tap again.
-    if (!alive.current || !isOtpSuccess(reply)) return;
+    if (!alive.current) return;
+    // Anything but success leaves the employee here, told why, to tap again.
+    if (!isOtpSuccess(reply)) {
+      setNotSent("statusCode" in reply && reply.statusCode === 0 ? "unanswered" : "refused");
+      return;
+    }
     Actions.confirmOtp({ props: { phone_number: number, token_key: otpTokenOf(reply), userId } });
   });
 
@@ -49,7 +64,10 @@ export default function SendOTP({ props }: SendOTPProps) {
           testID="sendotp-number"
           style={styles.input}
           value={text}
-          onChangeText={setText}
+          onChangeText={(typed) => {
+            setText(digitsOf(typed));
+            setNotSent(null);
+          }}
           keyboardType="number-pad"
           inputMode="numeric"
           maxLength={NUMBER_LENGTH}
@@ -62,6 +80,11 @@ export default function SendOTP({ props }: SendOTPProps) {
           disabled={text.length !== NUMBER_LENGTH}
           onPress={() => request.run()}
         />
+        {notSent ? (
+          <Text style={styles.notSent} testID="sendotp-not-sent">
+            {NOT_SENT[notSent]}
+          </Text>
+        ) : null}
         <Pressable testID="sendotp-back" role="button" style={styles.back} onPress={() => Actions.pop()}>
           <Text style={styles.backText}>กลับ</Text>
         </Pressable>
@@ -82,6 +105,7 @@ const styles = StyleSheet.create({
     fontSize: 22,
     color: palette.nearBlack,
   },
+  notSent: { marginTop: 12, fontSize: 16, textAlign: "center", color: palette.red },
   back: { alignItems: "center", paddingVertical: 16 },
   backText: { fontSize: 18, color: palette.accent },
 });

@@ -8,6 +8,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  useWindowDimensions,
 } from "react-native";
 
 import { checkTokenLife } from "@/core/auth";
@@ -25,7 +26,7 @@ import { Images } from "../images";
 import { palette } from "../palette";
 import type { ContactsInnerParams } from "../routes";
 
-import { GroupNameSheet, GroupResultDialog, MoreMenu, withBackendToken } from "./groupKit";
+import { GroupNameSheet, GroupResultDialog, menuTop, MoreMenu, withBackendToken } from "./groupKit";
 import { GROUP_LABELS, storedGroupLabels, text } from "./groupTexts";
 
 /** How long a creation's result stays before the list reloads. */
@@ -48,6 +49,8 @@ export function ContractsGroupList({ navigation, route }: InnerRouteProps<Contac
   const { user_id, display_language, company_list } = route.params;
   const [rows, setRows] = useState<ContactGroup[]>(() => [pseudoGroup(display_language)]);
   const [labels, setLabels] = useState<LabelSet>(GROUP_LABELS);
+  const [titleRow, setTitleRow] = useState<{ y: number; height: number } | null>(null);
+  const { height: windowHeight } = useWindowDimensions();
   const [enableDozovAro, setEnableDozovAro] = useState(true);
   const [additionals, setAdditionals] = useState<Record<string, unknown> | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -168,11 +171,11 @@ export function ContractsGroupList({ navigation, route }: InnerRouteProps<Contac
 
   return (
     <Kit.ContainerContent testID="group-list">
-      <View style={styles.titleRow}>
+      <View style={styles.titleRow} onLayout={(e) => setTitleRow(e.nativeEvent.layout)}>
         <Text testID="group-list-title" style={styles.title}>
           {text(labels, "lb:all_group", "Group")}
         </Text>
-        <MoreMenu testID="group-list-menu" entries={entries} onPress={onMenu} />
+        <MoreMenu testID="group-list-menu" entries={entries} onPress={onMenu} top={menuTop(titleRow, windowHeight)} />
       </View>
       <PullToRefresh refreshing={refreshing} onRefresh={myGrouplist} isAtTop={() => atTop.current} style={styles.fill}>
         <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.list}>

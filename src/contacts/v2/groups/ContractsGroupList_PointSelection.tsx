@@ -30,11 +30,18 @@ import { withBackendToken } from "./groupKit";
 import { GROUP_LABELS, storedGroupLabels, text } from "./groupTexts";
 import { runDeleteGroupsWorker, runGivePointWorker, type CheckedGroup, type WorkerEnd, type WorkerOptions } from "./workers";
 
-/** What the worker says when it stops short; the selection stays for another try. */
-const STOPPED: Record<Exclude<WorkerEnd, { done: true }>["reason"], string> = {
-  "group-details": "A group could not be read. Please try again.",
-  "no-points-app": "Giving points is not available.",
-  "no-role": "Giving points is not available.",
+/** What the worker says when it stops short, in the display language; the selection stays for another try. */
+const STOPPED: Record<"th" | "en", Record<Exclude<WorkerEnd, { done: true }>["reason"], string>> = {
+  th: {
+    "group-details": "ไม่สามารถอ่านข้อมูลกลุ่มได้ กรุณาลองใหม่อีกครั้ง",
+    "no-points-app": "ไม่สามารถให้คะแนนได้ในขณะนี้",
+    "no-role": "ไม่สามารถให้คะแนนได้ในขณะนี้",
+  },
+  en: {
+    "group-details": "A group could not be read. Please try again.",
+    "no-points-app": "Giving points is not available.",
+    "no-role": "Giving points is not available.",
+  },
 };
 
 /** Checks several groups to give points to their members or to delete them in one go. */
@@ -139,7 +146,7 @@ export function ContractsGroupList_PointSelection({
       runGivePointWorker(options, isAlive, (how) => {
         setWorker(null);
         if (how.done) navigation.goBack();
-        else setNotice(STOPPED[how.reason]);
+        else setNotice(STOPPED[L.language === "en" ? "en" : "th"][how.reason]);
       });
     } else {
       runDeleteGroupsWorker(options, isAlive, () => {

@@ -37,6 +37,12 @@ export type MoreMenuEntry = {
   icon?: { picture: ImageSourcePropType; width: number; height: number; n_width?: number };
 };
 
+/** Where the drop-down's top edge goes: above the title row when a drop below it would leave the window. */
+export function menuTop(row: { y: number; height: number } | null, windowHeight: number): number {
+  if (!row) return 170;
+  return windowHeight < row.y + 4.5 * row.height ? row.y - row.height : row.y + 4.3 * row.height;
+}
+
 /** A picture button that drops a menu over a transparent layer; an entry reports its key 200 ms after closing. */
 export function MoreMenu({
   entries,

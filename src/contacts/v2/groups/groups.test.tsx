@@ -12,6 +12,7 @@ import { InfoContractRoute } from "../InfoContract";
 import { ContactGroupDetail } from "./ContactGroupDetail";
 import { ContractsGroupList } from "./ContractsGroupList";
 import { ContractsGroupList_PointSelection } from "./ContractsGroupList_PointSelection";
+import { menuTop } from "./groupKit";
 
 const APP = "http://localhost:3000/svc/app/";
 const CONTACT = APP + "work/v3/apis/contact";
@@ -125,9 +126,9 @@ const pause = (ms: number) => act(async () => new Promise((r) => setTimeout(r, m
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
 /** The directory's first route, then the group list over it. */
-async function openList() {
+async function openList(language: "th" | "en" = "th") {
   const view = renderScreen(<InnerStack routes={ROUTE_TABLE} initialRoute="contact-list" />, {
-    storage: { "@app_entity": JSON.stringify(entity()) },
+    storage: { "@app_entity": JSON.stringify({ ...entity(), display_language: language }) },
   });
   const ostrel = LocalStorage.initOstrelAppEntity();
   Object.assign(ostrel.ostrel_authorization_props, {
@@ -147,6 +148,17 @@ async function menu(id: string, key: string) {
   fireEvent.click(screen.getByTestId(`${id}-${key}`));
   await pause(250);
 }
+
+describe("the menu's drop-down", () => {
+  it.each([
+    ["no layout yet", null, 844, 170],
+    ["room below the title row", { y: 0, height: 56 }, 844, 240.8],
+    ["exactly room for 4.5 rows", { y: 592, height: 56 }, 844, 832.8],
+    ["too little room below", { y: 600, height: 56 }, 844, 544],
+  ] as const)("%s", (_what, row, windowHeight, top) => {
+    expect(menuTop(row, windowHeight)).toBeCloseTo(top, 6);
+  });
+});
 
 describe("group list", () => {
   it("lists the pseudo row first without a count; a created group reloads the list 750 ms after the result", async () => {
@@ -332,6 +344,32 @@ describe("multi-selection", () => {
     expect(shown("group-worker")).toBe(true);
     await soon(() => !shown("group-selection"), "the return", 2600);
     expect(shown("group-list")).toBe(true);
+  });
+
+  it.each([
+    ["th", "ไม่สามารถอ่านข้อมูลกลุ่มได้ กรุณาลองใหม่อีกครั้ง"],
+    ["en", "A group could not be read. Please try again."],
+  ] as const)("a group that cannot be read stops the give and says so in the display language (%s)", async (language, said) => {
+    const launched: unknown[] = [];
+    provideAppLauncher((...args) => launched.push(args));
+    services.set({
+      dozovaro: ok({
+        app_interference: { conf: [{ value: { application_id: "p2" } }], additionals: { role: "point-receiver" } },
+        user: { allowed: true },
+      }),
+      details: { json: { status: false } },
+    });
+    await openList(language);
+    await soon(() => services.of("dozovaro").length === 1, "the switch");
+    await pause(20);
+    await menu("group-list-menu", "give-point");
+    await soon(() => shown("group-check-g1"), "the rows");
+    fireEvent.click(screen.getByTestId("group-check-g1"));
+    fireEvent.click(screen.getByTestId("group-selection-choice-save"));
+    await soon(() => shown("group-selection-notice"), "the notice");
+    expect(screen.getByTestId("group-selection-notice").textContent).toBe(said);
+    expect(launched).toEqual([]);
+    expect(shown("group-selection")).toBe(true);
   });
 
   it("deletes three groups in one request 1500 ms after the gate, then goes back and the list reloads; back does nothing meanwhile", async () => {

@@ -80,6 +80,20 @@ describe("opening", () => {
     fireEvent.click(screen.getByTestId("point-qr-close"));
     expect(screen.queryByTestId("point-qr-sheet")).toBeNull();
   });
+
+  it("the QR sheet stays for a tap on the caption or the code, and closes for a tap anywhere else", () => {
+    openPoints("mainpoint", { app: POINT_APP, props: null }, ONLY);
+    fireEvent.click(screen.getByTestId("point-qr-button"));
+    fireEvent.click(screen.getByTestId("point-qr-code"));
+    fireEvent.click(screen.getByText("My QR"));
+    expect(screen.queryByTestId("point-qr-sheet")).not.toBeNull();
+    // the white panel beside the code
+    fireEvent.click(screen.getByTestId("point-qr-panel"));
+    expect(screen.queryByTestId("point-qr-sheet")).toBeNull();
+    fireEvent.click(screen.getByTestId("point-qr-button"));
+    fireEvent.click(screen.getByTestId("point-qr-sheet"));
+    expect(screen.queryByTestId("point-qr-sheet")).toBeNull();
+  });
 });
 
 describe("hand-over from Contacts", () => {

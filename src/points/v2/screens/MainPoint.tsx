@@ -473,7 +473,8 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
 
       {myQRcodedisplay ? (
         <Pressable testID="point-qr-sheet" style={styles.sheetBackdrop} onPress={() => setQrDisplay(false)}>
-          <Pressable style={styles.sheet} onPress={() => undefined}>
+          {/* a tap anywhere but on the caption and the code reaches the backdrop and closes the sheet */}
+          <View style={styles.sheet} testID="point-qr-panel">
             <Pressable
               testID="point-qr-close"
               role="button"
@@ -483,9 +484,11 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
             >
               <Image source={Images.ic_close} style={styles.closeIcon} />
             </Pressable>
-            <Text style={styles.sheetCaption}>My QR</Text>
-            <QrCode testID="point-qr-code" value={qrProfile} size={200} />
-          </Pressable>
+            <Pressable style={styles.sheetContent} onPress={() => undefined} testID="point-qr-content">
+              <Text style={styles.sheetCaption}>My QR</Text>
+              <QrCode testID="point-qr-code" value={qrProfile} size={200} />
+            </Pressable>
+          </View>
         </Pressable>
       ) : null}
 
@@ -577,6 +580,7 @@ const styles = StyleSheet.create({
   },
   sheetClose: { position: "absolute", top: 12, right: 14, padding: 6 },
   closeIcon: { width: 22, height: 22 },
+  sheetContent: { alignSelf: "center", alignItems: "center" },
   sheetCaption: { fontSize: 20, fontWeight: "700", marginBottom: 16, color: palette.black },
   centred: { justifyContent: "center" },
   alertBox: { margin: 32, backgroundColor: palette.white, borderRadius: 10, padding: 20 },

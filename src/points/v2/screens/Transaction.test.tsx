@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
+import type { AppEntity } from "@/core/storage";
 import { until } from "@/testing";
 
 import { openPoints, POINT_APP } from "../testing/harness";
-import { json, pointServicesForFile } from "../testing/services";
+import { json, pointEntity, pointServicesForFile } from "../testing/services";
 
 import Transaction from "./Transaction";
 
@@ -44,6 +45,25 @@ const tx = (txHash: string, timestamp: number, over: Record<string, unknown> = {
 const open = () => openPoints("transaction", PARAMS, { screens: { transaction: Transaction } });
 
 describe("history", () => {
+  it("labels the bottom button with the overview's give_points, the given card with the detail's", async () => {
+    services.set({ txLogs: json({ ok: true, data: [tx("mar-3", at(2024, 3, 3), { isReceived: false, isSent: true })] }) });
+    const labels = (th: Record<string, string>) => ({ labels: { th } });
+    openPoints("transaction", PARAMS, {
+      screens: { transaction: Transaction },
+      entity: pointEntity({
+        templates: {
+          point: {
+            overview: labels({ give_points: "ให้คะแนน", total_points: "คะแนนทั้งหมด" }),
+            detail: labels({ give_points: "คะแนนที่ให้" }),
+          },
+        } as unknown as AppEntity["templates"],
+      }),
+    });
+    await until(() => !!screen.queryByTestId("tx-card-03/2024-given"), "the cards");
+    expect(screen.getByTestId("tx-menu-give").textContent).toBe("ให้คะแนน");
+    expect(screen.getByTestId("tx-card-03/2024-given").textContent).toContain("คะแนนที่ให้");
+  });
+
   it("groups by month newest first, each month with its three cards, the later record first", async () => {
     services.set({
       txLogs: json({

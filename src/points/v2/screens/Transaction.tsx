@@ -224,7 +224,7 @@ export default function Transaction(params: TransactionProps) {
       <Kit.MenuContainer>
         <Kit.LabelMenu testID="tx-menu-give" onPress={() => void giveAction()}>
           <Kit.LabelIcon url={Images.ic_thanks} />
-          <Kit.LabelText text={d("give_points")} />
+          <Kit.LabelText text={label(overview, "give_points", OVERVIEW_LABELS.give_points)} />
         </Kit.LabelMenu>
       </Kit.MenuContainer>
       {isLoading ? <Kit.LoadingOverlay text="Loading...." /> : null}

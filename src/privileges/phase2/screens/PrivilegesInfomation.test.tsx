@@ -6,8 +6,24 @@ import { renderScreen, SceneView, settle, stackOf, until } from "@/testing";
 
 import { makePrivilege, privilegesRouter, signedInEntity, storageWith } from "../../testing/harness";
 import { answer, privilegesServicesForFile, refused, type Replies } from "../../testing/services";
+import type * as Boxes from "../components/PrivilegeBoxes";
 
 const services = privilegesServicesForFile();
+
+// The band can register after the balance is in: the browser runs its mount effect only once the
+// answer has arrived. `hold` keeps each registration (with the callback of the band's first render,
+// as the band keeps it) until the test lets it through.
+const band = vi.hoisted(() => ({ hold: false, pending: [] as (() => void)[] }));
+vi.mock("../components/PrivilegeBoxes", async (importOriginal) => {
+  const actual = await importOriginal<typeof Boxes>();
+  const { useRef } = await import("react");
+  function PointConditionBox(props: Parameters<typeof actual.PointConditionBox>[0]) {
+    const first = useRef(props.register);
+    if (!band.hold) return <actual.PointConditionBox {...props} />;
+    return <actual.PointConditionBox {...props} register={(handle) => band.pending.push(() => first.current?.(handle))} />;
+  }
+  return { ...actual, PointConditionBox, PrivilegeBoxes: { ...actual.PrivilegeBoxes, PointConditionBox } };
+});
 
 const LABELS = {
   toolbar_title: "สิทธิพิเศษ",
@@ -146,6 +162,70 @@ describe("a priced coupon", () => {
     await until(() => screen.queryByTestId("points-band-balance")?.textContent === "-", "the unknown balance");
     press("action-redeem");
     expect(screen.getByTestId("dialog-error-message-text").textContent).toBe("ตรวจสอบคะแนนไม่ได้");
+  });
+});
+
+describe("a failure with an answer against one without", () => {
+  it("a free redeem keeps the overlay up while it waits; no answer is reported as unconfirmed", async () => {
+    let answerRedeem = () => {};
+    const held = new Promise<void>((resolve) => (answerRedeem = resolve));
+    const router = open({ ...PRICED, point: 0 }, { redeem: () => held.then(() => ({ status: 500, json: {} })) });
+    await until(() => !!screen.queryByTestId("action-redeem"), "the bar");
+    press("action-redeem");
+    press("dialog-confirm");
+    await until(() => services.to("redeem").length === 1, "the redeem");
+    await settle();
+    expect(screen.queryByTestId("privilege-info-loading")).not.toBeNull();
+    answerRedeem();
+    await vi.waitFor(() => expect(screen.queryByTestId("dialog-alert-failed")).not.toBeNull());
+    expect(screen.queryByTestId("privilege-info-loading")).toBeNull();
+    expect(screen.getByTestId("dialog-alert-failed-text").textContent).toBe(
+      "เราไม่ได้รับการยืนยันการแลกสิทธิ์ กรุณาตรวจสอบที่คูปองของฉันก่อนแลกอีกครั้ง",
+    );
+    expect(stackOf(router).at(-1)).toBe("privileges-infomation");
+  });
+
+  it.each([
+    [
+      "a priced coupon the middleware refuses without a step",
+      PRICED,
+      { balance: balance(100), redeemWithPoints: { json: { status: false } } },
+    ],
+    ["a free coupon the service refuses without a code", { ...PRICED, point: 0 }, { redeem: { json: { ok: false } } }],
+  ] as const)("%s shows the refusal, not an unconfirmed redeem", async (_, privilege, replies) => {
+    const router = open(privilege, replies);
+    await until(() => !!screen.queryByTestId("action-redeem"), "the bar");
+    if (privilege.point > 0) await until(() => screen.queryByTestId("points-band-balance")?.textContent === "100", "the balance");
+    press("action-redeem");
+    press("dialog-confirm");
+    await vi.waitFor(() => expect(screen.queryByTestId("dialog-error-message")).not.toBeNull());
+    expect(screen.getByTestId("dialog-error-message-text").textContent).toBe("เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง");
+    expect(screen.queryByTestId("dialog-alert-failed")).toBeNull();
+    press("dialog-ok");
+    expect(stackOf(router).at(-1)).toBe("privileges-tabpage");
+  });
+});
+
+describe("a band that registers after the balance is in", () => {
+  it.each([
+    ["a balance", { json: { ok: true, token: "pt-1" } }, "balance", "12,500"],
+    ["an unreadable balance", { json: { ok: false } }, "pointToken", "-"],
+  ] as const)("shows %s all the same", async (_, token, last, shown) => {
+    band.hold = true;
+    band.pending = [];
+    let answerToken = () => {};
+    const tokenHeld = new Promise<void>((resolve) => (answerToken = resolve));
+    try {
+      open(PRICED, { pointToken: () => tokenHeld.then(() => token), balance: balance(12500) });
+      await until(() => band.pending.length === 1, "the band");
+      answerToken();
+      await until(() => services.to(last).length === 1, "the answer");
+      await settle();
+      act(() => band.pending.forEach((register) => register()));
+      expect(screen.getByTestId("points-band-balance").textContent).toBe(shown);
+    } finally {
+      band.hold = false;
+    }
   });
 });
 

@@ -65,6 +65,8 @@ export default function PrivilegesInfomation({
   const [modal, setModal] = useState<Modal | null>(null);
   // null until read, and when it could not be read
   const point_balance = useRef<number | null>(null);
+  // Whether the balance answer is in: the band may register after it (a ref, so a late registration sees it).
+  const balanceRead = useRef(false);
   const privilege_id = useRef<unknown>(null);
   const isNetworking = useRef(false);
   const band = useRef<PointConditionBoxHandle | null>(null);
@@ -80,6 +82,7 @@ export default function PrivilegesInfomation({
 
   function showBalance(balance: number | null) {
     point_balance.current = balance;
+    balanceRead.current = true;
     band.current?.setBalance(balance);
   }
 
@@ -203,10 +206,10 @@ export default function PrivilegesInfomation({
     });
   }
 
+  /** A lost answer may hide a made redeem; a refusal is shown with its own text (a generic one without a code). */
   function showFailure(outcome: RedeemOutcome) {
-    const code = failureCode(outcome);
-    if (code === null) unconfirmed();
-    else setModal({ kind: "error", code });
+    if (!outcome.status && outcome.unanswered) unconfirmed();
+    else setModal({ kind: "error", code: failureCode(outcome) });
   }
 
   function startRedeem(actionType: "redeem" | "barcode") {
@@ -215,7 +218,6 @@ export default function PrivilegesInfomation({
     isNetworking.current = true;
     const withPoints = privilege.point > 0;
     const coupon = actionType === "redeem";
-    if (!withPoints) setIsLoading(false);
     const employee = live.current.context.employee_id;
     const privilegeName = isRecord(privilege.category) ? privilege.category.title : undefined;
     checkTokenLife((entity) => {
@@ -231,7 +233,8 @@ export default function PrivilegesInfomation({
       const done = (outcome: RedeemOutcome) => {
         isNetworking.current = false;
         if (!alive.current) return;
-        if (withPoints) setIsLoading(false);
+        // The overlay stays up while any path waits: a free redeem can wait as long as a priced one.
+        setIsLoading(false);
         const success = outcome.status
           ? "coupon" in outcome
             ? { coupon: outcome.coupon, privilege: outcome.privilege }
@@ -325,7 +328,7 @@ export default function PrivilegesInfomation({
                 balance_point={0}
                 register={(handle) => {
                   band.current = handle;
-                  if (!isLoading) handle.setBalance(point_balance.current);
+                  if (balanceRead.current) handle.setBalance(point_balance.current);
                 }}
               />
               <View style={styles.texts}>

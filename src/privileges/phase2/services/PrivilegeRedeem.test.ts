@@ -165,6 +165,27 @@ describe("redeem with points", () => {
     set({ redeemWithPoints: { json } });
     expect(await redeemArgs()).toEqual({ status: false, result });
   });
+
+  it.each<[string, Parameters<typeof set>[0], RedeemOutcome]>([
+    [
+      "an answer other than 200",
+      { redeemWithPoints: { status: 500, json: {} } },
+      { status: false, result: null, unanswered: true },
+    ],
+    [
+      "a success without a readable coupon",
+      { redeemWithPoints: { json: { status: true, result: {} } } },
+      { status: false, result: null, unanswered: true },
+    ],
+    [
+      "a refused middleware sign-in, before any redeem",
+      { sign: [{ json: { status: true, result: { token: "t", tmp: "p" } } }, { json: { status: false } }] },
+      { status: false, result: null },
+    ],
+  ])("%s", async (_name, replies, outcome) => {
+    set(replies);
+    expect(await redeemArgs()).toEqual(outcome);
+  });
 });
 
 describe("redeem without points", () => {
@@ -174,6 +195,8 @@ describe("redeem without points", () => {
         { json: { ok: true, result: { coupon: COUPON } } },
         { json: { ok: false, error: { code: "privilege_coupon_redeem_exceed" } } },
         { status: 500, json: {} },
+        { json: { ok: false } },
+        { json: { ok: true, result: {} } },
       ],
     });
     const run = () =>
@@ -184,7 +207,10 @@ describe("redeem without points", () => {
     expect(JSON.stringify(services.of("redeem")[0]?.body)).toBe('{"appUser":"587","privilegeId":1001}');
     expect(services.of("redeem")[0]?.headers.authorization).toBe("Bearer sso-1");
     expect(await run()).toEqual({ status: false, result: "privilege_coupon_redeem_exceed" });
+    // no readable answer: the redeem may have been made; a refusal without a code is still a refusal
+    expect(await run()).toEqual({ status: false, result: null, unanswered: true });
     expect(await run()).toEqual({ status: false, result: null });
+    expect(await run()).toEqual({ status: false, result: null, unanswered: true });
   });
 
   it("builds texts of the employee id even when it is a number", () => {

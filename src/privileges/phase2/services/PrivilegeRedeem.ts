@@ -25,7 +25,7 @@ export type RedeemError = { ok: boolean; error: { code: string; message?: unknow
 export type RedeemOutcome =
   | { status: true; coupon: Phase2Coupon; privilege: Phase2Privilege | null }
   | { status: true; result: { coupon: Phase2Coupon; privilege: Phase2Privilege | null } }
-  | { status: false; result: RedeemError | string | null };
+  | { status: false; result: RedeemError | string | null; unanswered?: true };
 
 export type RedeemArguments = {
   redeemRequest: RedeemRequest;
@@ -37,6 +37,12 @@ export type RedeemArguments = {
 };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** The request helper's record for an answer other than 200, a timeout included: the redeem may have been made. */
+const isStatusRecord = (v: unknown): boolean => isRecord(v) && typeof v.statusCode === "number";
+
+/** A redeem whose fate is unknown: no answer, or an answer that cannot be read. */
+const UNANSWERED = { status: false, result: null, unanswered: true } as const;
 
 function couponOf(v: unknown): Phase2Coupon | null {
   return isRecord(v) && (typeof v.id === "string" || typeof v.id === "number") ? (v as Phase2Coupon) : null;
@@ -64,13 +70,17 @@ function redeem(request: Record<string, unknown>, accessToken: string, callback:
         safely(callback, { status: true, result: { coupon, privilege: privilegeOf(coupon) } }, "redeem");
         return;
       }
+      if (a.ok === true || isStatusRecord(answer)) {
+        safely(callback, UNANSWERED, "redeem");
+        return;
+      }
       const code =
         isRecord(a.error) && (typeof a.error.code === "string" || typeof a.error.code === "number") ? String(a.error.code) : null;
       safely(callback, { status: false, result: code }, "redeem");
     },
     (error: unknown) => {
       Log.w(Log.tag(TAG, "redeem"), error);
-      safely(callback, { status: false, result: null }, "redeem");
+      safely(callback, UNANSWERED, "redeem");
     },
   );
 }
@@ -128,7 +138,7 @@ export function redeemWithPointsBody(args: RedeemArguments, pointToken: string) 
 
 type PointRedeemAnswer =
   | { status: true; result: { coupon: Phase2Coupon; privilege: Phase2Privilege | null } }
-  | { status: false; result: RedeemError | null };
+  | { status: false; result: RedeemError | null; unanswered?: true };
 
 function redeemWithPoint(args: RedeemArguments, pointToken: string, callback: (answer: PointRedeemAnswer) => void): void {
   PrivilegesMiddlewareClient.getAuthentication((auth) => {
@@ -140,19 +150,23 @@ function redeemWithPoint(args: RedeemArguments, pointToken: string, callback: (a
     HttpHelpers.POST(address, JSON.stringify(redeemWithPointsBody(args, pointToken)), workHeaders(auth.result)).then(
       (answer) => {
         const reply = readMiddlewareReply(answer);
-        if (reply?.status === true) {
+        if (!reply || isStatusRecord(answer)) {
+          safely(callback, UNANSWERED, "redeemWithPoint");
+          return;
+        }
+        if (reply.status) {
           // the coupon step's own answer, whose result holds the new coupon
           const step = isRecord(reply.result) && isRecord(reply.result.coupon) ? reply.result.coupon : null;
           const coupon = step && isRecord(step.result) ? couponOf(step.result.coupon) : null;
           safely(
             callback,
-            coupon ? { status: true, result: { coupon, privilege: privilegeOf(coupon) } } : { status: false, result: null },
+            coupon ? { status: true, result: { coupon, privilege: privilegeOf(coupon) } } : UNANSWERED,
             "redeemWithPoint",
           );
           return;
         }
-        const dev = reply?.dev;
-        if (!reply || !isRecord(dev)) {
+        const dev = reply.dev;
+        if (!isRecord(dev)) {
           safely(callback, { status: false, result: null }, "redeemWithPoint");
           return;
         }
@@ -173,7 +187,7 @@ function redeemWithPoint(args: RedeemArguments, pointToken: string, callback: (a
       },
       (error: unknown) => {
         Log.w(Log.tag(TAG, "redeemWithPoint"), error);
-        safely(callback, { status: false, result: null }, "redeemWithPoint");
+        safely(callback, UNANSWERED, "redeemWithPoint");
       },
     );
   });
@@ -211,7 +225,9 @@ function redeemWithPoints(args: RedeemArguments): void {
           args.jck,
           answer.status
             ? { status: true, coupon: answer.result.coupon, privilege: answer.result.privilege }
-            : { status: false, result: answer.result },
+            : answer.unanswered
+              ? UNANSWERED
+              : { status: false, result: answer.result },
           "redeem",
         );
       });

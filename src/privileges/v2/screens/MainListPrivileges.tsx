@@ -78,6 +78,8 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
   const [input_search, setInputSearch] = useState("");
   // the first page of the last search could not be had: said instead of an empty result
   const [searchFailed, setSearchFailed] = useState(false);
+  // the first page of the last search was answered: an empty list then means that nothing matched
+  const [searchAnswered, setSearchAnswered] = useState(false);
   const live = useRef({
     context,
     autorize: props.autorizeData ?? authorizeOf(null),
@@ -171,7 +173,10 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
       search: [{ field: "title", value: request.text }],
     };
     const settled = (failed: boolean) => {
-      if (request.page === 1 && alive.current && !l.queued) setSearchFailed(failed);
+      if (request.page === 1 && alive.current && !l.queued) {
+        setSearchFailed(failed);
+        setSearchAnswered(!failed);
+      }
     };
     const done = () => {
       l.isNetworking = false;
@@ -263,6 +268,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
         l.last_textsearch = "";
         show([]);
         setSearchFailed(false);
+        setSearchAnswered(false);
       }, REFOCUS_MS),
     );
   }
@@ -342,6 +348,11 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
             testID="list-load-failed"
           />
         ) : null}
+        {searchMode && searchAnswered && !searchFailed && privilegesList.length === 0 ? (
+          <Text style={[styles.notFound, { fontFamily: Fonts.kanitReg }]} testID="list-search-not-found">
+            {context.display_language === "en" ? "No data found" : "ไม่พบข้อมูล"}
+          </Text>
+        ) : null}
       </ScrollView>
     </PrivilegesUiKit.Container>
   );
@@ -401,4 +412,5 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 14, color: palette.text },
   expiry: { fontSize: 10, color: palette.text },
   red: { color: palette.red },
+  notFound: { textAlign: "center", marginTop: 24, fontSize: 16, color: palette.grey },
 });

@@ -178,6 +178,40 @@ describe("search", () => {
     },
   );
 
+  it.each([
+    ["th", "ไม่พบข้อมูล"],
+    ["en", "No data found"],
+  ] as const)(
+    "a search that matches nothing says so (%s); a failed one does not, and a match clears it",
+    async (language, said) => {
+      services.set({
+        privileges: [
+          page([makePrivilege({ id: "p001" })]),
+          page([]),
+          { status: 500, json: {} },
+          page([makePrivilege({ id: "p002" })]),
+        ],
+      });
+      const router = redeemRouter("privileges-main-list", { ...SHOWN, actions: "search" });
+      renderScreen(<SceneView router={router} />, {
+        platform: createFakePlatform({ storage: storageWith({ ...v2Entity(), display_language: language }) }),
+      });
+      await until(() => cards().length === 1, "the first answer");
+      expect(screen.queryByTestId("list-search-not-found")).toBeNull();
+      const input = screen.getByTestId("list-search-input");
+      fireEvent.change(input, { target: { value: "zzz" } });
+      await until(() => !!screen.queryByTestId("list-search-not-found"), "the not-found text");
+      expect(screen.getByTestId("list-search-not-found").textContent).toBe(said);
+      expect(cards()).toEqual([]);
+      fireEvent.change(input, { target: { value: "zz" } });
+      await until(() => !!screen.queryByTestId("list-load-failed"), "the failure");
+      expect(screen.queryByTestId("list-search-not-found")).toBeNull();
+      fireEvent.change(input, { target: { value: "z" } });
+      await until(() => cards().join() === "p002", "the match");
+      expect(screen.queryByTestId("list-search-not-found")).toBeNull();
+    },
+  );
+
   it("submitting the same text asks nothing; an empty submit empties the grid after 500 ms", async () => {
     services.set({ privileges: page([makePrivilege({ id: "p001" })]) });
     openList({ actions: "search" });
