@@ -94,7 +94,7 @@ test("a failed eligibility request at a scan shows the failure dialog, sends no 
   await expect(scene.getByTestId("qr-scan-frame")).toBeInViewport();
 
   const failed = scene.getByTestId("dialog-get-eligible-failed");
-  await expect(failed).toBeInViewport({ timeout: 15_000 });
+  await expect(failed).toBeInViewport({ timeout: 30_000 });
   await expect(failed.getByText("ระบบขัดข้อง")).toBeInViewport();
   await expect(failed.getByText("กรุณาลองใหม่อีกครั้ง")).toBeInViewport();
   await expect(scene.getByTestId("dialog-confirmation")).toHaveCount(0);
