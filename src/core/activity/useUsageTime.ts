@@ -32,14 +32,15 @@ export function useUsageTime(app: LogScreen, screenName: string, options: { scre
   appRef.current = app;
   const nameRef = useRef(screenName);
   nameRef.current = screenName;
-  const screenView = options.screenView !== false;
+  // Read once: the screen view goes out (or not) at mount.
+  const screenView = useRef(options.screenView !== false);
 
   useEffect(() => {
     let start: number | null = Date.now();
     let total = 0;
     const running = () => total + (start === null ? 0 : GetTimeDuration(start));
 
-    if (screenView)
+    if (screenView.current)
       checkTokenLife((entity) => {
         ScreenTrackingWithEvent({ refId: entity.user?.info?.ref_id, screenName: nameRef.current });
       });
