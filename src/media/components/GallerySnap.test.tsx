@@ -249,6 +249,40 @@ describe("the consent dialog", () => {
     ]);
   });
 
+  it("after DENY the preview says why it is empty, and the add button takes the user to the consent first", async () => {
+    const { fake } = await mount({ assets: makeAssets(3), granted: false });
+    const imports = vi.spyOn(fake.mediaLibrary, "importFiles");
+    await vi.waitFor(() => expect(screen.getByTestId("consent-dialog")).toBeTruthy());
+    fireEvent.click(screen.getByTestId("consent-deny"));
+    await settle();
+    expect(screen.getByTestId("gallery-refused").textContent).toBe(
+      "Storage PermissionNeed storage access permission so you can choose your awesome pictures.",
+    );
+    expect(screen.queryByTestId("gallery-rotate")).toBeNull();
+    fireEvent.click(screen.getByText("+ เพิ่มรูปภาพ"));
+    await vi.waitFor(() => expect(screen.getByTestId("consent-dialog")).toBeTruthy());
+    expect(imports).not.toHaveBeenCalled();
+    // allowed this time: the library loads and the add button opens the file choice
+    MEDIA.forEach((p) => fake.permissions.answers.set(p, "granted"));
+    fireEvent.click(screen.getByTestId("consent-allow"));
+    await vi.waitFor(() => expect(fake.mediaLibrary.queries.length).toBeGreaterThanOrEqual(2));
+    expect(screen.queryByTestId("gallery-refused")).toBeNull();
+    fireEvent.click(screen.getByText("+ เพิ่มรูปภาพ"));
+    await settle();
+    expect(imports).toHaveBeenCalledTimes(1);
+  });
+
+  it("a stored refusal that the system refuses again: the hint shows, and the add button asks the system, not the files", async () => {
+    const { fake } = await mount({ assets: makeAssets(3), granted: false, denied: true });
+    const imports = vi.spyOn(fake.mediaLibrary, "importFiles");
+    await vi.waitFor(() => expect(screen.getByTestId("gallery-refused")).toBeTruthy());
+    fireEvent.click(screen.getByText("+ เพิ่มรูปภาพ"));
+    await vi.waitFor(() => expect(fake.permissions.requests).toEqual([MEDIA, MEDIA]));
+    await settle();
+    expect(imports).not.toHaveBeenCalled();
+    expect(screen.getByTestId("gallery-refused")).toBeTruthy();
+  });
+
   it("a stored refusal goes straight to the system request, and a refusal there loads nothing", async () => {
     const { fake } = await mount({ assets: makeAssets(3), granted: false, denied: true });
     await vi.waitFor(() => expect(fake.permissions.requests).toEqual([MEDIA]));
