@@ -309,6 +309,30 @@ describe("DigitalidlGallery", () => {
     await vi.waitFor(() => expect(ref.current?.getPathImage()).toBe("/data/cache/crop-3.jpg"));
   });
 
+  it("Android measures the previewed video itself: exactly 15,000 ms passes, 15,001 ms is refused", async () => {
+    const fake: FakePlatform = createFakePlatform({ os: "android" });
+    fake.mediaLibrary.assets.push(...makeAssets(2, () => 15));
+    fake.permissions.grant(...MEDIA);
+    fake.imageTools.media.set("ph://asset/1.MOV?id=A1&ext=MOV", { duration: 15000, width: 0, height: 0 });
+    fake.imageTools.media.set("ph://asset/2.MOV?id=A2&ext=MOV", { duration: 15001, width: 0, height: 0 });
+    await storeSignedIn({});
+    const ref = createRef<GallerySnapHandle>();
+    renderScreen(<DigitalidlGallery ref={ref} type="all" />, { platform: fake });
+    await vi.waitFor(() => expect(previewVideo()).toMatch(/^video .*1\.MOV/));
+    act(() => ref.current?.NextShare());
+    await vi.waitFor(() => expect(lastScene()?.key).toBe("snapsharevideopage"));
+    expect(alertQueue.current()).toEqual([]);
+    act(() => {
+      router.pop();
+    });
+    fireEvent.click(screen.getByTestId("gallery-tile-1"));
+    await vi.waitFor(() => expect(previewVideo()).toMatch(/^video .*2\.MOV/));
+    act(() => ref.current?.NextShare());
+    await vi.waitFor(() => expect(alertQueue.current().map((a) => a.title)).toEqual(["วิดีโอมีความยาวเกินกำหนด."]));
+    expect(lastScene()?.key).toBe("gallerysnappage");
+    act(() => alertQueue.clear());
+  });
+
   it("an empty library: one counting request and no address", async () => {
     const { ref, queries } = await mount({ assets: [], scanner: true, os: "ios" });
     await vi.waitFor(() => expect(queries()).toHaveLength(1));
