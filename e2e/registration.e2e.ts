@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 
 import type { Page } from "@playwright/test";
 
-import { expect, test } from "./fixtures";
+import { expect, setClocks, test } from "./fixtures";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
 import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
@@ -47,6 +47,8 @@ test("an event registration code shows the event; a failed registration keeps it
   page,
   request,
 }) => {
+  // the event is looked up and registered by today's date: both clocks on one morning before it
+  await setClocks(page, request, "2027-01-10T10:00:00+07:00");
   const scanner = await openScanner(page);
   const card = scanner.getByTestId("card-event");
   await expect(card).toBeInViewport({ timeout: 15_000 });
