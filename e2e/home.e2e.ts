@@ -143,3 +143,44 @@ test("without the position the page asks first; DENY is kept and the page loads"
   await expect(home.getByTestId("display-name")).toHaveText("สมชาย ใจดี");
   expect(await storedJson(page, "@app_entity")).toMatchObject({ "permission-location.isDenied": true });
 });
+
+test("a forced update covers the home page with the service's texts, no greeting over it; Update Now reloads the app", async ({
+  page,
+  request,
+}) => {
+  await request.post("/__dev/reset?scenario=force-update");
+  await toProvider(page);
+  await signInAtProvider(page);
+  await landedHome(page);
+
+  const dialog = page.getByTestId("force-update-dialog");
+  await expect(page.getByTestId("force-update-title")).toHaveText("Update Available");
+  await expect(page.getByTestId("force-update-title")).toBeInViewport();
+  await expect(page.getByTestId("force-update-message")).toHaveText(
+    "This version of the app is outdated. Please update the app from the play store.",
+  );
+  await expect(page.getByTestId("force-update-message")).toBeInViewport();
+  await expect(page.getByTestId("force-update-confirm")).toHaveText("Update Now");
+  await expect(page.getByTestId("force-update-confirm")).toBeInViewport();
+  // the seed offers a greeting: its feed answers, but nothing opens over the dialog
+  await expect
+    .poll(async () => (await seen(page)).filter((r) => r.body?.work === "GREETING:PRIORITY.FEED").length)
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId("greeting-popup")).toHaveCount(0);
+  await expect(page.getByTestId("force-update-confirm")).toBeInViewport();
+
+  // the back key does not close it
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeInViewport();
+
+  // the web build takes its new version by reloading; the service still forces it, so it comes back
+  await page.evaluate(() => {
+    (window as unknown as { beforeUpdate?: boolean }).beforeUpdate = true;
+  });
+  await page.getByTestId("force-update-confirm").click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false))
+    .toBe(false);
+  await expect(page.getByTestId("force-update-confirm")).toBeInViewport({ timeout: 20_000 });
+});

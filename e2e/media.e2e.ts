@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { encodePng } from "../devserver/services/mediaSamples";
 
 import { expect, test } from "./fixtures";
+import { closeGreeting, landedHome, signInAtProvider, toProvider } from "./session";
 
 // A 300 x 200 picture: left half red, right half blue.
 const PICKED = encodePng(300, 200, (x) => (x < 150 ? [220, 40, 40] : [40, 80, 220]));
@@ -152,4 +153,49 @@ test("the scanner's gallery shows photos only and reopens without asking again o
   await openScene(page, "gallerysnappage", { variant: "digitalid" });
   await expect(page.getByTestId("gallery-tile-0")).toBeInViewport();
   await expect(page.getByTestId("consent-dialog")).toHaveCount(0);
+});
+
+test("from Snap & Share's new post: DENY leaves the library empty with the reason; the add button asks again before any file", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  // the position is granted, so the home page asks nothing before it loads
+  await context.grantPermissions(["geolocation"], { origin: baseURL });
+  await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });
+  await toProvider(page);
+  await signInAtProvider(page);
+  await landedHome(page);
+  await closeGreeting(page);
+  const tile = page.getByTestId("scene-drawerpage").getByTestId("menu-icon-65a1c0de0000000000000003").first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(page.getByTestId("scene-main")).toBeInViewport();
+  await page.getByTestId("tab-SnapPost").click();
+  const capture = page.getByTestId("scene-post");
+  await expect(capture.getByTestId("compose-title")).toHaveText("Camera Roll");
+
+  await expect(page.getByText("Allow Access Photo and Video")).toBeInViewport();
+  await page.getByTestId("consent-deny").click();
+  await expect(page.getByTestId("consent-dialog")).toHaveCount(0);
+  await expect(page.getByText("Storage Permission")).toBeInViewport();
+  await expect(page.getByText("Need storage access permission so you can choose your awesome pictures.")).toBeInViewport();
+  await expect(page.getByTestId("gallery-rotate")).toHaveCount(0);
+  await expect(page.getByTestId("gallery-tile-0")).toHaveCount(0);
+
+  // the add button opens no file choice without the permission: the consent comes first
+  let chosen = false;
+  page.on("filechooser", () => (chosen = true));
+  await expect(page.getByText("+ เพิ่มรูปภาพ")).toBeInViewport();
+  await page.getByText("+ เพิ่มรูปภาพ").click();
+  await expect(page.getByText("Allow Access Photo and Video")).toBeInViewport();
+  expect(chosen).toBe(false);
+  await page.getByTestId("consent-allow").click();
+  await expect(page.getByTestId("consent-dialog")).toHaveCount(0);
+  await expect(page.getByTestId("gallery-tile-0")).toBeInViewport();
+  await expect(page.getByTestId("gallery-refused")).toHaveCount(0);
+  await expect(page.getByTestId("gallery-rotate")).toBeInViewport();
+  expect(errors).toEqual([]);
 });

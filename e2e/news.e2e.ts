@@ -67,6 +67,15 @@ test("the feed pages on scrolling, an article shows its body, pictures and playe
   // the article with a podcast and a video plays the podcast; play starts it, and it moves on
   await feed.getByText("Town hall ประจำไตรมาส").click();
   await expect(detail.getByText("Town hall ประจำไตรมาส")).toBeInViewport();
+  // the picture inside the body fits the window's width, its shape kept; its handler never runs
+  const inBody = detail.getByTestId("detail-description").getByTestId("html-image");
+  await inBody.scrollIntoViewIfNeeded();
+  await expect(inBody).toBeInViewport();
+  await expect(inBody.locator("img")).toHaveAttribute("src", /\/svc\/media\/news\/pictures\/town-hall-stage\.svg$/);
+  const box = (await inBody.boundingBox())!;
+  expect(Math.round(box.width)).toBe(358);
+  expect(Math.round(box.height)).toBe(224);
+  expect(await page.title()).not.toBe("hacked");
   const player = detail.getByTestId("detail-video");
   await player.scrollIntoViewIfNeeded();
   await expect(player).toBeInViewport();

@@ -24,26 +24,34 @@ function postScreenTime(screen: LogScreen, seconds: number): void {
  * The usage time of a mini-app's main screen. On mount the clock starts and, after the sign-on
  * gate, the analytics screen view goes out. "inactive" posts the running total; "background"
  * adds the time so far and stops the clock; "active" after the background starts it again;
- * unmount posts the total. Time spent in the background is never counted.
+ * unmount posts the total. Time spent in the background is never counted. A screen that records
+ * its view itself, once its own data has come, passes `{ screenView: false }`.
  *
  * `restartOnActive`: every "active" starts the clock afresh, a blur without the background
  * included, so the seconds before such a blur are dropped (the mini-apps whose tables say so).
  */
-export function useUsageTime(app: LogScreen, screenName: string, options: { restartOnActive?: boolean } = {}): void {
+export function useUsageTime(
+  app: LogScreen,
+  screenName: string,
+  options: { restartOnActive?: boolean; screenView?: boolean } = {},
+): void {
   const restartOnActive = options.restartOnActive === true;
   const appRef = useRef(app);
   appRef.current = app;
   const nameRef = useRef(screenName);
   nameRef.current = screenName;
+  // Read once: the screen view goes out (or not) at mount.
+  const screenView = useRef(options.screenView !== false);
 
   useEffect(() => {
     let start: number | null = Date.now();
     let total = 0;
     const running = () => total + (start === null ? 0 : GetTimeDuration(start));
 
-    checkTokenLife((entity) => {
-      ScreenTrackingWithEvent({ refId: entity.user?.info?.ref_id, screenName: nameRef.current });
-    });
+    if (screenView.current)
+      checkTokenLife((entity) => {
+        ScreenTrackingWithEvent({ refId: entity.user?.info?.ref_id, screenName: nameRef.current });
+      });
 
     const subscription = platform.appState.addEventListener("change", (state) => {
       if (state === "inactive") {

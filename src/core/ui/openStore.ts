@@ -11,9 +11,12 @@ function setting(section: Record<string, unknown>, key: string): string | null {
 
 /**
  * Sends the user to the store. iOS opens the app's listing; Android closes the app and opens
- * the store's details page of the app's package. A failure to open is only logged.
+ * the store's details page of the app's package. A failure to open is only logged. The web
+ * build, which no store serves, reloads instead.
  */
 export function openStoreForUpdate(): void {
+  // The web build has no store: its new version is a reload away.
+  if (platform.device.reloadForUpdate()) return;
   if (platform.os === "ios") {
     const listing = setting(appSettings.fixedHosts, "APP_STORE_URL");
     if (!listing) {

@@ -98,7 +98,15 @@ describe("timestamp point", () => {
   }
 
   it("posts the stamp with the bearer token, members in order, and shows the success card", async () => {
-    services.set({ saveTimeStamp: SAVED });
+    // the first entry is the one that tells
+    services.set({
+      saveTimeStamp: {
+        json: [
+          { resultCode: 1, resultValue: "Saved." },
+          { resultCode: 0, resultValue: "older" },
+        ],
+      },
+    });
     const { platform } = await ready();
     read(platform, TIMESTAMP);
     expect(text("card-timestamp")).toContain("ประชุมใหญ่สามัญประจำปี");
@@ -141,6 +149,15 @@ describe("timestamp point", () => {
   it.each([
     ["a refusal", { json: [{ resultCode: 0, resultValue: "no" }] }],
     ["an empty list", { json: [] }],
+    [
+      "a refused first entry before a saved one",
+      {
+        json: [
+          { resultCode: 0, resultValue: "no" },
+          { resultCode: 1, resultValue: "Saved." },
+        ],
+      },
+    ],
     ["HTTP 500", { status: 500, json: { message: "down" } }],
   ])("%s shows the system-error card; 1,500 ms after its button the same code saves again", async (_what, reply) => {
     services.set({ saveTimeStamp: [reply, SAVED] });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 
+import { FirebaseConfigs } from "@/core/notifications";
 import { PERMISSIONS } from "@/platform/permissions/types";
 import { createFakePlatform, createFakeServices, createSceneRouter, renderScreen, SceneView, stackOf, until } from "@/testing";
 
@@ -126,6 +127,29 @@ describe("DigitalIdPage", () => {
     expect(screen.getByTestId("digital-id-employee-id").textContent).toBe(" EMP0231 ");
     expect(screen.getByTestId("digital-id-job").textContent).toContain("Operations Manager");
     expect(screen.getByTestId("digital-id-email").textContent).toBe("somchai.j@norvane.example");
+  });
+
+  it.each([
+    ["a bound card", { json: { status: true, result: { provider: { info: { employeeid: "E" } } } } }, 1],
+    ["a false status", { json: { status: false, result: { provider: { info: { employeeid: "E" } } } } }, 0],
+    ["no provider", { json: { status: true, result: {} } }, 0],
+    ["HTTP 500", { status: 500, json: {} }, 0],
+  ] as const)("the screen view after %s", async (_what, reply, views) => {
+    services.set({ lookup: reply });
+    const { platform } = open();
+    await platform.push.initializeApp(FirebaseConfigs.APP_NAME, {});
+    await until(() => services.of("lookup").length === 1, "the lookup");
+    await until(() => services.of("userParams").length === 1, "the user params");
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    const recorded = platform.analytics.recorded();
+    expect(recorded.filter((r) => r.kind === "screen_view")).toMatchObject(
+      views ? [{ screen_class: "MyId", screen_name: "MyId" }] : [],
+    );
+    expect(recorded.filter((r) => r.kind === "event")).toMatchObject(
+      views ? [{ params: { ref_id: "EMP0231", screen_name: "MyId" } }] : [],
+    );
   });
 
   it.each([

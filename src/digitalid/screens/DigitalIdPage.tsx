@@ -2,7 +2,7 @@ import QRCode from "qrcode";
 import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { useUsageTime } from "@/core/activity";
+import { ScreenTrackingWithEvent, useUsageTime } from "@/core/activity";
 import { checkTokenLife, NorvaneAuthenticationUtils, ostrelCheckTokenLife } from "@/core/auth";
 import { AppConfig, APIConfigs, Defaults, WORK_NAME } from "@/core/config";
 import { APIUtils, HttpHelpers } from "@/core/http";
@@ -98,7 +98,8 @@ export function DigitalIdPage({ app = null }: DigitalIdPageProps) {
   const alive = useRef(true);
   const opening = useRef(false);
 
-  useUsageTime({ app_key: app?.app_key ?? "", name: app?.name ?? "" }, "MyId");
+  // The screen view is recorded only once the user lookup has bound the card.
+  useUsageTime({ app_key: app?.app_key ?? "", name: app?.name ?? "" }, "MyId", { screenView: false });
 
   useEffect(() => {
     alive.current = true;
@@ -132,6 +133,7 @@ export function DigitalIdPage({ app = null }: DigitalIdPageProps) {
           const contact = provider?.info;
           if (!provider || typeof contact !== "object" || contact === null) return;
           setCard(bindCard(contact as Record<string, unknown>, info, lang));
+          ScreenTrackingWithEvent({ refId: info?.ref_id, screenName: "MyId" });
         },
       );
     });

@@ -65,6 +65,15 @@ describe("ForceUpdateDialog", () => {
     expect(platform.linking.opened).toEqual(["http://localhost:3000/site/store/updatetest"]);
   });
 
+  it.each(["android", "ios"] as const)("in the web build on %s reloads the app and goes to no store", (os) => {
+    const { platform } = renderScreen(<ForceUpdateDialog visible />, { os });
+    platform.device.reloadsForUpdate = true;
+    confirm();
+    expect(platform.device.reloaded).toBe(1);
+    expect(platform.device.exited).toBe(0);
+    expect(platform.linking.opened).toEqual([]);
+  });
+
   it("only logs a store address that cannot be opened", async () => {
     fixedHosts.APP_STORE_URL = "javascript:alert(1)";
     const { platform } = renderScreen(<ForceUpdateDialog visible />, { os: "ios" });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
+import { Log } from "@/core/log";
 import { resetCurrentPositionForTests } from "@/core/position/CurrentPosition";
 import { CURRENT_PAGE_ACTION } from "@/core/ui";
 import type { SceneScreen } from "@/platform/router";
@@ -20,6 +21,9 @@ const V2_FEED = "/svc/app//work/v3/apis/drawer-notification GET_DRAWER_NOTIFICAT
 const services = servicesForFile({
   [`${WORK_V2} GET_DRAWER_APP_MENU_BY_USER_ID_V4`]: { json: { status: true, result: { menu: MENU } } },
   [HOME.init]: { json: { status: true, result: { action: { key: "none" } } } },
+  [`${WORK_V2} QXA_GET_ACCESS_TOKEN`]: { json: { status: true, result: "jwt+1" } },
+  [HOME.read]: { json: { status: true } },
+  ["/svc/app//work/v3/apis/beacon BEACON_CONFIGURATION.GET_BY_BEACON_PROPS"]: { json: { status: true, result: [] } },
   [V2_FEED]: {
     json: {
       status: true,
@@ -44,6 +48,88 @@ async function open() {
 }
 
 describe("classic home page", () => {
+  it("asks whether the device is ready for BLE, and ranges beacons for the presence logger", async () => {
+    const debug = vi.spyOn(Log, "d");
+    const { platform } = await open();
+    await until(() => platform.beacons.ranging.has("FIXED_REGION"), "the ranging");
+    await until(() => debug.mock.calls.some((c) => String(c[0]).includes("isDeviceReadyForBLE")), "the readiness answer");
+    expect(debug.mock.calls.find((c) => String(c[0]).includes("isDeviceReadyForBLE"))?.slice(1)).toEqual([
+      true,
+      "Device is ready to use BLE.",
+    ]);
+    const office = {
+      uuid: "E2C56DB5-DFFB-48D2-B060-D0F5A71096E0",
+      major: 1,
+      minor: 101,
+      distance: 1.8,
+      rssi: -62,
+      proximity: "near",
+    };
+    for (let i = 0; i < 2; i += 1) {
+      await act(async () => {
+        platform.beacons.emitBatch([office]);
+        await Promise.resolve();
+      });
+      await settle();
+    }
+    await until(() => services.of("BEACON_CONFIGURATION.GET_BY_BEACON_PROPS").length === 1, "the beacon configuration");
+    expect(services.of("BEACON_CONFIGURATION.GET_BY_BEACON_PROPS")[0]?.body).toEqual({
+      work: "BEACON_CONFIGURATION.GET_BY_BEACON_PROPS",
+      rxids: [{ uuid: "E2C56DB5-DFFB-48D2-B060-D0F5A71096E0", major_id: "1", minor_id: "101" }],
+    });
+    debug.mockRestore();
+  });
+
+  it("a notification's web link opens with the sign-on token the link asks for", async () => {
+    const value = "http://localhost:3000/site/news?lang=${language}&t=${access_token}&e=${employee_id}";
+    services.set({
+      [V2_FEED]: {
+        json: {
+          status: true,
+          result: [
+            {
+              _id: "n2",
+              header_title: "Survey",
+              content: "Tell us",
+              type_key: "event",
+              props: { clickable: true, type_key: "external-link", authentication_key: "norvane-jwt-token", value },
+            },
+          ],
+        },
+      },
+    });
+    const { platform } = await open();
+    await until(() => screen.queryByText("Survey") !== null, "the notification card");
+    fireEvent.click(screen.getByTestId("classic-more-n2"));
+    await until(() => platform.linking.opened.length === 1, "the browser");
+    expect(services.of("QXA_GET_ACCESS_TOKEN").map((r) => r.body)).toEqual([{ work: "QXA_GET_ACCESS_TOKEN", user_id: USER_ID }]);
+    expect(platform.linking.opened).toEqual(["http://localhost:3000/site/news?lang=th&t=jwt%2B1&e=EMP0231"]);
+  });
+
+  it("a notification's script address opens nothing", async () => {
+    services.set({
+      [V2_FEED]: {
+        json: {
+          status: true,
+          result: [
+            {
+              _id: "n3",
+              header_title: "Bad",
+              content: "x",
+              type_key: "event",
+              props: { clickable: true, type_key: "external-link", value: "javascript:alert(1)" },
+            },
+          ],
+        },
+      },
+    });
+    const { platform } = await open();
+    await until(() => screen.queryByText("Bad") !== null, "the notification card");
+    fireEvent.click(screen.getByTestId("classic-more-n3"));
+    await settle();
+    expect(platform.linking.opened).toEqual([]);
+  });
+
   it("loads the menu without token headers and its one notification, and shows the name", async () => {
     await open();
     await until(() => screen.queryByText("Town hall") !== null, "the notification card");

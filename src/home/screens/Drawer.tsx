@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { ActiveLogTracking } from "@/core/activity";
@@ -33,11 +33,15 @@ import type { OpenedNotification } from "@/platform/localNotifications/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
 import { useSceneFocus } from "@/platform/router";
 
+import { BeaconLogger } from "../beacons/BeaconLogger";
+import { Observer } from "../beacons/Observer";
+import type { BeaconReport } from "../beacons/beacons";
+import { isDeviceReadyForBLE } from "../beacons/readiness";
 import { BUILT_IN_UPDATE_TEMPLATE, styles as kit, type UpdateTemplate } from "../kit";
 import { apiGetVersionUpdate } from "../services/homeRequests";
 import { LAUNCH_TABLE, onMenuPress } from "../services/launcher";
-import { apiGetAppByAppId, getDeviceObject } from "../services/notificationActions";
-import { openAddress } from "../services/openAddress";
+import { apiGetAppByAppId, completeAddress, getDeviceObject } from "../services/notificationActions";
+import { isOpenableAddress, openAddress } from "../services/openAddress";
 import type { AppMenuItem, NotificationActionProps } from "../services/types";
 import { digitalIdAppId } from "../settings";
 import { builtInClassicLabels, classicMoreLink, classicUpdateTexts, labelText } from "../texts";
@@ -210,8 +214,18 @@ export function actionPressNotificaion(state: State, props: NotificationActionPr
     return;
   }
   if (props.type_key === "external-link") {
-    if (props.display_type === "embedded-webview") Actions.push("embedded-webview", { props });
-    else openAddress(props.value, "actionPressNotificaion");
+    if (props.display_type === "embedded-webview") {
+      Actions.push("embedded-webview", { props });
+      return;
+    }
+    const address = props.value;
+    if (!isOpenableAddress(address)) {
+      Log.w(Log.tag(TAG, "actionPressNotificaion"), "address not opened: only http(s), mailto and tel addresses are");
+      return;
+    }
+    // The sign-on token or the encrypted parameters, as the link's authentication key asks.
+    const context = { user_object: state.user_object, display_language: state.display_language, user_id: state.user_id ?? "" };
+    void completeAddress(props, context, address).then((full) => openAddress(full, "actionPressNotificaion"));
     return;
   }
   Actions.popTo("drawerpage");
@@ -223,6 +237,8 @@ export function actionPressNotificaion(state: State, props: NotificationActionPr
 export default function Drawer() {
   const { width } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // What the beacon observer last reported, handed to the presence logger at every redraw.
+  const [beacon, setBeacon] = useState<BeaconReport>({ amount: 0, beacons: [], signals: [] });
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const subscribed = useRef(false);
@@ -384,6 +400,7 @@ export default function Drawer() {
     }
     if (!alive.current || subscribed.current) return;
     subscribed.current = true;
+    isDeviceReadyForBLE((answer) => Log.d(Log.tag(TAG, "isDeviceReadyForBLE"), answer.status, answer.message));
     handles.current.appState = platform.appState.addEventListener("change", (next) => {
       if ((s().appState === "inactive" || s().appState === "background") && next === "active") getVersionUpdate();
       set({ appState: next });
@@ -505,6 +522,8 @@ export default function Drawer() {
       <View style={styles.body}>
         <LinearGradient colors={st.themes.background} style={fill} />
         <ScrollView refreshControl={<RefreshControl refreshing={st.refreshing} onRefresh={onRefresh} />}>
+          <Observer listener={setBeacon} />
+          <BeaconLogger user={st.user_object} data={beacon} />
           <View style={kit.classicHeader}>
             <Pressable
               testID="classic-picture"

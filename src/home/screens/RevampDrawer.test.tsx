@@ -141,6 +141,29 @@ describe("home page", () => {
     expect(screen.queryByText("Update Avaliable")).not.toBeNull();
   });
 
+  it("a forced update draws the service's own texts and keeps the greeting from opening over it", async () => {
+    const template = {
+      title: "มีเวอร์ชันใหม่",
+      content: "กรุณาอัปเดตแอปจาก ",
+      btn_confirm: "อัปเดตเลย",
+      ios_platform: "App Store",
+      android_platform: "Play Store",
+    };
+    services.set({
+      [HOME.init]: { json: { status: false, result: { template, action: { key: "force-update" } } } },
+      [HOME.greeting]: { json: { status: true, result: greeting() } },
+    });
+    await open();
+    await until(() => screen.queryByTestId("force-update-dialog") !== null, "the update dialog");
+    await until(() => services.of("GREETING:PRIORITY.FEED").length >= 1, "the greeting feed");
+    await settle();
+    expect(screen.getByTestId("force-update-title").textContent).toBe("มีเวอร์ชันใหม่");
+    expect(screen.getByTestId("force-update-message").textContent).toBe("กรุณาอัปเดตแอปจาก Play Store");
+    expect(screen.getByTestId("force-update-confirm").textContent).toBe("อัปเดตเลย");
+    expect(screen.queryByTestId("greeting-close")).toBeNull();
+    expect(screen.queryByText("Update Avaliable")).toBeNull();
+  });
+
   it("a status true reply with the force-update action shows no dialog", async () => {
     services.set({ [HOME.init]: { json: { status: true, result: { action: { key: "force-update" } } } } });
     await open();

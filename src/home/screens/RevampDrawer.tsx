@@ -164,7 +164,8 @@ export default function RevampDrawer() {
           )}
         />
       </ScrollView>
-      {state.modal ? (
+      {/* The forced-update dialog stays on top for the rest of the run: no greeting opens over it. */}
+      {state.modal && !state.forceUpdateversion ? (
         <GreetingPopup
           key={state.modal.key}
           props={{

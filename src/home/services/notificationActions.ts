@@ -32,7 +32,7 @@ function isMenuItem(v: unknown): v is AppMenuItem {
 }
 
 /** The address of an external link, completed as its `authentication_key` asks. */
-async function completeAddress(action: NotificationActionProps, context: ActionContext, address: string): Promise<string> {
+export async function completeAddress(action: NotificationActionProps, context: ActionContext, address: string): Promise<string> {
   switch (action.authentication_key) {
     case "norvane-jwt-token":
       // Gives the address back unchanged on failure, and for a host outside the configured services.

@@ -167,6 +167,9 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
   const [pause, setPause] = useState(false);
   const iosAsset = useRef<{ total: number; all_file: number; files: GalleryFile[] }>({ total: 0, all_file: 0, files: [] });
   const [modalVisible, setModalVisible] = useState(false);
+  // Whether the photo and video permission stands: iOS pages at once; Android learns it from its
+  // permission step. While it is refused the preview says why the library stays empty.
+  const [access, setAccess] = useState<"asking" | "granted" | "refused">(platform.os === "ios" ? "granted" : "asking");
   const autoPreview = useRef(false);
   const mounted = useRef(false);
   const loading = useRef(false);
@@ -399,8 +402,10 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
       if (variant.permission === "request") {
         void requestStorage().then((granted) => {
           if (!mounted.current) return;
-          if (granted) load(variant.androidMount);
-          else Actions.pop();
+          if (granted) {
+            setAccess("granted");
+            load(variant.androidMount);
+          } else Actions.pop();
         });
         return;
       }
@@ -411,7 +416,9 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
           return;
         }
         requestPhotosAndVideoPermission(({ status }) => {
-          if (status && (!variant.mountedCheck || mounted.current)) load(variant.androidMount);
+          if (variant.mountedCheck && !mounted.current) return;
+          setAccess(status ? "granted" : "refused");
+          if (status) load(variant.androidMount);
         });
       });
     });
@@ -431,14 +438,42 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
   function onConsent(answer: ConsentAnswer) {
     setModalVisible(false);
     checkTokenLife((entity) => {
-      if (answer.actionType === "deny") return;
+      if (answer.actionType === "deny") {
+        setAccess("refused");
+        return;
+      }
       requestPhotosAndVideoPermission(({ status }) => {
         if (status) {
+          setAccess("granted");
           load(variant.androidMore);
           return;
         }
+        setAccess("refused");
         entity[DENIED_KEY] = true;
         void LocalStorage.setAppEntity(entity);
+      });
+    });
+  }
+
+  /**
+   * The add button stands behind the same permission as the library: without it the button takes
+   * the user through the permission step first (the consent dialog when never decided).
+   */
+  function onAddPress() {
+    if (access === "granted") {
+      importFiles();
+      return;
+    }
+    void isUserGrantedPhotosPermission().then((state) => {
+      if (!mounted.current) return;
+      if (!state.decided) {
+        setModalVisible(true);
+        return;
+      }
+      requestPhotosAndVideoPermission(({ status }) => {
+        if (!mounted.current) return;
+        setAccess(status ? "granted" : "refused");
+        if (status) importFiles();
       });
     });
   }
@@ -485,14 +520,20 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
             />
           </Pressable>
         ) : null}
-        {!filePath.uri_video ? (
+        {access === "refused" ? (
+          <View style={styles.refused} testID="gallery-refused">
+            <Text style={styles.refusedTitle}>{STORAGE_RATIONALE.title}</Text>
+            <Text style={styles.refusedText}>{STORAGE_RATIONALE.message}</Text>
+          </View>
+        ) : null}
+        {!filePath.uri_video && access !== "refused" ? (
           <Pressable testID="gallery-rotate" role="button" aria-label="rotate" style={styles.rotate} onPress={rotateImage}>
             <Text style={styles.rotateGlyph}>⟳</Text>
           </Pressable>
         ) : null}
         <Pressable testID="gallery-hidden-loader" style={styles.hidden} onPress={() => load(moreLoader())} />
         {platform.mediaLibrary.importsFiles ? (
-          <Pressable testID="gallery-import" role="button" style={styles.import} onPress={importFiles}>
+          <Pressable testID="gallery-import" role="button" style={styles.import} onPress={onAddPress}>
             <Text style={styles.importText}>{`+ ${TEXTS[lang].add}`}</Text>
           </Pressable>
         ) : null}
@@ -545,4 +586,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.importGround,
   },
   importText: { fontSize: 13 },
+  refused: { paddingHorizontal: 24, alignItems: "center" },
+  refusedTitle: { color: palette.glyph, fontSize: 18, fontWeight: "bold", textAlign: "center", marginBottom: 8 },
+  refusedText: { color: palette.glyph, fontSize: 15, textAlign: "center" },
 });

@@ -249,6 +249,40 @@ describe("the consent dialog", () => {
     ]);
   });
 
+  it("after DENY the preview says why it is empty, and the add button takes the user to the consent first", async () => {
+    const { fake } = await mount({ assets: makeAssets(3), granted: false });
+    const imports = vi.spyOn(fake.mediaLibrary, "importFiles");
+    await vi.waitFor(() => expect(screen.getByTestId("consent-dialog")).toBeTruthy());
+    fireEvent.click(screen.getByTestId("consent-deny"));
+    await settle();
+    expect(screen.getByTestId("gallery-refused").textContent).toBe(
+      "Storage PermissionNeed storage access permission so you can choose your awesome pictures.",
+    );
+    expect(screen.queryByTestId("gallery-rotate")).toBeNull();
+    fireEvent.click(screen.getByText("+ เพิ่มรูปภาพ"));
+    await vi.waitFor(() => expect(screen.getByTestId("consent-dialog")).toBeTruthy());
+    expect(imports).not.toHaveBeenCalled();
+    // allowed this time: the library loads and the add button opens the file choice
+    MEDIA.forEach((p) => fake.permissions.answers.set(p, "granted"));
+    fireEvent.click(screen.getByTestId("consent-allow"));
+    await vi.waitFor(() => expect(fake.mediaLibrary.queries.length).toBeGreaterThanOrEqual(2));
+    expect(screen.queryByTestId("gallery-refused")).toBeNull();
+    fireEvent.click(screen.getByText("+ เพิ่มรูปภาพ"));
+    await settle();
+    expect(imports).toHaveBeenCalledTimes(1);
+  });
+
+  it("a stored refusal that the system refuses again: the hint shows, and the add button asks the system, not the files", async () => {
+    const { fake } = await mount({ assets: makeAssets(3), granted: false, denied: true });
+    const imports = vi.spyOn(fake.mediaLibrary, "importFiles");
+    await vi.waitFor(() => expect(screen.getByTestId("gallery-refused")).toBeTruthy());
+    fireEvent.click(screen.getByText("+ เพิ่มรูปภาพ"));
+    await vi.waitFor(() => expect(fake.permissions.requests).toEqual([MEDIA, MEDIA]));
+    await settle();
+    expect(imports).not.toHaveBeenCalled();
+    expect(screen.getByTestId("gallery-refused")).toBeTruthy();
+  });
+
   it("a stored refusal goes straight to the system request, and a refusal there loads nothing", async () => {
     const { fake } = await mount({ assets: makeAssets(3), granted: false, denied: true });
     await vi.waitFor(() => expect(fake.permissions.requests).toEqual([MEDIA]));
@@ -273,6 +307,30 @@ describe("DigitalidlGallery", () => {
     fake.imageTools.cropAnswer = { path: "/data/cache/crop-3.jpg", width: 5, height: 5, mime: "image/jpeg", size: 1 };
     fireEvent.click(screen.getByTestId("gallery-tile-4"));
     await vi.waitFor(() => expect(ref.current?.getPathImage()).toBe("/data/cache/crop-3.jpg"));
+  });
+
+  it("Android measures the previewed video itself: exactly 15,000 ms passes, 15,001 ms is refused", async () => {
+    const fake: FakePlatform = createFakePlatform({ os: "android" });
+    fake.mediaLibrary.assets.push(...makeAssets(2, () => 15));
+    fake.permissions.grant(...MEDIA);
+    fake.imageTools.media.set("ph://asset/1.MOV?id=A1&ext=MOV", { duration: 15000, width: 0, height: 0 });
+    fake.imageTools.media.set("ph://asset/2.MOV?id=A2&ext=MOV", { duration: 15001, width: 0, height: 0 });
+    await storeSignedIn({});
+    const ref = createRef<GallerySnapHandle>();
+    renderScreen(<DigitalidlGallery ref={ref} type="all" />, { platform: fake });
+    await vi.waitFor(() => expect(previewVideo()).toMatch(/^video .*1\.MOV/));
+    act(() => ref.current?.NextShare());
+    await vi.waitFor(() => expect(lastScene()?.key).toBe("snapsharevideopage"));
+    expect(alertQueue.current()).toEqual([]);
+    act(() => {
+      router.pop();
+    });
+    fireEvent.click(screen.getByTestId("gallery-tile-1"));
+    await vi.waitFor(() => expect(previewVideo()).toMatch(/^video .*2\.MOV/));
+    act(() => ref.current?.NextShare());
+    await vi.waitFor(() => expect(alertQueue.current().map((a) => a.title)).toEqual(["วิดีโอมีความยาวเกินกำหนด."]));
+    expect(lastScene()?.key).toBe("gallerysnappage");
+    act(() => alertQueue.clear());
   });
 
   it("an empty library: one counting request and no address", async () => {

@@ -30,17 +30,19 @@ export function newsElementStyle(node: HtmlElementNode): TextStyle | undefined {
   }
 }
 
-/** HTML of an article (its body or a picture's caption) across the window's width. */
+/** HTML of an article (its body or a picture's caption) across the window's width; its pictures fit inside it. */
 export function NewsHtml({ html, testID }: { html: string; testID?: string }) {
   return (
     <HtmlView
       testID={testID}
       html={html}
       style={[local.box, { width: deviceWidth() }]}
+      imageWidth={deviceWidth() - 2 * SIDE}
       baseStyle={[kit.captiontext, { fontFamily: Fonts.kanitLight }]}
       elementStyle={newsElementStyle}
     />
   );
 }
 
-const local = StyleSheet.create({ box: { paddingHorizontal: 16 } });
+const SIDE = 16;
+const local = StyleSheet.create({ box: { paddingHorizontal: SIDE } });

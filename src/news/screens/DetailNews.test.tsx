@@ -91,6 +91,27 @@ describe("article", () => {
     );
   });
 
+  it("draws the pictures of the body and of a caption", async () => {
+    open({
+      ...ARTICLE,
+      description: '<p>Before</p><p><img src="http://localhost:3000/pictures/inline.png" onerror="window.__ran = true"></p>',
+      resources: [
+        {
+          type: "image",
+          url: "http://localhost:3000/pictures/first.svg",
+          caption: '<p><img src="data:image/png;base64,iVBORw0KGgo=" alt="map"> Map</p>',
+        },
+      ],
+    });
+    await article();
+    const sourceOf = (id: string) =>
+      Array.from(screen.getByTestId(id).querySelectorAll('[data-testid="html-image"] img')).map((img) => img.getAttribute("src"));
+    expect(sourceOf("detail-description")).toEqual(["http://localhost:3000/pictures/inline.png"]);
+    expect(sourceOf("detail-caption-0")).toEqual(["data:image/png;base64,iVBORw0KGgo="]);
+    expect(screen.getByTestId("detail-caption-0").textContent).toContain("Map");
+    expect((window as unknown as { __ran?: boolean }).__ran).toBeUndefined();
+  });
+
   it.each([
     ["the podcast over the video", { podcast: media("podcast"), video: media("video") }, "podcast"],
     ["the video without a podcast", { video: media("video") }, "video"],

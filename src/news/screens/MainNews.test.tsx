@@ -249,6 +249,28 @@ describe("chips", () => {
     expect(rowCount("news-feed")).toBe(1);
   });
 
+  it("a chip of the same category with another sub-category starts its own feed from 0", async () => {
+    services.set({
+      toolbars: ok({
+        buttons: [chip("60d9cbc55a04d4518e07f901", "sub-1", "Highlights"), chip("60d9cbc55a04d4518e07f901", "sub-9", "Awards")],
+      }),
+      feed: [page({ articles: articles(5) }), page({ articles: [item("v_article", { title: "Awards page" })] })],
+    });
+    open();
+    await until(() => rowCount("news-feed") === 5, "the first chip's page");
+    fireEvent.click(screen.getByTestId("news-chip-1"));
+    expect(rowCount("news-feed")).toBe(0);
+    await advance(100);
+    await until(() => feedBodies().length === 2, "the second chip's page");
+    expect(feedBodies()[1]).toMatchObject({
+      current_item_amount: 0,
+      category_id: "60d9cbc55a04d4518e07f901",
+      sub_category_id: "sub-9",
+    });
+    await until(() => !!screen.queryByText("Awards page"), "the second chip's items");
+    expect(rowCount("news-feed")).toBe(1);
+  });
+
   it("the highlighted chip asks for its next page, but not for a position a scroll load is fetching", async () => {
     services.set({ feed: [page({ articles: articles(5) }), page({ articles: articles(5) }), "no-answer"] });
     open();

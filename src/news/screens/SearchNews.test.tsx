@@ -41,6 +41,15 @@ describe("search", () => {
     expect(services.of("search")).toHaveLength(0);
   });
 
+  it("a text typed and then erased is an empty submit: nothing is sent", async () => {
+    open();
+    await settle(5);
+    fireEvent.change(input(), { target: { value: "abc" } });
+    submit("");
+    await settle(5);
+    expect(services.of("search")).toHaveLength(0);
+  });
+
   it("sends the text as typed with the back-end token, pages on from the count, and starts again at 0 on a new submit", async () => {
     services.set({ search: [ok(articles(5)), ok(articles(2)), ok([item("v_podcast", { title: "Fresh" })])] });
     open();

@@ -4,6 +4,10 @@ export type FakeDevice = DeviceFacility & {
   locale: DeviceLocale;
   orientation: "portrait" | "any";
   exited: number;
+  /** Whether this device takes an update by reloading (the web build); false is a phone. */
+  reloadsForUpdate: boolean;
+  /** How many times the app reloaded for an update. */
+  reloaded: number;
   /** Every lock and unlock asked, in order. */
   orientationCalls: ("lockToPortrait" | "unlockAllOrientations")[];
   /** The device is turned: every orientation listener hears it. */
@@ -19,6 +23,8 @@ export function createFakeDevice(): FakeDevice {
     locale: { languageCode: "th", countryCode: "TH", languageTag: "th-TH" },
     orientation: "any",
     exited: 0,
+    reloadsForUpdate: false,
+    reloaded: 0,
     orientationCalls: [],
     getUniqueId: async () => "fake-device-0001",
     getDeviceName: () => "Fake Phone",
@@ -54,6 +60,11 @@ export function createFakeDevice(): FakeDevice {
     },
     exitApp() {
       device.exited += 1;
+    },
+    reloadForUpdate() {
+      if (!device.reloadsForUpdate) return false;
+      device.reloaded += 1;
+      return true;
     },
   };
   return device;

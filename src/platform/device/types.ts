@@ -29,4 +29,9 @@ export type DeviceFacility = {
   addKeyboardListener(event: KeyboardEventName, listener: (event: KeyboardEvent) => void): { remove(): void };
   /** Leaves the app (on the web: shows the closed-app page). */
   exitApp(): void;
+  /**
+   * Takes the app's newest version where the app can do it itself: the web build reloads the
+   * page and answers true. A phone answers false; its update comes from the store.
+   */
+  reloadForUpdate(): boolean;
 };

@@ -71,5 +71,9 @@ export function createWebDevice(storage: StorageFacility, appVersion: string): D
       document.body.dataset.appExited = "true";
       window.dispatchEvent(new CustomEvent("zenthralife:exit"));
     },
+    reloadForUpdate() {
+      window.location.reload();
+      return true;
+    },
   };
 }

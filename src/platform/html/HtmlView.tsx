@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 
 import { platform } from "../index";
 
@@ -14,10 +14,12 @@ export type HtmlViewProps = {
   /** A style of the screen's own for an element, drawn over the built-in one. */
   elementStyle?: (node: HtmlElementNode) => TextStyle | undefined;
   style?: StyleProp<ViewStyle>;
+  /** The widest a picture of the text is drawn; without it the text's pictures are left out. */
+  imageWidth?: number;
   testID?: string;
 };
 
-const BLOCKS = new Set(["p", "div", "h1", "h2", "h3", "h4", "h5", "h6", "ul", "ol", "li", "blockquote", "center"]);
+const BLOCKS = new Set(["p", "div", "h1", "h2", "h3", "h4", "h5", "h6", "ul", "ol", "li", "blockquote", "center", "img"]);
 
 const INLINE_STYLES: Partial<Record<string, TextStyle>> = {
   b: { fontWeight: "bold" },
@@ -49,11 +51,35 @@ function isBlock(node: HtmlNode): node is HtmlElementNode {
 
 const collapse = (text: string) => text.replace(/\s+/g, " ");
 
-function isBlank(nodes: readonly HtmlNode[]): boolean {
-  return nodes.every((n) => (n.kind === "text" ? n.text.trim() === "" : n.tag !== "br" && isBlank(n.children)));
+function isBlank(nodes: readonly HtmlNode[], images: boolean): boolean {
+  return nodes.every((n) =>
+    n.kind === "text" ? n.text.trim() === "" : n.tag !== "br" && !(images && n.tag === "img") && isBlank(n.children, images),
+  );
 }
 
-type Ctx = { base: StyleProp<TextStyle>; extra: HtmlViewProps["elementStyle"] };
+type Ctx = { base: StyleProp<TextStyle>; extra: HtmlViewProps["elementStyle"]; imageWidth: number | undefined };
+
+/** A picture of the text at its own size, narrowed to `maxWidth` with its shape kept. */
+function HtmlImage({ uri, alt, maxWidth }: { uri: string; alt: string | undefined; maxWidth: number }) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useEffect(() => {
+    let alive = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (alive && width > 0 && height > 0) setSize({ width, height });
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [uri]);
+  // Until its size is known (or when it cannot be loaded) the picture takes no room.
+  const width = size ? Math.min(size.width, maxWidth) : maxWidth;
+  const height = size ? (width * size.height) / size.width : 0;
+  return <Image testID="html-image" source={{ uri }} aria-label={alt} style={{ width, height }} resizeMode="contain" />;
+}
 
 function styleOf(node: HtmlElementNode, ctx: Ctx): TextStyle[] {
   const own = ctx.extra?.(node);
@@ -77,7 +103,7 @@ function flow(nodes: readonly HtmlNode[], inherited: TextStyle[], ctx: Ctx, key:
   let run: HtmlNode[] = [];
   let item = 0;
   const flush = () => {
-    if (run.length > 0 && !isBlank(run)) {
+    if (run.length > 0 && !isBlank(run, false)) {
       const at = `${key}.t${out.length}`;
       out.push(
         <Text key={at} allowFontScaling={false} style={[ctx.base, ...inherited]}>
@@ -94,6 +120,12 @@ function flow(nodes: readonly HtmlNode[], inherited: TextStyle[], ctx: Ctx, key:
     }
     flush();
     const at = `${key}.b${i}`;
+    if (node.tag === "img") {
+      const src = node.attributes.src;
+      if (ctx.imageWidth !== undefined && src)
+        out.push(<HtmlImage key={at} uri={src} alt={node.attributes.alt} maxWidth={ctx.imageWidth} />);
+      return;
+    }
     const styles = [...inherited, ...styleOf(node, ctx)];
     const children: readonly HtmlNode[] =
       node.tag === "li" ? [{ kind: "text", text: list === "ol" ? `${(item += 1)}. ` : "• " }, ...node.children] : node.children;
@@ -112,7 +144,7 @@ function flow(nodes: readonly HtmlNode[], inherited: TextStyle[], ctx: Ctx, key:
  * Draws HTML from a service as text: only the allow-list of the `html` facility survives, so
  * no markup of the service's ever reaches the page as markup.
  */
-export function HtmlView({ html, baseStyle, elementStyle, style, testID }: HtmlViewProps) {
+export function HtmlView({ html, baseStyle, elementStyle, style, imageWidth, testID }: HtmlViewProps) {
   const [, setLoaded] = useState(0);
   const nodes = platform.html.parse(html);
   const waiting = nodes === null;
@@ -128,9 +160,9 @@ export function HtmlView({ html, baseStyle, elementStyle, style, testID }: HtmlV
     };
   }, [waiting]);
   if (nodes === null) return <View style={style} testID={testID} />;
-  const ctx: Ctx = { base: baseStyle, extra: elementStyle };
+  const ctx: Ctx = { base: baseStyle, extra: elementStyle, imageWidth };
   // An empty text still takes its place as an empty paragraph.
-  const body = nodes.length === 0 || isBlank(nodes) ? [] : flow(nodes, [], ctx, "h");
+  const body = nodes.length === 0 || isBlank(nodes, imageWidth !== undefined) ? [] : flow(nodes, [], ctx, "h");
   return (
     <View style={style} testID={testID}>
       {body.length > 0 ? (

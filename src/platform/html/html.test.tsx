@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import DOMPurify from "dompurify";
-import { describe, expect, it } from "vitest";
+import { Image } from "react-native";
+import { describe, expect, it, vi } from "vitest";
 
 import { createFakePlatform, renderScreen } from "@/testing";
 
@@ -16,7 +17,9 @@ describe("html sanitising", () => {
     ["an event handler", '<b onclick="steal()">bold</b>', [{ tag: "b", text: "bold", attributes: {} }]],
     ["a javascript: link", '<a href="javascript:steal()">x</a>', [{ tag: "a", text: "x", attributes: {} }]],
     ["a style attribute", '<span style="font-family: Comic">t</span>', [{ tag: "span", text: "t", attributes: {} }]],
-    ["an image", '<img src="http://evil/x.png" onerror="steal()">', []],
+    ["a picture with a script address", '<img src="javascript:steal()" onerror="steal()">', []],
+    ["a picture of an HTML data address", '<img src="data:text/html,<script>steal()</script>">', []],
+    ["a picture without an address", '<img alt="none">', []],
   ])("drops %s", (_what, html, expected) => {
     const nodes = parse(html);
     expect(
@@ -46,6 +49,17 @@ describe("html sanitising", () => {
     expect(nodes.slice(2)).toEqual([
       { kind: "text", text: "kept " },
       { kind: "element", tag: "i", attributes: {}, children: [{ kind: "text", text: "text" }] },
+    ]);
+  });
+
+  it("keeps a picture's http(s) or data-picture address and its alternative text, and nothing else of it", () => {
+    const nodes = parse(
+      '<img src="https://news.example/p.png" alt="Office" onerror="steal()" onload="steal()" width="2000" style="width:2000px">' +
+        '<img src="data:image/png;base64,iVBORw0KGgo=">',
+    );
+    expect(nodes).toEqual([
+      { kind: "element", tag: "img", attributes: { src: "https://news.example/p.png", alt: "Office" }, children: [] },
+      { kind: "element", tag: "img", attributes: { src: "data:image/png;base64,iVBORw0KGgo=" }, children: [] },
     ]);
   });
 
@@ -87,6 +101,28 @@ describe("HtmlView", () => {
     const font = screen.getByText("red");
     expect(getComputedStyle(font).color).toBe("rgb(255, 0, 0)");
     expect(getComputedStyle(screen.getByText(/^one/)).fontSize).toBe("14px");
+  });
+
+  it.each([
+    ["a wide picture narrowed to the width, its shape kept", [1200, 600], { width: "358px", height: "179px" }],
+    ["a small picture at its own size", [200, 100], { width: "200px", height: "100px" }],
+  ] as const)("draws %s", async (_what, [w, h], size) => {
+    vi.spyOn(Image, "getSize").mockImplementation((_uri, ok) => ok(w, h));
+    renderScreen(
+      <HtmlView testID="h" imageWidth={358} html='<p>before</p><p><img src="https://news.example/p.png" alt="Office"></p>' />,
+    );
+    await act(async () => {});
+    const picture = screen.getByTestId("html-image");
+    expect(picture.querySelector("img")?.getAttribute("src")).toBe("https://news.example/p.png");
+    expect(picture.style.width).toBe(size.width);
+    expect(picture.style.height).toBe(size.height);
+    vi.restoreAllMocks();
+  });
+
+  it("leaves the pictures out where no width is given for them", () => {
+    renderScreen(<HtmlView testID="h" html='<p>text</p><img src="https://news.example/p.png">' />);
+    expect(screen.queryByTestId("html-image")).toBeNull();
+    expect(screen.getByTestId("h").textContent).toBe("text");
   });
 
   it("draws an empty text as one empty paragraph", () => {

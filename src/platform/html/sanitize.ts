@@ -4,6 +4,7 @@ import { HTML_ATTRIBUTES, HTML_TAGS, type HtmlNode, type HtmlTag } from "./types
 
 const TAGS = new Set<string>(HTML_TAGS);
 const SAFE_HREF = /^(https?:|mailto:|tel:)/i;
+const SAFE_SRC = /^(https?:|data:image\/)/i;
 const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 
@@ -28,11 +29,15 @@ function toNodes(parent: DomNode): HtmlNode[] {
     }
     const attributes: Record<string, string> = {};
     for (const name of HTML_ATTRIBUTES) {
+      if ((name === "src" || name === "alt") !== (tag === "img")) continue;
       const value = el.getAttribute(name);
       if (value === null) continue;
       if (name === "href" && !SAFE_HREF.test(value.trim())) continue;
+      if (name === "src" && !SAFE_SRC.test(value.trim())) continue;
       attributes[name] = value;
     }
+    // A picture is nothing without an address it may load.
+    if (tag === "img" && attributes.src === undefined) continue;
     out.push({ kind: "element", tag: tag as HtmlTag, attributes, children: toNodes(el) });
   }
   return out;

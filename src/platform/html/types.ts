@@ -33,12 +33,16 @@ export const HTML_TAGS = [
   "center",
   "font",
   "a",
+  "img",
 ] as const;
 
 export type HtmlTag = (typeof HTML_TAGS)[number];
 
-/** Attributes kept: the `font` element's three and a link's address (http(s), mailto, tel only). */
-export const HTML_ATTRIBUTES = ["face", "color", "size", "href"] as const;
+/**
+ * Attributes kept: the `font` element's three, a link's address (http(s), mailto, tel only) and a
+ * picture's address (http(s) or a data picture) with its alternative text.
+ */
+export const HTML_ATTRIBUTES = ["face", "color", "size", "href", "src", "alt"] as const;
 
 /** Turns HTML from a service into a tree of allowed elements; scripts, styles and handlers never survive. */
 export type HtmlFacility = {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { AppConfig } from "@/core/config";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, BackTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
@@ -32,8 +31,9 @@ export function Map({ data, jck }: MapProps) {
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
 
-  // About as wide as high on the device's window.
-  const aspect = AppConfig.deviceHeight > 0 ? AppConfig.deviceWidth / AppConfig.deviceHeight : 1;
+  // About as wide as high on the window.
+  const window = useWindowDimensions();
+  const aspect = window.height > 0 ? window.width / window.height : 1;
   const regionAt = (p: Position): Region => ({ ...p, latitudeDelta: SPAN, longitudeDelta: SPAN * aspect });
 
   useEffect(() => {

@@ -20,7 +20,9 @@ beforeEach(() => {
   vi.spyOn(Dimensions, "get").mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 });
 });
 
-async function openPicker(options: { os?: "android" | "ios"; assets?: number; granted?: boolean } = {}) {
+async function openPicker(
+  options: { os?: "android" | "ios"; assets?: number; granted?: boolean; toolbar?: Record<string, string> } = {},
+) {
   const fake = createFakePlatform({ os: options.os ?? "android" });
   fake.mediaLibrary.assets.push(...makeAssets(options.assets ?? 0));
   if (options.granted !== false) for (const p of MEDIA) fake.permissions.answers.set(p, "granted");
@@ -31,7 +33,7 @@ async function openPicker(options: { os?: "android" | "ios"; assets?: number; gr
   const router = webRouter(
     "photosAndGallerypage",
     { photosAndGallerypage: PhotosAndGallery as unknown as SceneScreen },
-    { props: { work: "MEDIA_FILE:CAMERA_AND_GALLERY" }, jck },
+    { props: { work: "MEDIA_FILE:CAMERA_AND_GALLERY", ...(options.toolbar ? { toolbar: options.toolbar } : {}) }, jck },
     ["drawerpage", "norvanewebviewpage"],
   );
   renderScreen(<RouterHost router={router} />, { platform: fake });
@@ -78,6 +80,14 @@ describe("photo picker", () => {
     ]);
     expect(jck.mock.calls).toEqual([[{ status: true, result: { base64: PNG } }]]);
     expect(stackOf(router)).toEqual(["drawerpage", "norvanewebviewpage"]);
+  });
+
+  it("draws Next in white whatever the toolbar's text colour", async () => {
+    await openPicker({ assets: 3, toolbar: { title: "Scan", backgroundColor: "#FFEE00", textColor: "#123456" } });
+    await click("photos-tab-gallery");
+    expect(screen.getByTestId("title-bar-title").textContent).toBe("Scan");
+    const label = screen.getByText("Next");
+    expect(getComputedStyle(label).color).toBe("rgb(255, 255, 255)");
   });
 
   it("keeps the uncropped photo when the crop is cancelled; the camera button then drops it", async () => {

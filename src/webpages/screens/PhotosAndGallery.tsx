@@ -134,7 +134,7 @@ export function PhotosAndGallery({ props, jck }: PhotosAndGalleryProps) {
         <TitleBar TitleText={bars.title} backgroundColor={bars.backgroundColor} TextColor={bars.textColor} />
         {showNext ? (
           <Pressable testID="photos-next" role="button" onPress={() => void onNext()} style={styles.next} hitSlop={8}>
-            <Text style={[styles.nextText, { color: bars.textColor }]}>{PICKER_TEXTS.next}</Text>
+            <Text style={styles.nextText}>{PICKER_TEXTS.next}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -205,12 +205,13 @@ const palette = {
   shutterText: "#FFFFFF",
   tabs: "#111111",
   tabText: "#FFFFFF",
+  nextText: "#FFFFFF",
 } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.ground },
   next: { position: "absolute", right: 8, top: 0, height: 60, justifyContent: "center", paddingHorizontal: 12, zIndex: 2 },
-  nextText: { fontSize: 17, fontWeight: "bold" },
+  nextText: { color: palette.nextText, fontSize: 17, fontWeight: "bold" },
   pages: { flex: 1, overflow: "hidden" },
   page: { flex: 1 },
   hidden: { display: "none" },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { Dimensions } from "react-native";
 import { describe, expect, it, vi } from "vitest";
 
 import { AppConfig } from "@/core/config";
@@ -126,6 +127,16 @@ describe("map location picker", () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(stackOf(router)).toEqual(["drawerpage", "norvanewebviewpage"]);
     vi.useRealTimers();
+  });
+
+  it("spans about as wide as high on the phone's window: 0.00098 high, 0.00098 x 390 / 844 wide", () => {
+    vi.spyOn(Dimensions, "get").mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 });
+    const { fake } = openPicker("mapsGooglepage");
+    act(() => fake.geolocation.resolve(13.7563, 100.5018));
+    const region = fake.map.animations[0]?.region;
+    expect(region?.latitudeDelta).toBe(0.00098);
+    expect(region?.longitudeDelta).toBeCloseTo(0.000452844, 9);
+    vi.restoreAllMocks();
   });
 
   it("hands over the centre the user moved the map to, and 0, 0 when the opening reading failed", () => {

@@ -1,0 +1,93 @@
+import { readFileSync } from "node:fs";
+
+import type { Page } from "@playwright/test";
+
+import { expect, setClocks, test } from "./fixtures";
+import { fakeCameraLaunch, qrVideo } from "./qrCamera";
+import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
+
+// The camera is Chromium's fake device, playing one of the seed's codes.
+const seed = JSON.parse(readFileSync(new URL("../devserver/data/digitalid.json", import.meta.url), "utf8")) as {
+  codes: { name: string; text: string }[];
+};
+const code = (name: string) => seed.codes.find((c) => c.name === name)?.text ?? "";
+
+const errors: string[] = [];
+test.beforeEach(async ({ request, page }) => {
+  errors.length = 0;
+  page.on("pageerror", (e) => errors.push(e.message));
+  await request.post("/__dev/reset");
+});
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+/** Signed in, from the home page's scan shortcut to the live scanner with the camera playing. */
+async function openScanner(page: Page) {
+  await toProvider(page);
+  await signInAtProvider(page);
+  await landedHome(page);
+  await closeGreeting(page);
+  const shortcut = page.getByTestId("scene-drawerpage").getByTestId("drawer-scan");
+  await expect(shortcut).toBeInViewport();
+  await shortcut.click();
+  const scanner = page.getByTestId("scene-camerascannerpage");
+  await expect(scanner.getByTestId("title-bar-title")).toHaveText("สแกนคิวอาร์โค้ด");
+  await expect(scanner.getByTestId("title-bar-title")).toBeInViewport();
+  return scanner;
+}
+
+test.use({
+  launchOptions: fakeCameraLaunch(qrVideo(code("seat"), "qr-camera-seat", 50)),
+  permissions: ["geolocation", "camera"],
+  geolocation: { latitude: 13.7563, longitude: 100.5018 },
+});
+
+const SEAT_REQUEST = "/svc/booking/MeetingRoom_SeatAPI/api/v1/Seat/SeatRequest";
+
+test("a seat code checks the employee in, after a refused first try; scanned again it checks out", async ({ page, request }) => {
+  // the seat is booked by the day the phone shows: both clocks on one morning
+  await setClocks(page, request, "2026-12-28T10:00:00+07:00");
+  let scanner = await openScanner(page);
+  const checkin = scanner.getByTestId("card-seat-checkin");
+  await expect(checkin).toBeInViewport({ timeout: 15_000 });
+  await expect(checkin.getByText("CheckIn A12")).toBeInViewport();
+  await expect(checkin.getByTestId("card-seat-checkin-confirm")).toHaveText("Confirm");
+  await expect(checkin.getByTestId("card-seat-checkin-confirm")).toBeInViewport();
+
+  // the booking service fails once: the failure card, never the success one
+  expect((await request.post("/__dev/faults", { data: { path: SEAT_REQUEST, kind: "http-500", once: true } })).ok()).toBe(true);
+  await checkin.getByTestId("card-seat-checkin-confirm").click();
+  const failed = scanner.getByTestId("card-seat-failed");
+  await expect(failed).toBeInViewport({ timeout: 15_000 });
+  await expect(scanner.getByTestId("card-seat-checkin-success")).toHaveCount(0);
+  await expect(failed.getByTestId("card-seat-failed-close")).toBeInViewport();
+  await failed.getByTestId("card-seat-failed-close").click();
+  await expect(page.getByTestId("scene-drawerpage")).toBeInViewport();
+
+  // scanned again, the seat is still free
+  await page.getByTestId("scene-drawerpage").getByTestId("drawer-scan").click();
+  await expect(checkin).toBeInViewport({ timeout: 15_000 });
+  await checkin.getByTestId("card-seat-checkin-confirm").click();
+  const checkedIn = scanner.getByTestId("card-seat-checkin-success");
+  await expect(checkedIn).toBeInViewport({ timeout: 15_000 });
+  await expect(checkedIn.getByText("Checkin A12 Complete")).toBeInViewport();
+  await checkedIn.getByTestId("card-seat-checkin-success-close").click();
+  await expect(page.getByTestId("scene-drawerpage")).toBeInViewport();
+
+  // the same seat scanned again: the check-out
+  await page.getByTestId("scene-drawerpage").getByTestId("drawer-scan").click();
+  scanner = page.getByTestId("scene-camerascannerpage");
+  const checkout = scanner.getByTestId("card-seat-checkout");
+  await expect(checkout).toBeInViewport({ timeout: 15_000 });
+  await expect(checkout.getByText("คุณต้องการเช็คเอ้าท์ที่นั่ง A12 หรือไม่")).toBeInViewport();
+  await expect(checkout.getByTestId("card-seat-checkout-cancel")).toHaveText("ยกเลิก");
+  await expect(checkout.getByTestId("card-seat-checkout-confirm")).toHaveText("ยืนยัน");
+  await checkout.getByTestId("card-seat-checkout-confirm").click();
+  const done = scanner.getByTestId("card-seat-checkout-success");
+  await expect(done).toBeInViewport({ timeout: 15_000 });
+  await expect(done.getByText("เช็คเอ้าท์สำเร็จ A12 Complete")).toBeInViewport();
+  const requests = (await recorded(request)).filter((r) => r.path === SEAT_REQUEST);
+  expect(requests.length).toBeGreaterThan(0);
+  for (const r of requests) expect(r.body).toMatchObject({ contactId: 100231, seatQRCode: "A12" });
+});
