@@ -274,7 +274,10 @@ export function LmsVideoPlayer({ content }: { content: Row }) {
       show("PAUSED");
       if (alive.current) setCurrentTime(0);
       notice(dispatch, "success", "Content timestamp are successfully!");
-      setTimeout(() => void dispatch(LmsActions.GetContentById(studiedContentId(ids.current))), RELOAD_AFTER_FINAL_MS);
+      // the lesson is read again for the player on show, not for one that has left meanwhile
+      setTimeout(() => {
+        if (alive.current) void dispatch(LmsActions.GetContentById(studiedContentId(ids.current)));
+      }, RELOAD_AFTER_FINAL_MS);
     });
   };
   const sendCheckpoint = (P: number) => {
