@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { createHash, randomUUID } from "node:crypto";
+import { existsSync, mkdirSync, renameSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -32,8 +33,16 @@ export function qrVideo(text: string, name = "qr-camera", codeFrames = 10): stri
   const frames = [...Array<Buffer>(25).fill(frame(blank)), ...Array<Buffer>(codeFrames).fill(frame(code))];
   const dir = join(tmpdir(), "zenthralife-e2e");
   mkdirSync(dir, { recursive: true });
-  const file = join(dir, `${name}.y4m`);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${side} H${side} F10:1 Ip A1:1 C420jpeg\n`), ...frames]));
+  const video = Buffer.concat([Buffer.from(`YUV4MPEG2 W${side} H${side} F10:1 Ip A1:1 C420jpeg\n`), ...frames]);
+  // Workers running side by side load the same journeys: a file is named by its content, written
+  // once under a name of its own and moved into place whole, so no camera ever reads a file that
+  // another worker is rewriting.
+  const file = join(dir, `${name}-${createHash("sha256").update(video).digest("hex").slice(0, 16)}.y4m`);
+  if (!existsSync(file)) {
+    const partial = `${file}.${process.pid}.${randomUUID()}`;
+    writeFileSync(partial, video);
+    renameSync(partial, file);
+  }
   return file;
 }
 
