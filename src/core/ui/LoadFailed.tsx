@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { useLoad } from "@/core/hooks";
 import { languageFilter, readAppEntity } from "@/core/storage";
 import type { Lang } from "@/core/user";
 
@@ -29,18 +29,9 @@ export type LoadFailedProps = {
  * "nothing there": the failure text and a button that loads again.
  */
 export function LoadFailed({ onRetry, language, message, style, testID = "load-failed" }: LoadFailedProps) {
-  const [stored, setStored] = useState<Lang>(() => languageFilter());
-  useEffect(() => {
-    if (language) return undefined;
-    let alive = true;
-    void readAppEntity().then((entity) => {
-      if (alive) setStored(entity.display_language === "en" ? "en" : "th");
-    });
-    return () => {
-      alive = false;
-    };
-  }, [language]);
-  const texts = loadFailedTexts[language ?? stored];
+  // the stored language, read once; the device's until it is read
+  const stored = useLoad(async () => language ?? ((await readAppEntity()).display_language === "en" ? "en" : "th"), [language]);
+  const texts = loadFailedTexts[language ?? stored.data ?? languageFilter()];
   return (
     <View style={[styles.root, style]} testID={testID} role="alert">
       <Text style={styles.message} testID={`${testID}-text`}>
