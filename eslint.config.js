@@ -26,6 +26,28 @@ const SUBSYSTEMS = [
   "apps/Claims",
 ];
 
+/**
+ * Subsystems whose screens still carry their own liveness flags and timers; each leaves the list
+ * as its screens move onto `@/core/hooks`.
+ */
+const UNMOVED = [
+  "shell",
+  "home",
+  "media",
+  "webpages",
+  "digitalid",
+  "timeattendance",
+  "snapshare",
+  "news",
+  "foodshop",
+  "privileges",
+  "points",
+  "contacts",
+  "profile",
+  "apps/LMS",
+  "apps/Claims",
+];
+
 /** Subsystems whose index other subsystems may import: the embeddable pickers of the media layer. */
 const SHARED_LAYERS = ["media"];
 
@@ -201,6 +223,12 @@ export default tseslint.config(
     files: SUBSYSTEMS.map((s) => `src/${s}/**/*.tsx`),
     ignores: ["**/*.test.tsx", "**/*.fixture.tsx", "src/**/testing/**"],
     rules: { "zenthralife/no-colour-literals": "error", "zenthralife/placeholder-colour": "error" },
+  },
+  {
+    // Screens and the hooks they draw with: loads, delays and guards come from `@/core/hooks`.
+    files: SUBSYSTEMS.flatMap((s) => [`src/${s}/**/*.tsx`, `src/${s}/**/use*.ts`]),
+    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**", ...UNMOVED.map((s) => `src/${s}/**`)],
+    rules: { "zenthralife/screen-plumbing": "error" },
   },
   {
     files: ["src/platform/**/web.ts", "src/platform/**/web/*.ts", "src/platform/**/*.web.ts", "src/platform/**/*.web.tsx"],

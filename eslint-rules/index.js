@@ -150,6 +150,59 @@ const placeholderColour = {
   },
 };
 
+const LIVENESS_LET = new Set(["alive", "cancelled", "canceled"]);
+const LIVENESS_REF = /^(alive|mounted|isMounted|isAlive)(Ref)?$/;
+const LIVENESS_FIELDS = new Set(["alive", "mounted"]);
+
+const isUseRef = (node) =>
+  node?.type === "CallExpression" &&
+  ((node.callee.type === "Identifier" && node.callee.name === "useRef") ||
+    (node.callee.type === "MemberExpression" && node.callee.property.name === "useRef"));
+
+/**
+ * Screens load, delay and guard through core's hooks (`@/core/hooks`) instead of writing the
+ * plumbing again: a flag that says the screen is still there, a timer of their own.
+ */
+const screenPlumbing = {
+  meta: {
+    type: "suggestion",
+    docs: { description: "Hand-written liveness flags and timers in screens" },
+    messages: {
+      letFlag: "`let {{name}}` in an effect: load with `useLoad(load, deps)` from `@/core/hooks` (the load gets `isAlive()`).",
+      ref: "A ref named `{{name}}`: load with `useLoad` (its `isAlive()`), or ask `useMounted()` from `@/core/hooks` after a write.",
+      field: "An `{{name}}` field in a ref: load with `useLoad` (its `isAlive()`), or ask `useMounted()` from `@/core/hooks`.",
+      timer: "`setTimeout` in a screen: use `const later = useLater()` from `@/core/hooks` (cleared when the screen goes).",
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      VariableDeclarator(node) {
+        if (node.id.type !== "Identifier") return;
+        const name = node.id.name;
+        if (node.parent.kind === "let" && LIVENESS_LET.has(name)) context.report({ node, messageId: "letFlag", data: { name } });
+        else if (LIVENESS_REF.test(name) && isUseRef(node.init)) context.report({ node, messageId: "ref", data: { name } });
+      },
+      CallExpression(node) {
+        const callee = node.callee;
+        if (
+          (callee.type === "Identifier" && callee.name === "setTimeout") ||
+          (callee.type === "MemberExpression" && !callee.computed && callee.property.name === "setTimeout")
+        ) {
+          context.report({ node, messageId: "timer" });
+          return;
+        }
+        const first = node.arguments[0];
+        if (!isUseRef(node) || first?.type !== "ObjectExpression") return;
+        for (const p of first.properties) {
+          const name = p.type === "Property" ? (p.key.name ?? p.key.value) : undefined;
+          if (LIVENESS_FIELDS.has(name)) context.report({ node: p, messageId: "field", data: { name } });
+        }
+      },
+    };
+  },
+};
+
 export default {
   meta: { name: "zenthralife" },
   rules: {
@@ -157,5 +210,6 @@ export default {
     "no-postmessage-star": noPostMessageStar,
     "no-colour-literals": noColourLiterals,
     "placeholder-colour": placeholderColour,
+    "screen-plumbing": screenPlumbing,
   },
 };

@@ -7,7 +7,7 @@ import { LocalStorage, type OstrelEntity } from "@/core/storage";
 import { platform } from "@/platform";
 import type { FakePlatform } from "@/testing";
 
-import { ostrelCheckTokenLife, OSTREL, type OstrelGateAnswer } from "./index";
+import { ostrelCheckTokenLife, ostrelCheckTokenLifeAsync, OSTREL, type OstrelGateAnswer } from "./index";
 
 const SIGN_URL = "http://localhost:3000/svc/app//work/v3/apis/auth";
 const NOW = Date.parse("2024-06-01T05:00:00.000Z");
@@ -85,6 +85,14 @@ describe("ostrelCheckTokenLife", () => {
       type: "application/json",
     });
     expect(OSTREL.SIGNING_JWT_API).toBe(SIGN_URL);
+  });
+
+  it("the promise form resolves the gate's one answer", async () => {
+    signer(signed(bangkok(NOW + 7200_000), "fresh"));
+    await storeSigned(601);
+    const answer = await ostrelCheckTokenLifeAsync("u-42");
+    expect(answer.status).toBe(true);
+    expect(props(answer).token).toBe("stored-token");
   });
 
   it("reuses a record with 601 s left and re-signs one with 600 s left", async () => {

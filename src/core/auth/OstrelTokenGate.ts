@@ -91,4 +91,9 @@ export function ostrelCheckTokenLife(userId: string | null | undefined, callback
   });
 }
 
-export const OstrelTokenGate = { ostrelCheckTokenLife, reInitialOstrelToken };
+/** `ostrelCheckTokenLife` as a promise: resolves once with its answer (it never rejects). */
+export function ostrelCheckTokenLifeAsync(userId: string | null | undefined): Promise<OstrelGateAnswer> {
+  return new Promise((resolve) => ostrelCheckTokenLife(userId, resolve));
+}
+
+export const OstrelTokenGate = { ostrelCheckTokenLife, ostrelCheckTokenLifeAsync, reInitialOstrelToken };

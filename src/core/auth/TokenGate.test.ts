@@ -10,7 +10,14 @@ import { fakeRefreshResult, type FakeOidc } from "@/platform/oidc/fake";
 import { SceneRouter, type SceneScreen } from "@/platform/router";
 import type { FakePlatform } from "@/testing";
 
-import { checkTokenLife, getAppEntity, NORVANE_SCOPES, NorvaneAuthenticationConfigs, NorvaneAuthenticationUtils } from "./index";
+import {
+  checkTokenLife,
+  checkTokenLifeAsync,
+  getAppEntity,
+  NORVANE_SCOPES,
+  NorvaneAuthenticationConfigs,
+  NorvaneAuthenticationUtils,
+} from "./index";
 
 const NOW = Date.parse("2024-06-01T05:00:00.000Z");
 const fake = () => platform as unknown as FakePlatform;
@@ -223,6 +230,18 @@ describe("checkTokenLife", () => {
     expect(got[0]?.norvane_authorization?.accessToken).toBe("in-memory");
     expect(fake().storage.data.get("@app_entity")).toBe(before);
     expect(stack()).toEqual(["drawerpage", "settingpage"]);
+  });
+
+  it("the promise form resolves the usable entity, and never settles when the sign-in is refused", async () => {
+    await store(signedIn(601));
+    expect((await checkTokenLifeAsync()).norvane_authorization?.accessToken).toBe("old-access");
+    await store(signedIn(5));
+    oidc().refreshWith(new Error("invalid_grant"));
+    const settled = vi.fn();
+    checkTokenLifeAsync().then(settled, settled);
+    await vi.waitFor(() => expect(stack()).toEqual(["login"]));
+    await settle();
+    expect(settled).not.toHaveBeenCalled();
   });
 
   it("getAppEntity hands over the entity, or sends an unreadable one to login", async () => {

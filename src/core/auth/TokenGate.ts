@@ -19,6 +19,15 @@ export function checkTokenLife(callback: (entity: AppEntity) => void): void {
   });
 }
 
+/**
+ * `checkTokenLife` as a promise: resolves once with the entity whose token may be used. When the
+ * sign-in cannot be used it never settles, as the callback is never called: the login scene is
+ * shown instead, and whatever awaited it stops there.
+ */
+export function checkTokenLifeAsync(): Promise<AppEntity> {
+  return new Promise((resolve) => checkTokenLife(resolve));
+}
+
 /** Reads the signed-in state; an unreadable one sends the user to login instead of calling back. */
 export function getAppEntity(callback: (answer: { status: true; app: AppEntity }) => void): void {
   LocalStorage.getAppEntity((err, app) => {
@@ -34,4 +43,4 @@ export function getAppEntity(callback: (answer: { status: true; app: AppEntity }
   });
 }
 
-export const TokenGate = { checkTokenLife, getAppEntity };
+export const TokenGate = { checkTokenLife, checkTokenLifeAsync, getAppEntity };

@@ -13,6 +13,7 @@ export {
 export {
   OstrelTokenGate,
   ostrelCheckTokenLife,
+  ostrelCheckTokenLifeAsync,
   reInitialOstrelToken,
   signAndStoreOstrelToken,
   type OstrelGateAnswer,
@@ -27,5 +28,5 @@ export {
 } from "./OstrelTokenService";
 export { isUsableSignIn } from "./signedIn";
 export { signOut, signOutGeneration, type SignOutScene } from "./signOut";
-export { checkTokenLife, getAppEntity, TokenGate } from "./TokenGate";
+export { checkTokenLife, checkTokenLifeAsync, getAppEntity, TokenGate } from "./TokenGate";
 export type { TokenLifeRecord } from "./tokenLife";

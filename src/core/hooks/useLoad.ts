@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from "r
 
 import { useIsFocused } from "@/platform/router";
 
+import { useTrigger } from "./useTrigger";
+
 export type LoadState<T> = {
   /** The last value loaded; it stays while a reload runs. */
   data: T | undefined;
@@ -15,12 +17,16 @@ export type LoadState<T> = {
 export type LoadOptions = {
   /** Loads again each time the scene becomes the top scene again (not on the first mount). */
   reloadOnFocus?: boolean;
+  /** Loads again when the event bus carries one of `types`; `listener` is the bus name it listens under. */
+  reloadOn?: { listener: string; types: readonly string[] };
 };
 
 /**
  * Runs `load` on mount and whenever `deps` change. Its answer lands only while this load is the
  * newest one and the screen is still mounted; `isAlive` tells the load itself, so a load with
- * steps of its own (navigation, writes) can stop when nobody waits for it any more.
+ * steps of its own (several requests in one round, state it sets as each answers, navigation)
+ * can stop when nobody waits for it any more. A load that sets its screen's state itself may
+ * resolve nothing; `error` then still says when it rejected.
  */
 export function useLoad<T>(
   load: (isAlive: () => boolean) => Promise<T>,
@@ -76,6 +82,15 @@ export function useLoad<T>(
     wasFocused.current = focused;
     if (options.reloadOnFocus && focused && !before) reload();
   }, [focused, options.reloadOnFocus, reload]);
+
+  const reloadOn = options.reloadOn;
+  useTrigger(
+    reloadOn?.listener ?? "",
+    (event) => {
+      if (reloadOn?.types.includes(event.type)) reload();
+    },
+    reloadOn !== undefined,
+  );
 
   return { ...state, reload };
 }
