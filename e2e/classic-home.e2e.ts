@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
 
-import { toEnglish } from "./fit";
 import { expect, test } from "./fixtures";
 import { freshServicesEachTest, recorded, signInToHome } from "./session";
 
