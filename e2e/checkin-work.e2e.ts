@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
+import { toEnglish } from "./fit";
 import { expect, setClocks, test } from "./fixtures";
 import { openScanner, seedCode } from "./liveScanner";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
@@ -79,5 +80,22 @@ test.describe("a work check-in point", () => {
 
     await success.getByTestId("card-checkin-success-close").click();
     await expect(page.getByTestId("scene-drawerpage")).toBeInViewport();
+
+    // in English: the cards' labels and the date follow the language
+    await toEnglish(page);
+    await page.getByTestId("scene-drawerpage").getByTestId("drawer-scan").click();
+    await expect(card).toBeInViewport({ timeout: 15_000 });
+    await expect(card.getByText("Work check-in")).toBeInViewport();
+    await expect(card.getByTestId("card-confirm-checkin-date")).toHaveText("4 March 2027");
+    await expect(confirm).toHaveText("Confirm");
+    await expect(confirm).toBeInViewport();
+    await shot(page, "checkin-en");
+    await confirm.click();
+    await expect(success).toBeInViewport({ timeout: 15_000 });
+    await expect(success.getByText("Checked in")).toBeInViewport();
+    await expect(success.getByTestId("card-checkin-success-close")).toHaveText("Close");
+    await expect(success.getByTestId("card-checkin-success-close")).toBeInViewport();
+    await shot(page, "checkin-success-en");
+    expect(await stamps(request)).toHaveLength(3);
   });
 });
