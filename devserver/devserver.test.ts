@@ -315,6 +315,42 @@ describe("work interface", () => {
     expect(seeded).not.toContain("{origin}");
   });
 
+  it("answers the classic feed with its own notices, one page at a time; its scenario leads with the banner", async () => {
+    const feed = (work_code: string) =>
+      work(
+        base,
+        "/svc/app//work/v3/apis/drawer-notification",
+        { work: work_code, user_id: SOMCHAI_USER_ID, item_per_request: 1, current_item_amount: 0 },
+        { tmp: SOMCHAI_USER_ID },
+      );
+    const classic = await feed("GET_DRAWER_NOTIFICATION.V2");
+    expect(classic.body.result).toEqual([
+      expect.objectContaining({
+        _id: "6601c0de00000000000000c1",
+        header_title: "สงกรานต์ 2025",
+        props: expect.objectContaining({
+          authentication_key: "norvane-jwt-token",
+          value: `${base}/site/news/songkran.html?lang=\${language}&t=\${access_token}&e=\${employee_id}`,
+        }),
+      }),
+    ]);
+    expect((await feed("GET_DRAWER_NOTIFICATION.V3")).body.result).toEqual([
+      expect.objectContaining({ _id: "6601c0de0000000000000001", title: "Songkran 2025" }),
+    ]);
+    await fetch(`${base}/__dev/reset?scenario=classic-cipher-link`, { method: "POST" });
+    expect((await feed("GET_DRAWER_NOTIFICATION.V2")).body.result).toEqual([
+      expect.objectContaining({
+        _id: "6601c0de00000000000000c2",
+        input_type_key: "xLs2",
+        props: expect.objectContaining({
+          authentication_key: "dynamic-webview-encryption",
+          value: `${base}/site/news/health-week.html?p=`,
+        }),
+      }),
+    ]);
+    await fetch(`${base}/__dev/reset?scenario=default`, { method: "POST" });
+  });
+
   it("issues a web-page token only for a signed-in user, and to a token holder only for themselves", async () => {
     const nok = "64b0f1a2c3d4e5f601000004";
     const before = await work(base, "/svc/app//work/v2", { work: "QXA_GET_ACCESS_TOKEN", user_id: nok });

@@ -60,6 +60,8 @@ export type World = {
   templates: Record<string, JsonObject>;
   widget: JsonObject;
   carousel: JsonObject[];
+  /** The classic home page's notification list (its ".V2" feed): cards and banners. */
+  classicNotifications: JsonObject[];
   /** Badge feed rows per user id. */
   badges: Map<string, JsonObject[]>;
   /**
@@ -116,6 +118,7 @@ function readSeed(name: string): unknown {
 type DashboardSeed = {
   widget: JsonObject;
   carousel: JsonObject[];
+  classic_notifications: JsonObject[];
   badges: JsonObject[];
   greetings: JsonObject[];
   app_init: JsonObject;
@@ -140,6 +143,10 @@ export const SCENARIOS: Record<string, (w: World) => void> = {
     w.carousel = [];
     w.widget = {};
     w.badges.clear();
+  },
+  /** The classic home page's notification list leads with its banner, whose link takes the encrypted parameters. */
+  "classic-cipher-link": (w) => {
+    w.classicNotifications = [...w.classicNotifications].reverse();
   },
   /** The time-attendance service publishes a newer terms version than the one first accepted. */
   "ta-new-terms": (w) => {
@@ -220,6 +227,7 @@ export function createWorld(scenario = "default"): World {
     templates,
     widget: dash.widget,
     carousel: dash.carousel,
+    classicNotifications: dash.classic_notifications,
     badges: new Map(employees.map((e) => [e.user_id, dash.badges.map((b) => ({ ...b }))])),
     greetings: dash.greetings,
     greetingsSeen: new Map(),

@@ -3,7 +3,7 @@ import { HttpError } from "../http";
 import { withOrigin, type JsonObject } from "../state";
 
 import { bangkokWallClock, sameSecret } from "./auth";
-import { backendUser, sameUser, text, tmpMatches, type WorkHandler } from "./context";
+import { backendUser, sameUser, text, tmpMatches, type WorkContext, type WorkHandler } from "./context";
 
 /** "APP_INIT.LOAD_CONFIG": the forced-update check; `status` false orders an update when the action says so. */
 const loadConfig: WorkHandler = (ctx) => {
@@ -57,21 +57,28 @@ const greetingReceive: WorkHandler = async (ctx) => {
   return { status: true, result: { "greeting:id": id } };
 };
 
-/** The carousel feed (V3 for the home page, V2 for the classic one); `tmp` carries the user id. */
-const drawerNotification: WorkHandler = (ctx) => {
-  if (!text(ctx.body.user_id)) return { status: false, message: "user_id is required." };
-  tmpMatches(ctx, ctx.body.user_id);
-  const from = Math.max(0, Number(ctx.body.current_item_amount ?? 0) || 0);
-  const count = Math.max(0, Number(ctx.body.item_per_request ?? 5) || 5);
-  const items: JsonObject[] = withOrigin(ctx.world.carousel, ctx.origin).slice(from, from + count);
-  return { status: true, result: items };
-};
+/** One page of a notification feed; `tmp` carries the user id. */
+function notificationFeed(pick: (world: WorkContext["world"]) => JsonObject[]): WorkHandler {
+  return (ctx) => {
+    if (!text(ctx.body.user_id)) return { status: false, message: "user_id is required." };
+    tmpMatches(ctx, ctx.body.user_id);
+    const from = Math.max(0, Number(ctx.body.current_item_amount ?? 0) || 0);
+    const count = Math.max(0, Number(ctx.body.item_per_request ?? 5) || 5);
+    const items: JsonObject[] = withOrigin(pick(ctx.world), ctx.origin).slice(from, from + count);
+    return { status: true, result: items };
+  };
+}
+
+/** The home page's carousel. */
+const drawerNotification = notificationFeed((world) => world.carousel);
+/** The classic home page's notification list: cards and banners. */
+const classicNotification = notificationFeed((world) => world.classicNotifications);
 
 export const homeWork: Record<string, WorkHandler> = {
   "APP_INIT.LOAD_CONFIG": loadConfig,
   "GREETING:PRIORITY.FEED": greetingFeed,
   "GREETING.RECEIVE": greetingReceive,
   "GET_DRAWER_NOTIFICATION.V3": drawerNotification,
-  "GET_DRAWER_NOTIFICATION.V2": drawerNotification,
+  "GET_DRAWER_NOTIFICATION.V2": classicNotification,
   GET_DRAWER_NOTIFICATION: drawerNotification,
 };

@@ -8,6 +8,7 @@ import type { MyNotificationProps } from "./screens/MyNotification";
 /** The home scenes and the route parameters each one takes. */
 export type HomeSceneParams = {
   drawerpage: NoParams;
+  drawermenupage: NoParams;
   myfavoritepage: MyFavoriteProps;
   myapplicationpage: MyApplicationProps;
   mynotificationpage: MyNotificationProps;
@@ -19,6 +20,7 @@ const screens = lazyScreens(() => import("./screens"));
 
 export const scenes = defineScenes<HomeSceneParams>({
   drawerpage: { screen: screens("RevampDrawer") },
+  drawermenupage: { screen: screens("Drawer") },
   myfavoritepage: { screen: screens("MyFavorite") },
   myapplicationpage: { screen: screens("MyApplication") },
   mynotificationpage: { screen: screens("MyNotification") },

@@ -9,12 +9,14 @@ import { createFakePlatform } from "@/testing";
 import { sceneTable } from "./sceneTable";
 
 describe("scene table", () => {
-  // 128 keys of the app's table, and the media pickers' host scene "gallerysnappage".
-  it("has 135 entries over the 129 scene keys, duplicates identical", () => {
-    expect(sceneTable).toHaveLength(135);
+  // 128 keys of the app's table, the media pickers' host scene "gallerysnappage" and the classic
+  // home page under the home drawer's page action "drawermenupage".
+  it("has 136 entries over the 130 scene keys, duplicates identical", () => {
+    expect(sceneTable).toHaveLength(136);
     const keys = new Set(sceneTable.map((e) => e.key));
-    expect(keys.size).toBe(129);
+    expect(keys.size).toBe(130);
     expect(keys.has("gallerysnappage")).toBe(true);
+    expect(keys.has("drawermenupage")).toBe(true);
     expect([...keys].sort()).toEqual([...SCENE_KEYS].sort());
     const twice = sceneTable.map((e) => e.key).filter((k, i, all) => all.indexOf(k) !== i);
     expect(twice.sort()).toEqual([

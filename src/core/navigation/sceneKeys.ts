@@ -14,6 +14,8 @@ export const SHELL_SCENES = [
 
 export const HOME_SCENES = [
   "drawerpage",
+  // The classic home page, under the home drawer's page action that the title bars record.
+  "drawermenupage",
   "myfavoritepage",
   "myapplicationpage",
   "mynotificationpage",

@@ -233,7 +233,7 @@ export function actionPressNotificaion(state: State, props: NotificationActionPr
 
 // ---- the page ---------------------------------------------------------------------------------
 
-/** The previous generation of the home page; no scene opens it. */
+/** The previous generation of the home page (scene `drawermenupage`); nothing in the app opens it. */
 export default function Drawer() {
   const { width } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);

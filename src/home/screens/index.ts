@@ -9,5 +9,5 @@ export { default as DetailTermandCondtion } from "./DetailTermandCondtion";
 export { default as SettingPage } from "./SettingPage";
 export { Drawer, MyApplication, MyFavorite, MyNotification, RevampDrawer };
 
-/** The home page screens by their names (`Drawer`, the classic page, is in no scene). */
+/** The home page screens by their names (`Drawer`, the classic page, stands under `drawermenupage`). */
 export const DrawerScreens = { Drawer, RevampDrawer, MyApplication, MyFavorite, MyNotification };

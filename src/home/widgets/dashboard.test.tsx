@@ -97,4 +97,37 @@ describe("the home page's widget dashboard", () => {
       description: "Today",
     });
   });
+
+  it("a different access token noticed when the version check answers makes every card anew; a plain reload keeps them", async () => {
+    // the version check answers only when the test lets it
+    let answerChecks: () => void = () => undefined;
+    const checksMayAnswer = new Promise<void>((resolve) => (answerChecks = resolve));
+    services.set({
+      [HOME.drawer]: { json: { status: true, result: drawerResult({ widget: dashboard }) } },
+      [HOME.init]: async () => {
+        await checksMayAnswer;
+        return { json: { status: true, result: { template: null, action: { key: "none" } } } };
+      },
+    });
+    const { router } = await open();
+    const first = screen.getByTestId("widget-0-23-date");
+
+    // the sign-on renewed meanwhile: a return to the page reloads with the new token, and the cards stay
+    await storeHomeUser((e) => {
+      if (e.norvane_authorization) e.norvane_authorization.accessToken = "access-2";
+    });
+    act(() => router.open("settingpage"));
+    act(() => {
+      router.pop();
+    });
+    await until(() => services.of("APPLICATION:DRAWER_APP.GET_V4").length === 2, "the reload");
+    await settle();
+    expect(screen.getByTestId("widget-0-23-date")).toBe(first);
+
+    // the mount's version check answers: its token is not the one the page now holds
+    answerChecks();
+    await until(() => !first.isConnected, "the cards made anew");
+    expect(screen.getByTestId("widget-0-23-date").textContent).toBe(first.textContent);
+    expect(screen.getByTestId("widget-2-23-date")).toBeTruthy();
+  });
 });
