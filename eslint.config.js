@@ -31,7 +31,6 @@ const SUBSYSTEMS = [
  * as its screens move onto `@/core/hooks`.
  */
 const UNMOVED = [
-  "shell",
   "home",
   "media",
   "webpages",
