@@ -33,7 +33,6 @@ const SUBSYSTEMS = [
 const UNMOVED = [
   "home",
   "media",
-  "webpages",
   "digitalid",
   "timeattendance",
   "snapshare",
