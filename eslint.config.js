@@ -31,10 +31,8 @@ const SUBSYSTEMS = [
  * as its screens move onto `@/core/hooks`.
  */
 const UNMOVED = [
-  "shell",
   "home",
   "media",
-  "webpages",
   "digitalid",
   "timeattendance",
   "snapshare",

@@ -289,6 +289,20 @@ describe("a failed step", () => {
     expect(stackOf(router)).toEqual(["loginchoice"]);
   });
 
+  it("a retry that fails again offers retry once more, and that one goes on to the home page", async () => {
+    services.set({ addUser: { json: { status: false } } });
+    const { router } = signIn({ data: "Emp" });
+    await until(() => screen.queryByTestId("login-failure") !== null, "the error");
+    fireEvent.click(screen.getByTestId("login-retry"));
+    await until(() => services.order().filter((w) => w === "ADD_USER").length === 2, "the second registration");
+    await until(() => screen.queryByTestId("login-failure") !== null, "the error again");
+
+    services.reset();
+    fireEvent.click(screen.getByTestId("login-retry"));
+    await until(landed(router), "the home page");
+    expect(services.order().filter((w) => w === "ADD_USER")).toHaveLength(1);
+  });
+
   it("the way back revokes and clears the half-done sign-in and opens the sign-in choice", async () => {
     services.set({ addUser: { json: { status: false } } });
     const { router, platform } = signIn({ data: "Emp" });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { signOut } from "@/core/auth";
+import { useMounted, usePressOnce } from "@/core/hooks";
 import { Actions, type SceneProps } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
 import { Alert, colors } from "@/core/ui";
@@ -15,15 +16,17 @@ export type NorvaneLoginProps = SceneProps<"login">;
 export default function NorvaneLogin({ data }: NorvaneLoginProps) {
   const [loginKey] = useState(data);
   const [retry, setRetry] = useState<(() => void) | null>(null);
-  const pressed = useRef(false);
+  // Set while a pressed retry runs; the next failure opens the buttons again.
+  const retried = useRef<(() => void) | null>(null);
   const texts = signInTexts[LocalStorage.languageFilter()];
+  const isMounted = useMounted();
 
   useEffect(() => {
-    let alive = true;
     const sequence = createNorvaneLogin(loginKey, {
-      alive: () => alive,
+      alive: isMounted,
       failed: (_step, again) => {
-        pressed.current = false;
+        retried.current?.();
+        retried.current = null;
         setRetry(() => again);
       },
       leave: (reason) => {
@@ -32,37 +35,43 @@ export default function NorvaneLogin({ data }: NorvaneLoginProps) {
       },
     });
     void sequence.start();
-    return () => {
-      alive = false;
-      sequence.unmount();
-    };
+    return () => sequence.unmount();
     // The route parameters are read once, when the scene is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onRetry = () => {
-    if (pressed.current || !retry) return;
-    pressed.current = true;
+  // One press at a time for both ways on: a retry holds them until its step fails again, the way
+  // back until the sign-out has left the scene.
+  const press = usePressOnce((choice: "retry" | "back") => {
+    // abandons the half-done sign-in: whatever the provider issued is revoked and cleared
+    if (choice === "back") return signOut();
+    if (!retry) return;
     setRetry(null);
     retry();
-  };
-
-  const onBack = () => {
-    if (pressed.current) return;
-    pressed.current = true;
-    // abandons the half-done sign-in: whatever the provider issued is revoked and cleared
-    void signOut();
-  };
+    return new Promise<void>((reopen) => {
+      retried.current = reopen;
+    });
+  });
 
   return (
     <View style={styles.root} testID="login-page">
       {!!retry && (
         <View style={styles.failure} testID="login-failure">
           <Text style={styles.message}>{texts.failed}</Text>
-          <Pressable style={[styles.button, styles.primary]} onPress={onRetry} testID="login-retry" role="button">
+          <Pressable
+            style={[styles.button, styles.primary]}
+            onPress={() => press.run("retry")}
+            testID="login-retry"
+            role="button"
+          >
             <Text style={styles.primaryText}>{texts.retry}</Text>
           </Pressable>
-          <Pressable style={[styles.button, styles.secondary]} onPress={onBack} testID="login-back" role="button">
+          <Pressable
+            style={[styles.button, styles.secondary]}
+            onPress={() => press.run("back")}
+            testID="login-back"
+            role="button"
+          >
             <Text style={styles.secondaryText}>{texts.back}</Text>
           </Pressable>
         </View>

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
 import { AppStatusBar, Carousel, colors, Fonts, type CarouselHandle } from "@/core/ui";
-import { getProps } from "@/core/user";
+import { getProps, type DisplayTemplates } from "@/core/user";
 
 import logo from "../assets/logo.svg";
 import slide1 from "../assets/onboarding_1.svg";
@@ -39,23 +40,18 @@ export default function OnboardingPage() {
   const slideWidth = Math.min(width, 480);
   const carousel = useRef<CarouselHandle | null>(null);
   const counter = useRef(0);
-  const [title, setTitle] = useState("");
+  const { data: title } = useLoad(async () => {
+    const templates = await new Promise<DisplayTemplates>((resolve) => fetchPageTemplate("on_boarding", resolve));
+    return templateTitle(templates);
+  }, []);
 
   useEffect(() => {
-    let alive = true;
-    fetchPageTemplate("on_boarding", (templates) => {
-      const found = templateTitle(templates);
-      if (alive && found !== null) setTitle(found);
-    });
     // The page's own counter drives the slides; the user's swipes do not move it.
     const timer = setInterval(() => {
       counter.current = (counter.current + 1) % onboardingSlides.length;
       carousel.current?.snapToItem(counter.current);
     }, SLIDE_INTERVAL_MS);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, []);
 
   return (
@@ -78,7 +74,7 @@ export default function OnboardingPage() {
           )}
         />
         <Text style={[styles.templateTitle, { fontFamily: Fonts.kmtlgoLight }]} testID="onboarding-title">
-          {title}
+          {title ?? ""}
         </Text>
         <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
       </View>

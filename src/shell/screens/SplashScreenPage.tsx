@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
 import { isUsableSignIn } from "@/core/auth/signedIn";
+import { useLater } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { defaultAppMemory, LocalStorage, type AppMemory } from "@/core/storage";
@@ -46,6 +47,8 @@ export function updateAppNotice(): void {
 }
 
 export default function SplashScreenPage() {
+  const later = useLater();
+
   useEffect(() => {
     platform.device.lockToPortrait();
     // The provider sent the page back here: finish the sign-in at once, the code is short-lived.
@@ -53,20 +56,13 @@ export default function SplashScreenPage() {
       Actions.login({}, "replace");
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let alive = true;
     LocalStorage.getAppMemo((error, memo) => {
-      if (!alive) return;
       // An unreadable memory routes as a first start; nothing is written here.
       if (error) Log.w(Log.tag(TAG, "componentDidMount"), "memory not read");
       const record = memo ?? defaultAppMemory();
-      timer = setTimeout(() => handlerTimeout(record), SPLASH_DELAY_MS);
+      later(SPLASH_DELAY_MS, () => handlerTimeout(record));
     });
-    return () => {
-      alive = false;
-      if (timer) clearTimeout(timer);
-    };
-  }, []);
+  }, [later]);
 
   return (
     <View style={styles.root} testID="splash-page">

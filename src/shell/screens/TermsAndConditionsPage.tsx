@@ -1,13 +1,13 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { usePressOnce } from "@/core/hooks";
+import { useLoad, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions, type SceneProps } from "@/core/navigation";
 import { LocalStorage, updateAppMemory } from "@/core/storage";
 import { AgreementKit, AppStatusBar, colors } from "@/core/ui";
-import { getLabels } from "@/core/user";
+import { getLabels, type DisplayTemplates } from "@/core/user";
 import { platform } from "@/platform";
 import { originOf } from "@/platform/webView/origin";
 
@@ -28,21 +28,15 @@ export type TermsAndConditionsPageProps = SceneProps<"termandconditionpage">;
 
 export default function TermsAndConditionsPage({ data }: TermsAndConditionsPageProps) {
   const [loginKey] = useState(data);
-  const [labels, setLabels] = useState<TermsLabels>(builtInTermsLabels);
   const { height } = useWindowDimensions();
   const privacyUrl = AppConfig.PRODUCT_SITE + "/app/privacy.html";
   const WebView = platform.webView.WebView;
 
-  useEffect(() => {
-    let alive = true;
-    fetchPageTemplate("terms_and_conditions", (templates) => {
-      const set = getLabels(templates, "terms_and_conditions", "overview", LocalStorage.languageFilter());
-      if (alive && set) setLabels(set);
-    });
-    return () => {
-      alive = false;
-    };
+  const { data: found } = useLoad(async () => {
+    const templates = await new Promise<DisplayTemplates>((resolve) => fetchPageTemplate("terms_and_conditions", resolve));
+    return getLabels(templates, "terms_and_conditions", "overview", LocalStorage.languageFilter());
   }, []);
+  const labels: TermsLabels = found ?? builtInTermsLabels;
 
   /** Stores the acceptance first, on the record as it is now, then opens the sign-in. */
   async function agreeTermsConditions() {

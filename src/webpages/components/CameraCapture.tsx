@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { Image, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { platform } from "@/platform";
 import type { CameraState, CameraViewHandle } from "@/platform/camera/types";
@@ -20,22 +21,18 @@ export type CameraCaptureProps = {
 /** The phone's camera over the screen, for one photo. */
 export function CameraCapture({ visible, quality, onDone }: CameraCaptureProps) {
   const camera = useRef<CameraViewHandle | null>(null);
-  const busy = useRef(false);
   const [state, setState] = useState<CameraState | null>(null);
 
-  async function onShutter() {
-    if (busy.current || state !== "ready") return;
-    busy.current = true;
+  const shutter = usePressOnce(async () => {
+    if (state !== "ready") return;
     try {
       const shot = await camera.current?.takePicture({ quality });
       onDone(shot ? { uri: shot.uri } : null);
     } catch (error) {
       Log.w(Log.tag("CameraCapture", "takePicture"), error);
       onDone(null);
-    } finally {
-      busy.current = false;
     }
-  }
+  });
 
   const CameraView = platform.camera.CameraView;
   return (
@@ -65,7 +62,7 @@ export function CameraCapture({ visible, quality, onDone }: CameraCaptureProps) 
               testID="camera-capture-shutter"
               role="button"
               disabled={state !== "ready"}
-              onPress={() => void onShutter()}
+              onPress={shutter.run}
               style={[styles.shutter, state === "ready" ? null : styles.waiting]}
             >
               <Image source={{ uri: cameraIcon }} style={styles.shutterIcon} resizeMode="contain" />

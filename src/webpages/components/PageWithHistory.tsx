@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
+import { useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
@@ -28,24 +29,21 @@ export type PageWithHistoryProps = {
 export function PageWithHistory({ tag, url, trustedOrigin, toolbar, loadsEveryRequest = false, testID }: PageWithHistoryProps) {
   const webview = useRef<WebViewHandle | null>(null);
   const canGoBack = useRef(false);
+  const isMounted = useMounted();
 
   useEffect(() => {
     // Registered after the commit, so it is asked before the router's own back.
     let back: { remove(): void } | null = null;
-    let alive = true;
     queueMicrotask(() => {
-      if (!alive) return;
+      if (!isMounted()) return;
       back = platform.backHandler.addEventListener("hardwareBackPress", () => {
         if (!canGoBack.current || !webview.current) return false;
         webview.current.goBack();
         return true;
       });
     });
-    return () => {
-      alive = false;
-      back?.remove();
-    };
-  }, []);
+    return () => back?.remove();
+  }, [isMounted]);
 
   const t = isRecord(toolbar) ? toolbar : null;
   const bars = barsOf(toolbar, textOf(t?.title) ?? "", AppConfig.toolbar_themes);

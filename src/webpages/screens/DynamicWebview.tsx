@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { encryptText } from "@/core/crypto";
+import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { LocalStorage, type AppMemory } from "@/core/storage";
 import { AppStatusBar, BackTitleBar } from "@/core/ui";
@@ -72,33 +73,28 @@ export function DynamicWebview({ app }: DynamicWebviewProps) {
   const [url, setUrl] = useState<string | null>(null);
   const accessToken = useRef("");
   const webview = useRef<WebViewHandle | null>(null);
-  const alive = useRef(true);
 
   useUsageTime({ app_key: textOf(app?.app_key) ?? "", name: textOf(app?.name) ?? "" }, textOf(app?.name) ?? "");
 
   useEffect(() => {
-    alive.current = true;
     // The router's own back leaves the screen.
     const back = platform.backHandler.addEventListener("hardwareBackPress", () => false);
-    if (app) {
-      checkTokenLife((entity) => {
-        if (!alive.current) return;
-        accessToken.current = entity.norvane_authorization?.accessToken ?? "";
-        const language = entity.display_language === "en" ? "en" : "th";
-        void makeAddress(entity.user?.info ?? null, language);
-      });
-    }
-    return () => {
-      alive.current = false;
-      back.remove();
-    };
-    // Set up once for the item the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => back.remove();
   }, []);
 
-  async function makeAddress(info: Record<string, unknown> | null, language: "th" | "en") {
+  // Once, for the item the screen was opened with.
+  useLoad(async (isAlive) => {
+    if (!app) return;
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    accessToken.current = entity.norvane_authorization?.accessToken ?? "";
+    const language = entity.display_language === "en" ? "en" : "th";
+    await makeAddress(entity.user?.info ?? null, language, isAlive);
+  }, []);
+
+  async function makeAddress(info: Record<string, unknown> | null, language: "th" | "en", isAlive: () => boolean) {
     const memory = await readMemory();
-    if (!alive.current) return;
+    if (!isAlive()) return;
     if (props?.need_parameter !== true) {
       setUrl(base);
       return;

@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
-
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { encryptText } from "@/core/crypto";
+import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { getJWTtoken, getTokenEncryption, type UserInfoLike } from "@/core/webtokens";
 
@@ -54,25 +53,15 @@ export async function decorateEmbedded(
 export function EmbeddedWebview({ props }: EmbeddedWebviewProps) {
   const action = isRecord(props) ? props : {};
   const address = textOf(action.value) ?? "";
-  const [url, setUrl] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    checkTokenLife((entity) => {
-      const user = {
-        user_id: entity.user?.user_id,
-        info: entity.user?.info ?? null,
-        language: entity.display_language === "en" ? ("en" as const) : ("th" as const),
-      };
-      void decorateEmbedded(address, action.authentication_key, user).then((decorated) => {
-        if (alive) setUrl(decorated);
-      });
-    });
-    return () => {
-      alive = false;
+  // Once, for the action the screen was opened with.
+  const { data: url = null } = useLoad(async () => {
+    const entity = await checkTokenLifeAsync();
+    const user = {
+      user_id: entity.user?.user_id,
+      info: entity.user?.info ?? null,
+      language: entity.display_language === "en" ? ("en" as const) : ("th" as const),
     };
-    // Set up once for the action the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return decorateEmbedded(address, action.authentication_key, user);
   }, []);
 
   return (

@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
-
-import { checkTokenLife } from "@/core/auth";
-import { CurrentPosition } from "@/core/position";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad } from "@/core/hooks";
+import { CurrentPosition, type PositionResult } from "@/core/position";
 import { getTokenEncryptionwithLocation, type UserInfoLike } from "@/core/webtokens";
 
 import { PageWithHistory } from "../components/PageWithHistory";
@@ -73,30 +72,19 @@ export async function decorateWidget(address: string, key: unknown, user: Widget
 export function InternalWebview({ props }: InternalWebviewProps) {
   const target = isRecord(props) ? props : {};
   const address = textOf(target.url) ?? "";
-  const [url, setUrl] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    checkTokenLife((entity) => {
-      // The position reader answers 0, 0 when no position can be had.
-      CurrentPosition.getCurrentPosition((fix) => {
-        const user: WidgetUser = {
-          info: entity.user?.info ?? null,
-          language: entity.display_language === "en" ? "en" : "th",
-          accessToken: entity.norvane_authorization?.accessToken ?? "",
-          latitude: fix.location.latitude,
-          longitude: fix.location.longitude,
-        };
-        void decorateWidget(address, target.auth_key, user).then((decorated) => {
-          if (alive) setUrl(decorated);
-        });
-      });
-    });
-    return () => {
-      alive = false;
+  // Once, for the target the screen was opened with.
+  const { data: url = null } = useLoad(async () => {
+    const entity = await checkTokenLifeAsync();
+    // The position reader answers 0, 0 when no position can be had.
+    const fix = await new Promise<PositionResult>((resolve) => CurrentPosition.getCurrentPosition(resolve));
+    const user: WidgetUser = {
+      info: entity.user?.info ?? null,
+      language: entity.display_language === "en" ? "en" : "th",
+      accessToken: entity.norvane_authorization?.accessToken ?? "",
+      latitude: fix.location.latitude,
+      longitude: fix.location.longitude,
     };
-    // Set up once for the target the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return decorateWidget(address, target.auth_key, user);
   }, []);
 
   return (

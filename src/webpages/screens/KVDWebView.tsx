@@ -1,8 +1,9 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { LocalStorage } from "@/core/storage";
 import { AppStatusBar, BackTitleBar } from "@/core/ui";
@@ -28,20 +29,18 @@ export function KVDWebView({ app }: KVDWebViewProps) {
   const props = app?.props ?? null;
   const toolbar = isRecord(props?.toolbar) ? props.toolbar : null;
 
-  useEffect(() => {
-    let alive = true;
-    checkTokenLife((entity) => {
-      if (!alive) return;
+  useLoad(
+    async (isAlive) => {
+      const entity = await checkTokenLifeAsync();
+      if (!isAlive()) return;
       void LocalStorage.setAppEntity(entity);
       const id = entity.user?.info?.employee_id;
       const employeeId = typeof id === "string" || typeof id === "number" ? String(id) : "";
       const language = entity.display_language === "en" ? "en" : "th";
       setUrl(`${base}?employeeID=${encodeURIComponent(employeeId)}&language=${language}`);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [base]);
+    },
+    [base],
+  );
 
   const WebView = platform.webView.WebView;
   return (

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { md5Hex } from "@/core/crypto";
+import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Log } from "@/core/log";
 import type { NoParams } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
@@ -38,36 +39,30 @@ export function LumoWebPage(_props: NoParams) {
   const site = AppConfig.WEB_PAGES.LUMO_LEADERSHIP_SITE;
   const [title, setTitle] = useState(LUMO_DEFAULT_TITLE);
   const [url, setUrl] = useState<string | null>(null);
-  const alive = useRef(true);
+  const [listenerName] = useState(() => `${TAG}->${++instances}`);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    alive.current = true;
-    const listenerName = `${TAG}->${++instances}`;
     const back = platform.backHandler.addEventListener("hardwareBackPress", () => false);
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const lang = languageOf(entity);
-      setTitle(textOf(getLabels(entity.templates, "lumo_leadership", "main", lang)?.toolbar_title) ?? LUMO_DEFAULT_TITLE);
-      showPage(entity);
-    });
-    Trigger.addListener({
-      name: listenerName,
-      callback: (event) => {
-        if (event.type !== Trigger.Types.LANGUAGE) return;
-        // The page follows the new language; the title keeps the one it was read in.
-        checkTokenLife((entity) => {
-          if (alive.current) showPage(entity);
-        });
-      },
-    });
-    return () => {
-      alive.current = false;
-      back.remove();
-      Trigger.removeListener(listenerName);
-    };
-    // Set up once; the listener stays for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => back.remove();
   }, []);
+
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const lang = languageOf(entity);
+    setTitle(textOf(getLabels(entity.templates, "lumo_leadership", "main", lang)?.toolbar_title) ?? LUMO_DEFAULT_TITLE);
+    showPage(entity);
+  }, []);
+
+  // The listener stays for the screen's life.
+  useTrigger(listenerName, (event) => {
+    if (event.type !== Trigger.Types.LANGUAGE) return;
+    // The page follows the new language; the title keeps the one it was read in.
+    void checkTokenLifeAsync().then((entity) => {
+      if (isMounted()) showPage(entity);
+    });
+  });
 
   function showPage(entity: AppEntity) {
     if (site === "") {

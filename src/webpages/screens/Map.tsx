@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, BackTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
@@ -28,30 +29,29 @@ export function Map({ data, jck }: MapProps) {
   const [marker, setMarker] = useState<Position>({ latitude: 0, longitude: 0 });
   const opening = useRef<{ position: Position; read: boolean }>({ position: { latitude: 0, longitude: 0 }, read: false });
   const chosen = useRef(false);
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
+  const later = useLater();
+  const isMounted = useMounted();
 
   // About as wide as high on the window.
   const window = useWindowDimensions();
   const aspect = window.height > 0 ? window.width / window.height : 1;
   const regionAt = (p: Position): Region => ({ ...p, latitudeDelta: SPAN, longitudeDelta: SPAN * aspect });
 
-  useEffect(() => {
-    alive.current = true;
-    getCurrentLocation({ enableCache: false }, ({ status, result }) => {
-      if (!alive.current) return;
-      pin.current = result;
-      setMarker(result);
-      opening.current = { position: result, read: status };
-      map.current?.animateToRegion(regionAt(result), MOVE_MS);
-    });
-    return () => {
-      alive.current = false;
-      if (closing.current) clearTimeout(closing.current);
-    };
-    // Read once, when the picker opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Read once, when the picker opens; the answer is taken in as the reader calls back.
+  useLoad(
+    (isAlive) =>
+      new Promise<void>((done) =>
+        getCurrentLocation({ enableCache: false }, ({ status, result }) => {
+          done();
+          if (!isAlive()) return;
+          pin.current = result;
+          setMarker(result);
+          opening.current = { position: result, read: status };
+          map.current?.animateToRegion(regionAt(result), MOVE_MS);
+        }),
+      ),
+    [],
+  );
 
   function onMapReady() {
     if (platform.os === "android") void platform.permissions.request(PERMISSIONS.ACCESS_FINE_LOCATION).catch(() => undefined);
@@ -71,16 +71,13 @@ export function Map({ data, jck }: MapProps) {
     } catch {
       jck({ status: false, result: { latitude: 0, longitude: 0 } });
     }
-    closing.current = setTimeout(() => {
-      closing.current = null;
-      if (alive.current) Actions.pop();
-    }, CLOSE_MS);
+    later(CLOSE_MS, () => Actions.pop());
   }
 
   function onMyLocation() {
     if (opening.current.read) map.current?.animateToRegion(regionAt(opening.current.position), MOVE_MS);
     getCurrentLocation({ enableCache: false }, ({ status, result }) => {
-      if (alive.current && status) map.current?.animateToRegion(regionAt(result), MOVE_MS);
+      if (isMounted() && status) map.current?.animateToRegion(regionAt(result), MOVE_MS);
     });
   }
 

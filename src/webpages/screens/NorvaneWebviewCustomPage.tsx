@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { useUsageTime } from "@/core/activity";
 import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
 import { AppConfig, Defaults } from "@/core/config";
+import { useLoad, useMounted } from "@/core/hooks";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { LocalStorage, type AppEntity } from "@/core/storage";
@@ -81,33 +82,34 @@ export function NorvaneWebviewCustomPage({ app }: NorvaneWebviewCustomPageProps)
   const pageToken = useRef<string | null>(null);
   const option = useRef<PhotoOption>(DEFAULT_OPTION);
   const webview = useRef<WebViewHandle | null>(null);
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const [cameraOpen, setCameraOpen] = useState(false);
   const cameraDone = useRef<((picture: { uri: string } | null) => void) | null>(null);
 
   useUsageTime({ app_key: textOf(app?.app_key) ?? "", name: textOf(app?.name) ?? "" }, title);
 
   useEffect(() => {
-    alive.current = true;
     const back = platform.backHandler.addEventListener("hardwareBackPress", () => false);
-    passGate((entity) => void decorate(entity));
     return () => {
-      alive.current = false;
       back.remove();
       cameraDone.current?.(null);
     };
-    // Set up once for the item the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function decorate(entity: AppEntity) {
-    if (!alive.current || base === "") return;
+  // Once, for the item the screen was opened with.
+  useLoad(async (isAlive) => {
+    const entity = await new Promise<AppEntity>((resolve) => passGate(resolve));
+    await decorate(entity, isAlive);
+  }, []);
+
+  async function decorate(entity: AppEntity, isAlive: () => boolean) {
+    if (!isAlive() || base === "") return;
     if (!page.trusted) {
       Log.w(Log.tag(TAG, "decorate"), "not one of the group's pages: no tokens in its address");
       return;
     }
     const token = await requestPageToken(entity.user?.user_id);
-    if (!alive.current || token === null) return;
+    if (!isAlive() || token === null) return;
     pageToken.current = token;
     const language = entity.display_language === "en" ? "en" : "th";
     const sso = entity.norvane_authorization?.accessToken ?? "";
@@ -115,7 +117,7 @@ export function NorvaneWebviewCustomPage({ app }: NorvaneWebviewCustomPageProps)
   }
 
   function reply(data: string) {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     webview.current?.postMessage(data);
   }
 

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLoad, useMounted } from "@/core/hooks";
 import { isTokenHostAllowed } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
@@ -47,7 +48,7 @@ export function Norvanewebview({ app, in_app }: NorvanewebviewProps) {
   const jwt = useRef<VerifiedPageJwt | null>(null);
   const [webviewKey, setWebviewKey] = useState(0);
   const webview = useRef<WebViewHandle | null>(null);
-  const alive = useRef(true);
+  const isMounted = useMounted();
   // The frame talks only with the web app's own origin, whatever it navigates to, and only when
   // that origin is one of the group's hosts; any other page gets no messages through at all.
   const trustedOrigin = trustedPage(item.address).origin;
@@ -55,25 +56,22 @@ export function Norvanewebview({ app, in_app }: NorvanewebviewProps) {
   useUsageTime({ app_key: item.app_key, name: item.name }, item.name);
 
   useEffect(() => {
-    alive.current = true;
     const back = platform.backHandler.addEventListener("hardwareBackPress", () => {
       if (Actions.index === 0) platform.device.exitApp();
       return false;
     });
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      void getAuthenKeys(entity);
-    });
-    return () => {
-      alive.current = false;
-      back.remove();
-    };
-    // Set up once for the web app the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => back.remove();
+  }, []);
+
+  // Once, for the web app the screen was opened with.
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    await getAuthenKeys(entity, isAlive);
   }, []);
 
   /** The vendor JWT, verified, then the decorated address; only for the group's own hosts. */
-  async function getAuthenKeys(entity: AppEntity) {
+  async function getAuthenKeys(entity: AppEntity, isAlive: () => boolean) {
     const tag = Log.tag(TAG, "getAuthenKeys");
     if (!isTokenHostAllowed(item.address)) {
       Log.i(tag, "not one of the group's hosts: no JWT and no decoration");
@@ -83,9 +81,9 @@ export function Norvanewebview({ app, in_app }: NorvanewebviewProps) {
     const userId = user?.user_id;
     if (typeof userId !== "string" && typeof userId !== "number") return;
     const signed = await signVenderJwt(userId, item._id);
-    if (!signed || !alive.current) return;
+    if (!signed || !isAlive()) return;
     const verified = await verifyPageJwt(signed, { appId: item._id, userId: String(userId) });
-    if (!verified || !alive.current) return;
+    if (!verified || !isAlive()) return;
     jwt.current = verified;
     Log.i(tag, "page JWT verified");
     const language = entity.display_language === "en" ? "en" : "th";
@@ -107,7 +105,7 @@ export function Norvanewebview({ app, in_app }: NorvanewebviewProps) {
   }
 
   function deliver(answer: BridgeReply) {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     try {
       webview.current?.postMessage(JSON.stringify(answer));
     } catch (error) {

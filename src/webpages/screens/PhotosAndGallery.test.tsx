@@ -82,6 +82,16 @@ describe("photo picker", () => {
     expect(stackOf(router)).toEqual(["drawerpage", "norvanewebviewpage"]);
   });
 
+  it("a second shutter press while the photo is being taken takes nothing more and keeps the photo", async () => {
+    const { fake } = await openPicker();
+    fireEvent.click(screen.getByTestId("photos-shutter"));
+    fireEvent.click(screen.getByTestId("photos-shutter"));
+    await until(() => fake.imageTools.calls.some((c) => c.op === "openCropper"), "the crop screen");
+    await settle(6);
+    expect(fake.camera.captures).toEqual([{ quality: 0.5, skipProcessing: true }]);
+    expect(screen.getByTestId("photos-held")).toBeTruthy();
+  });
+
   it("draws Next in white whatever the toolbar's text colour", async () => {
     await openPicker({ assets: 3, toolbar: { title: "Scan", backgroundColor: "#FFEE00", textColor: "#123456" } });
     await click("photos-tab-gallery");

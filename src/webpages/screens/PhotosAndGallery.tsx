@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Image, PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, TitleBar } from "@/core/ui";
@@ -48,7 +49,6 @@ export function PhotosAndGallery({ props, jck }: PhotosAndGalleryProps) {
   const photoRef = useRef<string | null>(null);
   const camera = useRef<CameraViewHandle | null>(null);
   const gallery = useRef<PhotosGalleryHandle | null>(null);
-  const busy = useRef(false);
   const handedOver = useRef(false);
 
   useEffect(() => {
@@ -81,12 +81,10 @@ export function PhotosAndGallery({ props, jck }: PhotosAndGalleryProps) {
   showTabRef.current = showTab;
 
   async function onShutter() {
-    if (busy.current) return;
     if (photoRef.current) {
       hold(null);
       return;
     }
-    busy.current = true;
     try {
       const shot = await camera.current?.takePicture({ quality: 0.5, skipProcessing: true });
       if (!shot) return;
@@ -102,16 +100,13 @@ export function PhotosAndGallery({ props, jck }: PhotosAndGalleryProps) {
       });
     } catch (e) {
       Log.w(Log.tag(TAG, "takePicture"), e);
-    } finally {
-      busy.current = false;
     }
   }
 
   async function onNext() {
-    if (busy.current || handedOver.current) return;
+    if (handedOver.current) return;
     const chosen = tab === "photos" ? photoRef.current : gallery.current?.getPathImage() || null;
     if (!chosen) return;
-    busy.current = true;
     try {
       const base64 = await deviceMedia.resizeToBase64(chosen, 500, 500, 100);
       hold(null);
@@ -120,10 +115,11 @@ export function PhotosAndGallery({ props, jck }: PhotosAndGalleryProps) {
       Actions.pop();
     } catch (e) {
       Log.w(Log.tag(TAG, "Next"), e);
-    } finally {
-      busy.current = false;
     }
   }
+
+  // The shutter and Next share one guard: neither runs while the other's work is on its way.
+  const press = usePressOnce((what: "shutter" | "next") => (what === "shutter" ? onShutter() : onNext()));
 
   const CameraView = platform.camera.CameraView;
   const showNext = tab === "gallery" || photo !== null;
@@ -133,7 +129,7 @@ export function PhotosAndGallery({ props, jck }: PhotosAndGalleryProps) {
       <View>
         <TitleBar TitleText={bars.title} backgroundColor={bars.backgroundColor} TextColor={bars.textColor} />
         {showNext ? (
-          <Pressable testID="photos-next" role="button" onPress={() => void onNext()} style={styles.next} hitSlop={8}>
+          <Pressable testID="photos-next" role="button" onPress={() => press.run("next")} style={styles.next} hitSlop={8}>
             <Text style={styles.nextText}>{PICKER_TEXTS.next}</Text>
           </Pressable>
         ) : null}
@@ -163,7 +159,7 @@ export function PhotosAndGallery({ props, jck }: PhotosAndGalleryProps) {
                 )}
               </View>
               <View style={styles.shutterRow}>
-                <Pressable testID="photos-shutter" role="button" onPress={() => void onShutter()} style={styles.shutter}>
+                <Pressable testID="photos-shutter" role="button" onPress={() => press.run("shutter")} style={styles.shutter}>
                   <Image source={{ uri: cameraIcon }} style={styles.shutterIcon} resizeMode="contain" />
                   <Text style={styles.shutterText}>{PICKER_TEXTS.capture}</Text>
                 </Pressable>

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, colors, readableOn, TitleBar } from "@/core/ui";
@@ -22,7 +23,6 @@ export function QRcodeReaders({ data, jck }: QRcodeReadersProps) {
   const { width, height } = useWindowDimensions();
   const bars = pickerBars(data, PICKER_TEXTS.qrTitle);
   const handedOver = useRef(false);
-  const picking = useRef(false);
 
   // The scanner asks for the camera on Android 6 (API level 23) and later; a refusal leaves it dark.
   useEffect(() => {
@@ -45,37 +45,32 @@ export function QRcodeReaders({ data, jck }: QRcodeReadersProps) {
   }
 
   /** A code from a photo of the library; closing the library returns to the live reader. */
-  async function fromPicture() {
-    if (picking.current || handedOver.current) return;
-    picking.current = true;
+  const fromPicture = usePressOnce(async () => {
+    if (handedOver.current) return;
     const tag = Log.tag(TAG, "fromPicture");
+    const picked = await deviceMedia.pickLibraryPhoto().catch((e: unknown) => {
+      Log.w(tag, e);
+      return null;
+    });
+    if (!picked) return;
+    let resized: string;
     try {
-      const picked = await deviceMedia.pickLibraryPhoto().catch((e: unknown) => {
-        Log.w(tag, e);
-        return null;
-      });
-      if (!picked) return;
-      let resized: string;
-      try {
-        resized = await deviceMedia.resizeImage(picked.uri, 760, 760, 100);
-      } catch (e) {
-        Log.w(tag, "resize failed", e);
-        return;
-      }
-      try {
-        const text = await platform.qrImage.decode(resized);
-        handOver(
-          platform.os === "android"
-            ? { status: true, message: null, result: { data: text } }
-            : { status: true, result: { data: text } },
-        );
-      } catch {
-        handOver({ status: false, message: PICKER_TEXTS.invalidImage, result: null });
-      }
-    } finally {
-      picking.current = false;
+      resized = await deviceMedia.resizeImage(picked.uri, 760, 760, 100);
+    } catch (e) {
+      Log.w(tag, "resize failed", e);
+      return;
     }
-  }
+    try {
+      const text = await platform.qrImage.decode(resized);
+      handOver(
+        platform.os === "android"
+          ? { status: true, message: null, result: { data: text } }
+          : { status: true, result: { data: text } },
+      );
+    } catch {
+      handOver({ status: false, message: PICKER_TEXTS.invalidImage, result: null });
+    }
+  });
 
   const Scanner = platform.camera.QrScanner;
   const frame = width * 0.8;
@@ -118,7 +113,7 @@ export function QRcodeReaders({ data, jck }: QRcodeReadersProps) {
             {PICKER_TEXTS.scanMode}
           </Text>
         </View>
-        <Pressable style={styles.mode} testID="qr-readers-pick" role="button" onPress={() => void fromPicture()}>
+        <Pressable style={styles.mode} testID="qr-readers-pick" role="button" onPress={fromPicture.run}>
           <Text style={styles.modeText}>{PICKER_TEXTS.pickPicture}</Text>
         </Pressable>
       </View>

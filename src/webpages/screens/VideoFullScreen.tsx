@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { AppConfig } from "@/core/config";
+import { useLater, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { platform } from "@/platform";
 import { MediaControls, type PlayerState, type VideoHandle } from "@/platform/video";
@@ -40,7 +41,9 @@ export function VideoFullScreen({ url, poster, paused: pausedAtStart, current_ti
   const [loading, setLoading] = useState(true);
   const [fadeOutDelay, setFadeOutDelay] = useState(FADE_OUT_LONG_MS);
   const loadingRef = useRef(true);
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const closing = useRef(false);
+  const later = useLater();
+  const isMounted = useMounted();
 
   useEffect(() => {
     const device = platform.device;
@@ -48,9 +51,8 @@ export function VideoFullScreen({ url, poster, paused: pausedAtStart, current_ti
     StatusBar.setHidden(true);
     // Registered after the commit, so it is asked before the router's own back (which then leaves).
     let back: { remove(): void } | null = null;
-    let alive = true;
     queueMicrotask(() => {
-      if (!alive) return;
+      if (!isMounted()) return;
       back = platform.backHandler.addEventListener("hardwareBackPress", () => {
         device.lockToPortrait();
         return false;
@@ -61,22 +63,21 @@ export function VideoFullScreen({ url, poster, paused: pausedAtStart, current_ti
       else device.unlockAllOrientations();
     });
     return () => {
-      alive = false;
       device.lockToPortrait();
       StatusBar.setHidden(false);
       back?.remove();
       turns.remove();
-      if (closing.current) clearTimeout(closing.current);
     };
-  }, []);
+  }, [isMounted]);
 
   function close() {
     if (closing.current) return;
     platform.device.lockToPortrait();
-    closing.current = setTimeout(() => {
-      closing.current = null;
+    closing.current = true;
+    later(CLOSE_DELAY_MS, () => {
+      closing.current = false;
       Actions.pop();
-    }, CLOSE_DELAY_MS);
+    });
   }
 
   function onLoad(load: { duration: number }) {

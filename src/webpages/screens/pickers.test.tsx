@@ -104,6 +104,27 @@ describe("QR reader", () => {
     act(() => void fake.camera.emitRead("still live"));
     expect(jck).toHaveBeenCalledWith({ status: true, result: { data: "still live" } });
   });
+
+  it("opens the library once however often it is pressed while open; closed, a press opens it again", async () => {
+    const closes: ((picked: null) => void)[] = [];
+    const pick = vi
+      .spyOn(deviceMedia, "pickLibraryPhoto")
+      .mockImplementation(() => new Promise<null>((resolve) => closes.push(resolve)));
+    pick.mockClear();
+    openPicker("qrReaderspage");
+    fireEvent.click(screen.getByTestId("qr-readers-pick"));
+    fireEvent.click(screen.getByTestId("qr-readers-pick"));
+    await settle();
+    fireEvent.click(screen.getByTestId("qr-readers-pick"));
+    expect(pick).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      closes[0]?.(null);
+      await settle();
+    });
+    fireEvent.click(screen.getByTestId("qr-readers-pick"));
+    expect(pick).toHaveBeenCalledTimes(2);
+    pick.mockRestore();
+  });
 });
 
 describe("map location picker", () => {
