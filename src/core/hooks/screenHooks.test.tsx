@@ -43,11 +43,14 @@ describe("useLater", () => {
       vi.advanceTimersByTime(150);
     });
     expect(fired).toEqual(["a"]);
+    const later = result.current;
     unmount();
     act(() => {
       vi.advanceTimersByTime(1000);
     });
     expect(fired).toEqual(["a"]);
+    expect(vi.getTimerCount()).toBe(0);
+    later(10, () => fired.push("after"));
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -11,18 +11,23 @@ export type Later = (ms: number, run: () => void) => () => void;
 export function useLater(): Later {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(false);
+  const gone = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
+    gone.current = false;
     const pending = timers.current;
     return () => {
       mounted.current = false;
+      gone.current = true;
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
   }, []);
 
   return useCallback<Later>((ms, run) => {
+    // asked by an answer that came after the screen went: nothing is left to run it for
+    if (gone.current) return () => undefined;
     const t = setTimeout(() => {
       timers.current.delete(t);
       if (mounted.current) run();
