@@ -82,7 +82,7 @@ export default function ClaimsHistory() {
   newEntry.onPress = () => {
     // the dashboard could not have the contact: a request would go out without its id
     if (ClaimsUtils.checkIsNullOrEmpty(contactInfo.Contactid)) claimsToast(claimsNotice("ContactFailed", language.current));
-    else startNewClaim(requests, start, 0);
+    else startNewClaim(requests, start);
   };
   ownEntry.onPress = () => {
     const admin = latest.current.adminInfo;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { checkTokenLifeAsync } from "@/core/auth";
-import { useLoad, useMounted } from "@/core/hooks";
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { LoadFailed, PullToRefresh } from "@/core/ui";
 import { platform } from "@/platform";
@@ -55,6 +55,7 @@ export default function ClaimsHome() {
   const [contactFailed, setContactFailed] = useState(false);
 
   const isMounted = useMounted();
+  const later = useLater();
   const atTop = useRef(true);
   const contactId = useRef<number | string>("");
   const contact = useRef<Contact | null>(null);
@@ -75,7 +76,7 @@ export default function ClaimsHome() {
         dispatch(ClaimsActions.setSelectedRequestId(id));
         Actions.push("claims_medicalfee");
       },
-      100,
+      { ms: 100, later },
     );
   };
   const contactFailedRef = useRef(false);
