@@ -43,7 +43,6 @@ const UNMOVED = [
   "contacts",
   "profile",
   "apps/LMS",
-  "apps/Claims",
 ];
 
 /** Subsystems whose index other subsystems may import: the embeddable pickers of the media layer. */

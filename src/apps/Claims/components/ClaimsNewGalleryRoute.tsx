@@ -1,6 +1,7 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from "react";
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from "react-native";
 
+import { useLoad, useMounted, usePager } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Alert } from "@/core/ui";
@@ -141,62 +142,55 @@ function AlbumGrid({ type, bottom, preview, active, onChoose, testID }: AlbumGri
   const previewHeight = preview ?? window.width;
   const bottomSpace = bottom ?? window.height * 0.1;
   const os = platform.os;
-  const [entries, setEntries] = useState<LibraryEntry[]>([]);
   const [filePath, setFilePath] = useState<{ uri: string | null; temp_uri: string | null }>({ uri: null, temp_uri: null });
   const angle = useRef(0);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
   const activeNow = useRef(active);
   activeNow.current = active;
-  // this grid's own paging and its one load at a time
-  const paging = useRef({ counted: false, total: 0, loaded: 0, list: [] as LibraryEntry[] });
-  const loading = useRef(false);
+  // the library's size, asked with the first page
+  const library = useRef({ counted: false, total: 0 });
   const previewed = useRef(false);
 
   const choose = useRef(onChoose);
   choose.current = onChoose;
 
-  async function load(size: number) {
-    try {
-      // an empty library is asked once: nothing later loads from it
-      if (paging.current.counted && paging.current.total === 0) return;
-      if (paging.current.total === 0) {
-        const count = await platform.mediaLibrary.getAssets({ first: size, start: 0, assetType: type });
-        paging.current.counted = true;
-        paging.current.total = count.totalAssets;
-        if (count.totalAssets === 0) return;
+  // one page at a time; the next starts at the number of items held
+  const pager = usePager<LibraryEntry>({
+    threshold: LOAD_AHEAD,
+    loadPage: async ({ page, offset }, isCurrent) => {
+      const size = page === 1 ? (os === "ios" ? FIRST_PAGE.ios : FIRST_PAGE.android) : LATER_PAGE;
+      try {
+        // an empty library is asked once: nothing later loads from it
+        if (library.current.counted && library.current.total === 0) return { items: [], more: false };
+        if (library.current.total === 0) {
+          const count = await platform.mediaLibrary.getAssets({ first: size, start: 0, assetType: type });
+          library.current = { counted: true, total: count.totalAssets };
+          if (count.totalAssets === 0) return { items: [], more: false };
+        }
+        if (offset >= library.current.total) return { items: [], more: false };
+        const answer = await platform.mediaLibrary.getAssets({ first: size, start: offset, assetType: type });
+        if (!isCurrent()) return { items: [] };
+        const made = answer.assets.map((a): LibraryEntry => ({
+          path: a.uri,
+          kind: a.type === "image" ? "jpg" : "video",
+          duration: a.duration,
+        }));
+        autoPreview(offset === 0 ? made[0] : undefined);
+        return { items: made, more: offset + made.length < library.current.total };
+      } catch (error) {
+        // a failed request does not stop later loads
+        Log.d(Log.tag(TAG, "load"), "library request failed", error);
+        return { failed: true };
       }
-      if (paging.current.loaded >= paging.current.total) return;
-      const page = await platform.mediaLibrary.getAssets({ first: size, start: paging.current.loaded, assetType: type });
-      if (!mounted.current) return;
-      const made = page.assets.map((a): LibraryEntry => ({
-        path: a.uri,
-        kind: a.type === "image" ? "jpg" : "video",
-        duration: a.duration,
-      }));
-      paging.current.loaded += made.length;
-      paging.current.list.push(...made);
-      autoPreview();
-      setEntries((old) => sortFileByCreatedTimestamp([...old, ...made]));
-    } catch (error) {
-      Log.d(Log.tag(TAG, "load"), "library request failed", error);
-    } finally {
-      // a failed request does not stop later loads
-      loading.current = false;
-    }
-  }
+    },
+  });
+  const entries = useMemo(() => sortFileByCreatedTimestamp([...pager.items]), [pager.items]);
 
-  function startLoad(size: number) {
-    if (loading.current) return;
-    loading.current = true;
-    void load(size);
-  }
-
-  function autoPreview() {
-    if (previewed.current || paging.current.list.length === 0) return;
+  /** The first item loaded is shown once, without choosing it: the host keeps only what the user picked. */
+  function autoPreview(first: LibraryEntry | undefined) {
+    if (previewed.current || !first) return;
     previewed.current = true;
-    const first = paging.current.list[0];
-    // shown without choosing it: the host keeps only what the user picked
-    if (first && first.path !== "") setFilePath({ uri: first.path, temp_uri: null });
+    if (first.path !== "") setFilePath({ uri: first.path, temp_uri: null });
   }
 
   function createImageThumbnail(entry: LibraryEntry) {
@@ -213,7 +207,7 @@ function AlbumGrid({ type, bottom, preview, active, onChoose, testID }: AlbumGri
       uri: source,
       degree: next,
       callback: (answer) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (!answer.status) {
           Alert.alert("เกิดข้อผิดพลาดขณะหมุนรูปภาพ");
           return;
@@ -226,24 +220,19 @@ function AlbumGrid({ type, bottom, preview, active, onChoose, testID }: AlbumGri
     });
   }
 
-  useEffect(() => {
-    mounted.current = true;
+  useLoad(async () => {
     checkCaptureTokenLife(() => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (os === "ios") {
-        startLoad(FIRST_PAGE.ios);
+        pager.open();
         return;
       }
       void storageGranted().then((granted) => {
-        if (!mounted.current) return;
-        if (granted) startLoad(FIRST_PAGE.android);
+        if (!isMounted()) return;
+        if (granted) pager.open();
         else Actions.pop();
       });
     });
-    return () => {
-      mounted.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mount steps run once
   }, []);
 
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
@@ -252,7 +241,7 @@ function AlbumGrid({ type, bottom, preview, active, onChoose, testID }: AlbumGri
       Log.d(Log.tag(TAG, "onViewableItemsChanged"), "no tile in view");
       return;
     }
-    if (last.index >= paging.current.list.length - LOAD_AHEAD) startLoad(LATER_PAGE);
+    pager.onViewable(last.index);
   }).current;
 
   const tile = window.width / 3;
@@ -268,7 +257,7 @@ function AlbumGrid({ type, bottom, preview, active, onChoose, testID }: AlbumGri
             testID="claims-gallery-preview"
           />
         ) : null}
-        <Pressable style={styles.corner} onPress={() => startLoad(LATER_PAGE)} testID="claims-gallery-more" />
+        <Pressable style={styles.corner} onPress={() => pager.loadMore()} testID="claims-gallery-more" />
         <Pressable role="button" aria-label="rotate" style={styles.rotate} onPress={rotateImage} testID="claims-gallery-rotate">
           <Image source={ClaimsImages.ic_rotate} style={styles.rotateIcon} />
         </Pressable>

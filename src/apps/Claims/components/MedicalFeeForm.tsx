@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
 
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { BottomSheet, colors, LoadingOverlay } from "@/core/ui";
 
@@ -106,16 +107,9 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
   const [uploadBusy, setUploadBusy] = useState(false);
   const [checking, setChecking] = useState(false);
   const [sheet, setSheet] = useState<{ kind: "receipt" | "medicalCert"; index: number } | null>(null);
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const scroll = useRef<ScrollView>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const later = (ms: number, fn: () => void) => {
-    timers.current.push(
-      setTimeout(() => {
-        if (alive.current) fn();
-      }, ms),
-    );
-  };
+  const later = useLater();
 
   // what the form holds now, for the handlers that run after a wait
   const now = useRef({ fullName, contactNumber, treatmentDate, hospital, disease, certRequired });
@@ -137,7 +131,7 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
         id: h.HospitalId,
         name: h.HospitalName,
       }));
-      if (alive.current) setHospitals(list);
+      if (isMounted()) setHospitals(list);
       return list;
     } catch (error) {
       claimsToast("Error:GetMedicalHospitalList-->" + errorMessage(error));
@@ -161,7 +155,7 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
         id: d.DiseaseId,
         name: d.DiseaseName,
       }));
-      if (!alive.current) return;
+      if (!isMounted()) return;
       setDiseases(list);
       const match = list.find((d) => d.DiseaseId === firstDiseaseId);
       setCertRequired(match ? match.IsAttachMedicalCert : true);
@@ -170,45 +164,36 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
     }
   }
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const record = store.getState().medicalClaims;
-      let date = record.TreatmentDate ?? "";
-      if (date === "") {
-        date = bangkokToday();
-        dispatch(ClaimsActions.setMedicalClaims({ ...record, TreatmentDate: date }));
-      }
-      const list = await loadHospitals(date);
-      const first: DiseaseEntry | undefined = record.Diseases?.[0];
-      let chosen = { id: 0, name: "", rate: 0 };
-      if ((record.HospitalId ?? 0) > 0) {
-        const found = list?.find((h) => h.HospitalId === record.HospitalId);
-        // a hospital no longer listed for the date keeps the name the request holds
-        chosen = found
-          ? { id: found.HospitalId, name: found.HospitalName, rate: found.ClaimableRate }
-          : { id: record.HospitalId ?? 0, name: record.HospitalName ?? "", rate: record.ClaimableRate ?? 0 };
-      }
-      await loadDiseases(first?.DiseaseId);
-      if (!alive.current) return;
-      setHospital(chosen);
-      setFullName(record.FullName ?? "");
-      setContactNumber(record.ContactNumber ?? "");
-      setLocation(record.LocationName ?? "");
-      setServiceCenter(record.ServiceCenter ?? "");
-      setTreatmentDate(date);
-      if (first) {
-        setDisease({ id: first.DiseaseId, name: first.DiseaseName });
-        carried.current = { noCert: first.MedicalCertIsEmpty === true, reason: first.Reason ?? "" };
-      }
-      setLoading(false);
-    })();
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the opening steps run once
+  useLoad(async (isAlive) => {
+    const record = store.getState().medicalClaims;
+    let date = record.TreatmentDate ?? "";
+    if (date === "") {
+      date = bangkokToday();
+      dispatch(ClaimsActions.setMedicalClaims({ ...record, TreatmentDate: date }));
+    }
+    const list = await loadHospitals(date);
+    const first: DiseaseEntry | undefined = record.Diseases?.[0];
+    let chosen = { id: 0, name: "", rate: 0 };
+    if ((record.HospitalId ?? 0) > 0) {
+      const found = list?.find((h) => h.HospitalId === record.HospitalId);
+      // a hospital no longer listed for the date keeps the name the request holds
+      chosen = found
+        ? { id: found.HospitalId, name: found.HospitalName, rate: found.ClaimableRate }
+        : { id: record.HospitalId ?? 0, name: record.HospitalName ?? "", rate: record.ClaimableRate ?? 0 };
+    }
+    await loadDiseases(first?.DiseaseId);
+    if (!isAlive()) return;
+    setHospital(chosen);
+    setFullName(record.FullName ?? "");
+    setContactNumber(record.ContactNumber ?? "");
+    setLocation(record.LocationName ?? "");
+    setServiceCenter(record.ServiceCenter ?? "");
+    setTreatmentDate(date);
+    if (first) {
+      setDisease({ id: first.DiseaseId, name: first.DiseaseName });
+      carried.current = { noCert: first.MedicalCertIsEmpty === true, reason: first.Reason ?? "" };
+    }
+    setLoading(false);
   }, []);
 
   /** Writes the form into the request; `index` tells the details page to add (null) or replace. */

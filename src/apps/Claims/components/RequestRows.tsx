@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import type { Later } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 
 import { STATUS_ID, statusColor, MainStyle } from "../ClaimsConstants";
@@ -56,9 +57,13 @@ export function useOpenRequest(): (row: RequestRow) => void {
 
 /**
  * New claim: with a draft as the first row, ask whether to go on with it; each choice starts the
- * request after `delayMs` once the alert has closed.
+ * request once the alert has closed, after `delay.ms` on the screen's timers when a delay is given.
  */
-export function startNewClaim(requests: readonly RequestRow[], start: (id: number) => void, delayMs: number): void {
+export function startNewClaim(
+  requests: readonly RequestRow[],
+  start: (id: number) => void,
+  delay?: { ms: number; later: Later },
+): void {
   const firstRow = requests[0];
   if (!isDraft(firstRow)) {
     start(0);
@@ -66,7 +71,7 @@ export function startNewClaim(requests: readonly RequestRow[], start: (id: numbe
   }
   const after = (id: number) => () => {
     closeAlert();
-    if (delayMs > 0) setTimeout(() => start(id), delayMs);
+    if (delay && delay.ms > 0) delay.later(delay.ms, () => start(id));
     else start(id);
   };
   showAlert({

@@ -1,6 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 
 import { MainStyle } from "../ClaimsConstants";
@@ -16,11 +15,6 @@ export function ClaimsBusy({ testID = "claims-busy" }: { testID?: string }) {
       <ActivityIndicator size="large" color={MainStyle.appColor} />
     </View>
   );
-}
-
-/** The sign-on gate as a promise that resolves only with a usable entity (else the login scene shows). */
-export function passTokenGate(): Promise<AppEntity> {
-  return new Promise((resolve) => checkTokenLife(resolve));
 }
 
 /**

@@ -14,21 +14,15 @@ import {
   useWindowDimensions,
 } from "react-native";
 
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { colors, LoadFailed } from "@/core/ui";
 
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsUtils } from "../ClaimsUtils";
 import { ClaimsApi, envelopeOf } from "../api/ClaimsApi";
-import {
-  ClaimsBusy,
-  claimsToast,
-  errorMessage,
-  passTokenGate,
-  readTokenAndLanguage,
-  refusalText,
-  storeSignOn,
-} from "../components/common";
+import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage, refusalText, storeSignOn } from "../components/common";
 import { ClaimsImages } from "../images";
 import { ClaimsActions, ClaimsMasterActions } from "../store/ClaimsState";
 import { useClaimsDispatch, useClaimsSelector } from "../store/ClaimsStore";
@@ -68,7 +62,7 @@ export default function ClaimsAdmin() {
   // the employees could not be had: said instead of "Not Found Data"
   const [listFailed, setListFailed] = useState(false);
   const [screenLoading, setScreenLoading] = useState(false);
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const latest = useRef(adminInfo);
   latest.current = adminInfo;
 
@@ -77,7 +71,7 @@ export default function ClaimsAdmin() {
     if (!token) return;
     try {
       const reply = await ClaimsApi.GetAdminContactList({ LngCode: language, Search: search }, token.accessToken);
-      if (!alive.current || reply.statusMsg === "empty") return;
+      if (!isMounted() || reply.statusMsg === "empty") return;
       if (reply.statusCode !== 200) {
         setListLoading(false);
         setListFailed(true);
@@ -90,40 +84,38 @@ export default function ClaimsAdmin() {
       setListFailed(false);
       setListLoading(false);
     } catch (error) {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       setListLoading(false);
       setListFailed(true);
       claimsToast("Error:GetAdminContactList-->" + errorMessage(error));
     }
   }
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      // Opened from the launcher, no dashboard has named the administrator yet: pass the gate and ask the service.
-      if (ClaimsUtils.checkIsNullOrEmpty(latest.current.Contactid)) {
-        const entity = await passTokenGate();
-        if (!alive.current) return;
-        const language = await storeSignOn(entity);
-        setI18nConfig(language);
-        const reply = await ClaimsApi.GetAdminProfile({ LngCode: language }, entity.norvane_authorization?.accessToken ?? "");
-        const envelope = envelopeOf(reply);
-        const own =
-          envelope?.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue[0] as ContactRecord) : null;
-        if (!alive.current) return;
-        if (own) dispatch(ClaimsMasterActions.setAdminInfo(own));
-        else claimsToast(refusalText(reply.statusMsg, envelope?.ResultValue));
-      }
-      await loadList("");
-    })();
-    return () => {
-      alive.current = false;
+  useLoad(async (isAlive) => {
+    // Opened from the launcher, no dashboard has named the administrator yet: pass the gate and ask the service.
+    if (ClaimsUtils.checkIsNullOrEmpty(latest.current.Contactid)) {
+      const entity = await checkTokenLifeAsync();
+      if (!isAlive()) return;
+      const language = await storeSignOn(entity);
+      setI18nConfig(language);
+      const reply = await ClaimsApi.GetAdminProfile({ LngCode: language }, entity.norvane_authorization?.accessToken ?? "");
+      const envelope = envelopeOf(reply);
+      const own =
+        envelope?.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue[0] as ContactRecord) : null;
+      if (!isAlive()) return;
+      if (own) dispatch(ClaimsMasterActions.setAdminInfo(own));
+      else claimsToast(refusalText(reply.statusMsg, envelope?.ResultValue));
+    }
+    await loadList("");
+  }, []);
+  useEffect(
+    () => () => {
       dispatch(ClaimsMasterActions.setAdminInfo({}));
       dispatch(ClaimsMasterActions.setContactInfo({}));
       dispatch(ClaimsActions.setSelectedRequestId(0));
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mount steps run once
-  }, []);
+    },
+    [dispatch],
+  );
 
   const search = () => {
     const text = typed.trim();
@@ -160,13 +152,13 @@ export default function ClaimsAdmin() {
       }
       if (reply.statusCode === 200 && !envelope && reply.statusMsg !== "empty")
         throw new Error("the answer holds no result envelope");
-      if (!alive.current) return;
+      if (!isMounted()) return;
       setScreenLoading(false);
       claimsToast(
         reply.statusMsg === "empty" ? translate("Label.NotFoundData") : refusalText(reply.statusMsg, envelope?.ResultValue),
       );
     } catch (error) {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       setScreenLoading(false);
       claimsToast("Error:GetContactInfo-->" + errorMessage(error));
     }

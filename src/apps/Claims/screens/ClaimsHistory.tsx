@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { LoadFailed, PullToRefresh } from "@/core/ui";
 
@@ -32,7 +33,6 @@ export default function ClaimsHistory() {
   const contactId = useRef(contactInfo.Contactid ?? "");
   const language = useRef("th");
   const atTop = useRef(true);
-  const alive = useRef(true);
   const latest = useRef({ adminInfo });
   latest.current = { adminInfo };
 
@@ -47,40 +47,30 @@ export default function ClaimsHistory() {
       if (reply.statusMsg !== "empty") {
         if (reply.statusCode !== 200) {
           claimsToast(reply.statusMsg);
-          if (alive.current) setFailed(true);
+          setFailed(true);
         } else {
           const envelope = envelopeOf(reply);
           if (!envelope) throw new Error("the answer holds no result envelope");
-          if (alive.current) {
-            setRequests(
-              envelope.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue as RequestRow[]) : [],
-            );
-            setFailed(false);
-          }
+          setRequests(
+            envelope.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue as RequestRow[]) : [],
+          );
+          setFailed(false);
         }
-      } else if (alive.current) setFailed(false);
+      } else setFailed(false);
     } catch (error) {
       claimsToast("Error:GetMedicalClaimsHistoryList-->" + errorMessage(error));
-      if (alive.current) setFailed(true);
+      setFailed(true);
     } finally {
-      if (alive.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
+      setLoading(false);
+      setRefreshing(false);
     }
   }
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const { language: lng } = await readTokenAndLanguage();
-      language.current = lng;
-      setI18nConfig(lng);
-      await refresh();
-    })();
-    return () => {
-      alive.current = false;
-    };
+  useLoad(async () => {
+    const { language: lng } = await readTokenAndLanguage();
+    language.current = lng;
+    setI18nConfig(lng);
+    await refresh();
   }, []);
 
   const start = (id: number) => {
@@ -92,7 +82,7 @@ export default function ClaimsHistory() {
   newEntry.onPress = () => {
     // the dashboard could not have the contact: a request would go out without its id
     if (ClaimsUtils.checkIsNullOrEmpty(contactInfo.Contactid)) claimsToast(claimsNotice("ContactFailed", language.current));
-    else startNewClaim(requests, start, 0);
+    else startNewClaim(requests, start);
   };
   ownEntry.onPress = () => {
     const admin = latest.current.adminInfo;

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { LoadFailed, PullToRefresh } from "@/core/ui";
 import { platform } from "@/platform";
@@ -11,15 +13,7 @@ import { ClaimsUtils } from "../ClaimsUtils";
 import { ClaimsApi, envelopeOf } from "../api/ClaimsApi";
 import { ClaimsDashboardCards } from "../components/ClaimsDashboardCards";
 import { ClaimsRequestList, requestFooterEntries, startNewClaim } from "../components/RequestRows";
-import {
-  ClaimsBusy,
-  claimsToast,
-  errorMessage,
-  passTokenGate,
-  readTokenAndLanguage,
-  refusalText,
-  storeSignOn,
-} from "../components/common";
+import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage, refusalText, storeSignOn } from "../components/common";
 import { ClaimsActions, ClaimsMasterActions, type InfoFetch } from "../store/ClaimsState";
 import { useClaimsDispatch, useClaimsSelector } from "../store/ClaimsStore";
 import type { ContactRecord, FiscalSummary, RequestRow } from "../store/records";
@@ -60,7 +54,8 @@ export default function ClaimsHome() {
   // the contact could not be had (refused, no answer): no request is started without it
   const [contactFailed, setContactFailed] = useState(false);
 
-  const alive = useRef(true);
+  const isMounted = useMounted();
+  const later = useLater();
   const atTop = useRef(true);
   const contactId = useRef<number | string>("");
   const contact = useRef<Contact | null>(null);
@@ -81,7 +76,7 @@ export default function ClaimsHome() {
         dispatch(ClaimsActions.setSelectedRequestId(id));
         Actions.push("claims_medicalfee");
       },
-      100,
+      { ms: 100, later },
     );
   };
   const contactFailedRef = useRef(false);
@@ -124,7 +119,7 @@ export default function ClaimsHome() {
       failed = true;
       claimsToast("Error:GetContactInfo-->" + errorMessage(error));
     }
-    if (!alive.current) return;
+    if (!isMounted()) return;
     contact.current = found;
     setContactFailed(failed);
 
@@ -160,23 +155,23 @@ export default function ClaimsHome() {
       if (reply.statusMsg !== "empty") {
         if (reply.statusCode !== 200) {
           claimsToast(reply.statusMsg);
-          if (alive.current) setListFailed(true);
+          if (isMounted()) setListFailed(true);
         } else {
           const envelope = envelopeOf(reply);
           if (!envelope) throw new Error("the answer holds no result envelope");
           const rows =
             envelope.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue as RequestRow[]) : [];
-          if (alive.current) {
+          if (isMounted()) {
             setRequests(rows);
             setListFailed(false);
           }
         }
-      } else if (alive.current) setListFailed(false);
+      } else if (isMounted()) setListFailed(false);
     } catch (error) {
       claimsToast("Error:GetMedicalClaimsList-->" + errorMessage(error));
-      if (alive.current) setListFailed(true);
+      if (isMounted()) setListFailed(true);
     } finally {
-      if (alive.current) {
+      if (isMounted()) {
         setLoading(false);
         setRefreshing(false);
       }
@@ -216,33 +211,30 @@ export default function ClaimsHome() {
   }, [infoList, dispatch]);
 
   useEffect(() => {
-    alive.current = true;
     void ClaimsStorage.storageRemove("app");
     const back = platform.backHandler.addEventListener("hardwareBackPress", backRule);
-    void (async () => {
-      const entity = await passTokenGate();
-      if (!alive.current) return;
-      const mine = entity.user?.info?.sub ?? "";
-      const { adminInfo: admin, contactInfo: current } = latest.current;
-      contactId.current = hasContactId(admin) ? (current.Contactid ?? "") : mine;
-      const lng = entity.display_language === "en" ? "en" : "th";
-      setI18nConfig(lng);
-      setLanguage(lng);
-      await storeSignOn(entity);
-      const label = await ClaimsStorage.storageRead<string>("DOMAIN");
-      if (!alive.current) return;
-      setDomain(typeof label === "string" ? label : "");
-      await refresh();
-    })();
     return () => {
-      alive.current = false;
       back.remove();
       dispatch(ClaimsMasterActions.setAdminInfo({}));
       dispatch(ClaimsMasterActions.setContactInfo({}));
       dispatch(ClaimsActions.setSelectedRequestId(0));
       dispatch(ClaimsActions.setMedicalClaimsInfoList([]));
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mount steps run once
+  }, [dispatch]);
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const mine = entity.user?.info?.sub ?? "";
+    const { adminInfo: admin, contactInfo: current } = latest.current;
+    contactId.current = hasContactId(admin) ? (current.Contactid ?? "") : mine;
+    const lng = entity.display_language === "en" ? "en" : "th";
+    setI18nConfig(lng);
+    setLanguage(lng);
+    await storeSignOn(entity);
+    const label = await ClaimsStorage.storageRead<string>("DOMAIN");
+    if (!isAlive()) return;
+    setDomain(typeof label === "string" ? label : "");
+    await refresh();
   }, []);
 
   const leave = () => {

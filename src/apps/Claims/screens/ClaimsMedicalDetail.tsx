@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useLoad } from "@/core/hooks";
 import { PullToRefresh } from "@/core/ui";
 
 import { MainStyle, STATUS_ID, statusColor } from "../ClaimsConstants";
@@ -133,20 +134,20 @@ export default function ClaimsMedicalDetail() {
     void dispatch(ClaimsActions.getMedicalDetail({ RequestId: requestId.current, LngCode: language.current }, token));
   };
 
-  useEffect(() => {
+  useLoad(async () => {
     requestId.current = selectedRequestId;
-    void (async () => {
-      const { language: lng } = await readTokenAndLanguage();
-      setI18nConfig(lng);
-      language.current = lng;
-      await onRefresh();
-    })();
-    return () => {
+    const { language: lng } = await readTokenAndLanguage();
+    setI18nConfig(lng);
+    language.current = lng;
+    await onRefresh();
+  }, []);
+  useEffect(
+    () => () => {
       dispatch(ClaimsActions.setSelectedRequestId(-1));
       dispatch(ClaimsActions.resetMedicalDetail());
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mount steps run once
-  }, []);
+    },
+    [dispatch],
+  );
 
   // Each finished load is acted on once (the store's record keeps it; this screen remembers which it took).
   useEffect(() => {

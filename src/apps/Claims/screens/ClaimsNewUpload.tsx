@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useStore } from "react-redux";
 
 import { Pages } from "@/core/config";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { CURRENT_PAGE_ACTION, SwipeTabs } from "@/core/ui";
 import { ImageUtils } from "@/media";
@@ -89,29 +90,24 @@ function CapturePage({ kind }: { kind: Kind }) {
   const [cameraOn, setCameraOn] = useState(true);
   const [photo, setPhoto] = useState<string | null>(null);
   const camera = useRef<CameraViewHandle>(null);
-  const mounted = useRef(false);
-  const taking = useRef(false);
+  const isMounted = useMounted();
+  const later = useLater();
   const CameraView = platform.camera.CameraView;
 
   const write = (record: ChosenFile) => {
-    if (mounted.current) dispatch(twin.write(record));
+    if (isMounted()) dispatch(twin.write(record));
   };
 
-  useEffect(() => {
-    mounted.current = true;
+  useLoad(async () => {
     // a fresh page holds no file, whatever an earlier visit left
     write({ uri: null, from: kind, loc: "camera" });
     checkCaptureTokenLife(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mount steps run once
   }, []);
 
   function imageEditing(taken: string) {
     const address = platform.os === "android" && !taken.includes("://") ? `file://${taken}` : taken;
     new ImageUtils({ tag: "ClaimsNewUpload" }).imageEditor(address, "photo", window.width, window.width, (answer) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       let chosen = address;
       if (answer.status && answer.result) {
         const result = answer.result;
@@ -122,36 +118,32 @@ function CapturePage({ kind }: { kind: Kind }) {
     });
   }
 
-  async function takePhoto() {
-    if (!cameraOn || taking.current) return;
+  const takePhoto = usePressOnce(async () => {
+    if (!cameraOn) return;
     if (photo) {
       // the photo put away is no longer the page's choice
       setPhoto(null);
       write({ uri: null, from: kind, loc: "camera" });
       return;
     }
-    taking.current = true;
     try {
       const taken = await camera.current?.takePicture({ quality: 0.5, skipProcessing: true });
-      if (!taken || !mounted.current) return;
+      if (!taken || !isMounted()) return;
       setPhoto(taken.uri);
       imageEditing(taken.uri);
     } catch {
       // a failed capture leaves the live image
-    } finally {
-      taking.current = false;
     }
-  }
+  });
 
   function changeTab(i: 0 | 1) {
     if (i === tab) return;
     write({ uri: null, from: kind, loc: i === 0 ? "camera" : "library" });
-    setTimeout(() => {
-      if (!mounted.current) return;
+    later(0, () => {
       setTab(i);
       setCameraOn(i === 0);
       if (tab === 1) setPhoto(null);
-    }, 0);
+    });
   }
 
   return (
@@ -190,7 +182,7 @@ function CapturePage({ kind }: { kind: Kind }) {
             label: translate("Label.Camera"),
             render: () => (
               <View style={styles.cameraSection}>
-                <Pressable role="button" onPress={() => void takePhoto()} style={styles.shutter} testID="claims-shutter">
+                <Pressable role="button" onPress={takePhoto.run} style={styles.shutter} testID="claims-shutter">
                   <Image source={ClaimsImages.ic_camera} style={styles.shutterIcon} />
                   <Text style={styles.shutterText}>{translate("Label.TakePhoto")}</Text>
                 </Pressable>

@@ -194,6 +194,20 @@ describe("the receipt details page", () => {
     expect([row.includes("20/12/2026"), row.includes("INV-2026"), row.includes("1,234.00")]).toEqual([true, true, true]);
   });
 
+  it("Confirm checks nothing for 100 ms behind its overlay, and a second press meanwhile sends nothing more", async () => {
+    const { router } = await open("receipt", ALBUM_PNG);
+    type("claims-receipt-no", "INV-2026");
+    type("claims-receipt-amount", "1234");
+    fireEvent.click(screen.getByTestId("claims-preview-confirm"));
+    fireEvent.click(screen.getByTestId("claims-preview-confirm"));
+    expect(screen.queryByTestId("claims-preview-overlay")).not.toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect([services.of("checkDoc"), alertText()]).toEqual([[], ""]);
+    await waitUntil(() => stackOf(router).at(-1) === "claims_medicalfee", "the request");
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(services.of("checkDoc").map((c) => c.body)).toEqual([{ HospitalId: 2, DocCode: "INV-2026" }]);
+  });
+
   it("editing the second of three receipts rewrites it in place", async () => {
     const { store } = await open("receipt", ALBUM_PNG, 3, 1);
     expect(screen.getByTestId<HTMLInputElement>("claims-receipt-no").value).toBe("RC-2");

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from "rea
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
 
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
 import { colors, LoadingOverlay } from "@/core/ui";
@@ -12,7 +14,7 @@ import { ClaimsApi, envelopeOf } from "../api/ClaimsApi";
 import { checkFileTypeAndSize, getFileData, type FileCheck, type FileData } from "../components/attachmentFiles";
 import { dayOf, displayDate } from "../components/claimsDates";
 import { amountInput, fromSatang, isClaimableAmount, toSatang } from "../components/claimsMoney";
-import { ClaimsBusy, claimsToast, errorMessage, passTokenGate, readTokenAndLanguage } from "../components/common";
+import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage } from "../components/common";
 import { ClaimsCalendar, ClaimsCheckBox } from "../components/kit";
 import { ClaimsImages } from "../images";
 import type { ClaimsSceneKey } from "../routes";
@@ -239,8 +241,7 @@ export function ClaimsPreviewReceipt() {
   const [disabled, setDisabled] = useState(false);
   const numberInput = useRef<TextInput>(null);
   const amountRef = useRef<TextInput>(null);
-  const alive = useRef(true);
-  const confirming = useRef(false);
+  const later = useLater();
   const keyboardOffset = useKeyboardOffset();
   const fileCheck = useFileCheck("claims_newuploadreceipt", {
     type: "LabelPreviewReceipt.AlertFileType",
@@ -249,36 +250,28 @@ export function ClaimsPreviewReceipt() {
   const request = store.getState().medicalClaims;
   const treatmentDay = dayOf(request.TreatmentDate);
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const { language: lng } = await readTokenAndLanguage();
-      if (!alive.current) return;
-      const state = store.getState();
-      const chosen = state.receiptReducer;
-      setFile(chosen);
-      setLoadLanguage(false);
-      setI18nConfig(lng);
-      setLanguage(lng);
-      fileCheck.start(chosen);
-      const index = state.medicalClaims.IndexFile;
-      const edited = index !== null && index !== undefined ? receiptsOf(state)[index] : undefined;
-      if (edited) {
-        setReceiptDate(dayOf(edited.DocDate));
-        setReceiptNo(edited.DocCode ?? "");
-        setAmount(String(edited.Amount ?? ""));
-      } else setReceiptDate(dayOf(state.medicalClaims.TreatmentDate));
-    })();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mount steps run once
+  useLoad(async (isAlive) => {
+    const { language: lng } = await readTokenAndLanguage();
+    if (!isAlive()) return;
+    const state = store.getState();
+    const chosen = state.receiptReducer;
+    setFile(chosen);
+    setLoadLanguage(false);
+    setI18nConfig(lng);
+    setLanguage(lng);
+    fileCheck.start(chosen);
+    const index = state.medicalClaims.IndexFile;
+    const edited = index !== null && index !== undefined ? receiptsOf(state)[index] : undefined;
+    if (edited) {
+      setReceiptDate(dayOf(edited.DocDate));
+      setReceiptNo(edited.DocCode ?? "");
+      setAmount(String(edited.Amount ?? ""));
+    } else setReceiptDate(dayOf(state.medicalClaims.TreatmentDate));
   }, []);
 
   const stop = () => {
     setPreparing(false);
     setDisabled(false);
-    confirming.current = false;
   };
 
   function validateForm(): boolean {
@@ -363,7 +356,7 @@ export function ClaimsPreviewReceipt() {
     setDisabled(true);
     if (!(await fileCheck.passed())) return stop();
     if (!(await numberIsFree())) return stop();
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise<void>((r) => later(100, r));
     let data: FileData;
     try {
       data = await getFileData(file);
@@ -410,14 +403,11 @@ export function ClaimsPreviewReceipt() {
     Actions.pushOrPop("claims_medicalfee");
   }
 
-  function onConfirm() {
-    if (confirming.current) return;
-    confirming.current = true;
+  const confirmPress = usePressOnce(async () => {
     setPreparing(true);
-    setTimeout(() => {
-      if (alive.current) void confirm();
-    }, 100);
-  }
+    await new Promise<void>((r) => later(100, r));
+    await confirm();
+  });
 
   if (loadLanguage) return <ClaimsBusy testID="claims-preview-busy" />;
   return (
@@ -428,7 +418,7 @@ export function ClaimsPreviewReceipt() {
         uri={file.uri ?? ""}
         disabled={disabled}
         onCancel={() => Actions.pushOrPop("claims_medicalfee")}
-        onConfirm={onConfirm}
+        onConfirm={confirmPress.run}
         keyboard={{ behavior: "padding", offset: keyboardOffset }}
         testID="claims-preview-receipt"
       >
@@ -500,8 +490,7 @@ export function ClaimsPreviewMedicalCertificate() {
   const reasonInput = useRef<TextInput>(null);
   const page = useRef<ScrollView>(null);
   const reasonTop = useRef(0);
-  const alive = useRef(true);
-  const confirming = useRef(false);
+  const later = useLater();
   const keyboardOffset = useKeyboardOffset();
   const fileCheck = useFileCheck("claims_newuploadmedicalcert", {
     type: "LabelPreviewMedicalCertificate.AlertFileType",
@@ -509,34 +498,27 @@ export function ClaimsPreviewMedicalCertificate() {
   });
   const treatmentDay = dayOf(store.getState().medicalClaims.TreatmentDate);
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const entity = await passTokenGate();
-      if (!alive.current) return;
-      await LocalStorage.setAppEntity(entity);
-      if (!alive.current) return;
-      const lng = entity.display_language === "en" ? "en" : "th";
-      setI18nConfig(lng);
-      setLanguage(lng);
-      const state = store.getState();
-      const chosen = state.medicalCertReducer;
-      setFile(chosen);
-      setDate(dayOf(state.medicalClaims.TreatmentDate));
-      setSpinner(false);
-      fileCheck.start(chosen);
-      const index = state.medicalClaims.IndexFile;
-      const edited = index !== null && index !== undefined ? certsOf(state)[index] : undefined;
-      if (edited) {
-        setDate(dayOf(edited.DocDate));
-        setChecked(edited.IsDup === true);
-        setReason(edited.Reason ?? "");
-      }
-    })();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mount steps run once
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    await LocalStorage.setAppEntity(entity);
+    if (!isAlive()) return;
+    const lng = entity.display_language === "en" ? "en" : "th";
+    setI18nConfig(lng);
+    setLanguage(lng);
+    const state = store.getState();
+    const chosen = state.medicalCertReducer;
+    setFile(chosen);
+    setDate(dayOf(state.medicalClaims.TreatmentDate));
+    setSpinner(false);
+    fileCheck.start(chosen);
+    const index = state.medicalClaims.IndexFile;
+    const edited = index !== null && index !== undefined ? certsOf(state)[index] : undefined;
+    if (edited) {
+      setDate(dayOf(edited.DocDate));
+      setChecked(edited.IsDup === true);
+      setReason(edited.Reason ?? "");
+    }
   }, []);
 
   function onChangeCheckbox() {
@@ -546,12 +528,11 @@ export function ClaimsPreviewMedicalCertificate() {
     setReason("");
     setReasonError("");
     setShowCalendar(false);
-    if (next) setTimeout(() => reasonInput.current?.focus(), 0);
+    if (next) later(0, () => reasonInput.current?.focus());
   }
 
   const stop = () => {
     setDisabled(false);
-    confirming.current = false;
   };
 
   async function confirm() {
@@ -588,6 +569,8 @@ export function ClaimsPreviewMedicalCertificate() {
     Actions.pushOrPop("claims_medicalfee");
   }
 
+  const confirmPress = usePressOnce(confirm);
+
   if (spinner) return <ClaimsBusy testID="claims-preview-busy" />;
   return (
     <Shell
@@ -596,11 +579,7 @@ export function ClaimsPreviewMedicalCertificate() {
       uri={file.uri ?? ""}
       disabled={disabled}
       onCancel={() => Actions.pushOrPop("claims_medicalfee")}
-      onConfirm={() => {
-        if (confirming.current) return;
-        confirming.current = true;
-        void confirm();
-      }}
+      onConfirm={confirmPress.run}
       keyboard={platform.os === "ios" ? { behavior: "padding", offset: 0 } : { behavior: "height", offset: keyboardOffset }}
       testID="claims-preview-certificate"
       scroll={page}

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { GetTimeDuration, ScreenLogTracking } from "@/core/activity";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad } from "@/core/hooks";
 import { isTokenHostAllowed } from "@/core/http";
 import { Actions } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
@@ -10,7 +12,7 @@ import { platform } from "@/platform";
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsStorage } from "../ClaimsStorage";
 import { envelopeOf, ClaimsApi } from "../api/ClaimsApi";
-import { ClaimsBusy, claimsToast, errorMessage, passTokenGate, storeSignOn } from "../components/common";
+import { ClaimsBusy, claimsToast, errorMessage, storeSignOn } from "../components/common";
 import type { ClaimsRouteParams } from "../routes";
 import { setI18nConfig, translate } from "../texts";
 import { ClaimsHomeTitleBar, ClaimsStatusBar } from "../widgets";
@@ -66,46 +68,40 @@ export default function ClaimsSetting({ app }: ClaimsRouteParams["claims_setting
     };
   }, []);
 
-  useEffect(() => {
-    let alive = true;
+  useLoad(async (isAlive) => {
     // not awaited: the storage runs them before any later access
     void ClaimsStorage.storageRemove("API_URL");
     void ClaimsStorage.storageRemove("DOMAIN");
     const toHome = () => {
-      if (alive) Actions.push("claims_home");
+      if (isAlive()) Actions.push("claims_home");
     };
-    void (async () => {
-      const entity = await passTokenGate();
-      if (!alive) return;
-      setI18nConfig(entity.display_language === "en" ? "en" : "th");
-      await storeSignOn(entity);
-      const token = entity.norvane_authorization?.accessToken ?? "";
-      const result = await ClaimsApi.GetConfig(token);
-      if (!alive) return;
-      try {
-        if (result.statusMsg === "empty") return toHome();
-        if (result.statusCode !== 200) {
-          claimsToast(result.statusMsg, TOAST_MS);
-          return toHome();
-        }
-        const envelope = envelopeOf(result);
-        if (!envelope) throw new Error("the answer holds no result envelope");
-        if (envelope.ResultCode !== 1) {
-          claimsToast(translate("Message.Datanotfound"), TOAST_MS);
-          return toHome();
-        }
-        const value = envelope.ResultValue as ClaimsConfig | null | undefined;
-        if (value && value.IsShow !== true) return toHome();
-        setConfig(value ?? null);
-        setLoading(false);
-      } catch (error) {
-        claimsToast("Error:GetConfig-->" + errorMessage(error), TOAST_MS);
-        toHome();
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    setI18nConfig(entity.display_language === "en" ? "en" : "th");
+    await storeSignOn(entity);
+    const token = entity.norvane_authorization?.accessToken ?? "";
+    const result = await ClaimsApi.GetConfig(token);
+    if (!isAlive()) return;
+    try {
+      if (result.statusMsg === "empty") return toHome();
+      if (result.statusCode !== 200) {
+        claimsToast(result.statusMsg, TOAST_MS);
+        return toHome();
       }
-    })();
-    return () => {
-      alive = false;
-    };
+      const envelope = envelopeOf(result);
+      if (!envelope) throw new Error("the answer holds no result envelope");
+      if (envelope.ResultCode !== 1) {
+        claimsToast(translate("Message.Datanotfound"), TOAST_MS);
+        return toHome();
+      }
+      const value = envelope.ResultValue as ClaimsConfig | null | undefined;
+      if (value && value.IsShow !== true) return toHome();
+      setConfig(value ?? null);
+      setLoading(false);
+    } catch (error) {
+      claimsToast("Error:GetConfig-->" + errorMessage(error), TOAST_MS);
+      toHome();
+    }
   }, []);
 
   const choose = async (key: EnvKey) => {

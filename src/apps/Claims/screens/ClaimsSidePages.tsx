@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { AppStatusBar, colors, SwipeTabs, TitleBar } from "@/core/ui";
 import { ImageUtils } from "@/media";
 import { platform } from "@/platform";
@@ -8,7 +10,7 @@ import type { CameraViewHandle } from "@/platform/camera/types";
 
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsGalleryGrid } from "../components/ClaimsNewGalleryRoute";
-import { passTokenGate, storeSignOn } from "../components/common";
+import { storeSignOn } from "../components/common";
 import { ClaimsImages } from "../images";
 import { setI18nConfig, translate } from "../texts";
 import { ClaimsFooterMenu, ClaimsStatusBar, type ButtonListEntry } from "../widgets";
@@ -35,20 +37,16 @@ function UploadPage({ twin, testID }: { twin: Twin; testID: string }) {
   const [tab, setTab] = useState<0 | 1>(0);
   const [photo, setPhoto] = useState<string | null>(null);
   const camera = useRef<CameraViewHandle>(null);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
+  const later = useLater();
   const CameraView = platform.camera.CameraView;
 
-  useEffect(() => {
-    mounted.current = true;
-    void passTokenGate().then(async (entity) => {
-      if (!mounted.current) return;
-      await storeSignOn(entity);
-      setI18nConfig(entity.display_language === "en" ? "en" : "th");
-      if (mounted.current) setLoading(false);
-    });
-    return () => {
-      mounted.current = false;
-    };
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    await storeSignOn(entity);
+    setI18nConfig(entity.display_language === "en" ? "en" : "th");
+    if (isAlive()) setLoading(false);
   }, []);
 
   async function takePhotoV2() {
@@ -58,10 +56,10 @@ function UploadPage({ twin, testID }: { twin: Twin; testID: string }) {
     }
     try {
       const taken = await camera.current?.takePicture({ quality: 0.5, skipProcessing: true });
-      if (!taken || !mounted.current) return;
+      if (!taken || !isMounted()) return;
       setPhoto(taken.uri);
       new ImageUtils({ tag: "ClaimsUpload" }).imageEditor(taken.uri, "photo", 0, 0, (answer) => {
-        if (!mounted.current || !answer.status || !answer.result) return;
+        if (!isMounted() || !answer.status || !answer.result) return;
         const r = answer.result;
         setPhoto(typeof r === "string" ? r : platform.os === "android" ? `file://${r.path}` : r.path);
       });
@@ -83,13 +81,12 @@ function UploadPage({ twin, testID }: { twin: Twin; testID: string }) {
         testID="claims-upload"
         labelColor={MainStyle.appColor}
         inactiveOpacity={0.5}
-        onChangeTab={(i) =>
-          setTimeout(() => {
-            if (!mounted.current) return;
+        onChangeTab={(i) => {
+          later(0, () => {
             if (i === 0) setPhoto(null);
             setTab(i === 1 ? 1 : 0);
-          }, 0)
-        }
+          });
+        }}
         tabs={[
           { key: "album", label: translate("Label.Album"), render: () => <ClaimsGalleryGrid bottom={window.height * 0.1} /> },
           {

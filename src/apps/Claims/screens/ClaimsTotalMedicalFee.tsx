@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useStore } from "react-redux";
 
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { LoadFailed, LoadingOverlay, PullToRefresh } from "@/core/ui";
 
@@ -72,8 +73,8 @@ export default function ClaimsTotalMedicalFee() {
   const [cards, setCards] = useState<Card[]>([]);
   // the service gave no summary (refused, failed, no answer): said, with a retry
   const [sumFailed, setSumFailed] = useState(false);
-  const alive = useRef(true);
-  const sending = useRef(false);
+  const isMounted = useMounted();
+  const later = useLater();
   const atTop = useRef(true);
 
   function generateDiseaseDetail(result: SumAmount) {
@@ -109,7 +110,7 @@ export default function ClaimsTotalMedicalFee() {
     try {
       const { token } = await readTokenAndLanguage();
       const reply = await ClaimsApi.CheckSumAmount(sumAmountRequest(request, lng), token?.accessToken ?? "");
-      if (!alive.current) return;
+      if (!isMounted()) return;
       const envelope = envelopeOf(reply);
       if (reply.statusCode === 200 && envelope?.ResultCode === 1) {
         generateDiseaseDetail(envelope.ResultValue ?? {});
@@ -124,7 +125,7 @@ export default function ClaimsTotalMedicalFee() {
       setSumFailed(true);
       claimsToast("Error:CheckSumAmount-->" + errorMessage(error));
     } finally {
-      if (alive.current) setRefreshing(false);
+      if (isMounted()) setRefreshing(false);
     }
   }
 
@@ -135,34 +136,31 @@ export default function ClaimsTotalMedicalFee() {
     void checkSumAmount(store.getState().medicalClaims, language);
   }
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const { language: lng } = await readTokenAndLanguage();
-      if (!alive.current) return;
-      setI18nConfig(lng);
-      setLanguage(lng);
-      await checkSumAmount(store.getState().medicalClaims, lng);
-    })();
-    return () => {
-      alive.current = false;
-      dispatch(ClaimsActions.resetSumAmount());
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mount steps run once
+  useLoad(async (isAlive) => {
+    const { language: lng } = await readTokenAndLanguage();
+    if (!isAlive()) return;
+    setI18nConfig(lng);
+    setLanguage(lng);
+    await checkSumAmount(store.getState().medicalClaims, lng);
   }, []);
+  useEffect(
+    () => () => {
+      dispatch(ClaimsActions.resetSumAmount());
+    },
+    [dispatch],
+  );
 
   async function doSaveDraft() {
     setBusy(true);
     const { token } = await readTokenAndLanguage();
     await saveDraft(dispatch, store.getState().medicalClaims, token);
     // the request screen beneath shows the outcome; a refused save leaves this screen usable
-    if (alive.current && store.getState().medicalClaims.isSave !== true) setBusy(false);
+    if (isMounted() && store.getState().medicalClaims.isSave !== true) setBusy(false);
   }
 
   function _onPressDraft() {
     setPreparing(translate("Label.CheckingData"));
-    setTimeout(() => {
-      if (!alive.current) return;
+    later(100, () => {
       setPreparing(null);
       const diseases = store.getState().medicalClaims.Diseases ?? [];
       const last = diseases.at(-1);
@@ -185,7 +183,7 @@ export default function ClaimsTotalMedicalFee() {
           />
         ),
       });
-    }, 100);
+    });
   }
 
   async function sendApproveService(request: MedicalClaims, token: ClaimsTokenSet | null) {
@@ -216,42 +214,34 @@ export default function ClaimsTotalMedicalFee() {
     } catch (error) {
       setBusy(false);
       claimsToast("Error:SendApproveService-->" + errorMessage(error));
-    } finally {
-      sending.current = false;
     }
   }
 
+  const send = usePressOnce(async () => {
+    closeAlert();
+    setBusy(true);
+    const { token } = await readTokenAndLanguage();
+    await new Promise<void>((r) => later(100, r));
+    await sendApproveService(store.getState().medicalClaims, token);
+  });
+
   function _onPressSendApprove() {
     // nothing goes for approval before the service has summed this request up
-    if (sending.current) return;
+    if (send.busy) return;
     if (!sumAmount) {
       claimsToast(claimsNotice("SummaryFailed", language));
       return;
     }
     setPreparing(translate("Label.PreparingData"));
-    setTimeout(() => {
-      if (!alive.current) return;
+    later(100, () => {
       const request = { ...store.getState().medicalClaims, IsDraft: false };
       dispatch(ClaimsActions.setMedicalClaims(request));
       setPreparing(null);
       showAlert({
         alertType: "custom",
-        customAlert: (
-          <ClaimsSubmitDialog
-            claimsDoc={sumAmount.ClaimDoc ?? "-"}
-            onPressConfirm={() => {
-              if (sending.current) return;
-              sending.current = true;
-              closeAlert();
-              setBusy(true);
-              void readTokenAndLanguage().then(({ token }) =>
-                setTimeout(() => void sendApproveService(store.getState().medicalClaims, token), 100),
-              );
-            }}
-          />
-        ),
+        customAlert: <ClaimsSubmitDialog claimsDoc={sumAmount.ClaimDoc ?? "-"} onPressConfirm={send.run} />,
       });
-    }, 100);
+    });
   }
 
   const buttons = useRef<ButtonListEntry[]>([

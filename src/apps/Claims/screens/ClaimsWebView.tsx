@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { GetTimeDuration, ScreenLogTracking } from "@/core/activity";
-import { NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { isTokenHostAllowed } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
@@ -16,7 +17,6 @@ import type { WebViewHandle, WebViewMessageEvent } from "@/platform/webView/type
 
 import { MainStyle } from "../ClaimsConstants";
 import { ClaimsGalleryGrid } from "../components/ClaimsNewGalleryRoute";
-import { passTokenGate } from "../components/common";
 import { ClaimsImages } from "../images";
 import type { ClaimsRouteParams } from "../routes";
 import { setI18nConfig, translate } from "../texts";
@@ -73,8 +73,8 @@ export default function ClaimsWebView({ app }: ClaimsRouteParams["claims_webview
   const web = useRef<WebViewHandle>(null);
   const camera = useRef<CameraViewHandle>(null);
   const replyReady = useRef(false);
-  const alive = useRef(true);
-  const sending = useRef(false);
+  const isMounted = useMounted();
+  const later = useLater();
   const screen = useRef({ app_key: app?.app_key ?? "", name: app?.name ?? "" });
   // the bridge talks only with a service host's page, at that page's origin
   const trusted = isTokenHostAllowed(display) ? (originOf(display) ?? undefined) : undefined;
@@ -110,21 +110,14 @@ export default function ClaimsWebView({ app }: ClaimsRouteParams["claims_webview
     };
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const entity = await passTokenGate();
-      if (!alive.current) return;
-      await LocalStorage.setAppEntity(entity);
-      const language = entity.display_language === "en" ? "en" : "th";
-      setI18nConfig(language);
-      setUrl(claimsPageAddress(display, entity.norvane_authorization?.accessToken ?? "", language));
-      setWebKey((k) => k + 1);
-    })();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the mount steps run once
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    await LocalStorage.setAppEntity(entity);
+    const language = entity.display_language === "en" ? "en" : "th";
+    setI18nConfig(language);
+    setUrl(claimsPageAddress(display, entity.norvane_authorization?.accessToken ?? "", language));
+    setWebKey((k) => k + 1);
   }, []);
 
   async function refreshToken() {
@@ -163,11 +156,11 @@ export default function ClaimsWebView({ app }: ClaimsRouteParams["claims_webview
     }
     try {
       const taken = await camera.current?.takePicture({ quality: 0.5, skipProcessing: true });
-      if (!taken || !alive.current) return;
+      if (!taken || !isMounted()) return;
       setPreview(taken.uri);
       const address = platform.os === "android" && !taken.uri.includes("://") ? `file://${taken.uri}` : taken.uri;
       new ImageUtils({ tag: "ClaimsWebView" }).imageEditor(address, "photo", 0, 0, (answer) => {
-        if (!alive.current) return;
+        if (!isMounted()) return;
         if (!answer.status) {
           setPreview(null);
           return;
@@ -206,6 +199,8 @@ export default function ClaimsWebView({ app }: ClaimsRouteParams["claims_webview
     closePanel();
   }
 
+  const confirm = usePressOnce(takePictureConfirm);
+
   function nextToDetail() {
     if (!previewUri) {
       showAlert({
@@ -223,11 +218,7 @@ export default function ClaimsWebView({ app }: ClaimsRouteParams["claims_webview
       });
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    void takePictureConfirm(previewUri).finally(() => {
-      sending.current = false;
-    });
+    confirm.run(previewUri);
   }
 
   function cancelTakePhoto() {
@@ -237,12 +228,11 @@ export default function ClaimsWebView({ app }: ClaimsRouteParams["claims_webview
 
   function changeTab(i: 0 | 1) {
     if (i === tab) return;
-    setTimeout(() => {
-      if (!alive.current) return;
+    later(0, () => {
       if (tab === 1) setPreview(null);
       setTab(i);
       setCameraOn(i === 0);
-    }, 0);
+    });
   }
 
   const { height: statusHeight } = statusBarHeights();

@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { checkTokenLifeAsync } from "@/core/auth";
 import { APIConfigs } from "@/core/config";
+import { useLoad, useTrigger } from "@/core/hooks";
 import { APIUtils } from "@/core/http";
-import { Trigger, TriggerTypes } from "@/core/trigger";
+import { TriggerTypes } from "@/core/trigger";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 import { getLabels } from "@/core/user";
 
 import { MainStyle } from "../ClaimsConstants";
-import { passTokenGate } from "../components/common";
 
 const palette = { gold: "#D4AF37" } as const;
 
@@ -18,33 +19,28 @@ type Shown = { name?: string; employeeid?: string };
 export function GetUserInfo() {
   const [title, setTitle] = useState("Claims");
   const [user, setUser] = useState<Shown>({});
-  useEffect(() => {
-    let alive = true;
-    void passTokenGate().then((entity) => {
-      if (!alive) return;
-      const lang = entity.display_language === "en" ? "en" : "th";
-      const labels = getLabels(entity.templates, "my_id", "overview", lang);
-      if (typeof labels?.title_bar === "string") setTitle(labels.title_bar);
-      const own = entity.user?.info ?? {};
-      APIUtils.Post(
-        { url: APIConfigs.configs.WORK_V2, request: { work: "GET_USER_BY_REF_ID", reference_id: own.employee_id } },
-        (reply) => {
-          const provider = (reply.result as { provider?: { info?: Record<string, unknown> } } | undefined)?.provider;
-          if (!alive || reply.status !== true || !provider) return;
-          const info = { ...(provider.info ?? {}) } as Record<string, unknown>;
-          const th = lang === "th";
-          info.position = th ? own.localposition : own.position;
-          info.department = th ? own.localdepartment : own.department;
-          info.name = th
-            ? `${own.localfirstname ?? ""} ${own.locallastname ?? ""}`
-            : `${own.firstname ?? ""} ${own.lastname ?? ""}`;
-          setUser({ name: String(info.name), employeeid: typeof info.employeeid === "string" ? info.employeeid : "" });
-        },
-      );
-    });
-    return () => {
-      alive = false;
-    };
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const lang = entity.display_language === "en" ? "en" : "th";
+    const labels = getLabels(entity.templates, "my_id", "overview", lang);
+    if (typeof labels?.title_bar === "string") setTitle(labels.title_bar);
+    const own = entity.user?.info ?? {};
+    APIUtils.Post(
+      { url: APIConfigs.configs.WORK_V2, request: { work: "GET_USER_BY_REF_ID", reference_id: own.employee_id } },
+      (reply) => {
+        const provider = (reply.result as { provider?: { info?: Record<string, unknown> } } | undefined)?.provider;
+        if (!isAlive() || reply.status !== true || !provider) return;
+        const info = { ...(provider.info ?? {}) } as Record<string, unknown>;
+        const th = lang === "th";
+        info.position = th ? own.localposition : own.position;
+        info.department = th ? own.localdepartment : own.department;
+        info.name = th
+          ? `${own.localfirstname ?? ""} ${own.locallastname ?? ""}`
+          : `${own.firstname ?? ""} ${own.lastname ?? ""}`;
+        setUser({ name: String(info.name), employeeid: typeof info.employeeid === "string" ? info.employeeid : "" });
+      },
+    );
   }, []);
   return (
     <View style={styles.screen} testID="claims-getuserinfo">
@@ -65,16 +61,10 @@ export function Expense() {
   const [boxes, setBoxes] = useState<number[]>([]);
   const counter = useRef(0);
   const language = useRef("th");
-  useEffect(() => {
-    Trigger.addListener({
-      name: LISTENER,
-      callback: (event) => {
-        const next = (event.attached_object as { language?: unknown } | undefined)?.language;
-        if (event.type === TriggerTypes.LANGUAGE && typeof next === "string") language.current = next;
-      },
-    });
-    return () => Trigger.removeListener(LISTENER);
-  }, []);
+  useTrigger(LISTENER, (event) => {
+    const next = (event.attached_object as { language?: unknown } | undefined)?.language;
+    if (event.type === TriggerTypes.LANGUAGE && typeof next === "string") language.current = next;
+  });
   const create = () => {
     const n = counter.current++;
     setBoxes((list) => [...list, n]);

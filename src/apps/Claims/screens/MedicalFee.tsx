@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { useStore } from "react-redux";
 
+import { useLater, useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 
 import { MainStyle } from "../ClaimsConstants";
@@ -28,7 +29,7 @@ export default function MedicalFee() {
   const [busy, setBusy] = useState(true);
   const [language, setLanguage] = useState("th");
   const [errorForm, setErrorForm] = useState<ErrorForm>(NO_ERRORS);
-  const alive = useRef(true);
+  const later = useLater();
   const screen = useRef<ReturnType<typeof registerRequestScreen> | null>(null);
 
   function resetRequest() {
@@ -81,59 +82,58 @@ export default function MedicalFee() {
   }
 
   useEffect(() => {
-    alive.current = true;
     screen.current = registerRequestScreen();
+    return () => {
+      screen.current?.remove();
+      dispatch(ClaimsActions.resetMedicalClaims());
+      dispatch(ClaimsActions.resetReceiptList());
+      dispatch(ClaimsActions.resetMedicalCertList());
+    };
+  }, [dispatch]);
+  useLoad(async (isAlive) => {
     const mode = store.getState().selectedRequestId;
-    void (async () => {
-      const { language: lng } = await readTokenAndLanguage();
-      if (!alive.current) return;
-      setI18nConfig(lng);
-      setLanguage(lng);
-      if (mode > 0) {
-        await loadDraft(mode, lng);
-      } else if (mode === 0) {
-        const c = asContact(store.getState().contactInfo);
+    const { language: lng } = await readTokenAndLanguage();
+    if (!isAlive()) return;
+    setI18nConfig(lng);
+    setLanguage(lng);
+    if (mode > 0) {
+      await loadDraft(mode, lng);
+    } else if (mode === 0) {
+      const c = asContact(store.getState().contactInfo);
+      dispatch(
+        ClaimsActions.setMedicalClaims({
+          RequestId: 0,
+          ContactId: c.Contactid ?? 0,
+          FullName: c.FirstName !== undefined || c.LastName !== undefined ? `${c.FirstName ?? ""} ${c.LastName ?? ""}` : "",
+          ContactNumber: c.ContactNumber ?? "",
+          LocationCode: c.LocationCode ?? "",
+          LocationName: c.LocationName ?? "",
+          ServiceCenter: c.ServiceCenter ?? "",
+          LngCode: lng,
+        }),
+      );
+      dispatch(ClaimsActions.resetReceiptList());
+      dispatch(ClaimsActions.resetMedicalCertList());
+    } else {
+      // kept: the disease entries hold the store's lists again
+      const { medicalClaims, receiptList, medicalCertList } = store.getState();
+      const diseases = medicalClaims.Diseases;
+      if (diseases?.some((d) => d.Attachments?.Receipts || d.Attachments?.MedicalCertificates)) {
         dispatch(
           ClaimsActions.setMedicalClaims({
-            RequestId: 0,
-            ContactId: c.Contactid ?? 0,
-            FullName: c.FirstName !== undefined || c.LastName !== undefined ? `${c.FirstName ?? ""} ${c.LastName ?? ""}` : "",
-            ContactNumber: c.ContactNumber ?? "",
-            LocationCode: c.LocationCode ?? "",
-            LocationName: c.LocationName ?? "",
-            ServiceCenter: c.ServiceCenter ?? "",
-            LngCode: lng,
+            ...medicalClaims,
+            Diseases: diseases.map((d) => ({
+              ...d,
+              Attachments: {
+                Receipts: d.Attachments?.Receipts ? receiptList : d.Attachments?.Receipts,
+                MedicalCertificates: d.Attachments?.MedicalCertificates ? medicalCertList : d.Attachments?.MedicalCertificates,
+              },
+            })),
           }),
         );
-        dispatch(ClaimsActions.resetReceiptList());
-        dispatch(ClaimsActions.resetMedicalCertList());
-      } else {
-        // kept: the disease entries hold the store's lists again
-        const { medicalClaims, receiptList, medicalCertList } = store.getState();
-        const diseases = medicalClaims.Diseases;
-        if (diseases?.some((d) => d.Attachments?.Receipts || d.Attachments?.MedicalCertificates)) {
-          dispatch(
-            ClaimsActions.setMedicalClaims({
-              ...medicalClaims,
-              Diseases: diseases.map((d) => ({
-                ...d,
-                Attachments: {
-                  Receipts: d.Attachments?.Receipts ? receiptList : d.Attachments?.Receipts,
-                  MedicalCertificates: d.Attachments?.MedicalCertificates ? medicalCertList : d.Attachments?.MedicalCertificates,
-                },
-              })),
-            }),
-          );
-        }
       }
-      if (alive.current) setBusy(false);
-    })();
-    return () => {
-      alive.current = false;
-      screen.current?.remove();
-      resetRequest();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the opening steps run once
+    }
+    if (isAlive()) setBusy(false);
   }, []);
 
   // A draft save has ended (this screen's, or the summary's above it): the newest screen acts.
@@ -256,10 +256,10 @@ export default function MedicalFee() {
           message={translate("Message.ConfirmSaveDraft")}
           btnTextConfirm={translate("Button.Continue")}
           onPressConfirm={() =>
-            setTimeout(() => {
+            later(100, () => {
               void save();
               closeAlert();
-            }, 100)
+            })
           }
         />
       ),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
   Image,
   Pressable,
@@ -11,6 +11,7 @@ import {
   type StatusBarStyle,
 } from "react-native";
 
+import { useLater } from "@/core/hooks";
 import { Actions, PopStack } from "@/core/navigation";
 import { statusBarHeights } from "@/core/ui";
 
@@ -113,14 +114,9 @@ const LOCK_MS = 1000;
 export function ClaimsFooterMenu({ ButtonList, From, justify }: ClaimsFooterMenuProps) {
   const [initial] = useState(() => ({ From, justify }));
   const [locked, setLocked] = useState(false);
+  // a lock held for a time after the action, not while it runs: the bar opens again on the timer itself
   const lock = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const later = useLater();
 
   const press = (entry: ButtonListEntry) => {
     if (lock.current) return;
@@ -130,10 +126,10 @@ export function ClaimsFooterMenu({ ButtonList, From, justify }: ClaimsFooterMenu
       if (entry.onPress) entry.onPress();
       else if (!(initial.From && initial.From.fromHome === true) && entry.action) Actions.push(entry.action);
     } finally {
-      timer.current = setTimeout(() => {
+      later(LOCK_MS, () => {
         lock.current = false;
         setLocked(false);
-      }, LOCK_MS);
+      });
     }
   };
 
