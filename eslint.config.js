@@ -44,7 +44,6 @@ const UNMOVED = [
   "points",
   "contacts",
   "profile",
-  "apps/LMS",
   "apps/Claims",
 ];
 
