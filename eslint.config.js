@@ -38,7 +38,6 @@ const UNMOVED = [
   "digitalid",
   "timeattendance",
   "snapshare",
-  "news",
   "foodshop",
   "privileges",
   "points",
