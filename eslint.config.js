@@ -36,13 +36,11 @@ const UNMOVED = [
   "digitalid",
   "timeattendance",
   "snapshare",
-  "news",
   "foodshop",
   "privileges",
   "points",
   "contacts",
   "profile",
-  "apps/LMS",
 ];
 
 /** Subsystems whose index other subsystems may import: the embeddable pickers of the media layer. */

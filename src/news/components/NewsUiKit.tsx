@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import {
   ActivityIndicator,
   Image,
@@ -12,6 +12,7 @@ import {
 } from "react-native";
 
 import { AppConfig } from "@/core/config";
+import { useLoad } from "@/core/hooks";
 import { fill, Fonts } from "@/core/ui";
 
 import { palette } from "../palette";
@@ -134,20 +135,27 @@ export const CoverItem = box({ width: "100%" });
 export function FitImage({ uri, width, testID }: { uri: string | undefined; width: number; testID?: string }) {
   const [ratio, setRatio] = useState<number | null>(null);
   const [waiting, setWaiting] = useState(true);
-  useEffect(() => {
-    let alive = true;
-    setRatio(null);
-    setWaiting(!!uri);
-    if (uri)
-      Image.getSize(
-        uri,
-        (w, h) => alive && w > 0 && h > 0 && setRatio(w / h),
-        () => alive && setWaiting(false),
+  useLoad(
+    async (isAlive) => {
+      setRatio(null);
+      setWaiting(!!uri);
+      if (!uri) return;
+      await new Promise<void>((measured) =>
+        Image.getSize(
+          uri,
+          (w, h) => {
+            if (isAlive() && w > 0 && h > 0) setRatio(w / h);
+            measured();
+          },
+          () => {
+            if (isAlive()) setWaiting(false);
+            measured();
+          },
+        ),
       );
-    return () => {
-      alive = false;
-    };
-  }, [uri]);
+    },
+    [uri],
+  );
   const height = width / (ratio ?? AppConfig.ASPECT_RATIO);
   return (
     <View style={[styles.picture, { width, height }]} testID={testID}>

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { FlatList, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLoad } from "@/core/hooks";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
@@ -23,25 +24,21 @@ export default function DetailNews({ news_id }: DetailNewsProps) {
   const [news_list, setNewsList] = useState<NewsResource[]>([]);
   const [templates, setTemplates] = useState(NEWS_LABELS);
   const [themes, setThemes] = useState(NEWS_THEMES);
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    platform.device.lockToPortrait();
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
+  useLoad(
+    async (isAlive) => {
+      platform.device.lockToPortrait();
+      const entity = await checkTokenLifeAsync();
+      if (!isAlive()) return;
       setTemplates(newsLabels(entity));
       setThemes(newsThemes(entity));
-      void fetchNewsByID(entity.user?.user_id ?? "", news_id).then((answer) => {
-        if (!alive.current || !answer.status) return;
-        setNewsList(answer.result.resources);
-        setNewsObject(answer.result);
-      });
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [news_id]);
+      const answer = await fetchNewsByID(entity.user?.user_id ?? "", news_id);
+      if (!isAlive() || !answer.status) return;
+      setNewsList(answer.result.resources);
+      setNewsObject(answer.result);
+    },
+    [news_id],
+  );
 
   const block = <ArticleBlock article={news_object} />;
   return (

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { FlatList, Pressable, StyleSheet, View, type ViewToken } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
-import { checkTokenLife, ostrelCheckTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync, ostrelCheckTokenLifeAsync } from "@/core/auth";
 import { Pages } from "@/core/config";
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { AppStatusBar, Fonts, LoadFailed, RefreshControl, SearchTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
@@ -47,9 +48,9 @@ export default function MainNews({ app }: MainNewsProps) {
     // An empty page: the feed has nothing more until a chip press or a refresh.
     ended: false,
   });
-  const alive = useRef(true);
+  const isMounted = useMounted();
+  const later = useLater();
   const chipsFailed = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.NEWS.NAME);
 
@@ -77,7 +78,7 @@ export default function MainNews({ app }: MainNewsProps) {
     if (l.loading.has(at)) return;
     l.loading.add(at);
     if (fromScroll) l.scrollLoad = at;
-    const current = () => alive.current && live.current.feed === feed;
+    const current = () => isMounted() && live.current.feed === feed;
     const done = () => {
       if (!current()) return;
       live.current.loading.delete(at);
@@ -86,7 +87,7 @@ export default function MainNews({ app }: MainNewsProps) {
     const firstFailed = () => {
       if (at === 0 && current()) setFailed("feed");
     };
-    ostrelCheckTokenLife(l.user_id, (gate) => {
+    void ostrelCheckTokenLifeAsync(l.user_id).then((gate) => {
       if (gate.status !== true || typeof gate.result === "string") {
         firstFailed();
         done();
@@ -117,7 +118,7 @@ export default function MainNews({ app }: MainNewsProps) {
 
   function fetchToolbarCategory_() {
     void fetchToolbarCategory(live.current.user_id).then((answer) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       chipsFailed.current = !answer.status;
       if (!answer.status) {
         setFailed("chips");
@@ -132,27 +133,18 @@ export default function MainNews({ app }: MainNewsProps) {
     });
   }
 
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
+  // Opening runs once; the handlers read the live values.
+  useLoad(async (isAlive) => {
     platform.device.lockToPortrait();
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      live.current.display_language = entity.display_language;
-      live.current.user_id = entity.user?.user_id ?? "";
-      setTemplates(newsLabels(entity));
-      setThemes(newsThemes(entity));
-      fetchToolbarCategory_();
-    });
-    return () => {
-      alive.current = false;
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-      platform.device.lockToPortrait();
-    };
-    // Opening runs once; the handlers read the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    live.current.display_language = entity.display_language;
+    live.current.user_id = entity.user?.user_id ?? "";
+    setTemplates(newsLabels(entity));
+    setThemes(newsThemes(entity));
+    fetchToolbarCategory_();
   }, []);
+  useEffect(() => () => platform.device.lockToPortrait(), []);
 
   function pressCategory(index: number) {
     const chip = toolbarCategory[index];
@@ -165,11 +157,7 @@ export default function MainNews({ app }: MainNewsProps) {
       live.current.ended = false;
     }
     setSelected(index);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (alive.current) fetchNewsFeed_();
-    }, CHIP_FETCH_DELAY_MS);
-    timers.current.add(timer);
+    later(CHIP_FETCH_DELAY_MS, () => fetchNewsFeed_());
   }
 
   function _onRefresh() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
   FlatList,
   Image,
@@ -11,7 +11,8 @@ import {
   type ViewToken,
 } from "react-native";
 
-import { checkTokenLife, ostrelCheckTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync, ostrelCheckTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, colors, Fonts, Icons } from "@/core/ui";
 
@@ -48,21 +49,16 @@ export default function SearchNews(_props: SearchNewsProps) {
     scrollLoad: null as number | null,
     ended: false,
   });
-  const alive = useRef(true);
-  const refocus = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const isMounted = useMounted();
+  const later = useLater();
+  const refocus = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      setTemplateSearch(searchLabels(entity));
-      setThemes(newsThemes(entity));
-      live.current.user_id = entity.user?.user_id ?? "";
-    });
-    return () => {
-      alive.current = false;
-      if (refocus.current) clearTimeout(refocus.current);
-    };
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    setTemplateSearch(searchLabels(entity));
+    setThemes(newsThemes(entity));
+    live.current.user_id = entity.user?.user_id ?? "";
   }, []);
 
   function showList(list: NewsItem[]) {
@@ -78,13 +74,13 @@ export default function SearchNews(_props: SearchNewsProps) {
     if (l.loading.has(at)) return;
     l.loading.add(at);
     if (fromScroll) l.scrollLoad = at;
-    const current = () => alive.current && live.current.run === run;
+    const current = () => isMounted() && live.current.run === run;
     const done = () => {
       if (!current()) return;
       live.current.loading.delete(at);
       if (live.current.scrollLoad === at) live.current.scrollLoad = null;
     };
-    ostrelCheckTokenLife(l.user_id, (gate) => {
+    void ostrelCheckTokenLifeAsync(l.user_id).then((gate) => {
       if (gate.status !== true || typeof gate.result === "string") {
         done();
         return;
@@ -107,14 +103,13 @@ export default function SearchNews(_props: SearchNewsProps) {
   function searchSubmit() {
     const l = live.current;
     if (!l.input_search) {
-      if (refocus.current) clearTimeout(refocus.current);
-      refocus.current = setTimeout(() => {
+      refocus.current?.();
+      refocus.current = later(REFOCUS_DELAY_MS, () => {
         refocus.current = null;
-        if (!alive.current) return;
         input.current?.focus();
         showList([]);
         live.current.scrollLoad = null;
-      }, REFOCUS_DELAY_MS);
+      });
       return;
     }
     fetchNewslist_();

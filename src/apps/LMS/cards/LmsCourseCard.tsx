@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { usePressOnce } from "@/core/hooks";
+import { useLater, usePressOnce, type Later } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -26,6 +26,7 @@ export function openCourse(
   current: string,
   target: Extract<PageName, "COURSE_DETAIL" | "SHARE">,
   favTab: boolean,
+  later: Later,
 ): void {
   try {
     const courseId = idOrNone(item.CourseId);
@@ -46,7 +47,7 @@ export function openCourse(
         ExamReady: false,
       }),
     );
-    setTimeout(() => Actions.push("lms-detail", {}), OPEN_DELAY_MS);
+    later(OPEN_DELAY_MS, () => Actions.push("lms-detail", {}));
   } catch {
     // nothing opens
   }
@@ -58,6 +59,7 @@ export type LmsCourseCardProps = { Item: Row; index: number; MainColor: string; 
 export function LmsCourseCard({ Item, index, MainColor, FavTab = false }: LmsCourseCardProps) {
   const { isCurrentPage, FilterMessage, isInnerLoading } = useFetchReducer();
   const dispatch = useLmsDispatch();
+  const later = useLater();
   const [item] = useState(Item);
   const [ImageOnError, setImageOnError] = useState(false);
   const fonts = resolveFonts(platform.os);
@@ -76,7 +78,7 @@ export function LmsCourseCard({ Item, index, MainColor, FavTab = false }: LmsCou
     if (FavTab && !busy) void sent.then(refreshData);
     return sent;
   });
-  const gotoDetailPage = (target: "COURSE_DETAIL" | "SHARE") => openCourse(dispatch, item, isCurrentPage, target, FavTab);
+  const gotoDetailPage = (target: "COURSE_DETAIL" | "SHARE") => openCourse(dispatch, item, isCurrentPage, target, FavTab, later);
 
   return (
     <View style={styles.card} testID={`lms-course-card-${text(item.CourseId) || index}`}>

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { useLater } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { ProgressBar, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -65,6 +66,7 @@ export function lessonProgress(all: unknown, length: unknown): number {
 export function LmsLessonCard({ item: given, index }: { item: Row; index: number }) {
   const { Themes, ActionDetail, ContentDetailForTimestamp } = useFetchReducer();
   const dispatch = useLmsDispatch();
+  const later = useLater();
   const [item] = useState(given);
   const [failed, setFailed] = useState(false);
   const logo = text(item.ContentURLLogo);
@@ -83,7 +85,7 @@ export function LmsLessonCard({ item: given, index }: { item: Row; index: number
     if (due) showInfo(dispatch, `This content has exam ${exam.isBefore ? "before" : "after"} learning`);
     dispatch(LmsActions.SetContentDetail(contentDetailOf(item, exam)));
     const from = due ? ActionDetail.isToPage : ActionDetail.isFromPage;
-    setTimeout(() => {
+    later(OPEN_DELAY_MS, () => {
       dispatch(
         LmsActions.SetActionDetail({
           isFromPage: from,
@@ -96,7 +98,7 @@ export function LmsLessonCard({ item: given, index }: { item: Row; index: number
           ...(due ? { QuestionnaireItemSelected: -1 } : {}),
         }),
       );
-    }, OPEN_DELAY_MS);
+    });
   };
   return (
     <Pressable
@@ -239,6 +241,7 @@ export function LmsHistoryCard({ item: given, index }: { item: Row; index: numbe
 export function LmsQuestionnaireCard({ item: given, index }: { item: Row; index: number }) {
   const { Themes, Labels, CourseIdSelected } = useFetchReducer();
   const dispatch = useLmsDispatch();
+  const later = useLater();
   const [item] = useState(given);
   const status = item.QuestionnaireStatus;
   const Evaluation = () => {
@@ -254,7 +257,7 @@ export function LmsQuestionnaireCard({ item: given, index }: { item: Row; index:
         QuestionnaireItemSelected: item,
       }),
     );
-    setTimeout(() => Actions.push("lms-detail", {}), OPEN_DELAY_MS);
+    later(OPEN_DELAY_MS, () => Actions.push("lms-detail", {}));
   };
   return (
     <View style={[styles.frame, { height: 222 }]} testID={`lms-questionnaire-${text(item.QuestionnaireId) || index}`}>

@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { useStore } from "react-redux";
 
+import { useLater, useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { ProgressBar, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -21,15 +22,8 @@ const fonts = () => resolveFonts(platform.os);
 
 /** The language a card formats its dates in, read once from the stored key. */
 export function useStoredLanguage(): string {
-  const [language, setLanguage] = useState("");
-  useEffect(() => {
-    let alive = true;
-    void storedLanguage().then((l) => alive && setLanguage(l));
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return language;
+  const { data } = useLoad(() => storedLanguage(), []);
+  return data ?? "";
 }
 
 /** "Monday, 05 May" in English, "จันทร์ที่ 05 พฤษภาคม" otherwise. */
@@ -92,6 +86,7 @@ export function LmsTeamMemberCard({
 }) {
   const { Themes } = useFetchReducer();
   const dispatch = useLmsDispatch();
+  const later = useLater();
   const [item] = useState(given);
   const [failed, setFailed] = useState(false);
   const gotoDetailPage = () => {
@@ -108,7 +103,7 @@ export function LmsTeamMemberCard({
         UserSelected: item,
       }),
     );
-    setTimeout(() => Actions.push("lms-detail", {}), OPEN_DELAY_MS);
+    later(OPEN_DELAY_MS, () => Actions.push("lms-detail", {}));
   };
   return (
     <Pressable

@@ -250,6 +250,8 @@ describe("the class page", () => {
       ["Classroom", "Safety basics"],
       ["Classroom", "Safety basics"],
     ]);
+    // a second press while the first is out sends nothing
+    registerFor(7003);
     registerFor(7003);
     await waitUntil(() => stackOf(router).length === 1, "the close");
     expect(lms.at("/Course/InsertRegisterCourse").map((s) => (s.body as { classId: number }[])[0]!.classId)).toEqual([7003]);

@@ -1,7 +1,7 @@
-import { useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useStore } from "react-redux";
 
+import { useLater, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -21,24 +21,13 @@ import { useFetchReducer, useLmsDispatch, type LmsRootState } from "../store/Lms
 import { LmsBottomBar } from "./LmsBottomBar";
 import { useDetailLoad } from "./LmsCourseDetailPage";
 import { examAwaitsTimeUpSend, examStep } from "./LmsExam";
+import { useSceneLater } from "./sceneLater";
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
 function showNotice(dispatch: ReturnType<typeof useLmsDispatch>, Type: "error" | "success", Text: string): void {
   dispatch(LmsActions.SetMessageLabel({ Type, Text }));
   dispatch(LmsActions.SetModalEnabled());
-}
-
-/** A press that sends: a second press while the first is out does nothing. */
-function usePressOnce() {
-  const busy = useRef(false);
-  return (task: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void task().finally(() => {
-      busy.current = false;
-    });
-  };
 }
 
 /**
@@ -50,6 +39,8 @@ export function LmsActionBar() {
   const { Labels } = useFetchReducer();
   const dispatch = useLmsDispatch();
   const store = useStore<LmsRootState>();
+  // the exam's notice closes after the exam has given way to its score, and this bar with it
+  const later = useSceneLater();
   const Cancel = () => {
     const s = store.getState().fetchReducer;
     const from = s.ActionDetail.isFromPage;
@@ -80,26 +71,27 @@ export function LmsActionBar() {
       Actions.pop();
     } else if (!examAwaitsTimeUpSend()) Actions.pop();
   };
-  const once = usePressOnce();
+  // a second press while the share is out does nothing
+  const share = usePressOnce(async (s: LmsRootState["fetchReducer"]) => {
+    const taken = await dispatch(LmsActions.ShareCourse(s.shareSelected));
+    if (!taken) return;
+    dispatch(LmsActions.SetShareSelected("employeeSelected", []));
+    dispatch(LmsActions.SetShareSelected("remark", ""));
+    dispatch(LmsActions.SetShareSelected("typeId", 1));
+    dispatch(LmsActions.SetShareCourseFlag(false));
+    showNotice(dispatch, "success", "Congrats!, Share your course select successfully done. 👋");
+    later(500, () => {
+      dispatch(LmsActions.dismissError());
+      Actions.pop();
+    });
+  });
   const shareSubmit = () => {
     const s = store.getState().fetchReducer;
     if (!s.shareSelectedEnabled) {
       showNotice(dispatch, "error", "Sorry, please select the employee for sharing course");
       return;
     }
-    once(async () => {
-      const taken = await dispatch(LmsActions.ShareCourse(s.shareSelected));
-      if (!taken) return;
-      dispatch(LmsActions.SetShareSelected("employeeSelected", []));
-      dispatch(LmsActions.SetShareSelected("remark", ""));
-      dispatch(LmsActions.SetShareSelected("typeId", 1));
-      dispatch(LmsActions.SetShareCourseFlag(false));
-      showNotice(dispatch, "success", "Congrats!, Share your course select successfully done. 👋");
-      setTimeout(() => {
-        dispatch(LmsActions.dismissError());
-        Actions.pop();
-      }, 500);
-    });
+    share.run(s);
   };
   const Confirm = () => {
     const s = store.getState().fetchReducer;
@@ -108,14 +100,14 @@ export function LmsActionBar() {
       return;
     }
     if (s.isCurrentPage === "EXAM_DOING") {
-      examStep(dispatch, s);
+      examStep(dispatch, s, later);
       return;
     }
     const from = s.ActionDetail.isFromPage;
     if (from === "MAIN_COURSE") {
       void dispatch(LmsActions.GetCourseRecommendList("advance", s.filterSelected));
       void dispatch(LmsActions.GetCourseList("advance", s.filterSelected));
-      setTimeout(() => Actions.pop(), 500);
+      later(500, () => Actions.pop());
     } else if (from === "MY_COURSE") {
       void dispatch(LmsActions.GetCourseByContactList("advance", s.filterSelected));
       void dispatch(LmsActions.GetCourseFavouriteByContact("advance", s.filterSelected));
@@ -144,12 +136,24 @@ export function LmsRegisterButton({ registered = false }: { registered?: boolean
   const { Labels } = useFetchReducer();
   const dispatch = useLmsDispatch();
   const store = useStore<LmsRootState>();
-  const once = usePressOnce();
+  const later = useLater();
+  // a second press while the registration is out does nothing
+  const register = usePressOnce(async (s: LmsRootState["fetchReducer"], classId: unknown) => {
+    const taken = await dispatch(LmsActions.ClassRegister({ courseId: s.CourseIdSelected, classId }));
+    dispatch(LmsActions.setClassIdRegistSelected(-1));
+    if (!taken) return;
+    void dispatch(LmsActions.GetCourseRecommendList("normal", ""));
+    void dispatch(LmsActions.GetCourseList("normal", ""));
+    later(500, () => {
+      dispatch(LmsActions.dismissError());
+      Actions.pop();
+    });
+  });
   const Register = () => {
     const s = store.getState().fetchReducer;
     const classes = s.ClassList as Row[];
     if (classes.length > 1) {
-      setTimeout(() => {
+      later(250, () => {
         dispatch(
           LmsActions.SetActionDetail({
             isFromPage: "COURSE_DETAIL",
@@ -161,7 +165,7 @@ export function LmsRegisterButton({ registered = false }: { registered?: boolean
             hasRegistered: true,
           }),
         );
-      }, 250);
+      });
       return;
     }
     const only = classes[0];
@@ -169,17 +173,7 @@ export function LmsRegisterButton({ registered = false }: { registered?: boolean
       showInfo(dispatch, "Have not any rank for register!");
       return;
     }
-    once(async () => {
-      const taken = await dispatch(LmsActions.ClassRegister({ courseId: s.CourseIdSelected, classId: only.ClassId }));
-      dispatch(LmsActions.setClassIdRegistSelected(-1));
-      if (!taken) return;
-      void dispatch(LmsActions.GetCourseRecommendList("normal", ""));
-      void dispatch(LmsActions.GetCourseList("normal", ""));
-      setTimeout(() => {
-        dispatch(LmsActions.dismissError());
-        Actions.pop();
-      }, 500);
-    });
+    register.run(s, only.ClassId);
   };
   return (
     <LmsBottomBar
@@ -233,16 +227,17 @@ export function LmsClassCard({ item, index }: { item: Row; index: number }) {
   const course = (field: "TrainingTypeName" | "CourseName") => text(item[field]) || text((CourseDetail as Row)[field]) || "-";
   const dispatch = useLmsDispatch();
   const language = useStoredLanguage();
-  const once = usePressOnce();
+  const later = useLater();
   const fonts = resolveFonts(platform.os);
   const seats = Number(item.SpaceSeat) || 0;
-  const RankSelected = () =>
-    once(async () => {
-      dispatch(LmsActions.setClassIdRegistSelected(item.ClassId));
-      const taken = await dispatch(LmsActions.ClassRegister({ courseId: CourseIdSelected, classId: item.ClassId }));
-      dispatch(LmsActions.setClassIdRegistSelected(-1));
-      if (taken) setTimeout(() => Actions.pop(), 250);
-    });
+  // a second press while the registration is out does nothing
+  const rank = usePressOnce(async () => {
+    dispatch(LmsActions.setClassIdRegistSelected(item.ClassId));
+    const taken = await dispatch(LmsActions.ClassRegister({ courseId: CourseIdSelected, classId: item.ClassId }));
+    dispatch(LmsActions.setClassIdRegistSelected(-1));
+    if (taken) later(250, () => Actions.pop());
+  });
+  const RankSelected = () => rank.run();
   const column = (label: string | undefined, value: string) => (
     <View style={styles.column}>
       <Text style={[styles.colLabel, { fontFamily: fonts.kanitLight }]} numberOfLines={2}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { useLater } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, barShadow, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -22,6 +23,7 @@ import { LmsFilterPage } from "./LmsFilterPage";
 import { LmsLessonContentPage } from "./LmsLessonContent";
 import { LmsMemberDetailPage } from "./LmsMemberDetailPage";
 import { LmsSharePage } from "./LmsSharePage";
+import { SceneLater } from "./sceneLater";
 
 /** The detail scene's title bar; its back arrow stays in the scene for two openers only. */
 export function LmsDetailTitleBar({
@@ -146,6 +148,7 @@ export function LmsDetailScreen() {
   const dispatch = useLmsDispatch();
   const [ExamReadyFlag, setExamReadyFlag] = useState(false);
   const checked = useRef(false);
+  const later = useLater();
 
   // The exam check runs once per scene, the first time it shows a page opened from My course.
   useEffect(() => {
@@ -164,22 +167,24 @@ export function LmsDetailScreen() {
   const bar = barFor(ActionDetail, ExamReadyFlag);
   const notification = statusbar.notification_bar;
   return (
-    <View style={styles.root} testID="lms-detail-screen">
-      <AppStatusBar
-        backgroundColor={notification.background}
-        barStyle={notification.bar_style === "light-content" ? "light-content" : "dark-content"}
-      />
-      <LmsDetailTitleBar
-        TitleText={toolbar_title}
-        ActionsPage={ActionDetail.isFromPage}
-        backgroundColor={Themes.Menu}
-        TextColor={palette.white}
-      />
-      <View style={styles.page} testID={page ? `lms-detail-${page}` : undefined}>
-        {drawn ? drawn() : null}
+    <SceneLater.Provider value={later}>
+      <View style={styles.root} testID="lms-detail-screen">
+        <AppStatusBar
+          backgroundColor={notification.background}
+          barStyle={notification.bar_style === "light-content" ? "light-content" : "dark-content"}
+        />
+        <LmsDetailTitleBar
+          TitleText={toolbar_title}
+          ActionsPage={ActionDetail.isFromPage}
+          backgroundColor={Themes.Menu}
+          TextColor={palette.white}
+        />
+        <View style={styles.page} testID={page ? `lms-detail-${page}` : undefined}>
+          {drawn ? drawn() : null}
+        </View>
+        {bar ? <View testID={`lms-bar-${bar}`}>{barElement(bar, page)}</View> : null}
       </View>
-      {bar ? <View testID={`lms-bar-${bar}`}>{barElement(bar, page)}</View> : null}
-    </View>
+    </SceneLater.Provider>
   );
 }
 

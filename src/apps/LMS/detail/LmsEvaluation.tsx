@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
 
+import { useLater, useLoad, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { colors, PullToRefresh, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -84,62 +85,59 @@ export function LmsEvaluationPage({ Explanation }: { Explanation: boolean }) {
     dispatch(LmsActions.setEvaluationAnswer(nextQuestions, ls));
   };
 
-  const fetchData = () => {
+  const later = useLater();
+  const load = useLoad(async (isAlive) => {
     if (s.isCurrentPage !== "EVALUATION") dispatch(LmsActions.SetCurrentPage("EVALUATION"));
     setLoading(true);
     // a reload (a pull) keeps the answers given: each choice that comes again takes its answer back
     const before = shown.current.lists;
-    let alive = true;
-    void ApiQuestionnaireService.GetQuestionnaireByHeader(questionnaire.QuestionnaireId)
-      .then((answer) => {
-        if (!alive) return;
-        setTimeout(() => alive && setLoading(false), 200);
-        if (answer.statusMsg !== "received") {
-          dispatch(LmsActions.SetResponseError(answer));
-          // a refused reload leaves the form and its answers as they were
-          if (before.length > 0) return;
-        }
-        const qs: Row[] = rows(answer.data).map((q) => ({ ...q, hasAnswer: false }));
-        commit(qs, []);
-        for (const q of qs) {
-          void ApiQuestionnaireService.GetQuestionnaireByDetail({
-            questionnaireItemId: q.questionnaireItemId,
-            questionnaireType: q.QuestionnaireType,
+    try {
+      const answer = await ApiQuestionnaireService.GetQuestionnaireByHeader(questionnaire.QuestionnaireId);
+      if (!isAlive()) return;
+      later(200, () => isAlive() && setLoading(false));
+      if (answer.statusMsg !== "received") {
+        dispatch(LmsActions.SetResponseError(answer));
+        // a refused reload leaves the form and its answers as they were
+        if (before.length > 0) return;
+      }
+      const qs: Row[] = rows(answer.data).map((q) => ({ ...q, hasAnswer: false }));
+      commit(qs, []);
+      for (const q of qs) {
+        void ApiQuestionnaireService.GetQuestionnaireByDetail({
+          questionnaireItemId: q.questionnaireItemId,
+          questionnaireType: q.QuestionnaireType,
+        })
+          .then((c) => {
+            const got = c.statusMsg === "received" ? rows(c.data) : [];
+            if (!isAlive()) return;
+            const held = listOf(before, q);
+            if (c.statusMsg !== "received" && held.length > 0) {
+              commit(shown.current.questions, [...shown.current.lists, held]);
+              return;
+            }
+            if (got.length === 0) return;
+            const list = got.map((r) => {
+              const was = held.find((x) => x.questionId === r.questionId);
+              return {
+                ...r,
+                label: r.QuestionnaireDetailText,
+                value: r.questionId,
+                isSelected: was?.isSelected === true,
+                QuestionItemType: q.QuestionnaireType,
+                CheckType: q.CheckType,
+                _OpenForm_txtInputAnswer: was?._OpenForm_txtInputAnswer ?? "",
+                _Ranking_OrderNumberOfThisChoice: was?._Ranking_OrderNumberOfThisChoice ?? -1,
+                _Other_txtInputAnswer: was?._Other_txtInputAnswer ?? "",
+              };
+            });
+            commit(shown.current.questions, [...shown.current.lists, list]);
           })
-            .then((c) => {
-              const got = c.statusMsg === "received" ? rows(c.data) : [];
-              if (!alive) return;
-              const held = listOf(before, q);
-              if (c.statusMsg !== "received" && held.length > 0) {
-                commit(shown.current.questions, [...shown.current.lists, held]);
-                return;
-              }
-              if (got.length === 0) return;
-              const list = got.map((r) => {
-                const was = held.find((x) => x.questionId === r.questionId);
-                return {
-                  ...r,
-                  label: r.QuestionnaireDetailText,
-                  value: r.questionId,
-                  isSelected: was?.isSelected === true,
-                  QuestionItemType: q.QuestionnaireType,
-                  CheckType: q.CheckType,
-                  _OpenForm_txtInputAnswer: was?._OpenForm_txtInputAnswer ?? "",
-                  _Ranking_OrderNumberOfThisChoice: was?._Ranking_OrderNumberOfThisChoice ?? -1,
-                  _Other_txtInputAnswer: was?._Other_txtInputAnswer ?? "",
-                };
-              });
-              commit(shown.current.questions, [...shown.current.lists, list]);
-            })
-            .catch(() => undefined);
-        }
-      })
-      .catch(() => setLoading(false));
-    return () => {
-      alive = false;
-    };
-  };
-  useEffect(() => fetchData(), []); // eslint-disable-line react-hooks/exhaustive-deps
+          .catch(() => undefined);
+      }
+    } catch {
+      setLoading(false);
+    }
+  }, []);
 
   const update = (q: Row, change: (list: Row[]) => Row[]) =>
     commit(
@@ -246,7 +244,7 @@ export function LmsEvaluationPage({ Explanation }: { Explanation: boolean }) {
   };
   return (
     <View style={styles.root} testID={Explanation ? "lms-eval-explanation" : "lms-eval-form"}>
-      <PullToRefresh refreshing={false} onRefresh={fetchData} isAtTop={() => top.current} testID="lms-eval-pull">
+      <PullToRefresh refreshing={false} onRefresh={load.reload} isAtTop={() => top.current} testID="lms-eval-pull">
         <ScrollView onScroll={(e) => (top.current = e.nativeEvent.contentOffset.y <= 0)} scrollEventThrottle={16}>
           <LmsSectionHeader Label={s.Labels?.lblEvaluation} />
           {Explanation ? (
@@ -302,7 +300,19 @@ export function LmsSendEvaluationButton() {
   const { Labels } = useFetchReducer();
   const dispatch = useLmsDispatch();
   const store = useStore<LmsRootState>();
-  const busy = useRef(false);
+  const later = useLater();
+  // the answers go once: a second Ok while they are out does nothing
+  const send = usePressOnce((records: Row[]) =>
+    dispatch(LmsActions.InsertQuestionnaire(records)).then((taken) => {
+      if (!taken) return;
+      dispatch(LmsActions.SetMessageLabel({ Type: "success", Text: "Send you evaluation successfully 👋" }));
+      dispatch(LmsActions.SetModalEnabled());
+      later(500, () => {
+        dispatch(LmsActions.dismissError());
+        Actions.pop();
+      });
+    }),
+  );
   const Cancel = () => {
     const s = store.getState().fetchReducer;
     const a = s.ActionDetail;
@@ -329,7 +339,6 @@ export function LmsSendEvaluationButton() {
       dispatch(LmsActions.SetModalEnabled());
       return;
     }
-    if (busy.current) return;
     const row = (s.ActionDetail.QuestionnaireItemSelected ?? {}) as Row;
     const sub = (s.app as { user?: { info?: { sub?: unknown } } } | null)?.user?.info?.sub;
     // the questionnaire's own course and class when its row carries them
@@ -347,20 +356,7 @@ export function LmsSendEvaluationButton() {
       questionnaireVal: JSON.stringify(answerValue(q, listOf(lists, q))),
       channelCode: CHANEL_CODE,
     }));
-    busy.current = true;
-    void dispatch(LmsActions.InsertQuestionnaire(records))
-      .then((taken) => {
-        if (!taken) return;
-        dispatch(LmsActions.SetMessageLabel({ Type: "success", Text: "Send you evaluation successfully 👋" }));
-        dispatch(LmsActions.SetModalEnabled());
-        setTimeout(() => {
-          dispatch(LmsActions.dismissError());
-          Actions.pop();
-        }, 500);
-      })
-      .finally(() => {
-        busy.current = false;
-      });
+    send.run(records);
   };
   return (
     <LmsBottomBar

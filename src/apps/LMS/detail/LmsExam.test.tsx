@@ -133,6 +133,9 @@ describe("an exam", () => {
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
     await waitUntil(() => !!screen.queryByTestId("lms-exam-score"), "the score page");
     expect(shownMessage()).toBe("Successfully!Exam done!.Close");
+    // the notice closes by itself on the score page
+    await waitUntil(() => shownMessage() === "", "the notice closing");
+    expect(screen.getByTestId("lms-exam-score")).toBeTruthy();
     const sent = lms
       .at("/Exam/InsertExam")
       .map((s) => (s.body as { examItemId: number; examVal: number }[]).map((r) => [r.examItemId, r.examVal]));

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
 
+import { useLater, useLoad, type Later } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { colors, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -20,6 +21,7 @@ import { useFetchReducer, useLmsDispatch, type LmsDispatch, type LmsRootState } 
 
 import { LmsBottomBar } from "./LmsBottomBar";
 import { studiedContentId } from "./LmsLessonContent";
+import { useSceneLater } from "./sceneLater";
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 const rows = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : []);
@@ -59,9 +61,10 @@ export function examScore(answers: readonly Row[], total: number, passScore: unk
 /**
  * Sends the answers once; the score page follows only when the service has taken them. A refused
  * send stays on the exam with its answers, to be sent again. Resolves whether they were taken.
+ * The guard is shared by the action bar's Confirm and the exam page's timeout, which both send.
  */
 const sending = { busy: false };
-export function submitExam(dispatch: LmsDispatch, answers: readonly Row[], notice: string): Promise<boolean> {
+export function submitExam(dispatch: LmsDispatch, answers: readonly Row[], notice: string, later: Later): Promise<boolean> {
   if (sending.busy) return Promise.resolve(false);
   sending.busy = true;
   return dispatch(LmsActions.InsertExam(answers))
@@ -70,7 +73,7 @@ export function submitExam(dispatch: LmsDispatch, answers: readonly Row[], notic
       dispatch(LmsActions.SetActionDetail(SCORE_PAGE));
       dispatch(LmsActions.SetMessageLabel({ Type: "success", Text: notice }));
       dispatch(LmsActions.SetModalEnabled());
-      setTimeout(() => dispatch(LmsActions.dismissError()), 500);
+      later(500, () => dispatch(LmsActions.dismissError()));
       return true;
     })
     .catch(() => false)
@@ -89,19 +92,19 @@ const timeUp: { answers: readonly Row[] | null } = { answers: null };
 export const examAwaitsTimeUpSend = (): boolean => timeUp.answers !== null;
 
 /** The exam step of the action bar: next question, or the send once every question is answered. */
-export function examStep(dispatch: LmsDispatch, state: LmsRootState["fetchReducer"]): void {
+export function examStep(dispatch: LmsDispatch, state: LmsRootState["fetchReducer"], later: Later): void {
   const answers = rows(state.ExamAnswer);
   const index = Number(state.isCurrentIndexExamHeader) || 0;
   if (timeUp.answers) {
-    void submitExam(dispatch, timeUp.answers, "Timeout!, Exam done!.");
+    void submitExam(dispatch, timeUp.answers, "Timeout!, Exam done!.", later);
     return;
   }
   if (answers.length > 0 && answers[0]?.CountOfHeader === answers.length) {
-    void submitExam(dispatch, answers, "Exam done!.");
+    void submitExam(dispatch, answers, "Exam done!.", later);
     return;
   }
   if (answers.some((a) => a.IndexOfHeaderItem === index)) {
-    setTimeout(() => dispatch(LmsActions.SetCurrentIndexExamHeader(index + 1)), 200);
+    later(200, () => dispatch(LmsActions.SetCurrentIndexExamHeader(index + 1)));
     return;
   }
   dispatch(LmsActions.SetMessageLabel({ Type: "error", Text: "Please, selected at least 1 choice for submit answer." }));
@@ -205,25 +208,21 @@ export function LmsExamExplanationPage() {
   const s = useFetchReducer();
   const dispatch = useLmsDispatch();
   const [exam, setExam] = useState<Row | null>(null);
-  useEffect(() => {
+  // the exam is chosen when the page opens
+  useLoad(async (isAlive) => {
     dispatch(LmsActions.SetCurrentPage("EXAM_EXPLANATION"));
     const ids = s.ContentDetailForTimestamp;
-    let alive = true;
-    void ApiExamService.GetExamByCourse({ CourseId: ids.courseId, ContentId: ids.contentId, ClassId: ids.classId })
-      .then((answer) => {
-        const list = answer.statusMsg === "received" ? rows(answer.data) : [];
-        const wanted = Number.parseInt(text((ids.currentExam as Row | undefined)?.ExamId), 10);
-        const row = list.find((r) => r.ExamId === wanted) ?? list[0];
-        if (!row || !alive) return;
-        setExam(row);
-        dispatch(LmsActions.SetExamDetail({ GetExamByCourse: row, ExamHeaderConfig: examHeaderConfig(row) }));
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-    // the exam is chosen when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const answer = await ApiExamService.GetExamByCourse({
+      CourseId: ids.courseId,
+      ContentId: ids.contentId,
+      ClassId: ids.classId,
+    });
+    const list = answer.statusMsg === "received" ? rows(answer.data) : [];
+    const wanted = Number.parseInt(text((ids.currentExam as Row | undefined)?.ExamId), 10);
+    const row = list.find((r) => r.ExamId === wanted) ?? list[0];
+    if (!row || !isAlive()) return;
+    setExam(row);
+    dispatch(LmsActions.SetExamDetail({ GetExamByCourse: row, ExamHeaderConfig: examHeaderConfig(row) }));
   }, []);
   return (
     <View style={styles.root} testID="lms-exam-explanation">
@@ -257,36 +256,43 @@ export function LmsExamPage() {
   const [refused, setRefused] = useState(false);
   const detail = s.ExamDetailForSubmit as { GetExamByCourse?: Row; ExamHeaderConfig?: ReturnType<typeof examHeaderConfig> };
   const sum = useRef(0);
+  const later = useLater();
+  // the exam's notice closes after the exam has given way to its score
+  const sceneLater = useSceneLater();
 
-  useEffect(() => {
+  // one exam per opening; a regained focus keeps the exam in progress
+  useLoad(async (isAlive) => {
     timeUp.answers = null;
     dispatch(LmsActions.SetCurrentPage("EXAM_DOING"));
     dispatch(LmsActions.SetExamAnswer([]));
     dispatch(LmsActions.SetCurrentIndexExamHeader(0));
     const exam = detail.GetExamByCourse ?? {};
     const ids = { CourseId: exam.CourseId, ClassId: exam.ClassId, ExamId: exam.ExamId };
-    let alive = true;
-    void ApiExamService.GetExamByHeader(ids)
-      .then((answer) => {
-        if (!alive) return;
-        const list = (answer.statusMsg === "received" ? rows(answer.data) : []).sort(
-          (a, b) => Number(a.ExamDetailId) - Number(b.ExamDetailId),
-        );
-        sum.current = list.reduce((t, q) => t + (Number(q.Weigh) || 0), 0);
-        setQuestions(list);
-        dispatch(LmsActions.SetExamHeader(list));
-        for (const q of list) {
-          void ApiExamService.GetExamByDetail({ ...ids, ExamItemId: q.ExamItemId, ExamType: q.ExamType })
-            .then((c) => {
-              const got = c.statusMsg === "received" ? rows(c.data) : [];
-              if (alive && got.length > 0)
-                setChoices((all) => ({ ...all, [text(got[0]?._examItemId)]: got.map((r) => ({ ...r, checked: false })) }));
-            })
-            .catch(() => undefined);
-        }
-        setTimeout(() => alive && setLoaded(true), 200);
-      })
-      .catch(() => setLoaded(true));
+    try {
+      const answer = await ApiExamService.GetExamByHeader(ids);
+      if (!isAlive()) return;
+      const list = (answer.statusMsg === "received" ? rows(answer.data) : []).sort(
+        (a, b) => Number(a.ExamDetailId) - Number(b.ExamDetailId),
+      );
+      sum.current = list.reduce((t, q) => t + (Number(q.Weigh) || 0), 0);
+      setQuestions(list);
+      dispatch(LmsActions.SetExamHeader(list));
+      for (const q of list) {
+        void ApiExamService.GetExamByDetail({ ...ids, ExamItemId: q.ExamItemId, ExamType: q.ExamType })
+          .then((c) => {
+            const got = c.statusMsg === "received" ? rows(c.data) : [];
+            if (isAlive() && got.length > 0)
+              setChoices((all) => ({ ...all, [text(got[0]?._examItemId)]: got.map((r) => ({ ...r, checked: false })) }));
+          })
+          .catch(() => undefined);
+      }
+      later(200, () => setLoaded(true));
+    } catch {
+      setLoaded(true);
+    }
+  }, []);
+
+  useEffect(() => {
     const config = detail.ExamHeaderConfig;
     const total = 60 * (Number(config?.Timer) || 0);
     let timer: ReturnType<typeof setInterval> | null = null;
@@ -302,16 +308,15 @@ export function LmsExamPage() {
           const answers = rows(store.getState().fetchReducer.ExamAnswer);
           timeUp.answers = answers;
           setFrozen(true);
-          void submitExam(dispatch, answers, "Timeout!, Exam done!.").then((taken) => alive && setRefused(!taken));
+          void submitExam(dispatch, answers, "Timeout!, Exam done!.", sceneLater).then((taken) => setRefused(!taken));
         }
       }, 1000);
     }
     return () => {
-      alive = false;
       timeUp.answers = null;
       if (timer) clearInterval(timer);
     };
-    // one exam per opening; a regained focus keeps the exam in progress
+    // the countdown starts once, with the exam the page opened on
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useLater, usePressOnce } from "@/core/hooks";
 import { PullToRefresh, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
 import { MediaControls, type PlayerState, type VideoHandle } from "@/platform/video";
@@ -129,7 +130,8 @@ export function LmsContentReader() {
   const content = ContentById as Row;
   const kind = text(content.ContentType);
   const path = text(content.ContentPath);
-  const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const later = useLater();
+  const wait = useRef<(() => void) | null>(null);
   const stamped = useRef(false);
   const ids = useRef(ContentDetailForTimestamp);
   ids.current = ContentDetailForTimestamp;
@@ -138,7 +140,7 @@ export function LmsContentReader() {
   useEffect(() => {
     stamped.current = false;
     return () => {
-      if (wait.current) clearTimeout(wait.current);
+      wait.current?.();
       wait.current = null;
     };
   }, [ContentById]);
@@ -160,10 +162,10 @@ export function LmsContentReader() {
   const countdownReader = () => {
     const seconds = Number(content.FlagEvidenceTime);
     const ms = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
-    wait.current = setTimeout(() => {
+    wait.current = later(ms, () => {
       wait.current = null;
       sendData();
-    }, ms);
+    });
   };
   const WebViewOnLoad = () => {
     if (stamped.current) return;
@@ -233,21 +235,17 @@ export function LmsVideoPlayer({ content }: { content: Row }) {
   const [screenType, setScreenType] = useState<"cover" | "contain">("cover");
   // What the progress handler decides on is read as it stands, not as a render saw it.
   const live = useRef({ duration: 0, playerState: "PAUSED", isLoading: true, ended: false });
-  const evidence = useRef({ checkpoint: 1, nearEnd: false, sending: false, finalTaken: false });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const evidence = useRef({ checkpoint: 1, nearEnd: false, finalTaken: false });
+  const later = useLater();
+  // one stamp at a time: progress reports that come while the service answers send nothing
+  const stampOnce = usePressOnce((send: () => Promise<void>) => send());
   const ids = useRef({ ContentDetailForTimestamp, isContentIdSelected });
   ids.current = { ContentDetailForTimestamp, isContentIdSelected };
   const path = text(content.ContentPath);
 
   const show = (state: PlayerState) => {
     live.current.playerState = state;
-    if (alive.current) setPlayerState(state);
+    setPlayerState(state);
   };
   const stampOf = (timeStamp: string): ContentStamp => {
     const held = ids.current.ContentDetailForTimestamp;
@@ -263,30 +261,25 @@ export function LmsVideoPlayer({ content }: { content: Row }) {
   };
   const sendFinal = (position: number) => {
     const e = evidence.current;
-    if (e.sending || e.finalTaken) return;
-    const D = live.current.duration;
-    const R = Math.abs(D - position);
-    e.sending = true;
-    void sendStamp(dispatch, stampOf(timeText(R > 0 && R <= 5 ? D : position))).then((taken) => {
-      e.sending = false;
+    if (e.finalTaken) return;
+    stampOnce.run(async () => {
+      const D = live.current.duration;
+      const R = Math.abs(D - position);
+      const taken = await sendStamp(dispatch, stampOf(timeText(R > 0 && R <= 5 ? D : position)));
       if (!taken) return;
       e.finalTaken = true;
       show("PAUSED");
-      if (alive.current) setCurrentTime(0);
+      setCurrentTime(0);
       notice(dispatch, "success", "Content timestamp are successfully!");
       // the lesson is read again for the player on show, not for one that has left meanwhile
-      setTimeout(() => {
-        if (alive.current) void dispatch(LmsActions.GetContentById(studiedContentId(ids.current)));
-      }, RELOAD_AFTER_FINAL_MS);
+      later(RELOAD_AFTER_FINAL_MS, () => void dispatch(LmsActions.GetContentById(studiedContentId(ids.current))));
     });
   };
   const sendCheckpoint = (P: number) => {
     const e = evidence.current;
-    if (e.sending) return;
-    const R = Math.abs(live.current.duration - P);
-    e.sending = true;
-    void sendStamp(dispatch, stampOf(timeText(P))).then((taken) => {
-      e.sending = false;
+    stampOnce.run(async () => {
+      const R = Math.abs(live.current.duration - P);
+      const taken = await sendStamp(dispatch, stampOf(timeText(P)));
       if (!taken) return;
       if (R <= 5) e.nearEnd = true;
       e.checkpoint += 1;
@@ -295,7 +288,7 @@ export function LmsVideoPlayer({ content }: { content: Row }) {
 
   const onProgress = ({ currentTime: at }: { currentTime: number }) => {
     const l = live.current;
-    if (!l.isLoading && !l.ended && alive.current) setCurrentTime(at);
+    if (!l.isLoading && !l.ended) setCurrentTime(at);
     if (content.FlagEvidence !== "1" || l.playerState === "PAUSED") return;
     const P = Math.trunc(at);
     if (evidence.current.nearEnd) {

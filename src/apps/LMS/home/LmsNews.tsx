@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useLater } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Carousel, PullToRefresh, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -85,6 +86,7 @@ export function LmsNewsFeedPage() {
 export function LmsNewsCard({ item, index }: { item: Row; index: number }) {
   const { isCurrentPage } = useFetchReducer();
   const dispatch = useLmsDispatch();
+  const later = useLater();
   const language = useStoredLanguage();
   const fonts = resolveFonts(platform.os);
   const logo = text(item.RssLogo);
@@ -102,7 +104,7 @@ export function LmsNewsCard({ item, index }: { item: Row; index: number }) {
           hasRegistered: false,
         }),
       );
-      setTimeout(() => Actions.push("lms-detail", {}), OPEN_DELAY_MS);
+      later(OPEN_DELAY_MS, () => Actions.push("lms-detail", {}));
     } catch {
       // nothing opens
     }

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Image, Pressable, StyleSheet, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
 
+import { useLater } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Carousel, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -20,6 +21,7 @@ import { palette } from "./palette";
 export function LmsSearchBar({ Label }: { Label: string | undefined }) {
   const { FilterMessage, Themes, isCurrentPage } = useFetchReducer();
   const dispatch = useLmsDispatch();
+  const later = useLater();
   const store = useStore<LmsRootState>();
   const fonts = resolveFonts(platform.os);
   useEffect(() => {
@@ -61,7 +63,7 @@ export function LmsSearchBar({ Label }: { Label: string | undefined }) {
         hasRegistered: false,
       }),
     );
-    setTimeout(() => Actions.push("lms-detail", {}), OPEN_DELAY_MS);
+    later(OPEN_DELAY_MS, () => Actions.push("lms-detail", {}));
   };
   return (
     <View style={styles.row}>

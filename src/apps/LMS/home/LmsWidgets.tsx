@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { useLoad } from "@/core/hooks";
 import { LoadFailed, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
 
@@ -57,16 +57,8 @@ export function LmsNoDataCard() {
  * (the app's until that is read), and a retry of the page's loads.
  */
 export function LmsLoadFailed({ onRetry, testID = "lms-load-failed" }: { onRetry: () => void; testID?: string }) {
-  const [language, setLanguage] = useState<"th" | "en" | undefined>(undefined);
-  useEffect(() => {
-    let alive = true;
-    void storedLanguage().then((name) => {
-      if (alive && name !== "") setLanguage(name === "EN" ? "en" : "th");
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const { data: name } = useLoad(() => storedLanguage(), []);
+  const language = name ? (name === "EN" ? "en" : "th") : undefined;
   return <LoadFailed onRetry={onRetry} language={language} testID={testID} />;
 }
 
