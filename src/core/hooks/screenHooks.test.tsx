@@ -223,4 +223,23 @@ describe("usePager", () => {
     expect(hook.result.current.loadMore()).toBe(true);
     expect(asked.at(-1)).toEqual({ page: 2, offset: 1 });
   });
+  it("moves by what the service counted, asks again after an empty page only when told to, and clears without asking", async () => {
+    const { hook, asked, answer } = pager();
+    act(() => hook.result.current.open());
+    await answer(0, { items: rows("1", "2"), counted: 5, more: true });
+    act(() => void hook.result.current.loadMore());
+    expect(asked[1]).toEqual({ page: 2, offset: 5 });
+    await answer(1, { items: [], counted: 0, more: false });
+    expect(hook.result.current.loadMore()).toBe(false);
+    expect(hook.result.current.loadMore(true)).toBe(true);
+    expect(asked[2]).toEqual({ page: 3, offset: 5 });
+    act(() => hook.result.current.clear());
+    expect(hook.result.current).toMatchObject({ items: [], loading: false, refreshing: false, failed: false });
+    await answer(2, { items: rows("late") });
+    expect(hook.result.current.items).toEqual([]);
+    expect(asked).toHaveLength(3);
+    expect(hook.result.current.loadMore()).toBe(false);
+    expect(hook.result.current.loadMore(true)).toBe(true);
+    expect(asked[3]).toEqual({ page: 1, offset: 0 });
+  });
 });

@@ -5,9 +5,11 @@ export type PageAt = { page: number; offset: number };
 
 /**
  * What a page brought: its rows and whether another page may follow (by default: when this one
- * brought any), or that it could not be had.
+ * brought any), or that it could not be had. `counted` is how far the source moved when that is
+ * not the number of rows shown (a service that counts entries it does not hand over); the next
+ * page then starts there instead of at the number of rows held.
  */
-export type PageAnswer<T> = { items: readonly T[]; more?: boolean } | { failed: true };
+export type PageAnswer<T> = { items: readonly T[]; more?: boolean; counted?: number } | { failed: true };
 
 export type PagerOptions<T> = {
   /** Asks for one page. `isCurrent` turns false once a reload or the screen's end made it unwanted. */
@@ -37,17 +39,31 @@ export type Pager<T> = PagerView<T> & {
   open: () => void;
   /** Starts over: empties the list and asks for the first page; an earlier page answering later is dropped. */
   reload: () => void;
+  /** Empties the list and asks for nothing (another query chosen, its first page asked for later). */
+  clear: () => void;
   /** At a change of the visible rows: the next page when the last visible one is near the end. */
   onViewable: (lastVisibleIndex: number) => void;
-  /** The next page, when none is on its way and more may follow; false when nothing was asked. */
-  loadMore: () => boolean;
+  /**
+   * The next page, when none is on its way and more may follow; false when nothing was asked.
+   * `evenAfterEnd` asks even after a page that brought nothing (or the first page, when none came).
+   */
+  loadMore: (evenAfterEnd?: boolean) => boolean;
   /** Changes the listed rows (a row deleted); the next page starts at the new number of rows. */
   setItems: (change: (items: readonly T[]) => readonly T[]) => void;
 };
 
-type Held<T> = PagerView<T> & { page: number };
+type Held<T> = PagerView<T> & { page: number; position: number };
 
-const EMPTY: Held<never> = { items: [], loading: false, refreshing: false, failed: false, loaded: false, hasMore: true, page: 0 };
+const EMPTY: Held<never> = {
+  items: [],
+  loading: false,
+  refreshing: false,
+  failed: false,
+  loaded: false,
+  hasMore: true,
+  page: 0,
+  position: 0,
+};
 
 /**
  * The paging of one list: pages asked for one at a time, in order, each taken in once. Every
@@ -78,7 +94,7 @@ export function usePager<T>({ loadPage, threshold = 3, keyOf }: PagerOptions<T>)
     (page: number) => {
       const mine = round.current;
       const isCurrent = () => mounted.current && round.current === mine;
-      const offset = page === 1 ? 0 : held.current.items.length;
+      const offset = page === 1 ? 0 : held.current.position;
       put({ ...held.current, loading: true });
       let running: Promise<PageAnswer<T>>;
       try {
@@ -106,10 +122,12 @@ export function usePager<T>({ loadPage, threshold = 3, keyOf }: PagerOptions<T>)
             return true;
           });
         }
+        const items = [...base, ...fresh];
         put({
           ...done,
-          items: [...base, ...fresh],
+          items,
           page,
+          position: answer.counted === undefined ? items.length : offset + answer.counted,
           failed: page === 1 ? false : was.failed,
           hasMore: answer.more ?? answer.items.length > 0,
         });
@@ -123,16 +141,25 @@ export function usePager<T>({ loadPage, threshold = 3, keyOf }: PagerOptions<T>)
 
   const reload = useCallback(() => {
     round.current += 1;
-    put({ ...held.current, items: [], page: 0, hasMore: true, refreshing: true, loading: false });
+    put({ ...held.current, items: [], page: 0, position: 0, hasMore: true, refreshing: true, loading: false });
     ask(1);
   }, [ask, put]);
 
-  const loadMore = useCallback(() => {
-    const h = held.current;
-    if (h.loading || !h.hasMore || h.page === 0) return false;
-    ask(h.page + 1);
-    return true;
-  }, [ask]);
+  const clear = useCallback(() => {
+    round.current += 1;
+    put({ ...EMPTY });
+  }, [put]);
+
+  const loadMore = useCallback(
+    (evenAfterEnd = false) => {
+      const h = held.current;
+      if (h.loading) return false;
+      if (!evenAfterEnd && (!h.hasMore || h.page === 0)) return false;
+      ask(h.page + 1);
+      return true;
+    },
+    [ask],
+  );
 
   const onViewable = useCallback(
     (lastVisibleIndex: number) => {
@@ -143,10 +170,14 @@ export function usePager<T>({ loadPage, threshold = 3, keyOf }: PagerOptions<T>)
   );
 
   const setItems = useCallback(
-    (change: (items: readonly T[]) => readonly T[]) => put({ ...held.current, items: change(held.current.items) }),
+    (change: (items: readonly T[]) => readonly T[]) => {
+      const was = held.current;
+      const items = change(was.items);
+      put({ ...was, items, position: was.position + items.length - was.items.length });
+    },
     [put],
   );
 
-  const { page: _page, ...shown } = view;
-  return { ...shown, open, reload, onViewable, loadMore, setItems };
+  const { page: _page, position: _position, ...shown } = view;
+  return { ...shown, open, reload, clear, onViewable, loadMore, setItems };
 }
