@@ -36,7 +36,6 @@ const UNMOVED = [
   "media",
   "webpages",
   "digitalid",
-  "timeattendance",
   "snapshare",
   "news",
   "foodshop",
