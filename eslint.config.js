@@ -35,7 +35,6 @@ const UNMOVED = [
   "home",
   "media",
   "webpages",
-  "digitalid",
   "snapshare",
   "news",
   "foodshop",
