@@ -33,8 +33,6 @@ const SUBSYSTEMS = [
 const UNMOVED = [
   "home",
   "media",
-  "digitalid",
-  "timeattendance",
   "snapshare",
   "foodshop",
   "privileges",

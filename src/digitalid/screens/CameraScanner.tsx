@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { checkTokenLife, getAppEntity, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLifeAsync, getAppEntity, NorvaneAuthenticationUtils } from "@/core/auth";
 import { AppConfig, CHECKIN_TYPE } from "@/core/config";
 import type { DateLanguage } from "@/core/dates";
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
@@ -95,7 +96,6 @@ type Guard = "checkin" | "timestamp" | "event" | "seatCheckin" | "seatCheckout" 
 const CONFIRM_GUARDS: readonly Guard[] = ["checkin", "timestamp", "event", "seatCheckin", "seatCheckout"];
 
 type ScreenFields = {
-  alive: boolean;
   cards: Cards;
   /** The event card is up while an event is held. */
   event: EventInfo | null;
@@ -114,7 +114,6 @@ type ScreenFields = {
   /** The event flow is verifying or looking the event up. */
   busy: boolean;
   guards: Set<Guard>;
-  timers: Set<ReturnType<typeof setTimeout>>;
 };
 
 /** The live QR scanner: reads one code at a time and runs the flow the code asks for. */
@@ -136,8 +135,9 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
   const [shownAt, setShownAt] = useState(() => Date.now());
 
   // What the flows read and change between their steps (one screen, one flow at a time).
+  const isMounted = useMounted();
+  const later = useLater();
   const s = useRef<ScreenFields>({
-    alive: true,
     cards: NO_CARDS,
     event: null,
     user: null,
@@ -152,29 +152,19 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
     registrationPosition: { latitude: 0, longitude: 0 },
     busy: false,
     guards: new Set(),
-    timers: new Set(),
   }).current;
 
   function setCards(change: Partial<Cards>) {
-    if (!s.alive) return;
+    if (!isMounted()) return;
     s.cards = { ...s.cards, ...change };
     setCardsState(s.cards);
     setShownAt(ScanQRcodeUtils.getCurrentDateNotUTC().getTime());
   }
 
   function setEvent(event: EventInfo | null) {
-    if (!s.alive) return;
+    if (!isMounted()) return;
     s.event = event;
     setEventState(event);
-  }
-
-  function later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      s.timers.delete(timer);
-      if (s.alive) run();
-    }, ms);
-    s.timers.add(timer);
-    return timer;
   }
 
   function resume() {
@@ -198,35 +188,38 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
 
   // ---- set-up ----------------------------------------------------------------------------
 
-  useEffect(() => {
-    s.alive = true;
+  useLoad(async (isAlive) => {
     // 1. Is there a position at all?
     CurrentPosition.getCurrentPosition((answer) => {
       if (!answer.gps) setCards({ dialogWarningGPS: true });
     });
     // 2. The signed-in state and its labels.
-    LocalStorage.getAppEntity((err, entity) => {
-      if (err) {
-        Log.e(Log.tag(TAG, "getAppEntity"), "failure: during get app entity.");
-        void NorvaneAuthenticationUtils.reLogin();
-        return;
-      }
-      if (!entity || !s.alive) return;
-      const lang: DateLanguage = entity.display_language === "en" ? "en" : "th";
-      setLanguage(lang);
-      setLabels(labelsOf(entity, "qr_scanner", "scan", lang, SCANNER_LABELS));
-      setIdLabels(labelsOf(entity, "my_id", "overview", lang, ID_CARD_LABELS));
-      setThemes(themesOf(entity));
-      s.user = entity.user?.info ?? null;
-      s.userId = entity.user?.user_id ?? null;
-    });
+    const { err, entity } = await new Promise<{ err: unknown; entity: AppEntity | null }>((resolve) =>
+      LocalStorage.getAppEntity((err, entity) => resolve({ err, entity })),
+    );
+    if (err) {
+      Log.e(Log.tag(TAG, "getAppEntity"), "failure: during get app entity.");
+      void NorvaneAuthenticationUtils.reLogin();
+      return;
+    }
+    if (!entity || !isAlive()) return;
+    const lang: DateLanguage = entity.display_language === "en" ? "en" : "th";
+    setLanguage(lang);
+    setLabels(labelsOf(entity, "qr_scanner", "scan", lang, SCANNER_LABELS));
+    setIdLabels(labelsOf(entity, "my_id", "overview", lang, ID_CARD_LABELS));
+    setThemes(themesOf(entity));
+    s.user = entity.user?.info ?? null;
+    s.userId = entity.user?.user_id ?? null;
+  }, []);
+
+  useEffect(() => {
     // 3. The camera permission (Android), then a camera view that starts with the answer.
     let back: { remove(): void } | null = null;
     if (platform.os === "android") {
       platform.permissions
         .request(PERMISSIONS.CAMERA)
         .then((answer) => {
-          if (!s.alive) return;
+          if (!isMounted()) return;
           if (answer === "denied") {
             Actions.pop();
             return;
@@ -237,12 +230,9 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
         .catch((e: unknown) => Log.w(Log.tag(TAG, "requestCameraPermission"), e));
     }
     return () => {
-      s.alive = false;
       back?.remove();
-      for (const t of s.timers) clearTimeout(t);
-      s.timers.clear();
     };
-    // The set-up runs once; the handlers read the screen's fields, not render values.
+    // Registered once; the back handler reads the screen's fields, not render values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -251,9 +241,8 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
   useEffect(() => {
     if (firstParams.current === routeParams) return;
     firstParams.current = routeParams;
-    later(RESUME_AFTER_REFRESH_MS, resume);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routeParams]);
+    later(RESUME_AFTER_REFRESH_MS, () => scanner.current?.reactivate());
+  }, [routeParams, later]);
 
   function backHandler(): boolean {
     if (s.busy) {
@@ -377,7 +366,7 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
   }
 
   function getSaveTimestamp(tag: string, checkInType: number) {
-    checkTokenLife((entity: AppEntity) => {
+    void checkTokenLifeAsync().then((entity: AppEntity) => {
       const record = buildTimestampRecord({
         info: entity.user?.info,
         action: s.seatStatus ? "CheckIn" : "CheckOut",
@@ -440,17 +429,17 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
   // ---- seats ------------------------------------------------------------------------------
 
   function processCheckSeatStatus(text: string, payload: SeatQrPayload, callback: (answer: { seat_result: boolean }) => void) {
-    checkTokenLife((entity) => {
+    void checkTokenLifeAsync().then((entity) => {
       apiSeatCheck(entity.norvane_authorization?.accessToken ?? "", contactIdOf(entity.user?.info?.sub), new Date())
         .then((reply) => {
-          if (s.alive) callback({ seat_result: !holdsSeat(reply, payload.seat_code) });
+          if (isMounted()) callback({ seat_result: !holdsSeat(reply, payload.seat_code) });
         })
         .catch((e: unknown) => Log.w(Log.tag(TAG, "processCheckSeatStatus"), text.length, "no answer", e));
     });
   }
 
   function processCheckinSeat(tag: string, payload: SeatQrPayload, checkInType: number) {
-    checkTokenLife((entity) => {
+    void checkTokenLifeAsync().then((entity) => {
       apiSeatCheckIn(
         entity.norvane_authorization?.accessToken ?? "",
         contactIdOf(entity.user?.info?.sub),
@@ -470,7 +459,7 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
   }
 
   function processCheckOutSeat(tag: string, checkInType: number) {
-    checkTokenLife((entity) => {
+    void checkTokenLifeAsync().then((entity) => {
       apiSeatCheckOut(entity.norvane_authorization?.accessToken ?? "", contactIdOf(entity.user?.info?.sub))
         .then((reply) => {
           const data = seatReturnCode(reply);
@@ -505,7 +494,7 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
   }
 
   async function verifyAndFetch(user: EventUser, payload: CustomEventQrPayload) {
-    const found = await lookUpScannedEvent(TAG, user, payload, () => s.alive);
+    const found = await lookUpScannedEvent(TAG, user, payload, () => isMounted());
     if (found.kind === "gone") return;
     s.busy = false;
     if (found.kind === "found") {
@@ -520,7 +509,7 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
   const prepareRegistration = guarded("register", () => {
     void (async () => {
       const position = await registrationPosition(TAG, s.registrationPosition);
-      if (!s.alive) return;
+      if (!isMounted()) return;
       s.registrationPosition = position;
       const returned = await registerAtEvent(TAG, s.eventToken, s.event, position, s.uuid, s.user);
       if (returned) setEvent(returned);

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import type { DateLanguage } from "@/core/dates";
+import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
@@ -59,65 +60,63 @@ export function CheckOut(_props: CheckOutProps) {
   const [chosen, setChosen] = useState<MoodKey | "all">("all");
   const [outcome, setOutcome] = useState<Outcome>("none");
   const [shownAt, setShownAt] = useState(0);
-  const busy = useRef(false);
   const closing = useRef(false);
-  const alive = useRef(true);
+  const isMounted = useMounted();
 
-  useEffect(() => {
-    alive.current = true;
-    LocalStorage.getAppEntity((err, entity) => {
-      if (err) {
-        Log.e(`${TAG}->getAppEntity() failure: during get app entity.`);
-        void NorvaneAuthenticationUtils.reLogin();
-        return;
-      }
-      if (!entity || !alive.current) return;
-      const lang: DateLanguage = entity.display_language === "en" ? "en" : "th";
-      setLanguage(lang);
-      setLabels(labelsOf(entity, "my_id", "overview", lang, CHECKOUT_LABELS));
-      setScanLabels(labelsOf(entity, "qr_scanner", "scan", lang, CHECKOUT_SCANNER_LABELS));
-      setThemes(themesOf(entity));
-    });
-    return () => {
-      alive.current = false;
-    };
+  useLoad(async (isAlive) => {
+    const { err, entity } = await new Promise<{ err: unknown; entity: AppEntity | null }>((resolve) =>
+      LocalStorage.getAppEntity((err, entity) => resolve({ err, entity })),
+    );
+    if (err) {
+      Log.e(`${TAG}->getAppEntity() failure: during get app entity.`);
+      void NorvaneAuthenticationUtils.reLogin();
+      return;
+    }
+    if (!entity || !isAlive()) return;
+    const lang: DateLanguage = entity.display_language === "en" ? "en" : "th";
+    setLanguage(lang);
+    setLabels(labelsOf(entity, "my_id", "overview", lang, CHECKOUT_LABELS));
+    setScanLabels(labelsOf(entity, "qr_scanner", "scan", lang, CHECKOUT_SCANNER_LABELS));
+    setThemes(themesOf(entity));
   }, []);
 
   function show(next: Outcome) {
-    if (!alive.current) return;
-    busy.current = false;
+    if (!isMounted()) return;
     setShownAt(ScanQRcodeUtils.getCurrentDateNotUTC().getTime());
     setOutcome(next);
   }
 
-  function emojiCheckout(key: MoodKey) {
-    if (busy.current) return;
-    busy.current = true;
-    setChosen(key);
-    const rate = getRateStatus(key);
-    CurrentPosition.getCurrentPosition((answer) => {
-      const position = answer.gps ? { ...answer.location } : { latitude: 0, longitude: 0 };
-      checkTokenLife((entity: AppEntity) => {
-        const record = buildTimestampRecord({
-          info: entity.user?.info,
-          action: "CheckOut",
-          now: ScanQRcodeUtils.getCurrentDateNotUTC(),
-          checkInType: 0,
-          rate,
-          point: NO_POINT,
-          position,
-          device: { deviceName: platform.device.getDeviceName(), model: platform.device.getModel(), os: platform.os },
-        });
-        apiSaveTimeStamp(record, entity.norvane_authorization?.accessToken ?? "")
-          // An answer that is not a non-empty list of 200 is a failure too, not a page left busy.
-          .then((reply) => show(isSavedByLast(reply) ? "success" : "failed"))
-          .catch((e: unknown) => {
-            Log.w(Log.tag(TAG, "emojiCheckout"), "no answer", e);
-            show("failed");
+  // One check-out at a time: a mood tapped while one is on its way does nothing.
+  const emojiCheckout = usePressOnce(
+    (key: MoodKey) =>
+      new Promise<void>((settled) => {
+        setChosen(key);
+        const rate = getRateStatus(key);
+        CurrentPosition.getCurrentPosition((answer) => {
+          const position = answer.gps ? { ...answer.location } : { latitude: 0, longitude: 0 };
+          void checkTokenLifeAsync().then((entity: AppEntity) => {
+            const record = buildTimestampRecord({
+              info: entity.user?.info,
+              action: "CheckOut",
+              now: ScanQRcodeUtils.getCurrentDateNotUTC(),
+              checkInType: 0,
+              rate,
+              point: NO_POINT,
+              position,
+              device: { deviceName: platform.device.getDeviceName(), model: platform.device.getModel(), os: platform.os },
+            });
+            apiSaveTimeStamp(record, entity.norvane_authorization?.accessToken ?? "")
+              // An answer that is not a non-empty list of 200 is a failure too, not a page left busy.
+              .then((reply) => show(isSavedByLast(reply) ? "success" : "failed"))
+              .catch((e: unknown) => {
+                Log.w(Log.tag(TAG, "emojiCheckout"), "no answer", e);
+                show("failed");
+              })
+              .finally(settled);
           });
-      });
-    });
-  }
+        });
+      }),
+  );
 
   function close() {
     if (closing.current) return;
@@ -179,7 +178,7 @@ export function CheckOut(_props: CheckOutProps) {
                     role="button"
                     aria-label={feeling[m.label] ?? m.label}
                     aria-selected={on}
-                    onPress={() => emojiCheckout(m.key)}
+                    onPress={() => emojiCheckout.run(m.key)}
                     style={{ width: face, height: face, alignItems: "center", justifyContent: "center" }}
                   >
                     <Image source={{ uri: on ? m.chosen : m.plain }} style={styles.face} resizeMode="contain" />

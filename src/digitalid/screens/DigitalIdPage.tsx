@@ -1,10 +1,11 @@
 import QRCode from "qrcode";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { ScreenTrackingWithEvent, useUsageTime } from "@/core/activity";
-import { checkTokenLife, NorvaneAuthenticationUtils, ostrelCheckTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync, NorvaneAuthenticationUtils, ostrelCheckTokenLifeAsync } from "@/core/auth";
 import { AppConfig, APIConfigs, Defaults, WORK_NAME } from "@/core/config";
+import { useLoad, usePressOnce } from "@/core/hooks";
 import { APIUtils, HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
@@ -95,82 +96,69 @@ export function DigitalIdPage({ app = null }: DigitalIdPageProps) {
   const [qrPicture, setQrPicture] = useState<string | null>(null);
   const [card, setCard] = useState<CardRecord | null>(null);
   const [photo, setPhoto] = useState<AuthImageSource>({ uri: Defaults.USER_PROFILE_IMAGE_URL });
-  const alive = useRef(true);
-  const opening = useRef(false);
 
   // The screen view is recorded only once the user lookup has bound the card.
   useUsageTime({ app_key: app?.app_key ?? "", name: app?.name ?? "" }, "MyId", { screenView: false });
 
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const lang = entity.display_language === "en" ? "en" : "th";
-      setLabels(labelsOf(entity, "my_id", "overview", lang, ID_PAGE_LABELS));
-      const info = entity.user?.info ?? null;
-      setQrText(JSON.stringify(qrProfileOf(info)));
-      const userId = entity.user?.user_id ?? null;
-      // Photo chain.
-      ostrelCheckTokenLife(userId, (answer) => {
-        if (answer.status !== true || typeof answer.result !== "object") return;
-        apiGetUserParams(answer.result.ostrel_authorization_props)
-          .then((reply) => {
-            if (!alive.current || reply.status !== true) return;
-            const result = (
-              reply as { result?: { profile_picture_url?: unknown; user_params?: { profile_picture_url?: unknown } } }
-            ).result;
-            const chosen = choosePhoto(entity, result?.user_params?.profile_picture_url ?? result?.profile_picture_url);
-            if (chosen) setPhoto(chosen);
-          })
-          .catch((e: unknown) => Log.w(Log.tag(TAG, "apiGetUserParams"), e));
-      });
-      // Card chain.
-      APIUtils.Post(
-        { url: APIConfigs.configs.WORK_V2, request: { work: "GET_USER_BY_REF_ID", reference_id: info?.employee_id } },
-        (reply) => {
-          if (!alive.current || reply.status !== true) return;
-          const provider = (reply.result as { provider?: { info?: unknown } } | undefined)?.provider;
-          const contact = provider?.info;
-          if (!provider || typeof contact !== "object" || contact === null) return;
-          setCard(bindCard(contact as Record<string, unknown>, info, lang));
-          ScreenTrackingWithEvent({ refId: info?.ref_id, screenName: "MyId" });
-        },
-      );
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const lang = entity.display_language === "en" ? "en" : "th";
+    setLabels(labelsOf(entity, "my_id", "overview", lang, ID_PAGE_LABELS));
+    const info = entity.user?.info ?? null;
+    setQrText(JSON.stringify(qrProfileOf(info)));
+    const userId = entity.user?.user_id ?? null;
+    // Photo chain.
+    void ostrelCheckTokenLifeAsync(userId).then((answer) => {
+      if (answer.status !== true || typeof answer.result !== "object") return;
+      apiGetUserParams(answer.result.ostrel_authorization_props)
+        .then((reply) => {
+          if (!isAlive() || reply.status !== true) return;
+          const result = (
+            reply as { result?: { profile_picture_url?: unknown; user_params?: { profile_picture_url?: unknown } } }
+          ).result;
+          const chosen = choosePhoto(entity, result?.user_params?.profile_picture_url ?? result?.profile_picture_url);
+          if (chosen) setPhoto(chosen);
+        })
+        .catch((e: unknown) => Log.w(Log.tag(TAG, "apiGetUserParams"), e));
     });
-    return () => {
-      alive.current = false;
-    };
+    // Card chain.
+    APIUtils.Post(
+      { url: APIConfigs.configs.WORK_V2, request: { work: "GET_USER_BY_REF_ID", reference_id: info?.employee_id } },
+      (reply) => {
+        if (!isAlive() || reply.status !== true) return;
+        const provider = (reply.result as { provider?: { info?: unknown } } | undefined)?.provider;
+        const contact = provider?.info;
+        if (!provider || typeof contact !== "object" || contact === null) return;
+        setCard(bindCard(contact as Record<string, unknown>, info, lang));
+        ScreenTrackingWithEvent({ refId: info?.ref_id, screenName: "MyId" });
+      },
+    );
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    QRCode.toString(qrText, { type: "svg", errorCorrectionLevel: "M", margin: 1 })
-      .then((svg) => {
-        if (current) setQrPicture(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
-      })
-      .catch((e: unknown) => Log.w(Log.tag(TAG, "qr"), e));
-    return () => {
-      current = false;
-    };
-  }, [qrText]);
+  useLoad(
+    (isAlive) =>
+      QRCode.toString(qrText, { type: "svg", errorCorrectionLevel: "M", margin: 1 })
+        .then((svg) => {
+          if (isAlive()) setQrPicture(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+        })
+        .catch((e: unknown) => Log.w(Log.tag(TAG, "qr"), e)),
+    [qrText],
+  );
 
-  function openReader() {
-    if (opening.current) return;
+  // One permission question at a time: a press while it is asked does nothing.
+  const openReader = usePressOnce(() => {
     if (platform.os === "ios") {
       Actions.camerascannerpage({ app });
       return;
     }
-    opening.current = true;
-    platform.permissions
+    return platform.permissions
       .requestMultiple([PERMISSIONS.CAMERA])
       .then((answers) => {
         if (answers[PERMISSIONS.CAMERA] !== "denied") Actions.camerascannerpage({ app });
       })
-      .catch((e: unknown) => Log.w(Log.tag(TAG, "openReader"), e))
-      .finally(() => {
-        opening.current = false;
-      });
-  }
+      .catch((e: unknown) => Log.w(Log.tag(TAG, "openReader"), e));
+  });
 
   const shownPhoto = photo.uri === "" || photo.uri === "-" || !photo.uri ? { uri: placeholder } : photo;
   const c = card;
@@ -217,7 +205,12 @@ export function DigitalIdPage({ app = null }: DigitalIdPageProps) {
         </View>
       </ScrollView>
       <View style={[styles.bottomBar, { height: height * 0.15 }]}>
-        <Pressable testID="digital-id-reader" role="button" onPress={openReader} style={[styles.action, { width: width / 2 }]}>
+        <Pressable
+          testID="digital-id-reader"
+          role="button"
+          onPress={openReader.run}
+          style={[styles.action, { width: width / 2 }]}
+        >
           <Image source={{ uri: qrIcon }} style={styles.actionIcon} resizeMode="contain" />
           <Text style={styles.actionText}>{` ${labels.qrcode_reader ?? ""}`}</Text>
         </Pressable>

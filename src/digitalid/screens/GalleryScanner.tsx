@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { checkTokenLife, getAppEntity, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLifeAsync, getAppEntity, NorvaneAuthenticationUtils } from "@/core/auth";
 import { AppConfig, CHECKIN_TYPE } from "@/core/config";
 import type { DateLanguage } from "@/core/dates";
+import { useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
@@ -62,7 +63,6 @@ const NO_CARDS: Cards = Object.fromEntries(CARD_KEYS.map((k) => [k, false])) as 
 type Guard = "timestamp" | "event" | "systemError" | "leave" | "register";
 
 type ScreenFields = {
-  alive: boolean;
   cards: Cards;
   event: EventInfo | null;
   user: UserInfo | null;
@@ -97,8 +97,8 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
   // The picker's heights are taken once, from the window the screen opened in.
   const [sizes] = useState(() => ({ bottom: height * 0.165, preview: height * 0.45 }));
 
+  const isMounted = useMounted();
   const s = useRef<ScreenFields>({
-    alive: true,
     cards: NO_CARDS,
     event: null,
     user: null,
@@ -113,21 +113,21 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
   }).current;
 
   function setCards(change: Partial<Cards>) {
-    if (!s.alive) return;
+    if (!isMounted()) return;
     s.cards = { ...s.cards, ...change };
     setCardsState(s.cards);
     setShownAt(ScanQRcodeUtils.getCurrentDateNotUTC().getTime());
   }
 
   function setEvent(event: EventInfo | null) {
-    if (!s.alive) return;
+    if (!isMounted()) return;
     s.event = event;
     setEventState(event);
   }
 
   function setBusy(value: boolean) {
     s.busy = value;
-    if (s.alive) setBusyState(value);
+    if (isMounted()) setBusyState(value);
   }
 
   function guarded(guard: Guard, run: () => void) {
@@ -144,26 +144,21 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
 
   const leave = guarded("leave", () => Actions.pop());
 
-  useEffect(() => {
-    s.alive = true;
-    LocalStorage.getAppEntity((err, entity) => {
-      if (err) {
-        Log.e(Log.tag(TAG, "getAppEntity"), "failure: during get app entity.");
-        void NorvaneAuthenticationUtils.reLogin();
-        return;
-      }
-      if (!entity || !s.alive) return;
-      const lang: DateLanguage = entity.display_language === "en" ? "en" : "th";
-      setLanguage(lang);
-      setLabels(labelsOf(entity, "qr_scanner", "scan", lang, GALLERY_SCANNER_LABELS));
-      setIdLabels(labelsOf(entity, "my_id", "overview", lang, ID_CARD_LABELS));
-      s.user = entity.user?.info ?? null;
-    });
-    return () => {
-      s.alive = false;
-    };
-    // The set-up runs once; the handlers read the screen's fields, not render values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLoad(async (isAlive) => {
+    const { err, entity } = await new Promise<{ err: unknown; entity: AppEntity | null }>((resolve) =>
+      LocalStorage.getAppEntity((err, entity) => resolve({ err, entity })),
+    );
+    if (err) {
+      Log.e(Log.tag(TAG, "getAppEntity"), "failure: during get app entity.");
+      void NorvaneAuthenticationUtils.reLogin();
+      return;
+    }
+    if (!entity || !isAlive()) return;
+    const lang: DateLanguage = entity.display_language === "en" ? "en" : "th";
+    setLanguage(lang);
+    setLabels(labelsOf(entity, "qr_scanner", "scan", lang, GALLERY_SCANNER_LABELS));
+    setIdLabels(labelsOf(entity, "my_id", "overview", lang, ID_CARD_LABELS));
+    s.user = entity.user?.info ?? null;
   }, []);
 
   // ---- the photo -------------------------------------------------------------------------
@@ -189,7 +184,7 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
       if (platform.os === "ios") Log.d("QRreader ios => ", e);
       text = undefined;
     }
-    if (s.alive) checkFormatQRcode(text);
+    if (isMounted()) checkFormatQRcode(text);
   }
 
   function checkFormatQRcode(text: string | undefined) {
@@ -295,7 +290,7 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
   }
 
   function getSaveTimestamp(tag: string, checkInType: number, kind: "timestamp-qx" | "event-qx") {
-    checkTokenLife((entity: AppEntity) => {
+    void checkTokenLifeAsync().then((entity: AppEntity) => {
       const record = buildTimestampRecord({
         info: entity.user?.info,
         action: "CheckIn",
@@ -352,7 +347,7 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
   }
 
   async function verifyAndFetch(user: EventUser, payload: CustomEventQrPayload) {
-    const found = await lookUpScannedEvent(TAG, user, payload, () => s.alive);
+    const found = await lookUpScannedEvent(TAG, user, payload, () => isMounted());
     if (found.kind === "gone") return;
     if (found.kind === "found") {
       s.eventToken = found.token;
@@ -365,7 +360,7 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
   const prepareRegistration = guarded("register", () => {
     void (async () => {
       const position = await registrationPosition(TAG, s.registrationPosition);
-      if (!s.alive) return;
+      if (!isMounted()) return;
       s.registrationPosition = position;
       const returned = await registerAtEvent(TAG, s.eventToken, s.event, position, s.uuid, s.user);
       if (returned) setEvent(returned);

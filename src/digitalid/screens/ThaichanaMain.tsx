@@ -3,9 +3,10 @@ import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { ScreenTrackingWithEvent } from "@/core/activity";
 import { NorvaneAuthenticationUtils } from "@/core/auth";
+import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { PopStack } from "@/core/navigation";
-import { LocalStorage } from "@/core/storage";
+import { LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
@@ -20,25 +21,25 @@ export type ThaichanaMainProps = {
 export function ThaichanaMain(_props: ThaichanaMainProps) {
   const { height } = useWindowDimensions();
 
+  useLoad(async (isAlive) => {
+    const { err, entity } = await new Promise<{ err: unknown; entity: AppEntity | null }>((resolve) =>
+      LocalStorage.getAppEntity((err, entity) => resolve({ err, entity })),
+    );
+    if (!isAlive()) return;
+    if (err) {
+      Log.e("Thaichanapage->getAppEntity() failure: during get app entity.");
+      void NorvaneAuthenticationUtils.reLogin();
+      return;
+    }
+    ScreenTrackingWithEvent({ refId: entity?.user?.info?.ref_id, screenName: T.screenName });
+  }, []);
+
   useEffect(() => {
-    let alive = true;
-    LocalStorage.getAppEntity((err, entity) => {
-      if (!alive) return;
-      if (err) {
-        Log.e("Thaichanapage->getAppEntity() failure: during get app entity.");
-        void NorvaneAuthenticationUtils.reLogin();
-        return;
-      }
-      ScreenTrackingWithEvent({ refId: entity?.user?.info?.ref_id, screenName: T.screenName });
-    });
     const back = platform.backHandler.addEventListener("hardwareBackPress", () => {
       PopStack.PopStack(T.closeTag);
       return true;
     });
-    return () => {
-      alive = false;
-      back.remove();
-    };
+    return () => back.remove();
   }, []);
 
   return (

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { NorvaneAuthenticationConfigs, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { dateFormat } from "@/core/dates";
+import { useLoad } from "@/core/hooks";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { LocalStorage, type AppEntity } from "@/core/storage";
 import { Alert, AppStatusBar, BackTitleBar, Fonts, TitleBar } from "@/core/ui";
 
 import historyIcon from "../assets/ic_history.svg";
@@ -76,25 +76,25 @@ export function ChoiceBooking(_props: ChoiceBookingProps) {
   const [moment, setMoment] = useState<number | null>(null);
   const running = useRef<number | null>(null);
 
+  useLoad(
+    (isAlive) =>
+      HttpHelpers.GET_NO_AUTH<{ serverDatetime?: unknown }>(AppConfig.TIME_ATTENDANCE.SERVER_DATETIME)
+        .then((reply) => {
+          const at = wallClockMoment(reply?.serverDatetime);
+          if (!isAlive() || at === null) return;
+          running.current = at;
+          setMoment(at);
+        })
+        .catch((e: unknown) => Log.w(Log.tag(TAG, "getTimeServer"), e)),
+    [],
+  );
   useEffect(() => {
-    let alive = true;
-    HttpHelpers.GET_NO_AUTH<{ serverDatetime?: unknown }>(AppConfig.TIME_ATTENDANCE.SERVER_DATETIME)
-      .then((reply) => {
-        const at = wallClockMoment(reply?.serverDatetime);
-        if (!alive || at === null) return;
-        running.current = at;
-        setMoment(at);
-      })
-      .catch((e: unknown) => Log.w(Log.tag(TAG, "getTimeServer"), e));
     const timer = setInterval(() => {
       if (running.current === null) return;
       running.current += 1000;
       setMoment(running.current);
     }, 1000);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, []);
 
   function childListener(actionType: string) {
@@ -145,28 +145,16 @@ export function BookingSeat(_props: BookingSeatProps) {
   const { height } = useWindowDimensions();
   const [, setZones] = useState<unknown[]>([]);
 
-  useEffect(() => {
-    let alive = true;
-    LocalStorage.getAppEntity((err, app) => {
-      NorvaneAuthenticationUtils.isTokenValid({
-        err,
-        app,
-        authConfig: NorvaneAuthenticationConfigs.config.CONFIG_PROPS,
-        jck: (entity: AppEntity) => {
-          HttpHelpers.GET<{ message?: unknown; data?: unknown }>(AppConfig.VKR_BOOKING.ZONE_LIST + BUILDING, {
-            "Content-Type": "application/json",
-            Authorization: "Bearer " + (entity.norvane_authorization?.accessToken ?? ""),
-          })
-            .then((reply) => {
-              if (alive && reply?.message === "Success" && Array.isArray(reply.data)) setZones(reply.data as unknown[]);
-            })
-            .catch((e: unknown) => Log.w(Log.tag(TAG, "apiGetBuildingZoneList"), e));
-        },
-      });
-    });
-    return () => {
-      alive = false;
-    };
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    await HttpHelpers.GET<{ message?: unknown; data?: unknown }>(AppConfig.VKR_BOOKING.ZONE_LIST + BUILDING, {
+      "Content-Type": "application/json",
+      Authorization: "Bearer " + (entity.norvane_authorization?.accessToken ?? ""),
+    })
+      .then((reply) => {
+        if (isAlive() && reply?.message === "Success" && Array.isArray(reply.data)) setZones(reply.data as unknown[]);
+      })
+      .catch((e: unknown) => Log.w(Log.tag(TAG, "apiGetBuildingZoneList"), e));
   }, []);
 
   return (

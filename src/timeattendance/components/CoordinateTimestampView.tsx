@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import { Dimensions, StyleSheet, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
+import { useMounted } from "@/core/hooks";
 
 import { advancedServerMs, CLOCK_TICK_MS, deviceWallClockMs, formatWallClock } from "../clock";
 import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
@@ -71,7 +72,7 @@ export function CoordinateTimestampView({
   const user = useRef<{ b: boolean; latitude: number; longitude: number }>({ b: false, latitude: 0, longitude: 0 });
   const info = useRef<TimestampInfo>({ locationName: null, reason: null, workingdate: null });
   const map = useRef<WorkplaceMapRefs | null>(null);
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const live = useRef({ reason_add, childListener });
   live.current = { reason_add, childListener };
 
@@ -84,11 +85,9 @@ export function CoordinateTimestampView({
 
   // The clock runs from the handed server time by the device's elapsed seconds; later server times do not set it.
   useEffect(() => {
-    alive.current = true;
     const startedAt = Date.now();
     const timer = setInterval(() => setClock(clockAt(dateTimeServer, startedAt, display_language)), CLOCK_TICK_MS);
     return () => {
-      alive.current = false;
       clearInterval(timer);
     };
     // The clock's base is fixed when the view opens.
@@ -104,7 +103,7 @@ export function CoordinateTimestampView({
     Location.getCurrentLocation({
       options: { enableCache: AppConfig.EnableCache },
       jck: (reading) => {
-        if (!alive.current || !reading.status) return;
+        if (!isMounted() || !reading.status) return;
         user.current = { b: true, latitude: reading.latitude, longitude: reading.longitude };
         map.current?.child.updateAreaCurrentLocation(reading.latitude, reading.longitude);
         if (moveCamera && !live.current.reason_add)

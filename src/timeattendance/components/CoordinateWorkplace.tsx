@@ -1,7 +1,8 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
+import { useMounted } from "@/core/hooks";
 
 import { Location } from "../services/Location";
 
@@ -23,20 +24,14 @@ export type CoordinateWorkplaceProps = {
 /** The pin map: a pin at the map's centre, the map moved to the phone's position on each fix. */
 export function CoordinateWorkplace({ onMarker, onSelfLocation, onPosition }: CoordinateWorkplaceProps) {
   const map = useRef<WorkplaceMapRefs | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   function moveToPosition() {
     Location.getCurrentLocation({
       options: { enableCache: AppConfig.EnableCache },
       jck: (reading) => {
         // A fix after the map is gone moves nothing.
-        if (!alive.current || !reading.status) return;
+        if (!isMounted() || !reading.status) return;
         onPosition({ latitude: reading.latitude, longitude: reading.longitude });
         map.current?.child.updateAreaCurrentLocation(reading.latitude, reading.longitude);
         map.current?.mapView.animateToRegion(windowRegion(reading.latitude, reading.longitude), CAMERA_MOVE_MS);

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput } from "react-native";
 
 import { NorvaneAuthenticationUtils } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLoad } from "@/core/hooks";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { LocalStorage, type AppEntity } from "@/core/storage";
@@ -37,29 +38,18 @@ const TAG = "LocationSearchModal";
 export function LocationSearchModal({ template, childListener }: LocationSearchModalProps) {
   const [shown, setShown] = useState<ListedLocation[]>([]);
   const [loading, setLoading] = useState(true);
-  const s = useRef({ alive: true, list: [] as ListedLocation[], text: "" }).current;
+  const s = useRef({ list: [] as ListedLocation[], text: "" }).current;
 
-  useEffect(() => {
-    s.alive = true;
-    LocalStorage.getAppEntity((err, app) =>
-      NorvaneAuthenticationUtils.isTokenValid({
-        err,
-        app,
-        jck: (entity) => {
-          if (!s.alive) return;
-          void LocalStorage.setAppEntity(entity).then(() => {
-            if (s.alive) apiGetLocations(entity);
-          });
-        },
-      }),
+  useLoad(async (isAlive) => {
+    const entity = await new Promise<AppEntity>((resolve) =>
+      LocalStorage.getAppEntity((err, app) => NorvaneAuthenticationUtils.isTokenValid({ err, app, jck: resolve })),
     );
-    return () => {
-      s.alive = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (!isAlive()) return;
+    await LocalStorage.setAppEntity(entity);
+    if (isAlive()) apiGetLocations(entity, isAlive);
   }, []);
 
-  function apiGetLocations(entity: AppEntity) {
+  function apiGetLocations(entity: AppEntity, isAlive: () => boolean) {
     setLoading(true);
     HttpHelpers.POST<unknown>(AppConfig.TIME_ATTENDANCE.LOCATION_LIST, JSON.stringify(entity.display_language), {
       "Content-Type": "application/json; charset=UTF-8",
@@ -67,7 +57,7 @@ export function LocationSearchModal({ template, childListener }: LocationSearchM
     }).then(
       (reply) => {
         const read = readTimeAttendanceReply(reply);
-        if (!s.alive || !read.status || !Array.isArray(read.result)) return;
+        if (!isAlive() || !read.status || !Array.isArray(read.result)) return;
         s.list = [...s.list, ...(read.result as ListedLocation[])];
         setLoading(false);
         setShown(s.text === "" ? s.list : searchLocationByLocationName(s.list, s.text));

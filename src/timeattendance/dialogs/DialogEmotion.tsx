@@ -8,7 +8,7 @@ import { palette } from "../palette";
 
 import { useDialogBack, useFadeIn } from "./DialogFrame";
 import { label } from "./labels";
-import { send } from "./report";
+import { sendAfter } from "./report";
 import type { DialogCallback, DialogProps } from "./types";
 
 /** Delay between the tap on a mood and its report. */
@@ -54,7 +54,7 @@ function EmotionCard({ cb, hide }: { cb: DialogCallback; hide: () => void }) {
     pending.current = true;
     setChosen(rate);
     // The report is due even if the owner removes the dialog meanwhile.
-    setTimeout(() => send(cb, null, { withRef: false, name: "confirm", result: { rate } }), EMOTION_REPORT_MS);
+    sendAfter(EMOTION_REPORT_MS, cb, null, { withRef: false, name: "confirm", result: { rate } });
   }
 
   return (

@@ -11,6 +11,7 @@ import {
   type TextStyle,
 } from "react-native";
 
+import { useMounted } from "@/core/hooks";
 import { Fonts } from "@/core/ui";
 import { platform } from "@/platform";
 
@@ -23,21 +24,20 @@ import { palette } from "../palette";
 export function useDialogBack(onBack?: () => void): void {
   const ref = useRef(onBack);
   ref.current = onBack;
+  const isMounted = useMounted();
   useEffect(() => {
     let sub: { remove(): void } | null = null;
-    let alive = true;
     queueMicrotask(() => {
-      if (alive)
+      if (isMounted())
         sub = platform.backHandler.addEventListener("hardwareBackPress", () => {
           ref.current?.();
           return true;
         });
     });
     return () => {
-      alive = false;
       sub?.remove();
     };
-  }, []);
+  }, [isMounted]);
 }
 
 /** The dialog's opacity, from 0 to 1 once it is shown. */

@@ -21,3 +21,11 @@ export function send(callback: DialogCallback, self: unknown, spec: ReportSpec):
   if (spec.hasResult ?? "result" in spec) report.result = spec.result;
   if (typeof callback.childListener === "function") callback.childListener(report);
 }
+
+/**
+ * `send` after `ms`. The report is the owner's, not the dialog's: it is due even when the dialog
+ * has been removed meanwhile, so the timer is not tied to the dialog's life.
+ */
+export function sendAfter(ms: number, callback: DialogCallback, self: unknown, spec: ReportSpec): void {
+  setTimeout(() => send(callback, self, spec), ms);
+}

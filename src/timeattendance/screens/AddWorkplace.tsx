@@ -3,12 +3,14 @@ import { StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 
 import { AppConfig } from "@/core/config";
 import { DateUtils } from "@/core/dates";
+import { useLater, useMounted, usePressOnce } from "@/core/hooks";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { Alert, AppStatusBar, TitleBar } from "@/core/ui";
 
+import { afterClose } from "../afterClose";
 import { CoordinateWorkplace } from "../components/CoordinateWorkplace";
 import { DropDownList } from "../components/DropDownList";
 import { FooterButtons } from "../components/FooterButtons";
@@ -107,9 +109,9 @@ export default function AddWorkplace({ themes: routeColours, template: routeTemp
   const [locationTypeId, setLocationTypeId] = useState<0 | 1>(0);
   const [dialog, setDialog] = useState<ReactElement | null>(null);
   const form = useRef<WorkplaceFormHandle | null>(null);
+  const isMounted = useMounted();
+  const later = useLater();
   const s = useRef({
-    alive: true,
-    sending: false,
     marker: { latitude: 0, longitude: 0 },
     /** A pin was reported by the pin map on screen. */
     pinned: false,
@@ -117,22 +119,19 @@ export default function AddWorkplace({ themes: routeColours, template: routeTemp
   }).current;
   const label = (key: string) => labelText(template, key) ?? "";
 
-  useEffect(() => {
-    s.alive = true;
-    return () => {
-      s.alive = false;
+  useEffect(
+    () => () =>
       // The workplace screen reads its requests again on this refresh.
-      setTimeout(() => {
+      afterClose(REFRESH_AFTER_CLOSE_MS, () => {
         try {
           Actions.refresh();
         } catch (e) {
           // the app (or a test) has let go of its router meanwhile: nothing is shown to refresh
           Log.w(Log.tag("AddWorkplace", "refresh"), e);
         }
-      }, REFRESH_AFTER_CLOSE_MS);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      }),
+    [],
+  );
 
   function show(kind: Layout, typeId: 0 | 1) {
     if (kind === "coordinate-workplace") s.pinned = false;
@@ -168,7 +167,7 @@ export default function AddWorkplace({ themes: routeColours, template: routeTemp
         callback={{
           template,
           childListener: (report: DialogReport) => {
-            if (report.result === "Continues") sendRequestEligible(locationTypeId, data);
+            if (report.result === "Continues") send.run(locationTypeId, data);
             else {
               setDialog(null);
               Actions.pop();
@@ -179,30 +178,34 @@ export default function AddWorkplace({ themes: routeColours, template: routeTemp
     );
   }
 
-  function sendRequestEligible(typeId: number, data: WorkplaceFormData) {
-    if (s.sending) return;
-    s.sending = true;
-    LocalStorage.getAppEntity((_err, entity) => {
-      if (!entity) {
-        s.sending = false;
-        return;
-      }
-      const body = buildLocationRequest(entity, typeId, data, s.marker);
-      HttpHelpers.POST<unknown>(AppConfig.TIME_ATTENDANCE.SAVE_ELIGIBLE_LOCATION, JSON.stringify(body), {
-        "Content-Type": "application/json; charset=UTF-8",
-        Authorization: "Bearer " + (entity.norvane_authorization?.accessToken ?? ""),
-      }).then(
-        (reply) => answered(reply),
-        (e: unknown) => {
-          Log.w(Log.tag("AddWorkplace", "sendRequestEligible"), e);
-          answered(null);
-        },
-      );
-    });
+  // One request at a time: a second press is refused until the first has its answer.
+  const send = usePressOnce(sendRequestEligible);
+  function sendRequestEligible(typeId: number, data: WorkplaceFormData): Promise<void> {
+    return new Promise<void>((settled) =>
+      LocalStorage.getAppEntity((_err, entity) => {
+        if (!entity) {
+          settled();
+          return;
+        }
+        const body = buildLocationRequest(entity, typeId, data, s.marker);
+        HttpHelpers.POST<unknown>(AppConfig.TIME_ATTENDANCE.SAVE_ELIGIBLE_LOCATION, JSON.stringify(body), {
+          "Content-Type": "application/json; charset=UTF-8",
+          Authorization: "Bearer " + (entity.norvane_authorization?.accessToken ?? ""),
+        })
+          .then(
+            (reply) => answered(reply),
+            (e: unknown) => {
+              Log.w(Log.tag("AddWorkplace", "sendRequestEligible"), e);
+              answered(null);
+            },
+          )
+          .finally(settled);
+      }),
+    );
   }
 
   function answered(reply: unknown) {
-    if (!s.alive) return;
+    if (!isMounted()) return;
     const read = readTimeAttendanceReply(reply);
     if (read.status) {
       setDialog(
@@ -221,11 +224,8 @@ export default function AddWorkplace({ themes: routeColours, template: routeTemp
     }
     // A refusal gives its text; no usable answer at all the general one. Either way sending may start again.
     const message = read.message ?? REQUEST_FAILED_TEXT;
-    s.sending = false;
     setDialog(null);
-    setTimeout(() => {
-      if (s.alive) Alert.alert(message);
-    }, FAILURE_ALERT_MS);
+    later(FAILURE_ALERT_MS, () => Alert.alert(message));
   }
 
   const types = [

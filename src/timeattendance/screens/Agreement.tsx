@@ -1,9 +1,8 @@
 import { useState } from "react";
 import { View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad } from "@/core/hooks";
-import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 
 import { AgreementView } from "../components/AgreementView";
@@ -23,7 +22,7 @@ export default function Agreement({ themes: routeColours, template: routeTemplat
   const [themes] = useState(() => routeThemes(routeColours));
   const [template] = useState<TimeAttendanceLabels>(() => (isRecord(routeTemplate) ? routeTemplate : TEMPLATEs));
   const { data: terms } = useLoad(async () => {
-    const entity = await new Promise<AppEntity>((resolve) => checkTokenLife(resolve));
+    const entity = await checkTokenLifeAsync();
     const language = isDravik === true ? "vn" : entity.display_language;
     const reply = await TimeAttendanceApi.apiGetTermAndCondition(entity.norvane_authorization?.accessToken ?? "", language).catch(
       () => null,

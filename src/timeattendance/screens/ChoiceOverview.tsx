@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StatusBarStyle } from "react-native";
 
 import { ScreenTrackingWithEvent, useUsageTime } from "@/core/activity";
-import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import { AppConfig, Pages } from "@/core/config";
-import { usePressOnce } from "@/core/hooks";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
@@ -70,9 +70,10 @@ export default function ChoiceOverview({ app, props: routeProps }: ChoiceOvervie
   live.current.template = template;
   live.current.display_language = display_language;
   live.current.themes = themes;
-  const alive = useRef(true);
+  const isMounted = useMounted();
+  const later = useLater();
   const clockTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const positionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelPositionCheck = useRef<(() => void) | null>(null);
   // Settles the accept press once the terms asked for again have been answered.
   const acceptAnswered = useRef<(() => void) | null>(null);
 
@@ -95,7 +96,7 @@ export default function ChoiceOverview({ app, props: routeProps }: ChoiceOvervie
     Location.getCurrentLocation({
       options: { enableCache: AppConfig.EnableCache },
       jck: (result) => {
-        if (!alive.current || result.status) return;
+        if (!isMounted() || result.status) return;
         setGpsWarning(true);
         showDialog("no-gps");
       },
@@ -104,7 +105,7 @@ export default function ChoiceOverview({ app, props: routeProps }: ChoiceOvervie
 
   function compareTerms(server: TermsRecord) {
     LocalStorage.getAppMemo((error, memo) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (error || !memo) {
         void NorvaneAuthenticationUtils.reLogin();
         return;
@@ -120,7 +121,7 @@ export default function ChoiceOverview({ app, props: routeProps }: ChoiceOvervie
   }
 
   function onTermsReply(reply: unknown) {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     acceptAnswered.current?.();
     acceptAnswered.current = null;
     const terms = readTimeAttendanceReply(reply, TermsRecordSchema);
@@ -129,12 +130,12 @@ export default function ChoiceOverview({ app, props: routeProps }: ChoiceOvervie
       return;
     }
     compareTerms(terms.result);
-    if (positionTimer.current) clearTimeout(positionTimer.current);
-    positionTimer.current = setTimeout(checkAllowGPS, POSITION_CHECK_DELAY_MS);
+    cancelPositionCheck.current?.();
+    cancelPositionCheck.current = later(POSITION_CHECK_DELAY_MS, checkAllowGPS);
   }
 
   function startUp(entity: AppEntity, again: boolean) {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     // The usage hook records the first view; a run after the terms were accepted records another.
     if (again) ScreenTrackingWithEvent({ refId: entity.user?.info?.ref_id, screenName: Pages.TIME_ATTENDANCE.NAME });
     const section = storedSection(entity);
@@ -156,30 +157,27 @@ export default function ChoiceOverview({ app, props: routeProps }: ChoiceOvervie
     TimeAttendanceApi.apiGetServerDateTime().then(
       (reply) => {
         const text = serverDatetimeOf(reply);
-        if (alive.current && text !== null) intervalDateAndTime(text);
+        if (isMounted() && text !== null) intervalDateAndTime(text);
       },
       () => undefined,
     );
     TimeAttendanceApi.apiGetEligibleLocation(token, userLanguage).then(
       (reply) => {
         const eligible = readTimeAttendanceReply(reply, EligibleLocationSchema);
-        if (alive.current && eligible.status) live.current.eligible_location = eligible.result;
+        if (isMounted() && eligible.status) live.current.eligible_location = eligible.result;
       },
       () => undefined,
     );
   }
 
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => startUp(entity, false));
-    return () => {
-      alive.current = false;
+  // The landing's start-up runs once; later steps read the live values.
+  useLoad(async () => startUp(await checkTokenLifeAsync(), false), []);
+  useEffect(
+    () => () => {
       if (clockTimer.current) clearInterval(clockTimer.current);
-      if (positionTimer.current) clearTimeout(positionTimer.current);
-    };
-    // The landing's start-up runs once; later steps read the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   /** Stores the terms shown as accepted and runs the start-up again; one press at a time. */
   function handleTermListener(): Promise<void> {
@@ -187,7 +185,7 @@ export default function ChoiceOverview({ app, props: routeProps }: ChoiceOvervie
     if (!shown) return Promise.resolve();
     return new Promise<void>((answered) => {
       LocalStorage.getAppMemo((error, memo) => {
-        if (!alive.current) return;
+        if (!isMounted()) return;
         if (error || !memo) {
           answered();
           void NorvaneAuthenticationUtils.reLogin();
@@ -200,7 +198,9 @@ export default function ChoiceOverview({ app, props: routeProps }: ChoiceOvervie
           Detail: shown.Detail ?? "",
         };
         acceptAnswered.current = answered;
-        void LocalStorage.setAppMemo(memo).then(() => checkTokenLife((entity) => startUp(entity, true)));
+        void LocalStorage.setAppMemo(memo)
+          .then(() => checkTokenLifeAsync())
+          .then((entity) => startUp(entity, true));
       });
     });
   }

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 
 import { ScreenTrackingWithEvent, useUsageTime } from "@/core/activity";
-import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import { AppConfig, Pages } from "@/core/config";
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
@@ -149,18 +150,18 @@ export default function EarlierOverview({ app }: EarlierOverviewProps) {
   const [terms, setTerms] = useState<TermsRecord | null>(null);
   const [page, setPage] = useState<"loading" | "terms" | "overview">("loading");
   const [modal, setModal] = useState<Modal>(null);
+  const isMounted = useMounted();
+  const later = useLater();
   const s = useRef({
-    alive: true,
     eligible: null as EligibleLocation | null,
     template: TEMPLATEs,
     themes: THEMEs,
-    timers: [] as ReturnType<typeof setTimeout>[],
   }).current;
 
   useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.TIME_ATTENDANCE.NAME, { restartOnActive: true });
 
   function startUp(entity: AppEntity, again: boolean) {
-    if (!s.alive) return;
+    if (!isMounted()) return;
     // The usage hook records the first view; the run after the terms were accepted records another.
     if (again) ScreenTrackingWithEvent({ refId: entity.user?.info?.ref_id, screenName: Pages.TIME_ATTENDANCE.NAME });
     const section = storedSection(entity);
@@ -184,7 +185,7 @@ export default function EarlierOverview({ app }: EarlierOverviewProps) {
   }
 
   function onTerms(reply: unknown) {
-    if (!s.alive) return;
+    if (!isMounted()) return;
     const read = readTimeAttendanceReply(reply, TermsRecordSchema);
     if (!read.status) {
       setModal("request-failed");
@@ -192,7 +193,7 @@ export default function EarlierOverview({ app }: EarlierOverviewProps) {
     }
     const server = read.result;
     LocalStorage.getAppMemo((error, memo) => {
-      if (!s.alive) return;
+      if (!isMounted()) return;
       if (error || !memo) {
         void NorvaneAuthenticationUtils.reLogin();
         return;
@@ -204,46 +205,40 @@ export default function EarlierOverview({ app }: EarlierOverviewProps) {
         setPage("terms");
       }
     });
-    s.timers.push(
-      setTimeout(() => {
-        Location.getCurrentLocation({
-          options: { enableCache: AppConfig.EnableCache },
-          jck: (result) => {
-            if (s.alive && !result.status) setModal("no-gps");
-          },
-        });
-      }, EARLIER_POSITION_CHECK_MS),
-    );
+    later(EARLIER_POSITION_CHECK_MS, () => {
+      Location.getCurrentLocation({
+        options: { enableCache: AppConfig.EnableCache },
+        jck: (result) => {
+          if (isMounted() && !result.status) setModal("no-gps");
+        },
+      });
+    });
   }
 
-  useEffect(() => {
-    s.alive = true;
+  useLoad(async (isAlive) => {
     TimeAttendanceApi.apiGetServerDateTime().then(
       (reply) => {
         const text = serverDatetimeOf(reply);
-        if (s.alive && text !== null) setServerDatetime(text);
+        if (isAlive() && text !== null) setServerDatetime(text);
       },
       () => undefined,
     );
-    checkTokenLife((entity) => startUp(entity, false));
-    return () => {
-      s.alive = false;
-      for (const t of s.timers) clearTimeout(t);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    startUp(await checkTokenLifeAsync(), false);
   }, []);
 
   function onAccept() {
     const shown = terms;
     if (!shown) return;
     LocalStorage.getAppMemo((error, memo) => {
-      if (!s.alive) return;
+      if (!isMounted()) return;
       if (error || !memo) {
         void NorvaneAuthenticationUtils.reLogin();
         return;
       }
       memo[TERMS_KEY] = { TermAndCondId: shown.TermAndCondId as number, Topic: "", Detail: "" };
-      void LocalStorage.setAppMemo(memo).then(() => checkTokenLife((entity) => startUp(entity, true)));
+      void LocalStorage.setAppMemo(memo)
+        .then(() => checkTokenLifeAsync())
+        .then((entity) => startUp(entity, true));
     });
   }
 

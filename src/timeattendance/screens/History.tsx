@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { dateFormat } from "@/core/dates";
+import { useLoad, useMounted } from "@/core/hooks";
 import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 
@@ -72,16 +73,17 @@ export default function History({ isDravik: dravik, template: routeTemplate, dis
   const [language, setLanguage] = useState(routeLanguage ?? "th");
   const [themes, setThemes] = useState<Themes>(THEMEs);
   const [rows, setRows] = useState<HistoryRow[]>([]);
-  const s = useRef({ alive: true, inFlight: false, day: "", template, language }).current;
+  const isMounted = useMounted();
+  const s = useRef({ inFlight: false, day: "", template, language }).current;
 
   function query() {
-    checkTokenLife((entity: AppEntity) => {
-      if (!s.alive || s.inFlight) return;
+    void checkTokenLifeAsync().then((entity: AppEntity) => {
+      if (!isMounted() || s.inFlight) return;
       s.inFlight = true;
       const day = s.day;
       const done = (reply: unknown) => {
         s.inFlight = false;
-        if (!s.alive) return;
+        if (!isMounted()) return;
         // A day picked meanwhile is what the list is for: this answer is dropped and that day asked.
         if (day !== s.day) {
           query();
@@ -97,29 +99,22 @@ export default function History({ isDravik: dravik, template: routeTemplate, dis
     });
   }
 
-  useEffect(() => {
-    s.alive = true;
-    checkTokenLife((entity: AppEntity) => {
-      if (!s.alive) return;
-      s.day = bangkokToday();
-      const section = storedSection(entity);
-      setThemes(themesFrom(section?.themes, THEMEs));
-      if (!isDravik) {
-        s.language = entity.display_language;
-        setLanguage(entity.display_language);
-        const labels = storedLabels(section, entity.display_language);
-        if (labels) {
-          s.template = labels;
-          setTemplate(labels);
-        }
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    s.day = bangkokToday();
+    const section = storedSection(entity);
+    setThemes(themesFrom(section?.themes, THEMEs));
+    if (!isDravik) {
+      s.language = entity.display_language;
+      setLanguage(entity.display_language);
+      const labels = storedLabels(section, entity.display_language);
+      if (labels) {
+        s.template = labels;
+        setTemplate(labels);
       }
-      query();
-    });
-    return () => {
-      s.alive = false;
-    };
-    // Once at mount; the query reads the screen's fields.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    }
+    query();
   }, []);
 
   function onDateChanged(day: CalendarDay) {

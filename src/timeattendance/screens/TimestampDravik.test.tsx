@@ -111,6 +111,23 @@ describe("the group company's check-in", () => {
     expect(stackOf(router)).toEqual(["drawerpage", "timeattendance-choice-overview"]);
   });
 
+  it("a confirmation pressed twice before it closes sends one stamp", async () => {
+    answers();
+    const { platform: p } = open();
+    await ready(p);
+    fireEvent.click(screen.getByTestId("footer-confirm"));
+    await phone(p);
+    await until(() => !!screen.queryByTestId("dialog-confirmation"), "the confirmation");
+    const confirm = screen.getByTestId("dialog-confirm");
+    await act(async () => {
+      confirm.click();
+      confirm.click();
+    });
+    await until(() => !!screen.queryByTestId("dialog-successfully"), "the success dialog");
+    await advance(1000);
+    expect(stamps()).toHaveLength(1);
+  });
+
   it("stamps a tapped eligible marker with 6; a tap beside the confirmation's button sends nothing", async () => {
     answers();
     const { platform: p } = open();

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { Dimensions, StyleSheet, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
@@ -92,23 +93,14 @@ export default function TimestampDravik({
     user_location: { latitude: 0, longitude: 0 },
     workingDateCheck: false,
     workingDate: null as string | null,
-    on_loading: false,
   });
-  const alive = useRef(true);
+  const isMounted = useMounted();
+  const later = useLater();
   const clockTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const modalId = useRef(0);
 
-  function later(ms: number, run: () => void) {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      if (alive.current) run();
-    }, ms);
-    timers.current.add(t);
-  }
-
   function setModal(next: Modal | null) {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     modalId.current += 1;
     setModalState(next && { ...next, id: modalId.current });
   }
@@ -122,26 +114,24 @@ export default function TimestampDravik({
     }, CLOCK_TICK_MS);
   }
 
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    checkTokenLife((entity) => {
+  useLoad(async (isAlive) => {
+    void checkTokenLifeAsync().then((entity) => {
       live.current.display_language = entity.display_language;
     });
-    TimeAttendanceApi.apiGetServerDateTime().then(
+    await TimeAttendanceApi.apiGetServerDateTime().then(
       (reply) => {
         // An answer without a server time runs the clock on the phone's Bangkok time.
-        if (alive.current) startClock(serverDatetimeOf(reply));
+        if (isAlive()) startClock(serverDatetimeOf(reply));
       },
       (error: unknown) => Log.w(Log.tag("TimestampDravik", "mount"), "no server time", error),
     );
-    return () => {
-      alive.current = false;
-      if (clockTimer.current) clearInterval(clockTimer.current);
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
   }, []);
+  useEffect(
+    () => () => {
+      if (clockTimer.current) clearInterval(clockTimer.current);
+    },
+    [],
+  );
 
   function readPosition(): Promise<{ status: boolean; latitude: number; longitude: number }> {
     return new Promise((resolve) =>
@@ -152,7 +142,7 @@ export default function TimestampDravik({
   /** The map is ready: the nearby locations become candidates once one of them is eligible. */
   function onMapReady(refs: WorkplaceMapRefs) {
     map.current = refs;
-    checkTokenLife((entity) => {
+    void checkTokenLifeAsync().then((entity) => {
       live.current.display_language = entity.display_language;
       void readPosition().then(async (reading) => {
         const request = {
@@ -163,12 +153,12 @@ export default function TimestampDravik({
         };
         const reply = await TimeAttendanceApi.apiGetLocationNear(request, tokenOf(entity)).catch(() => null);
         const near = readTimeAttendanceReply(reply);
-        if (!alive.current || !near.status || !Array.isArray(near.result)) return;
+        if (!isMounted() || !near.status || !Array.isArray(near.result)) return;
         const list = near.result as NearLocation[];
         for (const location of list)
           void fetchEligibility(tokenOf(entity), entity.display_language).then((eligible) => {
             // A failed check proves nothing for its location.
-            if (!alive.current || !isEligibleId(eligible, location.LocationId)) return;
+            if (!isMounted() || !isEligibleId(eligible, location.LocationId)) return;
             live.current.locationNear = list;
             setLocationNear(list);
             if (!live.current.markersAdded) {
@@ -179,7 +169,7 @@ export default function TimestampDravik({
       });
     });
     void readPosition().then((reading) => {
-      if (!alive.current || !reading.status) return;
+      if (!isMounted() || !reading.status) return;
       map.current?.child.updateAreaCurrentLocation(reading.latitude, reading.longitude);
       const { width, height } = Dimensions.get("window");
       map.current?.mapView.animateToRegion(
@@ -197,7 +187,7 @@ export default function TimestampDravik({
   /** Confirm takes the first candidate, a marker its own location. */
   async function selectedMarker(near: NearLocation) {
     const reading = await readPosition();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (!reading.status) {
       setModal({ kind: "no-gps" });
       return;
@@ -210,14 +200,14 @@ export default function TimestampDravik({
       radius: near.Radius,
     };
     const T = await fetchServerTime();
-    if (!alive.current || T === null) return;
+    if (!isMounted() || T === null) return;
     const confirm = () =>
       setModal({
         kind: "confirmation",
         serverDatetime: T,
         onReport: (report) => {
           setModal(null);
-          if (report.actionType === ACTION_TYPES.confirm) checkSaveTimestamp(T);
+          if (report.actionType === ACTION_TYPES.confirm) checkSaveTimestamp.run(T);
         },
       });
     live.current.workingDate = null;
@@ -239,21 +229,13 @@ export default function TimestampDravik({
   }
 
   /** One save at a time; the eligibility of the chosen location is asked afresh. */
-  function checkSaveTimestamp(T: string) {
-    if (live.current.on_loading) return;
-    checkTokenLife((entity) => {
-      if (live.current.on_loading) return;
-      live.current.on_loading = true;
-      void updateSaveTimestamp(entity, T);
-    });
-  }
+  const checkSaveTimestamp = usePressOnce((T: string) => checkTokenLifeAsync().then((entity) => updateSaveTimestamp(entity, T)));
 
   async function updateSaveTimestamp(entity: AppEntity, T: string) {
     const { coordinate_location: location, user_location, workingDateCheck, workingDate } = live.current;
     const token = tokenOf(entity);
     const eligible = await fetchEligibility(token, live.current.display_language);
     if (!eligible || !location) {
-      live.current.on_loading = false;
       later(FAILURE_DELAY_MS, () => setModal({ kind: "eligible-failed" }));
       return;
     }
@@ -271,10 +253,9 @@ export default function TimestampDravik({
       ...(workingDateCheck ? { workingDate } : {}),
       device: stampDevice(),
     });
-    if (alive.current) setSaving(true);
+    if (isMounted()) setSaving(true);
     const outcome = record ? await postStamp(record, token) : { status: false as const };
-    live.current.on_loading = false;
-    if (!alive.current) return;
+    if (!isMounted()) return;
     setSaving(false);
     if (outcome.status) {
       const at = typeof outcome.head.serverDatetime === "string" ? outcome.head.serverDatetime : T;

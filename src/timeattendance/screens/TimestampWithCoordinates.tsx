@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
@@ -93,45 +94,28 @@ export default function TimestampWithCoordinates({
     workingDateCheck: false,
     workingDate: null as string | null,
     user_location: { latitude: 0, longitude: 0, locationName: "User Location" },
-    on_loading: false,
   });
   live.current.display_language = display_language;
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const isMounted = useMounted();
+  const later = useLater();
   const modalId = useRef(0);
 
-  function later(ms: number, run: () => void) {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      if (alive.current) run();
-    }, ms);
-    timers.current.add(t);
-  }
-
   function setModal(next: Modal | null) {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     modalId.current += 1;
     setModalState(next && { ...next, id: modalId.current, template, display_language: live.current.display_language });
   }
 
   function takeLanguage(entity: AppEntity) {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     live.current.display_language = entity.display_language;
     setDisplayLanguage(entity.display_language);
   }
 
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    checkTokenLife(takeLanguage);
-    void fetchServerTime().then((T) => {
-      if (alive.current && T !== null) live.current.dateTimeServer = T;
-    });
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
+  useLoad(async (isAlive) => {
+    void checkTokenLifeAsync().then(takeLanguage);
+    const T = await fetchServerTime();
+    if (isAlive() && T !== null) live.current.dateTimeServer = T;
   }, []);
 
   /** The phone's position for a stamp; none when the reading failed. */
@@ -145,7 +129,7 @@ export default function TimestampWithCoordinates({
   }
 
   function onMapReady() {
-    checkTokenLife((entity) => {
+    void checkTokenLifeAsync().then((entity) => {
       takeLanguage(entity);
       Location.getCurrentLocation({
         options: { enableCache: AppConfig.EnableCache },
@@ -159,7 +143,7 @@ export default function TimestampWithCoordinates({
           TimeAttendanceApi.apiGetLocationNear(request, tokenOf(entity)).then(
             (reply) => {
               const near = readTimeAttendanceReply(reply);
-              if (alive.current && near.status && Array.isArray(near.result))
+              if (isMounted() && near.status && Array.isArray(near.result))
                 view.current?.addMarker(near.result as NearLocation[]);
             },
             (error: unknown) => Log.w(Log.tag("TimestampWithCoordinates", "onMapReady"), "no nearby locations", error),
@@ -172,7 +156,7 @@ export default function TimestampWithCoordinates({
   /** A tapped location: its stamp, after the confirmation (check-in) or the date and mood (check-out). */
   async function selectedMarker(near: NearLocation) {
     const phone = await readPhone();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (!phone) {
       setModal({ kind: "no-gps" });
       return;
@@ -185,7 +169,7 @@ export default function TimestampWithCoordinates({
       radius: near.Radius,
     };
     const T = await fetchServerTime();
-    if (!alive.current || T === null) return;
+    if (!isMounted() || T === null) return;
     live.current.dateTimeServer = T;
     if (actionType === ACTION_TYPE.CHECKIN) {
       live.current.workingDateCheck = false;
@@ -194,12 +178,12 @@ export default function TimestampWithCoordinates({
         serverDatetime: T,
         onReport: (report) => {
           setModal(null);
-          if (report.actionType === ACTION_TYPES.confirm) saveTimestamp("marker", location, 0, "", T);
+          if (report.actionType === ACTION_TYPES.confirm) save.run("marker", location, 0, "", T);
         },
       });
       return;
     }
-    checkOutSteps(T, (rate) => saveTimestamp("marker", location, rate, "", T));
+    checkOutSteps(T, (rate) => save.run("marker", location, rate, "", T));
   }
 
   function mood(save: (rate: number) => void) {
@@ -240,7 +224,7 @@ export default function TimestampWithCoordinates({
     }
     if (actionType === ACTION_TYPE.CHECKOUT) {
       const T = await fetchServerTime();
-      if (!alive.current || T === null) return;
+      if (!isMounted() || T === null) return;
       live.current.dateTimeServer = T;
       live.current.workingDateCheck = afterMidnight(T);
       setFormServerTime(T);
@@ -271,7 +255,7 @@ export default function TimestampWithCoordinates({
     }
     const { locationName, reason } = values;
     const phone = await readPhone();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (!phone) {
       setModal({ kind: "no-gps" });
       return;
@@ -286,29 +270,27 @@ export default function TimestampWithCoordinates({
           return;
         }
         void fetchServerTime().then((T) => {
-          if (!alive.current || T === null) return;
+          if (!isMounted() || T === null) return;
           live.current.dateTimeServer = T;
           if (actionType === ACTION_TYPE.CHECKIN) {
             setModal(null);
-            saveTimestamp("form", CURRENT_POSITION, 0, reason, T);
-          } else mood((rate) => saveTimestamp("form", CURRENT_POSITION, rate, reason, T));
+            save.run("form", CURRENT_POSITION, 0, reason, T);
+          } else mood((rate) => save.run("form", CURRENT_POSITION, rate, reason, T));
         });
       },
     });
   }
 
   /** One save at a time. A form stamp is always at the current position with type 5. */
-  function saveTimestamp(path: Path, location: StampLocation, rate: number, reason: string, T: string) {
-    if (live.current.on_loading) return;
-    live.current.on_loading = true;
-    checkTokenLife((entity) => {
-      void (async () => {
+  const save = usePressOnce(saveTimestamp);
+  function saveTimestamp(path: Path, location: StampLocation, rate: number, reason: string, T: string): Promise<void> {
+    return checkTokenLifeAsync().then((entity) =>
+      (async () => {
         const token = tokenOf(entity);
         let checkInType: number = COORDINATE_CHECKIN_TYPE.NotEligible;
         if (path === "marker") {
           const eligible = await fetchEligibility(token, live.current.display_language);
           if (!eligible) {
-            live.current.on_loading = false;
             later(MARKER_FAILURE_DELAY_MS, () => setModal({ kind: "eligible-failed" }));
             return;
           }
@@ -327,10 +309,9 @@ export default function TimestampWithCoordinates({
           ...(dated ? { workingDate } : {}),
           device: stampDevice(),
         });
-        if (alive.current) setSaving(true);
+        if (isMounted()) setSaving(true);
         const outcome = record ? await postStamp(record, token) : { status: false as const };
-        live.current.on_loading = false;
-        if (!alive.current) return;
+        if (!isMounted()) return;
         setSaving(false);
         if (outcome.status) {
           const replyTime = typeof outcome.head.serverDatetime === "string" ? outcome.head.serverDatetime : T;
@@ -343,8 +324,8 @@ export default function TimestampWithCoordinates({
         const wait =
           path === "form" && actionType === ACTION_TYPE.CHECKIN ? FORM_CHECKIN_FAILURE_DELAY_MS : MARKER_FAILURE_DELAY_MS;
         later(wait, () => (outcome.message ? Log.alert(outcome.message) : Log.alert(title, message)));
-      })();
-    });
+      })(),
+    );
   }
 
   function childListener(report: CoordinateViewReport) {

@@ -112,6 +112,22 @@ describe("check-in at an eligible code", () => {
     expect(p.camera.emitRead(CODE)).toBe(true);
   });
 
+  it("a confirmation pressed twice before it closes sends one stamp", async () => {
+    answers();
+    const { platform: p } = open();
+    await started(p);
+    await scan(p, CODE, HEAD_OFFICE);
+    await until(() => !!screen.queryByTestId("dialog-confirmation"), "the confirmation");
+    const confirm = screen.getByTestId("dialog-confirm");
+    await act(async () => {
+      confirm.click();
+      confirm.click();
+    });
+    await until(() => !!screen.queryByTestId("dialog-successfully"), "the success dialog");
+    await advance(1000);
+    expect(services.to("SaveTimeStamp")).toHaveLength(1);
+  });
+
   it.each([
     ["200.0 m", 13.7483988, "too far"],
     ["199.9 m", 13.748398, "near"],

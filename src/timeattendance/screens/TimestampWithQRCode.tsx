@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
@@ -101,25 +102,16 @@ export default function TimestampWithQRCode({
     point: null as Point | null,
     dateTimeServer: null as string | null,
     workingDate: null as string | null,
-    waitingStatus: false,
   });
   live.current.template = template;
   live.current.display_language = display_language;
   live.current.themes = themes;
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const isMounted = useMounted();
+  const later = useLater();
   const modalId = useRef(0);
 
-  function later(ms: number, run: () => void) {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      if (alive.current) run();
-    }, ms);
-    timers.current.add(t);
-  }
-
   function setModal(next: Modal | null) {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     modalId.current += 1;
     setModalState(
       next && {
@@ -133,34 +125,27 @@ export default function TimestampWithQRCode({
 
   const reactivate = () => scanner.current?.reactivate();
 
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    checkTokenLife((entity: AppEntity) => {
-      if (!alive.current) return;
-      const section = storedSection(entity);
-      const language = entity.display_language;
-      const labels = storedLabels(section, language);
-      if (labels) {
-        setTemplate(labels);
-        live.current.template = labels;
-      }
-      const colours = themesFrom(section?.themes, live.current.themes);
-      setThemes(colours);
-      setDisplayLanguage(language);
-      live.current.display_language = language;
-    });
+  useLoad(async (isAlive) => {
+    const gate = checkTokenLifeAsync();
     Location.getCurrentLocation({
       options: { enableCache: AppConfig.EnableCache },
       jck: (reading) => {
-        if (alive.current && !reading.status) setGpsWarning(true);
+        if (isAlive() && !reading.status) setGpsWarning(true);
       },
     });
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
+    const entity = await gate;
+    if (!isAlive()) return;
+    const section = storedSection(entity);
+    const language = entity.display_language;
+    const labels = storedLabels(section, language);
+    if (labels) {
+      setTemplate(labels);
+      live.current.template = labels;
+    }
+    const colours = themesFrom(section?.themes, live.current.themes);
+    setThemes(colours);
+    setDisplayLanguage(language);
+    live.current.display_language = language;
   }, []);
 
   /** A read work code: the position, then the eligibility afresh, then what the table says. */
@@ -175,14 +160,14 @@ export default function TimestampWithQRCode({
       Location.getCurrentLocation({
         options: { enableCache: AppConfig.EnableCache },
         jck: (reading) => {
-          if (!alive.current) return;
+          if (!isMounted()) return;
           setReceivingGPSSignal(false);
           const point: Point = {
             user_location: { latitude: reading.latitude, longitude: reading.longitude, locationName: "User Location" },
             qr_location: qrCodeLocation(code),
           };
           live.current.point = point;
-          checkTokenLife((entity) => void decide(entity, code.location_id, point, reading));
+          void checkTokenLifeAsync().then((entity) => decide(entity, code.location_id, point, reading));
         },
       }),
     );
@@ -190,7 +175,7 @@ export default function TimestampWithQRCode({
 
   async function decide(entity: AppEntity, locationId: unknown, point: Point, reading: LocationResult) {
     const eligible: EligibleLocation | null = await fetchEligibility(tokenOf(entity), live.current.display_language);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (!eligible) {
       setModal({ kind: "eligible-failed" });
       return;
@@ -212,7 +197,7 @@ export default function TimestampWithQRCode({
   /** An eligible location: confirmation for a check-in, date and mood for a check-out. */
   async function confirmStep() {
     const T = await fetchServerTime();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (T === null) {
       reactivate();
       return;
@@ -224,15 +209,14 @@ export default function TimestampWithQRCode({
         serverDatetime: T,
         onReport: (report) => {
           setModal(null);
-          if (report.actionType === ACTION_TYPES.confirm)
-            saveTimestamp(QR_CHECKIN_TYPE.ELIGIBLE_QRCODE, 0, T, ACTION_TYPE.CHECKIN);
+          if (report.actionType === ACTION_TYPES.confirm) save.run(QR_CHECKIN_TYPE.ELIGIBLE_QRCODE, 0, T, ACTION_TYPE.CHECKIN);
           else reactivate();
         },
       });
       return;
     }
     const T2 = await fetchServerTime();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (T2 === null) {
       reactivate();
       return;
@@ -254,11 +238,11 @@ export default function TimestampWithQRCode({
         }
         void fetchServerTime().then((T) => {
           // Without the server's time the dialog stays and may be answered again.
-          if (!alive.current || T === null) return;
+          if (!isMounted() || T === null) return;
           live.current.dateTimeServer = T;
           if (actionType === ACTION_TYPE.CHECKIN) {
             setModal(null);
-            saveTimestamp(QR_CHECKIN_TYPE.NOT_ELIGLIBLE_QRCODE, 0, T, "Complete");
+            save.run(QR_CHECKIN_TYPE.NOT_ELIGLIBLE_QRCODE, 0, T, "Complete");
           } else checkOutSteps(QR_CHECKIN_TYPE.NOT_ELIGLIBLE_QRCODE, T, "Successfully");
         });
       },
@@ -281,7 +265,7 @@ export default function TimestampWithQRCode({
           if (hidden) return;
           setModal(null);
           const rate = (report.result as { rate?: unknown } | undefined)?.rate;
-          saveTimestamp(checkInType, typeof rate === "number" ? rate : 0, T, successKey);
+          save.run(checkInType, typeof rate === "number" ? rate : 0, T, successKey);
         },
       });
     };
@@ -302,10 +286,9 @@ export default function TimestampWithQRCode({
   }
 
   /** One save at a time; the outcome decides the dialog or the alert. */
-  function saveTimestamp(checkInType: number, rate: number, T: string, successKey: string) {
-    if (live.current.waitingStatus) return;
-    live.current.waitingStatus = true;
-    checkTokenLife((entity) => {
+  const save = usePressOnce(saveTimestamp);
+  function saveTimestamp(checkInType: number, rate: number, T: string, successKey: string): Promise<void> {
+    return checkTokenLifeAsync().then((entity) => {
       const point = live.current.point;
       const record = point
         ? buildTimestampRecord({
@@ -322,9 +305,8 @@ export default function TimestampWithQRCode({
         : null;
       const sent: Promise<SaveOutcome> = record ? postStamp(record, tokenOf(entity)) : Promise.resolve({ status: false });
       setSaving(true);
-      void sent.then((outcome) => {
-        live.current.waitingStatus = false;
-        if (!alive.current) return;
+      return sent.then((outcome) => {
+        if (!isMounted()) return;
         setSaving(false);
         if (outcome.status) {
           setModal({ kind: "successfully", action: successKey, serverDatetime: T });
@@ -340,7 +322,7 @@ export default function TimestampWithQRCode({
 
   async function openCoordinates() {
     const T = await fetchServerTime();
-    if (!alive.current) return;
+    if (!isMounted()) return;
     const { template: labels, themes: colours, display_language: language } = live.current;
     Actions["timeattendance-timestamp-with-coordinates"]({
       template: labels,

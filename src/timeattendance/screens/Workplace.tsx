@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { DateUtils } from "@/core/dates";
+import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, TitleBar } from "@/core/ui";
@@ -52,7 +53,8 @@ export default function Workplace({ eligible_location, isDravik: dravik, templat
   const [language, setLanguage] = useState("th");
   const [allowed, setAllowed] = useState<{ LocationName?: unknown }[]>([]);
   const [rows, setRows] = useState<RequestRow[]>([]);
-  const s = useRef({ alive: true, requestSeq: 0, language: "th" }).current;
+  const isMounted = useMounted();
+  const s = useRef({ language: "th" }).current;
 
   function updateTemplate(entity: AppEntity) {
     const section = storedSection(entity);
@@ -68,53 +70,40 @@ export default function Workplace({ eligible_location, isDravik: dravik, templat
     TimeAttendanceApi.apiGetEligibleLocationList(token, s.language).then(
       (reply) => {
         const read = readTimeAttendanceReply(reply);
-        if (s.alive && read.status && Array.isArray(read.result)) setAllowed(read.result as { LocationName?: unknown }[]);
+        if (isMounted() && read.status && Array.isArray(read.result)) setAllowed(read.result as { LocationName?: unknown }[]);
       },
       () => undefined,
     );
   }
 
-  function getEligibleRequestList(token: string) {
+  function getEligibleRequestList(token: string, isAlive: () => boolean) {
     // Only the latest request counts: an earlier one answering late is dropped.
-    const seq = ++s.requestSeq;
     TimeAttendanceApi.apiGetEligibleLocationRequestList(token, s.language).then(
       (reply) => {
         const read = readTimeAttendanceReply(reply);
-        if (!s.alive || seq !== s.requestSeq || !read.status || !Array.isArray(read.result)) return;
+        if (!isAlive() || !read.status || !Array.isArray(read.result)) return;
         setRows(read.result.map((item) => requestRow(item, s.language)));
       },
       () => undefined,
     );
   }
 
-  function load(all: boolean) {
-    checkTokenLife((entity: AppEntity) => {
-      if (!s.alive) return;
+  // The request screen refreshes this scene as it closes: the requests are read again.
+  const opening = useRef(true);
+  useLoad(
+    async (isAlive) => {
+      const all = opening.current;
+      opening.current = false;
+      const entity = await checkTokenLifeAsync();
+      if (!isMounted()) return;
       s.language = entity.display_language;
       updateTemplate(entity);
       const token = entity.norvane_authorization?.accessToken ?? "";
       if (all) getEligibleWorkplace(token);
-      getEligibleRequestList(token);
-    });
-  }
-
-  useEffect(() => {
-    s.alive = true;
-    load(true);
-    return () => {
-      s.alive = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The request screen refreshes this scene as it closes: the requests are read again.
-  const firstParams = useRef(routeParams);
-  useEffect(() => {
-    if (firstParams.current === routeParams) return;
-    firstParams.current = routeParams;
-    load(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routeParams]);
+      getEligibleRequestList(token, isAlive);
+    },
+    [routeParams],
+  );
 
   const canRequest = !isDravik && eligible_location?.allowReqLocation === true;
   return (
