@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View, type ViewToken } from "react-nat
 import { useUsageTime } from "@/core/activity";
 import { checkTokenLifeAsync, ostrelCheckTokenLifeAsync } from "@/core/auth";
 import { Pages } from "@/core/config";
-import { useLater, useLoad, useMounted } from "@/core/hooks";
+import { useLater, useLoad, useMounted, usePager } from "@/core/hooks";
 import { AppStatusBar, Fonts, LoadFailed, RefreshControl, SearchTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
@@ -13,7 +13,7 @@ import { CategoryBar, styles as kit, TextChip } from "../components/NewsUiKit";
 import { palette } from "../palette";
 import type { NewsSceneParams } from "../scenes";
 import { fetchNewsFeed, fetchToolbarCategory } from "../services/NewsApi";
-import { feedItems, reachesEnd, type NewsItem, type NewsToolbarButton } from "../services/records";
+import { FEED_END_ROWS, feedItems, type NewsItem, type NewsToolbarButton } from "../services/records";
 import { NEWS_LABELS, NEWS_THEMES, newsLabels, newsThemes } from "../texts";
 
 export type MainNewsProps = NewsSceneParams["mainnews"];
@@ -27,109 +27,60 @@ const VIEWABILITY = { viewAreaCoveragePercentThreshold: 80 };
 export default function MainNews({ app }: MainNewsProps) {
   const [toolbarCategory, setToolbarCategory] = useState<NewsToolbarButton[]>([]);
   const [selected, setSelected] = useState(0);
-  const [content_list, setContentList] = useState<NewsItem[]>([]);
   const [templates, setTemplates] = useState(NEWS_LABELS);
   const [themes, setThemes] = useState(NEWS_THEMES);
-  // What could not be loaded while the list shows nothing: the chips, or the first page of a feed.
-  const [failed, setFailed] = useState<"chips" | "feed" | null>(null);
+  // The chips could not be loaded (the feed's own first-page failure is the pager's).
+  const [chipsFailed, setChipsFailed] = useState(false);
 
   // What the handlers read when they run.
   const live = useRef({
     user_id: "",
     display_language: "th",
-    // Which feed is shown; a new one (another chip, a refresh) makes the old one's answers stale.
-    feed: { category_id: "", sub_category_id: "", run: 0 },
-    collect_amount: 0,
-    list: [] as NewsItem[],
-    // Positions being loaded for the current feed: one request per position.
-    loading: new Set<number>(),
-    // The position a scroll load is fetching (the screen's load-more flag), null when none runs.
-    scrollLoad: null as number | null,
-    // An empty page: the feed has nothing more until a chip press or a refresh.
-    ended: false,
+    // Which feed is shown; another one (another chip, a refresh) starts a new round of pages.
+    feed: { category_id: "", sub_category_id: "" },
   });
   const isMounted = useMounted();
   const later = useLater();
-  const chipsFailed = useRef(false);
 
   useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.NEWS.NAME);
 
-  function showList(list: NewsItem[]) {
-    live.current.list = list;
-    setContentList(list);
-  }
+  // A page is asked at the position the service has counted so far; a page that counts nothing
+  // ends the feed until a chip press or a refresh.
+  const pager = usePager<NewsItem>({
+    threshold: FEED_END_ROWS,
+    loadPage: async ({ offset }) => {
+      const { feed, user_id, display_language } = live.current;
+      const gate = await ostrelCheckTokenLifeAsync(user_id);
+      if (gate.status !== true || typeof gate.result === "string") return { failed: true };
+      const query = {
+        current_item_amount: offset,
+        category_id: feed.category_id,
+        sub_category_id: feed.sub_category_id,
+        language: display_language,
+      };
+      const answer = await fetchNewsFeed(gate.result, query);
+      if (!answer.status) return { failed: true };
+      const { items, counted } = feedItems(answer.result, feed.category_id);
+      return { items, counted, more: counted > 0 };
+    },
+  });
 
   /** Starts showing another feed (or the same one afresh): empty, at position 0. */
   function newFeed(category_id: string, sub_category_id: string) {
-    const l = live.current;
-    l.feed = { category_id, sub_category_id, run: l.feed.run + 1 };
-    l.collect_amount = 0;
-    l.loading = new Set();
-    l.scrollLoad = null;
-    l.ended = false;
-    showList([]);
-    setFailed(null);
-  }
-
-  function fetchNewsFeed_(fromScroll = false) {
-    const l = live.current;
-    const at = l.collect_amount;
-    const feed = l.feed;
-    if (l.loading.has(at)) return;
-    l.loading.add(at);
-    if (fromScroll) l.scrollLoad = at;
-    const current = () => isMounted() && live.current.feed === feed;
-    const done = () => {
-      if (!current()) return;
-      live.current.loading.delete(at);
-      if (live.current.scrollLoad === at) live.current.scrollLoad = null;
-    };
-    const firstFailed = () => {
-      if (at === 0 && current()) setFailed("feed");
-    };
-    void ostrelCheckTokenLifeAsync(l.user_id).then((gate) => {
-      if (gate.status !== true || typeof gate.result === "string") {
-        firstFailed();
-        done();
-        return;
-      }
-      const query = {
-        current_item_amount: at,
-        category_id: feed.category_id,
-        sub_category_id: feed.sub_category_id,
-        language: l.display_language,
-      };
-      void fetchNewsFeed(gate.result, query).then((answer) => {
-        // An answer for a feed no longer shown, or for a position already passed, is dropped.
-        if (!current() || live.current.collect_amount !== at) {
-          done();
-          return;
-        }
-        if (answer.status) {
-          const { items, counted } = feedItems(answer.result, feed.category_id);
-          showList(at === 0 ? items : [...live.current.list, ...items]);
-          live.current.collect_amount = at + counted;
-          if (counted === 0) live.current.ended = true;
-        } else firstFailed();
-        done();
-      });
-    });
+    live.current.feed = { category_id, sub_category_id };
+    pager.clear();
   }
 
   function fetchToolbarCategory_() {
     void fetchToolbarCategory(live.current.user_id).then((answer) => {
       if (!isMounted()) return;
-      chipsFailed.current = !answer.status;
-      if (!answer.status) {
-        setFailed("chips");
-        return;
-      }
-      setFailed(null);
+      setChipsFailed(!answer.status);
+      if (!answer.status) return;
       setToolbarCategory(answer.result);
       const first = answer.result[0];
       if (!first) return;
       newFeed(first.category._id, first.sub_category._id);
-      fetchNewsFeed_();
+      pager.loadMore(true);
     });
   }
 
@@ -150,31 +101,26 @@ export default function MainNews({ app }: MainNewsProps) {
     const chip = toolbarCategory[index];
     if (!chip) return;
     const { feed } = live.current;
+    // Another chip starts its feed afresh; the same chip again asks for its next page, even after an empty one.
     if (chip.category._id !== feed.category_id || chip.sub_category._id !== feed.sub_category_id) {
       newFeed(chip.category._id, chip.sub_category._id);
-    } else {
-      // The same chip again asks for its next page, even after an empty one.
-      live.current.ended = false;
     }
     setSelected(index);
-    later(CHIP_FETCH_DELAY_MS, () => fetchNewsFeed_());
+    later(CHIP_FETCH_DELAY_MS, () => pager.loadMore(true));
   }
 
   function _onRefresh() {
     // Without chips there is no feed to reload: they are what is asked again.
-    if (chipsFailed.current) {
+    if (chipsFailed) {
       fetchToolbarCategory_();
       return;
     }
-    const { feed } = live.current;
-    newFeed(feed.category_id, feed.sub_category_id);
-    fetchNewsFeed_();
+    pager.reload();
   }
 
   function handlerScroll(lastIndex: number) {
-    const l = live.current;
-    if (l.scrollLoad !== null || l.ended || l.feed.category_id === "" || !reachesEnd(lastIndex, l.list.length)) return;
-    fetchNewsFeed_(true);
+    if (live.current.feed.category_id === "") return;
+    pager.onViewable(lastIndex);
   }
 
   // The list wants one handler for its whole life.
@@ -220,7 +166,7 @@ export default function MainNews({ app }: MainNewsProps) {
       <FlatList
         testID="news-feed"
         style={styles.list}
-        data={content_list}
+        data={pager.items}
         keyExtractor={(item, index) => `${item._id}:${index}`}
         renderItem={({ item, index }) => renderItem("feed", item, index)}
         showsVerticalScrollIndicator={false}
@@ -228,7 +174,7 @@ export default function MainNews({ app }: MainNewsProps) {
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
         contentContainerStyle={styles.listContent}
-        ListEmptyComponent={failed ? <LoadFailed onRetry={_onRefresh} testID="news-load-failed" /> : null}
+        ListEmptyComponent={chipsFailed || pager.failed ? <LoadFailed onRetry={_onRefresh} testID="news-load-failed" /> : null}
       />
     </View>
   );

@@ -12,7 +12,7 @@ import {
 } from "react-native";
 
 import { checkTokenLifeAsync, ostrelCheckTokenLifeAsync } from "@/core/auth";
-import { useLater, useLoad, useMounted } from "@/core/hooks";
+import { useLater, useLoad, usePager } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, colors, Fonts, Icons } from "@/core/ui";
 
@@ -21,7 +21,7 @@ import { styles as kit } from "../components/NewsUiKit";
 import { palette } from "../palette";
 import type { NewsSceneParams } from "../scenes";
 import { fetchNewslist } from "../services/NewsApi";
-import { reachesEnd, type NewsItem } from "../services/records";
+import { FEED_END_ROWS, type NewsItem } from "../services/records";
 import { NEWS_THEMES, newsThemes, SEARCH_LABELS, searchLabels } from "../texts";
 
 export type SearchNewsProps = NewsSceneParams["searchnews"];
@@ -33,23 +33,10 @@ const VIEWABILITY = { viewAreaCoveragePercentThreshold: 80 };
 
 /** The news search: a text box, and the results as cards, five at a time. */
 export default function SearchNews(_props: SearchNewsProps) {
-  const [news_list, setNewsList] = useState<NewsItem[]>([]);
   const [template_search, setTemplateSearch] = useState(SEARCH_LABELS);
   const [themes, setThemes] = useState(NEWS_THEMES);
   const input = useRef<TextInput | null>(null);
-  const live = useRef({
-    user_id: "",
-    input_search: undefined as string | undefined,
-    collect_amount: 0,
-    list: [] as NewsItem[],
-    // Each submit starts a search of its own; answers of an older one are dropped.
-    run: 0,
-    loading: new Set<number>(),
-    // The screen's load-more flag: the position a scroll load is fetching.
-    scrollLoad: null as number | null,
-    ended: false,
-  });
-  const isMounted = useMounted();
+  const live = useRef({ user_id: "", input_search: undefined as string | undefined });
   const later = useLater();
   const refocus = useRef<(() => void) | null>(null);
 
@@ -61,75 +48,39 @@ export default function SearchNews(_props: SearchNewsProps) {
     live.current.user_id = entity.user?.user_id ?? "";
   }, []);
 
-  function showList(list: NewsItem[]) {
-    live.current.list = list;
-    setNewsList(list);
-  }
-
-  function fetchNewslist_(fromScroll = false) {
-    const l = live.current;
-    const at = l.collect_amount;
-    const run = l.run;
-    const text = l.input_search ?? "";
-    if (l.loading.has(at)) return;
-    l.loading.add(at);
-    if (fromScroll) l.scrollLoad = at;
-    const current = () => isMounted() && live.current.run === run;
-    const done = () => {
-      if (!current()) return;
-      live.current.loading.delete(at);
-      if (live.current.scrollLoad === at) live.current.scrollLoad = null;
-    };
-    void ostrelCheckTokenLifeAsync(l.user_id).then((gate) => {
-      if (gate.status !== true || typeof gate.result === "string") {
-        done();
-        return;
-      }
-      void fetchNewslist(gate.result, at, text).then((answer) => {
-        if (!current() || live.current.collect_amount !== at) {
-          done();
-          return;
-        }
-        if (answer.status) {
-          showList(at > 0 ? [...live.current.list, ...answer.result] : answer.result);
-          live.current.collect_amount = at + answer.result.length;
-          if (answer.result.length === 0) live.current.ended = true;
-        }
-        done();
-      });
-    });
-  }
+  // Each submit starts a search of its own (a new round); a page that brings nothing ends it.
+  const pager = usePager<NewsItem>({
+    threshold: FEED_END_ROWS,
+    loadPage: async ({ offset }) => {
+      const { user_id, input_search } = live.current;
+      const gate = await ostrelCheckTokenLifeAsync(user_id);
+      if (gate.status !== true || typeof gate.result === "string") return { failed: true };
+      const answer = await fetchNewslist(gate.result, offset, input_search ?? "");
+      return answer.status ? { items: answer.result } : { failed: true };
+    },
+  });
 
   function searchSubmit() {
-    const l = live.current;
-    if (!l.input_search) {
+    if (!live.current.input_search) {
       refocus.current?.();
       refocus.current = later(REFOCUS_DELAY_MS, () => {
         refocus.current = null;
         input.current?.focus();
-        showList([]);
-        live.current.scrollLoad = null;
+        pager.clear();
       });
       return;
     }
-    fetchNewslist_();
+    pager.loadMore(true);
   }
 
   function onSubmit() {
-    const l = live.current;
-    l.run += 1;
-    l.collect_amount = 0;
-    l.loading = new Set();
-    l.scrollLoad = null;
-    l.ended = false;
-    showList([]);
+    pager.clear();
     searchSubmit();
   }
 
   function handlerScroll(lastIndex: number) {
-    const l = live.current;
-    if (l.scrollLoad !== null || l.ended || !l.input_search || !reachesEnd(lastIndex, l.list.length)) return;
-    fetchNewslist_(true);
+    if (!live.current.input_search) return;
+    pager.onViewable(lastIndex);
   }
   const handlerScrollRef = useRef(handlerScroll);
   handlerScrollRef.current = handlerScroll;
@@ -163,13 +114,13 @@ export default function SearchNews(_props: SearchNewsProps) {
           </Text>
         </Pressable>
       </View>
-      {news_list.length === 0 ? (
+      {pager.items.length === 0 ? (
         <View style={styles.body} testID="search-news-empty" />
       ) : (
         <FlatList
           testID="search-news-results"
           style={styles.body}
-          data={news_list}
+          data={pager.items}
           keyExtractor={(item, index) => `${item._id}:${index}`}
           renderItem={({ item, index }) => renderItem("search", item, index)}
           showsVerticalScrollIndicator={false}

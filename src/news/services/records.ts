@@ -124,6 +124,4 @@ export function feedItems(page: FeedPage, categoryId: string): { items: NewsItem
 }
 
 /** A list asks for its next page when the last visible row is among its last five. */
-export function reachesEnd(lastVisibleIndex: number, length: number): boolean {
-  return lastVisibleIndex >= length - 5;
-}
+export const FEED_END_ROWS = 5;
