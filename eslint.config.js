@@ -33,7 +33,6 @@ const SUBSYSTEMS = [
 const UNMOVED = [
   "shell",
   "home",
-  "media",
   "webpages",
   "digitalid",
   "timeattendance",
