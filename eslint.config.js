@@ -36,7 +36,6 @@ const UNMOVED = [
   "webpages",
   "digitalid",
   "timeattendance",
-  "snapshare",
   "news",
   "foodshop",
   "privileges",

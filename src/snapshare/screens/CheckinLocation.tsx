@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { apiGetShopList, apiSearchShop, type ShopRecord } from "@/core/shops";
@@ -22,19 +23,20 @@ const RADIUS = 1;
 export default function CheckinLocation({ toolbar, callback, app }: CheckinLocationProps) {
   const [locationlist, setList] = useState<ShopRecord[] | null>(null);
   const [text, setText] = useState("");
-  const live = useRef({ alive: true, location: { ...START_LOCATION }, latest: 0 });
+  const isMounted = useMounted();
+  const live = useRef({ location: { ...START_LOCATION }, latest: 0 });
 
   /** Only the answer of the request started last is shown. */
   function request(task: () => Promise<ShopRecord[] | null>) {
     const mine = ++live.current.latest;
     void task().then((list) => {
-      if (live.current.alive && mine === live.current.latest && list !== null) setList(list);
+      if (isMounted() && mine === live.current.latest && list !== null) setList(list);
     });
   }
 
   function getNearByAPI() {
     doesTokenAlive((entity) => {
-      if (!live.current.alive) return;
+      if (!isMounted()) return;
       const { lat, lng } = live.current.location;
       const accessToken = entity.norvane_authorization?.accessToken ?? "";
       request(() => apiGetShopList({ accessToken, lat, lng, area: RADIUS }));
@@ -43,21 +45,16 @@ export default function CheckinLocation({ toolbar, callback, app }: CheckinLocat
 
   function getUserCurrentLocation() {
     CurrentPosition.getCurrentPosition(({ location }) => {
-      if (!live.current.alive) return;
+      if (!isMounted()) return;
       live.current.location = { lat: location.latitude, lng: location.longitude };
       if (location.latitude !== 0 && location.longitude !== 0) getNearByAPI();
     });
   }
 
   useEffect(() => {
-    const state = live.current;
-    state.alive = true;
     doesTokenAlive(() => {
-      if (live.current.alive) getUserCurrentLocation();
+      if (isMounted()) getUserCurrentLocation();
     });
-    return () => {
-      state.alive = false;
-    };
     // the page's opening steps run once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -67,7 +64,7 @@ export default function CheckinLocation({ toolbar, callback, app }: CheckinLocat
     const { lat, lng } = live.current.location;
     const key = text;
     doesTokenAlive((entity) => {
-      if (!live.current.alive) return;
+      if (!isMounted()) return;
       const accessToken = entity.norvane_authorization?.accessToken ?? "";
       request(() => apiSearchShop({ accessToken, lat, lng, area: RADIUS, key }));
     });

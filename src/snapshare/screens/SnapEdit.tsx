@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { usePressOnce } from "@/core/hooks";
+import { usePressOnce, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { CheckinShop } from "@/core/shops";
 import { Trigger } from "@/core/trigger";
@@ -54,8 +54,8 @@ export default function SnapEdit({
   const [labels, setLabels] = useState<EditLabels>(() => ({ ...EDIT_DEFAULTS }));
   const [addLabels, setAddLabels] = useState<SectionLabels<"add_location">>(() => ({ ...SNAP_DEFAULTS.add_location }));
   const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
+  const isMounted = useMounted();
   const live = useRef({
-    alive: true,
     user: "",
     text: textcontent,
   });
@@ -72,9 +72,8 @@ export default function SnapEdit({
 
   useEffect(() => {
     const state = live.current;
-    state.alive = true;
     doesTokenAlive((entity) => {
-      if (!state.alive) return;
+      if (!isMounted()) return;
       const lang = entity.display_language || "th";
       state.user = String(entity.user?.user_id ?? "");
       setLanguage(lang);
@@ -83,12 +82,10 @@ export default function SnapEdit({
       setThemes(snapThemes(entity));
       places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
       void getsnappostTemplate(lang).then((answer) => {
-        if (state.alive && answer.status) choices.fill(answer.result);
+        if (isMounted() && answer.status) choices.fill(answer.result);
       });
     });
-    return () => {
-      state.alive = false;
-    };
+    return () => {};
     // the page's opening steps run once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -131,7 +128,7 @@ export default function SnapEdit({
       shop: places.chosen(),
       ai_hashtags: tags,
     });
-    if (!state.alive) return;
+    if (!isMounted()) return;
     if (!answer.status) {
       Alert.alert(snapText(language).save_failed);
       return;
