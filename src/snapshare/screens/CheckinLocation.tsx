@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { useMounted } from "@/core/hooks";
+import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { apiGetShopList, apiSearchShop, type ShopRecord } from "@/core/shops";
+import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, colors } from "@/core/ui";
 
 import { LocationTitleBar } from "../components/LocationTitleBar";
@@ -24,14 +25,20 @@ export default function CheckinLocation({ toolbar, callback, app }: CheckinLocat
   const [locationlist, setList] = useState<ShopRecord[] | null>(null);
   const [text, setText] = useState("");
   const isMounted = useMounted();
-  const live = useRef({ location: { ...START_LOCATION }, latest: 0 });
+  const live = useRef({ location: { ...START_LOCATION } });
+  // The lookup asked last: each one starts a new round, and only its answer is shown.
+  const [lookup, setLookup] = useState<{ task: () => Promise<ShopRecord[] | null> } | null>(null);
+  useLoad(
+    async (isAlive) => {
+      if (!lookup) return;
+      const list = await lookup.task();
+      if (isAlive() && list !== null) setList(list);
+    },
+    [lookup],
+  );
 
-  /** Only the answer of the request started last is shown. */
   function request(task: () => Promise<ShopRecord[] | null>) {
-    const mine = ++live.current.latest;
-    void task().then((list) => {
-      if (isMounted() && mine === live.current.latest && list !== null) setList(list);
-    });
+    setLookup({ task });
   }
 
   function getNearByAPI() {
@@ -51,12 +58,9 @@ export default function CheckinLocation({ toolbar, callback, app }: CheckinLocat
     });
   }
 
-  useEffect(() => {
-    doesTokenAlive(() => {
-      if (isMounted()) getUserCurrentLocation();
-    });
-    // the page's opening steps run once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLoad(async (isAlive) => {
+    await new Promise<AppEntity>((resolve) => doesTokenAlive(resolve));
+    if (isAlive()) getUserCurrentLocation();
   }, []);
 
   function apiSearchShopStep() {

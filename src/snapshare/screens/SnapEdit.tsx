@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { usePressOnce, useMounted } from "@/core/hooks";
+import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { CheckinShop } from "@/core/shops";
+import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { Alert, colors } from "@/core/ui";
 
@@ -70,24 +71,19 @@ export default function SnapEdit({
   const places = usePlaces(isPlace(shop_checkin) ? shop_checkin : null, apiGetRestaurantForEdit);
   const suggestions = useSuggestions(editSource(() => (typeof url_image === "string" ? url_image : "")));
 
-  useEffect(() => {
-    const state = live.current;
-    doesTokenAlive((entity) => {
-      if (!isMounted()) return;
-      const lang = entity.display_language || "th";
-      state.user = String(entity.user?.user_id ?? "");
-      setLanguage(lang);
-      setLabels(editLabels(entity, lang));
-      setAddLabels(snapLabels(entity, "add_location", lang));
-      setThemes(snapThemes(entity));
-      places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
-      void getsnappostTemplate(lang).then((answer) => {
-        if (isMounted() && answer.status) choices.fill(answer.result);
-      });
+  useLoad(async (isAlive) => {
+    const entity = await new Promise<AppEntity>((resolve) => doesTokenAlive(resolve));
+    if (!isAlive()) return;
+    const lang = entity.display_language || "th";
+    live.current.user = String(entity.user?.user_id ?? "");
+    setLanguage(lang);
+    setLabels(editLabels(entity, lang));
+    setAddLabels(snapLabels(entity, "add_location", lang));
+    setThemes(snapThemes(entity));
+    places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
+    void getsnappostTemplate(lang).then((answer) => {
+      if (isAlive() && answer.status) choices.fill(answer.result);
     });
-    return () => {};
-    // the page's opening steps run once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function _callback_Action(change: SnapEditChange) {
