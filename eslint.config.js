@@ -32,8 +32,6 @@ const SUBSYSTEMS = [
  */
 const UNMOVED = [
   "home",
-  "media",
-  "snapshare",
   "foodshop",
   "privileges",
   "points",

@@ -1,5 +1,7 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { useImperativeHandle, useRef, useState, type Ref } from "react";
 import { StyleSheet, View } from "react-native";
+
+import { useLater } from "@/core/hooks";
 
 import { windowSize } from "../window";
 
@@ -30,11 +32,12 @@ export function DurationGraph(props: DurationGraphProps) {
     return { minSecond: limit(props.minSecond), maxSecond: max, segment: Math.floor(windowSize().width / max) };
   });
   const [count, setCount] = useState(0);
-  const run = useRef<{ timer: ReturnType<typeof setTimeout> | null; count: number }>({ timer: null, count: 0 });
+  const later = useLater();
+  const run = useRef<{ cancel: (() => void) | null; count: number }>({ cancel: null, count: 0 });
 
   function stop() {
-    if (run.current.timer) clearTimeout(run.current.timer);
-    run.current = { timer: null, count: 0 };
+    run.current.cancel?.();
+    run.current = { cancel: null, count: 0 };
     setCount(0);
   }
 
@@ -49,18 +52,12 @@ export function DurationGraph(props: DurationGraphProps) {
       }
       state.count += 1;
       setCount(state.count);
-      state.timer = setTimeout(tick, TICK_MS);
+      state.cancel = later(TICK_MS, tick);
     };
     tick();
   }
 
   useImperativeHandle(props.ref, () => ({ start, stop }));
-  useEffect(
-    () => () => {
-      if (run.current.timer) clearTimeout(run.current.timer);
-    },
-    [],
-  );
 
   return (
     <View style={styles.strip} testID="duration-graph">

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "reac
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { checkTokenLife } from "@/core/auth";
+import { useLater, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
@@ -171,7 +172,8 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
   // permission step. While it is refused the preview says why the library stays empty.
   const [access, setAccess] = useState<"asking" | "granted" | "refused">(platform.os === "ios" ? "granted" : "asking");
   const autoPreview = useRef(false);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
+  const later = useLater();
   const loading = useRef(false);
   const queued = useRef<LoaderKind | null>(null);
   // The asset library's own lengths: the grid rounds the shared entries' lengths down as it draws them.
@@ -237,7 +239,7 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
         loading.current = false;
         const next = queued.current;
         queued.current = null;
-        if (next && (!variant.mountedCheck || mounted.current)) load(next);
+        if (next && (!variant.mountedCheck || isMounted())) load(next);
       });
   }
 
@@ -385,9 +387,8 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
   }));
 
   useEffect(() => {
-    mounted.current = true;
     checkTokenLife((entity: AppEntity) => {
-      if (variant.mountedCheck && !mounted.current) return;
+      if (variant.mountedCheck && !isMounted()) return;
       const language = entity.display_language === "en" ? "en" : "th";
       setLang(language);
       labels.current = {
@@ -401,7 +402,7 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
       }
       if (variant.permission === "request") {
         void requestStorage().then((granted) => {
-          if (!mounted.current) return;
+          if (!isMounted()) return;
           if (granted) {
             setAccess("granted");
             load(variant.androidMount);
@@ -410,13 +411,13 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
         return;
       }
       void isUserGrantedPhotosPermission().then((state) => {
-        if (variant.mountedCheck && !mounted.current) return;
+        if (variant.mountedCheck && !isMounted()) return;
         if (!state.decided) {
           setModalVisible(true);
           return;
         }
         requestPhotosAndVideoPermission(({ status }) => {
-          if (variant.mountedCheck && !mounted.current) return;
+          if (variant.mountedCheck && !isMounted()) return;
           setAccess(status ? "granted" : "refused");
           if (status) load(variant.androidMount);
         });
@@ -429,7 +430,6 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
         setPause(true);
         setFilePath({ ...filePathRef.current, uri_video: "" });
       }
-      mounted.current = false;
     };
     // Set up once, with the settings the picker was created with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -465,13 +465,13 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
       return;
     }
     void isUserGrantedPhotosPermission().then((state) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (!state.decided) {
         setModalVisible(true);
         return;
       }
       requestPhotosAndVideoPermission(({ status }) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setAccess(status ? "granted" : "refused");
         if (status) importFiles();
       });
@@ -483,12 +483,12 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
     platform.mediaLibrary.importFiles().then(
       ({ added, refused }) => {
         if (refused > 0) Alert.alert(TEXTS[lang].refused);
-        if (added === 0 || !mounted.current) return;
+        if (added === 0 || !isMounted()) return;
         iosAsset.current = { total: 0, all_file: 0, files: [] };
         autoPreview.current = false;
         setGridKey((k) => k + 1);
         grid.current?.releaseOnLoad(false);
-        setTimeout(() => load(os === "ios" ? "ios" : variant.androidMount), 0);
+        later(0, () => load(os === "ios" ? "ios" : variant.androidMount));
       },
       (e: unknown) => Log.e(Log.tag(variant.name, "importFiles"), e),
     );

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import { AppConfig } from "@/core/config";
+import { useLater } from "@/core/hooks";
 import { Fonts } from "@/core/ui";
 import { platform } from "@/platform";
 
@@ -251,15 +252,10 @@ function VideoArea({
   const width = AppConfig.deviceWidth;
   const paused = item.video_pause !== false;
   const ready = item.ready_to_display === true;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const later = useLater();
+  const cancelReady = useRef<(() => void) | null>(null);
   const readyRef = useRef(onReady);
   readyRef.current = onReady;
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
   const still = (
     <Image
       testID="snap-video-still"
@@ -282,8 +278,8 @@ function VideoArea({
           resizeMode="cover"
           style={[styles.fill, { width, height }]}
           onLoad={() => {
-            if (timer.current) clearTimeout(timer.current);
-            timer.current = setTimeout(() => readyRef.current(), READY_DELAY_MS);
+            cancelReady.current?.();
+            cancelReady.current = later(READY_DELAY_MS, () => readyRef.current());
           }}
         />
       ) : null}

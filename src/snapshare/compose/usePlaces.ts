@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 
+import { useMounted } from "@/core/hooks";
 import { CurrentPosition } from "@/core/position";
 import { apiGetRestaurant, toCheckinShop, type CheckinShop, type ShopRecord } from "@/core/shops";
 
@@ -16,29 +17,25 @@ export function usePlaces(
 ) {
   const [locationslist, setList] = useState<CheckinShop[] | null>(null);
   const [shop_checkin, setShop] = useState<CheckinShop | null>(initial);
-  const live = useRef({ alive: true, location: { ...START_LOCATION }, shop: initial });
-
-  useEffect(() => {
-    const state = live.current;
-    state.alive = true;
-    return () => {
-      state.alive = false;
-    };
-  }, []);
+  const isMounted = useMounted();
+  const live = useRef({ location: { ...START_LOCATION }, shop: initial });
 
   /** One reading; only a fix of two non-zero coordinates starts the nearby lookup. */
   const find = useRef(lookup);
   find.current = lookup;
-  const getUserCurrentLocation = useCallback((accessToken: string) => {
-    CurrentPosition.getCurrentPosition(({ location }) => {
-      if (!live.current.alive) return;
-      live.current.location = { lat: location.latitude, lng: location.longitude };
-      if (location.latitude === 0 || location.longitude === 0) return;
-      void find.current(accessToken, live.current.location).then((list) => {
-        if (live.current.alive && list !== null) setList(list);
+  const getUserCurrentLocation = useCallback(
+    (accessToken: string) => {
+      CurrentPosition.getCurrentPosition(({ location }) => {
+        if (!isMounted()) return;
+        live.current.location = { lat: location.latitude, lng: location.longitude };
+        if (location.latitude === 0 || location.longitude === 0) return;
+        void find.current(accessToken, live.current.location).then((list) => {
+          if (isMounted() && list !== null) setList(list);
+        });
       });
-    });
-  }, []);
+    },
+    [isMounted],
+  );
 
   const choose = useCallback((place: CheckinShop | null) => {
     live.current.shop = place;
@@ -49,9 +46,9 @@ export function usePlaces(
   /** The location callback handed to the check-in pages. */
   const callbackUpdate = useCallback(
     (record: ShopRecord) => {
-      if (live.current.alive) choose(toCheckinShop(record));
+      if (isMounted()) choose(toCheckinShop(record));
     },
-    [choose],
+    [choose, isMounted],
   );
   /** The chosen place right now. */
   const chosen = useCallback(() => live.current.shop, []);

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 
 import { checkTokenLife } from "@/core/auth";
+import { useLater, useMounted } from "@/core/hooks";
 import { requestTimeoutMs } from "@/core/http";
 import { Log } from "@/core/log";
 import type { AppEntity } from "@/core/storage";
@@ -51,32 +52,15 @@ export const editSource = (address: () => string): SuggestionSource => ({
  */
 export function useSuggestions(source: SuggestionSource) {
   const [view, setView] = useState<SuggestionView>(IDLE);
-  const live = useRef({ view: IDLE, loading: false, alive: true, run: 0 });
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const isMounted = useMounted();
+  const live = useRef({ view: IDLE, loading: false, run: 0 });
+  const later = useLater();
   const src = useRef(source);
   src.current = source;
 
   const apply = useCallback((change: Partial<SuggestionView>) => {
     live.current.view = { ...live.current.view, ...change };
     setView(live.current.view);
-  }, []);
-
-  const later = useCallback((ms: number, step: () => void) => {
-    timers.current.push(
-      setTimeout(() => {
-        if (live.current.alive) step();
-      }, ms),
-    );
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    const state = live.current;
-    state.alive = true;
-    return () => {
-      state.alive = false;
-      for (const t of pending) clearTimeout(t);
-    };
   }, []);
 
   /** The end of a request that brought no reply: the idle look, the button free. */
@@ -112,24 +96,24 @@ export function useSuggestions(source: SuggestionSource) {
     later(requestTimeoutMs() * 2, () => giveUp(run));
     const gate = src.current.gate ?? checkTokenLife;
     gate((entity) => {
-      if (!live.current.alive) return;
+      if (!isMounted()) return;
       const token = entity.norvane_authorization?.accessToken ?? "";
       src.current
         .picture()
         .then((picture) => apiSuggestTags(token, picture))
         .then(
           (answer) => {
-            if (!live.current.alive) return;
+            if (!isMounted()) return;
             if (answer === null) giveUp(run);
             else reply(run, answer.tags, answer.hadTags);
           },
           (error: unknown) => {
             Log.w(Log.tag("SnapShare", "apiSnapAndShareAI"), "the photo could not be read", error);
-            if (live.current.alive) giveUp(run);
+            if (isMounted()) giveUp(run);
           },
         );
     });
-  }, [giveUp, later, reply]);
+  }, [giveUp, isMounted, later, reply]);
 
   /** The suggestion button. */
   const press = useCallback(() => {

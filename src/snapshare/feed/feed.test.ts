@@ -1,11 +1,8 @@
 import { describe, expect, it } from "vitest";
 
-import type { SnapAnswer } from "../services/SnapFeedApi";
-import type { SnapRecord } from "../services/records";
 import { SNAP_DEFAULTS } from "../template";
 import { liker, makeSnap } from "../testing/fixtures";
 
-import { FeedPager } from "./FeedPager";
 import { captionLine, plainText, splitHashtags } from "./hashtags";
 import { likeContent, showsLikeSentence, toggledLike } from "./likes";
 import { noticePicture } from "./notices";
@@ -95,101 +92,6 @@ describe("hashtags", () => {
 
   it("show markup in plain pieces as line breaks, never as elements", () => {
     expect(plainText("a<p>b</p><script>c</script>")).toBe("a\nb\n\nc\n");
-  });
-});
-
-describe("feed paging", () => {
-  type Pending = { offset: number; answer(a: SnapAnswer<SnapRecord[]>): void };
-  function pager() {
-    const asked: Pending[] = [];
-    let list: SnapRecord[] = [];
-    let refreshing = false;
-    let failed = false;
-    const p = new FeedPager((offset) => new Promise((answer) => asked.push({ offset, answer })), {
-      list: () => list,
-      setList: (l) => (list = l),
-      setRefreshing: (on) => (refreshing = on),
-      setFailed: (on) => (failed = on),
-    });
-    const page = (n: number, from = 0) => ({
-      status: true as const,
-      result: Array.from({ length: n }, (_, i) => makeSnap({ id: `s${from + i}` })),
-      reply: {},
-    });
-    const settle = () => new Promise((r) => setTimeout(r, 0));
-    return { p, asked, page, settle, list: () => list.map((s) => s.id), refreshing: () => refreshing, failed: () => failed };
-  }
-
-  it("asks from the number of posts held, also after a short page", async () => {
-    const t = pager();
-    t.p.open();
-    t.asked[0]?.answer(t.page(3));
-    await t.settle();
-    t.p.onViewable(0); // 3 held: any visible row asks
-    t.p.onViewable(2); // one at a time
-    expect(t.asked.map((a) => a.offset)).toEqual([0, 3]);
-    t.asked[1]?.answer(t.page(2, 3));
-    await t.settle();
-    t.p.onViewable(1); // 5 held, last visible 1: 5 - 3 > 1
-    t.p.onViewable(2);
-    expect(t.asked.map((a) => a.offset)).toEqual([0, 3, 5]);
-    expect(t.list()).toEqual(["s0", "s1", "s2", "s3", "s4"]);
-  });
-
-  it("drops a load-more page that answers after a reload", async () => {
-    const t = pager();
-    t.p.open();
-    t.asked[0]?.answer(t.page(3));
-    await t.settle();
-    t.p.onViewable(2);
-    t.p.reload();
-    expect(t.list()).toEqual([]);
-    expect(t.refreshing()).toBe(true);
-    expect(t.asked.map((a) => a.offset)).toEqual([0, 3, 0]);
-    t.asked[2]?.answer(t.page(3, 10));
-    await t.settle();
-    t.asked[1]?.answer(t.page(3, 3));
-    await t.settle();
-    expect(t.list()).toEqual(["s10", "s11", "s12"]);
-    expect(t.refreshing()).toBe(false);
-  });
-
-  it("tells of a first page that could not be had, not of a later one nor of an empty one", async () => {
-    const t = pager();
-    t.p.open();
-    t.asked[0]?.answer({ status: false, message: "no answer", answered: false });
-    await t.settle();
-    expect([t.failed(), t.list()]).toEqual([true, []]);
-    t.p.reload();
-    t.asked[1]?.answer(t.page(0));
-    await t.settle();
-    expect(t.failed()).toBe(false);
-    t.p.reload();
-    t.asked[2]?.answer(t.page(3));
-    await t.settle();
-    t.p.onViewable(2);
-    t.asked[3]?.answer({ status: false, message: "HTTP 500", answered: true });
-    await t.settle();
-    expect([t.failed(), t.list()]).toEqual([false, ["s0", "s1", "s2"]]);
-  });
-
-  it("frees the guard after a failed page, and a language change waits for no pending page", async () => {
-    const t = pager();
-    t.p.open();
-    t.asked[0]?.answer(t.page(3));
-    await t.settle();
-    t.p.onViewable(2);
-    expect(t.p.languageReload()).toBe(false);
-    t.asked[1]?.answer({ status: false, message: "HTTP 500", answered: true });
-    await t.settle();
-    expect(t.list()).toHaveLength(3);
-    t.p.onViewable(2);
-    expect(t.asked.map((a) => a.offset)).toEqual([0, 3, 3]);
-    t.asked[2]?.answer(t.page(0));
-    await t.settle();
-    expect(t.p.languageReload()).toBe(true);
-    expect(t.p.pending).toBe(true);
-    expect(t.asked.map((a) => a.offset)).toEqual([0, 3, 3, 0]);
   });
 });
 

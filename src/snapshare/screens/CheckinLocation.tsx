@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { apiGetShopList, apiSearchShop, type ShopRecord } from "@/core/shops";
+import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, colors } from "@/core/ui";
 
 import { LocationTitleBar } from "../components/LocationTitleBar";
@@ -22,19 +24,26 @@ const RADIUS = 1;
 export default function CheckinLocation({ toolbar, callback, app }: CheckinLocationProps) {
   const [locationlist, setList] = useState<ShopRecord[] | null>(null);
   const [text, setText] = useState("");
-  const live = useRef({ alive: true, location: { ...START_LOCATION }, latest: 0 });
+  const isMounted = useMounted();
+  const live = useRef({ location: { ...START_LOCATION } });
+  // The lookup asked last: each one starts a new round, and only its answer is shown.
+  const [lookup, setLookup] = useState<{ task: () => Promise<ShopRecord[] | null> } | null>(null);
+  useLoad(
+    async (isAlive) => {
+      if (!lookup) return;
+      const list = await lookup.task();
+      if (isAlive() && list !== null) setList(list);
+    },
+    [lookup],
+  );
 
-  /** Only the answer of the request started last is shown. */
   function request(task: () => Promise<ShopRecord[] | null>) {
-    const mine = ++live.current.latest;
-    void task().then((list) => {
-      if (live.current.alive && mine === live.current.latest && list !== null) setList(list);
-    });
+    setLookup({ task });
   }
 
   function getNearByAPI() {
     doesTokenAlive((entity) => {
-      if (!live.current.alive) return;
+      if (!isMounted()) return;
       const { lat, lng } = live.current.location;
       const accessToken = entity.norvane_authorization?.accessToken ?? "";
       request(() => apiGetShopList({ accessToken, lat, lng, area: RADIUS }));
@@ -43,23 +52,15 @@ export default function CheckinLocation({ toolbar, callback, app }: CheckinLocat
 
   function getUserCurrentLocation() {
     CurrentPosition.getCurrentPosition(({ location }) => {
-      if (!live.current.alive) return;
+      if (!isMounted()) return;
       live.current.location = { lat: location.latitude, lng: location.longitude };
       if (location.latitude !== 0 && location.longitude !== 0) getNearByAPI();
     });
   }
 
-  useEffect(() => {
-    const state = live.current;
-    state.alive = true;
-    doesTokenAlive(() => {
-      if (live.current.alive) getUserCurrentLocation();
-    });
-    return () => {
-      state.alive = false;
-    };
-    // the page's opening steps run once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLoad(async (isAlive) => {
+    await new Promise<AppEntity>((resolve) => doesTokenAlive(resolve));
+    if (isAlive()) getUserCurrentLocation();
   }, []);
 
   function apiSearchShopStep() {
@@ -67,7 +68,7 @@ export default function CheckinLocation({ toolbar, callback, app }: CheckinLocat
     const { lat, lng } = live.current.location;
     const key = text;
     doesTokenAlive((entity) => {
-      if (!live.current.alive) return;
+      if (!isMounted()) return;
       const accessToken = entity.norvane_authorization?.accessToken ?? "";
       request(() => apiSearchShop({ accessToken, lat, lng, area: RADIUS, key }));
     });

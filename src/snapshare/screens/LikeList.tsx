@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { FlatList, StyleSheet, Text, View, type ViewToken } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, usePager } from "@/core/hooks";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
 import { Avatar } from "../components/Avatar";
-import { LikedPager } from "../feed/LikedPager";
 import { palette } from "../palette";
 import type { SnapShareSceneParams } from "../routes";
 import { apiGetLikedPersons, LIKED_PAGE_SIZE } from "../services/SnapFeedApi";
@@ -17,41 +17,36 @@ export type LikeListProps = SnapShareSceneParams["likelistpage"];
 
 /** The people who like a post, fifteen at a time, under the total. */
 export default function LikeList({ data, app }: LikeListProps) {
-  const [likelist, setLikelist] = useState<LikedPerson[]>([]);
   const [likeAmount, setLikeAmount] = useState<number | null>(null);
   const [labels, setLabels] = useState<SectionLabels<"people_who_liked">>(() => ({ ...SNAP_DEFAULTS.people_who_liked }));
   const [headers, setHeaders] = useState<Record<string, string>>({});
   const live = useRef({ language: "th" });
-  const alive = useRef(true);
-  const pager = useRef<LikedPager | null>(null);
-  pager.current ??= new LikedPager(
-    (offset) => apiGetLikedPersons(data, offset, live.current.language),
-    ({ persons, like_amount, append }) => {
-      if (!alive.current) return;
-      setLikelist((list) => (append ? [...list, ...persons] : persons));
-      setLikeAmount(like_amount);
+  // The next page starts at the number of persons held and is asked for when the last visible row
+  // is within a page of the end; a page whose total equals the persons held changes nothing.
+  const pager = usePager<LikedPerson>({
+    threshold: LIKED_PAGE_SIZE,
+    loadPage: async ({ offset }, isCurrent) => {
+      const answer = await apiGetLikedPersons(data, offset, live.current.language);
+      if (!answer.status) return { failed: true };
+      if (offset === answer.result.like_amount) return { items: [], more: true };
+      if (isCurrent()) setLikeAmount(answer.result.like_amount);
+      return { items: answer.result.persons, more: true };
     },
-    LIKED_PAGE_SIZE,
-  );
+  });
 
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      live.current.language = entity.display_language || "th";
-      setHeaders(pictureHeadersOf(entity));
-      setLabels(snapLabels(entity, "people_who_liked", live.current.language));
-      void pager.current?.getLikelist();
-    });
-    return () => {
-      alive.current = false;
-    };
-    // opening runs once
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    live.current.language = entity.display_language || "th";
+    setHeaders(pictureHeadersOf(entity));
+    setLabels(snapLabels(entity, "people_who_liked", live.current.language));
+    pager.open();
   }, []);
 
+  // The list takes one viewability handler for its life; the pager's is the same on every render.
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<LikedPerson>[] }) => {
     const indexes = viewableItems.map((v) => v.index).filter((i): i is number => typeof i === "number");
-    if (indexes.length > 0) pager.current?.onViewable(Math.max(...indexes));
+    if (indexes.length > 0) pager.onViewable(Math.max(...indexes));
   }).current;
 
   const bars = barColours(app);
@@ -63,7 +58,8 @@ export default function LikeList({ data, app }: LikeListProps) {
         {likeAmount === null ? labels.all : `${labels.all} ${likeAmount}`}
       </Text>
       <FlatList
-        data={likelist}
+        testID="like-list-rows"
+        data={pager.items}
         keyExtractor={(_, i) => String(i)}
         onViewableItemsChanged={onViewableItemsChanged}
         renderItem={({ item }) => (

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { manualShopRecord } from "@/core/shops";
@@ -22,26 +23,18 @@ export default function ManualAddLocation({ toolbar, add, callback, app }: Manua
   const [text, setText] = useState("");
   const [height, setHeight] = useState(40);
   const input = useRef<TextInput>(null);
-  const live = useRef({ alive: true, latitude: 0, longitude: 0 });
+  const later = useLater();
+  const live = useRef({ latitude: 0, longitude: 0 });
 
-  useEffect(() => {
-    const state = live.current;
-    state.alive = true;
-    const focus = setTimeout(() => {
-      if (live.current.alive) input.current?.focus();
-    }, FOCUS_AFTER_MS);
-    checkTokenLife((entity) => {
-      if (!live.current.alive) return;
-      setUserId(String(entity.user?.user_id ?? ""));
-      CurrentPosition.getCurrentPosition(({ location }) => {
-        live.current.latitude = location.latitude;
-        live.current.longitude = location.longitude;
-      });
+  useLoad(async (isAlive) => {
+    later(FOCUS_AFTER_MS, () => input.current?.focus());
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    setUserId(String(entity.user?.user_id ?? ""));
+    CurrentPosition.getCurrentPosition(({ location }) => {
+      live.current.latitude = location.latitude;
+      live.current.longitude = location.longitude;
     });
-    return () => {
-      state.alive = false;
-      clearTimeout(focus);
-    };
   }, []);
 
   function _callback_Action() {

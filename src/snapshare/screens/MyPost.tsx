@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
   FlatList,
   Image,
@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
-import { usePressOnce } from "@/core/hooks";
+import { useLater, useLoad, useMounted, usePressOnce, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
@@ -57,8 +57,8 @@ export default function MyPost({ app }: MyPostProps) {
   const live = useRef({ user: "", language: "th", list: [] as SnapRecord[], loadingMore: false, generation: 0 });
   const subject = useRef<{ record: SnapRecord; index: number } | null>(null);
   const toast = useRef<ToastHandle>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const alive = useRef(true);
+  const later = useLater();
+  const isMounted = useMounted();
 
   function setMypost(list: SnapRecord[]) {
     live.current.list = list;
@@ -75,7 +75,7 @@ export default function MyPost({ app }: MyPostProps) {
     const generation = live.current.generation;
     const offset = live.current.list.length;
     const answer = await apiGetOwnSnap(live.current.user, offset, live.current.language);
-    if (!alive.current || generation !== live.current.generation) return;
+    if (!isMounted() || generation !== live.current.generation) return;
     if (answer.status) {
       setMypost([...live.current.list, ...answer.result.records]);
       if (answer.result.total_amount !== null) setTotal(answer.result.total_amount);
@@ -92,46 +92,34 @@ export default function MyPost({ app }: MyPostProps) {
     void loadMypost();
   }
 
-  useEffect(() => {
-    const pendingTimers = timers.current;
-    alive.current = true;
-    Trigger.addListener({
-      name: LISTENER,
-      callback: (event) => {
-        if (event.type !== Trigger.Types.LANGUAGE) return;
-        const next = (event.attached_object as { language?: unknown } | undefined)?.language;
-        if (next !== "th" && next !== "en") return;
-        checkTokenLife((entity) => {
-          if (!alive.current) return;
-          takeLabels(entity, next);
-          live.current.language = next;
-          setLanguage(next);
-          restart();
-        });
-      },
+  useTrigger(LISTENER, (event) => {
+    if (event.type !== Trigger.Types.LANGUAGE) return;
+    const next = (event.attached_object as { language?: unknown } | undefined)?.language;
+    if (next !== "th" && next !== "en") return;
+    void checkTokenLifeAsync().then((entity) => {
+      if (!isMounted()) return;
+      takeLabels(entity, next);
+      live.current.language = next;
+      setLanguage(next);
+      restart();
     });
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const info = entity.user?.info;
-      live.current.user = String(entity.user?.user_id ?? "");
-      live.current.language = entity.display_language || "th";
-      setLanguage(live.current.language);
-      setNames({
-        th: `${info?.first_name ?? ""} ${info?.last_name ?? ""}`,
-        en: `${info?.firstname ?? ""} ${info?.lastname ?? ""}`,
-      });
-      setPicture(typeof info?.profile_url === "string" ? info.profile_url : "");
-      setHeaders(pictureHeadersOf(entity));
-      takeLabels(entity, live.current.language);
-      void loadMypost();
+  });
+
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const info = entity.user?.info;
+    live.current.user = String(entity.user?.user_id ?? "");
+    live.current.language = entity.display_language || "th";
+    setLanguage(live.current.language);
+    setNames({
+      th: `${info?.first_name ?? ""} ${info?.last_name ?? ""}`,
+      en: `${info?.firstname ?? ""} ${info?.lastname ?? ""}`,
     });
-    return () => {
-      alive.current = false;
-      Trigger.removeListener(LISTENER);
-      for (const t of pendingTimers) clearTimeout(t);
-    };
-    // opening runs once; the handlers read the live values
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    setPicture(typeof info?.profile_url === "string" ? info.profile_url : "");
+    setHeaders(pictureHeadersOf(entity));
+    takeLabels(entity, live.current.language);
+    void loadMypost();
   }, []);
 
   function handleScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
@@ -182,10 +170,6 @@ export default function MyPost({ app }: MyPostProps) {
     setMypost(list);
   }
 
-  function later(ms: number, step: () => void) {
-    timers.current.push(setTimeout(() => alive.current && step(), ms));
-  }
-
   function _onPressEdit() {
     setSheet("none");
     const chosen = subject.current;
@@ -212,7 +196,7 @@ export default function MyPost({ app }: MyPostProps) {
     setSheet("none");
     if (!chosen) return;
     const answer = await apiDeleteSnap(chosen.record, live.current.user, "client");
-    if (!alive.current || !answer.status) return;
+    if (!isMounted() || !answer.status) return;
     toast.current?.show(DELETED_TOAST);
     setMypost(live.current.list.filter((r) => r.id !== chosen.record.id));
     setTotal((n) => Math.max(0, n - 1));

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
@@ -25,51 +26,43 @@ export default function Notify({ app }: NotifyProps) {
   const [loading, setLoading] = useState(true);
   const [feed, setFeed] = useState<SectionLabels<"feed">>(() => ({ ...SNAP_DEFAULTS.feed }));
   const [notes, setNotes] = useState<SectionLabels<"notification">>(() => ({ ...SNAP_DEFAULTS.notification }));
-  const live = useRef({ user: "", language: "th", generation: 0 });
-  const alive = useRef(true);
+  // Whom and in which language the notices are asked for; known once the token gate has answered.
+  const [query, setQuery] = useState<{ user: string; language: string } | null>(null);
 
   function takeLabels(entity: AppEntity) {
     setFeed(snapLabels(entity, "feed", entity.display_language));
     setNotes(snapLabels(entity, "notification", entity.display_language));
   }
 
-  function loadNotification() {
-    // only the latest load's answer is shown
-    const generation = ++live.current.generation;
-    void apiGetNotifications(live.current.user, live.current.language).then((answer) => {
-      if (!alive.current || generation !== live.current.generation) return;
+  // Each change of the query, and each pull, asks again; only the latest load's answer is shown.
+  const notices = useLoad(
+    async (isAlive) => {
+      if (!query) return;
+      const answer = await apiGetNotifications(query.user, query.language);
+      if (!isAlive()) return;
       if (answer.status) setItems(answer.result);
       setLoading(false);
-    });
-  }
+    },
+    [query],
+  );
 
-  useEffect(() => {
-    alive.current = true;
-    Trigger.addListener({
-      name: LISTENER,
-      callback: (event) => {
-        if (event.type !== Trigger.Types.LANGUAGE) return;
-        const language = (event.attached_object as { language?: unknown } | undefined)?.language;
-        checkTokenLife((entity) => {
-          if (!alive.current) return;
-          takeLabels(entity);
-          if (language === "th" || language === "en") live.current.language = language;
-          loadNotification();
-        });
-      },
-    });
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      live.current.user = String(entity.user?.user_id ?? "");
-      live.current.language = entity.display_language;
+  useTrigger(LISTENER, (event) => {
+    if (event.type !== Trigger.Types.LANGUAGE) return;
+    const language = (event.attached_object as { language?: unknown } | undefined)?.language;
+    void checkTokenLifeAsync().then((entity) => {
       takeLabels(entity);
-      loadNotification();
+      setQuery((q) => ({
+        user: q?.user ?? "",
+        language: language === "th" || language === "en" ? language : (q?.language ?? "th"),
+      }));
     });
-    return () => {
-      alive.current = false;
-      Trigger.removeListener(LISTENER);
-    };
-    // opening runs once
+  });
+
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    takeLabels(entity);
+    setQuery({ user: String(entity.user?.user_id ?? ""), language: entity.display_language });
   }, []);
 
   const bars = barColours(app);
@@ -77,7 +70,7 @@ export default function Notify({ app }: NotifyProps) {
     <View style={styles.screen} testID="snap-notify">
       <AppStatusBar backgroundColor={bars.backgroundColor} barStyle={bars.barStyle} />
       <BackTitleBar TitleText={feed.toolbar_title} backgroundColor={bars.backgroundColor} TextColor={bars.textColor} />
-      <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={loadNotification} />}>
+      <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={notices.reload} />}>
         {items?.map((item, index) =>
           item.kind === "header" ? (
             <Text key={index} allowFontScaling={false} style={styles.header} testID="notify-header">

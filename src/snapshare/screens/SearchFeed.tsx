@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
   FlatList,
   Image,
@@ -11,8 +11,8 @@ import {
   type ViewToken,
 } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
-import { usePressOnce } from "@/core/hooks";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, colors, Fonts, Icons, RefreshControl, Toast, type ToastHandle } from "@/core/ui";
 
@@ -80,8 +80,8 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
   const liking = useRef(new Set<string>());
   const input = useRef<TextInput>(null);
   const toast = useRef<ToastHandle>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const alive = useRef(true);
+  const later = useLater();
+  const isMounted = useMounted();
 
   function setResults(list: SnapRecord[]) {
     live.current.list = list;
@@ -94,9 +94,6 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
   function setRefreshing(on: boolean) {
     live.current.refreshing = on;
     setRefreshingState(on);
-  }
-  function later(ms: number, step: () => void) {
-    timers.current.push(setTimeout(() => alive.current && step(), ms));
   }
 
   /**
@@ -119,7 +116,7 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
     const offset = text !== live.current.last ? 0 : live.current.list.length;
     const request = ++live.current.request;
     const answer = await apiSearchSnap(live.current.user, text, offset, live.current.language);
-    if (!alive.current || request !== live.current.request) return;
+    if (!isMounted() || request !== live.current.request) return;
     live.current.lock = false;
     if (!answer.status) return;
     const now = live.current.input;
@@ -129,28 +126,19 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
     setRefreshing(false);
   }
 
-  useEffect(() => {
-    const pendingTimers = timers.current;
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const lang = entity.display_language;
-      live.current.language = lang;
-      live.current.user = String(entity.user?.user_id ?? "");
-      setFeed(snapLabels(entity, "feed", lang));
-      setFeatures(snapLabels(entity, "snap_features", lang));
-      setLabels(snapLabels(entity, "search", lang));
-      setThemes(snapThemes(entity));
-      setHeaders(pictureHeadersOf(entity));
-      if (typeof data === "string" && data !== "") void searchSubmit();
-      else later(FOCUS_DELAY_MS, () => input.current?.focus());
-    });
-    return () => {
-      alive.current = false;
-      for (const t of pendingTimers) clearTimeout(t);
-    };
-    // opening runs once; the handlers read the live values
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const lang = entity.display_language;
+    live.current.language = lang;
+    live.current.user = String(entity.user?.user_id ?? "");
+    setFeed(snapLabels(entity, "feed", lang));
+    setFeatures(snapLabels(entity, "snap_features", lang));
+    setLabels(snapLabels(entity, "search", lang));
+    setThemes(snapThemes(entity));
+    setHeaders(pictureHeadersOf(entity));
+    if (typeof data === "string" && data !== "") void searchSubmit();
+    else later(FOCUS_DELAY_MS, () => input.current?.focus());
   }, []);
 
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<SnapRecord>[] }) => {
@@ -200,7 +188,7 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
     liking.current.add(id);
     void apiToggleLike(live.current.user, id).then((answer) => {
       liking.current.delete(id);
-      if (answer.status || !alive.current) return;
+      if (answer.status || !isMounted()) return;
       const now = [...live.current.list];
       const at = now.findIndex((r) => r.id === id);
       const row = now[at];
@@ -211,7 +199,7 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
   }
 
   function action_callback(report: SnapCountReport, kind: string) {
-    if (kind !== "comment" || !alive.current) return;
+    if (kind !== "comment" || !isMounted()) return;
     const list = [...live.current.list];
     const row = list[report.index];
     if (!row) return;
@@ -287,7 +275,7 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
     const chosen = subject.current;
     if (!chosen) return;
     const answer = await apiDeleteSnap(chosen.record, live.current.user, "client");
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (!answer.status && !answer.answered) return;
     setSheet("none");
     if (!answer.status) return;

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { checkTokenLife } from "@/core/auth";
 import { AppConfig } from "@/core/config";
-import { usePressOnce } from "@/core/hooks";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, colors, Fonts, RefreshControl, TitleBar, Toast, type ToastHandle } from "@/core/ui";
 import { platform } from "@/platform";
@@ -50,16 +50,8 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
   const input = useRef<TextInput>(null);
   const scroll = useRef<ScrollView>(null);
   const toast = useRef<ToastHandle>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const alive = useRef(true);
-
-  function later(ms: number, step: () => void) {
-    timers.current.push(
-      setTimeout(() => {
-        if (alive.current) step();
-      }, ms),
-    );
-  }
+  const later = useLater();
+  const isMounted = useMounted();
 
   function onCommentPressed() {
     later(FOCUS_DELAY_MS, () => input.current?.focus());
@@ -68,7 +60,7 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
 
   function getComment() {
     void apiGetComments(live.current.post.id, live.current.language).then((answer) => {
-      if (!alive.current || !answer.status) return;
+      if (!isMounted() || !answer.status) return;
       setComments(answer.result);
       onCommentPressed();
     });
@@ -76,7 +68,7 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
 
   function readEntity(then?: () => void) {
     checkTokenLife((entity) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       live.current.user = String(entity.user?.user_id ?? "");
       live.current.language = entity.display_language;
       setLabels(snapLabels(entity, "feed", entity.display_language));
@@ -86,18 +78,11 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
     });
   }
 
-  useEffect(() => {
-    const pendingTimers = timers.current;
-    alive.current = true;
+  // The page's opening steps.
+  useLoad(async () => {
     later(FOCUS_DELAY_MS, () => input.current?.focus());
     if (press_on === "comment") onCommentPressed();
     readEntity(given ? getComment : undefined);
-    return () => {
-      alive.current = false;
-      for (const t of pendingTimers) clearTimeout(t);
-    };
-    // the page's opening steps run once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /**
@@ -113,7 +98,7 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
     input.current?.blur();
     const current = live.current.post;
     const answer = await apiAddComment(live.current.user, current.id, typed, live.current.language);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     if (!answer.status) {
       toast.current?.show(snapText(live.current.language).comment_failed, 3000);
       return;

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { usePressOnce } from "@/core/hooks";
+import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { CheckinShop } from "@/core/shops";
+import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { Alert, colors } from "@/core/ui";
 
@@ -54,8 +55,8 @@ export default function SnapEdit({
   const [labels, setLabels] = useState<EditLabels>(() => ({ ...EDIT_DEFAULTS }));
   const [addLabels, setAddLabels] = useState<SectionLabels<"add_location">>(() => ({ ...SNAP_DEFAULTS.add_location }));
   const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
+  const isMounted = useMounted();
   const live = useRef({
-    alive: true,
     user: "",
     text: textcontent,
   });
@@ -70,27 +71,19 @@ export default function SnapEdit({
   const places = usePlaces(isPlace(shop_checkin) ? shop_checkin : null, apiGetRestaurantForEdit);
   const suggestions = useSuggestions(editSource(() => (typeof url_image === "string" ? url_image : "")));
 
-  useEffect(() => {
-    const state = live.current;
-    state.alive = true;
-    doesTokenAlive((entity) => {
-      if (!state.alive) return;
-      const lang = entity.display_language || "th";
-      state.user = String(entity.user?.user_id ?? "");
-      setLanguage(lang);
-      setLabels(editLabels(entity, lang));
-      setAddLabels(snapLabels(entity, "add_location", lang));
-      setThemes(snapThemes(entity));
-      places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
-      void getsnappostTemplate(lang).then((answer) => {
-        if (state.alive && answer.status) choices.fill(answer.result);
-      });
+  useLoad(async (isAlive) => {
+    const entity = await new Promise<AppEntity>((resolve) => doesTokenAlive(resolve));
+    if (!isAlive()) return;
+    const lang = entity.display_language || "th";
+    live.current.user = String(entity.user?.user_id ?? "");
+    setLanguage(lang);
+    setLabels(editLabels(entity, lang));
+    setAddLabels(snapLabels(entity, "add_location", lang));
+    setThemes(snapThemes(entity));
+    places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
+    void getsnappostTemplate(lang).then((answer) => {
+      if (isAlive() && answer.status) choices.fill(answer.result);
     });
-    return () => {
-      state.alive = false;
-    };
-    // the page's opening steps run once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function _callback_Action(change: SnapEditChange) {
@@ -131,7 +124,7 @@ export default function SnapEdit({
       shop: places.chosen(),
       ai_hashtags: tags,
     });
-    if (!state.alive) return;
+    if (!isMounted()) return;
     if (!answer.status) {
       Alert.alert(snapText(language).save_failed);
       return;

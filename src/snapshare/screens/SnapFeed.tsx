@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { FlatList, StyleSheet, View, type ViewToken } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
-import { usePressOnce } from "@/core/hooks";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted, usePager, usePressOnce, useTrigger, type PageAnswer } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
@@ -11,7 +11,6 @@ import { platform } from "@/platform";
 
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
 import { SnapCard, type SnapCardActions, type SnapSizes } from "../components/SnapCard";
-import { FeedPager } from "../feed/FeedPager";
 import { restoredLike, toggledLike } from "../feed/likes";
 import { palette } from "../palette";
 import type { MenuItem, SnapCountReport, SnapEditChange } from "../routes";
@@ -37,55 +36,57 @@ export const CONFIRM_DELAY_MS = 310;
 export const DELETED_TOAST = "สำเร็จ";
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
+/** The next page is asked for when the last visible post is within this many of the end. */
+const LOAD_MORE_MARGIN = 3;
 
 /** The feed: pages of three posts, likes, comments, hashtags, previews and the owner's edit and delete. */
 export default function SnapFeed({ app }: SnapFeedProps) {
-  const [snaps, setSnapsState] = useState<SnapRecord[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [labels, setLabels] = useState<SectionLabels<"feed">>(() => ({ ...SNAP_DEFAULTS.feed }));
   const [features, setFeatures] = useState<SectionLabels<"snap_features">>(() => ({ ...SNAP_DEFAULTS.snap_features }));
   const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
   const [headers, setHeaders] = useState<Record<string, string>>({});
   const [sheet, setSheet] = useState<"none" | "owner" | "confirm">("none");
   const [, redraw] = useState(0);
+  // What the reload on its way was started by: a language change holds back the next page and
+  // another language change until its first page answers; a pull or an event does not.
+  const [reloadBy, setReloadBy] = useState<"refresh" | "language">("refresh");
 
   const live = useRef({
     user: "",
     language: "th",
-    list: [] as SnapRecord[],
     subject: null as { record: SnapRecord; position: number } | null,
   });
   const sizes = useRef<SnapSizes>(new Map()).current;
   const lastVideoPreviewPosition = useRef(-1);
   const toast = useRef<ToastHandle>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = useLater();
+  const isMounted = useMounted();
   const liking = useRef(new Set<string>());
-  const alive = useRef(true);
 
-  function setSnaps(list: SnapRecord[]) {
-    live.current.list = list;
-    setSnapsState(list);
-  }
-
-  const pager = useRef<FeedPager | null>(null);
-  pager.current ??= new FeedPager((offset) => apiGetSnapFeed(live.current.user, live.current.language, offset), {
-    list: () => live.current.list,
-    setList: (list) => {
-      if (!alive.current) return;
-      if (list.length === 0) {
-        sizes.clear();
-        lastVideoPreviewPosition.current = -1;
-      }
-      setSnaps(list);
-    },
-    setRefreshing: (on) => {
-      if (alive.current) setRefreshing(on);
-    },
-    setFailed: (on) => {
-      if (alive.current) setFailed(on);
+  // The next page starts at the number of posts held (also after a delete); the feed keeps asking
+  // however short a page was.
+  const pager = usePager<SnapRecord>({
+    threshold: LOAD_MORE_MARGIN,
+    loadPage: async ({ offset }): Promise<PageAnswer<SnapRecord>> => {
+      const answer = await apiGetSnapFeed(live.current.user, live.current.language, offset);
+      return answer.status ? { items: answer.result, more: true } : { failed: true };
     },
   });
+  const snaps = pager.items as SnapRecord[];
+  /** A next page, or a language reload, is on its way. */
+  const pending = pager.refreshing ? reloadBy === "language" : pager.loading && pager.loaded;
+
+  function setSnaps(change: (list: readonly SnapRecord[]) => readonly SnapRecord[]) {
+    pager.setItems(change);
+  }
+
+  /** Empties the list (and what was measured of it) and asks for the first page again. */
+  function startReload(by: "refresh" | "language") {
+    setReloadBy(by);
+    sizes.clear();
+    lastVideoPreviewPosition.current = -1;
+    pager.reload();
+  }
 
   function takeEntity(entity: AppEntity) {
     const language = entity.display_language;
@@ -98,139 +99,137 @@ export default function SnapFeed({ app }: SnapFeedProps) {
   }
 
   function _onRefresh() {
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
+    void checkTokenLifeAsync().then((entity) => {
       setLabels(snapLabels(entity, "feed", entity.display_language));
       setFeatures(snapLabels(entity, "snap_features", entity.display_language));
       setThemes(snapThemes(entity));
     });
-    pager.current?.reload();
+    startReload("refresh");
   }
 
   function onLanguageChanged(event: TriggerEvent) {
     const language = (event.attached_object as { language?: unknown } | undefined)?.language;
     if (language === "th" || language === "en") live.current.language = language;
-    pager.current?.languageReload();
+    if (!pending) startReload("language");
   }
 
+  useTrigger(LISTENER, (event) => {
+    if (event.type === Trigger.Types.LANGUAGE) onLanguageChanged(event);
+    else _onRefresh();
+  });
+
   useEffect(() => {
-    const pendingTimers = timers.current;
-    alive.current = true;
-    Trigger.addListener({
-      name: LISTENER,
-      callback: (event) => {
-        if (event.type === Trigger.Types.LANGUAGE) onLanguageChanged(event);
-        else _onRefresh();
-      },
-    });
     const back = platform.backHandler.addEventListener("hardwareBackPress", () => {
       if (Actions.index <= 0) platform.device.exitApp();
       else Actions.pop();
       return true;
     });
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      takeEntity(entity);
-      pager.current?.open();
-    });
-    return () => {
-      alive.current = false;
-      back.remove();
-      Trigger.removeListener(LISTENER);
-      for (const t of pendingTimers) clearTimeout(t);
-    };
-    // Mount and unmount steps run once; the handlers read the live values.
+    return () => back.remove();
   }, []);
 
-  function later(ms: number, step: () => void) {
-    timers.current.push(setTimeout(step, ms));
-  }
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    takeEntity(entity);
+    pager.open();
+  }, []);
 
   // ---- viewability: paging and which video plays --------------------------------------------
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<SnapRecord>[] }) => {
+  function onViewable({ viewableItems }: { viewableItems: ViewToken<SnapRecord>[] }) {
     const indexes = viewableItems.map((v) => v.index).filter((i): i is number => typeof i === "number");
     if (indexes.length === 0) return;
     const last = Math.max(...indexes);
     const first = Math.min(...indexes);
-    if (!pager.current?.pending) {
+    if (!pending) {
       // refresh the picture headers on the way, without holding the page back
-      checkTokenLife((entity) => {
-        if (alive.current) setHeaders(pictureHeadersOf(entity));
-      });
+      void checkTokenLifeAsync().then((entity) => setHeaders(pictureHeadersOf(entity)));
     }
-    pager.current?.onViewable(last);
+    pager.onViewable(last);
     if (first === lastVideoPreviewPosition.current) return;
-    const list = [...live.current.list];
     const previous = lastVideoPreviewPosition.current;
-    const pause = () => {
-      const row = previous !== -1 ? list[previous] : undefined;
-      if (row) list[previous] = { ...row, video_pause: true };
-    };
-    const target = list[first];
-    if (target && isVideoPost(target)) {
-      pause();
-      list[first] = { ...target, video_pause: false, video_repeat: true };
-    } else pause();
     lastVideoPreviewPosition.current = first;
-    setSnaps(list);
-  }).current;
+    setSnaps((now) => {
+      const list = [...now];
+      const pause = () => {
+        const row = previous !== -1 ? list[previous] : undefined;
+        if (row) list[previous] = { ...row, video_pause: true };
+      };
+      const target = list[first];
+      if (target && isVideoPost(target)) {
+        pause();
+        list[first] = { ...target, video_pause: false, video_repeat: true };
+      } else pause();
+      return list;
+    });
+  }
+  // The list takes one viewability handler for its life; it calls this render's.
+  const viewableNow = useRef(onViewable);
+  viewableNow.current = onViewable;
+  const onViewableItemsChanged = useRef((info: { viewableItems: ViewToken<SnapRecord>[] }) => viewableNow.current(info)).current;
 
   // ---- card actions ---------------------------------------------------------------------------
 
   function _onPressLike(id: string, position: number) {
     if (liking.current.has(id)) return;
-    const before = live.current.list[position];
+    const before = snaps[position];
     if (!before || before.id !== id) return;
-    const list = [...live.current.list];
-    list[position] = toggledLike(before);
-    setSnaps(list);
+    setSnaps((now) => {
+      const list = [...now];
+      list[position] = toggledLike(before);
+      return list;
+    });
     liking.current.add(id);
     void apiToggleLike(live.current.user, id).then((answer) => {
       liking.current.delete(id);
-      if (answer.status || !alive.current) return;
+      if (answer.status) return;
       // the service did not take the like: the card shows what it had
-      const now = live.current.list;
-      const at = now.findIndex((r) => r.id === id);
-      const row = now[at];
-      if (!row) return;
-      const restored = [...now];
-      restored[at] = restoredLike(row, before);
-      setSnaps(restored);
+      setSnaps((now) => {
+        const at = now.findIndex((r) => r.id === id);
+        const row = now[at];
+        if (!row) return now;
+        const restored = [...now];
+        restored[at] = restoredLike(row, before);
+        return restored;
+      });
     });
   }
 
   function action_callback(report: SnapCountReport, kind: string) {
-    if (kind !== "comment" || !alive.current) return;
-    const list = [...live.current.list];
-    const at = list[report.index]?.id === report.snap_id ? report.index : list.findIndex((r) => r.id === report.snap_id);
-    const row = list[at];
-    if (!row) return;
-    list[at] = {
-      ...row,
-      self: { ...row.self, comment: report.comment_self },
-      socials: { ...row.socials, comment: { amount: report.comment_amount } },
-    };
-    setSnaps(list);
+    if (kind !== "comment") return;
+    setSnaps((now) => {
+      const list = [...now];
+      const at = list[report.index]?.id === report.snap_id ? report.index : list.findIndex((r) => r.id === report.snap_id);
+      const row = list[at];
+      if (!row) return now;
+      list[at] = {
+        ...row,
+        self: { ...row.self, comment: report.comment_self },
+        socials: { ...row.socials, comment: { amount: report.comment_amount } },
+      };
+      return list;
+    });
   }
 
   function edit_callback(change: SnapEditChange) {
     toast.current?.show(DELETED_TOAST);
     const subject = live.current.subject;
-    if (!subject || !alive.current) return;
-    const list = [...live.current.list];
-    const at = list.findIndex((r) => r.id === subject.record.id);
-    const row = list[at];
-    if (!row) return;
-    list[at] = {
-      ...row,
-      category_name: change.category_name ?? row.category_name,
-      description: change.description ?? row.description,
-      product_group_ids: change.product_group_ids ?? row.product_group_ids,
-      category: { ...row.category, _id: change.categories_id ?? row.category._id },
-      shop: (change.shop_checkin as SnapRecord["shop"] | undefined) ?? null,
-    };
-    setSnaps(list);
+    if (!subject) return;
+    setSnaps((now) => {
+      const list = [...now];
+      const at = list.findIndex((r) => r.id === subject.record.id);
+      const row = list[at];
+      if (!row) return now;
+      list[at] = {
+        ...row,
+        category_name: change.category_name ?? row.category_name,
+        description: change.description ?? row.description,
+        product_group_ids: change.product_group_ids ?? row.product_group_ids,
+        category: { ...row.category, _id: change.categories_id ?? row.category._id },
+        shop: (change.shop_checkin as SnapRecord["shop"] | undefined) ?? null,
+      };
+      return list;
+    });
   }
 
   const actions: SnapCardActions = {
@@ -245,13 +244,14 @@ export default function SnapFeed({ app }: SnapFeedProps) {
       setSheet("owner");
     },
     onHashtag: (tag) => Actions.searchpage({ data: tag, app }),
-    onVideoReady: (position) => {
-      const list = [...live.current.list];
-      const row = list[position];
-      if (!row || row.ready_to_display) return;
-      list[position] = { ...row, ready_to_display: true };
-      setSnaps(list);
-    },
+    onVideoReady: (position) =>
+      setSnaps((now) => {
+        const row = now[position];
+        if (!row || row.ready_to_display) return now;
+        const list = [...now];
+        list[position] = { ...row, ready_to_display: true };
+        return list;
+      }),
   };
 
   function _onPressEdit() {
@@ -277,23 +277,21 @@ export default function SnapFeed({ app }: SnapFeedProps) {
 
   function _onPressDeleteSnap() {
     setSheet("none");
-    later(CONFIRM_DELAY_MS, () => {
-      if (alive.current) setSheet("confirm");
-    });
+    later(CONFIRM_DELAY_MS, () => setSheet("confirm"));
   }
 
   async function _onDelete() {
     const subject = live.current.subject;
     if (!subject) return;
     const answer = await apiDeleteSnap(subject.record, live.current.user);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     // no answer at all: the confirmation stays for the user to try again or cancel
     if (!answer.status && !answer.answered) return;
     setSheet("none");
     if (!answer.status) return;
     sizes.delete(subject.position);
     toast.current?.show(DELETED_TOAST);
-    setSnaps(live.current.list.filter((r) => r.id !== subject.record.id));
+    setSnaps((now) => now.filter((r) => r.id !== subject.record.id));
     redraw((n) => n + 1);
   }
   const remove = usePressOnce(_onDelete);
@@ -328,8 +326,10 @@ export default function SnapFeed({ app }: SnapFeedProps) {
         showsVerticalScrollIndicator={false}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
-        ListEmptyComponent={failed && !refreshing ? <LoadFailed onRetry={_onRefresh} testID="snap-feed-load-failed" /> : null}
+        refreshControl={<RefreshControl refreshing={pager.refreshing} onRefresh={_onRefresh} />}
+        ListEmptyComponent={
+          pager.failed && !pager.refreshing ? <LoadFailed onRetry={_onRefresh} testID="snap-feed-load-failed" /> : null
+        }
       />
       <OwnerSheet
         visible={sheet === "owner"}

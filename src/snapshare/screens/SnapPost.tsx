@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { Defaults } from "@/core/config";
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Alert, SwipeTabs } from "@/core/ui";
@@ -54,14 +55,15 @@ export default function SnapPost({ app }: SnapPostProps) {
   const duration = useRef<DurationGraphHandle>(null);
   const camera = useRef<CameraViewHandle>(null);
   const imageUtils = useRef(new ImageUtils({ tag: "SnapPost" }));
+  const isMounted = useMounted();
+  const later = useLater();
   const live = useRef({
-    alive: true,
     tab: 0,
     position: 0,
     photo: NO_PHOTO,
     temp_preview_photo_url: "",
     press: false,
-    pressTimer: null as ReturnType<typeof setTimeout> | null,
+    cancelPress: null as (() => void) | null,
     isRecording: false,
     recording: false,
     dropped: false,
@@ -74,21 +76,14 @@ export default function SnapPost({ app }: SnapPostProps) {
     setPhoto(next);
   }
 
-  useEffect(() => {
-    const state = live.current;
-    state.alive = true;
-    state.press = false;
-    checkTokenLife((entity) => {
-      if (!state.alive) return;
-      const lang = entity.display_language || "th";
-      setTools(snapLabels(entity, "new_post_tools", lang));
-      setLibrary(snapLabels(entity, "library", lang));
-    });
-    return () => {
-      state.alive = false;
-      if (state.pressTimer) clearTimeout(state.pressTimer);
-      // the camera view stops its own recording as it unmounts
-    };
+  // The camera view stops its own recording as it unmounts; the press timer goes with the screen.
+  useLoad(async (isAlive) => {
+    live.current.press = false;
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const lang = entity.display_language || "th";
+    setTools(snapLabels(entity, "new_post_tools", lang));
+    setLibrary(snapLabels(entity, "library", lang));
   }, []);
 
   /** On Android the camera and the microphone are asked for with our texts first. */
@@ -102,7 +97,7 @@ export default function SnapPost({ app }: SnapPostProps) {
     state.asked[kind] = true;
     const ask = ASK[kind];
     void platform.permissions.check(ask.permission).then((granted) => {
-      if (!state.alive) return;
+      if (!isMounted()) return;
       if (granted) {
         setAllowed((a) => ({ ...a, [kind]: true }));
         return;
@@ -119,7 +114,7 @@ export default function SnapPost({ app }: SnapPostProps) {
           text: "Ok",
           onPress: () => {
             void platform.permissions.request(ask.permission).then((answer) => {
-              if (!state.alive) return;
+              if (!isMounted()) return;
               if (answer === "granted") setAllowed((a) => ({ ...a, [kind]: true }));
               else state.asked[kind] = false;
             });
@@ -134,9 +129,8 @@ export default function SnapPost({ app }: SnapPostProps) {
     if (next === from) return;
     if (from === 0) gallery.current?.onPageChanged({ preview_video_pause: true });
     if (next === 0) gallery.current?.onPageChanged({ preview_video_pause: false });
-    setTimeout(() => {
+    later(0, () => {
       const state = live.current;
-      if (!state.alive) return;
       state.tab = next;
       setTab(next);
       // leaving the photo tab discards the photo; the last picture taken stays
@@ -144,7 +138,7 @@ export default function SnapPost({ app }: SnapPostProps) {
       setOverlay(next === 1 && state.position === 1);
       if (next > 0) ensure("camera");
       if (next === 2) ensure("audio");
-    }, 0);
+    });
   }
 
   function onScroll(position: number) {
@@ -159,7 +153,7 @@ export default function SnapPost({ app }: SnapPostProps) {
     if (state.temp_preview_photo_url === "") return;
     showPhoto({ ...state.photo, rotate: 0 });
     imageUtils.current.imageEditor(state.temp_preview_photo_url, "photo", width, width, (answer) => {
-      if (!state.alive || !answer.status) return;
+      if (!isMounted() || !answer.status) return;
       const cropped = typeof answer.result === "string" ? answer.result : answer.result.path;
       if (cropped === "") return;
       showPhoto({ preview_photo_url: cropped, temp_uri: cropped, rotate: 0 });
@@ -176,7 +170,7 @@ export default function SnapPost({ app }: SnapPostProps) {
     if (!cam) return;
     cam.takePicture({ quality: 0.5, skipProcessing: true }).then(
       (picture) => {
-        if (!state.alive) return;
+        if (!isMounted()) return;
         state.temp_preview_photo_url = picture.uri;
         showPhoto({ preview_photo_url: picture.uri, temp_uri: "", rotate: 0 });
         imageEditing();
@@ -195,7 +189,7 @@ export default function SnapPost({ app }: SnapPostProps) {
       uri: source,
       degree,
       callback: (answer) => {
-        if (!state.alive) return;
+        if (!isMounted()) return;
         if (!answer.status) {
           Log.alert(ROTATE_FAILED);
           return;
@@ -215,10 +209,10 @@ export default function SnapPost({ app }: SnapPostProps) {
 
   async function saveVideo(uri: string) {
     const state = live.current;
-    if (!state.alive || state.dropped || uri === "") return;
+    if (!isMounted() || state.dropped || uri === "") return;
     try {
       const thumnail_url = await platform.imageTools.videoThumbnail(uri);
-      if (!state.alive) return;
+      if (!isMounted()) return;
       Actions.snapsharevideopage({ thumnail_url, url: uri, recording: true, app: menu });
     } catch (error) {
       Log.w(Log.tag("SnapPost", "saveVideo"), "no thumbnail", error);
@@ -238,7 +232,7 @@ export default function SnapPost({ app }: SnapPostProps) {
         (clip) => void saveVideo(clip.uri),
         (error: unknown) => {
           Log.w(Log.tag("SnapPost", "takeVideo"), error);
-          if (!state.alive) return;
+          if (!isMounted()) return;
           state.recording = false;
           setRecording(false);
           if (state.isRecording) stopRecording();
@@ -272,9 +266,9 @@ export default function SnapPost({ app }: SnapPostProps) {
     const state = live.current;
     if (state.isRecording || state.recording) return;
     state.press = true;
-    state.pressTimer = setTimeout(() => {
-      state.pressTimer = null;
-      if (!state.alive || !state.press) return;
+    state.cancelPress = later(PRESS_WAIT_MS, () => {
+      state.cancelPress = null;
+      if (!state.press) return;
       state.press = false;
       state.take = { ...state.take, isFinished: false, start: Date.now() };
       state.isRecording = true;
@@ -283,15 +277,15 @@ export default function SnapPost({ app }: SnapPostProps) {
         Log.toast("สำเร็จ");
         if (!state.take.isFinished) stopRecording();
       });
-    }, PRESS_WAIT_MS);
+    });
   }
 
   function onRecordPressOut() {
     const state = live.current;
     if (state.press) {
       state.press = false;
-      if (state.pressTimer) clearTimeout(state.pressTimer);
-      state.pressTimer = null;
+      state.cancelPress?.();
+      state.cancelPress = null;
       return;
     }
     if (state.isRecording && !state.take.isFinished) stopRecording();

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
-import { usePressOnce } from "@/core/hooks";
+import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { Alert, colors, LoadingOverlay } from "@/core/ui";
@@ -42,36 +42,28 @@ export default function SnapShare({ url, app }: SnapShareProps) {
   const [labels, setLabels] = useState<SectionLabels<"new_post">>(() => ({ ...SNAP_DEFAULTS.new_post }));
   const [addLabels, setAddLabels] = useState<SectionLabels<"add_location">>(() => ({ ...SNAP_DEFAULTS.add_location }));
   const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
-  const live = useRef({ alive: true, user: null as string | null, text: "" });
+  const isMounted = useMounted();
+  const live = useRef({ user: null as string | null, text: "" });
   const choices = useProductChoices();
   live.current.text = textcontent;
   const scroll = useRef<ScrollView>(null);
   const places = usePlaces();
   const suggestions = useSuggestions(photoSource(() => photo));
 
-  useEffect(() => {
-    const state = live.current;
-    state.alive = true;
-    checkTokenLife((entity) => {
-      if (!live.current.alive) return;
-      const lang = entity.display_language || "th";
-      live.current.user = entity.user?.user_id != null ? String(entity.user.user_id) : null;
-      setLanguage(lang);
-      setLabels(snapLabels(entity, "new_post", lang));
-      setAddLabels(snapLabels(entity, "add_location", lang));
-      setThemes(snapThemes(entity));
-      places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
-      void getsnappostTemplate(lang).then((answer) => {
-        if (!live.current.alive) return;
-        if (answer.status) choices.fill(answer.result);
-        setLoading(false);
-      });
-    });
-    return () => {
-      state.alive = false;
-    };
-    // the page's opening steps run once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const lang = entity.display_language || "th";
+    live.current.user = entity.user?.user_id != null ? String(entity.user.user_id) : null;
+    setLanguage(lang);
+    setLabels(snapLabels(entity, "new_post", lang));
+    setAddLabels(snapLabels(entity, "add_location", lang));
+    setThemes(snapThemes(entity));
+    places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
+    const answer = await getsnappostTemplate(lang);
+    if (!isAlive()) return;
+    if (answer.status) choices.fill(answer.result);
+    setLoading(false);
   }, []);
 
   async function PostSnap(image_path: string, file: { fileName: string; folderFileId: number }): Promise<void> {
@@ -85,7 +77,7 @@ export default function SnapShare({ url, app }: SnapShareProps) {
       ai_hashtags: tags,
       photo: { url: image_path, file_id: file.folderFileId, file_name: file.fileName },
     });
-    if (!live.current.alive) return;
+    if (!isMounted()) return;
     setLoading(false);
     if (answer.status) {
       Actions.popTo("main");
@@ -108,7 +100,7 @@ export default function SnapShare({ url, app }: SnapShareProps) {
     const fileName = photoFileName(live.current.user ?? "");
     setLoading(true);
     const stored = await uploadPhoto(photo, fileName);
-    if (!live.current.alive) return;
+    if (!isMounted()) return;
     if (!stored.status) {
       setLoading(false);
       // an upload without a usable reply (an HTTP error included) failed as surely as a refused one

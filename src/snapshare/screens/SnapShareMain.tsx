@@ -1,10 +1,12 @@
-import { Suspense, useEffect, useState } from "react";
+import { Suspense, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
 import { getAppEntity } from "@/core/auth";
 import { Pages } from "@/core/config";
+import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import type { AppEntity } from "@/core/storage";
 import { TabHost, type TabSpec } from "@/core/ui";
 
 import { Images } from "../images";
@@ -34,15 +36,10 @@ export default function SnapShareMain({ app }: SnapShareMainProps) {
   // The usage time covers the whole visit, the pages pushed over the shell included.
   useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.SNAP_AND_SHARE.NAME, { restartOnActive: true });
 
-  useEffect(() => {
-    let alive = true;
-    getAppEntity(({ app: entity }) => {
-      themeHolder = snapThemes(entity);
-      if (alive) setThemes(themeHolder);
-    });
-    return () => {
-      alive = false;
-    };
+  useLoad(async (isAlive) => {
+    const entity = await new Promise<AppEntity>((resolve) => getAppEntity(({ app: stored }) => resolve(stored)));
+    themeHolder = snapThemes(entity);
+    if (isAlive()) setThemes(themeHolder);
   }, []);
 
   const { SnapFeed, Notify, MyPost } = SnapTabScreens;

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
-import { usePressOnce } from "@/core/hooks";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
@@ -71,44 +71,35 @@ export default function SnapShareVideo({ thumnail_url, url, recording, app }: Sn
   const [labels, setLabels] = useState<SectionLabels<"new_post">>(() => ({ ...SNAP_DEFAULTS.new_post }));
   const [addLabels, setAddLabels] = useState<SectionLabels<"add_location">>(() => ({ ...SNAP_DEFAULTS.add_location }));
   const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
-  const live = useRef({ alive: true, user: null as string | null, text: "" });
+  const isMounted = useMounted();
+  const later = useLater();
+  const live = useRef({ user: null as string | null, text: "" });
   const choices = useProductChoices();
   live.current.text = textcontent;
   const scroll = useRef<ScrollView>(null);
   const input = useRef<TextInput>(null);
   const places = usePlaces(null, apiGetRestaurantDirect);
 
-  useEffect(() => {
-    const state = live.current;
-    state.alive = true;
-    let focus: ReturnType<typeof setTimeout> | null = null;
-    checkTokenLife((entity) => {
-      if (!state.alive) return;
-      const lang = entity.display_language || "th";
-      state.user = entity.user?.user_id != null ? String(entity.user.user_id) : null;
-      setLanguage(lang);
-      setLabels(snapLabels(entity, "new_post", lang));
-      setAddLabels(snapLabels(entity, "add_location", lang));
-      setThemes(snapThemes(entity));
-      places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
-      void getsnappostTemplate(lang).then((answer) => {
-        if (state.alive && answer.status) choices.fill(answer.result);
-      });
-      focus = setTimeout(() => {
-        if (!state.alive) return;
-        try {
-          input.current?.focus();
-        } catch {
-          // a field that cannot take the focus is left as it is
-        }
-      }, FOCUS_AFTER_MS);
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const lang = entity.display_language || "th";
+    live.current.user = entity.user?.user_id != null ? String(entity.user.user_id) : null;
+    setLanguage(lang);
+    setLabels(snapLabels(entity, "new_post", lang));
+    setAddLabels(snapLabels(entity, "add_location", lang));
+    setThemes(snapThemes(entity));
+    places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
+    void getsnappostTemplate(lang).then((answer) => {
+      if (isAlive() && answer.status) choices.fill(answer.result);
     });
-    return () => {
-      state.alive = false;
-      if (focus) clearTimeout(focus);
-    };
-    // the page's opening steps run once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    later(FOCUS_AFTER_MS, () => {
+      try {
+        input.current?.focus();
+      } catch {
+        // a field that cannot take the focus is left as it is
+      }
+    });
   }, []);
 
   async function shareSnap(): Promise<void> {
@@ -126,12 +117,12 @@ export default function SnapShareVideo({ thumnail_url, url, recording, app }: Sn
     const videoName = videoFileName(user, video);
     setLoading(true);
     const end = () => {
-      if (state.alive) setLoading(false);
+      if (isMounted()) setLoading(false);
     };
     const thumbnail = await store(() => prepareStill(still), stillName, THUMBNAIL_FAILED);
-    if (!thumbnail || !state.alive) return end();
+    if (!thumbnail || !isMounted()) return end();
     const clip = await store(() => readVideo(video, recording === true), videoName, VIDEO_FAILED);
-    if (!clip || !state.alive) return end();
+    if (!clip || !isMounted()) return end();
     const answer = await apiAddSnap({
       description: state.text,
       product_category_id: choices.chosen.category_id,
@@ -142,7 +133,7 @@ export default function SnapShareVideo({ thumnail_url, url, recording, app }: Sn
       still: thumbnail,
     });
     end();
-    if (!state.alive) return;
+    if (!isMounted()) return;
     // only a post the service took closes the page and reloads the feed
     if (!answer.status) {
       Alert.alert(snapText(language).post_unanswered);
