@@ -221,6 +221,7 @@ for (const [language, t] of [
 
   test(`the privileges' bottom tabs read the language chosen (${language})`, async ({ page }) => {
     const labels = language === "en" ? ["Privileges", "My coupons", "History"] : ["สิทธิพิเศษ", "คูปองของฉัน", "ประวัติ"];
+    const heading = language === "en" ? "Privilege list" : "รายการสิทธิพิเศษ";
     await signInToHome(page, SUDA);
     if (language === "en") await toEnglish(page);
     for (const [item, key, tabs] of [
@@ -230,6 +231,7 @@ for (const [language, t] of [
       const scene = await openFromHome(page, item, key);
       for (const label of labels)
         await expect(scene.locator(`[data-testid^=${tabs}]`).getByText(label, { exact: true })).toBeInViewport();
+      await expect(scene.getByText(heading, { exact: true }).first()).toBeInViewport();
       await shot(page, `${key}-${language}`);
       await page.goto("/");
       await landedHome(page);

@@ -7,4 +7,7 @@ export const PRIVILEGE_TAB_TEXTS = {
   en: { main: "Privileges", my_coupon: "My coupons", history: "History" },
 } as const;
 
+/** The landing's heading above its categories and brands, per display language. */
+export const landingHeading = (language: string) => (language === "en" ? "Privilege list" : "รายการสิทธิพิเศษ");
+
 export const privilegeTabTexts = (language: string) => (language === "en" ? PRIVILEGE_TAB_TEXTS.en : PRIVILEGE_TAB_TEXTS.th);

@@ -42,17 +42,21 @@ const tabSelected = (name: string) => screen.getByTestId(`privileges-tabs-tab-${
 
 describe("the shell", () => {
   it.each([
-    ["th", ["สิทธิพิเศษ", "คูปองของฉัน", "ประวัติ"]],
-    ["en", ["Privileges", "My coupons", "History"]],
-  ] as const)("labels its tabs in the display language (%s)", async (display_language, labels) => {
-    services.set({ landing: answer(LANDING) });
-    const router = privilegesRouter("privileges-tabpage", { tab_name: "MainPrivileges", app: APP });
-    renderScreen(<SceneView router={router} />, { storage: storageWith(signedInEntity({ display_language })) });
-    const tabs = () =>
-      ["MainPrivileges", "MyCoupon", "History"].map((t) => screen.getByTestId(`privileges-tabs-tab-${t}`).textContent);
-    await until(() => tabs()[0] === labels[0], "the tabs in the stored language");
-    expect(tabs()).toEqual(labels);
-  });
+    ["th", ["สิทธิพิเศษ", "คูปองของฉัน", "ประวัติ"], "รายการสิทธิพิเศษ"],
+    ["en", ["Privileges", "My coupons", "History"], "Privilege list"],
+  ] as const)(
+    "labels its tabs and the landing's heading in the display language (%s)",
+    async (display_language, labels, heading) => {
+      services.set({ landing: answer(LANDING) });
+      const router = privilegesRouter("privileges-tabpage", { tab_name: "MainPrivileges", app: APP });
+      renderScreen(<SceneView router={router} />, { storage: storageWith(signedInEntity({ display_language })) });
+      const tabs = () =>
+        ["MainPrivileges", "MyCoupon", "History"].map((t) => screen.getByTestId(`privileges-tabs-tab-${t}`).textContent);
+      await until(() => tabs()[0] === labels[0], "the tabs in the stored language");
+      expect(tabs()).toEqual(labels);
+      await until(() => screen.queryByText(heading) !== null, "the landing's heading");
+    },
+  );
 
   it("opens on the landing beside my coupons and the history, and asks for the landing with {} and two headers", async () => {
     open();
