@@ -2,12 +2,14 @@ import type { Locator, Page } from "@playwright/test";
 
 import { contrastOf, cutTexts, toEnglish } from "./fit";
 import { expect, setClocks, test } from "./fixtures";
-import { freshServicesEachTest, homeTile, openFromHome, signInToHome } from "./session";
+import { freshServicesEachTest, homeTile, landedHome, openFromHome, signInToHome } from "./session";
 
 const SUDA = { username: "suda", password: "demo1234" };
 const LMS_APP = "65a1c0de0000000000000002";
 const POINT_2 = "65a1c0de0000000000000009";
 const FOOD_AND_SHOP = "65a1c0de000000000000000d";
+const PRIVILEGES = "65a1c0de0000000000000011";
+const NEW_PRIVILEGES = "65a1c0de0000000000000012";
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/fit-${name}.png` }) : Promise.resolve(Buffer.from(""));
 
@@ -162,5 +164,77 @@ for (const [language, texts] of [
     }
     await shot(page, `profile-${language}`);
     await expect.poll(() => cutTexts(profile)).toEqual([]);
+  });
+}
+
+for (const [language, t] of [
+  [
+    "th",
+    {
+      type: "ประเภท",
+      all: "ทั้งหมด",
+      nearby: "ร้านค้าใกล้เคียง",
+      recommend: "แนะนำร้านค้า",
+      unit: /^\d+\.\d กม\.$/,
+      info: "ข้อมูล",
+      distance: /^ระยะทาง \d+\.\d km\.$/,
+    },
+  ],
+  [
+    "en",
+    {
+      type: "Type",
+      all: "All",
+      nearby: "Nearby shops",
+      recommend: "Recommend a shop",
+      unit: /^\d+\.\d km\.$/,
+      info: "Information",
+      distance: /^Distance \d+\.\d km\.$/,
+    },
+  ],
+] as const) {
+  test(`Food & Shop reads its captions in the language chosen (${language})`, async ({ page, context }) => {
+    await context.setGeolocation({ latitude: 13.7466, longitude: 100.5393 });
+    await signInToHome(page);
+    if (language === "en") await toEnglish(page);
+    const scene = await openFromHome(page, FOOD_AND_SHOP, "foodandshoppage");
+    const sheet = scene.getByTestId("foodshop-sheet-header").first();
+    for (const caption of [t.type, t.all, t.nearby])
+      await expect(sheet.getByText(caption, { exact: true }).first()).toBeInViewport();
+    // the recommend button ends the programme row, which scrolls sideways
+    const recommend = sheet.getByTestId("recommend-shop").getByText(t.recommend, { exact: true });
+    await recommend.scrollIntoViewIfNeeded();
+    await expect(recommend).toBeInViewport();
+    const row = scene.getByTestId("shop-row-0");
+    await expect(row.getByText(t.unit)).toBeInViewport();
+    await expect.poll(() => cutTexts(scene.getByTestId("foodshop-sheet"))).toEqual([]);
+    await shot(page, `foodshop-sheet-${language}`);
+
+    await row.click();
+    const detail = page.getByTestId("scene-foodandshopdetailpage");
+    await expect(detail.getByText(t.distance)).toBeInViewport();
+    const heading = detail.getByText(t.info, { exact: true });
+    await heading.scrollIntoViewIfNeeded();
+    await expect(heading).toBeInViewport();
+    await shot(page, `foodshop-detail-${language}`);
+  });
+
+  test(`the privileges' bottom tabs read the language chosen (${language})`, async ({ page }) => {
+    const labels = language === "en" ? ["Privileges", "My coupons", "History"] : ["สิทธิพิเศษ", "คูปองของฉัน", "ประวัติ"];
+    const heading = language === "en" ? "Privilege list" : "รายการสิทธิพิเศษ";
+    await signInToHome(page, SUDA);
+    if (language === "en") await toEnglish(page);
+    for (const [item, key, tabs] of [
+      [PRIVILEGES, "privileges-tabpage", "privileges-tabs-tab-"],
+      [NEW_PRIVILEGES, "privileges-index", "privileges-index-tab-"],
+    ] as const) {
+      const scene = await openFromHome(page, item, key);
+      for (const label of labels)
+        await expect(scene.locator(`[data-testid^=${tabs}]`).getByText(label, { exact: true })).toBeInViewport();
+      await expect(scene.getByText(heading, { exact: true }).first()).toBeInViewport();
+      await shot(page, `${key}-${language}`);
+      await page.goto("/");
+      await landedHome(page);
+    }
   });
 }

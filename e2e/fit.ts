@@ -1,5 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 
+import { expect } from "./fixtures";
+
 /**
  * The texts under `scope` that the page draws cut: a single line (or a clamped block) whose
  * content is wider (or taller) than its clipping box. Hidden measuring copies are not read, nor texts whose
@@ -66,5 +68,73 @@ export function contrastOf(text: Locator): Promise<number> {
     }
     const [a, b] = [luminance(rgba(getComputedStyle(el).color)), luminance(ground)].sort((x, y) => y - x);
     return (a! + 0.05) / (b! + 0.05);
+  });
+}
+
+/** Buttons below the screen that no scrolling box around them can bring up. */
+export function unreachableButtons(page: Page): Promise<string[]> {
+  return page.evaluate((height) => {
+    const scrolls = (e: HTMLElement | null): boolean => {
+      for (; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if ((s.overflowY === "auto" || s.overflowY === "scroll") && e.scrollHeight > e.clientHeight) return true;
+      }
+      return false;
+    };
+    return Array.from(document.querySelectorAll<HTMLElement>("[role=button]"))
+      .filter((b) => b.offsetParent !== null && b.getBoundingClientRect().top >= height && !scrolls(b))
+      .map((b) => b.getAttribute("data-testid") ?? b.textContent ?? "");
+  }, page.viewportSize()?.height ?? 844);
+}
+
+/**
+ * Waits until a screen has drawn what its first answers bring: its words hold still for two
+ * seconds (its digits may run on: clocks).
+ */
+export async function settled(scene: Locator, timeout = 20_000): Promise<void> {
+  let before = "";
+  let still = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = ((await scene.textContent().catch(() => "")) ?? "").replace(/\d/g, "");
+        still = now === before ? still + 1 : 0;
+        before = now;
+        return still >= 2;
+      },
+      { intervals: [1000], timeout },
+    )
+    .toBe(true);
+}
+
+/**
+ * Marks the controls a user could press first on a screen, in reading order: what is on screen
+ * and pressable, below the title bar (its back, home and search buttons lead elsewhere), and no
+ * text field, checkbox, switch or tab. Answers how many it marked with `data-first-action`.
+ */
+export function markFirstActions(scene: Locator): Promise<number> {
+  return scene.evaluate((root) => {
+    const height = window.innerHeight;
+    const seen = new Set<Element>();
+    const marked: HTMLElement[] = [];
+    // a pressable draws the hand over it, whatever its role
+    const pressable = (el: HTMLElement) =>
+      el.matches("[role=button], [tabindex='0']") || getComputedStyle(el).cursor === "pointer";
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>("div, a"))) {
+      el.removeAttribute("data-first-action");
+      if (!pressable(el)) continue;
+      if (el.closest("[aria-hidden=true]") || el.offsetParent === null) continue;
+      if (["checkbox", "switch", "tab", "radio", "textbox", "slider"].includes(el.getAttribute("role") ?? "")) continue;
+      if (["INPUT", "TEXTAREA", "SELECT"].includes(el.tagName)) continue;
+      if (/back|home|close|search/i.test(el.getAttribute("data-testid") ?? "")) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 8 || r.height < 8 || r.top < 70 || r.bottom > height) continue;
+      // the outermost of nested pressables
+      if (Array.from(seen).some((s) => s.contains(el))) continue;
+      seen.add(el);
+      marked.push(el);
+    }
+    marked.forEach((el, i) => el.setAttribute("data-first-action", String(i)));
+    return marked.length;
   });
 }

@@ -1,3 +1,7 @@
+import { useLoad } from "@/core/hooks";
+import { languageFilter, readAppEntity } from "@/core/storage";
+import type { Lang } from "@/core/user";
+
 /** The Food & Shop screens' own texts (the service's Thai, used as written). */
 export const FOOD_SHOP_TEXTS = {
   title: "Food & Shop",
@@ -31,7 +35,65 @@ export const FOOD_SHOP_TEXTS = {
   reviews: "ความคิดเห็น",
   moreReviews: "ดูความคิดเห็นเพิ่มเติม",
   addReview: "แสดงความคิดเห็น",
+  /** Before a shop's distance on its detail pages; the unit there is " km." in both languages. */
+  distance: "ระยะทาง ",
+  /** After a distance in the nearby list and the search results. */
+  listUnit: " กม.",
 } as const;
+
+export type FoodShopTexts = {
+  [K in keyof typeof FOOD_SHOP_TEXTS]: K extends "categories"
+    ? Record<keyof (typeof FOOD_SHOP_TEXTS)["categories"], string>
+    : string;
+};
+
+/** The same texts for an employee who reads the app in English. */
+export const FOOD_SHOP_TEXTS_EN: FoodShopTexts = {
+  title: "Food & Shop",
+  type: "Type",
+  nearby: "Nearby shops",
+  categories: {
+    all: "All",
+    restaurant: "Restaurant",
+    hotel: "Hotel",
+    entertainment: "Entertainment",
+    shop: "Shop",
+    office: "Office",
+    spa: "Spa",
+  },
+  velmora: " Velmora",
+  pos: "POS",
+  premium: "Premium",
+  recommend: "Recommend a shop",
+  searchPlaceholder: "Key Search",
+  cancel: " Cancel ",
+  notFound: "No data found!!",
+  positionNeeded:
+    "Your location is needed to show nearby shops. Please allow location access, then tap the location button on the map.",
+  info: "Information",
+  kind: "Type",
+  status: "Status",
+  detail: "Details",
+  tel: "Contact number",
+  products: "Sells Norvane group products",
+  address: "Address",
+  reviews: "Reviews",
+  moreReviews: "See more reviews",
+  addReview: "Write a review",
+  distance: "Distance ",
+  listUnit: " km.",
+};
+
+export const foodShopTexts = (language: string): FoodShopTexts => (language === "en" ? FOOD_SHOP_TEXTS_EN : FOOD_SHOP_TEXTS);
+
+/** The display language the employee chose (the device's until the stored record has been read). */
+export function useFoodShopLanguage(): Lang {
+  const stored = useLoad(async () => ((await readAppEntity()).display_language === "en" ? "en" : "th"), []);
+  return stored.data ?? languageFilter();
+}
+
+/** The Food & Shop texts in the display language. */
+export const useFoodShopTexts = (): FoodShopTexts => foodShopTexts(useFoodShopLanguage());
 
 /** The photo pickers' built-in labels; the album and camera ones give way to the stored template's. */
 export const PHOTO_TEXTS = {

@@ -6,7 +6,7 @@ import { colors, Icons } from "@/core/ui";
 import { palette } from "../palette";
 import type { ProductFilterOption } from "../services/filters";
 import { distanceText } from "../services/mapRules";
-import { FOOD_SHOP_TEXTS as T } from "../texts";
+import type { FoodShopTexts } from "../texts";
 
 /** The search frame's height. */
 export const SEARCH_FRAME = 45;
@@ -20,10 +20,12 @@ export type SearchControllerProps = {
   productFilters: readonly ProductFilterOption[] | null;
   onToggle: (index: number) => void;
   onFilterLayout: (height: number) => void;
+  texts: FoodShopTexts;
 };
 
 /** The search frame and, below it, the product checkboxes. */
 export function SearchController(p: SearchControllerProps) {
+  const T = p.texts;
   return (
     <View style={styles.controller} testID="search-controller">
       <View style={[styles.frame, { width: p.width - 16 }]}>
@@ -74,10 +76,12 @@ export type SearchResultProps = {
   filterHeight: number;
   results: readonly ShopRecord[];
   onPress: (shop: ShopRecord) => void;
+  /** The unit after the distance, in the display language. */
+  unit: string;
 };
 
 /** The results layer over the map; every result has a row, closed shops included. */
-export function SearchResult({ width, filterHeight, results, onPress }: SearchResultProps) {
+export function SearchResult({ width, filterHeight, results, onPress, unit }: SearchResultProps) {
   return (
     <View
       style={[styles.results, { width, paddingTop: filterHeight + SEARCH_FRAME + 16, paddingBottom: SEARCH_FRAME + 20 }]}
@@ -93,7 +97,7 @@ export function SearchResult({ width, filterHeight, results, onPress }: SearchRe
               <Text style={styles.resultName} numberOfLines={1}>
                 {item.ShopName}
               </Text>
-              <Text style={styles.resultDistance}>{distanceText(item.Distance)}</Text>
+              <Text style={styles.resultDistance}>{distanceText(item.Distance, unit)}</Text>
             </View>
             <Text style={styles.resultAddress}>{item.ShopAddress}</Text>
             <View style={styles.resultDivider} />

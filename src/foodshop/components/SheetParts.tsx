@@ -8,24 +8,30 @@ import { FoodShopImages, type FoodShopImage } from "../images";
 import { palette } from "../palette";
 import type { FilterKey, ShopFilterFlags } from "../services/filters";
 import { distanceText, isSet } from "../services/mapRules";
-import { FOOD_SHOP_TEXTS as T } from "../texts";
+import type { FoodShopTexts } from "../texts";
 
-type Cell = { key: FilterKey; flag: keyof ShopFilterFlags; label: string; on: FoodShopImage; off: FoodShopImage };
+type Cell = {
+  key: FilterKey;
+  flag: keyof ShopFilterFlags;
+  label: keyof FoodShopTexts["categories"];
+  on: FoodShopImage;
+  off: FoodShopImage;
+};
 
 const CELLS: readonly Cell[] = [
-  { key: "all", flag: "all", label: T.categories.all, on: "ic_all_active", off: "ic_all_inactive" },
-  { key: "restaurant", flag: "food", label: T.categories.restaurant, on: "ic_restaurant_active", off: "ic_restaurant" },
-  { key: "hotel", flag: "hotel", label: T.categories.hotel, on: "ic_hotel_active", off: "ic_hotel" },
+  { key: "all", flag: "all", label: "all", on: "ic_all_active", off: "ic_all_inactive" },
+  { key: "restaurant", flag: "food", label: "restaurant", on: "ic_restaurant_active", off: "ic_restaurant" },
+  { key: "hotel", flag: "hotel", label: "hotel", on: "ic_hotel_active", off: "ic_hotel" },
   {
     key: "entertainment",
     flag: "entertainment",
-    label: T.categories.entertainment,
+    label: "entertainment",
     on: "ic_entertainment_active",
     off: "ic_entertainment",
   },
-  { key: "shop", flag: "shop", label: T.categories.shop, on: "ic_shop_active", off: "ic_shop" },
-  { key: "office", flag: "office", label: T.categories.office, on: "ic_office_active", off: "ic_office" },
-  { key: "spa", flag: "spa", label: T.categories.spa, on: "ic_spa_active", off: "ic_spa_inactive" },
+  { key: "shop", flag: "shop", label: "shop", on: "ic_shop_active", off: "ic_shop" },
+  { key: "office", flag: "office", label: "office", on: "ic_office_active", off: "ic_office" },
+  { key: "spa", flag: "spa", label: "spa", on: "ic_spa_active", off: "ic_spa_inactive" },
 ];
 
 export type SheetHeaderProps = {
@@ -33,10 +39,11 @@ export type SheetHeaderProps = {
   active: ShopFilterFlags;
   onFilter: (key: FilterKey) => void;
   onRecommend: () => void;
+  texts: FoodShopTexts;
 };
 
 /** The sheet's header: the category cells, the programme buttons and the recommend button. */
-export function SheetHeader({ width, active, onFilter, onRecommend }: SheetHeaderProps) {
+export function SheetHeader({ width, active, onFilter, onRecommend, texts: T }: SheetHeaderProps) {
   return (
     <View testID="foodshop-sheet-header">
       <Text style={styles.label}>{T.type}</Text>
@@ -53,16 +60,20 @@ export function SheetHeader({ width, active, onFilter, onRecommend }: SheetHeade
               style={[styles.cell, { width: width / 6 }]}
             >
               <Image source={FoodShopImages[on ? c.on : c.off]} style={styles.cellIcon} />
-              <Text style={[styles.cellLabel, on && styles.cellLabelOn]} numberOfLines={1}>
-                {c.label}
-              </Text>
+              {/* a label longer than its cell (English) is drawn smaller, never cut */}
+              <FitLine
+                testID={`filter-${c.key}-label`}
+                text={T.categories[c.label]}
+                fontSize={11}
+                style={[styles.cellLabel, on && styles.cellLabelOn]}
+              />
             </Pressable>
           );
         })}
       </ScrollView>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.programmes}>
-        <VelmoraButton testID="filter-velmora" on={active.velmora} onPress={() => onFilter("velmora")} />
-        <VelmoraButton testID="filter-velmorapos" on={active.velmorapos} pos onPress={() => onFilter("velmorapos")} />
+        <VelmoraButton testID="filter-velmora" on={active.velmora} onPress={() => onFilter("velmora")} texts={T} />
+        <VelmoraButton testID="filter-velmorapos" on={active.velmorapos} pos onPress={() => onFilter("velmorapos")} texts={T} />
         <Pressable
           testID="filter-premium"
           role="button"
@@ -99,7 +110,19 @@ export function SheetHeader({ width, active, onFilter, onRecommend }: SheetHeade
   );
 }
 
-function VelmoraButton({ on, pos, onPress, testID }: { on: boolean; pos?: boolean; onPress: () => void; testID: string }) {
+function VelmoraButton({
+  on,
+  pos,
+  onPress,
+  testID,
+  texts: T,
+}: {
+  on: boolean;
+  pos?: boolean;
+  onPress: () => void;
+  testID: string;
+  texts: FoodShopTexts;
+}) {
   const text = on ? palette.velmoraOnText : palette.velmoraOffText;
   return (
     <Pressable
@@ -127,6 +150,8 @@ export type ShopRowProps = {
   /** The picture of a shop without photos. */
   fallbackPicture: string;
   onPress: (shop: ShopRecord) => void;
+  /** The unit after the distance, in the display language. */
+  unit: string;
 };
 
 function firstPicture(shop: ShopRecord): string | null {
@@ -135,7 +160,7 @@ function firstPicture(shop: ShopRecord): string | null {
 }
 
 /** One row of the nearby list. */
-export const ShopRow = memo(function ShopRow({ shop, index, width, fallbackPicture, onPress }: ShopRowProps) {
+export const ShopRow = memo(function ShopRow({ shop, index, width, fallbackPicture, onPress, unit }: ShopRowProps) {
   return (
     <Pressable testID={`shop-row-${index}`} onPress={() => onPress(shop)} style={[styles.row, { width }]}>
       <Image source={{ uri: firstPicture(shop) ?? fallbackPicture }} style={styles.thumb} />
@@ -157,7 +182,7 @@ export const ShopRow = memo(function ShopRow({ shop, index, width, fallbackPictu
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.distance}>{distanceText(shop.Distance)}</Text>
+        <Text style={styles.distance}>{distanceText(shop.Distance, unit)}</Text>
       </View>
     </Pressable>
   );

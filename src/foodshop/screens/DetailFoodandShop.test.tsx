@@ -28,7 +28,7 @@ const reviews = (n: number, amount: number) => ({
   json: { status: true, result: { reviews: Array.from({ length: n }, () => review()), amount } },
 });
 
-function open(shop = makeShop({ ShopId: 42 })) {
+function open(shop = makeShop({ ShopId: 42 }), display_language: "th" | "en" = "th") {
   const view = renderScreen(
     <DetailFoodandShop
       data={shop}
@@ -38,7 +38,7 @@ function open(shop = makeShop({ ShopId: 42 })) {
     {
       scene: "foodandshopdetailpage",
       params: { data: shop, point_location: { latitude: 13.8, longitude: 100.5 }, my_location: { latitude: 0, longitude: 0 } },
-      storage: { "@app_entity": JSON.stringify(signedInAppEntity()) },
+      storage: { "@app_entity": JSON.stringify(signedInAppEntity({ display_language })) },
     },
   );
   return view;
@@ -61,6 +61,20 @@ describe("the shop detail page", () => {
       expect(seen.headers["content-type"]).toBe("application/json");
       expect(seen.headers.authorization).toBeUndefined();
     }
+  });
+
+  it.each([
+    ["th", "ระยะทาง 1.4 km.", ["ข้อมูล", "ประเภท", "สถานะ", "รายละเอียด", "เบอร์โทรติดต่อ", "ที่อยู่", "ความคิดเห็น", "แสดงความคิดเห็น"]],
+    [
+      "en",
+      "Distance 1.4 km.",
+      ["Information", "Type", "Status", "Details", "Contact number", "Address", "Reviews", "Write a review"],
+    ],
+  ] as const)("reads its captions and the distance in the display language (%s)", async (language, distance, captions) => {
+    open(makeShop({ ShopId: 42, Distance: 1.44 }), language);
+    await until(() => screen.queryByText(captions[0], { exact: true }) !== null, "the captions");
+    for (const caption of captions) expect(screen.getAllByText(caption, { exact: true }).length).toBeGreaterThan(0);
+    expect(screen.getByText(distance)).toBeTruthy();
   });
 
   it("labels the shop's products and status from the template", async () => {

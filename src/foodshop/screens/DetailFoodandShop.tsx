@@ -18,7 +18,7 @@ import { beerclosetypeText, categoryPin, detailDistance, directionsAddress, prod
 import { isSet } from "../services/mapRules";
 import { readPoint, readShop } from "../services/records";
 import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
-import { FOOD_SHOP_TEXTS as T } from "../texts";
+import { useFoodShopTexts } from "../texts";
 
 export type DetailFoodandShopProps = FoodshopSceneParams["foodandshopdetailpage"];
 
@@ -34,6 +34,7 @@ const TAG = "DetailFoodAndShopPage";
 
 /** One shop: its header, photos, information, a fixed map with directions, and its first reviews. */
 export default function DetailFoodandShop(props: DetailFoodandShopProps) {
+  const T = useFoodShopTexts();
   // a page opened without its shop shows its bars and the empty shop
   const data = readShop(props.data);
   const point_location = readPoint(props.point_location);
@@ -136,7 +137,7 @@ export default function DetailFoodandShop(props: DetailFoodandShopProps) {
         </View>
         <Text style={[styles.sub, headerText]}>{`${data.ShopCategory} | ${data.ShopAddress}`}</Text>
         <Text style={[styles.sub, headerText]} testID="detail-distance">
-          {detailDistance(data.Distance)}
+          {detailDistance(data.Distance, T.distance)}
         </Text>
       </View>
       <ScrollView style={styles.body}>

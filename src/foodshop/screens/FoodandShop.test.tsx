@@ -16,20 +16,21 @@ const services = foodShopServicesForFile();
 
 const APP = { _id: "65a1c0de000000000000000d", app_key: "foodandshop", name: "Food & Shop" };
 
-function entity(fillterRedius?: Record<string, number>) {
+function entity(fillterRedius?: Record<string, number>, display_language: "th" | "en" = "th") {
   return signedInAppEntity({
     templates: fillterRedius ? { food_and_shop: { overview: { config: { fillterRedius } } } } : null,
+    display_language,
   });
 }
 
-async function open(options: { os?: "ios" | "android"; radius?: Record<string, number> } = {}) {
+async function open(options: { os?: "ios" | "android"; radius?: Record<string, number>; language?: "th" | "en" } = {}) {
   resetCurrentPositionForTests();
   alertQueue.clear();
   const view = renderScreen(<FoodandShop app={APP} />, {
     scene: "foodandshoppage",
     params: { app: APP },
     os: options.os ?? "ios",
-    storage: { "@app_entity": JSON.stringify(entity(options.radius)) },
+    storage: { "@app_entity": JSON.stringify(entity(options.radius, options.language)) },
   });
   await settle();
   return view.platform;
@@ -232,6 +233,38 @@ describe("the nearby list", () => {
     expect(screen.getByText("Hotels")).toBeTruthy();
     expect(screen.queryByText("Restaurants")).toBeNull();
   });
+});
+
+describe("the display language", () => {
+  it.each([
+    ["th", ["ประเภท", "ทั้งหมด", "บันเทิง", "พรีเมี่ยม", " เวลโมรา", "แนะนำร้านค้า", "ร้านค้าใกล้เคียง"], "1.2 กม.", "ไม่พบข้อมูล!!"],
+    [
+      "en",
+      ["Type", "All", "Entertainment", "Premium", " Velmora", "Recommend a shop", "Nearby shops"],
+      "1.2 km.",
+      "No data found!!",
+    ],
+  ] as const)(
+    "in %s the sheet, the rows, the results and the alert read that language",
+    async (language, captions, distance, notFound) => {
+      const found = { json: [makeShop({ ShopId: 2, ShopName: "Found shop", Distance: 1.24 })] };
+      services.set({ list: { json: [makeShop({ ShopId: 1, ShopName: "Open shop", Distance: 1.24 })] }, search: found });
+      const p = await open({ language });
+      await reading(p, 13.8, 100.5);
+      await until(() => screen.queryByTestId("shop-row-0") !== null, "the first row");
+      for (const caption of captions)
+        expect(screen.getAllByText(caption, { exact: true, normalizer: (t) => t }).length).toBeGreaterThan(0);
+      expect(screen.getByTestId("shop-row-0").textContent).toContain(distance);
+      fireEvent.click(screen.getByTestId("foodshop-search"));
+      await until(() => screen.queryByTestId("search-row-0") !== null, "the reading's result");
+      expect(screen.getByTestId("search-row-0").textContent).toContain(distance);
+      services.set({ search: { json: [] } });
+      fireEvent.change(screen.getByTestId("search-input"), { target: { value: "nothing" } });
+      fireEvent.keyDown(screen.getByTestId("search-input"), { key: "Enter" });
+      await until(() => alertQueue.current().length > 0, "the alert");
+      expect(alertQueue.current().map((a) => a.title)).toEqual([notFound]);
+    },
+  );
 });
 
 describe("moving the map", () => {

@@ -28,7 +28,7 @@ import {
 } from "../services/filters";
 import { calculateTwoCoordinates, pinType, SAME_PLACE_KM, zoomOf, type Point } from "../services/mapRules";
 import { CONFIG_DEFAULTS, foodShopTemplate, THEME_DEFAULTS, type FoodShopTemplate } from "../template";
-import { FOOD_SHOP_TEXTS as T } from "../texts";
+import { useFoodShopTexts } from "../texts";
 
 export type FoodandShopProps = FoodshopSceneParams["foodandshoppage"];
 
@@ -68,6 +68,7 @@ const isOpen = (s: ShopRecord) => Number(s.ActiveFlag) !== 0;
  */
 export default function FoodandShop({ app }: FoodandShopProps) {
   const { width: W, height: H } = useWindowDimensions();
+  const T = useFoodShopTexts();
   const [active, setActive] = useState<ShopFilterFlags>(INITIAL_FILTERS);
   const [foodandshoplist, setList] = useState<ShopRecord[]>([]);
   const [currentLocationPoint, setCurrentLocationPoint] = useState(true);
@@ -436,8 +437,9 @@ export default function FoodandShop({ app }: FoodandShopProps) {
               productFilters={productFilters}
               onToggle={updateCheckboxfilter}
               onFilterLayout={setViewSearchLayout}
+              texts={T}
             />
-            <SearchResult width={W} filterHeight={viewSearchLayout} results={searchResult} onPress={openShop} />
+            <SearchResult width={W} filterHeight={viewSearchLayout} results={searchResult} onPress={openShop} unit={T.listUnit} />
           </>
         ) : null}
       </View>
@@ -447,14 +449,21 @@ export default function FoodandShop({ app }: FoodandShopProps) {
           testID="foodshop-sheet"
           snapPoints={sheetHeights}
           initialIndex={2}
-          header={<SheetHeader width={W} active={active} onFilter={activeSelectedTap} onRecommend={openRecommend} />}
+          header={<SheetHeader width={W} active={active} onFilter={activeSelectedTap} onRecommend={openRecommend} texts={T} />}
         >
           <FlatList
             testID="foodshop-list"
             data={rows}
             keyExtractor={(s, i) => `${String(s.ShopId)}:${i}`}
             renderItem={({ item, index }) => (
-              <ShopRow shop={item} index={index} width={W} fallbackPicture={fallbackPicture} onPress={openShop} />
+              <ShopRow
+                shop={item}
+                index={index}
+                width={W}
+                fallbackPicture={fallbackPicture}
+                onPress={openShop}
+                unit={T.listUnit}
+              />
             )}
           />
         </SnapSheet>

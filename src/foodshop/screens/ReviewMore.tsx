@@ -13,7 +13,7 @@ import { apiGetReviews, type ReviewRecord } from "../services/ReviewsApi";
 import { detailDistance } from "../services/detailTexts";
 import { readShop } from "../services/records";
 import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
-import { FOOD_SHOP_TEXTS as T } from "../texts";
+import { useFoodShopTexts } from "../texts";
 
 export type ReviewMoreProps = FoodshopSceneParams["reviewmorepage"];
 
@@ -40,6 +40,7 @@ const VIEWABILITY = { viewAreaCoveragePercentThreshold: 100 };
 
 /** Every review of a shop, five more each time the last one held comes wholly into view. */
 export default function ReviewMore(props: ReviewMoreProps) {
+  const T = useFoodShopTexts();
   const data = readShop(props.data);
   const { width, height } = useWindowDimensions();
   const [themes, setThemes] = useState<FoodShopThemes>(THEME_DEFAULTS);
@@ -117,7 +118,7 @@ export default function ReviewMore(props: ReviewMoreProps) {
       <View style={[styles.header, { backgroundColor: themes.secondary_color }]}>
         <Text style={[styles.name, headerText]}>{data.ShopName}</Text>
         <Text style={[styles.sub, headerText]}>{`${data.ShopCategory} | ${data.ShopAddress}`}</Text>
-        <Text style={[styles.sub, headerText]}>{detailDistance(data.Distance)}</Text>
+        <Text style={[styles.sub, headerText]}>{detailDistance(data.Distance, T.distance)}</Text>
       </View>
       <Text style={styles.heading}>{T.reviews}</Text>
       <FlatList

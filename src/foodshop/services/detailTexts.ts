@@ -92,8 +92,8 @@ export function directionsAddress(host: string, point: { latitude: number; longi
   return `https://${host}/maps/dir/?api=1&destination=${encodeURIComponent(destination)}`;
 }
 
-/** A distance as the detail page writes it. */
-export function detailDistance(km: unknown): string {
+/** A distance as the detail page writes it, after the caption of the display language. */
+export function detailDistance(km: unknown, caption = "ระยะทาง "): string {
   const n = typeof km === "number" ? km : Number(km);
-  return "ระยะทาง " + (Number.isFinite(n) ? n : 0).toFixed(1) + " km.";
+  return caption + (Number.isFinite(n) ? n : 0).toFixed(1) + " km.";
 }

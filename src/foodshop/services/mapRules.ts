@@ -59,8 +59,8 @@ export function pinType(shop: Pick<ShopRecord, "IsPremium" | "IsVelmora" | "IsUn
   return Object.hasOwn(CATEGORY_PINS, category) ? (CATEGORY_PINS[category] as PinName) : "ic_pin_others_new";
 }
 
-/** A distance in kilometres with one decimal and the unit the lists show. */
-export function distanceText(km: unknown): string {
+/** A distance in kilometres with one decimal and the unit the lists show (" กม." in Thai). */
+export function distanceText(km: unknown, unit = " กม."): string {
   const n = typeof km === "number" ? km : Number(km);
-  return (Number.isFinite(n) ? n : 0).toFixed(1) + " กม.";
+  return (Number.isFinite(n) ? n : 0).toFixed(1) + unit;
 }

@@ -6,7 +6,7 @@ import { Fonts } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { PrivilegeImages } from "../../images";
-import { TopTabView } from "../../kit";
+import { landingHeading, TopTabView } from "../../kit";
 import { windowSize } from "../../window";
 import { ACITON_TYPES, type PrivilegeChildEvent } from "../constants";
 import type { Phase2LandingBlock } from "../services/records";
@@ -134,7 +134,7 @@ export function PrivilegesLandingList({ callback }: PrivilegesLandingListProps) 
               callback={{ childListener: onBanner }}
               testID={`landing-banners-${position}`}
             />
-            <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>รายการสิทธิพิเศษ</Text>
+            <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>{landingHeading(values.display_language)}</Text>
             <View
               style={android ? { height: tabBoxHeight(block.catalogs.length, windowHeight) } : styles.grow}
               testID={`landing-tabs-box-${position}`}

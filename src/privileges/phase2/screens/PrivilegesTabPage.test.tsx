@@ -41,6 +41,23 @@ function open(
 const tabSelected = (name: string) => screen.getByTestId(`privileges-tabs-tab-${name}`).getAttribute("aria-selected");
 
 describe("the shell", () => {
+  it.each([
+    ["th", ["สิทธิพิเศษ", "คูปองของฉัน", "ประวัติ"], "รายการสิทธิพิเศษ"],
+    ["en", ["Privileges", "My coupons", "History"], "Privilege list"],
+  ] as const)(
+    "labels its tabs and the landing's heading in the display language (%s)",
+    async (display_language, labels, heading) => {
+      services.set({ landing: answer(LANDING) });
+      const router = privilegesRouter("privileges-tabpage", { tab_name: "MainPrivileges", app: APP });
+      renderScreen(<SceneView router={router} />, { storage: storageWith(signedInEntity({ display_language })) });
+      const tabs = () =>
+        ["MainPrivileges", "MyCoupon", "History"].map((t) => screen.getByTestId(`privileges-tabs-tab-${t}`).textContent);
+      await until(() => tabs()[0] === labels[0], "the tabs in the stored language");
+      expect(tabs()).toEqual(labels);
+      await until(() => screen.queryByText(heading) !== null, "the landing's heading");
+    },
+  );
+
   it("opens on the landing beside my coupons and the history, and asks for the landing with {} and two headers", async () => {
     open();
     for (const label of ["สิทธิพิเศษ", "คูปองของฉัน", "ประวัติ"]) expect(screen.getByText(label)).toBeTruthy();

@@ -4,11 +4,12 @@ import { StyleSheet, View } from "react-native";
 import { useUsageTime } from "@/core/activity";
 import { getAppEntity } from "@/core/auth";
 import { Pages } from "@/core/config";
+import { languageFilter } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { Fonts } from "@/core/ui";
 
 import { PrivilegeImages } from "../../images";
-import { TabHost, type TabSpec } from "../../kit";
+import { privilegeTabTexts, TabHost, type TabSpec } from "../../kit";
 import { PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs } from "../constants";
 import type { PrivilegesTabParams } from "../routes";
 import { phase2Themes, SHELL_THEMES, type Phase2Themes } from "../templates";
@@ -29,6 +30,8 @@ export type PrivilegesTabPageProps = PrivilegesTabParams;
 export default function PrivilegesTabPage({ tab_name, app }: PrivilegesTabPageProps) {
   const [initial_tab] = useState(tab_name);
   const [themes, setThemes] = useState<Phase2Themes>(SHELL_THEMES);
+  // the display language; the device's until the entity is read
+  const [language, setLanguage] = useState<string>(languageFilter);
   const mounted = useRef(true);
 
   // The usage hook records the screen view once the sign-on gate has answered.
@@ -37,7 +40,9 @@ export default function PrivilegesTabPage({ tab_name, app }: PrivilegesTabPagePr
   useEffect(() => {
     mounted.current = true;
     getAppEntity(({ app: entity }) => {
-      if (mounted.current) setThemes(phase2Themes(entity, SHELL_THEMES));
+      if (!mounted.current) return;
+      setThemes(phase2Themes(entity, SHELL_THEMES));
+      setLanguage(entity.display_language);
     });
     return () => {
       mounted.current = false;
@@ -49,24 +54,25 @@ export default function PrivilegesTabPage({ tab_name, app }: PrivilegesTabPagePr
       Trigger.broadcast({ action: PrivilegeListeners.MAIN_PRIVILEGE, type: PrivilegeEventTypes.SCROLL_UP });
   }
 
+  const labels = privilegeTabTexts(language);
   const tabs: TabSpec[] = [
     {
       name: PrivilegeTabs.MAIN,
-      label: "สิทธิพิเศษ",
+      label: labels.main,
       icon: PrivilegeImages.ic_privileges_white,
       iconSize: { width: 23, height: 26 },
       render: () => <MainPrivileges app={app} />,
     },
     {
       name: PrivilegeTabs.MY_COUPON,
-      label: "คูปองของฉัน",
+      label: labels.my_coupon,
       icon: PrivilegeImages.ic_new_point,
       iconSize: { width: 30, height: 35 },
       render: () => <MyCoupon />,
     },
     {
       name: PrivilegeTabs.HISTORY,
-      label: "ประวัติ",
+      label: labels.history,
       icon: PrivilegeImages.ic_history,
       iconSize: { width: 23, height: 26 },
       render: () => <History />,

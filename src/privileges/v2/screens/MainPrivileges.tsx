@@ -7,7 +7,7 @@ import { Actions } from "@/core/navigation";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { Fonts, PullToRefresh, SearchTitleBar } from "@/core/ui";
 
-import { TopTabView, useTabNavigation } from "../../kit";
+import { landingHeading, TopTabView, useTabNavigation } from "../../kit";
 import { labelText } from "../../phase2/templates";
 import { bannerSlidesV2, PrivilegeBannerSliderV2 } from "../components/PrivilegeBannerSliderV2";
 import { PrivilegeBrandGridV2, PrivilegeCategoryGridV2 } from "../components/PrivilegeGridsV2";
@@ -189,7 +189,7 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
             <PrivilegeBannerSliderV2 items={slides} callback={{ childListener: onBanner }} testID="landing-v2-banners" />
           ) : null}
           <View style={styles.heading}>
-            <LabelTitle label="รายการสิทธิพิเศษ" testID="landing-v2-heading" />
+            <LabelTitle label={landingHeading(display_language)} testID="landing-v2-heading" />
           </View>
           <TopTabView
             testID="landing-v2-tabs"

@@ -4,11 +4,12 @@ import { StyleSheet, View } from "react-native";
 import { useUsageTime } from "@/core/activity";
 import { getAppEntity } from "@/core/auth";
 import { Pages } from "@/core/config";
+import { languageFilter } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { Fonts } from "@/core/ui";
 
 import { PrivilegeImages } from "../../images";
-import { TabHost, type TabSpec } from "../../kit";
+import { privilegeTabTexts, TabHost, type TabSpec } from "../../kit";
 import { phase2Themes, type Phase2Themes } from "../../phase2/templates";
 import { NewPrivilegeTabs, PrivilegeEventTypesV2, PrivilegeListenersV2 } from "../constants";
 import type { PrivilegesIndexParams } from "../routes";
@@ -31,6 +32,8 @@ export type PrivilegesIndexTabsProps = PrivilegesIndexParams;
 export default function PrivilegesIndexTabs({ tab_name, app }: PrivilegesIndexTabsProps) {
   const [initial_tab] = useState(tab_name);
   const [themes, setThemes] = useState<Phase2Themes>(V2_THEMES);
+  // the display language; the device's until the entity is read
+  const [language, setLanguage] = useState<string>(languageFilter);
   const mounted = useRef(true);
 
   // The usage hook records the screen view once the sign-on gate has answered.
@@ -39,7 +42,9 @@ export default function PrivilegesIndexTabs({ tab_name, app }: PrivilegesIndexTa
   useEffect(() => {
     mounted.current = true;
     getAppEntity(({ app: entity }) => {
-      if (mounted.current) setThemes(phase2Themes(entity, V2_THEMES));
+      if (!mounted.current) return;
+      setThemes(phase2Themes(entity, V2_THEMES));
+      setLanguage(entity.display_language);
     });
     return () => {
       mounted.current = false;
@@ -51,24 +56,25 @@ export default function PrivilegesIndexTabs({ tab_name, app }: PrivilegesIndexTa
       Trigger.broadcast({ action: PrivilegeListenersV2.MAIN_PRIVILEGE, type: PrivilegeEventTypesV2.SCROLL_UP });
   }
 
+  const labels = privilegeTabTexts(language);
   const tabs: TabSpec[] = [
     {
       name: NewPrivilegeTabs.MAIN,
-      label: "สิทธิพิเศษ",
+      label: labels.main,
       icon: PrivilegeImages.ic_privileges_white,
       iconSize: { width: 23, height: 26 },
       render: () => <MainPrivileges app={app} />,
     },
     {
       name: NewPrivilegeTabs.MY_COUPON,
-      label: "คูปองของฉัน",
+      label: labels.my_coupon,
       icon: PrivilegeImages.ic_new_point,
       iconSize: { width: 30, height: 35 },
       render: () => <MyCoupon />,
     },
     {
       name: NewPrivilegeTabs.HISTORY,
-      label: "ประวัติ",
+      label: labels.history,
       icon: PrivilegeImages.ic_history,
       iconSize: { width: 23, height: 26 },
       render: () => <History />,

@@ -132,6 +132,30 @@ describe("the landing's presses", () => {
 });
 
 describe("the tab host", () => {
+  it.each([
+    ["th", ["สิทธิพิเศษ", "คูปองของฉัน", "ประวัติ"], "รายการสิทธิพิเศษ"],
+    ["en", ["Privileges", "My coupons", "History"], "Privilege list"],
+  ] as const)(
+    "labels its tabs and the landing's heading in the display language (%s)",
+    async (display_language, labels, heading) => {
+      services.set({
+        coupons: listAnswer([], 0),
+        banners: listAnswer(BANNERS),
+        categories: listAnswer(CATEGORIES),
+        brands: listAnswer(BRANDS),
+      });
+      const router = v2Router("privileges-index", { tab_name: "MainPrivilegesPage", app: APP });
+      renderScreen(<SceneView router={router} />, { storage: storageWith({ ...v2Entity(), display_language }) });
+      const tabs = () =>
+        ["MainPrivilegesPage", "MyCouponPage", "HistoryPage"].map(
+          (t) => screen.getByTestId(`privileges-index-tab-${t}`).textContent,
+        );
+      await until(() => tabs()[0] === labels[0], "the tabs in the stored language");
+      expect(tabs()).toEqual(labels);
+      await until(() => screen.queryByText(heading) !== null, "the landing's heading");
+    },
+  );
+
   it("opened on MyCouponPage starts there; the landing comes and refreshes once its tab is shown", async () => {
     open({ tab_name: "MyCouponPage", app: APP });
     expect(tabSelected("MyCouponPage")).toBe("true");
