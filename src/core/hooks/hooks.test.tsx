@@ -120,6 +120,31 @@ describe("usePressOnce", () => {
     expect(onSave).toHaveBeenCalledTimes(2);
   });
 
+  it("with a key, guards each key on its own", async () => {
+    const sends = new Map(["a", "b"].map((k) => [k, deferred<void>()]));
+    const sent: string[] = [];
+    const { result } = renderHook(() =>
+      usePressOnce(
+        (id: string) => {
+          sent.push(id);
+          return sends.get(id)!.promise;
+        },
+        { keyOf: (id) => id },
+      ),
+    );
+    act(() => {
+      result.current.run("a");
+      result.current.run("b");
+      result.current.run("a");
+    });
+    expect(sent).toEqual(["a", "b"]);
+    sends.get("a")!.resolve();
+    await flush();
+    expect(result.current.busy).toBe(true);
+    act(() => result.current.run("a"));
+    expect(sent).toEqual(["a", "b", "a"]);
+  });
+
   it("opens again at once after a handler that finishes synchronously", () => {
     const onSave = vi.fn();
     render(<Save onSave={onSave} />);

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
+export type PressOnceOptions<A extends unknown[]> = {
+  /**
+   * Guards each key on its own (a like per post): a press is refused only while a run for the same
+   * key is in flight. Without it one run at a time is let through.
+   */
+  keyOf?: (...args: A) => string;
+};
+
 /**
  * A press that writes cannot send twice: while the first run of `handler` is in flight, further
  * presses do nothing. `busy` lets the control show it; the guard itself is a ref, so two presses
@@ -7,12 +15,15 @@ import { useCallback, useEffect, useRef, useState } from "react";
  */
 export function usePressOnce<A extends unknown[]>(
   handler: (...args: A) => unknown,
+  options: PressOnceOptions<A> = {},
 ): { run: (...args: A) => void; busy: boolean } {
-  const inFlight = useRef(false);
+  const inFlight = useRef(new Set<string>());
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
   const handlerRef = useRef(handler);
   handlerRef.current = handler;
+  const keyOfRef = useRef(options.keyOf);
+  keyOfRef.current = options.keyOf;
 
   useEffect(() => {
     mounted.current = true;
@@ -22,12 +33,13 @@ export function usePressOnce<A extends unknown[]>(
   }, []);
 
   const run = useCallback((...args: A) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
+    const key = keyOfRef.current?.(...args) ?? "";
+    if (inFlight.current.has(key)) return;
+    inFlight.current.add(key);
     setBusy(true);
     const done = () => {
-      inFlight.current = false;
-      if (mounted.current) setBusy(false);
+      inFlight.current.delete(key);
+      if (mounted.current && inFlight.current.size === 0) setBusy(false);
     };
     let result: unknown;
     try {

@@ -77,7 +77,6 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
   const sizes = useRef<SnapSizes>(new Map()).current;
   const lastVideo = useRef(-1);
   const subject = useRef<{ record: SnapRecord; position: number } | null>(null);
-  const liking = useRef(new Set<string>());
   const input = useRef<TextInput>(null);
   const toast = useRef<ToastHandle>(null);
   const later = useLater();
@@ -178,25 +177,27 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
     void searchSubmit();
   }
 
-  function _onPressLike(id: string, position: number) {
-    if (liking.current.has(id)) return;
-    const before = live.current.list[position];
-    if (!before || before.id !== id) return;
-    const list = [...live.current.list];
-    list[position] = toggledSearchLike(before);
-    setResults(list);
-    liking.current.add(id);
-    void apiToggleLike(live.current.user, id).then((answer) => {
-      liking.current.delete(id);
-      if (answer.status || !isMounted()) return;
-      const now = [...live.current.list];
-      const at = now.findIndex((r) => r.id === id);
-      const row = now[at];
-      if (!row) return;
-      now[at] = restoredLike(row, before);
-      setResults(now);
-    });
-  }
+  // one like request per post at a time; other posts can be liked meanwhile
+  const like = usePressOnce(
+    (id: string, position: number) => {
+      const before = live.current.list[position];
+      if (!before || before.id !== id) return;
+      const list = [...live.current.list];
+      list[position] = toggledSearchLike(before);
+      setResults(list);
+      return apiToggleLike(live.current.user, id).then((answer) => {
+        if (answer.status || !isMounted()) return;
+        const now = [...live.current.list];
+        const at = now.findIndex((r) => r.id === id);
+        const row = now[at];
+        if (!row) return;
+        now[at] = restoredLike(row, before);
+        setResults(now);
+      });
+    },
+    { keyOf: (id) => id },
+  );
+  const _onPressLike = like.run;
 
   function action_callback(report: SnapCountReport, kind: string) {
     if (kind !== "comment" || !isMounted()) return;

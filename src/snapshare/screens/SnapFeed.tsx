@@ -61,7 +61,6 @@ export default function SnapFeed({ app }: SnapFeedProps) {
   const toast = useRef<ToastHandle>(null);
   const later = useLater();
   const isMounted = useMounted();
-  const liking = useRef(new Set<string>());
 
   // The next page starts at the number of posts held (also after a delete); the feed keeps asking
   // however short a page was.
@@ -170,30 +169,32 @@ export default function SnapFeed({ app }: SnapFeedProps) {
 
   // ---- card actions ---------------------------------------------------------------------------
 
-  function _onPressLike(id: string, position: number) {
-    if (liking.current.has(id)) return;
-    const before = snaps[position];
-    if (!before || before.id !== id) return;
-    setSnaps((now) => {
-      const list = [...now];
-      list[position] = toggledLike(before);
-      return list;
-    });
-    liking.current.add(id);
-    void apiToggleLike(live.current.user, id).then((answer) => {
-      liking.current.delete(id);
-      if (answer.status) return;
-      // the service did not take the like: the card shows what it had
+  // one like request per post at a time; other posts can be liked meanwhile
+  const like = usePressOnce(
+    (id: string, position: number) => {
+      const before = snaps[position];
+      if (!before || before.id !== id) return;
       setSnaps((now) => {
-        const at = now.findIndex((r) => r.id === id);
-        const row = now[at];
-        if (!row) return now;
-        const restored = [...now];
-        restored[at] = restoredLike(row, before);
-        return restored;
+        const list = [...now];
+        list[position] = toggledLike(before);
+        return list;
       });
-    });
-  }
+      return apiToggleLike(live.current.user, id).then((answer) => {
+        if (answer.status) return;
+        // the service did not take the like: the card shows what it had
+        setSnaps((now) => {
+          const at = now.findIndex((r) => r.id === id);
+          const row = now[at];
+          if (!row) return now;
+          const restored = [...now];
+          restored[at] = restoredLike(row, before);
+          return restored;
+        });
+      });
+    },
+    { keyOf: (id) => id },
+  );
+  const _onPressLike = like.run;
 
   function action_callback(report: SnapCountReport, kind: string) {
     if (kind !== "comment") return;

@@ -120,6 +120,18 @@ describe("feed", () => {
     );
   });
 
+  it("sends one like per post while its request is on its way, and another post's like meanwhile", async () => {
+    services.set({ GET_SNAP: ok([makeSnap({ id: "a" }), makeSnap({ id: "b" })]), ADD_UPDATE_SNAP_LIKE: ok({}) });
+    openShell();
+    await until(() => !!screen.queryByTestId("snap-card-b"), "the cards");
+    fireEvent.click(within(card("a")).getByTestId("snap-like"));
+    fireEvent.click(within(card("a")).getByTestId("snap-like"));
+    fireEvent.click(within(card("b")).getByTestId("snap-like"));
+    await until(() => services.to("ADD_UPDATE_SNAP_LIKE").length === 2, "two likes");
+    expect(services.to("ADD_UPDATE_SNAP_LIKE").map((s) => (s.body as { snap_id: string }).snap_id)).toEqual(["a", "b"]);
+    expect(within(card("a")).getByTestId("snap-like").getAttribute("aria-pressed")).toBe("true");
+  });
+
   it("names the only liker, adds the viewer to them, and opens the likers from the sentence", async () => {
     const only = makeSnap({
       id: "p",
