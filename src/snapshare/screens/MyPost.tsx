@@ -12,7 +12,7 @@ import {
 
 import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
-import { useLater, useLoad, useMounted, usePressOnce, useTrigger } from "@/core/hooks";
+import { useLater, useLoad, useMounted, usePager, usePressOnce, useTrigger, type PageAnswer } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
@@ -43,9 +43,7 @@ type Names = { th: string; en: string };
 
 /** The employee's own posts under a profile card with their count. */
 export default function MyPost({ app }: MyPostProps) {
-  const [mypost, setMypostState] = useState<SnapRecord[]>([]);
   const [total, setTotal] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
   const [language, setLanguage] = useState("th");
   const [names, setNames] = useState<Names>({ th: "", en: "" });
   const [picture, setPicture] = useState("");
@@ -54,16 +52,25 @@ export default function MyPost({ app }: MyPostProps) {
   const [features, setFeatures] = useState<SectionLabels<"snap_features">>(() => ({ ...SNAP_DEFAULTS.snap_features }));
   const [labels, setLabels] = useState<SectionLabels<"my_post">>(() => ({ ...SNAP_DEFAULTS.my_post }));
   const [sheet, setSheet] = useState<"none" | "owner" | "confirm">("none");
-  const live = useRef({ user: "", language: "th", list: [] as SnapRecord[], loadingMore: false, generation: 0 });
+  const live = useRef({ user: "", language: "th" });
   const subject = useRef<{ record: SnapRecord; index: number } | null>(null);
   const toast = useRef<ToastHandle>(null);
   const later = useLater();
   const isMounted = useMounted();
 
-  function setMypost(list: SnapRecord[]) {
-    live.current.list = list;
-    setMypostState(list);
-  }
+  // The next page starts at the number of posts held (also after a delete); the list keeps asking
+  // however short a page was.
+  const pager = usePager<SnapRecord>({
+    loadPage: async ({ offset }, isCurrent): Promise<PageAnswer<SnapRecord>> => {
+      const answer = await apiGetOwnSnap(live.current.user, offset, live.current.language);
+      if (!answer.status) return { failed: true };
+      if (isCurrent() && answer.result.total_amount !== null) setTotal(answer.result.total_amount);
+      return { items: answer.result.records, more: true };
+    },
+  });
+  const mypost = pager.items as SnapRecord[];
+  const isLoading = !pager.loaded;
+  const setMypost = (list: SnapRecord[]) => pager.setItems(() => list);
 
   function takeLabels(entity: AppEntity, lang: string) {
     setFeed(snapLabels(entity, "feed", lang));
@@ -71,25 +78,10 @@ export default function MyPost({ app }: MyPostProps) {
     setLabels(snapLabels(entity, "my_post", lang));
   }
 
-  async function loadMypost(): Promise<void> {
-    const generation = live.current.generation;
-    const offset = live.current.list.length;
-    const answer = await apiGetOwnSnap(live.current.user, offset, live.current.language);
-    if (!isMounted() || generation !== live.current.generation) return;
-    if (answer.status) {
-      setMypost([...live.current.list, ...answer.result.records]);
-      if (answer.result.total_amount !== null) setTotal(answer.result.total_amount);
-    }
-    setIsLoading(false);
-  }
-
   /** A fresh first page: the list and the count start again (an older page's answer is dropped). */
   function restart() {
-    live.current.generation += 1;
-    live.current.loadingMore = false;
-    setMypost([]);
     setTotal(0);
-    void loadMypost();
+    pager.reload();
   }
 
   useTrigger(LISTENER, (event) => {
@@ -119,30 +111,26 @@ export default function MyPost({ app }: MyPostProps) {
     setPicture(typeof info?.profile_url === "string" ? info.profile_url : "");
     setHeaders(pictureHeadersOf(entity));
     takeLabels(entity, live.current.language);
-    void loadMypost();
+    pager.open();
   }, []);
 
   function handleScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
     const { contentSize, contentOffset } = e.nativeEvent;
-    if (live.current.loadingMore || contentSize.height - contentOffset.y > LOAD_MORE_DISTANCE) return;
-    live.current.loadingMore = true;
-    void loadMypost().finally(() => {
-      live.current.loadingMore = false;
-    });
+    if (contentSize.height - contentOffset.y > LOAD_MORE_DISTANCE) return;
+    // one page at a time; after an emptied list (a refresh off Android) this asks for the first page
+    pager.loadMore(true);
   }
 
   function onRefresh() {
-    live.current.generation += 1;
-    live.current.loadingMore = false;
-    setMypost([]);
     setTotal(0);
+    if (platform.os === "android") pager.reload();
     // on iOS the next scroll event finds the emptied list near its end and asks for the first page
-    if (platform.os === "android") void loadMypost();
+    else pager.clear();
   }
 
   function action_callback(report: SnapCountReport, kind: string) {
     if (kind !== "comment") return;
-    const list = [...live.current.list];
+    const list = [...mypost];
     const row = list[report.index];
     if (!row) return;
     list[report.index] = {
@@ -156,7 +144,7 @@ export default function MyPost({ app }: MyPostProps) {
   function edit_callback(change: SnapEditChange) {
     toast.current?.show(DELETED_TOAST);
     const at = subject.current?.index ?? -1;
-    const list = [...live.current.list];
+    const list = [...mypost];
     const row = list[at];
     if (!row) return;
     list[at] = {
@@ -198,7 +186,7 @@ export default function MyPost({ app }: MyPostProps) {
     const answer = await apiDeleteSnap(chosen.record, live.current.user, "client");
     if (!isMounted() || !answer.status) return;
     toast.current?.show(DELETED_TOAST);
-    setMypost(live.current.list.filter((r) => r.id !== chosen.record.id));
+    setMypost(mypost.filter((r) => r.id !== chosen.record.id));
     setTotal((n) => Math.max(0, n - 1));
   }
   const remove = usePressOnce(_onDelete);

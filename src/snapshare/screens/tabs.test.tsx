@@ -36,11 +36,15 @@ const entity = () =>
     },
   });
 
-function open(screenOf: typeof MyPost | typeof Notify): SceneRouter {
+function renderOpen(screenOf: typeof MyPost | typeof Notify = MyPost, os?: "android" | "ios") {
   const router = createSceneRouter("drawerpage", { screens: { main: screenOf } });
   router.open("main", { app: SNAP_APP }, "push");
-  renderScreen(<SceneView router={router} />, { storage: { "@app_entity": JSON.stringify(entity()) } });
-  return router;
+  const view = renderScreen(<SceneView router={router} />, { os, storage: { "@app_entity": JSON.stringify(entity()) } });
+  return { router, platform: view.platform };
+}
+
+function open(screenOf: typeof MyPost | typeof Notify): SceneRouter {
+  return renderOpen(screenOf).router;
 }
 
 const own = (n: number, from = 0) =>
@@ -106,6 +110,26 @@ describe("my posts", () => {
     expect(services.to("UPDATE_SNAP_STATUS")[1]?.text).toBe(
       `{"work":"UPDATE_SNAP_STATUS","snap_id":"m1","user_id":"${USER_ID}","status_id":"5c9c3a24d45b450f489df59a"}`,
     );
+  });
+
+  it("asks the next page from the posts held, one at a time, and after a pull on iOS the next scroll asks the first page", async () => {
+    services.set({ GET_OWN_SNAP: [ok(own(10), { total_amount: 12 }), ok(own(2, 10), { total_amount: 12 }), ok([])] });
+    const { platform } = renderOpen(MyPost, "ios");
+    await until(() => !!screen.queryByTestId("my-post-m9"), "the first page");
+    const list = screen.getByTestId("my-post-list");
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    await until(() => services.to("GET_OWN_SNAP").length >= 2, "the second page");
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    const offsets = () => services.to("GET_OWN_SNAP").map((s) => (s.body as { item_amount: number }).item_amount);
+    expect(offsets().slice(0, 2)).toEqual([0, 10]);
+    act(() => platform.refresh.pullDown(100));
+    await until(() => !screen.queryByTestId("my-post-m0"), "the emptied list");
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    const before = offsets().length;
+    fireEvent.scroll(list);
+    await until(() => offsets().length === before + 1, "the first page again");
+    expect(offsets().at(-1)).toBe(0);
   });
 
   it("reloads in English on a language event, and a refresh-snap event leaves it as it is", async () => {
