@@ -19,7 +19,6 @@ const SUBSYSTEMS = [
   "news",
   "foodshop",
   "privileges",
-  "points",
   "contacts",
   "profile",
   "apps/LMS",
