@@ -19,7 +19,6 @@ const SUBSYSTEMS = [
   "news",
   "foodshop",
   "privileges",
-  "contacts",
   "profile",
   "apps/LMS",
   "apps/Claims",
