@@ -19,7 +19,6 @@ const SUBSYSTEMS = [
   "news",
   "foodshop",
   "privileges",
-  "profile",
   "apps/LMS",
   "apps/Claims",
 ];
