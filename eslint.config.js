@@ -19,9 +19,6 @@ const SUBSYSTEMS = [
   "news",
   "foodshop",
   "privileges",
-  "points",
-  "contacts",
-  "profile",
   "apps/LMS",
   "apps/Claims",
 ];

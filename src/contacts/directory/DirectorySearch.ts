@@ -50,8 +50,3 @@ export function fakeAwakeAPI(accessToken: string): void {
     () => clearTimeout(timer),
   );
 }
-
-/** A next page is due when the last visible row is within 11 of the loaded rows' end. */
-export function shouldLoadMore(lastVisibleIndex: number, loaded: number, flag: boolean): boolean {
-  return !flag && lastVisibleIndex >= loaded - 11;
-}

@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
+import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, AuthImage, TitleBar } from "@/core/ui";
@@ -25,27 +26,17 @@ export default function DetailContactsPage({ data }: DetailContactsPageProps) {
   const [display, setDisplay] = useState<DirectoryDisplay>(builtInDisplay);
   const [headers, setHeaders] = useState<Record<string, string> | null>(null);
 
-  useEffect(() => {
-    let alive = true;
-    const read = () =>
-      checkTokenLife((entity) => {
-        if (!alive) return;
-        setLanguage(entity.display_language === "en" ? "en" : "th");
-        setDisplay(storedDisplay(entity));
-        setHeaders(NorvaneAuthenticationUtils.getUserProfileUrlRequest(entity).headers);
-      });
-    read();
-    Trigger.addListener({
-      name: LISTENER,
-      callback: (event) => {
-        if (event.type === Trigger.Types.LANGUAGE) read();
-      },
-    });
-    return () => {
-      alive = false;
-      Trigger.removeListener(LISTENER);
-    };
-  }, []);
+  useLoad(
+    async (isAlive) => {
+      const entity = await checkTokenLifeAsync();
+      if (!isAlive()) return;
+      setLanguage(entity.display_language === "en" ? "en" : "th");
+      setDisplay(storedDisplay(entity));
+      setHeaders(NorvaneAuthenticationUtils.getUserProfileUrlRequest(entity).headers);
+    },
+    [],
+    { reloadOn: { listener: LISTENER, types: [Trigger.Types.LANGUAGE] } },
+  );
 
   function open(scheme: "tel:" | "mailto:", value: string | null | undefined) {
     if (value === null || value === undefined || value === "") return;

@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ViewToken } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
-import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLife, checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import { Pages } from "@/core/config";
+import { useLater, useLoad, useMounted, usePager } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, AuthImage, colors, Icons, LoadFailed } from "@/core/ui";
 
-import { directoryAddress, fakeAwakeAPI, searchDirectory, shouldLoadMore } from "../directory/DirectorySearch";
+import { directoryAddress, fakeAwakeAPI, searchDirectory } from "../directory/DirectorySearch";
 import { builtInDisplay, label, storedDisplay, type DirectoryDisplay } from "../directory/texts";
 import { palette } from "../palette";
 import type { DirectorySceneParams } from "../routes";
@@ -20,19 +21,13 @@ export type MainContactsPageProps = DirectorySceneParams["contactspage"];
 
 const PAGE_SIZE = 20;
 
-/** Set while a next page is asked for; it belongs to the list as a kind and outlives one opening. */
-let loadMoreFlag = false;
-
-/** For tests: the list's load-more flag as a fresh process has it. */
-export function resetLoadMoreFlag(): void {
-  loadMoreFlag = false;
-}
+/** A next page is asked for when the last visible row is within this many rows of those loaded. */
+const NEXT_PAGE_WITHIN = 11;
 
 const sortKeyOf = (language: string) => (language === "th" ? "localFirstName" : "FirstName");
 
 /** The first generation's directory: search, one company group at a time, pages as the list scrolls. */
 export default function MainContactsPage({ app }: MainContactsPageProps) {
-  const [employees, setEmployees] = useState<DirectoryEmployee[]>([]);
   const [groups, setGroups] = useState<CompanyGroupItem[]>([]);
   const [selected, setSelected] = useState("All");
   const [searchShown, setSearchShown] = useState(false);
@@ -41,21 +36,53 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
   const [language, setLanguage] = useState("th");
   const [display, setDisplay] = useState<DirectoryDisplay>(builtInDisplay);
   const [headers, setHeaders] = useState<Record<string, string>>({});
-  // What could not be loaded while the list shows nobody: the company groups, or a first page.
-  const [failed, setFailed] = useState<"groups" | "page" | null>(null);
+  // The company groups could not be loaded (a first page that could not be had is the pager's).
+  const [groupsFailed, setGroupsFailed] = useState(false);
   const input = useRef<TextInput>(null);
+  const isMounted = useMounted();
+  const later = useLater();
   const live = useRef({
-    alive: true,
-    nextPage: 1,
     selected: "All",
     sortKey: "FirstName",
     searchText: "",
-    loaded: [] as DirectoryEmployee[],
-    /** Each page 1 starts a new round; answers of an earlier round are never applied. */
-    round: 0,
+    loaded: [] as readonly DirectoryEmployee[],
     display: builtInDisplay(),
+    /** The signed-in state a first page is asked with when its caller has just read it. */
+    handed: null as AppEntity | null,
+    /** Whether the next first page asks with the JSON content type (a search submitted asks without). */
+    json: true,
   });
   const L = live.current;
+
+  const pager = usePager<DirectoryEmployee>({
+    threshold: NEXT_PAGE_WITHIN,
+    /** A page: page 1 replaces the list (an empty one too), a later page is added without repeats. */
+    loadPage: async ({ page }, isCurrent) => {
+      const handed = page === 1 ? L.handed : null;
+      const json = page === 1 ? L.json : true;
+      L.handed = null;
+      const entity = handed ?? (await checkTokenLifeAsync());
+      const query = {
+        keyword: L.searchText,
+        pageSize: PAGE_SIZE,
+        page,
+        companyGroup: L.selected,
+        sortBy: L.sortKey,
+        sortOrder: "asc",
+      };
+      const found = await searchDirectory(directoryAddress(query), entity.norvane_authorization?.accessToken ?? "", { json });
+      if (page === 1) {
+        if (isCurrent()) setLoading(false);
+        return found ? { items: found } : { failed: true };
+      }
+      // A later page that brings nobody, or cannot be had, asks no further page.
+      if (!found || found.length === 0) return { items: [], more: false };
+      const seen = new Set(L.loaded.map((e) => String(e.employeeId)));
+      return { items: found.filter((e) => !seen.has(String(e.employeeId))), more: true };
+    },
+  });
+  L.loaded = pager.items;
+  const failed = groupsFailed ? "groups" : pager.failed && pager.items.length === 0 ? "page" : null;
 
   useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.CONTACTS.NAME);
 
@@ -68,55 +95,26 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
     setDisplay(L.display);
   }
 
-  function apply(list: DirectoryEmployee[]) {
-    L.loaded = list;
-    setEmployees(list);
-  }
-
-  /** A page: page 1 replaces the list (an empty one too), a later page is added without repeats. */
-  async function getListContacts(entity: AppEntity, page: number, json = true): Promise<void> {
-    const round = page === 1 ? (L.round += 1) : L.round;
-    const query = {
-      keyword: L.searchText,
-      pageSize: PAGE_SIZE,
-      page,
-      companyGroup: L.selected,
-      sortBy: L.sortKey,
-      sortOrder: "asc",
-    };
-    const found = await searchDirectory(directoryAddress(query), entity.norvane_authorization?.accessToken ?? "", { json });
-    if (!L.alive || round !== L.round) return;
-    if (page === 1) {
-      setLoading(false);
-      setFailed(found ? null : "page");
-    }
-    if (!found) return;
-    if (page === 1) {
-      apply(found);
-      L.nextPage = 2;
-      loadMoreFlag = false;
-    } else if (found.length > 0) {
-      const seen = new Set(L.loaded.map((e) => String(e.employeeId)));
-      apply([...L.loaded, ...found.filter((e) => !seen.has(String(e.employeeId)))]);
-      L.nextPage = page + 1;
-      loadMoreFlag = false;
-    }
+  /** A first page: a new round, the rows shown until it answers. */
+  function firstPageWith(entity: AppEntity | null, json = true) {
+    L.handed = entity;
+    L.json = json;
+    pager.reload({ keep: true });
   }
 
   function firstPage(json = true) {
-    L.nextPage = 1;
     setLoading(true);
-    checkTokenLife((entity) => void getListContacts(entity, 1, json));
+    firstPageWith(null, json);
   }
 
   /** The company groups, then the first group's page 1. */
   function loadGroups(entity: AppEntity) {
     ContactsService.getCompanyGroup((answer) => {
-      if (!L.alive) return;
+      if (!isMounted()) return;
       const read = answer.status === true && Array.isArray(answer.result);
       const rows = read && Array.isArray(answer.result) ? answer.result : [];
       setGroups(rows);
-      setFailed(read ? null : "groups");
+      setGroupsFailed(!read);
       const first = rows[0];
       if (!first) {
         setLoading(false);
@@ -124,7 +122,7 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
       }
       L.selected = first.key;
       setSelected(first.key);
-      void getListContacts(entity, 1);
+      firstPageWith(entity);
     });
   }
 
@@ -135,36 +133,26 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
     }
     setLoading(true);
     checkTokenLife((entity) => {
-      if (L.alive) loadGroups(entity);
+      if (isMounted()) loadGroups(entity);
     });
   }
 
-  useEffect(() => {
-    L.alive = true;
-    checkTokenLife((entity) => {
-      if (!L.alive) return;
-      readEntity(entity);
-      fakeAwakeAPI(entity.norvane_authorization?.accessToken ?? "");
-      loadGroups(entity);
-    });
-    return () => {
-      L.alive = false;
-    };
-    // The list's opening runs once; later steps read the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    readEntity(entity);
+    fakeAwakeAPI(entity.norvane_authorization?.accessToken ?? "");
+    loadGroups(entity);
   }, []);
 
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     if (viewableItems.length === 0) return;
-    const last = Math.max(...viewableItems.map((v) => v.index ?? 0));
-    if (!shouldLoadMore(last, live.current.loaded.length, loadMoreFlag)) return;
-    loadMoreFlag = true;
-    checkTokenLife((entity) => void getListContacts(entity, live.current.nextPage));
+    pager.onViewable(Math.max(...viewableItems.map((v) => v.index ?? 0)));
   }).current;
 
   function openSearch() {
     setSearchShown(true);
-    setTimeout(() => input.current?.focus(), 200);
+    later(200, () => input.current?.focus());
   }
 
   function searchSubmit() {
@@ -182,12 +170,11 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
     if (key === L.selected) return;
     L.selected = key;
     setSelected(key);
-    L.nextPage = 1;
-    apply([]);
+    pager.setItems(() => []);
     setLoading(true);
     checkTokenLife((entity) => {
       readEntity(entity);
-      void getListContacts(entity, 1);
+      firstPageWith(entity);
     });
   }
 
@@ -250,7 +237,7 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
       </Pressable>
       <FlatList
         testID="contacts-list"
-        data={employees}
+        data={pager.items}
         keyExtractor={(e, i) => `${String(e.employeeId)}-${i}`}
         onViewableItemsChanged={onViewableItemsChanged}
         renderItem={({ item }) => (

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createElement, type ComponentProps } from "react";
+import type { FlatList as FlatListType } from "react-native";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
 import { defaultAppEntity } from "@/core/storage";
 import {
@@ -9,16 +11,32 @@ import {
   SceneView,
   stackOf,
   until,
+  settle,
   type Reply,
   type Route,
   type Seen,
 } from "@/testing";
 
-import { shouldLoadMore } from "../directory/DirectorySearch";
-
 import DetailContactsPage from "./DetailContactsPage";
 import FilterContactsPage from "./FilterContactsPage";
-import MainContactsPage, { resetLoadMoreFlag } from "./MainContactsPage";
+import MainContactsPage from "./MainContactsPage";
+
+// jsdom lays nothing out, so a list never reports its visible rows: the test reports them itself.
+const list = vi.hoisted(() => ({ viewable: undefined as ((rows: number[]) => void) | undefined }));
+vi.mock("react-native", async (importOriginal) => {
+  const rn = await importOriginal<{ FlatList: typeof FlatListType }>();
+  type Props = ComponentProps<typeof FlatListType>;
+  function FlatList(props: Props) {
+    const report = props.onViewableItemsChanged;
+    list.viewable = (rows) =>
+      report?.({
+        viewableItems: rows.map((index) => ({ index, item: null, key: String(index), isViewable: true })),
+        changed: [],
+      });
+    return createElement(rn.FlatList, props);
+  }
+  return { ...rn, FlatList };
+});
 
 const ROUTES = {
   search: { method: "GET", url: "http://localhost:3000/svc/legacy/employee/api/contact/search/" },
@@ -54,7 +72,6 @@ afterEach(() => {
   services.reset();
 });
 afterAll(() => services.server.close());
-beforeEach(() => resetLoadMoreFlag());
 
 const entity = () => ({
   ...defaultAppEntity(),
@@ -152,10 +169,35 @@ describe("first-generation directory", () => {
     expect(screen.queryByTestId("contacts-load-failed")).toBeNull();
   });
 
-  it("asks the next page from the row 11 before the end of those loaded", () => {
-    expect([8, 9].map((i) => shouldLoadMore(i, 20, false))).toEqual([false, true]);
-    expect([28, 29].map((i) => shouldLoadMore(i, 40, false))).toEqual([false, true]);
-    expect(shouldLoadMore(39, 40, true)).toBe(false);
+  it("asks the next page from the row 11 before the end of those loaded, one at a time, until a page brings nobody", async () => {
+    const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => person(`EMP${from + i}`));
+    services.set({
+      search: (seen) => {
+        const page = new URLSearchParams(seen.search).get("page");
+        return { json: { employees: page === "1" ? twenty(100) : page === "2" ? twenty(200) : [], pageSize: 20 } };
+      },
+    });
+    open();
+    await until(() => screen.queryByTestId("contact-row-EMP100") !== null, "the first page");
+    const asked = () => pages().map((s) => new URLSearchParams(s.search).get("page"));
+    act(() => list.viewable?.([0, 8]));
+    await settle();
+    expect(asked()).toEqual(["1"]);
+    act(() => list.viewable?.([1, 9]));
+    act(() => list.viewable?.([2, 10]));
+    await until(() => asked().length === 2, "the second page");
+    expect(pages()[1]?.search).toBe("?keyword=&pageSize=20&page=2&companyGroup=NORVANE&sortBy=localFirstName&sortOrder=asc");
+    await settle();
+    act(() => list.viewable?.([28]));
+    await settle();
+    expect(asked()).toEqual(["1", "2"]);
+    act(() => list.viewable?.([29]));
+    await until(() => asked().length === 3, "the third page");
+    expect(asked()).toEqual(["1", "2", "3"]);
+    await settle();
+    act(() => list.viewable?.([39]));
+    await settle();
+    expect(asked()).toEqual(["1", "2", "3"]);
   });
 
   it("filters by a group key, and the selected key changes nothing", async () => {

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
-import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import { Pages } from "@/core/config";
-import type { AppEntity } from "@/core/storage";
+import { useLoad, usePager } from "@/core/hooks";
 import { Fonts, LoadFailed } from "@/core/ui";
 import type { InnerRouteProps } from "@/platform/router";
 
@@ -18,7 +18,7 @@ import { groupEmployeesByFirstCharacter } from "./sections";
 import { builtInDisplay, label, labelOr, storedDisplay, type ContactsDisplay } from "./texts";
 import { CompanyGroupDropdown } from "./widgets/CompanyGroupDropdown";
 import { ContactSearchBox } from "./widgets/ContactSearchBox";
-import { ContactSectionList, type DirectorySection, type SectionListEvent } from "./widgets/ContactSectionList";
+import { ContactSectionList, type SectionListEvent } from "./widgets/ContactSectionList";
 
 const PAGE_SIZE = 20;
 
@@ -26,90 +26,69 @@ const PAGE_SIZE = 20;
 export function ContactList({ navigation, route }: InnerRouteProps<ContactsInnerParams["contact-list"]>) {
   const app = route.params.props;
   const [display, setDisplay] = useState<ContactsDisplay>(builtInDisplay);
-  const [sections, setSections] = useState<DirectorySection[]>([]);
   const [groups, setGroups] = useState<CompanyGroupItem[]>([]);
-  // the first page of the current search could not be had: said instead of an empty directory
-  const [failed, setFailed] = useState(false);
   const live = useRef({
-    alive: true,
     userId: null as string | null,
     language: "en",
-    nextPage: 1,
     companyGroup: "All",
     sortBy: "FirstName",
     keyword: "",
-    loaded: [] as DirectoryEmployee[],
+    loaded: [] as readonly DirectoryEmployee[],
     totalCount: 0,
-    /** A new search or company group starts a new round; answers of an earlier round are dropped. */
-    round: 0,
-    /** Pages asked in this round and not answered yet. */
-    pending: new Set<number>(),
   });
   const L = live.current;
 
+  // A new search or company group starts a new round; answers of an earlier round are dropped.
+  const pager = usePager<DirectoryEmployee>({
+    loadPage: async ({ page }, isCurrent) => {
+      const entity = await checkTokenLifeAsync();
+      if (!isCurrent()) return { failed: true };
+      const query = {
+        keyword: L.keyword,
+        pageSize: PAGE_SIZE,
+        page,
+        companyGroup: L.companyGroup,
+        sortBy: L.sortBy,
+        sortOrder: "asc",
+      };
+      const answer = await new Promise<Parameters<Parameters<typeof ContactsService.getContactsList>[2]>[0]>((resolve) =>
+        ContactsService.getContactsList(query, entity.norvane_authorization?.accessToken ?? "", resolve),
+      );
+      if (answer.status !== true || Array.isArray(answer.result) || !answer.result) return { failed: true };
+      const { employees, totalCount } = answer.result;
+      if (isCurrent() && L.companyGroup === "All" && typeof totalCount === "number") L.totalCount = totalCount;
+      if (L.loaded.length === 0) return { items: employees, more: true };
+      const seen = new Set(L.loaded.map((e) => String(e.employeeId)));
+      // A page that brings nobody new still moves on to the next one.
+      return { items: employees.filter((e) => !seen.has(String(e.employeeId))), more: true };
+    },
+  });
+  L.loaded = pager.items;
+  const sections = useMemo(
+    () => groupEmployeesByFirstCharacter([...pager.items], display.language),
+    [pager.items, display.language],
+  );
+  // the first page of the current search could not be had: said instead of an empty directory
+  const failed = pager.failed;
+
   useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.CONTACTS.NAME);
 
-  useEffect(() => {
-    L.alive = true;
-    checkTokenLife((entity) => {
-      if (!L.alive) return;
-      const headers = NorvaneAuthenticationUtils.getUserProfileUrlRequest(entity).headers;
-      const shown = storedDisplay(entity, headers);
-      L.language = shown.language;
-      L.sortBy = shown.language === "en" ? "firstName" : "localFirstName";
-      L.userId = entity.user?.user_id ?? null;
-      setDisplay(shown);
-      setSections(groupEmployeesByFirstCharacter(L.loaded, L.language));
-      ContactsService.getCompanyGroup((answer) => {
-        if (L.alive && answer.status === true && Array.isArray(answer.result)) setGroups(answer.result);
-      });
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const headers = NorvaneAuthenticationUtils.getUserProfileUrlRequest(entity).headers;
+    const shown = storedDisplay(entity, headers);
+    L.language = shown.language;
+    L.sortBy = shown.language === "en" ? "firstName" : "localFirstName";
+    L.userId = entity.user?.user_id ?? null;
+    setDisplay(shown);
+    ContactsService.getCompanyGroup((answer) => {
+      if (isAlive() && answer.status === true && Array.isArray(answer.result)) setGroups(answer.result);
     });
-    return () => {
-      L.alive = false;
-    };
-    // Opening runs once; later steps read the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  function getListOfContacts(entity: AppEntity) {
-    const round = L.round;
-    const page = L.nextPage;
-    if (L.pending.has(page)) return;
-    L.pending.add(page);
-    const query = {
-      keyword: L.keyword,
-      pageSize: PAGE_SIZE,
-      page,
-      companyGroup: L.companyGroup,
-      sortBy: L.sortBy,
-      sortOrder: "asc",
-    };
-    ContactsService.getContactsList(query, entity.norvane_authorization?.accessToken ?? "", (answer) => {
-      if (!L.alive || round !== L.round) return;
-      L.pending.delete(page);
-      if (answer.status !== true || Array.isArray(answer.result) || !answer.result) {
-        if (page === 1) setFailed(true);
-        return;
-      }
-      if (page === 1) setFailed(false);
-      const { employees, totalCount } = answer.result;
-      const seen = new Set(L.loaded.map((e) => String(e.employeeId)));
-      L.loaded = L.loaded.length === 0 ? employees : [...L.loaded, ...employees.filter((e) => !seen.has(String(e.employeeId)))];
-      L.nextPage = Math.max(L.nextPage, page + 1);
-      if (L.companyGroup === "All" && typeof totalCount === "number") L.totalCount = totalCount;
-      setSections(groupEmployeesByFirstCharacter(L.loaded, L.language));
-    });
-  }
-
   function restart() {
-    L.round += 1;
-    L.pending = new Set();
-    L.nextPage = 1;
-    L.loaded = [];
-    setSections([]);
-    checkTokenLife((entity) => {
-      if (L.alive) getListOfContacts(entity);
-    });
+    pager.reload();
   }
 
   function handleSearch(text: string) {
@@ -135,9 +114,7 @@ export function ContactList({ navigation, route }: InnerRouteProps<ContactsInner
     }
     // Nothing to continue until a first page has come.
     if (L.loaded.length === 0) return;
-    checkTokenLife((entity) => {
-      if (L.alive) getListOfContacts(entity);
-    });
+    pager.loadMore();
   }
 
   const allContact = display.read ? labelOr(display, "lb:all_contact", "All Contacts") : label(display, "lb:all_contact");

@@ -1,8 +1,9 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { Defaults } from "@/core/config";
+import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions, openAppById } from "@/core/navigation";
 import { AuthImage } from "@/core/ui";
@@ -32,24 +33,18 @@ export function ContactCard({ params, onBack }: { params: ContactDetailParams; o
   const [labels, setLabels] = useState<LabelSet | null>(null);
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
-    let alive = true;
+  // The card reads its parameters once, as it opens.
+  useLoad(async (isAlive) => {
     void checkDozovAro(user_id).then((decision) => {
-      if (!alive || !decision) return;
+      if (!isAlive() || !decision) return;
       setAppId(decision.applicationId);
       setAllowed(decision.allowed);
     });
-    checkTokenLife((entity) => {
-      if (!alive) return;
-      setLabels(getLabels(entity.templates, CONTACT_APP_KEY, LIST_SECTION, display_language === "en" ? "en" : "th"));
-      const mine = entity.user?.info?.employee_id;
-      setOwn(mine !== undefined && mine !== null && String(mine) === String(e.employeeId));
-    });
-    return () => {
-      alive = false;
-    };
-    // The card reads its parameters once, as it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    setLabels(getLabels(entity.templates, CONTACT_APP_KEY, LIST_SECTION, display_language === "en" ? "en" : "th"));
+    const mine = entity.user?.info?.employee_id;
+    setOwn(mine !== undefined && mine !== null && String(mine) === String(e.employeeId));
   }, []);
 
   function open(scheme: "tel:" | "mailto:", value: unknown) {

@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 
-import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
+import { useLoad } from "@/core/hooks";
 import { BackTitleBar } from "@/core/ui";
 import { InnerStack, type InnerRoutes } from "@/platform/router";
 
@@ -27,14 +28,9 @@ const ROUTES: InnerRoutes = {
 export default function MainContacts({ app }: MainContactsProps) {
   const [display, setDisplay] = useState<ContactsDisplay>(builtInDisplay);
 
-  useEffect(() => {
-    let alive = true;
-    checkTokenLife((entity) => {
-      if (alive) setDisplay(storedDisplay(entity, NorvaneAuthenticationUtils.getUserProfileUrlRequest(entity).headers));
-    });
-    return () => {
-      alive = false;
-    };
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (isAlive()) setDisplay(storedDisplay(entity, NorvaneAuthenticationUtils.getUserProfileUrlRequest(entity).headers));
   }, []);
 
   const { themes } = display;

@@ -208,6 +208,25 @@ describe("usePager", () => {
     expect(hook.result.current.refreshing).toBe(false);
   });
 
+  it("a reload that keeps the rows lists them until its first page answers, and asks no next page before", async () => {
+    const { hook, asked, answer } = pager();
+    act(() => hook.result.current.open());
+    await answer(0, { items: rows("1", "2", "3"), more: true });
+    act(() => void hook.result.current.loadMore());
+    act(() => hook.result.current.reload({ keep: true }));
+    expect(hook.result.current.items.map((r) => r.id)).toEqual(["1", "2", "3"]);
+    expect(asked[2]).toEqual({ page: 1, offset: 0 });
+    act(() => hook.result.current.onViewable(2));
+    expect(asked).toHaveLength(3);
+    await answer(1, { items: rows("4", "5") });
+    expect(hook.result.current.items.map((r) => r.id)).toEqual(["1", "2", "3"]);
+    await answer(2, { failed: true });
+    expect(hook.result.current).toMatchObject({ failed: true, items: [{ id: "1" }, { id: "2" }, { id: "3" }] });
+    act(() => hook.result.current.reload({ keep: true }));
+    await answer(3, { items: rows("7") });
+    expect(hook.result.current).toMatchObject({ failed: false, items: [{ id: "7" }] });
+  });
+
   it("says a first page failed, keeps the list when a later page fails, and can ask again", async () => {
     const { hook, asked, answer } = pager();
     act(() => hook.result.current.open());

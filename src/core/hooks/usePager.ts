@@ -37,8 +37,11 @@ export type PagerView<T> = {
 export type Pager<T> = PagerView<T> & {
   /** The first page, keeping what is listed (the opening load). */
   open: () => void;
-  /** Starts over: empties the list and asks for the first page; an earlier page answering later is dropped. */
-  reload: () => void;
+  /**
+   * Starts over: empties the list and asks for the first page; an earlier page answering later is
+   * dropped. With `keep`, the rows listed stay until the first page answers (a new search).
+   */
+  reload: (options?: { keep?: boolean }) => void;
   /** Empties the list and asks for nothing (another query chosen, its first page asked for later). */
   clear: () => void;
   /** At a change of the visible rows: the next page when the last visible one is near the end. */
@@ -139,11 +142,15 @@ export function usePager<T>({ loadPage, threshold = 3, keyOf }: PagerOptions<T>)
 
   const open = useCallback(() => ask(1), [ask]);
 
-  const reload = useCallback(() => {
-    round.current += 1;
-    put({ ...held.current, items: [], page: 0, position: 0, hasMore: true, refreshing: true, loading: false });
-    ask(1);
-  }, [ask, put]);
+  const reload = useCallback(
+    (options?: { keep?: boolean }) => {
+      round.current += 1;
+      const items = options?.keep === true ? held.current.items : [];
+      put({ ...held.current, items, page: 0, position: 0, hasMore: true, refreshing: true, loading: false });
+      ask(1);
+    },
+    [ask, put],
+  );
 
   const clear = useCallback(() => {
     round.current += 1;

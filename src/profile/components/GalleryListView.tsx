@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "reac
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { checkTokenLife } from "@/core/auth";
+import { useLater, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { Alert, ConsentDialog, type ConsentAnswer } from "@/core/ui";
@@ -72,14 +73,14 @@ export function GalleryListView({ type = "image", bottom, callback, ref }: Galle
   const autoPreview = useRef(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [gridKey, setGridKey] = useState(0);
-  const mounted = useRef(true);
-  const loading = useRef(false);
+  const isMounted = useMounted();
+  const later = useLater();
   const report = useRef(callback.childListener);
   report.current = callback.childListener;
 
   const setFilePath = (next: FilePath) => {
     filePathRef.current = next;
-    if (mounted.current) setFilePathState(next);
+    if (isMounted()) setFilePathState(next);
   };
 
   useImperativeHandle(ref, () => ({ getPathImage: () => filePathRef.current.uri }));
@@ -111,7 +112,7 @@ export function GalleryListView({ type = "image", bottom, callback, ref }: Galle
       return;
     }
     const page = await library.getAssets({ first: pageSize(settings.os, p.loaded), start: p.loaded, assetType: type });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const entries = page.assets.map((asset): GalleryFile => ({
       path: asset.uri,
       file_extension: "jpg",
@@ -125,22 +126,19 @@ export function GalleryListView({ type = "image", bottom, callback, ref }: Galle
   }
 
   /** One page request at a time; a failed one is dropped and lets the grid ask again. */
+  const pageOnce = usePressOnce(() =>
+    nextPage().catch((e: unknown) => {
+      Log.w(Log.tag("GalleryListView", "load"), e);
+      grid.current?.releaseOnLoad(false);
+    }),
+  );
   function load() {
-    if (loading.current || !mounted.current) return;
-    loading.current = true;
-    nextPage()
-      .catch((e: unknown) => {
-        Log.w(Log.tag("GalleryListView", "load"), e);
-        grid.current?.releaseOnLoad(false);
-      })
-      .finally(() => {
-        loading.current = false;
-      });
+    if (isMounted()) pageOnce.run();
   }
 
   function askSystem(refused: (() => void) | null) {
     requestPhotosAndVideoPermission(({ status }) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (status) load();
       else refused?.();
     });
@@ -148,13 +146,13 @@ export function GalleryListView({ type = "image", bottom, callback, ref }: Galle
 
   function opening() {
     checkTokenLife(() => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (settings.os === "ios") {
         load();
         return;
       }
       void isUserGrantedPhotosPermission().then((state) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (state.decided) askSystem(null);
         else setModalVisible(true);
       });
@@ -164,23 +162,21 @@ export function GalleryListView({ type = "image", bottom, callback, ref }: Galle
   function onConsent(answer: ConsentAnswer) {
     setModalVisible(false);
     checkTokenLife((entity: AppEntity) => {
-      if (!mounted.current || answer.actionType === "deny") return;
+      if (!isMounted() || answer.actionType === "deny") return;
       askSystem(() => {
         // Remembered, so the next opening asks the system again rather than showing the consent.
         entity[DENIED_KEY] = true;
         void LocalStorage.setAppEntity(entity).then(() => {
-          if (mounted.current) opening();
+          if (isMounted()) opening();
         });
       });
     });
   }
 
   useEffect(() => {
-    mounted.current = true;
     opening();
     const gridOnMount = grid;
     return () => {
-      mounted.current = false;
       gridOnMount.current?.stopWorking();
     };
     // Started once; the host starts a fresh picker to load again.
@@ -200,7 +196,7 @@ export function GalleryListView({ type = "image", bottom, callback, ref }: Galle
     rotate.current = 0;
     onSelected.current = true;
     utils.imageEditor(entry.path, "gallery", settings.win.width, settings.preview, (answer) => {
-      if (answer.status && answer.result !== "" && mounted.current) {
+      if (answer.status && answer.result !== "" && isMounted()) {
         file.current = entry;
         setFilePath({ uri: shownAddress(answer), temp_uri: "" });
       }
@@ -230,12 +226,12 @@ export function GalleryListView({ type = "image", bottom, callback, ref }: Galle
   function importFiles() {
     platform.mediaLibrary.importFiles().then(
       ({ added }) => {
-        if (added === 0 || !mounted.current) return;
+        if (added === 0 || !isMounted()) return;
         paging.current = { total: 0, loaded: 0, files: [] };
         autoPreview.current = false;
         setGridKey((k) => k + 1);
         grid.current?.releaseOnLoad(false);
-        setTimeout(load, 0);
+        later(0, load);
       },
       (e: unknown) => Log.w(Log.tag("GalleryListView", "importFiles"), e),
     );

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View, type TextInput } from "react-native";
 
-import { checkTokenLife, ostrelCheckTokenLife } from "@/core/auth";
+import { checkTokenLife, ostrelCheckTokenLifeAsync } from "@/core/auth";
+import { useLater, useMounted, usePressOnce, type Later } from "@/core/hooks";
 import { requestTimeoutMs } from "@/core/http";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
@@ -52,22 +53,19 @@ export function countdownLabel(seconds: number): string {
  * The sign-on gate's entity, or null when it has not called back within the time limit: the
  * gate calls nothing back when it cannot renew, and the spinner must not stay up for that.
  */
-function signOnGate(): Promise<AppEntity | null> {
+function signOnGate(later: Later): Promise<AppEntity | null> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), requestTimeoutMs() * 2);
+    const cancel = later(requestTimeoutMs() * 2, () => resolve(null));
     checkTokenLife((entity) => {
-      clearTimeout(timer);
+      cancel();
       resolve(entity);
     });
   });
 }
 
-function backEndGate(userId: string): Promise<OstrelProps | null> {
-  return new Promise((resolve) => {
-    ostrelCheckTokenLife(userId, (gate) => {
-      resolve(gate.status === true && typeof gate.result === "object" ? gate.result.ostrel_authorization_props : null);
-    });
-  });
+async function backEndGate(userId: string): Promise<OstrelProps | null> {
+  const gate = await ostrelCheckTokenLifeAsync(userId);
+  return gate.status === true && typeof gate.result === "object" ? gate.result.ostrel_authorization_props : null;
 }
 
 /**
@@ -85,24 +83,21 @@ export default function ConfirmOTP({ props }: ConfirmOTPProps) {
   const [boxes, setBoxes] = useState<string[]>(() => Array.from({ length: BOXES }, () => ""));
   const [label, setLabel] = useState(countdownLabel(CODE_SECONDS));
   const [resendOn, setResendOn] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [attempted, setAttempted] = useState(false);
   const [refused, setRefused] = useState(false);
   const [newCode, setNewCode] = useState(false);
   const inputs = useRef<(TextInput | null)[]>([]);
   const toast = useRef<ToastHandle>(null);
-  const live = useRef<{ alive: boolean; busy: boolean; step: Step; remaining: number }>({
-    alive: true,
-    busy: false,
+  const live = useRef<{ step: Step; remaining: number }>({
     step: "verify",
     remaining: CODE_SECONDS,
   });
   const tick = useRef<ReturnType<typeof setInterval> | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  function later(ms: number, run: () => void) {
-    timers.current.push(setTimeout(run, ms));
-  }
+  const isMounted = useMounted();
+  const later = useLater();
+  // A confirmation and a resend share one guard: while either runs, neither starts.
+  const press = usePressOnce((run: () => Promise<void>) => run());
+  const busy = press.busy;
 
   function stopCountdown() {
     if (tick.current) clearInterval(tick.current);
@@ -127,28 +122,16 @@ export default function ConfirmOTP({ props }: ConfirmOTPProps) {
   }
 
   useEffect(() => {
-    const L = live.current;
-    L.alive = true;
     const focusFirst = () => {
       inputs.current[0]?.focus();
     };
     if (platform.os === "android") later(100, focusFirst);
     else focusFirst();
     startCountdown();
-    const pending = timers.current;
-    return () => {
-      L.alive = false;
-      stopCountdown();
-      for (const t of pending) clearTimeout(t);
-    };
+    return stopCountdown;
     // Set up once: the countdown restarts only after a resend.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  function setBusyFlag(on: boolean) {
-    live.current.busy = on;
-    if (live.current.alive) setBusy(on);
-  }
 
   function onType(index: number, value: string) {
     setRefused(false);
@@ -163,11 +146,9 @@ export default function ConfirmOTP({ props }: ConfirmOTPProps) {
     setBoxes(Array.from({ length: BOXES }, () => ""));
     setRefused(true);
     inputs.current[0]?.focus();
-    setBusyFlag(false);
   }
 
   function failed(text: string) {
-    setBusyFlag(false);
     toast.current?.show(text, FAILURE_TOAST_MS);
   }
 
@@ -175,7 +156,7 @@ export default function ConfirmOTP({ props }: ConfirmOTPProps) {
     const L = live.current;
     if (L.step === "verify") {
       const reply = await MobileOtpApi.APIVerifyOTP({ token: token.current, value: code });
-      if (!L.alive) return;
+      if (!isMounted()) return;
       if (!isOtpSuccess(reply)) {
         codeRefused();
         return;
@@ -184,42 +165,33 @@ export default function ConfirmOTP({ props }: ConfirmOTPProps) {
     }
     if (L.step === "userParams") {
       const ostrel = await backEndGate(userId);
-      if (!L.alive) return;
-      if (!ostrel) {
-        setBusyFlag(false);
-        return;
-      }
+      if (!isMounted()) return;
+      if (!ostrel) return;
       const reply = await MobileOtpApi.UpdateMobileNumberOstrel({ accessToken: ostrel, mobile_number: phone });
-      if (!L.alive) return;
+      if (!isMounted()) return;
       if (!reply.status) {
         failed(TEXTS.ostrelFailed);
         return;
       }
       L.step = "contact";
     }
-    const entity = await signOnGate();
-    if (!L.alive) return;
-    if (!entity) {
-      setBusyFlag(false);
-      return;
-    }
+    const entity = await signOnGate(later);
+    if (!isMounted() || !entity) return;
     const reply = await MobileOtpApi.UpdateMobileNumberITnorvane({
       accessToken: entity.norvane_authorization?.accessToken ?? "",
       mobile_number: phone,
     });
-    if (!L.alive) return;
+    if (!isMounted()) return;
     if (!isContactPhoneUpdated(reply)) {
       failed(TEXTS.itNorvaneFailed);
       return;
     }
-    later(RETURN_AFTER_MS, () => {
-      setBusyFlag(false);
-      Actions.popTo("myprofilepage");
-      Trigger.broadcast({
-        action: Trigger.Actions.CHANGE,
-        type: Trigger.Types.UPDATE_MOBILE,
-        attached_object: { status: "true", mobile_no: phone },
-      });
+    await new Promise<void>((resolve) => later(RETURN_AFTER_MS, resolve));
+    Actions.popTo("myprofilepage");
+    Trigger.broadcast({
+      action: Trigger.Actions.CHANGE,
+      type: Trigger.Types.UPDATE_MOBILE,
+      attached_object: { status: "true", mobile_no: phone },
     });
   }
 
@@ -227,29 +199,31 @@ export default function ConfirmOTP({ props }: ConfirmOTPProps) {
   const boxWidth = (Dimensions.get("window").width - 48 - (BOXES - 1) * 8) / BOXES;
 
   function onConfirm() {
-    if (!complete || live.current.busy) return;
-    setBusyFlag(true);
-    setAttempted(true);
-    void confirm(boxes.join(""));
+    if (!complete) return;
+    const code = boxes.join("");
+    press.run(() => {
+      setAttempted(true);
+      return confirm(code);
+    });
   }
 
   async function resend() {
     const reply = await MobileOtpApi.APISendOTP(phone);
-    if (!live.current.alive) return;
+    if (!isMounted()) return;
     if (isOtpSuccess(reply)) {
       token.current = otpTokenOf(reply);
       startCountdown();
       setResendOn(false);
       setNewCode(true);
-      setBusyFlag(false);
     } else failed(TEXTS.resendFailed);
   }
 
   function onResend() {
-    if (!resendOn || live.current.busy) return;
-    setBusyFlag(true);
-    setAttempted(true);
-    void resend();
+    if (!resendOn) return;
+    press.run(() => {
+      setAttempted(true);
+      return resend();
+    });
   }
 
   const status = !attempted ? null : newCode ? (

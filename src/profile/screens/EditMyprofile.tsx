@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { checkTokenLife, ostrelCheckTokenLife } from "@/core/auth";
+import { checkTokenLife, ostrelCheckTokenLifeAsync } from "@/core/auth";
+import { useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { colors } from "@/core/ui";
 
@@ -45,19 +46,12 @@ export default function EditMyprofile({ props, jck }: EditMyprofileProps) {
     address: textOr(props?.address, ""),
   }));
   const [fields, setFields] = useState<Fields>(opening);
-  const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const labels = props?.template ?? null;
   const number = textOr(props?.mobileNumber, "");
   const userId = textOr(props?.userId, "");
 
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useEffect(() => checkTokenLife(() => undefined), []);
 
   const t = (key: string) => {
     const v = labels?.[key];
@@ -66,31 +60,26 @@ export default function EditMyprofile({ props, jck }: EditMyprofileProps) {
   const changed = (Object.keys(opening) as (keyof Fields)[]).some((k) => fields[k] !== opening[k]);
   const set = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
-  function save() {
-    if (busy || !changed) return;
-    setBusy(true);
+  const save = usePressOnce(() => {
+    if (!changed) return undefined;
     const sent = { ...fields };
-    ostrelCheckTokenLife(userId, (gate) => {
-      if (!alive.current) return;
+    return (async () => {
+      const gate = await ostrelCheckTokenLifeAsync(userId);
+      if (!isMounted()) return;
       const result = gate.result as { ostrel_authorization_props?: { token?: string | null; tmp?: string | null } } | null;
-      if (gate.status !== true || !result) {
-        setBusy(false);
-        return;
-      }
-      void UserParamsApi.updatePersonalInfo(result.ostrel_authorization_props, {
+      if (gate.status !== true || !result) return;
+      const reply = await UserParamsApi.updatePersonalInfo(result.ostrel_authorization_props, {
         blood_type_key: sent.blood === "" ? "-" : sent.blood,
         weight: leadingDecimal(sent.weight),
         height: leadingWhole(sent.height),
         address: sent.address,
-      }).then((reply) => {
-        if (!alive.current) return;
-        setBusy(false);
-        if (!reply.status) return;
-        jck?.({ bloodtypekey: sent.blood, weight: sent.weight, height: sent.height, address: sent.address });
-        Actions.popTo("myprofilepage");
       });
-    });
-  }
+      if (!isMounted() || !reply.status) return;
+      jck?.({ bloodtypekey: sent.blood, weight: sent.weight, height: sent.height, address: sent.address });
+      Actions.popTo("myprofilepage");
+    })();
+  });
+  const busy = save.busy;
 
   const empty = number === "" || number === "-";
   return (
@@ -140,7 +129,7 @@ export default function EditMyprofile({ props, jck }: EditMyprofileProps) {
             multiline
             numberOfLines={4}
           />
-          <Kit.SubmitBotton testID="editmyprofile-save" title="บันทึก" disabled={!changed} onPress={save} />
+          <Kit.SubmitBotton testID="editmyprofile-save" title="บันทึก" disabled={!changed} onPress={save.run} />
           <Pressable testID="editmyprofile-back" role="button" style={styles.back} onPress={() => Actions.pop()}>
             <Text style={styles.backText}>กลับ</Text>
           </Pressable>

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { ostrelCheckTokenLife } from "@/core/auth";
+import { ostrelCheckTokenLifeAsync } from "@/core/auth";
+import { useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Alert, ProfileToolbar, SwipeTabs } from "@/core/ui";
@@ -44,12 +45,9 @@ function refusedByTheStore(answer: UploadAnswer & { status: false }): boolean {
   return answer.reason === "refused" || /^HTTP \d+$/.test(answer.message);
 }
 
-function ostrelProps(userId: string) {
-  return new Promise<{ token?: string | null; tmp?: string | null } | null>((resolve) => {
-    ostrelCheckTokenLife(userId, (gate) => {
-      resolve(gate.status === true && typeof gate.result === "object" ? gate.result.ostrel_authorization_props : null);
-    });
-  });
+async function ostrelProps(userId: string): Promise<{ token?: string | null; tmp?: string | null } | null> {
+  const gate = await ostrelCheckTokenLifeAsync(userId);
+  return gate.status === true && typeof gate.result === "object" ? gate.result.ostrel_authorization_props : null;
 }
 
 /** A new profile picture, from the library or the camera, fitted into 500 × 500 and uploaded. */
@@ -62,16 +60,9 @@ export default function EditProfileImage({ props, jck }: EditProfileImageProps) 
   const [galleryPicture, setGalleryPicture] = useState("");
   const [cameraPicture, setCameraPicture] = useState("");
   const [pickerRun, setPickerRun] = useState(0);
-  const live = useRef<{ alive: boolean; tab: Tab; saving: boolean }>({ alive: true, tab: 0, saving: false });
+  const live = useRef<{ tab: Tab }>({ tab: 0 });
   const picker = useRef<GalleryListViewHandle | null>(null);
-
-  useEffect(() => {
-    const L = live.current;
-    L.alive = true;
-    return () => {
-      L.alive = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   function changeTab(next: number) {
     const L = live.current;
@@ -85,7 +76,7 @@ export default function EditProfileImage({ props, jck }: EditProfileImageProps) 
   }
 
   function childListener({ result }: { result: string }) {
-    if (!live.current.alive) return;
+    if (!isMounted()) return;
     setGalleryPicture(live.current.tab === 0 ? result : "");
   }
 
@@ -100,26 +91,16 @@ export default function EditProfileImage({ props, jck }: EditProfileImageProps) 
     if (!ostrel) return;
     const address_ = answer.result.image_path;
     const reply = await UserParamsApi.updateProfilePictureUrl(ostrel, address_);
-    if (!reply.status || !live.current.alive) return;
+    if (!reply.status || !isMounted()) return;
     jck?.({ profile_url: address_ });
     Actions.popTo("myprofilepage");
   }
 
-  function save() {
-    const L = live.current;
-    if (L.saving) return;
-    L.saving = true;
-    const address = L.tab === 0 ? (picker.current?.getPathImage() ?? "") : cameraPicture;
-    if (address === "") {
-      L.saving = false;
-      return;
-    }
-    attempt(address)
-      .catch((e: unknown) => Log.w(Log.tag("EditProfileImage", "save"), e))
-      .finally(() => {
-        L.saving = false;
-      });
-  }
+  const save = usePressOnce(() => {
+    const address = live.current.tab === 0 ? (picker.current?.getPathImage() ?? "") : cameraPicture;
+    if (address === "") return undefined;
+    return attempt(address).catch((e: unknown) => Log.w(Log.tag("EditProfileImage", "save"), e));
+  });
 
   const pending = tab === 0 ? galleryPicture : cameraPicture;
   return (
@@ -127,7 +108,7 @@ export default function EditProfileImage({ props, jck }: EditProfileImageProps) 
       <View>
         <ProfileToolbar TitleText="My Profile" backgroundColor={palette.white} textcolor={palette.nearBlack} fontSize={18} />
         {pending !== "" ? (
-          <Pressable testID="editprofileimage-save" role="button" style={styles.save} onPress={save}>
+          <Pressable testID="editprofileimage-save" role="button" style={styles.save} onPress={save.run}>
             <Text style={styles.saveText}>Save</Text>
           </Pressable>
         ) : null}
@@ -160,17 +141,10 @@ export default function EditProfileImage({ props, jck }: EditProfileImageProps) 
 function CameraTab({ width, picture, onPicture }: { width: number; picture: string; onPicture: (uri: string) => void }) {
   const camera = useRef<CameraViewHandle | null>(null);
   const utils = useRef(new ImageUtils({ tag: "EditProfileImage" })).current;
-  const busy = useRef(false);
 
-  async function capture() {
-    if (picture !== "") {
-      onPicture("");
-      return;
-    }
-    if (busy.current || !camera.current) return;
-    busy.current = true;
+  async function shoot(on: CameraViewHandle) {
     try {
-      const shot = await camera.current.takePicture({ quality: 0.5, skipProcessing: true });
+      const shot = await on.takePicture({ quality: 0.5, skipProcessing: true });
       onPicture(shot.uri);
       utils.imageEditor(shot.uri, "photo", width, width, (answer) => {
         if (!answer.status || answer.result === "") return;
@@ -178,9 +152,17 @@ function CameraTab({ width, picture, onPicture }: { width: number; picture: stri
       });
     } catch (e) {
       Log.w(Log.tag("EditProfileImage", "capture"), e);
-    } finally {
-      busy.current = false;
     }
+  }
+
+  // One picture at a time: a press while the camera takes one does nothing; clearing one is immediate.
+  const take = usePressOnce(() => (camera.current ? shoot(camera.current) : undefined));
+  function capture() {
+    if (picture !== "") {
+      onPicture("");
+      return;
+    }
+    take.run();
   }
 
   const CameraView = platform.camera.CameraView;

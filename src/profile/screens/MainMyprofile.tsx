@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { checkTokenLife, NorvaneAuthenticationUtils, ostrelCheckTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync, NorvaneAuthenticationUtils, ostrelCheckTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLoad, useTrigger } from "@/core/hooks";
 import { AppApi } from "@/core/http";
 import { Actions, openAppById } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
@@ -83,7 +84,7 @@ export default function MainMyprofile({ props, jck }: MainMyprofileProps) {
   const [certificate, setCertificate] = useState({ enabled: false, appId: null as string | null });
   const [qrOpen, setQrOpen] = useState(false);
   const toast = useRef<ToastHandle>(null);
-  const live = useRef({ alive: true, userId: "", employeeId: "", entity: null as AppEntity | null, blood: "-" });
+  const live = useRef({ userId: "", employeeId: "", entity: null as AppEntity | null });
 
   function onEvent(event: TriggerEvent) {
     if (event.type !== Trigger.Types.UPDATE_MOBILE) return;
@@ -105,12 +106,15 @@ export default function MainMyprofile({ props, jck }: MainMyprofileProps) {
     } else setPicture({ uri: P });
   }
 
-  function load() {
-    const L = live.current;
-    Trigger.removeListener(MYPROFILE_LISTENER);
-    Trigger.addListener({ name: MYPROFILE_LISTENER, callback: onEvent });
-    checkTokenLife((entity) => {
-      if (!L.alive) return;
+  useTrigger(MYPROFILE_LISTENER, onEvent);
+
+  // The opening load; a new blood type on screen (a first load that brings one, an edit that
+  // changes it) loads again, and so does the pull.
+  const { reload } = useLoad(
+    async (isAlive) => {
+      const L = live.current;
+      const entity = await checkTokenLifeAsync();
+      if (!isAlive()) return;
       const lang = entity.display_language === "th" ? "th" : "en";
       const user = entity.user;
       const userInfo = (user?.info ?? {}) as Info;
@@ -136,81 +140,60 @@ export default function MainMyprofile({ props, jck }: MainMyprofileProps) {
         }),
       );
       setInfo(userInfo);
-      ostrelCheckTokenLife(L.userId, (gate) => {
-        if (!L.alive) return;
-        const result = isRecord(gate.result) ? gate.result : null;
-        if (gate.status !== true || !result) {
-          toast.current?.show(LOAD_FAILED);
-          return;
-        }
-        const ostrel = result.ostrel_authorization_props as { token?: string | null; tmp?: string | null } | undefined;
-        void UserParamsApi.apiGetUserparams(ostrel).then((reply) => {
-          if (!L.alive || !reply.status || !isRecord(reply.result)) return;
-          const r = reply.result as UserParamsRecord;
-          setValues({
-            blood: shown(r.blood_type),
-            weight: shown(r.weight),
-            height: shown(r.height),
-            mobile: shown(r.mobile_number),
-            address: shown(r["full_text:address"]),
-          });
-          setOptional(isRecord(r.optional) ? r.optional : null);
-          choosePicture(r, entity);
+      const gate = await ostrelCheckTokenLifeAsync(L.userId);
+      if (!isAlive()) return;
+      const result = isRecord(gate.result) ? gate.result : null;
+      if (gate.status !== true || !result) {
+        toast.current?.show(LOAD_FAILED);
+        return;
+      }
+      const ostrel = result.ostrel_authorization_props as { token?: string | null; tmp?: string | null } | undefined;
+      void UserParamsApi.apiGetUserparams(ostrel).then((reply) => {
+        if (!isAlive() || !reply.status || !isRecord(reply.result)) return;
+        const r = reply.result as UserParamsRecord;
+        setValues({
+          blood: shown(r.blood_type),
+          weight: shown(r.weight),
+          height: shown(r.height),
+          mobile: shown(r.mobile_number),
+          address: shown(r["full_text:address"]),
         });
-        void AppApi.apiGetAppInterference({
-          user_id: L.userId,
-          none_app_id: AppConfig.MY_PROFILE.CERTIFICATE_NONE_APP_ID,
-          is_none_app: true,
-        }).then((reply) => {
-          const res = reply.status === true && "result" in reply ? reply.result : null;
-          const app = isRecord(res) && isRecord(res.app_interference) ? res.app_interference : null;
-          if (!L.alive || app?.allowed_all !== true) return;
-          const first: unknown = Array.isArray(app.conf) ? app.conf[0] : undefined;
-          const value = isRecord(first) && isRecord(first.value) ? first.value : {};
-          setCertificate({ appId: textOf(value.application_id) || null, enabled: value.enableBtnOrganization === true });
-        });
-        void AppApi.apiGetAppInterferenceV2({
-          user_id: L.userId,
-          none_app_id: AppConfig.MY_PROFILE.HEALTH_RESULT_NONE_APP_ID,
-          is_none_app: true,
-        }).then((reply) => {
-          const res = reply.status === true && "result" in reply ? reply.result : null;
-          if (!L.alive || !isRecord(res)) return;
-          const visible = isRecord(res.user) ? res.user.allowed === true : null;
-          const conf =
-            isRecord(res.app_interference) && Array.isArray(res.app_interference.conf) ? res.app_interference.conf : [];
-          // The first entry without `priorityAllowing` names the app; later ones are ignored.
-          const entry: unknown = conf.find((c: unknown) => isRecord(c) && !("priorityAllowing" in c));
-          const value = isRecord(entry) && isRecord(entry.value) ? entry.value : null;
-          setHealth((h) => ({
-            visible: visible ?? h.visible,
-            appId: value ? textOf(value.application_id) || null : h.appId,
-            enabled: value ? value.enableBtnHealthResult === true : h.enabled,
-          }));
-        });
+        setOptional(isRecord(r.optional) ? r.optional : null);
+        choosePicture(r, entity);
       });
-    });
-  }
-
-  useEffect(() => {
-    const L = live.current;
-    L.alive = true;
-    load();
-    return () => {
-      L.alive = false;
-      Trigger.removeListener(MYPROFILE_LISTENER);
-    };
-    // The opening load runs once; reloads come from the blood type and the pull.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // A new blood type on screen (a first load that brings one, an edit that changes it) loads again.
-  useEffect(() => {
-    if (live.current.blood === values.blood) return;
-    live.current.blood = values.blood;
-    load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [values.blood]);
+      void AppApi.apiGetAppInterference({
+        user_id: L.userId,
+        none_app_id: AppConfig.MY_PROFILE.CERTIFICATE_NONE_APP_ID,
+        is_none_app: true,
+      }).then((reply) => {
+        const res = reply.status === true && "result" in reply ? reply.result : null;
+        const app = isRecord(res) && isRecord(res.app_interference) ? res.app_interference : null;
+        if (!isAlive() || app?.allowed_all !== true) return;
+        const first: unknown = Array.isArray(app.conf) ? app.conf[0] : undefined;
+        const value = isRecord(first) && isRecord(first.value) ? first.value : {};
+        setCertificate({ appId: textOf(value.application_id) || null, enabled: value.enableBtnOrganization === true });
+      });
+      void AppApi.apiGetAppInterferenceV2({
+        user_id: L.userId,
+        none_app_id: AppConfig.MY_PROFILE.HEALTH_RESULT_NONE_APP_ID,
+        is_none_app: true,
+      }).then((reply) => {
+        const res = reply.status === true && "result" in reply ? reply.result : null;
+        if (!isAlive() || !isRecord(res)) return;
+        const visible = isRecord(res.user) ? res.user.allowed === true : null;
+        const conf = isRecord(res.app_interference) && Array.isArray(res.app_interference.conf) ? res.app_interference.conf : [];
+        // The first entry without `priorityAllowing` names the app; later ones are ignored.
+        const entry: unknown = conf.find((c: unknown) => isRecord(c) && !("priorityAllowing" in c));
+        const value = isRecord(entry) && isRecord(entry.value) ? entry.value : null;
+        setHealth((h) => ({
+          visible: visible ?? h.visible,
+          appId: value ? textOf(value.application_id) || null : h.appId,
+          enabled: value ? value.enableBtnHealthResult === true : h.enabled,
+        }));
+      });
+    },
+    [values.blood],
+  );
 
   const t = (key: string) => {
     const v = labels?.[key];
@@ -270,7 +253,7 @@ export default function MainMyprofile({ props, jck }: MainMyprofileProps) {
   return (
     <Kit.Container testID="myprofile" barStyle="dark-content" barColor={palette.white}>
       <ProfileToolbar TitleText="My Profile" backgroundColor={palette.white} textcolor={palette.nearBlack} fontSize={18} />
-      <PullToRefresh refreshing={false} onRefresh={load} isAtTop={() => atTop.current} testID="myprofile-pull">
+      <PullToRefresh refreshing={false} onRefresh={reload} isAtTop={() => atTop.current} testID="myprofile-pull">
         <ScrollView
           ref={scroll}
           testID="myprofile-scroll"

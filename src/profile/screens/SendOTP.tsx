@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { usePressOnce } from "@/core/hooks";
+import { useLater, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 
 import { MyProfileUiKit as Kit } from "../components/MyProfileUiKit";
@@ -28,16 +28,12 @@ export default function SendOTP({ props }: SendOTPProps) {
   const [text, setText] = useState(() => (props?.number === "-" ? "" : (props?.number ?? "")));
   const [notSent, setNotSent] = useState<keyof typeof NOT_SENT | null>(null);
   const field = useRef<TextInput>(null);
-  const alive = useRef(true);
+  const isMounted = useMounted();
+  const later = useLater();
   const userId = props?.userId ?? "";
 
   useEffect(() => {
-    alive.current = true;
-    const timer = text === "" ? setTimeout(() => field.current?.focus(), FOCUS_AFTER_MS) : null;
-    return () => {
-      alive.current = false;
-      if (timer) clearTimeout(timer);
-    };
+    if (text === "") later(FOCUS_AFTER_MS, () => field.current?.focus());
     // Only the number it opened with decides the opening focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -46,7 +42,7 @@ export default function SendOTP({ props }: SendOTPProps) {
     const number = text;
     setNotSent(null);
     const reply = await MobileOtpApi.APISendOTP(number);
-    if (!alive.current) return;
+    if (!isMounted()) return;
     // Anything but success leaves the employee here, told why, to tap again.
     if (!isOtpSuccess(reply)) {
       setNotSent("statusCode" in reply && reply.statusCode === 0 ? "unanswered" : "refused");

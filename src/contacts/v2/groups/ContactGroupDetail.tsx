@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, SectionList, StyleSheet, Text, TextInput, View, useWindowDimensions } from "react-native";
 
-import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import { Defaults } from "@/core/config";
+import { useLater, useLoad, useMounted, usePager, usePressOnce } from "@/core/hooks";
 import type { AppEntity } from "@/core/storage";
 import { AuthImage, BottomSheet, Fonts, LoadingOverlay } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
@@ -54,29 +55,24 @@ export function ContactGroupDetail({ navigation, route }: InnerRouteProps<Contac
   const [renameText, setRenameText] = useState(route.params.group_item.name ?? "");
   const [confirmShown, setConfirmShown] = useState(false);
   const [result, setResult] = useState({ visible: false, status: false, message: "" });
-  const [sending, setSending] = useState(false);
-  const [pickerSections, setPickerSections] = useState<DirectorySection[]>([]);
+  const isMounted = useMounted();
+  // A membership change at a time: while one is sent, neither a removal nor the picker's save starts another.
+  const send = usePressOnce((run: () => Promise<void>) => run());
+  const sending = send.busy;
+  const later = useLater();
   const live = useRef({
-    alive: true,
     language: route.params.display_language,
     memberKeyword: null as string | null,
     temp: [] as MemberSection[],
     // the picker's own directory search
     keyword: "",
     companyGroup: "All",
-    page: 1,
-    employees: [] as DirectoryEmployee[],
-    round: 0,
-    pending: new Set<number>(),
+    employees: [] as readonly DirectoryEmployee[],
+    /** The signed-in state the opening's first page is asked with. */
+    handed: null as AppEntity | null,
   });
   const L = live.current;
   const { height } = useWindowDimensions();
-
-  function later(fn: () => void) {
-    setTimeout(() => {
-      if (L.alive) fn();
-    }, DETAIL_RESULT_MS);
-  }
 
   function showResult(status: boolean, message: string) {
     setResult({ visible: true, status, message });
@@ -88,7 +84,7 @@ export function ContactGroupDetail({ navigation, route }: InnerRouteProps<Contac
       user_id,
       (record) =>
         ContactsService.getContactGroupDetail({ groupId: group._id }, record, (answer) => {
-          if (!L.alive) return;
+          if (!isMounted()) return;
           setLoading(false);
           if (answer.status !== true || !answer.result) return;
           setLoaded(true);
@@ -108,15 +104,33 @@ export function ContactGroupDetail({ navigation, route }: InnerRouteProps<Contac
           setMembersList(L.memberKeyword ? searchMembers(sections, L.memberKeyword) : sections);
           setMemberAmount(members.length);
         }),
-      () => L.alive && setLoading(false),
+      () => isMounted() && setLoading(false),
     );
   }
 
-  function getListOfContacts(entity: AppEntity) {
-    const round = L.round;
-    const page = L.page;
-    if (L.pending.has(page)) return;
-    L.pending.add(page);
+  // The picker's directory: a new search or company group starts a new round, and answers of an
+  // earlier round are dropped.
+  const directory = usePager<DirectoryEmployee>({
+    loadPage: async ({ page }, isCurrent) => {
+      const handed = page === 1 ? L.handed : null;
+      L.handed = null;
+      const entity = handed ?? (await checkTokenLifeAsync());
+      if (!isCurrent()) return { failed: true };
+      const answer = await contactsPage(entity, page);
+      if (answer.status !== true || Array.isArray(answer.result) || !answer.result) return { failed: true };
+      if (L.employees.length === 0) return { items: answer.result.employees, more: true };
+      const seen = new Set(L.employees.map(idOf));
+      // A page that brings nobody new still moves on to the next one.
+      return { items: answer.result.employees.filter((e) => !seen.has(idOf(e))), more: true };
+    },
+  });
+  L.employees = directory.items;
+  const pickerSections = useMemo(
+    () => groupEmployeesByFirstCharacter([...directory.items], language),
+    [directory.items, language],
+  );
+
+  function contactsPage(entity: AppEntity, page: number) {
     const query = {
       keyword: L.keyword,
       pageSize: 20,
@@ -125,44 +139,26 @@ export function ContactGroupDetail({ navigation, route }: InnerRouteProps<Contac
       sortBy: L.language === "th" ? "localFirstName" : "FirstName",
       sortOrder: "asc",
     };
-    ContactsService.getContactsList(query, entity.norvane_authorization?.accessToken ?? "", (answer) => {
-      if (!L.alive || round !== L.round) return;
-      L.pending.delete(page);
-      if (answer.status !== true || Array.isArray(answer.result) || !answer.result) return;
-      const seen = new Set(L.employees.map(idOf));
-      const fresh = answer.result.employees.filter((e) => !seen.has(idOf(e)));
-      L.employees = L.employees.length === 0 ? answer.result.employees : [...L.employees, ...fresh];
-      L.page = Math.max(L.page, page + 1);
-      setPickerSections(groupEmployeesByFirstCharacter(L.employees, L.language));
-    });
+    return new Promise<Parameters<Parameters<typeof ContactsService.getContactsList>[2]>[0]>((resolve) =>
+      ContactsService.getContactsList(query, entity.norvane_authorization?.accessToken ?? "", resolve),
+    );
   }
 
   function restartDirectory() {
-    L.round += 1;
-    L.pending = new Set();
-    L.page = 1;
-    L.employees = [];
-    setPickerSections([]);
-    checkTokenLife((entity) => L.alive && getListOfContacts(entity));
+    directory.reload();
   }
 
-  useEffect(() => {
-    L.alive = true;
-    checkTokenLife((entity) => {
-      if (!L.alive) return;
-      const lang = entity.display_language === "en" ? "en" : "th";
-      L.language = lang;
-      setLanguage(lang);
-      setLabels(storedGroupLabels(entity));
-      setHeaders(NorvaneAuthenticationUtils.getUserProfileUrlRequest(entity).headers);
-      getMemberDetail();
-      getListOfContacts(entity);
-    });
-    return () => {
-      L.alive = false;
-    };
-    // Opening runs once; later steps read the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const lang = entity.display_language === "en" ? "en" : "th";
+    L.language = lang;
+    setLanguage(lang);
+    setLabels(storedGroupLabels(entity));
+    setHeaders(NorvaneAuthenticationUtils.getUserProfileUrlRequest(entity).headers);
+    getMemberDetail();
+    L.handed = entity;
+    directory.open();
   }, []);
 
   function handleSearchMember(typed: string) {
@@ -191,43 +187,46 @@ export function ContactGroupDetail({ navigation, route }: InnerRouteProps<Contac
   }
 
   /** Sends the new membership; the count and the group list change only when the service took it. */
-  function sendMembers(list: DirectoryEmployee[], failedKey: string, after: () => void) {
-    setSending(true);
-    withBackendToken(
-      user_id,
-      (record) => {
-        after();
-        ContactsService.updateGroupMember({ group_id: group._id, incoming_members: customMember(list) }, record, (answer) => {
-          if (!L.alive) return;
-          setSending(false);
-          const ok = answer.status === true;
-          if (ok) {
-            const item = { ...group, "member:amount": list.length };
-            setGroup(item);
-            setMemberAmount(list.length);
-            ContactsService.broadcast(GROUP_ACTION, GROUP_EVENTS.MEMBER_UPDATE, { group_item: item });
-          }
-          showResult(
-            ok,
-            ok ? text(labels, "ms:addmember_success", "Successfully Saved") : text(labels, failedKey, "Failed Saved"),
-          );
-          later(() => {
-            hideResult();
-            getMemberDetail();
+  function sendMembers(list: DirectoryEmployee[], failedKey: string, after: () => void): Promise<void> {
+    return new Promise<void>((sent) => {
+      withBackendToken(
+        user_id,
+        (record) => {
+          after();
+          ContactsService.updateGroupMember({ group_id: group._id, incoming_members: customMember(list) }, record, (answer) => {
+            sent();
+            if (!isMounted()) return;
+            const ok = answer.status === true;
+            if (ok) {
+              const item = { ...group, "member:amount": list.length };
+              setGroup(item);
+              setMemberAmount(list.length);
+              ContactsService.broadcast(GROUP_ACTION, GROUP_EVENTS.MEMBER_UPDATE, { group_item: item });
+            }
+            showResult(
+              ok,
+              ok ? text(labels, "ms:addmember_success", "Successfully Saved") : text(labels, failedKey, "Failed Saved"),
+            );
+            later(DETAIL_RESULT_MS, () => {
+              hideResult();
+              getMemberDetail();
+            });
           });
-        });
-      },
-      () => L.alive && setSending(false),
-    );
+        },
+        sent,
+      );
+    });
   }
 
   function handleDeleteMember() {
-    if (membersList.length === 0 || sending) return;
-    const remaining = L.temp.flatMap((s) => s.value).filter((m) => !marked.has(idOf(m)));
-    sendMembers(remaining, "ms:addmember_failed", () => {
-      setDeleteMode(false);
-      setMarked(new Set());
-      setSelected([]);
+    if (membersList.length === 0) return;
+    send.run(() => {
+      const remaining = L.temp.flatMap((s) => s.value).filter((m) => !marked.has(idOf(m)));
+      return sendMembers(remaining, "ms:addmember_failed", () => {
+        setDeleteMode(false);
+        setMarked(new Set());
+        setSelected([]);
+      });
     });
   }
 
@@ -237,26 +236,28 @@ export function ContactGroupDetail({ navigation, route }: InnerRouteProps<Contac
   }
 
   function updateMember() {
-    if (selected.length === 0 || sending || !loaded) return;
-    L.keyword = "";
-    L.companyGroup = "All";
-    restartDirectory();
-    sendMembers(selected, "ms:addmemmber_failed", () => setPickerShown(false));
+    if (selected.length === 0 || !loaded) return;
+    send.run(() => {
+      L.keyword = "";
+      L.companyGroup = "All";
+      restartDirectory();
+      return sendMembers(selected, "ms:addmemmber_failed", () => setPickerShown(false));
+    });
   }
 
   function updateGroupName(name: string) {
     withBackendToken(user_id, (record) =>
       ContactsService.renameGroupContact({ groupId: group._id, groupName: name }, record, (answer) => {
-        if (!L.alive) return;
+        if (!isMounted()) return;
         if (answer.status !== true) {
           showResult(false, text(labels, "ms:edit_failed", "Failed Saved"));
-          later(hideResult);
+          later(DETAIL_RESULT_MS, hideResult);
           return;
         }
         const saved = (item: ContactGroup) => {
           ContactsService.broadcast(GROUP_ACTION, GROUP_EVENTS.CONTACT_GROUP_UPDATE, {});
           showResult(true, text(labels, "ms:edit_success", "Successfully Saved"));
-          later(() => {
+          later(DETAIL_RESULT_MS, () => {
             hideResult();
             setGroup(item);
           });
@@ -266,11 +267,11 @@ export function ContactGroupDetail({ navigation, route }: InnerRouteProps<Contac
           user_id,
           (again) =>
             ContactsService.getContactGroupDetail({ groupId: group._id }, again, (reread) => {
-              if (!L.alive) return;
+              if (!isMounted()) return;
               const fresh = reread.status === true ? reread.result?.contact_group : undefined;
               saved(fresh ?? { ...group, name });
             }),
-          () => L.alive && saved({ ...group, name }),
+          () => isMounted() && saved({ ...group, name }),
         );
       }),
     );
@@ -279,14 +280,14 @@ export function ContactGroupDetail({ navigation, route }: InnerRouteProps<Contac
   function deleteGroup() {
     withBackendToken(user_id, (record) =>
       ContactsService.deleteGroupContact({ groupId: group._id }, record, (answer) => {
-        if (!L.alive) return;
+        if (!isMounted()) return;
         ContactsService.broadcast(GROUP_ACTION, GROUP_EVENTS.CONTACT_GROUP_UPDATE, {});
         const ok = answer.status === true;
         showResult(
           ok,
           ok ? text(labels, "ms:delete_success", "Successfully Deleted") : text(labels, "ms:delete_failed", "Failed Deleted"),
         );
-        later(() => {
+        later(DETAIL_RESULT_MS, () => {
           hideResult();
           navigation.goBack();
         });
@@ -395,7 +396,7 @@ export function ContactGroupDetail({ navigation, route }: InnerRouteProps<Contac
               L.keyword = event.data;
               restartDirectory();
             } else if (event.key === "loadmore") {
-              if (L.employees.length > 0) checkTokenLife((entity) => L.alive && getListOfContacts(entity));
+              if (L.employees.length > 0) directory.loadMore();
             } else if (event.key === "selected-item") handleSelectUser(event.data);
             else if (event.key === "on-off-modal") setPickerShown(false);
             else updateMember();
@@ -479,15 +480,15 @@ function AddMemberModal({
   const first = useRef(true);
   const report = useRef(onListener);
   report.current = onListener;
+  const later = useLater();
   useEffect(() => {
     // Only keystrokes search: the field's first, empty text is not reported.
     if (first.current) {
       first.current = false;
       return undefined;
     }
-    const timer = setTimeout(() => report.current({ key: "search", data: typed }), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [typed]);
+    return later(SEARCH_DELAY_MS, () => report.current({ key: "search", data: typed }));
+  }, [typed, later]);
   const chosen = new Set(selected.map(idOf));
   const none = selected.length === 0;
   return (

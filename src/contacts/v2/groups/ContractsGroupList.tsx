@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
   Image,
   Pressable,
@@ -11,8 +11,8 @@ import {
   useWindowDimensions,
 } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
-import { Trigger } from "@/core/trigger";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Fonts, LoadFailed, PullToRefresh } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
@@ -60,7 +60,8 @@ export function ContractsGroupList({ navigation, route }: InnerRouteProps<Contac
   const [name, setName] = useState("");
   const [result, setResult] = useState({ visible: false, status: false, message: "" });
   const [language, setLanguage] = useState(display_language);
-  const alive = useRef(true);
+  const isMounted = useMounted();
+  const later = useLater();
   const atTop = useRef(true);
 
   function myGrouplist() {
@@ -69,59 +70,50 @@ export function ContractsGroupList({ navigation, route }: InnerRouteProps<Contac
       user_id,
       (record) =>
         ContactsService.getMygroupList({ current_item_amount: 0 }, record, (answer) => {
-          if (!alive.current) return;
+          if (!isMounted()) return;
           setRefreshing(false);
           const read = answer.status === true && Array.isArray(answer.result);
           setFailed(!read);
           if (read && Array.isArray(answer.result)) setRows([pseudoGroup(display_language), ...answer.result]);
         }),
       () => {
-        if (!alive.current) return;
+        if (!isMounted()) return;
         setRefreshing(false);
         setFailed(true);
       },
     );
   }
 
-  useEffect(() => {
-    alive.current = true;
-    Trigger.addListener({
-      name: "ContractsGroupList",
-      callback: (event) => {
-        if (event.type === GROUP_EVENTS.MEMBER_UPDATE) {
-          const item = isRecord(event.attached_object) ? event.attached_object.group_item : undefined;
-          if (!isRecord(item)) return;
-          setRows((list) =>
-            list.map((r) => (r._id === item._id ? { ...r, "member:amount": item["member:amount"] as number | string } : r)),
-          );
-        } else if (event.type === GROUP_EVENTS.CONTACT_GROUP_UPDATE) {
-          myGrouplist();
-        }
-      },
-    });
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      setLanguage(entity.display_language === "en" ? "en" : "th");
-      setLabels(storedGroupLabels(entity));
-    });
+  useTrigger("ContractsGroupList", (event) => {
+    if (event.type === GROUP_EVENTS.MEMBER_UPDATE) {
+      const item = isRecord(event.attached_object) ? event.attached_object.group_item : undefined;
+      if (!isRecord(item)) return;
+      setRows((list) =>
+        list.map((r) => (r._id === item._id ? { ...r, "member:amount": item["member:amount"] as number | string } : r)),
+      );
+    } else if (event.type === GROUP_EVENTS.CONTACT_GROUP_UPDATE) {
+      myGrouplist();
+    }
+  });
+
+  useLoad(async (isAlive) => {
+    const signedIn = checkTokenLifeAsync();
     void checkDozovAro(user_id).then((decision) => {
-      if (!alive.current || !decision) return;
+      if (!isAlive() || !decision) return;
       setEnableDozovAro(decision.allowed);
       setAdditionals(decision.additionals);
     });
     myGrouplist();
-    return () => {
-      alive.current = false;
-      Trigger.removeListener("ContractsGroupList");
-    };
-    // Opening runs once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const entity = await signedIn;
+    if (!isAlive()) return;
+    setLanguage(entity.display_language === "en" ? "en" : "th");
+    setLabels(storedGroupLabels(entity));
   }, []);
 
   function createGroup(groupName: string) {
     withBackendToken(user_id, (record) =>
       ContactsService.createContactGroupName({ groupName }, record, (answer) => {
-        if (!alive.current) return;
+        if (!isMounted()) return;
         const ok = answer.status === true;
         setResult({
           visible: true,
@@ -130,11 +122,10 @@ export function ContractsGroupList({ navigation, route }: InnerRouteProps<Contac
             ? text(labels, "ms:creategroup_success", "Successfully Added")
             : text(labels, "ms:creategroup_failed", "Failed Added"),
         });
-        setTimeout(() => {
-          if (!alive.current) return;
+        later(CREATE_RESULT_MS, () => {
           setResult((r) => ({ ...r, visible: false }));
           myGrouplist();
-        }, CREATE_RESULT_MS);
+        });
       }),
     );
   }

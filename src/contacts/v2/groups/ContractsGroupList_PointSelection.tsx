@@ -12,8 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
-import { Trigger } from "@/core/trigger";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Fonts, PullToRefresh, useSwallowBackPress } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
@@ -57,8 +57,9 @@ export function ContractsGroupList_PointSelection({
   const [confirmShown, setConfirmShown] = useState(false);
   const [worker, setWorker] = useState<"give" | "delete" | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const live = useRef<{ alive: boolean; language: string; info: unknown; employeeId: string }>({
-    alive: true,
+  const isMounted = useMounted();
+  const later = useLater();
+  const live = useRef<{ language: string; info: unknown; employeeId: string }>({
     language: route.params.display_language,
     info: null,
     employeeId: "",
@@ -72,50 +73,46 @@ export function ContractsGroupList_PointSelection({
       user_id,
       (record) =>
         ContactsService.getMygroupList({ current_item_amount: 0 }, record, (answer) => {
-          if (!L.alive) return;
+          if (!isMounted()) return;
           setRefreshing(false);
           if (answer.status === true && Array.isArray(answer.result)) {
             setRows(answer.result);
             setChecked(new Set());
           }
         }),
-      () => L.alive && setRefreshing(false),
+      () => isMounted() && setRefreshing(false),
     );
   }
 
-  useEffect(() => {
-    L.alive = true;
+  useLoad(async (isAlive) => {
     if (!filter_type) {
       navigation.goBack();
-      return undefined;
+      return;
     }
-    checkTokenLife((entity) => {
-      if (!L.alive) return;
-      L.language = entity.display_language === "en" ? "en" : "th";
-      L.info = entity.user?.info ?? null;
-      L.employeeId = String(entity.user?.info?.employee_id ?? "");
-      setLabels(storedGroupLabels(entity));
-    });
+    const signedIn = checkTokenLifeAsync();
     load();
-    Trigger.addListener({
-      name: "ContractsGroupList_PointSelection",
-      callback: (event) => {
-        if (event.type === GROUP_EVENTS.MEMBER_UPDATE) {
-          const item = isRecord(event.attached_object) ? event.attached_object.group_item : undefined;
-          if (!isRecord(item)) return;
-          setRows((list) =>
-            list.map((r) => (r._id === item._id ? { ...r, "member:amount": item["member:amount"] as number | string } : r)),
-          );
-        } else if (event.type === GROUP_EVENTS.CONTACT_GROUP_UPDATE) load();
-      },
-    });
-    return () => {
-      L.alive = false;
-      Trigger.removeListener("ContractsGroupList_PointSelection");
-    };
-    // Opening runs once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const entity = await signedIn;
+    if (!isAlive()) return;
+    L.language = entity.display_language === "en" ? "en" : "th";
+    L.info = entity.user?.info ?? null;
+    L.employeeId = String(entity.user?.info?.employee_id ?? "");
+    setLabels(storedGroupLabels(entity));
   }, []);
+
+  // Opened without a kind of work it goes straight back, and listens to nothing.
+  useTrigger(
+    "ContractsGroupList_PointSelection",
+    (event) => {
+      if (event.type === GROUP_EVENTS.MEMBER_UPDATE) {
+        const item = isRecord(event.attached_object) ? event.attached_object.group_item : undefined;
+        if (!isRecord(item)) return;
+        setRows((list) =>
+          list.map((r) => (r._id === item._id ? { ...r, "member:amount": item["member:amount"] as number | string } : r)),
+        );
+      } else if (event.type === GROUP_EVENTS.CONTACT_GROUP_UPDATE) load();
+    },
+    Boolean(filter_type),
+  );
 
   const groups: CheckedGroup[] = rows
     .filter((r) => checked.has(r._id))
@@ -141,15 +138,15 @@ export function ContractsGroupList_PointSelection({
       display_language: L.language,
       additionals,
     };
-    const isAlive = () => L.alive;
+    const isAlive = isMounted;
     if (kind === "give") {
-      runGivePointWorker(options, isAlive, (how) => {
+      runGivePointWorker(options, isAlive, later, (how) => {
         setWorker(null);
         if (how.done) navigation.goBack();
         else setNotice(STOPPED[L.language === "en" ? "en" : "th"][how.reason]);
       });
     } else {
-      runDeleteGroupsWorker(options, isAlive, () => {
+      runDeleteGroupsWorker(options, isAlive, later, () => {
         setWorker(null);
         ContactsService.broadcast(GROUP_ACTION, GROUP_EVENTS.CONTACT_GROUP_UPDATE, {});
         navigation.goBack();

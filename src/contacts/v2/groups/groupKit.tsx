@@ -12,6 +12,7 @@ import {
 } from "react-native";
 
 import { ostrelCheckTokenLife } from "@/core/auth";
+import { useLater } from "@/core/hooks";
 import { BottomSheet, Fonts } from "@/core/ui";
 import { platform } from "@/platform";
 
@@ -58,13 +59,7 @@ export function MoreMenu({
   const [open, setOpen] = useState(false);
   const report = useRef(onPress);
   report.current = onPress;
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const later = useLater();
   useEffect(() => {
     if (!open) return undefined;
     const sub = platform.backHandler.addEventListener("hardwareBackPress", () => {
@@ -76,9 +71,7 @@ export function MoreMenu({
 
   function choose(key: string) {
     setOpen(false);
-    setTimeout(() => {
-      if (alive.current) report.current(key);
-    }, MENU_REPORT_MS);
+    later(MENU_REPORT_MS, () => report.current(key));
   }
 
   return (
@@ -164,11 +157,11 @@ export function GroupNameSheet({
 }) {
   const { height } = useWindowDimensions();
   const input = useRef<TextInput>(null);
+  const later = useLater();
   useEffect(() => {
     if (!visible) return undefined;
-    const timer = setTimeout(() => input.current?.focus(), 10);
-    return () => clearTimeout(timer);
-  }, [visible]);
+    return later(10, () => input.current?.focus());
+  }, [visible, later]);
   const empty = text === "";
   return (
     <BottomSheet

@@ -1,3 +1,4 @@
+import type { Later } from "@/core/hooks";
 import { openAppById } from "@/core/navigation";
 
 import { ContactsService } from "../../services/ContactsService";
@@ -27,9 +28,15 @@ export const DELETE_WAIT_MS = 1500;
 
 /**
  * Gathers the checked groups' members (each once, never the user), drops those the role filter
- * names, and hands the rest to the points app; done 2000 ms after the hand-over.
+ * names, and hands the rest to the points app; done 2000 ms after the hand-over. `later` is the
+ * screen's: its steps stop when the screen has gone.
  */
-export function runGivePointWorker(options: WorkerOptions, isAlive: () => boolean, end: (how: WorkerEnd) => void): void {
+export function runGivePointWorker(
+  options: WorkerOptions,
+  isAlive: () => boolean,
+  later: Later,
+  end: (how: WorkerEnd) => void,
+): void {
   const taken = new Set<string>();
   const members: ContactGroupMember[] = [];
   const appId = ContactsConfig.ENV_Confiuration.appId_DozovAro;
@@ -55,7 +62,7 @@ export function runGivePointWorker(options: WorkerOptions, isAlive: () => boolea
             taken.add(key);
             members.push(m);
           }
-          setTimeout(() => isAlive() && step(i + 1), GIVE_NEXT_GROUP_MS);
+          later(GIVE_NEXT_GROUP_MS, () => step(i + 1));
         }),
       () => isAlive() && end({ done: false, reason: "group-details" }),
     );
@@ -67,7 +74,7 @@ export function runGivePointWorker(options: WorkerOptions, isAlive: () => boolea
       contact_members: receivers.map((m) => receiverOf(m.info, options.display_language)),
       is_redirect: true,
     });
-    setTimeout(() => isAlive() && end({ done: true }), GIVE_BACK_MS);
+    later(GIVE_BACK_MS, () => end({ done: true }));
   };
 
   const filter = () => {
@@ -89,19 +96,26 @@ export function runGivePointWorker(options: WorkerOptions, isAlive: () => boolea
   step(0);
 }
 
-/** Deletes the checked groups in one request 1500 ms after the gate; done whatever the answer. */
-export function runDeleteGroupsWorker(options: WorkerOptions, isAlive: () => boolean, end: (how: WorkerEnd) => void): void {
+/**
+ * Deletes the checked groups in one request 1500 ms after the gate; done whatever the answer.
+ * `later` is the screen's: its steps stop when the screen has gone.
+ */
+export function runDeleteGroupsWorker(
+  options: WorkerOptions,
+  isAlive: () => boolean,
+  later: Later,
+  end: (how: WorkerEnd) => void,
+): void {
   withBackendToken(
     options.userId,
     (record) =>
-      setTimeout(() => {
-        if (!isAlive()) return;
+      later(DELETE_WAIT_MS, () => {
         ContactsService.deleteMultipleContactGroups_ByIds(
           { contactGroupIds: options.contactGroups.map((g) => String(g._id)) },
           record,
           () => isAlive() && end({ done: true }),
         );
-      }, DELETE_WAIT_MS),
+      }),
     () => isAlive() && end({ done: true }),
   );
 }

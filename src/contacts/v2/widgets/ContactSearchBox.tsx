@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, TextInput, View } from "react-native";
 
+import { useLater } from "@/core/hooks";
 import { Fonts } from "@/core/ui";
 
 import { Images } from "../images";
@@ -25,10 +26,9 @@ export function ContactSearchBox({ onSearch, placeholder, testID = "contacts-sea
   const report = useRef(onSearch);
   report.current = onSearch;
 
-  useEffect(() => {
-    const timer = setTimeout(() => report.current(text), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
+  const later = useLater();
+  // Each change starts the wait again: the cleanup cancels the timer of the text before.
+  useEffect(() => later(SEARCH_DELAY_MS, () => report.current(text)), [text, later]);
 
   return (
     <Pressable testID={`${testID}-box`} style={styles.box} onPress={() => input.current?.focus()}>

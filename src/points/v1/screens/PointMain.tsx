@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from "react";
 import { Image, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { ScreenTrackingWithEvent, useUsageTime } from "@/core/activity";
-import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
+import { checkTokenLife, checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import { AppConfig, Defaults, Pages } from "@/core/config";
+import { useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
-import { Trigger, type TriggerEvent } from "@/core/trigger";
+import { Trigger } from "@/core/trigger";
 import { Alert, BackTitleBar } from "@/core/ui";
 import { useSwallowBackPress } from "@/core/ui/useSwallowBackPress";
 import type { LabelSet } from "@/core/user";
@@ -120,8 +121,9 @@ export default function PointMain({ app }: PointMainProps) {
   const [picture, setPicture] = useState<Picture>(() => ({ uri: Defaults.USER_PROFILE_IMAGE_URL }));
 
   // What timers and replies read when they run, beside the drawn state.
+  const isMounted = useMounted();
+  const opened = useRef(false);
   const live = useRef({
-    alive: true,
     labelsRead: false,
     accountChecked: false,
     polling: true,
@@ -138,18 +140,18 @@ export default function PointMain({ app }: PointMainProps) {
 
   function loadProjects() {
     PointV1Api.GetProjectPointsSummaries(L.identity.empId, L.langId).then((answer) => {
-      if (L.alive && answer.status && Array.isArray(answer.result)) setProjects(answer.result.filter(isRecord));
+      if (isMounted() && answer.status && Array.isArray(answer.result)) setProjects(answer.result.filter(isRecord));
     }, ignore("GetProjectPointsSummaries"));
   }
 
   function loadBase() {
     PointV1Api.GetQXPointsSummaries2(L.identity.empId, L.langId).then((answer) => {
-      if (L.alive && answer.status && isRecord(answer.result)) setBase(answer.result);
+      if (isMounted() && answer.status && isRecord(answer.result)) setBase(answer.result);
     }, ignore("GetQXPointsSummaries2"));
   }
 
   function onBalances(result: unknown) {
-    if (!L.alive || !isRecord(result)) return;
+    if (!isMounted() || !isRecord(result)) return;
     const next = {
       total: numberOr0(result.totalBalance),
       project: numberOr0(result.projectPoint),
@@ -190,7 +192,7 @@ export default function PointMain({ app }: PointMainProps) {
     const texts = languageTexts(L.langId);
     const id = L.identity;
     const exists = await PointV1Api.IsAccountExisting(id.empId);
-    if (!L.alive) return;
+    if (!isMounted()) return;
     if (!exists.status) {
       setOverlay(null);
       Alert.alert("Could not read account detail!");
@@ -209,7 +211,7 @@ export default function PointMain({ app }: PointMainProps) {
         lNameEN: id.last_name_en,
       }),
     );
-    if (!L.alive) return;
+    if (!isMounted()) return;
     setOverlay(null);
     if (!created.status) Alert.alert("Could not read account detail!");
     else if (created.result !== true) Alert.alert("Could not prepare your information, please contact Admin!");
@@ -220,7 +222,7 @@ export default function PointMain({ app }: PointMainProps) {
     // Opened without its menu item (a back rule pushes the scene bare): the figure stays hidden.
     if (!appId) return;
     PointV2Api.getAppInterference(L.identity.user_id, appId).then((reply) => {
-      if (!L.alive || reply.status !== true || !isRecord(reply.result)) return;
+      if (!isMounted() || reply.status !== true || !isRecord(reply.result)) return;
       const conf = isRecord(reply.result.app_interference) ? reply.result.app_interference.conf : null;
       if (!Array.isArray(conf)) return;
       for (const entry of conf) if (isRecord(entry) && entry.key === "old_point") setRedeemable(entry.value === true);
@@ -229,71 +231,65 @@ export default function PointMain({ app }: PointMainProps) {
 
   function walletGate() {
     PointV2Api.getAppInterference(L.identity.user_id, AppConfig.WALLET_APP_ID.APPPLICATION_ID).then((reply) => {
-      if (L.alive && reply.status === true && walletOpen(reply.result)) setWalletDisabled(false);
+      if (isMounted() && reply.status === true && walletOpen(reply.result)) setWalletDisabled(false);
     }, ignore("walletGate"));
   }
 
-  function readLabels(first: boolean) {
-    checkTokenLife((entity) => {
-      if (!L.alive) return;
-      const id = langIdOf(entity.display_language);
-      const language = id === 1 ? "th" : "en";
-      const read = storedLabels(entity.templates, "overview", language) ?? {};
-      const who = identityOf(entity);
-      if (!first) ScreenTrackingWithEvent({ refId: entity.user?.info?.ref_id, screenName: Pages.POINTS.NAME });
-      Object.assign(L, { langId: id, identity: who, labels: read, labelsRead: true });
-      setLabels(read);
-      setThemes(themesOf(entity.templates, "overview"));
-      setIdentity(who);
-      setLangId(id);
-      setPicture(pictureOf(entity, Defaults.USER_PROFILE_IMAGE_URL));
-      setRedeemable(false);
-      setOverlay((shown) => (shown === null ? null : languageTexts(id).loading));
-      loadProjects();
-      loadBase();
-      redeemableSwitch();
-      walletGate();
-      if (!L.accountChecked && who.empId) {
-        L.accountChecked = true;
-        void checkAccount();
-        void PointV1Api.InsertLog({ EmpId: who.empId, SystemId: 1, ScreenId: 1 });
-      }
-    });
+  async function readLabels(isAlive: () => boolean) {
+    const first = !opened.current;
+    opened.current = true;
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const id = langIdOf(entity.display_language);
+    const language = id === 1 ? "th" : "en";
+    const read = storedLabels(entity.templates, "overview", language) ?? {};
+    const who = identityOf(entity);
+    if (!first) ScreenTrackingWithEvent({ refId: entity.user?.info?.ref_id, screenName: Pages.POINTS.NAME });
+    Object.assign(L, { langId: id, identity: who, labels: read, labelsRead: true });
+    setLabels(read);
+    setThemes(themesOf(entity.templates, "overview"));
+    setIdentity(who);
+    setLangId(id);
+    setPicture(pictureOf(entity, Defaults.USER_PROFILE_IMAGE_URL));
+    setRedeemable(false);
+    setOverlay((shown) => (shown === null ? null : languageTexts(id).loading));
+    loadProjects();
+    loadBase();
+    redeemableSwitch();
+    walletGate();
+    if (!L.accountChecked && who.empId) {
+      L.accountChecked = true;
+      void checkAccount();
+      void PointV1Api.InsertLog({ EmpId: who.empId, SystemId: 1, ScreenId: 1 });
+    }
   }
 
   useSceneFocus({
     onFocus: () => {
       if (!L.labelsRead) return;
       checkTokenLife((entity) => {
-        if (L.alive) setPicture(pictureOf(entity, Defaults.USER_PROFILE_IMAGE_URL));
+        if (isMounted()) setPicture(pictureOf(entity, Defaults.USER_PROFILE_IMAGE_URL));
       });
       // Back from the history or from giving points: the figures are kept current again.
       startPolling();
     },
   });
 
+  // The labels are read at the opening and again for a new display language.
+  useLoad(readLabels, [], { reloadOn: { listener: POINT_MAIN_LISTENER, types: [Trigger.Types.LANGUAGE] } });
+
   useEffect(() => {
-    L.alive = true;
-    readLabels(true);
     startPolling();
-    Trigger.addListener({
-      name: POINT_MAIN_LISTENER,
-      callback: (event: TriggerEvent) => {
-        if (event.type === Trigger.Types.LANGUAGE) readLabels(false);
-      },
-    });
     const back = platform.backHandler.addEventListener("hardwareBackPress", () => {
       if (Actions.index === 0) platform.device.exitApp();
       else Actions.pop();
       return true;
     });
     return () => {
-      L.alive = false;
-      Trigger.removeListener(POINT_MAIN_LISTENER);
       back.remove();
       stopTimer();
     };
-    // The opening runs once; later steps read the live values.
+    // The opening runs once (with the poll it starts); later steps read the live values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -322,7 +318,7 @@ export default function PointMain({ app }: PointMainProps) {
     const reply = await PointV2Api.getAppInterference(L.identity.user_id, AppConfig.WALLET_APP_ID.APPPLICATION_ID).catch(
       () => null,
     );
-    if (!L.alive || !reply || reply.status !== true) return;
+    if (!isMounted() || !reply || reply.status !== true) return;
     if (!walletOpen(reply.result)) {
       setWalletDisabled(true);
       setWalletDialog(true);
@@ -331,7 +327,7 @@ export default function PointMain({ app }: PointMainProps) {
     setWalletDisabled(false);
     const found = await PointV2Api.getAppByappId(L.identity.user_id).catch(() => null);
     const first: unknown = found?.status === true && Array.isArray(found.result) ? (found.result as unknown[])[0] : undefined;
-    if (L.alive && isRecord(first)) Actions.norvanewebviewpage({ app: first, in_app: true });
+    if (isMounted() && isRecord(first)) Actions.norvanewebviewpage({ app: first, in_app: true });
   }
 
   function toggle(which: "project" | "base") {

@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useLoad } from "@/core/hooks";
 import { readAppEntity } from "@/core/storage";
 import type { LabelSet } from "@/core/user";
 
@@ -46,16 +47,11 @@ export default function PointTransactionDetail({
   const [labels, setLabels] = useState<LabelSet | null>(null);
   const [themes, setThemes] = useState<PointThemes>(DEFAULT_THEMES);
 
-  useEffect(() => {
-    let alive = true;
-    void readAppEntity().then((entity) => {
-      if (!alive) return;
-      setLabels(storedLabels(entity.templates, "detail", entity.display_language === "th" ? "th" : "en"));
-      setThemes(themesOf(entity.templates, "overview"));
-    });
-    return () => {
-      alive = false;
-    };
+  useLoad(async (isAlive) => {
+    const entity = await readAppEntity();
+    if (!isAlive()) return;
+    setLabels(storedLabels(entity.templates, "detail", entity.display_language === "th" ? "th" : "en"));
+    setThemes(themesOf(entity.templates, "overview"));
   }, []);
 
   if (!modalVisible) return null;

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { readAppEntity } from "@/core/storage";
-import { Trigger, type TriggerEvent } from "@/core/trigger";
+import { Trigger } from "@/core/trigger";
 import { TitleBar } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import { platform } from "@/platform";
@@ -68,8 +69,8 @@ export default function Transaction(params: TransactionProps) {
   const [records, setRecords] = useState<TransactionRecord[]>([]);
   const [overlay, setOverlay] = useState(true);
   const [open, setOpen] = useState<{ record: TransactionRecord; kind: 1 | 2 | 3 } | null>(null);
+  const isMounted = useMounted();
   const live = useRef({
-    alive: true,
     langId: THAI,
     held: 0,
     total: 0,
@@ -81,7 +82,7 @@ export default function Transaction(params: TransactionProps) {
 
   function loadList() {
     void PointV1Api.GetAllTransactionsLang(empId, L.langId).then((answer) => {
-      if (!L.alive) return;
+      if (!isMounted()) return;
       setOverlay(false);
       if (!answer.status || !Array.isArray(answer.result) || answer.result.length === 0) return;
       const list = answer.result.filter(isRecord) as TransactionRecord[];
@@ -93,7 +94,7 @@ export default function Transaction(params: TransactionProps) {
 
   function refreshBalance() {
     void PointV1Api.GetEmployeeBalances(empId).then((answer) => {
-      if (!L.alive || !answer.status || !isRecord(answer.result)) return;
+      if (!isMounted() || !answer.status || !isRecord(answer.result)) return;
       const next = realOf(answer.result.totalBalance);
       if (Number.isFinite(next) && next !== L.total) setTotal(next);
     });
@@ -103,7 +104,7 @@ export default function Transaction(params: TransactionProps) {
     if (!L.polling || !empId) return;
     // Each second asks again, answered or not.
     void PointV1Api.GetTransactionCount(empId).then((answer) => {
-      if (!L.alive || !answer.status) return;
+      if (!isMounted() || !answer.status) return;
       const count = realOf(answer.result);
       if (!Number.isFinite(count) || count === L.held) return;
       loadList();
@@ -122,9 +123,9 @@ export default function Transaction(params: TransactionProps) {
     L.timer = null;
   }
 
-  async function readLabels() {
+  async function readLabels(isAlive: () => boolean) {
     const entity = await readAppEntity();
-    if (!L.alive) return;
+    if (!isAlive()) return;
     const id = langIdOf(entity.display_language);
     const language = id === 1 ? "th" : "en";
     L.langId = id;
@@ -140,16 +141,10 @@ export default function Transaction(params: TransactionProps) {
     onFocus: () => startPolling(),
   });
 
+  useLoad(readLabels, [], { reloadOn: { listener: LISTENER, types: [Trigger.Types.LANGUAGE] } });
+
   useEffect(() => {
-    L.alive = true;
-    void readLabels();
     startPolling();
-    Trigger.addListener({
-      name: LISTENER,
-      callback: (event: TriggerEvent) => {
-        if (event.type === Trigger.Types.LANGUAGE) void readLabels();
-      },
-    });
     void PointV1Api.InsertLog({ EmpId: empId, SystemId: 1, ScreenId: 2 });
     const back = platform.backHandler.addEventListener("hardwareBackPress", () => {
       if (Actions.index === 0) platform.device.exitApp();
@@ -157,12 +152,10 @@ export default function Transaction(params: TransactionProps) {
       return true;
     });
     return () => {
-      L.alive = false;
-      Trigger.removeListener(LISTENER);
       back.remove();
       stopPolling();
     };
-    // The opening runs once; later steps read the live values.
+    // The opening runs once (with the poll it starts); later steps read the live values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

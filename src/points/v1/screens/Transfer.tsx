@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { usePressOnce } from "@/core/hooks";
+import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { readAppEntity } from "@/core/storage";
-import { Trigger, type TriggerEvent } from "@/core/trigger";
+import { Trigger } from "@/core/trigger";
 import { Alert, colors, TitleBar } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 
@@ -98,7 +98,8 @@ export default function Transfer(params: TransferProps) {
   const [remark, setRemark] = useState("");
   const [amount, setAmount] = useState("");
   const [overlay, setOverlay] = useState<string | null>(null);
-  const live = useRef({ alive: true, langId: THAI, type: PROJECT_POINTS });
+  const isMounted = useMounted();
+  const live = useRef({ langId: THAI, type: PROJECT_POINTS });
 
   const o = (key: OverviewKey) => overviewText(overview, key);
   const g = (key: string) => label(give, key, GIVE_BUILT_IN[key] ?? "");
@@ -108,14 +109,14 @@ export default function Transfer(params: TransferProps) {
     if (!wanted) return;
     // Each change sends its own search; the answer that comes last fills the list.
     void searchReceivers(text, giver.empId, live.current.langId === 1 ? "th" : "en").then((found) => {
-      if (!live.current.alive || found === null) return;
+      if (!isMounted() || found === null) return;
       setHits(found.map((entry) => hitOf(entry.props, wanted)));
     });
   }
 
-  async function readLabels() {
+  async function readLabels(isAlive: () => boolean) {
     const entity = await readAppEntity();
-    if (!live.current.alive) return;
+    if (!isAlive()) return;
     const id = langIdOf(entity.display_language);
     const language = id === 1 ? "th" : "en";
     live.current.langId = id;
@@ -125,11 +126,11 @@ export default function Transfer(params: TransferProps) {
     setThemes(themesOf(entity.templates, "overview"));
     setOverlay((shown) => (shown === null ? null : languageTexts(id).loading));
     const failed = () => {
-      if (!live.current.alive) return;
+      if (!isAlive()) return;
       Alert.alert(overviewText(storedLabels(entity.templates, "overview", language), "msg_transfer_failed_could_not_get_data"));
     };
     void PointV1Api.GetAvailableProjectLang(giver.empId, id).then((answer) => {
-      if (!live.current.alive) return;
+      if (!isAlive()) return;
       setOverlay(null);
       if (!answer.status) return failed();
       if (!Array.isArray(answer.result) || answer.result.length === 0) return;
@@ -143,25 +144,19 @@ export default function Transfer(params: TransferProps) {
       );
     });
     void PointV1Api.GetReasonLang(id).then((answer) => {
-      if (!live.current.alive) return;
+      if (!isAlive()) return;
       if (!answer.status) return failed();
       if (!Array.isArray(answer.result) || answer.result.length === 0) return;
       setReasons(answer.result.filter(isRecord).map((r) => ({ label: textOf(r.name), value: r.id as SelectItem["value"] })));
     });
   }
 
+  useLoad(readLabels, [], { reloadOn: { listener: LISTENER, types: [Trigger.Types.LANGUAGE] } });
+
   useEffect(() => {
-    live.current.alive = true;
-    Trigger.addListener({
-      name: LISTENER,
-      callback: (event: TriggerEvent) => {
-        if (event.type === Trigger.Types.LANGUAGE) void readLabels();
-      },
-    });
-    void readLabels();
     const sentWith = live.current.type;
     void PointV1Api.GetEmployeeBalances(giver.empId).then((answer) => {
-      if (!live.current.alive || !answer.status || !isRecord(answer.result)) return;
+      if (!isMounted() || !answer.status || !isRecord(answer.result)) return;
       const next = {
         total: numberOr0(answer.result.totalBalance),
         project: numberOr0(answer.result.projectPoint),
@@ -172,11 +167,6 @@ export default function Transfer(params: TransferProps) {
     });
     if (numberOr0(params.allBalances) > 0) search(WARM_UP_SEARCH);
     void PointV1Api.InsertLog({ EmpId: giver.empId, SystemId: 1, ScreenId: 3 });
-    const state = live.current;
-    return () => {
-      state.alive = false;
-      Trigger.removeListener(LISTENER);
-    };
     // The opening runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -229,14 +219,14 @@ export default function Transfer(params: TransferProps) {
     const run = { receiver, project: type === 1 ? project : NO_PROJECT, type, reasonId, remark, amount };
     const balance = type === 1 ? project.balance : figures.base;
     const done = (message?: string) => {
-      if (!live.current.alive) return;
+      if (!isMounted()) return;
       setOverlay(null);
       if (message !== undefined) Alert.alert(message);
     };
 
     setOverlay(texts.checking);
     const exists = await PointV1Api.IsAccountExisting(run.receiver.id);
-    if (!live.current.alive) return;
+    if (!isMounted()) return;
     if (!exists.status) return done("Could not read account detail!");
     if (exists.result !== true) {
       setOverlay(texts.preparing);
@@ -249,7 +239,7 @@ export default function Transfer(params: TransferProps) {
           lNameEN: textOf(r.lastName),
         }),
       );
-      if (!live.current.alive) return;
+      if (!isMounted()) return;
       if (!created.status) return done(o("msg_transfer_failed_could_not_get_data"));
       if (created.result !== true) return done(o("msg_system_failed_some_information_incorrect"));
     }
@@ -264,7 +254,7 @@ export default function Transfer(params: TransferProps) {
       otherReason: run.remark,
       stellarTrx: "",
     });
-    if (!live.current.alive) return;
+    if (!isMounted()) return;
     // No answer: the points may have moved. The giver checks the history rather than sends again.
     if (!answer.status && answer.unanswered) return done(texts.notConfirmed);
     if (!answer.status) return done(o("msg_transfer_failed_could_not_insert_transaction"));

@@ -1,9 +1,10 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { dateFormat } from "@/core/dates";
+import { useLoad } from "@/core/hooks";
 import { readAppEntity } from "@/core/storage";
-import { Trigger, type TriggerEvent } from "@/core/trigger";
+import { Trigger } from "@/core/trigger";
 import { Icons, TitleBar } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 
@@ -35,30 +36,20 @@ export default function TransferSuccess(params: TransferSuccessProps) {
   const [detail, setDetail] = useState<LabelSet | null>(null);
   const [themes, setThemes] = useState<PointThemes>(DEFAULT_THEMES);
 
-  useEffect(() => {
-    let alive = true;
-    async function readLabels() {
+  useLoad(
+    async (isAlive) => {
       const entity = await readAppEntity();
-      if (!alive) return;
+      if (!isAlive()) return;
       const id = langIdOf(entity.display_language);
       const language = id === 1 ? "th" : "en";
       setLangId(id);
       setGive(storedLabels(entity.templates, "give_points", language));
       setDetail(storedLabels(entity.templates, "detail", language));
       setThemes(themesOf(entity.templates, "overview"));
-    }
-    Trigger.addListener({
-      name: LISTENER,
-      callback: (event: TriggerEvent) => {
-        if (event.type === Trigger.Types.LANGUAGE) void readLabels();
-      },
-    });
-    void readLabels();
-    return () => {
-      alive = false;
-      Trigger.removeListener(LISTENER);
-    };
-  }, []);
+    },
+    [],
+    { reloadOn: { listener: LISTENER, types: [Trigger.Types.LANGUAGE] } },
+  );
 
   const gl = (key: string) => label(give, key);
   const dl = (key: string) => label(detail, key);

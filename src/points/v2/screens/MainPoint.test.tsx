@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import { Trigger } from "@/core/trigger";
-import { stackOf, until } from "@/testing";
+import { settle, stackOf, until, type Reply } from "@/testing";
 
 import { openPoints, POINT_APP } from "../testing/harness";
 import { colleague, json, pointServicesForFile } from "../testing/services";
@@ -147,6 +147,27 @@ describe("after opening", () => {
     // the failed project load keeps its figure; the total is the two figures held
     expect(text("point-project-header-value")).toBe("120");
     expect(text("point-chip-points")).toBe("135");
+  });
+
+  it("shows the newest reload's balances when an earlier reload's answer comes late", async () => {
+    openPoints("mainpoint", { app: POINT_APP, props: null }, ONLY);
+    await until(() => services.of("giveSwitch").length === 1, "the follow-up steps");
+    let late: (reply: Reply) => void = () => undefined;
+    let asked = 0;
+    services.set({
+      projectLogs: () => {
+        asked += 1;
+        return asked === 1 ? new Promise<Reply>((resolve) => (late = resolve)) : json({ ok: true, data: { remainTotal: 50 } });
+      },
+    });
+    Trigger.broadcast({ action: "PointMain", type: "refresh-point-update", attached_object: {} });
+    await until(() => services.of("projectLogs").length === 2, "the first reload");
+    Trigger.broadcast({ action: "PointMain", type: "refresh-point-update", attached_object: {} });
+    await until(() => text("point-project-header-value") === "50", "the second reload");
+    late(json({ ok: true, data: { remainTotal: 999 } }));
+    await settle();
+    expect(text("point-project-header-value")).toBe("50");
+    expect(text("point-chip-points")).toBe("85");
   });
 
   it("opens the wallet when the user may, and greys it with the alert when a press finds it closed", async () => {

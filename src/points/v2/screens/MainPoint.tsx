@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { Image, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
-import { checkTokenLife, NorvaneAuthenticationUtils, ostrelCheckTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync, NorvaneAuthenticationUtils, ostrelCheckTokenLife } from "@/core/auth";
 import { AppConfig, Defaults, Pages } from "@/core/config";
+import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
@@ -45,7 +46,6 @@ type Picture = { uri: string; headers?: Record<string, string> };
 
 /** What the overview's handlers read when they run. */
 type Live = {
-  alive: boolean;
   entity: AppEntity | null;
   user_id: string;
   userToken: string;
@@ -58,8 +58,9 @@ type Live = {
   is_redirect: boolean;
   contact_members: ReceiverEntry[];
   gate: GivePointGateResult;
-  loadRound: number;
   pending: { project: boolean; basic: boolean };
+  /** Whether the balances round that asked is still the newest one (replies of an earlier reload are dropped). */
+  balancesAlive: () => boolean;
   backHandleRouteLength: number;
 };
 
@@ -90,8 +91,10 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
   const [picture, setPicture] = useState<Picture>(() => ({ uri: Defaults.USER_PROFILE_IMAGE_URL }));
 
   // What handlers read when they run, beside the drawn state.
+  const isMounted = useMounted();
+  // The bus is listened to once the opening has loaded the balances.
+  const [listening, setListening] = useState(false);
   const live = useRef<Live>({
-    alive: true,
     entity: null as AppEntity | null,
     user_id: "",
     userToken: "",
@@ -104,8 +107,7 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
     is_redirect: isRedirect,
     contact_members: Array.isArray(redirect?.contact_members) ? redirect.contact_members : [],
     gate: { isTransferActive: false, messageTransferDialog: CLOSED_MESSAGE },
-    /** Replies of an earlier reload that come late are dropped. */
-    loadRound: 0,
+    balancesAlive: () => false,
     pending: { project: true, basic: true },
     backHandleRouteLength: Actions.index + 1,
   });
@@ -116,45 +118,52 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
   // The total is made from the two summaries held, so a failed or late load cannot count twice.
   const total_points = realOfOrZero(project_points.remainTotal) + realOfOrZero(basic_points.basicPointTotal);
 
-  function loadDone(kind: "project" | "basic", round: number) {
-    if (!L.alive || round !== L.loadRound) return;
+  function loadDone(kind: "project" | "basic", isAlive: () => boolean) {
+    if (!isAlive()) return;
     L.pending[kind] = false;
     if (!L.pending.project && !L.pending.basic) setLoading(false);
   }
 
-  async function userProjectPoint(round: number): Promise<void> {
+  async function userProjectPoint(isAlive: () => boolean): Promise<void> {
     try {
       const data = okData<ProjectPointSummary>(await PointV2Api.getUserProjectPointLogs(L.userToken));
-      if (data && L.alive && round === L.loadRound) {
+      if (data && isAlive()) {
         L.project_points = data;
         setProjectPoints(data);
       }
     } catch (error) {
       Log.w(Log.tag(TAG, "userProjectPoint"), error);
     }
-    loadDone("project", round);
+    loadDone("project", isAlive);
   }
 
-  async function userBasicPoint(round: number): Promise<void> {
+  async function userBasicPoint(isAlive: () => boolean): Promise<void> {
     try {
       const data = okData<BasicPointSummary>(await PointV2Api.getUserBasicPointLogs(L.userToken));
-      if (data && L.alive && round === L.loadRound) {
+      if (data && isAlive()) {
         L.basic_points = data;
         setBasicPoints(data);
       }
     } catch (error) {
       Log.w(Log.tag(TAG, "userBasicPoint"), error);
     }
-    loadDone("basic", round);
+    loadDone("basic", isAlive);
   }
+
+  // The balances' rounds: the opening's (which asks nothing itself; the opening asks both in turn
+  // once it has the account), then one per reload, which asks both at once.
+  const balances = useLoad(async (isAlive) => {
+    L.balancesAlive = isAlive;
+    if (!L.userToken) return;
+    L.pending = { project: true, basic: true };
+    setLoading(true);
+    void userProjectPoint(isAlive);
+    void userBasicPoint(isAlive);
+  }, []);
 
   function _onRefresh() {
     if (!L.userToken) return;
-    L.loadRound += 1;
-    L.pending = { project: true, basic: true };
-    setLoading(true);
-    void userProjectPoint(L.loadRound);
-    void userBasicPoint(L.loadRound);
+    balances.reload();
   }
 
   function onTrigger(event: TriggerEvent) {
@@ -181,7 +190,7 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
         .ostrel_authorization_props;
       PointV2Api.apiGetUserParams(props).then(
         (reply) => {
-          if (!L.alive || reply.status !== true) return;
+          if (!isMounted() || reply.status !== true) return;
           const result = isRecord(reply.result) ? reply.result : {};
           updateHeaderUrl(entity, textOf(result.profile_picture_url));
         },
@@ -193,7 +202,7 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
   function walletSwitch() {
     PointV2Api.getAppInterference(L.user_id, AppConfig.WALLET_APP_ID.APPPLICATION_ID).then(
       (reply) => {
-        if (L.alive && reply.status === true && walletOpen(reply.result)) setTokenDisable(false);
+        if (isMounted() && reply.status === true && walletOpen(reply.result)) setTokenDisable(false);
       },
       (error: unknown) => Log.w(Log.tag(TAG, "walletSwitch"), error),
     );
@@ -205,7 +214,7 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
       messageTransferDialog: L.gate.messageTransferDialog,
       display_language: L.display_language,
     });
-    if (!L.alive) return;
+    if (!isMounted()) return;
     L.gate = result;
     setGate(result);
   }
@@ -236,18 +245,18 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
   }
 
   function followUp(entity: AppEntity) {
-    Trigger.addListener({ name: POINT_MAIN_LISTENER, callback: onTrigger });
+    setListening(true);
     profilePicture(entity);
     walletSwitch();
     void checkIsTransferActive().then(() => {
-      if (L.alive) prepareRedirect();
+      if (isMounted()) prepareRedirect();
     });
   }
 
   async function initialData(entity: AppEntity): Promise<void> {
     const info = entity.user?.info ?? {};
     const stop = () => {
-      if (L.alive) setLoading(false);
+      if (isMounted()) setLoading(false);
     };
     try {
       const token = await PointV2Api.getAccountCreateToken(textOf(info.employee_id));
@@ -272,65 +281,64 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
       Log.w(Log.tag(TAG, "initialData"), "no point account", error);
       return stop();
     }
-    if (!L.alive) return;
-    const round = L.loadRound;
+    if (!isMounted()) return;
+    const round = L.balancesAlive;
     await userProjectPoint(round);
     await userBasicPoint(round);
-    if (L.alive) followUp(entity);
+    if (isMounted()) followUp(entity);
   }
 
+  useTrigger(POINT_MAIN_LISTENER, onTrigger, listening);
+
   useEffect(() => {
-    L.alive = true;
+    const held = live.current;
     const back = platform.backHandler.addEventListener("hardwareBackPress", () => {
-      if (Actions.index + 1 > L.backHandleRouteLength) {
+      if (Actions.index + 1 > held.backHandleRouteLength) {
         Actions.pop();
         return true;
       }
       return false;
     });
-    checkTokenLife((entity) => {
-      if (!L.alive) return;
-      L.entity = entity;
-      const language = entity.display_language === "th" ? "th" : "en";
-      const labels = storedLabels(entity.templates, "overview", language) ?? OVERVIEW_LABELS;
-      const colours = themesOf(entity.templates, "overview");
-      const info = entity.user?.info ?? {};
-      const profile: UserProfile = {
-        display_name:
-          language === "th"
-            ? `${textOf(info.localfirstname)} ${textOf(info.locallastname)}`
-            : `${textOf(info.firstname)} ${textOf(info.lastname)}`,
-        employeeId: textOf(info.employee_id),
-      };
-      Object.assign(L, { display_language: language, template: labels, themes: colours, user_profile: profile });
-      L.user_id = textOf(entity.user?.user_id);
-      setDisplayLanguage(language);
-      setTemplate(labels);
-      setThemes(colours);
-      setUserProfile(profile);
-      setQrProfile(
-        JSON.stringify({
-          first_name_th: info.localfirstname,
-          last_name_th: info.locallastname,
-          first_name_en: info.firstname,
-          last_name_en: info.lastname,
-          employee_id: info.employee_id,
-        }),
-      );
-      void initialData(entity);
-    });
-    return () => {
-      L.alive = false;
-      back.remove();
-      Trigger.removeListener(POINT_MAIN_LISTENER);
+    return () => back.remove();
+  }, []);
+
+  // The overview's opening: the signed-in entity, then the account and the balances.
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    L.entity = entity;
+    const language = entity.display_language === "th" ? "th" : "en";
+    const labels = storedLabels(entity.templates, "overview", language) ?? OVERVIEW_LABELS;
+    const colours = themesOf(entity.templates, "overview");
+    const info = entity.user?.info ?? {};
+    const profile: UserProfile = {
+      display_name:
+        language === "th"
+          ? `${textOf(info.localfirstname)} ${textOf(info.locallastname)}`
+          : `${textOf(info.firstname)} ${textOf(info.lastname)}`,
+      employeeId: textOf(info.employee_id),
     };
-    // The overview's opening runs once; later steps read the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    Object.assign(L, { display_language: language, template: labels, themes: colours, user_profile: profile });
+    L.user_id = textOf(entity.user?.user_id);
+    setDisplayLanguage(language);
+    setTemplate(labels);
+    setThemes(colours);
+    setUserProfile(profile);
+    setQrProfile(
+      JSON.stringify({
+        first_name_th: info.localfirstname,
+        last_name_th: info.locallastname,
+        first_name_en: info.firstname,
+        last_name_en: info.lastname,
+        employee_id: info.employee_id,
+      }),
+    );
+    void initialData(entity);
   }, []);
 
   async function pressTransferAction() {
     await checkIsTransferActive();
-    if (!L.alive) return;
+    if (!isMounted()) return;
     if (L.gate.isTransferActive) pageRedirect();
     else setDialogTransferActive(true);
   }
@@ -338,7 +346,7 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
   async function walletPress() {
     try {
       const reply = await PointV2Api.getAppInterference(L.user_id, AppConfig.WALLET_APP_ID.APPPLICATION_ID);
-      if (!L.alive || reply.status !== true) return;
+      if (!isMounted() || reply.status !== true) return;
       if (!walletOpen(reply.result)) {
         setTokenDisable(true);
         setTokenWarning(true);
@@ -346,7 +354,7 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
       }
       const found = await PointV2Api.getAppByappId(L.user_id);
       const first: unknown = found.status === true && Array.isArray(found.result) ? (found.result as unknown[])[0] : undefined;
-      if (L.alive && isRecord(first)) Actions.norvanewebviewpage({ app: first, in_app: true });
+      if (isMounted() && isRecord(first)) Actions.norvanewebviewpage({ app: first, in_app: true });
     } catch (error) {
       Log.w(Log.tag(TAG, "walletPress"), error);
     }

@@ -1,8 +1,9 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { dateFormat } from "@/core/dates";
+import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
@@ -80,18 +81,13 @@ export default function TranferSuccess(params: TranferSuccessProps) {
   const [themes, setThemes] = useState<PointThemes>(params.themes ?? DEFAULT_THEMES);
   const [language, setLanguage] = useState(display_language);
 
-  useEffect(() => {
-    let alive = true;
-    checkTokenLife((entity) => {
-      if (!alive) return;
-      const lang = entity.display_language === "th" ? "th" : "en";
-      setLanguage(lang);
-      setLabels(storedLabels(entity.templates, "give_points", lang) ?? giveLabels(lang));
-      setThemes(themesOf(entity.templates, "overview"));
-    });
-    return () => {
-      alive = false;
-    };
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const lang = entity.display_language === "th" ? "th" : "en";
+    setLanguage(lang);
+    setLabels(storedLabels(entity.templates, "give_points", lang) ?? giveLabels(lang));
+    setThemes(themesOf(entity.templates, "overview"));
   }, []);
 
   const builtIn = giveLabels(language);
@@ -118,13 +114,13 @@ export default function TranferSuccess(params: TranferSuccessProps) {
 
   function backToOverview() {
     Actions.popTo("mainpoint", { app });
-    setTimeout(() => {
+    PointHelpers.afterPop(REFRESH_AFTER_POP_MS, () => {
       try {
         Actions.refresh({ key: "mainpoint" });
       } catch (error) {
         Log.w(Log.tag("TranferSuccess", "backToOverview"), "refresh after pop failed", error);
       }
-    }, REFRESH_AFTER_POP_MS);
+    });
   }
 
   function goBackHome() {

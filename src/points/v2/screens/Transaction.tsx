@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { RefreshControl, TitleBar } from "@/core/ui";
@@ -73,8 +74,8 @@ export default function Transaction(params: TransactionProps) {
   const [selectedItem, setSelectedItem] = useState<PointTxLog | null>(null);
   const [gate, setGate] = useState({ isTransferActive: false, messageTransferDialog: CLOSED_MESSAGE });
   const [isDialogTransferActive, setDialogTransferActive] = useState(false);
-  const live = useRef<{ alive: boolean; gate: GivePointGateResult; detail: LabelSet }>({
-    alive: true,
+  const isMounted = useMounted();
+  const live = useRef<{ gate: GivePointGateResult; detail: LabelSet }>({
     gate,
     detail: DETAIL_LABELS,
   });
@@ -82,12 +83,12 @@ export default function Transaction(params: TransactionProps) {
   async function userTxLogs(): Promise<void> {
     try {
       const reply = await PointV2Api.getUserTxLogs(userToken);
-      if (!live.current.alive) return;
+      if (!isMounted()) return;
       setLoading(false);
       if (isOk(reply) && Array.isArray(reply.data)) setProjectLogs(sortData(reply.data as PointTxLog[], display_language));
     } catch (error) {
       Log.w(Log.tag(TAG, "userTxLogs"), error);
-      if (live.current.alive) setLoading(false);
+      if (isMounted()) setLoading(false);
     }
   }
 
@@ -97,30 +98,23 @@ export default function Transaction(params: TransactionProps) {
       messageTransferDialog: live.current.gate.messageTransferDialog,
       display_language,
     });
-    if (!live.current.alive) return;
+    if (!isMounted()) return;
     live.current.gate = result;
     setGate(result);
   }
 
-  useEffect(() => {
-    const state = live.current;
-    state.alive = true;
+  useLoad(async (isAlive) => {
     void userTxLogs();
-    checkTokenLife((entity) => {
-      if (!live.current.alive) return;
-      const language = entity.display_language === "th" ? "th" : "en";
-      const d = storedLabels(entity.templates, "detail", language) ?? DETAIL_LABELS;
-      live.current.detail = d;
-      setDetail(d);
-      setOverview(storedLabels(entity.templates, "overview", language) ?? OVERVIEW_LABELS);
-      setThemes(themesOf(entity.templates, "overview"));
-    });
+    const signedIn = checkTokenLifeAsync();
     void checkIsTransferActive();
-    return () => {
-      state.alive = false;
-    };
-    // The history's opening runs once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const entity = await signedIn;
+    if (!isAlive()) return;
+    const language = entity.display_language === "th" ? "th" : "en";
+    const d = storedLabels(entity.templates, "detail", language) ?? DETAIL_LABELS;
+    live.current.detail = d;
+    setDetail(d);
+    setOverview(storedLabels(entity.templates, "overview", language) ?? OVERVIEW_LABELS);
+    setThemes(themesOf(entity.templates, "overview"));
   }, []);
 
   function _onRefresh() {
@@ -130,7 +124,7 @@ export default function Transaction(params: TransactionProps) {
 
   async function giveAction() {
     await checkIsTransferActive();
-    if (!live.current.alive) return;
+    if (!isMounted()) return;
     if (!live.current.gate.isTransferActive) {
       setDialogTransferActive(true);
       return;

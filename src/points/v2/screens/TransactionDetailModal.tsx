@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import type { LabelSet } from "@/core/user";
 
@@ -37,28 +38,26 @@ export default function TransactionDetailModal({ selectedItem, modalVisible, par
   const [themes, setThemes] = useState<PointThemes>(DEFAULT_THEMES);
   const [reason, setReason] = useState<PointReasonLog | null>(null);
 
-  useEffect(() => {
-    let alive = true;
-    if (selectedItem.txHash !== undefined) {
-      PointV2Api.getReasonLog(params.userToken, textOf(selectedItem.txHash)).then(
-        (reply) => {
-          const data = okData<{ log?: PointReasonLog }>(reply);
-          if (alive && data) setReason(data.log ?? null);
-        },
-        (error: unknown) => Log.w(Log.tag("TransactionDetailModal", "reasonLog"), error),
-      );
-    }
-    checkTokenLife((entity) => {
-      if (!alive) return;
+  useLoad(
+    async (isAlive) => {
+      if (selectedItem.txHash !== undefined) {
+        PointV2Api.getReasonLog(params.userToken, textOf(selectedItem.txHash)).then(
+          (reply) => {
+            const data = okData<{ log?: PointReasonLog }>(reply);
+            if (isAlive() && data) setReason(data.log ?? null);
+          },
+          (error: unknown) => Log.w(Log.tag("TransactionDetailModal", "reasonLog"), error),
+        );
+      }
+      const entity = await checkTokenLifeAsync();
+      if (!isAlive()) return;
       const lang = entity.display_language === "th" ? "th" : "en";
       setLanguage(lang);
       setLabels(storedLabels(entity.templates, "detail", lang) ?? DETAIL_LABELS);
       setThemes(themesOf(entity.templates, "overview"));
-    });
-    return () => {
-      alive = false;
-    };
-  }, [selectedItem, params.userToken]);
+    },
+    [selectedItem, params.userToken],
+  );
 
   if (!modalVisible) return null;
   const th = language === "th";

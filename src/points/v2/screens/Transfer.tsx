@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
@@ -66,47 +67,41 @@ export default function Transfer(params: TransferProps) {
   const [pickerVisible, setPickerVisible] = useState(false);
   const [count, setCount] = useState<number | null>(null);
   const [warning, setWarning] = useState<string | null>(null);
-  const live = useRef({ alive: true, sending: false, user_id: params.user_id, kinds: KIND_NAMES });
+  const live = useRef({ user_id: params.user_id, kinds: KIND_NAMES });
+  const isMounted = useMounted();
+  const later = useLater();
 
-  useEffect(() => {
-    const state = live.current;
-    state.alive = true;
-    checkTokenLife((entity) => {
-      if (!live.current.alive) return;
-      const language = display_language === "th" ? "th" : "en";
-      live.current.user_id = textOf(entity.user?.user_id) || params.user_id;
-      setGive(storedLabels(entity.templates, "give_points", language) ?? giveLabels(language));
-      setOverview(storedLabels(entity.templates, "overview", language) ?? OVERVIEW_LABELS);
-      const thLabels = storedLabels(entity.templates, "overview", "th");
-      const enLabels = storedLabels(entity.templates, "overview", "en");
-      live.current.kinds = {
-        th: {
-          project_points: label(thLabels, "project_points", KIND_NAMES.th.project_points),
-          norvane_points: label(thLabels, "norvane_points", KIND_NAMES.th.norvane_points),
-        },
-        en: {
-          project_points: label(enLabels, "project_points", KIND_NAMES.en.project_points),
-          norvane_points: label(enLabels, "norvane_points", KIND_NAMES.en.norvane_points),
-        },
-      } as typeof KIND_NAMES;
-      PointV2Api.getReasonList(userToken).then(
-        (reply) => {
-          if (!live.current.alive || !isOk(reply) || !Array.isArray(reply.reasons)) return;
-          const records = reply.reasons as PointReason[];
-          setReasons({
-            records,
-            items: records.map((r) => ({ label: textOf(language === "th" ? r.th : r.en), value: textOf(r.id) })),
-          });
-        },
-        (error: unknown) => Log.w(Log.tag("Transfer", "getReasonList"), error),
-      );
-      PointHelpers.broadcast(POINT_MAIN_LISTENER, Trigger.Types.RESET_REDIRECT_CONTACT, {});
-    });
-    return () => {
-      state.alive = false;
-    };
-    // The opening runs once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const language = display_language === "th" ? "th" : "en";
+    live.current.user_id = textOf(entity.user?.user_id) || params.user_id;
+    setGive(storedLabels(entity.templates, "give_points", language) ?? giveLabels(language));
+    setOverview(storedLabels(entity.templates, "overview", language) ?? OVERVIEW_LABELS);
+    const thLabels = storedLabels(entity.templates, "overview", "th");
+    const enLabels = storedLabels(entity.templates, "overview", "en");
+    live.current.kinds = {
+      th: {
+        project_points: label(thLabels, "project_points", KIND_NAMES.th.project_points),
+        norvane_points: label(thLabels, "norvane_points", KIND_NAMES.th.norvane_points),
+      },
+      en: {
+        project_points: label(enLabels, "project_points", KIND_NAMES.en.project_points),
+        norvane_points: label(enLabels, "norvane_points", KIND_NAMES.en.norvane_points),
+      },
+    } as typeof KIND_NAMES;
+    PointV2Api.getReasonList(userToken).then(
+      (reply) => {
+        if (!isAlive() || !isOk(reply) || !Array.isArray(reply.reasons)) return;
+        const records = reply.reasons as PointReason[];
+        setReasons({
+          records,
+          items: records.map((r) => ({ label: textOf(language === "th" ? r.th : r.en), value: textOf(r.id) })),
+        });
+      },
+      (error: unknown) => Log.w(Log.tag("Transfer", "getReasonList"), error),
+    );
+    PointHelpers.broadcast(POINT_MAIN_LISTENER, Trigger.Types.RESET_REDIRECT_CONTACT, {});
   }, []);
 
   const builtIn = giveLabels(display_language);
@@ -163,7 +158,7 @@ export default function Transfer(params: TransferProps) {
           return;
         }
         void searchReceivers(text, textOf(user_profile.employeeId), display_language).then((found) => {
-          if (live.current.alive && found) setHits(found);
+          if (isMounted() && found) setHits(found);
         });
         return;
       }
@@ -185,14 +180,12 @@ export default function Transfer(params: TransferProps) {
     return null;
   }
 
-  function onConfirm() {
-    if (live.current.sending) return;
+  function onConfirm(): Promise<void> | undefined {
     const failed = failedCheck();
     if (failed !== null) {
       setWarning(failed);
       return;
     }
-    live.current.sending = true;
     setCount(0);
     const run = {
       receivers: [...receivers],
@@ -203,8 +196,11 @@ export default function Transfer(params: TransferProps) {
       reason: reasons.records[reasonIndex ?? -1] ?? null,
       reasonText,
     };
-    setTimeout(() => void start(run), RUN_DELAY_MS);
+    // A refused check answers at once; a run holds the press until it is over.
+    return new Promise<void>((resolve) => later(RUN_DELAY_MS, resolve)).then(() => start(run));
   }
+
+  const confirm = usePressOnce(onConfirm);
 
   async function start(run: {
     receivers: ReceiverEntry[];
@@ -231,10 +227,10 @@ export default function Transfer(params: TransferProps) {
       kindTh: live.current.kinds.th[kind],
       kindEn: live.current.kinds.en[kind],
       onCount: (n) => {
-        if (live.current.alive) setCount(n);
+        if (isMounted()) setCount(n);
       },
     });
-    if (!live.current.alive) return;
+    if (!isMounted()) return;
     // The run is over: the form starts afresh, so going back to it cannot send the same run again.
     setCount(null);
     setReceivers([]);
@@ -242,7 +238,6 @@ export default function Transfer(params: TransferProps) {
     setReasonText("");
     setAmount("");
     setRemainTotal(run.remain - parseInt(run.amount, 10) * outcome.completeCount);
-    live.current.sending = false;
     Actions.transfersuccess({
       app: params.app,
       amount: run.amount,
@@ -361,7 +356,7 @@ export default function Transfer(params: TransferProps) {
         <Pressable testID="transfer-cancel" role="button" style={[styles.half, styles.cancel]} onPress={() => Actions.pop()}>
           <Text style={styles.cancelText}>{g("cancel")}</Text>
         </Pressable>
-        <Pressable testID="transfer-confirm" role="button" style={[styles.half, styles.confirm]} onPress={onConfirm}>
+        <Pressable testID="transfer-confirm" role="button" style={[styles.half, styles.confirm]} onPress={confirm.run}>
           <Text style={styles.confirmText}>{g("confirm")}</Text>
         </Pressable>
       </View>
