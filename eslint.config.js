@@ -10,7 +10,6 @@ import local from "./eslint-rules/index.js";
 
 const SUBSYSTEMS = [
   "shell",
-  "home",
   "media",
   "webpages",
   "digitalid",
