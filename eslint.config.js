@@ -10,6 +10,7 @@ import local from "./eslint-rules/index.js";
 
 const SUBSYSTEMS = [
   "shell",
+  "home",
   "media",
   "webpages",
   "digitalid",
@@ -31,7 +32,6 @@ const SUBSYSTEMS = [
  */
 const UNMOVED = [
   "shell",
-  "home",
   "media",
   "webpages",
   "digitalid",

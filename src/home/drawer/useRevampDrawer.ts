@@ -123,7 +123,6 @@ export function useRevampDrawer() {
 
   const s = () => state.current;
   function setState(patch: Partial<DrawerPageState>) {
-    if (!isMounted()) return;
     state.current = { ...state.current, ...patch };
     redraw();
   }

@@ -264,7 +264,6 @@ export default function Drawer() {
   });
   const s = () => state.current;
   const set = (patch: Partial<State>) => {
-    if (!isMounted()) return;
     state.current = { ...state.current, ...patch };
     redraw();
   };
