@@ -28,7 +28,6 @@ const SUBSYSTEMS = [
  * as its screens move onto `@/core/hooks`.
  */
 const UNMOVED = [
-  "home",
   "foodshop",
   "privileges",
   "points",

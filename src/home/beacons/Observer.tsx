@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 
+import { useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { platform } from "@/platform";
 import type { RangingBatch } from "@/platform/beacons/types";
@@ -48,15 +49,15 @@ const regionOf = (b: KnownBeacon) => ({
 export function Observer({ listener }: { listener: (report: BeaconReport) => void }) {
   const latest = useRef(listener);
   latest.current = listener;
+  const isMounted = useMounted();
 
   useEffect(() => {
     const uuid = beaconProximityUuid();
     const known: KnownBeacon[] = [];
-    let alive = true;
     const beacons = platform.beacons;
 
     function onBatch(batch: RangingBatch) {
-      if (!alive) return;
+      if (!isMounted()) return;
       const signals: KnownBeacon[] = [];
       const fresh: KnownBeacon[] = [];
       for (const seen of acceptedBeacons(batch, uuid)) {
@@ -101,7 +102,6 @@ export function Observer({ listener }: { listener: (report: BeaconReport) => voi
     })();
 
     return () => {
-      alive = false;
       subscription.remove();
       void (async () => {
         try {
@@ -116,7 +116,7 @@ export function Observer({ listener }: { listener: (report: BeaconReport) => voi
         }
       })();
     };
-  }, []);
+  }, [isMounted]);
 
   return null;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { z } from "zod/mini";
 
-import { useLoad, usePressOnce } from "@/core/hooks";
+import { useLater, useLoad, usePressOnce } from "@/core/hooks";
 import { readReply } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
@@ -77,6 +77,7 @@ export function AppEditor({ kind, props, jck }: AppEditorProps) {
     if (load.data) setLists(load.data.lists);
   }, [load.data]);
 
+  const later = useLater();
   const save = usePressOnce(async () => {
     const ostrel = await backendToken(route.userId);
     if (!ostrel) {
@@ -97,7 +98,7 @@ export function AppEditor({ kind, props, jck }: AppEditorProps) {
     } catch (err) {
       Log.e(Log.tag(TAG, "save"), "the home page's callback failed", err);
     }
-    if (kind === "myapps") await new Promise((resolve) => setTimeout(resolve, MY_APPS_POP_DELAY_MS));
+    if (kind === "myapps") await new Promise<void>((resolve) => later(MY_APPS_POP_DELAY_MS, resolve));
     Actions.popTo("drawerpage");
   });
 

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { z } from "zod/mini";
 
-import { usePressOnce } from "@/core/hooks";
+import { useLater, useMounted, usePager, usePressOnce } from "@/core/hooks";
 import { readReply } from "@/core/http";
 import { Log } from "@/core/log";
 import type { Lang, UserInfo } from "@/core/user";
@@ -36,84 +36,52 @@ type Chosen = { id: string | number; index: number } | null;
  * so the next scroll or pull loads again.
  */
 export function useNotificationHistory(route: HistoryRoute) {
-  const [rows, setRows] = useState<NotificationHistoryItem[]>([]);
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
   const [chosen, setChosen] = useState<Chosen>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // the first page could not be had: the list says so rather than look empty
-  const [failed, setFailed] = useState(false);
-  const busy = useRef({ feed: false, refresh: false });
-  // A refresh starts a new generation: answers of pages asked for before it are dropped.
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  const sheetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // the end of the list asked for the page on its way (the footer shows it)
+  const [moreAsked, setMoreAsked] = useState(false);
+  const later = useLater();
+  const isMounted = useMounted();
+  const cancelSheet = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (sheetTimer.current) clearTimeout(sheetTimer.current);
-    };
-  }, []);
-
-  const loadPage = useCallback(
-    async (offset: number) => {
-      const mine = generation.current;
-      busy.current.feed = true;
-      let taken = false;
+  // Every page is asked for at the number of rows held; one that fails (no token, no answer)
+  // changes no row, and the next scroll or pull asks again. A refresh drops the answers of pages
+  // asked for before it.
+  const pager = usePager<NotificationHistoryItem>({
+    loadPage: async ({ offset }) => {
       try {
         const ostrel = await backendToken(route.userId);
-        if (!ostrel) return;
+        if (!ostrel) return { failed: true };
         const reply = await apiHistoryFeed(offset, ostrel);
-        if (!mounted.current || mine !== generation.current) return;
         const read = readReply(z.array(z.unknown()), reply);
-        if (read.status) {
-          taken = true;
-          const page = read.result.filter(isHistoryItem);
-          rowsRef.current = [...rowsRef.current, ...page];
-          setRows(rowsRef.current);
-        }
+        // an empty page ends nothing: the next scroll asks again
+        return read.status ? { items: read.result.filter(isHistoryItem), more: true } : { failed: true };
       } catch (err) {
         Log.w(Log.tag(TAG, "loadPage"), "history page failed", err);
-      } finally {
-        if (offset === 0 && mine === generation.current && mounted.current) setFailed(!taken);
-        if (mine === generation.current) {
-          busy.current.feed = false;
-          busy.current.refresh = false;
-          if (mounted.current) {
-            setLoadingMore(false);
-            setRefreshing(false);
-          }
-        }
+        return { failed: true };
       }
     },
-    [route],
-  );
+  });
+  const rows = pager.items;
+  const { open } = pager;
 
-  useEffect(() => {
-    void loadPage(0);
-  }, [loadPage]);
+  useEffect(() => open(), [open, route]);
 
   /** The end of the list came near: the next page, unless one is on its way already. */
   function _onEndReached() {
     // The first page counts too, so the list never asks for the same page twice.
-    if (busy.current.feed || busy.current.refresh) return;
-    setLoadingMore(true);
-    void loadPage(rowsRef.current.length);
+    if (pager.loading) return;
+    // With no row held (the first page failed or was empty) the next ask is the first page again.
+    if (pager.items.length === 0) pager.open();
+    else if (!pager.loadMore()) return;
+    setMoreAsked(true);
   }
 
   /** Pull to refresh: drops every held row and loads the first page again. */
   function _onRefresh() {
-    if (busy.current.refresh) return;
-    generation.current += 1;
-    busy.current.refresh = true;
-    setRefreshing(true);
-    rowsRef.current = [];
-    setRows([]);
-    void loadPage(0);
+    if (pager.refreshing) return;
+    setMoreAsked(false);
+    pager.reload();
   }
 
   /** Opens a row: marks it read once, tells the home page, then runs its action. */
@@ -126,8 +94,7 @@ export function useNotificationHistory(route: HistoryRoute) {
             Log.w(Log.tag(TAG, "openRow"), "read report failed", err),
           );
         });
-        rowsRef.current = rowsRef.current.map((r, i) => (i === index && r === item ? { ...r, is_read: true } : r));
-        setRows(rowsRef.current);
+        pager.setItems((held) => held.map((r, i) => (i === index && r === item ? { ...r, is_read: true } : r)));
       }
       const action = item["noti:props"] ?? {};
       try {
@@ -145,10 +112,8 @@ export function useNotificationHistory(route: HistoryRoute) {
   /** The three-dots tap: remembers the row, and the sheet opens a moment later. */
   function chooseRow(item: NotificationHistoryItem, index: number) {
     setChosen({ id: item.noti_emp_history_id, index });
-    if (sheetTimer.current) clearTimeout(sheetTimer.current);
-    sheetTimer.current = setTimeout(() => {
-      if (mounted.current) setSheetOpen(true);
-    }, SHEET_DELAY_MS);
+    cancelSheet.current?.();
+    cancelSheet.current = later(SHEET_DELAY_MS, () => setSheetOpen(true));
   }
 
   function closeSheet() {
@@ -173,25 +138,23 @@ export function useNotificationHistory(route: HistoryRoute) {
       Log.w(Log.tag(TAG, "deleteChosen"), "delete failed", err);
     }
     // A refused delete keeps the row and the open sheet.
-    if (!deleted || !mounted.current) return;
-    const held = rowsRef.current;
-    // Found again by its id: a refresh may have moved the row since it was chosen.
-    const at =
-      held[chosen.index]?.noti_emp_history_id === chosen.id
-        ? chosen.index
-        : held.findIndex((r) => r.noti_emp_history_id === chosen.id);
-    if (at >= 0) {
-      rowsRef.current = [...held.slice(0, at), ...held.slice(at + 1)];
-      setRows(rowsRef.current);
-    }
+    if (!deleted || !isMounted()) return;
+    pager.setItems((held) => {
+      // Found again by its id: a refresh may have moved the row since it was chosen.
+      const at =
+        held[chosen.index]?.noti_emp_history_id === chosen.id
+          ? chosen.index
+          : held.findIndex((r) => r.noti_emp_history_id === chosen.id);
+      return at >= 0 ? [...held.slice(0, at), ...held.slice(at + 1)] : held;
+    });
     closeSheet();
   });
 
   return {
     rows,
-    failed,
-    refreshing,
-    loadingMore,
+    failed: pager.failed,
+    refreshing: pager.refreshing,
+    loadingMore: moreAsked && pager.loading,
     sheetOpen,
     chosen,
     _onEndReached,

@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 
 import { ActiveLogTracking, ActionLogEvent } from "@/core/activity";
 import { checkTokenLife, NorvaneAuthenticationUtils, ostrelCheckTokenLife } from "@/core/auth";
 import { Defaults } from "@/core/config";
+import { useLater, useMounted, useTrigger } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalNotifications } from "@/core/notifications";
@@ -68,8 +69,6 @@ type Handles = {
   back: { remove(): void } | null;
   foregroundMessage: (() => void) | null;
   onNotification: (() => void) | null;
-  trigger: boolean;
-  timers: Set<ReturnType<typeof setTimeout>>;
 };
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -105,7 +104,10 @@ export function useRevampDrawer() {
   const state = useRef<DrawerPageState>(null as unknown as DrawerPageState);
   state.current ??= initialDrawerState(platform.appState.currentState(), Defaults.USER_PROFILE_IMAGE_URL);
   const autoPlay_active = useRef(true);
-  const alive = useRef(true);
+  const isMounted = useMounted();
+  const later = useLater();
+  // the bus listener goes in where the page starts (on Android, once the location permission is settled)
+  const [listening, setListening] = useState(false);
   const greetingSeq = useRef(0);
   // a drawer has been shown: a later failed reload keeps it
   const drawerTaken = useRef(false);
@@ -117,22 +119,12 @@ export function useRevampDrawer() {
     back: null,
     foregroundMessage: null,
     onNotification: null,
-    trigger: false,
-    timers: new Set(),
   });
 
   const s = () => state.current;
   function setState(patch: Partial<DrawerPageState>) {
-    if (!alive.current) return;
     state.current = { ...state.current, ...patch };
     redraw();
-  }
-  function later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      handles.current.timers.delete(timer);
-      if (alive.current) run();
-    }, ms);
-    handles.current.timers.add(timer);
   }
   const context = (): ActionContext => ({
     user_object: s().user_object,
@@ -406,7 +398,7 @@ export function useRevampDrawer() {
 
   function _onRefresh() {
     checkTokenLife((entity) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (s().isFocused) checkForceupdate();
       setState({ _appEntity: entity });
       ostrelCheckTokenLife(s().user_id ?? "", (answer) => {
@@ -446,18 +438,12 @@ export function useRevampDrawer() {
     });
   }
 
-  function addTrigger() {
-    Trigger.addListener({
-      name: LISTENER,
-      callback: (event: TriggerEvent) => {
-        if (event.type === Trigger.Types.LANGUAGE) onLanguageChanged();
-        else if (event.type === Trigger.Types.UPDATE_APPLICATION_ACKNOWLEGED) {
-          const o = event.attached_object as { status?: unknown; app_id?: unknown } | undefined;
-          if (o?.status === true && typeof o.app_id === "string") updateAcknowlegePress(o.app_id);
-        }
-      },
-    });
-    handles.current.trigger = true;
+  function onBusEvent(event: TriggerEvent) {
+    if (event.type === Trigger.Types.LANGUAGE) onLanguageChanged();
+    else if (event.type === Trigger.Types.UPDATE_APPLICATION_ACKNOWLEGED) {
+      const o = event.attached_object as { status?: unknown; app_id?: unknown } | undefined;
+      if (o?.status === true && typeof o.app_id === "string") updateAcknowlegePress(o.app_id);
+    }
   }
 
   // ---- push intake --------------------------------------------------------------------------
@@ -528,7 +514,7 @@ export function useRevampDrawer() {
 
   async function mount() {
     if (platform.os === "android") {
-      if (!(await isUserGrantedLocationPermission()) || !alive.current) return;
+      if (!(await isUserGrantedLocationPermission()) || !isMounted()) return;
       if (platform.permissions.apiLevel() >= 31) {
         try {
           await platform.permissions.requestMultiple([
@@ -539,18 +525,18 @@ export function useRevampDrawer() {
         } catch (error) {
           Log.w(tag("mount"), "permission request failed", error);
         }
-        if (!alive.current) return;
+        if (!isMounted()) return;
       }
     }
     if (handles.current.started) return;
     handles.current.started = true;
-    addTrigger();
+    setListening(true);
     isDeviceReadyForBLE((answer) => Log.d(tag("isDeviceReadyForBLE"), answer.status, answer.message));
     handles.current.appState = platform.appState.addEventListener("change", _handleAppStateChange);
     handles.current.focus = true;
     checkForceupdate();
     checkTokenLife((entity) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       const lang = entity.display_language;
       const info = (entity.user?.info ?? null) as UserInfo | null;
       setState({
@@ -597,7 +583,7 @@ export function useRevampDrawer() {
         entity["permission-location.isDenied"] = true;
         const stored = await LocalStorage.setAppEntity(entity);
         if (!stored.status) Log.w(tag("observerPermissionConfirmationDialog"), stored.message);
-        if (alive.current) void mount();
+        if (isMounted()) void mount();
       };
       if (answer.actionType === "deny") {
         await refuse();
@@ -635,9 +621,6 @@ export function useRevampDrawer() {
     remove("back button", () => h.back?.remove());
     remove("foreground message", () => h.foregroundMessage?.());
     remove("onNotification", () => h.onNotification?.());
-    if (h.trigger) remove("trigger", () => Trigger.removeListener(LISTENER));
-    for (const timer of h.timers) clearTimeout(timer);
-    h.timers.clear();
   }
 
   useSceneFocus({
@@ -646,13 +629,11 @@ export function useRevampDrawer() {
     },
   });
 
+  useTrigger(LISTENER, onBusEvent, listening);
+
   useEffect(() => {
-    alive.current = true;
     void mount();
-    return () => {
-      alive.current = false;
-      unmount();
-    };
+    return unmount;
     // The page mounts once; its handlers read the state when they run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

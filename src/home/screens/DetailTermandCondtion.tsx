@@ -1,13 +1,12 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { getAppEntity } from "@/core/auth";
-import { APIConfigs } from "@/core/config";
-import { APIUtils, type WorkReply } from "@/core/http";
+import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
-import { LocalStorage, languageFilter } from "@/core/storage";
+import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, TitleBar, colors } from "@/core/ui";
-import { getLabels, type LabelSet } from "@/core/user";
+import { getLabels } from "@/core/user";
 import { platform } from "@/platform";
 import { originOf } from "@/platform/webView/origin";
 
@@ -27,17 +26,12 @@ export default function DetailTermandCondtion(props: DetailTermandCondtionProps)
   // Taken when the page is created and never called.
   useRef(props.callback);
 
-  useEffect(() => {
-    let alive = true;
-    getAppEntity(({ app }) => {
-      if (!alive) return;
-      const lang = app.display_language;
-      const labels = getLabels(app.templates, "drawer", "privacy_policy", lang);
-      setPage({ url: privacyPageUrl(lang), title: labels ? labelText(labels.toolbar_title) : builtInPrivacyTitle });
-    });
-    return () => {
-      alive = false;
-    };
+  useLoad(async (isAlive) => {
+    const { app } = await new Promise<{ app: AppEntity }>((resolve) => getAppEntity(resolve));
+    if (!isAlive()) return;
+    const lang = app.display_language;
+    const labels = getLabels(app.templates, "drawer", "privacy_policy", lang);
+    setPage({ url: privacyPageUrl(lang), title: labels ? labelText(labels.toolbar_title) : builtInPrivacyTitle });
   }, []);
 
   const WebView = platform.webView.WebView;
@@ -65,46 +59,8 @@ export default function DetailTermandCondtion(props: DetailTermandCondtionProps)
   );
 }
 
-// ---- operations of the page nothing calls ---------------------------------------------------
-
-/** Kept for callers: records the terms as accepted (version 0.03) or not (version 0), 500 ms later. */
-export function updateAgreeCondition(agreed: boolean): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      // Read right before the write, so a change made meanwhile is not lost.
-      LocalStorage.getAppMemo((error, memo) => {
-        if (error || !memo) {
-          Log.w(Log.tag(TAG, "updateAgreeCondition"), "memory not read", error);
-          resolve();
-          return;
-        }
-        memo.accepted_terms_and_conditions = agreed;
-        memo.terms_and_conditions_version = agreed ? 0.03 : 0;
-        void LocalStorage.setAppMemo(memo).then((stored) => {
-          if (!stored.status) Log.w(Log.tag(TAG, "updateAgreeCondition"), stored.message);
-          resolve();
-        });
-      });
-    }, 500);
-  });
-}
-
-/** Kept for callers: the terms template; only a reply with a true status reaches the callback. */
-export function apiGetAppTemplate(callback: (reply: WorkReply) => void): void {
-  APIUtils.Post(
-    { url: APIConfigs.configs.WORK_V2, request: { work: "GET_DISPLAY_TEMPLATE_BY_APPS", apps: ["terms_and_conditions"] } },
-    (reply) => {
-      if (reply.status === true) callback(reply);
-      else Log.w(Log.tag(TAG, "apiGetAppTemplate"), "template not read", reply.message);
-    },
-  );
-}
-
-/** Kept for callers: the terms labels of such a reply, for the phone's language. */
-export function updateLogInSuccessfully(reply: WorkReply): LabelSet | null {
-  const templates = (reply.result ?? null) as Parameters<typeof getLabels>[0];
-  return getLabels(templates, "terms_and_conditions", "overview", languageFilter());
-}
+// The operations of the page nothing calls live beside the services; their callers import them from here.
+export { apiGetAppTemplate, updateAgreeCondition, updateLogInSuccessfully } from "../services/privacyPage";
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },

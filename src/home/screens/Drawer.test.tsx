@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Log } from "@/core/log";
 import { resetCurrentPositionForTests } from "@/core/position/CurrentPosition";
+import { Trigger } from "@/core/trigger";
 import { CURRENT_PAGE_ACTION } from "@/core/ui";
 import type { SceneScreen } from "@/platform/router";
 import { createFakePlatform, createSceneRouter, renderScreen, SceneView, settle, stackOf, until } from "@/testing";
@@ -158,6 +159,24 @@ describe("classic home page", () => {
     expect(screen.getByTestId("classic-name").textContent).toBe("สมชาย ใจดี");
     expect(screen.getByTestId("classic-menu-app-news")).toBeTruthy();
     expect(screen.getByText("ดูรายละเอียด...")).toBeTruthy();
+  });
+
+  it("a language event re-reads the sign-in: the name follows the new language; the listener goes with the page", async () => {
+    const platform = createFakePlatform();
+    platform.permissions.grant("android.permission.ACCESS_FINE_LOCATION");
+    await storeHomeUser();
+    const router = createSceneRouter("drawerpage", { screens: { drawerpage: Drawer as SceneScreen } });
+    const { unmount } = renderScreen(<SceneView router={router} />, { platform });
+    await settle();
+    await until(() => screen.queryByTestId("classic-name")?.textContent === "สมชาย ใจดี", "the Thai name");
+    await storeHomeUser((e) => {
+      e.display_language = "en";
+    });
+    act(() => Trigger.broadcast({ action: "change", type: Trigger.Types.LANGUAGE, attached_object: { language: "en" } }));
+    await until(() => screen.queryByTestId("classic-name")?.textContent?.startsWith("Somchai") === true, "the English name");
+    expect(Trigger.names()).toContain("DrawerPage->");
+    unmount();
+    expect(Trigger.names()).not.toContain("DrawerPage->");
   });
 
   it("forces the update on a true status, with a system alert", async () => {

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { ActiveLogTracking } from "@/core/activity";
 import { checkTokenLife, NorvaneAuthenticationUtils } from "@/core/auth";
 import { AppConfig, Defaults, version_number, version_number_log } from "@/core/config";
+import { useLater, useMounted, useTrigger } from "@/core/hooks";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions, openSceneFromData } from "@/core/navigation";
@@ -239,9 +240,11 @@ export default function Drawer() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // What the beacon observer last reported, handed to the presence logger at every redraw.
   const [beacon, setBeacon] = useState<BeaconReport>({ amount: 0, beacons: [], signals: [] });
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const isMounted = useMounted();
+  const later = useLater();
   const subscribed = useRef(false);
+  // the language listener goes in once the first gate has answered
+  const [listening, setListening] = useState(false);
   const state = useRef<State>({
     user_id: null,
     user_object: null,
@@ -261,7 +264,6 @@ export default function Drawer() {
   });
   const s = () => state.current;
   const set = (patch: Partial<State>) => {
-    if (!alive.current) return;
     state.current = { ...state.current, ...patch };
     redraw();
   };
@@ -398,7 +400,7 @@ export default function Drawer() {
         return;
       }
     }
-    if (!alive.current || subscribed.current) return;
+    if (!isMounted() || subscribed.current) return;
     subscribed.current = true;
     isDeviceReadyForBLE((answer) => Log.d(Log.tag(TAG, "isDeviceReadyForBLE"), answer.status, answer.message));
     handles.current.appState = platform.appState.addEventListener("change", (next) => {
@@ -411,23 +413,14 @@ export default function Drawer() {
       return true;
     });
     checkTokenLife((entity) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       takeUser(entity);
       set({ isFocused: true });
       logActiveUser(s().user_object);
       getMenulist();
       updateHeaderUrl(entity);
-      if (platform.os === "ios") {
-        const timer = setTimeout(() => CurrentPosition.getCurrentPosition(() => undefined), 300);
-        timers.current.add(timer);
-      }
-      Trigger.addListener({
-        name: LISTENER,
-        callback: (event) => {
-          if (event.type !== Trigger.Types.LANGUAGE) return;
-          checkTokenLife((e) => takeUser(e));
-        },
-      });
+      if (platform.os === "ios") later(300, () => CurrentPosition.getCurrentPosition(() => undefined));
+      setListening(true);
       if (platform.os === "android") {
         getVersionUpdate();
         isFocusOnbackCall();
@@ -461,7 +454,7 @@ export default function Drawer() {
         entity["permission-location.isDenied"] = true;
         await LocalStorage.setAppEntity(entity);
       }
-      if (alive.current) void mount();
+      if (isMounted()) void mount();
     })();
   }
 
@@ -473,13 +466,19 @@ export default function Drawer() {
     },
   });
 
+  useTrigger(
+    LISTENER,
+    (event) => {
+      if (event.type !== Trigger.Types.LANGUAGE) return;
+      checkTokenLife((e) => takeUser(e));
+    },
+    listening,
+  );
+
   useEffect(() => {
-    alive.current = true;
-    const own = timers.current;
     const h = handles.current;
     void mount();
     return () => {
-      alive.current = false;
       for (const remove of [() => h.appState?.remove(), () => h.back?.remove(), () => h.onNotification?.()]) {
         try {
           remove();
@@ -487,9 +486,8 @@ export default function Drawer() {
           Log.w(Log.tag(TAG, "unmount"), error);
         }
       }
-      if (subscribed.current) Trigger.removeListener(LISTENER);
-      for (const t of own) clearTimeout(t);
     };
+    // The page mounts once: its app state, back button and notification handlers read the state when they run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -77,6 +77,18 @@ describe("history paging", () => {
     expect(first!.headers).toMatchObject({ "user-access": BACKEND_TOKEN.token, tmp: BACKEND_TOKEN.tmp });
   });
 
+  it("an empty page ends nothing: the next scroll asks again from the rows held", async () => {
+    store = kept(100);
+    const { h } = history();
+    await until(() => h().rows.length === 100, "the first page");
+    act(() => h()._onEndReached());
+    await until(() => offsets().length === 2 && !h().loadingMore, "the empty page");
+    act(() => h()._onEndReached());
+    await until(() => offsets().length === 3 && !h().loadingMore, "the ask again");
+    expect(offsets()).toEqual([0, 100, 100]);
+    expect(h().rows).toHaveLength(100);
+  });
+
   it.each([
     ["no answer", "network-error"],
     ["a false status", { json: { status: false } }],

@@ -162,6 +162,22 @@ describe("settings page", () => {
     expect(stackOf(router)).toEqual(["drawerpage"]);
   });
 
+  it("a page left before the sign-in is read asks the back end for nothing and stops listening", async () => {
+    const platform = createFakePlatform();
+    await LocalStorage.setAppEntity(signedInEntity());
+    const router = createSceneRouter("drawerpage", { screens: { settingpage: SettingPage as SceneScreen } });
+    renderScreen(<SceneView router={router} />, { platform });
+    act(() => router.open("settingpage"));
+    expect(Trigger.names()).toContain("SettingPage->");
+    act(() => {
+      router.pop();
+    });
+    await settle();
+    expect(stackOf(router)).toEqual(["drawerpage"]);
+    expect(services.of("GET_USER_SETTINGS")).toHaveLength(0);
+    expect(Trigger.names()).not.toContain("SettingPage->");
+  });
+
   it("an unreadable sign-in sends the user to login", async () => {
     const platform = createFakePlatform({ storage: { "@app_entity": "null" } });
     const router = createSceneRouter("settingpage", { screens: { settingpage: SettingPage as SceneScreen } });

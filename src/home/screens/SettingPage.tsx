@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
   Image,
   Pressable,
@@ -11,6 +11,7 @@ import {
 } from "react-native";
 
 import { NorvaneAuthenticationUtils, signOut } from "@/core/auth";
+import { useLoad, useTrigger } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
@@ -97,41 +98,30 @@ export default function SettingPage() {
   const user = useRef<string | null>(null);
   // The switch value of this moment, for answers that come back later.
   const shownNotification = useRef(true);
-  const alive = useRef(true);
 
   function showNotification(value: boolean) {
     shownNotification.current = value;
-    if (alive.current) setNotificationDisplay(value);
+    setNotificationDisplay(value);
   }
 
-  useEffect(() => {
-    alive.current = true;
-    // The listener goes in at once, before the first read comes back.
-    Trigger.addListener({
-      name: LISTENER,
-      callback: (event: TriggerEvent) => {
-        if (event.type !== Trigger.Types.LANGUAGE) return;
-        void readEntity().then((entity) => {
-          if (!entity || !alive.current) return;
-          setDisplayLanguage(entity.display_language);
-          setLabels(labelsOf(entity, entity.display_language));
-        });
-      },
-    });
+  // The listener goes in at once, before the first read comes back.
+  useTrigger(LISTENER, (event: TriggerEvent) => {
+    if (event.type !== Trigger.Types.LANGUAGE) return;
     void readEntity().then((entity) => {
-      if (!entity || !alive.current) return;
-      user.current = userIdOf(entity);
+      if (!entity) return;
       setDisplayLanguage(entity.display_language);
       setLabels(labelsOf(entity, entity.display_language));
-      setTheme(themeOf(entity));
-      showNotification(entity.is_notification_enable === true);
-      loadUserSettings();
     });
-    return () => {
-      alive.current = false;
-      Trigger.removeListener(LISTENER);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useLoad(async (isAlive) => {
+    const entity = await readEntity();
+    if (!entity || !isAlive()) return;
+    user.current = userIdOf(entity);
+    setDisplayLanguage(entity.display_language);
+    setLabels(labelsOf(entity, entity.display_language));
+    setTheme(themeOf(entity));
+    showNotification(entity.is_notification_enable === true);
+    loadUserSettings();
   }, []);
 
   function loadUserSettings() {
@@ -165,7 +155,7 @@ export default function SettingPage() {
     const entity = await readEntity();
     if (!entity) return;
     entity.display_language = language;
-    if (alive.current) setDisplayLanguage(language);
+    setDisplayLanguage(language);
     const stored = await LocalStorage.setAppEntity(entity);
     if (!stored.status) Log.w(Log.tag(TAG, "changeLanguage"), stored.message);
     // Listeners re-read the entity, so the broadcast comes only once it is stored.

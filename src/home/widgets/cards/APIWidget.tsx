@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { CurrentPosition, type PositionResult } from "@/core/position";
 import { Fonts } from "@/core/ui";
@@ -26,7 +27,7 @@ function useApiWidget(props: WidgetCardProps, member: ApiWidgetMember) {
   const card = useMountedCard(props);
   const [face, setFace] = useState<ApiWidgetFace>(() => initialFace(card.object));
   const [listener] = useState(() => refreshListenerName(member, card.constObject));
-  const alive = useRef(true);
+  const isMounted = useMounted();
 
   async function load() {
     const reading = await readPosition();
@@ -41,17 +42,10 @@ function useApiWidget(props: WidgetCardProps, member: ApiWidgetMember) {
       Log.w(Log.tag(TAG, "load"), "widget data not read", err);
       return;
     }
-    if (alive.current) setFace(faceOf(reply, member));
+    if (isMounted()) setFace(faceOf(reply, member));
   }
 
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(load, []);
   useWidgetRefresh(listener, () => void load(), { appEntity: card.constObject.appEntity });
 
   return { card, face, id: `widget-${card.constObject.index}-${card.slot}` };

@@ -30,6 +30,7 @@ function useDateXPulse(props: WidgetCardProps, name: WidgetCardName) {
       if (times) clock.onReply(times);
     },
   });
+  // the clock starts once, after the data step and the refresh listener
   useEffect(() => clock.mount(), []); // eslint-disable-line react-hooks/exhaustive-deps
   return { ...data, date, pulse: clock.shown };
 }

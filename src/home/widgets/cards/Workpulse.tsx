@@ -90,6 +90,7 @@ function useWorkPulseCard(props: WidgetCardProps, name: WidgetCardName, handler:
       if (times) handler.onReply(times);
     },
   });
+  // the clock starts once, after the data step and the refresh listener; the handler is the card's own
   useEffect(() => handler.mount?.(), [name]); // eslint-disable-line react-hooks/exhaustive-deps
   return data;
 }

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 
 import { DateUtils } from "@/core/dates";
+import { useTrigger } from "@/core/hooks";
 import type { OidcTokenSet } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import type { Lang, UserRecord } from "@/core/user";
@@ -114,25 +115,19 @@ export type RefreshOptions = {
  * on every `REFRESH_WIDGET_DATA` event; other types leave the card as it is.
  */
 export function useWidgetRefresh(name: string | null, step: () => void, options: RefreshOptions = {}): void {
-  const latest = useRef({ step, appEntity: options.appEntity });
-  latest.current = { step, appEntity: options.appEntity };
-  useEffect(() => {
-    if (name === null) return undefined;
-    Trigger.addListener({
-      name,
-      callback: (event) => {
-        if (event.type !== Trigger.Types.REFRESH_WIDGET_DATA) return;
-        const { appEntity, step: run } = latest.current;
-        const fresh = refreshedEntity(event);
-        if (appEntity && fresh) {
-          appEntity.Tokenentity = fresh.Tokenentity;
-          appEntity.UserObject = fresh.UserObject;
-        }
-        run();
-      },
-    });
-    return () => Trigger.removeListener(name);
-  }, [name]);
+  useTrigger(
+    name ?? "",
+    (event) => {
+      if (event.type !== Trigger.Types.REFRESH_WIDGET_DATA) return;
+      const fresh = refreshedEntity(event);
+      if (options.appEntity && fresh) {
+        options.appEntity.Tokenentity = fresh.Tokenentity;
+        options.appEntity.UserObject = fresh.UserObject;
+      }
+      step();
+    },
+    name !== null,
+  );
 }
 
 export type CardColours = { backgroundColor: string; borderColor: string; color: string };

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { View } from "react-native";
 
+import { useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 
 import { touchableView, WidgetComponent } from "../frames/WidgetComponent";
@@ -54,7 +55,7 @@ export function useDataCard<R>(props: WidgetCardProps, name: WidgetCardName, opt
   const card = useMountedCard(props);
   const [colours, setColours] = useState<CardColours>(() => stepColours(card));
   const [listener] = useState(() => refreshListenerName(name, card.constObject));
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const latest = useRef(options);
   latest.current = options;
 
@@ -73,25 +74,18 @@ export function useDataCard<R>(props: WidgetCardProps, name: WidgetCardName, opt
     }
     pending.then(
       (reply) => {
-        if (alive.current) latest.current.apply(reply);
+        if (isMounted()) latest.current.apply(reply);
       },
       (err: unknown) => Log.w(Log.tag(TAG, name), "data call failed", err),
     );
   }
 
-  useEffect(() => {
-    alive.current = true;
-    dataStep();
-    return () => {
-      alive.current = false;
-    };
-    // the data step runs once at mount; later runs come from refresh events
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the data step runs once at mount; later runs come from refresh events
+  useLoad(async () => dataStep(), []);
   useWidgetRefresh(listener, dataStep, { appEntity: card.constObject.appEntity });
 
   const id = `widget-${card.constObject.index}-${card.slot}`;
-  return { card, colours, id, alive };
+  return { card, colours, id };
 }
 
 /** The card's touchable frame in its colours, disabled when its widget has no action. */
