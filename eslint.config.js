@@ -30,9 +30,6 @@ const SUBSYSTEMS = [
 const UNMOVED = [
   "foodshop",
   "privileges",
-  "points",
-  "contacts",
-  "profile",
 ];
 
 /** Subsystems whose index other subsystems may import: the embeddable pickers of the media layer. */
