@@ -1,3 +1,4 @@
+export { useLatest } from "./useLatest";
 export { useLater, type Later } from "./useLater";
 export { useLoad, type LoadOptions, type LoadState } from "./useLoad";
 export { useMounted } from "./useMounted";

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 
 import { useLater } from "./useLater";
+import { useLatest } from "./useLatest";
 import { useLoad } from "./useLoad";
 import { useMounted } from "./useMounted";
 import { usePager, type PageAnswer, type PageAt } from "./usePager";
@@ -52,6 +53,18 @@ describe("useLater", () => {
     expect(vi.getTimerCount()).toBe(0);
     later(10, () => fired.push("after"));
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("useLatest", () => {
+  it("only the newest call stays current, and none once the screen has gone", () => {
+    const { result, unmount } = renderHook(() => useLatest());
+    const first = result.current();
+    expect(first()).toBe(true);
+    const second = result.current();
+    expect([first(), second()]).toEqual([false, true]);
+    unmount();
+    expect(second()).toBe(false);
   });
 });
 

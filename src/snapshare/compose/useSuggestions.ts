@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 
 import { checkTokenLife } from "@/core/auth";
-import { useLater, useMounted } from "@/core/hooks";
+import { useLatest, useLater, useMounted } from "@/core/hooks";
 import { requestTimeoutMs } from "@/core/http";
 import { Log } from "@/core/log";
 import type { AppEntity } from "@/core/storage";
@@ -53,7 +53,9 @@ export const editSource = (address: () => string): SuggestionSource => ({
 export function useSuggestions(source: SuggestionSource) {
   const [view, setView] = useState<SuggestionView>(IDLE);
   const isMounted = useMounted();
-  const live = useRef({ view: IDLE, loading: false, run: 0 });
+  const live = useRef({ view: IDLE, loading: false });
+  // the newest request is the one whose end counts
+  const begin = useLatest();
   const later = useLater();
   const src = useRef(source);
   src.current = source;
@@ -65,8 +67,8 @@ export function useSuggestions(source: SuggestionSource) {
 
   /** The end of a request that brought no reply: the idle look, the button free. */
   const giveUp = useCallback(
-    (run: number) => {
-      if (run !== live.current.run || !live.current.loading) return;
+    (isCurrent: () => boolean) => {
+      if (!isCurrent() || !live.current.loading) return;
       live.current.loading = false;
       apply(IDLE);
     },
@@ -74,8 +76,8 @@ export function useSuggestions(source: SuggestionSource) {
   );
 
   const reply = useCallback(
-    (run: number, tags: string[], hadTags: boolean) => {
-      if (run !== live.current.run || !live.current.loading) return;
+    (isCurrent: () => boolean, tags: string[], hadTags: boolean) => {
+      if (!isCurrent() || !live.current.loading) return;
       const partial = !hadTags && src.current.partialWithoutTags === true;
       if (tags.length === 0) apply({ hashtagNotFound: 0 });
       apply({ progress_bar: partial ? 0.7 : 1 });
@@ -91,7 +93,7 @@ export function useSuggestions(source: SuggestionSource) {
   const apiSnapAndShareAIStep = useCallback(() => {
     if (live.current.loading) return;
     live.current.loading = true;
-    const run = ++live.current.run;
+    const run = begin();
     // a gate that never calls back must not hold the button for good
     later(requestTimeoutMs() * 2, () => giveUp(run));
     const gate = src.current.gate ?? checkTokenLife;
@@ -113,7 +115,7 @@ export function useSuggestions(source: SuggestionSource) {
           },
         );
     });
-  }, [giveUp, isMounted, later, reply]);
+  }, [begin, giveUp, isMounted, later, reply]);
 
   /** The suggestion button. */
   const press = useCallback(() => {

@@ -12,7 +12,7 @@ import {
 } from "react-native";
 
 import { checkTokenLifeAsync } from "@/core/auth";
-import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
+import { useLatest, useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, colors, Fonts, Icons, RefreshControl, Toast, type ToastHandle } from "@/core/ui";
 
@@ -72,8 +72,9 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
     list: [] as SnapRecord[],
     lock: false,
     refreshing: false,
-    request: 0,
   });
+  // only the newest search's answer is used
+  const begin = useLatest();
   const sizes = useRef<SnapSizes>(new Map()).current;
   const lastVideo = useRef(-1);
   const subject = useRef<{ record: SnapRecord; position: number } | null>(null);
@@ -113,9 +114,9 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
       return;
     }
     const offset = text !== live.current.last ? 0 : live.current.list.length;
-    const request = ++live.current.request;
+    const isCurrent = begin();
     const answer = await apiSearchSnap(live.current.user, text, offset, live.current.language);
-    if (!isMounted() || request !== live.current.request) return;
+    if (!isCurrent()) return;
     live.current.lock = false;
     if (!answer.status) return;
     const now = live.current.input;
