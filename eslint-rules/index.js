@@ -172,6 +172,7 @@ const screenPlumbing = {
       ref: "A ref named `{{name}}`: load with `useLoad` (its `isAlive()`), or ask `useMounted()` from `@/core/hooks` after a write.",
       field: "An `{{name}}` field in a ref: load with `useLoad` (its `isAlive()`), or ask `useMounted()` from `@/core/hooks`.",
       timer: "`setTimeout` in a screen: use `const later = useLater()` from `@/core/hooks` (cleared when the screen goes).",
+      inFlight: "A ref holding a set of requests in flight: use `usePressOnce(handler, { keyOf })` from `@/core/hooks`.",
     },
     schema: [],
   },
@@ -193,6 +194,15 @@ const screenPlumbing = {
           return;
         }
         const first = node.arguments[0];
+        if (
+          isUseRef(node) &&
+          first?.type === "NewExpression" &&
+          first.callee.type === "Identifier" &&
+          first.callee.name === "Set"
+        ) {
+          context.report({ node, messageId: "inFlight" });
+          return;
+        }
         if (!isUseRef(node) || first?.type !== "ObjectExpression") return;
         for (const p of first.properties) {
           const name = p.type === "Property" ? (p.key.name ?? p.key.value) : undefined;

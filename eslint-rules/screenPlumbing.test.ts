@@ -22,6 +22,7 @@ tester.run("screen-plumbing", local.rules["screen-plumbing"]!, {
     "let count = 0; const ref = useRef({ busy: false }); const alive = true;",
     "const aliveUsers = useRef([]);",
     "clearTimeout(t);",
+    "const seen = new Set<string>(); const marks = useState(new Set());",
   ],
   invalid: [
     { code: "useEffect(() => { let alive = true; return () => { alive = false; }; }, []);", errors: [error("letFlag")] },
@@ -31,6 +32,7 @@ tester.run("screen-plumbing", local.rules["screen-plumbing"]!, {
     { code: "const isMountedRef = useRef(true);", errors: [error("ref")] },
     { code: "const live = useRef({ alive: true, round: 0 });", errors: [error("field")] },
     { code: "const L = useRef<{ mounted: boolean }>({ mounted: true });", errors: [error("field")] },
+    { code: "const liking = useRef(new Set<string>());", errors: [error("inFlight")] },
     { code: "setTimeout(() => setOpen(false), 300);", errors: [error("timer")] },
     { code: "const t = globalThis.setTimeout(step, 10);", errors: [error("timer")] },
     { code: "await new Promise((r) => window.setTimeout(r, 500));", errors: [error("timer")] },
