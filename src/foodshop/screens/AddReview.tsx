@@ -14,7 +14,7 @@ import { apiReviewRestuarant, apiUploadImage, reviewMedia, type ReviewRequest } 
 import { allUploaded, MAX_PHOTOS, uploadPhotos, withAnswers, type PickedPhoto } from "../services/photoUpload";
 import { readShop } from "../services/records";
 import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
-import { FOOD_SHOP_TEXTS, REVIEW_TEXTS as T } from "../texts";
+import { FOOD_SHOP_TEXTS, useReviewTexts } from "../texts";
 
 export type AddReviewProps = FoodshopSceneParams["addreviewpage"];
 
@@ -34,6 +34,7 @@ export function setReviewBodyWidthForTests(width: number): void {
  * confirm retries only what failed.
  */
 export default function AddReview(props: AddReviewProps) {
+  const T = useReviewTexts();
   const data = readShop(props.data);
   const [win] = useState(() => Dimensions.get("window"));
   const [rating, setRating] = useState(1);

@@ -13,7 +13,7 @@ import { getCities } from "../address/ThaiAddressTable";
 import { DropDown } from "../components/DropDown";
 import { FoodShopImages } from "../images";
 import { palette } from "../palette";
-import { RECOMMEND_TEXTS as R } from "../recommendTexts";
+import { useRecommendTexts, type RecommendTexts } from "../recommendTexts";
 import type { FoodshopSceneParams } from "../scenes";
 import {
   addShopRequest,
@@ -52,7 +52,7 @@ type ProductGroup = keyof Products;
 const NO_PRODUCTS: Products = { draft_beer: [], bottle_beer: [], others: [] };
 
 /** The first check the form fails, in the order they are made; null when it may be sent. */
-export function firstMissing(form: ShopForm): string | null {
+export function firstMissing(form: ShopForm, R: RecommendTexts): string | null {
   if (form.shop_name === "") return R.checks.name;
   if (form.address.detail_address === "") return R.checks.address;
   if (form.address.province === "") return R.checks.province;
@@ -69,6 +69,7 @@ const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(mi
  * details, the shop's position from the pin picker, and photos with their album types.
  */
 export default function CreateShop(props: CreateShopProps) {
+  const R = useRecommendTexts();
   const my_location: Point = {
     latitude: typeof props.latitude === "number" ? props.latitude : 0,
     longitude: typeof props.longitude === "number" ? props.longitude : 0,
@@ -231,7 +232,7 @@ export default function CreateShop(props: CreateShopProps) {
       const employeeId = entity.user?.info?.employee_id ?? null;
       const accessToken = entity.norvane_authorization?.accessToken ?? "";
       setLoading(true);
-      const missing = firstMissing(l.item_addnew);
+      const missing = firstMissing(l.item_addnew, R);
       if (missing !== null) {
         setLoading(false);
         Alert.alert(missing);

@@ -16,18 +16,11 @@ import { FoodShopImages } from "../images";
 import { palette } from "../palette";
 import type { FoodshopSceneParams } from "../scenes";
 import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
-import { PHOTO_TEXTS } from "../texts";
+import { usePhotoTexts } from "../texts";
 
 export type PhotoReviewsProps = FoodshopSceneParams["photoreviewspage"];
 
 type PickerLabels = { library: string; photo: string; toolbar_title: string; next: string };
-
-const BUILT_IN: PickerLabels = {
-  library: PHOTO_TEXTS.library,
-  photo: PHOTO_TEXTS.photo,
-  toolbar_title: PHOTO_TEXTS.toolbar_title,
-  next: PHOTO_TEXTS.next,
-};
 
 /** The camera's own Android questions, asked before the camera opens. */
 const ASK: readonly { permission: Permission; title: string; message: string }[] = [
@@ -39,21 +32,21 @@ const ASK: readonly { permission: Permission; title: string; message: string }[]
   },
 ];
 
-/** The picker's labels: Snap & Share's stored album, camera and library labels, key by key over the built-in ones. */
-function pickerLabels(entity: AppEntity): PickerLabels {
+/** Snap & Share's stored album, camera and library labels that are given; the built-in ones stand for the rest. */
+function pickerLabels(entity: AppEntity): Partial<PickerLabels> {
   const lang = entity.display_language || "th";
   const tools = getLabels(entity.templates, "snap_and_share", "new_post_tools", lang) ?? {};
   const library = getLabels(entity.templates, "snap_and_share", "library", lang) ?? {};
+  const given: Partial<PickerLabels> = {};
   const pick = (set: Record<string, unknown>, key: keyof PickerLabels) => {
     const v = set[key];
-    return typeof v === "string" && v !== "" ? v : BUILT_IN[key];
+    if (typeof v === "string" && v !== "") given[key] = v;
   };
-  return {
-    library: pick(tools, "library"),
-    photo: pick(tools, "photo"),
-    toolbar_title: pick(library, "toolbar_title"),
-    next: pick(library, "next"),
-  };
+  pick(tools, "library");
+  pick(tools, "photo");
+  pick(library, "toolbar_title");
+  pick(library, "next");
+  return given;
 }
 
 type Shot = { preview: string; copy: string };
@@ -65,7 +58,9 @@ const NO_SHOT: Shot = { preview: "", copy: "" };
  */
 export default function PhotoReviews({ callback }: PhotoReviewsProps) {
   const [win] = useState(() => Dimensions.get("window"));
-  const [labels, setLabels] = useState<PickerLabels>(BUILT_IN);
+  const builtIn = usePhotoTexts();
+  const [stored, setLabels] = useState<Partial<PickerLabels>>({});
+  const labels: PickerLabels = { ...builtIn, ...stored };
   const [themes, setThemes] = useState<FoodShopThemes>(THEME_DEFAULTS);
   const [tab, setTab] = useState(0);
   const [shot, setShot] = useState<Shot>(NO_SHOT);

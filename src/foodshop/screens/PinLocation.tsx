@@ -10,7 +10,7 @@ import { PERMISSIONS } from "@/platform/permissions/types";
 
 import { FoodShopImages } from "../images";
 import { palette } from "../palette";
-import { RECOMMEND_TEXTS as R } from "../recommendTexts";
+import { useRecommendTexts } from "../recommendTexts";
 import type { FoodshopSceneParams } from "../scenes";
 import type { Point } from "../services/mapRules";
 import { readPoint } from "../services/records";
@@ -30,6 +30,7 @@ const isGiven = (p: Point) => p.latitude !== 0 && p.longitude !== 0;
 
 /** The full-screen map whose centre is the pin: the user moves the map under it, saving hands it back. */
 export default function PinLocation(props: PinLocationProps) {
+  const R = useRecommendTexts();
   const start = readPoint(props.pin_location);
   const themes = foodShopThemes(props.themes);
   // the window size is read once, when the page is loaded
