@@ -32,7 +32,6 @@ const SUBSYSTEMS = [
  */
 const UNMOVED = [
   "home",
-  "foodshop",
   "privileges",
   "points",
   "contacts",

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
@@ -68,19 +69,14 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
   const gallery = useRef<GallerySnapHandle>(null);
   const camera = useRef<CameraViewHandle>(null);
   const imageUtils = useRef(new ImageUtils({ tag: "PhotoReviews" }));
-  const live = useRef({ alive: true, tab: 0, shot: NO_SHOT, taking: false, asked: false });
+  const live = useRef({ tab: 0, shot: NO_SHOT, asked: false });
+  const isMounted = useMounted();
 
-  useEffect(() => {
-    const l = live.current;
-    l.alive = true;
-    checkTokenLife((entity) => {
-      if (!l.alive) return;
-      setLabels(pickerLabels(entity));
-      setThemes(foodShopTemplate(entity).themes);
-    });
-    return () => {
-      l.alive = false;
-    };
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    setLabels(pickerLabels(entity));
+    setThemes(foodShopTemplate(entity).themes);
   }, []);
 
   function show(next: Shot) {
@@ -94,7 +90,7 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
     const ask = ASK[step];
     if (!ask) return;
     void platform.permissions.check(ask.permission).then((granted) => {
-      if (!l.alive) return;
+      if (!isMounted()) return;
       const next = () => {
         if (step === 0) setCameraAllowed(true);
         askCamera(step + 1);
@@ -116,7 +112,7 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
           text: "Ok",
           onPress: () => {
             void platform.permissions.request(ask.permission).then((answer) => {
-              if (!l.alive) return;
+              if (!isMounted()) return;
               if (answer === "granted") next();
               else if (step === 0) l.asked = false;
             });
@@ -141,7 +137,7 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
     const path = platform.os === "android" ? `file://${taken}` : taken;
     imageUtils.current.imageEditor(path, "photo", win.width, win.width, (answer) => {
       // a later shutter press or leaving the page makes this crop stale
-      if (!l.alive || l.shot.copy !== taken || !answer.status) return;
+      if (!isMounted() || l.shot.copy !== taken || !answer.status) return;
       const cropped = typeof answer.result === "string" ? answer.result : answer.result.path;
       if (platform.os === "android") show({ preview: `file://${cropped}`, copy: taken });
       // a cancelled crop answers "": the camera shows again
@@ -149,28 +145,25 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
     });
   }
 
-  function takePicture() {
-    const l = live.current;
-    if (l.shot.preview !== "") {
+  /** A press while a picture is being taken does nothing. */
+  const shutter = usePressOnce(() => {
+    if (live.current.shot.preview !== "") {
       show(NO_SHOT);
       return;
     }
     const cam = camera.current;
-    if (!cam || l.taking) return;
-    l.taking = true;
-    cam.takePicture({ quality: 0.5, skipProcessing: true }).then(
+    if (!cam) return;
+    return cam.takePicture({ quality: 0.5, skipProcessing: true }).then(
       (picture) => {
-        l.taking = false;
-        if (!l.alive) return;
+        if (!isMounted()) return;
         show({ preview: picture.uri, copy: picture.uri });
         crop(picture.uri);
       },
       (error: unknown) => {
-        l.taking = false;
         Log.w(Log.tag("PhotoReviews", "takePicture"), error);
       },
     );
-  }
+  });
 
   function next() {
     const l = live.current;
@@ -227,7 +220,7 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
                     />
                   ) : null}
                 </View>
-                <Pressable onPress={takePicture} style={styles.shutter} testID="photo-reviews-shutter" role="button">
+                <Pressable onPress={() => shutter.run()} style={styles.shutter} testID="photo-reviews-shutter" role="button">
                   <Image source={FoodShopImages.ic_new_camera} style={styles.shutterIcon} />
                   <Text style={styles.shutterText}>{labels.photo}</Text>
                 </Pressable>
