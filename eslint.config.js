@@ -27,10 +27,7 @@ const SUBSYSTEMS = [
  * Subsystems whose screens still carry their own liveness flags and timers; each leaves the list
  * as its screens move onto `@/core/hooks`.
  */
-const UNMOVED = [
-  "foodshop",
-  "privileges",
-];
+const UNMOVED = ["privileges"];
 
 /** Subsystems whose index other subsystems may import: the embeddable pickers of the media layer. */
 const SHARED_LAYERS = ["media"];

@@ -178,6 +178,11 @@ for (const [language, t] of [
       unit: /^\d+\.\d กม\.$/,
       info: "ข้อมูล",
       distance: /^ระยะทาง \d+\.\d km\.$/,
+      review: ["แสดงความคิดเห็น", "ให้คะแนน", "ภาพถ่าย", "เพิ่มภาพถ่าย", "ยกเลิก", "ยืนยัน"],
+      reviewHint: "เขียนความคิดเห็น",
+      picker: ["Camera Roll", "ต่อไป", "อัลบัม", "ถ่ายภาพ"],
+      form: ["เพิ่มร้านค้าใหม่", "รายละเอียดร้านค้า", "ชื่อร้านค้า", "ที่อยู่", "จังหวัด", "บันทึก", "ยกเลิก"],
+      nameMissing: "ชื่อร้านค้ายังไม่ระบุ",
     },
   ],
   [
@@ -190,6 +195,11 @@ for (const [language, t] of [
       unit: /^\d+\.\d km\.$/,
       info: "Information",
       distance: /^Distance \d+\.\d km\.$/,
+      review: ["Write a review", "Rating", "Photos", "Add photo", "Cancel", "Confirm"],
+      reviewHint: "Write your review",
+      picker: ["Camera Roll", "Next", "Library", "Photo"],
+      form: ["Add a new shop", "Shop details", "Shop name", "Address", "Province", "Save", "Cancel"],
+      nameMissing: "The shop name is not given",
     },
   ],
 ] as const) {
@@ -217,6 +227,47 @@ for (const [language, t] of [
     await heading.scrollIntoViewIfNeeded();
     await expect(heading).toBeInViewport();
     await shot(page, `foodshop-detail-${language}`);
+  });
+
+  test(`Food & Shop's forms read their captions in the language chosen (${language})`, async ({ page, context }) => {
+    await context.setGeolocation({ latitude: 13.7466, longitude: 100.5393 });
+    await signInToHome(page);
+    if (language === "en") await toEnglish(page);
+    const map = await openFromHome(page, FOOD_AND_SHOP, "foodandshoppage");
+    await map.getByTestId("shop-row-0").click();
+    const detail = page.getByTestId("scene-foodandshopdetailpage");
+    await expect(detail.getByTestId("detail-add-review")).toBeInViewport();
+    await detail.getByTestId("detail-add-review").click();
+
+    const review = page.getByTestId("scene-addreviewpage");
+    for (const caption of t.review) await expect(review.getByText(caption, { exact: true })).toBeInViewport();
+    await expect(review.getByPlaceholder(t.reviewHint)).toBeInViewport();
+    await expect.poll(() => cutTexts(review)).toEqual([]);
+    await shot(page, `foodshop-review-${language}`);
+
+    await review.getByTestId("add-review-add-photo").click();
+    const picker = page.getByTestId("scene-photoreviewspage");
+    await page.getByTestId("consent-allow").click();
+    const bar = ["photo-reviews-title", "photo-reviews-next", "photo-reviews-tabs-tab-library", "photo-reviews-tabs-tab-photo"];
+    for (const [i, id] of bar.entries()) {
+      await expect(picker.getByTestId(id)).toHaveText(t.picker[i] ?? "");
+      await expect(picker.getByTestId(id)).toBeInViewport();
+    }
+    await shot(page, `foodshop-picker-${language}`);
+    await picker.getByTestId("photo-reviews-back").click();
+    await review.getByTestId("add-review-cancel").click();
+    await detail.getByTestId("title-bar-back").click();
+
+    await map.getByTestId("recommend-shop").scrollIntoViewIfNeeded();
+    await map.getByTestId("recommend-shop").click();
+    const form = page.getByTestId("scene-createshoppage");
+    for (const caption of t.form) await expect(form.getByText(caption, { exact: true })).toBeInViewport();
+    await expect.poll(() => cutTexts(form)).toEqual([]);
+    await shot(page, `foodshop-recommend-${language}`);
+    // the first check of an empty form, in the same language
+    await form.getByTestId("create-shop-save").click();
+    await expect(page.getByText(t.nameMissing, { exact: true })).toBeInViewport();
+    await shot(page, `foodshop-recommend-check-${language}`);
   });
 
   test(`the privileges' bottom tabs read the language chosen (${language})`, async ({ page }) => {

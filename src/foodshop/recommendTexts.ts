@@ -1,3 +1,5 @@
+import { useFoodShopLanguage } from "./texts";
+
 /** The recommend-a-shop pages' own texts (the service's Thai, used as written). */
 export const RECOMMEND_TEXTS = {
   heading: "เพิ่มร้านค้าใหม่",
@@ -36,3 +38,50 @@ export const RECOMMEND_TEXTS = {
   thanks: "ขอบคุณสำหรับการแนะนำร้านค้า",
   backHome: "กลับหน้าหลัก",
 } as const;
+
+export type RecommendTexts = {
+  [K in keyof typeof RECOMMEND_TEXTS]: K extends "checks" ? Record<keyof (typeof RECOMMEND_TEXTS)["checks"], string> : string;
+};
+
+/** The same texts in English (the two messages the service wrote in English stay as they are). */
+export const RECOMMEND_TEXTS_EN: RecommendTexts = {
+  heading: "Add a new shop",
+  details: "Shop details",
+  name: "Shop name",
+  address: "Address",
+  province: "Province",
+  district: "District",
+  subdistrict: "Sub-district",
+  postcode: "Postcode",
+  tel: "Telephone number",
+  type: "Shop type",
+  status: "Shop status",
+  draftBeerGroup: "Products sold (bottled beer)",
+  bottleBeerGroup: "Products sold (draft beer)",
+  othersGroup: "Others",
+  moreDetail: "More details",
+  location: "Shop location",
+  photos: "Shop photos",
+  addPhoto: "Add photo",
+  cancel: "Cancel",
+  save: "Save",
+  saveLocation: "Save location",
+  noPermission: "location permission is not allow",
+  uploading: "Uploading...",
+  checks: {
+    name: "The shop name is not given",
+    address: "The address is not given",
+    province: "The province is not given",
+    tel: "The telephone number is not given",
+    location: "The shop's location is not set",
+  },
+  uploadFailed: "An error occurred while uploading the photos",
+  saveFailed: "An error occurred while saving",
+  thanks: "Thank you for recommending a shop",
+  backHome: "Back to home",
+};
+
+export const recommendTexts = (language: string): RecommendTexts => (language === "en" ? RECOMMEND_TEXTS_EN : RECOMMEND_TEXTS);
+
+/** The recommend-a-shop pages' texts in the display language. */
+export const useRecommendTexts = (): RecommendTexts => recommendTexts(useFoodShopLanguage());

@@ -106,6 +106,22 @@ export const PHOTO_TEXTS = {
   confirm: "ยืนยัน",
 } as const;
 
+export type PhotoTexts = Record<keyof typeof PHOTO_TEXTS, string>;
+
+/** The same labels in English. */
+export const PHOTO_TEXTS_EN: PhotoTexts = {
+  library: "Library",
+  photo: "Photo",
+  toolbar_title: "Camera Roll",
+  next: "Next",
+  cancel: "Cancel",
+  type: "Type",
+  confirm: "Confirm",
+};
+
+/** The photo pickers' labels in the display language. */
+export const usePhotoTexts = (): PhotoTexts => (useFoodShopLanguage() === "en" ? PHOTO_TEXTS_EN : PHOTO_TEXTS);
+
 /** The add-review page's texts. */
 export const REVIEW_TEXTS = {
   heading: "แสดงความคิดเห็น",
@@ -120,3 +136,23 @@ export const REVIEW_TEXTS = {
   uploadFailed: "อัพโหลดรูปภาพ ไม่สำเร็จ",
   reviewFailed: "เกิดข้อผิดพลาด ขณะรีวิว",
 } as const;
+
+export type ReviewTexts = Record<keyof typeof REVIEW_TEXTS, string>;
+
+/** The same texts in English. */
+export const REVIEW_TEXTS_EN: ReviewTexts = {
+  heading: "Write a review",
+  placeholder: "Write your review",
+  rate: "Rating",
+  photos: "Photos",
+  addPhoto: "Add photo",
+  cancel: "Cancel",
+  confirm: "Confirm",
+  noComment: "Please write your review",
+  success: "Success",
+  uploadFailed: "Photo upload failed",
+  reviewFailed: "An error occurred while sending the review",
+};
+
+/** The add-review page's texts in the display language. */
+export const useReviewTexts = (): ReviewTexts => (useFoodShopLanguage() === "en" ? REVIEW_TEXTS_EN : REVIEW_TEXTS);

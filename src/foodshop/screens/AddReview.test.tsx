@@ -242,3 +242,35 @@ describe("adding a review", () => {
     expect(screen.queryByText("เพิ่มภาพถ่าย")).toBeNull();
   });
 });
+
+describe("the display language", () => {
+  it.each([
+    [
+      "th",
+      ["แสดงความคิดเห็น", "ให้คะแนน", "ภาพถ่าย", "เพิ่มภาพถ่าย", "ยกเลิก", "ยืนยัน"],
+      "เขียนความคิดเห็น",
+      "กรุณาเขียนความคิดเห็น",
+      "เกิดข้อผิดพลาด ขณะรีวิว",
+    ],
+    [
+      "en",
+      ["Write a review", "Rating", "Photos", "Add photo", "Cancel", "Confirm"],
+      "Write your review",
+      "Please write your review",
+      "An error occurred while sending the review",
+    ],
+  ] as const)(
+    "in %s the captions, the hint and the messages read that language",
+    async (language, captions, hint, noComment, failed) => {
+      services.set({ review: { json: { status: false } } });
+      await open({ user: { user_id: USER, info: {} } as AppEntity["user"], display_language: language });
+      for (const caption of captions) expect(screen.getByText(caption, { exact: true })).toBeTruthy();
+      expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+      await confirmAndSettle();
+      expect(toast()).toBe(noComment);
+      type("Good coffee");
+      await confirmAndSettle();
+      expect(toast()).toBe(failed);
+    },
+  );
+});

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { readAppEntity } from "@/core/storage";
@@ -14,7 +15,7 @@ import { apiReviewRestuarant, apiUploadImage, reviewMedia, type ReviewRequest } 
 import { allUploaded, MAX_PHOTOS, uploadPhotos, withAnswers, type PickedPhoto } from "../services/photoUpload";
 import { readShop } from "../services/records";
 import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
-import { FOOD_SHOP_TEXTS, REVIEW_TEXTS as T } from "../texts";
+import { FOOD_SHOP_TEXTS, useReviewTexts } from "../texts";
 
 export type AddReviewProps = FoodshopSceneParams["addreviewpage"];
 
@@ -34,6 +35,7 @@ export function setReviewBodyWidthForTests(width: number): void {
  * confirm retries only what failed.
  */
 export default function AddReview(props: AddReviewProps) {
+  const T = useReviewTexts();
   const data = readShop(props.data);
   const [win] = useState(() => Dimensions.get("window"));
   const [rating, setRating] = useState(1);
@@ -42,29 +44,23 @@ export default function AddReview(props: AddReviewProps) {
   const [measured, setMeasured] = useState(bodyWidth.width);
   const toast = useRef<ToastHandle>(null);
   const live = useRef({
-    alive: true,
     comment: undefined as string | undefined,
     userId: undefined as string | undefined,
     rating: 1,
     photos: [] as PickedPhoto[],
-    ON_LOADING: false,
   });
+  const isMounted = useMounted();
 
-  useEffect(() => {
-    const l = live.current;
-    l.alive = true;
-    readAppEntity().then(
-      (entity) => {
-        if (!l.alive) return;
-        const id = entity.user?.user_id;
-        if (id !== undefined && id !== null && String(id) !== "") l.userId = String(id);
-        setThemes(foodShopTemplate(entity).themes);
-      },
-      (error: unknown) => Log.w(Log.tag(TAG, "componentDidMount"), error),
-    );
-    return () => {
-      l.alive = false;
-    };
+  useLoad(async (isAlive) => {
+    try {
+      const entity = await readAppEntity();
+      if (!isAlive()) return;
+      const id = entity.user?.user_id;
+      if (id !== undefined && id !== null && String(id) !== "") live.current.userId = String(id);
+      setThemes(foodShopTemplate(entity).themes);
+    } catch (error) {
+      Log.w(Log.tag(TAG, "componentDidMount"), error);
+    }
   }, []);
 
   const say = (text: string) => toast.current?.show(text);
@@ -91,7 +87,7 @@ export default function AddReview(props: AddReviewProps) {
       callback: (address: string) => {
         const l = live.current;
         // a second Next before the picker has gone adds nothing and closes nothing more
-        if (!l.alive || Actions.currentScene !== "photoreviewspage") return;
+        if (!isMounted() || Actions.currentScene !== "photoreviewspage") return;
         if (l.photos.length < MAX_PHOTOS) setPhotoList([...l.photos, { url_image: address }]);
         Actions.pop();
       },
@@ -109,10 +105,10 @@ export default function AddReview(props: AddReviewProps) {
         upload: apiUploadImage,
         onFailed: (index, why) => {
           Log.w(Log.tag(TAG, "uploadImages"), "photo not kept", index, why);
-          if (l.alive) say(T.uploadFailed);
+          if (isMounted()) say(T.uploadFailed);
         },
       });
-      if (!l.alive) return false;
+      if (!isMounted()) return false;
       setPhotoList(withAnswers(l.photos, step.answers));
       keptNow += step.kept;
       if (step.failed > 0) return false;
@@ -133,7 +129,7 @@ export default function AddReview(props: AddReviewProps) {
       version_number: 2,
     };
     const answer = await apiReviewRestuarant(body);
-    if (!l.alive) return;
+    if (!isMounted()) return;
     if (answer.status) {
       say(T.success);
       if (typeof props.callback === "function") props.callback();
@@ -141,15 +137,11 @@ export default function AddReview(props: AddReviewProps) {
       return;
     }
     say(T.reviewFailed);
-    l.ON_LOADING = false;
   }
 
-  async function confirm() {
+  /** One submission at a time: a confirm while one runs does nothing. */
+  const submit = usePressOnce(async () => {
     const l = live.current;
-    if (l.ON_LOADING) {
-      Log.d(Log.tag(TAG, "confirm"), "a submission is running");
-      return;
-    }
     if (!l.comment) {
       say(T.noComment);
       return;
@@ -160,14 +152,14 @@ export default function AddReview(props: AddReviewProps) {
       say(T.reviewFailed);
       return;
     }
-    l.ON_LOADING = true;
     const uploaded = await uploadImages();
-    if (!l.alive) return;
-    if (!uploaded) {
-      l.ON_LOADING = false;
-      return;
-    }
+    if (!isMounted() || !uploaded) return;
     await sendReview(userId);
+  });
+
+  function confirm() {
+    if (submit.busy) Log.d(Log.tag(TAG, "confirm"), "a submission is running");
+    submit.run();
   }
 
   const heart = measured > 0 ? measured / 5 - 50 : 0;
@@ -233,7 +225,7 @@ export default function AddReview(props: AddReviewProps) {
           <Image source={FoodShopImages.ic_cancel} style={[styles.barIcon, { tintColor: palette.cancel }]} />
           <Text style={styles.barText}>{T.cancel}</Text>
         </Pressable>
-        <Pressable onPress={() => void confirm()} role="button" style={styles.half} testID="add-review-confirm">
+        <Pressable onPress={confirm} role="button" style={styles.half} testID="add-review-confirm">
           <Image source={FoodShopImages.ic_confirm} style={[styles.barIcon, { tintColor: palette.confirm }]} />
           <Text style={styles.barText}>{T.confirm}</Text>
         </Pressable>

@@ -5,7 +5,7 @@ import { Actions } from "@/core/navigation";
 import { AppStatusBar, Icons, TitleBar } from "@/core/ui";
 
 import { palette } from "../palette";
-import { RECOMMEND_TEXTS as R } from "../recommendTexts";
+import { useRecommendTexts } from "../recommendTexts";
 import type { FoodshopSceneParams } from "../scenes";
 import { foodShopThemes } from "../template";
 import { FOOD_SHOP_TEXTS as T } from "../texts";
@@ -14,6 +14,7 @@ export type AddshopSuccessProps = FoodshopSceneParams["addshopsuccesspage"];
 
 /** The thanks for a recommendation; its one button leads back to the map. */
 export default function AddshopSuccess(props: AddshopSuccessProps) {
+  const R = useRecommendTexts();
   const themes = foodShopThemes(props.themes);
   const [win] = useState(() => Dimensions.get("window"));
   return (

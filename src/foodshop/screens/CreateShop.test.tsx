@@ -9,6 +9,7 @@ import { signedInAppEntity } from "@/testing/entities";
 
 import { foodShopServicesForFile } from "../testing/services";
 
+import AddshopSuccess from "./AddshopSuccess";
 import CreateShop from "./CreateShop";
 
 const services = foodShopServicesForFile();
@@ -42,9 +43,10 @@ const THEMES = {
   inactive: "grey",
 };
 
-const entity = () =>
+const entity = (display_language: "th" | "en" = "th") =>
   JSON.stringify(
     signedInAppEntity({
+      display_language,
       templates: { food_and_shop: { overview: { themes: THEMES } } },
       user: {
         ...defaultUserRecord(),
@@ -61,12 +63,12 @@ beforeEach(() => {
   services.set({ template: { json: TEMPLATE } });
 });
 
-async function open(at = { latitude: 13.8, longitude: 100.5 }) {
+async function open(at = { latitude: 13.8, longitude: 100.5 }, language: "th" | "en" = "th") {
   const view = renderScreen(<CreateShop {...at} />, {
     scene: "createshoppage",
     params: at,
     storage: {
-      "@app_entity": entity(),
+      "@app_entity": entity(language),
     },
   });
   await until(() => !!screen.queryByTestId("create-shop-type"), "the template's controls");
@@ -371,6 +373,109 @@ describe("the template controls and photos", () => {
     for (let i = 0; i < 16; i++) await addPhoto(router, `file:///p${i}.jpg`, { id: "A1", value: "หน้าร้าน" });
     expect(screen.getByTestId("create-shop-photo-15")).toBeTruthy();
     expect(screen.queryByTestId("create-shop-add-photo")).toBeNull();
+  });
+});
+
+describe("the display language", () => {
+  it.each([
+    [
+      "th",
+      [
+        "เพิ่มร้านค้าใหม่",
+        "รายละเอียดร้านค้า",
+        "ชื่อร้านค้า",
+        "ที่อยู่",
+        "จังหวัด",
+        "อำเภอ",
+        "ตำบล",
+        "รหัสไปรษณีย์",
+        "เบอร์โทรศัพท์",
+        "ประเภทร้านค้า",
+        "สถานะร้านค้า",
+        "รายละเอียดผลิตภัณฑ์ที่จำหน่าย(เบียร์ขวด)",
+        "รายละเอียดผลิตภัณฑ์ที่จำหน่าย(เบียร์สด)",
+        "อื่นๆ",
+        "รายละเอียดเพิ่มเติม",
+        "ที่ตั้งร้านค้า",
+        "ภาพร้านค้า",
+        "เพิ่มภาพถ่าย",
+        "ยกเลิก",
+        "บันทึก",
+      ],
+      ["ชื่อร้านค้ายังไม่ระบุ", "ที่อยู่ยังไม่ระบุ", "จังหวัดยังไม่ระบุ", "เบอร์โทรศัพท์ยังไม่ระบุ", "ยังไม่ได้ระบุตำแหน่งร้านค้า"],
+      "เกิดข้อผิดพลาด ขณะบันทึก",
+    ],
+    [
+      "en",
+      [
+        "Add a new shop",
+        "Shop details",
+        "Shop name",
+        "Address",
+        "Province",
+        "District",
+        "Sub-district",
+        "Postcode",
+        "Telephone number",
+        "Shop type",
+        "Shop status",
+        "Products sold (bottled beer)",
+        "Products sold (draft beer)",
+        "Others",
+        "More details",
+        "Shop location",
+        "Shop photos",
+        "Add photo",
+        "Cancel",
+        "Save",
+      ],
+      [
+        "The shop name is not given",
+        "The address is not given",
+        "The province is not given",
+        "The telephone number is not given",
+        "The shop's location is not set",
+      ],
+      "An error occurred while saving",
+    ],
+  ] as const)(
+    "in %s the captions, each check and the refusal read that language",
+    async (language, captions, checks, refused) => {
+      services.set({ addShop: { status: 500, json: { message: "down" } } });
+      const { router } = await open(undefined, language);
+      await until(() => screen.queryByText(captions[0], { exact: true }) !== null, "the heading");
+      for (const caption of captions) expect(screen.getAllByText(caption, { exact: true }).length).toBeGreaterThan(0);
+      // each save fills in what the check before it asked for
+      const steps = [
+        () => type("name", "Shop"),
+        () => type("address", "12/3"),
+        () => choose("province", 0),
+        () => type("tel", "0812345678"),
+      ];
+      for (const [i, step] of steps.entries()) {
+        await save();
+        expect(alerts().at(-1)).toBe(checks[i]);
+        step();
+      }
+      await save();
+      expect(alerts().at(-1)).toBe(checks[4]);
+      await pinAt(router, 13.75, 100.49);
+      await save();
+      await until(() => screen.queryByTestId("create-shop-toast")?.textContent === refused, "the refusal");
+    },
+  );
+
+  it.each([
+    ["th", "ขอบคุณสำหรับการแนะนำร้านค้า", "กลับหน้าหลัก"],
+    ["en", "Thank you for recommending a shop", "Back to home"],
+  ] as const)("in %s the thanks read that language", async (language, thanks, home) => {
+    renderScreen(<AddshopSuccess themes={THEMES as never} />, {
+      scene: "addshopsuccesspage",
+      params: { themes: THEMES },
+      storage: { "@app_entity": entity(language) },
+    });
+    await until(() => screen.queryByText(thanks) !== null, "the thanks");
+    expect(screen.getByTestId("addshop-success-home").textContent).toBe(home);
   });
 });
 

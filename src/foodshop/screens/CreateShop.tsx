@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { Dimensions, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLife, checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Alert, AppStatusBar, LoadingOverlay, TitleBar, Toast, type ToastHandle } from "@/core/ui";
@@ -13,7 +14,7 @@ import { getCities } from "../address/ThaiAddressTable";
 import { DropDown } from "../components/DropDown";
 import { FoodShopImages } from "../images";
 import { palette } from "../palette";
-import { RECOMMEND_TEXTS as R } from "../recommendTexts";
+import { useRecommendTexts, type RecommendTexts } from "../recommendTexts";
 import type { FoodshopSceneParams } from "../scenes";
 import {
   addShopRequest,
@@ -52,7 +53,7 @@ type ProductGroup = keyof Products;
 const NO_PRODUCTS: Products = { draft_beer: [], bottle_beer: [], others: [] };
 
 /** The first check the form fails, in the order they are made; null when it may be sent. */
-export function firstMissing(form: ShopForm): string | null {
+export function firstMissing(form: ShopForm, R: RecommendTexts): string | null {
   if (form.shop_name === "") return R.checks.name;
   if (form.address.detail_address === "") return R.checks.address;
   if (form.address.province === "") return R.checks.province;
@@ -69,6 +70,7 @@ const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(mi
  * details, the shop's position from the pin picker, and photos with their album types.
  */
 export default function CreateShop(props: CreateShopProps) {
+  const R = useRecommendTexts();
   const my_location: Point = {
     latitude: typeof props.latitude === "number" ? props.latitude : 0,
     longitude: typeof props.longitude === "number" ? props.longitude : 0,
@@ -87,7 +89,6 @@ export default function CreateShop(props: CreateShopProps) {
   const toast = useRef<ToastHandle>(null);
   const mapRef = useRef<MapViewHandle | null>(null);
   const live = useRef({
-    alive: true,
     item_addnew: EMPTY_SHOP_FORM,
     products: NO_PRODUCTS,
     photos: [] as PickedPhoto[],
@@ -117,36 +118,33 @@ export default function CreateShop(props: CreateShopProps) {
     }));
   }
 
-  useEffect(() => {
-    const l = live.current;
-    l.alive = true;
-    checkTokenLife((entity) => {
-      if (!live.current.alive) return;
+  const isMounted = useMounted();
+
+  useLoad(async (isAlive) => {
+    // the gate never answers a refused sign-in: the template is asked for beside it, not after it
+    void checkTokenLifeAsync().then((entity) => {
+      if (!isAlive()) return;
       const read = foodShopTemplate(entity).themes;
       live.current.themes = read;
       setThemes(read);
     });
-    void getRecommendShopTemplate().then((t) => {
-      if (!live.current.alive || !t) return;
-      const typeList = choicesOf(t.restaurant_type.types);
-      const statusList = choicesOf(t.restaurant_status.statuses);
-      setTypes({ list: typeList, selected: typeList.length > 0 ? 0 : -1 });
-      setStatuses({ list: statusList, selected: statusList.length > 0 ? 0 : -1 });
-      edit((f) => ({ ...f, shop_category: typeList[0]?.id ?? "", beerclosetype: statusList[0]?.id ?? "" }));
-      const unticked = (list: readonly { ref_id: string; description: string }[]) =>
-        choicesOf(list).map((c) => ({ ...c, checked: false }));
-      const next: Products = {
-        draft_beer: unticked(t.restaurant_product_draft_beer.details),
-        bottle_beer: unticked(t.restaurant_product_bottle_beer.details),
-        others: unticked(t.restaurant_product_others.details),
-      };
-      live.current.products = next;
-      setProducts(next);
-      setAlbums(choicesOf(t.restaurant_album.albums));
-    });
-    return () => {
-      l.alive = false;
+    const t = await getRecommendShopTemplate();
+    if (!isAlive() || !t) return;
+    const typeList = choicesOf(t.restaurant_type.types);
+    const statusList = choicesOf(t.restaurant_status.statuses);
+    setTypes({ list: typeList, selected: typeList.length > 0 ? 0 : -1 });
+    setStatuses({ list: statusList, selected: statusList.length > 0 ? 0 : -1 });
+    edit((f) => ({ ...f, shop_category: typeList[0]?.id ?? "", beerclosetype: statusList[0]?.id ?? "" }));
+    const unticked = (list: readonly { ref_id: string; description: string }[]) =>
+      choicesOf(list).map((c) => ({ ...c, checked: false }));
+    const next: Products = {
+      draft_beer: unticked(t.restaurant_product_draft_beer.details),
+      bottle_beer: unticked(t.restaurant_product_bottle_beer.details),
+      others: unticked(t.restaurant_product_others.details),
     };
+    live.current.products = next;
+    setProducts(next);
+    setAlbums(choicesOf(t.restaurant_album.albums));
   }, []);
 
   // ---- template controls ----
@@ -183,7 +181,7 @@ export default function CreateShop(props: CreateShopProps) {
       pin_location: { ...live.current.item_addnew.location },
       themes: live.current.themes,
       callback: (at) => {
-        if (!live.current.alive) return;
+        if (!isMounted()) return;
         const location = { latitude: at.latitude, longitude: at.longitude };
         edit((f) => ({ ...f, location }));
         setPinSaved(location);
@@ -207,7 +205,7 @@ export default function CreateShop(props: CreateShopProps) {
           image_uri,
           albumlist,
           callback: (choice: PhotoAlbumChoice | null) => {
-            if (!choice || !live.current.alive) return;
+            if (!choice || !isMounted()) return;
             const next = [...live.current.photos, { url_image: choice.url_image, type_selected: choice.type_selected }];
             live.current.photos = next;
             setPhotos(next);
@@ -222,7 +220,7 @@ export default function CreateShop(props: CreateShopProps) {
   function saveShop() {
     checkTokenLife((entity) => {
       const l = live.current;
-      if (!l.alive) return;
+      if (!isMounted()) return;
       // a submission runs under its overlay: this press changes nothing
       if (l.ON_LOADING) {
         Log.d(TAG + "saveShop()", "a submission runs");
@@ -231,7 +229,7 @@ export default function CreateShop(props: CreateShopProps) {
       const employeeId = entity.user?.info?.employee_id ?? null;
       const accessToken = entity.norvane_authorization?.accessToken ?? "";
       setLoading(true);
-      const missing = firstMissing(l.item_addnew);
+      const missing = firstMissing(l.item_addnew, R);
       if (missing !== null) {
         setLoading(false);
         Alert.alert(missing);
@@ -254,10 +252,10 @@ export default function CreateShop(props: CreateShopProps) {
       suffix: SHOP_PHOTO_SUFFIX,
       upload: (file) => Base64FileUpload({ ...file, category: "reviewshop" }),
       onFailed: () => {
-        if (live.current.alive) toast.current?.show(R.uploadFailed);
+        if (isMounted()) toast.current?.show(R.uploadFailed);
       },
     });
-    if (!l.alive) return;
+    if (!isMounted()) return;
     l.photos = withAnswers(l.photos, step.answers);
     l.SUCCESS_UPLOAD_AMOUNT += step.kept;
     setPhotos(l.photos);
@@ -268,7 +266,7 @@ export default function CreateShop(props: CreateShopProps) {
       return;
     }
     const sent = await apiAddShop(accessToken, addShopRequest(l.item_addnew, l.photos, products, employeeId));
-    if (!l.alive) return;
+    if (!isMounted()) return;
     l.ON_LOADING = false;
     setLoading(false);
     if (sent) {

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { appSettings } from "@/core/config";
+import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, TitleBar } from "@/core/ui";
@@ -49,43 +50,24 @@ export default function DetailFoodandShop(props: DetailFoodandShopProps) {
   });
   const [accessToken, setAccessToken] = useState<string | null>(null);
   const [columnWidth, setColumnWidth] = useState(reviewColumn.width);
-  const live = useRef({ alive: true, ON_LOADING: false, LANGUAGE: "th" });
   const pin = categoryPin(data.AppCategory);
 
-  function loadReviews(fromStart: boolean) {
-    const l = live.current;
-    l.ON_LOADING = true;
-    checkTokenLife((entity) => {
-      if (!live.current.alive) return;
-      live.current.LANGUAGE = entity.display_language;
-      setAccessToken(entity.norvane_authorization?.accessToken ?? null);
-      setThemes(foodShopTemplate(entity).themes);
-      void apiGetReviews(data.ShopId, 0, live.current.LANGUAGE).then((page) => {
-        if (!live.current.alive) return;
-        if (page.status)
-          setRestaurant((held) => ({
-            reviews: [...(fromStart ? [] : held.reviews), ...page.reviews],
-            review_amount: page.amount,
-          }));
-        live.current.ON_LOADING = false;
-      });
-    });
-  }
+  useLoad(async (isAlive) => {
+    const t = await getRecommendShopTemplate();
+    if (!isAlive() || !t) return;
+    setTemplate(t);
+    setStatuses(choicesOf(t.restaurant_status.statuses));
+  }, []);
 
-  useEffect(() => {
-    const l = live.current;
-    l.alive = true;
-    void getRecommendShopTemplate().then((t) => {
-      if (!live.current.alive || !t) return;
-      setTemplate(t);
-      setStatuses(choicesOf(t.restaurant_status.statuses));
-    });
-    if (!l.ON_LOADING) loadReviews(false);
-    return () => {
-      l.alive = false;
-    };
-    // Opening runs once; the handlers read the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // The first reviews, through the sign-on gate; a review added loads them again from the first.
+  const firstReviews = useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    setAccessToken(entity.norvane_authorization?.accessToken ?? null);
+    setThemes(foodShopTemplate(entity).themes);
+    const page = await apiGetReviews(data.ShopId, 0, entity.display_language);
+    if (!isAlive() || !page.status) return;
+    setRestaurant({ reviews: page.reviews, review_amount: page.amount });
   }, []);
 
   function onColumnLayout(width: number, height: number) {
@@ -106,7 +88,7 @@ export default function DetailFoodandShop(props: DetailFoodandShopProps) {
       data,
       callback: () => {
         setRestaurant({ reviews: [], review_amount: 0 });
-        loadReviews(true);
+        firstReviews.reload();
       },
     });
   }

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLife, checkTokenLifeAsync } from "@/core/auth";
 import { Pages } from "@/core/config";
+import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import type { ShopRecord } from "@/core/shops";
@@ -86,7 +87,6 @@ export default function FoodandShop({ app }: FoodandShopProps) {
 
   // What the handlers read when they run (answers arrive after any number of redraws).
   const live = useRef({
-    alive: true,
     active: INITIAL_FILTERS,
     /** The employee's position as read (0, 0 before the first reading). */
     user: { latitude: 0, longitude: 0 },
@@ -104,6 +104,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
     width: W,
   });
   live.current.width = W;
+  const isMounted = useMounted();
 
   useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.FOOD_AND_SHOP.NAME);
 
@@ -125,7 +126,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
       radius: l.template.config.fillterRedius,
     }).then((answer) => {
       const now = live.current;
-      if (!now.alive || !answer.answered) return;
+      if (!isMounted() || !answer.answered) return;
       // A newer fetch was made meanwhile: its answer is the one to show.
       if (point.stamp !== now.ON_SEARCH_TIMESTAMP) return;
       setList(answer.shops);
@@ -141,7 +142,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
     live.current.ON_SEARCH_TIMESTAMP = stamp;
     const entry = { ...point, stamp };
     checkTokenLife((entity) => {
-      if (live.current.alive) apiGetRestaurant(entry, tokenOf(entity));
+      if (isMounted()) apiGetRestaurant(entry, tokenOf(entity));
     });
   }
 
@@ -160,7 +161,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
     if (!last) return;
     l.STACK_FILTERS = [];
     checkTokenLife((entity) => {
-      if (live.current.alive) apiGetRestaurant(last, tokenOf(entity));
+      if (isMounted()) apiGetRestaurant(last, tokenOf(entity));
     });
   }
 
@@ -181,7 +182,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
 
   /** A reading failed or was refused: said only while no position has ever been read. */
   function noReading() {
-    if (live.current.alive && !hasPlace(live.current.user)) setPositionNeeded(true);
+    if (isMounted() && !hasPlace(live.current.user)) setPositionNeeded(true);
   }
 
   // ---- search ----
@@ -201,10 +202,10 @@ export default function FoodandShop({ app }: FoodandShopProps) {
     const at = searchPoint();
     const query = { at, key, keptText: l.input_search, products: l.product_filters, flags: l.active };
     checkTokenLife((entity) => {
-      if (!live.current.alive) return;
+      if (!isMounted()) return;
       void apiShopSearch(tokenOf(entity), query).then((answer) => {
         const now = live.current;
-        if (!now.alive || now.ui_timestamp !== stamp) return;
+        if (!isMounted() || now.ui_timestamp !== stamp) return;
         // The newest search has ended either way: the screen is no longer busy with it.
         now.ON_LOADING = false;
         if (!answer.answered) return;
@@ -249,8 +250,8 @@ export default function FoodandShop({ app }: FoodandShopProps) {
 
   function getUserCurrentLocation() {
     CurrentPosition.getCurrentPosition((result) => {
+      if (!isMounted()) return;
       const l = live.current;
-      if (!l.alive) return;
       // A failed reading is no position: keep the one there is.
       if (!result.gps) {
         noReading();
@@ -295,7 +296,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
     void platform.permissions
       .request(PERMISSIONS.ACCESS_FINE_LOCATION)
       .then((answer) => {
-        if (answer === "granted" && live.current.alive) getUserCurrentLocation();
+        if (answer === "granted" && isMounted()) getUserCurrentLocation();
         else noReading();
       })
       .catch(noReading);
@@ -326,39 +327,34 @@ export default function FoodandShop({ app }: FoodandShopProps) {
     Actions.pop();
   }
 
-  useEffect(() => {
-    const l = live.current;
-    l.alive = true;
+  useLoad(async (isAlive) => {
     void getProductFillets().then((options) => {
-      if (live.current.alive && options) setFilters(options);
+      if (isAlive() && options) setFilters(options);
     });
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const read = foodShopTemplate(entity);
+    live.current.template = read;
+    setTemplate(read);
+    // Only a refusal skips the reading; a denied browser permission ends as a failed reading.
+    if (platform.os === "ios") getUserCurrentLocation();
+    else
+      void platform.permissions
+        .request(PERMISSIONS.ACCESS_FINE_LOCATION)
+        .then((answer) => {
+          if (answer !== "denied" && isAlive()) getUserCurrentLocation();
+          else noReading();
+        })
+        .catch(noReading);
+  }, []);
+
+  useEffect(() => {
     const back = platform.backHandler.addEventListener("hardwareBackPress", () => {
       if (Actions.index === 0) platform.device.exitApp();
       else Actions.pop();
       return true;
     });
-    checkTokenLife((entity: AppEntity) => {
-      if (!live.current.alive) return;
-      const read = foodShopTemplate(entity);
-      live.current.template = read;
-      setTemplate(read);
-      // Only a refusal skips the reading; a denied browser permission ends as a failed reading.
-      if (platform.os === "ios") getUserCurrentLocation();
-      else
-        void platform.permissions
-          .request(PERMISSIONS.ACCESS_FINE_LOCATION)
-          .then((answer) => {
-            if (answer !== "denied" && live.current.alive) getUserCurrentLocation();
-            else noReading();
-          })
-          .catch(noReading);
-    });
-    return () => {
-      l.alive = false;
-      back.remove();
-    };
-    // Opening runs once; the handlers read the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => back.remove();
   }, []);
 
   const { themes } = template;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
 import { alertQueue } from "@/core/ui/Alert";
@@ -20,11 +20,17 @@ const MEDIA = [PERMISSIONS.READ_MEDIA_IMAGES, PERMISSIONS.READ_MEDIA_VIDEO];
 const tick = () => act(() => settle());
 const press = (id: string) => fireEvent.click(screen.getByTestId(id));
 
-type Open = { os?: "android" | "ios"; photos?: number; allowCamera?: boolean; templates?: DisplayTemplates };
+type Open = {
+  os?: "android" | "ios";
+  photos?: number;
+  allowCamera?: boolean;
+  templates?: DisplayTemplates;
+  language?: "th" | "en";
+};
 
 /** The photo page over a shop page, signed in, with the album allowed. */
-async function openPicker({ os = "android", photos = 0, allowCamera = true, templates }: Open = {}) {
-  const entity = signedInAppEntity(templates ? { templates } : {});
+async function openPicker({ os = "android", photos = 0, allowCamera = true, templates, language = "th" }: Open = {}) {
+  const entity = signedInAppEntity({ ...(templates ? { templates } : {}), display_language: language });
   const platform = createFakePlatform({ os, storage: { "@app_entity": JSON.stringify(entity) } });
   platform.permissions.grant(...MEDIA);
   if (allowCamera) platform.permissions.grant(PERMISSIONS.CAMERA, PERMISSIONS.RECORD_AUDIO);
@@ -166,7 +172,7 @@ const ALBUMS: TemplateChoice[] = [
   { id: "A2", value: "เมนู" },
 ];
 
-function openDetail(albumlist: TemplateChoice[] = ALBUMS): { router: SceneRouter; chosen: unknown[] } {
+function openDetail(albumlist: TemplateChoice[] = ALBUMS, language?: "th" | "en"): { router: SceneRouter; chosen: unknown[] } {
   const chosen: unknown[] = [];
   const router = createSceneRouter("createshoppage", { screens: { photoreviewsdetailpage: PhotoReviewsDetail } });
   router.open(
@@ -174,7 +180,10 @@ function openDetail(albumlist: TemplateChoice[] = ALBUMS): { router: SceneRouter
     { image_uri: "file:///data/cache/crop-1.jpg", albumlist, callback: (c: PhotoAlbumChoice) => chosen.push(c) },
     "push",
   );
-  renderScreen(<SceneView router={router} />);
+  const storage: Record<string, string> = language
+    ? { "@app_entity": JSON.stringify(signedInAppEntity({ display_language: language })) }
+    : {};
+  renderScreen(<SceneView router={router} />, { platform: createFakePlatform({ storage }) });
   return { router, chosen };
 }
 
@@ -210,4 +219,29 @@ describe("the album type page", () => {
     expect(none.chosen).toEqual([]);
     expect(stackOf(none.router)).toEqual(["createshoppage", "photoreviewsdetailpage"]);
   });
+});
+
+describe("the pickers in the display language", () => {
+  it.each([
+    ["th", ["Camera Roll", "ต่อไป", "อัลบัม", "ถ่ายภาพ"], ["Cancel", "Camera Roll", "ประเภท", "ยืนยัน"]],
+    ["en", ["Camera Roll", "Next", "Library", "Photo"], ["Cancel", "Camera Roll", "Type", "Confirm"]],
+  ] as const)(
+    "in %s without stored labels, both pages read the built-in ones of that language",
+    async (language, photo, detail) => {
+      await openPicker({ language, templates: {} });
+      const read = [
+        "photo-reviews-title",
+        "photo-reviews-next",
+        "photo-reviews-tabs-tab-library",
+        "photo-reviews-tabs-tab-photo",
+      ];
+      expect(read.map((id) => screen.getByTestId(id).textContent)).toEqual(photo);
+      cleanup();
+      openDetail(ALBUMS, language);
+      await tick();
+      await tick();
+      const bar = screen.getByTestId("photo-detail");
+      for (const caption of detail) expect(within(bar).getByText(caption, { exact: true })).toBeTruthy();
+    },
+  );
 });

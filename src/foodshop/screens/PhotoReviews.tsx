@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
@@ -16,18 +17,11 @@ import { FoodShopImages } from "../images";
 import { palette } from "../palette";
 import type { FoodshopSceneParams } from "../scenes";
 import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
-import { PHOTO_TEXTS } from "../texts";
+import { usePhotoTexts } from "../texts";
 
 export type PhotoReviewsProps = FoodshopSceneParams["photoreviewspage"];
 
 type PickerLabels = { library: string; photo: string; toolbar_title: string; next: string };
-
-const BUILT_IN: PickerLabels = {
-  library: PHOTO_TEXTS.library,
-  photo: PHOTO_TEXTS.photo,
-  toolbar_title: PHOTO_TEXTS.toolbar_title,
-  next: PHOTO_TEXTS.next,
-};
 
 /** The camera's own Android questions, asked before the camera opens. */
 const ASK: readonly { permission: Permission; title: string; message: string }[] = [
@@ -39,21 +33,21 @@ const ASK: readonly { permission: Permission; title: string; message: string }[]
   },
 ];
 
-/** The picker's labels: Snap & Share's stored album, camera and library labels, key by key over the built-in ones. */
-function pickerLabels(entity: AppEntity): PickerLabels {
+/** Snap & Share's stored album, camera and library labels that are given; the built-in ones stand for the rest. */
+function pickerLabels(entity: AppEntity): Partial<PickerLabels> {
   const lang = entity.display_language || "th";
   const tools = getLabels(entity.templates, "snap_and_share", "new_post_tools", lang) ?? {};
   const library = getLabels(entity.templates, "snap_and_share", "library", lang) ?? {};
+  const given: Partial<PickerLabels> = {};
   const pick = (set: Record<string, unknown>, key: keyof PickerLabels) => {
     const v = set[key];
-    return typeof v === "string" && v !== "" ? v : BUILT_IN[key];
+    if (typeof v === "string" && v !== "") given[key] = v;
   };
-  return {
-    library: pick(tools, "library"),
-    photo: pick(tools, "photo"),
-    toolbar_title: pick(library, "toolbar_title"),
-    next: pick(library, "next"),
-  };
+  pick(tools, "library");
+  pick(tools, "photo");
+  pick(library, "toolbar_title");
+  pick(library, "next");
+  return given;
 }
 
 type Shot = { preview: string; copy: string };
@@ -65,7 +59,9 @@ const NO_SHOT: Shot = { preview: "", copy: "" };
  */
 export default function PhotoReviews({ callback }: PhotoReviewsProps) {
   const [win] = useState(() => Dimensions.get("window"));
-  const [labels, setLabels] = useState<PickerLabels>(BUILT_IN);
+  const builtIn = usePhotoTexts();
+  const [stored, setLabels] = useState<Partial<PickerLabels>>({});
+  const labels: PickerLabels = { ...builtIn, ...stored };
   const [themes, setThemes] = useState<FoodShopThemes>(THEME_DEFAULTS);
   const [tab, setTab] = useState(0);
   const [shot, setShot] = useState<Shot>(NO_SHOT);
@@ -73,19 +69,14 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
   const gallery = useRef<GallerySnapHandle>(null);
   const camera = useRef<CameraViewHandle>(null);
   const imageUtils = useRef(new ImageUtils({ tag: "PhotoReviews" }));
-  const live = useRef({ alive: true, tab: 0, shot: NO_SHOT, taking: false, asked: false });
+  const live = useRef({ tab: 0, shot: NO_SHOT, asked: false });
+  const isMounted = useMounted();
 
-  useEffect(() => {
-    const l = live.current;
-    l.alive = true;
-    checkTokenLife((entity) => {
-      if (!l.alive) return;
-      setLabels(pickerLabels(entity));
-      setThemes(foodShopTemplate(entity).themes);
-    });
-    return () => {
-      l.alive = false;
-    };
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    setLabels(pickerLabels(entity));
+    setThemes(foodShopTemplate(entity).themes);
   }, []);
 
   function show(next: Shot) {
@@ -99,7 +90,7 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
     const ask = ASK[step];
     if (!ask) return;
     void platform.permissions.check(ask.permission).then((granted) => {
-      if (!l.alive) return;
+      if (!isMounted()) return;
       const next = () => {
         if (step === 0) setCameraAllowed(true);
         askCamera(step + 1);
@@ -121,7 +112,7 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
           text: "Ok",
           onPress: () => {
             void platform.permissions.request(ask.permission).then((answer) => {
-              if (!l.alive) return;
+              if (!isMounted()) return;
               if (answer === "granted") next();
               else if (step === 0) l.asked = false;
             });
@@ -146,7 +137,7 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
     const path = platform.os === "android" ? `file://${taken}` : taken;
     imageUtils.current.imageEditor(path, "photo", win.width, win.width, (answer) => {
       // a later shutter press or leaving the page makes this crop stale
-      if (!l.alive || l.shot.copy !== taken || !answer.status) return;
+      if (!isMounted() || l.shot.copy !== taken || !answer.status) return;
       const cropped = typeof answer.result === "string" ? answer.result : answer.result.path;
       if (platform.os === "android") show({ preview: `file://${cropped}`, copy: taken });
       // a cancelled crop answers "": the camera shows again
@@ -154,28 +145,25 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
     });
   }
 
-  function takePicture() {
-    const l = live.current;
-    if (l.shot.preview !== "") {
+  /** A press while a picture is being taken does nothing. */
+  const shutter = usePressOnce(() => {
+    if (live.current.shot.preview !== "") {
       show(NO_SHOT);
       return;
     }
     const cam = camera.current;
-    if (!cam || l.taking) return;
-    l.taking = true;
-    cam.takePicture({ quality: 0.5, skipProcessing: true }).then(
+    if (!cam) return;
+    return cam.takePicture({ quality: 0.5, skipProcessing: true }).then(
       (picture) => {
-        l.taking = false;
-        if (!l.alive) return;
+        if (!isMounted()) return;
         show({ preview: picture.uri, copy: picture.uri });
         crop(picture.uri);
       },
       (error: unknown) => {
-        l.taking = false;
         Log.w(Log.tag("PhotoReviews", "takePicture"), error);
       },
     );
-  }
+  });
 
   function next() {
     const l = live.current;
@@ -232,7 +220,7 @@ export default function PhotoReviews({ callback }: PhotoReviewsProps) {
                     />
                   ) : null}
                 </View>
-                <Pressable onPress={takePicture} style={styles.shutter} testID="photo-reviews-shutter" role="button">
+                <Pressable onPress={() => shutter.run()} style={styles.shutter} testID="photo-reviews-shutter" role="button">
                   <Image source={FoodShopImages.ic_new_camera} style={styles.shutterIcon} />
                   <Text style={styles.shutterText}>{labels.photo}</Text>
                 </Pressable>

@@ -10,7 +10,7 @@ import { FoodShopImages } from "../images";
 import { palette } from "../palette";
 import type { FoodshopSceneParams } from "../scenes";
 import { THEME_DEFAULTS } from "../template";
-import { PHOTO_TEXTS as T } from "../texts";
+import { usePhotoTexts } from "../texts";
 
 export type PhotoReviewsDetailProps = FoodshopSceneParams["photoreviewsdetailpage"];
 
@@ -20,6 +20,7 @@ export type PhotoReviewsDetailProps = FoodshopSceneParams["photoreviewsdetailpag
  * so confirm stays off.
  */
 export default function PhotoReviewsDetail({ image_uri, albumlist, callback }: PhotoReviewsDetailProps) {
+  const T = usePhotoTexts();
   const [win] = useState(() => Dimensions.get("window"));
   const albums = Array.isArray(albumlist) ? albumlist : [];
   const [selected, setSelected] = useState(0);

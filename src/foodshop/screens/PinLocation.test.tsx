@@ -15,6 +15,7 @@ import {
   until,
   type FakePlatform,
 } from "@/testing";
+import { signedInAppEntity } from "@/testing/entities";
 
 import PinLocation from "./PinLocation";
 
@@ -142,5 +143,27 @@ describe("placing the pin", () => {
   it("asks for the fine location on Android once the map is ready", async () => {
     const { fake } = await openPicker({ latitude: 0, longitude: 0 }, "android");
     expect(fake.permissions.requests).toEqual([[PERMISSIONS.ACCESS_FINE_LOCATION]]);
+  });
+});
+
+describe("the display language", () => {
+  it.each([
+    ["th", "บันทึกพิกัด"],
+    ["en", "Save location"],
+  ] as const)("in %s the save button reads that language", async (language, save) => {
+    const fake = createFakePlatform({
+      storage: { "@app_entity": JSON.stringify(signedInAppEntity({ display_language: language })) },
+    });
+    const router = createSceneRouter("createshoppage", { screens: { pinmaplocationpage: PinLocation } });
+    renderScreen(<SceneView router={router} />, { platform: fake });
+    act(() =>
+      Actions.pinmaplocationpage({
+        pin_location: { latitude: 13.7, longitude: 100.5 },
+        themes: THEMES as never,
+        callback: () => undefined,
+      }),
+    );
+    await until(() => screen.queryByText(save, { exact: true }) !== null, "the save button");
+    expect(screen.getByTestId("pin-location-save").textContent).toBe(save);
   });
 });

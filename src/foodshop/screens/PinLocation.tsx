@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { useLater, useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { CurrentPosition } from "@/core/position";
+import { CurrentPosition, type PositionResult } from "@/core/position";
 import { AppStatusBar, statusBarHeights, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 import type { MapMarker, MapViewHandle, Region } from "@/platform/map/types";
@@ -10,7 +11,7 @@ import { PERMISSIONS } from "@/platform/permissions/types";
 
 import { FoodShopImages } from "../images";
 import { palette } from "../palette";
-import { RECOMMEND_TEXTS as R } from "../recommendTexts";
+import { useRecommendTexts } from "../recommendTexts";
 import type { FoodshopSceneParams } from "../scenes";
 import type { Point } from "../services/mapRules";
 import { readPoint } from "../services/records";
@@ -30,6 +31,7 @@ const isGiven = (p: Point) => p.latitude !== 0 && p.longitude !== 0;
 
 /** The full-screen map whose centre is the pin: the user moves the map under it, saving hands it back. */
 export default function PinLocation(props: PinLocationProps) {
+  const R = useRecommendTexts();
   const start = readPoint(props.pin_location);
   const themes = foodShopThemes(props.themes);
   // the window size is read once, when the page is loaded
@@ -37,7 +39,8 @@ export default function PinLocation(props: PinLocationProps) {
   const [pin, setPin] = useState<Point>(start);
   const [mapMargin, setMapMargin] = useState(1);
   const mapRef = useRef<MapViewHandle | null>(null);
-  const live = useRef({ alive: true, pin: start, ready: false, closing: null as ReturnType<typeof setTimeout> | null });
+  const live = useRef({ pin: start, ready: false, closing: false });
+  const later = useLater();
   const span = { latitudeDelta: PIN_SPAN, longitudeDelta: (PIN_SPAN * win.width) / win.height };
   const [initialRegion] = useState<Region | undefined>(() => (isGiven(start) ? { ...start, ...span } : undefined));
 
@@ -46,28 +49,19 @@ export default function PinLocation(props: PinLocationProps) {
     setPin(at);
   }
 
-  useEffect(() => {
-    const l = live.current;
-    l.alive = true;
-    CurrentPosition.getCurrentPosition((result) => {
-      const now = live.current;
-      if (!now.alive) return;
-      if (!isGiven(now.pin)) {
-        // A failed reading is no position: the map and the pin stay where they are.
-        if (!result.gps) return;
-        const reading = { latitude: result.location.latitude, longitude: result.location.longitude };
-        placePin(reading);
-        mapRef.current?.animateToRegion({ ...reading, ...span }, 0);
-      } else {
-        mapRef.current?.animateToRegion({ ...now.pin, ...span }, 0);
-      }
-    });
-    return () => {
-      l.alive = false;
-      if (l.closing !== null) clearTimeout(l.closing);
-    };
-    // Opening runs once; the handlers read the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLoad(async (isAlive) => {
+    const result = await new Promise<PositionResult>((resolve) => CurrentPosition.getCurrentPosition(resolve));
+    if (!isAlive()) return;
+    const now = live.current;
+    if (!isGiven(now.pin)) {
+      // A failed reading is no position: the map and the pin stay where they are.
+      if (!result.gps) return;
+      const reading = { latitude: result.location.latitude, longitude: result.location.longitude };
+      placePin(reading);
+      mapRef.current?.animateToRegion({ ...reading, ...span }, 0);
+    } else {
+      mapRef.current?.animateToRegion({ ...now.pin, ...span }, 0);
+    }
   }, []);
 
   function onMapReady() {
@@ -86,9 +80,9 @@ export default function PinLocation(props: PinLocationProps) {
     const l = live.current;
     props.callback({ ...l.pin });
     // one close however often it is pressed, and none once the page has gone
-    l.closing ??= setTimeout(() => {
-      if (live.current.alive) Actions.pop();
-    }, CLOSE_AFTER_MS);
+    if (l.closing) return;
+    l.closing = true;
+    later(CLOSE_AFTER_MS, () => Actions.pop());
   }
 
   const markers: MapMarker[] =

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad } from "@/core/hooks";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 
 import { FitImage } from "../components/FitImage";
@@ -21,17 +22,11 @@ export default function ReviewDetail(props: ReviewDetailProps) {
   const { width } = useWindowDimensions();
   const [themes, setThemes] = useState<FoodShopThemes>(THEME_DEFAULTS);
   const [accessToken, setAccessToken] = useState<string | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      setAccessToken(entity.norvane_authorization?.accessToken ?? null);
-      setThemes(foodShopTemplate(entity).themes);
-    });
-    return () => {
-      alive.current = false;
-    };
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    setAccessToken(entity.norvane_authorization?.accessToken ?? null);
+    setThemes(foodShopTemplate(entity).themes);
   }, []);
   const info = data.user?.info;
   const rate = typeof data.rate === "number" ? data.rate : 0;

@@ -1,27 +1,126 @@
-import { fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { createElement, forwardRef, type ComponentProps } from "react";
+import type { FlatList as FlatListType } from "react-native";
+import { describe, expect, it, vi } from "vitest";
 
-import { renderScreen, stackOf, until } from "@/testing";
+import { renderScreen, settle, stackOf, until, type Reply } from "@/testing";
 import { signedInAppEntity } from "@/testing/entities";
 
 import { makeShop } from "../testing/fixtures";
 import { foodShopServicesForFile } from "../testing/services";
 
-import ReviewMore, { shouldLoadMore } from "./ReviewMore";
+import ReviewMore from "./ReviewMore";
+
+type ListProps = ComponentProps<typeof FlatListType>;
+
+// jsdom lays nothing out, so no row ever comes into view: the list is reached through the
+// viewability handler it was given, as the scrolling would call it.
+const lists = vi.hoisted(() => new Map<string, ListProps>());
+vi.mock("react-native", async (importOriginal) => {
+  const rn = await importOriginal<{ FlatList: typeof FlatListType }>();
+  const FlatList = forwardRef<unknown, ListProps>((props, ref) => {
+    if (props.testID) lists.set(props.testID, props);
+    return createElement(rn.FlatList as never, { ...props, ref });
+  });
+  return { ...rn, FlatList };
+});
 
 const services = foodShopServicesForFile();
 
+const review = (comment: string) => ({
+  user: { info: { first_name: "นก", last_name: "สายลม", profile_url: "" } },
+  rate: 5,
+  comment,
+});
+
+/** A shop of `amount` reviews served five from the asked offset; each answer waits for the test. */
+function heldReviews(amount: number) {
+  const asked: { offset: number; answer: (reply: Reply) => void }[] = [];
+  services.set({
+    reviews: (seen) =>
+      new Promise<Reply>((answer) => asked.push({ offset: Number((seen.body as { item_amount: number }).item_amount), answer })),
+  });
+  const page = (offset: number) => ({
+    json: {
+      status: true,
+      result: {
+        reviews: Array.from({ length: Math.max(0, Math.min(5, amount - offset)) }, (_, i) => review(`r${offset + i}`)),
+        amount,
+      },
+    },
+  });
+  const answer = async (n: number, reply?: Reply) => {
+    await until(() => asked.length > n, `request ${n + 1}`);
+    const a = asked[n];
+    a?.answer(reply ?? page(a.offset));
+    await act(() => settle());
+  };
+  return { answer, offsets: () => asked.map((a) => a.offset) };
+}
+
+/** The rows `indexes` are now the wholly visible ones. */
+function see(...indexes: number[]) {
+  const list = lists.get("review-list");
+  act(() => list?.onViewableItemsChanged?.({ viewableItems: indexes.map((index) => ({ index }) as never), changed: [] }));
+}
+
+/** The rows the list holds (it draws only its first ten at once). */
+const rows = () => (lists.get("review-list")?.data as readonly unknown[] | undefined)?.length ?? 0;
+
+function openList() {
+  const shop = makeShop({ ShopId: 7 });
+  return renderScreen(<ReviewMore data={shop} />, {
+    scene: "reviewmorepage",
+    params: { data: shop },
+    storage: { "@app_entity": JSON.stringify(signedInAppEntity()) },
+  });
+}
+
 describe("the review list", () => {
-  it.each([
-    ["the fifth of twelve wholly in view", { loading: false, visible: [1, 2, 3, 4], held: 5, amount: 12 }, true],
-    ["the fourth of five held in view", { loading: false, visible: [0, 1, 2, 3], held: 5, amount: 12 }, false],
-    ["the tenth held in view", { loading: false, visible: [7, 8, 9], held: 10, amount: 12 }, true],
-    ["the twelfth of twelve", { loading: false, visible: [10, 11], held: 12, amount: 12 }, false],
-    ["a page loading", { loading: true, visible: [4], held: 5, amount: 12 }, false],
-    ["no row in view", { loading: false, visible: [], held: 5, amount: 12 }, false],
-    ["all five of five", { loading: false, visible: [0, 1, 2, 3, 4], held: 5, amount: 5 }, false],
-  ])("%s asks for more: %s", (_what, state, expected) => {
-    expect(shouldLoadMore(state)).toBe(expected);
+  it("asks for five more once the last row held is wholly in view, one page at a time, never past the shop's amount", async () => {
+    const served = heldReviews(12);
+    openList();
+    await served.answer(0);
+    expect(rows()).toBe(5);
+    see(0, 1, 2, 3);
+    see();
+    await act(() => settle());
+    expect(served.offsets()).toEqual([0]);
+    see(1, 2, 3, 4);
+    // while that page is on its way, the same view asks nothing more
+    see(2, 3, 4);
+    await act(() => settle());
+    expect(served.offsets()).toEqual([0, 5]);
+    await served.answer(1);
+    expect(rows()).toBe(10);
+    see(7, 8, 9);
+    await served.answer(2);
+    expect(rows()).toBe(12);
+    see(10, 11);
+    await act(() => settle());
+    expect(served.offsets()).toEqual([0, 5, 10]);
+  });
+
+  it("a refused page keeps the rows, and the next view asks for the same offset again", async () => {
+    const served = heldReviews(12);
+    openList();
+    await served.answer(0);
+    see(1, 2, 3, 4);
+    await served.answer(1, { json: { status: false } });
+    expect(rows()).toBe(5);
+    see(2, 3, 4);
+    await served.answer(2);
+    expect(served.offsets()).toEqual([0, 5, 5]);
+    expect(rows()).toBe(10);
+  });
+
+  it("a shop with five reviews asks no second page", async () => {
+    const served = heldReviews(5);
+    openList();
+    await served.answer(0);
+    see(0, 1, 2, 3, 4);
+    await act(() => settle());
+    expect(served.offsets()).toEqual([0]);
   });
 
   it("loads the first five in the user's language and reloads from 0 after a review", async () => {

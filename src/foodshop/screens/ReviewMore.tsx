@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, usePager, type PageAnswer } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 
@@ -25,66 +26,38 @@ export function setReviewListColumnForTests(width: number): void {
   reviewColumn.width = width;
 }
 
-/**
- * Whether the rows now wholly visible ask for the next page: not while one loads, not at the end
- * of the shop's reviews, and only once the last held row is in view.
- */
-export function shouldLoadMore(s: { loading: boolean; visible: readonly number[]; held: number; amount: number }): boolean {
-  if (s.loading || s.visible.length === 0) return false;
-  const last = Math.max(...s.visible);
-  if (last >= s.amount - 1) return false;
-  return last >= s.held - 1;
-}
-
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 100 };
 
-/** Every review of a shop, five more each time the last one held comes wholly into view. */
+/**
+ * Every review of a shop, five more each time the last one held comes wholly into view: one page
+ * at a time, none past the shop's amount of reviews.
+ */
 export default function ReviewMore(props: ReviewMoreProps) {
   const T = useFoodShopTexts();
   const data = readShop(props.data);
   const { width, height } = useWindowDimensions();
   const [themes, setThemes] = useState<FoodShopThemes>(THEME_DEFAULTS);
-  const [restaurant, setRestaurant] = useState<{ reviews: ReviewRecord[]; review_amount: number }>({
-    reviews: [],
-    review_amount: 0,
-  });
   const [accessToken, setAccessToken] = useState<string | null>(null);
   const [columnWidth, setColumnWidth] = useState(reviewColumn.width);
-  const live = useRef({ alive: true, ON_LOADING: false, LANGUAGE: "th", reviews: [] as ReviewRecord[], amount: 0 });
+  /** The display language the sign-on gate handed over; every page is asked in it. */
+  const language = useRef("th");
+  const reviews = usePager<ReviewRecord>({
+    // the next page once the last row held is wholly in view
+    threshold: 1,
+    loadPage: async ({ offset }): Promise<PageAnswer<ReviewRecord>> => {
+      const page = await apiGetReviews(data.ShopId, offset, language.current);
+      if (!page.status) return { failed: true };
+      return { items: page.reviews, more: offset + page.reviews.length < page.amount };
+    },
+  });
 
-  function load(offset: number) {
-    const l = live.current;
-    l.ON_LOADING = true;
-    void apiGetReviews(data.ShopId, offset, l.LANGUAGE).then((page) => {
-      const now = live.current;
-      if (!now.alive) return;
-      if (page.status) {
-        now.reviews = offset === 0 ? page.reviews : [...now.reviews, ...page.reviews];
-        now.amount = page.amount;
-        setRestaurant({ reviews: now.reviews, review_amount: page.amount });
-      }
-      // cleared once the page has been drawn
-      setTimeout(() => {
-        now.ON_LOADING = false;
-      }, 0);
-    });
-  }
-
-  useEffect(() => {
-    const l = live.current;
-    l.alive = true;
-    checkTokenLife((entity) => {
-      if (!live.current.alive) return;
-      live.current.LANGUAGE = entity.display_language;
-      setAccessToken(entity.norvane_authorization?.accessToken ?? null);
-      setThemes(foodShopTemplate(entity).themes);
-      load(0);
-    });
-    return () => {
-      l.alive = false;
-    };
-    // Opening runs once; the handlers read the live values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    language.current = entity.display_language;
+    setAccessToken(entity.norvane_authorization?.accessToken ?? null);
+    setThemes(foodShopTemplate(entity).themes);
+    reviews.open();
   }, []);
 
   function onColumnLayout(w: number, h: number) {
@@ -93,21 +66,14 @@ export default function ReviewMore(props: ReviewMoreProps) {
     setColumnWidth(w);
   }
 
+  const { onViewable, reload } = reviews;
   const onVisible = useRef(({ viewableItems }: { viewableItems: ViewToken<ReviewRecord>[] }) => {
-    const l = live.current;
     const visible = viewableItems.map((v) => v.index).filter((i): i is number => typeof i === "number");
-    if (shouldLoadMore({ loading: l.ON_LOADING, visible, held: l.reviews.length, amount: l.amount })) load(l.reviews.length);
+    if (visible.length > 0) onViewable(Math.max(...visible));
   }).current;
 
   function addReview() {
-    Actions.addreviewpage({
-      data,
-      callback: () => {
-        live.current.reviews = [];
-        setRestaurant({ reviews: [], review_amount: 0 });
-        load(0);
-      },
-    });
+    Actions.addreviewpage({ data, callback: reload });
   }
 
   const headerText = themes.text ? { color: themes.text } : null;
@@ -124,7 +90,7 @@ export default function ReviewMore(props: ReviewMoreProps) {
       <FlatList
         testID="review-list"
         style={[styles.list, { width, marginBottom: 100 }]}
-        data={restaurant.reviews}
+        data={reviews.items}
         keyExtractor={(_r, i) => String(i)}
         showsVerticalScrollIndicator={false}
         viewabilityConfig={VIEWABILITY}
