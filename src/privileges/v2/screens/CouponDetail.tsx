@@ -112,7 +112,7 @@ export default function CouponDetail(props: CouponDetailProps) {
   }
 
   const { themes, templates } = context;
-  const callback = { childListener: onDialog, templates };
+  const callback = { childListener: onDialog, templates, display_language: context.display_language };
   return (
     <PrivilegesUiKit.Container
       barStyle={themes.notification_bar.bar_style}
@@ -153,6 +153,7 @@ export default function CouponDetail(props: CouponDetailProps) {
         privilege={{ type: coupon_info.redeemStatus, id: coupon_info.id }}
         coupon_type
         themes={themes}
+        display_language={context.display_language}
         childListener={onAction}
       />
       {modal?.kind === "confirm" ? <PrivilegeDialogsV2.DialogConfirmUseCoupon callback={callback} /> : null}

@@ -305,7 +305,7 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
   }
 
   const { themes, templates } = context;
-  const callback = { childListener: onDialog, templates };
+  const callback = { childListener: onDialog, templates, display_language: context.display_language };
   const hasContent = Object.keys(privileges_info).length > 0;
   return (
     <View style={styles.root} testID="privileges-detail-info">
@@ -341,6 +341,7 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
           key={textOf(privileges_info.type) + textOf(privileges_info.id)}
           privilege={{ type: privileges_info.type, id: privileges_info.id }}
           themes={themes}
+          display_language={context.display_language}
           childListener={onAction}
         />
       ) : null}
