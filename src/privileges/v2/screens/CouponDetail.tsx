@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Fonts, PullToRefresh, TitleBar } from "@/core/ui";
 
@@ -30,35 +31,26 @@ export default function CouponDetail(props: CouponDetailProps) {
   const [modal, setModal] = useState<Modal | null>(null);
   const authorize = useRef<autorizeData>(props.autorizeData ?? authorizeOf(null));
   const isNetworking = useRef(false);
-  const alive = useRef(true);
+  const isMounted = useMounted();
+  const later = useLater();
   const atTop = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  function getAppEntity() {
+  function getAppEntity(isAlive: () => boolean) {
     PrivilegesUtils.privilegesCheckTokenLife((answer) => {
-      if (!alive.current || !answer.status || !isRecord(answer.result)) return;
+      if (!isAlive() || !answer.status || !isRecord(answer.result)) return;
       authorize.current = authorizeOf(answer.result);
       PrivilegesUtils.getPrivilegesById({
         privileges_id,
         access_token: authorize.current.accessToken,
         jck: (loaded) => {
-          if (alive.current && loaded.status && isRecord(loaded.result)) setPrivilegesInfo(loaded.result);
+          if (isAlive() && loaded.status && isRecord(loaded.result)) setPrivilegesInfo(loaded.result);
         },
       });
     });
   }
 
-  useEffect(() => {
-    alive.current = true;
-    getAppEntity();
-    const all = timers.current;
-    return () => {
-      alive.current = false;
-      for (const t of all) clearTimeout(t);
-    };
-    // The privilege loads once per visit and on each pull.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the privilege loads once per visit, and again on each pull (below)
+  useLoad(async (isAlive) => getAppEntity(isAlive), []);
 
   function onAction(event: BoxEvent) {
     if (event.actionType === ACITON_TYPES.USE_COUPON) setModal({ kind: "confirm" });
@@ -74,22 +66,19 @@ export default function CouponDetail(props: CouponDetailProps) {
       accessToken: authorize.current.accessToken,
       jck: (answer) => {
         isNetworking.current = false;
-        if (!alive.current) return;
+        if (!isMounted()) return;
         if (answer.status) {
           setModal(null);
           const claimed = memberOf(answer.result, "coupon");
-          timers.current.push(
-            setTimeout(() => {
-              if (!alive.current) return;
-              Actions["privileges-barcode-display"]({
-                templates: context.templates,
-                themes: context.themes,
-                display_language: context.display_language,
-                coupon: claimed,
-                employee_id: employee,
-                privilege_data: privileges_info,
-              });
-            }, AFTER_ANSWER_MS),
+          later(AFTER_ANSWER_MS, () =>
+            Actions["privileges-barcode-display"]({
+              templates: context.templates,
+              themes: context.themes,
+              display_language: context.display_language,
+              coupon: claimed,
+              employee_id: employee,
+              privilege_data: privileges_info,
+            }),
           );
           return;
         }
@@ -128,7 +117,7 @@ export default function CouponDetail(props: CouponDetailProps) {
       <PullToRefresh
         testID="coupon-detail-pull"
         refreshing={false}
-        onRefresh={getAppEntity}
+        onRefresh={() => getAppEntity(isMounted)}
         isAtTop={() => atTop.current}
         style={styles.root}
       >

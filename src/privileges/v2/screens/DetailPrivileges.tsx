@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type StatusBarStyle } from "react-native";
 
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
@@ -70,14 +71,10 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
   const pending = useRef<BoxEvent | null>(null);
   const shown = useRef(privileges_info);
   shown.current = privileges_info;
-  const alive = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const isMounted = useMounted();
+  const later = useLater();
   const privileges_id = props.privileges_id;
   const employee = context.employee_id;
-
-  function later(step: () => void) {
-    timers.current.push(setTimeout(() => alive.current && step(), AFTER_ANSWER_MS));
-  }
 
   function handBalance(next: Balance) {
     point_balance.current = next;
@@ -90,15 +87,15 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     }
   }
 
-  function getEmpolyeeRedeemablePoints() {
+  function getEmpolyeeRedeemablePoints(isAlive: () => boolean) {
     PrivilegesUtils.createToken({ EmpId: employee }, (token) => {
-      if (!alive.current) return;
+      if (!isAlive()) return;
       if (!token.status || token.token === null) {
         handBalance({ state: "failed" });
         return;
       }
       PrivilegesUtils.getPointBalance(token.token, (answer) => {
-        if (!alive.current) return;
+        if (!isAlive()) return;
         const result = answer.result;
         const ok = answer.status && isRecord(result) && result.ok === true && typeof result.balance === "number";
         handBalance(ok ? { state: "known", balance: result.balance as number } : { state: "failed" });
@@ -106,31 +103,24 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     });
   }
 
-  function getAppEntity() {
+  function getAppEntity(isAlive: () => boolean) {
     PrivilegesUtils.privilegesCheckTokenLife((answer) => {
-      if (!alive.current || !answer.status || !isRecord(answer.result)) return;
+      if (!isAlive() || !answer.status || !isRecord(answer.result)) return;
       authorize.current = authorizeOf(answer.result);
       PrivilegesUtils.getPrivilegesById({
         privileges_id,
         access_token: authorize.current.accessToken,
         jck: (loaded) => {
-          if (alive.current && loaded.status && isRecord(loaded.result)) setPrivilegesInfo(loaded.result);
+          if (isAlive() && loaded.status && isRecord(loaded.result)) setPrivilegesInfo(loaded.result);
         },
       });
     });
   }
 
-  useEffect(() => {
-    alive.current = true;
-    getAppEntity();
-    getEmpolyeeRedeemablePoints();
-    const all = timers.current;
-    return () => {
-      alive.current = false;
-      for (const t of all) clearTimeout(t);
-    };
-    // The privilege and the balance load once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // the privilege and the balance load once per visit, side by side
+  useLoad(async (isAlive) => {
+    getAppEntity(isAlive);
+    getEmpolyeeRedeemablePoints(isAlive);
   }, []);
 
   function childCallback(event: BoxEvent) {
@@ -230,13 +220,13 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
       accessToken: authorize.current.accessToken,
       jck: (answer) => {
         isNetworking.current = false;
-        if (!alive.current) return;
+        if (!isMounted()) return;
         setIsLoading(false);
-        if (answer.status) later(() => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
+        if (answer.status) later(AFTER_ANSWER_MS, () => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
         else if (coupon) platformFailure(answer.result);
         else {
           setModal(null);
-          later(() => platformFailure(answer.result));
+          later(AFTER_ANSWER_MS, () => platformFailure(answer.result));
         }
       },
     });
@@ -251,14 +241,14 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
       setModal({ kind: "error", text });
     };
     PrivilegesUtils.privilegesCheckTokenLife((token) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (!token.status || !isRecord(token.result)) {
         stop(SYSTEM_FAILURE);
         return;
       }
       authorize.current = authorizeOf(token.result);
       PrivilegesUtils.createToken({ EmpId: employee }, (point) => {
-        if (!alive.current) return;
+        if (!isMounted()) return;
         if (!point.status || point.token === null) {
           stop(coupon ? SYSTEM_FAILURE : "ระบบขัดข้อง");
           return;
@@ -276,11 +266,11 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
           pointToken: point.token,
           jck: (answer) => {
             isNetworking.current = false;
-            if (!alive.current) return;
+            if (!isMounted()) return;
             setIsLoading(false);
             setModal(null);
-            if (answer.status) later(() => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
-            else later(() => middlewareFailure(answer.result));
+            if (answer.status) later(AFTER_ANSWER_MS, () => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
+            else later(AFTER_ANSWER_MS, () => middlewareFailure(answer.result));
           },
         });
       });
