@@ -33,7 +33,6 @@ const SUBSYSTEMS = [
 const UNMOVED = [
   "home",
   "foodshop",
-  "privileges",
   "points",
   "contacts",
   "profile",

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLife, checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
@@ -72,13 +73,9 @@ export default function PrivilegesInfomation({
   const band = useRef<PointConditionBoxHandle | null>(null);
   const live = useRef({ context, landing_data });
   live.current = { context, landing_data };
-  const alive = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const isMounted = useMounted();
+  const later = useLater();
   const [width] = useState(() => windowSize().width);
-
-  function later(step: () => void) {
-    timers.current.push(setTimeout(() => alive.current && step(), AFTER_OVERLAY_MS));
-  }
 
   function showBalance(balance: number | null) {
     point_balance.current = balance;
@@ -88,54 +85,46 @@ export default function PrivilegesInfomation({
 
   function fetchBalance(employee: string | null) {
     PrivilegeServices.CreateToken.createToken({ EmpId: employee }, (token) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (!token.status || token.token === null) {
         showBalance(null);
         setIsLoading(false);
         return;
       }
       PrivilegeServices.RedeemBalance.getRedeemBalance(token.token, (balance) => {
-        if (!alive.current) return;
+        if (!isMounted()) return;
         showBalance(balance.status ? balance.balance : null);
         setIsLoading(false);
       });
     });
   }
 
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const next = phase2Context(entity, live.current.context);
-      setContext(next);
-      const token = entity.norvane_authorization?.accessToken ?? "";
-      Phase2PrivilegesApi.apiGetPrivilegesInfo(token, item_id).then(
-        (reply) => {
-          if (!alive.current) return;
-          const answer = readPhase2Answer(reply, PrivilegeSchema);
-          if (!answer.ok) {
-            setIsLoading(false);
-            setModal({ kind: "error", code: answer.code });
-            return;
-          }
-          setLandingData(answer.result);
-          if (answer.result.point > 0) fetchBalance(next.employee_id);
-          else setIsLoading(false);
-        },
-        () => {
-          if (!alive.current) return;
-          setIsLoading(false);
-          setModal({ kind: "error", code: null });
-        },
-      );
-    });
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      for (const t of pending) clearTimeout(t);
-    };
-    // The privilege and the balance load once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // the privilege and the balance load once per visit
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const next = phase2Context(entity, live.current.context);
+    setContext(next);
+    const token = entity.norvane_authorization?.accessToken ?? "";
+    let reply: unknown;
+    try {
+      reply = await Phase2PrivilegesApi.apiGetPrivilegesInfo(token, item_id);
+    } catch {
+      if (!isAlive()) return;
+      setIsLoading(false);
+      setModal({ kind: "error", code: null });
+      return;
+    }
+    if (!isAlive()) return;
+    const answer = readPhase2Answer(reply, PrivilegeSchema);
+    if (!answer.ok) {
+      setIsLoading(false);
+      setModal({ kind: "error", code: answer.code });
+      return;
+    }
+    setLandingData(answer.result);
+    if (answer.result.point > 0) fetchBalance(next.employee_id);
+    else setIsLoading(false);
   }, []);
 
   /** The eligibility test, on every press before any confirmation. */
@@ -221,7 +210,7 @@ export default function PrivilegesInfomation({
     const employee = live.current.context.employee_id;
     const privilegeName = isRecord(privilege.category) ? privilege.category.title : undefined;
     checkTokenLife((entity) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       const accessToken = entity.norvane_authorization?.accessToken ?? "";
       const privilegeId = privilege_id.current;
       const deductPointRequest = {
@@ -232,7 +221,7 @@ export default function PrivilegesInfomation({
       };
       const done = (outcome: RedeemOutcome) => {
         isNetworking.current = false;
-        if (!alive.current) return;
+        if (!isMounted()) return;
         // The overlay stays up while any path waits: a free redeem can wait as long as a priced one.
         setIsLoading(false);
         const success = outcome.status
@@ -242,7 +231,7 @@ export default function PrivilegesInfomation({
           : null;
         if (coupon && withPoints) {
           // path A
-          later(() => (success ? backToMyCoupons() : showFailure(outcome)));
+          later(AFTER_OVERLAY_MS, () => (success ? backToMyCoupons() : showFailure(outcome)));
         } else if (coupon) {
           // path B
           if (success) backToMyCoupons();
@@ -253,7 +242,7 @@ export default function PrivilegesInfomation({
           else showFailure(outcome);
         } else if (success) {
           // path D
-          later(() => toCodeScreen(success.coupon, success.privilege));
+          later(AFTER_OVERLAY_MS, () => toCodeScreen(success.coupon, success.privilege));
         } else {
           const code = failureCode(outcome);
           if (code === "privilege_coupon_redeem_exceed") {
