@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife, checkTokenLifeAsync } from "@/core/auth";
-import { useLater, useLoad, useMounted } from "@/core/hooks";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
@@ -69,7 +69,6 @@ export default function PrivilegesInfomation({
   // Whether the balance answer is in: the band may register after it (a ref, so a late registration sees it).
   const balanceRead = useRef(false);
   const privilege_id = useRef<unknown>(null);
-  const isNetworking = useRef(false);
   const band = useRef<PointConditionBoxHandle | null>(null);
   const live = useRef({ context, landing_data });
   live.current = { context, landing_data };
@@ -201,65 +200,65 @@ export default function PrivilegesInfomation({
     else setModal({ kind: "error", code: failureCode(outcome) });
   }
 
-  function startRedeem(actionType: "redeem" | "barcode") {
+  // one redeem at a time: a confirmation while one is out does nothing
+  const redeem = usePressOnce(async (actionType: "redeem" | "barcode") => {
     const privilege = live.current.landing_data;
-    if (!privilege || isNetworking.current) return;
-    isNetworking.current = true;
+    if (!privilege) return;
     const withPoints = privilege.point > 0;
     const coupon = actionType === "redeem";
     const employee = live.current.context.employee_id;
     const privilegeName = isRecord(privilege.category) ? privilege.category.title : undefined;
-    checkTokenLife((entity) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isMounted()) return;
+    const accessToken = entity.norvane_authorization?.accessToken ?? "";
+    const privilegeId = privilege_id.current;
+    const deductPointRequest = {
+      EmpId: employee,
+      Creater: employee,
+      RedeemPoints: privilege.point,
+      Remark: "Redeem Privileges" as const,
+    };
+    const done = (outcome: RedeemOutcome) => {
       if (!isMounted()) return;
-      const accessToken = entity.norvane_authorization?.accessToken ?? "";
-      const privilegeId = privilege_id.current;
-      const deductPointRequest = {
-        EmpId: employee,
-        Creater: employee,
-        RedeemPoints: privilege.point,
-        Remark: "Redeem Privileges" as const,
-      };
-      const done = (outcome: RedeemOutcome) => {
-        isNetworking.current = false;
-        if (!isMounted()) return;
-        // The overlay stays up while any path waits: a free redeem can wait as long as a priced one.
-        setIsLoading(false);
-        const success = outcome.status
-          ? "coupon" in outcome
-            ? { coupon: outcome.coupon, privilege: outcome.privilege }
-            : outcome.result
-          : null;
-        if (coupon && withPoints) {
-          // path A
-          later(AFTER_OVERLAY_MS, () => (success ? backToMyCoupons() : showFailure(outcome)));
-        } else if (coupon) {
-          // path B
-          if (success) backToMyCoupons();
-          else showFailure(outcome);
-        } else if (withPoints) {
-          // path C
-          if (success) toCodeScreen(success.coupon, success.privilege);
-          else showFailure(outcome);
-        } else if (success) {
-          // path D
-          later(AFTER_OVERLAY_MS, () => toCodeScreen(success.coupon, success.privilege));
-        } else {
-          const code = failureCode(outcome);
-          if (code === "privilege_coupon_redeem_exceed") {
-            const texts = live.current.context.templates["dialog.coupon_number_not_found"];
-            const t = isRecord(texts) ? texts : {};
-            setModal({
-              kind: "failed",
-              title: typeof t.title === "string" ? t.title : "",
-              description: typeof t.description === "string" ? t.description : "",
-            });
-          } else showFailure(outcome);
-        }
-      };
+      // The overlay stays up while any path waits: a free redeem can wait as long as a priced one.
+      setIsLoading(false);
+      const success = outcome.status
+        ? "coupon" in outcome
+          ? { coupon: outcome.coupon, privilege: outcome.privilege }
+          : outcome.result
+        : null;
+      if (coupon && withPoints) {
+        // path A
+        later(AFTER_OVERLAY_MS, () => (success ? backToMyCoupons() : showFailure(outcome)));
+      } else if (coupon) {
+        // path B
+        if (success) backToMyCoupons();
+        else showFailure(outcome);
+      } else if (withPoints) {
+        // path C
+        if (success) toCodeScreen(success.coupon, success.privilege);
+        else showFailure(outcome);
+      } else if (success) {
+        // path D
+        later(AFTER_OVERLAY_MS, () => toCodeScreen(success.coupon, success.privilege));
+      } else {
+        const code = failureCode(outcome);
+        if (code === "privilege_coupon_redeem_exceed") {
+          const texts = live.current.context.templates["dialog.coupon_number_not_found"];
+          const t = isRecord(texts) ? texts : {};
+          setModal({
+            kind: "failed",
+            title: typeof t.title === "string" ? t.title : "",
+            description: typeof t.description === "string" ? t.description : "",
+          });
+        } else showFailure(outcome);
+      }
+    };
+    const outcome = await new Promise<RedeemOutcome>((jck) => {
       const args = {
         accessToken,
         userId: entity.user?.user_id,
-        jck: done,
+        jck,
         redeemRequest:
           coupon && !withPoints
             ? { appUser: appUser(employee), privilegeId }
@@ -269,7 +268,8 @@ export default function PrivilegesInfomation({
       if (coupon) (withPoints ? PrivilegeRedeem.RedeemCouponWithPoint : PrivilegeRedeem.RedeemCoupon).redeem(args);
       else (withPoints ? PrivilegeRedeem.RedeemNonCouponWithPoint : PrivilegeRedeem.RedeemNonCoupon).redeem(args);
     });
-  }
+    done(outcome);
+  });
 
   function onDialog(event: DialogEvent) {
     const shown = modal;
@@ -283,7 +283,7 @@ export default function PrivilegesInfomation({
     if (event.actionType !== ACITON_TYPES.CONTINUE) return;
     if (shown.kind === "confirm-redeem" || shown.kind === "confirm-use") {
       setIsLoading(true);
-      startRedeem(shown.kind === "confirm-redeem" ? "redeem" : "barcode");
+      redeem.run(shown.kind === "confirm-redeem" ? "redeem" : "barcode");
     }
   }
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
-import { useLater, useLoad, useMounted } from "@/core/hooks";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Fonts, PullToRefresh, TitleBar } from "@/core/ui";
 
@@ -30,7 +30,6 @@ export default function CouponDetail(props: CouponDetailProps) {
   const [privileges_info, setPrivilegesInfo] = useState<PlatformPrivilege>({});
   const [modal, setModal] = useState<Modal | null>(null);
   const authorize = useRef<autorizeData>(props.autorizeData ?? authorizeOf(null));
-  const isNetworking = useRef(false);
   const isMounted = useMounted();
   const later = useLater();
   const atTop = useRef(true);
@@ -56,48 +55,47 @@ export default function CouponDetail(props: CouponDetailProps) {
     if (event.actionType === ACITON_TYPES.USE_COUPON) setModal({ kind: "confirm" });
   }
 
-  function prepareClaimCoupon() {
-    if (isNetworking.current) return;
-    isNetworking.current = true;
+  // one claim at a time: a confirmation while one is out does nothing
+  const claim = usePressOnce(async () => {
     const employee = context.employee_id;
-    PrivilegesUtils.claimCoupon({
-      request: { employeeID: employee, id: employee },
-      coupon_id: textOf(coupon_info.id),
-      accessToken: authorize.current.accessToken,
-      jck: (answer) => {
-        isNetworking.current = false;
-        if (!isMounted()) return;
-        if (answer.status) {
-          setModal(null);
-          const claimed = memberOf(answer.result, "coupon");
-          later(AFTER_ANSWER_MS, () =>
-            Actions["privileges-barcode-display"]({
-              templates: context.templates,
-              themes: context.themes,
-              display_language: context.display_language,
-              coupon: claimed,
-              employee_id: employee,
-              privilege_data: privileges_info,
-            }),
-          );
-          return;
-        }
-        const code = isRecord(answer.result) ? textOf(answer.result.code) : "";
-        if (code === "") setModal({ kind: "error" });
-        else
-          setModal({
-            kind: "failed",
-            title: labelText(context.templates, code + ".title"),
-            description: labelText(context.templates, code + ".description"),
-          });
-      },
-    });
-  }
+    const answer = await new Promise<{ status: boolean; result: unknown }>((jck) =>
+      PrivilegesUtils.claimCoupon({
+        request: { employeeID: employee, id: employee },
+        coupon_id: textOf(coupon_info.id),
+        accessToken: authorize.current.accessToken,
+        jck,
+      }),
+    );
+    if (!isMounted()) return;
+    if (answer.status) {
+      setModal(null);
+      const claimed = memberOf(answer.result, "coupon");
+      later(AFTER_ANSWER_MS, () =>
+        Actions["privileges-barcode-display"]({
+          templates: context.templates,
+          themes: context.themes,
+          display_language: context.display_language,
+          coupon: claimed,
+          employee_id: employee,
+          privilege_data: privileges_info,
+        }),
+      );
+      return;
+    }
+    const code = isRecord(answer.result) ? textOf(answer.result.code) : "";
+    if (code === "") setModal({ kind: "error" });
+    else
+      setModal({
+        kind: "failed",
+        title: labelText(context.templates, code + ".title"),
+        description: labelText(context.templates, code + ".description"),
+      });
+  });
 
   function onDialog(event: DialogEvent) {
     const open = modal;
     setModal(null);
-    if (open?.kind === "confirm" && event.actionType === ACITON_TYPES.CONTINUE) prepareClaimCoupon();
+    if (open?.kind === "confirm" && event.actionType === ACITON_TYPES.CONTINUE) claim.run();
   }
 
   const { themes, templates } = context;

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type StatusBarStyle } from "react-native";
 
-import { useLater, useLoad, useMounted } from "@/core/hooks";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
@@ -65,7 +65,6 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
   const [isLoading, setIsLoading] = useState(false);
   const authorize = useRef<autorizeData>(props.autorizeData ?? authorizeOf(null));
   const point_balance = useRef<Balance>({ state: "waiting" });
-  const isNetworking = useRef(false);
   const content = useRef<PrivilegesContentHandle | null>(null);
   // a press made before the balance arrived, judged when it does
   const pending = useRef<BoxEvent | null>(null);
@@ -211,71 +210,76 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     });
   }
 
-  function sentRedeem(coupon: boolean) {
-    if (isNetworking.current) return;
-    isNetworking.current = true;
-    PrivilegesUtils.redeemCoupon({
-      request: { employeeID: employee, id: employee },
-      privilege_id: textOf(shown.current.id),
-      accessToken: authorize.current.accessToken,
-      jck: (answer) => {
-        isNetworking.current = false;
-        if (!isMounted()) return;
-        setIsLoading(false);
-        if (answer.status) later(AFTER_ANSWER_MS, () => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
-        else if (coupon) platformFailure(answer.result);
-        else {
-          setModal(null);
-          later(AFTER_ANSWER_MS, () => platformFailure(answer.result));
-        }
-      },
-    });
-  }
+  /** A redeem without points; settles once its answer is in. */
+  const sentRedeem = (coupon: boolean) =>
+    new Promise<void>((release) =>
+      PrivilegesUtils.redeemCoupon({
+        request: { employeeID: employee, id: employee },
+        privilege_id: textOf(shown.current.id),
+        accessToken: authorize.current.accessToken,
+        jck: (answer) => {
+          release();
+          if (!isMounted()) return;
+          setIsLoading(false);
+          if (answer.status) later(AFTER_ANSWER_MS, () => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
+          else if (coupon) platformFailure(answer.result);
+          else {
+            setModal(null);
+            later(AFTER_ANSWER_MS, () => platformFailure(answer.result));
+          }
+        },
+      }),
+    );
 
-  function sentRedeemWithPoint(coupon: boolean, points: number) {
-    if (isNetworking.current) return;
-    isNetworking.current = true;
-    const stop = (text: string) => {
-      isNetworking.current = false;
-      setIsLoading(false);
-      setModal({ kind: "error", text });
-    };
-    PrivilegesUtils.privilegesCheckTokenLife((token) => {
-      if (!isMounted()) return;
-      if (!token.status || !isRecord(token.result)) {
-        stop(SYSTEM_FAILURE);
-        return;
-      }
-      authorize.current = authorizeOf(token.result);
-      PrivilegesUtils.createToken({ EmpId: employee }, (point) => {
+  /** A redeem with points after a fresh platform token and a points token; settles once it has ended. */
+  const sentRedeemWithPoint = (coupon: boolean, points: number) =>
+    new Promise<void>((release) => {
+      const stop = (text: string) => {
+        release();
+        setIsLoading(false);
+        setModal({ kind: "error", text });
+      };
+      PrivilegesUtils.privilegesCheckTokenLife((token) => {
         if (!isMounted()) return;
-        if (!point.status || point.token === null) {
-          stop(coupon ? SYSTEM_FAILURE : "ระบบขัดข้อง");
+        if (!token.status || !isRecord(token.result)) {
+          stop(SYSTEM_FAILURE);
           return;
         }
-        const privilege = shown.current;
-        PrivilegesUtils.redeemCouponWithPoint({
-          redeemRequest: {
-            appUser: employee,
-            privilegeId: textOf(privilege.id),
-            // what the deduction is recorded under
-            privilegeName: memberOf(privilege, "category").title,
-          },
-          deductPointRequest: { RedeemPoints: points },
-          accessToken: authorize.current.accessToken,
-          pointToken: point.token,
-          jck: (answer) => {
-            isNetworking.current = false;
-            if (!isMounted()) return;
-            setIsLoading(false);
-            setModal(null);
-            if (answer.status) later(AFTER_ANSWER_MS, () => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
-            else later(AFTER_ANSWER_MS, () => middlewareFailure(answer.result));
-          },
+        authorize.current = authorizeOf(token.result);
+        PrivilegesUtils.createToken({ EmpId: employee }, (point) => {
+          if (!isMounted()) return;
+          if (!point.status || point.token === null) {
+            stop(coupon ? SYSTEM_FAILURE : "ระบบขัดข้อง");
+            return;
+          }
+          const privilege = shown.current;
+          PrivilegesUtils.redeemCouponWithPoint({
+            redeemRequest: {
+              appUser: employee,
+              privilegeId: textOf(privilege.id),
+              // what the deduction is recorded under
+              privilegeName: memberOf(privilege, "category").title,
+            },
+            deductPointRequest: { RedeemPoints: points },
+            accessToken: authorize.current.accessToken,
+            pointToken: point.token,
+            jck: (answer) => {
+              release();
+              if (!isMounted()) return;
+              setIsLoading(false);
+              setModal(null);
+              if (answer.status) later(AFTER_ANSWER_MS, () => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
+              else later(AFTER_ANSWER_MS, () => middlewareFailure(answer.result));
+            },
+          });
         });
       });
     });
-  }
+
+  // one redeem at a time, with or without points: a confirmation while one is out sends nothing
+  const redeem = usePressOnce((coupon: boolean, points: number) =>
+    points > 0 ? sentRedeemWithPoint(coupon, points) : sentRedeem(coupon),
+  );
 
   function onDialog(event: DialogEvent) {
     const open = modal;
@@ -288,10 +292,8 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     if (event.actionType !== ACITON_TYPES.CONTINUE) return;
     if (open.kind !== "confirm-redeem" && open.kind !== "confirm-use") return;
     const coupon = open.kind === "confirm-redeem";
-    if (open.points > 0) {
-      setIsLoading(true);
-      sentRedeemWithPoint(coupon, open.points);
-    } else sentRedeem(coupon);
+    if (open.points > 0) setIsLoading(true);
+    redeem.run(coupon, open.points);
   }
 
   const { themes, templates } = context;
