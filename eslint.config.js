@@ -30,13 +30,7 @@ const SUBSYSTEMS = [
  * Subsystems whose screens still carry their own liveness flags and timers; each leaves the list
  * as its screens move onto `@/core/hooks`.
  */
-const UNMOVED = [
-  "home",
-  "foodshop",
-  "points",
-  "contacts",
-  "profile",
-];
+const UNMOVED = ["home", "foodshop", "points", "contacts", "profile"];
 
 /** Subsystems whose index other subsystems may import: the embeddable pickers of the media layer. */
 const SHARED_LAYERS = ["media"];
