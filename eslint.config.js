@@ -23,12 +23,6 @@ const SUBSYSTEMS = [
   "apps/Claims",
 ];
 
-/**
- * Subsystems whose screens still carry their own liveness flags and timers; each leaves the list
- * as its screens move onto `@/core/hooks`.
- */
-const UNMOVED = ["privileges"];
-
 /** Subsystems whose index other subsystems may import: the embeddable pickers of the media layer. */
 const SHARED_LAYERS = ["media"];
 
@@ -208,7 +202,7 @@ export default tseslint.config(
   {
     // Screens and the hooks they draw with: loads, delays and guards come from `@/core/hooks`.
     files: SUBSYSTEMS.flatMap((s) => [`src/${s}/**/*.tsx`, `src/${s}/**/use*.ts`]),
-    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**", ...UNMOVED.map((s) => `src/${s}/**`)],
+    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
     rules: { "zenthralife/screen-plumbing": "error" },
   },
   {

@@ -288,4 +288,39 @@ for (const [language, t] of [
       await landedHome(page);
     }
   });
+
+  test(`the newer privileges' action bar, point row and dialogs read the language chosen (${language})`, async ({ page }) => {
+    const t =
+      language === "en"
+        ? { points: "Your points", bar: ["Cancel", "Redeem coupon"], title: "Confirm the coupon", buttons: ["Cancel", "Confirm"] }
+        : { points: "คะแนนของคุณ", bar: ["ยกเลิก", "แลกคูปอง"], title: "ยืนยันการรับคูปอง", buttons: ["ยกเลิก", "ยืนยัน"] };
+    await signInToHome(page, SUDA);
+    if (language === "en") await toEnglish(page);
+    const host = await openFromHome(page, NEW_PRIVILEGES, "privileges-index");
+    await host.getByTestId("category-tile-0").click();
+    const list = page.getByTestId("scene-privileges-main-list");
+    // the first privilege of 100 points
+    const priced = list
+      .locator('[data-testid^="list-card-p0"]')
+      .filter({ has: page.locator('[data-testid^="list-card-points-"]') })
+      .first();
+    await priced.scrollIntoViewIfNeeded();
+    await priced.click();
+    const detail = page.getByTestId("scene-privileges-detail-info");
+    await expect(detail.getByTestId("point-condition-balance")).toHaveText("12500");
+    await expect(detail.getByText(t.points, { exact: true })).toBeInViewport();
+    for (const label of t.bar) await expect(detail.getByTestId("action-box").getByText(label, { exact: true })).toBeInViewport();
+    await expect.poll(() => cutTexts(detail.getByTestId("action-box"))).toEqual([]);
+    await shot(page, `privileges-v2-detail-${language}`);
+
+    await detail.getByTestId("action-redeem").click();
+    const dialog = detail.getByRole("dialog");
+    await expect(dialog.getByText(t.title, { exact: true })).toBeInViewport();
+    for (const label of t.buttons) await expect(dialog.getByText(label, { exact: true })).toBeInViewport();
+    await shot(page, `privileges-v2-confirm-${language}`);
+    // cancelling keeps the privilege on the screen, nothing redeemed
+    await dialog.getByTestId("dialog-cancel").click();
+    await expect(detail.getByRole("dialog")).toHaveCount(0);
+    await expect(detail.getByTestId("action-redeem")).toBeInViewport();
+  });
 }

@@ -11,3 +11,61 @@ export const PRIVILEGE_TAB_TEXTS = {
 export const landingHeading = (language: string) => (language === "en" ? "Privilege list" : "รายการสิทธิพิเศษ");
 
 export const privilegeTabTexts = (language: string) => (language === "en" ? PRIVILEGE_TAB_TEXTS.en : PRIVILEGE_TAB_TEXTS.th);
+
+/** The newer generation's action bar, point row and unused box, per display language. */
+export const BOX_TEXTS_V2 = {
+  th: {
+    take: "กดเพื่อรับสิทธิ",
+    cancel: "ยกเลิก",
+    redeem: "แลกคูปอง",
+    your_points: "คะแนนของคุณ",
+    unused_box: "กดเพื่อรับสิทธิ์",
+  },
+  en: {
+    take: "Tap to get the privilege",
+    cancel: "Cancel",
+    redeem: "Redeem coupon",
+    your_points: "Your points",
+    unused_box: "Tap to get the privilege",
+  },
+} as const;
+
+/** The newer generation's dialogs' fixed titles, texts and buttons, per display language. */
+export const DIALOG_TEXTS_V2 = {
+  th: {
+    cancel: "ยกเลิก",
+    confirm: "ยืนยัน",
+    ok: "ตกลง",
+    confirm_redeem_title: "ยืนยันการรับคูปอง",
+    confirm_redeem_text: "กรุณากด ยืนยัน สำหรับ \nการรับคูปอง",
+    result_title: "รับคูปอง",
+    result_text: (balance: string) => `คุณได้รับคูปองเรียบร้อย \nคุณเหลือ ${balance} คะแนน`,
+    take_title: "แลกรับสิทธิ",
+    redeem_title: "แลกคูปอง",
+    short_text: (balance: string) => `คะแนนคุณไม่เพียงพอ \nคุณเหลือ ${balance} คะแนน`,
+    confirm_use_title: "ยืนยันการใช้คูปอง",
+    confirm_use_text: "กรุณากด ยืนยัน สำหรับ \nการใช้คูปองเพื่อรับสิทธิ์",
+    used_up_title: "คุณไม่สามารถรับคูปอง",
+    used_up_text: "Privileges นี้ถูกใช้เต็มจำนวนแล้วค่ะ",
+  },
+  en: {
+    cancel: "Cancel",
+    confirm: "Confirm",
+    ok: "OK",
+    confirm_redeem_title: "Confirm the coupon",
+    confirm_redeem_text: "Please press Confirm \nto get the coupon",
+    result_title: "Coupon received",
+    result_text: (balance: string) => `You have received the coupon \nYou have ${balance} points left`,
+    take_title: "Redeem privilege",
+    redeem_title: "Redeem coupon",
+    short_text: (balance: string) => `Not enough points \nYou have ${balance} points left`,
+    confirm_use_title: "Confirm using the coupon",
+    confirm_use_text: "Please press Confirm \nto use the coupon for the privilege",
+    used_up_title: "You cannot get this coupon",
+    used_up_text: "This privilege has been fully used",
+  },
+} as const;
+
+export const boxTextsV2 = (language: string | undefined) => (language === "en" ? BOX_TEXTS_V2.en : BOX_TEXTS_V2.th);
+
+export const dialogTextsV2 = (language: string | undefined) => (language === "en" ? DIALOG_TEXTS_V2.en : DIALOG_TEXTS_V2.th);

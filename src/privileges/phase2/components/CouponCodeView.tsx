@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { BANGKOK_ZONE, dayjs } from "@/core/dates";
+import { useLater } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Fonts, Icons, Toast, type ToastHandle } from "@/core/ui";
 import { Barcode } from "@/core/ui/Barcode";
@@ -46,21 +47,16 @@ export function isWebAddress(text: string): boolean {
 /** The countdown of how long the code may still be shown: from its own copy of the duration. */
 function useCountdown(minutes: number): string {
   const [text, setText] = useState(NO_TIME);
+  const later = useLater();
   useEffect(() => {
     if (!(minutes > 0)) return undefined;
     const deadline = Date.now() + minutes * 60_000;
-    let closing = false;
-    let pending: ReturnType<typeof setTimeout> | null = null;
-    const tick = () => {
+    let cancel = later(0, function tick() {
       setText(remainingCouponDuration(deadline, Date.now()));
-      if (!closing) pending = setTimeout(tick, 1000);
-    };
-    pending = setTimeout(tick, 0);
-    return () => {
-      closing = true;
-      if (pending) clearTimeout(pending);
-    };
-  }, [minutes]);
+      cancel = later(1000, tick);
+    });
+    return () => cancel();
+  }, [minutes, later]);
   return text;
 }
 

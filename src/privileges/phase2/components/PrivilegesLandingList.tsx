@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useLater } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Fonts } from "@/core/ui";
 import { platform } from "@/platform";
@@ -73,13 +74,14 @@ export function PrivilegesLandingList({ callback }: PrivilegesLandingListProps) 
   const held = useRef(values);
   const [windowHeight] = useState(() => windowSize().height);
   const scroller = useRef<ScrollView | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const later = useLater();
+  const cancelScroll = useRef<(() => void) | null>(null);
   const register = useRef(callback.ref);
 
-  function scrollToTop() {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => scroller.current?.scrollTo({ x: 0, y: 0, animated: true }), SCROLL_TO_TOP_DELAY_MS);
-  }
+  const scrollToTop = useCallback(() => {
+    cancelScroll.current?.();
+    cancelScroll.current = later(SCROLL_TO_TOP_DELAY_MS, () => scroller.current?.scrollTo({ x: 0, y: 0, animated: true }));
+  }, [later]);
 
   useEffect(() => {
     const handle: PrivilegesLandingListHandle = {
@@ -93,10 +95,7 @@ export function PrivilegesLandingList({ callback }: PrivilegesLandingListProps) 
       scrollToTop,
     };
     register.current(handle);
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+  }, [scrollToTop]);
 
   const shown = () => {
     const v = held.current;

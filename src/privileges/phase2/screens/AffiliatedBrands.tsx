@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar } from "@/core/ui";
 import { platform } from "@/platform";
@@ -24,34 +25,26 @@ export default function AffiliatedBrands({ brand_id, templates, themes, display_
     employee_id: employee_id ?? null,
   }));
   const body = useRef<BlocksBodyHandle | null>(null);
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
     const back = platform.backHandler.addEventListener("hardwareBackPress", () => {
       Actions.pop();
       return true;
     });
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const token = entity.norvane_authorization?.accessToken ?? "";
-      Phase2BrowseApi.apiGetAffiiatedBrands(token, brand_id).then(
-        (reply) => {
-          if (!alive.current) return;
-          const answer = readPhase2Answer(reply, PrivilegeBlockSchema);
-          if (!answer.ok) return;
-          const current = body.current?.blocks ?? [];
-          body.current?.setValues({ themes: shown.themes, templates: shown.templates, blocks: [...current, answer.result] });
-        },
-        () => undefined,
-      );
-    });
-    return () => {
-      alive.current = false;
-      back.remove();
-    };
-    // The page loads once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => back.remove();
+  }, []);
+
+  // the page loads once per mount
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const token = entity.norvane_authorization?.accessToken ?? "";
+    const reply = await Phase2BrowseApi.apiGetAffiiatedBrands(token, brand_id).catch(() => undefined);
+    if (reply === undefined || !isAlive()) return;
+    const answer = readPhase2Answer(reply, PrivilegeBlockSchema);
+    if (!answer.ok) return;
+    const current = body.current?.blocks ?? [];
+    body.current?.setValues({ themes: shown.themes, templates: shown.templates, blocks: [...current, answer.result] });
   }, []);
 
   return (

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
@@ -39,8 +40,7 @@ export default function CouponDetail({ item_id, templates, themes, display_langu
   const [width] = useState(() => windowSize().width);
   const live = useRef({ context, coupon });
   live.current = { context, coupon };
-  const alive = useRef(true);
-  const using = useRef(false);
+  const isMounted = useMounted();
 
   /** The coupon with its privilege; the employee and coupon ids go as they were given. */
   function apiGetCouponDetail(accessToken: string) {
@@ -60,26 +60,20 @@ export default function CouponDetail({ item_id, templates, themes, display_langu
     );
   }
 
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      setContext(phase2Context(entity, live.current.context));
-      apiGetCouponDetail(entity.norvane_authorization?.accessToken ?? "").then(
-        (reply) => {
-          if (!alive.current) return;
-          const answer = readPhase2Answer(reply, CouponSchema);
-          if (answer.ok) setCoupon(answer.result);
-          else if (answer.code !== null) setModal({ kind: "error", code: answer.code });
-        },
-        () => undefined,
-      );
-    });
-    return () => {
-      alive.current = false;
-    };
-    // The coupon loads once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // the coupon loads once per visit
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    setContext(phase2Context(entity, live.current.context));
+    apiGetCouponDetail(entity.norvane_authorization?.accessToken ?? "").then(
+      (reply) => {
+        if (!isAlive()) return;
+        const answer = readPhase2Answer(reply, CouponSchema);
+        if (answer.ok) setCoupon(answer.result);
+        else if (answer.code !== null) setModal({ kind: "error", code: answer.code });
+      },
+      () => undefined,
+    );
   }, []);
 
   function toCodeScreen(shown: Phase2Coupon) {
@@ -98,39 +92,32 @@ export default function CouponDetail({ item_id, templates, themes, display_langu
     Trigger.broadcast({ action: PrivilegeListeners.MY_COUPON, type: PrivilegeEventTypes.REFRESH_COUPON });
   }
 
-  function onUseCoupon() {
+  // one use at a time: a press while one is out does nothing
+  const spend = usePressOnce(async () => {
     const shown = live.current.coupon;
-    if (!shown || using.current) return;
-    using.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) {
-        using.current = false;
-        return;
-      }
-      if (shown.privilege?.externalCouponUsage === true) {
-        using.current = false;
-        toCodeScreen(shown);
-        refreshMyCoupons();
-        return;
-      }
-      apiUseCoupon(entity.norvane_authorization?.accessToken ?? "").then(
-        (reply) => {
-          using.current = false;
-          if (!alive.current) return;
-          const r: Record<string, unknown> = isRecord(reply) ? reply : {};
-          const error = isRecord(r.error) ? r.error.code : undefined;
-          if (r.ok === true) toCodeScreen(shown);
-          else if (typeof error === "string" || typeof error === "number") setModal({ kind: "error", code: String(error) });
-          // a transport failure or another HTTP status shows, opens and tells nothing
-          else return;
-          refreshMyCoupons();
-        },
-        () => {
-          using.current = false;
-        },
-      );
-    });
-  }
+    if (!shown) return;
+    const entity = await checkTokenLifeAsync();
+    if (!isMounted()) return;
+    if (shown.privilege?.externalCouponUsage === true) {
+      toCodeScreen(shown);
+      refreshMyCoupons();
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await apiUseCoupon(entity.norvane_authorization?.accessToken ?? "");
+    } catch {
+      return;
+    }
+    if (!isMounted()) return;
+    const r: Record<string, unknown> = isRecord(reply) ? reply : {};
+    const error = isRecord(r.error) ? r.error.code : undefined;
+    if (r.ok === true) toCodeScreen(shown);
+    else if (typeof error === "string" || typeof error === "number") setModal({ kind: "error", code: String(error) });
+    // a transport failure or another HTTP status shows, opens and tells nothing
+    else return;
+    refreshMyCoupons();
+  });
 
   function onAction(event: PrivilegeChildEvent<unknown>) {
     if (event.actionType === ACITON_TYPES.USE_COUPON) setModal({ kind: "confirm-use" });
@@ -139,7 +126,7 @@ export default function CouponDetail({ item_id, templates, themes, display_langu
   function onDialog(event: DialogEvent) {
     const shown = modal;
     setModal(null);
-    if (shown?.kind === "confirm-use" && event.actionType === ACITON_TYPES.CONTINUE) onUseCoupon();
+    if (shown?.kind === "confirm-use" && event.actionType === ACITON_TYPES.CONTINUE) spend.run();
   }
 
   const { themes: colours, templates: labels } = context;

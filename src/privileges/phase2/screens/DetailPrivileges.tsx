@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar } from "@/core/ui";
 
@@ -29,31 +30,24 @@ export default function DetailPrivileges({
     employee_id: employee_id ?? null,
   }));
   const body = useRef<BlocksBodyHandle | null>(null);
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const next = phase2Context(entity, context);
-      setContext(next);
-      const token = entity.norvane_authorization?.accessToken ?? "";
-      Phase2BrowseApi.apiGetCategoryPrivileges(token, category_id).then(
-        (reply) => {
-          if (!alive.current) return;
-          const answer = readPhase2Answer(reply, PrivilegeBlocksSchema);
-          if (!answer.ok) return;
-          const current = body.current?.blocks ?? [];
-          body.current?.setValues({ ...next, blocks: [...current, ...answer.result] });
-        },
-        () => undefined,
-      );
-    });
-    return () => {
-      alive.current = false;
-    };
-    // The page loads once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // the page loads once per mount
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const next = phase2Context(entity, context);
+    setContext(next);
+    const token = entity.norvane_authorization?.accessToken ?? "";
+    Phase2BrowseApi.apiGetCategoryPrivileges(token, category_id).then(
+      (reply) => {
+        if (!isAlive()) return;
+        const answer = readPhase2Answer(reply, PrivilegeBlocksSchema);
+        if (!answer.ok) return;
+        const current = body.current?.blocks ?? [];
+        body.current?.setValues({ ...next, blocks: [...current, ...answer.result] });
+      },
+      () => undefined,
+    );
   }, []);
 
   const shown = context.themes;

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
 
 import { COUPONS_FAILED_TEXT } from "../../kit";
@@ -24,60 +24,44 @@ export default function History() {
   const [loadFailed, setLoadFailed] = useState(false);
   const live = useRef(context);
   live.current = context;
-  const alive = useRef(true);
-  // only the newest load's answer is shown
-  const newest = useRef(0);
+  const isMounted = useMounted();
 
-  function getHistory() {
-    setRefreshing(true);
-    newest.current += 1;
-    const mine = newest.current;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
+  // each load is a round (its broadcast and pulls start new ones): only the newest round's
+  // answer is shown, though an older round still sends its request once its gate answers
+  const history = useLoad(
+    async (isAlive) => {
+      setRefreshing(true);
+      const entity = await checkTokenLifeAsync();
+      if (!isMounted()) return;
       const next = phase2Context(entity, live.current);
       setContext(next);
       const token = entity.norvane_authorization?.accessToken ?? "";
-      const current = () => alive.current && mine === newest.current;
-      Phase2PrivilegesApi.apiGetHistory(token, next.employee_id).then(
-        (reply) => {
-          if (!current()) return;
-          const answer = readPhase2Answer(reply, CouponListSchema);
-          if (answer.ok) {
-            setCoupons(answer.result.list);
-            setLoadOnce(true);
-          }
-          setLoadFailed(!answer.ok);
-          setRefreshing(false);
-        },
-        () => {
-          if (!current()) return;
-          setLoadFailed(true);
-          setRefreshing(false);
-        },
-      );
-    });
-  }
-
-  useEffect(() => {
-    alive.current = true;
-    Trigger.addListener({
-      name: PrivilegeListeners.HISTORY,
-      callback: (event: TriggerEvent) => {
-        if (event.type === PrivilegeEventTypes.REFRESH_COUPON_HISTORY) getHistory();
-      },
-    });
-    getHistory();
-    return () => {
-      alive.current = false;
-      Trigger.removeListener(PrivilegeListeners.HISTORY);
-    };
-    // The tab loads on mount and then on its broadcast and pulls.
-  }, []);
+      let reply: unknown;
+      try {
+        reply = await Phase2PrivilegesApi.apiGetHistory(token, next.employee_id);
+      } catch {
+        if (!isAlive()) return;
+        setLoadFailed(true);
+        setRefreshing(false);
+        return;
+      }
+      if (!isAlive()) return;
+      const answer = readPhase2Answer(reply, CouponListSchema);
+      if (answer.ok) {
+        setCoupons(answer.result.list);
+        setLoadOnce(true);
+      }
+      setLoadFailed(!answer.ok);
+      setRefreshing(false);
+    },
+    [],
+    { reloadOn: { listener: PrivilegeListeners.HISTORY, types: [PrivilegeEventTypes.REFRESH_COUPON_HISTORY] } },
+  );
 
   function onList(event: PrivilegeChildEvent<unknown>) {
     if (event.actionType === ACITON_TYPES.ON_REFRESH) {
       setLoadOnce(true);
-      getHistory();
+      history.reload();
     } else if (
       event.actionType === ACITON_TYPES.itemClicked &&
       (typeof event.result === "string" || typeof event.result === "number")

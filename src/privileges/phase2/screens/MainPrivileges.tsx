@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import type { AppEntity } from "@/core/storage";
-import { Trigger, type TriggerEvent } from "@/core/trigger";
+import type { TriggerEvent } from "@/core/trigger";
 import { AppStatusBar, Fonts, SearchTitleBar } from "@/core/ui";
 
 import { LoadingOverlay, useTabNavigation } from "../../kit";
@@ -33,50 +33,37 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [loadingText] = useState("");
   const list = useRef<PrivilegesLandingListHandle | null>(null);
-  const alive = useRef(true);
   const tabsRef = useRef(tabs);
   tabsRef.current = tabs;
 
-  function getLandingData(entity: AppEntity, held: Phase2Context) {
-    const token = entity.norvane_authorization?.accessToken ?? "";
-    Phase2PrivilegesApi.apiGetLandingData(token).then(
-      (reply) => {
-        if (!alive.current) return;
-        const answer = readPhase2Answer(reply, LandingSchema);
-        setIsLoading(false);
-        if (!answer.ok) return;
-        setLandingData(answer.result);
-        const current = list.current?.landing_data ?? [];
-        list.current?.setValues({ ...held, landing_data: [...current, ...answer.result] });
-      },
-      () => {
-        if (alive.current) setIsLoading(false);
-      },
-    );
-  }
+  useTrigger(PrivilegeListeners.MAIN_PRIVILEGE, (event: TriggerEvent) => {
+    if (event.action !== PrivilegeListeners.MAIN_PRIVILEGE) return;
+    if (event.type === PrivilegeEventTypes.REFRESH_COUPON) tabsRef.current?.navigate(PrivilegeTabs.MY_COUPON);
+    else if (event.type === PrivilegeEventTypes.REFRESH_MAIN_PRIVILEGES) tabsRef.current?.navigate(PrivilegeTabs.MAIN);
+    else if (event.type === PrivilegeEventTypes.SCROLL_UP) list.current?.scrollToTop();
+  });
 
-  useEffect(() => {
-    alive.current = true;
-    Trigger.addListener({
-      name: PrivilegeListeners.MAIN_PRIVILEGE,
-      callback: (event: TriggerEvent) => {
-        if (event.action !== PrivilegeListeners.MAIN_PRIVILEGE) return;
-        if (event.type === PrivilegeEventTypes.REFRESH_COUPON) tabsRef.current?.navigate(PrivilegeTabs.MY_COUPON);
-        else if (event.type === PrivilegeEventTypes.REFRESH_MAIN_PRIVILEGES) tabsRef.current?.navigate(PrivilegeTabs.MAIN);
-        else if (event.type === PrivilegeEventTypes.SCROLL_UP) list.current?.scrollToTop();
-      },
-    });
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const next = phase2Context(entity, { templates: PHASE2_LABELS, themes: PHASE2_THEMES });
-      setContext(next);
-      getLandingData(entity, next);
-    });
-    return () => {
-      alive.current = false;
-      Trigger.removeListener(PrivilegeListeners.MAIN_PRIVILEGE);
-    };
-    // The landing loads once per mount.
+  // the landing loads once per mount
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const next = phase2Context(entity, { templates: PHASE2_LABELS, themes: PHASE2_THEMES });
+    setContext(next);
+    const token = entity.norvane_authorization?.accessToken ?? "";
+    let reply: unknown;
+    try {
+      reply = await Phase2PrivilegesApi.apiGetLandingData(token);
+    } catch {
+      if (isAlive()) setIsLoading(false);
+      return;
+    }
+    if (!isAlive()) return;
+    const answer = readPhase2Answer(reply, LandingSchema);
+    setIsLoading(false);
+    if (!answer.ok) return;
+    setLandingData(answer.result);
+    const current = list.current?.landing_data ?? [];
+    list.current?.setValues({ ...next, landing_data: [...current, ...answer.result] });
   }, []);
 
   const { themes, templates } = context;

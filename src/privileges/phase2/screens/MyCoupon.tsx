@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
@@ -84,15 +85,39 @@ export default function MyCoupon() {
   const onGetCoupons = useRef(false);
   // a reload asked for while the coupons are on their way asks again once they arrive
   const again = useRef<{ entity: AppEntity; next: Phase2Context } | null>(null);
-  // each validity check is a cycle; the answer of an older check than the newest is dropped
-  const cycle = useRef(0);
-  const alive = useRef(true);
+  const isMounted = useMounted();
+  // the coupons whose validity is asked for: each list that arrives starts a new check, and the
+  // answer of an older check than the newest is dropped
+  const [listed, setListed] = useState<{ list: Phase2Coupon[]; employee: unknown; user: unknown } | null>(null);
 
   function failed() {
-    if (!alive.current || onGetCoupons.current) return;
+    if (!isMounted() || onGetCoupons.current) return;
     setRefreshing(false);
     setLoadFailed(true);
   }
+
+  useLoad(
+    async (isAlive) => {
+      if (!listed) return;
+      let validity: Validity[] | null;
+      try {
+        validity = await checkAll(listed.list, listed.employee, listed.user);
+      } catch {
+        failed();
+        return;
+      }
+      if (!isAlive()) return;
+      if (validity === null) {
+        failed();
+        return;
+      }
+      setCoupons(validCoupons(listed.list, validity));
+      setRefreshing(false);
+      setLoadOnce(true);
+      setLoadFailed(false);
+    },
+    [listed],
+  );
 
   function getCoupons(entity: AppEntity, next: Phase2Context) {
     if (onGetCoupons.current) {
@@ -105,34 +130,18 @@ export default function MyCoupon() {
       onGetCoupons.current = false;
       const pending = again.current;
       again.current = null;
-      if (pending && alive.current) getCoupons(pending.entity, pending.next);
+      if (pending && isMounted()) getCoupons(pending.entity, pending.next);
       return pending !== null;
     };
     Phase2PrivilegesApi.apiGetCoupons(token, next.employee_id).then(
       (reply) => {
-        if (over() || !alive.current) return;
+        if (over() || !isMounted()) return;
         const answer = readPhase2Answer(reply, CouponListSchema);
         if (!answer.ok) {
           failed();
           return;
         }
-        const list = answer.result.list;
-        cycle.current += 1;
-        const mine = cycle.current;
-        checkAll(list, next.employee_id, entity.user?.user_id).then(
-          (validity) => {
-            if (!alive.current || mine !== cycle.current) return;
-            if (validity === null) {
-              failed();
-              return;
-            }
-            setCoupons(validCoupons(list, validity));
-            setRefreshing(false);
-            setLoadOnce(true);
-            setLoadFailed(false);
-          },
-          () => failed(),
-        );
+        setListed({ list: answer.result.list, employee: next.employee_id, user: entity.user?.user_id });
       },
       () => {
         if (!over()) failed();
@@ -140,33 +149,22 @@ export default function MyCoupon() {
     );
   }
 
-  function load() {
+  async function load() {
     setRefreshing(true);
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const next = phase2Context(entity, live.current.context);
-      setContext(next);
-      getCoupons(entity, next);
-    });
+    const entity = await checkTokenLifeAsync();
+    if (!isMounted()) return;
+    const next = phase2Context(entity, live.current.context);
+    setContext(next);
+    getCoupons(entity, next);
   }
 
-  useEffect(() => {
-    alive.current = true;
-    load();
-    Trigger.addListener({
-      name: PrivilegeListeners.MY_COUPON,
-      callback: (event: TriggerEvent) => {
-        if (event.type === PrivilegeEventTypes.REFRESH_COUPON) load();
-        else if (event.type === PrivilegeEventTypes.REFRESH_COUPON_HISTORY) live.current.tabs?.navigate(PrivilegeTabs.HISTORY);
-      },
-    });
-    return () => {
-      alive.current = false;
-      Trigger.removeListener(PrivilegeListeners.MY_COUPON);
-    };
-    // The tab loads on mount and then on its broadcasts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the tab loads on mount and then on its broadcasts
+  useLoad(() => load(), []);
+
+  useTrigger(PrivilegeListeners.MY_COUPON, (event: TriggerEvent) => {
+    if (event.type === PrivilegeEventTypes.REFRESH_COUPON) void load();
+    else if (event.type === PrivilegeEventTypes.REFRESH_COUPON_HISTORY) live.current.tabs?.navigate(PrivilegeTabs.HISTORY);
+  });
 
   function onList(event: PrivilegeChildEvent<unknown>) {
     if (event.actionType === ACITON_TYPES.ON_REFRESH) {

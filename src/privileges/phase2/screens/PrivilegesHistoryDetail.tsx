@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
@@ -37,33 +38,26 @@ export default function PrivilegesHistoryDetail({
   }));
   const [coupon, setCoupon] = useState<Phase2Coupon | null>(null);
   const [width] = useState(() => windowSize().width);
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const next = phase2Context(entity, context);
-      setContext(next);
-      Phase2PrivilegesApi.apiGetCouponDetail({
-        accessToken: entity.norvane_authorization?.accessToken ?? "",
-        employee_id: next.employee_id,
-        coupon_id,
-      }).then(
-        (reply) => {
-          if (!alive.current) return;
-          const answer = readPhase2Answer(reply, CouponSchema);
-          if (answer.ok) setCoupon(answer.result);
-          else Actions.pop();
-        },
-        () => undefined,
-      );
-    });
-    return () => {
-      alive.current = false;
-    };
-    // The coupon loads once, when the screen is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // the coupon loads once, when the screen is made
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const next = phase2Context(entity, context);
+    setContext(next);
+    Phase2PrivilegesApi.apiGetCouponDetail({
+      accessToken: entity.norvane_authorization?.accessToken ?? "",
+      employee_id: next.employee_id,
+      coupon_id,
+    }).then(
+      (reply) => {
+        if (!isAlive()) return;
+        const answer = readPhase2Answer(reply, CouponSchema);
+        if (answer.ok) setCoupon(answer.result);
+        else Actions.pop();
+      },
+      () => undefined,
+    );
   }, []);
 
   function backToHome() {

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
@@ -68,17 +69,12 @@ export default function PrivilegesInfomation({
   // Whether the balance answer is in: the band may register after it (a ref, so a late registration sees it).
   const balanceRead = useRef(false);
   const privilege_id = useRef<unknown>(null);
-  const isNetworking = useRef(false);
   const band = useRef<PointConditionBoxHandle | null>(null);
   const live = useRef({ context, landing_data });
   live.current = { context, landing_data };
-  const alive = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const isMounted = useMounted();
+  const later = useLater();
   const [width] = useState(() => windowSize().width);
-
-  function later(step: () => void) {
-    timers.current.push(setTimeout(() => alive.current && step(), AFTER_OVERLAY_MS));
-  }
 
   function showBalance(balance: number | null) {
     point_balance.current = balance;
@@ -88,54 +84,46 @@ export default function PrivilegesInfomation({
 
   function fetchBalance(employee: string | null) {
     PrivilegeServices.CreateToken.createToken({ EmpId: employee }, (token) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (!token.status || token.token === null) {
         showBalance(null);
         setIsLoading(false);
         return;
       }
       PrivilegeServices.RedeemBalance.getRedeemBalance(token.token, (balance) => {
-        if (!alive.current) return;
+        if (!isMounted()) return;
         showBalance(balance.status ? balance.balance : null);
         setIsLoading(false);
       });
     });
   }
 
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const next = phase2Context(entity, live.current.context);
-      setContext(next);
-      const token = entity.norvane_authorization?.accessToken ?? "";
-      Phase2PrivilegesApi.apiGetPrivilegesInfo(token, item_id).then(
-        (reply) => {
-          if (!alive.current) return;
-          const answer = readPhase2Answer(reply, PrivilegeSchema);
-          if (!answer.ok) {
-            setIsLoading(false);
-            setModal({ kind: "error", code: answer.code });
-            return;
-          }
-          setLandingData(answer.result);
-          if (answer.result.point > 0) fetchBalance(next.employee_id);
-          else setIsLoading(false);
-        },
-        () => {
-          if (!alive.current) return;
-          setIsLoading(false);
-          setModal({ kind: "error", code: null });
-        },
-      );
-    });
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      for (const t of pending) clearTimeout(t);
-    };
-    // The privilege and the balance load once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // the privilege and the balance load once per visit
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const next = phase2Context(entity, live.current.context);
+    setContext(next);
+    const token = entity.norvane_authorization?.accessToken ?? "";
+    let reply: unknown;
+    try {
+      reply = await Phase2PrivilegesApi.apiGetPrivilegesInfo(token, item_id);
+    } catch {
+      if (!isAlive()) return;
+      setIsLoading(false);
+      setModal({ kind: "error", code: null });
+      return;
+    }
+    if (!isAlive()) return;
+    const answer = readPhase2Answer(reply, PrivilegeSchema);
+    if (!answer.ok) {
+      setIsLoading(false);
+      setModal({ kind: "error", code: answer.code });
+      return;
+    }
+    setLandingData(answer.result);
+    if (answer.result.point > 0) fetchBalance(next.employee_id);
+    else setIsLoading(false);
   }, []);
 
   /** The eligibility test, on every press before any confirmation. */
@@ -212,65 +200,65 @@ export default function PrivilegesInfomation({
     else setModal({ kind: "error", code: failureCode(outcome) });
   }
 
-  function startRedeem(actionType: "redeem" | "barcode") {
+  // one redeem at a time: a confirmation while one is out does nothing
+  const redeem = usePressOnce(async (actionType: "redeem" | "barcode") => {
     const privilege = live.current.landing_data;
-    if (!privilege || isNetworking.current) return;
-    isNetworking.current = true;
+    if (!privilege) return;
     const withPoints = privilege.point > 0;
     const coupon = actionType === "redeem";
     const employee = live.current.context.employee_id;
     const privilegeName = isRecord(privilege.category) ? privilege.category.title : undefined;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const accessToken = entity.norvane_authorization?.accessToken ?? "";
-      const privilegeId = privilege_id.current;
-      const deductPointRequest = {
-        EmpId: employee,
-        Creater: employee,
-        RedeemPoints: privilege.point,
-        Remark: "Redeem Privileges" as const,
-      };
-      const done = (outcome: RedeemOutcome) => {
-        isNetworking.current = false;
-        if (!alive.current) return;
-        // The overlay stays up while any path waits: a free redeem can wait as long as a priced one.
-        setIsLoading(false);
-        const success = outcome.status
-          ? "coupon" in outcome
-            ? { coupon: outcome.coupon, privilege: outcome.privilege }
-            : outcome.result
-          : null;
-        if (coupon && withPoints) {
-          // path A
-          later(() => (success ? backToMyCoupons() : showFailure(outcome)));
-        } else if (coupon) {
-          // path B
-          if (success) backToMyCoupons();
-          else showFailure(outcome);
-        } else if (withPoints) {
-          // path C
-          if (success) toCodeScreen(success.coupon, success.privilege);
-          else showFailure(outcome);
-        } else if (success) {
-          // path D
-          later(() => toCodeScreen(success.coupon, success.privilege));
-        } else {
-          const code = failureCode(outcome);
-          if (code === "privilege_coupon_redeem_exceed") {
-            const texts = live.current.context.templates["dialog.coupon_number_not_found"];
-            const t = isRecord(texts) ? texts : {};
-            setModal({
-              kind: "failed",
-              title: typeof t.title === "string" ? t.title : "",
-              description: typeof t.description === "string" ? t.description : "",
-            });
-          } else showFailure(outcome);
-        }
-      };
+    const entity = await checkTokenLifeAsync();
+    if (!isMounted()) return;
+    const accessToken = entity.norvane_authorization?.accessToken ?? "";
+    const privilegeId = privilege_id.current;
+    const deductPointRequest = {
+      EmpId: employee,
+      Creater: employee,
+      RedeemPoints: privilege.point,
+      Remark: "Redeem Privileges" as const,
+    };
+    const done = (outcome: RedeemOutcome) => {
+      if (!isMounted()) return;
+      // The overlay stays up while any path waits: a free redeem can wait as long as a priced one.
+      setIsLoading(false);
+      const success = outcome.status
+        ? "coupon" in outcome
+          ? { coupon: outcome.coupon, privilege: outcome.privilege }
+          : outcome.result
+        : null;
+      if (coupon && withPoints) {
+        // path A
+        later(AFTER_OVERLAY_MS, () => (success ? backToMyCoupons() : showFailure(outcome)));
+      } else if (coupon) {
+        // path B
+        if (success) backToMyCoupons();
+        else showFailure(outcome);
+      } else if (withPoints) {
+        // path C
+        if (success) toCodeScreen(success.coupon, success.privilege);
+        else showFailure(outcome);
+      } else if (success) {
+        // path D
+        later(AFTER_OVERLAY_MS, () => toCodeScreen(success.coupon, success.privilege));
+      } else {
+        const code = failureCode(outcome);
+        if (code === "privilege_coupon_redeem_exceed") {
+          const texts = live.current.context.templates["dialog.coupon_number_not_found"];
+          const t = isRecord(texts) ? texts : {};
+          setModal({
+            kind: "failed",
+            title: typeof t.title === "string" ? t.title : "",
+            description: typeof t.description === "string" ? t.description : "",
+          });
+        } else showFailure(outcome);
+      }
+    };
+    const outcome = await new Promise<RedeemOutcome>((jck) => {
       const args = {
         accessToken,
         userId: entity.user?.user_id,
-        jck: done,
+        jck,
         redeemRequest:
           coupon && !withPoints
             ? { appUser: appUser(employee), privilegeId }
@@ -280,7 +268,8 @@ export default function PrivilegesInfomation({
       if (coupon) (withPoints ? PrivilegeRedeem.RedeemCouponWithPoint : PrivilegeRedeem.RedeemCoupon).redeem(args);
       else (withPoints ? PrivilegeRedeem.RedeemNonCouponWithPoint : PrivilegeRedeem.RedeemNonCoupon).redeem(args);
     });
-  }
+    done(outcome);
+  });
 
   function onDialog(event: DialogEvent) {
     const shown = modal;
@@ -294,7 +283,7 @@ export default function PrivilegesInfomation({
     if (event.actionType !== ACITON_TYPES.CONTINUE) return;
     if (shown.kind === "confirm-redeem" || shown.kind === "confirm-use") {
       setIsLoading(true);
-      startRedeem(shown.kind === "confirm-redeem" ? "redeem" : "barcode");
+      redeem.run(shown.kind === "confirm-redeem" ? "redeem" : "barcode");
     }
   }
 

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View, type StatusBarStyle } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLater, useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, Fonts, Icons } from "@/core/ui";
 
@@ -33,30 +34,52 @@ export default function PrivilegesSearch({ categoryId, catalogId }: PrivilegesSe
     display_language: "th",
     employee_id: null,
   });
-  const live = useRef({ input_search: "", last_textsearch: "", pending: null as string | null, submission: 0, context });
+  const live = useRef({ input_search: "", last_textsearch: "", pending: null as string | null, context });
   live.current.input_search = input_search;
   live.current.context = context;
   const body = useRef<SearchBodyHandle | null>(null);
   const field = useRef<TextInput | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const alive = useRef(true);
+  const later = useLater();
+  // each submission is a round: an answer overtaken by a later submission is dropped
+  const [submitted, setSubmitted] = useState<{ keyword: string } | null>(null);
 
-  function later(ms: number, step: () => void) {
-    timers.current.push(setTimeout(step, ms));
-  }
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (isAlive()) setContext(phase2Context(entity, live.current.context));
+  }, []);
 
   useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (alive.current) setContext(phase2Context(entity, live.current.context));
-    });
     later(FOCUS_DELAY_MS, () => field.current?.focus());
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      for (const t of pending) clearTimeout(t);
-    };
-  }, []);
+  }, [later]);
+
+  useLoad(
+    async (isAlive) => {
+      if (!submitted) return;
+      const { keyword } = submitted;
+      const entity = await checkTokenLifeAsync();
+      if (!isAlive()) return;
+      const held = phase2Context(entity, live.current.context);
+      setContext(held);
+      const token = entity.norvane_authorization?.accessToken ?? "";
+      let reply: unknown;
+      try {
+        reply = await Phase2BrowseApi.apiSearchPrivileges(token, {
+          keyword,
+          catalogId: ids.catalogId,
+          categoryId: ids.categoryId,
+        });
+      } catch {
+        reply = null;
+      }
+      if (!isAlive()) return;
+      live.current.pending = null;
+      const answer = readPhase2Answer(reply, SearchResultSchema);
+      if (!answer.ok) return;
+      live.current.last_textsearch = keyword;
+      body.current?.setValues({ ...held, landing_data: answer.result.privileges, search_status: true });
+    },
+    [submitted],
+  );
 
   function searchSubmit() {
     const state = live.current;
@@ -71,28 +94,8 @@ export default function PrivilegesSearch({ categoryId, catalogId }: PrivilegesSe
     }
     if (keyword === state.last_textsearch || keyword === state.pending) return;
     body.current?.setValues({ landing_data: [] });
-    state.submission += 1;
-    const submission = state.submission;
     state.pending = keyword;
-    checkTokenLife((entity) => {
-      if (!alive.current || submission !== live.current.submission) return;
-      const held = phase2Context(entity, live.current.context);
-      setContext(held);
-      const token = entity.norvane_authorization?.accessToken ?? "";
-      const settle = (reply: unknown) => {
-        // an answer overtaken by a later submission is dropped
-        if (!alive.current || submission !== live.current.submission) return;
-        live.current.pending = null;
-        const answer = readPhase2Answer(reply, SearchResultSchema);
-        if (!answer.ok) return;
-        live.current.last_textsearch = keyword;
-        body.current?.setValues({ ...held, landing_data: answer.result.privileges, search_status: true });
-      };
-      Phase2BrowseApi.apiSearchPrivileges(token, { keyword, catalogId: ids.catalogId, categoryId: ids.categoryId }).then(
-        settle,
-        () => settle(null),
-      );
-    });
+    setSubmitted({ keyword });
   }
 
   const { themes } = context;

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
+import { useLater } from "@/core/hooks";
 import { Carousel, Fonts } from "@/core/ui";
 
 import { ACITON_TYPES, type ChildListener } from "../constants";
@@ -57,21 +58,15 @@ export type PrivilegeBannerSliderV2Props = {
  */
 export function PrivilegeBannerSliderV2({ items = [], callback, testID = "banner-slider-v2" }: PrivilegeBannerSliderV2Props) {
   const [position, setPosition] = useState(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const later = useLater();
+  const cancelDot = useRef<(() => void) | null>(null);
   const width = AppConfig.deviceWidth;
   const height = COVER_HEIGHT_RATIO * width;
   const count = items.length;
 
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
   function onSnapToItem(index: number) {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setPosition(count > 0 ? index % count : 0), DOT_DELAY_MS);
+    cancelDot.current?.();
+    cancelDot.current = later(DOT_DELAY_MS, () => setPosition(count > 0 ? index % count : 0));
   }
 
   function onPress(slide: BannerSlideV2) {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type Image
 import { Fonts, Icons } from "@/core/ui";
 
 import { PrivilegeImages } from "../../images";
+import { boxTextsV2 } from "../../kit";
 import type { Phase2Themes } from "../../phase2/templates";
 import { ACITON_TYPES } from "../constants";
 
@@ -26,12 +27,15 @@ export type ActionBoxProps = {
   /** True on the coupon claim screen: a collected coupon then offers its use button. */
   coupon_type?: boolean;
   themes?: Phase2Themes;
+  /** "en" labels the buttons in English; anything else in Thai. */
+  display_language?: string;
   childListener?: (event: BoxEvent) => void;
 };
 
 /** The bar under a privilege or coupon, chosen by its type; its inputs are read once. */
 export function ActionBox(props: ActionBoxProps) {
-  const [{ privilege, coupon_type = false, themes, childListener }] = useState(props);
+  const [{ privilege, coupon_type = false, themes, display_language, childListener }] = useState(props);
+  const texts = boxTextsV2(display_language);
   const report = (actionType: string, result?: unknown) => childListener?.({ actionType, result });
   const bar = [styles.band, !!themes?.bottom_nav_background && { backgroundColor: themes.bottom_nav_background }];
   const type = privilege.type;
@@ -43,7 +47,7 @@ export function ActionBox(props: ActionBoxProps) {
           testID="action-use-coupon"
           icon={PrivilegeImages.ic_new_point}
           size={35}
-          text="กดเพื่อรับสิทธิ"
+          text={texts.take}
           onPress={() => report(ACITON_TYPES.USE_COUPON, privilege)}
         />
       </View>
@@ -55,7 +59,7 @@ export function ActionBox(props: ActionBoxProps) {
           testID="action-barcode"
           icon={PrivilegeImages.ic_new_point}
           size={35}
-          text="กดเพื่อรับสิทธิ"
+          text={texts.take}
           onPress={() => report(ACITON_TYPES.PRIVILEGES_BARCODE, privilege.id)}
         />
       </View>
@@ -81,7 +85,7 @@ export function ActionBox(props: ActionBoxProps) {
         icon={PrivilegeImages.ic_cancel}
         size={25}
         tint={palette.red}
-        text="ยกเลิก"
+        text={texts.cancel}
         onPress={() => report(ACITON_TYPES.CANCEL)}
       />
       <BarButton
@@ -89,7 +93,7 @@ export function ActionBox(props: ActionBoxProps) {
         icon={PrivilegeImages.ic_confirm}
         size={25}
         tint={palette.green}
-        text="แลกคูปอง"
+        text={texts.redeem}
         onPress={() => report(ACITON_TYPES.REDEEM, privilege.id)}
       />
     </View>
@@ -128,12 +132,13 @@ export const UNKNOWN_BALANCE = "-";
 export type PointConditionBoxProps = {
   privilege: { type?: unknown; point?: number; themes?: Phase2Themes };
   balance_point?: number | null;
+  display_language?: string;
   register?: (box: PointConditionBoxHandle) => void;
   childListener?: (event: BoxEvent) => void;
 };
 
 /** "คะแนนของคุณ" and the balance above a priced coupon, waiting until its owner hands the balance. */
-export function PointConditionBox({ privilege, balance_point, register }: PointConditionBoxProps) {
+export function PointConditionBox({ privilege, balance_point, display_language, register }: PointConditionBoxProps) {
   const [pointLoading, setPointLoading] = useState(true);
   const [balance, setBalance] = useState<number | null | undefined>(balance_point);
   const shown = privilege.type === PrivilegeTypeV2.COUPON && typeof privilege.point === "number" && privilege.point > 0;
@@ -150,7 +155,7 @@ export function PointConditionBox({ privilege, balance_point, register }: PointC
   const colour = { color: privilege.themes?.toolbar.background, fontFamily: Fonts.kanitReg };
   return (
     <View style={styles.pointRow} testID="point-condition">
-      <Text style={[styles.pointLabel, colour]}>คะแนนของคุณ</Text>
+      <Text style={[styles.pointLabel, colour]}>{boxTextsV2(display_language).your_points}</Text>
       {pointLoading ? (
         <ActivityIndicator size="small" color={palette.grey} testID="point-condition-loading" />
       ) : (
@@ -163,12 +168,12 @@ export function PointConditionBox({ privilege, balance_point, register }: PointC
 }
 
 /** Shown by no screen of this generation. */
-export function PrivilegeBox({ type }: { type?: unknown }) {
+export function PrivilegeBox({ type, display_language }: { type?: unknown; display_language?: string }) {
   if (type === PrivilegeTypeV2.COUPON || type === PrivilegeTypeV2.NON_COUPON)
     return (
       <View style={styles.privilegeBox} testID="privilege-box">
         <Image source={Icons.ic_heart_rate} style={styles.heart} resizeMode="contain" />
-        <Text style={[styles.buttonText, { fontFamily: Fonts.kanitLight }]}>กดเพื่อรับสิทธิ์</Text>
+        <Text style={[styles.buttonText, { fontFamily: Fonts.kanitLight }]}>{boxTextsV2(display_language).unused_box}</Text>
       </View>
     );
   return (

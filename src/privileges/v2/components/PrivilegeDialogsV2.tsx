@@ -1,3 +1,4 @@
+import { dialogTextsV2 } from "../../kit";
 import { DialogFrame, type DialogButton, type DialogEvent } from "../../phase2/components/PrivilegeDialogs";
 import { labelText, type Phase2Labels } from "../../phase2/templates";
 import { ACITON_TYPES } from "../constants";
@@ -14,6 +15,8 @@ export type DialogCallbackV2 = {
   point_balance?: number | string;
   type_coupon?: unknown;
   templates?: Phase2Labels | null;
+  /** "en" gives the fixed titles, texts and buttons in English; anything else in Thai. */
+  display_language?: string;
   messages?: string;
   title?: string;
   description?: string;
@@ -22,23 +25,24 @@ export type DialogCallbackV2 = {
 type Props = { callback: DialogCallbackV2 };
 
 const close = { actionType: ACITON_TYPES.CLOSE, result: "cancel" } as const;
-const cancel: DialogButton = { ...close, label: "ยกเลิก", colour: palette.red, testID: "dialog-cancel" };
-const confirm: DialogButton = {
+const cancel = (label: string): DialogButton => ({ ...close, label, colour: palette.red, testID: "dialog-cancel" });
+const confirm = (label: string): DialogButton => ({
   actionType: ACITON_TYPES.CONTINUE,
   result: "continue",
-  label: "ยืนยัน",
+  label,
   colour: palette.green,
   testID: "dialog-confirm",
-};
+});
 const ok = (label: string): DialogButton => ({ ...close, label, colour: palette.green, testID: "dialog-ok" });
 
 export function DialogConfirmRedeem({ callback }: Props) {
+  const t = dialogTextsV2(callback.display_language);
   return (
     <DialogFrame
       testID="dialog-confirm-redeem"
-      title="ยืนยันการรับคูปอง"
-      text={"กรุณากด ยืนยัน สำหรับ \nการรับคูปอง"}
-      buttons={[cancel, confirm]}
+      title={t.confirm_redeem_title}
+      text={t.confirm_redeem_text}
+      buttons={[cancel(t.cancel), confirm(t.confirm)]}
       callback={callback}
     />
   );
@@ -46,36 +50,39 @@ export function DialogConfirmRedeem({ callback }: Props) {
 
 /** Shown by no screen of this generation. */
 export function DialogResultRedeem({ callback }: Props) {
+  const t = dialogTextsV2(callback.display_language);
   return (
     <DialogFrame
       testID="dialog-result-redeem"
-      title="รับคูปอง"
-      text={`คุณได้รับคูปองเรียบร้อย \nคุณเหลือ ${String(callback.point_balance ?? "")} คะแนน`}
-      buttons={[{ ...ok("ตกลง"), actionType: ACITON_TYPES.OK, result: "ok" }]}
+      title={t.result_title}
+      text={t.result_text(String(callback.point_balance ?? ""))}
+      buttons={[{ ...ok(t.ok), actionType: ACITON_TYPES.OK, result: "ok" }]}
       callback={callback}
     />
   );
 }
 
 export function DialogAlertMessage({ callback }: Props) {
+  const t = dialogTextsV2(callback.display_language);
   return (
     <DialogFrame
       testID="dialog-alert-message"
-      title={callback.type_coupon === PrivilegeTypeV2.NON_COUPON ? "แลกรับสิทธิ" : "แลกคูปอง"}
-      text={`คะแนนคุณไม่เพียงพอ \nคุณเหลือ ${String(callback.point_balance ?? "")} คะแนน`}
-      buttons={[ok("ตกลง")]}
+      title={callback.type_coupon === PrivilegeTypeV2.NON_COUPON ? t.take_title : t.redeem_title}
+      text={t.short_text(String(callback.point_balance ?? ""))}
+      buttons={[ok(t.ok)]}
       callback={callback}
     />
   );
 }
 
 export function DialogConfirmUseCoupon({ callback }: Props) {
+  const t = dialogTextsV2(callback.display_language);
   return (
     <DialogFrame
       testID="dialog-confirm-use"
-      title="ยืนยันการใช้คูปอง"
-      text={"กรุณากด ยืนยัน สำหรับ \nการใช้คูปองเพื่อรับสิทธิ์"}
-      buttons={[cancel, confirm]}
+      title={t.confirm_use_title}
+      text={t.confirm_use_text}
+      buttons={[cancel(t.cancel), confirm(t.confirm)]}
       callback={callback}
     />
   );
@@ -83,12 +90,13 @@ export function DialogConfirmUseCoupon({ callback }: Props) {
 
 /** Shown by no screen of this generation. */
 export function DialogPrivilegeNotEnough({ callback }: Props) {
+  const t = dialogTextsV2(callback.display_language);
   return (
     <DialogFrame
       testID="dialog-not-enough"
-      title="คุณไม่สามารถรับคูปอง"
-      text="Privileges นี้ถูกใช้เต็มจำนวนแล้วค่ะ"
-      buttons={[ok("ตกลง")]}
+      title={t.used_up_title}
+      text={t.used_up_text}
+      buttons={[ok(t.ok)]}
       callback={callback}
     />
   );

@@ -42,6 +42,7 @@ export function PrivilegesContent({
   register,
   data,
   themes,
+  display_language,
   my_point = null,
   isCoupon = false,
   pointRow = true,
@@ -61,6 +62,7 @@ export function PrivilegesContent({
         <PointConditionBox
           privilege={{ type: PrivilegeTypeV2.COUPON, point: points, themes }}
           balance_point={my_point}
+          display_language={display_language}
           register={(handle) => {
             box.current = handle;
           }}

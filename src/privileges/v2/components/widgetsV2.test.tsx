@@ -131,3 +131,77 @@ describe("the dialogs", () => {
     expect(screen.getByRole("dialog")).toBeTruthy();
   });
 });
+
+describe("in English", () => {
+  it.each([
+    ["a collected coupon on the claim screen", { type: "REDEEMED" }, true, ["Tap to get the privilege"]],
+    ["a privilege used on the spot", { type: "COUPON_NON_COLLECT" }, false, ["Tap to get the privilege"]],
+    ["a coupon", { type: "COUPON_COLLECT" }, false, ["Cancel", "Redeem coupon"]],
+    ["information", { type: "INFORMATION" }, false, ["Back To Home"]],
+  ])("the bar of %s", (_name, over, coupon_type, labels) => {
+    render(<ActionBox privilege={{ id: "p1", ...over }} coupon_type={coupon_type} display_language="en" />);
+    expect(buttons().map((b) => b.textContent)).toEqual(labels);
+  });
+
+  it("the point row and the unused box", () => {
+    let box: PointConditionBoxHandle | null = null;
+    render(
+      <PointConditionBox privilege={{ type: "COUPON_COLLECT", point: 50 }} display_language="en" register={(b) => (box = b)} />,
+    );
+    act(() => box?.updateBalance(12500));
+    expect(screen.getByTestId("point-condition").textContent).toBe("Your points12500");
+    render(<PrivilegeBox type="COUPON_COLLECT" display_language="en" />);
+    expect(screen.getByTestId("privilege-box").textContent).toBe("Tap to get the privilege");
+  });
+
+  it.each([
+    ["DialogConfirmRedeem", {}, "Confirm the coupon", "Please press Confirm \nto get the coupon", ["Cancel", "Confirm"]],
+    [
+      "DialogResultRedeem",
+      { point_balance: 40 },
+      "Coupon received",
+      "You have received the coupon \nYou have 40 points left",
+      ["OK"],
+    ],
+    [
+      "DialogAlertMessage",
+      { point_balance: 20, type_coupon: "COUPON_COLLECT" },
+      "Redeem coupon",
+      "Not enough points \nYou have 20 points left",
+      ["OK"],
+    ],
+    [
+      "DialogAlertMessage",
+      { point_balance: 0, type_coupon: "COUPON_NON_COLLECT" },
+      "Redeem privilege",
+      "Not enough points \nYou have 0 points left",
+      ["OK"],
+    ],
+    [
+      "DialogConfirmUseCoupon",
+      {},
+      "Confirm using the coupon",
+      "Please press Confirm \nto use the coupon for the privilege",
+      ["Cancel", "Confirm"],
+    ],
+    ["DialogPrivilegeNotEnough", {}, "You cannot get this coupon", "This privilege has been fully used", ["OK"]],
+    [
+      "DialogErrorMessage",
+      { templates: { "dialog.title_failed": "Failed" }, messages: "System error" },
+      "Failed",
+      "System error",
+      ["OK"],
+    ],
+  ] as const)("%s %j", (key, fields, title, text, labels) => {
+    const Dialog = PrivilegeDialogsV2[key];
+    render(<Dialog callback={{ ...fields, display_language: "en" }} />);
+    const dialog = screen.getByRole("dialog");
+    expect(within(dialog).getByTestId(/-title$/).textContent).toBe(title);
+    expect(within(dialog).getByTestId(/-text$/).textContent).toBe(text);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(labels);
+  });
+});

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Fonts, PullToRefresh, TitleBar } from "@/core/ui";
 
@@ -29,90 +30,76 @@ export default function CouponDetail(props: CouponDetailProps) {
   const [privileges_info, setPrivilegesInfo] = useState<PlatformPrivilege>({});
   const [modal, setModal] = useState<Modal | null>(null);
   const authorize = useRef<autorizeData>(props.autorizeData ?? authorizeOf(null));
-  const isNetworking = useRef(false);
-  const alive = useRef(true);
+  const isMounted = useMounted();
+  const later = useLater();
   const atTop = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  function getAppEntity() {
+  function getAppEntity(isAlive: () => boolean) {
     PrivilegesUtils.privilegesCheckTokenLife((answer) => {
-      if (!alive.current || !answer.status || !isRecord(answer.result)) return;
+      if (!isAlive() || !answer.status || !isRecord(answer.result)) return;
       authorize.current = authorizeOf(answer.result);
       PrivilegesUtils.getPrivilegesById({
         privileges_id,
         access_token: authorize.current.accessToken,
         jck: (loaded) => {
-          if (alive.current && loaded.status && isRecord(loaded.result)) setPrivilegesInfo(loaded.result);
+          if (isAlive() && loaded.status && isRecord(loaded.result)) setPrivilegesInfo(loaded.result);
         },
       });
     });
   }
 
-  useEffect(() => {
-    alive.current = true;
-    getAppEntity();
-    const all = timers.current;
-    return () => {
-      alive.current = false;
-      for (const t of all) clearTimeout(t);
-    };
-    // The privilege loads once per visit and on each pull.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the privilege loads once per visit, and again on each pull (below)
+  useLoad(async (isAlive) => getAppEntity(isAlive), []);
 
   function onAction(event: BoxEvent) {
     if (event.actionType === ACITON_TYPES.USE_COUPON) setModal({ kind: "confirm" });
   }
 
-  function prepareClaimCoupon() {
-    if (isNetworking.current) return;
-    isNetworking.current = true;
+  // one claim at a time: a confirmation while one is out does nothing
+  const claim = usePressOnce(async () => {
     const employee = context.employee_id;
-    PrivilegesUtils.claimCoupon({
-      request: { employeeID: employee, id: employee },
-      coupon_id: textOf(coupon_info.id),
-      accessToken: authorize.current.accessToken,
-      jck: (answer) => {
-        isNetworking.current = false;
-        if (!alive.current) return;
-        if (answer.status) {
-          setModal(null);
-          const claimed = memberOf(answer.result, "coupon");
-          timers.current.push(
-            setTimeout(() => {
-              if (!alive.current) return;
-              Actions["privileges-barcode-display"]({
-                templates: context.templates,
-                themes: context.themes,
-                display_language: context.display_language,
-                coupon: claimed,
-                employee_id: employee,
-                privilege_data: privileges_info,
-              });
-            }, AFTER_ANSWER_MS),
-          );
-          return;
-        }
-        const code = isRecord(answer.result) ? textOf(answer.result.code) : "";
-        if (code === "") setModal({ kind: "error" });
-        else
-          setModal({
-            kind: "failed",
-            title: labelText(context.templates, code + ".title"),
-            description: labelText(context.templates, code + ".description"),
-          });
-      },
-    });
-  }
+    const answer = await new Promise<{ status: boolean; result: unknown }>((jck) =>
+      PrivilegesUtils.claimCoupon({
+        request: { employeeID: employee, id: employee },
+        coupon_id: textOf(coupon_info.id),
+        accessToken: authorize.current.accessToken,
+        jck,
+      }),
+    );
+    if (!isMounted()) return;
+    if (answer.status) {
+      setModal(null);
+      const claimed = memberOf(answer.result, "coupon");
+      later(AFTER_ANSWER_MS, () =>
+        Actions["privileges-barcode-display"]({
+          templates: context.templates,
+          themes: context.themes,
+          display_language: context.display_language,
+          coupon: claimed,
+          employee_id: employee,
+          privilege_data: privileges_info,
+        }),
+      );
+      return;
+    }
+    const code = isRecord(answer.result) ? textOf(answer.result.code) : "";
+    if (code === "") setModal({ kind: "error" });
+    else
+      setModal({
+        kind: "failed",
+        title: labelText(context.templates, code + ".title"),
+        description: labelText(context.templates, code + ".description"),
+      });
+  });
 
   function onDialog(event: DialogEvent) {
     const open = modal;
     setModal(null);
-    if (open?.kind === "confirm" && event.actionType === ACITON_TYPES.CONTINUE) prepareClaimCoupon();
+    if (open?.kind === "confirm" && event.actionType === ACITON_TYPES.CONTINUE) claim.run();
   }
 
   const { themes, templates } = context;
-  const callback = { childListener: onDialog, templates };
+  const callback = { childListener: onDialog, templates, display_language: context.display_language };
   return (
     <PrivilegesUiKit.Container
       barStyle={themes.notification_bar.bar_style}
@@ -128,7 +115,7 @@ export default function CouponDetail(props: CouponDetailProps) {
       <PullToRefresh
         testID="coupon-detail-pull"
         refreshing={false}
-        onRefresh={getAppEntity}
+        onRefresh={() => getAppEntity(isMounted)}
         isAtTop={() => atTop.current}
         style={styles.root}
       >
@@ -153,6 +140,7 @@ export default function CouponDetail(props: CouponDetailProps) {
         privilege={{ type: coupon_info.redeemStatus, id: coupon_info.id }}
         coupon_type
         themes={themes}
+        display_language={context.display_language}
         childListener={onAction}
       />
       {modal?.kind === "confirm" ? <PrivilegeDialogsV2.DialogConfirmUseCoupon callback={callback} /> : null}

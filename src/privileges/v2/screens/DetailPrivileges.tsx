@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type StatusBarStyle } from "react-native";
 
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
@@ -64,20 +65,15 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
   const [isLoading, setIsLoading] = useState(false);
   const authorize = useRef<autorizeData>(props.autorizeData ?? authorizeOf(null));
   const point_balance = useRef<Balance>({ state: "waiting" });
-  const isNetworking = useRef(false);
   const content = useRef<PrivilegesContentHandle | null>(null);
   // a press made before the balance arrived, judged when it does
   const pending = useRef<BoxEvent | null>(null);
   const shown = useRef(privileges_info);
   shown.current = privileges_info;
-  const alive = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const isMounted = useMounted();
+  const later = useLater();
   const privileges_id = props.privileges_id;
   const employee = context.employee_id;
-
-  function later(step: () => void) {
-    timers.current.push(setTimeout(() => alive.current && step(), AFTER_ANSWER_MS));
-  }
 
   function handBalance(next: Balance) {
     point_balance.current = next;
@@ -90,15 +86,15 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     }
   }
 
-  function getEmpolyeeRedeemablePoints() {
+  function getEmpolyeeRedeemablePoints(isAlive: () => boolean) {
     PrivilegesUtils.createToken({ EmpId: employee }, (token) => {
-      if (!alive.current) return;
+      if (!isAlive()) return;
       if (!token.status || token.token === null) {
         handBalance({ state: "failed" });
         return;
       }
       PrivilegesUtils.getPointBalance(token.token, (answer) => {
-        if (!alive.current) return;
+        if (!isAlive()) return;
         const result = answer.result;
         const ok = answer.status && isRecord(result) && result.ok === true && typeof result.balance === "number";
         handBalance(ok ? { state: "known", balance: result.balance as number } : { state: "failed" });
@@ -106,31 +102,24 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     });
   }
 
-  function getAppEntity() {
+  function getAppEntity(isAlive: () => boolean) {
     PrivilegesUtils.privilegesCheckTokenLife((answer) => {
-      if (!alive.current || !answer.status || !isRecord(answer.result)) return;
+      if (!isAlive() || !answer.status || !isRecord(answer.result)) return;
       authorize.current = authorizeOf(answer.result);
       PrivilegesUtils.getPrivilegesById({
         privileges_id,
         access_token: authorize.current.accessToken,
         jck: (loaded) => {
-          if (alive.current && loaded.status && isRecord(loaded.result)) setPrivilegesInfo(loaded.result);
+          if (isAlive() && loaded.status && isRecord(loaded.result)) setPrivilegesInfo(loaded.result);
         },
       });
     });
   }
 
-  useEffect(() => {
-    alive.current = true;
-    getAppEntity();
-    getEmpolyeeRedeemablePoints();
-    const all = timers.current;
-    return () => {
-      alive.current = false;
-      for (const t of all) clearTimeout(t);
-    };
-    // The privilege and the balance load once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // the privilege and the balance load once per visit, side by side
+  useLoad(async (isAlive) => {
+    getAppEntity(isAlive);
+    getEmpolyeeRedeemablePoints(isAlive);
   }, []);
 
   function childCallback(event: BoxEvent) {
@@ -221,71 +210,76 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     });
   }
 
-  function sentRedeem(coupon: boolean) {
-    if (isNetworking.current) return;
-    isNetworking.current = true;
-    PrivilegesUtils.redeemCoupon({
-      request: { employeeID: employee, id: employee },
-      privilege_id: textOf(shown.current.id),
-      accessToken: authorize.current.accessToken,
-      jck: (answer) => {
-        isNetworking.current = false;
-        if (!alive.current) return;
-        setIsLoading(false);
-        if (answer.status) later(() => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
-        else if (coupon) platformFailure(answer.result);
-        else {
-          setModal(null);
-          later(() => platformFailure(answer.result));
-        }
-      },
-    });
-  }
+  /** A redeem without points; settles once its answer is in. */
+  const sentRedeem = (coupon: boolean) =>
+    new Promise<void>((release) =>
+      PrivilegesUtils.redeemCoupon({
+        request: { employeeID: employee, id: employee },
+        privilege_id: textOf(shown.current.id),
+        accessToken: authorize.current.accessToken,
+        jck: (answer) => {
+          release();
+          if (!isMounted()) return;
+          setIsLoading(false);
+          if (answer.status) later(AFTER_ANSWER_MS, () => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
+          else if (coupon) platformFailure(answer.result);
+          else {
+            setModal(null);
+            later(AFTER_ANSWER_MS, () => platformFailure(answer.result));
+          }
+        },
+      }),
+    );
 
-  function sentRedeemWithPoint(coupon: boolean, points: number) {
-    if (isNetworking.current) return;
-    isNetworking.current = true;
-    const stop = (text: string) => {
-      isNetworking.current = false;
-      setIsLoading(false);
-      setModal({ kind: "error", text });
-    };
-    PrivilegesUtils.privilegesCheckTokenLife((token) => {
-      if (!alive.current) return;
-      if (!token.status || !isRecord(token.result)) {
-        stop(SYSTEM_FAILURE);
-        return;
-      }
-      authorize.current = authorizeOf(token.result);
-      PrivilegesUtils.createToken({ EmpId: employee }, (point) => {
-        if (!alive.current) return;
-        if (!point.status || point.token === null) {
-          stop(coupon ? SYSTEM_FAILURE : "ระบบขัดข้อง");
+  /** A redeem with points after a fresh platform token and a points token; settles once it has ended. */
+  const sentRedeemWithPoint = (coupon: boolean, points: number) =>
+    new Promise<void>((release) => {
+      const stop = (text: string) => {
+        release();
+        setIsLoading(false);
+        setModal({ kind: "error", text });
+      };
+      PrivilegesUtils.privilegesCheckTokenLife((token) => {
+        if (!isMounted()) return;
+        if (!token.status || !isRecord(token.result)) {
+          stop(SYSTEM_FAILURE);
           return;
         }
-        const privilege = shown.current;
-        PrivilegesUtils.redeemCouponWithPoint({
-          redeemRequest: {
-            appUser: employee,
-            privilegeId: textOf(privilege.id),
-            // what the deduction is recorded under
-            privilegeName: memberOf(privilege, "category").title,
-          },
-          deductPointRequest: { RedeemPoints: points },
-          accessToken: authorize.current.accessToken,
-          pointToken: point.token,
-          jck: (answer) => {
-            isNetworking.current = false;
-            if (!alive.current) return;
-            setIsLoading(false);
-            setModal(null);
-            if (answer.status) later(() => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
-            else later(() => middlewareFailure(answer.result));
-          },
+        authorize.current = authorizeOf(token.result);
+        PrivilegesUtils.createToken({ EmpId: employee }, (point) => {
+          if (!isMounted()) return;
+          if (!point.status || point.token === null) {
+            stop(coupon ? SYSTEM_FAILURE : "ระบบขัดข้อง");
+            return;
+          }
+          const privilege = shown.current;
+          PrivilegesUtils.redeemCouponWithPoint({
+            redeemRequest: {
+              appUser: employee,
+              privilegeId: textOf(privilege.id),
+              // what the deduction is recorded under
+              privilegeName: memberOf(privilege, "category").title,
+            },
+            deductPointRequest: { RedeemPoints: points },
+            accessToken: authorize.current.accessToken,
+            pointToken: point.token,
+            jck: (answer) => {
+              release();
+              if (!isMounted()) return;
+              setIsLoading(false);
+              setModal(null);
+              if (answer.status) later(AFTER_ANSWER_MS, () => (coupon ? toMyCoupons() : toCodeDisplay(answer.result)));
+              else later(AFTER_ANSWER_MS, () => middlewareFailure(answer.result));
+            },
+          });
         });
       });
     });
-  }
+
+  // one redeem at a time, with or without points: a confirmation while one is out sends nothing
+  const redeem = usePressOnce((coupon: boolean, points: number) =>
+    points > 0 ? sentRedeemWithPoint(coupon, points) : sentRedeem(coupon),
+  );
 
   function onDialog(event: DialogEvent) {
     const open = modal;
@@ -298,14 +292,12 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     if (event.actionType !== ACITON_TYPES.CONTINUE) return;
     if (open.kind !== "confirm-redeem" && open.kind !== "confirm-use") return;
     const coupon = open.kind === "confirm-redeem";
-    if (open.points > 0) {
-      setIsLoading(true);
-      sentRedeemWithPoint(coupon, open.points);
-    } else sentRedeem(coupon);
+    if (open.points > 0) setIsLoading(true);
+    redeem.run(coupon, open.points);
   }
 
   const { themes, templates } = context;
-  const callback = { childListener: onDialog, templates };
+  const callback = { childListener: onDialog, templates, display_language: context.display_language };
   const hasContent = Object.keys(privileges_info).length > 0;
   return (
     <View style={styles.root} testID="privileges-detail-info">
@@ -341,6 +333,7 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
           key={textOf(privileges_info.type) + textOf(privileges_info.id)}
           privilege={{ type: privileges_info.type, id: privileges_info.id }}
           themes={themes}
+          display_language={context.display_language}
           childListener={onAction}
         />
       ) : null}

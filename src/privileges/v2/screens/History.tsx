@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
-import { usePressOnce } from "@/core/hooks";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, useMounted, usePressOnce, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { Trigger, type TriggerEvent } from "@/core/trigger";
+import type { TriggerEvent } from "@/core/trigger";
 import { BackTitleBar, Fonts } from "@/core/ui";
 
 import { labelText } from "../../phase2/templates";
@@ -37,7 +37,7 @@ export default function History() {
   const [context, setContext] = useState<V2Context>(V2_CONTEXT);
   const live = useRef<{ context: V2Context; autorize: autorizeData }>({ context, autorize: { ...EMPTY_AUTHORIZE } });
   live.current.context = context;
-  const alive = useRef(true);
+  const isMounted = useMounted();
 
   const pages = useCouponPages({
     query: () => ({
@@ -48,65 +48,41 @@ export default function History() {
       statuses: ["EXPIRED", "ACTIVATED"],
     }),
     take: (page) => Promise.resolve({ kind: "take", coupons: page }),
+    token: async () => {
+      const autorize = await tokenRecord();
+      if (autorize) live.current.autorize = autorize;
+      return autorize;
+    },
   });
-  const pagesRef = useRef(pages);
-  pagesRef.current = pages;
-
-  /** The token check, then the page in the paging record. */
-  function load(wantLoad: boolean) {
-    void tokenRecord().then((autorize) => {
-      if (!alive.current) return;
-      if (!autorize) {
-        pagesRef.current.settle();
-        return;
-      }
-      live.current.autorize = autorize;
-      if (wantLoad) pagesRef.current.setLoading(true);
-      pagesRef.current.pageLoad(autorize.accessToken);
-    });
-  }
 
   /** The sign-on gate, the labels and colours of the entity, then the first page. */
-  function opening() {
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const next = v2Context(entity, live.current.context, { phase3: false });
-      live.current.context = next;
-      setContext(next);
-      load(true);
-    });
+  async function opening() {
+    const entity = await checkTokenLifeAsync();
+    if (!isMounted()) return;
+    const next = v2Context(entity, live.current.context, { phase3: false });
+    live.current.context = next;
+    setContext(next);
+    pages.first();
   }
 
-  useEffect(() => {
-    alive.current = true;
-    Trigger.addListener({
-      name: PrivilegeListenersV2.HISTORY,
-      callback: (event: TriggerEvent) => {
-        if (event.type !== PrivilegeEventTypesV2.REFRESH_COUPON && event.type !== PrivilegeEventTypesV2.REFRESH_COUPON_HISTORY)
-          return;
-        pagesRef.current.settle();
-        pagesRef.current.reset();
-        opening();
-      },
-    });
-    opening();
-    return () => {
-      alive.current = false;
-      Trigger.removeListener(PrivilegeListenersV2.HISTORY);
-    };
-    // The tab opens once per mount; later loads come from pulls, its end and broadcasts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useTrigger(PrivilegeListenersV2.HISTORY, (event: TriggerEvent) => {
+    if (event.type !== PrivilegeEventTypesV2.REFRESH_COUPON && event.type !== PrivilegeEventTypesV2.REFRESH_COUPON_HISTORY)
+      return;
+    pages.clear();
+    void opening();
+  });
+
+  useLoad(() => opening(), []);
 
   const open = usePressOnce(async (coupon: PlatformCoupon) => {
     const autorize = await tokenRecord();
-    if (!alive.current || !autorize) return;
+    if (!isMounted() || !autorize) return;
     live.current.autorize = autorize;
     const c = live.current.context;
     const privilege = await new Promise<Answer>((jck) =>
       PrivilegesUtils.getPrivilegesById({ privileges_id: coupon.privilege?.id, access_token: autorize.accessToken, jck }),
     );
-    if (!alive.current || !privilege.status) return;
+    if (!isMounted() || !privilege.status) return;
     const fetched = await new Promise<Answer>((jck) =>
       PrivilegesUtils.getCouponById({
         coupon_id: coupon.id,
@@ -115,7 +91,7 @@ export default function History() {
         jck,
       }),
     );
-    if (!alive.current || !fetched.status) return;
+    if (!isMounted() || !fetched.status) return;
     Actions["privileges-history-barcode-display"]({
       templates: c.templates,
       themes: c.themes,
@@ -129,12 +105,10 @@ export default function History() {
 
   function onList(event: PrivilegeChildEvent<unknown>) {
     if (event.actionType === ACITON_TYPES.ON_REFRESH) {
-      pagesRef.current.setView((was) => ({ ...was, refreshing: true }));
-      pagesRef.current.reset();
-      load(true);
+      pages.reload(true);
       PrivilegesUtils.broadcast("change", PrivilegeEventTypesV2.REFRESH_COUPON, { status: true });
     } else if (event.actionType === ACITON_TYPES.ON_HANDLESCROLL) {
-      if (pagesRef.current.next()) load(false);
+      pages.more();
     } else if (event.actionType === ACITON_TYPES.itemClicked && isRecord(event.result)) {
       open.run(event.result);
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
   Image,
   Pressable,
@@ -11,7 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { colors, Fonts, Icons, LoadFailed, TitleBar } from "@/core/ui";
 
@@ -95,9 +96,9 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
     queued: null as Request | null,
   });
   live.current.context = context;
-  const alive = useRef(true);
+  const isMounted = useMounted();
+  const later = useLater();
   const field = useRef<TextInput | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   function show(list: PlatformPrivilege[]) {
     live.current.fetched = list;
@@ -107,7 +108,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
   /** A platform token for the next request; false when none could be had. */
   function withToken(then: (token: autorizeData) => void, failed: () => void = () => undefined) {
     PrivilegesUtils.privilegesCheckTokenLife((answer) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (!answer.status || !isRecord(answer.result)) {
         failed();
         return;
@@ -147,7 +148,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
           pagingOption,
         }).then((answer) => {
           l.isNetworking = false;
-          if (!alive.current) return;
+          if (!isMounted()) return;
           const results = recordsOf<PlatformPrivilege>(answer.privilegesList);
           // a later page that brings nothing keeps what is shown
           if (page === 1 || results.length > 0) took(page, results);
@@ -173,7 +174,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
       search: [{ field: "title", value: request.text }],
     };
     const settled = (failed: boolean) => {
-      if (request.page === 1 && alive.current && !l.queued) {
+      if (request.page === 1 && isMounted() && !l.queued) {
         setSearchFailed(failed);
         setSearchAnswered(!failed);
       }
@@ -182,13 +183,13 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
       l.isNetworking = false;
       const next = l.queued;
       l.queued = null;
-      if (next && alive.current) searchPrivilegesList(next);
+      if (next && isMounted()) searchPrivilegesList(next);
     };
     withToken(
       (token) => {
         PrivilegesRestApi.apiGetPrivilegesList(body, token.accessToken, { page: request.page, limit: PAGE_SIZE }).then(
           (answer) => {
-            if (alive.current && !l.queued) {
+            if (isMounted() && !l.queued) {
               const data = isRecord(answer) ? answer.data : undefined;
               const taken = isRecord(data) && Array.isArray(data.results);
               if (taken) {
@@ -219,22 +220,14 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
     searchPrivilegesList({ page: 1, text });
   }
 
-  useEffect(() => {
-    alive.current = true;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      live.current.context = v2Context(entity, live.current.context, { phase3: true });
-      setContext(live.current.context);
-      if (searchMode) searchFromStart("");
-      else getPrivilegesList(1);
-    });
-    const all = timers.current;
-    return () => {
-      alive.current = false;
-      for (const t of all) clearTimeout(t);
-    };
-    // The list opens once per mount; later requests come from typing and scrolling.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // the list opens once per mount; later requests come from typing and scrolling
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    live.current.context = v2Context(entity, live.current.context, { phase3: true });
+    setContext(live.current.context);
+    if (searchMode) searchFromStart("");
+    else getPrivilegesList(1);
   }, []);
 
   function handleScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
@@ -260,17 +253,14 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
       searchFromStart(text);
       return;
     }
-    timers.current.push(
-      setTimeout(() => {
-        if (!alive.current) return;
-        field.current?.focus();
-        l.queued = null;
-        l.last_textsearch = "";
-        show([]);
-        setSearchFailed(false);
-        setSearchAnswered(false);
-      }, REFOCUS_MS),
-    );
+    later(REFOCUS_MS, () => {
+      field.current?.focus();
+      l.queued = null;
+      l.last_textsearch = "";
+      show([]);
+      setSearchFailed(false);
+      setSearchAnswered(false);
+    });
   }
 
   function open(data: PlatformPrivilege | Record<string, never>, privileges_id: unknown) {

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
+import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { Trigger, type TriggerEvent } from "@/core/trigger";
+import type { TriggerEvent } from "@/core/trigger";
 import { Fonts, PullToRefresh, SearchTitleBar } from "@/core/ui";
 
 import { landingHeading, TopTabView, useTabNavigation } from "../../kit";
@@ -58,29 +59,34 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
   });
   live.current.context = context;
   live.current.tabs = tabs;
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const atTop = useRef(true);
-  // only the newest load's answer is shown
-  const newest = useRef(0);
+  // each token handed in asks for the landing again; only the newest ask's answer is shown
+  const [asked, setAsked] = useState(0);
 
-  function getLandingPage() {
-    newest.current += 1;
-    const mine = newest.current;
-    void PrivilegesUtils.getLandingPage({ ...LANDING_QUERIES, accessToken: live.current.autorize.accessToken }).then((lists) => {
-      if (!alive.current || mine !== newest.current) return;
+  useLoad(
+    async (isAlive) => {
+      if (asked === 0) return;
+      const lists = await PrivilegesUtils.getLandingPage({ ...LANDING_QUERIES, accessToken: live.current.autorize.accessToken });
+      if (!isAlive()) return;
       setLandingData({
         bannerList: recordsOf<PlatformBanner>(lists.bannerList),
         categoryList: recordsOf<PlatformCategory>(lists.categoryList),
         brandList: recordsOf<PlatformBrand>(lists.brandList),
       });
       setRefreshing(false);
-    });
+    },
+    [asked],
+  );
+
+  function getLandingPage() {
+    setAsked((n) => n + 1);
   }
 
   function onRefresh() {
     setRefreshing(true);
     PrivilegesUtils.privilegesCheckTokenLife((answer) => {
-      if (!alive.current) return;
+      if (!isMounted()) return;
       if (answer.status && typeof answer.result === "object" && answer.result !== null) {
         live.current.autorize = authorizeOf(answer.result);
         getLandingPage();
@@ -88,38 +94,32 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
     });
   }
 
-  useEffect(() => {
-    alive.current = true;
-    Trigger.addListener({
-      name: PrivilegeListenersV2.MAIN_PRIVILEGE,
-      callback: (event: TriggerEvent) => {
-        if (event.action !== PrivilegeListenersV2.MAIN_PRIVILEGE) return;
-        const host = live.current.tabs;
-        if (event.type === PrivilegeEventTypesV2.REFRESH_COUPON) host?.navigate(NewPrivilegeTabs.MY_COUPON);
-        else if (event.type === PrivilegeEventTypesV2.REFRESH_MAIN_PRIVILEGES) host?.navigate(NewPrivilegeTabs.MAIN);
-        else if (event.type === PrivilegeEventTypesV2.REFRESH_COUPON_HISTORY) host?.navigate(NewPrivilegeTabs.HISTORY);
-        else if (event.type === PrivilegeEventTypesV2.SCROLL_UP) onRefresh();
-      },
-    });
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      setContext(v2Context(entity, live.current.context, { phase3: true }));
-      PrivilegesUtils.privilegesInitial((answer) => {
-        if (!alive.current) return;
-        if (answer.status && answer.result) {
-          live.current.autorize = authorizeOf(answer.result);
-          getLandingPage();
-        } else setRefreshing(false);
-      });
-    });
-    return () => {
-      alive.current = false;
-      Trigger.removeListener(PrivilegeListenersV2.MAIN_PRIVILEGE);
-      PrivilegesUtils.clearAuthorize();
-    };
-    // The landing opens once per mount; later loads come from pulls and broadcasts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  useTrigger(PrivilegeListenersV2.MAIN_PRIVILEGE, (event: TriggerEvent) => {
+    if (event.action !== PrivilegeListenersV2.MAIN_PRIVILEGE) return;
+    const host = live.current.tabs;
+    if (event.type === PrivilegeEventTypesV2.REFRESH_COUPON) host?.navigate(NewPrivilegeTabs.MY_COUPON);
+    else if (event.type === PrivilegeEventTypesV2.REFRESH_MAIN_PRIVILEGES) host?.navigate(NewPrivilegeTabs.MAIN);
+    else if (event.type === PrivilegeEventTypesV2.REFRESH_COUPON_HISTORY) host?.navigate(NewPrivilegeTabs.HISTORY);
+    else if (event.type === PrivilegeEventTypesV2.SCROLL_UP) onRefresh();
+  });
+
+  // the opening: the sign-on gate, then a fresh platform token, then the landing
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    setContext(v2Context(entity, live.current.context, { phase3: true }));
+    const answer = await new Promise<Parameters<Parameters<typeof PrivilegesUtils.privilegesInitial>[0]>[0]>((resolve) =>
+      PrivilegesUtils.privilegesInitial(resolve),
+    );
+    if (!isAlive()) return;
+    if (answer.status && answer.result) {
+      live.current.autorize = authorizeOf(answer.result);
+      getLandingPage();
+    } else setRefreshing(false);
   }, []);
+
+  // the stored platform token is forgotten when the mini-app is left
+  useEffect(() => () => PrivilegesUtils.clearAuthorize(), []);
 
   /** What every screen the landing opens is handed. */
   function shown() {

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { checkTokenLife } from "@/core/auth";
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { Trigger, type TriggerEvent } from "@/core/trigger";
+import type { TriggerEvent } from "@/core/trigger";
 import { BackTitleBar, Fonts } from "@/core/ui";
 
 import { COUPONS_FAILED_TEXT } from "../../kit";
@@ -45,7 +46,7 @@ export default function MyCoupon() {
   const [context, setContext] = useState<V2Context>(V2_CONTEXT);
   const live = useRef<{ context: V2Context; autorize: autorizeData }>({ context, autorize: { ...EMPTY_AUTHORIZE } });
   live.current.context = context;
-  const alive = useRef(true);
+  const [listening, setListening] = useState(false);
 
   const pages = useCouponPages({
     query: () => ({
@@ -72,60 +73,44 @@ export default function MyCoupon() {
             resolve(status && Array.isArray(result) ? { kind: "take", coupons: validCoupons(page, result) } : { kind: "failed" }),
         );
       }),
+    token: () =>
+      new Promise<autorizeData | null>((resolve) =>
+        PrivilegesUtils.privilegesCheckTokenLife((answer) => {
+          if (!answer.status || !isRecord(answer.result)) {
+            resolve(null);
+            return;
+          }
+          live.current.autorize = authorizeOf(answer.result);
+          resolve(live.current.autorize);
+        }),
+      ),
   });
-  const pagesRef = useRef(pages);
-  pagesRef.current = pages;
 
-  function load() {
-    PrivilegesUtils.privilegesCheckTokenLife((answer) => {
-      if (!alive.current) return;
-      if (answer.status && isRecord(answer.result)) {
-        live.current.autorize = authorizeOf(answer.result);
-        pagesRef.current.pageLoad(live.current.autorize.accessToken);
-      } else {
-        pagesRef.current.setLoading(false);
-        pagesRef.current.settle();
-      }
-    });
-  }
-
-  function refresh() {
-    pagesRef.current.reset();
-    load();
-  }
-
-  useEffect(() => {
-    alive.current = true;
-    let listening = false;
-    checkTokenLife((entity) => {
-      if (!alive.current) return;
-      const next = v2Context(entity, live.current.context, { phase3: true });
-      live.current.context = next;
-      setContext(next);
-      pagesRef.current.setLoading(true);
-      load();
-      listening = true;
-      Trigger.addListener({
-        name: PrivilegeListenersV2.MY_COUPON,
-        callback: (event: TriggerEvent) => {
-          if (event.type === PrivilegeEventTypesV2.REFRESH_COUPON) refresh();
-        },
-      });
-    });
-    return () => {
-      alive.current = false;
-      if (listening) Trigger.removeListener(PrivilegeListenersV2.MY_COUPON);
-    };
-    // The tab opens once per mount; later loads come from pulls, its end and broadcasts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // the sign-on gate, the labels and colours of the entity, then the first page; the broadcasts
+  // are heard from then on
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const next = v2Context(entity, live.current.context, { phase3: true });
+    live.current.context = next;
+    setContext(next);
+    pages.first();
+    setListening(true);
   }, []);
+
+  useTrigger(
+    PrivilegeListenersV2.MY_COUPON,
+    (event: TriggerEvent) => {
+      if (event.type === PrivilegeEventTypesV2.REFRESH_COUPON) pages.reload(false);
+    },
+    listening,
+  );
 
   function onList(event: PrivilegeChildEvent<unknown>) {
     if (event.actionType === ACITON_TYPES.ON_REFRESH) {
-      pagesRef.current.setView((was) => ({ ...was, refreshing: true }));
-      refresh();
+      pages.reload(true);
     } else if (event.actionType === ACITON_TYPES.ON_HANDLESCROLL) {
-      if (pagesRef.current.next()) load();
+      pages.more();
     } else if (event.actionType === ACITON_TYPES.itemClicked && isRecord(event.result)) {
       const coupon = event.result as PlatformCoupon;
       const c = live.current.context;

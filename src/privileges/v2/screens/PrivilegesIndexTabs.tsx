@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useUsageTime } from "@/core/activity";
 import { getAppEntity } from "@/core/auth";
 import { Pages } from "@/core/config";
+import { useLoad } from "@/core/hooks";
 import { languageFilter } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { Fonts } from "@/core/ui";
@@ -34,21 +35,17 @@ export default function PrivilegesIndexTabs({ tab_name, app }: PrivilegesIndexTa
   const [themes, setThemes] = useState<Phase2Themes>(V2_THEMES);
   // the display language; the device's until the entity is read
   const [language, setLanguage] = useState<string>(languageFilter);
-  const mounted = useRef(true);
 
   // The usage hook records the screen view once the sign-on gate has answered.
   useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.PRIVILEGES.NAME);
 
-  useEffect(() => {
-    mounted.current = true;
-    getAppEntity(({ app: entity }) => {
-      if (!mounted.current) return;
-      setThemes(phase2Themes(entity, V2_THEMES));
-      setLanguage(entity.display_language);
-    });
-    return () => {
-      mounted.current = false;
-    };
+  useLoad(async (isAlive) => {
+    const { app: entity } = await new Promise<Parameters<Parameters<typeof getAppEntity>[0]>[0]>((resolve) =>
+      getAppEntity(resolve),
+    );
+    if (!isAlive()) return;
+    setThemes(phase2Themes(entity, V2_THEMES));
+    setLanguage(entity.display_language);
   }, []);
 
   function onStateChange(current: string) {

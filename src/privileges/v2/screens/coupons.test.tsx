@@ -211,6 +211,25 @@ describe("history", () => {
     expect(titles("history-v2-list")).toEqual(["สิทธิ์ 1", "สิทธิ์ 2", "สิทธิ์ 3"]);
   });
 
+  it("a coupon a later page repeats (the list moved meanwhile) is listed once", async () => {
+    const used = (n: number) => coupon(n, { redeemStatus: "USED" });
+    open("HistoryPage", {
+      coupons: [
+        { json: { data: { total: 5, results: [used(1), used(2), used(3)] } } },
+        { json: { data: { total: 5, results: [used(3), used(4)] } } },
+      ],
+    });
+    await until(() => rows("history-v2-list").length === 3, "the first page");
+    for (let turn = 0; turn < 8 && services.to("coupons").length < 2; turn += 1) {
+      reachEnd("history-v2-list");
+      await settle(5);
+    }
+    await until(() => rows("history-v2-list").length >= 4, "the second page");
+    await settle(5);
+    expect(pagesAsked()).toEqual(["?page=1&limit=10", "?page=2&limit=10"]);
+    expect(titles("history-v2-list")).toEqual(["สิทธิ์ 1", "สิทธิ์ 2", "สิทธิ์ 3", "สิทธิ์ 4"]);
+  });
+
   it("a page asked for before a reload adds nothing when it comes late", async () => {
     let release: () => void = () => undefined;
     const late = new Promise<void>((resolve) => (release = resolve));

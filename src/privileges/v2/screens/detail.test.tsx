@@ -108,6 +108,54 @@ describe("the point check", () => {
   });
 });
 
+describe("the bar, the point row and the dialogs read the display language", () => {
+  it.each([
+    ["th", 50, "คะแนนของคุณ", ["ยกเลิก", "แลกคูปอง"], ["แลกคูปอง", "คะแนนคุณไม่เพียงพอ \nคุณเหลือ 50 คะแนน", "ตกลง"]],
+    [
+      "en",
+      50,
+      "Your points",
+      ["Cancel", "Redeem coupon"],
+      ["Redeem coupon", "Not enough points \nYou have 50 points left", "OK"],
+    ],
+    [
+      "en",
+      100,
+      "Your points",
+      ["Cancel", "Redeem coupon"],
+      ["Confirm the coupon", "Please press Confirm \nto get the coupon", "Cancel", "Confirm"],
+    ],
+    ["th", 100, "คะแนนของคุณ", ["ยกเลิก", "แลกคูปอง"], ["ยืนยันการรับคูปอง", "กรุณากด ยืนยัน สำหรับ \nการรับคูปอง", "ยกเลิก", "ยืนยัน"]],
+  ] as const)("%s, a balance of %i: %s, %j, then %j", async (display_language, balance, pointLabel, bar, dialog) => {
+    services.set({ balance: balanceOf(balance), privilege: { json: { data: PRICED } } });
+    const router = redeemRouter("privileges-detail-info", {
+      ...SHOWN,
+      display_language,
+      templates: LABELS,
+      data: PRICED,
+      privileges_id: "p015",
+    });
+    renderScreen(<SceneView router={router} />);
+    await until(() => !!screen.queryByTestId("point-condition-balance"), "the balance");
+    expect(screen.getByTestId("point-condition").textContent).toBe(pointLabel + String(balance));
+    expect(
+      within(screen.getByTestId("action-box"))
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(bar);
+    press("action-redeem");
+    const shown = screen.getByRole("dialog");
+    const [title, text, ...buttons] = dialog;
+    expect(within(shown).getByTestId(/-title$/).textContent).toBe(title);
+    expect(within(shown).getByTestId(/-text$/).textContent).toBe(text);
+    expect(
+      within(shown)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
+  });
+});
+
 describe("redeem with points", () => {
   it("two fast confirms send one redeem; on success the landing hears refresh-coupon and the host shows my coupons", async () => {
     const heard: unknown[] = [];
