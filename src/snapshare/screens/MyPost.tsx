@@ -21,6 +21,7 @@ import { platform } from "@/platform";
 
 import { Avatar } from "../components/Avatar";
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
+import { editedSnap } from "../feed/edits";
 import { captionLine } from "../feed/hashtags";
 import { Images } from "../images";
 import { palette } from "../palette";
@@ -147,14 +148,7 @@ export default function MyPost({ app }: MyPostProps) {
     const list = [...mypost];
     const row = list[at];
     if (!row) return;
-    list[at] = {
-      ...row,
-      category_name: change.category_name ?? row.category_name,
-      description: change.description ?? row.description,
-      product_group_ids: change.product_group_ids ?? row.product_group_ids,
-      category: { ...row.category, _id: change.categories_id ?? row.category._id },
-      shop: (change.shop_checkin as SnapRecord["shop"] | undefined) ?? null,
-    };
+    list[at] = editedSnap(row, change);
     setMypost(list);
   }
 

@@ -18,6 +18,7 @@ import { AppStatusBar, colors, Fonts, Icons, RefreshControl, Toast, type ToastHa
 
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
 import { SnapCard, type SnapCardActions, type SnapSizes } from "../components/SnapCard";
+import { editedSnap } from "../feed/edits";
 import { restoredLike, toggledSearchLike } from "../feed/likes";
 import { Images } from "../images";
 import { palette } from "../palette";
@@ -221,14 +222,7 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
     const at = list.findIndex((r) => r.id === chosen.record.id);
     const row = list[at];
     if (!row) return;
-    list[at] = {
-      ...row,
-      category_name: change.category_name ?? row.category_name,
-      description: change.description ?? row.description,
-      product_group_ids: change.product_group_ids ?? row.product_group_ids,
-      category: { ...row.category, _id: change.categories_id ?? row.category._id },
-      shop: (change.shop_checkin as SnapRecord["shop"] | undefined) ?? null,
-    };
+    list[at] = editedSnap(row, change);
     setResults(list);
   }
 

@@ -11,6 +11,7 @@ import { platform } from "@/platform";
 
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
 import { SnapCard, type SnapCardActions, type SnapSizes } from "../components/SnapCard";
+import { editedSnap } from "../feed/edits";
 import { restoredLike, toggledLike } from "../feed/likes";
 import { palette } from "../palette";
 import type { MenuItem, SnapCountReport, SnapEditChange } from "../routes";
@@ -221,14 +222,7 @@ export default function SnapFeed({ app }: SnapFeedProps) {
       const at = list.findIndex((r) => r.id === subject.record.id);
       const row = list[at];
       if (!row) return now;
-      list[at] = {
-        ...row,
-        category_name: change.category_name ?? row.category_name,
-        description: change.description ?? row.description,
-        product_group_ids: change.product_group_ids ?? row.product_group_ids,
-        category: { ...row.category, _id: change.categories_id ?? row.category._id },
-        shop: (change.shop_checkin as SnapRecord["shop"] | undefined) ?? null,
-      };
+      list[at] = editedSnap(row, change);
       return list;
     });
   }
