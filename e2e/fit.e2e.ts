@@ -323,4 +323,68 @@ for (const [language, t] of [
     await expect(detail.getByRole("dialog")).toHaveCount(0);
     await expect(detail.getByTestId("action-redeem")).toBeInViewport();
   });
+
+  test(`the newer privileges' content rows and both generations' coupon headings read the language chosen (${language})`, async ({
+    page,
+  }) => {
+    const t =
+      language === "en"
+        ? ({
+            rows: ["Points used", "Rights remaining", "Expires"],
+            headings: ["More information", "Terms & Conditions"],
+            tab: "My coupons",
+          } as const)
+        : ({
+            rows: ["คะแนนที่ใช้", "จำนวนสิทธิคงเหลือ", "หมดอายุ"],
+            headings: ["สำหรับข้อมูลเพิ่มเติม", "ข้อกำหนดและเงื่อนไข (Term & Condition)"],
+            tab: "คูปองของฉัน",
+          } as const);
+    await signInToHome(page, SUDA);
+    if (language === "en") await toEnglish(page);
+    const host = await openFromHome(page, NEW_PRIVILEGES, "privileges-index");
+    await host.getByTestId("category-tile-0").click();
+    const list = page.getByTestId("scene-privileges-main-list");
+    const priced = list
+      .locator('[data-testid^="list-card-p0"]')
+      .filter({ has: page.locator('[data-testid^="list-card-points-"]') })
+      .first();
+    await priced.scrollIntoViewIfNeeded();
+    await priced.click();
+    const detail = page.getByTestId("scene-privileges-detail-info");
+    await expect(detail.getByTestId("point-condition-balance")).toHaveText("12500");
+    for (const [id, label] of [
+      ["row-points", t.rows[0]],
+      ["row-remaining", t.rows[1]],
+      ["row-expire", t.rows[2]],
+    ] as const) {
+      await detail.getByTestId(id).scrollIntoViewIfNeeded();
+      await expect(detail.getByTestId(id).getByText(label, { exact: true })).toBeInViewport();
+    }
+    for (const [id, heading] of [
+      ["privileges-content-more-info", t.headings[0]],
+      ["privileges-content-terms", t.headings[1]],
+    ] as const) {
+      await detail.getByTestId(id).scrollIntoViewIfNeeded();
+      await expect(detail.getByTestId(id)).toHaveText(heading);
+      await expect(detail.getByTestId(id)).toBeInViewport();
+    }
+    await expect.poll(() => cutTexts(detail.getByTestId("privileges-content"))).toEqual([]);
+    await shot(page, `privileges-v2-content-${language}`);
+
+    await page.goto("/");
+    await landedHome(page);
+    const again = await openFromHome(page, NEW_PRIVILEGES, "privileges-index");
+    await again.getByTestId("privileges-index-tab-MyCouponPage").click();
+    await expect(again.getByTestId("my-coupon-v2-heading")).toHaveText(t.tab);
+    await expect(again.getByTestId("my-coupon-v2-heading")).toBeInViewport();
+    await shot(page, `privileges-v2-my-coupons-${language}`);
+
+    await page.goto("/");
+    await landedHome(page);
+    const shell = await openFromHome(page, PRIVILEGES, "privileges-tabpage");
+    await shell.getByRole("tab").filter({ hasText: t.tab }).click();
+    await expect(shell.getByTestId("my-coupon-heading")).toHaveText(t.tab);
+    await expect(shell.getByTestId("my-coupon-heading")).toBeInViewport();
+    await shot(page, `privileges-my-coupons-${language}`);
+  });
 }
