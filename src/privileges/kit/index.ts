@@ -4,6 +4,7 @@ export {
   contentTextsV2,
   COUPONS_FAILED_TEXT,
   couponTabTexts,
+  dialogTextsPhase2,
   dialogTextsV2,
   landingHeading,
   privilegeTabTexts,

@@ -109,3 +109,12 @@ export const COUPON_TAB_TEXTS = {
 } as const;
 
 export const couponTabTexts = (language: string | undefined) => (language === "en" ? COUPON_TAB_TEXTS.en : COUPON_TAB_TEXTS.th);
+
+/** The phase-2 dialogs' fixed titles, texts and buttons (the Thai buttons keep their leading space), per display language. */
+export const DIALOG_TEXTS_PHASE2 = {
+  th: { ...DIALOG_TEXTS_V2.th, confirm: " ยืนยัน", ok: " ตกลง" },
+  en: DIALOG_TEXTS_V2.en,
+} as const;
+
+export const dialogTextsPhase2 = (language: string | undefined) =>
+  language === "en" ? DIALOG_TEXTS_PHASE2.en : DIALOG_TEXTS_PHASE2.th;
