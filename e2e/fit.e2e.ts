@@ -387,4 +387,39 @@ for (const [language, t] of [
     await expect(shell.getByTestId("my-coupon-heading")).toBeInViewport();
     await shot(page, `privileges-my-coupons-${language}`);
   });
+
+  test(`the phase-2 privileges' points band, action bar and confirmation read the language chosen (${language})`, async ({
+    page,
+  }) => {
+    const t =
+      language === "en"
+        ? { points: "Your points", bar: ["Cancel", "Redeem coupon"], title: "Confirm the coupon", buttons: ["Cancel", "Confirm"] }
+        : { points: "คะแนนของคุณ", bar: ["ยกเลิก", "แลกคูปอง"], title: "ยืนยันการรับคูปอง", buttons: ["ยกเลิก", " ยืนยัน"] };
+    await signInToHome(page, SUDA);
+    if (language === "en") await toEnglish(page);
+    const shell = await openFromHome(page, PRIVILEGES, "privileges-tabpage");
+    await shell.getByTestId("main-privileges").getByTestId("title-bar-search").click();
+    const search = page.getByTestId("scene-privileges-search");
+    await search.getByTestId("search-input").fill("ห้องพัก");
+    await search.getByTestId("search-input").press("Enter");
+    await search.getByTestId("privilege-tile-0").click();
+    const info = page.getByTestId("scene-privileges-infomation");
+    // the privilege's own title stays as the service sends it
+    await expect(info.getByTestId("privilege-info-title")).toHaveText("ห้องพักราคาพนักงาน ลด 35%");
+    await expect(info.getByTestId("points-band-balance")).toHaveText("12,500");
+    await expect(info.getByTestId("points-band").getByText(t.points, { exact: true })).toBeInViewport();
+    for (const label of t.bar) await expect(info.getByTestId("action-box").getByText(label, { exact: true })).toBeInViewport();
+    await expect.poll(() => cutTexts(info.getByTestId("action-box"))).toEqual([]);
+    await shot(page, `privileges-info-${language}`);
+
+    await info.getByTestId("action-redeem").click();
+    const dialog = page.getByTestId("dialog-confirm-redeem");
+    await expect(dialog.getByText(t.title, { exact: true })).toBeInViewport();
+    for (const label of t.buttons) await expect(dialog.getByText(label, { exact: true })).toBeInViewport();
+    await shot(page, `privileges-confirm-${language}`);
+    // cancelling keeps the privilege on the screen, nothing redeemed
+    await dialog.getByTestId("dialog-cancel").click();
+    await expect(page.getByTestId("dialog-confirm-redeem")).toHaveCount(0);
+    await expect(info.getByTestId("action-redeem")).toBeInViewport();
+  });
 }
