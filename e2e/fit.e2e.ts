@@ -323,4 +323,103 @@ for (const [language, t] of [
     await expect(detail.getByRole("dialog")).toHaveCount(0);
     await expect(detail.getByTestId("action-redeem")).toBeInViewport();
   });
+
+  test(`the newer privileges' content rows and both generations' coupon headings read the language chosen (${language})`, async ({
+    page,
+  }) => {
+    const t =
+      language === "en"
+        ? ({
+            rows: ["Points used", "Rights remaining", "Expires"],
+            headings: ["More information", "Terms & Conditions"],
+            tab: "My coupons",
+          } as const)
+        : ({
+            rows: ["คะแนนที่ใช้", "จำนวนสิทธิคงเหลือ", "หมดอายุ"],
+            headings: ["สำหรับข้อมูลเพิ่มเติม", "ข้อกำหนดและเงื่อนไข (Term & Condition)"],
+            tab: "คูปองของฉัน",
+          } as const);
+    await signInToHome(page, SUDA);
+    if (language === "en") await toEnglish(page);
+    const host = await openFromHome(page, NEW_PRIVILEGES, "privileges-index");
+    await host.getByTestId("category-tile-0").click();
+    const list = page.getByTestId("scene-privileges-main-list");
+    const priced = list
+      .locator('[data-testid^="list-card-p0"]')
+      .filter({ has: page.locator('[data-testid^="list-card-points-"]') })
+      .first();
+    await priced.scrollIntoViewIfNeeded();
+    await priced.click();
+    const detail = page.getByTestId("scene-privileges-detail-info");
+    await expect(detail.getByTestId("point-condition-balance")).toHaveText("12500");
+    for (const [id, label] of [
+      ["row-points", t.rows[0]],
+      ["row-remaining", t.rows[1]],
+      ["row-expire", t.rows[2]],
+    ] as const) {
+      await detail.getByTestId(id).scrollIntoViewIfNeeded();
+      await expect(detail.getByTestId(id).getByText(label, { exact: true })).toBeInViewport();
+    }
+    for (const [id, heading] of [
+      ["privileges-content-more-info", t.headings[0]],
+      ["privileges-content-terms", t.headings[1]],
+    ] as const) {
+      await detail.getByTestId(id).scrollIntoViewIfNeeded();
+      await expect(detail.getByTestId(id)).toHaveText(heading);
+      await expect(detail.getByTestId(id)).toBeInViewport();
+    }
+    await expect.poll(() => cutTexts(detail.getByTestId("privileges-content"))).toEqual([]);
+    await shot(page, `privileges-v2-content-${language}`);
+
+    await page.goto("/");
+    await landedHome(page);
+    const again = await openFromHome(page, NEW_PRIVILEGES, "privileges-index");
+    await again.getByTestId("privileges-index-tab-MyCouponPage").click();
+    await expect(again.getByTestId("my-coupon-v2-heading")).toHaveText(t.tab);
+    await expect(again.getByTestId("my-coupon-v2-heading")).toBeInViewport();
+    await shot(page, `privileges-v2-my-coupons-${language}`);
+
+    await page.goto("/");
+    await landedHome(page);
+    const shell = await openFromHome(page, PRIVILEGES, "privileges-tabpage");
+    await shell.getByRole("tab").filter({ hasText: t.tab }).click();
+    await expect(shell.getByTestId("my-coupon-heading")).toHaveText(t.tab);
+    await expect(shell.getByTestId("my-coupon-heading")).toBeInViewport();
+    await shot(page, `privileges-my-coupons-${language}`);
+  });
+
+  test(`the phase-2 privileges' points band, action bar and confirmation read the language chosen (${language})`, async ({
+    page,
+  }) => {
+    const t =
+      language === "en"
+        ? { points: "Your points", bar: ["Cancel", "Redeem coupon"], title: "Confirm the coupon", buttons: ["Cancel", "Confirm"] }
+        : { points: "คะแนนของคุณ", bar: ["ยกเลิก", "แลกคูปอง"], title: "ยืนยันการรับคูปอง", buttons: ["ยกเลิก", " ยืนยัน"] };
+    await signInToHome(page, SUDA);
+    if (language === "en") await toEnglish(page);
+    const shell = await openFromHome(page, PRIVILEGES, "privileges-tabpage");
+    await shell.getByTestId("main-privileges").getByTestId("title-bar-search").click();
+    const search = page.getByTestId("scene-privileges-search");
+    await search.getByTestId("search-input").fill("ห้องพัก");
+    await search.getByTestId("search-input").press("Enter");
+    await search.getByTestId("privilege-tile-0").click();
+    const info = page.getByTestId("scene-privileges-infomation");
+    // the privilege's own title stays as the service sends it
+    await expect(info.getByTestId("privilege-info-title")).toHaveText("ห้องพักราคาพนักงาน ลด 35%");
+    await expect(info.getByTestId("points-band-balance")).toHaveText("12,500");
+    await expect(info.getByTestId("points-band").getByText(t.points, { exact: true })).toBeInViewport();
+    for (const label of t.bar) await expect(info.getByTestId("action-box").getByText(label, { exact: true })).toBeInViewport();
+    await expect.poll(() => cutTexts(info.getByTestId("action-box"))).toEqual([]);
+    await shot(page, `privileges-info-${language}`);
+
+    await info.getByTestId("action-redeem").click();
+    const dialog = page.getByTestId("dialog-confirm-redeem");
+    await expect(dialog.getByText(t.title, { exact: true })).toBeInViewport();
+    for (const label of t.buttons) await expect(dialog.getByText(label, { exact: true })).toBeInViewport();
+    await shot(page, `privileges-confirm-${language}`);
+    // cancelling keeps the privilege on the screen, nothing redeemed
+    await dialog.getByTestId("dialog-cancel").click();
+    await expect(page.getByTestId("dialog-confirm-redeem")).toHaveCount(0);
+    await expect(info.getByTestId("action-redeem")).toBeInViewport();
+  });
 }

@@ -1,4 +1,13 @@
 export { LoadingOverlay } from "./LoadingOverlay";
-export { boxTextsV2, COUPONS_FAILED_TEXT, dialogTextsV2, landingHeading, privilegeTabTexts } from "./texts";
+export {
+  boxTextsV2,
+  contentTextsV2,
+  COUPONS_FAILED_TEXT,
+  couponTabTexts,
+  dialogTextsPhase2,
+  dialogTextsV2,
+  landingHeading,
+  privilegeTabTexts,
+} from "./texts";
 export { TabHost, useTabNavigation, type TabHostHandle, type TabHostProps, type TabSpec } from "./TabHost";
 export { TopTabView, type TopTab, type TopTabViewProps } from "./TopTabView";

@@ -69,3 +69,52 @@ export const DIALOG_TEXTS_V2 = {
 export const boxTextsV2 = (language: string | undefined) => (language === "en" ? BOX_TEXTS_V2.en : BOX_TEXTS_V2.th);
 
 export const dialogTextsV2 = (language: string | undefined) => (language === "en" ? DIALOG_TEXTS_V2.en : DIALOG_TEXTS_V2.th);
+
+/** The newer generation's privilege rows and headings (the privilege's own texts stay as they come), per display language. */
+export const CONTENT_TEXTS_V2 = {
+  th: {
+    points: "คะแนนที่ใช้",
+    remaining: "จำนวนสิทธิคงเหลือ",
+    unlimited: "ไม่จำกัด",
+    expire: "หมดอายุ",
+    more_info: "สำหรับข้อมูลเพิ่มเติม",
+    terms: "ข้อกำหนดและเงื่อนไข (Term & Condition)",
+  },
+  en: {
+    points: "Points used",
+    remaining: "Rights remaining",
+    unlimited: "Unlimited",
+    expire: "Expires",
+    more_info: "More information",
+    terms: "Terms & Conditions",
+  },
+} as const;
+
+export const contentTextsV2 = (language: string | undefined) => (language === "en" ? CONTENT_TEXTS_V2.en : CONTENT_TEXTS_V2.th);
+
+/** The coupon tabs' headings and empty texts of both generations, per display language. */
+export const COUPON_TAB_TEXTS = {
+  th: {
+    my_coupon_heading: "คูปองของฉัน",
+    my_coupon_empty: "ไม่มีคูปองในรายการ",
+    history_heading: "ประวัติการใช้คูปอง",
+    history_empty: "ไม่มีประวัติการใช้คูปอง",
+  },
+  en: {
+    my_coupon_heading: "My coupons",
+    my_coupon_empty: "No coupons in the list",
+    history_heading: "Coupon history",
+    history_empty: "No coupons used yet",
+  },
+} as const;
+
+export const couponTabTexts = (language: string | undefined) => (language === "en" ? COUPON_TAB_TEXTS.en : COUPON_TAB_TEXTS.th);
+
+/** The phase-2 dialogs' fixed titles, texts and buttons (the Thai buttons keep their leading space), per display language. */
+export const DIALOG_TEXTS_PHASE2 = {
+  th: { ...DIALOG_TEXTS_V2.th, confirm: " ยืนยัน", ok: " ตกลง" },
+  en: DIALOG_TEXTS_V2.en,
+} as const;
+
+export const dialogTextsPhase2 = (language: string | undefined) =>
+  language === "en" ? DIALOG_TEXTS_PHASE2.en : DIALOG_TEXTS_PHASE2.th;

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { Fonts, Icons } from "@/core/ui";
 
 import { PrivilegeImages } from "../../images";
+import { boxTextsV2 } from "../../kit";
 import { ACITON_TYPES, PrivilegeType, type ChildListener } from "../constants";
 import type { Phase2Themes } from "../templates";
 
@@ -15,6 +16,7 @@ export type ActionBoxProps = {
   /** True only on the coupon detail page: a coupon then offers its use button. */
   coupon_type?: boolean;
   childListener?: ChildListener<unknown>;
+  display_language?: string;
 };
 
 /** The action bar under a privilege or coupon, by the privilege's type. Its properties are read once. */
@@ -22,6 +24,7 @@ export function ActionBox(props: ActionBoxProps) {
   const [{ privilege, themes, coupon_type = false, childListener }] = useState(props);
   const report = (actionType: string, result?: unknown) => childListener?.({ actionType, result });
   const barColour = themes?.bottom_nav_background;
+  const t = boxTextsV2(props.display_language);
 
   if (privilege.type === PrivilegeType.COUPON && coupon_type)
     return (
@@ -30,7 +33,7 @@ export function ActionBox(props: ActionBoxProps) {
           testID="action-use-coupon"
           icon={PrivilegeImages.ic_new_point}
           size={35}
-          text="กดเพื่อรับสิทธิ"
+          text={t.take}
           onPress={() => report(ACITON_TYPES.USE_COUPON, privilege)}
         />
       </View>
@@ -42,7 +45,7 @@ export function ActionBox(props: ActionBoxProps) {
           testID="action-barcode"
           icon={PrivilegeImages.ic_new_point}
           size={35}
-          text="กดเพื่อรับสิทธิ"
+          text={t.take}
           onPress={() => report(ACITON_TYPES.PRIVILEGES_BARCODE, privilege.id)}
         />
       </View>
@@ -67,7 +70,7 @@ export function ActionBox(props: ActionBoxProps) {
         icon={PrivilegeImages.ic_cancel}
         size={25}
         tint={palette.red}
-        text="ยกเลิก"
+        text={t.cancel}
         onPress={() => report(ACITON_TYPES.CANCEL)}
       />
       <BarButton
@@ -75,7 +78,7 @@ export function ActionBox(props: ActionBoxProps) {
         icon={PrivilegeImages.ic_confirm}
         size={25}
         tint={palette.green}
-        text="แลกคูปอง"
+        text={t.redeem}
         onPress={() => report(ACITON_TYPES.REDEEM, privilege.id)}
       />
     </View>
@@ -119,13 +122,14 @@ export type PointConditionBoxProps = {
   balance_point?: unknown;
   /** Called with the band once it is shown, so its owner can hand it a new balance (null: none could be read). */
   register?: (band: PointConditionBoxHandle) => void;
+  display_language?: string;
 };
 
 /** What the band shows when the balance could not be read. */
 export const UNKNOWN_BALANCE = "-";
 
 /** The employee's point balance above a priced coupon; nothing for any other privilege. */
-export function PointConditionBox({ privilege, themes, balance_point, register }: PointConditionBoxProps) {
+export function PointConditionBox({ privilege, themes, balance_point, register, display_language }: PointConditionBoxProps) {
   const [text, setText] = useState(() => groupedBalance(balance_point));
   const shown = privilege.type === PrivilegeType.COUPON && typeof privilege.point === "number" && privilege.point > 0;
   const registerRef = useRef(register);
@@ -136,7 +140,7 @@ export function PointConditionBox({ privilege, themes, balance_point, register }
   const colour = { color: themes?.toolbar.background, fontFamily: Fonts.kanitReg };
   return (
     <View style={styles.pointBand} testID="points-band">
-      <Text style={[styles.pointLabel, colour]}>คะแนนของคุณ</Text>
+      <Text style={[styles.pointLabel, colour]}>{boxTextsV2(display_language).your_points}</Text>
       <Text style={[styles.pointValue, colour]} testID="points-band-balance">
         {text}
       </Text>

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Fonts, fill, useSwallowBackPress } from "@/core/ui";
 
+import { dialogTextsPhase2 } from "../../kit";
 import { ACITON_TYPES } from "../constants";
 import { labelText, type Phase2Labels } from "../templates";
 
@@ -26,6 +27,7 @@ export type DialogCallback = {
   messages?: string | null;
   title?: string;
   description?: string;
+  display_language?: string;
 };
 
 /** One button of a dialog's row. */
@@ -89,57 +91,57 @@ export function DialogFrame({
   );
 }
 
-const cancel: Button = { ...CLOSE, label: "ยกเลิก", colour: palette.red, testID: "dialog-cancel" };
-const confirm: Button = { ...CONTINUE, label: " ยืนยัน", colour: palette.green, testID: "dialog-confirm" };
-const okThai: Button = { ...CLOSE, label: " ตกลง", colour: palette.green, testID: "dialog-ok" };
+const cancel = (t: DialogTexts): Button => ({ ...CLOSE, label: t.cancel, colour: palette.red, testID: "dialog-cancel" });
+const confirm = (t: DialogTexts): Button => ({ ...CONTINUE, label: t.confirm, colour: palette.green, testID: "dialog-confirm" });
+const ok = (t: DialogTexts): Button => ({ ...CLOSE, label: t.ok, colour: palette.green, testID: "dialog-ok" });
+
+type DialogTexts = ReturnType<typeof dialogTextsPhase2>;
 
 export function DialogConfirmRedeem({ callback }: { callback: DialogCallback }) {
+  const t = dialogTextsPhase2(callback.display_language);
   return (
     <DialogFrame
       testID="dialog-confirm-redeem"
-      title="ยืนยันการรับคูปอง"
+      title={t.confirm_redeem_title}
       titleSize={16}
-      text={"กรุณากด ยืนยัน สำหรับ \nการรับคูปอง"}
-      buttons={[cancel, confirm]}
+      text={t.confirm_redeem_text}
+      buttons={[cancel(t), confirm(t)]}
       callback={callback}
     />
   );
 }
 
 export function DialogConfirmUseCoupon({ callback }: { callback: DialogCallback }) {
+  const t = dialogTextsPhase2(callback.display_language);
   return (
     <DialogFrame
       testID="dialog-confirm-use"
-      title="ยืนยันการใช้คูปอง"
-      text={"กรุณากด ยืนยัน สำหรับ \nการใช้คูปองเพื่อรับสิทธิ์"}
-      buttons={[cancel, confirm]}
+      title={t.confirm_use_title}
+      text={t.confirm_use_text}
+      buttons={[cancel(t), confirm(t)]}
       callback={callback}
     />
   );
 }
 
 export function DialogAlertMessage({ callback }: { callback: DialogCallback }) {
-  const title = callback.type_coupon === "non-coupon" ? "แลกรับสิทธิ" : "แลกคูปอง";
+  const t = dialogTextsPhase2(callback.display_language);
+  const title = callback.type_coupon === "non-coupon" ? t.take_title : t.redeem_title;
   return (
     <DialogFrame
       testID="dialog-alert-message"
       title={title}
-      text={`คะแนนคุณไม่เพียงพอ \nคุณเหลือ ${String(callback.point_balance ?? 0)} คะแนน`}
-      buttons={[okThai]}
+      text={t.short_text(String(callback.point_balance ?? 0))}
+      buttons={[ok(t)]}
       callback={callback}
     />
   );
 }
 
 export function DialogPrivilegeNotEnough({ callback }: { callback: DialogCallback }) {
+  const t = dialogTextsPhase2(callback.display_language);
   return (
-    <DialogFrame
-      testID="dialog-not-enough"
-      title="คุณไม่สามารถรับคูปอง"
-      text="Privileges นี้ถูกใช้เต็มจำนวนแล้วค่ะ"
-      buttons={[okThai]}
-      callback={callback}
-    />
+    <DialogFrame testID="dialog-not-enough" title={t.used_up_title} text={t.used_up_text} buttons={[ok(t)]} callback={callback} />
   );
 }
 
@@ -167,7 +169,7 @@ export function DialogAlertFailedMessage({ callback }: { callback: DialogCallbac
       testID="dialog-alert-failed"
       title={callback.title ?? ""}
       text={callback.description ?? ""}
-      buttons={[okThai]}
+      buttons={[ok(dialogTextsPhase2(callback.display_language))]}
       callback={callback}
     />
   );

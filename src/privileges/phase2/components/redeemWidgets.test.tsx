@@ -119,3 +119,55 @@ describe("dialogs", () => {
     expect(childListener).toHaveBeenCalledWith(expect.objectContaining({ actionType: "cancel-redeem", result: "Close" }));
   });
 });
+
+describe("in English", () => {
+  it.each([
+    ["coupon", true, ["Tap to get the privilege"]],
+    ["non-coupon", false, ["Tap to get the privilege"]],
+    ["coupon", false, ["Cancel", "Redeem coupon"]],
+    ["information", false, ["Back To Home"]],
+  ] as const)("the bar of type %s with coupon_type %s", (type, coupon_type, labels) => {
+    renderScreen(<ActionBox privilege={{ type, id: 7 }} coupon_type={coupon_type} display_language="en" />);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(labels);
+  });
+
+  it("the points band", () => {
+    renderScreen(<PointConditionBox privilege={{ type: "coupon", point: 100 }} balance_point={12500} display_language="en" />);
+    expect(screen.getByTestId("points-band").textContent).toBe("Your points12,500");
+  });
+
+  it.each([
+    ["DialogConfirmRedeem", {}, "Confirm the coupon", "Please press Confirm \nto get the coupon", ["Cancel", "Confirm"]],
+    [
+      "DialogConfirmUseCoupon",
+      {},
+      "Confirm using the coupon",
+      "Please press Confirm \nto use the coupon for the privilege",
+      ["Cancel", "Confirm"],
+    ],
+    [
+      "DialogAlertMessage",
+      { point_balance: 12500, type_coupon: "non-coupon" },
+      "Redeem privilege",
+      "Not enough points \nYou have 12500 points left",
+      ["OK"],
+    ],
+    [
+      "DialogAlertMessage",
+      { point_balance: 99, type_coupon: "coupon" },
+      "Redeem coupon",
+      "Not enough points \nYou have 99 points left",
+      ["OK"],
+    ],
+    ["DialogPrivilegeNotEnough", {}, "You cannot get this coupon", "This privilege has been fully used", ["OK"]],
+    // the service's title and description stay as they come
+    ["DialogAlertFailedMessage", { title: "หัวเรื่อง", description: "คำอธิบาย" }, "หัวเรื่อง", "คำอธิบาย", ["OK"]],
+  ] as const)("%s %j", (name, over, title, text, buttons) => {
+    const Dialog = PrivilegeDialogs[name];
+    renderScreen(<Dialog callback={{ ...over, display_language: "en" }} />);
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.querySelector('[data-testid$="-title"]')?.textContent).toBe(title);
+    expect(dialog.querySelector('[data-testid$="-text"]')?.textContent).toBe(text);
+    expect(Array.from(dialog.querySelectorAll('[role="button"]')).map((b) => b.textContent)).toEqual(buttons);
+  });
+});

@@ -129,10 +129,10 @@ export default function CouponDetail({ item_id, templates, themes, display_langu
     if (shown?.kind === "confirm-use" && event.actionType === ACITON_TYPES.CONTINUE) spend.run();
   }
 
-  const { themes: colours, templates: labels } = context;
+  const { themes: colours, templates: labels, display_language: language } = context;
   const privilege = coupon?.privilege ?? null;
   const expiry = displayLongDate(coupon?.expiresAt);
-  const callback = { childListener: onDialog, templates: labels };
+  const callback = { childListener: onDialog, templates: labels, display_language: language };
   return (
     <View style={styles.root} testID="coupon-detail">
       <AppStatusBar
@@ -178,6 +178,7 @@ export default function CouponDetail({ item_id, templates, themes, display_langu
           privilege={{ type: privilege.type, id: coupon.id, external_usage: privilege.externalCouponUsage === true }}
           coupon_type
           themes={colours}
+          display_language={language}
           childListener={onAction}
         />
       ) : null}

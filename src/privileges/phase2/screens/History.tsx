@@ -6,7 +6,7 @@ import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
 
-import { COUPONS_FAILED_TEXT } from "../../kit";
+import { COUPONS_FAILED_TEXT, couponTabTexts } from "../../kit";
 import { CouponList } from "../components/CouponList";
 import { ACITON_TYPES, PrivilegeEventTypes, PrivilegeListeners, type PrivilegeChildEvent } from "../constants";
 import { Phase2PrivilegesApi } from "../services/Phase2PrivilegesApi";
@@ -91,12 +91,13 @@ export default function History() {
         fontFamily={Fonts.kanitMedium}
       />
       <CouponPanel
-        heading="ประวัติการใช้คูปอง"
+        heading={couponTabTexts(context.display_language).history_heading}
+        testID="history-coupon-heading"
         list={
           <CouponList
             testID="history-coupon-list"
             coupons={coupons}
-            noCouponText="ไม่มีประวัติการใช้คูปอง"
+            noCouponText={couponTabTexts(context.display_language).history_empty}
             displayUsedDate
             disable
             refreshing={refreshing}

@@ -8,7 +8,7 @@ import type { AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
 
-import { COUPONS_FAILED_TEXT, useTabNavigation } from "../../kit";
+import { COUPONS_FAILED_TEXT, couponTabTexts, useTabNavigation } from "../../kit";
 import { CouponList } from "../components/CouponList";
 import { ACITON_TYPES, PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs, type PrivilegeChildEvent } from "../constants";
 import { Phase2PrivilegesApi } from "../services/Phase2PrivilegesApi";
@@ -199,12 +199,13 @@ export default function MyCoupon() {
         fontFamily={Fonts.kanitMedium}
       />
       <CouponPanel
-        heading="คูปองของฉัน"
+        heading={couponTabTexts(context.display_language).my_coupon_heading}
+        testID="my-coupon-heading"
         list={
           <CouponList
             testID="my-coupon-list"
             coupons={coupons}
-            noCouponText="ไม่มีคูปองในรายการ"
+            noCouponText={couponTabTexts(context.display_language).my_coupon_empty}
             displayUsedDate={false}
             disable={false}
             refreshing={refreshing}
@@ -219,10 +220,12 @@ export default function MyCoupon() {
 }
 
 /** A coupon tab's list under its heading. */
-export function CouponPanel({ heading, list }: { heading: string; list: React.ReactNode }) {
+export function CouponPanel({ heading, list, testID }: { heading: string; list: React.ReactNode; testID?: string }) {
   return (
     <View style={styles.root}>
-      <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>{heading}</Text>
+      <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]} testID={testID}>
+        {heading}
+      </Text>
       {list}
     </View>
   );

@@ -281,3 +281,40 @@ describe("without points", () => {
     expect(stackOf(router)).toEqual(["drawerpage", "privileges-tabpage"]);
   });
 });
+
+describe("the band, the bar and the dialogs read the display language", () => {
+  it.each([
+    ["th", 99, "คะแนนของคุณ99", ["ยกเลิก", "แลกคูปอง"], ["แลกคูปอง", "คะแนนคุณไม่เพียงพอ \nคุณเหลือ 99 คะแนน", " ตกลง"]],
+    [
+      "en",
+      99,
+      "Your points99",
+      ["Cancel", "Redeem coupon"],
+      ["Redeem coupon", "Not enough points \nYou have 99 points left", "OK"],
+    ],
+    [
+      "en",
+      12500,
+      "Your points12,500",
+      ["Cancel", "Redeem coupon"],
+      ["Confirm the coupon", "Please press Confirm \nto get the coupon", "Cancel", "Confirm"],
+    ],
+  ] as const)("%s, a balance of %i", async (display_language, points, bandText, bar, dialog) => {
+    services.set({ privilege: answer(PRICED), balance: balance(points) });
+    const router = privilegesRouter("privileges-tabpage", { tab_name: "History" });
+    router.open("privileges-infomation", { item_id: PRICED.id }, "push");
+    renderScreen(<SceneView router={router} />, { storage: storageWith({ ...entity(), display_language }) });
+    await until(() => screen.queryByTestId("points-band")?.textContent === bandText, "the balance");
+    const actions = screen.getByTestId("action-box");
+    expect(Array.from(actions.querySelectorAll('[role="button"]')).map((b) => b.textContent)).toEqual(bar);
+    press("action-redeem");
+    const shown = screen.getByRole("dialog");
+    expect(
+      [
+        shown.querySelector('[data-testid$="-title"]'),
+        shown.querySelector('[data-testid$="-text"]'),
+        ...shown.querySelectorAll('[role="button"]'),
+      ].map((e) => e?.textContent),
+    ).toEqual(dialog);
+  });
+});

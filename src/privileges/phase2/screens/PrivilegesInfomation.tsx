@@ -287,9 +287,9 @@ export default function PrivilegesInfomation({
     }
   }
 
-  const { themes: colours, templates: labels } = context;
+  const { themes: colours, templates: labels, display_language: language } = context;
   const privilege = landing_data;
-  const callback = { childListener: onDialog, templates: labels };
+  const callback = { childListener: onDialog, templates: labels, display_language: language };
   return (
     <View style={styles.root} testID="privileges-infomation">
       <AppStatusBar
@@ -314,6 +314,7 @@ export default function PrivilegesInfomation({
               <PointConditionBox
                 privilege={{ type: PrivilegeType.COUPON, point: privilege.point }}
                 themes={colours}
+                display_language={language}
                 balance_point={0}
                 register={(handle) => {
                   band.current = handle;
@@ -348,7 +349,12 @@ export default function PrivilegesInfomation({
           ) : null}
         </ScrollView>
         {privilege ? (
-          <ActionBox privilege={{ type: privilege.type, id: privilege.id }} themes={colours} childListener={onAction} />
+          <ActionBox
+            privilege={{ type: privilege.type, id: privilege.id }}
+            themes={colours}
+            display_language={language}
+            childListener={onAction}
+          />
         ) : null}
       </View>
       {modal?.kind === "not-enough" ? <PrivilegeDialogs.DialogPrivilegeNotEnough callback={callback} /> : null}

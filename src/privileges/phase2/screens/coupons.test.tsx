@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Trigger } from "@/core/trigger";
 import { createFakePlatform, renderScreen, SceneView, settle, stackOf, until } from "@/testing";
 
-import { makePrivilege, privilegesRouter, storageWith } from "../../testing/harness";
+import { makePrivilege, privilegesRouter, signedInEntity, storageWith } from "../../testing/harness";
 import { answer, privilegesServicesForFile, refused } from "../../testing/services";
 import type { Phase2Coupon } from "../services/records";
 
@@ -304,5 +304,20 @@ describe("code screen", () => {
     expect(stackOf(router)).toEqual(["drawerpage", "privileges-tabpage"]);
     await until(() => !!screen.queryByTestId("main-privileges"), "the landing");
     expect(screen.queryByTestId("privileges-barcode")).toBeNull();
+  });
+});
+
+describe("the tabs' heading and empty text read the display language", () => {
+  it.each([
+    ["th", "MyCoupon", "my-coupon", "คูปองของฉัน", " ไม่มีคูปองในรายการ "],
+    ["en", "MyCoupon", "my-coupon", "My coupons", " No coupons in the list "],
+    ["th", "History", "history-coupon", "ประวัติการใช้คูปอง", " ไม่มีประวัติการใช้คูปอง "],
+    ["en", "History", "history-coupon", "Coupon history", " No coupons used yet "],
+  ] as const)("%s %s", async (language, tab, list, heading, empty) => {
+    services.set({ coupons: answer({ list: [] }), history: answer({ list: [] }) });
+    openTab(tab, createFakePlatform({ storage: storageWith(signedInEntity({ display_language: language })) }));
+    await until(() => !!screen.queryByTestId(`${list}-list-empty`), "the empty text");
+    expect(screen.getByTestId(`${list}-list-empty`).textContent).toBe(empty);
+    expect(screen.getByTestId(`${list}-heading`).textContent).toBe(heading);
   });
 });

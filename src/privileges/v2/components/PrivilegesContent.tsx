@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Fonts } from "@/core/ui";
 
+import { contentTextsV2 } from "../../kit";
 import type { Phase2Labels, Phase2Themes } from "../../phase2/templates";
 import { isRecord, memberOf, requiredPoints } from "../privilegeFields";
 import { textOf, type PlatformPrivilege } from "../records";
@@ -14,10 +15,11 @@ import { PrivilegesUiKit } from "./PrivilegesKitV2";
 
 const palette = { red: "#C21A1A", text: "#212121", rule: "#EEEEEE", coral: "#f5695c" } as const;
 
-/** The remaining rights of a privilege: "ไม่จำกัด" unless its statistic counts them. */
-export function staticsInfomation(privilege: PlatformPrivilege | null | undefined): string {
+/** The remaining rights of a privilege: "ไม่จำกัด" (in English "Unlimited") unless its statistic counts them. */
+export function staticsInfomation(privilege: PlatformPrivilege | null | undefined, language?: string): string {
   const s = privilege?.statistic;
-  if (!isRecord(s) || s.availableUnredeemed === undefined || s.availableUnredeemed === null) return "ไม่จำกัด";
+  if (!isRecord(s) || s.availableUnredeemed === undefined || s.availableUnredeemed === null)
+    return contentTextsV2(language).unlimited;
   return `${textOf(s.availableUnredeemed)} / ${textOf(s.availableTotal)}`;
 }
 
@@ -55,6 +57,7 @@ export function PrivilegesContent({
   const points = requiredPoints(data);
   const expire = PrivilegesUtils.displayExpire(data.expiredDate);
   const description = memberOf(data, "description");
+  const t = contentTextsV2(display_language);
   return (
     <View testID="privileges-content">
       <PrivilegesUiKit.ViewCover url={textOf(data.coverUrl)} />
@@ -73,18 +76,22 @@ export function PrivilegesContent({
         <Text style={[styles.title, { fontFamily: Fonts.kanitMedium }]} testID="privileges-content-title">
           {textOf(data.title)}
         </Text>
-        {points > 0 ? <Row label="คะแนนที่ใช้" value={String(points)} testID="row-points" /> : null}
-        {isCoupon ? null : <Row label="จำนวนสิทธิคงเหลือ" value={staticsInfomation(data)} testID="row-remaining" />}
+        {points > 0 ? <Row label={t.points} value={String(points)} testID="row-points" /> : null}
+        {isCoupon ? null : <Row label={t.remaining} value={staticsInfomation(data, display_language)} testID="row-remaining" />}
         {expire.date !== "" ? (
           <View style={styles.row} testID="row-expire">
-            <Text style={[styles.rowLabel, styles.red, { fontFamily: Fonts.kanitMedium }]}>{expire.label}</Text>
+            <Text style={[styles.rowLabel, styles.red, { fontFamily: Fonts.kanitMedium }]}>{t.expire}</Text>
             <Text style={[styles.rowValue, { fontFamily: Fonts.kanitReg }]}>{expire.date}</Text>
           </View>
         ) : null}
         <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{textOf(description.fully)}</Text>
-        <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>สำหรับข้อมูลเพิ่มเติม</Text>
+        <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]} testID="privileges-content-more-info">
+          {t.more_info}
+        </Text>
         <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{textOf(data.branchInformation)}</Text>
-        <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>ข้อกำหนดและเงื่อนไข (Term & Condition)</Text>
+        <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]} testID="privileges-content-terms">
+          {t.terms}
+        </Text>
         <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{textOf(data.termsAndConditions)}</Text>
       </View>
     </View>

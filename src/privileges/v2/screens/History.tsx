@@ -7,6 +7,7 @@ import { Actions } from "@/core/navigation";
 import type { TriggerEvent } from "@/core/trigger";
 import { BackTitleBar, Fonts } from "@/core/ui";
 
+import { couponTabTexts } from "../../kit";
 import { labelText } from "../../phase2/templates";
 import { CouponListV2 } from "../components/CouponListV2";
 import { PrivilegesKitV2 } from "../components/PrivilegesKitV2";
@@ -130,12 +131,12 @@ export default function History() {
       />
       <View style={styles.body}>
         <View style={styles.heading}>
-          <LabelTitleSM label="ประวัติการใช้คูปอง" testID="history-v2-heading" />
+          <LabelTitleSM label={couponTabTexts(context.display_language).history_heading} testID="history-v2-heading" />
         </View>
         <CouponListV2
           testID="history-v2-list"
           coupons={view.coupons}
-          noCouponText="ไม่มีประวัติการใช้คูปอง"
+          noCouponText={couponTabTexts(context.display_language).history_empty}
           disable
           loadOnce={view.loadOnce}
           refreshing={view.refreshing}

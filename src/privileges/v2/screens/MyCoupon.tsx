@@ -7,7 +7,7 @@ import { Actions } from "@/core/navigation";
 import type { TriggerEvent } from "@/core/trigger";
 import { BackTitleBar, Fonts } from "@/core/ui";
 
-import { COUPONS_FAILED_TEXT } from "../../kit";
+import { COUPONS_FAILED_TEXT, couponTabTexts } from "../../kit";
 import { labelText } from "../../phase2/templates";
 import { CouponListV2 } from "../components/CouponListV2";
 import { PrivilegesKitV2 } from "../components/PrivilegesKitV2";
@@ -142,12 +142,12 @@ export default function MyCoupon() {
       />
       <View style={styles.body}>
         <View style={styles.heading}>
-          <LabelTitleSM label="คูปองของฉัน" testID="my-coupon-v2-heading" />
+          <LabelTitleSM label={couponTabTexts(context.display_language).my_coupon_heading} testID="my-coupon-v2-heading" />
         </View>
         <CouponListV2
           testID="my-coupon-v2-list"
           coupons={view.coupons}
-          noCouponText="ไม่มีคูปองในรายการ"
+          noCouponText={couponTabTexts(context.display_language).my_coupon_empty}
           disable={false}
           loadOnce={view.loadOnce}
           refreshing={view.refreshing}

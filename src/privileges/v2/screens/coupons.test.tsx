@@ -299,3 +299,19 @@ describe("history", () => {
     expect(screen.queryByTestId("history-v2-list-empty")).toBeNull();
   });
 });
+
+describe("the tabs' heading and empty text read the display language", () => {
+  it.each([
+    ["th", "MyCouponPage", "my-coupon-v2", "คูปองของฉัน", " ไม่มีคูปองในรายการ "],
+    ["en", "MyCouponPage", "my-coupon-v2", "My coupons", " No coupons in the list "],
+    ["th", "HistoryPage", "history-v2", "ประวัติการใช้คูปอง", " ไม่มีประวัติการใช้คูปอง "],
+    ["en", "HistoryPage", "history-v2", "Coupon history", " No coupons used yet "],
+  ] as const)("%s %s", async (language, tab, screenId, heading, empty) => {
+    services.set({ coupons: { json: { data: { total: 0, results: [] } } } });
+    const router = v2Router("privileges-index", { tab_name: tab, app: APP });
+    renderScreen(<SceneView router={router} />, { storage: storageWith({ ...v2Entity(), display_language: language }) });
+    await until(() => !!screen.queryByTestId(`${screenId}-list-empty`), "the empty text");
+    expect(screen.getByTestId(`${screenId}-list-empty`).textContent).toBe(empty);
+    expect(screen.getByTestId(`${screenId}-heading`).textContent).toBe(heading);
+  });
+});

@@ -108,6 +108,34 @@ describe("the point check", () => {
   });
 });
 
+describe("the content's rows and headings read the display language", () => {
+  it.each([
+    [
+      "th",
+      ["คะแนนที่ใช้100", "จำนวนสิทธิคงเหลือไม่จำกัด", "หมดอายุ01 ก.ค. 2570"],
+      ["สำหรับข้อมูลเพิ่มเติม", "ข้อกำหนดและเงื่อนไข (Term & Condition)"],
+    ],
+    ["en", ["Points used100", "Rights remainingUnlimited", "Expires01 ก.ค. 2570"], ["More information", "Terms & Conditions"]],
+  ] as const)("%s: %j, %j", async (display_language, rows, headings) => {
+    services.set({ balance: balanceOf(500), privilege: { json: { data: PRICED } } });
+    const router = redeemRouter("privileges-detail-info", {
+      ...SHOWN,
+      display_language,
+      templates: LABELS,
+      data: PRICED,
+      privileges_id: "p015",
+    });
+    renderScreen(<SceneView router={router} />);
+    await until(() => services.to("privilege").length === 1, "the privilege");
+    expect(["row-points", "row-remaining", "row-expire"].map((id) => screen.getByTestId(id).textContent)).toEqual(rows);
+    expect(["privileges-content-more-info", "privileges-content-terms"].map((id) => screen.getByTestId(id).textContent)).toEqual(
+      headings,
+    );
+    // the privilege's own texts stay as they come
+    expect(screen.getByTestId("privileges-content-title").textContent).toBe("ส่วนลดข้าวมันไก่");
+  });
+});
+
 describe("the bar, the point row and the dialogs read the display language", () => {
   it.each([
     ["th", 50, "คะแนนของคุณ", ["ยกเลิก", "แลกคูปอง"], ["แลกคูปอง", "คะแนนคุณไม่เพียงพอ \nคุณเหลือ 50 คะแนน", "ตกลง"]],
