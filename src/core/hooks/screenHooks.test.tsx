@@ -215,6 +215,8 @@ describe("usePager", () => {
     act(() => hook.result.current.reload());
     expect(hook.result.current).toMatchObject({ items: [], refreshing: true });
     expect(asked[2]).toEqual({ page: 1, offset: 0 });
+    act(() => hook.result.current.open());
+    expect(asked).toHaveLength(3);
     await answer(2, { items: rows("9") });
     await answer(1, { items: rows("4", "5") });
     expect(hook.result.current.items.map((r) => r.id)).toEqual(["9"]);

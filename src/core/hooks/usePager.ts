@@ -35,7 +35,7 @@ export type PagerView<T> = {
 };
 
 export type Pager<T> = PagerView<T> & {
-  /** The first page, keeping what is listed (the opening load). */
+  /** The first page, keeping what is listed (the opening load); nothing while a page is on its way. */
   open: () => void;
   /**
    * Starts over: empties the list and asks for the first page; an earlier page answering later is
@@ -140,7 +140,9 @@ export function usePager<T>({ loadPage, threshold = 3, keyOf }: PagerOptions<T>)
     [put],
   );
 
-  const open = useCallback(() => ask(1), [ask]);
+  const open = useCallback(() => {
+    if (!held.current.loading) ask(1);
+  }, [ask]);
 
   const reload = useCallback(
     (options?: { keep?: boolean }) => {

@@ -69,11 +69,10 @@ export function useNotificationHistory(route: HistoryRoute) {
 
   /** The end of the list came near: the next page, unless one is on its way already. */
   function _onEndReached() {
-    // The first page counts too, so the list never asks for the same page twice.
-    if (pager.loading) return;
-    // With no row held (the first page failed or was empty) the next ask is the first page again.
-    if (pager.items.length === 0) pager.open();
-    else if (!pager.loadMore()) return;
+    // The pager refuses while a page is on its way (the first page counts too, a pull's as well),
+    // so the list never asks for the same page twice. With no row held (the first page failed or
+    // was empty) the next ask is the first page again.
+    if (!(pager.items.length === 0 ? pager.loadMore(true) : pager.loadMore())) return;
     setMoreAsked(true);
   }
 
