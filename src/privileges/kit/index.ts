@@ -3,6 +3,7 @@ export {
   boxTextsV2,
   contentTextsV2,
   COUPONS_FAILED_TEXT,
+  couponRowTexts,
   couponTabTexts,
   dialogTextsPhase2,
   dialogTextsV2,

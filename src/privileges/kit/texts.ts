@@ -118,3 +118,11 @@ export const DIALOG_TEXTS_PHASE2 = {
 
 export const dialogTextsPhase2 = (language: string | undefined) =>
   language === "en" ? DIALOG_TEXTS_PHASE2.en : DIALOG_TEXTS_PHASE2.th;
+
+/** The coupon rows' captions of both generations (the dates stay as they are), per display language. */
+export const COUPON_ROW_TEXTS = {
+  th: { expire: "หมดอายุ", deadline: "หมดเขต", used_on: "วันที่ใช้คูปอง" },
+  en: { expire: "Expires", deadline: "Ends", used_on: "Used on" },
+} as const;
+
+export const couponRowTexts = (language: string | undefined) => (language === "en" ? COUPON_ROW_TEXTS.en : COUPON_ROW_TEXTS.th);
