@@ -8,6 +8,7 @@ export {
   dialogTextsPhase2,
   dialogTextsV2,
   landingHeading,
+  listCardTexts,
   privilegeTabTexts,
 } from "./texts";
 export { TabHost, useTabNavigation, type TabHostHandle, type TabHostProps, type TabSpec } from "./TabHost";

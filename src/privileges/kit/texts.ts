@@ -126,3 +126,11 @@ export const COUPON_ROW_TEXTS = {
 } as const;
 
 export const couponRowTexts = (language: string | undefined) => (language === "en" ? COUPON_ROW_TEXTS.en : COUPON_ROW_TEXTS.th);
+
+/** The list cards' points unit and coupon strip of both generations, per display language. */
+export const LIST_CARD_TEXTS = {
+  th: { points: "คะแนน", coupon: "คูปอง" },
+  en: { points: "Points", coupon: "Coupon" },
+} as const;
+
+export const listCardTexts = (language: string | undefined) => (language === "en" ? LIST_CARD_TEXTS.en : LIST_CARD_TEXTS.th);
