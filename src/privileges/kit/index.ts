@@ -3,10 +3,12 @@ export {
   boxTextsV2,
   contentTextsV2,
   COUPONS_FAILED_TEXT,
+  couponRowTexts,
   couponTabTexts,
   dialogTextsPhase2,
   dialogTextsV2,
   landingHeading,
+  listCardTexts,
   privilegeTabTexts,
 } from "./texts";
 export { TabHost, useTabNavigation, type TabHostHandle, type TabHostProps, type TabSpec } from "./TabHost";

@@ -118,3 +118,19 @@ export const DIALOG_TEXTS_PHASE2 = {
 
 export const dialogTextsPhase2 = (language: string | undefined) =>
   language === "en" ? DIALOG_TEXTS_PHASE2.en : DIALOG_TEXTS_PHASE2.th;
+
+/** The coupon rows' captions of both generations (the dates stay as they are), per display language. */
+export const COUPON_ROW_TEXTS = {
+  th: { expire: "หมดอายุ", deadline: "หมดเขต", used_on: "วันที่ใช้คูปอง" },
+  en: { expire: "Expires", deadline: "Ends", used_on: "Used on" },
+} as const;
+
+export const couponRowTexts = (language: string | undefined) => (language === "en" ? COUPON_ROW_TEXTS.en : COUPON_ROW_TEXTS.th);
+
+/** The list cards' points unit and coupon strip of both generations, per display language. */
+export const LIST_CARD_TEXTS = {
+  th: { points: "คะแนน", coupon: "คูปอง" },
+  en: { points: "Points", coupon: "Coupon" },
+} as const;
+
+export const listCardTexts = (language: string | undefined) => (language === "en" ? LIST_CARD_TEXTS.en : LIST_CARD_TEXTS.th);

@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from "react-native
 import { Fonts, PullToRefresh } from "@/core/ui";
 
 import { PrivilegeImages } from "../../images";
+import { couponRowTexts } from "../../kit/texts";
 import { ACITON_TYPES, type ChildListener } from "../constants";
 import { displayLongDate } from "../dates";
 import { phase2Picture } from "../services/Phase2PrivilegesApi";
@@ -30,6 +31,8 @@ export type CouponListProps = {
   /** The last load failed: said over the rows kept, instead of calling the list empty. */
   failedText?: string | null;
   childListener: ChildListener<unknown>;
+  /** The display language of the cards' captions. */
+  language?: string;
   testID?: string;
 };
 
@@ -43,6 +46,7 @@ export function CouponList({
   loadOnce,
   failedText = null,
   childListener,
+  language,
   testID = "coupon-list",
 }: CouponListProps) {
   const atTop = useRef(true);
@@ -83,6 +87,7 @@ export function CouponList({
             primary={primary}
             faded={disable}
             displayUsedDate={displayUsedDate}
+            language={language}
             onPress={() => childListener({ actionType: ACITON_TYPES.itemClicked, result: item.id })}
           />
         )}
@@ -96,14 +101,17 @@ function CouponCard({
   primary,
   faded,
   displayUsedDate,
+  language,
   onPress,
 }: {
   coupon: Phase2Coupon;
   primary: string;
   faded: boolean;
   displayUsedDate: boolean;
+  language: string | undefined;
   onPress: () => void;
 }) {
+  const texts = couponRowTexts(language);
   const privilege = coupon.privilege;
   const expiry = displayLongDate(coupon.expiresAt);
   const unusedExpired = coupon.expired && !coupon.used;
@@ -127,13 +135,13 @@ function CouponCard({
         {displayUsedDate ? (
           unusedExpired || (coupon.used && coupon.usedAt !== "") || !coupon.used ? (
             <View testID="coupon-used-date">
-              <Text style={[styles.small, { fontFamily: Fonts.kanitReg }]}>วันที่ใช้คูปอง</Text>
+              <Text style={[styles.small, { fontFamily: Fonts.kanitReg }]}>{texts.used_on}</Text>
               <Text style={[styles.small, { fontFamily: Fonts.kanitReg }]}>{unusedExpired ? "Expire" : usedDate}</Text>
             </View>
           ) : null
         ) : expiry !== "" ? (
           <View style={styles.expiry} testID="coupon-expiry">
-            <Text style={[styles.small, styles.red, { fontFamily: Fonts.kanitReg }]}>{"หมดเขต "}</Text>
+            <Text style={[styles.small, styles.red, { fontFamily: Fonts.kanitReg }]}>{`${texts.deadline} `}</Text>
             <Text style={[styles.small, { fontFamily: Fonts.kanitReg }]}>{expiry}</Text>
           </View>
         ) : null}

@@ -82,7 +82,14 @@ function BlocksBody({ callback, titleSize, testID }: { callback: BodyCallback; t
             testID={`${testID}-banners-${position}`}
           />
           <Text style={[styles.blockTitle, { fontSize: titleSize, fontFamily: Fonts.kanitMedium }]}>{block.title}</Text>
-          <PrivilegeItemGrid callback={{ item_data: block.privileges, themes: state.values.themes, childListener: onTile }} />
+          <PrivilegeItemGrid
+            callback={{
+              item_data: block.privileges,
+              themes: state.values.themes,
+              display_language: state.values.display_language,
+              childListener: onTile,
+            }}
+          />
         </View>
       ))}
     </ScrollView>
@@ -157,7 +164,14 @@ export function PrivilegeSearchBody({ callback }: PrivilegeSearchBodyProps) {
           ) : null}
         </View>
       ) : (
-        <PrivilegeItemGrid callback={{ item_data: state.landing_data, themes: state.values.themes, childListener: onTile }} />
+        <PrivilegeItemGrid
+          callback={{
+            item_data: state.landing_data,
+            themes: state.values.themes,
+            display_language: state.values.display_language,
+            childListener: onTile,
+          }}
+        />
       )}
       <View style={styles.end} />
     </ScrollView>

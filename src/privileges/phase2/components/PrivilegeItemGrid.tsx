@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { AppConfig } from "@/core/config";
 import { Fonts } from "@/core/ui";
 
+import { couponRowTexts, listCardTexts } from "../../kit/texts";
 import { ACITON_TYPES, PrivilegeType, type ChildListener } from "../constants";
 import { displayLongDate } from "../dates";
 import { phase2Picture } from "../services/Phase2PrivilegesApi";
@@ -18,11 +19,14 @@ const palette = {
   text: "#212121",
 } as const;
 
-/** The tile's deadline: "หมดเขต" and the long Buddhist-era end date, or nothing without an end date. */
-export function displayDate(privilege: Pick<Phase2Privilege, "endDate"> | null | undefined): { label: string; date: string } {
+/** The tile's deadline: "หมดเขต" ("Ends" in English) and the long Buddhist-era end date, or nothing without an end date. */
+export function displayDate(
+  privilege: Pick<Phase2Privilege, "endDate"> | null | undefined,
+  language: string = "th",
+): { label: string; date: string } {
   const end = privilege?.endDate;
   if (typeof end !== "string" || end === "") return { label: "", date: "" };
-  return { label: "หมดเขต", date: displayLongDate(end) };
+  return { label: couponRowTexts(language).deadline, date: displayLongDate(end) };
 }
 
 /** The title as a tile shows it: every carriage-return and line-feed pair removed, one line feed at the end. */
@@ -31,7 +35,12 @@ export function tileTitle(title: string | null | undefined): string {
 }
 
 export type PrivilegeItemGridProps = {
-  callback: { item_data?: readonly Phase2Privilege[] | null; themes?: unknown; childListener?: ChildListener };
+  callback: {
+    item_data?: readonly Phase2Privilege[] | null;
+    themes?: unknown;
+    display_language?: string;
+    childListener?: ChildListener;
+  };
   width?: number;
 };
 
@@ -40,10 +49,11 @@ export function PrivilegeItemGrid({ callback, width = AppConfig.deviceWidth }: P
   const items = callback.item_data;
   if (!Array.isArray(items)) return null;
   const tileWidth = (width - 42) / 2;
+  const texts = listCardTexts(callback.display_language);
   return (
     <View style={styles.flow} testID="privilege-grid">
       {items.map((privilege: Phase2Privilege, position) => {
-        const deadline = displayDate(privilege);
+        const deadline = displayDate(privilege, callback.display_language);
         return (
           <Pressable
             key={`${String(privilege.id)}-${position}`}
@@ -56,7 +66,7 @@ export function PrivilegeItemGrid({ callback, width = AppConfig.deviceWidth }: P
               {privilege.point !== 0 ? (
                 <View style={styles.badge} testID={`privilege-points-${position}`}>
                   <Text style={[styles.badgePoints, { fontFamily: Fonts.kanitMedium }]}>{String(privilege.point)}</Text>
-                  <Text style={[styles.badgeUnit, { fontFamily: Fonts.kanitReg }]}>คะแนน</Text>
+                  <Text style={[styles.badgeUnit, { fontFamily: Fonts.kanitReg }]}>{texts.points}</Text>
                 </View>
               ) : null}
             </View>
@@ -71,7 +81,7 @@ export function PrivilegeItemGrid({ callback, width = AppConfig.deviceWidth }: P
             </View>
             {privilege.type === PrivilegeType.COUPON ? (
               <View style={styles.strip} testID={`privilege-coupon-${position}`}>
-                <Text style={[styles.stripText, { fontFamily: Fonts.kanitReg }]}>คูปอง</Text>
+                <Text style={[styles.stripText, { fontFamily: Fonts.kanitReg }]}>{texts.coupon}</Text>
               </View>
             ) : null}
           </Pressable>

@@ -128,6 +128,24 @@ describe("privilege tiles", () => {
     expect(screen.queryByTestId("privilege-points-1")).toBeNull();
   });
 
+  it.each([
+    ["th", "150คะแนน", "คูปอง", "หมดเขต05 พ.ค. 2567"],
+    ["en", "150Points", "Coupon", "Ends05 พ.ค. 2567"],
+  ])("%s: a tile's points unit, coupon strip and deadline label", (language, points, coupon, deadline) => {
+    renderScreen(
+      <PrivilegeItemGrid
+        callback={{
+          item_data: [makePrivilege({ point: 150, type: "coupon", endDate: "2024-05-05T00:00:00.000Z" })],
+          display_language: language,
+        }}
+        width={390}
+      />,
+    );
+    expect(screen.getByTestId("privilege-points-0").textContent).toBe(points);
+    expect(screen.getByTestId("privilege-coupon-0").textContent).toBe(coupon);
+    expect(screen.getByTestId("privilege-tile-0").textContent).toContain(deadline);
+  });
+
   it("only a coupon has the คูปอง strip", () => {
     tiles([makePrivilege({ type: "coupon" }), makePrivilege({ type: "non-coupon" }), makePrivilege({ type: "information" })]);
     expect(screen.getByTestId("privilege-coupon-0").textContent).toBe("คูปอง");

@@ -95,6 +95,7 @@ export default function History() {
         testID="history-coupon-heading"
         list={
           <CouponList
+            language={context.display_language}
             testID="history-coupon-list"
             coupons={coupons}
             noCouponText={couponTabTexts(context.display_language).history_empty}

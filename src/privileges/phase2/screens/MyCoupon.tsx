@@ -203,6 +203,7 @@ export default function MyCoupon() {
         testID="my-coupon-heading"
         list={
           <CouponList
+            language={context.display_language}
             testID="my-coupon-list"
             coupons={coupons}
             noCouponText={couponTabTexts(context.display_language).my_coupon_empty}

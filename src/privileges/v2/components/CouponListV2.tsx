@@ -22,6 +22,8 @@ export type CouponListV2Props = {
   /** The last request failed: said over the rows kept, instead of calling the list empty. */
   failedText?: string | null;
   childListener: ChildListener<unknown>;
+  /** The display language of the rows' captions. */
+  language?: string;
   testID?: string;
 };
 
@@ -42,6 +44,7 @@ export function CouponListV2({
   refreshing,
   failedText = null,
   childListener,
+  language,
   testID = "coupon-list-v2",
 }: CouponListV2Props) {
   const atTop = useRef(true);
@@ -80,6 +83,7 @@ export function CouponListV2({
             coupon={item}
             primary={primary}
             opacity={opacity}
+            language={language}
             testID={`coupon-row-v2-${index}`}
             onPress={(coupon) => report(ACITON_TYPES.itemClicked, coupon)}
           />

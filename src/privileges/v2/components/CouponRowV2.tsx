@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Fonts } from "@/core/ui";
 
+import { couponRowTexts } from "../../kit/texts";
 import { textOf, type PlatformCoupon } from "../records";
 import { PrivilegesUtils } from "../services/PrivilegesUtils";
 
@@ -21,6 +22,8 @@ export type CouponRowV2Props = {
   primary: string;
   opacity: number;
   onPress: (coupon: PlatformCoupon) => void;
+  /** The display language of the captions ("th" unless "en"). */
+  language?: string;
   testID?: string;
 };
 
@@ -29,9 +32,9 @@ export type CouponRowV2Props = {
  * perforation, and the logo beside a strip on the right. A used coupon shows its use date (or
  * "Expire" once it has expired); any other its expiry.
  */
-export function CouponRowV2({ coupon, primary, opacity, onPress, testID = "coupon-row-v2" }: CouponRowV2Props) {
+export function CouponRowV2({ coupon, primary, opacity, onPress, language, testID = "coupon-row-v2" }: CouponRowV2Props) {
   const privilege = coupon.privilege ?? {};
-  const time = PrivilegesUtils.displayExpire(absent(coupon.usedTime) ? coupon.expiredTime : coupon.usedTime);
+  const time = PrivilegesUtils.displayExpire(absent(coupon.usedTime) ? coupon.expiredTime : coupon.usedTime, language);
   const hasUsedTime = coupon.usedTime !== undefined;
   const usedEmpty = absent(coupon.usedTime);
   const expiredUse = coupon.status === "EXPIRED" && coupon.redeemStatus === "USED";
@@ -53,7 +56,9 @@ export function CouponRowV2({ coupon, primary, opacity, onPress, testID = "coupo
         </View>
         {hasUsedTime ? (
           <View style={styles.usedLine} testID={`${testID}-used`}>
-            <Text style={[styles.small, { fontFamily: Fonts.kanitReg }]}>{usedEmpty ? "" : "วันที่ใช้คูปอง"}</Text>
+            <Text style={[styles.small, { fontFamily: Fonts.kanitReg }]}>
+              {usedEmpty ? "" : couponRowTexts(language).used_on}
+            </Text>
             <Text style={[styles.small, { fontFamily: Fonts.kanitReg }]}>
               {usedEmpty ? "" : expiredUse ? "Expire" : time.date}
             </Text>

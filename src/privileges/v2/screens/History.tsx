@@ -134,6 +134,7 @@ export default function History() {
           <LabelTitleSM label={couponTabTexts(context.display_language).history_heading} testID="history-v2-heading" />
         </View>
         <CouponListV2
+          language={context.display_language}
           testID="history-v2-list"
           coupons={view.coupons}
           noCouponText={couponTabTexts(context.display_language).history_empty}

@@ -16,6 +16,7 @@ import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { colors, Fonts, Icons, LoadFailed, TitleBar } from "@/core/ui";
 
+import { listCardTexts } from "../../kit/texts";
 import { labelText } from "../../phase2/templates";
 import { bannerSlidesV2, PrivilegesBannerSlider } from "../components/PrivilegeBannerSliderV2";
 import { PrivilegeTypeV2 } from "../components/PrivilegeTypeV2";
@@ -328,7 +329,12 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
         ) : null}
         <View style={PrivilegesUiKit.styles.rowBlock} testID="list-grid">
           {privilegesList.map((p, i) => (
-            <PrivilegeCard key={`${textOf(p.id)}-${i}`} privilege={p} onPress={() => open(p, p.id)} />
+            <PrivilegeCard
+              key={`${textOf(p.id)}-${i}`}
+              privilege={p}
+              language={context.display_language}
+              onPress={() => open(p, p.id)}
+            />
           ))}
         </View>
         {searchMode && searchFailed && privilegesList.length === 0 ? (
@@ -348,17 +354,26 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
   );
 }
 
-function PrivilegeCard({ privilege, onPress }: { privilege: PlatformPrivilege; onPress: () => void }) {
+function PrivilegeCard({
+  privilege,
+  language,
+  onPress,
+}: {
+  privilege: PlatformPrivilege;
+  language: string | undefined;
+  onPress: () => void;
+}) {
+  const texts = listCardTexts(language);
   const size = PrivilegesUiKit.blockSize;
   const points = requiredPoints(privilege);
-  const expire = PrivilegesUtils.displayExpire(privilege.expiredDate);
+  const expire = PrivilegesUtils.displayExpire(privilege.expiredDate, language);
   const id = textOf(privilege.id);
   return (
     <Pressable role="button" style={[styles.card, { width: size }]} onPress={onPress} testID={`list-card-${id}`}>
       <View style={{ width: size, height: size * 0.75 }}>
         <Image source={{ uri: textOf(privilege.logoUrl) }} style={{ width: size, height: size * 0.75 }} resizeMode="contain" />
         {points !== 0 ? (
-          <PrivilegesUiKit.FloatItem value={String(points)} desc="คะแนน" testID={`list-card-points-${id}`} />
+          <PrivilegesUiKit.FloatItem value={String(points)} desc={texts.points} testID={`list-card-points-${id}`} />
         ) : null}
       </View>
       <View style={styles.cardTexts}>
@@ -373,7 +388,7 @@ function PrivilegeCard({ privilege, onPress }: { privilege: PlatformPrivilege; o
       </View>
       {privilege.type === PrivilegeTypeV2.COUPON ? (
         <View style={PrivilegesUiKit.styles.viewlabelcoupon} testID={`list-card-coupon-${id}`}>
-          <Text style={[PrivilegesUiKit.styles.labelcoupontext, { fontFamily: Fonts.kanitReg }]}>คูปอง</Text>
+          <Text style={[PrivilegesUiKit.styles.labelcoupontext, { fontFamily: Fonts.kanitReg }]}>{texts.coupon}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -145,6 +145,7 @@ export default function MyCoupon() {
           <LabelTitleSM label={couponTabTexts(context.display_language).my_coupon_heading} testID="my-coupon-v2-heading" />
         </View>
         <CouponListV2
+          language={context.display_language}
           testID="my-coupon-v2-list"
           coupons={view.coupons}
           noCouponText={couponTabTexts(context.display_language).my_coupon_empty}

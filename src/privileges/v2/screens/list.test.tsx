@@ -35,6 +35,22 @@ function bottom() {
 }
 
 describe("a category's privileges", () => {
+  it.each([
+    ["th" as const, "100คะแนน", "คูปอง", "หมดอายุ 01 ก.ค. 2570"],
+    ["en" as const, "100Points", "Coupon", "Expires 01 ก.ค. 2570"],
+  ])("%s: a card's points unit, coupon strip and expiry label", async (language, points, coupon, expiry) => {
+    services.set({
+      privileges: page([makePrivilege({ id: "p005", points: [{ value: 100 }], expiredDate: "2027-07-01T05:00:00Z" })]),
+    });
+    const router = redeemRouter("privileges-main-list", { ...SHOWN, params_condition: CATEGORY });
+    const entity = { ...v2Entity(), display_language: language };
+    renderScreen(<SceneView router={router} />, { platform: createFakePlatform({ storage: storageWith(entity) }) });
+    await until(() => cards().length === 1, "the card");
+    expect(screen.getByTestId("list-card-points-p005").textContent).toBe(points);
+    expect(screen.getByTestId("list-card-coupon-p005").textContent).toBe(coupon);
+    expect(screen.getByTestId("list-card-expiry-p005").textContent).toBe(expiry);
+  });
+
   it("asks its banners and its first page of 20, and leaves out the coupons that have run out", async () => {
     services.set({
       privileges: page([

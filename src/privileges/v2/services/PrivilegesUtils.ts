@@ -5,6 +5,8 @@ import { Log } from "@/core/log";
 import { LocalStorage, type PrivilegesEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 
+import { couponRowTexts } from "../../kit/texts";
+
 import { PrivilegesRestApi, type PagingOption, type PlatformQuery } from "./PrivilegesRestApi";
 
 const TAG = "privileges utils => ";
@@ -207,14 +209,14 @@ function displayExpireDate(date: unknown): string {
 
 /**
  * An expiry as day, Thai short month and Buddhist-era year, read on the Bangkok calendar
- * (2024-03-05T10:00:00Z: 05 มี.ค. 2567), under the label "หมดอายุ".
+ * (2024-03-05T10:00:00Z: 05 มี.ค. 2567), under the label "หมดอายุ" ("Expires" in English).
  */
-function displayExpire(date?: unknown): { label: string; date: string } {
+function displayExpire(date?: unknown, language: string = "th"): { label: string; date: string } {
   if (date === null || date === undefined || date === "") return { label: "", date: "" };
   const d = dayjs(date as string).tz(BANGKOK_ZONE);
   if (!d.isValid()) return { label: "", date: "" };
   const month = dateFormat.short_months.th[d.month()] ?? "";
-  return { label: "หมดอายุ", date: `${d.format("DD")} ${month} ${String(buddhist(d.year()))}` };
+  return { label: couponRowTexts(language).expire, date: `${d.format("DD")} ${month} ${String(buddhist(d.year()))}` };
 }
 
 /** Today on the Bangkok calendar as DD/MM/ and the Buddhist-era year (05/03/2567). */
