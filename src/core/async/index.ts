@@ -1,1 +1,2 @@
+export { afterScreen } from "./afterScreen";
 export { singleFlight } from "./singleFlight";

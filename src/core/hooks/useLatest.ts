@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useRef } from "react";
+
+import { useMounted } from "./useMounted";
 
 /**
  * For requests a screen starts itself (a search per submit, a lookup per keystroke) where only the
@@ -8,17 +10,10 @@ import { useCallback, useEffect, useRef } from "react";
  */
 export function useLatest(): () => () => boolean {
   const newest = useRef(0);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   return useCallback(() => {
     const mine = ++newest.current;
-    return () => mounted.current && newest.current === mine;
-  }, []);
+    return () => isMounted() && newest.current === mine;
+  }, [isMounted]);
 }

@@ -1,8 +1,10 @@
+import { afterScreen } from "@/core/async";
+
 import { actionTypeOf, type ActionTypeKey, type NoActionTypeName } from "../constants/TimeAttendanceConstants";
 
 import type { DialogCallback, DialogReport } from "./types";
 
-type ReportSpec = {
+type ReportFields = {
   /** Report the dialog itself as `ref`. */
   withRef: boolean;
   /** A name of `ACTION_TYPES` (or one of the unheld names: no action type), or the owner's `action`. */
@@ -13,12 +15,12 @@ type ReportSpec = {
 };
 
 /** Calls the owner's listener with a report made as the dialog's table says; a missing listener is no one. */
-export function send(callback: DialogCallback, self: unknown, spec: ReportSpec): void {
+export function send(callback: DialogCallback, self: unknown, what: ReportFields): void {
   const report: DialogReport = {};
-  if (spec.withRef) report.ref = self;
-  const actionType = spec.actionType ?? (spec.name ? actionTypeOf(spec.name) : undefined);
+  if (what.withRef) report.ref = self;
+  const actionType = what.actionType ?? (what.name ? actionTypeOf(what.name) : undefined);
   if (actionType !== undefined) report.actionType = actionType;
-  if (spec.hasResult ?? "result" in spec) report.result = spec.result;
+  if (what.hasResult ?? "result" in what) report.result = what.result;
   if (typeof callback.childListener === "function") callback.childListener(report);
 }
 
@@ -26,6 +28,6 @@ export function send(callback: DialogCallback, self: unknown, spec: ReportSpec):
  * `send` after `ms`. The report is the owner's, not the dialog's: it is due even when the dialog
  * has been removed meanwhile, so the timer is not tied to the dialog's life.
  */
-export function sendAfter(ms: number, callback: DialogCallback, self: unknown, spec: ReportSpec): void {
-  setTimeout(() => send(callback, self, spec), ms);
+export function sendAfter(ms: number, callback: DialogCallback, self: unknown, what: ReportFields): void {
+  afterScreen(ms, () => send(callback, self, what));
 }

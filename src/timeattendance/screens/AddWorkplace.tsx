@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 
+import { afterScreen } from "@/core/async";
 import { AppConfig } from "@/core/config";
 import { DateUtils } from "@/core/dates";
 import { useLater, useMounted, usePressOnce } from "@/core/hooks";
@@ -10,7 +11,6 @@ import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { Alert, AppStatusBar, TitleBar } from "@/core/ui";
 
-import { afterClose } from "../afterClose";
 import { CoordinateWorkplace } from "../components/CoordinateWorkplace";
 import { DropDownList } from "../components/DropDownList";
 import { FooterButtons } from "../components/FooterButtons";
@@ -122,7 +122,7 @@ export default function AddWorkplace({ themes: routeColours, template: routeTemp
   useEffect(
     () => () =>
       // The workplace screen reads its requests again on this refresh.
-      afterClose(REFRESH_AFTER_CLOSE_MS, () => {
+      afterScreen(REFRESH_AFTER_CLOSE_MS, () => {
         try {
           Actions.refresh();
         } catch (e) {

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { afterScreen } from "@/core/async";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { dateFormat } from "@/core/dates";
 import { useLoad } from "@/core/hooks";
@@ -114,7 +115,7 @@ export default function TranferSuccess(params: TranferSuccessProps) {
 
   function backToOverview() {
     Actions.popTo("mainpoint", { app });
-    PointHelpers.afterPop(REFRESH_AFTER_POP_MS, () => {
+    afterScreen(REFRESH_AFTER_POP_MS, () => {
       try {
         Actions.refresh({ key: "mainpoint" });
       } catch (error) {

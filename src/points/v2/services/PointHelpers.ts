@@ -56,14 +56,6 @@ function broadcast(action: string, type: string, attached_object: unknown): void
   Trigger.broadcast({ action, type, attached_object });
 }
 
-/**
- * Runs `run` `ms` after a pop back to the overview. The screen that popped is gone by then, so
- * the timer cannot be one of its own (`useLater` would drop it); it belongs to the router step.
- */
-function afterPop(ms: number, run: () => void): void {
-  setTimeout(run, ms);
-}
-
 /** Whether giving points is open for the user; only `allowed` of `user` decides, and every failure is "closed". */
 async function checkActiveGivePoint(query: {
   user_id: string;
@@ -94,7 +86,6 @@ export const PointHelpers = {
   IsObjectEmpty,
   checkActiveGivePoint,
   broadcast,
-  afterPop,
   convertUnixDate,
   convertUnixMonthYear,
   getMonthFromUnix,
