@@ -1,6 +1,4 @@
-import { useCallback, useRef, useState } from "react";
-
-import { useMounted } from "./useMounted";
+import { useCallback, useEffect, useRef, useState } from "react";
 
 /** One page asked for: `page` counts from 1, `offset` is the number of rows held when it was asked. */
 export type PageAt = { page: number; offset: number };
@@ -77,23 +75,28 @@ const EMPTY: Held<never> = {
 export function usePager<T>({ loadPage, threshold = 3, keyOf }: PagerOptions<T>): Pager<T> {
   const held = useRef<Held<T>>(EMPTY);
   const round = useRef(0);
-  const isMounted = useMounted();
+  const mounted = useRef(false);
   const [view, setView] = useState<Held<T>>(EMPTY);
   const options = useRef({ loadPage, threshold, keyOf });
   options.current = { loadPage, threshold, keyOf };
 
-  const put = useCallback(
-    (next: Held<T>) => {
-      held.current = next;
-      if (isMounted()) setView(next);
-    },
-    [isMounted],
-  );
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      round.current += 1;
+    };
+  }, []);
+
+  const put = useCallback((next: Held<T>) => {
+    held.current = next;
+    if (mounted.current) setView(next);
+  }, []);
 
   const ask = useCallback(
     (page: number) => {
       const mine = round.current;
-      const isCurrent = () => isMounted() && round.current === mine;
+      const isCurrent = () => mounted.current && round.current === mine;
       const offset = page === 1 ? 0 : held.current.position;
       put({ ...held.current, loading: true });
       let running: Promise<PageAnswer<T>>;
@@ -134,7 +137,7 @@ export function usePager<T>({ loadPage, threshold = 3, keyOf }: PagerOptions<T>)
       };
       running.then(settle, () => settle({ failed: true }));
     },
-    [put, isMounted],
+    [put],
   );
 
   const open = useCallback(() => {
