@@ -19,6 +19,9 @@ const SUBSYSTEMS = [
   "news",
   "foodshop",
   "privileges",
+  "points",
+  "contacts",
+  "profile",
   "apps/LMS",
   "apps/Claims",
 ];
