@@ -9,6 +9,7 @@ export {
   contactRecord,
   createFakeServices,
   createServices,
+  fakeServicesForFile,
   defaultReplies,
   servicesForFile,
   templatesResult,

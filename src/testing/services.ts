@@ -189,15 +189,33 @@ export function createServices() {
   return createFakeServices(APP_ROUTES, defaultReplies);
 }
 
-/** The services for one test file: listening for the whole file, fresh replies after each test. */
-export function servicesForFile() {
-  const services = createServices();
+type FakeServices = ReturnType<typeof createFakeServices>;
+
+/** Keeps fake services listening for the whole test file, with fresh replies and an empty record after each test. */
+function listenForFile<S extends Pick<FakeServices, "server" | "reset">>(services: S, afterEachToo?: () => void): S {
   beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
   afterEach(() => {
     services.server.resetHandlers();
     services.reset();
-    vi.useRealTimers();
+    afterEachToo?.();
   });
   afterAll(() => services.server.close());
   return services;
+}
+
+/**
+ * Any subsystem's fake services for one test file: its route table (addresses and work codes of
+ * the real services; tables of several subsystems compose by spreading them into one) and the
+ * replies each test starts from.
+ */
+export function fakeServicesForFile<N extends string>(
+  routes: Record<N, Route>,
+  defaults: () => Partial<Record<N, RouteReply>> = () => ({}),
+) {
+  return listenForFile(createFakeServices(routes, defaults));
+}
+
+/** The services for one test file: listening for the whole file, fresh replies after each test. */
+export function servicesForFile() {
+  return listenForFile(createServices(), () => vi.useRealTimers());
 }

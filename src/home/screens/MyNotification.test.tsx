@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Actions } from "@/core/navigation";
 import { platform } from "@/platform";
 import type { SceneRouter } from "@/platform/router";
-import { renderScreen, type FakePlatform, createSceneRouter, until } from "@/testing";
+import { renderScreen, type FakePlatform, createSceneRouter, until, fakeServicesForFile } from "@/testing";
 
 import { SHEET_DELAY_MS, useNotificationHistory } from "../components/useNotificationHistory";
-import { BACKEND_TOKEN, homeServices, signIn, USER_ID, type Seen } from "../testing/fixtures";
+import { BACKEND_TOKEN, HOME_ROUTES, signIn, USER_ID, type Seen } from "../testing/fixtures";
 
 import MyNotification, { historyDateLabel } from "./MyNotification";
 
@@ -25,11 +25,11 @@ const feed = (s: Seen) => {
   const from = (s.body as { current_item_amount: number }).current_item_amount;
   return { json: { status: true, result: store.slice(from, from + 100) } };
 };
-const services = homeServices({
+const services = fakeServicesForFile(HOME_ROUTES, () => ({
   "NOTI:HISTORY.FEED": feed,
   "NOTI:HISTORY.READ": { json: { status: true } },
   "NOTI:HISTORY.DELETE": { json: { status: true } },
-});
+}));
 const fake = () => platform as unknown as FakePlatform;
 
 let router: SceneRouter;

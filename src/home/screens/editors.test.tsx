@@ -5,10 +5,10 @@ import { Actions } from "@/core/navigation";
 import { alertQueue } from "@/core/ui";
 import { platform } from "@/platform";
 import type { SceneRouter } from "@/platform/router";
-import { renderScreen, type FakePlatform, createSceneRouter, until } from "@/testing";
+import { renderScreen, type FakePlatform, createSceneRouter, until, fakeServicesForFile } from "@/testing";
 
 import { MY_APPS_POP_DELAY_MS } from "../components/AppEditor";
-import { BACKEND_TOKEN, drawerLabels, homeServices, makeApp, signIn, USER_ID } from "../testing/fixtures";
+import { BACKEND_TOKEN, drawerLabels, HOME_ROUTES, makeApp, signIn, USER_ID } from "../testing/fixtures";
 
 import MyApplication from "./MyApplication";
 import MyFavorite from "./MyFavorite";
@@ -28,11 +28,11 @@ const drawer = (favorite_apps: string[], my_apps: string[] = []) => ({
   },
 });
 
-const services = homeServices({
+const services = fakeServicesForFile(HOME_ROUTES, () => ({
   "APPLICATION:DRAWER_APP.GET_V4": drawer(["c"]),
   "USER_PARAMS:FAVORITE_APPS.ADD": { json: { status: true } },
   "USER_PARAMS:MY_APPS.ADD": { json: { status: true } },
-});
+}));
 const fake = () => platform as unknown as FakePlatform;
 
 let router: SceneRouter;

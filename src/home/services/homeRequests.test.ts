@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 
 import { appSettings } from "@/core/config";
+import { fakeServicesForFile } from "@/testing";
 
-import { homeServices, type RouteName } from "../testing/fixtures";
+import { HOME_ROUTES, type RouteName } from "../testing/fixtures";
 
 import {
   apiGetGreetingFeed,
@@ -20,7 +21,7 @@ import {
   isForcedUpdate,
 } from "./homeRequests";
 
-const services = homeServices();
+const services = fakeServicesForFile(HOME_ROUTES);
 
 const BY_PATH: Record<string, RouteName> = {
   "/svc/contact/contactapi/api/v1/contact/getlocation": "workplace",

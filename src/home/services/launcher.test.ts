@@ -5,16 +5,16 @@ import { Actions, sceneEntry } from "@/core/navigation";
 import { PendingScreen } from "@/core/navigation/PendingScreen";
 import { platform } from "@/platform";
 import { SceneRouter, type SceneScreen } from "@/platform/router";
-import { createSceneRouter, until, type FakePlatform } from "@/testing";
+import { createSceneRouter, until, type FakePlatform, fakeServicesForFile } from "@/testing";
 
-import { BACKEND_TOKEN, homeServices, makeApp, signIn, USER_ID, drawerLabels } from "../testing/fixtures";
+import { BACKEND_TOKEN, HOME_ROUTES, makeApp, signIn, USER_ID, drawerLabels } from "../testing/fixtures";
 
 import { onMenuPress } from "./launcher";
 
-const services = homeServices({
+const services = fakeServicesForFile(HOME_ROUTES, () => ({
   "APPLICATION-NOTIFY-USER.ACKNOWLEDGED": { json: { status: true } },
   "LOG.ADD": { json: { status: true } },
-});
+}));
 const fake = () => platform as unknown as FakePlatform;
 
 let router: SceneRouter;

@@ -5,18 +5,18 @@ import { resetCurrentPositionForTests } from "@/core/position";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { platform } from "@/platform";
 import type { SceneRouter } from "@/platform/router";
-import { createFakePlatform, type FakePlatform, createSceneRouter, until } from "@/testing";
+import { createFakePlatform, type FakePlatform, createSceneRouter, until, fakeServicesForFile } from "@/testing";
 
-import { homeServices, makeApp, signIn, USER_ID } from "../testing/fixtures";
+import { HOME_ROUTES, makeApp, signIn, USER_ID } from "../testing/fixtures";
 
 import { actionPressNotificaion, apiGetNotificationDisplay, apiReadNotification, getPropsRedirect } from "./notificationActions";
 import type { ActionContext } from "./types";
 
-const services = homeServices({
+const services = fakeServicesForFile(HOME_ROUTES, () => ({
   "APPLICATION-NOTIFY-USER.ACKNOWLEDGED": { json: { status: true } },
   QXA_GET_ACCESS_TOKEN: { json: { status: true, result: "jwt+1" } },
   ON_NOTIFICAITON_OPENED: { json: { status: true } },
-});
+}));
 const fake = () => platform as unknown as FakePlatform;
 
 const info = {

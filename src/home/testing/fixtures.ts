@@ -1,29 +1,12 @@
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll } from "vitest";
-
 import { defaultAppEntity, LocalStorage, type AppEntity } from "@/core/storage";
 import type { LabelSet } from "@/core/user";
+import type { Route, RouteReply } from "@/testing";
 
 import type { AppMenuItem } from "../services/types";
 
 export const ORIGIN = "http://localhost:3000";
 export const USER_ID = "64b0f1a2c3d4e5f601000001";
 export const BACKEND_TOKEN = { token: "ostrel-token-1", tmp: "ostrel-tmp-1" };
-
-/** One request as the services saw it; `route` names the fake service it reached, if any. */
-export type Seen = {
-  method: string;
-  path: string;
-  work?: string;
-  body: unknown;
-  headers: Record<string, string>;
-  route?: RouteName;
-};
-
-export type Reply = { status?: number; json?: unknown } | "network-error" | "no-answer";
-
-type Route = { method: "GET" | "POST"; url: string; work?: string };
 
 const APP = `${ORIGIN}/svc/app/`;
 const post = (url: string, work?: string): Route => ({ method: "POST", url, work });
@@ -63,60 +46,9 @@ export const HOME_ROUTES = {
 export type RouteName = keyof typeof HOME_ROUTES;
 
 /** A reply per service; a function sees the request. */
-export type Replies = Partial<Record<RouteName, Reply | ((seen: Seen) => Reply)>>;
+export type Replies = Partial<Record<RouteName, RouteReply>>;
 
-function answer(reply: Reply): Response | Promise<Response> {
-  if (reply === "network-error") return HttpResponse.error();
-  if (reply === "no-answer") return new Promise<Response>(() => undefined);
-  return HttpResponse.json(reply.json ?? {}, { status: reply.status ?? 200 });
-}
-
-/**
- * The group's services on the test origin for one test file. A request reaches a service only
- * when its method, address and work code all match that service's; every request is recorded,
- * and one that matches no service with a reply answers 404.
- */
-export function homeServices(defaults: Replies = {}) {
-  const seen: Seen[] = [];
-  let replies: Replies = { ...defaults };
-  const table = Object.entries(HOME_ROUTES) as [RouteName, Route][];
-  const server = setupServer(
-    http.all(/^http:\/\/localhost:3000\/.*/, async ({ request }) => {
-      const url = new URL(request.url);
-      const text = request.method === "GET" ? "" : await request.text();
-      let body: unknown = text;
-      try {
-        body = text ? JSON.parse(text) : text;
-      } catch {
-        // kept as text
-      }
-      const work = typeof body === "object" && body !== null ? (body as { work?: string }).work : undefined;
-      const headers: Record<string, string> = {};
-      request.headers.forEach((v, k) => (headers[k] = v));
-      const address = url.origin + url.pathname;
-      const hit = table.find(([, r]) => r.method === request.method && r.url === address && r.work === work);
-      const s: Seen = { method: request.method, path: url.pathname + url.search, work, body, headers, route: hit?.[0] };
-      seen.push(s);
-      const r = hit ? replies[hit[0]] : undefined;
-      if (!r) return HttpResponse.json({ status: false }, { status: 404 });
-      return answer(typeof r === "function" ? r(s) : r);
-    }),
-  );
-  beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-  afterEach(() => {
-    seen.length = 0;
-    replies = { ...defaults };
-  });
-  afterAll(() => server.close());
-  return {
-    seen,
-    /** Requests that reached one service. */
-    of: (route: RouteName) => seen.filter((s) => s.route === route),
-    set(next: Replies) {
-      replies = { ...replies, ...next };
-    },
-  };
-}
+export type { Seen } from "@/testing";
 
 export const drawerLabels = (overrides: LabelSet = {}): LabelSet => ({
   my_favorite_apps: "Favourites",

@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
 
 import { fakeRefreshResult } from "@/platform/oidc/fake";
-import { createFakePlatform, type FakePlatform } from "@/testing";
+import { createFakePlatform, type FakePlatform, fakeServicesForFile } from "@/testing";
 
-import { settle, signedInEntity, storeEntity, webRouter, webServices } from "../testing/harness";
+import { settle, signedInEntity, storeEntity, webRouter, WEB_ROUTES } from "../testing/harness";
 
 import { isFileNameValid } from "./ValueValidator";
 import { BridgeCommandTable } from "./handlers";
 import type { PickerAnswer } from "./pickers";
 import type { BridgeReply, BridgeRequest } from "./types";
 
-const services = webServices();
+const services = fakeServicesForFile(WEB_ROUTES);
 
 function run(request: BridgeRequest): BridgeReply[] {
   const replies: BridgeReply[] = [];

@@ -4,11 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appSettings } from "@/core/config/settings";
 import { Log } from "@/core/log";
 import type { SceneScreen } from "@/platform/router";
-import { createFakePlatform, renderScreen, type FakePlatform } from "@/testing";
+import { createFakePlatform, renderScreen, type FakePlatform, fakeServicesForFile } from "@/testing";
 
 import {
   APP_ID,
-  JWKS,
   ORIGIN,
   RouterHost,
   settle,
@@ -17,10 +16,9 @@ import {
   storeEntity,
   until,
   USER_ID,
-  VENDER,
   vendorKeys,
   webRouter,
-  webServices,
+  WEB_ROUTES,
 } from "../testing/harness";
 import type { WebAppItem } from "../webApp";
 
@@ -49,9 +47,9 @@ beforeAll(async () => {
   jwt = await keys.sign();
 });
 
-const services = webServices(() => ({
-  [`${VENDER} VENDER.SIGN_JWT`]: () => ({ json: { status: true, result: jwt } }),
-  [JWKS]: () => ({ json: keys.jwks }),
+const services = fakeServicesForFile(WEB_ROUTES, () => ({
+  "VENDER.SIGN_JWT": () => ({ json: { status: true, result: jwt } }),
+  jwks: () => ({ json: keys.jwks }),
 }));
 
 function demoItem(edit: { value?: string; string_quries?: string | null; toolbar?: boolean } = {}): WebAppItem {
@@ -204,7 +202,7 @@ describe("internal web view", () => {
     ["expired", () => keys.sign({ expSeconds: -60 })],
   ])("keeps the page undecorated and every command refused for a JWT %s", async (_name, make) => {
     const bad = await make();
-    services.set({ [`${VENDER} VENDER.SIGN_JWT`]: { json: { status: true, result: bad } } });
+    services.set({ "VENDER.SIGN_JWT": { json: { status: true, result: bad } } });
     const { fake } = await open();
     await verdict("refused");
     expect(fake.webView.lastUri()).toBe(PAGE);
@@ -224,7 +222,7 @@ describe("internal web view", () => {
     ["an HTTP failure", { status: 500, json: {} }],
     ["a network failure", "network-error" as const],
   ])("stays at the bare address after %s", async (_name, reply) => {
-    services.set({ [`${VENDER} VENDER.SIGN_JWT`]: reply });
+    services.set({ "VENDER.SIGN_JWT": reply });
     const { fake } = await open();
     await until(() => services.of("VENDER.SIGN_JWT").length === 1, "the exchange");
     await settle(10);

@@ -6,7 +6,7 @@ import type { SceneKey } from "@/core/navigation";
 import { LocalStorage, defaultAppMemory } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import type { SceneScreen } from "@/platform/router";
-import { createFakePlatform, renderScreen, type FakePlatform } from "@/testing";
+import { createFakePlatform, renderScreen, type FakePlatform, fakeServicesForFile } from "@/testing";
 
 import {
   ORIGIN,
@@ -18,7 +18,7 @@ import {
   until,
   USER_ID,
   webRouter,
-  webServices,
+  WEB_ROUTES,
 } from "../testing/harness";
 
 import DynamicWebview from "./DynamicWebview";
@@ -28,14 +28,12 @@ import KVDWebView from "./KVDWebView";
 import LumoWebPage from "./LumoWebPage";
 import NorvaneWebviewCustomPage from "./NorvaneWebviewCustomPage";
 
-const URLAPI = "/svc/app//work/v2";
-const CONSTANT = "/svc/app//work/v3/apis/application-constant";
 const PAGE = `${ORIGIN}/webapps/demo/`;
 const FOREIGN = "https://elsewhere.example/page/";
 
-const services = webServices(() => ({
-  [`${URLAPI} QXA_GET_ACCESS_TOKEN`]: { json: { status: true, result: "page+tok/1=" } },
-  [`${CONSTANT} APPLICATION_CONSTANT.GET`]: {
+const services = fakeServicesForFile(WEB_ROUTES, () => ({
+  QXA_GET_ACCESS_TOKEN: { json: { status: true, result: "page+tok/1=" } },
+  "APPLICATION_CONSTANT.GET": {
     json: { status: true, result: [{ reference_fields: [{ name: "emp_id", reference: "employee_id" }] }] },
   },
 }));
@@ -331,7 +329,7 @@ describe("embedded and widget web views", () => {
     expect(parameterOf(first.fake.webView.lastUri(), `${PAGE}?d=`)).toBe('{"emp_id":"EMP0231","language":"en"}');
     first.view.unmount();
 
-    services.set({ [`${CONSTANT} APPLICATION_CONSTANT.GET`]: "network-error" });
+    services.set({ "APPLICATION_CONSTANT.GET": "network-error" });
     const second = await open("embedded-webview", EmbeddedWebview, { props });
     await until(() => second.fake.webView.lastUri() !== undefined, "the page");
     expect(parameterOf(second.fake.webView.lastUri(), `${PAGE}?d=`)).toBe("{}");

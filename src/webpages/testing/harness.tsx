@@ -1,13 +1,11 @@
 import { act } from "@testing-library/react";
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from "jose";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { Text } from "react-native";
-import { afterAll, afterEach, beforeAll } from "vitest";
 
 import { Actions, SCENE_KEYS, sceneEntry, type SceneKey } from "@/core/navigation";
 import { defaultAppEntity, LocalStorage, type AppEntity } from "@/core/storage";
 import { RouterView, SceneRouter, type RouteParams, type SceneScreen } from "@/platform/router";
+import type { Route } from "@/testing";
 
 export const ORIGIN = "http://localhost:3000";
 /** The vendor JWT work address as the configuration joins it (a double slash). */
@@ -15,16 +13,6 @@ export const VENDER = "/svc/app//work/v3/apis/vender";
 export const JWKS = `${VENDER}/.well-known/jwks.json`;
 export const USER_ID = "64b0f1a2c3d4e5f601000001";
 export const APP_ID = "65a1c0de000000000000000f";
-
-export type Seen = { method: string; path: string; work?: string; body: unknown; headers: Record<string, string> };
-export type Reply = { status?: number; json?: unknown } | "network-error" | "no-answer";
-export type Replies = Record<string, Reply | ((seen: Seen) => Reply | Promise<Reply>)>;
-
-function answer(reply: Reply): Response | Promise<Response> {
-  if (reply === "network-error") return HttpResponse.error();
-  if (reply === "no-answer") return new Promise<Response>(() => undefined);
-  return HttpResponse.json(reply.json ?? {}, { status: reply.status ?? 200 });
-}
 
 /** The vendor service's signing key for one test file, and JWTs made with it (or another key). */
 export async function vendorKeys() {
@@ -47,51 +35,18 @@ export async function vendorKeys() {
   return { jwks: { keys: [jwk] }, sign, strangerKey: stranger.privateKey };
 }
 
+const WORK = `${ORIGIN}/svc/app//work`;
+
 /**
- * The services on the test origin for one test file: requests are recorded and answered by
- * "<path> <work code>" (both must match) or by path; anything else answers 404.
+ * The services the web pages reach, at the addresses the development settings give them, named by
+ * their work code (the signing key set by what it is).
  */
-export function webServices(defaults: () => Replies = () => ({})) {
-  const seen: Seen[] = [];
-  let replies: Replies = {};
-  const server = setupServer(
-    http.all(/^http:\/\/localhost:3000\/.*/, async ({ request }) => {
-      const url = new URL(request.url);
-      const text = request.method === "GET" ? "" : await request.text();
-      let body: unknown = text;
-      try {
-        body = text ? JSON.parse(text) : text;
-      } catch {
-        // kept as text
-      }
-      const work = typeof body === "object" && body !== null ? (body as { work?: string }).work : undefined;
-      const headers: Record<string, string> = {};
-      request.headers.forEach((v, k) => (headers[k] = v));
-      const s: Seen = { method: request.method, path: url.pathname, work, body, headers };
-      seen.push(s);
-      const r = work !== undefined ? replies[`${url.pathname} ${work}`] : replies[url.pathname];
-      if (!r) return HttpResponse.json({ status: false }, { status: 404 });
-      return answer(typeof r === "function" ? await r(s) : r);
-    }),
-  );
-  beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-  afterEach(() => {
-    seen.length = 0;
-    replies = defaults();
-  });
-  afterAll(() => server.close());
-  replies = defaults();
-  return {
-    seen,
-    of: (work: string) => seen.filter((s) => s.work === work),
-    set(next: Replies) {
-      replies = { ...replies, ...next };
-    },
-    reset() {
-      replies = defaults();
-    },
-  };
-}
+export const WEB_ROUTES = {
+  "VENDER.SIGN_JWT": { method: "POST", url: ORIGIN + VENDER, work: "VENDER.SIGN_JWT" },
+  jwks: { method: "GET", url: ORIGIN + JWKS },
+  QXA_GET_ACCESS_TOKEN: { method: "POST", url: `${WORK}/v2`, work: "QXA_GET_ACCESS_TOKEN" },
+  "APPLICATION_CONSTANT.GET": { method: "POST", url: `${WORK}/v3/apis/application-constant`, work: "APPLICATION_CONSTANT.GET" },
+} satisfies Record<string, Route>;
 
 /** A signed-in entity (tokens good for an hour); `edit` changes it first. */
 export function signedInEntity(edit: (entity: AppEntity) => void = () => undefined): AppEntity {
