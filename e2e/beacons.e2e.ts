@@ -5,9 +5,7 @@ import { landedHome, recorded, signInAtProvider, toProvider } from "./session";
 const OFFICE = { uuid: "E2C56DB5-DFFB-48D2-B060-D0F5A71096E0", major: 1, minor: 101, distance: 1.8, rssi: -62, inRange: true };
 const FAR = { ...OFFICE, minor: 102, distance: 4.2, rssi: -75 };
 
-test.beforeEach(async ({ request, context, baseURL }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
+test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(["geolocation"], { origin: baseURL });
   await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });
 });

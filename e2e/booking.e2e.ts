@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, setClocks, test } from "./fixtures";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { openFromHome, recorded, signInToHome } from "./session";
 
 // The booking mini-app from its home tile: the server's clock, the seat screen, and the screens
 // that show only their caption.
@@ -11,8 +11,6 @@ const MINH = { username: "minh", password: "demo1234" };
 const SERVER_TIME = "/svc/ta/digitalcheckin/ServerDateTime";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
-
-freshServicesEachTest();
 
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/booking-${name}.png` }) : Promise.resolve(Buffer.from(""));

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, setClocks, test } from "./fixtures";
 import { openScanner, seedCode } from "./liveScanner";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
-import { freshServicesEachTest, recorded } from "./session";
+import { recorded } from "./session";
 
 // The camera is Chromium's fake device, playing one of the seed's codes; both clocks stand on one
 // morning in Bangkok, so the cards' date and time lines are known.
@@ -16,8 +16,6 @@ test.use({
   permissions: ["geolocation", "camera"],
   geolocation: POSITION,
 });
-
-freshServicesEachTest();
 
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/checkin-event-${name}.png` }) : Promise.resolve(Buffer.from(""));

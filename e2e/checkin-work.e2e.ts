@@ -4,7 +4,7 @@ import { toEnglish } from "./fit";
 import { expect, setClocks, test } from "./fixtures";
 import { openScanner, seedCode } from "./liveScanner";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
-import { freshServicesEachTest, recorded } from "./session";
+import { recorded } from "./session";
 
 // The camera is Chromium's fake device, playing one of the seed's codes; both clocks stand on one
 // morning in Bangkok, so the cards' date and time lines are known.
@@ -17,8 +17,6 @@ test.use({
   permissions: ["geolocation", "camera"],
   geolocation: POSITION,
 });
-
-freshServicesEachTest();
 
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/checkin-work-${name}.png` }) : Promise.resolve(Buffer.from(""));

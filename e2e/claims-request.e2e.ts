@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 
 import { expect, setClocks, test } from "./fixtures";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { openFromHome, recorded, signInToHome } from "./session";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
-freshServicesEachTest();
 
 const SUDA = { username: "suda", password: "demo1234" };
 const CLAIMS_APP = "65a1c0de0000000000000015";

@@ -26,11 +26,6 @@ async function openTile(page: Page, id: string) {
   await tile.click();
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
 test("Claims from the home page: the DEV environment, the dashboard, the history and a request's detail", async ({
   page,
   request,

@@ -1,14 +1,12 @@
 import type { BrowserContext, Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, recorded, signInToHome } from "./session";
+import { recorded, signInToHome } from "./session";
 
 // The classic home page stands under the home drawer's page action; nothing in the app opens it,
 // so the journey opens its scene through the router as a screen would.
 const SCENE = "drawermenupage";
 const OFFICE = { uuid: "E2C56DB5-DFFB-48D2-B060-D0F5A71096E0", major: 1, minor: 101, distance: 1.8, rssi: -62, inRange: true };
-
-freshServicesEachTest();
 
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/classic-home-${name}.png` }) : Promise.resolve(Buffer.from(""));

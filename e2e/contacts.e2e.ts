@@ -10,18 +10,6 @@ const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
 
-const pageErrors: string[] = [];
-
-test.beforeEach(async ({ request, page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  await request.post("/__dev/reset");
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
 async function openTile(page: Page, who: { username: string; password: string }, id: string) {
   await toProvider(page);
   await signInAtProvider(page, who);

@@ -1,15 +1,13 @@
 import type { APIRequestContext, CDPSession, Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, homeTile, openFromHome, recorded, signInToHome } from "./session";
+import { homeTile, openFromHome, recorded, signInToHome } from "./session";
 
 // The demo menu's Snap & Share item (devserver/data/menu.json).
 const SNAP_ID = "65a1c0de0000000000000003";
 const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
-
-freshServicesEachTest();
 
 async function fault(request: APIRequestContext, work: string, kind: "status-false" | "http-500") {
   expect((await request.post("/__dev/faults", { data: { work, kind } })).ok()).toBe(true);

@@ -15,10 +15,6 @@ async function expectSlide(page: Page, shown: number) {
   }
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/__dev/reset");
-});
-
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 1280, height: 844 },

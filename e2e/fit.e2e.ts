@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 
 import { contrastOf, cutTexts, toEnglish } from "./fit";
 import { expect, setClocks, test } from "./fixtures";
-import { freshServicesEachTest, homeTile, landedHome, openFromHome, signInToHome } from "./session";
+import { homeTile, landedHome, openFromHome, signInToHome } from "./session";
 
 const SUDA = { username: "suda", password: "demo1234" };
 const LMS_APP = "65a1c0de0000000000000002";
@@ -12,8 +12,6 @@ const PRIVILEGES = "65a1c0de0000000000000011";
 const NEW_PRIVILEGES = "65a1c0de0000000000000012";
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/fit-${name}.png` }) : Promise.resolve(Buffer.from(""));
-
-freshServicesEachTest();
 
 test.beforeEach(async ({ page, request, context, baseURL }) => {
   // a working morning: the seed's check-in at 08:05 is known, the check-out is not

@@ -85,11 +85,18 @@ async function startDevserver(parallelIndex: number): Promise<{ server: Devserve
 }
 
 type WorkerFixtures = { devserver: Devserver };
-type TestFixtures = { serverLog: void };
+type TestFixtures = {
+  serverLog: void;
+  freshWorld: void;
+  /** Set with `test.use({ pageErrorsExpected: true })` by a journey whose page is meant to throw. */
+  pageErrorsExpected: boolean;
+};
 
 /**
- * Every journey: its worker's own devserver as `baseURL`; requests that leave the machine are
- * aborted; a failed journey carries the lines its devserver wrote meanwhile.
+ * Every journey: its worker's own devserver as `baseURL`, put back to the seed (world, faults,
+ * clock, held answers and request record) before the journey starts; requests that leave the
+ * machine are aborted; the journey fails when a page of it threw, and a failed journey carries the
+ * lines its devserver wrote meanwhile.
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   devserver: [
@@ -116,6 +123,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     );
     await use(context);
   },
+  pageErrorsExpected: [false, { option: true }],
+  freshWorld: [
+    async ({ request, context, pageErrorsExpected }, use) => {
+      const reset = await request.post("/__dev/reset");
+      expect(reset.ok(), "the devserver's reset").toBe(true);
+      const thrown: string[] = [];
+      const watch = (page: Page) => page.on("pageerror", (error) => thrown.push(error.stack ?? error.message));
+      for (const page of context.pages()) watch(page);
+      context.on("page", watch);
+      await use();
+      if (!pageErrorsExpected) expect(thrown, "errors thrown in the page").toEqual([]);
+    },
+    { auto: true },
+  ],
   serverLog: [
     async ({ devserver }, use, testInfo) => {
       const from = devserver.log.length;

@@ -1,13 +1,11 @@
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { openFromHome, recorded, signInToHome } from "./session";
 
 // The demo's Food & Shop item (devserver/data/menu.json), among the demo employee's apps.
 const FOOD_AND_SHOP = "65a1c0de000000000000000d";
 
 // The head office, where the demo employee stands.
 test.use({ geolocation: { latitude: 13.7466, longitude: 100.5393 }, permissions: ["geolocation"] });
-
-freshServicesEachTest();
 
 test("a recommended shop: the form with its address cascade, a pin, a photo, then thanks and back to the map", async ({
   page,

@@ -3,7 +3,7 @@ import type { APIRequestContext } from "@playwright/test";
 import { encodePng } from "../devserver/services/mediaSamples";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { openFromHome, recorded, signInToHome } from "./session";
 
 // The demo's Food & Shop item (devserver/data/menu.json), among the demo employee's apps.
 const FOOD_AND_SHOP = "65a1c0de000000000000000d";
@@ -13,8 +13,6 @@ const SOMCHAI_ID = "64b0f1a2c3d4e5f601000001";
 const PICKED = encodePng(240, 160, (x) => (x < 120 ? [40, 160, 60] : [240, 140, 20]));
 
 test.use({ geolocation: { latitude: 13.7466, longitude: 100.5393 }, permissions: ["geolocation"] });
-
-freshServicesEachTest();
 
 type Upload = { work?: string; body?: { file_name?: string; category?: string }; bodyTruncated?: { text: string } };
 

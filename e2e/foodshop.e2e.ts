@@ -1,15 +1,13 @@
 import type { APIRequestContext } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, landedHome, openFromHome, recorded, signInAtProvider, signInToHome, toProvider } from "./session";
+import { landedHome, openFromHome, recorded, signInAtProvider, signInToHome, toProvider } from "./session";
 
 // The demo's Food & Shop item (devserver/data/menu.json), among the demo employee's apps.
 const FOOD_AND_SHOP = "65a1c0de000000000000000d";
 
 // The head office, where the demo employee stands.
 test.use({ geolocation: { latitude: 13.7466, longitude: 100.5393 }, permissions: ["geolocation"] });
-
-freshServicesEachTest();
 
 const sent = async (request: APIRequestContext, path: string) =>
   (await recorded(request)).filter((r) => r.path.endsWith(path)).map((r) => r.body);

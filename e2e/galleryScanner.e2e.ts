@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
-import { freshServicesEachTest, homeTile, recorded, signInToHome } from "./session";
+import { homeTile, recorded, signInToHome } from "./session";
 
 // The live camera sees nothing readable: the code comes from a photo of the library.
 test.use({
@@ -19,7 +19,6 @@ async function pick(page: Page, tile: string) {
   await expect(page.getByTestId("cropper")).toHaveCount(0);
 }
 
-freshServicesEachTest();
 test.beforeEach(async ({ request }) => {
   await request.post("/__dev/reset?scenario=gallery-codes");
 });

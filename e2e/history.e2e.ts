@@ -17,8 +17,7 @@ async function openHistory(page: Page) {
 const works = async (request: Parameters<typeof recorded>[0], work: string) =>
   (await recorded(request)).filter((r) => r.body?.work === work);
 
-test.beforeEach(async ({ request, context, baseURL }) => {
-  await request.delete("/__dev/requests");
+test.beforeEach(async ({ context, baseURL }) => {
   // The phone has granted the position: the home page asks nothing before it loads.
   await context.grantPermissions(["geolocation"], { origin: baseURL });
   await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });

@@ -16,9 +16,7 @@ async function home(page: Page) {
   return page.getByTestId("scene-drawerpage");
 }
 
-test.beforeEach(async ({ request, context, baseURL }) => {
-  await request.post("/__dev/reset?scenario=default");
-  await request.delete("/__dev/requests");
+test.beforeEach(async ({ context, baseURL }) => {
   // The phone has granted the position: the home page asks nothing before it loads.
   await context.grantPermissions(["geolocation"], { origin: baseURL });
   await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });

@@ -13,9 +13,7 @@ async function seen(page: Page): Promise<Seen[]> {
 const carouselOffset = (page: Page) =>
   page.getByTestId("drawer-carousel").evaluate((el) => (el.firstElementChild as HTMLElement | null)?.scrollLeft ?? -1);
 
-test.beforeEach(async ({ request, context, baseURL }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
+test.beforeEach(async ({ context, baseURL }) => {
   // The phone has granted the position: the home page asks nothing before it loads.
   await context.grantPermissions(["geolocation"], { origin: baseURL });
   await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });

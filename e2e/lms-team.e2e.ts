@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, homeTile, recorded, signInToHome } from "./session";
+import { homeTile, recorded, signInToHome } from "./session";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
-freshServicesEachTest();
 
 const SOMCHAI = { username: "somchai", password: "demo1234" };
 const SUDA = { username: "suda", password: "demo1234" };

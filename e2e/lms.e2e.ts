@@ -11,11 +11,6 @@ const API = "/svc/lms/LMS_DEV_Api/api";
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `.tmp/shots/lms-${name}.png` }) : Promise.resolve(Buffer.from(""));
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
 test("Learning from the home page: the welcome view, the tab menu and its More row, and back home", async ({ page, request }) => {
   await toProvider(page);
   await signInAtProvider(page, SUDA);
@@ -136,10 +131,6 @@ test("Learning: a search, a course's detail and back, then a news item with its 
   await shot(page, "news-item");
   const seen = (await recorded(request)).filter((r) => r.path === `${API}/Rss/GetRssById`);
   expect(seen).toHaveLength(1);
-});
-
-test.afterEach(async ({ request }) => {
-  await request.delete("/__dev/faults");
 });
 
 /** suda on the Course tab, then the detail of the course with two classes. */

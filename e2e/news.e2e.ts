@@ -1,14 +1,12 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { openFromHome, recorded, signInToHome } from "./session";
 
 // The demo home page's news item (devserver/data/menu.json), a favourite of the demo employee.
 const NEWS_ITEM = "65a1c0de0000000000000004";
 
 test.use({ geolocation: { latitude: 13.7466, longitude: 100.5393 }, permissions: ["geolocation"] });
-
-freshServicesEachTest();
 
 async function openNews(page: Page) {
   await signInToHome(page);

@@ -1,14 +1,13 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, landedHome, openFromHome, recorded, signInAtProvider, toProvider } from "./session";
+import { landedHome, openFromHome, recorded, signInAtProvider, toProvider } from "./session";
 
 // The first-generation points' menu item (devserver/data/menu.json, app key "point").
 const POINT = "65a1c0de0000000000000008";
 const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
-freshServicesEachTest();
 
 async function openPoints(page: Page) {
   await toProvider(page);

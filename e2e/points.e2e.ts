@@ -1,15 +1,13 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { openFromHome, recorded, signInToHome } from "./session";
 
 // The second-generation points' menu item (devserver/data/menu.json), among the demo employee's apps.
 const POINT_2 = "65a1c0de0000000000000009";
 const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
-
-freshServicesEachTest();
 
 async function openPoints(page: Page) {
   await signInToHome(page);

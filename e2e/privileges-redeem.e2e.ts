@@ -1,13 +1,11 @@
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { openFromHome, recorded, signInToHome } from "./session";
 
 // The phase-2 privileges item of the demo menu (devserver/data/menu.json), among suda's favourites.
 const PRIVILEGES = "65a1c0de0000000000000011";
 const SUDA = { username: "suda", password: "demo1234" };
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
-
-freshServicesEachTest();
 
 const workOf = (r: { path: string; body?: { work?: string } }) => r.body?.work ?? r.path;
 

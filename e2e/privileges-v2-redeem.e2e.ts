@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { openFromHome, recorded, signInToHome } from "./session";
 
 // The newer privileges item of the demo menu (devserver/data/menu.json), among suda's apps.
 const NEW_PRIVILEGES = "65a1c0de0000000000000012";
@@ -7,8 +7,6 @@ const SUDA = { username: "suda", password: "demo1234" };
 const QUERY = "/svc/privileges/privilege/api/v0/external/privileges/query";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
-
-freshServicesEachTest();
 
 type Sent = { path: string; query: Record<string, string>; body?: Record<string, unknown> };
 

@@ -1,15 +1,13 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { openFromHome, recorded, signInToHome } from "./session";
 
 // The newer privileges item of the demo menu (devserver/data/menu.json), among suda's apps.
 const NEW_PRIVILEGES = "65a1c0de0000000000000012";
 const SUDA = { username: "suda", password: "demo1234" };
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
-
-freshServicesEachTest();
 
 type Sent = { path: string; query: Record<string, string>; body?: Record<string, unknown>; headers: Record<string, string> };
 const sentTo = async (request: Parameters<typeof recorded>[0], path: string) =>

@@ -1,15 +1,13 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, landedHome, openFromHome, recorded, signInToHome } from "./session";
+import { landedHome, openFromHome, recorded, signInToHome } from "./session";
 
 // The phase-2 privileges item of the demo menu (devserver/data/menu.json), among suda's favourites.
 const PRIVILEGES = "65a1c0de0000000000000011";
 const SUDA = { username: "suda", password: "demo1234" };
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
-
-freshServicesEachTest();
 
 type Sent = { path: string; body?: unknown; headers: Record<string, string> };
 const sentTo = async (request: Parameters<typeof recorded>[0], path: string) =>

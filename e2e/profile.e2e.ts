@@ -1,10 +1,9 @@
 import { expect, test } from "./fixtures";
-import { closeGreeting, freshServicesEachTest, landedHome, recorded, signInAtProvider, toProvider } from "./session";
+import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
 const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
-freshServicesEachTest();
 
 test("the profile header opens My Profile; a weight edited there is saved and shown as typed, a new number is confirmed by its SMS code, and a library photo becomes the picture on the home header", async ({
   page,

@@ -3,11 +3,6 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { landedHome, recorded, renewHook, signInAtProvider, toProvider } from "./session";
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
 /** Leaves the stored access token a minute of life, inside the 600 s renewal margin. */
 const makeDue = (page: Page) =>
   page.evaluate(() => {

@@ -1,7 +1,6 @@
 import { expect, test } from "./fixtures";
 import { openScanner, seedCode } from "./liveScanner";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
-import { freshServicesEachTest } from "./session";
 
 // The camera is Chromium's fake device, playing one of the seed's codes.
 test.use({
@@ -9,8 +8,6 @@ test.use({
   permissions: ["geolocation", "camera"],
   geolocation: { latitude: 13.7563, longitude: 100.5018 },
 });
-
-freshServicesEachTest();
 
 test("shows the failure card over the scanner, which its close button dismisses", async ({ page }) => {
   const scanner = await openScanner(page);

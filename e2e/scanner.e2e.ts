@@ -16,17 +16,10 @@ test.use({
   geolocation: { latitude: 13.7563, longitude: 100.5018 },
 });
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
 test("the home page's scan shortcut opens the live scanner; a timestamp point is confirmed and saved", async ({
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
   await toProvider(page);
   await signInAtProvider(page);
   await landedHome(page);
@@ -84,5 +77,4 @@ test("the home page's scan shortcut opens the live scanner; a timestamp point is
 
   await success.getByTestId("card-timestamp-success-close").click();
   await expect(page.getByTestId("scene-drawerpage")).toBeInViewport();
-  expect(errors).toEqual([]);
 });

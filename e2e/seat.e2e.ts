@@ -1,7 +1,7 @@
 import { expect, setClocks, test } from "./fixtures";
 import { openScanner, seedCode } from "./liveScanner";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
-import { freshServicesEachTest, recorded } from "./session";
+import { recorded } from "./session";
 
 // The camera is Chromium's fake device, playing one of the seed's codes.
 test.use({
@@ -9,8 +9,6 @@ test.use({
   permissions: ["geolocation", "camera"],
   geolocation: { latitude: 13.7563, longitude: 100.5018 },
 });
-
-freshServicesEachTest();
 
 const SEAT_REQUEST = "/svc/booking/MeetingRoom_SeatAPI/api/v1/Seat/SeatRequest";
 

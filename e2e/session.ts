@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { expect, greetingWatch, test } from "./fixtures";
+import { expect, greetingWatch } from "./fixtures";
 
 export const SOMCHAI = { username: "somchai", password: "demo1234" };
 
@@ -42,20 +42,6 @@ export async function signInAtProvider(page: Page, who = SOMCHAI): Promise<Issue
 
 export async function landedHome(page: Page): Promise<void> {
   await expect(page.getByTestId("scene-drawerpage")).toBeInViewport({ timeout: 20_000 });
-}
-
-/** Every journey of the file starts from the seed with an empty request log, and ends with no page error. */
-export function freshServicesEachTest(): void {
-  const pageErrors: string[] = [];
-  test.beforeEach(async ({ request, page }) => {
-    pageErrors.length = 0;
-    page.on("pageerror", (error) => pageErrors.push(error.message));
-    await request.post("/__dev/reset");
-    await request.delete("/__dev/requests");
-  });
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
-  });
 }
 
 /** From a fresh start, signed in as `who`, on the home page with the greeting closed. */

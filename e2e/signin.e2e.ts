@@ -66,11 +66,6 @@ async function signInAtProvider(page: Page, who: { username: string; password: s
   await expect(page.getByTestId("scene-drawerpage")).toBeInViewport({ timeout: 20_000 });
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
 test("a first start signs the demo employee in, in the sign-in's order, and lands on the home scene", async ({
   page,
   request,

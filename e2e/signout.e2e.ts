@@ -1,11 +1,6 @@
 import { expect, test } from "./fixtures";
 import { landedHome, refreshWith, signInAtProvider, signOutHook, storedJson, toProvider } from "./session";
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
 test("a sign-out revokes the sign-in at the provider and leaves the user's records at their defaults", async ({
   page,
   request,

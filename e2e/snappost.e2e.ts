@@ -40,17 +40,6 @@ async function uploads(request: APIRequestContext): Promise<{ path: string; file
     }));
 }
 
-const pageErrors: string[] = [];
-test.beforeEach(async ({ request, page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
 async function openNewPost(page: Page) {
   await toProvider(page);
   await signInAtProvider(page);

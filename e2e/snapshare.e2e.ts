@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { openFromHome, recorded, signInToHome } from "./session";
 
 // The demo home page's menu item of Snap & Share (devserver/data/menu.json), among the demo
 // employee's apps.
@@ -10,8 +10,6 @@ const SHOTS = process.env.SNAP_SHOTS;
 const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
-
-freshServicesEachTest();
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });

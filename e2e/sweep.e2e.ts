@@ -2,13 +2,12 @@ import type { Locator, Page } from "@playwright/test";
 
 import { cutTexts, markFirstActions, settled, strayValues, toEnglish, unreachableButtons } from "./fit";
 import { expect, setClocks, test } from "./fixtures";
-import { closeGreeting, freshServicesEachTest, landedHome, signInToHome } from "./session";
+import { closeGreeting, landedHome, signInToHome } from "./session";
 
 // Every mini-app a demo employee reaches from the home page, opened from its tile in each
 // language, and the screen its first control opens: nothing on either screen is cut, no missing
 // value shows, and every button can be brought on screen.
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7466, longitude: 100.5393 } });
-freshServicesEachTest();
 
 /** The demo employees, each with the number of journeys its tiles are shared out over (by how many it has). */
 const EMPLOYEES = { somchai: 3, suda: 3, minh: 2, nok: 1 } as const;

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 
 import { expect, setClocks, test } from "./fixtures";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
-import { freshServicesEachTest, landedHome, openFromHome, recorded, signInAtProvider, toProvider } from "./session";
+import { landedHome, openFromHome, recorded, signInAtProvider, toProvider } from "./session";
 
 // The printed code of the head office (devserver/data/timeattendance.json), which the camera plays.
 const HEAD_OFFICE_CODE = '{"prefix":"checkin-qx","location_id":12,"latitude":13.7466,"longitude":100.5393,"radius":0.2}';
@@ -15,8 +15,6 @@ test.use({
   permissions: ["geolocation", "camera"],
   geolocation: PHONE,
 });
-
-freshServicesEachTest();
 
 /** Signed in as the demo employee, the services' clock held at 08:15:30 on 2 May 2024 in Bangkok. */
 async function signedIn(page: Page, request: APIRequestContext) {

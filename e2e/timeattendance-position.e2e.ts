@@ -1,15 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { expect, setClocks, test } from "./fixtures";
-import { freshServicesEachTest, landedHome, openFromHome, recorded, signInAtProvider, toProvider } from "./session";
+import { landedHome, openFromHome, recorded, signInAtProvider, toProvider } from "./session";
 
 const TIME_STAMP_ID = "65a1c0de0000000000000010";
 // The phone in the head office's courtyard; the car park (not eligible) is some 90 m away.
 const PHONE = { latitude: 13.7467, longitude: 100.5394 };
 
 test.use({ permissions: ["geolocation"], geolocation: PHONE });
-
-freshServicesEachTest();
 
 async function signedIn(page: Page, request: APIRequestContext) {
   // the services' clock held two seconds before 08:16 on 2 May 2024 in Bangkok, the phone's running from there

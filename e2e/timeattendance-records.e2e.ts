@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { expect, setClocks, test } from "./fixtures";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
-import { freshServicesEachTest, openFromHome, recorded, signInToHome } from "./session";
+import { openFromHome, recorded, signInToHome } from "./session";
 
 // The printed code of the head office (devserver/data/timeattendance.json), which the camera plays.
 const HEAD_OFFICE_CODE = '{"prefix":"checkin-qx","location_id":12,"latitude":13.7466,"longitude":100.5393,"radius":0.2}';
@@ -15,8 +15,6 @@ test.use({
   permissions: ["geolocation", "camera"],
   geolocation: PHONE,
 });
-
-freshServicesEachTest();
 
 /** From the home page's favourites to the landing, its terms accepted. */
 async function openLanding(page: Page) {

@@ -1,16 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, setClocks, test } from "./fixtures";
-import {
-  closeGreeting,
-  freshServicesEachTest,
-  homeTile,
-  landedHome,
-  recorded,
-  signInAtProvider,
-  storedJson,
-  toProvider,
-} from "./session";
+import { closeGreeting, homeTile, landedHome, recorded, signInAtProvider, storedJson, toProvider } from "./session";
 
 // The demo home page's menu item of the time clock (devserver/data/menu.json), a favourite of
 // the demo employee.
@@ -20,7 +11,6 @@ const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
 
 // A script error on the page fails the journey, even where the screen still looks right.
-freshServicesEachTest();
 
 /** Signed in as the demo employee, on the home page. */
 async function signedIn(page: Page) {

@@ -7,11 +7,6 @@ import { landedHome, recorded, signInAtProvider, toProvider, type Recorded } fro
 // waiting, so each journey shows the failure as soon as the timeout has passed.
 const TIMEOUT_MS = 30_000;
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
 async function noAnswer(request: APIRequestContext, fault: { path?: string; work?: string }): Promise<void> {
   expect((await request.post("/__dev/faults", { data: { ...fault, kind: "no-answer" } })).ok()).toBe(true);
 }

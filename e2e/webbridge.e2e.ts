@@ -47,11 +47,6 @@ async function command(demo: FrameLocator, button: string): Promise<Record<strin
   return JSON.parse(await answer.locator("pre").innerText()) as Record<string, unknown>;
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
 test("the demo web app gets its JWT, sends every command and gets each answer; unsigned commands are refused", async ({
   page,
   request,

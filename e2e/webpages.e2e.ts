@@ -64,11 +64,6 @@ async function home(page: Page, scene: string) {
   await landedHome(page);
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
-});
-
 test("the dynamic page shows the fields it decrypted and the sign-on token the app posted; its redirect opens the browser", async ({
   page,
   context,

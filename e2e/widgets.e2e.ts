@@ -55,9 +55,7 @@ async function expectDateWatchers(page: Page, day: { weekday: string; date: stri
   }
 }
 
-test.beforeEach(async ({ request, context, baseURL }) => {
-  await request.post("/__dev/reset");
-  await request.delete("/__dev/requests");
+test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(["geolocation"], { origin: baseURL });
   await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });
 });
