@@ -15,10 +15,19 @@ test("the home page logs the employee's presence near the office beacon within t
   request,
 }) => {
   // the phone hears both beacons of the office; the second is beyond its 3 m
-  await page.addInitScript((world) => window.localStorage.setItem("zl-dev-beacons", JSON.stringify(world)), {
-    bluetooth: "PoweredOn",
-    beacons: [OFFICE, FAR],
-  });
+  await page.addInitScript(
+    (world) => {
+      try {
+        window.localStorage.setItem("zl-dev-beacons", JSON.stringify(world));
+      } catch {
+        // a sandboxed frame of the home page, not the app's
+      }
+    },
+    {
+      bluetooth: "PoweredOn",
+      beacons: [OFFICE, FAR],
+    },
+  );
   await page.clock.install();
   await toProvider(page);
   await signInAtProvider(page);
