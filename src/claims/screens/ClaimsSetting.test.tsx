@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
+import { I18n } from "@/core/i18n";
 import { stackOf, type RouteReply } from "@/testing";
 
 import { ClaimsStorage } from "../services/ClaimsStorage";
@@ -78,5 +79,13 @@ describe("the entry", () => {
     fireEvent.click(screen.getByTestId("claims-env-PROD"));
     await waitUntil(() => stackOf(router).includes("claims_home"), "the dashboard");
     expect(JSON.parse((await ClaimsStorage.storageGet("DOMAIN")) ?? "null")).toBe("");
+  });
+});
+
+describe("the shared texts", () => {
+  it("the entry's mount adds the claims texts and keeps the keys another part added", async () => {
+    I18n.configure("en", { en: { Course: { Title: "Course" } }, th: { Course: { Title: "หลักสูตร" } } });
+    await open({ json: [] });
+    expect([I18n.locale, I18n.t("Course.Title"), I18n.t("Title.Warning")]).toEqual(["th", "หลักสูตร", "แจ้งเตือน"]);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
+import { I18n } from "@/core/i18n";
 import { CURRENT_PAGE_ACTION } from "@/core/ui";
 import { platform } from "@/platform";
 import { createSceneRouter, renderScreen, SceneView, stackOf, type FakePlatform } from "@/testing";
@@ -160,5 +161,16 @@ describe("the tab menu's notification refresh", () => {
     fireEvent.click(screen.getByTestId("lms-modal-close"));
     expect(screen.queryByTestId("lms-message-modal")).toBeNull();
     expect(store.getState().fetchReducer.isError).toBe(false);
+  });
+});
+
+describe("the shared texts", () => {
+  it("the home's mount adds the learning texts and keeps the keys another part added", async () => {
+    I18n.configure("th", { en: { Course: { Title: "Course" } }, th: { Course: { Title: "หลักสูตร" } } });
+    await signIn({ language: "en", sub: "100587" });
+    service([10000]);
+    openHome();
+    await until(() => !!screen.queryByTestId("lms-tab-menu"), "the tab menu");
+    expect([I18n.locale, I18n.t("Course.Title"), I18n.t("Label.CourseRecommend")]).toEqual(["en", "Course", "Course Recommend"]);
   });
 });
