@@ -22,8 +22,8 @@ const SUBSYSTEMS = [
   "points",
   "contacts",
   "profile",
-  "apps/LMS",
-  "apps/Claims",
+  "learning",
+  "claims",
 ];
 
 /** Subsystems whose index other subsystems may import: the embeddable pickers of the media layer. */

@@ -1,10 +1,10 @@
-import { scenes as claims, type ClaimsSceneParams } from "@/apps/Claims";
-import { scenes as lms, type LmsSceneParams } from "@/apps/LMS";
+import { scenes as claims, type ClaimsSceneParams } from "@/claims";
 import { scenes as contacts, type ContactsSceneParams } from "@/contacts";
 import type { SceneKey } from "@/core/navigation";
 import { scenes as digitalid, type DigitalidSceneParams } from "@/digitalid";
 import { scenes as foodshop, type FoodshopSceneParams } from "@/foodshop";
 import { scenes as home, type HomeSceneParams } from "@/home";
+import { scenes as lms, type LmsSceneParams } from "@/learning";
 import { scenes as media, type MediaSceneParams } from "@/media";
 import { scenes as news, type NewsSceneParams } from "@/news";
 import type { SceneDef } from "@/platform/router";

@@ -219,3 +219,132 @@ export function fakeServicesForFile<N extends string>(
 export function servicesForFile() {
   return listenForFile(createServices(), () => vi.useRealTimers());
 }
+
+// ---- The learning service ------------------------------------------------------------------------
+
+/** The learning service's base address in the test settings. */
+export const LEARNING_BASE = "http://localhost:3000/svc/lms/LMS_DEV_Api/api";
+
+const LEARNING_GETS = [
+  "/Authentication/GetContactInfo",
+  "/Authentication/GetContactMenu",
+  "/Authentication/GetLanguage",
+  "/Authentication/GetEmployeeInfo",
+  "/Authentication/GetNotiList",
+  "/Authentication/GetCertificateList",
+  "/Content/GetLeasonContentList",
+  "/Content/GetContentById",
+  "/Course/GetCourseRecommendList",
+  "/Course/GetCourseList",
+  "/Course/GetEmployeeInfo",
+  "/Course/GetCourseDetailList",
+  "/Course/GetCourseGroupList",
+  "/Course/GetClassList",
+  "/Course/GetCourseImportFileList",
+  "/Course/GetCourseMaster",
+  "/Exam/GetExamByCourse",
+  "/Exam/GetExamByHeader",
+  "/Exam/GetExamByDetail",
+  "/MyObserver/MyObserverGetContact",
+  "/MyObserver/MyObserverGetContactById",
+  "/MyTeam/GetMyteamCourseSchudule",
+  "/MyTeam/GetMyteamGetCourseList",
+  "/MyTeam/GetMyteamCourseDetailsContactList",
+  "/MyTeam/GetMyteamContactList",
+  "/MyTeam/MyTeamGetCoursebyContactList",
+  "/Questionnaire/GetQuestionnaireByCourse",
+  "/Questionnaire/GetQuestionnaireByHeader",
+  "/Questionnaire/GetQuestionnaireByDetail",
+  "/Rss/GetRssList",
+  "/Rss/GetRssById",
+  "/Trainee/GetCourseByContactList",
+  "/Trainee/GetCourseFavouriteByContact",
+  "/Trainee/GetCourseSchudule",
+  "/Trainee/GetCourseAttendanceByContact",
+] as const;
+
+const LEARNING_POSTS = [
+  "/Authentication/GetAuthentication",
+  "/Authentication/UpdateNoti",
+  "/Authentication/InsertLog",
+  "/Content/InsertContentTimeStamp",
+  "/Course/InsertCourseFavourite",
+  "/Course/InsertCourseShared",
+  "/Course/InsertRegisterCourse",
+  "/Exam/InsertExam",
+  "/MyTeam/DeleteCourse",
+  "/Questionnaire/InsertQuestionnaire",
+] as const;
+
+/** A learning route by its path after the base address. */
+export type LearningPath = (typeof LEARNING_GETS)[number] | (typeof LEARNING_POSTS)[number];
+
+export const LEARNING_ROUTES = Object.fromEntries([
+  ...LEARNING_GETS.map((path) => [path, { method: "GET", url: LEARNING_BASE + path }] as const),
+  ...LEARNING_POSTS.map((path) => [path, { method: "POST", url: LEARNING_BASE + path }] as const),
+]) as Record<LearningPath, Route>;
+
+/** One learning request: its path after the base address, its query and its full address. */
+export type LearningSeen = Omit<Seen, "search"> & { url: string; query: string };
+
+/** What a learning route answers: a reply, or one made from the request. */
+export type LearningReply = Reply | ((seen: LearningSeen) => LearningReply);
+
+/** A helper GET's answer: a JSON string that holds the data's JSON. */
+export const wrapped = (data: unknown): LearningReply => ({ json: JSON.stringify(data) });
+/** A direct GET's answer: the plain list. */
+export const plainList = (data: unknown): LearningReply => ({ json: data });
+
+/** The learning service's answers before a test sets any: its event log takes every record. */
+export function learningDefaults(): Partial<Record<LearningPath, RouteReply>> {
+  return { "/Authentication/InsertLog": { json: true } };
+}
+
+function learningSeen({ search, ...seen }: Seen): LearningSeen {
+  const base = new URL(LEARNING_BASE).pathname;
+  const path = seen.path.startsWith(base) ? seen.path.slice(base.length) : seen.path;
+  return { ...seen, path, query: search, url: `http://localhost:3000${seen.path}${search}` };
+}
+
+function learningRoute(reply: LearningReply): RouteReply {
+  if (typeof reply !== "function") return reply;
+  return (seen) => {
+    let next: LearningReply = reply;
+    while (typeof next === "function") next = next(learningSeen(seen));
+    return next;
+  };
+}
+
+/**
+ * The learning service for one test file: each route answers what the test set (the log takes
+ * every record); any other request answers 404. Requests are seen with their path after the base.
+ */
+export function learningServicesForFile() {
+  const services = createFakeServices(LEARNING_ROUTES, learningDefaults);
+  beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
+  afterEach(async () => {
+    // the log is sent after the call completes: let it land before the next test starts counting
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    services.server.resetHandlers();
+    services.reset();
+  });
+  afterAll(() => services.server.close());
+  const log: LearningPath = "/Authentication/InsertLog";
+  return {
+    get seen(): LearningSeen[] {
+      return services.seen.map(learningSeen);
+    },
+    set(next: Partial<Record<LearningPath, LearningReply>>) {
+      const routes = Object.entries(next) as [LearningPath, LearningReply][];
+      services.set(Object.fromEntries(routes.map(([path, reply]) => [path, learningRoute(reply)])));
+    },
+    /** Requests to one path, in order. */
+    at: (path: string) => services.seen.map(learningSeen).filter((s) => s.path === path),
+    /** The records the log received, in order. */
+    logs: () =>
+      services.seen
+        .map(learningSeen)
+        .filter((s) => s.path === log)
+        .map((s) => (s.body as Record<string, unknown>[])[0]!),
+  };
+}

@@ -30,3 +30,13 @@ describe("I18n", () => {
     expect(I18n.t(key)).toBe(key);
   });
 });
+
+describe("adding tables", () => {
+  it("merges language by language and group by group; a key both hold reads as the last one added", () => {
+    I18n.configure("en", first);
+    I18n.add("en", { en: { Title: { Done: "Done" }, Label: { Course: "Course" } }, th: { Title: { Done: "เสร็จ" } } });
+    expect([I18n.t("Title.Warning"), I18n.t("Title.Done"), I18n.t("Label.Course")]).toEqual(["Warning", "Done", "Course"]);
+    I18n.add("th", { th: { Title: { Warning: "ระวัง" } } });
+    expect([I18n.t("Title.Warning"), I18n.t("Title.Done"), I18n.locale]).toEqual(["ระวัง", "เสร็จ", "th"]);
+  });
+});
