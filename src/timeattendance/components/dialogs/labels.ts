@@ -1,4 +1,4 @@
-import { labelPart, labelText, TEMPLATEs, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
+import { labelPart, labelText, TEMPLATEs, type TimeAttendanceLabels } from "../../services/TimeAttendanceTemplates";
 
 // What a dialog shows for a key that neither its label set nor the built-in set holds.
 const FALLBACK: Record<string, string> = { close: "Close", ok: "OK" };

@@ -1,6 +1,6 @@
 import { afterScreen } from "@/core/async";
 
-import { actionTypeOf, type ActionTypeKey, type NoActionTypeName } from "../constants/TimeAttendanceConstants";
+import { actionTypeOf, type ActionTypeKey, type NoActionTypeName } from "../../services/TimeAttendanceConstants";
 
 import type { DialogCallback, DialogReport } from "./types";
 

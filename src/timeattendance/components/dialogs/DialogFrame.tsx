@@ -15,7 +15,7 @@ import { useMounted } from "@/core/hooks";
 import { Fonts } from "@/core/ui";
 import { platform } from "@/platform";
 
-import { palette } from "../palette";
+import { palette } from "../../palette";
 
 /**
  * While the dialog shows, the back button is the dialog's: `onBack` runs, or nothing happens.

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { createFakePlatform, renderScreen } from "@/testing";
 
-import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
+import { TEMPLATEs } from "../../services/TimeAttendanceTemplates";
 
 import { TimeAttendanceDialogs, type DialogCallback, type DialogReport } from "./index";
 

@@ -1,7 +1,7 @@
 import type { AppEntity } from "@/core/storage";
 import type { TemplateSection } from "@/core/user/types";
 
-import type { TimeAttendanceLabels } from "./constants/TimeAttendanceTemplates";
+import type { TimeAttendanceLabels } from "./TimeAttendanceTemplates";
 
 /** The stored display template of the mini-app (`time_attendance`, section `all`), if any. */
 export function storedSection(entity: AppEntity | null | undefined): TemplateSection | undefined {

@@ -1,6 +1,6 @@
 import { DateUtils } from "@/core/dates";
 
-import { wallClockMs } from "./services/records";
+import { wallClockMs } from "./records";
 
 const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
 

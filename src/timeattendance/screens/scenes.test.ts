@@ -2,8 +2,7 @@ import { describe, expect, it } from "vitest";
 
 import { PendingScreen } from "@/core/navigation";
 
-import { TimeAttendanceScreens } from "./TimeAttendanceScreens";
-import { scenes } from "./scenes";
+import { scenes, TimeAttendanceScreens } from "../scenes";
 
 describe("time-attendance registry", () => {
   it("gathers the eight screens in order and binds each to its scene, bar hidden", () => {

@@ -1,4 +1,7 @@
-import { TEMPLATEs, type Themes, type TimeAttendanceLabels } from "./TimeAttendanceTemplates";
+import { TEMPLATEs, type Themes, type TimeAttendanceLabels } from "./services/TimeAttendanceTemplates";
+
+/** The built-in label set the screens fall back on; it stays with the templates it belongs to. */
+export { TEMPLATEs };
 
 /**
  * The QR check-in screen's own built-in label set: the built-in set with the texts of the

@@ -1,4 +1,4 @@
-import type { TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
+import type { TimeAttendanceLabels } from "../../services/TimeAttendanceTemplates";
 
 /** A dialog's answer to its owner; members a dialog does not give are absent. */
 export type DialogReport = { ref?: unknown; actionType?: string; result?: unknown };

@@ -1,6 +1,6 @@
 import type { TemplateSection } from "@/core/user/types";
 
-import { THEMEs, type Themes } from "./constants/TimeAttendanceTemplates";
+import { THEMEs, type Themes } from "./TimeAttendanceTemplates";
 
 const text = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
 

@@ -3,8 +3,8 @@ import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions
 
 import { Fonts, RawFonts } from "@/core/ui";
 
-import { Images } from "../images";
-import { palette } from "../palette";
+import { Images } from "../../assets/images";
+import { palette } from "../../palette";
 
 import { useDialogBack, useFadeIn } from "./DialogFrame";
 import { label } from "./labels";

@@ -3,9 +3,9 @@ import { useState } from "react";
 import { DateUtils } from "@/core/dates";
 import { platform } from "@/platform";
 
-import { ACTION_TYPE } from "../constants/TimeAttendanceTemplates";
-import { Images } from "../images";
-import { palette } from "../palette";
+import { Images } from "../../assets/images";
+import { palette } from "../../palette";
+import { ACTION_TYPE } from "../../services/TimeAttendanceTemplates";
 
 import { DialogFrame } from "./DialogFrame";
 import { label, part } from "./labels";
