@@ -2,9 +2,9 @@ import { Pressable, SectionList, StyleSheet, Text, View } from "react-native";
 
 import { AuthImage, Fonts } from "@/core/ui";
 
-import type { DirectoryEmployee } from "../../services/records";
-import { palette } from "../palette";
-import { shortName } from "../texts";
+import { palette } from "../../../palette";
+import type { DirectoryEmployee } from "../../../services/records";
+import { shortName } from "../../../texts";
 
 export type DirectorySection = { key: string; data: DirectoryEmployee[] };
 

@@ -16,9 +16,9 @@ import { useLater } from "@/core/hooks";
 import { BottomSheet, Fonts } from "@/core/ui";
 import { platform } from "@/platform";
 
+import { Images } from "../../assets/images";
+import { palette } from "../../palette";
 import type { BackendTokenRecord } from "../../services/records";
-import { Images } from "../images";
-import { palette } from "../palette";
 
 /** Passes the back-end token gate for the user; the work runs only with a usable token record. */
 export function withBackendToken(userId: string, work: (record: BackendTokenRecord) => void, onRefused?: () => void): void {

@@ -2,7 +2,7 @@ import { AppConfig } from "@/core/config";
 import { exchange } from "@/core/http";
 import { Log } from "@/core/log";
 
-import { isRecord, type DirectoryEmployee, type DirectoryQuery } from "../services/records";
+import { isRecord, type DirectoryEmployee, type DirectoryQuery } from "./records";
 
 const enc = (v: string | number) => encodeURIComponent(String(v));
 

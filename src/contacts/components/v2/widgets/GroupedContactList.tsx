@@ -2,10 +2,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 
 import { Fonts } from "@/core/ui";
 
-import type { DirectoryEmployee } from "../../services/records";
-import { Images } from "../images";
-import { palette } from "../palette";
-import { shortName } from "../texts";
+import { Images } from "../../../assets/images";
+import { palette } from "../../../palette";
+import type { DirectoryEmployee } from "../../../services/records";
+import { shortName } from "../../../texts";
 
 import type { DirectorySection } from "./ContactSectionList";
 

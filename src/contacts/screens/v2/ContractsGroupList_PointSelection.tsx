@@ -18,17 +18,23 @@ import { Fonts, PullToRefresh, useSwallowBackPress } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
 
+import { Images } from "../../assets/images";
+import { ContactsUiKit as Kit } from "../../components/v2/ContactsUiKit";
+import { withBackendToken } from "../../components/v2/groupKit";
+import { palette } from "../../palette";
+import type { ContactsInnerParams } from "../../routes";
 import { ContactsService } from "../../services/ContactsService";
 import { isRecord, type ContactGroup } from "../../services/records";
-import { ContactsUiKit as Kit } from "../ContactsUiKit";
-import { Images } from "../images";
-import { palette } from "../palette";
-import type { ContactsInnerParams } from "../routes";
+import {
+  runDeleteGroupsWorker,
+  runGivePointWorker,
+  type CheckedGroup,
+  type WorkerEnd,
+  type WorkerOptions,
+} from "../../services/v2/workers";
+import { GROUP_LABELS, storedGroupLabels, text } from "../../texts";
 
 import { GROUP_ACTION, GROUP_EVENTS } from "./ContractsGroupList";
-import { withBackendToken } from "./groupKit";
-import { GROUP_LABELS, storedGroupLabels, text } from "./groupTexts";
-import { runDeleteGroupsWorker, runGivePointWorker, type CheckedGroup, type WorkerEnd, type WorkerOptions } from "./workers";
 
 /** What the worker says when it stops short, in the display language; the selection stays for another try. */
 const STOPPED: Record<"th" | "en", Record<Exclude<WorkerEnd, { done: true }>["reason"], string>> = {

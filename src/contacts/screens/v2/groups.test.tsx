@@ -7,12 +7,12 @@ import { LocalStorage } from "@/core/storage";
 import { InnerStack, type InnerRouteProps } from "@/platform/router";
 import { APP_ROUTES, createFakeServices, defaultReplies, renderScreen, signedInAppEntity, type Route } from "@/testing";
 
-import { InfoContractRoute } from "../InfoContract";
+import { menuTop } from "../../components/v2/groupKit";
 
 import { ContactGroupDetail } from "./ContactGroupDetail";
 import { ContractsGroupList } from "./ContractsGroupList";
 import { ContractsGroupList_PointSelection } from "./ContractsGroupList_PointSelection";
-import { menuTop } from "./groupKit";
+import { InfoContractRoute } from "./InfoContract";
 
 const APP = "http://localhost:3000/svc/app/";
 const CONTACT = APP + "work/v3/apis/contact";

@@ -14,11 +14,12 @@ import {
   type Route,
 } from "@/testing";
 
+import { GroupedContactList } from "../../components/v2/widgets/GroupedContactList";
+import type { ContactDetailParams } from "../../routes";
+import { groupEmployeesByFirstCharacter } from "../../services/v2/sections";
+
 import InfoContract from "./InfoContract";
 import MainContacts from "./MainContacts";
-import type { ContactDetailParams } from "./routes";
-import { groupEmployeesByFirstCharacter } from "./sections";
-import { GroupedContactList } from "./widgets/GroupedContactList";
 
 const APP = "http://localhost:3000/svc/app/";
 const ROUTES = {

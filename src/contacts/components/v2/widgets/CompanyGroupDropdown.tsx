@@ -4,10 +4,10 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "rea
 import { Fonts } from "@/core/ui";
 import { platform } from "@/platform";
 
-import type { CompanyGroupItem } from "../../services/records";
-import { ContactsConfig } from "../ContactsConfig";
-import { Images } from "../images";
-import { palette } from "../palette";
+import { Images } from "../../../assets/images";
+import { palette } from "../../../palette";
+import type { CompanyGroupItem } from "../../../services/records";
+import { ContactsConfig } from "../../../services/v2/ContactsConfig";
 
 export type CompanyGroupDropdownProps = {
   onSelected: (row: CompanyGroupItem) => void;

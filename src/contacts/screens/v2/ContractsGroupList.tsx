@@ -17,17 +17,16 @@ import { Fonts, LoadFailed, PullToRefresh } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
 
+import { Images } from "../../assets/images";
+import { ContactsUiKit as Kit } from "../../components/v2/ContactsUiKit";
+import { GroupNameSheet, GroupResultDialog, menuTop, MoreMenu, withBackendToken } from "../../components/v2/groupKit";
+import { palette } from "../../palette";
+import type { ContactsInnerParams } from "../../routes";
 import { ContactsService } from "../../services/ContactsService";
 import { isRecord, type ContactGroup } from "../../services/records";
-import { ContactsConfig } from "../ContactsConfig";
-import { ContactsUiKit as Kit } from "../ContactsUiKit";
-import { checkDozovAro } from "../dozovaro";
-import { Images } from "../images";
-import { palette } from "../palette";
-import type { ContactsInnerParams } from "../routes";
-
-import { GroupNameSheet, GroupResultDialog, menuTop, MoreMenu, withBackendToken } from "./groupKit";
-import { GROUP_LABELS, storedGroupLabels, text } from "./groupTexts";
+import { ContactsConfig } from "../../services/v2/ContactsConfig";
+import { checkDozovAro } from "../../services/v2/dozovaro";
+import { GROUP_LABELS, storedGroupLabels, text } from "../../texts";
 
 /** How long a creation's result stays before the list reloads. */
 export const CREATE_RESULT_MS = 750;

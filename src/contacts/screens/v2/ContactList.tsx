@@ -8,17 +8,16 @@ import { useLoad, usePager } from "@/core/hooks";
 import { Fonts, LoadFailed } from "@/core/ui";
 import type { InnerRouteProps } from "@/platform/router";
 
-import { ContactsService } from "../services/ContactsService";
-import type { CompanyGroupItem, DirectoryEmployee } from "../services/records";
-
-import { ContactsUiKit as Kit } from "./ContactsUiKit";
-import { palette } from "./palette";
-import type { ContactsInnerParams } from "./routes";
-import { groupEmployeesByFirstCharacter } from "./sections";
-import { builtInDisplay, label, labelOr, storedDisplay, type ContactsDisplay } from "./texts";
-import { CompanyGroupDropdown } from "./widgets/CompanyGroupDropdown";
-import { ContactSearchBox } from "./widgets/ContactSearchBox";
-import { ContactSectionList, type SectionListEvent } from "./widgets/ContactSectionList";
+import { ContactsUiKit as Kit } from "../../components/v2/ContactsUiKit";
+import { CompanyGroupDropdown } from "../../components/v2/widgets/CompanyGroupDropdown";
+import { ContactSearchBox } from "../../components/v2/widgets/ContactSearchBox";
+import { ContactSectionList, type SectionListEvent } from "../../components/v2/widgets/ContactSectionList";
+import { palette } from "../../palette";
+import type { ContactsInnerParams } from "../../routes";
+import { ContactsService } from "../../services/ContactsService";
+import type { CompanyGroupItem, DirectoryEmployee } from "../../services/records";
+import { groupEmployeesByFirstCharacter } from "../../services/v2/sections";
+import { builtInDisplay, label, labelOr, storedDisplay, type ContactsDisplay } from "../../texts";
 
 const PAGE_SIZE = 20;
 

@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, TextInput, View } from "react-native";
 import { useLater } from "@/core/hooks";
 import { Fonts } from "@/core/ui";
 
-import { Images } from "../images";
-import { palette } from "../palette";
+import { Images } from "../../../assets/images";
+import { palette } from "../../../palette";
 
 /** How long the text must rest before it is searched. */
 export const SEARCH_DELAY_MS = 300;

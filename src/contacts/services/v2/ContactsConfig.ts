@@ -1,9 +1,8 @@
 import { AppConfig } from "@/core/config";
 
-import type { CompanyGroupItem } from "../services/records";
-
-import { Images } from "./images";
-import { palette } from "./palette";
+import { Images } from "../../assets/images";
+import { palette } from "../../palette";
+import type { CompanyGroupItem } from "../records";
 
 export type GroupListMenuItem = {
   id: number;

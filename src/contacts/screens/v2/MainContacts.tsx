@@ -5,14 +5,15 @@ import { useLoad } from "@/core/hooks";
 import { BackTitleBar } from "@/core/ui";
 import { InnerStack, type InnerRoutes } from "@/platform/router";
 
+import { ContactsUiKit as Kit } from "../../components/v2/ContactsUiKit";
+import type { ContactsV2SceneParams } from "../../routes";
+import { builtInDisplay, label, storedDisplay, type ContactsDisplay } from "../../texts";
+
+import { ContactGroupDetail } from "./ContactGroupDetail";
 import { ContactList } from "./ContactList";
-import { ContactsUiKit as Kit } from "./ContactsUiKit";
+import { ContractsGroupList } from "./ContractsGroupList";
+import { ContractsGroupList_PointSelection } from "./ContractsGroupList_PointSelection";
 import { InfoContractRoute } from "./InfoContract";
-import { ContactGroupDetail } from "./groups/ContactGroupDetail";
-import { ContractsGroupList } from "./groups/ContractsGroupList";
-import { ContractsGroupList_PointSelection } from "./groups/ContractsGroupList_PointSelection";
-import type { ContactsV2SceneParams } from "./routes";
-import { builtInDisplay, label, storedDisplay, type ContactsDisplay } from "./texts";
 
 export type MainContactsProps = ContactsV2SceneParams["contacts"];
 

@@ -1,7 +1,6 @@
-import type { DirectoryEmployee } from "../services/records";
-import { getFirstThaiCharacter } from "../services/thaiNames";
-
-import type { DirectorySection } from "./widgets/ContactSectionList";
+import type { DirectorySection } from "../../components/v2/widgets/ContactSectionList";
+import type { DirectoryEmployee } from "../records";
+import { getFirstThaiCharacter } from "../thaiNames";
 
 const isDigit = (key: string) => key >= "0" && key <= "9" && key.length === 1;
 

@@ -1,5 +1,5 @@
-import type { ContactGroupMember, DirectoryEmployee } from "../../services/records";
-import { compareThaiNames, getFirstThaiCharacter } from "../../services/thaiNames";
+import type { ContactGroupMember, DirectoryEmployee } from "../records";
+import { compareThaiNames, getFirstThaiCharacter } from "../thaiNames";
 
 export type MemberSection = { index: number; key: string; value: DirectoryEmployee[] };
 

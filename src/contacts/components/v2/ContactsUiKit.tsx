@@ -13,8 +13,8 @@ import {
 
 import { AppStatusBar, AuthImage, Fonts } from "@/core/ui";
 
-import { Images } from "./images";
-import { palette } from "./palette";
+import { Images } from "../../assets/images";
+import { palette } from "../../palette";
 
 type BarStyle = "light-content" | "dark-content" | "default";
 

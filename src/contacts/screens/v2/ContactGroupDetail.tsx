@@ -9,23 +9,22 @@ import { AuthImage, BottomSheet, Fonts, LoadingOverlay } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
 
+import { Images } from "../../assets/images";
+import { ContactsUiKit as Kit } from "../../components/v2/ContactsUiKit";
+import { GroupNameSheet, GroupResultDialog, MoreMenu, withBackendToken } from "../../components/v2/groupKit";
+import { CompanyGroupDropdown } from "../../components/v2/widgets/CompanyGroupDropdown";
+import { ContactSearchBox, SEARCH_DELAY_MS } from "../../components/v2/widgets/ContactSearchBox";
+import type { DirectorySection } from "../../components/v2/widgets/ContactSectionList";
+import { palette } from "../../palette";
+import type { ContactsInnerParams } from "../../routes";
 import { ContactsService } from "../../services/ContactsService";
 import type { CompanyGroupItem, ContactGroup, DirectoryEmployee } from "../../services/records";
-import { ContactsConfig } from "../ContactsConfig";
-import { ContactsUiKit as Kit } from "../ContactsUiKit";
-import { Images } from "../images";
-import { palette } from "../palette";
-import type { ContactsInnerParams } from "../routes";
-import { groupEmployeesByFirstCharacter } from "../sections";
-import { shortName } from "../texts";
-import { CompanyGroupDropdown } from "../widgets/CompanyGroupDropdown";
-import { ContactSearchBox, SEARCH_DELAY_MS } from "../widgets/ContactSearchBox";
-import type { DirectorySection } from "../widgets/ContactSectionList";
+import { ContactsConfig } from "../../services/v2/ContactsConfig";
+import { customMember, groupMemberByFirstCharacter, searchMembers, type MemberSection } from "../../services/v2/memberSections";
+import { groupEmployeesByFirstCharacter } from "../../services/v2/sections";
+import { shortName, GROUP_LABELS, storedGroupLabels, text } from "../../texts";
 
 import { GROUP_ACTION, GROUP_EVENTS } from "./ContractsGroupList";
-import { GroupNameSheet, GroupResultDialog, MoreMenu, withBackendToken } from "./groupKit";
-import { GROUP_LABELS, storedGroupLabels, text } from "./groupTexts";
-import { customMember, groupMemberByFirstCharacter, searchMembers, type MemberSection } from "./memberSections";
 
 /** How long a change's result stays before the screen moves on. */
 export const DETAIL_RESULT_MS = 1500;

@@ -11,12 +11,12 @@ import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
 import type { InnerRouteProps } from "@/platform/router";
 
-import { ContactsUiKit as Kit } from "./ContactsUiKit";
-import { checkDozovAro, receiverOf } from "./dozovaro";
-import { Images } from "./images";
-import { palette } from "./palette";
-import type { ContactDetailParams } from "./routes";
-import { type BUILT_IN, CONTACT_APP_KEY, LIST_SECTION, label } from "./texts";
+import { Images } from "../../assets/images";
+import { ContactsUiKit as Kit } from "../../components/v2/ContactsUiKit";
+import { palette } from "../../palette";
+import type { ContactDetailParams } from "../../routes";
+import { checkDozovAro, receiverOf } from "../../services/v2/dozovaro";
+import { type BUILT_IN, CONTACT_APP_KEY, LIST_SECTION, label } from "../../texts";
 
 /** "-" for a missing or empty value. */
 export const shown = (v: string | number | null | undefined) => (v === null || v === undefined || v === "" ? "-" : String(v));

@@ -1,7 +1,7 @@
 import { AppApi } from "@/core/http";
 import { Log } from "@/core/log";
 
-import { isRecord, type DirectoryEmployee } from "../services/records";
+import { isRecord, type DirectoryEmployee } from "../records";
 
 import { ContactsConfig } from "./ContactsConfig";
 

@@ -1,12 +1,12 @@
 import type { Later } from "@/core/hooks";
 import { openAppById } from "@/core/navigation";
 
-import { ContactsService } from "../../services/ContactsService";
-import type { ContactGroupMember } from "../../services/records";
-import { ContactsConfig } from "../ContactsConfig";
-import { receiverOf } from "../dozovaro";
+import { withBackendToken } from "../../components/v2/groupKit";
+import { ContactsService } from "../ContactsService";
+import type { ContactGroupMember } from "../records";
 
-import { withBackendToken } from "./groupKit";
+import { ContactsConfig } from "./ContactsConfig";
+import { receiverOf } from "./dozovaro";
 
 export type CheckedGroup = { _id: string; name: string; amount: number | string };
 
