@@ -1,4 +1,4 @@
-import type { TimeAttendanceLabels, Themes } from "./constants/TimeAttendanceTemplates";
+import type { TimeAttendanceLabels, Themes } from "./services/TimeAttendanceTemplates";
 import type { EligibleLocation } from "./services/records";
 
 /** The launcher's menu item, as far as the mini-app reads it. */

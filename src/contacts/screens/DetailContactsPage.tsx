@@ -8,9 +8,14 @@ import { Trigger } from "@/core/trigger";
 import { AppStatusBar, AuthImage, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
-import { builtInDisplay, label, storedDisplay, type DirectoryDisplay } from "../directory/texts";
-import { palette } from "../palette";
+import { directoryPalette as palette } from "../palette";
 import type { DirectorySceneParams } from "../routes";
+import {
+  directoryBuiltInDisplay as builtInDisplay,
+  directoryLabel as label,
+  directoryStoredDisplay as storedDisplay,
+  type DirectoryDisplay,
+} from "../texts";
 
 export type DetailContactsPageProps = DirectorySceneParams["contactdetailpage"];
 

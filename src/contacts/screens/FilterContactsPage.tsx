@@ -4,9 +4,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 
-import { DIRECTORY_THEMES } from "../directory/texts";
-import { palette } from "../palette";
+import { directoryPalette as palette } from "../palette";
 import type { DirectorySceneParams } from "../routes";
+import { DIRECTORY_THEMES } from "../texts";
 
 export type FilterContactsPageProps = DirectorySceneParams["filtercontactpage"];
 

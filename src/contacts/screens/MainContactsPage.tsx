@@ -9,13 +9,18 @@ import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, AuthImage, colors, Icons, LoadFailed } from "@/core/ui";
 
-import { directoryAddress, fakeAwakeAPI, searchDirectory } from "../directory/DirectorySearch";
-import { builtInDisplay, label, storedDisplay, type DirectoryDisplay } from "../directory/texts";
-import { palette } from "../palette";
+import { Images } from "../assets/images";
+import { directoryPalette as palette } from "../palette";
 import type { DirectorySceneParams } from "../routes";
 import { ContactsService } from "../services/ContactsService";
+import { directoryAddress, fakeAwakeAPI, searchDirectory } from "../services/DirectorySearch";
 import type { CompanyGroupItem, DirectoryEmployee } from "../services/records";
-import { Images } from "../v2/images";
+import {
+  directoryBuiltInDisplay as builtInDisplay,
+  directoryLabel as label,
+  directoryStoredDisplay as storedDisplay,
+  type DirectoryDisplay,
+} from "../texts";
 
 export type MainContactsPageProps = DirectorySceneParams["contactspage"];
 

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, type Text
 import { Fonts } from "@/core/ui";
 import { HtmlView, type HtmlElementNode } from "@/platform/html";
 
-import { labelText, TEMPLATEs, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
 import { palette } from "../palette";
+import { labelText, TEMPLATEs, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 
 export type AgreementViewProps = {
   props: { topic?: string | null; detail?: string | null; template?: TimeAttendanceLabels | null; hidden?: boolean };

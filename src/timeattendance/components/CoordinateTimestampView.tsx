@@ -4,11 +4,11 @@ import { Dimensions, StyleSheet, View } from "react-native";
 import { AppConfig } from "@/core/config";
 import { useMounted } from "@/core/hooks";
 
-import { advancedServerMs, CLOCK_TICK_MS, deviceWallClockMs, formatWallClock } from "../clock";
-import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
-import { labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
 import { palette } from "../palette";
 import { Location } from "../services/Location";
+import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
+import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { advancedServerMs, CLOCK_TICK_MS, deviceWallClockMs, formatWallClock } from "../services/clock";
 import { wallClockMs, type NearLocation } from "../services/records";
 
 import { FooterButtons } from "./FooterButtons";

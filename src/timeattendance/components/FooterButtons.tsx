@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Fonts } from "@/core/ui";
 
-import { Images } from "../images";
+import { Images } from "../assets/images";
 import { palette } from "../palette";
 
 export type FooterButtonsProps = {

@@ -5,8 +5,8 @@ import { dateFormat } from "@/core/dates";
 import { Fonts } from "@/core/ui";
 
 import dateIcon from "../assets/ic_select_date.svg";
-import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
-import { labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
+import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
+import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 
 import { MonthCalendar, type CalendarDay, type CalendarTexts } from "./MonthCalendar";
 

@@ -9,7 +9,7 @@ import { Log } from "@/core/log";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { colors, Fonts } from "@/core/ui";
 
-import { labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
+import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { readTimeAttendanceReply } from "../services/records";
 
 /** A place of the company's location list. */

@@ -4,9 +4,9 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from "r
 import { Fonts } from "@/core/ui";
 import { platform } from "@/platform";
 
-import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
-import { labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
 import { palette } from "../palette";
+import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
+import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { workingDateChoices } from "../services/checkin";
 
 import { DropDownList } from "./DropDownList";

@@ -6,9 +6,9 @@ import { Fonts } from "@/core/ui";
 import { platform } from "@/platform";
 import type { QrRead, QrScannerHandle } from "@/platform/camera/types";
 
-import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
-import { Images } from "../images";
+import { Images } from "../assets/images";
 import { palette } from "../palette";
+import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
 import type { EligibleLocation } from "../services/records";
 
 const { ACTION_TYPES } = TimeAttendanceConstants;

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet } from "react-native";
 
-import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
-import { Images } from "../images";
+import { Images } from "../assets/images";
 import { palette } from "../palette";
+import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
 
 export type SelfLocationButtonProps = { callbackListener: (report: { actionType: string }) => void };
 

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { dateFormat } from "@/core/dates";
 import { Alert, colors, Fonts } from "@/core/ui";
 
-import { labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
+import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 
 import { DropDownList } from "./DropDownList";
 import { LocationSearchModal, type LocationSearchReport } from "./LocationSearchModal";

@@ -4,7 +4,7 @@ import { Appearance, Dimensions, View, type LayoutChangeEvent } from "react-nati
 import { platform } from "@/platform";
 import type { MapCircle, MapMarker, MapViewHandle, Region } from "@/platform/map/types";
 
-import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
+import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
 import type { NearLocation } from "../services/records";
 
 const { ACTION_TYPES } = TimeAttendanceConstants;

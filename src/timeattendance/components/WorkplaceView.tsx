@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 
 import addLocationIcon from "../assets/ic_add_location.svg";
 import documentIcon from "../assets/ic_document.svg";
-import { labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
+import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 
 /** A location request as the workplace screen draws it. */
 export type RequestRow = {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 
 import { renderScreen } from "@/testing";
 
-import { CHECKIN_TEMPLATE } from "../constants/checkinLabels";
+import { CHECKIN_TEMPLATE } from "../texts";
 
 import { OutsideReasonForm, type ReasonFormReport } from "./OutsideReasonForm";
 import { SelfLocationButton } from "./SelfLocationButton";

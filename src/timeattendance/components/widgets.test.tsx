@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 
 import { renderScreen } from "@/testing";
 
-import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
+import { TEMPLATEs } from "../services/TimeAttendanceTemplates";
 
 import { AgreementView } from "./AgreementView";
 import { LabelTextTime } from "./LabelTextTime";

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { alertQueue } from "@/core/ui/Alert";
 import { createFakePlatform, renderScreen, SceneView, stackOf, until } from "@/testing";
 
-import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
+import { TEMPLATEs } from "../services/TimeAttendanceTemplates";
 import { signedInEntity, taRouter } from "../testing/harness";
 import { ok, timeAttendanceServicesForFile } from "../testing/services";
 

@@ -15,12 +15,12 @@ import { CoordinateWorkplace } from "../components/CoordinateWorkplace";
 import { DropDownList } from "../components/DropDownList";
 import { FooterButtons } from "../components/FooterButtons";
 import { WorkplaceForm, type WorkplaceFormData, type WorkplaceFormHandle } from "../components/WorkplaceForm";
+import { REQUEST_FAILED_TEXT, TimeAttendanceDialogs as D, type DialogReport } from "../components/dialogs";
 import { styles as shared } from "../components/styles";
-import { labelText, TEMPLATEs, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
-import { REQUEST_FAILED_TEXT, TimeAttendanceDialogs as D, type DialogReport } from "../dialogs";
 import type { TimeAttendanceSceneParams } from "../routes";
+import { labelText, TEMPLATEs, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { readTimeAttendanceReply } from "../services/records";
-import { routeThemes } from "../themes";
+import { routeThemes } from "../services/themes";
 
 export type AddWorkplaceProps = TimeAttendanceSceneParams["timeattendance-add-workplace"];
 

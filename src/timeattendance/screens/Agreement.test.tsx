@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 
 import { renderScreen, SceneView, settle, stackOf, until } from "@/testing";
 
-import { TEMPLATEs, THEMEs } from "../constants/TimeAttendanceTemplates";
+import { TEMPLATEs, THEMEs } from "../services/TimeAttendanceTemplates";
 import { signedInEntity, taRouter } from "../testing/harness";
 import { ok, timeAttendanceServicesForFile, type Reply } from "../testing/services";
 

@@ -7,11 +7,11 @@ import { AppStatusBar, TitleBar } from "@/core/ui";
 
 import { AgreementView } from "../components/AgreementView";
 import { styles } from "../components/styles";
-import { labelText, TEMPLATEs, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
 import type { TimeAttendanceSceneParams } from "../routes";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
+import { labelText, TEMPLATEs, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { readTimeAttendanceReply, TermsRecordSchema } from "../services/records";
-import { routeThemes } from "../themes";
+import { routeThemes } from "../services/themes";
 
 export type AgreementProps = TimeAttendanceSceneParams["timeattendance-agreement"];
 

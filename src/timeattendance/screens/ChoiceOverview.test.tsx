@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultAppMemory } from "@/core/storage";
 import { renderScreen, SceneView, settle, stackOf, until, type FakePlatform } from "@/testing";
 
-import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
+import { TEMPLATEs } from "../services/TimeAttendanceTemplates";
 import { serverLabelsTh, signedInEntity, taRouter } from "../testing/harness";
 import { ok, timeAttendanceServicesForFile, type Replies } from "../testing/services";
 

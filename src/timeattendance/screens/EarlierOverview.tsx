@@ -9,18 +9,18 @@ import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
 
-import { advancedServerMs, CLOCK_TICK_MS, deviceWallClockMs, formatWallClock } from "../clock";
+import { Images } from "../assets/images";
 import { AgreementView } from "../components/AgreementView";
 import { TimestampActionButton } from "../components/TimestampActionButton";
+import { TimeAttendanceDialogs } from "../components/dialogs";
 import { styles as common } from "../components/styles";
-import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
-import { labelText, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
-import { TimeAttendanceDialogs } from "../dialogs";
-import { Images } from "../images";
 import { palette } from "../palette";
 import type { MenuItem } from "../routes";
 import { Location } from "../services/Location";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
+import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
+import { labelText, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { advancedServerMs, CLOCK_TICK_MS, deviceWallClockMs, formatWallClock } from "../services/clock";
 import {
   EligibleLocationSchema,
   readTimeAttendanceReply,
@@ -29,8 +29,8 @@ import {
   type EligibleLocation,
   type TermsRecord,
 } from "../services/records";
-import { storedLabels, storedSection } from "../template";
-import { themesFrom } from "../themes";
+import { storedLabels, storedSection } from "../services/template";
+import { themesFrom } from "../services/themes";
 
 const TERMS_KEY = "time-attendance.term_and_condition";
 /** Wait between a good terms reply and the position check. */

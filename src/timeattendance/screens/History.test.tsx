@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 
 import { renderScreen, SceneView, stackOf, until } from "@/testing";
 
-import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
+import { TEMPLATEs } from "../services/TimeAttendanceTemplates";
 import { signedInEntity, taRouter } from "../testing/harness";
 import { ok, timeAttendanceServicesForFile } from "../testing/services";
 

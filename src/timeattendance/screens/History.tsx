@@ -10,12 +10,12 @@ import { AppStatusBar, TitleBar } from "@/core/ui";
 import { HistoryListView, type HistoryRow } from "../components/HistoryListView";
 import type { CalendarDay } from "../components/MonthCalendar";
 import { styles } from "../components/styles";
-import { labelText, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
 import type { TimeAttendanceSceneParams } from "../routes";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
+import { labelText, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { readTimeAttendanceReply } from "../services/records";
-import { storedLabels, storedSection } from "../template";
-import { themesFrom } from "../themes";
+import { storedLabels, storedSection } from "../services/template";
+import { themesFrom } from "../services/themes";
 
 export type HistoryProps = TimeAttendanceSceneParams["timeattendance-history"];
 

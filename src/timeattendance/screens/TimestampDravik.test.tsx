@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { alertQueue } from "@/core/ui";
 import { createSceneRouter, renderScreen, SceneView, stackOf, until, type FakePlatform } from "@/testing";
 
-import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
+import { TEMPLATEs } from "../services/TimeAttendanceTemplates";
 import { signedInEntity } from "../testing/harness";
 import { ok, timeAttendanceServicesForFile, type Replies } from "../testing/services";
 

@@ -9,20 +9,18 @@ import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 
-import { advancedServerMs, CLOCK_TICK_MS, deviceWallClockMs, formatWallClock } from "../clock";
 import { FooterButtons } from "../components/FooterButtons";
 import { LabelTextTime } from "../components/LabelTextTime";
 import { WaitOverlay } from "../components/WaitOverlay";
 import { WorkplaceMapView, type WorkplaceMapRefs, type WorkplaceMapReport } from "../components/WorkplaceMapView";
+import { TimeAttendanceDialogs, type DialogDate, type DialogReport } from "../components/dialogs";
 import { styles as common } from "../components/styles";
-import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
-import { ACTION_TYPE, labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
-import { CHECKIN_TEMPLATE, saveFailedTexts } from "../constants/checkinLabels";
-import { TimeAttendanceDialogs, type DialogDate, type DialogReport } from "../dialogs";
 import { palette } from "../palette";
 import type { TimeAttendanceSceneParams } from "../routes";
 import { Location } from "../services/Location";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
+import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
+import { ACTION_TYPE, labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import {
   afterMidnight,
   DEFAULT_RADIUS,
@@ -33,6 +31,7 @@ import {
   stampDevice,
   workingDateChoicesDravik,
 } from "../services/checkin";
+import { advancedServerMs, CLOCK_TICK_MS, deviceWallClockMs, formatWallClock } from "../services/clock";
 import {
   buildTimestampRecord,
   readTimeAttendanceReply,
@@ -40,7 +39,8 @@ import {
   type NearLocation,
   type StampLocation,
 } from "../services/records";
-import { routeThemes } from "../themes";
+import { routeThemes } from "../services/themes";
+import { CHECKIN_TEMPLATE, saveFailedTexts } from "../texts";
 
 export type TimestampDravikProps = TimeAttendanceSceneParams["timeattendance-timestamp-dravik"];
 

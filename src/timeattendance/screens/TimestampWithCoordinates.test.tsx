@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { alertQueue } from "@/core/ui";
 import { createSceneRouter, renderScreen, SceneView, stackOf, until, type FakePlatform } from "@/testing";
 
-import { CHECKIN_TEMPLATE } from "../constants/checkinLabels";
 import { signedInEntity } from "../testing/harness";
 import { ok, timeAttendanceServicesForFile, type Replies } from "../testing/services";
+import { CHECKIN_TEMPLATE } from "../texts";
 
 import TimestampWithCoordinates from "./TimestampWithCoordinates";
 

@@ -16,14 +16,13 @@ import {
   type TimestampInfo,
 } from "../components/CoordinateTimestampView";
 import { WaitOverlay } from "../components/WaitOverlay";
+import { TimeAttendanceDialogs, type DialogDate, type DialogReport } from "../components/dialogs";
 import { styles as common } from "../components/styles";
-import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
-import { ACTION_TYPE, labelText, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
-import { CHECKIN_TEMPLATE, CHECKIN_THEMES, saveFailedTexts } from "../constants/checkinLabels";
-import { TimeAttendanceDialogs, type DialogDate, type DialogReport } from "../dialogs";
 import type { TimeAttendanceSceneParams } from "../routes";
 import { Location } from "../services/Location";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
+import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
+import { ACTION_TYPE, labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import {
   afterMidnight,
   DEFAULT_RADIUS,
@@ -35,7 +34,8 @@ import {
   workingDateChoices,
 } from "../services/checkin";
 import { buildTimestampRecord, readTimeAttendanceReply, type NearLocation, type StampLocation } from "../services/records";
-import { routeThemes } from "../themes";
+import { routeThemes } from "../services/themes";
+import { CHECKIN_TEMPLATE, CHECKIN_THEMES, saveFailedTexts } from "../texts";
 
 export type TimestampWithCoordinatesProps = TimeAttendanceSceneParams["timeattendance-timestamp-with-coordinates"];
 

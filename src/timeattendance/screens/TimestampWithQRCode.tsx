@@ -10,16 +10,14 @@ import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 import { useIsFocused } from "@/platform/router";
 
-import { deviceWallClockMs } from "../clock";
 import { QrScannerView, type QrScannerViewHandle, type ScannerReport } from "../components/QrScannerView";
 import { WaitOverlay } from "../components/WaitOverlay";
+import { TimeAttendanceDialogs, type DialogDate, type DialogReport } from "../components/dialogs";
 import { styles as common } from "../components/styles";
-import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
-import { ACTION_TYPE, labelText, type Themes, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
-import { CHECKIN_TEMPLATE, CHECKIN_THEMES, GPS_WAITING_TEXT, saveFailedTexts } from "../constants/checkinLabels";
-import { TimeAttendanceDialogs, type DialogDate, type DialogReport } from "../dialogs";
 import type { TimeAttendanceSceneParams } from "../routes";
 import { Location, type LocationResult } from "../services/Location";
+import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
+import { ACTION_TYPE, labelText, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import {
   afterMidnight,
   fetchEligibility,
@@ -32,9 +30,11 @@ import {
   workingDateChoices,
   type SaveOutcome,
 } from "../services/checkin";
+import { deviceWallClockMs } from "../services/clock";
 import { buildTimestampRecord, qrCodeLocation, type EligibleLocation, type StampLocation } from "../services/records";
-import { storedLabels, storedSection } from "../template";
-import { themesFrom } from "../themes";
+import { storedLabels, storedSection } from "../services/template";
+import { themesFrom } from "../services/themes";
+import { CHECKIN_TEMPLATE, CHECKIN_THEMES, GPS_WAITING_TEXT, saveFailedTexts } from "../texts";
 
 export type TimestampWithQRCodeProps = TimeAttendanceSceneParams["timeattendance-timestamp-with-qrcode"];
 

@@ -11,13 +11,13 @@ import { useRouteParams } from "@/platform/router";
 
 import { WorkplaceView, type RequestRow } from "../components/WorkplaceView";
 import { styles } from "../components/styles";
-import { TimeAttendanceConstants } from "../constants/TimeAttendanceConstants";
-import { labelText, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../constants/TimeAttendanceTemplates";
 import type { TimeAttendanceSceneParams } from "../routes";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
+import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
+import { labelText, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { readTimeAttendanceReply } from "../services/records";
-import { storedLabels, storedSection } from "../template";
-import { themesFrom } from "../themes";
+import { storedLabels, storedSection } from "../services/template";
+import { themesFrom } from "../services/themes";
 
 export type WorkplaceProps = TimeAttendanceSceneParams["timeattendance-workplace"];
 

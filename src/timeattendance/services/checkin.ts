@@ -3,7 +3,7 @@ import { Log } from "@/core/log";
 import { ScanQRcodeUtils } from "@/core/qr";
 import { platform } from "@/platform";
 
-import type { DialogDate } from "../dialogs";
+import type { DialogDate } from "../components/dialogs";
 
 import { TimeAttendanceApi } from "./TimeAttendanceApi";
 import {

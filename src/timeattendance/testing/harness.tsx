@@ -3,7 +3,6 @@ import { type AppEntity } from "@/core/storage";
 import type { RouteParams, SceneRouter } from "@/platform/router";
 import { createSceneRouter, signedInAppEntity } from "@/testing";
 
-import { TEMPLATEs } from "../constants/TimeAttendanceTemplates";
 import AddWorkplace from "../screens/AddWorkplace";
 import Agreement from "../screens/Agreement";
 import ChoiceOverview from "../screens/ChoiceOverview";
@@ -11,6 +10,7 @@ import History from "../screens/History";
 import TimestampWithCoordinates from "../screens/TimestampWithCoordinates";
 import TimestampWithQRCode from "../screens/TimestampWithQRCode";
 import Workplace from "../screens/Workplace";
+import { TEMPLATEs } from "../services/TimeAttendanceTemplates";
 
 /** A router over every scene key with `start` opened on top of the home page, bound to `Actions`. */
 export function taRouter(start: SceneKey, params: RouteParams = {}): SceneRouter {
