@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 import type { JsonObject } from "./http";
-import { SERVICES } from "./services";
+import { SERVICES, scenarioTable } from "./services";
 import type { Employee, HistoryItem, World } from "./world";
 
 const DATA_DIR = fileURLToPath(new URL("./data/", import.meta.url));
@@ -28,11 +28,8 @@ type DashboardSeed = {
 };
 type ConstantsSeed = { "dynamic-webview": JsonObject[]; beacons: JsonObject[]; interference: JsonObject };
 
-/** Seed scenarios by name, the services' own after "default" (the full dashboard). */
-export const SCENARIOS: Record<string, (w: World) => void> = Object.assign(
-  { default: () => undefined },
-  ...SERVICES.map((s) => s.scenarios ?? {}),
-);
+/** Seed scenarios by name: "default" (the full dashboard), then the services' own. */
+export const SCENARIOS = scenarioTable();
 
 export function scenarioNames(): string[] {
   return Object.keys(SCENARIOS);

@@ -1,3 +1,5 @@
+import type { World } from "../world";
+
 import { activityLogService } from "./activityLog";
 import { analyticsService } from "./analytics";
 import { applicationService } from "./application";
@@ -85,6 +87,18 @@ export function workTable(services: readonly Service[] = SERVICES): Record<strin
     for (const [code, handler] of Object.entries(s.work ?? {})) {
       if (Object.hasOwn(table, code)) throw new Error(`work code "${code}" is answered by two services`);
       table[code] = handler;
+    }
+  }
+  return table;
+}
+
+/** Every named scenario of the services; "default" (the full seed) comes first. */
+export function scenarioTable(services: readonly Service[] = SERVICES): Record<string, (w: World) => void> {
+  const table: Record<string, (w: World) => void> = { default: () => undefined };
+  for (const s of services) {
+    for (const [name, apply] of Object.entries(s.scenarios ?? {})) {
+      if (Object.hasOwn(table, name)) throw new Error(`scenario "${name}" is named by two services`);
+      table[name] = apply;
     }
   }
   return table;
