@@ -10,38 +10,14 @@ import { jsonBody, normalizeUrl } from "./http";
 import { createIdp, type Idp } from "./idp/provider";
 import { idpRouter } from "./idp/routes";
 import { appPageHeaders } from "./pageHeaders";
-import { activityLogRouter } from "./services/activityLog";
-import { createBackendTokens, type BackendTokens } from "./services/auth";
-import { claimsRouter } from "./services/claims";
-import { contactRouter } from "./services/contact";
-import type { ServiceContext } from "./services/context";
-import { digitalidRouter, qrCodesPage } from "./services/digitalid";
+import { SERVICES, workTable } from "./services";
+import { createBackendTokens } from "./services/auth";
+import type { BackendTokens, MountContext, ServiceContext } from "./services/context";
 import { galleryCodePhotos } from "./services/digitalidState";
-import { directoryRouter } from "./services/directory";
-import { fileStoreRouter } from "./services/fileStore";
-import { hashtagRouter } from "./services/hashtags";
-import { lmsRouter } from "./services/lms";
 import { mediaSamplesRouter } from "./services/mediaSamples";
-import { newsRouter } from "./services/news";
-import { otpRouter } from "./services/otp";
-import { employeeSearchRouter, pointsRouter } from "./services/points";
-import { privileges2Router } from "./services/privileges2";
-import { privilegesMiddlewareRouter } from "./services/privilegesMiddleware";
-import { privilegesPlatformRouter } from "./services/privilegesPlatform";
-import { privilegesRedeemRouter } from "./services/privilegesRedeem";
-import { qxpointRouter } from "./services/qxpoint";
-import { shopsRouter } from "./services/shops";
-import { siteRouter } from "./services/site";
-import { snapMediaRouter } from "./services/snapshare";
-import { tilesRouter } from "./services/tiles";
-import { timeattendanceRouter } from "./services/timeattendance";
-import { venderJwks } from "./services/vender";
-import { webAppsRouter } from "./services/webapps";
-import { webPagesRouter } from "./services/webpages";
-import { widgetMediaRouter } from "./services/widgetMedia";
-import { workRouter } from "./services/work";
 import { loadSettings, type DevSettings } from "./settings";
-import { createWorld, scenarioNames, type World } from "./state";
+import { createWorld, employeeBySub, employeeByUserId, scenarioNames } from "./state";
+import type { World } from "./world";
 
 /** `scenario` is the seed the server starts from (and a plain reset returns to); "default" when absent. */
 export type DevserverOptions = { testMode: boolean; distDir?: string; scenario?: string };
@@ -71,7 +47,7 @@ export function createApp(options: DevserverOptions): Express {
     let c = ports.get(port);
     if (!c) {
       const settings = loadSettings(port);
-      const idp = createIdp(settings, () => world.employees);
+      const idp = createIdp(settings, (sub) => employeeBySub(world, sub));
       c = { settings, idp, backend: createBackendTokens(backendSeconds, (grantId) => idp.isGrantLive(grantId)) };
       ports.set(port, c);
     }
@@ -82,7 +58,17 @@ export function createApp(options: DevserverOptions): Express {
     const host = req.get("host");
     const own = host ? `http://${host}` : "";
     const origin = own === c.settings.origin || own === c.settings.altOrigin ? own : c.settings.origin;
-    return { req, world, settings: c.settings, idp: c.idp, backend: c.backend, origin };
+    const w = world;
+    return {
+      req,
+      world: w,
+      settings: c.settings,
+      idp: c.idp,
+      backend: c.backend,
+      origin,
+      employeeByUserId: (userId) => employeeByUserId(w, userId),
+      employeeBySub: (sub) => employeeBySub(w, sub),
+    };
   };
 
   app.use(normalizeUrl);
@@ -151,43 +137,17 @@ export function createApp(options: DevserverOptions): Express {
   );
 
   const afterBody = [jsonBody, tools.afterBody];
-  // The vendor service's published key set, beside its signing work.
-  app.get("/svc/app/work/v3/apis/vender/.well-known/jwks.json", (_req, res, next) => {
-    venderJwks().then((jwks) => res.set("Cache-Control", "no-cache").json(jwks), next);
-  });
-  app.use(newsRouter(context, afterBody));
-  app.use(qxpointRouter(context, afterBody));
-  app.use("/svc/app", workRouter(context, afterBody));
-  app.use("/svc/log/activity-log", activityLogRouter(context, afterBody));
-  app.use(contactRouter(context, afterBody));
-  app.use(otpRouter(context, afterBody, options.testMode));
-  app.use(widgetMediaRouter(context));
-  app.use(snapMediaRouter(context));
-  app.use(fileStoreRouter(context));
-  app.use(hashtagRouter(context, afterBody));
-  app.use(shopsRouter(context, afterBody));
-  app.use(timeattendanceRouter(context, afterBody));
-  app.use(digitalidRouter(context, afterBody));
-  // The seed's QR codes on one page, to show a camera.
-  app.get("/qr-codes", qrCodesPage());
-  app.use("/svc/points/points/api", pointsRouter(context, afterBody));
-  app.use(employeeSearchRouter(context, afterBody));
-  app.use(claimsRouter(context, afterBody));
-  app.use(lmsRouter(context, afterBody));
-  app.use("/webapps", tools.record);
-  app.use(webPagesRouter((req) => portContext(req).settings));
-  app.use(privileges2Router(context, afterBody));
-  app.use(privilegesMiddlewareRouter(context, afterBody));
-  app.use(privilegesPlatformRouter(context, afterBody));
-  app.use(privilegesRedeemRouter(context, afterBody));
-  app.use(directoryRouter(context, afterBody));
-  app.use(tools.byPath, siteRouter());
-  app.use(tilesRouter());
-  app.use(webAppsRouter((req) => portContext(req).settings));
-  // Stand-in of the analytics collector: screen views and events are only recorded (test mode).
-  app.post("/svc/analytics/collect", ...afterBody, (_req, res) => {
-    res.status(204).end();
-  });
+  const mount: MountContext = {
+    app,
+    context,
+    afterBody,
+    record: tools.record,
+    faultsByPath: tools.byPath,
+    settingsOf: (req) => portContext(req).settings,
+    testMode: options.testMode,
+    work: workTable(),
+  };
+  for (const service of SERVICES) service.mount?.(mount);
 
   app.use(["/svc", "/site", "/webapps"], (_req, res) => {
     res.status(404).json({ status: false, message: "No such service address." });

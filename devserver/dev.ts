@@ -4,7 +4,7 @@ import express, { type Request, type RequestHandler, type Response, type Router 
 
 import { clock, parseClockChange } from "./clock";
 import { anyJsonBody, isObject, normalizePath } from "./http";
-import type { Json, JsonObject } from "./state";
+import type { Json, JsonObject } from "./http";
 
 export type RecordedRequest = {
   seq: number;

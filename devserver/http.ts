@@ -1,6 +1,8 @@
 import type { NextFunction, Request, RequestHandler, Response } from "express";
 
-import type { Json, JsonObject } from "./state";
+/** A JSON value as the services read and answer it. */
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type JsonObject = { [k: string]: Json };
 
 /** A refusal a handler throws; the reply is `{status:false, message}` with the HTTP status. */
 export class HttpError extends Error {

@@ -9,7 +9,7 @@ import Provider, { type AccessTokenModel, type ProviderContext } from "oidc-prov
 import { createMemoryAdapter } from "oidc-provider/lib/adapters/memory_adapter.js";
 
 import type { DevSettings } from "../settings";
-import { employeeBySub, type Employee } from "../state";
+import type { Employee } from "../world";
 
 import { errorPage } from "./pages";
 
@@ -74,8 +74,8 @@ function accountClaims(e: Employee): Record<string, unknown> {
   };
 }
 
-/** The identity provider of one origin; `employees` is read at each lookup so a reset reaches it. */
-export function createIdp(settings: DevSettings, employees: () => Employee[]): Idp {
+/** The identity provider of one origin; `find` looks in the world of the moment, so a reset reaches it. */
+export function createIdp(settings: DevSettings, find: (sub: string) => Employee | undefined): Idp {
   const seed = readIdpSeed();
   const { privateKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });
   const kid = randomUUID();
@@ -83,7 +83,6 @@ export function createIdp(settings: DevSettings, employees: () => Employee[]): I
   const { d: _d, p: _p, q: _q, dp: _dp, dq: _dq, qi: _qi, ...publicJwk } = privateJwk;
   const jwks = createLocalJWKSet({ keys: [publicJwk] });
   const allowedOrigins = new Set([settings.origin, settings.altOrigin]);
-  const find = (sub: string) => employeeBySub({ employees: employees() } as Parameters<typeof employeeBySub>[0], sub);
 
   const provider = new Provider(settings.issuer, {
     // in memory, like every service here: a restart starts a fresh world

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from "node:crypto";
 
 import express, { type Request, type Response, type Router } from "express";
 
-import type { Employee } from "../state";
+import type { Employee } from "../world";
 
 import { errorPage, loginPage, pickLang } from "./pages";
 import { OFFICE365_ACR, type Idp } from "./provider";

@@ -3,7 +3,7 @@ import express, { type Request, type RequestHandler, type Router } from "express
 import { handle, HttpError, isObject } from "../http";
 
 import { sameSecret } from "./auth";
-import type { ServiceContext } from "./context";
+import type { ServiceContext, Service } from "./context";
 
 /** The activity-log service (mounted at `/svc/log/activity-log`). */
 export function activityLogRouter(context: (req: Request) => ServiceContext, before: RequestHandler[]): Router {
@@ -50,3 +50,9 @@ export function activityLogRouter(context: (req: Request) => ServiceContext, bef
   );
   return r;
 }
+
+export const activityLogService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use("/svc/log/activity-log", activityLogRouter(context, afterBody));
+  },
+};

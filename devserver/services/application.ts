@@ -1,8 +1,9 @@
 import { HttpError } from "../http";
-import { withOrigin, type JsonObject } from "../state";
+import type { JsonObject } from "../http";
+import { withOrigin } from "../world";
 
 import { sameSecret } from "./auth";
-import { backendUser, sameUser, text, tmpMatches, type WorkContext, type WorkHandler } from "./context";
+import { backendUser, sameUser, text, tmpMatches, type WorkContext, type WorkHandler, type Service } from "./context";
 import { contactsInterference } from "./directory";
 import { pointsApplication, pointsInterference } from "./points";
 import { profileInterference } from "./profile";
@@ -103,3 +104,5 @@ export const applicationWork: Record<string, WorkHandler> = {
   "APP_INTERFERENCE.GET_BY_APP_ID.V3": interference(3),
   "APPLICATION_CONSTANT.GET": applicationConstant,
 };
+
+export const applicationService: Service = { work: applicationWork };

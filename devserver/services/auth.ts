@@ -4,9 +4,16 @@ import { SignJWT, jwtVerify } from "jose";
 
 import { clock } from "../clock";
 import { HttpError } from "../http";
-import { employeeByUserId } from "../state";
 
-import { backendUser, optionalBearerUser, text, type WorkContext, type WorkHandler } from "./context";
+import {
+  backendUser,
+  optionalBearerUser,
+  text,
+  type BackendTokens,
+  type WorkContext,
+  type WorkHandler,
+  type Service,
+} from "./context";
 
 const ISSUER_APP = "zenthralife";
 const BANGKOK_OFFSET_MS = 7 * 3600_000;
@@ -21,20 +28,6 @@ export function sameSecret(given: string | undefined, expected: string): boolean
   if (given === undefined) return false;
   return timingSafeEqual(createHash("sha256").update(given).digest(), createHash("sha256").update(expected).digest());
 }
-
-export type BackendTokens = {
-  /** A token for the user, minted under the provider grant `grantId` (it ends with that grant). */
-  sign(
-    userId: string,
-    grantId: string,
-    purpose?: "backend" | "web",
-  ): Promise<{ token: string; tmp: string; expired: string; expiresAt: number }>;
-  /**
-   * The user id a back-end token was signed for, when it is valid, `tmp` is its companion and
-   * the grant it was minted under still stands.
-   */
-  verify(token: string, tmp: string): Promise<string | null>;
-};
 
 /**
  * Back-end tokens: JWTs signed with a key of this process, each with its own companion value and
@@ -87,7 +80,7 @@ const authJwtSign: WorkHandler = async (ctx) => {
   if (rkey !== ctx.settings.ids.MD_REF_KEY) return { status: false, message: "Unknown rkey." };
   if (issuer !== ISSUER_APP) return { status: false, message: "Unknown issuer." };
   const userId = typeof payload === "object" && payload !== null && !Array.isArray(payload) ? text(payload.user_id) : undefined;
-  const e = employeeByUserId(ctx.world, userId);
+  const e = ctx.employeeByUserId(userId);
   if (!e) return { status: false, message: "Unknown payload.user_id." };
   const grantId = await ctx.idp.latestGrant(e.provider.sub);
   if (!grantId) throw new HttpError(403, "The user has no live sign-in.");
@@ -101,7 +94,7 @@ const authJwtSign: WorkHandler = async (ctx) => {
  * user must at least hold a live sign-in.
  */
 const qxaGetAccessToken: WorkHandler = async (ctx: WorkContext) => {
-  const e = employeeByUserId(ctx.world, ctx.body.user_id);
+  const e = ctx.employeeByUserId(ctx.body.user_id);
   if (!e) return { status: false, message: "Unknown user_id." };
   const caller = ctx.req.get("user-access") ? await backendUser(ctx) : await optionalBearerUser(ctx);
   if (caller && caller.user_id !== e.user_id) throw new HttpError(403, "user_id does not belong to the signed-in user.");
@@ -115,3 +108,5 @@ export const authWork: Record<string, WorkHandler> = {
   "AUTH:JWT.SIGN": authJwtSign,
   QXA_GET_ACCESS_TOKEN: qxaGetAccessToken,
 };
+
+export const authService: Service = { work: authWork };

@@ -1,6 +1,6 @@
-import type { JsonObject } from "../state";
+import type { JsonObject } from "../http";
 
-import { isObject, list, text, type WorkHandler } from "./context";
+import { isObject, list, text, type WorkHandler, type Service } from "./context";
 
 export function rxidOf(uuid: string, major: string, minor: string): string {
   return `${uuid.replace(/-/g, "").toLowerCase()}.${major}.${minor}`;
@@ -47,3 +47,5 @@ export const beaconWork: Record<string, WorkHandler> = {
   "BEACON_CONFIGURATION.GET_BY_BEACON_PROPS": configurations,
   "BEACON_LOG.ADD": addLog,
 };
+
+export const beaconService: Service = { work: beaconWork };

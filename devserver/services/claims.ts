@@ -5,10 +5,11 @@ import express, { type Request, type RequestHandler, type Router } from "express
 
 import { clock } from "../clock";
 import { bearerOf, handle, HttpError, isObject } from "../http";
-import type { Employee, JsonObject, World } from "../state";
+import type { JsonObject } from "../http";
+import type { Employee, World } from "../world";
 
 import { sendClaimsWebPage } from "./claimsWebPage";
-import type { ServiceContext } from "./context";
+import type { ServiceContext, Service } from "./context";
 
 type Localised = { th: string; en: string };
 type Contact = JsonObject & { Contactid: number; IsAdmin: boolean; IsWorkFlow: boolean; EmployeeId: string };
@@ -495,3 +496,20 @@ function detailOf(record: RequestRecord & { IsDraft: boolean }, row: RequestSeed
 export function claimsConfig(origin: string): JsonObject {
   return JSON.parse(JSON.stringify(seed().config).split("{origin}").join(origin)) as JsonObject;
 }
+
+export const claimsService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(claimsRouter(context, afterBody));
+  },
+  // The claims service reads these from the world's scenario name: no employee has an approval
+  // workflow; the current fiscal year has nothing left; every newest request is a draft;
+  // somchai is a claims administrator too; the first request sent is answered "the amounts have
+  // changed" (result code 9).
+  scenarios: {
+    "claims-no-workflow": () => undefined,
+    "claims-remaining-zero": () => undefined,
+    "claims-draft-first": () => undefined,
+    "claims-administrator": () => undefined,
+    "claims-amount-changed": () => undefined,
+  },
+};

@@ -2,10 +2,11 @@ import express, { type Request, type RequestHandler, type Router } from "express
 
 import { clock } from "../clock";
 import { HttpError, bearerOf, handle, isObject, rawTokenOf } from "../http";
-import { withOrigin, type Employee, type JsonObject } from "../state";
+import type { JsonObject } from "../http";
+import { withOrigin, type Employee } from "../world";
 
 import { bangkokWallClock } from "./auth";
-import { text, type ServiceContext } from "./context";
+import { text, type ServiceContext, type Service } from "./context";
 import { claimVerifiedNumber } from "./otpState";
 
 async function accessTokenUser(ctx: ServiceContext, token: string | undefined): Promise<Employee> {
@@ -184,3 +185,9 @@ export function contactRouter(context: (req: Request) => ServiceContext, before:
 
   return r;
 }
+
+export const contactService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(contactRouter(context, afterBody));
+  },
+};

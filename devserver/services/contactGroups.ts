@@ -1,10 +1,11 @@
 import { randomBytes } from "node:crypto";
 
 import { clock } from "../clock";
-import type { Employee, JsonObject, World } from "../state";
-import { withOrigin } from "../state";
+import type { JsonObject } from "../http";
+import type { Employee, World } from "../world";
+import { withOrigin } from "../world";
 
-import { backendUser, isObject, list, text, type WorkContext, type WorkHandler } from "./context";
+import { backendUser, isObject, list, text, type WorkContext, type WorkHandler, type Service } from "./context";
 import { directorySeed, directoryPerson } from "./directory";
 
 type Member = { "employee:id": string; info: JsonObject };
@@ -171,3 +172,5 @@ export const contactGroupWork: Record<string, WorkHandler> = {
   "CONTACT-GROUP:MULTIPLE.DELETE": removeMany,
   "USER:NO-ROLE.FILTER": noRoleFilter,
 };
+
+export const contactGroupsService: Service = { work: contactGroupWork };

@@ -1,11 +1,23 @@
-import type { Request } from "express";
+import type { Express, Request, RequestHandler } from "express";
 
-import { HttpError, bearerOf, isObject } from "../http";
+import { HttpError, bearerOf, isObject, type JsonObject } from "../http";
 import type { Idp } from "../idp/provider";
 import type { DevSettings } from "../settings";
-import { employeeByUserId, type Employee, type JsonObject, type World } from "../state";
+import type { Employee, World } from "../world";
 
-import type { BackendTokens } from "./auth";
+export type BackendTokens = {
+  /** A token for the user, minted under the provider grant `grantId` (it ends with that grant). */
+  sign(
+    userId: string,
+    grantId: string,
+    purpose?: "backend" | "web",
+  ): Promise<{ token: string; tmp: string; expired: string; expiresAt: number }>;
+  /**
+   * The user id a back-end token was signed for, when it is valid, `tmp` is its companion and
+   * the grant it was minted under still stands.
+   */
+  verify(token: string, tmp: string): Promise<string | null>;
+};
 
 /** What every service handler may use for one request. */
 export type ServiceContext = {
@@ -16,6 +28,10 @@ export type ServiceContext = {
   backend: BackendTokens;
   /** The origin the caller reached us at; seed addresses are given in it. */
   origin: string;
+  /** The world's employee of a user id (a number is taken as its text). */
+  employeeByUserId(userId: unknown): Employee | undefined;
+  /** The world's employee of an identity provider subject. */
+  employeeBySub(sub: string): Employee | undefined;
 };
 
 export type WorkContext = ServiceContext & { body: JsonObject };
@@ -37,7 +53,7 @@ export async function backendUser(ctx: ServiceContext): Promise<Employee> {
   const tmp = ctx.req.get("tmp");
   if (!token || !tmp) throw new HttpError(401, "The back-end token headers user-access and tmp are required.");
   const userId = await ctx.backend.verify(token, tmp);
-  const e = userId ? employeeByUserId(ctx.world, userId) : undefined;
+  const e = userId ? ctx.employeeByUserId(userId) : undefined;
   if (!e) throw new HttpError(401, "The back-end token is not valid.");
   return e;
 }
@@ -73,7 +89,7 @@ export function tmpMatches(ctx: ServiceContext, userId: unknown): void {
 }
 
 export function requireUser(ctx: ServiceContext, userId: unknown): Employee {
-  const e = employeeByUserId(ctx.world, userId);
+  const e = ctx.employeeByUserId(userId);
   if (!e) throw new HttpError(200, "Unknown user_id.");
   return e;
 }
@@ -83,3 +99,36 @@ export function list(v: unknown): unknown[] | undefined {
 }
 
 export { isObject };
+
+/** What a service's routes are mounted with, once, when the app is composed. */
+export type MountContext = {
+  app: Express;
+  /** The request's service context. */
+  context: (req: Request) => ServiceContext;
+  /** Reads the JSON body, then records the request and plays a forced fault. */
+  afterBody: RequestHandler[];
+  /** Records the request (test mode). */
+  record: RequestHandler;
+  /** Plays a forced fault by path (test mode). */
+  faultsByPath: RequestHandler;
+  /** The settings of the port a request came in on. */
+  settingsOf: (req: Request) => DevSettings;
+  testMode: boolean;
+  /** Every work code of the services, for the work addresses. */
+  work: Record<string, WorkHandler>;
+};
+
+/** What the world's shared seed gives a service to build its own state from. */
+export type Seed = { employees: Employee[] };
+
+/**
+ * One service of the stand-in: the routes it mounts, the work codes it answers, the members of
+ * the world it keeps (built from the seed on every reset) and the named scenarios that change
+ * them. The services are listed once, in `index.ts`, in the order their routes are tried.
+ */
+export type Service = {
+  mount?: (m: MountContext) => void;
+  work?: Record<string, WorkHandler>;
+  initial?: (seed: Seed) => Partial<World>;
+  scenarios?: Record<string, (w: World) => void>;
+};

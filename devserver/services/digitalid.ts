@@ -5,10 +5,11 @@ import QRCode from "qrcode";
 
 import { clock } from "../clock";
 import { bearerOf, handle, HttpError, isObject } from "../http";
-import type { Employee, JsonObject } from "../state";
+import type { JsonObject } from "../http";
+import type { Employee } from "../world";
 
-import type { ServiceContext } from "./context";
-import { digitalidSeed } from "./digitalidState";
+import type { ServiceContext, Service } from "./context";
+import { digitalidSeed, initialDigitalId } from "./digitalidState";
 
 async function bearerEmployee(ctx: ServiceContext): Promise<Employee> {
   const token = bearerOf(ctx.req);
@@ -222,3 +223,30 @@ export function qrCodesPage(): RequestHandler {
     );
   };
 }
+
+export const digitalidService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(digitalidRouter(context, afterBody));
+    // The seed's QR codes on one page, to show a camera.
+    app.get("/qr-codes", qrCodesPage());
+  },
+  initial: () => ({ digitalid: initialDigitalId() }),
+  scenarios: {
+    /** somchai holds seat A12 (its code offers the check-out). */
+    "seat-held": (w) => {
+      w.digitalid.heldSeats.set("A12", 100231);
+    },
+    /** somchai is registered for the morning run already. */
+    "event-registered": (w) => {
+      w.digitalid.registrations.set(9014, new Set(["EMP0231"]));
+    },
+    /** The sample photo library starts with photos of a timestamp code, a business card and a work check-in code. */
+    "gallery-codes": (w) => {
+      w.digitalid.galleryCodes = ["timestamp", "vcard", "checkin"];
+    },
+    /** The legacy check-in service refuses every stamp. */
+    "stamp-refused": (w) => {
+      w.digitalid.savesStamps = false;
+    },
+  },
+};

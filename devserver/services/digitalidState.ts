@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
-import type { JsonObject } from "../state";
+import type { JsonObject } from "../http";
 
 export type SeedCode = { name: string; title: string; text: string };
 export type SeedEvent = JsonObject & { id: number; name: string };
@@ -22,6 +22,13 @@ export type DigitalIdState = {
   /** The browser's sample photo library also holds photos of these seed codes (a scenario). */
   galleryCodes: string[];
 };
+
+declare module "../world" {
+  interface World {
+    /** The QR scanners' services: stamps, event registrations, held seats. */
+    digitalid: DigitalIdState;
+  }
+}
 
 const SEED_FILE = fileURLToPath(new URL("../data/digitalid.json", import.meta.url));
 let seed: DigitalIdSeed | null = null;

@@ -4,9 +4,10 @@ import { fileURLToPath } from "node:url";
 import express, { type Request, type RequestHandler, type Router } from "express";
 
 import { bearerOf, handle, HttpError } from "../http";
-import { withOrigin, type JsonObject } from "../state";
+import type { JsonObject } from "../http";
+import { withOrigin } from "../world";
 
-import { text, type ServiceContext, type WorkHandler } from "./context";
+import { text, type ServiceContext, type WorkHandler, type Service } from "./context";
 
 type Seed = {
   companyGroups: JsonObject[];
@@ -88,3 +89,10 @@ export function contactsInterference(ctx: ServiceContext, body: JsonObject, vers
   ) as JsonObject;
   return { app_interference: record, user: { allowed: true, user_id: text(body.user_id) ?? null } };
 }
+
+export const directoryService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(directoryRouter(context, afterBody));
+  },
+  work: directoryWork,
+};

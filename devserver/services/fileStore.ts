@@ -1,7 +1,8 @@
 import express, { type Request, type Router } from "express";
 
-import type { ServiceContext, WorkHandler } from "./context";
+import type { ServiceContext, WorkHandler, Service } from "./context";
 import { text } from "./context";
+import { initialFileStore } from "./fileStoreState";
 
 // The app service's file store. Uploads come without a token, as the service has always taken
 // them; what it can check is the name (reduced to a safe base name of an allowed type), the
@@ -85,3 +86,11 @@ export function fileStoreRouter(context: (req: Request) => ServiceContext): Rout
   });
   return r;
 }
+
+export const fileStoreService: Service = {
+  mount: ({ app, context }) => {
+    app.use(fileStoreRouter(context));
+  },
+  work: fileStoreWork,
+  initial: () => ({ files: initialFileStore() }),
+};

@@ -2,7 +2,7 @@ import express, { type Request, type RequestHandler, type Router } from "express
 
 import { bearerOf, handle, isObject } from "../http";
 
-import type { ServiceContext } from "./context";
+import type { ServiceContext, Service } from "./context";
 
 const MAX_IMAGE_CHARS = 8 * 1024 * 1024;
 
@@ -34,3 +34,9 @@ export function hashtagRouter(context: (req: Request) => ServiceContext, before:
   );
   return r;
 }
+
+export const hashtagsService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(hashtagRouter(context, afterBody));
+  },
+};

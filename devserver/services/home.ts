@@ -1,9 +1,10 @@
 import { clock } from "../clock";
 import { HttpError } from "../http";
-import { withOrigin, type JsonObject } from "../state";
+import type { JsonObject } from "../http";
+import { withOrigin } from "../world";
 
 import { bangkokWallClock, sameSecret } from "./auth";
-import { backendUser, sameUser, text, tmpMatches, type WorkContext, type WorkHandler } from "./context";
+import { backendUser, sameUser, text, tmpMatches, type WorkContext, type WorkHandler, type Service } from "./context";
 
 /** "APP_INIT.LOAD_CONFIG": the forced-update check; `status` false orders an update when the action says so. */
 const loadConfig: WorkHandler = (ctx) => {
@@ -81,4 +82,25 @@ export const homeWork: Record<string, WorkHandler> = {
   "GET_DRAWER_NOTIFICATION.V3": drawerNotification,
   "GET_DRAWER_NOTIFICATION.V2": classicNotification,
   GET_DRAWER_NOTIFICATION: drawerNotification,
+};
+
+export const homeService: Service = {
+  work: homeWork,
+  scenarios: {
+    /** The app-init check orders a forced update. */
+    "force-update": (w) => {
+      w.appInit = { status: false, result: { ...w.appInit.result, action: { key: "force-update" } } };
+    },
+    /** No greeting, no carousel, no widgets, no badges: an empty but working home page. */
+    "empty-dashboard": (w) => {
+      w.greetings = [];
+      w.carousel = [];
+      w.widget = {};
+      w.badges.clear();
+    },
+    /** The classic home page's notification list leads with its banner, whose link takes the encrypted parameters. */
+    "classic-cipher-link": (w) => {
+      w.classicNotifications = [...w.classicNotifications].reverse();
+    },
+  },
 };

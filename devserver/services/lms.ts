@@ -4,10 +4,11 @@ import { fileURLToPath } from "node:url";
 import express, { type Request, type RequestHandler, type Response, type Router } from "express";
 
 import { handle, HttpError, isObject } from "../http";
+import type { Json, JsonObject } from "../http";
 import { escapeHtml } from "../idp/pages";
-import type { Json, JsonObject, World } from "../state";
+import type { World } from "../world";
 
-import type { ServiceContext } from "./context";
+import type { ServiceContext, Service } from "./context";
 import { encodePng } from "./mediaSamples";
 
 type Lang = "th" | "en";
@@ -547,3 +548,9 @@ function coursePicture(id: number): string {
 export function lmsReceived(world: World, path: string): JsonObject[] {
   return worlds.get(world)?.received.get(path) ?? [];
 }
+
+export const lmsService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(lmsRouter(context, afterBody));
+  },
+};

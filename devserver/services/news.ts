@@ -5,10 +5,10 @@ import { fileURLToPath } from "node:url";
 import express, { type Request, type RequestHandler, type Router } from "express";
 
 import { HttpError, handle, isObject } from "../http";
+import type { Json, JsonObject } from "../http";
 import { escapeHtml } from "../idp/pages";
-import { employeeByUserId, type Json, type JsonObject } from "../state";
 
-import { backendUser, text, type ServiceContext, type WorkContext, type WorkReply } from "./context";
+import { backendUser, text, type ServiceContext, type WorkContext, type WorkReply, type Service } from "./context";
 
 // The news service: category chips, feed pages, articles and search, from data/news.json.
 
@@ -40,7 +40,7 @@ function published(item: SeedItem): JsonObject {
 /** The chips and article carry the user id in `tmp`, with no token: the user must at least exist. */
 function tmpUser(ctx: ServiceContext): void {
   const tmp = ctx.req.get("tmp");
-  if (!tmp || !employeeByUserId(ctx.world, tmp)) throw new HttpError(401, "The tmp header must name a user.");
+  if (!tmp || !ctx.employeeByUserId(tmp)) throw new HttpError(401, "The tmp header must name a user.");
 }
 
 const count = (v: unknown, fallback: number): number => {
@@ -175,3 +175,9 @@ export function newsRouter(context: (req: Request) => ServiceContext, before: Re
   });
   return r;
 }
+
+export const newsService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(newsRouter(context, afterBody));
+  },
+};

@@ -5,8 +5,8 @@ import express, { type Request, type RequestHandler, type Router } from "express
 import { clock } from "../clock";
 import { handle, isObject } from "../http";
 
-import { text, type ServiceContext } from "./context";
-import { MOBILE_NUMBER } from "./otpState";
+import { text, type ServiceContext, type Service } from "./context";
+import { MOBILE_NUMBER, initialOtp } from "./otpState";
 
 // The SMS one-time-password service. No SMS leaves this machine: in test mode every code is
 // TEST_MODE_PIN, otherwise a random code is written to the server's own output. The app's key and
@@ -97,3 +97,10 @@ export function otpRouter(context: (req: Request) => ServiceContext, before: Req
   r.post("/svc/otp/v1/otp/verify", ...before, run(verifyCode));
   return r;
 }
+
+export const otpService: Service = {
+  mount: ({ app, context, afterBody, testMode }) => {
+    app.use(otpRouter(context, afterBody, testMode));
+  },
+  initial: () => ({ otp: initialOtp() }),
+};

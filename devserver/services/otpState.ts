@@ -13,6 +13,13 @@ export type OtpState = {
   sent: Map<string, number[]>;
 };
 
+declare module "../world" {
+  interface World {
+    /** The SMS service: codes sent and numbers verified. */
+    otp: OtpState;
+  }
+}
+
 export function initialOtp(): OtpState {
   return { requests: new Map(), verified: new Map(), sent: new Map() };
 }

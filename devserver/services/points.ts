@@ -4,10 +4,12 @@ import express, { type Request, type RequestHandler, type Router } from "express
 
 import { clock } from "../clock";
 import { bearerOf, handle, HttpError, isObject } from "../http";
-import { withOrigin, type JsonObject } from "../state";
+import type { JsonObject } from "../http";
+import { withOrigin } from "../world";
 
-import { text, type ServiceContext, type WorkHandler } from "./context";
+import { text, type ServiceContext, type WorkHandler, type Service } from "./context";
 import type { Account, PointsState, Tx } from "./pointsState";
+import { initialPoints } from "./pointsState";
 import { qxpointBooked, qxpointInterference } from "./qxpoint";
 
 /** A point-service reply: `ok` and the payload beside it. */
@@ -270,3 +272,18 @@ export function pointsApplication(ctx: ServiceContext, id: string): JsonObject |
   if (!ctx.settings.ids.WALLET_APP_IDS.includes(id)) return null;
   return withOrigin({ _id: id, ...ctx.world.points.wallet }, ctx.origin);
 }
+
+export const pointsService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use("/svc/points/points/api", pointsRouter(context, afterBody));
+    app.use(employeeSearchRouter(context, afterBody));
+  },
+  work: pointsWork,
+  initial: () => ({ points: initialPoints() }),
+  scenarios: {
+    /** Giving points (second generation) is closed for every user. */
+    "points-give-closed": (w) => {
+      w.points.giveOpen = false;
+    },
+  },
+};

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 import { clock } from "../clock";
-import type { JsonObject } from "../state";
+import type { JsonObject } from "../http";
 
 export type DirectoryRecord = JsonObject & {
   employeeId: string;
@@ -77,6 +77,13 @@ export type PointsState = {
   /** Receiver notices received. */
   notices: JsonObject[];
 };
+
+declare module "../world" {
+  interface World {
+    /** The second-generation point service: accounts, ledger and switches. */
+    points: PointsState;
+  }
+}
 
 const SEED = fileURLToPath(new URL("../data/points.json", import.meta.url));
 let seedText: string | null = null;

@@ -5,10 +5,11 @@ import express, { type Request, type RequestHandler, type Response, type Router 
 
 import { clock } from "../clock";
 import { bearerOf, handle, isObject } from "../http";
+import type { Json, JsonObject } from "../http";
 import { escapeHtml } from "../idp/pages";
-import type { Employee, Json, JsonObject } from "../state";
+import type { Employee } from "../world";
 
-import type { ServiceContext } from "./context";
+import type { ServiceContext, Service } from "./context";
 
 type SeedCategory = { id: number; title: string; image: string };
 type SeedBrand = { id: number; name: string; en: string; image: string };
@@ -101,6 +102,13 @@ export type CouponEntry = { owner: string; record: JsonObject & { id: number; us
 
 /** The service's coupons and what is left of each privilege's quota. */
 export type Privileges2State = { coupons: CouponEntry[]; remaining: Map<number, number>; nextCouponId: number };
+
+declare module "../world" {
+  interface World {
+    /** The phase-2 privileges service: coupons and quotas. */
+    privileges2: Privileges2State;
+  }
+}
 
 const DAY_MS = 86_400_000;
 
@@ -428,3 +436,10 @@ export function privileges2Router(context: (req: Request) => ServiceContext, bef
 
   return r;
 }
+
+export const privileges2Service: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(privileges2Router(context, afterBody));
+  },
+  initial: () => ({ privileges2: initialPrivileges2(clock.now()) }),
+};

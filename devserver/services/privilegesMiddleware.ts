@@ -3,9 +3,10 @@ import { randomBytes } from "node:crypto";
 import express, { type Request, type RequestHandler, type Response, type Router } from "express";
 
 import { handle, isObject } from "../http";
-import type { Employee, JsonObject } from "../state";
+import type { JsonObject } from "../http";
+import type { Employee } from "../world";
 
-import type { ServiceContext } from "./context";
+import type { ServiceContext, Service } from "./context";
 import { idOf, issueCoupon, privilegeById, type Privileges2State } from "./privileges2";
 import { INVALID_PAID } from "./privilegesPlatform";
 import { redeemWithPointsV2 } from "./privilegesRedeem";
@@ -17,6 +18,13 @@ export type MiddlewareState = {
   /** Point balances by employee id. */
   balances: Map<string, number>;
 };
+
+declare module "../world" {
+  interface World {
+    /** The privileges middleware: sign-ins and the point balances it deducts from. */
+    middleware: MiddlewareState;
+  }
+}
 
 export const SEED_BALANCE = 12_500;
 
@@ -184,3 +192,10 @@ async function redeemWithPoints(ctx: Ctx, body: JsonObject) {
     },
   };
 }
+
+export const privilegesMiddlewareService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(privilegesMiddlewareRouter(context, afterBody));
+  },
+  initial: ({ employees }) => ({ middleware: initialMiddleware(employees.map((e) => e.provider.employeeid)) }),
+};

@@ -4,10 +4,10 @@ import express, { type Request, type RequestHandler, type Response, type Router 
 
 import { clock } from "../clock";
 import { handle, isObject } from "../http";
-import type { JsonObject } from "../state";
+import type { JsonObject } from "../http";
 
 import { codePicture } from "./codePictures";
-import type { ServiceContext } from "./context";
+import type { ServiceContext, Service } from "./context";
 
 /** The platform's world: the tokens it issued, its coupons. */
 export type PlatformState = {
@@ -17,6 +17,13 @@ export type PlatformState = {
   privileges: JsonObject[];
   coupons: PlatformCouponEntry[];
 };
+
+declare module "../world" {
+  interface World {
+    /** The newer privileges platform: its tokens and coupons. */
+    platform: PlatformState;
+  }
+}
 
 export type PlatformCouponEntry = { owner: string; record: JsonObject & { id: string; points?: number } };
 
@@ -341,3 +348,10 @@ export function privilegesPlatformRouter(context: (req: Request) => ServiceConte
 
   return r;
 }
+
+export const privilegesPlatformService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(privilegesPlatformRouter(context, afterBody));
+  },
+  initial: () => ({ platform: initialPlatform(clock.now()) }),
+};

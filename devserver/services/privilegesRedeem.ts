@@ -2,10 +2,11 @@ import express, { type Request, type RequestHandler, type Response, type Router 
 
 import { clock } from "../clock";
 import { handle, isObject } from "../http";
-import type { JsonObject, World } from "../state";
+import type { JsonObject } from "../http";
+import type { World } from "../world";
 
 import { codePicture } from "./codePictures";
-import type { ServiceContext } from "./context";
+import type { ServiceContext, Service } from "./context";
 import { codeTypeOf, priceOf, type PlatformState } from "./privilegesPlatform";
 
 type Issued = { ok: true; data: JsonObject } | { ok: false; status: number; code: string; message: string };
@@ -189,3 +190,9 @@ export function redeemWithPointsV2(world: World, body: JsonObject) {
     },
   };
 }
+
+export const privilegesRedeemService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(privilegesRedeemRouter(context, afterBody));
+  },
+};

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../state";
+import type { JsonObject } from "../http";
 
 import { text, type ServiceContext } from "./context";
 

@@ -5,10 +5,11 @@ import express, { type Request, type RequestHandler, type Router } from "express
 
 import { clock } from "../clock";
 import { HttpError, handle, isObject } from "../http";
-import type { Employee, JsonObject, World } from "../state";
+import type { JsonObject } from "../http";
+import type { Employee, World } from "../world";
 
 import { sameSecret } from "./auth";
-import { text, type ServiceContext } from "./context";
+import { text, type ServiceContext, type Service } from "./context";
 import { directorySeed } from "./directory";
 import { EN_MONTHS, TH_MONTHS } from "./months";
 
@@ -300,3 +301,9 @@ export function qxpointRouter(context: (req: Request) => ServiceContext, before:
   );
   return r;
 }
+
+export const qxpointService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(qxpointRouter(context, afterBody));
+  },
+};

@@ -5,9 +5,10 @@ import express, { type Request, type RequestHandler, type Router } from "express
 
 import { clock } from "../clock";
 import { bearerOf, handle, HttpError, isObject } from "../http";
-import { employeeByUserId, withOrigin, type Employee, type JsonObject } from "../state";
+import type { JsonObject } from "../http";
+import { withOrigin, type Employee } from "../world";
 
-import { optionalBearerUser, text, type ServiceContext, type WorkHandler } from "./context";
+import { optionalBearerUser, text, type ServiceContext, type WorkHandler, type Service } from "./context";
 
 /** One shop of the directory, as the shop service answers it. */
 export type ShopSeed = {
@@ -76,7 +77,7 @@ export const shopWork: Record<string, WorkHandler> = {
     // The review names its writer in the body, without a token, as the service has always taken
     // it: what can be checked is that the writer is an employee and the shop exists.
     const b = ctx.body;
-    const writer = employeeByUserId(ctx.world, b.user_id);
+    const writer = ctx.employeeByUserId(b.user_id);
     const shopId = text(b.ref_id);
     const rate = num(b.rate_number);
     if (!writer) return { status: false, message: "user_id is not a known employee." };
@@ -318,3 +319,10 @@ function recommendShop(e: Employee, b: Record<string, unknown>): ShopSeed[] {
     },
   ];
 }
+
+export const shopsService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(shopsRouter(context, afterBody));
+  },
+  work: shopWork,
+};

@@ -5,6 +5,8 @@ import express, { type Router } from "express";
 
 import { escapeHtml } from "../idp/pages";
 
+import type { Service } from "./context";
+
 type Lang = "th" | "en";
 
 const STYLE = `body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Tahoma,sans-serif;color:#1b2b34;background:#fff}
@@ -106,3 +108,9 @@ export function siteRouter(): Router {
   r.get("/svc/media/{*rest}", picture(200, 200));
   return r;
 }
+
+export const siteService: Service = {
+  mount: ({ app, faultsByPath }) => {
+    app.use(faultsByPath, siteRouter());
+  },
+};

@@ -4,16 +4,18 @@ import express, { type Request, type Router } from "express";
 
 import { clock } from "../clock";
 import { bearerOf, HttpError } from "../http";
+import type { JsonObject } from "../http";
 import { escapeHtml } from "../idp/pages";
-import { employeeByUserId, type JsonObject, type World } from "../state";
+import type { World } from "../world";
 
-import type { ServiceContext, WorkContext, WorkHandler } from "./context";
+import type { ServiceContext, WorkContext, WorkHandler, Service } from "./context";
 import { requireUser, text } from "./context";
 import { storedFileAddress } from "./fileStore";
 import { encodePng } from "./mediaSamples";
 import { EN_MONTHS, TH_MONTHS } from "./months";
 import { shopById } from "./shops";
 import { DELETED_STATUS, hashtagsOf, PUBLISHED_STATUS, type PhotoSeed, type SnapPost } from "./snapshareState";
+import { initialSnapState } from "./snapshareState";
 
 // The Snap service. Its callers name themselves in the body (`user_id`), without a token, as
 // the service has always taken them; what it can check is that the user exists and that only
@@ -31,8 +33,9 @@ function count(v: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): num
 }
 
 /** A person's name and picture as the service shows them, employee or not. */
-function personInfo(w: World, id: string, lang: Lang, origin: string): JsonObject {
-  const e = employeeByUserId(w, id);
+function personInfo(ctx: ServiceContext, id: string, lang: Lang, origin: string): JsonObject {
+  const w = ctx.world;
+  const e = ctx.employeeByUserId(id);
   if (e) {
     return {
       first_name: lang === "en" ? e.provider.firstname : e.provider.localfirstname,
@@ -140,21 +143,21 @@ function checkinShop(id: number | null): JsonObject | null {
 }
 
 /** One post as the viewer sees it. */
-export function snapRecord(w: World, post: SnapPost, viewer: string, lang: Lang, origin: string): JsonObject {
+export function snapRecord(ctx: ServiceContext, post: SnapPost, viewer: string, lang: Lang, origin: string): JsonObject {
   const liked = post.likes.some((l) => l.by === viewer);
   const latest = post.likes.find((l) => l.by !== viewer);
   // The count beside the named liker: everyone else who likes it, the viewer and that liker aside.
   const others = post.likes.length - (liked ? 1 : 0) - (latest ? 1 : 0);
   return {
     id: post.id,
-    author: { user_id: post.author, info: personInfo(w, post.author, lang, origin) },
+    author: { user_id: post.author, info: personInfo(ctx, post.author, lang, origin) },
     shop: post.place !== undefined ? post.place : checkinShop(post.shop),
     self: { owner: post.author === viewer, like: liked, comment: post.comments.some((c) => c.by === viewer) },
     socials: {
       like: {
         amount: others,
         absolute_amount: post.likes.length,
-        latest_like_person: latest ? { info: personInfo(w, latest.by, lang, origin) } : null,
+        latest_like_person: latest ? { info: personInfo(ctx, latest.by, lang, origin) } : null,
       },
       comment: { amount: post.comments.length },
     },
@@ -164,7 +167,7 @@ export function snapRecord(w: World, post: SnapPost, viewer: string, lang: Lang,
     hashtags: hashtagsOf(post.description),
     human_time: humanTime(post.at, lang),
     category: { _id: post.category },
-    category_name: w.snap.categories[post.category]?.[lang] ?? "",
+    category_name: ctx.world.snap.categories[post.category]?.[lang] ?? "",
     product_group_ids: post.product_group_ids,
   };
 }
@@ -185,7 +188,7 @@ const getSnap: WorkHandler = (ctx) => {
   const size = count(ctx.body.item_per_request, 3, MAX_PAGE);
   const lang = langOf(ctx.body.language);
   const page = published(ctx.world).slice(from, from + size);
-  return { status: true, result: page.map((p) => snapRecord(ctx.world, p, e.user_id, lang, ctx.origin)) };
+  return { status: true, result: page.map((p) => snapRecord(ctx, p, e.user_id, lang, ctx.origin)) };
 };
 
 /** "UPDATE_SNAP_STATUS": the author sets a post's status (the deleted one removes it from every list). */
@@ -216,7 +219,7 @@ const likedPersons: WorkHandler = (ctx) => {
   const from = count(ctx.body.item_amount, 0);
   const size = count(ctx.body.item_per_request, 15, MAX_PAGE);
   const persons = post.likes.slice(from, from + size).map((l) => ({
-    user: { info: personInfo(ctx.world, l.by, lang, ctx.origin) },
+    user: { info: personInfo(ctx, l.by, lang, ctx.origin) },
     like: { display_date: { display: humanTime(l.at, lang).display } },
   }));
   return { status: true, result: { persons, like_amount: post.likes.length } };
@@ -232,7 +235,7 @@ const commentSection: WorkHandler = (ctx) => {
     status: true,
     result: post.comments.slice(from, from + size).map((c) => ({
       _id: c.id,
-      user: { info: personInfo(ctx.world, c.by, lang, ctx.origin) },
+      user: { info: personInfo(ctx, c.by, lang, ctx.origin) },
       comment: { comment_description: c.text },
       human_time: humanTime(c.at, lang),
     })),
@@ -260,14 +263,15 @@ const getOwnSnap: WorkHandler = (ctx) => {
   const own = published(ctx.world).filter((p) => p.author === e.user_id);
   return {
     status: true,
-    result: own.slice(from, from + size).map((p) => snapRecord(ctx.world, p, e.user_id, lang, ctx.origin)),
+    result: own.slice(from, from + size).map((p) => snapRecord(ctx, p, e.user_id, lang, ctx.origin)),
     total_amount: own.length,
   };
 };
 
 /** Both languages' names of a person, for matching. */
-function namesOf(w: World, id: string): string[] {
-  const e = employeeByUserId(w, id);
+function namesOf(ctx: ServiceContext, id: string): string[] {
+  const w = ctx.world;
+  const e = ctx.employeeByUserId(id);
   if (e) return [e.provider.localfirstname, e.provider.locallastname, e.provider.firstname, e.provider.lastname];
   const p = w.snap.people.get(id);
   return p ? [p.th.first_name, p.th.last_name, p.en.first_name, p.en.last_name] : [];
@@ -285,13 +289,13 @@ const searchSnap: WorkHandler = (ctx) => {
   const lang = langOf(ctx.body.language);
   if (wanted === "") return { status: true, result: [] };
   const found = published(ctx.world).filter((p) => {
-    const names = namesOf(ctx.world, p.author);
+    const names = namesOf(ctx, p.author);
     const fields = [...names, names.slice(0, 2).join(" "), names.slice(2).join(" "), p.description.replace(/<[^>]*>/g, " ")];
     return fields.some((f) => f.toLocaleLowerCase().includes(wanted));
   });
   return {
     status: true,
-    result: found.slice(from, from + size).map((p) => snapRecord(ctx.world, p, e.user_id, lang, ctx.origin)),
+    result: found.slice(from, from + size).map((p) => snapRecord(ctx, p, e.user_id, lang, ctx.origin)),
   };
 };
 
@@ -309,7 +313,7 @@ const notifications: WorkHandler = (ctx) => {
   type Notice = { at: number; item: JsonObject };
   const notices: Notice[] = [];
   for (const post of published(ctx.world).filter((p) => p.author === e.user_id)) {
-    const record = snapRecord(ctx.world, post, e.user_id, lang, ctx.origin);
+    const record = snapRecord(ctx, post, e.user_id, lang, ctx.origin);
     const likers = post.likes.filter((l) => l.by !== e.user_id);
     const commenters: { by: string; at: number }[] = [];
     for (const c of [...post.comments].reverse())
@@ -323,7 +327,7 @@ const notifications: WorkHandler = (ctx) => {
           filter: { type: comment ? 2 : 1 },
           snap: record,
           person: {
-            persons: people.slice(0, 2).map((x) => ({ info: personInfo(ctx.world, x.by, lang, ctx.origin) })),
+            persons: people.slice(0, 2).map((x) => ({ info: personInfo(ctx, x.by, lang, ctx.origin) })),
             others: Math.max(0, people.length - 2),
           },
           social_flags: { comment, like: !comment },
@@ -619,7 +623,7 @@ export function snapMediaRouter(context: (req: Request) => ServiceContext): Rout
   r.get("/svc/media/people/:file", (req, res, next) => {
     const c = context(req);
     const id = /^(.+)\.svg$/.exec(req.params.file)?.[1];
-    const e = id === undefined ? undefined : employeeByUserId(c.world, id);
+    const e = id === undefined ? undefined : c.employeeByUserId(id);
     const p = id === undefined ? undefined : c.world.snap.people.get(id);
     if (!e && !p?.picture) {
       res.status(404).json({ status: false, message: "No such picture." });
@@ -652,3 +656,17 @@ export function snapMediaRouter(context: (req: Request) => ServiceContext): Rout
   });
   return r;
 }
+
+export const snapshareService: Service = {
+  mount: ({ app, context }) => {
+    app.use(snapMediaRouter(context));
+  },
+  work: snapWork,
+  initial: () => ({ snap: initialSnapState() }),
+  scenarios: {
+    /** The hashtag-suggestion service finds no tag for any picture. */
+    "snap-no-hashtags": (w) => {
+      w.snap.suggestedTags = [];
+    },
+  },
+};

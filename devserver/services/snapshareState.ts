@@ -83,6 +83,13 @@ export type SnapState = {
   nextPost: number;
 };
 
+declare module "../world" {
+  interface World {
+    /** The Snap service: posts, likes and comments. */
+    snap: SnapState;
+  }
+}
+
 /** The service's identifier of the deleted status. */
 export const DELETED_STATUS = "5c9c3a24d45b450f489df59a";
 export const PUBLISHED_STATUS = "5c9c3a24d45b450f489df599";

@@ -1,6 +1,7 @@
-import { withOrigin, type JsonObject } from "../state";
+import type { JsonObject } from "../http";
+import { withOrigin } from "../world";
 
-import type { WorkHandler } from "./context";
+import type { WorkHandler, Service } from "./context";
 
 /** "GET_DISPLAY_TEMPLATE_BY_APPS": one record per asked app key, empty for a key without templates. */
 const byApps: WorkHandler = (ctx) => {
@@ -30,3 +31,5 @@ export const templateWork: Record<string, WorkHandler> = {
   GET_DISPLAY_TEMPLATE_BY_APPS: byApps,
   "APPLICATION-TEMPLATE-ADDT.GET": addtTemplate,
 };
+
+export const templatesService: Service = { work: templateWork };

@@ -1,5 +1,7 @@
 import express, { type Router } from "express";
 
+import type { Service } from "./context";
+
 /**
  * Map pictures for the map views: a plain street-like pattern per tile, so a moved map is seen
  * to move. No real map data is involved.
@@ -41,3 +43,9 @@ export function tilesRouter(): Router {
   });
   return r;
 }
+
+export const tilesService: Service = {
+  mount: ({ app }) => {
+    app.use(tilesRouter());
+  },
+};

@@ -1,12 +1,13 @@
 import express, { type Request, type RequestHandler, type Router } from "express";
 
 import { clock } from "../clock";
-import { bearerOf, handle, HttpError } from "../http";
-import type { Employee, JsonObject } from "../state";
+import { bearerOf, handle, HttpError, isObject } from "../http";
+import type { JsonObject } from "../http";
+import type { Employee } from "../world";
 
 import { bangkokWallClock } from "./auth";
-import type { ServiceContext } from "./context";
-import { timeattendanceSeed as seedData } from "./timeattendanceState";
+import type { ServiceContext, Service } from "./context";
+import { timeattendanceSeed as seedData, initialTimeAttendance, publishNewestTerms } from "./timeattendanceState";
 
 type Texts = { Topic: string; Detail: string };
 
@@ -22,7 +23,6 @@ function languageOf(body: unknown): Language | null {
 }
 
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Great-circle distance in metres (haversine). */
 function metresBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
@@ -109,7 +109,7 @@ export function timeattendanceRouter(context: (req: Request) => ServiceContext, 
     handle(async (req) => {
       await caller(context(req));
       const body: unknown = req.body;
-      const { lngCode, latitude, longitude, radius } = isRecord(body) ? body : {};
+      const { lngCode, latitude, longitude, radius } = isObject(body) ? body : {};
       if (!isNumber(latitude) || !isNumber(longitude) || !isNumber(radius) || radius <= 0)
         return refusal("latitude, longitude and radius (km) must be numbers.");
       const here = { latitude, longitude };
@@ -137,11 +137,12 @@ export function timeattendanceRouter(context: (req: Request) => ServiceContext, 
       const body = req.body as Record<string, unknown> | null;
       if (typeof body !== "object" || body === null || Array.isArray(body)) return refusal("The stamp must be a JSON object.");
       // The body names the employee (the service's format); it must be the token's own.
-      if (String(body.contactId) !== employee.provider.sub || body.employeeId !== employee.provider.employeeid)
+      const contactId: unknown = body.contactId;
+      if (String(contactId) !== employee.provider.sub || body.employeeId !== employee.provider.employeeid)
         return refusal("The stamp does not belong to the signed-in employee.");
       if (body.action !== "Checkin" && body.action !== "Checkout") return refusal('action must be "Checkin" or "Checkout".');
       if (!isNumber(body.checkInType) || !isNumber(body.rate)) return refusal("checkInType and rate must be numbers.");
-      if (!isRecord(body.location) || !isRecord(body.user) || !isRecord(body.device))
+      if (!isObject(body.location) || !isObject(body.user) || !isObject(body.device))
         return refusal("location, user and device must be objects.");
       // The time kept is the server's own; the phone's `dateTimeStamp` is only recorded.
       const at = serverDatetime();
@@ -210,9 +211,10 @@ export function timeattendanceRouter(context: (req: Request) => ServiceContext, 
       const ctx = context(req);
       const employee = await caller(ctx);
       const body: unknown = req.body;
-      if (!isRecord(body)) return refusal("The request must be a JSON object.");
+      if (!isObject(body)) return refusal("The request must be a JSON object.");
       // The body names the employee (the service's format); it must be the token's own.
-      if (String(body.contactId) !== employee.provider.sub || body.employeeId !== employee.provider.employeeid)
+      const contactId: unknown = body.contactId;
+      if (String(contactId) !== employee.provider.sub || body.employeeId !== employee.provider.employeeid)
         return refusal("The request does not belong to the signed-in employee.");
       const { locationId, locationName, latidute, longitude, locationTypeId, eligibleTypeFlag, reason } = body;
       if (!isNumber(locationId) || !isNumber(latidute) || !isNumber(longitude))
@@ -249,7 +251,7 @@ export function timeattendanceRouter(context: (req: Request) => ServiceContext, 
       const ctx = context(req);
       const employee = await caller(ctx);
       const body: unknown = req.body;
-      const { lngCode, startDate } = isRecord(body) ? body : {};
+      const { lngCode, startDate } = isObject(body) ? body : {};
       if (typeof startDate !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(startDate))
         return refusal("startDate must be a date written YYYY-MM-DD.");
       return envelope(historyOf(ctx, employee.provider.employeeid, startDate, lngCode === "en" ? "en" : "th"));
@@ -289,7 +291,7 @@ function historyOf(ctx: ServiceContext, employeeId: string, day: string, languag
   const saved = ctx.world.timeattendance.stamps
     .filter((st) => st.employeeId === employeeId && st.serverDatetime.startsWith(day))
     .map((st) => {
-      const location = isRecord(st.body.location) ? st.body.location : {};
+      const location = isObject(st.body.location) ? st.body.location : {};
       return {
         dateTimeStamp: st.serverDatetime,
         action: st.body.action === "Checkin" ? "Checkin" : "Checkout",
@@ -301,3 +303,25 @@ function historyOf(ctx: ServiceContext, employeeId: string, day: string, languag
     });
   return [...seeded, ...saved];
 }
+
+export const timeattendanceService: Service = {
+  mount: ({ app, context, afterBody }) => {
+    app.use(timeattendanceRouter(context, afterBody));
+  },
+  initial: () => ({ timeattendance: initialTimeAttendance() }),
+  scenarios: {
+    /** The time-attendance service publishes a newer terms version than the one first accepted. */
+    "ta-new-terms": (w) => {
+      publishNewestTerms(w.timeattendance);
+    },
+    /** The demo employee may not stamp by position: the QR screen shows no map link. */
+    "ta-no-map": (w) => {
+      const mine = w.timeattendance.eligible.EMP0231;
+      if (mine) mine.allowMap = false;
+    },
+    /** The services' clock held at 03:10 on 2 May 2024 in Bangkok: a check-out asks the working date. */
+    "ta-after-midnight": (w) => {
+      w.timeattendance.clockAt = Date.parse("2024-05-01T20:10:00.000Z");
+    },
+  },
+};

@@ -62,6 +62,13 @@ export type TimeAttendanceState = {
   clockAt: number | null;
 };
 
+declare module "../world" {
+  interface World {
+    /** The time-attendance service: terms version, eligibility, saved stamps. */
+    timeattendance: TimeAttendanceState;
+  }
+}
+
 const SEED_FILE = fileURLToPath(new URL("../data/timeattendance.json", import.meta.url));
 let seed: TimeAttendanceSeed | null = null;
 

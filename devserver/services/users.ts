@@ -1,5 +1,6 @@
 import { HttpError, isObject } from "../http";
-import { type AppRef, type Employee, type JsonObject } from "../state";
+import type { JsonObject } from "../http";
+import type { AppRef, Employee } from "../world";
 
 import {
   backendUser,
@@ -10,6 +11,7 @@ import {
   text,
   tmpMatches,
   type WorkHandler,
+  type Service,
 } from "./context";
 import { isIssuedFileAddress } from "./fileStore";
 import { claimVerifiedNumber } from "./otpState";
@@ -189,3 +191,5 @@ export const userWork: Record<string, WorkHandler> = {
   "USER_PARAMS:INFO.UPDATE_PROFILE_PICTURE_URL": updateProfilePictureUrl,
   GET_USER_BY_REF_ID: getUserByRefId,
 };
+
+export const usersService: Service = { work: userWork };

@@ -2,10 +2,9 @@ import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from "j
 
 import { clock } from "../clock";
 import { HttpError } from "../http";
-import { employeeByUserId } from "../state";
 
 import { sameSecret } from "./auth";
-import { text, type WorkHandler } from "./context";
+import { text, type WorkHandler, type Service } from "./context";
 
 const ISSUER = "norvane-vender";
 const KEY_ID = "vender-dev-1";
@@ -38,7 +37,7 @@ const venderSignJwt: WorkHandler = async (ctx) => {
   if (!sameSecret(ctx.req.get("authorization"), ctx.settings.secrets.VENDER_SIGN_JWT_BASIC)) {
     throw new HttpError(401, "The signing credential is not valid.");
   }
-  const e = employeeByUserId(ctx.world, ctx.body.user_id);
+  const e = ctx.employeeByUserId(ctx.body.user_id);
   if (!e) return { status: false, message: "Unknown user_id." };
   if (ctx.req.get("tmp") !== e.user_id) throw new HttpError(403, "The tmp header does not name the user of the request.");
   if (!(await ctx.idp.hasLiveSignIn(e.provider.sub))) throw new HttpError(403, "The user has no live sign-in.");
@@ -59,3 +58,13 @@ const venderSignJwt: WorkHandler = async (ctx) => {
 };
 
 export const venderWork: Record<string, WorkHandler> = { "VENDER.SIGN_JWT": venderSignJwt };
+
+export const venderService: Service = {
+  mount: ({ app }) => {
+    // The vendor service's published key set, beside its signing work.
+    app.get("/svc/app/work/v3/apis/vender/.well-known/jwks.json", (_req, res, next) => {
+      venderJwks().then((jwks) => res.set("Cache-Control", "no-cache").json(jwks), next);
+    });
+  },
+  work: venderWork,
+};

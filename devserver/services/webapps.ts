@@ -2,6 +2,8 @@ import express, { type Router } from "express";
 
 import type { DevSettings } from "../settings";
 
+import type { Service } from "./context";
+
 /**
  * A demo web app of the group, served on the web apps' origin. It reads the JWT the app put in
  * its address, sends every bridge command with it (and a few it should not), and shows each
@@ -146,3 +148,9 @@ export function webAppsRouter(settings: (req: express.Request) => DevSettings): 
   });
   return r;
 }
+
+export const webappsService: Service = {
+  mount: ({ app, settingsOf }) => {
+    app.use(webAppsRouter(settingsOf));
+  },
+};

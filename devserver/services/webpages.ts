@@ -6,6 +6,7 @@ import { decryptParam } from "../dev";
 import { escapeHtml } from "../idp/pages";
 import type { DevSettings } from "../settings";
 
+import type { Service } from "./context";
 import { encodePng } from "./mediaSamples";
 
 // Demo pages of the group's web sites, on the web apps' origin (the port's "localhost" name):
@@ -163,3 +164,10 @@ export function webPagesRouter(settings: (req: Request) => DevSettings): Router 
   });
   return r;
 }
+
+export const webpagesService: Service = {
+  mount: ({ app, record, settingsOf }) => {
+    app.use("/webapps", record);
+    app.use(webPagesRouter(settingsOf));
+  },
+};

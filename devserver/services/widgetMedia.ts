@@ -6,7 +6,7 @@ import express, { type Request, type Router } from "express";
 import { bearerOf } from "../http";
 import { escapeHtml } from "../idp/pages";
 
-import type { ServiceContext } from "./context";
+import type { ServiceContext, Service } from "./context";
 
 type Banner = { width: number; height: number; label: string; colour: string };
 
@@ -58,3 +58,9 @@ export function widgetMediaRouter(context: (req: Request) => ServiceContext): Ro
   });
   return r;
 }
+
+export const widgetMediaService: Service = {
+  mount: ({ app, context }) => {
+    app.use(widgetMediaRouter(context));
+  },
+};
