@@ -257,6 +257,26 @@ describe("usePager", () => {
     expect(hook.result.current.loadMore()).toBe(true);
     expect(asked.at(-1)).toEqual({ page: 2, offset: 1 });
   });
+  it("a joining reload takes a first page already on its way as its own; a later page is not joined", async () => {
+    const { hook, asked, answer } = pager();
+    act(() => void hook.result.current.loadMore(true));
+    act(() => hook.result.current.reload({ join: true }));
+    expect(asked).toEqual([{ page: 1, offset: 0 }]);
+    expect(hook.result.current).toMatchObject({ refreshing: true, loading: true });
+    await answer(0, { items: rows("1", "2") });
+    expect(hook.result.current).toMatchObject({ refreshing: false, loading: false, items: [{ id: "1" }, { id: "2" }] });
+    act(() => void hook.result.current.loadMore());
+    act(() => hook.result.current.reload({ join: true }));
+    expect(asked).toEqual([
+      { page: 1, offset: 0 },
+      { page: 2, offset: 2 },
+      { page: 1, offset: 0 },
+    ]);
+    await answer(1, { items: rows("3") });
+    await answer(2, { items: rows("9") });
+    expect(hook.result.current.items.map((r) => r.id)).toEqual(["9"]);
+  });
+
   it("moves by what the service counted, asks again after an empty page only when told to, and clears without asking", async () => {
     const { hook, asked, answer } = pager();
     act(() => hook.result.current.open());

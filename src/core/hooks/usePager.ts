@@ -39,9 +39,11 @@ export type Pager<T> = PagerView<T> & {
   open: () => void;
   /**
    * Starts over: empties the list and asks for the first page; an earlier page answering later is
-   * dropped. With `keep`, the rows listed stay until the first page answers (a new search).
+   * dropped. With `keep`, the rows listed stay until the first page answers (a new search). With
+   * `join`, a first page already on its way (none taken in yet) is the reload's: it is shown as
+   * refreshing and not asked again (a pull over an empty list whose end asked it a moment before).
    */
-  reload: (options?: { keep?: boolean }) => void;
+  reload: (options?: { keep?: boolean; join?: boolean }) => void;
   /** Empties the list and asks for nothing (another query chosen, its first page asked for later). */
   clear: () => void;
   /** At a change of the visible rows: the next page when the last visible one is near the end. */
@@ -145,7 +147,12 @@ export function usePager<T>({ loadPage, threshold = 3, keyOf }: PagerOptions<T>)
   }, [ask]);
 
   const reload = useCallback(
-    (options?: { keep?: boolean }) => {
+    (options?: { keep?: boolean; join?: boolean }) => {
+      const h = held.current;
+      if (options?.join === true && h.loading && h.page === 0) {
+        put({ ...h, refreshing: true });
+        return;
+      }
       round.current += 1;
       const items = options?.keep === true ? held.current.items : [];
       put({ ...held.current, items, page: 0, position: 0, hasMore: true, refreshing: true, loading: false });

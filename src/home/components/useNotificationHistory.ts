@@ -76,11 +76,15 @@ export function useNotificationHistory(route: HistoryRoute) {
     setMoreAsked(true);
   }
 
-  /** Pull to refresh: drops every held row and loads the first page again. */
+  /**
+   * Pull to refresh: drops every held row and loads the first page again. When the list is empty
+   * its end may have asked the first page just before (a new layout reaches the end): that page is
+   * the pull's, not asked twice.
+   */
   function _onRefresh() {
     if (pager.refreshing) return;
     setMoreAsked(false);
-    pager.reload();
+    pager.reload({ join: true });
   }
 
   /** Opens a row: marks it read once, tells the home page, then runs its action. */
