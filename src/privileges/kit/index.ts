@@ -7,6 +7,8 @@ export {
   couponTabTexts,
   dialogTextsPhase2,
   dialogTextsV2,
+  failureTexts,
+  infoTextsPhase2,
   landingHeading,
   listCardTexts,
   privilegeTabTexts,

@@ -3,10 +3,14 @@ import { describe, expect, it, vi } from "vitest";
 
 import { renderScreen } from "@/testing";
 
+import { EmployeeRow } from "../phase2/components/CouponCodeView";
 import { CouponList } from "../phase2/components/CouponList";
+import { customBannerImage } from "../phase2/components/PrivilegeBannerSlider";
+import { PrivilegeDialogs } from "../phase2/components/PrivilegeDialogs";
 import type { Phase2Coupon } from "../phase2/services/records";
 import { makePrivilege } from "../testing/harness";
 import { CouponRowV2 } from "../v2/components/CouponRowV2";
+import { bannerSlidesV2 } from "../v2/components/PrivilegeBannerSliderV2";
 import { PrivilegesUtils } from "../v2/services/PrivilegesUtils";
 
 const phase2Coupon = (over: Partial<Phase2Coupon> = {}): Phase2Coupon => ({
@@ -77,5 +81,44 @@ describe("coupon rows' captions per display language", () => {
     expect(PrivilegesUtils.displayExpire("2024-03-05T10:00:00Z")).toEqual({ label: "หมดอายุ", date: "05 มี.ค. 2567" });
     expect(PrivilegesUtils.displayExpire("2024-03-05T10:00:00Z", "en")).toEqual({ label: "Expires", date: "05 มี.ค. 2567" });
     expect(PrivilegesUtils.displayExpire(null, "en")).toEqual({ label: "", date: "" });
+  });
+});
+
+describe("banners, code rows and failures per display language", () => {
+  it.each([
+    ["th", "หมดอายุ"],
+    [undefined, "หมดอายุ"],
+    ["en", "Expires"],
+  ])("%s: both generations' banners carry %s before the end date", (language, label) => {
+    const phase2 = customBannerImage(
+      [
+        { image: "/b.svg", privilege: { id: 1, title: "t", desc: "d", endDate: "2024-05-31T17:00:00.000Z" } },
+        { image: "/c.svg", privilege: null },
+      ],
+      language,
+    );
+    expect(phase2.map((slide) => slide.label)).toEqual([label, label]);
+    const newer = bannerSlidesV2(
+      [{ privilege: { id: 7, title: "t" }, isActive: true, logoUrl: "/x.svg", unpublishDate: "2024-03-05T10:00:00Z" }, {}],
+      language,
+    );
+    expect(newer.map((slide) => slide.label)).toEqual([label, label]);
+  });
+
+  it.each([
+    ["th", "รหัสพนักงาน: E-77"],
+    ["en", "Employee ID: E-77"],
+  ])("%s: the phase-2 code screens' employee row", (language, text) => {
+    renderScreen(<EmployeeRow employee_id="E-77" display_language={language} />);
+    expect(screen.getByTestId("coupon-employee-row").firstChild?.textContent).toBe(text);
+  });
+
+  it.each([
+    ["th", "เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง"],
+    [undefined, "เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง"],
+    ["en", "Something went wrong, please try again"],
+  ])("%s: a phase-2 failure without a code says it in plain words", (language, text) => {
+    renderScreen(<PrivilegeDialogs.DialogErrorMessage callback={{ childListener: vi.fn(), display_language: language }} />);
+    expect(screen.getByTestId("dialog-error-message-text").textContent).toBe(text);
   });
 });

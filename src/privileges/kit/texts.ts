@@ -134,3 +134,58 @@ export const LIST_CARD_TEXTS = {
 } as const;
 
 export const listCardTexts = (language: string | undefined) => (language === "en" ? LIST_CARD_TEXTS.en : LIST_CARD_TEXTS.th);
+
+/** The banners' label before a slide's end date, both generations, per display language. */
+export const bannerLabel = (language: string | undefined) => (language === "en" ? "Expires" : "หมดอายุ");
+
+/** The code screens' countdown caption and employee row of both generations, per display language. */
+export const CODE_TEXTS = {
+  th: { validity: "คูปองมีอายุการใช้งาน", employee_id: "รหัสพนักงาน: " },
+  en: { validity: "Coupon valid for", employee_id: "Employee ID: " },
+} as const;
+
+export const codeTexts = (language: string | undefined) => (language === "en" ? CODE_TEXTS.en : CODE_TEXTS.th);
+
+/** The phase-2 privilege's and coupon's rows and headings (the privilege's own texts stay as they come), per display language. */
+export const INFO_TEXTS_PHASE2 = {
+  th: {
+    points: "คะแนนที่ใช้",
+    remaining: "จำนวนสิทธิคงเหลือ",
+    unlimited: "ไม่จำกัด",
+    deadline: "หมดเขต",
+    more_info: "สำหรับข้อมูลเพิ่มเติม",
+    terms: "ข้อกำหนดและเงื่อนไข (Term & Condition)",
+  },
+  en: {
+    points: "Points used",
+    remaining: "Rights remaining",
+    unlimited: "Unlimited",
+    deadline: "Ends",
+    more_info: "More information",
+    terms: "Terms & Conditions",
+  },
+} as const;
+
+export const infoTextsPhase2 = (language: string | undefined) =>
+  language === "en" ? INFO_TEXTS_PHASE2.en : INFO_TEXTS_PHASE2.th;
+
+/** The failures told to the user by both generations, per display language. */
+export const FAILURE_TEXTS = {
+  th: {
+    system: "ระบบขัดข้อง กรุณาลองใหม่อีกครั้ง",
+    system_short: "ระบบขัดข้อง",
+    generic: "เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง",
+    unconfirmed: "เราไม่ได้รับการยืนยันการแลกสิทธิ์ กรุณาตรวจสอบที่คูปองของฉันก่อนแลกอีกครั้ง",
+  },
+  en: {
+    system: "System error, please try again",
+    system_short: "System error",
+    generic: "Something went wrong, please try again",
+    unconfirmed: "We did not get a confirmation of the redeem. Please check My coupons before redeeming again",
+  },
+} as const;
+
+export const failureTexts = (language: string | undefined) => (language === "en" ? FAILURE_TEXTS.en : FAILURE_TEXTS.th);
+
+/** What a search with no results says, both generations, per display language. */
+export const notFoundText = (language: string | undefined) => (language === "en" ? "No data found" : "ไม่พบข้อมูล");

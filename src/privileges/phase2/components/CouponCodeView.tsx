@@ -9,6 +9,7 @@ import { Barcode } from "@/core/ui/Barcode";
 import { QrCode } from "@/core/ui/QrCode";
 import { platform } from "@/platform";
 
+import { codeTexts } from "../../kit/texts";
 import { windowSize } from "../../window";
 import { phase2Picture } from "../services/Phase2PrivilegesApi";
 import type { Phase2Coupon, Phase2Privilege } from "../services/records";
@@ -60,11 +61,11 @@ function useCountdown(minutes: number): string {
   return text;
 }
 
-function Countdown({ text, colour }: { text: string; colour?: string }) {
+function Countdown({ text, colour, language }: { text: string; colour?: string; language?: string }) {
   if (text === NO_TIME) return <View style={styles.countdownGap} testID="coupon-countdown-none" />;
   return (
     <View style={styles.countdown} testID="coupon-countdown">
-      <Text style={[styles.caption, { fontFamily: Fonts.kanitReg }]}>คูปองมีอายุการใช้งาน</Text>
+      <Text style={[styles.caption, { fontFamily: Fonts.kanitReg }]}>{codeTexts(language).validity}</Text>
       <Text style={[styles.time, { color: colour, fontFamily: Fonts.kanitSemiBold }]} testID="coupon-countdown-time">
         {text}
       </Text>
@@ -77,11 +78,12 @@ export type CouponCodeViewProps = {
   privilege?: Phase2Privilege | null;
   coupon?: Phase2Coupon | null;
   themes: Phase2Themes;
+  display_language?: string;
   onBackToHome: () => void;
 };
 
 /** A coupon's code for the shop's staff: as text, a QR code or a CODE128 barcode, by the privilege. */
-export function CouponCodeView({ employee_id, privilege, coupon, themes, onBackToHome }: CouponCodeViewProps) {
+export function CouponCodeView({ employee_id, privilege, coupon, themes, display_language, onBackToHome }: CouponCodeViewProps) {
   const [width] = useState(() => windowSize().width);
   const duration = privilege?.couponCodeType === "codeOnly" ? 0 : Number(privilege?.couponShowDuration ?? 0);
   const countdown = useCountdown(Number.isFinite(duration) ? duration : 0);
@@ -139,17 +141,17 @@ export function CouponCodeView({ employee_id, privilege, coupon, themes, onBackT
                   <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{code}</Text>
                 </View>
               ) : null}
-              <Countdown text={countdown} colour={themes.active} />
+              <Countdown text={countdown} colour={themes.active} language={display_language} />
             </>
           ) : (
             <>
               {logo}
               {code !== "" ? <Barcode value={code} barHeight={50} moduleWidth={1} testID="coupon-barcode" /> : null}
-              <Countdown text={countdown} colour={themes.active} />
+              <Countdown text={countdown} colour={themes.active} language={display_language} />
             </>
           )}
         </View>
-        <EmployeeRow employee_id={employee_id} />
+        <EmployeeRow employee_id={employee_id} display_language={display_language} />
       </ScrollView>
       <BackToHomeBar colour={themes.bottom_nav_background} onPress={onBackToHome} />
       <Toast ref={toast} position="center" />
@@ -157,10 +159,12 @@ export function CouponCodeView({ employee_id, privilege, coupon, themes, onBackT
   );
 }
 
-export function EmployeeRow({ employee_id }: { employee_id?: string | null }) {
+export function EmployeeRow({ employee_id, display_language }: { employee_id?: string | null; display_language?: string }) {
   return (
     <View style={styles.employee} testID="coupon-employee-row">
-      <Text style={[styles.small, { fontFamily: Fonts.kanitReg }]}>{"รหัสพนักงาน: " + (employee_id ?? "")}</Text>
+      <Text style={[styles.small, { fontFamily: Fonts.kanitReg }]}>
+        {codeTexts(display_language).employee_id + (employee_id ?? "")}
+      </Text>
       <Text style={[styles.small, { fontFamily: Fonts.kanitReg }]} testID="coupon-today">
         {getCurrentDate()}
       </Text>

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TouchableHighlight, View, type StyleProp, type
 import { AppConfig } from "@/core/config";
 import { Carousel, Fonts } from "@/core/ui";
 
+import { bannerLabel } from "../../kit/texts";
 import { ACITON_TYPES, type ChildListener } from "../constants";
 import { displayExpireDate } from "../dates";
 import { phase2Picture } from "../services/Phase2PrivilegesApi";
@@ -20,19 +21,20 @@ export type BannerSlide = {
   id: string | number | null;
 };
 
-/** The slides of a block's banners, in order. */
-export function customBannerImage(banners: readonly Phase2Banner[] | null | undefined): BannerSlide[] {
+/** The slides of a block's banners, in order, labelled in `language` (Thai without one). */
+export function customBannerImage(banners: readonly Phase2Banner[] | null | undefined, language?: string): BannerSlide[] {
+  const label = bannerLabel(language);
   return (banners ?? []).map((banner) =>
     banner.privilege
       ? {
           title: banner.privilege.title,
           description: banner.privilege.desc,
           image: phase2Picture(banner.image),
-          label: "หมดอายุ",
+          label,
           enddate: displayExpireDate(banner.privilege.endDate),
           id: banner.privilege.id,
         }
-      : { title: "", description: "", image: phase2Picture(banner.image), label: "หมดอายุ", enddate: "", id: null },
+      : { title: "", description: "", image: phase2Picture(banner.image), label, enddate: "", id: null },
   );
 }
 

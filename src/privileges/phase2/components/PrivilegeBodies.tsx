@@ -5,6 +5,7 @@ import { AppConfig } from "@/core/config";
 import { Actions } from "@/core/navigation";
 import { Fonts } from "@/core/ui";
 
+import { notFoundText } from "../../kit/texts";
 import { ACITON_TYPES, type PrivilegeChildEvent } from "../constants";
 import type { Phase2Privilege, Phase2PrivilegeBlock } from "../services/records";
 import { PHASE2_LABELS, PHASE2_THEMES, type Phase2Labels, type Phase2Themes } from "../templates";
@@ -77,7 +78,7 @@ function BlocksBody({ callback, titleSize, testID }: { callback: BodyCallback; t
       {state.blocks.map((block, position) => (
         <View key={position} style={styles.block} testID={`${testID}-block-${position}`}>
           <PrivilegeBannerSlider
-            items={customBannerImage(block.banners)}
+            items={customBannerImage(block.banners, state.values.display_language)}
             callback={{ childListener: report }}
             testID={`${testID}-banners-${position}`}
           />
@@ -124,7 +125,7 @@ export type PrivilegeSearchBodyProps = {
 };
 
 /**
- * The search results as tiles; "ไม่พบข้อมูล" for no results once a search has succeeded, an empty
+ * The search results as tiles; "ไม่พบข้อมูล" ("No data found" in English) for no results once a search has succeeded, an empty
  * area before. It starts with no results whatever it is given.
  */
 export function PrivilegeSearchBody({ callback }: PrivilegeSearchBodyProps) {
@@ -159,7 +160,7 @@ export function PrivilegeSearchBody({ callback }: PrivilegeSearchBodyProps) {
         <View style={area}>
           {state.search_status ? (
             <Text style={[styles.notFound, { fontFamily: Fonts.kanitReg }]} testID="search-not-found">
-              ไม่พบข้อมูล
+              {notFoundText(state.values.display_language)}
             </Text>
           ) : null}
         </View>

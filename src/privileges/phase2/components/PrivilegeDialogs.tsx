@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Fonts, fill, useSwallowBackPress } from "@/core/ui";
 
-import { dialogTextsPhase2 } from "../../kit";
+import { dialogTextsPhase2, failureTexts } from "../../kit";
 import { ACITON_TYPES } from "../constants";
 import { labelText, type Phase2Labels } from "../templates";
 
@@ -145,13 +145,12 @@ export function DialogPrivilegeNotEnough({ callback }: { callback: DialogCallbac
   );
 }
 
-/** The text shown for a failure that carries no code, or one the labels do not name. */
-export const GENERIC_FAILURE = "เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง";
-
 export function DialogErrorMessage({ callback }: { callback: DialogCallback }) {
   const labels = callback.templates ?? null;
   // A failure without a code has no label to look up: it says so in plain words.
-  const text = callback.messages ? labelText(labels, "dialog." + callback.messages) : GENERIC_FAILURE;
+  const text = callback.messages
+    ? labelText(labels, "dialog." + callback.messages)
+    : failureTexts(callback.display_language).generic;
   return (
     <DialogFrame
       testID="dialog-error-message"

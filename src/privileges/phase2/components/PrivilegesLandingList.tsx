@@ -129,7 +129,7 @@ export function PrivilegesLandingList({ callback }: PrivilegesLandingListProps) 
         {values.landing_data.map((block, position) => (
           <View key={position} testID={`landing-block-${position}`}>
             <PrivilegeBannerSlider
-              items={customBannerImage(block.banners)}
+              items={customBannerImage(block.banners, values.display_language)}
               callback={{ childListener: onBanner }}
               testID={`landing-banners-${position}`}
             />

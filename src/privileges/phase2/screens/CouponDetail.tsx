@@ -8,6 +8,7 @@ import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
+import { infoTextsPhase2 } from "../../kit";
 import { windowSize } from "../../window";
 import { BANNER_HEIGHT_RATIO } from "../components/PrivilegeBannerSlider";
 import { ActionBox } from "../components/PrivilegeBoxes";
@@ -133,6 +134,7 @@ export default function CouponDetail({ item_id, templates, themes, display_langu
   const privilege = coupon?.privilege ?? null;
   const expiry = displayLongDate(coupon?.expiresAt);
   const callback = { childListener: onDialog, templates: labels, display_language: language };
+  const t = infoTextsPhase2(language);
   return (
     <View style={styles.root} testID="coupon-detail">
       <AppStatusBar
@@ -160,14 +162,14 @@ export default function CouponDetail({ item_id, templates, themes, display_langu
               </Text>
               {expiry !== "" ? (
                 <View style={styles.row} testID="coupon-detail-expiry">
-                  <Text style={[styles.rowLabel, { fontFamily: Fonts.kanitMedium }]}>หมดเขต</Text>
+                  <Text style={[styles.rowLabel, { fontFamily: Fonts.kanitMedium }]}>{t.deadline}</Text>
                   <Text style={[styles.rowValue, { fontFamily: Fonts.kanitReg }]}>{expiry}</Text>
                 </View>
               ) : null}
               <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{privilege.fullDesc ?? ""}</Text>
-              <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>สำหรับข้อมูลเพิ่มเติม</Text>
+              <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>{t.more_info}</Text>
               <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{privilege.branchInfo ?? ""}</Text>
-              <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>ข้อกำหนดและเงื่อนไข (Term & Condition)</Text>
+              <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>{t.terms}</Text>
               <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{privilege.condition ?? ""}</Text>
             </View>
           </View>

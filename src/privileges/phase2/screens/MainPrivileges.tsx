@@ -4,6 +4,7 @@ import { StyleSheet, View, type StatusBarStyle } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { languageFilter } from "@/core/storage";
 import type { TriggerEvent } from "@/core/trigger";
 import { AppStatusBar, Fonts, SearchTitleBar } from "@/core/ui";
 
@@ -23,12 +24,13 @@ export type MainPrivilegesProps = { app?: MenuItem };
  */
 export default function MainPrivileges(_props: MainPrivilegesProps) {
   const tabs = useTabNavigation();
-  const [context, setContext] = useState<Phase2Context>({
+  // the display language is the device's until the entity is read
+  const [context, setContext] = useState<Phase2Context>(() => ({
     templates: PHASE2_LABELS,
     themes: PHASE2_THEMES,
-    display_language: "th",
+    display_language: languageFilter(),
     employee_id: null,
-  });
+  }));
   const [, setLandingData] = useState<Phase2LandingBlock[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [loadingText] = useState("");
@@ -86,7 +88,7 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
           landing_data: [],
           themes: PHASE2_THEMES,
           templates: PHASE2_LABELS,
-          display_language: "th",
+          display_language: context.display_language,
           employee_id: null,
         }}
       />

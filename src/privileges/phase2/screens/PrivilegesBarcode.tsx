@@ -31,7 +31,14 @@ export function backToHomeFromCode() {
 }
 
 /** A used or redeemed coupon's code for the shop's staff. It makes no request. */
-export default function PrivilegesBarcode({ templates, themes, coupon, employee_id, privilege_data }: PrivilegesBarcodeProps) {
+export default function PrivilegesBarcode({
+  templates,
+  themes,
+  display_language,
+  coupon,
+  employee_id,
+  privilege_data,
+}: PrivilegesBarcodeProps) {
   const [labels] = useState(() => templates ?? PHASE2_LABELS);
   const [colours] = useState(() => themesOver(themes, PHASE2_THEMES));
   return (
@@ -51,6 +58,7 @@ export default function PrivilegesBarcode({ templates, themes, coupon, employee_
         privilege={privilege_data ?? coupon?.privilege ?? null}
         coupon={coupon ?? null}
         themes={colours}
+        display_language={display_language}
         onBackToHome={backToHomeFromCode}
       />
     </View>

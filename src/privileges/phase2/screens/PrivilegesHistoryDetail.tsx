@@ -120,7 +120,7 @@ export default function PrivilegesHistoryDetail({
                 testID="coupon-used-stamp"
               />
             </View>
-            <EmployeeRow employee_id={context.employee_id} />
+            <EmployeeRow employee_id={context.employee_id} display_language={context.display_language} />
           </>
         ) : null}
       </ScrollView>

@@ -7,7 +7,7 @@ import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
-import { LoadingOverlay } from "../../kit";
+import { failureTexts, infoTextsPhase2, LoadingOverlay } from "../../kit";
 import { windowSize } from "../../window";
 import { BANNER_HEIGHT_RATIO } from "../components/PrivilegeBannerSlider";
 import { ActionBox, PointConditionBox, type PointConditionBoxHandle } from "../components/PrivilegeBoxes";
@@ -31,9 +31,6 @@ export type PrivilegesInfomationProps = PrivilegeInfoParams;
 
 /** The pause that lets the overlay close before the next screen or dialog. */
 export const AFTER_OVERLAY_MS = 100;
-
-/** The code a failure without an answer is reported under: its redeem was not confirmed. */
-const UNCONFIRMED = "เราไม่ได้รับการยืนยันการแลกสิทธิ์ กรุณาตรวจสอบที่คูปองของฉันก่อนแลกอีกครั้ง";
 
 type Modal =
   | { kind: "not-enough" }
@@ -190,7 +187,7 @@ export default function PrivilegesInfomation({
     setModal({
       kind: "failed",
       title: labelText(live.current.context.templates, "dialog.title_failed"),
-      description: UNCONFIRMED,
+      description: failureTexts(live.current.context.display_language).unconfirmed,
     });
   }
 
@@ -290,6 +287,7 @@ export default function PrivilegesInfomation({
   const { themes: colours, templates: labels, display_language: language } = context;
   const privilege = landing_data;
   const callback = { childListener: onDialog, templates: labels, display_language: language };
+  const t = infoTextsPhase2(language);
   return (
     <View style={styles.root} testID="privileges-infomation">
       <AppStatusBar
@@ -326,23 +324,23 @@ export default function PrivilegesInfomation({
                 <Text style={[styles.title, { fontFamily: Fonts.kanitMedium }]} testID="privilege-info-title">
                   {privilege.title}
                 </Text>
-                {privilege.point > 0 ? <Row label="คะแนนที่ใช้" value={String(privilege.point)} testID="row-points" /> : null}
+                {privilege.point > 0 ? <Row label={t.points} value={String(privilege.point)} testID="row-points" /> : null}
                 <Row
-                  label="จำนวนสิทธิคงเหลือ"
+                  label={t.remaining}
                   value={
                     (privilege.couponRedeemMax ?? 0) === 0
-                      ? "ไม่จำกัด"
+                      ? t.unlimited
                       : `${String(privilege.couponRedeemRemaining ?? 0)} / ${String(privilege.couponRedeemMax)}`
                   }
                   testID="row-remaining"
                 />
                 {privilege.endDate !== "" ? (
-                  <Row label="หมดเขต" value={displayLongDate(privilege.endDate)} red testID="row-end" />
+                  <Row label={t.deadline} value={displayLongDate(privilege.endDate)} red testID="row-end" />
                 ) : null}
                 <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{privilege.fullDesc ?? ""}</Text>
-                <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>สำหรับข้อมูลเพิ่มเติม</Text>
+                <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>{t.more_info}</Text>
                 <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{privilege.branchInfo ?? ""}</Text>
-                <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>ข้อกำหนดและเงื่อนไข (Term & Condition)</Text>
+                <Text style={[styles.heading, { fontFamily: Fonts.kanitMedium }]}>{t.terms}</Text>
                 <Text style={[styles.body, { fontFamily: Fonts.kanitReg }]}>{privilege.condition ?? ""}</Text>
               </View>
             </View>

@@ -5,6 +5,7 @@ import { Actions } from "@/core/navigation";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
 import { PrivilegeImages } from "../../images";
+import { codeTexts } from "../../kit/texts";
 import { labelText, type Phase2Themes } from "../../phase2/templates";
 import { windowSize } from "../../window";
 import { NewPrivilegeTabs, PrivilegeListenersV2 } from "../constants";
@@ -95,7 +96,7 @@ export function CouponCodeScreen({ testID, context, coupon, privilege, used, exp
           ) : null}
           {expiresAt !== null && expiresAt !== EXPIRED ? (
             <View style={styles.countdown} testID="code-countdown">
-              <Text style={[styles.caption, { fontFamily: Fonts.kanitReg }]}>คูปองมีอายุการใช้งาน</Text>
+              <Text style={[styles.caption, { fontFamily: Fonts.kanitReg }]}>{codeTexts(context.display_language).validity}</Text>
               <Text style={[styles.time, { color: themes.active, fontFamily: Fonts.kanitSemiBold }]} testID="code-countdown-time">
                 {expiresAt}
               </Text>
@@ -109,7 +110,7 @@ export function CouponCodeScreen({ testID, context, coupon, privilege, used, exp
         </View>
         <View style={styles.row}>
           <Text style={[styles.rowText, { fontFamily: Fonts.kanitReg }]} testID="code-employee">
-            {"รหัสพนักงาน: " + (context.employee_id ?? "")}
+            {codeTexts(context.display_language).employee_id + (context.employee_id ?? "")}
           </Text>
           <Text style={[styles.rowText, { fontFamily: Fonts.kanitReg }]} testID="code-date">
             {PrivilegesUtils.getCurrentDate()}

@@ -5,6 +5,7 @@ import { AppConfig } from "@/core/config";
 import { useLater } from "@/core/hooks";
 import { Carousel, Fonts } from "@/core/ui";
 
+import { bannerLabel } from "../../kit/texts";
 import { ACITON_TYPES, type ChildListener } from "../constants";
 import { textOf, type PlatformBanner } from "../records";
 import { PrivilegesUtils } from "../services/PrivilegesUtils";
@@ -25,16 +26,17 @@ export type BannerSlideV2 = {
 
 const idOf = (v: unknown): string | number | null => (typeof v === "string" || typeof v === "number" ? v : null);
 
-/** The slides of the platform's banners, in the order received. */
-export function bannerSlidesV2(banners: readonly PlatformBanner[]): BannerSlideV2[] {
+/** The slides of the platform's banners, in the order received, labelled in `language` (Thai without one). */
+export function bannerSlidesV2(banners: readonly PlatformBanner[], language?: string): BannerSlideV2[] {
+  const label = bannerLabel(language);
   return banners.map((banner) => {
     const privilege = banner.privilege;
-    if (!privilege) return { title: "", description: "", image: textOf(banner.logoUrl), label: "หมดอายุ", enddate: "", id: null };
+    if (!privilege) return { title: "", description: "", image: textOf(banner.logoUrl), label, enddate: "", id: null };
     return {
       title: textOf(banner.brand?.title),
       description: textOf(privilege.title),
       image: textOf(banner.logoUrl),
-      label: "หมดอายุ",
+      label,
       enddate: banner.isActive === true ? PrivilegesUtils.displayExpireDate(banner.unpublishDate) : "",
       id: idOf(privilege.id),
     };

@@ -5,6 +5,7 @@ import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Fonts, PullToRefresh, TitleBar } from "@/core/ui";
 
+import { failureTexts } from "../../kit/texts";
 import { labelText } from "../../phase2/templates";
 import { ActionBox, type BoxEvent } from "../components/PrivilegeBoxesV2";
 import { PrivilegeDialogsV2, type DialogEvent } from "../components/PrivilegeDialogsV2";
@@ -16,7 +17,7 @@ import { textOf, type PlatformCoupon, type PlatformPrivilege } from "../records"
 import type { CouponDetailV2Params } from "../routes";
 import { authorizeOf, PrivilegesUtils, type autorizeData } from "../services/PrivilegesUtils";
 
-import { AFTER_ANSWER_MS, SYSTEM_FAILURE } from "./DetailPrivileges";
+import { AFTER_ANSWER_MS } from "./DetailPrivileges";
 
 export type CouponDetailProps = CouponDetailV2Params;
 
@@ -150,7 +151,9 @@ export default function CouponDetail(props: CouponDetailProps) {
         />
       ) : null}
       {modal?.kind === "error" ? (
-        <PrivilegeDialogsV2.DialogErrorMessage callback={{ ...callback, messages: SYSTEM_FAILURE }} />
+        <PrivilegeDialogsV2.DialogErrorMessage
+          callback={{ ...callback, messages: failureTexts(context.display_language).system }}
+        />
       ) : null}
     </PrivilegesUiKit.Container>
   );

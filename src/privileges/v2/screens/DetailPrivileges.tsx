@@ -6,6 +6,7 @@ import { Actions } from "@/core/navigation";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
 import { LoadingOverlay } from "../../kit";
+import { failureTexts } from "../../kit/texts";
 import { labelText } from "../../phase2/templates";
 import { ActionBox, type BoxEvent } from "../components/PrivilegeBoxesV2";
 import { PrivilegeDialogsV2, type DialogEvent } from "../components/PrivilegeDialogsV2";
@@ -21,9 +22,6 @@ export type DetailPrivilegesProps = DetailPrivilegesParams;
 
 /** The pause that lets a dialog or the overlay close before the next dialog or screen. */
 export const AFTER_ANSWER_MS = 100;
-
-/** What the screen says when a redeem could not be made or confirmed, and when points cannot be checked. */
-export const SYSTEM_FAILURE = "ระบบขัดข้อง กรุณาลองใหม่อีกครั้ง";
 
 /** The outcomes of the point check; compared by `ID` only. */
 export const RedeemResult = {
@@ -60,6 +58,8 @@ type Modal =
 /** One privilege, its point balance and its redeem: with points through the middleware, without at the platform. */
 export default function DetailPrivileges(props: DetailPrivilegesProps) {
   const [context] = useState(() => routeContext(props));
+  // what the screen says when a redeem could not be made or confirmed, and when points cannot be checked
+  const failedTexts = failureTexts(context.display_language);
   const [privileges_info, setPrivilegesInfo] = useState<PlatformPrivilege>(() => (isRecord(props.data) ? props.data : {}));
   const [modal, setModal] = useState<Modal | null>(null);
   const [isLoading, setIsLoading] = useState(false);
@@ -133,7 +133,7 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
       return;
     }
     if (required > 0 && balance.state === "failed") {
-      setModal({ kind: "error", text: SYSTEM_FAILURE });
+      setModal({ kind: "error", text: failedTexts.system });
       return;
     }
     const check = checkPointBalance(required, balance.state === "known" ? balance.balance : 0);
@@ -182,7 +182,7 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
   function platformFailure(result: unknown) {
     const code = isRecord(result) ? textOf(result.code) : "";
     if (code === "") {
-      setModal({ kind: "error", text: SYSTEM_FAILURE });
+      setModal({ kind: "error", text: failedTexts.system });
       return;
     }
     setModal({
@@ -195,7 +195,7 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
   function middlewareFailure(result: unknown) {
     const failure = isRecord(result) ? result : null;
     if (!failure) {
-      setModal({ kind: "error", text: SYSTEM_FAILURE });
+      setModal({ kind: "error", text: failedTexts.system });
       return;
     }
     if (failure.key === "coupon") {
@@ -242,14 +242,14 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
       PrivilegesUtils.privilegesCheckTokenLife((token) => {
         if (!isMounted()) return;
         if (!token.status || !isRecord(token.result)) {
-          stop(SYSTEM_FAILURE);
+          stop(failedTexts.system);
           return;
         }
         authorize.current = authorizeOf(token.result);
         PrivilegesUtils.createToken({ EmpId: employee }, (point) => {
           if (!isMounted()) return;
           if (!point.status || point.token === null) {
-            stop(coupon ? SYSTEM_FAILURE : "ระบบขัดข้อง");
+            stop(coupon ? failedTexts.system : failedTexts.system_short);
             return;
           }
           const privilege = shown.current;

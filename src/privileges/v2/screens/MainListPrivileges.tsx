@@ -16,7 +16,7 @@ import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { colors, Fonts, Icons, LoadFailed, TitleBar } from "@/core/ui";
 
-import { listCardTexts } from "../../kit/texts";
+import { listCardTexts, notFoundText } from "../../kit/texts";
 import { labelText } from "../../phase2/templates";
 import { bannerSlidesV2, PrivilegesBannerSlider } from "../components/PrivilegeBannerSliderV2";
 import { PrivilegeTypeV2 } from "../components/PrivilegeTypeV2";
@@ -279,7 +279,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
   }
 
   const { themes, templates } = context;
-  const slides = searchMode ? [] : bannerSlidesV2(bannerList);
+  const slides = searchMode ? [] : bannerSlidesV2(bannerList, context.display_language);
   return (
     <PrivilegesUiKit.Container
       barStyle={themes.notification_bar.bar_style}
@@ -346,7 +346,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
         ) : null}
         {searchMode && searchAnswered && !searchFailed && privilegesList.length === 0 ? (
           <Text style={[styles.notFound, { fontFamily: Fonts.kanitReg }]} testID="list-search-not-found">
-            {context.display_language === "en" ? "No data found" : "ไม่พบข้อมูล"}
+            {notFoundText(context.display_language)}
           </Text>
         ) : null}
       </ScrollView>

@@ -155,7 +155,7 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
 
   const { themes, templates, display_language } = context;
   const active = themes.active ?? palette.inactive;
-  const slides = bannerSlidesV2(landingData.bannerList);
+  const slides = bannerSlidesV2(landingData.bannerList, display_language);
   const indicator = (AppConfig.deviceWidth - 72) / 2;
   return (
     <Container
