@@ -1,3 +1,4 @@
+import { toEnglish } from "./fit";
 import { expect, test } from "./fixtures";
 import { openFromHome, recorded, signInToHome } from "./session";
 
@@ -130,4 +131,90 @@ test("a free coupon whose redeem gets no readable answer is reported as unconfir
   await expect(info).toHaveCount(0);
   await expect(search.getByTestId("privilege-tile-0")).toBeInViewport();
   expect((await recorded(request)).filter((r) => r.path === "/svc/priv2/api/redeem")).toHaveLength(2);
+});
+
+test("in English: the banners, the search, the privilege's and coupon's rows and the code screen read English", async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page, SUDA);
+  await toEnglish(page);
+  const shell = await openFromHome(page, PRIVILEGES, "privileges-tabpage");
+  const banners = shell.getByTestId("landing-banners-0");
+  await expect(banners.getByTestId("banner-band-0").first()).toBeInViewport();
+  await expect(banners.getByText("Expires", { exact: true }).first()).toBeInViewport();
+
+  // a search nothing matches, then the hotel room coupon
+  await shell.getByTestId("main-privileges").getByTestId("title-bar-search").click();
+  const search = page.getByTestId("scene-privileges-search");
+  await search.getByTestId("search-input").fill("zzzz");
+  await search.getByTestId("search-input").press("Enter");
+  await expect(search.getByTestId("search-not-found")).toHaveText("No data found");
+  await expect(search.getByTestId("search-not-found")).toBeInViewport();
+  await search.getByTestId("search-input").fill("ห้องพัก");
+  await search.getByTestId("search-input").press("Enter");
+  await search.getByTestId("privilege-tile-0").click();
+
+  const info = page.getByTestId("scene-privileges-infomation");
+  await expect(info.getByTestId("privilege-info-title")).toHaveText("ห้องพักราคาพนักงาน ลด 35%");
+  for (const caption of ["Points used", "Rights remaining", "Ends"])
+    await expect(info.getByText(caption, { exact: true })).toBeInViewport();
+  for (const heading of ["More information", "Terms & Conditions"]) {
+    await info.getByText(heading, { exact: true }).scrollIntoViewIfNeeded();
+    await expect(info.getByText(heading, { exact: true })).toBeInViewport();
+  }
+  await expect(info.getByText("หมดเขต")).toHaveCount(0);
+  await info.getByTestId("action-redeem").click();
+  await page.getByTestId("dialog-confirm").click();
+  const first = shell.getByTestId("my-coupon").getByTestId("my-coupon-list").getByRole("button").first();
+  await expect(first).toContainText("ห้องพักราคาพนักงาน ลด 35%");
+  await first.click();
+
+  const detail = page.getByTestId("scene-privileges-coupon-detail");
+  await expect(detail.getByTestId("coupon-detail-expiry").getByText("Ends", { exact: true })).toBeInViewport();
+  for (const heading of ["More information", "Terms & Conditions"]) {
+    await detail.getByText(heading, { exact: true }).scrollIntoViewIfNeeded();
+    await expect(detail.getByText(heading, { exact: true })).toBeInViewport();
+  }
+  await detail.getByTestId("action-use-coupon").click();
+  await page.getByTestId("dialog-confirm").click();
+
+  // the screen the user ends on: the code, its countdown caption and employee row in English
+  const code = page.getByTestId("scene-privileges-barcode");
+  await expect(code.getByTestId("coupon-qr")).toBeInViewport();
+  await expect(code.getByText("Coupon valid for", { exact: true })).toBeInViewport();
+  await expect(code.getByTestId("coupon-employee-row").getByText("Employee ID: EMP0587", { exact: true })).toBeInViewport();
+  await expect(code.getByText("คูปองมีอายุการใช้งาน")).toHaveCount(0);
+  expect((await recorded(request)).filter((r) => r.path === "/svc/priv2/api/use-coupon")).toHaveLength(1);
+});
+
+test("in English: a refusal without a code and an unconfirmed redeem say so in English", async ({ page, request }) => {
+  await signInToHome(page, SUDA);
+  await toEnglish(page);
+  const shell = await openFromHome(page, PRIVILEGES, "privileges-tabpage");
+  await shell.getByTestId("main-privileges").getByTestId("title-bar-search").click();
+  const search = page.getByTestId("scene-privileges-search");
+  await search.getByTestId("search-input").fill("ฟิตเนส");
+  await search.getByTestId("search-input").press("Enter");
+  await search.getByTestId("privilege-tile-0").click();
+  const info = page.getByTestId("scene-privileges-infomation");
+  await expect(info.getByTestId("action-redeem")).toBeInViewport();
+  const fault = async (kind: string) =>
+    expect((await request.post("/__dev/faults", { data: { path: "/svc/priv2/api/redeem", kind, once: true } })).ok()).toBe(true);
+
+  await fault("http-500");
+  await info.getByTestId("action-redeem").click();
+  await page.getByTestId("dialog-confirm").click();
+  await expect(
+    page.getByText("We did not get a confirmation of the redeem. Please check My coupons before redeeming again", {
+      exact: true,
+    }),
+  ).toBeInViewport();
+  await page.getByTestId("dialog-ok").click();
+
+  await fault("status-false");
+  await info.getByTestId("action-redeem").click();
+  await page.getByTestId("dialog-confirm").click();
+  await expect(page.getByTestId("dialog-error-message")).toBeInViewport();
+  await expect(page.getByText("Something went wrong, please try again", { exact: true })).toBeInViewport();
 });

@@ -1,3 +1,4 @@
+import { toEnglish } from "./fit";
 import { expect, test } from "./fixtures";
 import { openFromHome, recorded, signInToHome } from "./session";
 
@@ -95,4 +96,39 @@ test("a category's list, paged; a priced coupon redeemed with points; claimed fr
   await expect(stamped.getByTestId("code-used-stamp")).toBeInViewport();
   await expect(stamped.getByTestId("code-text")).toBeInViewport();
   await expect(stamped.getByTestId("code-countdown")).toHaveCount(0);
+});
+
+test("in English: a category's banners and the code screen of a claimed coupon read English", async ({ page }) => {
+  await signInToHome(page, SUDA);
+  await toEnglish(page);
+  const host = await openFromHome(page, NEW_PRIVILEGES, "privileges-index");
+  await host.getByTestId("category-tile-0").click();
+  const list = page.getByTestId("scene-privileges-main-list");
+  await expect(list.getByTestId("list-banners").getByText("Expires", { exact: true }).first()).toBeInViewport();
+  // the first privilege with a price
+  const priced = list
+    .locator('[data-testid^="list-card-p0"]')
+    .filter({ has: page.locator('[data-testid^="list-card-points-"]') })
+    .first();
+  await priced.scrollIntoViewIfNeeded();
+  await priced.click();
+  const detail = page.getByTestId("scene-privileges-detail-info");
+  await expect(detail.getByTestId("point-condition-balance")).toHaveText("12500");
+  const title = await detail.getByTestId("privileges-content-title").textContent();
+  await detail.getByTestId("action-redeem").click();
+  await detail.getByTestId("dialog-confirm").click();
+  const rows = page.getByTestId("my-coupon-v2-list").locator('[role="button"][data-testid^="coupon-row-v2-"]');
+  await expect(rows.first().getByText(title ?? "-", { exact: true })).toBeInViewport();
+  await rows.first().click();
+  const claim = page.getByTestId("scene-privileges-coupon-detail-infomation");
+  await claim.getByTestId("action-use-coupon").click();
+  await claim.getByTestId("dialog-confirm").click();
+
+  // the screen the user ends on: the code, its countdown caption and employee row in English
+  const code = page.getByTestId("scene-privileges-barcode-display");
+  await expect(code.getByTestId("code-qr")).toBeInViewport();
+  await expect(code.getByText("Coupon valid for", { exact: true })).toBeInViewport();
+  await expect(code.getByTestId("code-employee")).toHaveText("Employee ID: EMP0587");
+  await expect(code.getByTestId("code-employee")).toBeInViewport();
+  await expect(code.getByText("คูปองมีอายุการใช้งาน")).toHaveCount(0);
 });

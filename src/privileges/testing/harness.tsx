@@ -3,15 +3,15 @@ import { type AppEntity } from "@/core/storage";
 import type { RouteParams, SceneRouter } from "@/platform/router";
 import { createSceneRouter, signedInAppEntity } from "@/testing";
 
-import AffiliatedBrands from "../phase2/screens/AffiliatedBrands";
-import CouponDetail from "../phase2/screens/CouponDetail";
-import DetailPrivileges from "../phase2/screens/DetailPrivileges";
-import PrivilegesBarcode from "../phase2/screens/PrivilegesBarcode";
-import PrivilegesHistoryDetail from "../phase2/screens/PrivilegesHistoryDetail";
-import PrivilegesInfomation from "../phase2/screens/PrivilegesInfomation";
-import PrivilegesSearch from "../phase2/screens/PrivilegesSearch";
-import PrivilegesTabPage from "../phase2/screens/PrivilegesTabPage";
-import type { Phase2Privilege } from "../phase2/services/records";
+import AffiliatedBrands from "../screens/phase2/AffiliatedBrands";
+import CouponDetail from "../screens/phase2/CouponDetail";
+import DetailPrivileges from "../screens/phase2/DetailPrivileges";
+import PrivilegesBarcode from "../screens/phase2/PrivilegesBarcode";
+import PrivilegesHistoryDetail from "../screens/phase2/PrivilegesHistoryDetail";
+import PrivilegesInfomation from "../screens/phase2/PrivilegesInfomation";
+import PrivilegesSearch from "../screens/phase2/PrivilegesSearch";
+import PrivilegesTabPage from "../screens/phase2/PrivilegesTabPage";
+import type { Phase2Privilege } from "../services/phase2/records";
 
 /** A router over every scene key with `start` opened on top of the home page, bound to `Actions`. */
 export function privilegesRouter(start: SceneKey, params: RouteParams = {}): SceneRouter {

@@ -5,8 +5,8 @@ import type { AppEntity } from "@/core/storage";
 import type { RouteParams, SceneRouter } from "@/platform/router";
 import { createFakeServices, createSceneRouter, type Route, type RouteReply, type Seen } from "@/testing";
 
-import MainPrivileges from "../v2/screens/MainPrivileges";
-import PrivilegesIndexTabs from "../v2/screens/PrivilegesIndexTabs";
+import MainPrivileges from "../screens/v2/MainPrivileges";
+import PrivilegesIndexTabs from "../screens/v2/PrivilegesIndexTabs";
 
 import { signedInEntity } from "./harness";
 

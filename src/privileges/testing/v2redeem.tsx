@@ -4,11 +4,11 @@ import type { SceneKey } from "@/core/navigation";
 import type { RouteParams, SceneRouter } from "@/platform/router";
 import { createFakeServices, createSceneRouter, settle, type Route, type RouteReply, type Seen } from "@/testing";
 
-import CouponDetail from "../v2/screens/CouponDetail";
-import DetailPrivileges from "../v2/screens/DetailPrivileges";
-import HistoryBarcode from "../v2/screens/HistoryBarcode";
-import MainListPrivileges from "../v2/screens/MainListPrivileges";
-import PrivilegesBarcode from "../v2/screens/PrivilegesBarcode";
+import CouponDetail from "../screens/v2/CouponDetail";
+import DetailPrivileges from "../screens/v2/DetailPrivileges";
+import HistoryBarcode from "../screens/v2/HistoryBarcode";
+import MainListPrivileges from "../screens/v2/MainListPrivileges";
+import PrivilegesBarcode from "../screens/v2/PrivilegesBarcode";
 
 const PLATFORM = "http://localhost:3000/svc/privileges/privilege/api/v0/external";
 const MW = "http://localhost:3000/svc/privmw";

@@ -1,0 +1,17 @@
+export { LoadingOverlay } from "./LoadingOverlay";
+export {
+  boxTextsV2,
+  contentTextsV2,
+  COUPONS_FAILED_TEXT,
+  couponRowTexts,
+  couponTabTexts,
+  dialogTextsPhase2,
+  dialogTextsV2,
+  failureTexts,
+  infoTextsPhase2,
+  landingHeading,
+  listCardTexts,
+  privilegeTabTexts,
+} from "../../texts";
+export { TabHost, useTabNavigation, type TabHostHandle, type TabHostProps, type TabSpec } from "./TabHost";
+export { TopTabView, type TopTab, type TopTabViewProps } from "./TopTabView";

@@ -1,0 +1,197 @@
+import { useEffect, useState } from "react";
+import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Fonts, fill, useSwallowBackPress } from "@/core/ui";
+
+import { ACITON_TYPES } from "../../services/phase2/constants";
+import { labelText, type Phase2Labels } from "../../services/phase2/templates";
+import { dialogTextsPhase2, failureTexts } from "../kit";
+
+const palette = {
+  backdrop: "rgba(0, 0, 0, 0.7)",
+  white: "#FFFFFF",
+  rule: "#E0E0E0",
+  green: "#2E9E5B",
+  red: "#E5484D",
+  text: "#212121",
+} as const;
+
+/** What a dialog hands its owner; the dialog never closes itself. */
+export type DialogEvent = { ref: unknown; actionType: string; result: string };
+
+export type DialogCallback = {
+  childListener?: (event: DialogEvent) => void;
+  point_balance?: number;
+  type_coupon?: string;
+  templates?: Phase2Labels | null;
+  messages?: string | null;
+  title?: string;
+  description?: string;
+  display_language?: string;
+};
+
+/** One button of a dialog's row. */
+export type DialogButton = { label: string; colour: string; actionType: string; result: string; testID: string };
+
+type Button = DialogButton;
+
+const CLOSE: Omit<Button, "label" | "colour" | "testID"> = { actionType: ACITON_TYPES.CLOSE, result: "Close" };
+const CONTINUE: Omit<Button, "label" | "colour" | "testID"> = { actionType: ACITON_TYPES.CONTINUE, result: "CONTINUE" };
+
+/** The frame every privileges dialog shares: a dimmed layer, a centred card, the title, the text and a row of buttons. */
+export function DialogFrame({
+  testID,
+  title,
+  titleSize = 18,
+  text,
+  buttons,
+  callback,
+}: {
+  testID: string;
+  title: string;
+  titleSize?: number;
+  text: string;
+  buttons: Button[];
+  callback: { childListener?: (event: DialogEvent) => void };
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [opacity]);
+  // the system back key leaves a dialog in place
+  useSwallowBackPress(true);
+  const self = { testID };
+  return (
+    <Animated.View style={[styles.layer, { opacity }]} testID={testID} role="dialog" aria-modal>
+      <View style={styles.card}>
+        <Text style={[styles.title, { fontSize: titleSize, fontFamily: Fonts.kanitMedium }]} testID={`${testID}-title`}>
+          {title}
+        </Text>
+        <Text style={[styles.text, { fontFamily: Fonts.kanitReg }]} testID={`${testID}-text`}>
+          {text}
+        </Text>
+        <View style={styles.rule} />
+        <View style={styles.buttons}>
+          {buttons.map((b, i) => (
+            <Pressable
+              key={b.testID}
+              testID={b.testID}
+              role="button"
+              style={[styles.button, i > 0 && styles.divider]}
+              onPress={() => callback.childListener?.({ ref: self, actionType: b.actionType, result: b.result })}
+            >
+              <Text style={[styles.buttonText, { color: b.colour, fontFamily: Fonts.kanitMedium }]}>{b.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const cancel = (t: DialogTexts): Button => ({ ...CLOSE, label: t.cancel, colour: palette.red, testID: "dialog-cancel" });
+const confirm = (t: DialogTexts): Button => ({ ...CONTINUE, label: t.confirm, colour: palette.green, testID: "dialog-confirm" });
+const ok = (t: DialogTexts): Button => ({ ...CLOSE, label: t.ok, colour: palette.green, testID: "dialog-ok" });
+
+type DialogTexts = ReturnType<typeof dialogTextsPhase2>;
+
+export function DialogConfirmRedeem({ callback }: { callback: DialogCallback }) {
+  const t = dialogTextsPhase2(callback.display_language);
+  return (
+    <DialogFrame
+      testID="dialog-confirm-redeem"
+      title={t.confirm_redeem_title}
+      titleSize={16}
+      text={t.confirm_redeem_text}
+      buttons={[cancel(t), confirm(t)]}
+      callback={callback}
+    />
+  );
+}
+
+export function DialogConfirmUseCoupon({ callback }: { callback: DialogCallback }) {
+  const t = dialogTextsPhase2(callback.display_language);
+  return (
+    <DialogFrame
+      testID="dialog-confirm-use"
+      title={t.confirm_use_title}
+      text={t.confirm_use_text}
+      buttons={[cancel(t), confirm(t)]}
+      callback={callback}
+    />
+  );
+}
+
+export function DialogAlertMessage({ callback }: { callback: DialogCallback }) {
+  const t = dialogTextsPhase2(callback.display_language);
+  const title = callback.type_coupon === "non-coupon" ? t.take_title : t.redeem_title;
+  return (
+    <DialogFrame
+      testID="dialog-alert-message"
+      title={title}
+      text={t.short_text(String(callback.point_balance ?? 0))}
+      buttons={[ok(t)]}
+      callback={callback}
+    />
+  );
+}
+
+export function DialogPrivilegeNotEnough({ callback }: { callback: DialogCallback }) {
+  const t = dialogTextsPhase2(callback.display_language);
+  return (
+    <DialogFrame testID="dialog-not-enough" title={t.used_up_title} text={t.used_up_text} buttons={[ok(t)]} callback={callback} />
+  );
+}
+
+export function DialogErrorMessage({ callback }: { callback: DialogCallback }) {
+  const labels = callback.templates ?? null;
+  // A failure without a code has no label to look up: it says so in plain words.
+  const text = callback.messages
+    ? labelText(labels, "dialog." + callback.messages)
+    : failureTexts(callback.display_language).generic;
+  return (
+    <DialogFrame
+      testID="dialog-error-message"
+      title={labelText(labels, "dialog.title_failed")}
+      text={text}
+      buttons={[{ ...CLOSE, label: " OK", colour: palette.green, testID: "dialog-ok" }]}
+      callback={callback}
+    />
+  );
+}
+
+export function DialogAlertFailedMessage({ callback }: { callback: DialogCallback }) {
+  return (
+    <DialogFrame
+      testID="dialog-alert-failed"
+      title={callback.title ?? ""}
+      text={callback.description ?? ""}
+      buttons={[ok(dialogTextsPhase2(callback.display_language))]}
+      callback={callback}
+    />
+  );
+}
+
+/** The redeem and use dialogs, by registry key. */
+export const PrivilegeDialogs = {
+  DialogConfirmRedeem,
+  DialogAlertMessage,
+  DialogConfirmUseCoupon,
+  DialogPrivilegeNotEnough,
+  DialogErrorMessage,
+  DialogAlertFailedMessage,
+};
+
+const styles = StyleSheet.create({
+  layer: { ...fill, zIndex: 20, backgroundColor: palette.backdrop, alignItems: "center", justifyContent: "center" },
+  card: { width: "70%", backgroundColor: palette.white, borderRadius: 8, overflow: "hidden" },
+  title: { textAlign: "center", color: palette.text, paddingTop: 18, paddingHorizontal: 12 },
+  text: { textAlign: "center", fontSize: 14, color: palette.text, paddingVertical: 12, paddingHorizontal: 12 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.rule },
+  buttons: { flexDirection: "row" },
+  button: { flex: 1, paddingVertical: 12, alignItems: "center" },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.rule },
+  buttonText: { fontSize: 16 },
+});

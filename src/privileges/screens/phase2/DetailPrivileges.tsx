@@ -1,0 +1,87 @@
+import { useRef, useState } from "react";
+import { StyleSheet, View, type StatusBarStyle } from "react-native";
+
+import { checkTokenLifeAsync } from "@/core/auth";
+import { useLoad } from "@/core/hooks";
+import { Actions } from "@/core/navigation";
+import { AppStatusBar } from "@/core/ui";
+
+import { PrivilegeCategoryBody, type BlocksBodyHandle } from "../../components/phase2/PrivilegeBodies";
+import { PrivilegeSearchTitleBar } from "../../components/phase2/PrivilegeSearchTitleBar";
+import type { PrivilegeCategoryParams } from "../../routes";
+import { Phase2BrowseApi } from "../../services/phase2/Phase2PrivilegesApi";
+import { PrivilegeBlocksSchema, readPhase2Answer } from "../../services/phase2/records";
+import {
+  labelText,
+  PHASE2_LABELS,
+  PHASE2_THEMES,
+  phase2Context,
+  themesOver,
+  type Phase2Context,
+} from "../../services/phase2/templates";
+
+export type DetailPrivilegesProps = PrivilegeCategoryParams;
+
+/** A category's privileges: its blocks of banners and tiles, and a search narrowed to it. */
+export default function DetailPrivileges({
+  category_id,
+  templates,
+  themes,
+  display_language,
+  employee_id,
+}: DetailPrivilegesProps) {
+  const [context, setContext] = useState<Phase2Context>(() => ({
+    templates: templates ?? PHASE2_LABELS,
+    themes: themesOver(themes, PHASE2_THEMES),
+    display_language: display_language === "en" ? "en" : "th",
+    employee_id: employee_id ?? null,
+  }));
+  const body = useRef<BlocksBodyHandle | null>(null);
+
+  // the page loads once per mount
+  useLoad(async (isAlive) => {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const next = phase2Context(entity, context);
+    setContext(next);
+    const token = entity.norvane_authorization?.accessToken ?? "";
+    Phase2BrowseApi.apiGetCategoryPrivileges(token, category_id).then(
+      (reply) => {
+        if (!isAlive()) return;
+        const answer = readPhase2Answer(reply, PrivilegeBlocksSchema);
+        if (!answer.ok) return;
+        const current = body.current?.blocks ?? [];
+        body.current?.setValues({ ...next, blocks: [...current, ...answer.result] });
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const shown = context.themes;
+  return (
+    <View style={styles.root} testID="detail-privileges">
+      <AppStatusBar
+        backgroundColor={shown.notification_bar.background}
+        barStyle={shown.notification_bar.bar_style as StatusBarStyle}
+      />
+      <PrivilegeSearchTitleBar
+        TitleText={labelText(context.templates, "toolbar_title")}
+        backgroundColor={shown.toolbar.background}
+        TextColor={shown.toolbar.title}
+        jck={() => Actions["privileges-search"]({ categoryId: category_id })}
+      />
+      <PrivilegeCategoryBody
+        callback={{
+          ref: (handle) => (body.current = handle),
+          landing_data: [],
+          themes: context.themes,
+          templates: context.templates,
+          display_language: context.display_language,
+          employee_id: context.employee_id,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
