@@ -6,6 +6,7 @@ import { Log } from "@/core/log";
 import type { SceneScreen } from "@/platform/router";
 import { createFakePlatform, renderScreen, type FakePlatform } from "@/testing";
 
+import type { WebAppItem } from "../services/webApp";
 import {
   APP_ID,
   JWKS,
@@ -22,7 +23,6 @@ import {
   webRouter,
   webServices,
 } from "../testing/harness";
-import type { WebAppItem } from "../webApp";
 
 import Norvanewebview from "./Norvanewebview";
 

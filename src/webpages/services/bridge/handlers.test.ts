@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { fakeRefreshResult } from "@/platform/oidc/fake";
 import { createFakePlatform, type FakePlatform } from "@/testing";
 
-import { settle, signedInEntity, storeEntity, webRouter, webServices } from "../testing/harness";
+import { settle, signedInEntity, storeEntity, webRouter, webServices } from "../../testing/harness";
 
 import { isFileNameValid } from "./ValueValidator";
 import { BridgeCommandTable } from "./handlers";
