@@ -1,10 +1,10 @@
-import ic_camera from "./assets/ic_camera.svg";
-import ic_certificate from "./assets/ic_certificate.svg";
-import ic_close from "./assets/ic_close.svg";
-import ic_edit from "./assets/ic_edit.svg";
-import ic_health from "./assets/ic_health.svg";
-import ic_profile from "./assets/ic_profile.svg";
-import ic_qrcode from "./assets/ic_qrcode.svg";
+import ic_camera from "./ic_camera.svg";
+import ic_certificate from "./ic_certificate.svg";
+import ic_close from "./ic_close.svg";
+import ic_edit from "./ic_edit.svg";
+import ic_health from "./ic_health.svg";
+import ic_profile from "./ic_profile.svg";
+import ic_qrcode from "./ic_qrcode.svg";
 
 /** My Profile's pictures, drawn black to be tinted. */
 export const Images = {
