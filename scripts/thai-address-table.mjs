@@ -1,4 +1,4 @@
-// Writes the recommend-a-shop form's address table, src/foodshop/address/thai-address.json, from
+// Writes the recommend-a-shop form's address table, src/foodshop/services/thai-address.json, from
 // the thai-address-universal package (a development dependency of this script only: the app ships
 // the written table and never reads the package).
 //
@@ -27,7 +27,7 @@ import { fileURLToPath } from "node:url";
 
 import { getDatabase, getProvinceAll, setGeoMode } from "thai-address-universal";
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "foodshop", "address", "thai-address.json");
+const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "foodshop", "services", "thai-address.json");
 
 /** The province list the form offers, in its own order; every row's province must be spelt as here. */
 const CITIES = (

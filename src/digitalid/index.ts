@@ -1,1 +1,2 @@
-export { scenes, type DigitalidSceneParams } from "./scenes";
+export { scenes } from "./scenes";
+export type { DigitalidSceneParams } from "./routes";

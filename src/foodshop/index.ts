@@ -1,1 +1,2 @@
-export { scenes, type FoodshopSceneParams } from "./scenes";
+export { scenes } from "./scenes";
+export type { FoodshopSceneParams } from "./routes";

@@ -1,8 +1,9 @@
-export { scenes, type MediaSceneParams, type PickedPhoto } from "./scenes";
+export { scenes } from "./scenes";
+export type { MediaSceneParams, PickedPhoto } from "./routes";
 // The shared media layer: other mini-apps place its pickers and helpers in their camera and photo pages.
 export { PhotosGallery, type PhotosGalleryHandle, type PhotosGalleryProps } from "./components/PhotosGallery";
 export { DigitalidlGallery, type DigitalidlGalleryHandle, type DigitalidlGalleryProps } from "./components/DigitalidlGallery";
-export { ImageUtils } from "./ImageUtils";
+export { ImageUtils } from "./services/ImageUtils";
 export { GallerySnap, type GallerySnapHandle, type GallerySnapProps } from "./components/GallerySnap";
 export {
   DurationGraph,
@@ -16,6 +17,6 @@ export {
   isUserGrantedPhotosPermission,
   requestPhotosAndVideoPermission,
   type PhotoPermissionState,
-} from "./PhotoPermissions";
-export type { GalleryFile } from "./types";
-export type { CropResult } from "./ImageUtils";
+} from "./services/PhotoPermissions";
+export type { GalleryFile } from "./services/types";
+export type { CropResult } from "./services/ImageUtils";

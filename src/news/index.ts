@@ -1,1 +1,2 @@
-export { scenes, type NewsSceneParams } from "./scenes";
+export { scenes } from "./scenes";
+export type { NewsSceneParams } from "./routes";

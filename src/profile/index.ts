@@ -1,1 +1,2 @@
-export { scenes, type ProfileSceneParams } from "./scenes";
+export { scenes } from "./scenes";
+export type { ProfileSceneParams } from "./routes";

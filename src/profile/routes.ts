@@ -34,3 +34,6 @@ export type ProfileBuiltParams = {
     jck?: (result: { profile_url: string }) => void;
   };
 };
+
+/** The mini-app's scenes and the route parameters each one takes (the name the scene table reads). */
+export type ProfileSceneParams = ProfileBuiltParams;

@@ -1,1 +1,2 @@
-export { scenes, type SnapshareSceneParams } from "./scenes";
+export { scenes } from "./scenes";
+export type { SnapshareSceneParams } from "./routes";

@@ -73,3 +73,6 @@ export type SnapShareSceneParams = {
   snapedit: SnapEditParams;
   searchpage: SnapSearchParams;
 };
+
+/** The mini-app's scenes and the route parameters each one takes (the name the scene table reads). */
+export type SnapshareSceneParams = SnapShareSceneParams;

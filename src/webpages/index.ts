@@ -1,1 +1,2 @@
-export { scenes, type WebpagesSceneParams } from "./scenes";
+export { scenes } from "./scenes";
+export type { WebpagesSceneParams } from "./routes";

@@ -1,8 +1,8 @@
 import { Image, StyleSheet } from "react-native";
 
-import { displayDateData, displayTime } from "../dates";
-import { codeText } from "../payloads";
+import { displayDateData, displayTime } from "../services/dates";
 import type { EventInfo } from "../services/events";
+import { codeText } from "../services/payloads";
 import type { ScannerLabels } from "../texts";
 
 import { CardButton, CardLine, CardTitle, palette, ScanCard } from "./ScanCards";

@@ -1,7 +1,7 @@
 import type { DateLanguage } from "@/core/dates";
 
-import { displayDateEventFormat, wallClockTime } from "../dates";
-import type { EventQrPayload } from "../payloads";
+import { displayDateEventFormat, wallClockTime } from "../services/dates";
+import type { EventQrPayload } from "../services/payloads";
 import type { IdCardLabels, RegistrationTexts } from "../texts";
 
 import { CardButton, CardImage, CardLine, CardRule, CardTitle, DateTimeLines, ScanCard } from "./ScanCards";

@@ -29,14 +29,14 @@ import {
   TimestampSuccessCard,
 } from "../components/PointCards";
 import { CardButton, CardImage, CardLine, CardTitle, DateTimeLines, ScanCard } from "../components/ScanCards";
-import { displayDateTodayFull, displayTime } from "../dates";
-import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload, type SeatQrPayload } from "../payloads";
-import { msgWithCode } from "../seat";
 import { apiSeatCheck, apiSeatCheckIn, apiSeatCheckOut, contactIdOf, holdsSeat, seatReturnCode } from "../services/booking";
 import { apiSaveTimeStamp, buildTimestampRecord, isSaved, NO_POINT, type PointLocation } from "../services/checkin";
+import { displayDateTodayFull, displayTime } from "../services/dates";
 import type { EventInfo, EventUser } from "../services/events";
+import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload, type SeatQrPayload } from "../services/payloads";
 import { lookUpScannedEvent, registerAtEvent, registrationPosition, type Position } from "../services/scannedEvent";
-import { labelsOf, themesOf } from "../templates";
+import { msgWithCode } from "../services/seat";
+import { labelsOf, themesOf } from "../services/templates";
 import { ID_CARD_LABELS, ID_CARD_THEMES, SCANNER_LABELS, type IdCardLabels, type ScannerLabels } from "../texts";
 
 const TAG = "CameraScanner";

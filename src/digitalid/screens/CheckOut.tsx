@@ -24,9 +24,9 @@ import strain from "../assets/ic_emoji_strain.svg";
 import strainActive from "../assets/ic_emoji_strain_active.svg";
 import { CheckOutTitleBar } from "../components/CheckOutTitleBar";
 import { CardButton, CardImage, CardLine, CardRule, CardTitle, ScanCard } from "../components/ScanCards";
-import { displayDateTodayFull, displayTime } from "../dates";
 import { apiSaveTimeStamp, buildTimestampRecord, isSavedByLast, NO_POINT } from "../services/checkin";
-import { labelsOf, themesOf } from "../templates";
+import { displayDateTodayFull, displayTime } from "../services/dates";
+import { labelsOf, themesOf } from "../services/templates";
 import { CHECKOUT_LABELS, CHECKOUT_SCANNER_LABELS, ID_CARD_THEMES, type CheckOutLabels } from "../texts";
 
 const TAG = "Checkoutpage";

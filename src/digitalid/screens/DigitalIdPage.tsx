@@ -18,7 +18,7 @@ import { PERMISSIONS } from "@/platform/permissions/types";
 import checkoutIcon from "../assets/ic_checkout.svg";
 import qrIcon from "../assets/ic_new_qrcode.svg";
 import placeholder from "../assets/ic_user_placeholder.svg";
-import { labelsOf } from "../templates";
+import { labelsOf } from "../services/templates";
 import { ID_PAGE_LABELS, type IdPageLabels } from "../texts";
 
 const TAG = "DigitalIdPage";

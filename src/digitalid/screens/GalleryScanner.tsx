@@ -26,12 +26,12 @@ import {
   TimestampSuccessCard,
 } from "../components/PointCards";
 import { CardTitle, ScanCard } from "../components/ScanCards";
-import { displayDateTodayFull, displayTime } from "../dates";
-import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload } from "../payloads";
 import { apiSaveTimeStamp, buildTimestampRecord, isSavedByLast, NO_POINT, type PointLocation } from "../services/checkin";
+import { displayDateTodayFull, displayTime } from "../services/dates";
 import type { EventInfo, EventUser } from "../services/events";
+import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload } from "../services/payloads";
 import { lookUpScannedEvent, registerAtEvent, registrationPosition, type Position } from "../services/scannedEvent";
-import { labelsOf } from "../templates";
+import { labelsOf } from "../services/templates";
 import { GALLERY_SCANNER_LABELS, ID_CARD_LABELS, VCARD_IMPORT_TEXTS, type IdCardLabels, type ScannerLabels } from "../texts";
 
 import type { DigitalIdPageProps } from "./DigitalIdPage";

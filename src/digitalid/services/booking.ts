@@ -1,7 +1,7 @@
 import { AppConfig } from "@/core/config";
 import { HttpHelpers } from "@/core/http";
 
-import type { CodeValue } from "../payloads";
+import type { CodeValue } from "./payloads";
 
 const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 import { AppConfig } from "@/core/config";
 import { HttpHelpers } from "@/core/http";
 
-import type { CodeValue } from "../payloads";
+import type { CodeValue } from "./payloads";
 
 /** Where a stamp was made: the point of the code (`longtitude` is the service's spelling). */
 export type PointLocation = { locationId: CodeValue | null; latitude: CodeValue; longtitude: CodeValue; radius: CodeValue };

@@ -2,8 +2,6 @@ import { Log } from "@/core/log";
 import { POSITION_TIMEOUT_MS } from "@/core/position";
 import { platform } from "@/platform";
 
-import type { CustomEventQrPayload } from "../payloads";
-
 import {
   apiDoesUserRegisterEvent,
   apiGetEventDetail,
@@ -14,6 +12,7 @@ import {
   type EventInfo,
   type EventUser,
 } from "./events";
+import type { CustomEventQrPayload } from "./payloads";
 
 /** Redirects of the events service's verification that are followed before it counts as refused. */
 export const MAX_VERIFY_REDIRECTS = 5;

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { Defaults } from "@/core/config";
 import { AuthImage } from "@/core/ui";
 
-import { FoodShopImages } from "../images";
+import { FoodShopImages } from "../assets/images";
 import { palette } from "../palette";
 import type { ReviewRecord } from "../services/ReviewsApi";
 

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 import type { ShopRecord } from "@/core/shops";
 import { FitLine } from "@/core/ui";
 
-import { FoodShopImages, type FoodShopImage } from "../images";
+import { FoodShopImages, type FoodShopImage } from "../assets/images";
 import { palette } from "../palette";
 import type { FilterKey, ShopFilterFlags } from "../services/filters";
 import { distanceText, isSet } from "../services/mapRules";

@@ -8,13 +8,13 @@ import { readAppEntity } from "@/core/storage";
 import { AppStatusBar, TitleBar, Toast, type ToastHandle } from "@/core/ui";
 import { platform } from "@/platform";
 
-import { FoodShopImages } from "../images";
+import { FoodShopImages } from "../assets/images";
 import { palette } from "../palette";
-import type { FoodshopSceneParams } from "../scenes";
+import type { FoodshopSceneParams } from "../routes";
 import { apiReviewRestuarant, apiUploadImage, reviewMedia, type ReviewRequest } from "../services/ReviewsApi";
 import { allUploaded, MAX_PHOTOS, uploadPhotos, withAnswers, type PickedPhoto } from "../services/photoUpload";
 import { readShop } from "../services/records";
-import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
+import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../services/template";
 import { FOOD_SHOP_TEXTS, useReviewTexts } from "../texts";
 
 export type AddReviewProps = FoodshopSceneParams["addreviewpage"];

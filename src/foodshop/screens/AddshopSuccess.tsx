@@ -5,10 +5,9 @@ import { Actions } from "@/core/navigation";
 import { AppStatusBar, Icons, TitleBar } from "@/core/ui";
 
 import { palette } from "../palette";
-import { useRecommendTexts } from "../recommendTexts";
-import type { FoodshopSceneParams } from "../scenes";
-import { foodShopThemes } from "../template";
-import { FOOD_SHOP_TEXTS as T } from "../texts";
+import type { FoodshopSceneParams } from "../routes";
+import { foodShopThemes } from "../services/template";
+import { FOOD_SHOP_TEXTS as T, useRecommendTexts } from "../texts";
 
 export type AddshopSuccessProps = FoodshopSceneParams["addshopsuccesspage"];
 

@@ -10,12 +10,10 @@ import { Base64FileUpload } from "@/core/upload";
 import { platform } from "@/platform";
 import type { MapMarker, MapViewHandle } from "@/platform/map/types";
 
-import { getCities } from "../address/ThaiAddressTable";
+import { FoodShopImages } from "../assets/images";
 import { DropDown } from "../components/DropDown";
-import { FoodShopImages } from "../images";
 import { palette } from "../palette";
-import { useRecommendTexts, type RecommendTexts } from "../recommendTexts";
-import type { FoodshopSceneParams } from "../scenes";
+import type { FoodshopSceneParams } from "../routes";
 import {
   addShopRequest,
   apiAddShop,
@@ -25,6 +23,7 @@ import {
   type ShopForm,
 } from "../services/AddShopApi";
 import { choicesOf, getRecommendShopTemplate, type TemplateChoice } from "../services/TemplateApi";
+import { getCities } from "../services/ThaiAddressTable";
 import {
   chooseDistrict,
   choosePostcode,
@@ -35,8 +34,8 @@ import {
 } from "../services/addressCascade";
 import type { Point } from "../services/mapRules";
 import { MAX_PHOTOS, uploadPhotos, withAnswers, type PhotoAlbumChoice, type PickedPhoto } from "../services/photoUpload";
-import { THEME_DEFAULTS, foodShopTemplate, type FoodShopThemes } from "../template";
-import { FOOD_SHOP_TEXTS as T } from "../texts";
+import { THEME_DEFAULTS, foodShopTemplate, type FoodShopThemes } from "../services/template";
+import { FOOD_SHOP_TEXTS as T, useRecommendTexts, type RecommendTexts } from "../texts";
 
 export type CreateShopProps = FoodshopSceneParams["createshoppage"];
 

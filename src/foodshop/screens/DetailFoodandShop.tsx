@@ -9,16 +9,16 @@ import { Actions } from "@/core/navigation";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
+import { FoodShopImages } from "../assets/images";
 import { ReviewRow } from "../components/ReviewRow";
-import { FoodShopImages } from "../images";
 import { palette } from "../palette";
-import type { FoodshopSceneParams } from "../scenes";
+import type { FoodshopSceneParams } from "../routes";
 import { apiGetReviews, MAX_ITEM, type ReviewRecord } from "../services/ReviewsApi";
 import { choicesOf, getRecommendShopTemplate, type RecommendShopTemplate, type TemplateChoice } from "../services/TemplateApi";
 import { beerclosetypeText, categoryPin, detailDistance, directionsAddress, productText } from "../services/detailTexts";
 import { isSet } from "../services/mapRules";
 import { readPoint, readShop } from "../services/records";
-import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
+import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../services/template";
 import { useFoodShopTexts } from "../texts";
 
 export type DetailFoodandShopProps = FoodshopSceneParams["foodandshopdetailpage"];

@@ -14,11 +14,11 @@ import { platform } from "@/platform";
 import type { MapMarker, MapViewHandle, Region } from "@/platform/map/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
 
+import { FoodShopImages } from "../assets/images";
 import { SearchController, SearchResult } from "../components/SearchParts";
 import { SheetHeader, ShopRow } from "../components/SheetParts";
-import { FoodShopImages } from "../images";
 import { palette } from "../palette";
-import type { FoodshopSceneParams } from "../scenes";
+import type { FoodshopSceneParams } from "../routes";
 import { apiShopList, apiShopSearch, getProductFillets } from "../services/FoodShopApi";
 import {
   activeSelected,
@@ -28,7 +28,7 @@ import {
   type ShopFilterFlags,
 } from "../services/filters";
 import { calculateTwoCoordinates, pinType, SAME_PLACE_KM, zoomOf, type Point } from "../services/mapRules";
-import { CONFIG_DEFAULTS, foodShopTemplate, THEME_DEFAULTS, type FoodShopTemplate } from "../template";
+import { CONFIG_DEFAULTS, foodShopTemplate, THEME_DEFAULTS, type FoodShopTemplate } from "../services/template";
 import { useFoodShopTexts } from "../texts";
 
 export type FoodandShopProps = FoodshopSceneParams["foodandshoppage"];

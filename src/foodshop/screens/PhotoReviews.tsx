@@ -13,10 +13,10 @@ import { platform } from "@/platform";
 import type { CameraViewHandle } from "@/platform/camera/types";
 import { PERMISSIONS, type Permission } from "@/platform/permissions/types";
 
-import { FoodShopImages } from "../images";
+import { FoodShopImages } from "../assets/images";
 import { palette } from "../palette";
-import type { FoodshopSceneParams } from "../scenes";
-import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
+import type { FoodshopSceneParams } from "../routes";
+import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../services/template";
 import { usePhotoTexts } from "../texts";
 
 export type PhotoReviewsProps = FoodshopSceneParams["photoreviewspage"];

@@ -5,11 +5,11 @@ import { Actions } from "@/core/navigation";
 import { AppStatusBar } from "@/core/ui";
 import { platform } from "@/platform";
 
+import { FoodShopImages } from "../assets/images";
 import { DropDown } from "../components/DropDown";
-import { FoodShopImages } from "../images";
 import { palette } from "../palette";
-import type { FoodshopSceneParams } from "../scenes";
-import { THEME_DEFAULTS } from "../template";
+import type { FoodshopSceneParams } from "../routes";
+import { THEME_DEFAULTS } from "../services/template";
 import { usePhotoTexts } from "../texts";
 
 export type PhotoReviewsDetailProps = FoodshopSceneParams["photoreviewsdetailpage"];

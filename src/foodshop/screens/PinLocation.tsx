@@ -9,14 +9,13 @@ import { platform } from "@/platform";
 import type { MapMarker, MapViewHandle, Region } from "@/platform/map/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
 
-import { FoodShopImages } from "../images";
+import { FoodShopImages } from "../assets/images";
 import { palette } from "../palette";
-import { useRecommendTexts } from "../recommendTexts";
-import type { FoodshopSceneParams } from "../scenes";
+import type { FoodshopSceneParams } from "../routes";
 import type { Point } from "../services/mapRules";
 import { readPoint } from "../services/records";
-import { foodShopThemes } from "../template";
-import { FOOD_SHOP_TEXTS as T } from "../texts";
+import { foodShopThemes } from "../services/template";
+import { FOOD_SHOP_TEXTS as T, useRecommendTexts } from "../texts";
 
 export type PinLocationProps = FoodshopSceneParams["pinmaplocationpage"];
 

@@ -5,13 +5,13 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad } from "@/core/hooks";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 
+import { FoodShopImages } from "../assets/images";
 import { FitImage } from "../components/FitImage";
 import { Profile } from "../components/ReviewRow";
-import { FoodShopImages } from "../images";
 import { palette } from "../palette";
-import type { FoodshopSceneParams } from "../scenes";
+import type { FoodshopSceneParams } from "../routes";
 import { readReview } from "../services/records";
-import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
+import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../services/template";
 import { FOOD_SHOP_TEXTS as T } from "../texts";
 
 export type ReviewDetailProps = FoodshopSceneParams["reviewdetailpage"];

@@ -6,14 +6,14 @@ import { useLoad, usePager, type PageAnswer } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 
+import { FoodShopImages } from "../assets/images";
 import { ReviewRow } from "../components/ReviewRow";
-import { FoodShopImages } from "../images";
 import { palette } from "../palette";
-import type { FoodshopSceneParams } from "../scenes";
+import type { FoodshopSceneParams } from "../routes";
 import { apiGetReviews, type ReviewRecord } from "../services/ReviewsApi";
 import { detailDistance } from "../services/detailTexts";
 import { readShop } from "../services/records";
-import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../template";
+import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../services/template";
 import { useFoodShopTexts } from "../texts";
 
 export type ReviewMoreProps = FoodshopSceneParams["reviewmorepage"];

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { renderScreen, settle, until } from "@/testing";
 import { signedInAppEntity } from "@/testing/entities";
 
-import { THEME_DEFAULTS } from "../template";
+import { THEME_DEFAULTS } from "../services/template";
 import { makeShop } from "../testing/fixtures";
 
 import ReviewDetail from "./ReviewDetail";

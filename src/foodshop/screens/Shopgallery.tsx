@@ -4,9 +4,9 @@ import { AppStatusBar, TitleBar } from "@/core/ui";
 
 import { FitImage } from "../components/FitImage";
 import { palette } from "../palette";
-import type { FoodshopSceneParams } from "../scenes";
+import type { FoodshopSceneParams } from "../routes";
 import { readShop } from "../services/records";
-import { foodShopThemes } from "../template";
+import { foodShopThemes } from "../services/template";
 import { FOOD_SHOP_TEXTS as T } from "../texts";
 
 export type ShopgalleryProps = FoodshopSceneParams["foodandshopphotospage"];

@@ -1,4 +1,4 @@
-import { matchingDistrict, matchingSubdistrict, matchingZipCode } from "../address/ThaiAddressTable";
+import { matchingDistrict, matchingSubdistrict, matchingZipCode } from "./ThaiAddressTable";
 
 /** An entry of an address dropdown: the name (or the postcode as text) and its id. */
 export type AddressChoice = { value: string; id: string };

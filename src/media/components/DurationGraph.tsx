@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useLater } from "@/core/hooks";
 
-import { windowSize } from "../window";
+import { windowSize } from "../services/window";
 
 export type DurationGraphAnswer = { status: true; message: "maximum second." };
 

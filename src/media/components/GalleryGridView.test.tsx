@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import type { GalleryFile } from "../services/types";
 import { phoneWindow } from "../testing/fixtures";
-import type { GalleryFile } from "../types";
 
 import {
   durationLabel,

@@ -12,9 +12,9 @@ import {
 
 import { platform } from "@/platform";
 
-import { FileUtils } from "../FileUtils";
-import { isVideoEntry, type GalleryFile } from "../types";
-import { windowSize } from "../window";
+import { FileUtils } from "../services/FileUtils";
+import { isVideoEntry, type GalleryFile } from "../services/types";
+import { windowSize } from "../services/window";
 
 export type GalleryGridHandle = {
   /** Appends the entries (the parent's own records) and sorts the list. */

@@ -11,18 +11,18 @@ import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
 import type { AssetType } from "@/platform/mediaLibrary/types";
 
-import { ImageUtils } from "../ImageUtils";
-import { MediaMeta } from "../MediaMeta";
+import { ImageUtils } from "../services/ImageUtils";
+import { MediaMeta } from "../services/MediaMeta";
 import {
   DENIED_KEY,
   isUserGrantedPhotosPermission,
   photoPermissionPair,
   requestPhotosAndVideoPermission,
   STORAGE_RATIONALE,
-} from "../PhotoPermissions";
+} from "../services/PhotoPermissions";
+import { isVideoEntry, type GalleryFile } from "../services/types";
+import { windowSize } from "../services/window";
 import { ALERTS, CONSENT, TEXTS } from "../texts";
-import { isVideoEntry, type GalleryFile } from "../types";
-import { windowSize } from "../window";
 
 import { GalleryGridView, type GalleryGridHandle, type GalleryGridTap } from "./GalleryGridView";
 

@@ -10,8 +10,8 @@ import type { Lang } from "@/core/user";
 import { DigitalidlGallery } from "../components/DigitalidlGallery";
 import type { GalleryPickerHandle } from "../components/GalleryPicker";
 import { GallerySnap } from "../components/GallerySnap";
+import { windowSize } from "../services/window";
 import { TEXTS } from "../texts";
-import { windowSize } from "../window";
 
 export type GallerySnapPageProps = SceneProps<"gallerysnappage">;
 

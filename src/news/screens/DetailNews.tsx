@@ -11,7 +11,7 @@ import { InlineVideoPlayer } from "../components/InlineVideoPlayer";
 import { NewsHtml } from "../components/NewsHtml";
 import { deviceWidth, FitImage, styles as kit, TextHeader } from "../components/NewsUiKit";
 import { palette } from "../palette";
-import type { NewsSceneParams } from "../scenes";
+import type { NewsSceneParams } from "../routes";
 import { fetchNewsByID } from "../services/NewsApi";
 import type { NewsArticle, NewsResource } from "../services/records";
 import { NEWS_LABELS, NEWS_THEMES, newsLabels, newsThemes } from "../texts";

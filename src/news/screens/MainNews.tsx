@@ -11,7 +11,7 @@ import { platform } from "@/platform";
 import { renderItem } from "../components/NewsCards";
 import { CategoryBar, styles as kit, TextChip } from "../components/NewsUiKit";
 import { palette } from "../palette";
-import type { NewsSceneParams } from "../scenes";
+import type { NewsSceneParams } from "../routes";
 import { fetchNewsFeed, fetchToolbarCategory } from "../services/NewsApi";
 import { FEED_END_ROWS, feedItems, type NewsItem, type NewsToolbarButton } from "../services/records";
 import { NEWS_LABELS, NEWS_THEMES, newsLabels, newsThemes } from "../texts";

@@ -19,7 +19,7 @@ import { AppStatusBar, colors, Fonts, Icons } from "@/core/ui";
 import { renderItem } from "../components/NewsCards";
 import { styles as kit } from "../components/NewsUiKit";
 import { palette } from "../palette";
-import type { NewsSceneParams } from "../scenes";
+import type { NewsSceneParams } from "../routes";
 import { fetchNewslist } from "../services/NewsApi";
 import { FEED_END_ROWS, type NewsItem } from "../services/records";
 import { NEWS_THEMES, newsThemes, SEARCH_LABELS, searchLabels } from "../texts";

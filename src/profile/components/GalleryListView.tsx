@@ -21,14 +21,7 @@ import { platform } from "@/platform";
 import type { AssetType } from "@/platform/mediaLibrary/types";
 
 import { palette } from "../palette";
-
-export const GALLERY_TEXTS = {
-  consentTitle: "Allow Access Photo and Video",
-  consentMessage:
-    "We may collect and store user's image and video information. This data is used for app functionality and enhancing the user experience. We prioritize the security and protection of this information",
-  rotateFailed: "เกิดข้อผิดพลาดขณะหมุนรูปภาพ",
-  add: "+ เพิ่มรูปภาพ",
-} as const;
+import { GALLERY_TEXTS } from "../texts";
 
 export type GalleryListViewHandle = {
   /** The photo shown and offered (as last cropped or rotated); "" when there is none. */

@@ -11,9 +11,9 @@ import { ImageUtils } from "@/media";
 import { platform } from "@/platform";
 import type { CameraViewHandle } from "@/platform/camera/types";
 
+import { Images } from "../assets/images";
 import { GalleryListView, type GalleryListViewHandle } from "../components/GalleryListView";
 import { MyProfileUiKit as Kit } from "../components/MyProfileUiKit";
-import { Images } from "../images";
 import { palette } from "../palette";
 import type { ProfileBuiltParams } from "../routes";
 import { UserParamsApi } from "../services/UserParamsApi";

@@ -12,8 +12,8 @@ import { ProfileToolbar, PullToRefresh, Toast, type ToastHandle } from "@/core/u
 import { QrCode } from "@/core/ui/QrCode";
 import { getLabels } from "@/core/user";
 
+import { Images } from "../assets/images";
 import { MyProfileUiKit as Kit } from "../components/MyProfileUiKit";
-import { Images } from "../images";
 import { palette } from "../palette";
 import type { ImageSource, PersonalInfoResult, ProfileBuiltParams } from "../routes";
 import { UserParamsApi, type UserParamsRecord } from "../services/UserParamsApi";

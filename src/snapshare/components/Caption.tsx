@@ -3,8 +3,8 @@ import { StyleSheet, Text, type TextStyle } from "react-native";
 import { Fonts } from "@/core/ui";
 import { HtmlView } from "@/platform/html";
 
-import { plainText, splitHashtags } from "../feed/hashtags";
 import { palette } from "../palette";
+import { plainText, splitHashtags } from "../services/hashtags";
 
 export type CaptionProps = {
   description: string;

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { Actions } from "@/core/navigation";
 import { barShadow } from "@/core/ui";
 
-import { Images } from "../images";
+import { Images } from "../assets/images";
 
 export type LocationTitleBarProps = { TitleText?: string; backgroundColor?: string; TextColor?: string };
 

@@ -6,12 +6,12 @@ import { useLater } from "@/core/hooks";
 import { Fonts } from "@/core/ui";
 import { platform } from "@/platform";
 
-import { likeContent, showsLikeSentence, type LikeLabels } from "../feed/likes";
-import { Images } from "../images";
+import { Images } from "../assets/images";
 import { palette } from "../palette";
 import { urlFormat } from "../services/SnapMediaUrl";
+import { likeContent, showsLikeSentence, type LikeLabels } from "../services/likes";
 import { isVideoPost, type SnapMediaResource, type SnapRecord } from "../services/records";
-import type { SnapThemes } from "../template";
+import type { SnapThemes } from "../services/template";
 
 import { Avatar } from "./Avatar";
 import { Caption } from "./Caption";

@@ -8,13 +8,13 @@ import { apiGetShopList, apiSearchShop, type ShopRecord } from "@/core/shops";
 import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, colors } from "@/core/ui";
 
+import { Images } from "../assets/images";
 import { LocationTitleBar } from "../components/LocationTitleBar";
-import { START_LOCATION } from "../compose/usePlaces";
-import { Images } from "../images";
 import { palette } from "../palette";
 import type { SnapShareSceneParams } from "../routes";
+import { barColours } from "../services/template";
 import { doesTokenAlive } from "../services/tokenGate";
-import { barColours } from "../template";
+import { START_LOCATION } from "../services/usePlaces";
 
 export type CheckinLocationProps = SnapShareSceneParams["checkinlocationspage"];
 

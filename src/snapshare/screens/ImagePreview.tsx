@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { Actions } from "@/core/navigation";
 import { AppStatusBar } from "@/core/ui";
 
-import { Images } from "../images";
+import { Images } from "../assets/images";
 import { palette } from "../palette";
 import type { SnapShareSceneParams } from "../routes";
 

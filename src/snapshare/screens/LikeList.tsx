@@ -11,7 +11,7 @@ import type { SnapShareSceneParams } from "../routes";
 import { apiGetLikedPersons, LIKED_PAGE_SIZE } from "../services/SnapFeedApi";
 import { pictureHeadersOf } from "../services/pictureHeaders";
 import type { LikedPerson } from "../services/records";
-import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../template";
+import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../services/template";
 
 export type LikeListProps = SnapShareSceneParams["likelistpage"];
 

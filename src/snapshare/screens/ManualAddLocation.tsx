@@ -11,7 +11,7 @@ import { AppStatusBar } from "@/core/ui";
 import { LocationTitleBar } from "../components/LocationTitleBar";
 import { palette } from "../palette";
 import type { SnapShareSceneParams } from "../routes";
-import { barColours } from "../template";
+import { barColours } from "../services/template";
 
 export type ManualAddLocationProps = SnapShareSceneParams["manualaddlocationpage"];
 

@@ -19,18 +19,18 @@ import { Trigger } from "@/core/trigger";
 import { AppStatusBar, BackTitleBar, Fonts, LoadingOverlay, RefreshControl, Toast, type ToastHandle } from "@/core/ui";
 import { platform } from "@/platform";
 
+import { Images } from "../assets/images";
 import { Avatar } from "../components/Avatar";
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
-import { editedSnap } from "../feed/edits";
-import { captionLine } from "../feed/hashtags";
-import { Images } from "../images";
 import { palette } from "../palette";
 import type { MenuItem, SnapCountReport, SnapEditChange } from "../routes";
 import { apiDeleteSnap, apiGetOwnSnap } from "../services/SnapFeedApi";
 import { urlFormat } from "../services/SnapMediaUrl";
+import { editedSnap } from "../services/edits";
+import { captionLine } from "../services/hashtags";
 import { pictureHeadersOf } from "../services/pictureHeaders";
 import { isVideoPost, type SnapRecord } from "../services/records";
-import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../template";
+import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../services/template";
 
 import { CONFIRM_DELAY_MS, DELETED_TOAST, EDIT_DELAY_MS } from "./SnapFeed";
 

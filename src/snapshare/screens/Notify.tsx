@@ -8,12 +8,12 @@ import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, BackTitleBar, Fonts, LoadingOverlay, RefreshControl } from "@/core/ui";
 
-import { getNotify, getPerson, noticePicture } from "../feed/notices";
 import { palette } from "../palette";
 import type { MenuItem } from "../routes";
 import { apiGetNotifications } from "../services/SnapFeedApi";
+import { getNotify, getPerson, noticePicture } from "../services/notices";
 import type { SnapNotificationItem } from "../services/records";
-import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../template";
+import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../services/template";
 
 export type NotifyProps = { app?: MenuItem };
 

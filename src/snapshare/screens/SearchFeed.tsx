@@ -16,14 +16,14 @@ import { useLatest, useLater, useLoad, useMounted, usePressOnce } from "@/core/h
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, colors, Fonts, Icons, RefreshControl, Toast, type ToastHandle } from "@/core/ui";
 
+import { Images } from "../assets/images";
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
 import { SnapCard, type SnapCardActions, type SnapSizes } from "../components/SnapCard";
-import { editedSnap } from "../feed/edits";
-import { restoredLike, toggledSearchLike } from "../feed/likes";
-import { Images } from "../images";
 import { palette } from "../palette";
 import type { SnapCountReport, SnapEditChange, SnapShareSceneParams } from "../routes";
 import { apiDeleteSnap, apiSearchSnap, apiToggleLike } from "../services/SnapFeedApi";
+import { editedSnap } from "../services/edits";
+import { restoredLike, toggledSearchLike } from "../services/likes";
 import { pictureHeadersOf } from "../services/pictureHeaders";
 import { isVideoPost, type SnapRecord } from "../services/records";
 import {
@@ -34,7 +34,7 @@ import {
   THEME_DEFAULTS,
   type SectionLabels,
   type SnapThemes,
-} from "../template";
+} from "../services/template";
 
 import { CONFIRM_DELAY_MS, DELETED_TOAST, EDIT_DELAY_MS } from "./SnapFeed";
 

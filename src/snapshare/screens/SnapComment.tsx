@@ -8,9 +8,9 @@ import { Actions } from "@/core/navigation";
 import { AppStatusBar, colors, Fonts, RefreshControl, TitleBar, Toast, type ToastHandle } from "@/core/ui";
 import { platform } from "@/platform";
 
+import { Images } from "../assets/images";
 import { Avatar } from "../components/Avatar";
 import { Caption } from "../components/Caption";
-import { Images } from "../images";
 import { palette } from "../palette";
 import type { SnapCommentParams } from "../routes";
 import { apiAddComment, apiGetComments } from "../services/SnapFeedApi";
@@ -24,7 +24,7 @@ import {
   snapThemes,
   THEME_DEFAULTS,
   type SnapThemes,
-} from "../template";
+} from "../services/template";
 import { snapText } from "../texts";
 
 export type SnapCommentProps = SnapCommentParams;

@@ -9,14 +9,11 @@ import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { Alert, colors } from "@/core/ui";
 
-import { PlacePicker, ProductChoices, useProductChoices } from "../compose/ComposeChoices";
-import { ComposeBar, Separator, SuggestionSection } from "../compose/ComposeParts";
-import { usePlaces } from "../compose/usePlaces";
-import { editSource, useSuggestions } from "../compose/useSuggestions";
+import { PlacePicker, ProductChoices, useProductChoices } from "../components/ComposeChoices";
+import { ComposeBar, Separator, SuggestionSection } from "../components/ComposeParts";
 import { palette } from "../palette";
 import type { SnapEditChange, SnapShareSceneParams } from "../routes";
 import { apiGetRestaurantForEdit, apiUpdateSnapV3, describedWithTags, getsnappostTemplate } from "../services/SnapPostApi";
-import { doesTokenAlive } from "../services/tokenGate";
 import {
   barColours,
   EDIT_DEFAULTS,
@@ -28,7 +25,10 @@ import {
   type EditLabels,
   type SectionLabels,
   type SnapThemes,
-} from "../template";
+} from "../services/template";
+import { doesTokenAlive } from "../services/tokenGate";
+import { usePlaces } from "../services/usePlaces";
+import { editSource, useSuggestions } from "../services/useSuggestions";
 import { snapText } from "../texts";
 
 export type SnapEditProps = SnapShareSceneParams["snapedit"];

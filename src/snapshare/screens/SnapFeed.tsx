@@ -11,11 +11,11 @@ import { platform } from "@/platform";
 
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
 import { SnapCard, type SnapCardActions, type SnapSizes } from "../components/SnapCard";
-import { editedSnap } from "../feed/edits";
-import { restoredLike, toggledLike } from "../feed/likes";
 import { palette } from "../palette";
 import type { MenuItem, SnapCountReport, SnapEditChange } from "../routes";
 import { apiDeleteSnap, apiGetSnapFeed, apiToggleLike } from "../services/SnapFeedApi";
+import { editedSnap } from "../services/edits";
+import { restoredLike, toggledLike } from "../services/likes";
 import { pictureHeadersOf } from "../services/pictureHeaders";
 import { isVideoPost, type SnapRecord } from "../services/records";
 import {
@@ -26,7 +26,7 @@ import {
   snapThemes,
   THEME_DEFAULTS,
   type SnapThemes,
-} from "../template";
+} from "../services/template";
 
 export type SnapFeedProps = { app?: MenuItem };
 

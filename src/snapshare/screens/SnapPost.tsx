@@ -12,11 +12,11 @@ import { platform } from "@/platform";
 import type { CameraViewHandle } from "@/platform/camera/types";
 import { PERMISSIONS, type Permission } from "@/platform/permissions/types";
 
-import { ComposeBar } from "../compose/ComposeParts";
-import { Images } from "../images";
+import { Images } from "../assets/images";
+import { ComposeBar } from "../components/ComposeParts";
 import { palette } from "../palette";
 import type { SnapShareSceneParams } from "../routes";
-import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../template";
+import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../services/template";
 
 export type SnapPostProps = SnapShareSceneParams["post"];
 

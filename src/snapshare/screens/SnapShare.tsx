@@ -9,10 +9,8 @@ import { Trigger } from "@/core/trigger";
 import { Alert, colors, LoadingOverlay } from "@/core/ui";
 import { platform } from "@/platform";
 
-import { PlacePicker, ProductChoices, useProductChoices } from "../compose/ComposeChoices";
-import { ComposeBar, Separator, SuggestionSection } from "../compose/ComposeParts";
-import { usePlaces } from "../compose/usePlaces";
-import { photoSource, useSuggestions } from "../compose/useSuggestions";
+import { PlacePicker, ProductChoices, useProductChoices } from "../components/ComposeChoices";
+import { ComposeBar, Separator, SuggestionSection } from "../components/ComposeParts";
 import { palette } from "../palette";
 import type { MenuItem, SnapShareSceneParams } from "../routes";
 import { apiAddSnapV5, describedWithTags, getsnappostTemplate, photoFileName, uploadPhoto } from "../services/SnapPostApi";
@@ -24,7 +22,9 @@ import {
   THEME_DEFAULTS,
   type SectionLabels,
   type SnapThemes,
-} from "../template";
+} from "../services/template";
+import { usePlaces } from "../services/usePlaces";
+import { photoSource, useSuggestions } from "../services/useSuggestions";
 import { snapText } from "../texts";
 
 export type SnapShareProps = SnapShareSceneParams["snapsharepage"];

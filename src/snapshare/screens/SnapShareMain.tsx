@@ -9,10 +9,10 @@ import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { TabHost, type TabSpec } from "@/core/ui";
 
-import { Images } from "../images";
+import { Images } from "../assets/images";
 import { palette } from "../palette";
 import type { SnapShareSceneParams } from "../routes";
-import { snapThemes, type SnapThemes } from "../template";
+import { snapThemes, type SnapThemes } from "../services/template";
 
 import { SnapTabScreens } from "./tabScreens";
 

@@ -11,9 +11,8 @@ import { Alert, colors, LoadingOverlay } from "@/core/ui";
 import { Base64FileUpload, type StoredFile } from "@/core/upload";
 import { platform } from "@/platform";
 
-import { PlacePicker, ProductChoices, useProductChoices } from "../compose/ComposeChoices";
-import { ComposeBar } from "../compose/ComposeParts";
-import { usePlaces } from "../compose/usePlaces";
+import { PlacePicker, ProductChoices, useProductChoices } from "../components/ComposeChoices";
+import { ComposeBar } from "../components/ComposeParts";
 import { palette } from "../palette";
 import type { MenuItem, SnapShareSceneParams } from "../routes";
 import {
@@ -32,7 +31,8 @@ import {
   THEME_DEFAULTS,
   type SectionLabels,
   type SnapThemes,
-} from "../template";
+} from "../services/template";
+import { usePlaces } from "../services/usePlaces";
 import { snapText } from "../texts";
 
 export type SnapShareVideoProps = SnapShareSceneParams["snapsharevideopage"];

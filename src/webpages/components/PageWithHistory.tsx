@@ -8,7 +8,7 @@ import { AppStatusBar, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 import type { WebViewHandle } from "@/platform/webView/types";
 
-import { barsOf, isRecord, openInBrowser, textOf } from "../pages";
+import { barsOf, isRecord, openInBrowser, textOf } from "../services/pages";
 
 export type PageWithHistoryProps = {
   tag: string;

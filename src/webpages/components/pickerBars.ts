@@ -2,7 +2,7 @@ import type { StatusBarStyle } from "react-native";
 
 import { AppConfig } from "@/core/config";
 
-import { barStyleOf } from "../webApp";
+import { barStyleOf } from "../services/webApp";
 
 export type PickerBars = { title: string; backgroundColor: string; barStyle: StatusBarStyle; textColor: string };
 

@@ -12,8 +12,8 @@ import { AppStatusBar, BackTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 import type { WebViewHandle, WebViewMessageEvent } from "@/platform/webView/types";
 
-import { barsOf, isRecord, openInBrowser, parseJson, textOf, trustedPage } from "../pages";
-import type { WebAppItem } from "../webApp";
+import { barsOf, isRecord, openInBrowser, parseJson, textOf, trustedPage } from "../services/pages";
+import type { WebAppItem } from "../services/webApp";
 
 const TAG = "DynamicWebview";
 

@@ -5,7 +5,7 @@ import { Log } from "@/core/log";
 import { getJWTtoken, getTokenEncryption, type UserInfoLike } from "@/core/webtokens";
 
 import { PageWithHistory } from "../components/PageWithHistory";
-import { isRecord, textOf, trustedPage } from "../pages";
+import { isRecord, textOf, trustedPage } from "../services/pages";
 
 const TAG = "EmbeddedWebview";
 

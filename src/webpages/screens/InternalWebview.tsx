@@ -4,7 +4,7 @@ import { CurrentPosition, type PositionResult } from "@/core/position";
 import { getTokenEncryptionwithLocation, type UserInfoLike } from "@/core/webtokens";
 
 import { PageWithHistory } from "../components/PageWithHistory";
-import { isRecord, textOf, trustedPage, withQuery } from "../pages";
+import { isRecord, textOf, trustedPage, withQuery } from "../services/pages";
 
 import { encryptedUserFields } from "./EmbeddedWebview";
 

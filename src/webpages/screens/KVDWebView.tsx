@@ -9,8 +9,8 @@ import { LocalStorage } from "@/core/storage";
 import { AppStatusBar, BackTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
-import { isRecord, textOf } from "../pages";
-import { barStyleOf, type WebAppItem } from "../webApp";
+import { isRecord, textOf } from "../services/pages";
+import { barStyleOf, type WebAppItem } from "../services/webApp";
 
 const TAG = "KVDWebView";
 

@@ -13,7 +13,7 @@ import { AppStatusBar, BackTitleBar } from "@/core/ui";
 import { getLabels } from "@/core/user";
 import { platform } from "@/platform";
 
-import { textOf } from "../pages";
+import { textOf } from "../services/pages";
 
 const TAG = "LumoWebPage";
 

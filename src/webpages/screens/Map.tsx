@@ -9,10 +9,10 @@ import type { MapViewHandle, Region } from "@/platform/map/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
 
 import myLocation from "../assets/ic_my_location.svg";
-import { getCurrentLocation } from "../bridge/Location";
-import type { PickerRoute } from "../bridge/pickers";
-import type { Position } from "../bridge/types";
 import { pickerBars } from "../components/pickerBars";
+import { getCurrentLocation } from "../services/bridge/Location";
+import type { PickerRoute } from "../services/bridge/pickers";
+import type { Position } from "../services/bridge/types";
 import { PICKER_TEXTS } from "../texts";
 
 export type MapProps = PickerRoute;

@@ -13,10 +13,10 @@ import { platform } from "@/platform";
 import { PERMISSIONS } from "@/platform/permissions/types";
 import type { WebViewHandle, WebViewMessageEvent } from "@/platform/webView/types";
 
-import { deviceMedia } from "../bridge/deviceMedia";
 import { CameraCapture } from "../components/CameraCapture";
-import { barsOf, isRecord, parseJson, textOf, trustedPage, withQuery } from "../pages";
-import type { WebAppItem } from "../webApp";
+import { deviceMedia } from "../services/bridge/deviceMedia";
+import { barsOf, isRecord, parseJson, textOf, trustedPage, withQuery } from "../services/pages";
+import type { WebAppItem } from "../services/webApp";
 
 const TAG = "NorvaneWebviewCustomPage";
 

@@ -6,6 +6,7 @@ import { Log } from "@/core/log";
 import type { SceneScreen } from "@/platform/router";
 import { createFakePlatform, renderScreen, type FakePlatform, fakeServicesForFile } from "@/testing";
 
+import type { WebAppItem } from "../services/webApp";
 import {
   APP_ID,
   ORIGIN,
@@ -20,7 +21,6 @@ import {
   webRouter,
   WEB_ROUTES,
 } from "../testing/harness";
-import type { WebAppItem } from "../webApp";
 
 import Norvanewebview from "./Norvanewebview";
 

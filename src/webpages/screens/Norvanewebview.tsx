@@ -13,13 +13,13 @@ import { AppStatusBar, BackTitleBar, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 import type { WebViewHandle, WebViewMessageEvent } from "@/platform/webView/types";
 
-import { exec } from "../bridge/exec";
-import { decorateAddress } from "../bridge/pageAddress";
-import { verifyPageJwt, type VerifiedPageJwt } from "../bridge/pageJwt";
-import type { BridgeReply, BridgeRequest } from "../bridge/types";
-import { trustedPage } from "../pages";
+import { exec } from "../services/bridge/exec";
+import { decorateAddress } from "../services/bridge/pageAddress";
+import { verifyPageJwt, type VerifiedPageJwt } from "../services/bridge/pageJwt";
+import type { BridgeReply, BridgeRequest } from "../services/bridge/types";
+import { trustedPage } from "../services/pages";
 import { signVenderJwt } from "../services/vender";
-import { webAppOf, type WebAppItem } from "../webApp";
+import { webAppOf, type WebAppItem } from "../services/webApp";
 
 const TAG = "Norvanewebview";
 

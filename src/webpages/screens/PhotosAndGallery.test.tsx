@@ -7,7 +7,7 @@ import { makeAssets } from "@/platform/mediaLibrary/fake";
 import type { SceneScreen } from "@/platform/router";
 import { createFakePlatform, renderScreen } from "@/testing";
 
-import type { PickerAnswer } from "../bridge/pickers";
+import type { PickerAnswer } from "../services/bridge/pickers";
 import { RouterHost, settle, signedInEntity, stackOf, storeEntity, until, webRouter } from "../testing/harness";
 
 import PhotosAndGallery from "./PhotosAndGallery";

@@ -11,9 +11,9 @@ import type { CameraViewHandle } from "@/platform/camera/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
 
 import cameraIcon from "../assets/ic_camera.svg";
-import { deviceMedia } from "../bridge/deviceMedia";
-import type { PickerAnswer } from "../bridge/pickers";
 import { pickerBars } from "../components/pickerBars";
+import { deviceMedia } from "../services/bridge/deviceMedia";
+import type { PickerAnswer } from "../services/bridge/pickers";
 import { PICKER_TEXTS } from "../texts";
 
 const TAG = "PhotosAndGallery";

@@ -9,9 +9,9 @@ import { platform } from "@/platform";
 import { PERMISSIONS } from "@/platform/permissions/types";
 
 import scanFrame from "../assets/scan_frame.svg";
-import { deviceMedia } from "../bridge/deviceMedia";
-import type { PickerAnswer, PickerRoute } from "../bridge/pickers";
 import { pickerBars } from "../components/pickerBars";
+import { deviceMedia } from "../services/bridge/deviceMedia";
+import type { PickerAnswer, PickerRoute } from "../services/bridge/pickers";
 import { PICKER_TEXTS } from "../texts";
 
 const TAG = "QRcodeReaders";

@@ -6,8 +6,8 @@ import { AppConfig } from "@/core/config";
 import type { SceneScreen } from "@/platform/router";
 import { createFakePlatform, renderScreen } from "@/testing";
 
-import { deviceMedia } from "../bridge/deviceMedia";
-import type { PickerAnswer } from "../bridge/pickers";
+import { deviceMedia } from "../services/bridge/deviceMedia";
+import type { PickerAnswer } from "../services/bridge/pickers";
 import { RouterHost, settle, stackOf, webRouter } from "../testing/harness";
 
 import Map from "./Map";

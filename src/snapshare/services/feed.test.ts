@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 
-import { SNAP_DEFAULTS } from "../template";
 import { liker, makeSnap } from "../testing/fixtures";
 
 import { captionLine, plainText, splitHashtags } from "./hashtags";
 import { likeContent, showsLikeSentence, toggledLike } from "./likes";
 import { noticePicture } from "./notices";
+import { SNAP_DEFAULTS } from "./template";
 
 const labels = SNAP_DEFAULTS.feed;
 const P = liker("นก", "วงศ์ษา");

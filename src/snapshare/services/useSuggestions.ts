@@ -6,8 +6,8 @@ import { requestTimeoutMs } from "@/core/http";
 import { Log } from "@/core/log";
 import type { AppEntity } from "@/core/storage";
 
-import { apiSuggestTags, downloadedPicture, preparePhoto } from "../services/SnapPostApi";
-import { doesTokenAlive } from "../services/tokenGate";
+import { apiSuggestTags, downloadedPicture, preparePhoto } from "./SnapPostApi";
+import { doesTokenAlive } from "./tokenGate";
 
 export const LEAD_IN_MS = 650;
 export const CHIPS_AFTER_MS = 450;

@@ -3,11 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 import type { CheckinShop } from "@/core/shops";
 import { AppStatusBar, ProgressBar } from "@/core/ui";
 
-import { Images } from "../images";
+import { Images } from "../assets/images";
 import { palette } from "../palette";
-import type { BarColours } from "../template";
-
-import type { SuggestionView } from "./useSuggestions";
+import type { BarColours } from "../services/template";
+import type { SuggestionView } from "../services/useSuggestions";
 
 /** A chip of a product group or category. */
 export type Chip = { id: string; desc: string; active: boolean };

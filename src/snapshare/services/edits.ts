@@ -1,5 +1,6 @@
 import type { SnapEditChange } from "../routes";
-import type { SnapRecord } from "../services/records";
+
+import type { SnapRecord } from "./records";
 
 /** A post as the edit page left it: the fields the edit sent replace the post's, the check-in always. */
 export function editedSnap(row: SnapRecord, change: SnapEditChange): SnapRecord {

@@ -4,11 +4,11 @@ import { Actions } from "@/core/navigation";
 
 import type { MenuItem } from "../routes";
 import type { SnapPostTemplate } from "../services/SnapPostApi";
-import type { SectionLabels } from "../template";
+import type { SectionLabels } from "../services/template";
+import type { usePlaces } from "../services/usePlaces";
 import { snapText } from "../texts";
 
 import { ChoiceChips, flipChip, PlaceSection, Separator, type Chip } from "./ComposeParts";
-import type { usePlaces } from "./usePlaces";
 
 /** What a compose page has chosen: one category (or none: "") and any product groups. */
 export type ProductChoice = { category_id: string; category_name: string; product_group_ids: string[] };

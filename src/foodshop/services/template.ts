@@ -1,6 +1,6 @@
 import type { AppEntity } from "@/core/storage";
 
-import { BUILT_IN_RADIUS, type FilterRadius } from "./services/filters";
+import { BUILT_IN_RADIUS, type FilterRadius } from "./filters";
 
 /** The Food & Shop colours. */
 export type FoodShopThemes = {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { blobToBase64 } from "@/platform/files/store";
 import { createFakePlatform, type FakePlatform } from "@/testing";
 
-import { settle } from "../testing/harness";
+import { settle } from "../../testing/harness";
 
 import { BridgeCommandTable } from "./handlers";
 import type { BridgeReply, BridgeRequest } from "./types";

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { fakeRefreshResult } from "@/platform/oidc/fake";
 import { createFakePlatform, type FakePlatform, fakeServicesForFile } from "@/testing";
 
-import { settle, signedInEntity, storeEntity, webRouter, WEB_ROUTES } from "../testing/harness";
+import { settle, signedInEntity, storeEntity, webRouter, WEB_ROUTES } from "../../testing/harness";
 
 import { isFileNameValid } from "./ValueValidator";
 import { BridgeCommandTable } from "./handlers";

@@ -1,5 +1,5 @@
-import { urlFormat } from "../services/SnapMediaUrl";
-import { isVideoPost, type SnapNotificationItem } from "../services/records";
+import { urlFormat } from "./SnapMediaUrl";
+import { isVideoPost, type SnapNotificationItem } from "./records";
 
 type Notice = Extract<SnapNotificationItem, { kind: "notice" }>;
 

@@ -1,6 +1,6 @@
 import type { AppEntity } from "@/core/storage";
 
-import { ID_CARD_THEMES, type IdCardThemes } from "./texts";
+import { ID_CARD_THEMES, type IdCardThemes } from "../texts";
 
 /**
  * A screen's label set from the stored display templates in the user's language. The server's set

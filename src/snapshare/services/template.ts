@@ -1,7 +1,7 @@
 import { AppConfig } from "@/core/config";
 import type { AppEntity } from "@/core/storage";
 
-import type { MenuItem } from "./routes";
+import type { MenuItem } from "../routes";
 
 /** Labels of one section of the `snap_and_share` template, by key. */
 export type SnapLabels = Record<string, string>;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 
 import { createFakePlatform } from "@/testing";
 
-import { webRouter } from "../testing/harness";
+import { webRouter } from "../../testing/harness";
 
 import { exec } from "./exec";
 import type { BridgeReply } from "./types";

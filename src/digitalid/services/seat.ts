@@ -1,5 +1,6 @@
+import type { SeatTexts } from "../texts";
+
 import { codeText } from "./payloads";
-import type { SeatTexts } from "./texts";
 
 /** The refusal's text for a seat return code; an unknown or missing code is the general failure. */
 export function msgWithCode(texts: SeatTexts | undefined, code: unknown, seatCode: unknown): string {

@@ -1,4 +1,4 @@
-import type { SnapRecord } from "../services/records";
+import type { SnapRecord } from "./records";
 
 export type LikeLabels = { you: string; you_and_other: string; you_and_others: string; like: string };
 

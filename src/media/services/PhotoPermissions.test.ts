@@ -4,8 +4,9 @@ import { platform } from "@/platform";
 import type { FakePermissions } from "@/platform/permissions/fake";
 import { PERMISSIONS, type Permission } from "@/platform/permissions/types";
 
+import { storeSignedIn } from "../testing/fixtures";
+
 import { isUserGrantedPhotosPermission, requestMediaPermission, requestPhotosAndVideoPermission } from "./PhotoPermissions";
-import { storeSignedIn } from "./testing/fixtures";
 
 const perms = () => platform.permissions as FakePermissions;
 const {
