@@ -196,16 +196,26 @@ describe("the receipt details page", () => {
 
   it("Confirm checks nothing for 100 ms behind its overlay, and a second press meanwhile sends nothing more", async () => {
     const { router } = await open("receipt", ALBUM_PNG);
+    // when the check arrives, measured from the press (a loaded machine may run the test's own waits late)
+    let checkedAfter = -1;
+    let pressedAt = 0;
+    services.set({
+      checkDoc: () => {
+        checkedAfter = performance.now() - pressedAt;
+        return ok(false);
+      },
+    });
     type("claims-receipt-no", "INV-2026");
     type("claims-receipt-amount", "1234");
+    pressedAt = performance.now();
     fireEvent.click(screen.getByTestId("claims-preview-confirm"));
     fireEvent.click(screen.getByTestId("claims-preview-confirm"));
     expect(screen.queryByTestId("claims-preview-overlay")).not.toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 60)));
     expect([services.of("checkDoc"), alertText()]).toEqual([[], ""]);
     await waitUntil(() => stackOf(router).at(-1) === "claims_medicalfee", "the request");
     await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(services.of("checkDoc").map((c) => c.body)).toEqual([{ HospitalId: 2, DocCode: "INV-2026" }]);
+    expect(checkedAfter).toBeGreaterThanOrEqual(99);
   });
 
   it("editing the second of three receipts rewrites it in place", async () => {

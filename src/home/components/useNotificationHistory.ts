@@ -70,8 +70,11 @@ export function useNotificationHistory(route: HistoryRoute) {
   /** The end of the list came near: the next page, unless one is on its way already. */
   function _onEndReached() {
     // The pager refuses while a page is on its way (the first page counts too, a pull's as well),
-    // so the list never asks for the same page twice. With no row held (the first page failed or
-    // was empty) the next ask is the first page again.
+    // so the list never asks for the same page twice. With no row held (the first page was empty)
+    // the next ask is the first page again. A failed first page is asked again by its retry or a
+    // pull: an empty list's end is reached by every new layout (a pull's indicator growing), not
+    // by a scroll.
+    if (pager.items.length === 0 && pager.failed) return;
     if (!(pager.items.length === 0 ? pager.loadMore(true) : pager.loadMore())) return;
     setMoreAsked(true);
   }

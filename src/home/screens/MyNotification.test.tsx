@@ -101,8 +101,13 @@ describe("history paging", () => {
     expect(h().rows).toEqual([]);
     expect(h().failed).toBe(true);
     services.set({ "NOTI:HISTORY.FEED": feed });
+    // the end of the empty list is reached by a new layout, not by a scroll: only the retry asks
     act(() => h()._onEndReached());
+    await wait(20);
+    expect(offsets()).toEqual([0]);
+    act(() => h()._onRefresh());
     await until(() => h().rows.length === 3, "the retried page");
+    expect(offsets()).toEqual([0, 0]);
     expect(h().loadingMore).toBe(false);
     expect(h().failed).toBe(false);
   });
