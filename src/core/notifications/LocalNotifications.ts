@@ -1,8 +1,8 @@
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 import { platform } from "@/platform";
 import type { NotificationChannel, OpenedNotification } from "@/platform/localNotifications/types";
 
-import { isRecord } from "./content";
 import type { KeptMessageOrigin, KeptRemoteMessage, NotificationEventName, PushContent } from "./types";
 
 const TAG = "LocalNotifications";
