@@ -1,5 +1,6 @@
 export { Alert, alertQueue, type AlertButton, type AlertOptions } from "./Alert";
 export { DialogHost } from "./DialogHost";
+export { DialogFrame, useDialogBack, useFadeIn, type DialogFrameProps } from "./DialogFrame";
 export { CustomAlertHost, customAlerts, useCustomAlert } from "./CustomAlert";
 export { RootHosts } from "./RootHosts";
 export { PendingScreen } from "@/core/navigation/PendingScreen";

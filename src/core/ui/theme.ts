@@ -18,6 +18,8 @@ export const colors = {
   accent: "#06a982",
   /** A field's hint, lighter than any typed value. */
   placeholder: "#9E9E9E",
+  /** The dimmed layer under a dialog. */
+  backdrop: "rgba(0, 0, 0, 0.5)",
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
