@@ -55,5 +55,6 @@ export { Toast, ToastHost, toasts, type ToastHandle, type ToastPosition, type To
 export { PullToRefresh, PULL_DISTANCE, type PullToRefreshProps } from "./PullToRefresh";
 export { RefreshControl, type RefreshControlProps } from "./RefreshControl";
 export { dataAttributes, SnapSheet, type SnapSheetHandle, type SnapSheetProps } from "./SnapSheet";
+export { windowSize } from "./window";
 export { FitLine, type FitLineProps } from "./FitLine";
 export { contrastRatio, readableOn } from "./contrast";
