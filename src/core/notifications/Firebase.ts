@@ -2,6 +2,7 @@ import { singleFlight } from "@/core/async";
 import { appSettings, ENV } from "@/core/config";
 import { Log } from "@/core/log";
 import { isRecord, LocalStorage, type AppEntity } from "@/core/storage";
+import { colors } from "@/core/ui/theme";
 import { platform } from "@/platform";
 import type { LocalNotification } from "@/platform/localNotifications/types";
 import type { PushApp, PushFacility, RemoteMessage } from "@/platform/push/types";
@@ -156,7 +157,7 @@ export const NotificationUtils = {
     };
     if (platform.os === "android") {
       Object.assign(notification, {
-        color: "#048F2C",
+        color: colors.primary,
         autoCancel: true,
         channelId: "ZenthraLifeChannel",
         category: "message",

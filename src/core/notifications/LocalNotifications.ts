@@ -1,5 +1,6 @@
 import { Log } from "@/core/log";
 import { isRecord } from "@/core/storage";
+import { colors } from "@/core/ui/theme";
 import { platform } from "@/platform";
 import type { NotificationChannel, OpenedNotification } from "@/platform/localNotifications/types";
 
@@ -92,7 +93,7 @@ function postPushNotification(title: string, message: string, content: PushConte
     title,
     message,
     bigText: message,
-    color: "#048F2C",
+    color: colors.primary,
     vibrate: true,
     vibration: 300,
     priority: "high",

@@ -4,8 +4,6 @@ import { colors } from "./theme";
 
 export type LoadingOverlayProps = { visible: boolean; text?: string; testID?: string };
 
-const palette = { ground: "rgba(0, 0, 0, 0.45)" } as const;
-
 /** Covers the screen with a busy indicator (and a text) while `visible`; touches do not go through. */
 export function LoadingOverlay({ visible, text, testID = "loading-overlay" }: LoadingOverlayProps) {
   if (!visible) return null;
@@ -31,7 +29,7 @@ const styles = StyleSheet.create({
     zIndex: 60,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: palette.ground,
+    backgroundColor: colors.backdropLight,
   },
   text: { color: colors.white, marginTop: 12, fontSize: 14 },
 });
