@@ -3,8 +3,6 @@ import { createActions, type NavType, type RouteParams, type SceneRouter } from 
 import { installSceneKeys, isSceneKey } from "./sceneKeys";
 import type { AppSceneParams } from "./sceneParams";
 
-const actions = createActions<AppSceneParams>([]);
-const bindRouter = actions.bind.bind(actions);
 let bound: SceneRouter | null = null;
 
 function need(): SceneRouter {
@@ -12,25 +10,31 @@ function need(): SceneRouter {
   return bound;
 }
 
-/** `Actions.<key>` for each key of the table: opens the scene the way the table (or `type`) says. */
-function addOpeners(keys: Iterable<string>): void {
-  for (const key of installSceneKeys(keys)) {
-    if (Object.hasOwn(actions, key)) continue;
-    Object.defineProperty(actions, key, {
-      enumerable: true,
-      value: (params?: object, type?: NavType) => need().open(key, (params as RouteParams | undefined) ?? {}, type),
-    });
-  }
+/**
+ * The router's operations, with `Actions.<key>` added for each key of the table of every router
+ * bound: it opens the scene the way the table (or `type`) says.
+ */
+function overBoundTables<A extends { bind(router: SceneRouter | null): void }>(actions: A): A {
+  const bindRouter = actions.bind.bind(actions);
+  const addOpeners = (keys: Iterable<string>) => {
+    for (const key of installSceneKeys(keys)) {
+      if (Object.hasOwn(actions, key)) continue;
+      Object.defineProperty(actions, key, {
+        enumerable: true,
+        value: (params?: object, type?: NavType) => need().open(key, (params as RouteParams | undefined) ?? {}, type),
+      });
+    }
+  };
+  Object.defineProperty(actions, "bind", {
+    enumerable: true,
+    value: (router: SceneRouter | null) => {
+      if (router) addOpeners(router.keys);
+      bound = router;
+      bindRouter(router);
+    },
+  });
+  return actions;
 }
-
-Object.defineProperty(actions, "bind", {
-  enumerable: true,
-  value: (router: SceneRouter | null) => {
-    if (router) addOpeners(router.keys);
-    bound = router;
-    bindRouter(router);
-  },
-});
 
 /**
  * The app's navigation: `Actions.<sceneKey>(params, type)`, `Actions.pop()`,
@@ -38,7 +42,7 @@ Object.defineProperty(actions, "bind", {
  * subsystem (`routes.ts`); the keys themselves come from the scene table of the router the shell
  * binds at start (a test binds its own), so core names none of them.
  */
-export const Actions = actions;
+export const Actions = overBoundTables(createActions<AppSceneParams>([]));
 
 /**
  * Opens a scene whose key comes from data (a menu, a notification), not from code: the key is
