@@ -203,6 +203,13 @@ export default tseslint.config(
     rules: { "zenthralife/no-colour-literals": "error", "zenthralife/placeholder-colour": "error" },
   },
   {
+    // Colours stand only in the theme and the subsystems' `palette.ts`, in every file that draws or
+    // configures; widened to each subsystem as it moves to that layout.
+    files: ["src/core/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
+    rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
+  },
+  {
     // Screens and the hooks they draw with: loads, delays and guards come from `@/core/hooks`.
     files: SUBSYSTEMS.flatMap((s) => [`src/${s}/**/*.tsx`, `src/${s}/**/use*.ts`]),
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],

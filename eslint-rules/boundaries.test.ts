@@ -99,6 +99,21 @@ describe("lint boundaries", { timeout: 60_000 }, () => {
     expect(found.map((m) => m.split(" ")[3])).toEqual(['"#333":', '"rgba(0,0,0,0.5)":', '"white":']);
   });
 
+  it("refuses colour literals in core's modules and palette constants alike, but not in a palette file", async () => {
+    const module = [
+      'const palette = { pine: "#02584D" } as const;',
+      "",
+      'export const bar = { background: "#FFF", ground: "rgba(0, 0, 0, 0.5)", title: palette.pine };',
+      "",
+    ].join("\n");
+    const colours = (messages: string[]) => only("zenthralife/no-colour-literals", messages).map((m) => m.split(" ")[3]);
+    expect(colours(await rulesFor("core", "bars.ts", module))).toEqual(['"#02584D":', '"#FFF":', '"rgba(0,']);
+    expect(colours(await rulesFor("core", "Bar.tsx", module))).toEqual(['"#02584D":', '"#FFF":', '"rgba(0,']);
+    expect(colours(await rulesFor("core", "palette.ts", module))).toEqual([]);
+    // only the kit's own theme is exempt, not any file of that name
+    expect(colours(await rulesFor("core", "theme.ts", module))).toEqual(['"#02584D":', '"#FFF":', '"rgba(0,']);
+  });
+
   it("refuses a field's placeholder without its own colour", async () => {
     const screen = [
       'import { TextInput } from "react-native";',

@@ -98,10 +98,25 @@ const noColourLiterals = {
     messages: {
       literal:
         "Colour literal {{value}}: use `colors` from `@/core/ui/theme`, or put this screen's own colour in its top-level `const palette = {…}`.",
+      outsidePalette:
+        "Colour literal {{value}}: use `colors` from `@/core/ui/theme`, or put the colour in the subsystem's `palette.ts`.",
     },
-    schema: [],
+    schema: [
+      {
+        type: "object",
+        properties: {
+          // "constants": a top-level `const palette = {…}` may hold colours (screens of subsystems not moved yet);
+          // "files": only a file named `palette.ts`, and the theme itself, may.
+          palettes: { enum: ["constants", "files"] },
+        },
+        additionalProperties: false,
+      },
+    ],
   },
   create(context) {
+    const inFiles = context.options[0]?.palettes === "files";
+    const file = (context.filename ?? context.getFilename()).replaceAll("\\", "/");
+    if (inFiles && (/(^|\/)palette\.ts$/.test(file) || /(^|\/)src\/core\/ui\/theme\.ts$/.test(file))) return {};
     const check = (node, value) => {
       if (typeof value !== "string") return;
       const named =
@@ -110,6 +125,10 @@ const noColourLiterals = {
         node.parent.value === node &&
         COLOUR_KEY.test(node.parent.key.name ?? node.parent.key.value ?? "");
       if (!COLOUR_TEXT.test(value) && !named) return;
+      if (inFiles) {
+        context.report({ node, messageId: "outsidePalette", data: { value: JSON.stringify(value) } });
+        return;
+      }
       if (inPalette(node)) return;
       context.report({ node, messageId: "literal", data: { value: JSON.stringify(value) } });
     };

@@ -1,5 +1,3 @@
-import type { CLAIMS_SCENES } from "@/core/navigation";
-
 /** The launcher's menu item, as far as the mini-app reads it. */
 export type MenuItem = {
   _id?: string;
@@ -9,7 +7,24 @@ export type MenuItem = {
   [member: string]: unknown;
 };
 
-export type ClaimsSceneKey = (typeof CLAIMS_SCENES)[number];
+export type ClaimsSceneKey =
+  | "claims_home"
+  | "claims_admin"
+  | "claims_history"
+  | "claims_medicaldetail"
+  | "claims_setting"
+  | "claims_expense"
+  | "claims_getuserinfo"
+  | "claims_medicalfee"
+  | "claims_totalmedicalfee"
+  | "claims_newuploadreceipt"
+  | "claims_newuploadmedicalcert"
+  | "claims_previewreceipt"
+  | "claims_previewmedicalcertificate"
+  | "claims_uploadreceipt"
+  | "claims_uploadcertificate"
+  | "claims_reasonmedicalcertificate"
+  | "claims_webview";
 
 type NoParams = Record<never, never>;
 

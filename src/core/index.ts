@@ -1,1 +1,2 @@
 export { Libs } from "./Libs";
+export { isRecord } from "./storage/isRecord";

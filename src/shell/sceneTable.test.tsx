@@ -1,12 +1,162 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
-import { Actions, NEWS_SCENES, SCENE_KEYS, SNAPSHARE_SCENES } from "@/core/navigation";
+import { Actions, sceneKeys, type SceneKey } from "@/core/navigation";
 import { defaultAppEntity, LocalStorage } from "@/core/storage";
 import { RouterView, SceneRouter } from "@/platform/router";
 import { createFakePlatform } from "@/testing";
 
 import { sceneTable } from "./sceneTable";
+
+// Every scene key of the app, in the order the walk below opens them.
+const APP_KEYS: SceneKey[] = [
+  "splashscreenpage",
+  "onboardingpage",
+  "termandconditionpage",
+  "loginchoice",
+  "loginselection",
+  "login",
+  "webviewlogin",
+  "guestpage",
+  "drawerguestpage",
+  "aboutpage",
+  "drawerpage",
+  "drawermenupage",
+  "myfavoritepage",
+  "myapplicationpage",
+  "mynotificationpage",
+  "settingpage",
+  "privacypage",
+  "gallerysnappage",
+  "widget-internal-webview",
+  "dynamicwebviewpage",
+  "norvanewebviewpage",
+  "norvanewebviewcustomapp",
+  "embedded-webview",
+  "lumowebpage",
+  "newkvd",
+  "qrReaderspage",
+  "mapsGooglepage",
+  "photosAndGallerypage",
+  "videofullscreen",
+  "digitalpage",
+  "camerascannerpage",
+  "galleryscannerpage",
+  "digitalidgallerypage",
+  "thaichanapage",
+  "checkoutpage",
+  "vkr_booking",
+  "vkr_booking_seat",
+  "vkr_booking_history",
+  "vkr_booking_mybooking",
+  "vkr_booking_meeting",
+  "timeattendance-choice-overview",
+  "timeattendance-history",
+  "timeattendance-workplace",
+  "timeattendance-add-workplace",
+  "timeattendance-timestamp-with-qrcode",
+  "timeattendance-timestamp-with-coordinates",
+  "timeattendance-timestamp-dravik",
+  "timeattendance-agreement",
+  "main",
+  "post",
+  "likelistpage",
+  "comment",
+  "previewimg",
+  "previewvideo",
+  "snapsharepage",
+  "snapsharevideopage",
+  "checkinlocationspage",
+  "manualaddlocationpage",
+  "snapedit",
+  "searchpage",
+  "mainnews",
+  "detailnews",
+  "searchnews",
+  "foodandshoppage",
+  "foodandshopdetailpage",
+  "reviewmorepage",
+  "reviewdetailpage",
+  "addreviewpage",
+  "createshoppage",
+  "pinmaplocationpage",
+  "photoreviewspage",
+  "photoreviewsdetailpage",
+  "foodandshopphotospage",
+  "addshopsuccesspage",
+  "privileges-index",
+  "privileges",
+  "privileges-main-list",
+  "privileges-detail-info",
+  "privileges-barcode-display",
+  "privileges-coupon-lists",
+  "privileges-coupon-detail-infomation",
+  "privileges-history-barcode-display",
+  "privileges-tabpage",
+  "privileges-main",
+  "privileges-mycoupon",
+  "privileges-history",
+  "privileges-detail",
+  "privileges-affiliatedbrand",
+  "privileges-infomation",
+  "privileges-coupon-detail",
+  "privileges-barcode",
+  "privileges-history-detail",
+  "privileges-search",
+  "pointmain",
+  "pointtransfer",
+  "pointtransaction",
+  "pointtransfersucc",
+  "mainpoint",
+  "transfer",
+  "transaction",
+  "transfersuccess",
+  "contactspage",
+  "contactdetailpage",
+  "filtercontactpage",
+  "contacts",
+  "contacts-info",
+  "myprofilepage",
+  "editmyprofilepage",
+  "sendOtp",
+  "confirmOtp",
+  "editprofileimage",
+  "lms",
+  "lms-detail",
+  "claims_home",
+  "claims_admin",
+  "claims_history",
+  "claims_medicaldetail",
+  "claims_setting",
+  "claims_expense",
+  "claims_getuserinfo",
+  "claims_medicalfee",
+  "claims_totalmedicalfee",
+  "claims_newuploadreceipt",
+  "claims_newuploadmedicalcert",
+  "claims_previewreceipt",
+  "claims_previewmedicalcertificate",
+  "claims_uploadreceipt",
+  "claims_uploadcertificate",
+  "claims_reasonmedicalcertificate",
+  "claims_webview",
+];
+
+const SNAPSHARE_KEYS: string[] = [
+  "main",
+  "post",
+  "likelistpage",
+  "comment",
+  "previewimg",
+  "previewvideo",
+  "snapsharepage",
+  "snapsharevideopage",
+  "checkinlocationspage",
+  "manualaddlocationpage",
+  "snapedit",
+  "searchpage",
+];
+const NEWS_KEYS: string[] = ["mainnews", "detailnews", "searchnews"];
 
 describe("scene table", () => {
   // 128 keys of the app's table, the media pickers' host scene "gallerysnappage" and the classic
@@ -17,7 +167,7 @@ describe("scene table", () => {
     expect(keys.size).toBe(130);
     expect(keys.has("gallerysnappage")).toBe(true);
     expect(keys.has("drawermenupage")).toBe(true);
-    expect([...keys].sort()).toEqual([...SCENE_KEYS].sort());
+    expect([...keys].sort()).toEqual([...APP_KEYS].sort());
     const twice = sceneTable.map((e) => e.key).filter((k, i, all) => all.indexOf(k) !== i);
     expect(twice.sort()).toEqual([
       "embedded-webview",
@@ -53,8 +203,8 @@ describe("scene table", () => {
     key.startsWith("timeattendance-") ||
     key.startsWith("privileges-") ||
     key === "privileges" ||
-    (SNAPSHARE_SCENES as readonly string[]).includes(key) ||
-    (NEWS_SCENES as readonly string[]).includes(key) ||
+    SNAPSHARE_KEYS.includes(key) ||
+    NEWS_KEYS.includes(key) ||
     [
       "foodandshoppage",
       "foodandshopdetailpage",
@@ -115,7 +265,8 @@ describe("scene table", () => {
     const router = new SceneRouter(sceneTable);
     Actions.bind(router);
     render(<RouterView router={router} />);
-    for (const key of SCENE_KEYS) {
+    expect([...sceneKeys()].sort()).toEqual([...APP_KEYS].sort());
+    for (const key of APP_KEYS) {
       if (GATED_PAGES.has(key)) {
         // Stored as the app stores it (its tokens sealed), so the page's gate hands it over. An
         // earlier scene's sign-out may still be under way and land meanwhile: then open it again.

@@ -1,6 +1,5 @@
 import { scenes as claims, type ClaimsSceneParams } from "@/claims";
 import { scenes as contacts, type ContactsSceneParams } from "@/contacts";
-import type { SceneKey } from "@/core/navigation";
 import { scenes as digitalid, type DigitalidSceneParams } from "@/digitalid";
 import { scenes as foodshop, type FoodshopSceneParams } from "@/foodshop";
 import { scenes as home, type HomeSceneParams } from "@/home";
@@ -40,11 +39,6 @@ declare module "@/core/navigation" {
     params: AppScenes;
   }
 }
-
-// Every scene key has exactly one params declaration, and no subsystem declares an unknown key.
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-const keysMatch: Same<keyof AppScenes, SceneKey> = true;
-void keysMatch;
 
 /** The one table of every scene of the app, under the root scene. */
 export const sceneTable: readonly SceneDef[] = [

@@ -3,7 +3,7 @@ export { createFakePlatform, type FakePlatform, type FakePlatformOptions } from 
 export { seed, stored } from "./records";
 export { shownOnTop } from "./onTop";
 export { renderScreen, type RenderedScreen, type RenderScreenOptions } from "./renderScreen";
-export { createSceneRouter, SceneView, stackOf, type SceneRouterOptions, type TestScreens } from "./sceneRouter";
+export { appSceneKeys, createSceneRouter, SceneView, stackOf, type SceneRouterOptions, type TestScreens } from "./sceneRouter";
 export {
   APP_ROUTES,
   contactRecord,

@@ -1,8 +1,9 @@
 import type { ComponentType } from "react";
 import { Text } from "react-native";
 
-import { Actions, SCENE_KEYS, sceneEntry, type SceneKey } from "@/core/navigation";
+import { Actions, sceneEntry, type SceneKey } from "@/core/navigation";
 import { RouterView, SceneRouter, type RouteParams, type SceneScreen } from "@/platform/router";
+import { sceneTable } from "@/shell/sceneTable";
 
 /** Screens drawn for scene keys, eagerly (no lazy loading), so fake timers alone drive them. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own props
@@ -17,6 +18,11 @@ function OtherScreen({ sceneKey, ...params }: { sceneKey: string }) {
   );
 }
 
+/** Every scene key of the app's table, once each, in table order. */
+export function appSceneKeys(): SceneKey[] {
+  return [...new Set(sceneTable.map((entry) => entry.key as SceneKey))];
+}
+
 export type SceneRouterOptions = { params?: RouteParams; screens?: TestScreens };
 
 /**
@@ -25,7 +31,7 @@ export type SceneRouterOptions = { params?: RouteParams; screens?: TestScreens }
  */
 export function createSceneRouter(start: SceneKey, options: SceneRouterOptions = {}): SceneRouter {
   const screens = options.screens ?? {};
-  const table = SCENE_KEYS.map((key) =>
+  const table = appSceneKeys().map((key) =>
     sceneEntry(key, (screens[key] ?? OtherScreen) as SceneScreen, {
       initial: key === start,
       ...(key === "login" ? { type: "replace" as const } : {}),

@@ -1,8 +1,4 @@
-import type { AppEntity } from "@/core/storage";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { isRecord, type AppEntity } from "@/core/storage";
 
 /**
  * True when a stored entity that says it is signed in can be used as a sign-in: it has its user

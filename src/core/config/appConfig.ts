@@ -1,5 +1,7 @@
 import { Dimensions } from "react-native";
 
+import { colors } from "@/core/ui/theme";
+
 import type { AppEnv, AppSettings, SettingPair } from "./settings";
 
 /** Work codes carried in the `work` field of a work request. */
@@ -446,7 +448,7 @@ export function buildAppConfig(settings: AppSettings, env: AppEnv, origin: strin
     deviceWidth: Dimensions.get("window").width,
     deviceHeight: Dimensions.get("window").height,
     ASPECT_RATIO: 16 / 9,
-    toolbar_themes: { backgroundColor: "#FFF", barStyle: "dark-content", textColor: "#000" },
+    toolbar_themes: { backgroundColor: colors.toolbarGround, barStyle: "dark-content", textColor: colors.toolbarText },
     WEB_PAGES,
     EnableCache: false,
     _addLog: false,

@@ -1,7 +1,5 @@
 import type { RouteParams, SceneInjectedProps } from "@/platform/router";
 
-import type { SceneKey } from "./sceneKeys";
-
 /**
  * Filled by the shell, which merges every subsystem's params map into `params`
  * (`declare module "@/core/navigation" { interface SceneParamsRegistry { params: … } }`), so core
@@ -17,9 +15,11 @@ export type NoParams = { readonly __noParams?: never };
 export type PendingParams = RouteParams;
 
 /** Every scene's parameters, as the shell merged them. */
-export type AppSceneParams = SceneParamsRegistry extends { params: infer P extends Record<SceneKey, object> }
+export type AppSceneParams = SceneParamsRegistry extends { params: infer P extends Record<string, object> }
   ? P
-  : Record<SceneKey, RouteParams>;
+  : Record<string, RouteParams>;
+
+type SceneKey = Extract<keyof AppSceneParams, string>;
 
 export type SceneParams<K extends SceneKey> = AppSceneParams[K];
 

@@ -1,13 +1,14 @@
 import { singleFlight } from "@/core/async";
 import { appSettings, ENV } from "@/core/config";
 import { Log } from "@/core/log";
-import { LocalStorage, type AppEntity } from "@/core/storage";
+import { isRecord, LocalStorage, type AppEntity } from "@/core/storage";
+import { colors } from "@/core/ui/theme";
 import { platform } from "@/platform";
 import type { LocalNotification } from "@/platform/localNotifications/types";
 import type { PushApp, PushFacility, RemoteMessage } from "@/platform/push/types";
 
 import { LocalNotifications } from "./LocalNotifications";
-import { asText, isRecord, parsePushContent } from "./content";
+import { asText, parsePushContent } from "./content";
 import type { PushContent } from "./types";
 
 const TAG = "FirebaseUtils";
@@ -156,7 +157,7 @@ export const NotificationUtils = {
     };
     if (platform.os === "android") {
       Object.assign(notification, {
-        color: "#048F2C",
+        color: colors.primary,
         autoCancel: true,
         channelId: "ZenthraLifeChannel",
         category: "message",

@@ -1,8 +1,9 @@
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
+import { colors } from "@/core/ui/theme";
 import { platform } from "@/platform";
 import type { NotificationChannel, OpenedNotification } from "@/platform/localNotifications/types";
 
-import { isRecord } from "./content";
 import type { KeptMessageOrigin, KeptRemoteMessage, NotificationEventName, PushContent } from "./types";
 
 const TAG = "LocalNotifications";
@@ -92,7 +93,7 @@ function postPushNotification(title: string, message: string, content: PushConte
     title,
     message,
     bigText: message,
-    color: "#048F2C",
+    color: colors.primary,
     vibrate: true,
     vibration: 300,
     priority: "high",

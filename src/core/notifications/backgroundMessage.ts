@@ -1,9 +1,10 @@
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 import { platform } from "@/platform";
 import type { RemoteMessage } from "@/platform/push/types";
 
 import { LocalNotifications } from "./LocalNotifications";
-import { asText, isRecord, parsePushContent } from "./content";
+import { asText, parsePushContent } from "./content";
 
 const TAG = "AppEntry";
 

@@ -1,8 +1,6 @@
-import type { PushContent } from "./types";
+import { isRecord } from "@/core/storage";
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import type { PushContent } from "./types";
 
 /** The content record of a message's `content` text; null when it is missing or not a JSON record. */
 export function parsePushContent(text: unknown): PushContent | null {

@@ -4,6 +4,7 @@ import { isSealed } from "@/platform/secure/types";
 
 import { bangkokWallClockToEpochMs } from "./bangkokTime";
 import { defaultAppEntity, defaultAppMemory, defaultOstrelEntity, defaultPrivilegesEntity, languageFilter } from "./defaults";
+import { isRecord } from "./isRecord";
 import type { AppEntity, AppMemory, OstrelEntity, PrivilegesEntity, RecordCallback, StorageError, StorageResult } from "./types";
 
 export const STORAGE_KEYS = {
@@ -32,10 +33,6 @@ function serial<T>(key: string, job: () => Promise<T>): Promise<T> {
     run.catch(() => undefined),
   );
   return run;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Parsed JSON object, or undefined when the text is not one (reads as "does not parse"). */

@@ -1,3 +1,4 @@
+export { isRecord } from "./isRecord";
 export { LocalStorage, STORAGE_KEYS } from "./LocalStorage";
 export { bangkokWallClockToEpochMs } from "./bangkokTime";
 export {

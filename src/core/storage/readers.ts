@@ -2,13 +2,10 @@ import { z } from "zod/mini";
 
 import { LocalStorage } from "./LocalStorage";
 import { defaultAppEntity, defaultAppMemory, defaultOstrelEntity, defaultPrivilegesEntity } from "./defaults";
+import { isRecord } from "./isRecord";
 import type { AppEntity, AppMemory, OstrelEntity, PrivilegesEntity, StorageResult } from "./types";
 
 type Members<T> = { [K in keyof T]?: z.ZodMiniType };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * The stored value read through its schema: every known member that fails its check reads as the

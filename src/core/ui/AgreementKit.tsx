@@ -11,6 +11,7 @@ import {
 } from "react-native";
 
 import { Fonts } from "./Fonts";
+import { colors } from "./theme";
 
 export type MenuContainerProps = { styles?: StyleProp<ViewStyle>; children?: ReactNode };
 
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     position: "absolute",
     left: 0,
     bottom: 0,
-    backgroundColor: "#F2F2F2",
+    backgroundColor: colors.grey95,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-evenly",
@@ -57,14 +58,14 @@ const styles = StyleSheet.create({
   viewAgreement: { flexDirection: "row", justifyContent: "center", alignItems: "center", marginTop: 10, marginBottom: 60 },
   button: {
     height: 46,
-    backgroundColor: "#206e37",
-    borderColor: "#FFFFFF",
+    backgroundColor: colors.greenDark,
+    borderColor: colors.white,
     borderWidth: 1,
     borderRadius: 30,
     alignItems: "center",
     justifyContent: "center",
   },
-  buttonText: { color: "#FFFFFF", fontSize: 18 },
+  buttonText: { color: colors.white, fontSize: 18 },
   titleText: { fontSize: 18, fontFamily: Fonts.qxSanBold },
   name: { fontSize: 14, fontFamily: Fonts.sukhumvitReg },
 });

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Fonts } from "./Fonts";
+import { colors } from "./theme";
 import { useSwallowBackPress } from "./useSwallowBackPress";
 
 /** What the consent dialog answers. */
@@ -75,14 +76,14 @@ export function ConsentDialog(props: ConsentDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.7)", alignItems: "center", justifyContent: "center" },
-  card: { width: "70%", backgroundColor: "#FFFFFF", borderRadius: 12, paddingTop: 20, overflow: "hidden" },
-  title: { fontSize: 16, color: "#000000", textAlign: "center", paddingHorizontal: 16 },
-  messages: { fontSize: 14, color: "#000000", textAlign: "center", padding: 16 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: "#C8C8C8" },
+  backdrop: { flex: 1, backgroundColor: colors.backdropDeep, alignItems: "center", justifyContent: "center" },
+  card: { width: "70%", backgroundColor: colors.white, borderRadius: 12, paddingTop: 20, overflow: "hidden" },
+  title: { fontSize: 16, color: colors.black, textAlign: "center", paddingHorizontal: 16 },
+  messages: { fontSize: 14, color: colors.black, textAlign: "center", padding: 16 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey78 },
   buttons: { flexDirection: "row" },
   button: { width: "50%", paddingVertical: 14, alignItems: "center", justifyContent: "center" },
   buttonText: { fontFamily: Fonts.KanitMeduim_android, fontSize: 16 },
-  deny: { color: "#555555" },
-  allow: { color: "#63BE55" },
+  deny: { color: colors.textSecondary },
+  allow: { color: colors.green },
 });

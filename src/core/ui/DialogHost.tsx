@@ -50,7 +50,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...fill,
-    backgroundColor: "rgba(0,0,0,0.45)",
+    backgroundColor: colors.backdropLight,
     alignItems: "center",
     justifyContent: "center",
     zIndex: 1000,

@@ -6,7 +6,7 @@ import { Actions, PopStack } from "@/core/navigation";
 
 import { Fonts } from "./Fonts";
 import { Icons } from "./icons";
-import { barShadow } from "./theme";
+import { barShadow, colors } from "./theme";
 
 /** A result callback handed over by the opener; the bars call it with an empty record. */
 export type TitleBarCallback = ((result: Record<string, never>) => unknown) | null;
@@ -131,7 +131,7 @@ function BarFrame({
   right?: ReactNode;
 }) {
   return (
-    <View testID="title-bar" style={[styles.bar, { backgroundColor: backgroundColor ?? "#FFFFFF" }]}>
+    <View testID="title-bar" style={[styles.bar, { backgroundColor: backgroundColor ?? colors.white }]}>
       <View style={styles.side}>{left}</View>
       <View style={styles.middle}>{title}</View>
       <View style={styles.side}>{right}</View>

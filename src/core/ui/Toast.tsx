@@ -15,7 +15,6 @@ export type ToastProps = { ref?: Ref<ToastHandle>; position?: ToastPosition; tes
 export type ToastRequest = { id: number; text: string; durationMs: number; position: ToastPosition; testID: string };
 
 const FADE_MS = 200;
-const palette = { ground: "rgba(0, 0, 0, 0.75)" } as const;
 
 let shown: ToastRequest | null = null;
 let nextId = 1;
@@ -100,6 +99,6 @@ const styles = StyleSheet.create({
   top: { justifyContent: "flex-start", paddingTop: 80 },
   center: { justifyContent: "center" },
   bottom: { justifyContent: "flex-end", paddingBottom: 90 },
-  box: { backgroundColor: palette.ground, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: "80%" },
+  box: { backgroundColor: colors.toastGround, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: "80%" },
   text: { color: colors.white, fontSize: 14, textAlign: "center" },
 });

@@ -16,7 +16,7 @@ import { Fonts } from "./Fonts";
 import { MyStatusBar } from "./StatusBars";
 import type { TitleBarCallback } from "./TitleBars";
 import { Icons } from "./icons";
-import { barShadow } from "./theme";
+import { barShadow, colors } from "./theme";
 
 type RowProps = Omit<ViewProps, "children">;
 
@@ -83,7 +83,14 @@ export function ClosebackToolbar({ backgroundColor, textcolor, jck, TitleText, .
   }
   return (
     <ToolbarFrame row={row} backgroundColor={backgroundColor}>
-      <ToolbarButton testID="toolbar-close" label="Close" icon={Icons.ic_close} size={18} tint="#444444" onPress={onClose} />
+      <ToolbarButton
+        testID="toolbar-close"
+        label="Close"
+        icon={Icons.ic_close}
+        size={18}
+        tint={colors.grey27}
+        onPress={onClose}
+      />
       <ToolbarTitle text={TitleText} style={{ fontFamily: Fonts.kanitReg, fontSize: 32, color: textcolor }} />
     </ToolbarFrame>
   );

@@ -1,5 +1,6 @@
 export { Alert, alertQueue, type AlertButton, type AlertOptions } from "./Alert";
 export { DialogHost } from "./DialogHost";
+export { DialogFrame, useDialogBack, useFadeIn, type DialogFrameProps } from "./DialogFrame";
 export { CustomAlertHost, customAlerts, useCustomAlert } from "./CustomAlert";
 export { RootHosts } from "./RootHosts";
 export { PendingScreen } from "@/core/navigation/PendingScreen";
@@ -54,5 +55,6 @@ export { Toast, ToastHost, toasts, type ToastHandle, type ToastPosition, type To
 export { PullToRefresh, PULL_DISTANCE, type PullToRefreshProps } from "./PullToRefresh";
 export { RefreshControl, type RefreshControlProps } from "./RefreshControl";
 export { dataAttributes, SnapSheet, type SnapSheetHandle, type SnapSheetProps } from "./SnapSheet";
+export { windowSize } from "./window";
 export { FitLine, type FitLineProps } from "./FitLine";
 export { contrastRatio, readableOn } from "./contrast";

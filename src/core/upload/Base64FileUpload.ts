@@ -1,6 +1,7 @@
 import { AppConfig } from "@/core/config";
 import { exchange } from "@/core/http";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 
 /** A file the store took: its address, its id in the store (above 0) and the name it was kept under. */
 export type StoredFile = { image_path: string; folderFileId: number; fileName: string; url?: string };
@@ -12,8 +13,6 @@ export type StoredFile = { image_path: string; folderFileId: number; fileName: s
  */
 export type UploadAnswer =
   { status: true; result: StoredFile } | { status: false; reason: "refused" | "unanswered"; message: string };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /**
  * Stores one file in the app service's file store, the whole file as standard base64 (no

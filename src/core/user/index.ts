@@ -1,4 +1,5 @@
 export type { DisplayTemplates, LabelSet, Lang, ProviderInfo, TemplateSection, UserInfo, UserRecord } from "./types";
+export { labels, labelText, type LabelSource } from "./labels";
 export {
   buildUserRecord,
   displayName,

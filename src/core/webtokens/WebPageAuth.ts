@@ -2,16 +2,13 @@ import { AppConfig, appSettings } from "@/core/config";
 import { encryptText } from "@/core/crypto";
 import { HttpHelpers, isTokenHostAllowed } from "@/core/http";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 
 const TAG = "WebPageAuth";
 
 export type UserInfoLike = Record<string, unknown> | null | undefined;
 
 export type ParamRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The fixed `tmp` identifier of the configuration request (a setting). */
 function constantTmp(): string {

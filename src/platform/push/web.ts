@@ -2,12 +2,12 @@ import type { DeviceFacility } from "../device/types";
 
 import type { BackgroundMessageHandler, PushApp, PushFacility, PushMessageListener, RemoteMessage } from "./types";
 
-type Guard = (value: unknown) => value is Record<string, unknown>;
-const isRecord: Guard = (v): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+// Platform sits below core, so core's record check is written out here.
+const isObjectBody = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Text values only, as a phone's push service delivers them. */
 function textData(value: unknown): Record<string, string> | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isObjectBody(value)) return undefined;
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(value)) out[k] = typeof v === "string" ? v : JSON.stringify(v);
   return out;
@@ -21,8 +21,8 @@ export function readStreamMessage(text: string): RemoteMessage | null {
   } catch {
     return null;
   }
-  if (!isRecord(parsed)) return null;
-  const message = isRecord(parsed.message) ? parsed.message : parsed;
+  if (!isObjectBody(parsed)) return null;
+  const message = isObjectBody(parsed.message) ? parsed.message : parsed;
   const data = textData(message.data);
   if (!data) return null;
   return {

@@ -37,6 +37,11 @@ export class SceneRouter {
     return this.scenes.get(key);
   }
 
+  /** Every key of the table, once each, in table order. */
+  get keys(): string[] {
+    return [...this.scenes.keys()];
+  }
+
   has(key: string): boolean {
     return this.scenes.has(key);
   }

@@ -2,10 +2,10 @@ import { act } from "@testing-library/react";
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from "jose";
 import { Text } from "react-native";
 
-import { Actions, SCENE_KEYS, sceneEntry, type SceneKey } from "@/core/navigation";
+import { Actions, sceneEntry, type SceneKey } from "@/core/navigation";
 import { defaultAppEntity, LocalStorage, type AppEntity } from "@/core/storage";
 import { RouterView, SceneRouter, type RouteParams, type SceneScreen } from "@/platform/router";
-import type { Route } from "@/testing";
+import { appSceneKeys, type Route } from "@/testing";
 
 export const ORIGIN = "http://localhost:3000";
 /** The vendor JWT work address as the configuration joins it (a double slash). */
@@ -87,7 +87,7 @@ export function webRouter(
   below: SceneKey[] = [],
 ): SceneRouter {
   const first = below[0] ?? start;
-  const table = SCENE_KEYS.map((key) =>
+  const table = appSceneKeys().map((key) =>
     sceneEntry(key, screens[key] ?? (OtherScreen as SceneScreen), { initial: key === first }),
   );
   const router = new SceneRouter(table);
