@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import express, { type Express, type NextFunction, type Request, type RequestHandler, type Response } from "express";
 
 import { clock } from "./clock";
+import { compressedFiles } from "./compressed";
 import { DevTools, PushHub, devRouter } from "./dev";
 import { framingHeaders } from "./framing";
 import { jsonBody, normalizeUrl } from "./http";
@@ -158,7 +159,7 @@ export function createApp(options: DevserverOptions): Express {
       res.set(appPageHeaders(portContext(req).settings.hostOrigins));
       next();
     };
-    app.use(pageHeaders, express.static(dist, { index: "index.html" }));
+    app.use(pageHeaders, compressedFiles(dist), express.static(dist, { index: "index.html" }));
     app.get("/{*rest}", pageHeaders, (_req, res) => res.sendFile("index.html", { root: dist }));
   }
 
