@@ -13,9 +13,10 @@ import {
   until,
   settle,
   type Reply,
-  type Route,
   type Seen,
 } from "@/testing";
+
+import { CONTACTS_ROUTES } from "../testing/services";
 
 import DetailContactsPage from "./DetailContactsPage";
 import FilterContactsPage from "./FilterContactsPage";
@@ -38,11 +39,8 @@ vi.mock("react-native", async (importOriginal) => {
   return { ...rn, FlatList };
 });
 
-const ROUTES = {
-  search: { method: "GET", url: "http://localhost:3000/svc/legacy/employee/api/contact/search/" },
-  companyGroups: { method: "POST", url: "http://localhost:3000/svc/app//work/v2", work: "GET_NORVANE_COMPANY_GROUPS" },
-  usageLog: { method: "POST", url: "http://localhost:3000/svc/log/activity-log/client/log", work: "LOG.ADD" },
-} satisfies Record<string, Route>;
+const { search, companyGroups, usageLog } = CONTACTS_ROUTES;
+const ROUTES = { search, companyGroups, usageLog };
 
 const person = (employeeId: string, over: Record<string, unknown> = {}) => ({
   employeeId,

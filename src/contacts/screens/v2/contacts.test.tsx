@@ -3,31 +3,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 
 import { AppConfig } from "@/core/config";
 import { provideAppLauncher } from "@/core/navigation";
-import {
-  createFakeServices,
-  createSceneRouter,
-  renderScreen,
-  SceneView,
-  signedInAppEntity,
-  stackOf,
-  until,
-  type Route,
-} from "@/testing";
+import { createFakeServices, createSceneRouter, renderScreen, SceneView, signedInAppEntity, stackOf, until } from "@/testing";
 
 import { GroupedContactList } from "../../components/v2/widgets/GroupedContactList";
 import type { ContactDetailParams } from "../../routes";
 import { groupEmployeesByFirstCharacter } from "../../services/v2/sections";
+import { CONTACTS_ROUTES } from "../../testing/services";
 
 import InfoContract from "./InfoContract";
 import MainContacts from "./MainContacts";
 
-const APP = "http://localhost:3000/svc/app/";
-const ROUTES = {
-  search: { method: "GET", url: "http://localhost:3000/svc/legacy/employee/api/contact/search/" },
-  companyGroups: { method: "POST", url: APP + "/work/v2", work: "GET_NORVANE_COMPANY_GROUPS" },
-  dozovaro: { method: "POST", url: APP + "/work/v3/apis/application-interferences", work: "APP_INTERFERENCE.GET_BY_APP_ID.V2" },
-  usageLog: { method: "POST", url: "http://localhost:3000/svc/log/activity-log/client/log", work: "LOG.ADD" },
-} satisfies Record<string, Route>;
+const { search, companyGroups, dozovaro, usageLog } = CONTACTS_ROUTES;
+const ROUTES = { search, companyGroups, dozovaro, usageLog };
 
 const person = (employeeId: string, th: [string, string], en: [string, string], over: Record<string, unknown> = {}) => ({
   employeeId,

@@ -5,31 +5,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { provideAppLauncher } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
 import { InnerStack, type InnerRouteProps } from "@/platform/router";
-import { APP_ROUTES, createFakeServices, defaultReplies, renderScreen, signedInAppEntity, type Route } from "@/testing";
+import { APP_ROUTES, createFakeServices, defaultReplies, renderScreen, signedInAppEntity } from "@/testing";
 
 import { menuTop } from "../../components/v2/groupKit";
+import { CONTACTS_ROUTES } from "../../testing/services";
 
 import { ContactGroupDetail } from "./ContactGroupDetail";
 import { ContractsGroupList } from "./ContractsGroupList";
 import { ContractsGroupList_PointSelection } from "./ContractsGroupList_PointSelection";
 import { InfoContractRoute } from "./InfoContract";
 
-const APP = "http://localhost:3000/svc/app/";
-const CONTACT = APP + "work/v3/apis/contact";
-const work = (code: string): Route => ({ method: "POST", url: CONTACT, work: code });
-const ROUTES = {
-  ...APP_ROUTES,
-  owned: work("CONTACT-GROUP:OWNED.GET"),
-  create: work("CONTACT-GROUP.CREATE"),
-  details: work("CONTACT-GROUP:DETAILS.GET"),
-  members: work("CONTACT-GROUP-MEMBER.UPDATE"),
-  rename: work("CONTACT-GROUP:NAME.UPDATE"),
-  remove: work("CONTACT-GROUP.DELETE"),
-  removeMany: work("CONTACT-GROUP:MULTIPLE.DELETE"),
-  roles: { method: "POST", url: APP + "work/v3/apis/user", work: "USER:NO-ROLE.FILTER" },
-  dozovaro: { method: "POST", url: APP + "/work/v3/apis/application-interferences", work: "APP_INTERFERENCE.GET_BY_APP_ID.V2" },
-  search: { method: "GET", url: "http://localhost:3000/svc/legacy/employee/api/contact/search/" },
-} satisfies Record<string, Route>;
+const { owned, create, details, members, rename, remove, removeMany, roles, dozovaro, search } = CONTACTS_ROUTES;
+const ROUTES = { ...APP_ROUTES, owned, create, details, members, rename, remove, removeMany, roles, dozovaro, search };
 
 const person = (employeeId: string, th: [string, string], en: [string, string]) => ({
   employeeId,
