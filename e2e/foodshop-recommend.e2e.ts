@@ -11,6 +11,13 @@ test("a recommended shop: the form with its address cascade, a pin, a photo, the
   page,
   request,
 }) => {
+  // the address table is a file of its own, fetched (compressed) when the province list first opens
+  const tables: { url: string; encoding: string | undefined }[] = [];
+  page.on("response", (res) => {
+    if (/\/assets\/thai-address-[^/]*\.json$/.test(new URL(res.url()).pathname)) {
+      tables.push({ url: res.url(), encoding: res.headers()["content-encoding"] });
+    }
+  });
   await signInToHome(page);
   const map = await openFromHome(page, FOOD_AND_SHOP, "foodandshoppage");
   await map.getByTestId("recommend-shop").scrollIntoViewIfNeeded();
@@ -26,6 +33,7 @@ test("a recommended shop: the form with its address cascade, a pin, a photo, the
   await form.getByTestId("create-shop-address").fill("12/3 ถนนหน้าพระลาน");
 
   // Bangkok brings its first district, sub-district and postcode at once
+  expect(tables).toEqual([]);
   await form.getByTestId("create-shop-province-field").click();
   await expect(form.getByTestId("create-shop-province-row-0")).toBeInViewport();
   await form.getByTestId("create-shop-province-row-0").click();
@@ -39,6 +47,7 @@ test("a recommended shop: the form with its address cascade, a pin, a photo, the
     await expect(form.getByTestId(`create-shop-${field}-value`)).toHaveText(text);
     await expect(form.getByTestId(`create-shop-${field}-value`)).toBeInViewport();
   }
+  expect(tables.map((t) => t.encoding)).toEqual(["br"]);
   await form.getByTestId("create-shop-tel").fill("0812345678");
 
   // the bottled-beer caption lists the template's draft-beer group, and the other way round

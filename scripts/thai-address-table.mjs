@@ -1,11 +1,13 @@
-// Writes the recommend-a-shop form's address table, src/foodshop/services/thai-address.json, from
+// Writes the recommend-a-shop form's address table, src/foodshop/assets/thai-address.json, from
 // the thai-address-universal package (a development dependency of this script only: the app ships
-// the written table and never reads the package).
+// the written table and never reads the package). The form fetches the file when its province
+// list is first opened.
 //
-// The table holds one row per province, district and sub-district, {City, District, Subdistrict,
-// ZipCode}, with names without their administrative prefixes and the postcode as a number, in the
-// order of the official codes: province, then district, then sub-district. The form's dropdowns
-// take the first district of a province and its first sub-district from that order.
+// The table holds every province, district and sub-district with its postcode, nested as
+// {province: {district: [[sub-district, postcode], …]}}, with names without their administrative
+// prefixes and the postcode as a number, in the order of the official codes: province, then
+// district, then sub-district. The form's dropdowns take the first district of a province and its
+// first sub-district from that order.
 //
 // Run: node scripts/thai-address-table.mjs   (then commit the JSON file)
 //
@@ -27,7 +29,7 @@ import { fileURLToPath } from "node:url";
 
 import { getDatabase, getProvinceAll, setGeoMode } from "thai-address-universal";
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "foodshop", "services", "thai-address.json");
+const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "src", "foodshop", "assets", "thai-address.json");
 
 /** The province list the form offers, in its own order; every row's province must be spelt as here. */
 const CITIES = (
@@ -95,10 +97,19 @@ const byCode = (a, b) => {
 };
 rows.sort(byCode);
 
-const lines = rows.map(
-  ({ row }) => `  ${JSON.stringify(row).replace(/":/g, '": ').replace(/,"/g, ', "').replace(/^\{/, "{ ").replace(/\}$/, " }")}`,
+const nested = {};
+for (const { row } of rows) {
+  const districts = (nested[row.City] ??= {});
+  (districts[row.District] ??= []).push([row.Subdistrict, row.ZipCode]);
+}
+// One line per district keeps the file small and its changes readable.
+const provinceLines = Object.entries(nested).map(
+  ([city, districts]) =>
+    `${JSON.stringify(city)}:{\n${Object.entries(districts)
+      .map(([district, subs]) => `${JSON.stringify(district)}:${JSON.stringify(subs)}`)
+      .join(",\n")}\n}`,
 );
-writeFileSync(OUT, `[\n${lines.join(",\n")}\n]\n`);
+writeFileSync(OUT, `{\n${provinceLines.join(",\n")}\n}\n`);
 
 const provinces = new Set(rows.map((r) => r.row.City));
 console.log(`${rows.length} rows, ${provinces.size} provinces -> ${OUT}`);

@@ -10,6 +10,8 @@ export type DropDownProps = {
   selected: number;
   /** A row was chosen: its position in `rows`. */
   onSelect: (index: number) => void;
+  /** The rows were opened. */
+  onOpen?: () => void;
   /** Rows visible at once; the others scroll. */
   maxRows: number;
   fontSize?: number;
@@ -22,7 +24,7 @@ const ROW_HEIGHT = 40;
  * A field showing the selected row's text; pressing it opens its rows below it (at most
  * `maxRows` in view, the selected one in green), and choosing one closes them again.
  */
-export function DropDown({ rows, selected, onSelect, maxRows, fontSize = 16, testID }: DropDownProps) {
+export function DropDown({ rows, selected, onSelect, onOpen, maxRows, fontSize = 16, testID }: DropDownProps) {
   const [open, setOpen] = useState(false);
   const shown = rows[selected] ?? "";
   return (
@@ -30,7 +32,10 @@ export function DropDown({ rows, selected, onSelect, maxRows, fontSize = 16, tes
       <Pressable
         role="button"
         aria-expanded={open}
-        onPress={() => setOpen((o) => !o)}
+        onPress={() => {
+          if (!open) onOpen?.();
+          setOpen(!open);
+        }}
         style={styles.field}
         testID={`${testID}-field`}
       >

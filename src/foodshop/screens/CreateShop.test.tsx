@@ -4,9 +4,10 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { defaultUserRecord } from "@/core/storage";
 import { alertQueue } from "@/core/ui";
 import type { SceneRouter } from "@/platform/router";
-import { renderScreen, settle, stackOf, until, type FakePlatform } from "@/testing";
+import { createFakePlatform, renderScreen, settle, stackOf, until, type FakePlatform } from "@/testing";
 import { signedInAppEntity } from "@/testing/entities";
 
+import { loadAddressTable } from "../services/ThaiAddressTable";
 import { foodShopServicesForFile } from "../testing/services";
 
 import AddshopSuccess from "./AddshopSuccess";
@@ -15,7 +16,10 @@ import CreateShop from "./CreateShop";
 const services = foodShopServicesForFile();
 
 const WINDOW = { width: 390, height: 844 };
-beforeAll(() => {
+beforeAll(async () => {
+  // the form fetches the address table when its province list first opens; here it is there from the start
+  createFakePlatform();
+  await loadAddressTable();
   Object.defineProperty(document.documentElement, "clientWidth", { configurable: true, value: WINDOW.width });
   Object.defineProperty(document.documentElement, "clientHeight", { configurable: true, value: WINDOW.height });
   window.dispatchEvent(new Event("resize"));

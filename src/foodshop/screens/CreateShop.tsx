@@ -23,7 +23,7 @@ import {
   type ShopForm,
 } from "../services/AddShopApi";
 import { choicesOf, getRecommendShopTemplate, type TemplateChoice } from "../services/TemplateApi";
-import { getCities } from "../services/ThaiAddressTable";
+import { addressTableLoaded, getCities, loadAddressTable } from "../services/ThaiAddressTable";
 import {
   chooseDistrict,
   choosePostcode,
@@ -342,9 +342,18 @@ export default function CreateShop(props: CreateShopProps) {
                   testID="create-shop-province"
                   rows={provinces.map((p) => p.value)}
                   selected={address.selected.province}
+                  onOpen={() => void loadAddressTable()}
                   onSelect={(i) => {
                     const p = provinces[i];
-                    if (p) pickAddress(chooseProvince(p.value, i));
+                    if (!p) return;
+                    if (addressTableLoaded()) {
+                      pickAddress(chooseProvince(p.value, i));
+                      return;
+                    }
+                    // the table is still on its way (or could not be had: the next opening asks again)
+                    void loadAddressTable().then((there) => {
+                      if (there && isMounted()) pickAddress(chooseProvince(p.value, i));
+                    });
                   }}
                   maxRows={4}
                   fontSize={14}

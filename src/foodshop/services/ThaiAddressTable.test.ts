@@ -1,14 +1,22 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+
+import { createFakePlatform } from "@/testing";
+
+import { foodShopServicesForFile, shippedAddressTable } from "../testing/services";
 
 import {
+  addressRows,
+  addressTableLoaded,
   getCities,
+  loadAddressTable,
   matchingCity,
   matchingDistrict,
   matchingSubdistrict,
   matchingZipCode,
   type ThaiAddressRecord,
 } from "./ThaiAddressTable";
-import rows from "./thai-address.json";
+
+const services = foodShopServicesForFile();
 
 const PROVINCES =
   "กรุงเทพมหานคร, กระบี่, กาญจนบุรี, กาฬสินธุ์, กำแพงเพชร, ขอนแก่น, จันทบุรี, ฉะเชิงเทรา, ชลบุรี, ชัยนาท, ชัยภูมิ, ชุมพร, " +
@@ -25,7 +33,12 @@ const FIRST_24 =
   "จันทบุรี ตราด ฉะเชิงเทรา ปราจีนบุรี นครนายก สระแก้ว นครราชสีมา บุรีรัมย์ สุรินทร์ ศรีสะเกษ อุบลราชธานี ยโสธร";
 
 /** The shipped rows in table order. */
-const table: readonly ThaiAddressRecord[] = rows;
+const table: readonly ThaiAddressRecord[] = addressRows(shippedAddressTable());
+
+beforeAll(async () => {
+  createFakePlatform();
+  expect(await loadAddressTable()).toBe(true);
+});
 
 /** Each run of equal keys once, in the order the runs stand. */
 function runs(keys: readonly string[]): string[] {
@@ -135,5 +148,62 @@ describe("the lookups", () => {
         expect(typeof found[0]?.ZipCode).toBe("number");
       }
     }
+  });
+});
+
+describe("the table file", () => {
+  it("is fetched once, from the built app's own address, and its rows are the lookups' rows", async () => {
+    expect(await loadAddressTable()).toBe(true);
+    expect(services.of("addressTable")).toEqual([]);
+    expect(addressTableLoaded()).toBe(true);
+    expect(matchingCity("ตราด")).toEqual(table.filter((r) => r.City === "ตราด"));
+  });
+
+  it("nests sub-districts and postcodes under district and province, in the order they stand", () => {
+    expect(
+      addressRows({
+        ก: {
+          ข: [
+            ["ค", 10100],
+            ["ง", 10110],
+          ],
+          จ: [["ฉ", 10120]],
+        },
+        ช: { ซ: [] },
+      }),
+    ).toEqual([
+      { City: "ก", District: "ข", Subdistrict: "ค", ZipCode: 10100 },
+      { City: "ก", District: "ข", Subdistrict: "ง", ZipCode: 10110 },
+      { City: "ก", District: "จ", Subdistrict: "ฉ", ZipCode: 10120 },
+    ]);
+  });
+
+  it.each([
+    ["a list", []],
+    ["null", null],
+    ["districts as a list", { ก: [] }],
+    ["sub-districts as an object", { ก: { ข: {} } }],
+    ["a postcode as text", { ก: { ข: [["ค", "10100"]] } }],
+    ["a row of one", { ก: { ข: [["ค"]] } }],
+  ])("refuses %s", (_, nested) => {
+    expect(() => addressRows(nested)).toThrow();
+  });
+});
+
+describe("a table that cannot be had", () => {
+  it("leaves the lookups empty and is asked again at the next call", async () => {
+    vi.resetModules();
+    (await import("@/testing")).createFakePlatform();
+    const fresh = await import("./ThaiAddressTable");
+    services.set({ addressTable: { status: 500 } });
+    expect(await fresh.loadAddressTable()).toBe(false);
+    expect([fresh.addressTableLoaded(), fresh.matchingCity("ตราด")]).toEqual([false, []]);
+    services.set({ addressTable: { json: { ตราด: { เกาะกูด: [["เกาะกูด", 23000]] } } } });
+    expect(await fresh.loadAddressTable()).toBe(true);
+    expect(fresh.matchingCity("ตราด")).toEqual([{ City: "ตราด", District: "เกาะกูด", Subdistrict: "เกาะกูด", ZipCode: 23000 }]);
+    expect(services.of("addressTable").map((s) => s.path)).toEqual([
+      "/src/foodshop/assets/thai-address.json",
+      "/src/foodshop/assets/thai-address.json",
+    ]);
   });
 });

@@ -1,4 +1,9 @@
-import rows from "./thai-address.json";
+import { exchange } from "@/core/http";
+import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
+import { platform } from "@/platform";
+
+import tableFile from "../assets/thai-address.json?url";
 
 /** One sub-district of the address table. */
 export type ThaiAddressRecord = {
@@ -10,8 +15,61 @@ export type ThaiAddressRecord = {
   ZipCode: number;
 };
 
-// Built once, when the form's chunk first loads; callers only read the rows and the list.
-const TABLE: readonly ThaiAddressRecord[] = Object.freeze(rows.map((r) => Object.freeze(r)));
+const TAG = "ThaiAddressTable";
+
+// The rows arrive when the form first opens its province list (`loadAddressTable`); until then
+// the lookups find nothing.
+let TABLE: readonly ThaiAddressRecord[] = [];
+let loading: Promise<boolean> | null = null;
+
+/**
+ * The rows of the shipped file, {province: {district: [[sub-district, postcode], …]}}, in the
+ * order they stand. Throws on anything of another shape.
+ */
+export function addressRows(nested: unknown): ThaiAddressRecord[] {
+  if (!isRecord(nested)) throw new Error("The address table is not an object.");
+  const rows: ThaiAddressRecord[] = [];
+  for (const [City, districts] of Object.entries(nested)) {
+    if (!isRecord(districts)) throw new Error(`The districts of ${City} are not an object.`);
+    for (const [District, subs] of Object.entries(districts)) {
+      if (!Array.isArray(subs)) throw new Error(`The sub-districts of ${City}/${District} are not a list.`);
+      for (const sub of subs as unknown[]) {
+        if (!Array.isArray(sub) || typeof sub[0] !== "string" || typeof sub[1] !== "number") {
+          throw new Error(`A sub-district of ${City}/${District} is not a name and a postcode.`);
+        }
+        rows.push({ City, District, Subdistrict: sub[0], ZipCode: sub[1] });
+      }
+    }
+  }
+  return rows;
+}
+
+/**
+ * Fetches the table once (true when it is there). A failed fetch leaves the lookups empty and is
+ * tried again at the next call.
+ */
+export function loadAddressTable(): Promise<boolean> {
+  loading ??= exchange(new URL(tableFile, platform.linking.appOrigin()).toString(), { method: "GET" }, async (res) => {
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return addressRows(await res.json());
+  }).then(
+    (rows) => {
+      TABLE = Object.freeze(rows.map((r) => Object.freeze(r)));
+      return true;
+    },
+    (err: unknown) => {
+      loading = null;
+      Log.w(Log.tag(TAG, "loadAddressTable"), "the address table could not be had", err);
+      return false;
+    },
+  );
+  return loading;
+}
+
+/** Whether the rows are there (the lookups answer at once). */
+export function addressTableLoaded(): boolean {
+  return TABLE.length > 0;
+}
 
 const CITIES: readonly string[] = Object.freeze([
   "กรุงเทพมหานคร",

@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
 import { createFakeServices, type Route, type RouteReply } from "@/testing";
@@ -16,7 +19,14 @@ const ROUTES = {
   upload: { method: "POST", url: "http://localhost:3000/svc/app//work", work: "RECEIVE_STRING_BASE64_FILE" },
   addShop: { method: "POST", url: SHOPS + "ApiAddShop" },
   usageLog: { method: "POST", url: "http://localhost:3000/svc/log/activity-log/client/log", work: "LOG.ADD" },
+  // the recommend form's address table, a file of the built app
+  addressTable: { method: "GET", url: "http://localhost:3000/src/foodshop/assets/thai-address.json" },
 } satisfies Record<string, Route>;
+
+let shipped: unknown;
+/** The address table as the app ships it. */
+export const shippedAddressTable = (): unknown =>
+  (shipped ??= JSON.parse(readFileSync(join(process.cwd(), "src/foodshop/assets/thai-address.json"), "utf8")));
 
 export type FoodShopRoute = keyof typeof ROUTES;
 
@@ -32,6 +42,7 @@ export function foodShopServicesForFile() {
     upload: { json: { status: false } },
     addShop: { status: 500, json: [] },
     usageLog: { json: { status: true } },
+    addressTable: { json: shippedAddressTable() },
   }));
   beforeAll(() => services.server.listen({ onUnhandledRequest: "error" }));
   afterEach(() => {
