@@ -7,7 +7,7 @@ import { Pages } from "@/core/config";
 import { useLater, useLoad, useMounted, usePager } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
-import { AppStatusBar, AuthImage, colors, Icons, LoadFailed } from "@/core/ui";
+import { AppStatusBar, AuthImage, colors, Icons, LoadFailed, GROWING_LIST } from "@/core/ui";
 
 import { Images } from "../assets/images";
 import { directoryPalette as palette } from "../palette";
@@ -242,6 +242,7 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
       </Pressable>
       <FlatList
         testID="contacts-list"
+        {...GROWING_LIST}
         data={pager.items}
         keyExtractor={(e, i) => `${String(e.employeeId)}-${i}`}
         onViewableItemsChanged={onViewableItemsChanged}

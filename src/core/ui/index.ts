@@ -58,3 +58,4 @@ export { dataAttributes, SnapSheet, type SnapSheetHandle, type SnapSheetProps } 
 export { windowSize } from "./window";
 export { FitLine, type FitLineProps } from "./FitLine";
 export { contrastRatio, readableOn } from "./contrast";
+export { GROWING_LIST } from "./lists";

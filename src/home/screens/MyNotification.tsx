@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from "react-native";
 
 import { DateUtils } from "@/core/dates";
-import { AppStatusBar, LoadFailed, MyNotificationToolbar, PullToRefresh } from "@/core/ui";
+import { AppStatusBar, LoadFailed, MyNotificationToolbar, PullToRefresh, GROWING_LIST } from "@/core/ui";
 import type { Lang, LabelSet, UserInfo } from "@/core/user";
 
 import moreIcon from "../assets/ic_more_vertical.svg";
@@ -89,6 +89,7 @@ export default function MyNotification({ props, jck }: MyNotificationProps) {
       >
         <FlatList
           testID="history-list"
+          {...GROWING_LIST}
           data={history.rows}
           keyExtractor={(item) => String(item.noti_emp_history_id)}
           renderItem={renderItem}

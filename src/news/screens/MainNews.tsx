@@ -5,7 +5,7 @@ import { useUsageTime } from "@/core/activity";
 import { checkTokenLifeAsync, ostrelCheckTokenLifeAsync } from "@/core/auth";
 import { Pages } from "@/core/config";
 import { useLater, useLoad, useMounted, usePager } from "@/core/hooks";
-import { AppStatusBar, Fonts, LoadFailed, RefreshControl, SearchTitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, LoadFailed, RefreshControl, SearchTitleBar, GROWING_LIST } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { renderItem } from "../components/NewsCards";
@@ -165,6 +165,7 @@ export default function MainNews({ app }: MainNewsProps) {
       </View>
       <FlatList
         testID="news-feed"
+        {...GROWING_LIST}
         style={styles.list}
         data={pager.items}
         keyExtractor={(item, index) => `${item._id}:${index}`}

@@ -14,7 +14,7 @@ import {
 import { checkTokenLifeAsync, ostrelCheckTokenLifeAsync } from "@/core/auth";
 import { useLater, useLoad, usePager } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, colors, Fonts, Icons } from "@/core/ui";
+import { AppStatusBar, colors, Fonts, Icons, GROWING_LIST } from "@/core/ui";
 
 import { renderItem } from "../components/NewsCards";
 import { styles as kit } from "../components/NewsUiKit";
@@ -119,6 +119,7 @@ export default function SearchNews(_props: SearchNewsProps) {
       ) : (
         <FlatList
           testID="search-news-results"
+          {...GROWING_LIST}
           style={styles.body}
           data={pager.items}
           keyExtractor={(item, index) => `${item._id}:${index}`}

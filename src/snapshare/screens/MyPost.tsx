@@ -16,7 +16,16 @@ import { useLater, useLoad, useMounted, usePager, usePressOnce, useTrigger, type
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { AppStatusBar, BackTitleBar, Fonts, LoadingOverlay, RefreshControl, Toast, type ToastHandle } from "@/core/ui";
+import {
+  AppStatusBar,
+  BackTitleBar,
+  Fonts,
+  LoadingOverlay,
+  RefreshControl,
+  Toast,
+  type ToastHandle,
+  GROWING_LIST,
+} from "@/core/ui";
 import { platform } from "@/platform";
 
 import { Images } from "../assets/images";
@@ -205,6 +214,7 @@ export default function MyPost({ app }: MyPostProps) {
       </View>
       <FlatList
         testID="my-post-list"
+        {...GROWING_LIST}
         data={mypost}
         keyExtractor={(item, i) => `${item.id}-${i}`}
         onScroll={handleScroll}

@@ -14,7 +14,7 @@ import {
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLatest, useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, colors, Fonts, Icons, RefreshControl, Toast, type ToastHandle } from "@/core/ui";
+import { AppStatusBar, colors, Fonts, Icons, RefreshControl, Toast, type ToastHandle, GROWING_LIST } from "@/core/ui";
 
 import { Images } from "../assets/images";
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
@@ -329,6 +329,7 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
       ) : (
         <FlatList
           testID="search-list"
+          {...GROWING_LIST}
           data={results}
           keyExtractor={(item, index) => `${item.id}-${index}`}
           renderItem={({ item, index }) => (

@@ -6,7 +6,7 @@ import { useLater, useLoad, useMounted, usePager, usePressOnce, useTrigger, type
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, LoadFailed, RefreshControl, SearchTitleBar, Toast, type ToastHandle } from "@/core/ui";
+import { AppStatusBar, LoadFailed, RefreshControl, SearchTitleBar, Toast, type ToastHandle, GROWING_LIST } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
@@ -304,6 +304,7 @@ export default function SnapFeed({ app }: SnapFeedProps) {
       />
       <FlatList
         testID="snap-feed-list"
+        {...GROWING_LIST}
         data={snaps}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item, index }) => (

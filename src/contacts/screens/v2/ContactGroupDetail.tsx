@@ -5,7 +5,7 @@ import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import { Defaults } from "@/core/config";
 import { useLater, useLoad, useMounted, usePager, usePressOnce } from "@/core/hooks";
 import type { AppEntity } from "@/core/storage";
-import { AuthImage, BottomSheet, Fonts, LoadingOverlay } from "@/core/ui";
+import { AuthImage, BottomSheet, Fonts, LoadingOverlay, GROWING_LIST } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
 
@@ -528,6 +528,7 @@ function AddMemberModal({
       <SectionList
         style={styles.fill}
         sections={sections}
+        {...GROWING_LIST}
         stickySectionHeadersEnabled={false}
         keyExtractor={(e, i) => `${idOf(e)}-${i}`}
         onEndReachedThreshold={0.1}

@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Fonts, PullToRefresh } from "@/core/ui";
+import { Fonts, PullToRefresh, GROWING_LIST } from "@/core/ui";
 
 import { PrivilegeImages } from "../../assets/images";
 import { phase2Picture } from "../../services/phase2/Phase2PrivilegesApi";
@@ -67,6 +67,7 @@ export function CouponList({
       <FlatList
         testID={testID}
         data={coupons}
+        {...GROWING_LIST}
         keyExtractor={(item) => String(item.id)}
         onScroll={(e) => {
           atTop.current = e.nativeEvent.contentOffset.y <= 0;

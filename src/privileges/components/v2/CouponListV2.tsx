@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { FlatList, Image, StyleSheet, Text, View, type NativeScrollEvent } from "react-native";
 
-import { Fonts, PullToRefresh } from "@/core/ui";
+import { Fonts, PullToRefresh, GROWING_LIST } from "@/core/ui";
 
 import { PrivilegeImages } from "../../assets/images";
 import { ACITON_TYPES, type ChildListener } from "../../services/v2/constants";
@@ -67,6 +67,7 @@ export function CouponListV2({
       <FlatList
         testID={testID}
         data={coupons}
+        {...GROWING_LIST}
         keyExtractor={(_item, index) => String(index)}
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}

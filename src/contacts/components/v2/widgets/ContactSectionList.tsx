@@ -1,6 +1,6 @@
 import { Pressable, SectionList, StyleSheet, Text, View } from "react-native";
 
-import { AuthImage, Fonts } from "@/core/ui";
+import { AuthImage, Fonts, GROWING_LIST } from "@/core/ui";
 
 import { palette } from "../../../palette";
 import type { DirectoryEmployee } from "../../../services/records";
@@ -28,6 +28,7 @@ export function ContactSectionList({ props, onListener, testID = "contacts-secti
     <SectionList
       testID={testID}
       sections={contact}
+      {...GROWING_LIST}
       stickySectionHeadersEnabled={false}
       keyExtractor={(e, i) => `${String(e.employeeId)}-${i}`}
       onEndReachedThreshold={0.1}
