@@ -5,11 +5,11 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
-import { LocalStorage } from "@/core/storage";
+import { isRecord, LocalStorage } from "@/core/storage";
 import { AppStatusBar, BackTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
-import { isRecord, textOf } from "../services/pages";
+import { textOf } from "../services/pages";
 import { barStyleOf, type WebAppItem } from "../services/webApp";
 
 const TAG = "KVDWebView";

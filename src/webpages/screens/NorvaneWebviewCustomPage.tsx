@@ -7,7 +7,7 @@ import { AppConfig, Defaults } from "@/core/config";
 import { useLoad, useMounted } from "@/core/hooks";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
-import { LocalStorage, type AppEntity } from "@/core/storage";
+import { isRecord, LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, BackTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 import { PERMISSIONS } from "@/platform/permissions/types";
@@ -15,7 +15,7 @@ import type { WebViewHandle, WebViewMessageEvent } from "@/platform/webView/type
 
 import { CameraCapture } from "../components/CameraCapture";
 import { deviceMedia } from "../services/bridge/deviceMedia";
-import { barsOf, isRecord, parseJson, textOf, trustedPage, withQuery } from "../services/pages";
+import { barsOf, parseJson, textOf, trustedPage, withQuery } from "../services/pages";
 import type { WebAppItem } from "../services/webApp";
 
 const TAG = "NorvaneWebviewCustomPage";
