@@ -2,8 +2,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useLater } from "@/core/hooks";
-
-import { windowSize } from "../services/window";
+import { windowSize } from "@/core/ui";
 
 export type DurationGraphAnswer = { status: true; message: "maximum second." };
 

@@ -10,11 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
+import { windowSize } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { FileUtils } from "../services/FileUtils";
 import { isVideoEntry, type GalleryFile } from "../services/types";
-import { windowSize } from "../services/window";
 
 export type GalleryGridHandle = {
   /** Appends the entries (the parent's own records) and sorts the list. */

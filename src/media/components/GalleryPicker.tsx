@@ -6,7 +6,7 @@ import { useLater, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { Alert, ConsentDialog, type ConsentAnswer } from "@/core/ui";
+import { Alert, ConsentDialog, type ConsentAnswer, windowSize } from "@/core/ui";
 import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
 import type { AssetType } from "@/platform/mediaLibrary/types";
@@ -21,7 +21,6 @@ import {
   STORAGE_RATIONALE,
 } from "../services/PhotoPermissions";
 import { isVideoEntry, type GalleryFile } from "../services/types";
-import { windowSize } from "../services/window";
 import { ALERTS, CONSENT, TEXTS } from "../texts";
 
 import { GalleryGridView, type GalleryGridHandle, type GalleryGridTap } from "./GalleryGridView";

@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Actions } from "@/core/navigation";
 import type { SceneProps } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
-import { Fonts } from "@/core/ui";
+import { Fonts, windowSize } from "@/core/ui";
 import type { Lang } from "@/core/user";
 
 import { DigitalidlGallery } from "../components/DigitalidlGallery";
 import type { GalleryPickerHandle } from "../components/GalleryPicker";
 import { GallerySnap } from "../components/GallerySnap";
-import { windowSize } from "../services/window";
 import { TEXTS } from "../texts";
 
 export type GallerySnapPageProps = SceneProps<"gallerysnappage">;
