@@ -11,14 +11,13 @@ import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity, OstrelAuthorizationProps } from "@/core/storage";
 import { AppStatusBar, AuthImage, Fonts, TitleBar, type AuthImageSource } from "@/core/ui";
-import type { UserInfo } from "@/core/user";
+import { getLabels, type UserInfo } from "@/core/user";
 import { platform } from "@/platform";
 import { PERMISSIONS } from "@/platform/permissions/types";
 
 import checkoutIcon from "../assets/ic_checkout.svg";
 import qrIcon from "../assets/ic_new_qrcode.svg";
 import placeholder from "../assets/ic_user_placeholder.svg";
-import { labelsOf } from "../services/templates";
 import { ID_PAGE_LABELS, type IdPageLabels } from "../texts";
 
 const TAG = "DigitalIdPage";
@@ -104,7 +103,7 @@ export function DigitalIdPage({ app = null }: DigitalIdPageProps) {
     const entity = await checkTokenLifeAsync();
     if (!isAlive()) return;
     const lang = entity.display_language === "en" ? "en" : "th";
-    setLabels(labelsOf(entity, "my_id", "overview", lang, ID_PAGE_LABELS));
+    setLabels(getLabels(entity.templates, "my_id", "overview", lang) ?? ID_PAGE_LABELS);
     const info = entity.user?.info ?? null;
     setQrText(JSON.stringify(qrProfileOf(info)));
     const userId = entity.user?.user_id ?? null;
