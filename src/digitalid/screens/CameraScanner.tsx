@@ -10,7 +10,7 @@ import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { ScanQRcodeUtils } from "@/core/qr";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { AppStatusBar, TitleBar } from "@/core/ui";
+import { AppStatusBar, colors, TitleBar } from "@/core/ui";
 import { getLabels, type UserInfo } from "@/core/user";
 import { platform } from "@/platform";
 import type { QrScannerHandle } from "@/platform/camera/types";
@@ -734,11 +734,11 @@ function barStyleOf(themes: { notification_bar: { bar_style: string } }): "light
 }
 
 const palette = {
-  ground: "#000000",
-  dim: "rgba(0, 0, 0, 0.7)",
-  heading: "#FFFFFF",
-  bar: "#000000",
-  barText: "#FFFFFF",
+  ground: colors.black,
+  dim: colors.backdropDeep,
+  heading: colors.white,
+  bar: colors.black,
+  barText: colors.white,
 } as const;
 
 const styles = StyleSheet.create({

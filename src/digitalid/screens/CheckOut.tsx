@@ -9,7 +9,7 @@ import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { ScanQRcodeUtils } from "@/core/qr";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { AppStatusBar } from "@/core/ui";
+import { AppStatusBar, colors } from "@/core/ui";
 import { getLabels } from "@/core/user";
 import { platform } from "@/platform";
 
@@ -206,7 +206,7 @@ export function CheckOut(_props: CheckOutProps) {
 
 export default CheckOut;
 
-const palette = { page: "#EEEEEE", panel: "#FFFFFF", text: "#333333" } as const;
+const palette = { page: colors.grey93, panel: colors.white, text: colors.textBody } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.page },

@@ -10,7 +10,7 @@ import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { contactFromVCard, ScanQRcodeUtils } from "@/core/qr";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { Alert, AppStatusBar, Fonts, Icons } from "@/core/ui";
+import { Alert, AppStatusBar, colors, Fonts, Icons } from "@/core/ui";
 import { getLabels, type UserInfo } from "@/core/user";
 import { DigitalidlGallery, type DigitalidlGalleryHandle } from "@/media";
 import { platform } from "@/platform";
@@ -26,6 +26,7 @@ import {
   TimestampSuccessCard,
 } from "../components/PointCards";
 import { CardTitle, ScanCard } from "../components/ScanCards";
+import { palette as idPalette } from "../palette";
 import { apiSaveTimeStamp, buildTimestampRecord, isSavedByLast, NO_POINT, type PointLocation } from "../services/checkin";
 import { displayDateTodayFull, displayTime } from "../services/dates";
 import type { EventInfo, EventUser } from "../services/events";
@@ -492,12 +493,12 @@ export default GalleryScanner;
 
 // The screen keeps its own colours whatever the templates say.
 const palette = {
-  ground: "#000000",
-  bar: "#5EB28E",
-  title: "#fff",
-  dim: "rgba(128, 128, 128, 0.7)",
-  bottom: "#000000",
-  bottomText: "#FFFFFF",
+  ground: colors.black,
+  bar: idPalette.green,
+  title: idPalette.barText,
+  dim: idPalette.scanShade,
+  bottom: colors.black,
+  bottomText: colors.white,
 } as const;
 
 const styles = StyleSheet.create({
