@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { windowSize } from "@/core/ui";
+import { colors, windowSize } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { FileUtils } from "../services/FileUtils";
@@ -179,7 +179,7 @@ export function GalleryGridView(props: GalleryGridViewProps) {
   );
 }
 
-const palette = { ground: "#FFFFFF", labelText: "#808080", labelGround: "#FFFFFF" } as const;
+const palette = { ground: colors.white, labelText: colors.grey50, labelGround: colors.white } as const;
 
 const styles = StyleSheet.create({
   root: { backgroundColor: palette.ground },
