@@ -14,6 +14,7 @@ import { PERMISSIONS } from "@/platform/permissions/types";
 import type { WebViewHandle, WebViewMessageEvent } from "@/platform/webView/types";
 
 import { CameraCapture } from "../components/CameraCapture";
+import { palette as pagePalette } from "../palette";
 import { deviceMedia } from "../services/bridge/deviceMedia";
 import { barsOf, parseJson, textOf, trustedPage, withQuery } from "../services/pages";
 import type { WebAppItem } from "../services/webApp";
@@ -226,7 +227,7 @@ export function NorvaneWebviewCustomPage({ app }: NorvaneWebviewCustomPageProps)
 export default NorvaneWebviewCustomPage;
 
 const palette = {
-  bars: { backgroundColor: "#017840", barStyle: "light-content", textColor: "#fff" },
+  bars: { backgroundColor: pagePalette.customBar, barStyle: "light-content", textColor: pagePalette.customBarText },
 } as const;
 
 const styles = StyleSheet.create({
