@@ -1,3 +1,5 @@
+import { palette as idPalette } from "./palette";
+
 /** Labels of one registration card of the scanner template (a kind of point). */
 export type RegistrationTexts = {
   title?: string;
@@ -150,8 +152,8 @@ export type IdCardThemes = {
 };
 
 export const ID_CARD_THEMES: IdCardThemes = {
-  notification_bar: { bar_style: "light-content", background: "#5EB28E" },
-  toolbar: { title: "#fff", background: "#5EB28E" },
+  notification_bar: { bar_style: "light-content", background: idPalette.green },
+  toolbar: { title: idPalette.barText, background: idPalette.green },
 };
 
 /** The outside check-in service's notice: fixed, the same in every language. */

@@ -1,20 +1,21 @@
 import type { ReactNode } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 
-import { PillButton } from "@/core/ui";
+import { colors, PillButton } from "@/core/ui";
 
 import cancelImage from "../assets/ic_cancel.svg";
 import confirmImage from "../assets/ic_confirm.svg";
 import logoImage from "../assets/ic_logo.svg";
+import { palette as idPalette } from "../palette";
 
 export const palette = {
-  card: "#FFFFFF",
-  text: "#333333",
-  muted: "#757575",
-  rule: "#E0E0E0",
-  button: "#5EB28E",
-  buttonText: "#FFFFFF",
-  cancel: "#9E9E9E",
+  card: colors.white,
+  text: colors.textBody,
+  muted: colors.grey46,
+  rule: colors.border,
+  button: idPalette.green,
+  buttonText: colors.white,
+  cancel: colors.textMuted,
 } as const;
 
 /** One card of the scanner's column. */

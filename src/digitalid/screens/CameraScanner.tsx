@@ -10,8 +10,8 @@ import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { ScanQRcodeUtils } from "@/core/qr";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { AppStatusBar, TitleBar } from "@/core/ui";
-import type { UserInfo } from "@/core/user";
+import { AppStatusBar, colors, TitleBar } from "@/core/ui";
+import { getLabels, type UserInfo } from "@/core/user";
 import { platform } from "@/platform";
 import type { QrScannerHandle } from "@/platform/camera/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
@@ -36,7 +36,7 @@ import type { EventInfo, EventUser } from "../services/events";
 import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload, type SeatQrPayload } from "../services/payloads";
 import { lookUpScannedEvent, registerAtEvent, registrationPosition, type Position } from "../services/scannedEvent";
 import { msgWithCode } from "../services/seat";
-import { labelsOf, themesOf } from "../services/templates";
+import { themesOf } from "../services/templates";
 import { ID_CARD_LABELS, ID_CARD_THEMES, SCANNER_LABELS, type IdCardLabels, type ScannerLabels } from "../texts";
 
 const TAG = "CameraScanner";
@@ -205,8 +205,8 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
     if (!entity || !isAlive()) return;
     const lang: DateLanguage = entity.display_language === "en" ? "en" : "th";
     setLanguage(lang);
-    setLabels(labelsOf(entity, "qr_scanner", "scan", lang, SCANNER_LABELS));
-    setIdLabels(labelsOf(entity, "my_id", "overview", lang, ID_CARD_LABELS));
+    setLabels(getLabels(entity.templates, "qr_scanner", "scan", lang) ?? SCANNER_LABELS);
+    setIdLabels(getLabels(entity.templates, "my_id", "overview", lang) ?? ID_CARD_LABELS);
     setThemes(themesOf(entity));
     s.user = entity.user?.info ?? null;
     s.userId = entity.user?.user_id ?? null;
@@ -734,11 +734,11 @@ function barStyleOf(themes: { notification_bar: { bar_style: string } }): "light
 }
 
 const palette = {
-  ground: "#000000",
-  dim: "rgba(0, 0, 0, 0.7)",
-  heading: "#FFFFFF",
-  bar: "#000000",
-  barText: "#FFFFFF",
+  ground: colors.black,
+  dim: colors.backdropDeep,
+  heading: colors.white,
+  bar: colors.black,
+  barText: colors.white,
 } as const;
 
 const styles = StyleSheet.create({

@@ -9,7 +9,8 @@ import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { ScanQRcodeUtils } from "@/core/qr";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { AppStatusBar } from "@/core/ui";
+import { AppStatusBar, colors } from "@/core/ui";
+import { getLabels } from "@/core/user";
 import { platform } from "@/platform";
 
 import angry from "../assets/ic_emoji_angry.svg";
@@ -26,7 +27,7 @@ import { CheckOutTitleBar } from "../components/CheckOutTitleBar";
 import { CardButton, CardImage, CardLine, CardRule, CardTitle, ScanCard } from "../components/ScanCards";
 import { apiSaveTimeStamp, buildTimestampRecord, isSavedByLast, NO_POINT } from "../services/checkin";
 import { displayDateTodayFull, displayTime } from "../services/dates";
-import { labelsOf, themesOf } from "../services/templates";
+import { themesOf } from "../services/templates";
 import { CHECKOUT_LABELS, CHECKOUT_SCANNER_LABELS, ID_CARD_THEMES, type CheckOutLabels } from "../texts";
 
 const TAG = "Checkoutpage";
@@ -75,8 +76,11 @@ export function CheckOut(_props: CheckOutProps) {
     if (!entity || !isAlive()) return;
     const lang: DateLanguage = entity.display_language === "en" ? "en" : "th";
     setLanguage(lang);
-    setLabels(labelsOf(entity, "my_id", "overview", lang, CHECKOUT_LABELS));
-    setScanLabels(labelsOf(entity, "qr_scanner", "scan", lang, CHECKOUT_SCANNER_LABELS));
+    setLabels(getLabels(entity.templates, "my_id", "overview", lang) ?? CHECKOUT_LABELS);
+    setScanLabels(
+      (getLabels(entity.templates, "qr_scanner", "scan", lang) as typeof CHECKOUT_SCANNER_LABELS | null) ??
+        CHECKOUT_SCANNER_LABELS,
+    );
     setThemes(themesOf(entity));
   }, []);
 
@@ -202,7 +206,7 @@ export function CheckOut(_props: CheckOutProps) {
 
 export default CheckOut;
 
-const palette = { page: "#EEEEEE", panel: "#FFFFFF", text: "#333333" } as const;
+const palette = { page: colors.grey93, panel: colors.white, text: colors.textBody } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.page },

@@ -10,15 +10,15 @@ import { APIUtils, HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity, OstrelAuthorizationProps } from "@/core/storage";
-import { AppStatusBar, AuthImage, Fonts, TitleBar, type AuthImageSource } from "@/core/ui";
-import type { UserInfo } from "@/core/user";
+import { AppStatusBar, AuthImage, colors, Fonts, TitleBar, type AuthImageSource } from "@/core/ui";
+import { getLabels, type UserInfo } from "@/core/user";
 import { platform } from "@/platform";
 import { PERMISSIONS } from "@/platform/permissions/types";
 
 import checkoutIcon from "../assets/ic_checkout.svg";
 import qrIcon from "../assets/ic_new_qrcode.svg";
 import placeholder from "../assets/ic_user_placeholder.svg";
-import { labelsOf } from "../services/templates";
+import { palette as idPalette } from "../palette";
 import { ID_PAGE_LABELS, type IdPageLabels } from "../texts";
 
 const TAG = "DigitalIdPage";
@@ -104,7 +104,7 @@ export function DigitalIdPage({ app = null }: DigitalIdPageProps) {
     const entity = await checkTokenLifeAsync();
     if (!isAlive()) return;
     const lang = entity.display_language === "en" ? "en" : "th";
-    setLabels(labelsOf(entity, "my_id", "overview", lang, ID_PAGE_LABELS));
+    setLabels(getLabels(entity.templates, "my_id", "overview", lang) ?? ID_PAGE_LABELS);
     const info = entity.user?.info ?? null;
     setQrText(JSON.stringify(qrProfileOf(info)));
     const userId = entity.user?.user_id ?? null;
@@ -231,12 +231,12 @@ export function DigitalIdPage({ app = null }: DigitalIdPageProps) {
 export default DigitalIdPage;
 
 const palette = {
-  page: "#FFFFFF",
-  bar: "#5EB28E",
-  barText: "#fff",
-  text: "#333333",
-  muted: "#666666",
-  bottom: "#F5F5F5",
+  page: colors.white,
+  bar: idPalette.green,
+  barText: idPalette.barText,
+  text: colors.textBody,
+  muted: idPalette.muted,
+  bottom: colors.background,
 } as const;
 
 const styles = StyleSheet.create({

@@ -10,8 +10,8 @@ import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { contactFromVCard, ScanQRcodeUtils } from "@/core/qr";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { Alert, AppStatusBar, Fonts, Icons } from "@/core/ui";
-import type { UserInfo } from "@/core/user";
+import { Alert, AppStatusBar, colors, Fonts, Icons } from "@/core/ui";
+import { getLabels, type UserInfo } from "@/core/user";
 import { DigitalidlGallery, type DigitalidlGalleryHandle } from "@/media";
 import { platform } from "@/platform";
 
@@ -26,12 +26,12 @@ import {
   TimestampSuccessCard,
 } from "../components/PointCards";
 import { CardTitle, ScanCard } from "../components/ScanCards";
+import { palette as idPalette } from "../palette";
 import { apiSaveTimeStamp, buildTimestampRecord, isSavedByLast, NO_POINT, type PointLocation } from "../services/checkin";
 import { displayDateTodayFull, displayTime } from "../services/dates";
 import type { EventInfo, EventUser } from "../services/events";
 import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload } from "../services/payloads";
 import { lookUpScannedEvent, registerAtEvent, registrationPosition, type Position } from "../services/scannedEvent";
-import { labelsOf } from "../services/templates";
 import { GALLERY_SCANNER_LABELS, ID_CARD_LABELS, VCARD_IMPORT_TEXTS, type IdCardLabels, type ScannerLabels } from "../texts";
 
 import type { DigitalIdPageProps } from "./DigitalIdPage";
@@ -156,8 +156,8 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
     if (!entity || !isAlive()) return;
     const lang: DateLanguage = entity.display_language === "en" ? "en" : "th";
     setLanguage(lang);
-    setLabels(labelsOf(entity, "qr_scanner", "scan", lang, GALLERY_SCANNER_LABELS));
-    setIdLabels(labelsOf(entity, "my_id", "overview", lang, ID_CARD_LABELS));
+    setLabels(getLabels(entity.templates, "qr_scanner", "scan", lang) ?? GALLERY_SCANNER_LABELS);
+    setIdLabels(getLabels(entity.templates, "my_id", "overview", lang) ?? ID_CARD_LABELS);
     s.user = entity.user?.info ?? null;
   }, []);
 
@@ -493,12 +493,12 @@ export default GalleryScanner;
 
 // The screen keeps its own colours whatever the templates say.
 const palette = {
-  ground: "#000000",
-  bar: "#5EB28E",
-  title: "#fff",
-  dim: "rgba(128, 128, 128, 0.7)",
-  bottom: "#000000",
-  bottomText: "#FFFFFF",
+  ground: colors.black,
+  bar: idPalette.green,
+  title: idPalette.barText,
+  dim: idPalette.scanShade,
+  bottom: colors.black,
+  bottomText: colors.white,
 } as const;
 
 const styles = StyleSheet.create({

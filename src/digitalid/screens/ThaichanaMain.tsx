@@ -7,9 +7,10 @@ import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { PopStack } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { AppStatusBar, colors, Fonts, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
+import { palette as idPalette } from "../palette";
 import { THAICHANA_TEXTS as T } from "../texts";
 
 export type ThaichanaMainProps = {
@@ -58,7 +59,7 @@ export function ThaichanaMain(_props: ThaichanaMainProps) {
 
 export default ThaichanaMain;
 
-const palette = { page: "#FFFFFF", bar: "#5EB28E", barText: "#fff", text: "#333333" } as const;
+const palette = { page: colors.white, bar: idPalette.green, barText: idPalette.barText, text: colors.textBody } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.page },

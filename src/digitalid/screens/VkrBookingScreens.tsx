@@ -8,9 +8,10 @@ import { useLoad } from "@/core/hooks";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { Alert, AppStatusBar, BackTitleBar, Fonts, TitleBar } from "@/core/ui";
+import { Alert, AppStatusBar, BackTitleBar, colors, Fonts, TitleBar } from "@/core/ui";
 
 import historyIcon from "../assets/ic_history.svg";
+import { palette as idPalette } from "../palette";
 
 const TAG = "VkrBooking";
 
@@ -203,15 +204,15 @@ export function History(_props: BookingPlaceholderProps) {
 export const VkrBookingScreens = { ChoiceBooking, BookingSeat, BookingMeeting, MyBooking, History } as const;
 
 const palette = {
-  page: "#FFFFFF",
+  page: colors.white,
   bar: "blue",
-  barText: "#FFF",
-  text: "#333333",
+  barText: idPalette.bookingBarText,
+  text: colors.textBody,
   blue: "blue",
-  white: "#FFFFFF",
-  bottom: "#f8f8f8",
+  white: colors.white,
+  bottom: idPalette.bookingBottom,
   daily: "red",
-  border: "#DDDDDD",
+  border: colors.grey87,
 } as const;
 
 const styles = StyleSheet.create({

@@ -2,8 +2,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useLater } from "@/core/hooks";
-
-import { windowSize } from "../services/window";
+import { colors, windowSize } from "@/core/ui";
 
 export type DurationGraphAnswer = { status: true; message: "maximum second." };
 
@@ -70,7 +69,7 @@ export function DurationGraph(props: DurationGraphProps) {
 }
 
 // Colours this component alone uses.
-const palette = { green: "#63BE55", red: "#FF0000" } as const;
+const palette = { green: colors.green, red: colors.badge } as const;
 const GREEN = palette.green;
 const RED = palette.red;
 

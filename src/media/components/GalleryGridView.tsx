@@ -10,11 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
+import { colors, windowSize } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { FileUtils } from "../services/FileUtils";
 import { isVideoEntry, type GalleryFile } from "../services/types";
-import { windowSize } from "../services/window";
 
 export type GalleryGridHandle = {
   /** Appends the entries (the parent's own records) and sorts the list. */
@@ -179,7 +179,7 @@ export function GalleryGridView(props: GalleryGridViewProps) {
   );
 }
 
-const palette = { ground: "#FFFFFF", labelText: "#808080", labelGround: "#FFFFFF" } as const;
+const palette = { ground: colors.white, labelText: colors.grey50, labelGround: colors.white } as const;
 
 const styles = StyleSheet.create({
   root: { backgroundColor: palette.ground },

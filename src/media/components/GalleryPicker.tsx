@@ -6,11 +6,12 @@ import { useLater, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { Alert, ConsentDialog, type ConsentAnswer } from "@/core/ui";
+import { Alert, colors, ConsentDialog, type ConsentAnswer, windowSize } from "@/core/ui";
 import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
 import type { AssetType } from "@/platform/mediaLibrary/types";
 
+import { palette as mediaPalette } from "../palette";
 import { ImageUtils } from "../services/ImageUtils";
 import { MediaMeta } from "../services/MediaMeta";
 import {
@@ -21,7 +22,6 @@ import {
   STORAGE_RATIONALE,
 } from "../services/PhotoPermissions";
 import { isVideoEntry, type GalleryFile } from "../services/types";
-import { windowSize } from "../services/window";
 import { ALERTS, CONSENT, TEXTS } from "../texts";
 
 import { GalleryGridView, type GalleryGridHandle, type GalleryGridTap } from "./GalleryGridView";
@@ -552,10 +552,10 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
 }
 
 const palette = {
-  preview: "#000000",
-  button: "rgba(0,0,0,0.6)",
-  glyph: "#FFFFFF",
-  importGround: "rgba(255,255,255,0.85)",
+  preview: colors.black,
+  button: mediaPalette.button,
+  glyph: colors.white,
+  importGround: mediaPalette.importGround,
 } as const;
 
 const styles = StyleSheet.create({

@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Actions } from "@/core/navigation";
 import type { SceneProps } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
-import { Fonts } from "@/core/ui";
+import { colors, Fonts, windowSize } from "@/core/ui";
 import type { Lang } from "@/core/user";
 
 import { DigitalidlGallery } from "../components/DigitalidlGallery";
 import type { GalleryPickerHandle } from "../components/GalleryPicker";
 import { GallerySnap } from "../components/GallerySnap";
-import { windowSize } from "../services/window";
 import { TEXTS } from "../texts";
 
 export type GallerySnapPageProps = SceneProps<"gallerysnappage">;
@@ -63,7 +62,13 @@ export default function GallerySnapPage({ app, type, variant, jck }: GallerySnap
   );
 }
 
-const palette = { ground: "#FFFFFF", bar: "#FFFFFF", line: "#E0E0E0", text: "#212121", next: "#048F2C" } as const;
+const palette = {
+  ground: colors.white,
+  bar: colors.white,
+  line: colors.border,
+  text: colors.textPrimary,
+  next: colors.primary,
+} as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.ground },

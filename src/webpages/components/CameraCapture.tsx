@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
+import { colors } from "@/core/ui";
 import { platform } from "@/platform";
 import type { CameraState, CameraViewHandle } from "@/platform/camera/types";
 
@@ -75,7 +76,7 @@ export function CameraCapture({ visible, quality, onDone }: CameraCaptureProps) 
   );
 }
 
-const palette = { ground: "#000000", shutter: "#048F2C", text: "#FFFFFF" } as const;
+const palette = { ground: colors.black, shutter: colors.primary, text: colors.white } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.ground },

@@ -4,11 +4,12 @@ import { StyleSheet, View } from "react-native";
 import { AppConfig } from "@/core/config";
 import { useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 import type { WebViewHandle } from "@/platform/webView/types";
 
-import { barsOf, isRecord, openInBrowser, textOf } from "../services/pages";
+import { barsOf, openInBrowser, textOf } from "../services/pages";
 
 export type PageWithHistoryProps = {
   tag: string;

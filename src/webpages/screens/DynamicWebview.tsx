@@ -7,12 +7,12 @@ import { AppConfig } from "@/core/config";
 import { encryptText } from "@/core/crypto";
 import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
-import { LocalStorage, type AppMemory } from "@/core/storage";
+import { isRecord, LocalStorage, type AppMemory } from "@/core/storage";
 import { AppStatusBar, BackTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 import type { WebViewHandle, WebViewMessageEvent } from "@/platform/webView/types";
 
-import { barsOf, isRecord, openInBrowser, parseJson, textOf, trustedPage } from "../services/pages";
+import { barsOf, openInBrowser, parseJson, textOf, trustedPage } from "../services/pages";
 import type { WebAppItem } from "../services/webApp";
 
 const TAG = "DynamicWebview";

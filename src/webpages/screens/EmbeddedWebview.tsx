@@ -2,10 +2,11 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { encryptText } from "@/core/crypto";
 import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 import { getJWTtoken, getTokenEncryption, type UserInfoLike } from "@/core/webtokens";
 
 import { PageWithHistory } from "../components/PageWithHistory";
-import { isRecord, textOf, trustedPage } from "../services/pages";
+import { textOf, trustedPage } from "../services/pages";
 
 const TAG = "EmbeddedWebview";
 

@@ -1,10 +1,11 @@
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad } from "@/core/hooks";
 import { CurrentPosition, type PositionResult } from "@/core/position";
+import { isRecord } from "@/core/storage";
 import { getTokenEncryptionwithLocation, type UserInfoLike } from "@/core/webtokens";
 
 import { PageWithHistory } from "../components/PageWithHistory";
-import { isRecord, textOf, trustedPage, withQuery } from "../services/pages";
+import { textOf, trustedPage, withQuery } from "../services/pages";
 
 import { encryptedUserFields } from "./EmbeddedWebview";
 

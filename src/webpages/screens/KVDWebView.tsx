@@ -5,11 +5,12 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
-import { LocalStorage } from "@/core/storage";
-import { AppStatusBar, BackTitleBar } from "@/core/ui";
+import { isRecord, LocalStorage } from "@/core/storage";
+import { AppStatusBar, BackTitleBar, colors } from "@/core/ui";
 import { platform } from "@/platform";
 
-import { isRecord, textOf } from "../services/pages";
+import { palette as pagePalette } from "../palette";
+import { textOf } from "../services/pages";
 import { barStyleOf, type WebAppItem } from "../services/webApp";
 
 const TAG = "KVDWebView";
@@ -73,7 +74,7 @@ export function KVDWebView({ app }: KVDWebViewProps) {
 
 export default KVDWebView;
 
-const palette = { bar: "#009016", title: "#FFFFFF" } as const;
+const palette = { bar: pagePalette.kvdBar, title: colors.white } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

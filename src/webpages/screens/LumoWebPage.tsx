@@ -13,6 +13,7 @@ import { AppStatusBar, BackTitleBar } from "@/core/ui";
 import { getLabels } from "@/core/user";
 import { platform } from "@/platform";
 
+import { palette as pagePalette } from "../palette";
 import { textOf } from "../services/pages";
 
 const TAG = "LumoWebPage";
@@ -95,7 +96,7 @@ export function LumoWebPage(_props: NoParams) {
 
 export default LumoWebPage;
 
-const palette = { statusBar: "#02584D" } as const;
+const palette = { statusBar: pagePalette.lumoStatusBar } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

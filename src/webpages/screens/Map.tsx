@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from "r
 
 import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, BackTitleBar } from "@/core/ui";
+import { AppStatusBar, BackTitleBar, colors } from "@/core/ui";
 import { platform } from "@/platform";
 import type { MapViewHandle, Region } from "@/platform/map/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
@@ -121,7 +121,7 @@ export function Map({ data, jck }: MapProps) {
 
 export default Map;
 
-const palette = { button: "#FFFFFF", shadow: "#000000" } as const;
+const palette = { button: colors.white, shadow: colors.black } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -7,15 +7,16 @@ import { AppConfig, Defaults } from "@/core/config";
 import { useLoad, useMounted } from "@/core/hooks";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
-import { LocalStorage, type AppEntity } from "@/core/storage";
+import { isRecord, LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, BackTitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 import { PERMISSIONS } from "@/platform/permissions/types";
 import type { WebViewHandle, WebViewMessageEvent } from "@/platform/webView/types";
 
 import { CameraCapture } from "../components/CameraCapture";
+import { palette as pagePalette } from "../palette";
 import { deviceMedia } from "../services/bridge/deviceMedia";
-import { barsOf, isRecord, parseJson, textOf, trustedPage, withQuery } from "../services/pages";
+import { barsOf, parseJson, textOf, trustedPage, withQuery } from "../services/pages";
 import type { WebAppItem } from "../services/webApp";
 
 const TAG = "NorvaneWebviewCustomPage";
@@ -226,7 +227,7 @@ export function NorvaneWebviewCustomPage({ app }: NorvaneWebviewCustomPageProps)
 export default NorvaneWebviewCustomPage;
 
 const palette = {
-  bars: { backgroundColor: "#017840", barStyle: "light-content", textColor: "#fff" },
+  bars: { backgroundColor: pagePalette.customBar, barStyle: "light-content", textColor: pagePalette.customBarText },
 } as const;
 
 const styles = StyleSheet.create({

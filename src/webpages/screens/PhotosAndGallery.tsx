@@ -4,7 +4,7 @@ import { Image, PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, 
 import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, TitleBar } from "@/core/ui";
+import { AppStatusBar, colors, TitleBar } from "@/core/ui";
 import { ImageUtils, PhotosGallery, type PhotosGalleryHandle } from "@/media";
 import { platform } from "@/platform";
 import type { CameraViewHandle } from "@/platform/camera/types";
@@ -196,12 +196,12 @@ export function PhotosAndGallery({ props, jck }: PhotosAndGalleryProps) {
 export default PhotosAndGallery;
 
 const palette = {
-  ground: "#000000",
-  shutter: "#048F2C",
-  shutterText: "#FFFFFF",
-  tabs: "#111111",
-  tabText: "#FFFFFF",
-  nextText: "#FFFFFF",
+  ground: colors.black,
+  shutter: colors.primary,
+  shutterText: colors.white,
+  tabs: colors.textStrong,
+  tabText: colors.white,
+  nextText: colors.white,
 } as const;
 
 const styles = StyleSheet.create({

@@ -124,12 +124,12 @@ export function QRcodeReaders({ data, jck }: QRcodeReadersProps) {
 export default QRcodeReaders;
 
 const palette = {
-  ground: "#000000",
-  button: "#000000",
-  buttonText: "#FFFFFF",
-  modes: "#EEEEEE",
-  modeText: "#555555",
-  frameShade: "#000000",
+  ground: colors.black,
+  button: colors.black,
+  buttonText: colors.white,
+  modes: colors.grey93,
+  modeText: colors.textSecondary,
+  frameShade: colors.black,
 } as const;
 
 const styles = StyleSheet.create({

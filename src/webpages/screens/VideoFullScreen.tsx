@@ -4,10 +4,12 @@ import { Image, Pressable, StatusBar, StyleSheet, View, useWindowDimensions } fr
 import { AppConfig } from "@/core/config";
 import { useLater, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { colors } from "@/core/ui";
 import { platform } from "@/platform";
 import { MediaControls, type PlayerState, type VideoHandle } from "@/platform/video";
 
 import closeIcon from "../assets/ic_close_white.svg";
+import { palette as pagePalette } from "../palette";
 
 /**
  * What a caller hands the full-screen player: the video, its poster, and where the inline
@@ -158,7 +160,7 @@ export function VideoFullScreen({ url, poster, paused: pausedAtStart, current_ti
 
 export default VideoFullScreen;
 
-const palette = { ground: "#000000", controls: "#000", close: "rgba(0,0,0,0.6)" } as const;
+const palette = { ground: colors.black, controls: pagePalette.playerControls, close: pagePalette.playerClose } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.ground, justifyContent: "center" },

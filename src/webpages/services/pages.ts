@@ -2,6 +2,7 @@ import type { StatusBarStyle } from "react-native";
 
 import { isTokenHostAllowed } from "@/core/http";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 import { platform } from "@/platform";
 import { originOf } from "@/platform/webView/origin";
 
@@ -9,10 +10,6 @@ import { barStyleOf } from "./webApp";
 
 /** A member as text, or undefined when it is not a text. */
 export const textOf = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 export type Bars = { title: string; backgroundColor: string; barStyle: StatusBarStyle | undefined; textColor: string };
 

@@ -3,6 +3,7 @@ import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalNotifications } from "@/core/notifications";
 import { LocalStorage } from "@/core/storage";
+import { colors } from "@/core/ui/theme";
 import { platform } from "@/platform";
 import { PERMISSIONS } from "@/platform/permissions/types";
 
@@ -95,7 +96,7 @@ const NOTIFICATION_SAMPLE_NOTIFY: BridgeHandler = (request, reply) => {
       title,
       message,
       bigText: message,
-      color: "#048F2C",
+      color: colors.primary,
       autoCancel: true,
       vibrate: true,
       vibration: 300,
