@@ -210,8 +210,14 @@ export default tseslint.config(
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
   },
   {
-    // The same colour rule for digital ID, the media layer and the web pages.
-    files: ["src/digitalid/**/*.{ts,tsx}", "src/media/**/*.{ts,tsx}", "src/webpages/**/*.{ts,tsx}"],
+    // Digital ID, the media layer, the web pages, Claims and Learning.
+    files: [
+      "src/digitalid/**/*.{ts,tsx}",
+      "src/media/**/*.{ts,tsx}",
+      "src/webpages/**/*.{ts,tsx}",
+      "src/claims/**/*.{ts,tsx}",
+      "src/learning/**/*.{ts,tsx}",
+    ],
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
   },

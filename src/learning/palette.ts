@@ -15,6 +15,11 @@ export const palette = {
   muted: "#8A8A8A",
   none: "transparent",
   cardShadow: "0 2px 10px rgba(0, 0, 0, 0.15)",
+  /** The theme's text colour and warning until the contact gives its own. */
+  themeText: "#187221",
+  themeWarning: "#ce0404",
+  /** The warning of the theme the mini-app starts with. */
+  startWarning: "red",
 } as const;
 
 /** Colours the cards draw with. */

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from "react-native";
 
 import { customAlerts, fill } from "@/core/ui";
 
-const palette = { backdrop: "rgba(0,0,0,0.4)" } as const;
+import { palette } from "../palette";
 
 export type ShowAlertOptions = { alertType: "custom"; customAlert: ReactElement };
 
@@ -34,6 +34,6 @@ function ClaimsAlertFrame({ children }: { children: ReactElement }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...fill, backgroundColor: palette.backdrop },
+  backdrop: { ...fill, backgroundColor: palette.dim },
   center: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

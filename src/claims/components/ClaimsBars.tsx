@@ -13,16 +13,15 @@ import {
 
 import { useLater } from "@/core/hooks";
 import { Actions, PopStack } from "@/core/navigation";
-import { statusBarHeights } from "@/core/ui";
+import { colors, statusBarHeights } from "@/core/ui";
 
 import { ClaimsImages } from "../assets/images";
+import { palette } from "../palette";
 import type { ClaimsSceneKey } from "../routes";
 import { APP_VERSION, MainStyle } from "../services/ClaimsConstants";
 import type { ContactRecord } from "../services/records";
 
 import type { ButtonListEntry } from "./types";
-
-const palette = { band: "#6FB7D8CC", footer: "#ededed" } as const;
 
 export type ClaimsStatusBarProps = Omit<StatusBarProps, "backgroundColor" | "barStyle"> & {
   backgroundColor: string;
@@ -189,7 +188,7 @@ const styles = StyleSheet.create({
   side: { width: 56, height: 60, alignItems: "center", justifyContent: "center" },
   icon: { width: 25, height: 25, resizeMode: "contain" },
   title: { flex: 1, textAlign: "center", fontFamily: "SFProText-Bold", fontSize: 18 },
-  footer: { height: 84, backgroundColor: palette.footer, flexDirection: "row", alignItems: "flex-start" },
+  footer: { height: 84, backgroundColor: colors.greyTab, flexDirection: "row", alignItems: "flex-start" },
   footerButton: { alignItems: "center", paddingTop: 10, paddingHorizontal: 8 },
   footerIcon: { width: 30, height: 30, opacity: 0.8, resizeMode: "contain" },
   footerCaption: { fontSize: 12, fontFamily: "Kanit-Light", marginTop: 4 },

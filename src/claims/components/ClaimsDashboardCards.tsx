@@ -10,12 +10,14 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
+import { colors } from "@/core/ui";
+
+import { palette } from "../palette";
 import { MainStyle } from "../services/ClaimsConstants";
 import { ClaimsUtils } from "../services/ClaimsUtils";
 import type { FiscalSummary } from "../services/records";
 import { translate } from "../texts";
 
-const palette = { track: "#EEEEEE", placeholder: "#D8D8D8" } as const;
 const BAR_WIDTH = 200;
 
 const isCurrent = (s: FiscalSummary) => s.IsCurrentFiscalYear === 1 || s.IsCurrentFiscalYear === true;
@@ -80,13 +82,13 @@ export function ClaimsDashboardCards({ summaries, language }: { summaries: reado
   if (list.length === 0) {
     return (
       <View style={{ paddingHorizontal: 16 }} testID="claims-card-placeholder">
-        <View style={[styles.card, { borderColor: palette.placeholder }]}>
-          <Text style={[styles.title, { color: palette.placeholder }]}>{translate("Label.MedicalFeeIn")}</Text>
-          <ActivityIndicator size={24} color={palette.placeholder} />
+        <View style={[styles.card, { borderColor: palette.loading }]}>
+          <Text style={[styles.title, { color: palette.loading }]}>{translate("Label.MedicalFeeIn")}</Text>
+          <ActivityIndicator size={24} color={palette.loading} />
           <View style={styles.usage}>
-            <Text style={[styles.small, { color: palette.placeholder }]}>{"0 "}</Text>
-            <Progress used={0} total={0} colour={palette.placeholder} />
-            <Text style={[styles.small, { color: palette.placeholder }]}>{"0 "}</Text>
+            <Text style={[styles.small, { color: palette.loading }]}>{"0 "}</Text>
+            <Progress used={0} total={0} colour={palette.loading} />
+            <Text style={[styles.small, { color: palette.loading }]}>{"0 "}</Text>
           </View>
         </View>
       </View>
@@ -138,7 +140,7 @@ const styles = StyleSheet.create({
   remain: { fontSize: 30, fontFamily: "Kanit-Medium" },
   usage: { flexDirection: "row", alignItems: "center" },
   small: { fontSize: 12, fontFamily: "Kanit-Light" },
-  track: { height: 5, backgroundColor: palette.track, borderRadius: 3, overflow: "hidden" },
+  track: { height: 5, backgroundColor: colors.grey93, borderRadius: 3, overflow: "hidden" },
   dots: { flexDirection: "row", justifyContent: "center", marginVertical: 8, gap: 6 },
   dot: { width: 9, height: 9, borderRadius: 5, borderWidth: 1 },
 });

@@ -4,18 +4,18 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 import { useLoad, useMounted, usePager } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { Alert } from "@/core/ui";
+import { Alert, colors } from "@/core/ui";
 import { ImageUtils } from "@/media";
 import { platform } from "@/platform";
 import type { AssetType } from "@/platform/mediaLibrary/types";
 import { PERMISSIONS, type Permission } from "@/platform/permissions/types";
 
 import { ClaimsImages } from "../assets/images";
+import { palette } from "../palette";
 import { ClaimsActions, type ChosenFile } from "../services/ClaimsState";
 import { useClaimsDispatch } from "../services/ClaimsStore";
 import { checkCaptureTokenLife } from "../services/attachmentFiles";
 
-const palette = { ground: "#FFFFFF", preview: "#000000", rotate: "rgba(0,0,0,0.5)", tile: "#2B2B2B", video: "#FFFFFF" } as const;
 const TAG = "ClaimsNewGalleryRoute";
 
 /** One tile of the grid: the library item's address. */
@@ -340,9 +340,9 @@ export const ClaimsGalleryGridView = forwardRef<
 });
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: palette.ground },
+  ground: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  preview: { backgroundColor: palette.preview },
+  preview: { backgroundColor: colors.black },
   corner: { position: "absolute", left: 4, top: 4, width: 50, height: 50 },
   rotate: {
     position: "absolute",
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: palette.rotate,
+    backgroundColor: colors.backdrop,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -361,7 +361,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     borderWidth: 0.5,
-    borderColor: palette.ground,
+    borderColor: colors.white,
   },
-  video: { color: palette.video, fontSize: 28 },
+  video: { color: colors.white, fontSize: 28 },
 });

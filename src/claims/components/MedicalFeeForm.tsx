@@ -7,6 +7,7 @@ import { Actions } from "@/core/navigation";
 import { BottomSheet, colors, LoadingOverlay } from "@/core/ui";
 
 import { ClaimsImages } from "../assets/images";
+import { palette } from "../palette";
 import { ClaimsApi, envelopeOf } from "../services/ClaimsApi";
 import { MainStyle } from "../services/ClaimsConstants";
 import { ClaimsActions } from "../services/ClaimsState";
@@ -20,16 +21,6 @@ import { ClaimsFooterMenu, ClaimsMessageAlert, closeAlert, showAlert, type Butto
 import { ClaimsConfirmDialog } from "./ClaimsDialogs";
 import { claimsToast, errorMessage, readTokenAndLanguage } from "./common";
 import { ClaimsCalendar, SearchableDropdown } from "./kit";
-
-const palette = {
-  ground: "rgba(0,0,0,0.4)",
-  black: "#000000",
-  line: "#CDCED2",
-  grey: "#707070",
-  error: "#D10000",
-  readOnly: "#F2F2F2",
-  sheet: "#FFFFFF",
-} as const;
 
 export type ErrorForm = {
   valueTelError: string;
@@ -349,8 +340,8 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
   }
 
   const buttons = useRef<ButtonListEntry[]>([
-    { id: "btn_save_draft", name: "", source: ClaimsImages.Draft, action: "", color: palette.grey, isShow: true },
-    { id: "btn_summary", name: "", source: ClaimsImages.Next, action: "", color: palette.black, isShow: true },
+    { id: "btn_save_draft", name: "", source: ClaimsImages.Draft, action: "", color: colors.grey44, isShow: true },
+    { id: "btn_summary", name: "", source: ClaimsImages.Next, action: "", color: colors.black, isShow: true },
   ]);
   buttons.current[0]!.onPress = () => footerPress(onDraft);
   buttons.current[1]!.onPress = () => footerPress(onNext);
@@ -470,7 +461,7 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
         height={315}
         duration={200}
         onClose={() => setSheet(null)}
-        groundColor={palette.ground}
+        groundColor={palette.dim}
         testID="claims-row-sheet"
       >
         <View style={styles.sheet}>
@@ -555,7 +546,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { fontSize: 17, fontFamily: "Kanit-Medium", marginTop: 14, marginBottom: 4 },
   label: { fontSize: 14, fontFamily: "Kanit-Regular", marginTop: 12, marginBottom: 4 },
-  note: { fontSize: 11, color: palette.grey, marginBottom: 4 },
+  note: { fontSize: 11, color: colors.grey44, marginBottom: 4 },
   input: {
     borderWidth: 1,
     borderColor: palette.line,
@@ -565,7 +556,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     backgroundColor: MainStyle.colorWhite,
   },
-  readOnly: { backgroundColor: palette.readOnly },
+  readOnly: { backgroundColor: colors.grey95 },
   readText: { paddingVertical: 10 },
   error: { borderColor: palette.error },
   dateBox: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
@@ -596,7 +587,7 @@ const styles = StyleSheet.create({
   amount: { textAlign: "right" },
   editCell: { width: 36, alignItems: "center" },
   editIcon: { width: 20, height: 20 },
-  sheet: { flex: 1, backgroundColor: palette.sheet, paddingTop: 16, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 16, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   sheetButton: {
     paddingVertical: 18,
     alignItems: "center",

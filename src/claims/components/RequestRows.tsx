@@ -4,6 +4,7 @@ import type { Later } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 
 import { ClaimsImages } from "../assets/images";
+import { palette } from "../palette";
 import { STATUS_ID, statusColor, MainStyle } from "../services/ClaimsConstants";
 import { ClaimsActions } from "../services/ClaimsState";
 import { useClaimsDispatch } from "../services/ClaimsStore";
@@ -12,8 +13,6 @@ import type { RequestRow } from "../services/records";
 import { translate } from "../texts";
 
 import { closeAlert, ClaimsChoiceAlert, showAlert, type ButtonListEntry } from "./";
-
-const palette = { draft: "#B9B9B9", notFound: "#9B9B9B" } as const;
 
 /** "DD/MM/YYYY" of a month/day/year text (read as UTC); empty for what is not a date. */
 export function monthDayYearToDisplay(text: unknown): string {

@@ -2,13 +2,12 @@ import { useMemo, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { firstGraphemes } from "@/core/i18n";
-import { FitLine } from "@/core/ui";
+import { colors, FitLine } from "@/core/ui";
 
+import { palette } from "../palette";
 import { MainStyle } from "../services/ClaimsConstants";
 import { ClaimsUtils } from "../services/ClaimsUtils";
 import { translate } from "../texts";
-
-const palette = { grey: "#9E9E9E", line: "#CDCED2", disabled: "#D6D6D6", error: "#D10000" } as const;
 
 const EN_WEEK = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const EN_MONTHS = [
@@ -118,7 +117,7 @@ export function ClaimsCalendar({ language, selected, maxDate, onDayPress, testID
           onPress={() => step(1)}
           style={styles.arrow}
         >
-          <Text style={[styles.arrowText, nextDisabled && { color: palette.disabled }]}>›</Text>
+          <Text style={[styles.arrowText, nextDisabled && { color: colors.grey84 }]}>›</Text>
         </Pressable>
       </View>
       {mode === "months" ? (
@@ -139,7 +138,7 @@ export function ClaimsCalendar({ language, selected, maxDate, onDayPress, testID
                 testID={`${testID}-month-${m + 1}`}
               >
                 <Text
-                  style={[styles.day, late && { color: palette.disabled }, m === month.m && { color: MainStyle.colorWhite }]}
+                  style={[styles.day, late && { color: colors.grey84 }, m === month.m && { color: MainStyle.colorWhite }]}
                   numberOfLines={1}
                 >
                   {name}
@@ -162,7 +161,7 @@ export function ClaimsCalendar({ language, selected, maxDate, onDayPress, testID
                 style={[styles.pick, y === month.y && styles.chosen]}
                 testID={`${testID}-year-${y}`}
               >
-                <Text style={[styles.day, late && { color: palette.disabled }, y === month.y && { color: MainStyle.colorWhite }]}>
+                <Text style={[styles.day, late && { color: colors.grey84 }, y === month.y && { color: MainStyle.colorWhite }]}>
                   {String(y)}
                 </Text>
               </Pressable>
@@ -200,7 +199,7 @@ export function ClaimsCalendar({ language, selected, maxDate, onDayPress, testID
                   style={[styles.cell, chosen && styles.chosen]}
                   testID={`claims-day-${text}`}
                 >
-                  <Text style={[styles.day, late && { color: palette.disabled }, chosen && { color: MainStyle.colorWhite }]}>
+                  <Text style={[styles.day, late && { color: colors.grey84 }, chosen && { color: MainStyle.colorWhite }]}>
                     {d}
                   </Text>
                 </Pressable>
@@ -252,7 +251,7 @@ export function SearchableDropdown<T extends DropdownItem>({
           onFocus?.();
         }}
         placeholder={chosenName || placeholder}
-        placeholderTextColor={chosenName ? MainStyle.colorDefault : palette.grey}
+        placeholderTextColor={chosenName ? MainStyle.colorDefault : colors.placeholder}
         style={[styles.input, error && { borderColor: palette.error }]}
         aria-invalid={error === true}
         testID={`${testID}-input`}
@@ -309,7 +308,7 @@ const styles = StyleSheet.create({
   pick: { width: "33.33%", height: 44, alignItems: "center", justifyContent: "center", borderRadius: 22 },
   row: { flexDirection: "row" },
   weekdayCell: { width: "14.28%" },
-  weekday: { textAlign: "center", fontSize: 12, color: palette.grey },
+  weekday: { textAlign: "center", fontSize: 12, color: colors.textMuted },
   grid: { flexDirection: "row", flexWrap: "wrap" },
   cell: { width: "14.28%", height: 36, alignItems: "center", justifyContent: "center", borderRadius: 18 },
   chosen: { backgroundColor: MainStyle.appColor },

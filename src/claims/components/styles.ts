@@ -1,11 +1,11 @@
 import { StyleSheet } from "react-native";
 
+import { palette } from "../palette";
 import { MainStyle } from "../services/ClaimsConstants";
 import { ClaimsUtils } from "../services/ClaimsUtils";
 
 const light = ClaimsUtils.getFontFamily("light");
 const regular = ClaimsUtils.getFontFamily("regular");
-const LINE = "#CDCED2";
 
 const buttonShape = { flex: 1, paddingVertical: 12, alignItems: "center", justifyContent: "center" } as const;
 const caption = { fontSize: 17, fontFamily: light, textAlign: "center" } as const;
@@ -15,8 +15,8 @@ export const generalStyle = StyleSheet.create({
   container: { width: "75%", maxWidth: 400, backgroundColor: MainStyle.colorWhite, borderRadius: 12, overflow: "hidden" },
   title: { fontSize: 17, fontFamily: regular, textAlign: "center", marginTop: 16, marginHorizontal: 16 },
   message: { fontSize: 14, fontFamily: light, textAlign: "center", marginVertical: 12, marginHorizontal: 16 },
-  containerButton: { flexDirection: "row", borderTopWidth: 1, borderTopColor: LINE },
-  buttonCancel: { ...buttonShape, borderRightWidth: 1, borderRightColor: LINE },
+  containerButton: { flexDirection: "row", borderTopWidth: 1, borderTopColor: palette.line },
+  buttonCancel: { ...buttonShape, borderRightWidth: 1, borderRightColor: palette.line },
   buttonDefault: buttonShape,
   buttonDynamic: buttonShape,
   buttonConfirm: buttonShape,
@@ -28,11 +28,11 @@ export const generalStyle = StyleSheet.create({
 
 /** The same buttons stacked in a column. */
 export const dynamicStyle = StyleSheet.create({
-  containerButton: { flexDirection: "column", borderTopWidth: 1, borderTopColor: LINE },
-  buttonCancel: { ...buttonShape, borderTopWidth: 1, borderTopColor: LINE, width: "100%" },
-  buttonDefault: { ...buttonShape, borderTopWidth: 1, borderTopColor: LINE, width: "100%" },
-  buttonDynamic: { ...buttonShape, borderTopWidth: 1, borderTopColor: LINE, width: "100%" },
-  buttonConfirm: { ...buttonShape, borderTopWidth: 1, borderTopColor: LINE, width: "100%" },
+  containerButton: { flexDirection: "column", borderTopWidth: 1, borderTopColor: palette.line },
+  buttonCancel: { ...buttonShape, borderTopWidth: 1, borderTopColor: palette.line, width: "100%" },
+  buttonDefault: { ...buttonShape, borderTopWidth: 1, borderTopColor: palette.line, width: "100%" },
+  buttonDynamic: { ...buttonShape, borderTopWidth: 1, borderTopColor: palette.line, width: "100%" },
+  buttonConfirm: { ...buttonShape, borderTopWidth: 1, borderTopColor: palette.line, width: "100%" },
   textCancel: generalStyle.textCancel,
   textDefault: generalStyle.textDefault,
   textConfirm: generalStyle.textConfirm,

@@ -29,6 +29,7 @@ import {
   type ButtonListEntry,
 } from "../components";
 import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage, refusalText, storeSignOn } from "../components/common";
+import { palette } from "../palette";
 import { ClaimsApi, envelopeOf } from "../services/ClaimsApi";
 import { MainStyle } from "../services/ClaimsConstants";
 import { ClaimsActions, ClaimsMasterActions } from "../services/ClaimsState";
@@ -38,7 +39,6 @@ import type { ContactRecord } from "../services/records";
 import { setI18nConfig, translate } from "../texts";
 
 type Employee = Pick<ContactRecord, "Contactid" | "FirstName" | "LastName" | "EmployeeId" | "UrlPicture">;
-const palette = { divider: "#E6E6E6", notFound: "#9B9B9B", field: "#F3F3F3" } as const;
 
 function Picture({ uri, size }: { uri?: string; size: number }) {
   const round = { width: size, height: size, borderRadius: size / 2 };
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     backgroundColor: MainStyle.colorWhite,
     borderBottomWidth: 1,
-    borderBottomColor: palette.divider,
+    borderBottomColor: colors.grey90,
     paddingHorizontal: 16,
     paddingVertical: 4,
   },

@@ -11,6 +11,7 @@ import { ClaimsFooterMenu, ClaimsHomeTitleBar, ClaimsMessageAlert, ClaimsStatusB
 import { ClaimsDashboardCards } from "../components/ClaimsDashboardCards";
 import { ClaimsRequestList, requestFooterEntries, startNewClaim } from "../components/RequestRows";
 import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage, refusalText, storeSignOn } from "../components/common";
+import { palette } from "../palette";
 import { ClaimsApi, envelopeOf } from "../services/ClaimsApi";
 import { APP_VERSION, MainStyle } from "../services/ClaimsConstants";
 import { ClaimsActions, ClaimsMasterActions, type InfoFetch } from "../services/ClaimsState";
@@ -19,8 +20,6 @@ import { useClaimsDispatch, useClaimsSelector } from "../services/ClaimsStore";
 import { ClaimsUtils } from "../services/ClaimsUtils";
 import type { ContactRecord, FiscalSummary, RequestRow } from "../services/records";
 import { claimsNotice, setI18nConfig, translate } from "../texts";
-
-const palette = { version: "#CCCCCC" } as const;
 
 type Contact = Partial<ContactRecord>;
 const asContact = (v: unknown): Contact => (v && typeof v === "object" && !Array.isArray(v) ? v : {});

@@ -2,19 +2,18 @@ import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useLoad } from "@/core/hooks";
-import { PullToRefresh } from "@/core/ui";
+import { colors, PullToRefresh } from "@/core/ui";
 
 import { ClaimsDetailTitleBar, ClaimsStatusBar } from "../components";
 import { utcDate, utcParts } from "../components/RequestRows";
 import { ClaimsBusy, claimsToast, readTokenAndLanguage } from "../components/common";
+import { palette } from "../palette";
 import { MainStyle, STATUS_ID, statusColor } from "../services/ClaimsConstants";
 import { ClaimsActions } from "../services/ClaimsState";
 import { useClaimsDispatch, useClaimsSelector } from "../services/ClaimsStore";
 import { ClaimsUtils } from "../services/ClaimsUtils";
 import type { ApprovalStep, MedicalDetail } from "../services/records";
 import { setI18nConfig, translate } from "../texts";
-
-const palette = { band: "#CAE4F0", upcoming: "#DDDDDD", earlier: "#707070", notFound: "#9B9B9B" } as const;
 
 const amountText = (v: unknown) => (!v ? "0" : ClaimsUtils.convertToCurrency(v)) + " " + translate("Label.Baht");
 
@@ -77,15 +76,15 @@ export function ClaimsApprovalSteps({ data }: { data: MedicalDetail }) {
       {steps.map((step, i) => {
         const own = Number(step.StatusId);
         const rejected = own === STATUS_ID.Rejected;
-        const stroke = i === position ? statusColor(status) : i < position ? statusColor(STATUS_ID.Approved) : palette.upcoming;
-        const number = own > 0 ? statusColor(own) : Number(step.Step) === position ? statusColor(status) : palette.upcoming;
+        const stroke = i === position ? statusColor(status) : i < position ? statusColor(STATUS_ID.Approved) : colors.grey87;
+        const number = own > 0 ? statusColor(own) : Number(step.Step) === position ? statusColor(status) : colors.grey87;
         const label = rejected
           ? statusColor(STATUS_ID.Rejected)
           : Number(step.Step) === position
             ? MainStyle.colorDefault
             : Number(step.Step) < position
-              ? palette.earlier
-              : palette.upcoming;
+              ? colors.grey44
+              : colors.grey87;
         const when = utcParts(step.ApprovalDate);
         return (
           <View key={`${step.Step}-${i}`} style={styles.step} testID={`claims-step-${i}`}>
@@ -95,10 +94,7 @@ export function ClaimsApprovalSteps({ data }: { data: MedicalDetail }) {
               </View>
               {i < steps.length - 1 ? (
                 <View
-                  style={[
-                    styles.separator,
-                    { backgroundColor: i < position ? statusColor(STATUS_ID.Approved) : palette.upcoming },
-                  ]}
+                  style={[styles.separator, { backgroundColor: i < position ? statusColor(STATUS_ID.Approved) : colors.grey87 }]}
                 />
               ) : null}
             </View>
@@ -198,13 +194,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MainStyle.colorWhite },
   heading: { color: MainStyle.appColor, fontFamily: "Kanit-Medium", fontSize: 17, marginHorizontal: 16, marginVertical: 10 },
   body: { flex: 1 },
-  card: { marginHorizontal: 16, borderRadius: 8, borderWidth: 1, borderColor: palette.band, paddingTop: 8 },
+  card: { marginHorizontal: 16, borderRadius: 8, borderWidth: 1, borderColor: palette.detailBand, paddingTop: 8 },
   cardRow: { flexDirection: "row", marginBottom: 8, paddingHorizontal: 8 },
   caption: { color: MainStyle.appColor, fontFamily: "Kanit-Regular", fontSize: 12 },
   value: { color: MainStyle.colorDefault, fontFamily: "Kanit-Light", fontSize: 14 },
   band: {
     flexDirection: "row",
-    backgroundColor: palette.band,
+    backgroundColor: palette.detailBand,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
     paddingVertical: 10,

@@ -5,7 +5,7 @@ import { useStore } from "react-redux";
 import { Pages } from "@/core/config";
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { CURRENT_PAGE_ACTION, SwipeTabs } from "@/core/ui";
+import { colors, CURRENT_PAGE_ACTION, SwipeTabs } from "@/core/ui";
 import { ImageUtils } from "@/media";
 import { platform } from "@/platform";
 import type { CameraViewHandle } from "@/platform/camera/types";
@@ -19,8 +19,6 @@ import { ClaimsActions, type ChosenFile } from "../services/ClaimsState";
 import { useClaimsDispatch, type ClaimsRootState } from "../services/ClaimsStore";
 import { checkCaptureTokenLife } from "../services/attachmentFiles";
 import { translate } from "../texts";
-
-const palette = { black: "#000000", tabs: "#FFFFFF" } as const;
 
 type Kind = "receipt" | "medicalCert";
 
@@ -157,7 +155,7 @@ function CapturePage({ kind }: { kind: Kind }) {
         backgroundColor={MainStyle.appColor}
       />
       {cameraOn ? (
-        <View style={{ width: window.width, height: window.width, backgroundColor: palette.black }}>
+        <View style={{ width: window.width, height: window.width, backgroundColor: colors.black }}>
           {photo ? (
             <Image
               source={{ uri: platform.files.displayUri(photo) }}
@@ -172,7 +170,7 @@ function CapturePage({ kind }: { kind: Kind }) {
       ) : null}
       <SwipeTabs
         testID="claims"
-        barColor={palette.tabs}
+        barColor={colors.white}
         labelColor={MainStyle.appColor}
         inactiveOpacity={0.5}
         onChangeTab={(i) => changeTab(i === 1 ? 1 : 0)}

@@ -13,6 +13,7 @@ import { ClaimsImages } from "../assets/images";
 import { ClaimsMessageAlert, ClaimsStatusBar, closeAlert, showAlert } from "../components";
 import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage } from "../components/common";
 import { ClaimsCalendar, ClaimsCheckBox } from "../components/kit";
+import { palette } from "../palette";
 import type { ClaimsSceneKey } from "../routes";
 import { ClaimsApi, envelopeOf } from "../services/ClaimsApi";
 import { MainStyle } from "../services/ClaimsConstants";
@@ -22,16 +23,6 @@ import { checkFileTypeAndSize, getFileData, type FileCheck, type FileData } from
 import { dayOf, displayDate } from "../services/claimsDates";
 import { amountInput, fromSatang, isClaimableAmount, toSatang } from "../services/claimsMoney";
 import { setI18nConfig, translate, type ClaimsTextKey } from "../texts";
-
-const palette = {
-  line: "#000000",
-  error: "#D10000",
-  grey: "#9E9E9E",
-  black: "#000000",
-  cancel: "#da767a",
-  confirm: "#7bb05d",
-  footer: "#ededed",
-} as const;
 
 /** The details pages' bar: the arrow goes back to the capture page. */
 export function ClaimsPreviewTitleBar({
@@ -177,7 +168,7 @@ function Shell({
           testID="claims-preview-cancel"
         >
           <Image source={ClaimsImages.ic_cancel} style={styles.footerIcon} />
-          <Text style={[styles.footerText, { color: palette.cancel }]}>{translate("Button.Cancel")}</Text>
+          <Text style={[styles.footerText, { color: palette.previewCancel }]}>{translate("Button.Cancel")}</Text>
         </Pressable>
         <Pressable
           role="button"
@@ -187,7 +178,7 @@ function Shell({
           testID="claims-preview-confirm"
         >
           <Image source={ClaimsImages.ic_confirm} style={styles.footerIcon} />
-          <Text style={[styles.footerText, { color: palette.confirm }]}>{translate("Button.Confirm")}</Text>
+          <Text style={[styles.footerText, { color: palette.previewConfirm }]}>{translate("Button.Confirm")}</Text>
         </Pressable>
       </View>
     </View>
@@ -215,7 +206,7 @@ function DateField({
       style={[styles.input, styles.dateBox, error && { borderColor: palette.error }]}
       testID="claims-preview-date"
     >
-      <Text style={[styles.dateText, grey && { color: palette.grey }]}>{displayDate(value)}</Text>
+      <Text style={[styles.dateText, grey && { color: colors.textMuted }]}>{displayDate(value)}</Text>
       <Image source={ClaimsImages.ic_select_date} style={styles.dateIcon} />
     </Pressable>
   );
@@ -645,9 +636,9 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, textAlign: "center", fontFamily: "SFProText-Bold", fontSize: 18 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   heading: { fontSize: 17, fontFamily: "Kanit-Medium", marginVertical: 10 },
-  imageBox: { height: 300, backgroundColor: palette.black },
+  imageBox: { height: 300, backgroundColor: colors.black },
   label: { fontSize: 14, marginTop: 12, marginBottom: 4 },
-  input: { borderWidth: 1, borderColor: palette.line, borderRadius: 6, paddingHorizontal: 10, minHeight: 40, fontSize: 14 },
+  input: { borderWidth: 1, borderColor: colors.black, borderRadius: 6, paddingHorizontal: 10, minHeight: 40, fontSize: 14 },
   reason: { height: 120, textAlignVertical: "top", paddingTop: 8 },
   dateBox: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   dateText: { fontSize: 14 },
@@ -657,7 +648,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     justifyContent: "space-around",
     alignItems: "center",
-    backgroundColor: palette.footer,
+    backgroundColor: colors.greyTab,
   },
   footerButton: { alignItems: "center" },
   footerIcon: { width: 32, height: 32 },

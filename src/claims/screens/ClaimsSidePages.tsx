@@ -12,17 +12,11 @@ import { ClaimsImages } from "../assets/images";
 import { ClaimsFooterMenu, ClaimsStatusBar, type ButtonListEntry } from "../components";
 import { ClaimsGalleryGrid } from "../components/ClaimsNewGalleryRoute";
 import { storeSignOn } from "../components/common";
+import { palette } from "../palette";
 import { MainStyle } from "../services/ClaimsConstants";
 import { setI18nConfig, translate } from "../texts";
 
 import { ClaimsCaptureTitleBar } from "./ClaimsNewUpload";
-
-const palette = {
-  black: "#000000",
-  editor: "#E8E8E8",
-  cancel: "#F26882",
-  confirm: "#63BE55",
-} as const;
 
 type Twin = {
   capture: "LabelUploadReceipt.Capture" | "LabelUploadMedicalCertificate.Capture";
@@ -103,7 +97,7 @@ function UploadPage({ twin, testID }: { twin: Twin; testID: string }) {
                     rightText=""
                     backgroundColor={MainStyle.appColor}
                   />
-                  <View style={{ width: window.width, height: window.width, backgroundColor: palette.black }}>
+                  <View style={{ width: window.width, height: window.width, backgroundColor: colors.black }}>
                     {photo ? (
                       <Image source={{ uri: platform.files.displayUri(photo) }} style={styles.fill} resizeMode="contain" />
                     ) : (
@@ -156,7 +150,7 @@ export function ReasonMedicalCertificate() {
       name: translate("Button.Cancel"),
       source: ClaimsImages.ic_cancel,
       action: "claims_medicalfee",
-      color: palette.cancel,
+      color: palette.sideCancel,
       isShow: true,
     },
     {
@@ -164,7 +158,7 @@ export function ReasonMedicalCertificate() {
       name: translate("Button.Confirm"),
       source: ClaimsImages.ic_confirm,
       action: "claims_medicalfee",
-      color: palette.confirm,
+      color: colors.green,
       isShow: true,
     },
   ]);
@@ -236,7 +230,7 @@ const styles = StyleSheet.create({
   editorArea: { height: 250, paddingHorizontal: 16 },
   editor: { height: 135, fontSize: 15, backgroundColor: palette.editor, borderRadius: 10, padding: 10, textAlignVertical: "top" },
   picked: { width: 200, height: 200, alignSelf: "center" },
-  cameraBox: { height: 500, backgroundColor: palette.black },
+  cameraBox: { height: 500, backgroundColor: colors.black },
   pickRow: { height: 100, flexDirection: "row" },
   pickButton: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

@@ -4,7 +4,7 @@ import { useStore } from "react-redux";
 
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { LoadFailed, LoadingOverlay, PullToRefresh } from "@/core/ui";
+import { colors, LoadFailed, LoadingOverlay, PullToRefresh } from "@/core/ui";
 
 import { ClaimsImages } from "../assets/images";
 import {
@@ -27,8 +27,6 @@ import { fromSatang, sumSatang } from "../services/claimsMoney";
 import { saveDraft } from "../services/draftSave";
 import type { ClaimsTokenSet, DiseaseEntry, MedicalClaims } from "../services/records";
 import { claimsNotice, setI18nConfig, translate } from "../texts";
-
-const palette = { black: "#000000", grey: "#707070", line: "#DDDDDD" } as const;
 
 type SumAmount = {
   TotalDisburse?: number;
@@ -252,8 +250,8 @@ export default function ClaimsTotalMedicalFee() {
   }
 
   const buttons = useRef<ButtonListEntry[]>([
-    { id: "btn_save_draft", name: "", source: ClaimsImages.Draft, action: "claims_home", color: palette.grey, isShow: true },
-    { id: "btn_send_aprove", name: "", source: ClaimsImages.Send, action: "claims_home", color: palette.black, isShow: true },
+    { id: "btn_save_draft", name: "", source: ClaimsImages.Draft, action: "claims_home", color: colors.grey44, isShow: true },
+    { id: "btn_send_aprove", name: "", source: ClaimsImages.Send, action: "claims_home", color: colors.black, isShow: true },
   ]);
   buttons.current[0]!.onPress = _onPressDraft;
   buttons.current[1]!.onPress = _onPressSendApprove;
@@ -361,8 +359,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 17, fontFamily: "Kanit-Regular", marginHorizontal: 16, marginTop: 12 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   row: { flexDirection: "row", marginTop: 12 },
-  caption: { fontSize: 12, fontFamily: "Kanit-Light", color: palette.grey },
+  caption: { fontSize: 12, fontFamily: "Kanit-Light", color: colors.grey44 },
   value: { fontSize: 14, fontFamily: "Kanit-Regular", marginBottom: 4 },
-  card: { borderWidth: 1, borderColor: palette.line, borderRadius: 10, padding: 12, marginTop: 15 },
+  card: { borderWidth: 1, borderColor: colors.grey87, borderRadius: 10, padding: 12, marginTop: 15 },
   cardColumns: { flexDirection: "row", marginTop: 6 },
 });

@@ -9,7 +9,7 @@ import { isTokenHostAllowed } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage } from "@/core/storage";
-import { Icons, statusBarHeights } from "@/core/ui";
+import { colors, Icons, statusBarHeights } from "@/core/ui";
 import { ImageUtils } from "@/media";
 import { platform } from "@/platform";
 import type { CameraViewHandle } from "@/platform/camera/types";
@@ -21,8 +21,6 @@ import { ClaimsGalleryGrid } from "../components/ClaimsNewGalleryRoute";
 import type { ClaimsRouteParams } from "../routes";
 import { MainStyle } from "../services/ClaimsConstants";
 import { setI18nConfig, translate } from "../texts";
-
-const palette = { white: "#FFFFFF", black: "#000000", tabs: "#f8f8f8", line: "#DDDDDD" } as const;
 
 /** Every photo sent to the page fits within these, as PNG at this quality. */
 const messageTakePhoto = {
@@ -273,10 +271,10 @@ export default function ClaimsWebView({ app }: ClaimsRouteParams["claims_webview
             </Pressable>
           </View>
           {cameraOn ? (
-            <View style={{ width: window.width, height: window.width, backgroundColor: palette.black }}>
+            <View style={{ width: window.width, height: window.width, backgroundColor: colors.black }}>
               <CameraView ref={camera} ratio="1:1" facing="back" flash="off" style={styles.fill} testID="claims-photo-camera" />
               {previewUri ? (
-                <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.black }]}>
+                <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.black }]}>
                   <Image
                     source={{ uri: platform.files.displayUri(previewUri) }}
                     style={styles.fill}
@@ -319,17 +317,17 @@ export default function ClaimsWebView({ app }: ClaimsRouteParams["claims_webview
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+  screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   hidden: { display: "none" },
-  panel: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: palette.white, zIndex: 50 },
+  panel: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: colors.white, zIndex: 50 },
   panelBar: { height: 50, flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 12 },
-  closeIcon: { width: 30, height: 30, tintColor: palette.black },
+  closeIcon: { width: 30, height: 30, tintColor: colors.black },
   next: { fontSize: 16 },
   cameraTab: { flex: 1, alignItems: "center", justifyContent: "center" },
   shutter: { alignItems: "center" },
   shutterIcon: { width: 60, height: 60 },
-  tabs: { height: 48, flexDirection: "row", backgroundColor: palette.tabs, borderTopWidth: 1, borderTopColor: palette.line },
+  tabs: { height: 48, flexDirection: "row", backgroundColor: colors.grey97, borderTopWidth: 1, borderTopColor: colors.grey87 },
   tab: { flex: 1, alignItems: "center", justifyContent: "center" },
-  tabText: { color: palette.black, fontSize: 14 },
+  tabText: { color: colors.black, fontSize: 14 },
 });

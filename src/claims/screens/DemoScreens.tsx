@@ -9,9 +9,8 @@ import { TriggerTypes } from "@/core/trigger";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 import { getLabels } from "@/core/user";
 
+import { palette } from "../palette";
 import { MainStyle } from "../services/ClaimsConstants";
-
-const palette = { gold: "#D4AF37" } as const;
 
 type Shown = { name?: string; employeeid?: string };
 

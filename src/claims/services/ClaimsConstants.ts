@@ -1,13 +1,17 @@
+import { colors } from "@/core/ui";
+
+import { palette } from "../palette";
+
 /** The request statuses by display status: the screens take only the colour; the text shown is the service's. */
 export const STATUS = {
-  99: { description: "ดราฟก์", color: "#B9B9B9" },
-  0: { description: "รอการอนุมัติ", color: "#DB8208" },
-  1: { description: "อนุมัติ", color: "#63BE55" },
-  2: { description: "ไม่อนุมัติ", color: "#D10000" },
-  3: { description: "ยกเลิก", color: "#B9B9B9" },
-  4: { description: "อนุมัติการยกเลิก", color: "#B9B9B9" },
-  5: { description: "ไม่อนุมัติการยกเลิก", color: "#B9B9B9" },
-  default: { description: " ", color: "black" },
+  99: { description: "ดราฟก์", color: palette.draft },
+  0: { description: "รอการอนุมัติ", color: palette.pending },
+  1: { description: "อนุมัติ", color: colors.green },
+  2: { description: "ไม่อนุมัติ", color: palette.error },
+  3: { description: "ยกเลิก", color: palette.draft },
+  4: { description: "อนุมัติการยกเลิก", color: palette.draft },
+  5: { description: "ไม่อนุมัติการยกเลิก", color: palette.draft },
+  default: { description: " ", color: colors.black },
 } as const;
 
 export const STATUS_ID = {
@@ -29,12 +33,12 @@ export function statusColor(code: number): string {
 }
 
 export const MainStyle = {
-  appColor: "#6FB7D8",
-  colorCancel: "#AF1919",
-  colorConfirm: "#63BE55",
-  colorDefault: "#000000",
-  colorWhite: "#FFFFFF",
-  colorGray: "#707070",
+  appColor: palette.app,
+  colorCancel: palette.cancel,
+  colorConfirm: colors.green,
+  colorDefault: colors.black,
+  colorWhite: colors.white,
+  colorGray: colors.grey44,
 } as const;
 
 export const APP_VERSION = "230509.1";

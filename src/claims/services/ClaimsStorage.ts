@@ -1,4 +1,5 @@
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 import { platform } from "@/platform";
 import { isSealed } from "@/platform/secure/types";
 
@@ -11,7 +12,6 @@ const TAG = "ClaimsStorage";
 const TOKEN_SECRETS = ["accessToken", "refreshToken", "idToken"] as const;
 
 type Sub = Record<string, unknown>;
-const isRecord = (v: unknown): v is Sub => typeof v === "object" && v !== null && !Array.isArray(v);
 
 async function sealedText(key: ClaimsStorageKey, value: unknown): Promise<string> {
   if (key !== "Token" || !isRecord(value)) return JSON.stringify(value);

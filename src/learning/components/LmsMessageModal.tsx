@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Provider, useStore } from "react-redux";
 
-import { resolveFonts, useCustomAlert } from "@/core/ui";
+import { DialogFrame, resolveFonts, useCustomAlert } from "@/core/ui";
 import { platform } from "@/platform";
 import { useIsFocused } from "@/platform/router";
 
@@ -72,31 +72,37 @@ function LmsMessageCard() {
   const confirm = !isError && message.isConfirm === true && message.isReturnConfirm === true;
   const lineStyle = [styles.line, { fontFamily: fonts.kanitLight }];
   return (
-    <View style={styles.shade} testID="lms-message-modal">
-      <View style={[styles.card, { width: deviceWidth * (isError ? 0.75 : 0.7) }]}>
-        <Text style={[styles.title, { color: titleColor, fontFamily: fonts.kanitMedium }]}>{title}</Text>
-        <View style={[styles.rule, { backgroundColor: titleColor }]} />
-        {/* a failure shows its own lines only: the message line would add a success sentence to it */}
-        {isModalEnabled && !isError ? <Text style={lineStyle}>{message.Text ?? "The process is completed."}</Text> : null}
-        {isError
-          ? errorLines(isResponse).map((line) => (
-              <Text key={line.slice(0, 4)} style={lineStyle}>
-                {line}
-              </Text>
-            ))
-          : null}
-        <View style={styles.buttons}>
-          {confirm ? (
-            <>
-              <ModalButton title="No" onPress={dismiss} testID="lms-modal-no" />
-              <ModalButton title="ok" onPress={dismiss} testID="lms-modal-ok" />
-            </>
-          ) : (
-            <ModalButton title="Close" onPress={dismiss} testID="lms-modal-close" />
-          )}
-        </View>
+    <DialogFrame
+      testID="lms-message-modal"
+      width={deviceWidth * (isError ? 0.75 : 0.7)}
+      dim={palette.veil}
+      zIndex={200}
+      back="screen"
+      modal={false}
+      cardStyle={styles.card}
+    >
+      <Text style={[styles.title, { color: titleColor, fontFamily: fonts.kanitMedium }]}>{title}</Text>
+      <View style={[styles.rule, { backgroundColor: titleColor }]} />
+      {/* a failure shows its own lines only: the message line would add a success sentence to it */}
+      {isModalEnabled && !isError ? <Text style={lineStyle}>{message.Text ?? "The process is completed."}</Text> : null}
+      {isError
+        ? errorLines(isResponse).map((line) => (
+            <Text key={line.slice(0, 4)} style={lineStyle}>
+              {line}
+            </Text>
+          ))
+        : null}
+      <View style={styles.buttons}>
+        {confirm ? (
+          <>
+            <ModalButton title="No" onPress={dismiss} testID="lms-modal-no" />
+            <ModalButton title="ok" onPress={dismiss} testID="lms-modal-ok" />
+          </>
+        ) : (
+          <ModalButton title="Close" onPress={dismiss} testID="lms-modal-close" />
+        )}
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -109,18 +115,7 @@ function ModalButton({ title, onPress, testID }: { title: string; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  shade: {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 200,
-    backgroundColor: palette.veil,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  card: { backgroundColor: palette.white, borderRadius: 12, padding: 18, boxShadow: palette.cardShadow },
+  card: { borderRadius: 12, padding: 18, boxShadow: palette.cardShadow, overflow: "visible" },
   title: { fontSize: 17, textAlign: "center" },
   rule: { height: 1, marginVertical: 10, opacity: 0.6 },
   line: { fontSize: 14, color: palette.black, marginBottom: 4 },

@@ -1,5 +1,7 @@
 import type { AppEntity } from "@/core/storage";
 
+import { palette } from "../palette";
+
 import type { LmsResult } from "./LmsClient";
 import { getType, postType, type GetMember, type PageName, type PostMember } from "./LmsConstants";
 import { LmsDataService, nameText, subOf, type SearchMode } from "./LmsDataService";
@@ -10,7 +12,7 @@ type Dispatch = (action: LmsAction) => unknown;
 type GetState = () => { fetchReducer: LmsState };
 export type LmsThunk<R = void> = (dispatch: Dispatch, getState: GetState) => R;
 
-const THEME_FALLBACK = { Menu: "#fa834c", Text: "#187221", Title: "#fa834c", Warning: "#ce0404" };
+const THEME_FALLBACK = { Menu: palette.orange, Text: palette.themeText, Title: palette.orange, Warning: palette.themeWarning };
 
 const hasStatus = (v: unknown): v is LmsResult => typeof v === "object" && v !== null && "statusMsg" in v;
 

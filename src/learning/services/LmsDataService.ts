@@ -6,6 +6,8 @@ import { FirebaseConfigs } from "@/core/notifications";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { platform } from "@/platform";
 
+import { palette } from "../palette";
+
 import {
   ApiAuthen,
   ApiContentService,
@@ -240,7 +242,12 @@ export async function _getUserPermission(app: AppEntity): Promise<PermissionAnsw
 export async function _setTheme(contact: unknown): Promise<Themes> {
   await Promise.resolve();
   const own = (contact as { _Text?: unknown } | null)?._Text;
-  return { Menu: "#fa834c", Text: typeof own === "string" && own ? own : "#187221", Title: "#fa834c", Warning: "#ce0404" };
+  return {
+    Menu: palette.orange,
+    Text: typeof own === "string" && own ? own : palette.themeText,
+    Title: palette.orange,
+    Warning: palette.themeWarning,
+  };
 }
 
 // ---- wrappers: every one resolves, a failure comes back with `statusMsg` ----------------------

@@ -1,3 +1,5 @@
+import { palette } from "../palette";
+
 import { APP_VERSION, type GetMember, type PageName, type PostMember } from "./LmsConstants";
 import { buildLabels, LABEL_KEYS, type LabelKey, type Labels, type Themes } from "./LmsDataService";
 
@@ -35,7 +37,7 @@ function initialState() {
   return {
     app_version: "V." + APP_VERSION,
     toolbar_title: "LMS",
-    statusbar: { notification_bar: { bar_style: "light-content", background: "#fa834c" } },
+    statusbar: { notification_bar: { bar_style: "light-content", background: palette.orange as string } },
     isFetching: false,
     data: null as unknown,
     isAppEntityDone: false,
@@ -44,7 +46,7 @@ function initialState() {
     app: [] as unknown,
     contactInfo: null as unknown,
     contactMenu: [] as unknown[],
-    Themes: { Menu: "#fa834c", Text: "#fa834c", Title: "#fa834c", Warning: "red" },
+    Themes: { Menu: palette.orange, Text: palette.orange, Title: palette.orange, Warning: palette.startWarning } as Themes,
     Labels: buildLabels(INITIAL_LABEL_KEYS) as Partial<Labels> | null,
 
     isInnerFetching: false,
