@@ -11,6 +11,7 @@ import { createWebDevice } from "./device/web";
 import { createWebFiles } from "./files/web";
 import { createWebGeolocation } from "./geolocation/web";
 import { webHtml } from "./html/web";
+import { webIdle } from "./idle/web";
 import { createWebImageTools } from "./imageTools/web";
 import { createWebLinking } from "./linking/web";
 import { createWebLocalNotifications } from "./localNotifications/web";
@@ -85,6 +86,7 @@ export function createWebPlatform(options: {
     bluetooth: createWebBluetooth(),
     clipboard: webClipboard,
     refresh: webRefresh,
+    idle: webIdle,
   };
 }
 
