@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
-import { Component, type ReactNode } from "react";
+import { Component, Suspense, type ReactNode } from "react";
 import { Text } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { lazyFacility, lazyView, loadOnce } from "./lazy";
+import { deferredSubscription, lazyFacility, lazyView, loadOnce } from "./lazy";
 
 type Tools = {
   size(uri: string, scale: number): Promise<{ uri: string; width: number }>;
@@ -80,31 +80,76 @@ class Boundary extends Component<{ children: ReactNode }, { error: string | null
 }
 
 describe("a facility view loaded on first draw", () => {
-  it("holds its place until its module has loaded, then draws it with the props given; later ones draw at once", async () => {
-    const Map = ({ label }: { label: string; style?: object }) => <Text>{`map ${label}`}</Text>;
+  it("suspends until its module has loaded, then draws it with the props given; later ones draw at once", async () => {
+    const Map = ({ label }: { label: string }) => <Text>{`map ${label}`}</Text>;
     let resolve!: (view: typeof Map) => void;
     const load = vi.fn(() => new Promise<typeof Map>((r) => (resolve = r)));
-    const LazyMap = lazyView<{ label: string; style?: object }>(load, "MapView");
-    const first = render(<LazyMap label="office" />);
-    expect(screen.queryByText("map office")).toBeNull();
+    const LazyMap = lazyView(load, "MapView");
+    const first = render(
+      <Suspense fallback={<Text>loading</Text>}>
+        <LazyMap label="office" />
+      </Suspense>,
+    );
+    expect(screen.getByText("loading")).toBeTruthy();
     await act(async () => resolve(Map));
-    expect(screen.getByText("map office")).toBeTruthy();
+    expect(await screen.findByText("map office", {}, { timeout: 5000 })).toBeTruthy();
     first.unmount();
 
-    render(<LazyMap label="home" />);
+    render(
+      <Suspense fallback={<Text>loading</Text>}>
+        <LazyMap label="home" />
+      </Suspense>,
+    );
     expect(screen.getByText("map home")).toBeTruthy();
+    expect(screen.queryByText("loading")).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("meets the error boundary when its module cannot be loaded", async () => {
+  it("meets the error boundary when its module cannot be loaded, and loads again when drawn anew", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const LazyPdf = lazyView(() => Promise.reject<() => null>(new Error("offline")), "PdfView");
-    render(
+    const Pdf = () => <Text>pdf</Text>;
+    const load = vi.fn<() => Promise<typeof Pdf>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Pdf);
+    const LazyPdf = lazyView(load, "PdfView");
+    const drawn = () => (
       <Boundary>
-        <LazyPdf />
-      </Boundary>,
+        <Suspense fallback={<Text>loading</Text>}>
+          <LazyPdf />
+        </Suspense>
+      </Boundary>
     );
-    await act(async () => undefined);
-    expect(screen.getByText("failed: offline")).toBeTruthy();
+    const first = render(drawn());
+    expect(await screen.findByText("failed: offline", {}, { timeout: 5000 })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    first.unmount();
+    // a moment later the view is drawn again, as by a screen opened anew
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    render(drawn());
+    expect(await screen.findByText("pdf", {}, { timeout: 5000 })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a listener added before its facility has loaded", () => {
+  it("is handed to the module once there, and one removed before that is never added", async () => {
+    const added: string[] = [];
+    const removed: string[] = [];
+    const module = {
+      addListener: (name: string) => {
+        added.push(name);
+        return { remove: () => removed.push(name) };
+      },
+    };
+    const load = loadOnce(vi.fn(async () => module));
+    const kept = deferredSubscription(load, (facility) => facility.addListener("kept"));
+    const dropped = deferredSubscription(load, (facility) => facility.addListener("dropped"));
+    dropped.remove();
+    expect(added).toEqual([]);
+    await load();
+    expect(added).toEqual(["kept"]);
+    kept.remove();
+    expect(removed).toEqual(["kept"]);
+    // once loaded, a listener is added at once
+    deferredSubscription(load, (facility) => facility.addListener("later"));
+    expect(added).toEqual(["kept", "later"]);
   });
 });

@@ -1,5 +1,4 @@
-import { useEffect, useState, type ComponentType } from "react";
-import { View, type StyleProp, type ViewStyle } from "react-native";
+import type { ComponentType } from "react";
 
 /** The members of `T` that answer a promise: those a facility can wait on its module for. */
 export type AsyncMembers<T> = {
@@ -49,33 +48,59 @@ export function lazyFacility<T extends object, K extends AsyncMembers<T>>(
 }
 
 /**
- * A view of a facility (a map, a camera, a player) drawn from its module once loaded. Until
- * then an empty box of the view's style holds its place, so the screen around it draws at once;
- * a module that cannot be loaded reaches the screen's error boundary.
+ * A listener added at once to a facility that may not have loaded: it is handed to the module
+ * once there (loading it), and removing it works before and after.
  */
-export function lazyView<P extends { style?: StyleProp<ViewStyle> }>(
-  load: () => Promise<ComponentType<P>>,
-  name: string,
-): ComponentType<P> {
+export function deferredSubscription<T>(load: Loader<T>, add: (facility: T) => { remove(): void }): { remove(): void } {
+  const loaded = load.current();
+  if (loaded) return add(loaded);
+  let removed = false;
+  let added: { remove(): void } | null = null;
+  load().then(
+    (facility) => {
+      if (!removed) added = add(facility);
+    },
+    () => undefined, // the facility's first call that waits for it reports the failure
+  );
+  return {
+    remove() {
+      removed = true;
+      added?.remove();
+    },
+  };
+}
+
+/** How long a view whose module failed to load shows that failure before it tries again. */
+const FAILURE_KEPT_MS = 1000;
+
+/**
+ * A view of a facility (a map, a camera, a player, a web page) drawn from its module once loaded.
+ * Until then it suspends, as a lazily loaded screen does, so the screen around it mounts (and
+ * runs its first steps, which may talk to the view) only once the view can be drawn; a module
+ * that cannot be loaded reaches the screen's error boundary, and a later draw loads it again.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
   const view = loadOnce(load);
+  let failure: { error: unknown } | null = null;
   function LazyView(props: P) {
-    const [, setLoaded] = useState(false);
-    const [failed, setFailed] = useState<{ error: unknown } | null>(null);
     const Loaded = view.current();
-    useEffect(() => {
-      if (view.current()) return;
-      let alive = true;
-      view().then(
-        () => alive && setLoaded(true),
-        (error: unknown) => alive && setFailed({ error }),
-      );
-      return () => {
-        alive = false;
-      };
-    }, []);
-    if (failed) throw failed.error;
     if (Loaded) return <Loaded {...props} />;
-    return <View style={props.style} />;
+    if (failure) {
+      const seen = failure;
+      // React may draw the view again, more than once, to recover; each meets the same failure,
+      // and only a draw a moment later loads the module anew
+      setTimeout(() => {
+        if (failure === seen) failure = null;
+      }, FAILURE_KEPT_MS);
+      throw seen.error;
+    }
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- Suspense waits for a thrown download
+    throw view().then(
+      () => undefined,
+      (error: unknown) => {
+        failure = { error };
+      },
+    );
   }
   LazyView.displayName = name;
   return LazyView;

@@ -1,20 +1,20 @@
 import { createWebAnalytics } from "./analytics/web";
 import { createWebAppState } from "./appState/web";
 import { createWebBackHandler } from "./backHandler/web";
-import { createWebBeacons } from "./beacons/web";
 import { createWebBluetooth } from "./bluetooth/web";
 import { webClipboard } from "./clipboard/web";
+import { mountDevPanels } from "./devPanels.web";
 import { createWebDevice } from "./device/web";
 import { createWebFiles } from "./files/web";
 import { createWebGeolocation } from "./geolocation/web";
 import { webHtml } from "./html/web";
 import { webIdle } from "./idle/web";
-import { lazyFacility, lazyView, loadOnce } from "./lazy";
+import { deferredSubscription, lazyFacility, lazyView, loadOnce } from "./lazy";
 import { createWebLinking } from "./linking/web";
 import { createWebLocalNotifications } from "./localNotifications/web";
 import { createWebLocks } from "./locks/web";
 import { hasPendingAnswer } from "./oidc/pending.web";
-import { createWebPermissions } from "./permissions/web";
+import { readSettings } from "./permissions/stored.web";
 import { createWebPush } from "./push/web";
 import { webRefresh } from "./refresh/web";
 import { webSecure } from "./secure/web";
@@ -28,9 +28,9 @@ import type { OS, Platform } from "./types";
  * or when one of its views is first drawn. Built here, as each is used before any load could
  * end: storage, secure, device, appState, backHandler, linking, locks, files (`displayUri`
  * answers at once), push (its channel opens at start), localNotifications, analytics,
- * permissions and beacons (their dev panels answer their keys from the start), geolocation,
- * bluetooth, html, clipboard, refresh, idle, and the sign-in's check for a provider's answer
- * in the address.
+ * geolocation, bluetooth, html, clipboard, refresh, idle, the sign-in's check for a provider's
+ * answer in the address, the permissions' `apiLevel` (read from the stand-in's settings), and
+ * the keys of the dev panels (each panel's code loads when it opens).
  */
 /** `analyticsCollector`, `mediaSamples` and `mapTiles` may hold `{origin}`, the app's own origin. */
 export function createWebPlatform(options: {
@@ -66,6 +66,9 @@ export function createWebPlatform(options: {
   const qrImage = loadOnce(async () => (await import("./qrImage/web")).createWebQrImage(files));
   const contacts = loadOnce(async () => (await import("./contacts/web")).createWebContacts());
   const camera = loadOnce(async () => (await import("./camera/web")).createWebCamera(files));
+  const permissions = loadOnce(async () => (await import("./permissions/web")).createWebPermissions());
+  const beacons = loadOnce(async () => (await import("./beacons/web")).createWebBeacons({ demoUuid: options.beaconUuid }));
+  mountDevPanels({ beaconUuid: options.beaconUuid });
   const map = loadOnce(async () => (await import("./map/web")).createWebMap({ tiles: withOrigin(options.mapTiles) || null }));
 
   return {
@@ -86,7 +89,9 @@ export function createWebPlatform(options: {
     localNotifications: createWebLocalNotifications(),
     analytics: createWebAnalytics({ collector: withOrigin(options.analyticsCollector) ?? null }),
     webView: { WebView: lazyView(async () => (await import("./webView/web")).webWebView.WebView, "WebView") },
-    permissions: createWebPermissions(),
+    permissions: lazyFacility(permissions, ["check", "request", "requestMultiple"], {
+      apiLevel: () => readSettings().apiLevel,
+    }),
     authImage: lazyFacility(authImage, ["load"], {
       // an address is only ever handed out by `load`, so before the module there is nothing to let go
       release: (address) => authImage.current()?.release(address),
@@ -110,7 +115,19 @@ export function createWebPlatform(options: {
     },
     qrImage: lazyFacility(qrImage, ["decode"], {}),
     map: { MapView: lazyView(async () => (await map()).MapView, "MapView") },
-    beacons: createWebBeacons({ demoUuid: options.beaconUuid }),
+    beacons: lazyFacility(
+      beacons,
+      [
+        "detectIBeacons",
+        "setForegroundScanPeriod",
+        "setBackgroundScanPeriod",
+        "startRangingBeaconsInRegion",
+        "stopRangingBeaconsInRegion",
+        "startMonitoringForRegion",
+        "stopMonitoringForRegion",
+      ],
+      { addListener: (event, listener) => deferredSubscription(beacons, (facility) => facility.addListener(event, listener)) },
+    ),
     bluetooth: createWebBluetooth(),
     clipboard: webClipboard,
     refresh: webRefresh,

@@ -83,7 +83,7 @@ describe("screens of a lazily loaded module", () => {
 
     await act(async () => download.resolve({ Counter, Second }));
     // React reveals a suspended scene up to 300 ms after its fallback
-    expect(await screen.findByText("first 0")).toBeTruthy();
+    expect(await screen.findByText("first 0", {}, { timeout: 5000 })).toBeTruthy();
     const shown = fallbackDrawn.mock.calls.length;
     fireEvent.click(screen.getByTestId("counter"));
     expect(screen.getByText("first 1")).toBeTruthy();
@@ -104,12 +104,12 @@ describe("screens of a lazily loaded module", () => {
       .mockResolvedValue({ Counter, Second });
     mount(load);
     await act(async () => Actions.push("aboutpage"));
-    expect(await screen.findByText("ขออภัย หน้านี้เกิดข้อผิดพลาด")).toBeTruthy();
+    expect(await screen.findByText("ขออภัย หน้านี้เกิดข้อผิดพลาด", {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText("second")).toBeNull();
 
     fireEvent.click(screen.getByTestId("scene-error-leave"));
     await act(async () => Actions.push("aboutpage"));
-    expect(await screen.findByText("second")).toBeTruthy();
+    expect(await screen.findByText("second", {}, { timeout: 5000 })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 

@@ -73,7 +73,7 @@ export function lazyScreens<M extends Record<string, unknown>>(load: () => Promi
       if (current.status === "rejected") {
         // React may draw the screen again in the same pass (to recover); it meets the same
         // failure, and only a later open downloads anew
-        void Promise.resolve().then(() => (current.owed = false));
+        setTimeout(() => (current.owed = false), 0);
         throw current.reason;
       }
       current.owed = true;
