@@ -27,7 +27,9 @@ for (const viewport of [
       await page.clock.install();
       await page.goto("/");
       await expect(page.getByTestId("scene-splashscreenpage")).toBeInViewport();
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      // a moment ahead of the page's clock: the splash loads the next screens meanwhile, so the
+      // page may be busy for a while before the pause arrives
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       const onboarding = page.getByTestId("scene-onboardingpage");
       // through the splash's 1,500 ms, in steps well below 2,000 ms so the slide timer starts close behind
       await expect

@@ -1,8 +1,9 @@
 // npm run bench: initial JavaScript of the build (gzipped) and cold start to the first screen in
-// headless Chromium, beside a blank react-native-web page built the same way. A benchmark, not a test.
+// headless Chromium, each beside a blank react-native-web page built the same way (its floor), and
+// what the initial chunks are made of. A benchmark, not a test.
 import { readFileSync, existsSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join } from "node:path";
+import { extname, join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
 import { chromium } from "@playwright/test";
@@ -12,7 +13,8 @@ import { build } from "vite";
 import { chromiumPath, ensureNodeModules, root } from "./lib.mjs";
 
 ensureNodeModules();
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const TOP_MODULES = 15;
 
 async function buildBlank() {
   const outDir = join(root, "dist-bench", "blank");
@@ -21,23 +23,103 @@ async function buildBlank() {
     logLevel: "warn",
     plugins: [react()],
     resolve: { alias: [{ find: /^react-native$/, replacement: "react-native-web" }] },
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, sourcemap: "hidden" },
   });
   return outDir;
 }
 
 async function buildApp() {
   const outDir = join(root, "dist-bench", "app");
-  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  // "hidden" writes the maps without naming them in the chunks, so the sizes stay as shipped.
+  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true, sourcemap: "hidden" } });
   return outDir;
 }
 
 /** The entry script and every chunk index.html preloads: what the first load must fetch. */
-function initialJsGzip(dir) {
+function initialFiles(dir) {
   const html = readFileSync(join(dir, "index.html"), "utf8");
-  const files = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+  return [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
 }
+
+const gzipLength = (text) => gzipSync(text).length;
+const initialJsGzip = (dir) => initialFiles(dir).reduce((sum, f) => sum + gzipLength(readFileSync(join(dir, f))), 0);
+
+// --- source-map attribution -------------------------------------------------------------------
+
+const B64 = new Map([..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/"].map((c, i) => [c, i]));
+
+/** The segments of one line of a source map's `mappings`: [generated column, source index or -1]. */
+function decodeLine(line, state) {
+  const segments = [];
+  let column = 0;
+  for (const field of line.split(",")) {
+    if (field === "") continue;
+    const values = [];
+    let value = 0;
+    let shift = 0;
+    for (const c of field) {
+      const digit = B64.get(c);
+      value += (digit & 31) << shift;
+      if (digit & 32) shift += 5;
+      else {
+        values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    // The column restarts on each line; the source index runs on across lines.
+    column += values[0];
+    if (values.length >= 4) state.source += values[1];
+    segments.push([column, values.length >= 4 ? state.source : -1]);
+  }
+  return segments;
+}
+
+/** The generated text of each source module in a chunk, from its source map. */
+function textBySource(code, map) {
+  const bySource = new Map();
+  const lines = code.split("\n");
+  const state = { source: 0 };
+  map.mappings.split(";").forEach((mapping, lineNo) => {
+    const text = lines[lineNo] ?? "";
+    const segments = decodeLine(mapping, state);
+    segments.forEach(([col, source], i) => {
+      const end = i + 1 < segments.length ? segments[i + 1][0] : text.length;
+      const name = source < 0 ? "(chunk glue)" : map.sources[source];
+      bySource.set(name, (bySource.get(name) ?? "") + text.slice(col, end));
+    });
+  });
+  return bySource;
+}
+
+/** A module's name as a reader knows it: a package, or a path under the project. */
+function moduleName(file, source) {
+  if (source === "(chunk glue)") return source;
+  const path = relative(root, join(file, "..", source)).replaceAll("\\", "/");
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(path);
+  return pkg ? `${pkg[1]}/${pkg[2]}` : path;
+}
+
+/** Each module of the initial chunks with its minified size, alone and gzipped alone. */
+function initialModules(dir) {
+  const modules = new Map();
+  for (const f of initialFiles(dir)) {
+    const file = join(dir, f);
+    if (!existsSync(`${file}.map`)) continue;
+    const map = JSON.parse(readFileSync(`${file}.map`, "utf8"));
+    for (const [source, text] of textBySource(readFileSync(file, "utf8"), map)) {
+      const name = moduleName(join(dir, f), source);
+      modules.set(name, (modules.get(name) ?? "") + text);
+    }
+  }
+  return [...modules].map(([name, text]) => ({ name, raw: text.length, gzip: gzipLength(text) }));
+}
+
+/** A module's group: a package, or the first two folders of a project path. */
+const groupOf = (name) =>
+  name.startsWith("src/") ? name.split("/").slice(0, 2).join("/") : (/^(?:@[^/]+\/)?[^/]+/.exec(name)?.[0] ?? name);
+
+// --- cold start -------------------------------------------------------------------------------
 
 const TYPES = {
   ".js": "text/javascript",
@@ -60,27 +142,31 @@ function serve(dir) {
   });
 }
 
-async function coldStart(browser, url, selector) {
-  const times = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const t0 = Date.now();
-    await page.goto(url);
-    await page.waitForSelector(selector, { state: "visible" });
-    times.push(Date.now() - t0);
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+async function coldStartOnce(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const t0 = Date.now();
+  await page.goto(url);
+  await page.waitForSelector(selector, { state: "visible" });
+  const ms = Date.now() - t0;
+  await context.close();
+  return ms;
 }
 
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+// --- report -----------------------------------------------------------------------------------
+
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const pad = (text, width) => String(text).padEnd(width);
+const padStart = (text, width) => String(text).padStart(width);
+
 const [blankDir, appDir] = [await buildBlank(), await buildApp()];
-const blankKb = initialJsGzip(blankDir) / 1024;
-const appKb = initialJsGzip(appDir) / 1024;
-console.log(
-  `initial JS (gzip): app ${appKb.toFixed(1)} kB, blank ${blankKb.toFixed(1)} kB, ratio ${(appKb / blankKb).toFixed(2)}`,
-);
+const appBytes = initialJsGzip(appDir);
+const blankBytes = initialJsGzip(blankDir);
 
 const browser = await chromium.launch({
   executablePath: chromiumPath() ?? undefined,
@@ -88,11 +174,46 @@ const browser = await chromium.launch({
 });
 const blankServer = await serve(blankDir);
 const appServer = await serve(appDir);
-const blankMs = await coldStart(browser, `http://127.0.0.1:${blankServer.address().port}/`, "[data-testid=blank]");
-const appMs = await coldStart(browser, `http://127.0.0.1:${appServer.address().port}/`, "[data-testid=scene-splashscreenpage]");
-console.log(
-  `cold start to first screen (median of ${RUNS}): app ${appMs} ms, blank ${blankMs} ms, ratio ${(appMs / blankMs).toFixed(2)}`,
-);
+const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
+const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+// One warm-up of each, then the two pages in turn, so a slow moment of the machine falls on both.
+await coldStartOnce(browser, blankUrl, "[data-testid=blank]");
+await coldStartOnce(browser, appUrl, "[data-testid=scene-splashscreenpage]");
+const blankRuns = [];
+const appRuns = [];
+for (let i = 0; i < RUNS; i += 1) {
+  blankRuns.push(await coldStartOnce(browser, blankUrl, "[data-testid=blank]"));
+  appRuns.push(await coldStartOnce(browser, appUrl, "[data-testid=scene-splashscreenpage]"));
+}
 await browser.close();
 blankServer.close();
 appServer.close();
+const appMs = median(appRuns);
+const blankMs = median(blankRuns);
+
+console.log("");
+console.log(`${pad("figure", 34)}${padStart("app", 10)}${padStart("floor", 10)}${padStart("ratio", 8)}${padStart("aim", 8)}`);
+console.log(
+  `${pad("initial JS (gzip)", 34)}${padStart(kB(appBytes), 10)}${padStart(kB(blankBytes), 10)}${padStart((appBytes / blankBytes).toFixed(2), 8)}${padStart("≤ 1.35", 8)}`,
+);
+console.log(
+  `${pad(`cold start, median of ${RUNS} (ms)`, 34)}${padStart(appMs, 10)}${padStart(blankMs, 10)}${padStart((appMs / blankMs).toFixed(2), 8)}${padStart("≤ 1.30", 8)}`,
+);
+console.log(`  (floor: a blank react-native-web page, one View and one Text, built and served the same way)`);
+
+const modules = initialModules(appDir);
+const blankModules = new Set(initialModules(blankDir).map((m) => m.name));
+const beyond = modules.filter((m) => !blankModules.has(m.name));
+const groups = new Map();
+for (const m of beyond) groups.set(groupOf(m.name), (groups.get(groupOf(m.name)) ?? 0) + m.gzip);
+console.log("");
+console.log(`initial chunks beyond the blank page, by folder or package (each module gzipped alone):`);
+for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, 10))
+  console.log(`  ${pad(group, 48)}${padStart(kB(bytes), 10)}`);
+console.log("");
+console.log(`the ${TOP_MODULES} biggest modules of the initial chunks (gzip alone, minified):`);
+for (const m of [...modules].sort((a, b) => b.gzip - a.gzip).slice(0, TOP_MODULES)) {
+  console.log(
+    `  ${pad(m.name, 70)}${padStart(kB(m.gzip), 10)}${padStart(kB(m.raw), 10)}${blankModules.has(m.name) ? "  (blank too)" : ""}`,
+  );
+}

@@ -107,6 +107,9 @@ export const platform = {
   get refresh() {
     return current().refresh;
   },
+  get idle() {
+    return current().idle;
+  },
 } satisfies { [K in keyof Platform]: Platform[K] };
 
 export function isPlatformInstalled(): boolean {

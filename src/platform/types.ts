@@ -11,6 +11,7 @@ import type { DeviceFacility } from "./device/types";
 import type { FilesFacility } from "./files/types";
 import type { GeolocationFacility } from "./geolocation/types";
 import type { HtmlFacility } from "./html/types";
+import type { IdleFacility } from "./idle/types";
 import type { ImageToolsFacility } from "./imageTools/types";
 import type { LinkingFacility } from "./linking/types";
 import type { LocalNotificationsFacility } from "./localNotifications/types";
@@ -66,4 +67,5 @@ export type Platform = {
   bluetooth: BluetoothFacility;
   clipboard: ClipboardFacility;
   refresh: RefreshFacility;
+  idle: IdleFacility;
 };

@@ -1,35 +1,37 @@
 import { createWebAnalytics } from "./analytics/web";
 import { createWebAppState } from "./appState/web";
-import { createWebAuthImage } from "./authImage/web";
 import { createWebBackHandler } from "./backHandler/web";
-import { createWebBeacons } from "./beacons/web";
 import { createWebBluetooth } from "./bluetooth/web";
-import { createWebCamera } from "./camera/web";
 import { webClipboard } from "./clipboard/web";
-import { createWebContacts } from "./contacts/web";
+import { mountDevPanels } from "./devPanels.web";
 import { createWebDevice } from "./device/web";
 import { createWebFiles } from "./files/web";
 import { createWebGeolocation } from "./geolocation/web";
 import { webHtml } from "./html/web";
-import { createWebImageTools } from "./imageTools/web";
+import { webIdle } from "./idle/web";
+import { deferredSubscription, lazyFacility, lazyView, loadOnce } from "./lazy";
 import { createWebLinking } from "./linking/web";
 import { createWebLocalNotifications } from "./localNotifications/web";
 import { createWebLocks } from "./locks/web";
-import { createWebMap } from "./map/web";
-import { createWebMediaLibrary } from "./mediaLibrary/web";
-import { createWebOidc } from "./oidc/web";
-import { webPdf } from "./pdf/web";
-import { createWebPermissions } from "./permissions/web";
+import { hasPendingAnswer } from "./oidc/pending.web";
+import { readSettings } from "./permissions/stored.web";
 import { createWebPush } from "./push/web";
-import { createWebQrImage } from "./qrImage/web";
 import { webRefresh } from "./refresh/web";
 import { webSecure } from "./secure/web";
 import { webStorage } from "./storage/web";
 import type { OS, Platform } from "./types";
-import { webVideo } from "./video/web";
-import { webWebView } from "./webView/web";
 
-/** The browser implementation of every facility, built once at start. */
+/**
+ * The browser implementation of every facility, built once at start. What the splash, the
+ * sign-in and the home page need at once is built here; every other facility's browser half is
+ * a module of its own, loaded on the first call of one of its members (its methods wait for it)
+ * or when one of its views is first drawn. Built here, as each is used before any load could
+ * end: storage, secure, device, appState, backHandler, linking, locks, files (`displayUri`
+ * answers at once), push (its channel opens at start), localNotifications, analytics,
+ * geolocation, bluetooth, html, clipboard, refresh, idle, the sign-in's check for a provider's
+ * answer in the address, the permissions' `apiLevel` (read from the stand-in's settings), and
+ * the keys of the dev panels (each panel's code loads when it opens).
+ */
 /** `analyticsCollector`, `mediaSamples` and `mapTiles` may hold `{origin}`, the app's own origin. */
 export function createWebPlatform(options: {
   os: OS;
@@ -47,6 +49,28 @@ export function createWebPlatform(options: {
   const device = createWebDevice(webStorage, options.appVersion);
   const backHandler = createWebBackHandler(() => device.exitApp());
   const files = createWebFiles();
+  const withOrigin = (address: string | undefined) => address?.replace("{origin}", window.location.origin);
+
+  const oidc = loadOnce(async () =>
+    (await import("./oidc/web")).createWebOidc({
+      // the provider's answer leaves every history entry of the page once it is used
+      replaceUrl: (url) => backHandler.replaceAddress(url),
+      requestTimeoutMs: options.requestTimeoutMs,
+    }),
+  );
+  const authImage = loadOnce(async () => (await import("./authImage/web")).createWebAuthImage());
+  const mediaLibrary = loadOnce(async () =>
+    (await import("./mediaLibrary/web")).createWebMediaLibrary({ files, samplesUrl: withOrigin(options.mediaSamples) ?? null }),
+  );
+  const imageTools = loadOnce(async () => (await import("./imageTools/web")).createWebImageTools(files));
+  const qrImage = loadOnce(async () => (await import("./qrImage/web")).createWebQrImage(files));
+  const contacts = loadOnce(async () => (await import("./contacts/web")).createWebContacts());
+  const camera = loadOnce(async () => (await import("./camera/web")).createWebCamera(files));
+  const permissions = loadOnce(async () => (await import("./permissions/web")).createWebPermissions());
+  const beacons = loadOnce(async () => (await import("./beacons/web")).createWebBeacons({ demoUuid: options.beaconUuid }));
+  mountDevPanels({ beaconUuid: options.beaconUuid });
+  const map = loadOnce(async () => (await import("./map/web")).createWebMap({ tiles: withOrigin(options.mapTiles) || null }));
+
   return {
     os: options.os,
     storage: webStorage,
@@ -54,37 +78,60 @@ export function createWebPlatform(options: {
     appState: createWebAppState(),
     backHandler,
     linking: createWebLinking(),
-    // the provider's answer leaves every history entry of the page once it is used
-    oidc: createWebOidc({
-      replaceUrl: (url) => backHandler.replaceAddress(url),
-      requestTimeoutMs: options.requestTimeoutMs,
+    oidc: lazyFacility(oidc, ["authorize", "refresh", "revoke"], {
+      returnsToAppScheme: false,
+      hasPendingAuthorization: () => hasPendingAnswer(window.location.href, () => window.sessionStorage),
     }),
     geolocation: createWebGeolocation(),
-    contacts: createWebContacts(),
+    contacts: lazyFacility(contacts, ["getContactsMatchingString", "addContact", "openExistingContact"], {}),
     secure: webSecure,
     push: createWebPush(device),
     localNotifications: createWebLocalNotifications(),
-    analytics: createWebAnalytics({ collector: options.analyticsCollector?.replace("{origin}", window.location.origin) ?? null }),
-    webView: webWebView,
-    permissions: createWebPermissions(),
-    authImage: createWebAuthImage(),
-    mediaLibrary: createWebMediaLibrary({
-      files,
-      samplesUrl: options.mediaSamples?.replace("{origin}", window.location.origin) ?? null,
+    analytics: createWebAnalytics({ collector: withOrigin(options.analyticsCollector) ?? null }),
+    webView: { WebView: lazyView(async () => (await import("./webView/web")).webWebView.WebView, "WebView") },
+    permissions: lazyFacility(permissions, ["check", "request", "requestMultiple"], {
+      apiLevel: () => readSettings().apiLevel,
     }),
-    imageTools: createWebImageTools(files),
+    authImage: lazyFacility(authImage, ["load"], {
+      // an address is only ever handed out by `load`, so before the module there is nothing to let go
+      release: (address) => authImage.current()?.release(address),
+    }),
+    mediaLibrary: lazyFacility(mediaLibrary, ["getAssets", "importFiles", "scanFile", "saveToCameraRoll"], {
+      importsFiles: true,
+    }),
+    imageTools: lazyFacility(
+      imageTools,
+      ["getSize", "openCropper", "rotate", "resize", "exifPosition", "videoThumbnail", "mediaMeta"],
+      {},
+    ),
     files,
-    video: webVideo,
+    video: { Video: lazyView(async () => (await import("./video/web")).webVideo.Video, "Video") },
     html: webHtml,
-    pdf: webPdf,
+    pdf: { PdfView: lazyView(async () => (await import("./pdf/web")).webPdf.PdfView, "PdfView") },
     locks: createWebLocks(),
-    camera: createWebCamera(files),
-    qrImage: createWebQrImage(files),
-    map: createWebMap({ tiles: options.mapTiles?.replace("{origin}", window.location.origin) || null }),
-    beacons: createWebBeacons({ demoUuid: options.beaconUuid }),
+    camera: {
+      QrScanner: lazyView(async () => (await camera()).QrScanner, "QrScanner"),
+      CameraView: lazyView(async () => (await camera()).CameraView, "CameraView"),
+    },
+    qrImage: lazyFacility(qrImage, ["decode"], {}),
+    map: { MapView: lazyView(async () => (await map()).MapView, "MapView") },
+    beacons: lazyFacility(
+      beacons,
+      [
+        "detectIBeacons",
+        "setForegroundScanPeriod",
+        "setBackgroundScanPeriod",
+        "startRangingBeaconsInRegion",
+        "stopRangingBeaconsInRegion",
+        "startMonitoringForRegion",
+        "stopMonitoringForRegion",
+      ],
+      { addListener: (event, listener) => deferredSubscription(beacons, (facility) => facility.addListener(event, listener)) },
+    ),
     bluetooth: createWebBluetooth(),
     clipboard: webClipboard,
     refresh: webRefresh,
+    idle: webIdle,
   };
 }
 

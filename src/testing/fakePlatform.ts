@@ -13,6 +13,7 @@ import { createFakeDevice, type FakeDevice } from "@/platform/device/fake";
 import { createFakeFiles, type FakeFiles } from "@/platform/files/fake";
 import { createFakeGeolocation, type FakeGeolocation } from "@/platform/geolocation/fake";
 import { createFakeHtml, type FakeHtml } from "@/platform/html/fake";
+import { createFakeIdle, type FakeIdle } from "@/platform/idle/fake";
 import { createFakeImageTools, type FakeImageTools } from "@/platform/imageTools/fake";
 import { createFakeLinking, type FakeLinking } from "@/platform/linking/fake";
 import { createFakeLocalNotifications, type FakeLocalNotifications } from "@/platform/localNotifications/fake";
@@ -60,6 +61,7 @@ export type FakePlatform = Platform & {
   bluetooth: FakeBluetooth;
   clipboard: FakeClipboard;
   refresh: FakeRefresh;
+  idle: FakeIdle;
 };
 
 export type FakePlatformOptions = { os?: OS; storage?: Record<string, string> };
@@ -98,6 +100,7 @@ export function createFakePlatform(options: FakePlatformOptions & { install?: bo
     bluetooth: createFakeBluetooth(),
     clipboard: createFakeClipboard(),
     refresh: createFakeRefresh(),
+    idle: createFakeIdle(),
   };
   if (options.install !== false) installPlatform(fake);
   return fake;

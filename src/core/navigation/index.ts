@@ -6,6 +6,7 @@ export {
   lazyScreens,
   pendingEntries,
   pendingScene,
+  preloadScenes,
   sceneEntry,
   type SceneFlags,
   type SceneSpec,
@@ -21,5 +22,6 @@ export type {
   SceneParamsRegistry,
   SceneProps,
 } from "./sceneParams";
+export { createScreensAhead, type ScreensAhead } from "./lazyScreensAhead";
 export { PendingScreen } from "./PendingScreen";
 export { PopStack } from "./PopStack";

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from "react";
+import { createElement, type ComponentType } from "react";
 
 import type { SceneDef, SceneInjectedProps, SceneScreen } from "@/platform/router";
 
@@ -9,6 +9,8 @@ export type SceneFlags = Omit<SceneDef, "key" | "screen" | "hideNavBar">;
 
 /** One entry of the scene table; every scene hides the router's bar. */
 export function sceneEntry(key: SceneKey, screen: SceneScreen, flags: SceneFlags = {}): SceneDef {
+  if (isLazyScreen(screen)) preloads.set(key, screen.preload);
+  else preloads.delete(key);
   return { key, screen, hideNavBar: true, ...flags };
 }
 
@@ -23,20 +25,87 @@ export type ScreenFor<P> = ComponentType<P & SceneInjectedProps>;
 /** How a subsystem's `scenes.ts` describes one scene. */
 export type SceneSpec<P> = SceneFlags & { screen: ScreenFor<P> };
 
+/** A screen drawn from a module loaded on first use; `preload` loads that module ahead. */
+type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
+
+/** Every module of screens loaded on first use, in the order their tables were made. */
+const lazyModules: { preload: () => Promise<unknown>; isLoaded: () => boolean }[] = [];
+
+/**
+ * A module on its way, and how it ended. `owed`: a screen suspended on it, so its failure goes to
+ * that screen's error boundary; a failure nobody waited for is downloaded anew by the next caller.
+ */
+type Download<M> = Promise<M> & { status: "pending" | "fulfilled" | "rejected"; value?: M; reason?: unknown; owed?: boolean };
+
 /**
  * The lazy-loading unit is the subsystem: every screen of a subsystem comes from one module
  * (its `screens/index.ts`), so the first scene opened loads the whole subsystem in one chunk.
- * `screens("X")` is the lazy screen exported as `X` from that module.
+ * `screens("X")` is the screen exported as `X` from that module. Once the module has loaded, the
+ * screen draws at once (no fallback, no wait for a reveal); only while it is on its way does the
+ * screen suspend (the router's Suspense), and a failed download reaches the scene's error boundary.
  */
 export function lazyScreens<M extends Record<string, unknown>>(load: () => Promise<M>) {
-  let loading: Promise<M> | null = null;
-  const once = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null; // a failed download (offline) is tried again on the next open
-      throw error;
-    }));
-  return <N extends keyof M & string>(name: N): M[N] =>
-    lazy(async () => ({ default: (await once())[name] as ComponentType })) as unknown as M[N];
+  let download: Download<M> | null = null;
+  const once = (): Download<M> => {
+    // a failed download (offline) is tried again on the next open or preload
+    if (download && !(download.status === "rejected" && !download.owed)) return download;
+    const started = load() as Download<M>;
+    started.status = "pending";
+    started.then(
+      (module) => {
+        started.status = "fulfilled";
+        started.value = module;
+      },
+      (error: unknown) => {
+        started.status = "rejected";
+        started.reason = error;
+      },
+    );
+    return (download = started);
+  };
+  lazyModules.push({ preload: () => once().catch(() => undefined), isLoaded: () => download?.status === "fulfilled" });
+  return <N extends keyof M & string>(name: N): M[N] => {
+    // One component before and after the module arrives, so a screen that suspended keeps its
+    // place in the tree. It suspends by throwing the pending download, as React.lazy does.
+    const Screen = ((props: object) => {
+      const current = once();
+      if (current.status === "fulfilled") return createElement(current.value?.[name] as ComponentType, props);
+      if (current.status === "rejected") {
+        // React may draw the screen again in the same pass (to recover); it meets the same
+        // failure, and only a later open downloads anew
+        setTimeout(() => (current.owed = false), 0);
+        throw current.reason;
+      }
+      current.owed = true;
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- Suspense waits for a thrown download
+      throw current;
+    }) as LazyScreen;
+    Screen.displayName = name;
+    Screen.preload = () => once();
+    return Screen as unknown as M[N];
+  };
+}
+
+const preloads = new Map<string, () => Promise<unknown>>();
+
+function isLazyScreen(screen: unknown): screen is LazyScreen {
+  return typeof screen === "function" && typeof (screen as Partial<LazyScreen>).preload === "function";
+}
+
+/** Loads the modules of these scenes' screens ahead of their first open; never rejects. */
+export async function preloadScenes(keys: readonly SceneKey[]): Promise<void> {
+  await Promise.all(
+    keys.map(async (key) =>
+      preloads
+        .get(key)?.()
+        .catch(() => undefined),
+    ),
+  );
+}
+
+/** The modules of screens not loaded yet, in the order their tables were made. */
+export function unloadedScreenModules(): (() => Promise<unknown>)[] {
+  return lazyModules.filter((m) => !m.isLoaded()).map((m) => m.preload);
 }
 
 /** A scene whose screen is not built yet: the shared pending screen, any parameters. */

@@ -1,8 +1,9 @@
-import { el, mountDevPanel, panelFrame } from "../devPanel.web";
+import { DEV_PANELS, el, panelFrame } from "../devPanel.web";
 
-import { BLUETOOTH_STATES, type SimulatedWorld } from "./simulated";
+import { BLUETOOTH_STATES, defaultWorld, type SimulatedWorld } from "./simulated";
+import { readWorld, writeWorld } from "./world.web";
 
-const PANEL_ID = "zl-dev-beacons";
+const PANEL_ID = DEV_PANELS.beacons.id;
 
 function build(read: () => SimulatedWorld, write: (w: SimulatedWorld) => void): HTMLElement {
   const panel = panelFrame(PANEL_ID, "right", "Beacons (development)", "Bluetooth beacons (development stand-in)");
@@ -55,7 +56,8 @@ function build(read: () => SimulatedWorld, write: (w: SimulatedWorld) => void): 
   return panel;
 }
 
-/** Alt+Shift+B shows or hides the panel; an address with #dev-beacons opens it at start. */
-export function mountBeaconsPanel(read: () => SimulatedWorld, write: (w: SimulatedWorld) => void): void {
-  mountDevPanel(PANEL_ID, "B", "dev-beacons", () => build(read, write));
+/** The panel over the beacons kept in page storage (`demoUuid`: the demo office's, when none are kept). */
+export function beaconsPanel(demoUuid?: string | null): HTMLElement {
+  const demo = defaultWorld(demoUuid);
+  return build(() => readWorld(demo), writeWorld);
 }

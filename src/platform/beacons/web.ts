@@ -1,34 +1,17 @@
 import type { Subscription } from "../appState/types";
 
-import { mountBeaconsPanel } from "./panel.web";
-import { defaultWorld, parseWorld, SIMULATED_BEACONS_KEY, type SimulatedWorld } from "./simulated";
+import { defaultWorld } from "./simulated";
 import type { BeaconsFacility, RangingBatch } from "./types";
+import { readWorld } from "./world.web";
 
 // A browser cannot hear iBeacons. The stand-in plays the beacons kept in page storage (the dev
 // panel changes them: Alt+Shift+B, or open the app with #dev-beacons) and, while a region is
 // ranged, reports those in range once per scan period, as the phone's scanner does.
 
-export function readWorld(fallback?: SimulatedWorld): SimulatedWorld {
-  try {
-    return parseWorld(window.localStorage.getItem(SIMULATED_BEACONS_KEY), fallback);
-  } catch {
-    return parseWorld(null, fallback);
-  }
-}
-
-function writeWorld(world: SimulatedWorld): void {
-  try {
-    window.localStorage.setItem(SIMULATED_BEACONS_KEY, JSON.stringify(world));
-  } catch {
-    // a full or blocked store keeps the previous world
-  }
-}
-
 /** `demoUuid`: the proximity UUID of the demo office's beacons the stand-in starts with. */
 export function createWebBeacons(options: { demoUuid?: string | null } = {}): BeaconsFacility {
   const demo = defaultWorld(options.demoUuid);
   const read = () => readWorld(demo);
-  mountBeaconsPanel(read, writeWorld);
   const listeners = new Set<(b: RangingBatch) => void>();
   const ranged = new Set<string>();
   let detecting = false;

@@ -1,4 +1,4 @@
-import { readWorld } from "../beacons/web";
+import { readWorld } from "../beacons/world.web";
 
 import type { BluetoothFacility } from "./types";
 

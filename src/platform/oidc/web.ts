@@ -1,9 +1,9 @@
 import type { OidcClient, SigninResponse } from "oidc-client-ts";
 
+import { answerParams, hasPendingAnswer, isKnownState, STATE_PREFIX } from "./pending.web";
 import { authorityOf, expiryFrom, refreshResultFrom, type TokenEndpointReply } from "./tokens";
 import type { OidcAuthorizeResult, OidcConfig, OidcFacility } from "./types";
 
-const STATE_PREFIX = "zl.oidc.";
 const DEFAULT_TIMEOUT_MS = 30_000;
 
 export type WebOidcDeps = {
@@ -21,20 +21,6 @@ export type WebOidcDeps = {
   /** Fresh randomness for the request's nonce. */
   randomBytes?: (length: number) => Uint8Array;
 };
-
-function answerParams(url: string): URLSearchParams | null {
-  try {
-    const u = new URL(url);
-    const p = new URLSearchParams(u.search);
-    if (p.get("state") && (p.get("code") || p.get("error"))) return p;
-    // a provider may answer in the fragment
-    const h = new URLSearchParams(u.hash.replace(/^#/, ""));
-    if (h.get("state") && (h.get("code") || h.get("error"))) return h;
-  } catch {
-    // not an address we can read
-  }
-  return null;
-}
 
 /**
  * A fetch that gives up after `ms` (timers, not AbortSignal.timeout, so a test clock drives it)
@@ -92,14 +78,7 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
     });
   }
 
-  function knownState(state: string | null): boolean {
-    if (!state) return false;
-    try {
-      return stateStorage().getItem(STATE_PREFIX + state) !== null;
-    } catch {
-      return false;
-    }
-  }
+  const knownState = (state: string | null): boolean => isKnownState(state, stateStorage);
 
   function dropAnswerFromAddress(): void {
     try {
@@ -132,10 +111,7 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
   return {
     returnsToAppScheme: false,
 
-    hasPendingAuthorization() {
-      const p = answerParams(currentUrl());
-      return !!p && knownState(p.get("state"));
-    },
+    hasPendingAuthorization: () => hasPendingAnswer(currentUrl(), stateStorage),
 
     async authorize(config) {
       const here = currentUrl();

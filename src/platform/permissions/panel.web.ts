@@ -1,9 +1,10 @@
-import { el, mountDevPanel, panelFrame } from "../devPanel.web";
+import { DEV_PANELS, el, panelFrame } from "../devPanel.web";
 
 import { ALL_PERMISSIONS, PERMISSION_SETTING_VALUES, type PermissionSettings, type PermissionSetting } from "./settings";
+import { readSettings, writeSettings } from "./stored.web";
 import type { Permission } from "./types";
 
-const PANEL_ID = "zl-dev-permissions";
+const PANEL_ID = DEV_PANELS.permissions.id;
 
 const LABELS: Record<PermissionSetting, string> = {
   system: "as the browser says",
@@ -58,7 +59,7 @@ function build(read: () => PermissionSettings, write: (s: PermissionSettings) =>
   return panel;
 }
 
-/** Alt+Shift+P shows or hides the panel; an address with #dev-permissions opens it at start. */
-export function mountPermissionsPanel(read: () => PermissionSettings, write: (s: PermissionSettings) => void): void {
-  mountDevPanel(PANEL_ID, "P", "dev-permissions", () => build(read, write));
+/** The panel over the permission settings kept in page storage. */
+export function permissionsPanel(): HTMLElement {
+  return build(readSettings, writeSettings);
 }

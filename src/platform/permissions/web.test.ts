@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { mountDevPanels } from "../devPanels.web";
+
 import { createWebPermissions } from "./web";
 
 const LOCATION = "android.permission.ACCESS_FINE_LOCATION";
@@ -90,9 +92,11 @@ describe("browser permissions stand-in", () => {
   it("the dev panel opens with Alt+Shift+P and its choices are stored", async () => {
     stubGeolocation("granted");
     const p = createWebPermissions();
+    mountDevPanels({});
     window.dispatchEvent(new KeyboardEvent("keydown", { key: "P", altKey: true, shiftKey: true }));
+    // the panel's code loads when it is first opened
+    await vi.waitFor(() => expect(document.getElementById("zl-dev-permissions")).not.toBeNull());
     const panel = document.getElementById("zl-dev-permissions");
-    expect(panel).not.toBeNull();
     const select = panel!.querySelector<HTMLSelectElement>('select[aria-label="ACCESS_FINE_LOCATION"]')!;
     select.value = "denied";
     select.dispatchEvent(new Event("change"));

@@ -1,5 +1,4 @@
-import { mountPermissionsPanel } from "./panel.web";
-import { PERMISSION_SETTINGS_KEY, parsePermissionSettings, type PermissionSettings } from "./settings";
+import { readSettings, writeSettings } from "./stored.web";
 import { PERMISSIONS, type Permission, type PermissionResult, type PermissionsFacility } from "./types";
 
 // A browser has no runtime permissions of its own for Bluetooth, and asks for position and
@@ -8,22 +7,6 @@ import { PERMISSIONS, type Permission, type PermissionResult, type PermissionsFa
 // browser's own permission where it has one.
 
 type BrowserState = "granted" | "denied" | "prompt";
-
-function readSettings(): PermissionSettings {
-  try {
-    return parsePermissionSettings(window.localStorage.getItem(PERMISSION_SETTINGS_KEY));
-  } catch {
-    return parsePermissionSettings(null);
-  }
-}
-
-function writeSettings(settings: PermissionSettings): void {
-  try {
-    window.localStorage.setItem(PERMISSION_SETTINGS_KEY, JSON.stringify(settings));
-  } catch {
-    // a full or blocked store keeps the previous settings
-  }
-}
 
 async function browserState(permission: Permission): Promise<BrowserState> {
   switch (permission) {
@@ -91,7 +74,6 @@ const KEPT_GRANTS: ReadonlySet<Permission> = new Set([
 ]);
 
 export function createWebPermissions(): PermissionsFacility {
-  mountPermissionsPanel(readSettings, writeSettings);
   const facility: PermissionsFacility = {
     apiLevel: () => readSettings().apiLevel,
     async check(permission) {

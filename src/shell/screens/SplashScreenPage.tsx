@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from "react-native";
 import { isUsableSignIn } from "@/core/auth/signedIn";
 import { useLater } from "@/core/hooks";
 import { Log } from "@/core/log";
-import { Actions } from "@/core/navigation";
+import { Actions, preloadScenes } from "@/core/navigation";
 import { defaultAppMemory, LocalStorage, type AppMemory } from "@/core/storage";
 import { Alert, AppStatusBar, openStoreForUpdate, colors } from "@/core/ui";
 import { platform } from "@/platform";
@@ -51,6 +51,8 @@ export default function SplashScreenPage() {
 
   useEffect(() => {
     platform.device.lockToPortrait();
+    // The sign-in and home screens load during the wait, so each draws at once when its turn comes.
+    void preloadScenes(["login", "drawerpage"]);
     // The provider sent the page back here: finish the sign-in at once, the code is short-lived.
     if (platform.oidc.hasPendingAuthorization()) {
       Actions.login({}, "replace");

@@ -1,0 +1,15 @@
+import { DEV_PANELS, mountDevPanel } from "./devPanel.web";
+
+/**
+ * The development panels answer their keys (and their address hash) from the start; each
+ * panel's code loads when it is first opened. `beaconUuid`: the demo office's beacons.
+ */
+export function mountDevPanels(options: { beaconUuid?: string | null }): void {
+  const { beacons, permissions } = DEV_PANELS;
+  mountDevPanel(beacons.id, beacons.letter, beacons.hash, async () =>
+    (await import("./beacons/panel.web")).beaconsPanel(options.beaconUuid),
+  );
+  mountDevPanel(permissions.id, permissions.letter, permissions.hash, async () =>
+    (await import("./permissions/panel.web")).permissionsPanel(),
+  );
+}
