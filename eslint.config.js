@@ -210,6 +210,12 @@ export default tseslint.config(
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
   },
   {
+    // Home, the shell and the platform: colours only in the theme and their palette.ts.
+    files: ["src/home/**/*.{ts,tsx}", "src/shell/**/*.{ts,tsx}", "src/platform/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
+    rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
+  },
+  {
     // Screens and the hooks they draw with: loads, delays and guards come from `@/core/hooks`.
     files: SUBSYSTEMS.flatMap((s) => [`src/${s}/**/*.tsx`, `src/${s}/**/use*.ts`]),
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
