@@ -210,13 +210,16 @@ export default tseslint.config(
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
   },
   {
-    // Digital ID, the media layer, the web pages, Claims and Learning.
+    // Digital ID, the media layer, the web pages, Claims, Learning, home, the shell and the platform.
     files: [
       "src/digitalid/**/*.{ts,tsx}",
       "src/media/**/*.{ts,tsx}",
       "src/webpages/**/*.{ts,tsx}",
       "src/claims/**/*.{ts,tsx}",
       "src/learning/**/*.{ts,tsx}",
+      "src/home/**/*.{ts,tsx}",
+      "src/shell/**/*.{ts,tsx}",
+      "src/platform/**/*.{ts,tsx}",
     ],
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },

@@ -2,12 +2,6 @@ import type { LabelSet } from "@/core/user";
 
 import type { EditorKind } from "./components/editorLists";
 
-/** A label as text: template values of another kind (a record, a list) show as nothing. */
-export function labelText(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
-
 /** A two-way switch's labels: `postitive` is the Thai / "on" segment (the services' spelling). */
 export type SwitchLabels = { title?: string; postitive?: string; negative?: string };
 

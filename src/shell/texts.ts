@@ -19,12 +19,6 @@ export const firstRunTexts = {
   or: "  or",
 } as const;
 
-/** A label as text: template values of another kind (a record, a list) show as nothing. */
-export function labelText(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
-
 export type TermsLabel = { topic?: string; content?: string; title?: string };
 
 /** Terms page labels until the template's set for the device language arrives. */

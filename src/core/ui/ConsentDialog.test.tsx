@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
-import { Text } from "react-native";
+import { Text, View } from "react-native";
 import { describe, expect, it, vi } from "vitest";
 
 import { platform } from "@/platform";
@@ -81,5 +81,27 @@ describe("ConsentDialog", () => {
     act(() => setTitle("Second"));
     expect(screen.getByTestId("consent-title").textContent).toBe("First");
     expect(screen.getByTestId("consent-messages").textContent).toBe("First message");
+  });
+
+  it("is drawn above the screens by the root host, with DENY focused, and goes when it is hidden", () => {
+    let hide: () => void = () => undefined;
+    function Page() {
+      const [visible, setVisible] = useState(true);
+      hide = () => setVisible(false);
+      return (
+        <View testID="small-box" style={{ width: 10, height: 10 }}>
+          <ConsentDialog title={TITLE} messages="m" visible={visible} />
+        </View>
+      );
+    }
+    renderScreen(<Page />);
+    const dialog = screen.getByTestId("consent-dialog");
+    expect(screen.getByTestId("custom-alert").contains(dialog)).toBe(true);
+    expect(screen.getByTestId("small-box").contains(dialog)).toBe(false);
+    expect(screen.getByRole("alertdialog").getAttribute("aria-label")).toBe(TITLE);
+    expect(document.activeElement).toBe(screen.getByTestId("consent-deny"));
+    act(() => hide());
+    expect(screen.queryByTestId("consent-dialog")).toBeNull();
+    expect(screen.queryByTestId("custom-alert")).toBeNull();
   });
 });

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from "react";
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
-import { fill, Fonts } from "@/core/ui";
+import { colors, fill, Fonts } from "@/core/ui";
+
+import { palette } from "../palette";
 
 /** The sheet fades in this fast. */
 export const SHEET_FADE_MS = 50;
-
-const PALETTE = { backdrop: "rgba(0,0,0,0.35)", button: "#FFFFFF", destructive: "#FF0000", cancel: "#0080ff" } as const;
 
 export type ActionSheetProps = {
   visible: boolean;
@@ -45,10 +45,10 @@ export function ActionSheet({ visible, destructiveLabel, cancelLabel, onDestruct
           onPress={onDestructive}
           style={[styles.button, styles.first, button]}
         >
-          <Text style={[styles.label, { color: PALETTE.destructive }]}>{destructiveLabel}</Text>
+          <Text style={[styles.label, { color: colors.badge }]}>{destructiveLabel}</Text>
         </Pressable>
         <Pressable role="button" testID="action-sheet-cancel" onPress={onCancel} style={[styles.button, button]}>
-          <Text style={[styles.label, { color: PALETTE.cancel }]}>{cancelLabel}</Text>
+          <Text style={[styles.label, { color: palette.sheetCancel }]}>{cancelLabel}</Text>
         </Pressable>
       </View>
     </Animated.View>
@@ -56,9 +56,9 @@ export function ActionSheet({ visible, destructiveLabel, cancelLabel, onDestruct
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...fill, backgroundColor: PALETTE.backdrop, zIndex: 10 },
+  backdrop: { ...fill, backgroundColor: palette.sheetBackdrop, zIndex: 10 },
   buttons: { position: "absolute", left: 0, right: 0, alignItems: "center" },
-  button: { backgroundColor: PALETTE.button, alignItems: "center", justifyContent: "center", borderRadius: 12 },
+  button: { backgroundColor: colors.white, alignItems: "center", justifyContent: "center", borderRadius: 12 },
   first: { marginBottom: 8 },
   label: { fontFamily: Fonts.kanitReg, fontSize: 20 },
 });

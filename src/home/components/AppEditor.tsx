@@ -6,9 +6,10 @@ import { useLater, useLoad, usePressOnce } from "@/core/hooks";
 import { readReply } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { Alert, AppStatusBar, Fonts, MyToolbar } from "@/core/ui";
+import { Alert, AppStatusBar, colors, Fonts, MyToolbar } from "@/core/ui";
 
 import { Buttons, ContainerMenu, MenuRemoveSign, MenuSettingContainer, MenuSignCondition } from "../kit";
+import { palette } from "../palette";
 import { backendToken, getDrawerApp } from "../services/homeRequests";
 import type { AppMenuItem, AppRef, EditorProps } from "../services/types";
 import { apiAddFavoriteApps, apiAddMyApps } from "../services/userParams";
@@ -21,8 +22,6 @@ const TAG = "AppEditor";
 
 /** The my-apps editor returns to the home page a moment after its list is stored. */
 export const MY_APPS_POP_DELAY_MS = 100;
-
-const PALETTE = { page: "#F2F1F6", toolbarText: "#000000", title: "#000000" } as const;
 
 export type AppEditorProps = {
   kind: EditorKind;
@@ -114,8 +113,8 @@ export function AppEditor({ kind, props, jck }: AppEditorProps) {
 
   return (
     <View style={styles.page} testID={`editor-${kind}`}>
-      <AppStatusBar backgroundColor={PALETTE.page} barStyle="dark-content" />
-      <MyToolbar TitleText={editorTexts.title} TextColor={PALETTE.toolbarText} backgroundColor={PALETTE.page} />
+      <AppStatusBar backgroundColor={palette.editorGround} barStyle="dark-content" />
+      <MyToolbar TitleText={editorTexts.title} TextColor={colors.black} backgroundColor={palette.editorGround} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {loaded ? (
           <Text style={styles.sectionTitle} testID="editor-chosen-title">
@@ -149,10 +148,10 @@ export function AppEditor({ kind, props, jck }: AppEditorProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PALETTE.page },
+  page: { flex: 1, backgroundColor: palette.editorGround },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 8 },
-  sectionTitle: { fontFamily: Fonts.kmtlgoReg, fontSize: 20, color: PALETTE.title, paddingVertical: 8 },
+  sectionTitle: { fontFamily: Fonts.kmtlgoReg, fontSize: 20, color: colors.black, paddingVertical: 8 },
   bottomBar: { justifyContent: "center" },
   // Lets the last row scroll above the bottom bar.
   tail: { height: 280 },

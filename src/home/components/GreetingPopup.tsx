@@ -12,17 +12,11 @@ import {
 } from "react-native";
 
 import { AuthImage, Carousel, colors, Fonts, useSwallowBackPress } from "@/core/ui";
-import type { LabelSet } from "@/core/user";
+import { labelText, type LabelSet } from "@/core/user";
 
+import { palette } from "../palette";
 import type { Greeting } from "../services/types";
-import { greetingCloseFallback, labelText } from "../texts";
-
-// Colours this screen alone uses.
-const palette = {
-  backdrop: "rgba(0,0,0,0.75)",
-  closeButton: "rgba(0,0,0,0.55)",
-  closeText: "#BDBDBD",
-} as const;
+import { greetingCloseFallback } from "../texts";
 
 export type GreetingListenerEvent = { key: "close" | "item-click" | "item-countdown"; props: Greeting };
 
@@ -168,7 +162,7 @@ export function GreetingPopup({ props, onListener }: GreetingPopupProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: palette.backdrop, alignItems: "center" },
+  backdrop: { flex: 1, backgroundColor: palette.greetingBackdrop, alignItems: "center" },
   content: { marginTop: 40, alignItems: "center" },
   series: { alignItems: "center" },
   // the dialog puts the focus on the picture when it opens: no ring around it for that
@@ -179,8 +173,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: palette.closeButton,
+    backgroundColor: palette.greetingCloseButton,
     alignItems: "center",
   },
-  closeText: { color: palette.closeText, fontSize: 16 },
+  closeText: { color: colors.grey74, fontSize: 16 },
 });

@@ -4,6 +4,7 @@ import type { LabelSet, Lang, UserInfo } from "@/core/user";
 import type { AppStateStatus } from "@/platform/appState/types";
 
 import type { UpdateTemplate } from "../kit";
+import { headerGradient } from "../palette";
 import type { AppMenuItem, AppRef, BadgeRow, DailyColor, DrawerAppResult, DrawerNotification, Greeting } from "../services/types";
 import { builtInDrawerLabels } from "../texts";
 
@@ -52,7 +53,7 @@ export type DrawerPageState = {
 };
 
 /** The five colours of the header gradient. */
-export const HEADER_GRADIENT = ["#07A982", "#07a981", "#06a690", "#05a2aa", "#049CB7"] as const;
+export const HEADER_GRADIENT = headerGradient;
 
 export function initialDrawerState(appState: AppStateStatus, defaultPicture: string): DrawerPageState {
   return {

@@ -2,6 +2,7 @@ import { isTokenHostAllowed } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
+import { isRecord } from "@/core/storage";
 import type { Lang, UserInfo } from "@/core/user";
 import { getTokenEncryptionwithLocation } from "@/core/webtokens";
 
@@ -38,10 +39,6 @@ export type TapContext = {
   /** Stops the carousel's automatic advance (widget taps only). */
   stopCarousel?: () => void;
 };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown): string {
   return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";

@@ -8,7 +8,7 @@ import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalNotifications } from "@/core/notifications";
 import { CurrentPosition } from "@/core/position";
-import { LocalStorage, type AppEntity } from "@/core/storage";
+import { isRecord, LocalStorage, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import type { AuthImageSource, ConsentAnswer } from "@/core/ui";
 import { displayName, localizedField, screenLabels, type LabelSet, type Lang, type UserInfo } from "@/core/user";
@@ -70,10 +70,6 @@ type Handles = {
   foregroundMessage: (() => void) | null;
   onNotification: (() => void) | null;
 };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function userIdOf(entity: AppEntity): string | null {
   const id = entity.user?.user_id as unknown;

@@ -20,19 +20,7 @@ import {
 import { AppStatusBar, AuthImage, colors, Fonts, Icons, LinearGradient, type AuthImageSource } from "@/core/ui";
 import { platform } from "@/platform";
 
-// Colours this screen alone uses.
-const palette = {
-  brightGreen: "#03AB51",
-  deepGreen: "#0A8B64",
-  grey50: "#808080",
-  grey70: "#707070",
-  mintGreen: "#07A982",
-  paleMint: "#add4c8",
-  red: "#FF0000",
-  teal: "#049CB7",
-  whiteMist: "rgba(255,255,255,0.6)",
-  whiteVeil: "rgba(255,255,255,0.35)",
-} as const;
+import { palette } from "../palette";
 
 // Sizes follow the window as it was when the app started.
 const startWindow = Dimensions.get("window");
@@ -41,7 +29,7 @@ export const deviceHeight = startWindow.height;
 /** The width of one launcher cell: four cells fill a row. */
 export const blockSize = (deviceWidth - 32) / 4;
 
-const GREEN = palette.deepGreen;
+const GREEN = colors.primaryDark;
 const ADD_TILE_ID = "temp";
 
 /** What a launcher cell reads of a menu item. */
@@ -94,7 +82,7 @@ function Cell({ item, sign, nameLines, style, ...press }: CellProps) {
             styles.appNamedisplay,
             regular(),
             styles.nameInk,
-            { lineHeight: nameLineHeight(), color: isAddTile ? palette.grey70 : colors.black },
+            { lineHeight: nameLineHeight(), color: isAddTile ? colors.grey44 : colors.black },
           ]}
         >
           {item.name ?? ""}
@@ -433,7 +421,7 @@ export const styles = StyleSheet.create({
   menuIconArea: { width: 50, height: 50, alignItems: "center", justifyContent: "center" },
   menuIcon: { width: 50, height: 50 },
   menuNameBox: { height: 38, width: "100%", alignItems: "center", justifyContent: "center", paddingHorizontal: 2 },
-  badge: { position: "absolute", top: -3, right: -3, width: 14, height: 14, borderRadius: 7, backgroundColor: palette.red },
+  badge: { position: "absolute", top: -3, right: -3, width: 14, height: 14, borderRadius: 7, backgroundColor: colors.badge },
   sign: { position: "absolute", top: -4, right: -4, width: 15, height: 15 },
   rowMenuList: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-start", alignItems: "flex-start" },
   groupTitle: {
@@ -475,7 +463,7 @@ export const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    backgroundColor: palette.grey50,
+    backgroundColor: colors.grey50,
     height: 80,
     paddingHorizontal: 16,
   },
@@ -531,7 +519,7 @@ export const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: palette.whiteMist,
   },
-  loadingText: { fontSize: 12, color: palette.red, marginTop: 8 },
+  loadingText: { fontSize: 12, color: colors.badge, marginTop: 8 },
   normalWidget: { width: "100%", padding: 8 },
   smallWidget: { width: "50%", padding: 8 },
   containerWidget: { width: "100%", flexDirection: "row", flexWrap: "wrap" },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { appSettings } from "@/core/config";
@@ -81,6 +82,23 @@ describe("ForceUpdateDialog", () => {
     await act(async () => {});
     expect(platform.linking.opened).toEqual([]);
     expect(screen.getByTestId("force-update-dialog")).toBeTruthy();
+  });
+
+  it("is drawn above the screens by the root host, its button focused; hidden, nothing is drawn", () => {
+    let hide: () => void = () => undefined;
+    function Page() {
+      const [visible, setVisible] = useState(true);
+      hide = () => setVisible(false);
+      return <ForceUpdateDialog visible={visible} />;
+    }
+    renderScreen(<Page />);
+    const dialog = screen.getByTestId("force-update-dialog");
+    expect(screen.getByTestId("custom-alert").contains(dialog)).toBe(true);
+    expect(screen.getByRole("alertdialog").getAttribute("aria-label")).toBe("Update Avaliable");
+    expect(document.activeElement).toBe(screen.getByTestId("force-update-confirm"));
+    act(() => hide());
+    expect(screen.queryByTestId("force-update-dialog")).toBeNull();
+    expect(screen.queryByTestId("custom-alert")).toBeNull();
   });
 
   it("is not closed by the back button or Escape", async () => {

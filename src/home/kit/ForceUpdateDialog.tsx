@@ -1,15 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { useEffect, useMemo, useRef } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Fonts, openStoreForUpdate, useSwallowBackPress, colors } from "@/core/ui";
+import { colors, DialogFrame, Fonts, openStoreForUpdate, useCustomAlert } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { deviceWidth } from "./DrawerKit";
-
-// Colours this screen alone uses.
-const palette = {
-  deepGreen: "#0A8B64",
-  scrim: "rgba(0,0,0,0.5)",
-} as const;
 
 export { openStoreForUpdate };
 
@@ -43,45 +38,48 @@ export type ForceUpdateDialogProps = {
   template?: UpdateTemplate | null;
 };
 
-/** The forced-update dialog: once shown, nothing closes it, the back button included. */
+/**
+ * The forced-update dialog, drawn above every scene: once shown, nothing closes it, the back
+ * button included.
+ */
 export function ForceUpdateDialog({ visible, template }: ForceUpdateDialogProps) {
-  const texts = template ?? BUILT_IN_UPDATE_TEMPLATE;
+  const dialog = useMemo(
+    () => (visible ? <UpdateCard texts={template ?? BUILT_IN_UPDATE_TEMPLATE} /> : null),
+    [visible, template],
+  );
+  useCustomAlert(dialog);
+  return null;
+}
 
-  useSwallowBackPress(visible);
-
+/** The dialog's card; its button takes the focus when it opens. */
+function UpdateCard({ texts }: { texts: UpdateTemplate }) {
+  const button = useRef<View>(null);
+  useEffect(() => button.current?.focus(), []);
   const regular = { fontFamily: Fonts.kmtlgoReg };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop} testID="force-update-dialog">
-        <View style={styles.box} role="alertdialog" aria-label={texts.title}>
-          <View style={styles.upper}>
-            <Text testID="force-update-title" style={[styles.title, regular]}>
-              {texts.title ?? ""}
-            </Text>
-            <Text testID="force-update-message" style={[styles.message, regular]}>
-              {updateMessage(texts)}
-            </Text>
-          </View>
-          <View style={styles.lower}>
-            <Pressable testID="force-update-confirm" role="button" style={styles.button} onPress={openStoreForUpdate}>
-              <Text style={[styles.buttonText, regular]}>{texts.btn_confirm ?? ""}</Text>
-            </Pressable>
-          </View>
+    <DialogFrame testID="force-update-dialog" width={deviceWidth * 0.6} fadeIn modal={false} cardStyle={styles.card}>
+      <View style={styles.box} role="alertdialog" aria-label={texts.title}>
+        <View style={styles.upper}>
+          <Text testID="force-update-title" style={[styles.title, regular]}>
+            {texts.title ?? ""}
+          </Text>
+          <Text testID="force-update-message" style={[styles.message, regular]}>
+            {updateMessage(texts)}
+          </Text>
+        </View>
+        <View style={styles.lower}>
+          <Pressable ref={button} testID="force-update-confirm" role="button" style={styles.button} onPress={openStoreForUpdate}>
+            <Text style={[styles.buttonText, regular]}>{texts.btn_confirm ?? ""}</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: palette.scrim, alignItems: "center", justifyContent: "center" },
-  box: {
-    width: deviceWidth * 0.6,
-    height: deviceWidth * 0.4,
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    overflow: "hidden",
-  },
+  card: { height: deviceWidth * 0.4 },
+  box: { flex: 1 },
   upper: { height: "70%", alignItems: "center", justifyContent: "center", paddingHorizontal: 8 },
   lower: { height: "30%", alignItems: "center", justifyContent: "center" },
   title: { fontSize: 24, textAlign: "center", color: colors.black },
@@ -90,7 +88,7 @@ const styles = StyleSheet.create({
     width: deviceWidth / 3,
     height: 40,
     borderRadius: 20,
-    backgroundColor: palette.deepGreen,
+    backgroundColor: colors.primaryDark,
     alignItems: "center",
     justifyContent: "center",
   },

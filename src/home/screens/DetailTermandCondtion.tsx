@@ -6,12 +6,12 @@ import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, TitleBar, colors } from "@/core/ui";
-import { getLabels } from "@/core/user";
+import { getLabels, labelText } from "@/core/user";
 import { platform } from "@/platform";
 import { originOf } from "@/platform/webView/origin";
 
 import { privacyPageUrl } from "../settings";
-import { builtInPrivacyTitle, labelText } from "../texts";
+import { builtInPrivacyTitle } from "../texts";
 
 const TAG = "DetailTermandCondtion";
 

@@ -10,7 +10,7 @@ import { Log } from "@/core/log";
 import { Actions, openSceneFromData } from "@/core/navigation";
 import { LocalNotifications } from "@/core/notifications";
 import { CurrentPosition } from "@/core/position";
-import { LocalStorage, type AppEntity } from "@/core/storage";
+import { isRecord, LocalStorage, type AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import {
   Alert,
@@ -28,7 +28,16 @@ import {
   type AuthImageSource,
   type ConsentAnswer,
 } from "@/core/ui";
-import { getDefaults, getLabels, getThemes, localizedField, type Lang, type LabelSet, type UserInfo } from "@/core/user";
+import {
+  getDefaults,
+  getLabels,
+  getThemes,
+  labelText,
+  localizedField,
+  type Lang,
+  type LabelSet,
+  type UserInfo,
+} from "@/core/user";
 import { platform } from "@/platform";
 import type { OpenedNotification } from "@/platform/localNotifications/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
@@ -39,21 +48,14 @@ import { Observer } from "../beacons/Observer";
 import type { BeaconReport } from "../beacons/beacons";
 import { isDeviceReadyForBLE } from "../beacons/readiness";
 import { BUILT_IN_UPDATE_TEMPLATE, styles as kit, type UpdateTemplate } from "../kit";
+import { classicTheme, palette } from "../palette";
 import { apiGetVersionUpdate } from "../services/homeRequests";
 import { LAUNCH_TABLE, onMenuPress } from "../services/launcher";
 import { apiGetAppByAppId, completeAddress, getDeviceObject } from "../services/notificationActions";
 import { isOpenableAddress, openAddress } from "../services/openAddress";
 import type { AppMenuItem, NotificationActionProps } from "../services/types";
 import { digitalIdAppId } from "../settings";
-import { builtInClassicLabels, classicMoreLink, classicUpdateTexts, labelText } from "../texts";
-
-// Colours this screen alone uses: the built-in themes until the stored ones are read.
-const palette = {
-  white: "#fff",
-  black: "#000",
-  ground: ["#fff", "#DCFEDD", "#A8E8C5", "#89D6BA", "#86D7BA"],
-  noTab: "#CCCCCC",
-} as const;
+import { builtInClassicLabels, classicMoreLink, classicUpdateTexts } from "../texts";
 
 const TAG = "DrawerPage";
 const LISTENER = "DrawerPage->";
@@ -69,10 +71,10 @@ type Themes = {
 };
 
 const builtInThemes: Themes = {
-  notification_bar: { bar_style: "dark-content", background: palette.white },
-  toolbar: { title: palette.black, background: palette.white },
-  text: palette.black,
-  background: [...palette.ground],
+  notification_bar: { bar_style: "dark-content", background: classicTheme.white },
+  toolbar: { title: classicTheme.black, background: classicTheme.white },
+  text: classicTheme.black,
+  background: [...classicTheme.ground],
 };
 
 /** One item of the classic page's notification list. */
@@ -106,10 +108,6 @@ type State = {
   isFocused: boolean;
   appState: string;
 };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function readEntity(): Promise<AppEntity | null> {
   return new Promise((resolve) => LocalStorage.getAppEntity((error, entity) => resolve(error ? null : entity)));

@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from "react-native";
 
 import { DateUtils } from "@/core/dates";
-import { AppStatusBar, LoadFailed, MyNotificationToolbar, PullToRefresh, GROWING_LIST } from "@/core/ui";
+import { AppStatusBar, colors, GROWING_LIST, LoadFailed, MyNotificationToolbar, PullToRefresh } from "@/core/ui";
 import type { Lang, LabelSet, UserInfo } from "@/core/user";
 
 import moreIcon from "../assets/ic_more_vertical.svg";
@@ -11,8 +11,6 @@ import { useNotificationHistory, type HistoryRoute } from "../components/useNoti
 import { DayLabelDisplay, NotiDescription } from "../kit";
 import type { NotificationActionProps, NotificationHistoryItem } from "../services/types";
 import { historyTexts, labelOr } from "../texts";
-
-const PALETTE = { page: "#FFFFFF", bar: "#F4F4F4", title: "#000000", line: "#E6E6E6" } as const;
 
 export type MyNotificationProps = {
   props?: {
@@ -78,8 +76,8 @@ export default function MyNotification({ props, jck }: MyNotificationProps) {
 
   return (
     <View style={styles.page} testID="my-notification">
-      <AppStatusBar backgroundColor={PALETTE.bar} barStyle="dark-content" />
-      <MyNotificationToolbar backgroundColor={PALETTE.bar} textcolor={PALETTE.title} TitleText={route.title} />
+      <AppStatusBar backgroundColor={colors.grey96} barStyle="dark-content" />
+      <MyNotificationToolbar backgroundColor={colors.grey96} textcolor={colors.black} TitleText={route.title} />
       <PullToRefresh
         testID="history-pull"
         refreshing={history.refreshing}
@@ -118,8 +116,8 @@ export default function MyNotification({ props, jck }: MyNotificationProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PALETTE.page },
-  row: { flexDirection: "row", borderBottomWidth: 1, borderBottomColor: PALETTE.line, paddingVertical: 12 },
+  page: { flex: 1, backgroundColor: colors.white },
+  row: { flexDirection: "row", borderBottomWidth: 1, borderBottomColor: colors.grey90, paddingVertical: 12 },
   rowMain: { flex: 9, paddingLeft: 16, paddingRight: 8 },
   content: { marginTop: 4 },
   rowMore: { flex: 1, alignItems: "center", justifyContent: "center" },

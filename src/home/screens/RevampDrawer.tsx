@@ -21,6 +21,7 @@ import {
   LoadFailed,
   RefreshControl,
 } from "@/core/ui";
+import { labelText } from "@/core/user";
 import { platform } from "@/platform";
 import { useIsFocused } from "@/platform/router";
 
@@ -46,17 +47,11 @@ import {
   styles as kit,
   ToolbarView,
 } from "../kit";
+import { palette } from "../palette";
 import type { DrawerNotification } from "../services/types";
-import { labelText, locationConsentTexts } from "../texts";
+import { locationConsentTexts } from "../texts";
 import { WidgetLayouts } from "../widgets/engine/arrangements";
 import { layoutIdentity, type WidgetGroup } from "../widgets/layouts";
-
-// Colours this screen alone uses.
-const palette = {
-  /** The page's green: status bar, header and pull-down indicator. */
-  pageGreen: "#07a981",
-  ground: "#F2F4F5",
-} as const;
 
 /** The carousel's pause between two moves; each move itself takes 2,000 ms. */
 const CAROUSEL_INTERVAL_MS = 5000;
@@ -303,7 +298,7 @@ function renderWidgetLayout(page: RevampDrawerModel, group: WidgetGroup, index: 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.ground },
+  root: { flex: 1, backgroundColor: palette.pageGround },
   logoArea: { width: "85%", alignItems: "center", justifyContent: "center" },
   logo: { width: 170, height: 34, tintColor: colors.white },
   bellArea: { width: "15%", alignItems: "center", justifyContent: "center", height: 44 },

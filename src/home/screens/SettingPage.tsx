@@ -17,18 +17,13 @@ import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { AppStatusBar, Fonts, Icons, TitleBar, colors } from "@/core/ui";
-import { getLabels, getThemes, type Lang } from "@/core/user";
+import { getLabels, getThemes, labelText, type Lang } from "@/core/user";
 
 import ic_info from "../assets/ic_info.svg";
 import ic_logout from "../assets/ic_logout.svg";
 import ic_privacy from "../assets/ic_privacy.svg";
 import { getUserSettings, updateNotificationSetting } from "../services/userSettings";
-import { builtInSettingsLabels, labelText, type SettingsLabels, type SwitchLabels } from "../texts";
-
-// Colours this screen alone uses.
-const palette = {
-  divider: "#E6E6E6",
-} as const;
+import { builtInSettingsLabels, type SettingsLabels, type SwitchLabels } from "../texts";
 
 const TAG = "SettingPage";
 const LISTENER = "SettingPage->";
@@ -64,10 +59,6 @@ function themeOf(entity: AppEntity): SettingsTheme {
     active: text(t.active, builtInTheme.active),
     inactive: text(t.inactive, builtInTheme.inactive),
   };
-}
-
-function labelsOf(entity: AppEntity, lang: Lang): SettingsLabels {
-  return (getLabels(entity.templates, "drawer", "settingsandpolicy", lang) as SettingsLabels | null) ?? builtInSettingsLabels;
 }
 
 /** The stored sign-in, or null after sending the user to login. */
@@ -110,7 +101,10 @@ export default function SettingPage() {
     void readEntity().then((entity) => {
       if (!entity) return;
       setDisplayLanguage(entity.display_language);
-      setLabels(labelsOf(entity, entity.display_language));
+      setLabels(
+        (getLabels(entity.templates, "drawer", "settingsandpolicy", entity.display_language) as SettingsLabels | null) ??
+          builtInSettingsLabels,
+      );
     });
   });
   useLoad(async (isAlive) => {
@@ -118,7 +112,10 @@ export default function SettingPage() {
     if (!entity || !isAlive()) return;
     user.current = userIdOf(entity);
     setDisplayLanguage(entity.display_language);
-    setLabels(labelsOf(entity, entity.display_language));
+    setLabels(
+      (getLabels(entity.templates, "drawer", "settingsandpolicy", entity.display_language) as SettingsLabels | null) ??
+        builtInSettingsLabels,
+    );
     setTheme(themeOf(entity));
     showNotification(entity.is_notification_enable === true);
     loadUserSettings();
@@ -340,7 +337,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
     borderBottomWidth: 1,
-    borderBottomColor: palette.divider,
+    borderBottomColor: colors.grey90,
   },
   linkContent: { flexDirection: "row", alignItems: "center" },
   rowText: { fontSize: 17, color: colors.black, marginLeft: 10 },

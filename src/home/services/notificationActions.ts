@@ -5,7 +5,7 @@ import { HttpHelpers, isTokenHostAllowed, readReply, type Answer, type WorkReply
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
-import { updateAppMemory } from "@/core/storage";
+import { isRecord, updateAppMemory } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import type { UserInfo } from "@/core/user";
 import { getJWTtoken, getTokenEncryption } from "@/core/webtokens";
@@ -22,10 +22,6 @@ const TAG = "DrawerService";
 type LatLng = { latitude: number; longitude: number };
 
 export type DeviceObject = { unique_id: string; model: string; system_version: string; brand: string; os: string };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function isMenuItem(v: unknown): v is AppMenuItem {
   return isRecord(v) && typeof v._id === "string";

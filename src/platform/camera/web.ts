@@ -2,6 +2,7 @@ import { createElement, useEffect, useImperativeHandle, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { FilesFacility } from "../files/types";
+import { palette } from "../palette";
 
 import { grabFrame, useCameraStream } from "./stream.web";
 import type { CameraFacility, CameraViewProps, CapturedPicture, QrScannerProps, RecordedVideo } from "./types";
@@ -9,7 +10,7 @@ import type { CameraFacility, CameraViewProps, CapturedPicture, QrScannerProps, 
 const SCAN_EVERY_MS = 150;
 const SCAN_SIDE = 640;
 
-const videoStyle = { width: "100%", height: "100%", objectFit: "cover", display: "block", background: "#000" } as const;
+const videoStyle = { width: "100%", height: "100%", objectFit: "cover", display: "block", background: palette.black } as const;
 
 /**
  * What the stand-in shows where the browser gives no picture, in both of the app's languages (the
@@ -31,7 +32,7 @@ const noPicture = StyleSheet.create({
     justifyContent: "center",
     padding: 16,
   },
-  text: { color: "#FFFFFF", fontSize: 16, lineHeight: 24, textAlign: "center" },
+  text: { color: palette.white, fontSize: 16, lineHeight: 24, textAlign: "center" },
 });
 
 /** The camera's picture, or the caption saying why there is none. */

@@ -1,6 +1,8 @@
 // The crop screen drawn over the app: the picture fitted to the screen, a frame with four
 // corner handles (free proportions) that can be dragged and moved, and Cancel / Done.
 
+import { palette } from "../palette";
+
 export type CropRect = { x: number; y: number; width: number; height: number };
 
 const BAR = 64;
@@ -22,7 +24,7 @@ export function openCropScreen(img: HTMLImageElement, src: string, freeStyle: bo
       {
         position: "fixed",
         inset: "0",
-        background: "#000",
+        background: palette.black,
         zIndex: "2147483000",
         touchAction: "none",
         userSelect: "none",
@@ -55,7 +57,7 @@ export function openCropScreen(img: HTMLImageElement, src: string, freeStyle: bo
           [c.startsWith("n") ? "top" : "bottom"]: `${-HANDLE / 2}px`,
           [c.endsWith("w") ? "left" : "right"]: `${-HANDLE / 2}px`,
           borderRadius: "50%",
-          background: "rgba(255,255,255,0.9)",
+          background: palette.cropHandle,
         },
         `cropper-handle-${c}`,
       );
@@ -80,7 +82,7 @@ export function openCropScreen(img: HTMLImageElement, src: string, freeStyle: bo
         "button",
         {
           background: "transparent",
-          color: "#fff",
+          color: palette.white,
           border: "0",
           fontSize: "17px",
           padding: "12px 16px",

@@ -2,6 +2,8 @@ import type * as Leaflet from "leaflet";
 import { createElement, useEffect, useImperativeHandle, useRef } from "react";
 import { View } from "react-native";
 
+import { palette } from "../palette";
+
 import type { MapCircle, MapFacility, MapMarker, MapViewProps, Region } from "./types";
 
 type L = typeof Leaflet;
@@ -13,8 +15,8 @@ function loadLeaflet(): Promise<L> {
   return leaflet;
 }
 
-const GROUND = "#E9EEF0";
-const USER_DOT = "#1A73E8";
+const GROUND = palette.mapGround;
+const USER_DOT = palette.userDot;
 /** How often the device's dot asks where the device is. */
 const USER_POLL_MS = 5_000;
 
@@ -39,7 +41,7 @@ const cssColour = (value: string) => value.replace(/[^#a-zA-Z0-9(),.% ]/g, "");
 
 function pinIcon(l: L, m: MapMarker): Leaflet.DivIcon {
   const size = m.size ?? 40;
-  const colour = cssColour(m.color ?? "#E53935");
+  const colour = cssColour(m.color ?? palette.pin);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24"><path fill="${colour}" stroke="rgba(0,0,0,0.45)" stroke-width="0.8" d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>`;
   const anchor: [number, number] = m.anchor ? [size * m.anchor.x, size * m.anchor.y] : [size / 2, size * 0.92];
   // The name comes from a service: it goes in as text, never as markup.
@@ -64,7 +66,7 @@ function pinIcon(l: L, m: MapMarker): Leaflet.DivIcon {
       "px;top:" +
       Math.round(size * 0.2) +
       "px;white-space:nowrap;font:600 13px sans-serif;color:" +
-      cssColour(m.labelColor ?? "#000") +
+      cssColour(m.labelColor ?? palette.black) +
       ";text-shadow:0 0 2px #fff,0 0 2px #fff";
     box.appendChild(name);
   }
@@ -76,7 +78,7 @@ function drawCircle(l: L, c: MapCircle): Leaflet.Circle {
     radius: c.radius,
     color: cssColour(c.strokeColor ?? "red"),
     weight: c.strokeWidth ?? 1,
-    fillColor: cssColour(c.fillColor ?? "rgba(250, 66, 66, 0.26)"),
+    fillColor: cssColour(c.fillColor ?? palette.circleFill),
     fillOpacity: 1,
     interactive: false,
   });
@@ -164,7 +166,7 @@ export function createWebMap(options: { tiles: string | null; maxNativeZoom?: nu
         drawCircles();
         drawMarkers();
         if (latest.current.showsUserLocation && navigator.geolocation) {
-          const dot = l.circleMarker([0, 0], { radius: 7, color: "#FFFFFF", weight: 2, fillColor: USER_DOT, fillOpacity: 1 });
+          const dot = l.circleMarker([0, 0], { radius: 7, color: palette.white, weight: 2, fillColor: USER_DOT, fillOpacity: 1 });
           // Asked again every few seconds rather than watched: while a watch is open, a browser
           // whose position does not change leaves the app's own fresh readings unanswered.
           let last = "";

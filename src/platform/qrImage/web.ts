@@ -1,5 +1,6 @@
 import type { FilesFacility } from "../files/types";
 import { imageFromBlob } from "../imageTools/canvas.web";
+import { palette } from "../palette";
 
 import type { QrImageFacility } from "./types";
 
@@ -29,7 +30,7 @@ export function createWebQrImage(files: FilesFacility): QrImageFacility {
       const ctx = canvas.getContext("2d", { willReadFrequently: true });
       if (!ctx) throw new Error("The picture could not be read.");
       // A transparent picture reads as white paper, not black.
-      ctx.fillStyle = "#FFFFFF";
+      ctx.fillStyle = palette.white;
       ctx.fillRect(0, 0, canvas.width, canvas.height);
       ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
       const image = ctx.getImageData(0, 0, canvas.width, canvas.height);

@@ -12,6 +12,7 @@ import {
 import { StyleSheet, View } from "react-native";
 
 import { platform } from "../index";
+import { palette } from "../palette";
 
 import type { SceneRouter } from "./SceneRouter";
 import type { StackEntry } from "./types";
@@ -112,6 +113,6 @@ export function useSceneFocus(handlers: { onFocus?: () => void; onBlur?: () => v
 
 const styles = StyleSheet.create({
   root: { flex: 1, position: "relative", overflow: "hidden" },
-  scene: { position: "absolute", left: 0, right: 0, top: 0, bottom: 0, backgroundColor: "#FFFFFF" },
+  scene: { position: "absolute", left: 0, right: 0, top: 0, bottom: 0, backgroundColor: palette.white },
   hidden: { display: "none" },
 });

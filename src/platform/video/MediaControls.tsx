@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { palette } from "../palette";
+
 import type { PlayerState } from "./types";
 
 export type MediaControlsProps = {
@@ -37,8 +39,6 @@ export type MediaControlsProps = {
   testID?: string;
 };
 
-const palette = { white: "#FFFFFF", track: "rgba(255,255,255,0.35)", shade: "rgba(0,0,0,0.25)" } as const;
-
 /** "m:ss" of a number of seconds. */
 export function clockText(seconds: number): string {
   const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
@@ -56,7 +56,7 @@ export function MediaControls({
   playerState,
   progress,
   fadeOutDelay = 5000,
-  mainColor = "#000",
+  mainColor = palette.black,
   iconColor = palette.white,
   onPaused,
   onReplay,

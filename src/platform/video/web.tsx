@@ -1,6 +1,8 @@
 import { createElement, useEffect, useImperativeHandle, useRef } from "react";
 import { View } from "react-native";
 
+import { palette } from "../palette";
+
 import type { VideoFacility, VideoProps } from "./types";
 
 const FIT = { contain: "contain", cover: "cover", stretch: "fill" } as const;
@@ -98,7 +100,7 @@ function Video(props: VideoProps) {
         preload: handlers.current.onLoad ? "auto" : "metadata",
         autoPlay: !paused,
         "data-paused": paused ? "true" : "false",
-        style: { width: "100%", height: "100%", objectFit: FIT[resizeMode], background: "#000", display: "block" },
+        style: { width: "100%", height: "100%", objectFit: FIT[resizeMode], background: palette.black, display: "block" },
       })}
     </View>
   );

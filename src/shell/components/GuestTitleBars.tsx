@@ -5,13 +5,9 @@ import { colors } from "@/core/ui";
 
 import closeIcon from "../assets/ic_close.svg";
 import menuIcon from "../assets/ic_menu.svg";
+import { palette } from "../palette";
 
 import { titleBarStyles } from "./PlainTitleBar";
-
-// Colours this screen alone uses.
-const palette = {
-  pine: "#02584D",
-} as const;
 
 /** The guest page's menu button opens the guest menu; installed once, when this module loads. */
 export function GuestopenAppDrawer(): void {

@@ -3,11 +3,7 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import { barShadow, colors } from "@/core/ui";
 
 import logo from "../assets/logo.svg";
-
-// Colours this screen alone uses.
-const palette = {
-  seaGreen: "#00ad80",
-} as const;
+import { palette } from "../palette";
 
 export type PlainTitleBarProps = {
   TitleText?: string;

@@ -6,18 +6,14 @@ import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, Fonts, TitleBar, colors } from "@/core/ui";
-import { getLabels } from "@/core/user";
+import { getLabels, labelText } from "@/core/user";
 import { platform } from "@/platform";
 
 import appIcon from "../assets/app_icon.svg";
 import lineIcon from "../assets/line.svg";
 import logo from "../assets/logo.svg";
-import { aboutFixedTelLabel, builtInAboutLabels, labelText, type AboutLabels } from "../texts";
-
-// Colours this screen alone uses.
-const palette = {
-  lineGreen: "#06c755",
-} as const;
+import { palette } from "../palette";
+import { aboutFixedTelLabel, builtInAboutLabels, type AboutLabels } from "../texts";
 
 const TAG = "AboutPage";
 

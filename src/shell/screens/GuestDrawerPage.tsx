@@ -10,13 +10,8 @@ import guestLogo from "../assets/guest_logo.svg";
 import { GuestDrawerTitleBar } from "../components/GuestTitleBars";
 import { guestTexts } from "../texts";
 
-// Colours this screen alone uses.
-const palette = {
-  darkGreen: "#206e37",
-} as const;
-
 const TAG = "GuestDrawerPage";
-const GREEN = palette.darkGreen;
+const GREEN = colors.greenDark;
 
 /** Ends guest mode: sign-in records back to defaults, guest flag off, then the sign-in choice. */
 export async function guestLogout(): Promise<void> {

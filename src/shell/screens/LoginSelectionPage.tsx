@@ -8,12 +8,8 @@ import { AppStatusBar, PillButton, colors } from "@/core/ui";
 import appIcon from "../assets/app_icon.svg";
 import logo from "../assets/logo.svg";
 import office365 from "../assets/office365.svg";
+import { palette } from "../palette";
 import { firstRunTexts } from "../texts";
-
-// Colours this screen alone uses.
-const palette = {
-  o365Red: "#ec3d01",
-} as const;
 
 /** "Emp" is the employee route, "O356" the Office 365 route. */
 export type LoginKey = "Emp" | "O356";

@@ -11,14 +11,9 @@ import logo from "../assets/logo.svg";
 import slide1 from "../assets/onboarding_1.svg";
 import slide2 from "../assets/onboarding_2.svg";
 import slide3 from "../assets/onboarding_3.svg";
+import { palette } from "../palette";
 import { fetchPageTemplate } from "../services/pageTemplates";
 import { firstRunTexts, onboardingSlides } from "../texts";
-
-// Colours this screen alone uses.
-const palette = {
-  leafGreen: "#009016",
-  lightGrey: "#f3f3f3",
-} as const;
 
 export const SLIDE_INTERVAL_MS = 2000;
 const pictures = [slide1, slide2, slide3];

@@ -7,19 +7,14 @@ import { Log } from "@/core/log";
 import { Actions, type SceneProps } from "@/core/navigation";
 import { LocalStorage, updateAppMemory } from "@/core/storage";
 import { AgreementKit, AppStatusBar, colors } from "@/core/ui";
-import { getLabels, type DisplayTemplates } from "@/core/user";
+import { getLabels, labelText, type DisplayTemplates } from "@/core/user";
 import { platform } from "@/platform";
 import { originOf } from "@/platform/webView/origin";
 
 import { PlainTitleBar } from "../components/PlainTitleBar";
+import { palette } from "../palette";
 import { fetchPageTemplate } from "../services/pageTemplates";
-import { builtInTermsLabels, firstRunTexts, labelText, type TermsLabels } from "../texts";
-
-// Colours this screen alone uses.
-const palette = {
-  disagreeRed: "#cc0000",
-  pine: "#02584D",
-} as const;
+import { builtInTermsLabels, firstRunTexts, type TermsLabels } from "../texts";
 
 const TAG = "TermsAndConditionsPage";
 export const TERMS_VERSION = 0.02;

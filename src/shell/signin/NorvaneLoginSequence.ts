@@ -11,7 +11,7 @@ import { AppApi, ItContactApi, type Answer, type WorkReply } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { FirebaseConfigs, FirebaseInitService } from "@/core/notifications";
-import { LocalStorage, readAppEntity, updateAppMemory, type AppEntity, type OidcTokenSet } from "@/core/storage";
+import { isRecord, LocalStorage, readAppEntity, updateAppMemory, type AppEntity, type OidcTokenSet } from "@/core/storage";
 import { buildUserRecord, normalizeProviderInfo, type DisplayTemplates, type ProviderInfo, type UserRecord } from "@/core/user";
 import { platform } from "@/platform";
 
@@ -55,10 +55,6 @@ export type SignInHooks = {
   /** False once the scene has gone; no step navigates after that. */
   alive(): boolean;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * A contact record, as opposed to no reply, the status record of an HTTP failure, or a refusal

@@ -2,10 +2,11 @@ import { useState } from "react";
 
 import { DateUtils } from "@/core/dates";
 import { useTrigger } from "@/core/hooks";
-import type { OidcTokenSet } from "@/core/storage";
+import { isRecord, type OidcTokenSet } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import type { Lang, UserRecord } from "@/core/user";
 
+import { widgetColours } from "../../palette";
 import type { ConstObject } from "../layouts";
 import type { WidgetCardAttributes, WidgetCardName, WidgetCardProps, WidgetTemplate } from "../types";
 
@@ -95,7 +96,6 @@ export function refreshedEntity(event: TriggerEvent): CardAppEntity | null {
   const attached = event.attached_object as { appEntity?: { Tokenentity?: unknown; UserObject?: unknown } } | null | undefined;
   const entity = attached?.appEntity;
   if (typeof entity !== "object" || entity === null) return null;
-  const isRecord = (v: unknown) => typeof v === "object" && v !== null;
   return {
     Tokenentity: isRecord(entity.Tokenentity) ? (entity.Tokenentity as OidcTokenSet) : null,
     UserObject: isRecord(entity.UserObject) ? (entity.UserObject as UserRecord) : null,
@@ -135,9 +135,9 @@ export type CardColours = { backgroundColor: string; borderColor: string; color:
 /** The card's own colours from its attribute record. */
 export function ownColours(object: WidgetCardAttributes): CardColours {
   return {
-    backgroundColor: object.backgroundColor ?? "#FFF",
-    borderColor: object.borderColor ?? "#111",
-    color: object.color ?? "#111",
+    backgroundColor: object.backgroundColor ?? widgetColours.ground,
+    borderColor: object.borderColor ?? widgetColours.ink,
+    color: object.color ?? widgetColours.ink,
   };
 }
 

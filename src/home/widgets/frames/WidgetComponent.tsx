@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from "react-nat
 
 import { colors, Fonts } from "@/core/ui";
 
+import { palette } from "../../palette";
+
 export type WidgetComponentProps = {
   backgroundColor?: string;
   borderColor?: string;
@@ -43,14 +45,11 @@ export function WidgetComponent({
   );
 }
 
-// Colours the widget frames alone use.
-const palette = { frame: "#f4f4f6" } as const;
-
 export const styles = StyleSheet.create({
   theWidget: {
     flex: 1,
     borderRadius: 8,
-    backgroundColor: palette.frame,
+    backgroundColor: palette.widgetFrame,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.white,
     shadowColor: colors.textMuted,
@@ -64,7 +63,7 @@ export const styles = StyleSheet.create({
   theWidgetV2: {
     flex: 1,
     borderRadius: 8,
-    backgroundColor: palette.frame,
+    backgroundColor: palette.widgetFrame,
     shadowColor: colors.textMuted,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,

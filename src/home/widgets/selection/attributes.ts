@@ -1,5 +1,6 @@
 import type { Lang } from "@/core/user";
 
+import { widgetColours } from "../../palette";
 import type { ColourAttribute, TextAttribute, WidgetCardAttributes, WidgetFamily, WidgetTemplate } from "../types";
 
 function colour(attribute: ColourAttribute | undefined, fallback: string): string {
@@ -23,9 +24,9 @@ function hasNoAction(widget: WidgetTemplate): boolean {
 /** Background, border and text colour; the text colour comes from one of two attributes by family. */
 function colours(widget: WidgetTemplate, textFrom: "title:color" | "all-chars:color") {
   return {
-    backgroundColor: colour(widget["background:color"], "#FFF"),
-    borderColor: colour(widget["border:color"], "#111"),
-    color: colour(widget[textFrom], "#111"),
+    backgroundColor: colour(widget["background:color"], widgetColours.ground),
+    borderColor: colour(widget["border:color"], widgetColours.ink),
+    color: colour(widget[textFrom], widgetColours.ink),
   };
 }
 
@@ -99,12 +100,12 @@ export const ATTRIBUTE_RULES: Record<WidgetFamily, AttributeRule> = {
       valuePrimary: null,
       valueSecondary: null,
       valueRemark: null,
-      backgroundTitleColor: "#FFF",
-      backgroundValueColor: "#FFF",
-      borderTitleColor: "#FFF",
-      borderValueColor: "#FFF",
-      colorTitle: "#000",
-      colorValue: "#000",
+      backgroundTitleColor: widgetColours.ground,
+      backgroundValueColor: widgetColours.ground,
+      borderTitleColor: widgetColours.ground,
+      borderValueColor: widgetColours.ground,
+      colorTitle: widgetColours.title,
+      colorValue: widgetColours.title,
       typekey: typeof type === "string" ? type : "null",
       action: hasNoAction(w),
     };
