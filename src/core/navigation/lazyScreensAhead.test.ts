@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 
-import { createFakePlatform } from "@/testing";
+// the fake platform alone: the testing index also loads every scene table, whose screens would be fetched ahead too
+import { createFakePlatform } from "@/testing/fakePlatform";
 
 import { createScreensAhead } from "./lazyScreensAhead";
 import { lazyScreens } from "./sceneEntry";
