@@ -51,8 +51,9 @@ export default function SplashScreenPage() {
 
   useEffect(() => {
     platform.device.lockToPortrait();
-    // The sign-in and home screens load during the wait, so each draws at once when its turn comes.
-    void preloadScenes(["login", "drawerpage"]);
+    // The sign-in and home screens load during the wait, so each draws at once when its turn comes;
+    // they wait until the splash has been drawn (asked once, whether or not the splash stays).
+    platform.idle.whenIdle(() => void preloadScenes(["login", "drawerpage"]), 500);
     // The provider sent the page back here: finish the sign-in at once, the code is short-lived.
     if (platform.oidc.hasPendingAuthorization()) {
       Actions.login({}, "replace");
