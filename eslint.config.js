@@ -211,7 +211,7 @@ export default tseslint.config(
   },
   {
     // The same colour rule for news, snapshare, profile and points.
-    files: ["src/news/**/*.{ts,tsx}", "src/snapshare/**/*.{ts,tsx}", "src/profile/**/*.{ts,tsx}"],
+    files: ["src/news/**/*.{ts,tsx}", "src/snapshare/**/*.{ts,tsx}", "src/profile/**/*.{ts,tsx}", "src/points/**/*.{ts,tsx}"],
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
   },
