@@ -210,7 +210,7 @@ export default tseslint.config(
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
   },
   {
-    // Digital ID, the media layer, the web pages, Claims, Learning, home, the shell and the platform.
+    // Every mini-app moved so far, home, the shell and the platform.
     files: [
       "src/digitalid/**/*.{ts,tsx}",
       "src/media/**/*.{ts,tsx}",
@@ -220,6 +220,10 @@ export default tseslint.config(
       "src/home/**/*.{ts,tsx}",
       "src/shell/**/*.{ts,tsx}",
       "src/platform/**/*.{ts,tsx}",
+      "src/news/**/*.{ts,tsx}",
+      "src/snapshare/**/*.{ts,tsx}",
+      "src/profile/**/*.{ts,tsx}",
+      "src/points/**/*.{ts,tsx}",
     ],
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },

@@ -41,7 +41,7 @@ export default defineConfig({
     environment: "jsdom",
     globals: false,
     setupFiles: ["./src/testing/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "eslint-rules/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "eslint-rules/**/*.test.ts", "scripts/**/*.test.ts"],
     reporters: ["default", "./scripts/vitest-summary.ts"],
     server: { deps: { inline: ["@react-native-async-storage/async-storage", "react-native-web"] } },
     env: { TZ: "Asia/Bangkok" },

@@ -95,7 +95,7 @@ describe("lint boundaries", { timeout: 60_000 }, () => {
       "});",
       "",
     ].join("\n");
-    const found = only("zenthralife/no-colour-literals", await rulesFor("news", "Probe.tsx", screen));
+    const found = only("zenthralife/no-colour-literals", await rulesFor("shell", "Probe.tsx", screen));
     expect(found.map((m) => m.split(" ")[3])).toEqual(['"#333":', '"rgba(0,0,0,0.5)":', '"white":']);
   });
 

@@ -2,6 +2,8 @@
 export const palette = {
   white: "#FFFFFF",
   chipText: "#FFF",
+  /** The toolbar title until the template gives its own. */
+  toolbarTitle: "#fff",
   black: "#000000",
   text: "#333333",
   muted: "#8A8A8A",

@@ -1,4 +1,8 @@
-import type { AppEntity } from "@/core/storage";
+import { isRecord, type AppEntity } from "@/core/storage";
+import { colors } from "@/core/ui";
+import { labels } from "@/core/user";
+
+import { palette } from "./palette";
 
 /** The screens' colours until the stored template gives its own. */
 export type NewsThemes = {
@@ -7,8 +11,8 @@ export type NewsThemes = {
 };
 
 export const NEWS_THEMES: NewsThemes = {
-  notification_bar: { bar_style: "light-content", background: "#5BB376" },
-  toolbar: { title: "#fff", background: "#5BB376" },
+  notification_bar: { bar_style: "light-content", background: colors.leaf },
+  toolbar: { title: palette.toolbarTitle, background: colors.leaf },
 };
 
 /** Labels of the feed and article (`news.overview`). */
@@ -20,23 +24,15 @@ export type SearchLabels = { search_description: string; cancel: string; [label:
 export const SEARCH_LABELS: SearchLabels = { search_description: "ค้นหา", cancel: "ยกเลิก" };
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec | undefined => (typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Rec) : undefined);
+const rec = (v: unknown): Rec | undefined => (isRecord(v) ? v : undefined);
 const text = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
 
 function section(entity: AppEntity, app: string, name: string): Rec | undefined {
   return rec(rec(rec(entity.templates)?.[app])?.[name]);
 }
 
-function labelsOf<T extends Rec>(entity: AppEntity, app: string, name: string, builtIn: T): T {
-  const set = rec(rec(section(entity, app, name)?.labels)?.[entity.display_language]);
-  if (!set) return builtIn;
-  const out: Rec = { ...builtIn };
-  for (const [k, v] of Object.entries(set)) if (typeof v === "string") out[k] = v;
-  return out as T;
-}
-
-export const newsLabels = (entity: AppEntity): NewsLabels => labelsOf(entity, "news", "overview", NEWS_LABELS);
-export const searchLabels = (entity: AppEntity): SearchLabels => labelsOf(entity, "snap_and_share", "search", SEARCH_LABELS);
+export const newsLabels = (entity: AppEntity): NewsLabels => labels(entity, "news", "overview", NEWS_LABELS);
+export const searchLabels = (entity: AppEntity): SearchLabels => labels(entity, "snap_and_share", "search", SEARCH_LABELS);
 
 const BAR_STYLES = new Set(["light-content", "dark-content", "default"]);
 

@@ -18,6 +18,9 @@ export const palette = {
   disabled: "#BDBDBD",
   /** The active kind tab's colour on the give-points screen. */
   activeTab: "#D56B6F",
+  /** The built-in colour set until the template gives its own. */
+  themePrimary: "#D56B6F",
+  themeText: "#fff",
 } as const;
 
 /** The first generation's own colours, beside the points screens' shared ones. */

@@ -1,6 +1,7 @@
 import type { DisplayTemplates, LabelSet } from "@/core/user";
-import { getLabels, getThemes } from "@/core/user";
+import { getThemes } from "@/core/user";
 
+import { palette } from "./palette";
 import { PointHelpers } from "./services/v2/PointHelpers";
 import { realOf, type GivePointClosedMessage } from "./services/v2/records";
 
@@ -110,10 +111,10 @@ export type PointThemes = {
 
 /** The built-in colour set (the result summary's `themes` too). */
 export const DEFAULT_THEMES: PointThemes = {
-  notification_bar: { bar_style: "light-content", background: "#D56B6F" },
-  toolbar: { title: "#fff", background: "#D56B6F" },
-  primary: "#D56B6F",
-  text: "#fff",
+  notification_bar: { bar_style: "light-content", background: palette.themePrimary },
+  toolbar: { title: palette.themeText, background: palette.themePrimary },
+  primary: palette.themePrimary,
+  text: palette.themeText,
 };
 
 /** The stored colours of a section over the built-in ones (a partial set keeps the rest). */
@@ -134,11 +135,6 @@ export function themesOf(templates: DisplayTemplates | null | undefined, section
     primary: pick(t?.primary, DEFAULT_THEMES.primary),
     text: pick(t?.text, DEFAULT_THEMES.text),
   };
-}
-
-/** The template's whole label set of a section in the language, or null when there is none. */
-export function storedLabels(templates: DisplayTemplates | null | undefined, section: string, language: string): LabelSet | null {
-  return getLabels(templates, POINT_APP_KEY, section, language === "th" ? "th" : "en");
 }
 
 /** A label's text, or the fallback when the set has none. */

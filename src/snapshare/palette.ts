@@ -24,4 +24,9 @@ export const palette = {
   tabBar: "#f8f8f8",
   rotateButton: "rgba(0, 0, 0, 0.7)",
   durationTrack: "green",
+  /** The feed's colours until the template gives its own. */
+  themeActive: "#5CB54B",
+  themeInactive: "#DBDBDB",
+  themeBar: "#62AFB9",
+  themeTitle: "#fff",
 } as const;

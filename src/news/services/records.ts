@@ -1,3 +1,6 @@
+import { isRecord } from "@/core/storage";
+import { colors } from "@/core/ui";
+
 /** One category chip as the news service sends it. */
 export type NewsToolbarButton = {
   category: { _id: string; name: string };
@@ -37,15 +40,13 @@ export type NewsResource = { type?: string; url?: string; caption?: string };
 /** The four lists of a feed page, each possibly absent. */
 export type FeedPage = { today: NewsItem[]; videos: NewsItem[]; articles: NewsItem[]; podcasts: NewsItem[] };
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 const str = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
 const id = (v: unknown): string | undefined => (typeof v === "string" ? v : typeof v === "number" ? String(v) : undefined);
-const urlOf = (v: unknown): { url?: string } | undefined => (isRec(v) ? { url: str(v.url) } : undefined);
+const urlOf = (v: unknown): { url?: string } | undefined => (isRecord(v) ? { url: str(v.url) } : undefined);
 
 /** A chip, or null when its category or sub-category cannot be read. */
 export function readButton(v: unknown): NewsToolbarButton | null {
-  if (!isRec(v) || !isRec(v.category) || !isRec(v.sub_category)) return null;
+  if (!isRecord(v) || !isRecord(v.category) || !isRecord(v.sub_category)) return null;
   const categoryId = id(v.category._id);
   const subId = id(v.sub_category._id);
   if (categoryId === undefined || subId === undefined) return null;
@@ -53,13 +54,13 @@ export function readButton(v: unknown): NewsToolbarButton | null {
   return {
     category: { _id: categoryId, name: str(v.category.name) ?? "" },
     sub_category: { _id: subId, name: typeof name === "string" ? name : null },
-    styles: { primary_color: (isRec(v.styles) ? str(v.styles.primary_color) : undefined) ?? "#5BB376" },
+    styles: { primary_color: (isRecord(v.styles) ? str(v.styles.primary_color) : undefined) ?? colors.leaf },
   };
 }
 
 /** A feed or search entry, or null for something that is not one. */
 export function readItem(v: unknown): NewsItem | null {
-  if (!isRec(v)) return null;
+  if (!isRecord(v)) return null;
   const itemId = id(v._id);
   if (itemId === undefined) return null;
   return {
@@ -69,7 +70,7 @@ export function readItem(v: unknown): NewsItem | null {
     shot_descript: str(v.shot_descript),
     published_date: str(v.published_date),
     feature_image_url: str(v.feature_image_url),
-    category: isRec(v.category) ? { name: str(v.category.name), map_key: str(v.category.map_key) } : undefined,
+    category: isRecord(v.category) ? { name: str(v.category.name), map_key: str(v.category.map_key) } : undefined,
     video: urlOf(v.video),
     thumbnail: urlOf(v.thumbnail),
   };
@@ -81,7 +82,7 @@ export function readItems(v: unknown): NewsItem[] {
 }
 
 export function readFeedPage(v: unknown): FeedPage {
-  const r = isRec(v) ? v : {};
+  const r = isRecord(v) ? v : {};
   return {
     today: readItems(r.today),
     videos: readItems(r.videos),
@@ -91,19 +92,19 @@ export function readFeedPage(v: unknown): FeedPage {
 }
 
 const media = (v: unknown): Media | undefined =>
-  isRec(v) ? { video: urlOf(v.video), thumbnail: urlOf(v.thumbnail) } : undefined;
+  isRecord(v) ? { video: urlOf(v.video), thumbnail: urlOf(v.thumbnail) } : undefined;
 
 /** The article, or null when the answer holds none. */
 export function readArticle(v: unknown): NewsArticle | null {
-  if (!isRec(v)) return null;
+  if (!isRecord(v)) return null;
   const resources = Array.isArray(v.resources)
-    ? v.resources.filter(isRec).map((r) => ({ type: str(r.type), url: str(r.url), caption: str(r.caption) }))
+    ? v.resources.filter(isRecord).map((r) => ({ type: str(r.type), url: str(r.url), caption: str(r.caption) }))
     : [];
   return {
     feature_image_url: str(v.feature_image_url),
     title: str(v.title),
     published_date: str(v.published_date),
-    category: isRec(v.category) ? { name: str(v.category.name) } : undefined,
+    category: isRecord(v.category) ? { name: str(v.category.name) } : undefined,
     description: str(v.description),
     podcast: media(v.podcast),
     video: media(v.video),

@@ -6,7 +6,7 @@ import { AppConfig } from "@/core/config";
 import { useLoad, useTrigger } from "@/core/hooks";
 import { AppApi } from "@/core/http";
 import { Actions, openAppById } from "@/core/navigation";
-import type { AppEntity } from "@/core/storage";
+import { isRecord, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { ProfileToolbar, PullToRefresh, Toast, type ToastHandle } from "@/core/ui";
 import { QrCode } from "@/core/ui/QrCode";
@@ -52,7 +52,6 @@ const FALLBACK: Record<string, string> = {
   workplace: "สถานที่ปฎิบัติงาน",
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 /** A value as shown: "-" for a missing or null one. */
 const shown = (v: unknown): string => (v === undefined || v === null ? "-" : textOf(v));

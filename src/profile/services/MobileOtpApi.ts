@@ -1,6 +1,7 @@
 import { AppConfig } from "@/core/config";
 import { HttpHelpers, type StatusRecord } from "@/core/http";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 
 import { UserParamsApi, type OstrelProps } from "./UserParamsApi";
 
@@ -14,8 +15,6 @@ export type OtpReply = {
 
 /** The contact service's reply: a true `result` is success. */
 export type ContactPhoneReply = { result?: unknown; [member: string]: unknown };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The parsed reply, or the status record; no answer at all is the status record of status 0. */
 async function post<T>(what: string, url: string, body: Record<string, unknown>, headers: Record<string, string>) {

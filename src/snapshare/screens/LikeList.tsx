@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ViewToken } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, usePager } from "@/core/hooks";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { labels as readLabels } from "@/core/user";
 
 import { Avatar } from "../components/Avatar";
 import { palette } from "../palette";
@@ -11,7 +12,7 @@ import type { SnapShareSceneParams } from "../routes";
 import { apiGetLikedPersons, LIKED_PAGE_SIZE } from "../services/SnapFeedApi";
 import { pictureHeadersOf } from "../services/pictureHeaders";
 import type { LikedPerson } from "../services/records";
-import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../services/template";
+import { barColours, SNAP_DEFAULTS, type SectionLabels } from "../services/template";
 
 export type LikeListProps = SnapShareSceneParams["likelistpage"];
 
@@ -39,7 +40,7 @@ export default function LikeList({ data, app }: LikeListProps) {
     if (!isAlive()) return;
     live.current.language = entity.display_language || "th";
     setHeaders(pictureHeadersOf(entity));
-    setLabels(snapLabels(entity, "people_who_liked", live.current.language));
+    setLabels(readLabels(entity, "snap_and_share", "people_who_liked", SNAP_DEFAULTS.people_who_liked, live.current.language));
     pager.open();
   }, []);
 

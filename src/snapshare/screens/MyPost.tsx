@@ -26,6 +26,7 @@ import {
   type ToastHandle,
   GROWING_LIST,
 } from "@/core/ui";
+import { labels as readLabels } from "@/core/user";
 import { platform } from "@/platform";
 
 import { Images } from "../assets/images";
@@ -39,7 +40,7 @@ import { editedSnap } from "../services/edits";
 import { captionLine } from "../services/hashtags";
 import { pictureHeadersOf } from "../services/pictureHeaders";
 import { isVideoPost, type SnapRecord } from "../services/records";
-import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../services/template";
+import { barColours, SNAP_DEFAULTS, type SectionLabels } from "../services/template";
 
 import { CONFIRM_DELAY_MS, DELETED_TOAST, EDIT_DELAY_MS } from "./SnapFeed";
 
@@ -83,9 +84,9 @@ export default function MyPost({ app }: MyPostProps) {
   const setMypost = (list: SnapRecord[]) => pager.setItems(() => list);
 
   function takeLabels(entity: AppEntity, lang: string) {
-    setFeed(snapLabels(entity, "feed", lang));
-    setFeatures(snapLabels(entity, "snap_features", lang));
-    setLabels(snapLabels(entity, "my_post", lang));
+    setFeed(readLabels(entity, "snap_and_share", "feed", SNAP_DEFAULTS.feed, lang));
+    setFeatures(readLabels(entity, "snap_and_share", "snap_features", SNAP_DEFAULTS.snap_features, lang));
+    setLabels(readLabels(entity, "snap_and_share", "my_post", SNAP_DEFAULTS.my_post, lang));
   }
 
   /** A fresh first page: the list and the count start again (an older page's answer is dropped). */

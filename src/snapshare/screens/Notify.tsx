@@ -7,13 +7,14 @@ import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, BackTitleBar, Fonts, LoadingOverlay, RefreshControl } from "@/core/ui";
+import { labels as readLabels } from "@/core/user";
 
 import { palette } from "../palette";
 import type { MenuItem } from "../routes";
 import { apiGetNotifications } from "../services/SnapFeedApi";
 import { getNotify, getPerson, noticePicture } from "../services/notices";
 import type { SnapNotificationItem } from "../services/records";
-import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../services/template";
+import { barColours, SNAP_DEFAULTS, type SectionLabels } from "../services/template";
 
 export type NotifyProps = { app?: MenuItem };
 
@@ -30,8 +31,8 @@ export default function Notify({ app }: NotifyProps) {
   const [query, setQuery] = useState<{ user: string; language: string } | null>(null);
 
   function takeLabels(entity: AppEntity) {
-    setFeed(snapLabels(entity, "feed", entity.display_language));
-    setNotes(snapLabels(entity, "notification", entity.display_language));
+    setFeed(readLabels(entity, "snap_and_share", "feed", SNAP_DEFAULTS.feed, entity.display_language));
+    setNotes(readLabels(entity, "snap_and_share", "notification", SNAP_DEFAULTS.notification, entity.display_language));
   }
 
   // Each change of the query, and each pull, asks again; only the latest load's answer is shown.

@@ -15,6 +15,7 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { useLatest, useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, colors, Fonts, Icons, RefreshControl, Toast, type ToastHandle, GROWING_LIST } from "@/core/ui";
+import { labels as readLabels } from "@/core/user";
 
 import { Images } from "../assets/images";
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
@@ -26,15 +27,7 @@ import { editedSnap } from "../services/edits";
 import { restoredLike, toggledSearchLike } from "../services/likes";
 import { pictureHeadersOf } from "../services/pictureHeaders";
 import { isVideoPost, type SnapRecord } from "../services/records";
-import {
-  barColours,
-  SNAP_DEFAULTS,
-  snapLabels,
-  snapThemes,
-  THEME_DEFAULTS,
-  type SectionLabels,
-  type SnapThemes,
-} from "../services/template";
+import { barColours, SNAP_DEFAULTS, snapThemes, THEME_DEFAULTS, type SectionLabels, type SnapThemes } from "../services/template";
 
 import { CONFIRM_DELAY_MS, DELETED_TOAST, EDIT_DELAY_MS } from "./SnapFeed";
 
@@ -133,9 +126,9 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
     const lang = entity.display_language;
     live.current.language = lang;
     live.current.user = String(entity.user?.user_id ?? "");
-    setFeed(snapLabels(entity, "feed", lang));
-    setFeatures(snapLabels(entity, "snap_features", lang));
-    setLabels(snapLabels(entity, "search", lang));
+    setFeed(readLabels(entity, "snap_and_share", "feed", SNAP_DEFAULTS.feed, lang));
+    setFeatures(readLabels(entity, "snap_and_share", "snap_features", SNAP_DEFAULTS.snap_features, lang));
+    setLabels(readLabels(entity, "snap_and_share", "search", SNAP_DEFAULTS.search, lang));
     setThemes(snapThemes(entity));
     setHeaders(pictureHeadersOf(entity));
     if (typeof data === "string" && data !== "") void searchSubmit();

@@ -6,6 +6,7 @@ import { AppConfig } from "@/core/config";
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, colors, Fonts, RefreshControl, TitleBar, Toast, type ToastHandle } from "@/core/ui";
+import { labels as readLabels } from "@/core/user";
 import { platform } from "@/platform";
 
 import { Images } from "../assets/images";
@@ -16,15 +17,7 @@ import type { SnapCommentParams } from "../routes";
 import { apiAddComment, apiGetComments } from "../services/SnapFeedApi";
 import { pictureHeadersOf } from "../services/pictureHeaders";
 import { isVideoPost, toSnapRecord, type SnapCommentRecord, type SnapRecord } from "../services/records";
-import {
-  barColours,
-  SNAP_DEFAULTS,
-  snapLabels,
-  type SectionLabels,
-  snapThemes,
-  THEME_DEFAULTS,
-  type SnapThemes,
-} from "../services/template";
+import { barColours, SNAP_DEFAULTS, type SectionLabels, snapThemes, THEME_DEFAULTS, type SnapThemes } from "../services/template";
 import { snapText } from "../texts";
 
 export type SnapCommentProps = SnapCommentParams;
@@ -71,7 +64,7 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
       if (!isMounted()) return;
       live.current.user = String(entity.user?.user_id ?? "");
       live.current.language = entity.display_language;
-      setLabels(snapLabels(entity, "feed", entity.display_language));
+      setLabels(readLabels(entity, "snap_and_share", "feed", SNAP_DEFAULTS.feed, entity.display_language));
       setThemes(snapThemes(entity));
       setHeaders(pictureHeadersOf(entity));
       then?.();

@@ -8,6 +8,7 @@ import type { CheckinShop } from "@/core/shops";
 import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { Alert, colors } from "@/core/ui";
+import { labels as readLabels } from "@/core/user";
 
 import { PlacePicker, ProductChoices, useProductChoices } from "../components/ComposeChoices";
 import { ComposeBar, Separator, SuggestionSection } from "../components/ComposeParts";
@@ -17,9 +18,7 @@ import { apiGetRestaurantForEdit, apiUpdateSnapV3, describedWithTags, getsnappos
 import {
   barColours,
   EDIT_DEFAULTS,
-  editLabels,
   SNAP_DEFAULTS,
-  snapLabels,
   snapThemes,
   THEME_DEFAULTS,
   type EditLabels,
@@ -77,8 +76,8 @@ export default function SnapEdit({
     const lang = entity.display_language || "th";
     live.current.user = String(entity.user?.user_id ?? "");
     setLanguage(lang);
-    setLabels(editLabels(entity, lang));
-    setAddLabels(snapLabels(entity, "add_location", lang));
+    setLabels(readLabels(entity, "snap_and_share", "new_post", EDIT_DEFAULTS, lang));
+    setAddLabels(readLabels(entity, "snap_and_share", "add_location", SNAP_DEFAULTS.add_location, lang));
     setThemes(snapThemes(entity));
     places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
     void getsnappostTemplate(lang).then((answer) => {

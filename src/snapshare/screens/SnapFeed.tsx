@@ -7,6 +7,7 @@ import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { AppStatusBar, LoadFailed, RefreshControl, SearchTitleBar, Toast, type ToastHandle, GROWING_LIST } from "@/core/ui";
+import { labels as readLabels } from "@/core/user";
 import { platform } from "@/platform";
 
 import { DeleteConfirmation, OwnerSheet } from "../components/OwnerSheets";
@@ -18,15 +19,7 @@ import { editedSnap } from "../services/edits";
 import { restoredLike, toggledLike } from "../services/likes";
 import { pictureHeadersOf } from "../services/pictureHeaders";
 import { isVideoPost, type SnapRecord } from "../services/records";
-import {
-  barColours,
-  SNAP_DEFAULTS,
-  snapLabels,
-  type SectionLabels,
-  snapThemes,
-  THEME_DEFAULTS,
-  type SnapThemes,
-} from "../services/template";
+import { barColours, SNAP_DEFAULTS, type SectionLabels, snapThemes, THEME_DEFAULTS, type SnapThemes } from "../services/template";
 
 export type SnapFeedProps = { app?: MenuItem };
 
@@ -92,16 +85,16 @@ export default function SnapFeed({ app }: SnapFeedProps) {
     const language = entity.display_language;
     live.current.language = language;
     live.current.user = String(entity.user?.user_id ?? "");
-    setLabels(snapLabels(entity, "feed", language));
-    setFeatures(snapLabels(entity, "snap_features", language));
+    setLabels(readLabels(entity, "snap_and_share", "feed", SNAP_DEFAULTS.feed, language));
+    setFeatures(readLabels(entity, "snap_and_share", "snap_features", SNAP_DEFAULTS.snap_features, language));
     setThemes(snapThemes(entity));
     setHeaders(pictureHeadersOf(entity));
   }
 
   function _onRefresh() {
     void checkTokenLifeAsync().then((entity) => {
-      setLabels(snapLabels(entity, "feed", entity.display_language));
-      setFeatures(snapLabels(entity, "snap_features", entity.display_language));
+      setLabels(readLabels(entity, "snap_and_share", "feed", SNAP_DEFAULTS.feed, entity.display_language));
+      setFeatures(readLabels(entity, "snap_and_share", "snap_features", SNAP_DEFAULTS.snap_features, entity.display_language));
       setThemes(snapThemes(entity));
     });
     startReload("refresh");

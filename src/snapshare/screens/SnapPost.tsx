@@ -7,6 +7,7 @@ import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Alert, SwipeTabs } from "@/core/ui";
+import { labels as readLabels } from "@/core/user";
 import { DurationGraph, GallerySnap, ImageUtils, type DurationGraphHandle, type GallerySnapHandle } from "@/media";
 import { platform } from "@/platform";
 import type { CameraViewHandle } from "@/platform/camera/types";
@@ -16,7 +17,7 @@ import { Images } from "../assets/images";
 import { ComposeBar } from "../components/ComposeParts";
 import { palette } from "../palette";
 import type { SnapShareSceneParams } from "../routes";
-import { barColours, SNAP_DEFAULTS, snapLabels, type SectionLabels } from "../services/template";
+import { barColours, SNAP_DEFAULTS, type SectionLabels } from "../services/template";
 
 export type SnapPostProps = SnapShareSceneParams["post"];
 
@@ -82,8 +83,8 @@ export default function SnapPost({ app }: SnapPostProps) {
     const entity = await checkTokenLifeAsync();
     if (!isAlive()) return;
     const lang = entity.display_language || "th";
-    setTools(snapLabels(entity, "new_post_tools", lang));
-    setLibrary(snapLabels(entity, "library", lang));
+    setTools(readLabels(entity, "snap_and_share", "new_post_tools", SNAP_DEFAULTS.new_post_tools, lang));
+    setLibrary(readLabels(entity, "snap_and_share", "library", SNAP_DEFAULTS.library, lang));
   }, []);
 
   /** On Android the camera and the microphone are asked for with our texts first. */

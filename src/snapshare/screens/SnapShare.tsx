@@ -7,6 +7,7 @@ import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { Alert, colors, LoadingOverlay } from "@/core/ui";
+import { labels as readLabels } from "@/core/user";
 import { platform } from "@/platform";
 
 import { PlacePicker, ProductChoices, useProductChoices } from "../components/ComposeChoices";
@@ -14,15 +15,7 @@ import { ComposeBar, Separator, SuggestionSection } from "../components/ComposeP
 import { palette } from "../palette";
 import type { MenuItem, SnapShareSceneParams } from "../routes";
 import { apiAddSnapV5, describedWithTags, getsnappostTemplate, photoFileName, uploadPhoto } from "../services/SnapPostApi";
-import {
-  barColours,
-  SNAP_DEFAULTS,
-  snapLabels,
-  snapThemes,
-  THEME_DEFAULTS,
-  type SectionLabels,
-  type SnapThemes,
-} from "../services/template";
+import { barColours, SNAP_DEFAULTS, snapThemes, THEME_DEFAULTS, type SectionLabels, type SnapThemes } from "../services/template";
 import { usePlaces } from "../services/usePlaces";
 import { photoSource, useSuggestions } from "../services/useSuggestions";
 import { snapText } from "../texts";
@@ -56,8 +49,8 @@ export default function SnapShare({ url, app }: SnapShareProps) {
     const lang = entity.display_language || "th";
     live.current.user = entity.user?.user_id != null ? String(entity.user.user_id) : null;
     setLanguage(lang);
-    setLabels(snapLabels(entity, "new_post", lang));
-    setAddLabels(snapLabels(entity, "add_location", lang));
+    setLabels(readLabels(entity, "snap_and_share", "new_post", SNAP_DEFAULTS.new_post, lang));
+    setAddLabels(readLabels(entity, "snap_and_share", "add_location", SNAP_DEFAULTS.add_location, lang));
     setThemes(snapThemes(entity));
     places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
     const answer = await getsnappostTemplate(lang);

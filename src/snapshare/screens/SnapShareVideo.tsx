@@ -9,6 +9,7 @@ import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { Alert, colors, LoadingOverlay } from "@/core/ui";
 import { Base64FileUpload, type StoredFile } from "@/core/upload";
+import { labels as readLabels } from "@/core/user";
 import { platform } from "@/platform";
 
 import { PlacePicker, ProductChoices, useProductChoices } from "../components/ComposeChoices";
@@ -23,15 +24,7 @@ import {
   readVideo,
   videoFileName,
 } from "../services/SnapPostApi";
-import {
-  barColours,
-  SNAP_DEFAULTS,
-  snapLabels,
-  snapThemes,
-  THEME_DEFAULTS,
-  type SectionLabels,
-  type SnapThemes,
-} from "../services/template";
+import { barColours, SNAP_DEFAULTS, snapThemes, THEME_DEFAULTS, type SectionLabels, type SnapThemes } from "../services/template";
 import { usePlaces } from "../services/usePlaces";
 import { snapText } from "../texts";
 
@@ -86,8 +79,8 @@ export default function SnapShareVideo({ thumnail_url, url, recording, app }: Sn
     const lang = entity.display_language || "th";
     live.current.user = entity.user?.user_id != null ? String(entity.user.user_id) : null;
     setLanguage(lang);
-    setLabels(snapLabels(entity, "new_post", lang));
-    setAddLabels(snapLabels(entity, "add_location", lang));
+    setLabels(readLabels(entity, "snap_and_share", "new_post", SNAP_DEFAULTS.new_post, lang));
+    setAddLabels(readLabels(entity, "snap_and_share", "add_location", SNAP_DEFAULTS.add_location, lang));
     setThemes(snapThemes(entity));
     places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");
     void getsnappostTemplate(lang).then((answer) => {

@@ -1,6 +1,7 @@
 import { AppConfig } from "@/core/config";
 import { exchange, HttpHelpers, type HeaderRecord } from "@/core/http";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 
 import {
   toCommentRecords,
@@ -26,8 +27,6 @@ export const PLAIN_HEADERS: HeaderRecord = { "Content-Type": "application/json" 
 
 /** How a request goes: the POST helper (only HTTP 200 is an answer) or the HTTP client (any 2xx). */
 export type SnapWay = "helper" | "client";
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 async function send(body: Record<string, unknown>, way: SnapWay, headers: HeaderRecord): Promise<unknown> {
   if (way === "helper") return HttpHelpers.POST<unknown>(AppConfig.URLAPI, JSON.stringify(body), headers);

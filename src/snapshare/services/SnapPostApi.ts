@@ -2,6 +2,7 @@ import { AppConfig } from "@/core/config";
 import { exchange, HeaderSets, HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { toCheckinShop, type CheckinShop, type ShopRecord } from "@/core/shops";
+import { isRecord } from "@/core/storage";
 import { Base64FileUpload, type StoredFile, type UploadAnswer } from "@/core/upload";
 import { platform } from "@/platform";
 
@@ -12,8 +13,6 @@ export type TemplateChoice = { id: string; desc: string };
 
 /** What the compose pages offer to choose from. */
 export type SnapPostTemplate = { product_categories: TemplateChoice[]; product_groups: TemplateChoice[] };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 function choices(v: unknown): TemplateChoice[] {
   if (!Array.isArray(v)) return [];

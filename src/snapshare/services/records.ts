@@ -1,4 +1,5 @@
 import type { CheckinShop } from "@/core/shops";
+import { isRecord } from "@/core/storage";
 
 /** One medium of a post: plain addresses and the address templates with their values. */
 export type SnapMediaResource = {
@@ -45,7 +46,6 @@ export type SnapRecord = {
 
 type Loose = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Loose => typeof v === "object" && v !== null && !Array.isArray(v);
 const rec = (v: unknown): Loose => (isRecord(v) ? v : {});
 const str = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);

@@ -1,6 +1,7 @@
 import { AppConfig } from "@/core/config";
-import type { AppEntity } from "@/core/storage";
+import { isRecord, type AppEntity } from "@/core/storage";
 
+import { palette } from "../palette";
 import type { MenuItem } from "../routes";
 
 /** Labels of one section of the `snap_and_share` template, by key. */
@@ -75,43 +76,16 @@ export type SnapThemes = {
 };
 
 export const THEME_DEFAULTS: SnapThemes = {
-  active: "#5CB54B",
-  inactive: "#DBDBDB",
-  toolbar: { background: "#62AFB9", title: "#fff" },
-  notification_bar: { bar_style: "light-content", background: "#62AFB9" },
+  active: palette.themeActive,
+  inactive: palette.themeInactive,
+  toolbar: { background: palette.themeBar, title: palette.themeTitle },
+  notification_bar: { bar_style: "light-content", background: palette.themeBar },
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 function sectionOf(entity: AppEntity | null | undefined, section: string): Record<string, unknown> | undefined {
   const app = entity?.templates?.snap_and_share;
   const s = isRecord(app) ? (app as Record<string, unknown>)[section] : undefined;
   return isRecord(s) ? s : undefined;
-}
-
-/**
- * The labels of a section in a language: the stored ones over the built-in defaults. A missing
- * section, language or key reads as the default, so a partial template never breaks a page.
- */
-export function snapLabels<S extends SnapSection>(
-  entity: AppEntity | null | undefined,
-  section: S,
-  language: string,
-): SectionLabels<S> {
-  const labels = sectionOf(entity, section)?.labels;
-  const set = isRecord(labels) && Object.hasOwn(labels, language) ? labels[language] : undefined;
-  const out: SnapLabels = { ...SNAP_DEFAULTS[section] };
-  if (isRecord(set)) for (const [k, v] of Object.entries(set)) if (typeof v === "string") out[k] = v;
-  return out as SectionLabels<S>;
-}
-
-/** The edit page's labels: the stored `new_post` ones over the edit page's own defaults. */
-export function editLabels(entity: AppEntity | null | undefined, language: string): EditLabels {
-  const labels = sectionOf(entity, "new_post")?.labels;
-  const set = isRecord(labels) && Object.hasOwn(labels, language) ? labels[language] : undefined;
-  const out: SnapLabels = { ...EDIT_DEFAULTS };
-  if (isRecord(set)) for (const [k, v] of Object.entries(set)) if (typeof v === "string") out[k] = v;
-  return out as EditLabels;
 }
 
 /** The `feed` colours, the stored ones over the defaults. */

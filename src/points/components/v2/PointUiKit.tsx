@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import {
-  ActivityIndicator,
   Dimensions,
   Image,
   Pressable,
@@ -14,7 +13,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { AuthImage, AppStatusBar, Fonts } from "@/core/ui";
+import { AuthImage, AppStatusBar, Fonts, LoadingOverlay as CoreLoadingOverlay } from "@/core/ui";
 
 import { Images } from "../../assets/images";
 import { palette } from "../../palette";
@@ -186,14 +185,17 @@ function MyQrcodeButton({ onPress, tint }: { onPress: () => void; tint?: string 
 /** A full-screen layer with a spinner and a text that blocks every touch below it. */
 function LoadingOverlay({ text, testID = "point-loading" }: { text: string; testID?: string }) {
   return (
-    <View testID={testID} style={styles.overlay}>
-      <View style={styles.overlayBox}>
-        <ActivityIndicator size="large" color={palette.white} />
-        <Text testID={`${testID}-text`} style={styles.overlayText}>
-          {text}
-        </Text>
-      </View>
-    </View>
+    <CoreLoadingOverlay
+      visible
+      text={text}
+      testID={testID}
+      dim={palette.overlay}
+      zIndex={20}
+      boxStyle={styles.overlayBox}
+      keepTextLine
+      announce={false}
+      textStyle={styles.overlayText}
+    />
   );
 }
 
@@ -275,17 +277,6 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, color: palette.white, fontWeight: "700" },
   qrButton: { position: "absolute", top: 10, right: 12, padding: 6, zIndex: 2 },
   qrIcon: { width: 28, height: 28 },
-  overlay: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: palette.overlay,
-    alignItems: "center",
-    justifyContent: "center",
-    zIndex: 20,
-  },
-  overlayBox: { alignItems: "center", padding: 24 },
-  overlayText: { color: palette.white, fontSize: 16, marginTop: 12, ...font() },
+  overlayBox: { padding: 24 },
+  overlayText: { fontSize: 16, ...font() },
 });

@@ -1,19 +1,9 @@
-import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text } from "react-native";
 
-import { Fonts } from "@/core/ui";
+import { DialogFrame, Fonts } from "@/core/ui";
 
 import { palette } from "../../palette";
 import type { GivePointClosedMessage } from "../../services/v2/records";
-
-/** A box over the dimmed screen; nothing behind it can be touched. */
-export function DialogFrame({ testID, children }: { testID: string; children: ReactNode }) {
-  return (
-    <View testID={testID} style={styles.backdrop}>
-      <View style={styles.box}>{children}</View>
-    </View>
-  );
-}
 
 function DialogButton({ testID, text, onPress }: { testID: string; text: string; onPress: () => void }) {
   return (
@@ -33,7 +23,15 @@ export function GivePointClosedDialog({ props, onListener }: GivePointClosedDial
   if (!props.isVisible) return null;
   const { title, description, close } = props.message;
   return (
-    <DialogFrame testID="give-point-closed-dialog">
+    <DialogFrame
+      testID="give-point-closed-dialog"
+      width="80%"
+      zIndex={30}
+      dim={palette.backdrop}
+      back="screen"
+      modal={false}
+      cardStyle={styles.card}
+    >
       {title ? <Text style={styles.title}>{title}</Text> : null}
       <Text style={styles.text}>{description ?? ""}</Text>
       <DialogButton testID="give-point-closed-close" text={close || "Close"} onPress={() => onListener({ key: "close" })} />
@@ -51,7 +49,15 @@ export type TransferWarningDialogProps = {
 export function TransferWarningDialog({ isVisible, message, onListener }: TransferWarningDialogProps) {
   if (!isVisible) return null;
   return (
-    <DialogFrame testID="transfer-warning-dialog">
+    <DialogFrame
+      testID="transfer-warning-dialog"
+      width="80%"
+      zIndex={30}
+      dim={palette.backdrop}
+      back="screen"
+      modal={false}
+      cardStyle={styles.card}
+    >
       <Text testID="transfer-warning-text" numberOfLines={3} style={[styles.text, styles.centred]}>
         {message.description}
       </Text>
@@ -61,18 +67,7 @@ export function TransferWarningDialog({ isVisible, message, onListener }: Transf
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: palette.backdrop,
-    alignItems: "center",
-    justifyContent: "center",
-    zIndex: 30,
-  },
-  box: { width: "80%", backgroundColor: palette.white, borderRadius: 10, padding: 20, alignItems: "stretch" },
+  card: { borderRadius: 10, padding: 20, alignItems: "stretch", overflow: "visible" },
   title: { fontSize: 18, fontWeight: "700", color: palette.black, marginBottom: 8, textAlign: "center" },
   text: { fontSize: 15, color: palette.black, marginBottom: 16, textAlign: "center", fontFamily: Fonts.kanitReg },
   centred: { textAlign: "center" },

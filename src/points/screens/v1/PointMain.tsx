@@ -7,11 +7,11 @@ import { AppConfig, Defaults, Pages } from "@/core/config";
 import { useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import type { AppEntity } from "@/core/storage";
+import { isRecord, type AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { Alert, BackTitleBar } from "@/core/ui";
 import { useSwallowBackPress } from "@/core/ui/useSwallowBackPress";
-import type { LabelSet } from "@/core/user";
+import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
 import { useSceneFocus } from "@/platform/router";
 
@@ -22,14 +22,14 @@ import { v1Palette as palette } from "../../palette";
 import type { PointScreenParams, PointV1SceneParams } from "../../routes";
 import { accountRecord, langIdOf, PointV1Api } from "../../services/v1/PointV1Api";
 import { PointV2Api } from "../../services/v2/PointV2Api";
-import { isRecord, realOf, textOf, walletOpen } from "../../services/v2/records";
+import { realOf, textOf, walletOpen } from "../../services/v2/records";
 import {
   DEFAULT_THEMES,
   displayName,
   languageTexts,
   overviewText,
   pointFigure,
-  storedLabels,
+  POINT_APP_KEY,
   themesOf,
   UNTIL_READ,
   WALLET_DIALOG,
@@ -242,7 +242,7 @@ export default function PointMain({ app }: PointMainProps) {
     if (!isAlive()) return;
     const id = langIdOf(entity.display_language);
     const language = id === 1 ? "th" : "en";
-    const read = storedLabels(entity.templates, "overview", language) ?? {};
+    const read = getLabels(entity.templates, POINT_APP_KEY, "overview", language) ?? {};
     const who = identityOf(entity);
     if (!first) ScreenTrackingWithEvent({ refId: entity.user?.info?.ref_id, screenName: Pages.POINTS.NAME });
     Object.assign(L, { langId: id, identity: who, labels: read, labelsRead: true });

@@ -3,12 +3,12 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useLoad } from "@/core/hooks";
 import { readAppEntity } from "@/core/storage";
-import type { LabelSet } from "@/core/user";
+import { getLabels, type LabelSet } from "@/core/user";
 
 import { Images } from "../../assets/images";
 import { v1Palette as palette } from "../../palette";
 import { textOf } from "../../services/v2/records";
-import { DEFAULT_THEMES, label, pointFigure, storedLabels, themesOf, type PointThemes } from "../../texts";
+import { DEFAULT_THEMES, label, pointFigure, POINT_APP_KEY, themesOf, type PointThemes } from "../../texts";
 
 /** One transaction of the employee, as the service lists it. */
 export type TransactionRecord = {
@@ -50,7 +50,7 @@ export default function PointTransactionDetail({
   useLoad(async (isAlive) => {
     const entity = await readAppEntity();
     if (!isAlive()) return;
-    setLabels(storedLabels(entity.templates, "detail", entity.display_language === "th" ? "th" : "en"));
+    setLabels(getLabels(entity.templates, POINT_APP_KEY, "detail", entity.display_language === "th" ? "th" : "en"));
     setThemes(themesOf(entity.templates, "overview"));
   }, []);
 

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { readAppEntity } from "@/core/storage";
+import { isRecord, readAppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { TitleBar } from "@/core/ui";
-import type { LabelSet } from "@/core/user";
+import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
 import { useSceneFocus } from "@/platform/router";
 
@@ -16,14 +16,14 @@ import { v1Palette as palette } from "../../palette";
 import type { PointV1SceneParams } from "../../routes";
 import { langIdOf, PointV1Api } from "../../services/v1/PointV1Api";
 import { backToOverview } from "../../services/v1/navigation";
-import { isRecord, realOf, textOf } from "../../services/v2/records";
+import { realOf, textOf } from "../../services/v2/records";
 import {
   DEFAULT_THEMES,
   displayName,
   label,
   languageTexts,
   pointFigure,
-  storedLabels,
+  POINT_APP_KEY,
   themesOf,
   type LangId,
   type PointThemes,
@@ -130,8 +130,8 @@ export default function Transaction(params: TransactionProps) {
     const language = id === 1 ? "th" : "en";
     L.langId = id;
     setLangId(id);
-    setDetail(storedLabels(entity.templates, "detail", language) ?? {});
-    setOverview(storedLabels(entity.templates, "overview", language) ?? {});
+    setDetail(getLabels(entity.templates, POINT_APP_KEY, "detail", language) ?? {});
+    setOverview(getLabels(entity.templates, POINT_APP_KEY, "overview", language) ?? {});
     setThemes(themesOf(entity.templates, "overview"));
     loadList();
   }

@@ -3,10 +3,10 @@ import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInpu
 
 import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { readAppEntity } from "@/core/storage";
+import { isRecord, readAppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { Alert, colors, TitleBar } from "@/core/ui";
-import type { LabelSet } from "@/core/user";
+import { getLabels, type LabelSet } from "@/core/user";
 
 import { PointUiKit as Kit } from "../../components/v2/PointUiKit";
 import { SelectField, type SelectItem } from "../../components/v2/SelectField";
@@ -15,7 +15,7 @@ import type { ReceiverProps, PointV1SceneParams } from "../../routes";
 import { accountRecord, langIdOf, notifyTransactionReceiver, PointV1Api } from "../../services/v1/PointV1Api";
 import { backToOverview } from "../../services/v1/navigation";
 import { searchReceivers } from "../../services/v2/receiverSearch";
-import { isRecord, realOf, textOf } from "../../services/v2/records";
+import { realOf, textOf } from "../../services/v2/records";
 import {
   DEFAULT_THEMES,
   displayName,
@@ -24,7 +24,7 @@ import {
   languageTexts,
   overviewText,
   pointFigure,
-  storedLabels,
+  POINT_APP_KEY,
   themesOf,
   type LangId,
   type OverviewKey,
@@ -120,13 +120,15 @@ export default function Transfer(params: TransferProps) {
     const language = id === 1 ? "th" : "en";
     live.current.langId = id;
     setLangId(id);
-    setOverview(storedLabels(entity.templates, "overview", language) ?? {});
-    setGive(storedLabels(entity.templates, "give_points", language) ?? {});
+    setOverview(getLabels(entity.templates, POINT_APP_KEY, "overview", language) ?? {});
+    setGive(getLabels(entity.templates, POINT_APP_KEY, "give_points", language) ?? {});
     setThemes(themesOf(entity.templates, "overview"));
     setOverlay((shown) => (shown === null ? null : languageTexts(id).loading));
     const failed = () => {
       if (!isAlive()) return;
-      Alert.alert(overviewText(storedLabels(entity.templates, "overview", language), "msg_transfer_failed_could_not_get_data"));
+      Alert.alert(
+        overviewText(getLabels(entity.templates, POINT_APP_KEY, "overview", language), "msg_transfer_failed_could_not_get_data"),
+      );
     };
     void PointV1Api.GetAvailableProjectLang(giver.empId, id).then((answer) => {
       if (!isAlive()) return;

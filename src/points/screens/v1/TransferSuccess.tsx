@@ -6,7 +6,7 @@ import { useLoad } from "@/core/hooks";
 import { readAppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { Icons, TitleBar } from "@/core/ui";
-import type { LabelSet } from "@/core/user";
+import { getLabels, type LabelSet } from "@/core/user";
 
 import { Images } from "../../assets/images";
 import { PointUiKit as Kit } from "../../components/v2/PointUiKit";
@@ -15,7 +15,7 @@ import type { PointV1SceneParams } from "../../routes";
 import { langIdOf } from "../../services/v1/PointV1Api";
 import { backToOverview } from "../../services/v1/navigation";
 import { textOf } from "../../services/v2/records";
-import { DEFAULT_THEMES, displayName, label, storedLabels, themesOf, type LangId, type PointThemes } from "../../texts";
+import { DEFAULT_THEMES, displayName, label, POINT_APP_KEY, themesOf, type LangId, type PointThemes } from "../../texts";
 
 export type TransferSuccessProps = PointV1SceneParams["pointtransfersucc"];
 
@@ -43,8 +43,8 @@ export default function TransferSuccess(params: TransferSuccessProps) {
       const id = langIdOf(entity.display_language);
       const language = id === 1 ? "th" : "en";
       setLangId(id);
-      setGive(storedLabels(entity.templates, "give_points", language));
-      setDetail(storedLabels(entity.templates, "detail", language));
+      setGive(getLabels(entity.templates, POINT_APP_KEY, "give_points", language));
+      setDetail(getLabels(entity.templates, POINT_APP_KEY, "detail", language));
       setThemes(themesOf(entity.templates, "overview"));
     },
     [],

@@ -7,11 +7,11 @@ import { AppConfig, Defaults, Pages } from "@/core/config";
 import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import type { AppEntity } from "@/core/storage";
+import { isRecord, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { BackTitleBar, RefreshControl, TitleBar } from "@/core/ui";
 import { QrCode } from "@/core/ui/QrCode";
-import type { LabelSet } from "@/core/user";
+import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
 
 import { Images } from "../../assets/images";
@@ -23,7 +23,6 @@ import { PointHelpers } from "../../services/v2/PointHelpers";
 import { PointV2Api } from "../../services/v2/PointV2Api";
 import {
   isOk,
-  isRecord,
   okData,
   realOf,
   textOf,
@@ -33,7 +32,7 @@ import {
   type ProjectPointSummary,
   walletOpen,
 } from "../../services/v2/records";
-import { CLOSED_MESSAGE, DEFAULT_THEMES, label, OVERVIEW_LABELS, storedLabels, themesOf, type PointThemes } from "../../texts";
+import { CLOSED_MESSAGE, DEFAULT_THEMES, label, OVERVIEW_LABELS, POINT_APP_KEY, themesOf, type PointThemes } from "../../texts";
 
 export type MainPointProps = PointV2SceneParams["mainpoint"];
 
@@ -308,7 +307,7 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
     if (!isAlive()) return;
     L.entity = entity;
     const language = entity.display_language === "th" ? "th" : "en";
-    const labels = storedLabels(entity.templates, "overview", language) ?? OVERVIEW_LABELS;
+    const labels = getLabels(entity.templates, POINT_APP_KEY, "overview", language) ?? OVERVIEW_LABELS;
     const colours = themesOf(entity.templates, "overview");
     const info = entity.user?.info ?? {};
     const profile: UserProfile = {

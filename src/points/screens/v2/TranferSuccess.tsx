@@ -9,7 +9,7 @@ import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { TitleBar } from "@/core/ui";
-import type { LabelSet } from "@/core/user";
+import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
 
 import { Images } from "../../assets/images";
@@ -23,7 +23,7 @@ import {
   label,
   NOTHING_GIVEN,
   OUTCOME_LABELS,
-  storedLabels,
+  POINT_APP_KEY,
   themesOf,
   type PointThemes,
 } from "../../texts";
@@ -87,7 +87,7 @@ export default function TranferSuccess(params: TranferSuccessProps) {
     if (!isAlive()) return;
     const lang = entity.display_language === "th" ? "th" : "en";
     setLanguage(lang);
-    setLabels(storedLabels(entity.templates, "give_points", lang) ?? giveLabels(lang));
+    setLabels(getLabels(entity.templates, POINT_APP_KEY, "give_points", lang) ?? giveLabels(lang));
     setThemes(themesOf(entity.templates, "overview"));
   }, []);
 

@@ -6,7 +6,7 @@ import { useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { RefreshControl, TitleBar } from "@/core/ui";
-import type { LabelSet } from "@/core/user";
+import { getLabels, type LabelSet } from "@/core/user";
 
 import { Images } from "../../assets/images";
 import { PointUiKit as Kit } from "../../components/v2/PointUiKit";
@@ -22,7 +22,7 @@ import {
   DETAIL_LABELS,
   label,
   OVERVIEW_LABELS,
-  storedLabels,
+  POINT_APP_KEY,
   themesOf,
   type PointThemes,
 } from "../../texts";
@@ -110,10 +110,10 @@ export default function Transaction(params: TransactionProps) {
     const entity = await signedIn;
     if (!isAlive()) return;
     const language = entity.display_language === "th" ? "th" : "en";
-    const d = storedLabels(entity.templates, "detail", language) ?? DETAIL_LABELS;
+    const d = getLabels(entity.templates, POINT_APP_KEY, "detail", language) ?? DETAIL_LABELS;
     live.current.detail = d;
     setDetail(d);
-    setOverview(storedLabels(entity.templates, "overview", language) ?? OVERVIEW_LABELS);
+    setOverview(getLabels(entity.templates, POINT_APP_KEY, "overview", language) ?? OVERVIEW_LABELS);
     setThemes(themesOf(entity.templates, "overview"));
   }, []);
 

@@ -4,14 +4,14 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
-import type { LabelSet } from "@/core/user";
+import { getLabels, type LabelSet } from "@/core/user";
 
 import { Images } from "../../assets/images";
 import { palette } from "../../palette";
 import { PointHelpers } from "../../services/v2/PointHelpers";
 import { PointV2Api } from "../../services/v2/PointV2Api";
 import { okData, realOf, textOf, wholeOf, type PointReasonLog, type PointTxLog } from "../../services/v2/records";
-import { DEFAULT_THEMES, DETAIL_LABELS, label, storedLabels, themesOf, type PointThemes } from "../../texts";
+import { DEFAULT_THEMES, DETAIL_LABELS, label, POINT_APP_KEY, themesOf, type PointThemes } from "../../texts";
 
 export type TransactionDetailModalProps = {
   selectedItem: PointTxLog;
@@ -53,7 +53,7 @@ export default function TransactionDetailModal({ selectedItem, modalVisible, par
       if (!isAlive()) return;
       const lang = entity.display_language === "th" ? "th" : "en";
       setLanguage(lang);
-      setLabels(storedLabels(entity.templates, "detail", lang) ?? DETAIL_LABELS);
+      setLabels(getLabels(entity.templates, POINT_APP_KEY, "detail", lang) ?? DETAIL_LABELS);
       setThemes(themesOf(entity.templates, "overview"));
     },
     [selectedItem, params.userToken],

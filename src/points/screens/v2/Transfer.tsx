@@ -7,7 +7,7 @@ import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
 import { colors, TitleBar } from "@/core/ui";
-import type { LabelSet } from "@/core/user";
+import { getLabels, type LabelSet } from "@/core/user";
 
 import { PointUiKit as Kit } from "../../components/v2/PointUiKit";
 import { ReceiverPickerModal, type ReceiverPickerReport } from "../../components/v2/ReceiverPickerModal";
@@ -20,7 +20,7 @@ import { PointV2Api } from "../../services/v2/PointV2Api";
 import { searchReceivers } from "../../services/v2/receiverSearch";
 import { isOk, realOf, textOf, type PointReason, type ProjectPointLog } from "../../services/v2/records";
 import { runTransfers } from "../../services/v2/transferRun";
-import { amountNotWhole, DEFAULT_THEMES, giveLabels, KIND_NAMES, label, OVERVIEW_LABELS, storedLabels } from "../../texts";
+import { amountNotWhole, DEFAULT_THEMES, giveLabels, KIND_NAMES, label, OVERVIEW_LABELS, POINT_APP_KEY } from "../../texts";
 
 import { POINT_MAIN_LISTENER } from "./MainPoint";
 
@@ -76,10 +76,10 @@ export default function Transfer(params: TransferProps) {
     if (!isAlive()) return;
     const language = display_language === "th" ? "th" : "en";
     live.current.user_id = textOf(entity.user?.user_id) || params.user_id;
-    setGive(storedLabels(entity.templates, "give_points", language) ?? giveLabels(language));
-    setOverview(storedLabels(entity.templates, "overview", language) ?? OVERVIEW_LABELS);
-    const thLabels = storedLabels(entity.templates, "overview", "th");
-    const enLabels = storedLabels(entity.templates, "overview", "en");
+    setGive(getLabels(entity.templates, POINT_APP_KEY, "give_points", language) ?? giveLabels(language));
+    setOverview(getLabels(entity.templates, POINT_APP_KEY, "overview", language) ?? OVERVIEW_LABELS);
+    const thLabels = getLabels(entity.templates, POINT_APP_KEY, "overview", "th");
+    const enLabels = getLabels(entity.templates, POINT_APP_KEY, "overview", "en");
     live.current.kinds = {
       th: {
         project_points: label(thLabels, "project_points", KIND_NAMES.th.project_points),

@@ -1,8 +1,9 @@
 import { dateFormat, dayjs } from "@/core/dates";
+import { isRecord } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 
 import { PointV2Api } from "./PointV2Api";
-import { isRecord, realOf, type GivePointClosedMessage, type GivePointGateResult } from "./records";
+import { realOf, type GivePointClosedMessage, type GivePointGateResult } from "./records";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 

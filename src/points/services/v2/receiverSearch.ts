@@ -1,11 +1,11 @@
 import { NorvaneAuthenticationConfigs, NorvaneAuthenticationUtils } from "@/core/auth";
 import type { SearchAnswer } from "@/core/http";
 import { Log } from "@/core/log";
-import { LocalStorage, type AppEntity } from "@/core/storage";
+import { isRecord, LocalStorage, type AppEntity } from "@/core/storage";
 
 import type { ReceiverEntry, ReceiverProps } from "../../routes";
 
-import { isRecord, textOf } from "./records";
+import { textOf } from "./records";
 
 const TAG = "Transfer";
 

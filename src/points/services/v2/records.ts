@@ -1,3 +1,5 @@
+import { isRecord } from "@/core/storage";
+
 /**
  * The second-generation point service's records. Every reply is a JSON object whose `ok` says
  * whether the operation succeeded; a reply without `ok` (an HTTP failure's status record, a body
@@ -90,8 +92,6 @@ export type AppInterferenceResult = {
   app_interference?: { forced_close?: unknown; allowed?: unknown; conf?: unknown };
   user?: { allowed?: unknown };
 };
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The wallet's switch: not forced closed, and open for everybody or for this user. */
 export function walletOpen(result: AppInterferenceResult | undefined): boolean {

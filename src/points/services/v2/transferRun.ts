@@ -1,10 +1,11 @@
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 
 import type { ReceiverEntry, TransferReceiverStatus } from "../../routes";
 
 import { PointV2Api } from "./PointV2Api";
 import { ProgressLogService } from "./ProgressLogService";
-import { isOk, isRecord, textOf, type Numeric, type PointReason } from "./records";
+import { isOk, textOf, type Numeric, type PointReason } from "./records";
 
 const TAG = "Transfer";
 
