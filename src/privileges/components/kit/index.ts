@@ -13,5 +13,4 @@ export {
   listCardTexts,
   privilegeTabTexts,
 } from "../../texts";
-export { TabHost, useTabNavigation, type TabHostHandle, type TabHostProps, type TabSpec } from "./TabHost";
 export { TopTabView, type TopTab, type TopTabViewProps } from "./TopTabView";

@@ -6,9 +6,9 @@ import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { languageFilter } from "@/core/storage";
 import type { TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, Fonts, SearchTitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, SearchTitleBar, useTabNavigation } from "@/core/ui";
 
-import { LoadingOverlay, useTabNavigation } from "../../components/kit";
+import { LoadingOverlay } from "../../components/kit";
 import { PrivilegesLandingList, type PrivilegesLandingListHandle } from "../../components/phase2/PrivilegesLandingList";
 import type { MenuItem } from "../../routes";
 import { Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";

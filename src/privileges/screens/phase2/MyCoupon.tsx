@@ -6,9 +6,9 @@ import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
+import { AppStatusBar, BackTitleBar, Fonts, useTabNavigation } from "@/core/ui";
 
-import { COUPONS_FAILED_TEXT, couponTabTexts, useTabNavigation } from "../../components/kit";
+import { COUPONS_FAILED_TEXT, couponTabTexts } from "../../components/kit";
 import { CouponList } from "../../components/phase2/CouponList";
 import { Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { PrivilegesMiddlewareClient } from "../../services/phase2/PrivilegesMiddlewareClient";

@@ -6,9 +6,9 @@ import { AppConfig } from "@/core/config";
 import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { TriggerEvent } from "@/core/trigger";
-import { Fonts, PullToRefresh, SearchTitleBar } from "@/core/ui";
+import { Fonts, PullToRefresh, SearchTitleBar, useTabNavigation } from "@/core/ui";
 
-import { landingHeading, TopTabView, useTabNavigation } from "../../components/kit";
+import { landingHeading, TopTabView } from "../../components/kit";
 import { bannerSlidesV2, PrivilegeBannerSliderV2 } from "../../components/v2/PrivilegeBannerSliderV2";
 import { PrivilegeBrandGridV2, PrivilegeCategoryGridV2 } from "../../components/v2/PrivilegeGridsV2";
 import { PrivilegesKitV2 } from "../../components/v2/PrivilegesKitV2";
