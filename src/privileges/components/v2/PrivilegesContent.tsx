@@ -1,11 +1,12 @@
 import { useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { isRecord } from "@/core/storage";
 import { Fonts } from "@/core/ui";
 
 import type { Phase2Labels, Phase2Themes } from "../../services/phase2/templates";
 import { PrivilegesUtils } from "../../services/v2/PrivilegesUtils";
-import { isRecord, memberOf, requiredPoints } from "../../services/v2/privilegeFields";
+import { memberOf, requiredPoints } from "../../services/v2/privilegeFields";
 import { textOf, type PlatformPrivilege } from "../../services/v2/records";
 import { contentTextsV2 } from "../kit";
 

@@ -5,6 +5,7 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
@@ -30,8 +31,6 @@ import { windowSize } from "../../services/window";
 const palette = { coral: "#f5695c", red: "#C21A1A", text: "#000000" } as const;
 
 export type CouponDetailProps = CouponDetailParams;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 type Modal = { kind: "confirm-use" } | { kind: "error"; code: string | null };
 

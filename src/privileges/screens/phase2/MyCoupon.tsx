@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import type { AppEntity } from "@/core/storage";
+import { isRecord, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { AppStatusBar, BackTitleBar, Fonts, useTabNavigation } from "@/core/ui";
 
@@ -39,8 +39,6 @@ export const COUPON_TAB_CONTEXT: Phase2Context = {
 };
 
 type Validity = { coupon?: { id?: unknown }; is_valid?: unknown };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The middleware's validity answers of every batch, or null when one of them failed. */
 function checkAll(coupons: Phase2Coupon[], empId: unknown, user_id: unknown): Promise<Validity[] | null> {

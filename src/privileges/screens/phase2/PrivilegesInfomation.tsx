@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type StatusBarStyle } from "
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
@@ -54,8 +55,6 @@ type Modal =
   | { kind: "failed"; title: string; description: string };
 
 const palette = { coral: "#f5695c", red: "#C21A1A", text: "#212121", rule: "#EEEEEE" } as const;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** One privilege in full, and its redeem: with points through the middleware, without at the service. */
 export default function PrivilegesInfomation({

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from "react-native";
 
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import { Fonts, PullToRefresh, TitleBar } from "@/core/ui";
 
 import { ActionBox, type BoxEvent } from "../../components/v2/PrivilegeBoxesV2";
@@ -13,7 +14,7 @@ import type { CouponDetailV2Params } from "../../routes";
 import { labelText } from "../../services/phase2/templates";
 import { authorizeOf, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import { ACITON_TYPES } from "../../services/v2/constants";
-import { isRecord, memberOf, routeContext } from "../../services/v2/privilegeFields";
+import { memberOf, routeContext } from "../../services/v2/privilegeFields";
 import { textOf, type PlatformCoupon, type PlatformPrivilege } from "../../services/v2/records";
 import { failureTexts } from "../../texts";
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type StatusBarStyle } from "react-native"
 
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
 import { LoadingOverlay } from "../../components/kit";
@@ -14,7 +15,7 @@ import type { DetailPrivilegesParams } from "../../routes";
 import { labelText } from "../../services/phase2/templates";
 import { authorizeOf, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import { ACITON_TYPES, NewPrivilegeTabs, PrivilegeListenersV2 } from "../../services/v2/constants";
-import { isRecord, memberOf, requiredPoints, routeContext } from "../../services/v2/privilegeFields";
+import { memberOf, requiredPoints, routeContext } from "../../services/v2/privilegeFields";
 import { textOf, type PlatformPrivilege } from "../../services/v2/records";
 import { failureTexts } from "../../texts";
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, useMounted, usePressOnce, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import type { TriggerEvent } from "@/core/trigger";
 import { BackTitleBar, Fonts } from "@/core/ui";
 
@@ -20,8 +21,6 @@ import { V2_CONTEXT, v2Context, type V2Context } from "../../services/v2/templat
 import { FAILED_TEXT } from "./MyCoupon";
 
 const { Container, LabelTitleSM } = PrivilegesKitV2;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 type Answer = { status: boolean; result: unknown };
 

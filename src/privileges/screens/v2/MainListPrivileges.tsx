@@ -14,6 +14,7 @@ import {
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import { colors, Fonts, Icons, LoadFailed, TitleBar } from "@/core/ui";
 
 import { bannerSlidesV2, PrivilegesBannerSlider } from "../../components/v2/PrivilegeBannerSliderV2";
@@ -23,7 +24,7 @@ import type { MainListPrivilegesParams } from "../../routes";
 import { labelText } from "../../services/phase2/templates";
 import { PrivilegesRestApi, type PagingOption } from "../../services/v2/PrivilegesRestApi";
 import { authorizeOf, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
-import { isRecord, requiredPoints, routeContext } from "../../services/v2/privilegeFields";
+import { requiredPoints, routeContext } from "../../services/v2/privilegeFields";
 import { recordsOf, textOf, type PlatformBanner, type PlatformPrivilege } from "../../services/v2/records";
 import { v2Context } from "../../services/v2/templates";
 import { listCardTexts, notFoundText } from "../../texts";

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import type { TriggerEvent } from "@/core/trigger";
 import { BackTitleBar, Fonts } from "@/core/ui";
 
@@ -21,8 +22,6 @@ const { Container, LabelTitleSM } = PrivilegesKitV2;
 
 /** Said over the rows kept when coupons could not be loaded; a pull tries again. */
 export const FAILED_TEXT = COUPONS_FAILED_TEXT;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A coupon paid with points, which the middleware must still call valid. */
 export const isPaid = (coupon: PlatformCoupon) => coupon.points !== undefined && coupon.points !== null && coupon.points !== 0;

@@ -1,4 +1,4 @@
-import type { AppEntity } from "@/core/storage";
+import { type AppEntity, isRecord } from "@/core/storage";
 import type { Lang, LabelSet } from "@/core/user/types";
 
 /** The app key and section whose display template the phase-2 screens read. */
@@ -39,7 +39,6 @@ export const SHELL_THEMES: Phase2Themes = {
   inactive: "black",
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const colour = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
 
 function section(entity: AppEntity | null | undefined): Record<string, unknown> | null {

@@ -1,4 +1,4 @@
-import type { AppEntity } from "@/core/storage";
+import { type AppEntity, isRecord } from "@/core/storage";
 import type { Lang } from "@/core/user/types";
 
 import { phase2Labels, phase2Themes, SHELL_THEMES, type Phase2Labels, type Phase2Themes } from "../phase2/templates";
@@ -11,8 +11,6 @@ export const V2_LABELS: Phase2Labels = { toolbar_title: "Privileges" };
 
 /** The colours before the template has been read (those of the tab host too). */
 export const V2_THEMES: Phase2Themes = SHELL_THEMES;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 function phase3Labels(entity: AppEntity | null | undefined, language: string): Phase2Labels | null {
   const labels: unknown = entity?.templates?.[PHASE3_APP_KEY]?.all?.labels;
