@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { Fonts, fill, useSwallowBackPress } from "@/core/ui";
 
 import { ACITON_TYPES } from "../../services/phase2/constants";
-import { labelText, type Phase2Labels } from "../../services/phase2/templates";
+import { labelOr, type Phase2Labels } from "../../services/phase2/templates";
 import { dialogTextsPhase2, failureTexts } from "../kit";
 
 const palette = {
@@ -149,12 +149,12 @@ export function DialogErrorMessage({ callback }: { callback: DialogCallback }) {
   const labels = callback.templates ?? null;
   // A failure without a code has no label to look up: it says so in plain words.
   const text = callback.messages
-    ? labelText(labels, "dialog." + callback.messages)
+    ? labelOr(labels, "dialog." + callback.messages)
     : failureTexts(callback.display_language).generic;
   return (
     <DialogFrame
       testID="dialog-error-message"
-      title={labelText(labels, "dialog.title_failed")}
+      title={labelOr(labels, "dialog.title_failed")}
       text={text}
       buttons={[{ ...CLOSE, label: " OK", colour: palette.green, testID: "dialog-ok" }]}
       callback={callback}

@@ -9,7 +9,7 @@ import { platform } from "@/platform";
 import { PrivilegeImages } from "../../assets/images";
 import { ACITON_TYPES, type PrivilegeChildEvent } from "../../services/phase2/constants";
 import type { Phase2LandingBlock } from "../../services/phase2/records";
-import { labelText, PHASE2_LABELS, PHASE2_THEMES, type Phase2Labels, type Phase2Themes } from "../../services/phase2/templates";
+import { labelOr, PHASE2_LABELS, PHASE2_THEMES, type Phase2Labels, type Phase2Themes } from "../../services/phase2/templates";
 import { windowSize } from "../../services/window";
 import { landingHeading, TopTabView } from "../kit";
 
@@ -53,7 +53,7 @@ export function tabBoxHeight(brands: number, windowHeight: number): number {
 
 /** The empty layer's text: the `no_privilege` label, or the built-in text when the list holds no labels. */
 function emptyText(templates: Phase2Labels | null): string {
-  return templates === null ? "ไม่มีรายการสิทธิพิเศษ" : labelText(templates, "no_privilege");
+  return templates === null ? "ไม่มีรายการสิทธิพิเศษ" : labelOr(templates, "no_privilege");
 }
 
 const palette = { heading: "#212121", empty: "grey", tabInactive: "#707070", tabBar: "#FFF" } as const;

@@ -5,7 +5,7 @@ import { Actions } from "@/core/navigation";
 import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 
 import { PrivilegeImages } from "../../assets/images";
-import { labelText, type Phase2Themes } from "../../services/phase2/templates";
+import { labelOr, type Phase2Themes } from "../../services/phase2/templates";
 import { PrivilegesUtils } from "../../services/v2/PrivilegesUtils";
 import { NewPrivilegeTabs, PrivilegeListenersV2 } from "../../services/v2/constants";
 import { memberOf } from "../../services/v2/privilegeFields";
@@ -63,7 +63,7 @@ export function CouponCodeScreen({ testID, context, coupon, privilege, used, exp
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.sfproTextBold}

@@ -1,4 +1,4 @@
-import { labelText, type Phase2Labels } from "../../services/phase2/templates";
+import { labelOr, type Phase2Labels } from "../../services/phase2/templates";
 import { ACITON_TYPES } from "../../services/v2/constants";
 import { dialogTextsV2 } from "../kit";
 import { DialogFrame, type DialogButton, type DialogEvent } from "../phase2/PrivilegeDialogs";
@@ -106,7 +106,7 @@ export function DialogErrorMessage({ callback }: Props) {
   return (
     <DialogFrame
       testID="dialog-error-message"
-      title={labelText(callback.templates, "dialog.title_failed")}
+      title={labelOr(callback.templates, "dialog.title_failed")}
       text={callback.messages ?? ""}
       buttons={[ok("OK")]}
       callback={callback}
@@ -120,7 +120,7 @@ export function DialogAlertFailedMessage({ callback }: Props) {
       testID="dialog-alert-failed"
       title={callback.title ?? ""}
       text={callback.description ?? ""}
-      buttons={[ok(labelText(callback.templates, "ok"))]}
+      buttons={[ok(labelOr(callback.templates, "ok"))]}
       callback={callback}
     />
   );

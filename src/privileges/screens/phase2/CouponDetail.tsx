@@ -19,7 +19,7 @@ import { ACITON_TYPES, PrivilegeEventTypes, PrivilegeListeners, type PrivilegeCh
 import { displayLongDate } from "../../services/phase2/dates";
 import { CouponSchema, readPhase2Answer, type Phase2Coupon } from "../../services/phase2/records";
 import {
-  labelText,
+  labelOr,
   PHASE2_LABELS,
   PHASE2_THEMES,
   phase2Context,
@@ -148,7 +148,7 @@ export default function CouponDetail({ item_id, templates, themes, display_langu
         barStyle={colours.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(labels, "toolbar_title")}
+        TitleText={labelOr(labels, "toolbar_title")}
         backgroundColor={colours.toolbar.background}
         TextColor={colours.toolbar.title}
         fontFamily={Fonts.sfproTextBold}

@@ -14,7 +14,7 @@ import type { MenuItem } from "../../routes";
 import { Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs } from "../../services/phase2/constants";
 import { LandingSchema, readPhase2Answer, type Phase2LandingBlock } from "../../services/phase2/records";
-import { labelText, PHASE2_LABELS, PHASE2_THEMES, phase2Context, type Phase2Context } from "../../services/phase2/templates";
+import { labelOr, PHASE2_LABELS, PHASE2_THEMES, phase2Context, type Phase2Context } from "../../services/phase2/templates";
 
 export type MainPrivilegesProps = { app?: MenuItem };
 
@@ -76,7 +76,7 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <SearchTitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.kanitMedium}

@@ -20,7 +20,7 @@ import {
   type PrivilegeChildEvent,
 } from "../../services/phase2/constants";
 import { CouponListSchema, readPhase2Answer, type Phase2Coupon } from "../../services/phase2/records";
-import { labelText, phase2Context, type Phase2Context } from "../../services/phase2/templates";
+import { labelOr, phase2Context, type Phase2Context } from "../../services/phase2/templates";
 
 /** The most coupons the middleware is asked about in one request. */
 export const VALIDITY_BATCH = 30;
@@ -197,7 +197,7 @@ export default function MyCoupon() {
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <BackTitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.kanitMedium}

@@ -16,7 +16,7 @@ import { phase2Picture, Phase2PrivilegesApi } from "../../services/phase2/Phase2
 import { PrivilegeEventTypes, PrivilegeListeners } from "../../services/phase2/constants";
 import { CouponSchema, readPhase2Answer, type Phase2Coupon } from "../../services/phase2/records";
 import {
-  labelText,
+  labelOr,
   PHASE2_LABELS,
   PHASE2_THEMES,
   phase2Context,
@@ -88,7 +88,7 @@ export default function PrivilegesHistoryDetail({
         barStyle={colours.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(context.templates, "toolbar_title")}
+        TitleText={labelOr(context.templates, "toolbar_title")}
         backgroundColor={colours.toolbar.background}
         TextColor={colours.toolbar.title}
         fontFamily={Fonts.sfproTextBold}

@@ -32,7 +32,7 @@ import {
 import { displayLongDate } from "../../services/phase2/dates";
 import { PrivilegeSchema, readPhase2Answer, type Phase2Coupon, type Phase2Privilege } from "../../services/phase2/records";
 import {
-  labelText,
+  labelOr,
   PHASE2_LABELS,
   PHASE2_THEMES,
   phase2Context,
@@ -198,7 +198,7 @@ export default function PrivilegesInfomation({
   function unconfirmed() {
     setModal({
       kind: "failed",
-      title: labelText(live.current.context.templates, "dialog.title_failed"),
+      title: labelOr(live.current.context.templates, "dialog.title_failed"),
       description: failureTexts(live.current.context.display_language).unconfirmed,
     });
   }
@@ -307,7 +307,7 @@ export default function PrivilegesInfomation({
         barStyle={colours.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(labels, "toolbar_title")}
+        TitleText={labelOr(labels, "toolbar_title")}
         backgroundColor={colours.toolbar.background}
         TextColor={colours.toolbar.title}
         fontFamily={Fonts.sfproTextBold}

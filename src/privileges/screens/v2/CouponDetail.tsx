@@ -11,7 +11,7 @@ import { PrivilegeDialogsV2, type DialogEvent } from "../../components/v2/Privil
 import { PrivilegesContent } from "../../components/v2/PrivilegesContent";
 import { PrivilegesUiKit } from "../../components/v2/PrivilegesKitV2";
 import type { CouponDetailV2Params } from "../../routes";
-import { labelText } from "../../services/phase2/templates";
+import { labelOr } from "../../services/phase2/templates";
 import { authorizeOf, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import { ACITON_TYPES } from "../../services/v2/constants";
 import { memberOf, routeContext } from "../../services/v2/privilegeFields";
@@ -89,8 +89,8 @@ export default function CouponDetail(props: CouponDetailProps) {
     else
       setModal({
         kind: "failed",
-        title: labelText(context.templates, code + ".title"),
-        description: labelText(context.templates, code + ".description"),
+        title: labelOr(context.templates, code + ".title"),
+        description: labelOr(context.templates, code + ".description"),
       });
   });
 
@@ -109,7 +109,7 @@ export default function CouponDetail(props: CouponDetailProps) {
       testID="privileges-coupon-detail-infomation"
     >
       <TitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.sfproTextBold}

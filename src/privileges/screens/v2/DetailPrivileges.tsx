@@ -12,7 +12,7 @@ import { PrivilegeDialogsV2, type DialogEvent } from "../../components/v2/Privil
 import { PrivilegeTypeV2 } from "../../components/v2/PrivilegeTypeV2";
 import { PrivilegesContent, type PrivilegesContentHandle } from "../../components/v2/PrivilegesContent";
 import type { DetailPrivilegesParams } from "../../routes";
-import { labelText } from "../../services/phase2/templates";
+import { labelOr } from "../../services/phase2/templates";
 import { authorizeOf, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import { ACITON_TYPES, NewPrivilegeTabs, PrivilegeListenersV2 } from "../../services/v2/constants";
 import { memberOf, requiredPoints, routeContext } from "../../services/v2/privilegeFields";
@@ -188,8 +188,8 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     }
     setModal({
       kind: "failed",
-      title: labelText(context.templates, code + ".title"),
-      description: labelText(context.templates, code + ".description"),
+      title: labelOr(context.templates, code + ".title"),
+      description: labelOr(context.templates, code + ".description"),
     });
   }
 
@@ -206,8 +206,8 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     const code = textOf(memberOf(failure, "error").code);
     setModal({
       kind: "failed",
-      title: labelText(context.templates, "dialog.title_failed"),
-      description: labelText(context.templates, code),
+      title: labelOr(context.templates, "dialog.title_failed"),
+      description: labelOr(context.templates, code),
     });
   }
 
@@ -307,7 +307,7 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.sfproTextBold}

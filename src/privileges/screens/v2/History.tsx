@@ -11,7 +11,7 @@ import { BackTitleBar, Fonts } from "@/core/ui";
 import { couponTabTexts } from "../../components/kit";
 import { CouponListV2 } from "../../components/v2/CouponListV2";
 import { PrivilegesKitV2 } from "../../components/v2/PrivilegesKitV2";
-import { labelText } from "../../services/phase2/templates";
+import { labelOr } from "../../services/phase2/templates";
 import { authorizeOf, EMPTY_AUTHORIZE, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import { ACITON_TYPES, PrivilegeEventTypesV2, PrivilegeListenersV2, type PrivilegeChildEvent } from "../../services/v2/constants";
 import { useCouponPages } from "../../services/v2/couponPages";
@@ -123,7 +123,7 @@ export default function History() {
       testID="history-v2"
     >
       <BackTitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.kanitMedium}

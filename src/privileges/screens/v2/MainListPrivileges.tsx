@@ -21,7 +21,7 @@ import { bannerSlidesV2, PrivilegesBannerSlider } from "../../components/v2/Priv
 import { PrivilegeTypeV2 } from "../../components/v2/PrivilegeTypeV2";
 import { PrivilegesUiKit } from "../../components/v2/PrivilegesKitV2";
 import type { MainListPrivilegesParams } from "../../routes";
-import { labelText } from "../../services/phase2/templates";
+import { labelOr } from "../../services/phase2/templates";
 import { PrivilegesRestApi, type PagingOption } from "../../services/v2/PrivilegesRestApi";
 import { authorizeOf, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import { requiredPoints, routeContext } from "../../services/v2/privilegeFields";
@@ -309,7 +309,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
         </View>
       ) : (
         <TitleBar
-          TitleText={labelText(templates, "toolbar_title")}
+          TitleText={labelOr(templates, "toolbar_title")}
           backgroundColor={themes.toolbar.background}
           TextColor={themes.toolbar.title}
           fontFamily={Fonts.sfproTextBold}

@@ -13,7 +13,7 @@ import { bannerSlidesV2, PrivilegeBannerSliderV2 } from "../../components/v2/Pri
 import { PrivilegeBrandGridV2, PrivilegeCategoryGridV2 } from "../../components/v2/PrivilegeGridsV2";
 import { PrivilegesKitV2 } from "../../components/v2/PrivilegesKitV2";
 import type { MenuItem } from "../../routes";
-import { labelText } from "../../services/phase2/templates";
+import { labelOr } from "../../services/phase2/templates";
 import { authorizeOf, EMPTY_AUTHORIZE, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import {
   ACITON_TYPES,
@@ -164,7 +164,7 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
       testID="main-privileges-v2"
     >
       <SearchTitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.kanitMedium}

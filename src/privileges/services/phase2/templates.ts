@@ -1,4 +1,5 @@
 import { type AppEntity, isRecord } from "@/core/storage";
+import { getLabels } from "@/core/user";
 import type { Lang, LabelSet } from "@/core/user/types";
 
 /** The app key and section whose display template the phase-2 screens read. */
@@ -46,13 +47,6 @@ function section(entity: AppEntity | null | undefined): Record<string, unknown> 
   return isRecord(found) ? found : null;
 }
 
-/** The template's label set at the language, or null when the template has none. */
-export function phase2Labels(entity: AppEntity | null | undefined, language: string): Phase2Labels | null {
-  const labels = section(entity)?.labels;
-  const set = isRecord(labels) && Object.hasOwn(labels, language) ? labels[language] : undefined;
-  return isRecord(set) ? set : null;
-}
-
 /**
  * Colours of a template (or of a route's themes record) over `current`: every colour the record
  * gives replaces its counterpart; a missing or empty one keeps the current value.
@@ -85,7 +79,7 @@ export function phase2Themes(entity: AppEntity | null | undefined, current: Phas
 }
 
 /** A label as text, or `fallback` when the set has no text under `key`. */
-export function labelText(labels: Phase2Labels | null | undefined, key: string, fallback = ""): string {
+export function labelOr(labels: Phase2Labels | null | undefined, key: string, fallback = ""): string {
   const value = labels?.[key];
   return typeof value === "string" ? value : fallback;
 }
@@ -105,7 +99,8 @@ export function phase2Context(entity: AppEntity, held: { templates: Phase2Labels
   return {
     employee_id: typeof employee === "string" || typeof employee === "number" ? String(employee) : null,
     display_language: language,
-    templates: phase2Labels(entity, language) ?? held.templates,
+    // the template's whole set at the language, else the one held
+    templates: getLabels(entity.templates, PHASE2_APP_KEY, PHASE2_SECTION, language) ?? held.templates,
     themes: phase2Themes(entity, held.themes),
   };
 }
