@@ -210,6 +210,12 @@ export default tseslint.config(
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
   },
   {
+    // privileges: colours only in its palette.ts and the theme
+    files: ["src/privileges/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
+    rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
+  },
+  {
     // Screens and the hooks they draw with: loads, delays and guards come from `@/core/hooks`.
     files: SUBSYSTEMS.flatMap((s) => [`src/${s}/**/*.tsx`, `src/${s}/**/use*.ts`]),
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],

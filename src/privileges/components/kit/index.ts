@@ -1,4 +1,3 @@
-export { LoadingOverlay } from "./LoadingOverlay";
 export {
   boxTextsV2,
   contentTextsV2,

@@ -1,19 +1,19 @@
 import { useEffect, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Fonts, fill, useSwallowBackPress } from "@/core/ui";
+import { Fonts, fill, useSwallowBackPress, colors } from "@/core/ui";
 
 import { ACITON_TYPES } from "../../services/phase2/constants";
 import { labelOr, type Phase2Labels } from "../../services/phase2/templates";
 import { dialogTextsPhase2, failureTexts } from "../kit";
 
 const palette = {
-  backdrop: "rgba(0, 0, 0, 0.7)",
-  white: "#FFFFFF",
-  rule: "#E0E0E0",
-  green: "#2E9E5B",
-  red: "#E5484D",
-  text: "#212121",
+  backdrop: colors.backdropDeep,
+  white: colors.white,
+  rule: colors.border,
+  green: colors.confirm,
+  red: colors.cancel,
+  text: colors.textPrimary,
 } as const;
 
 /** What a dialog hands its owner; the dialog never closes itself. */

@@ -1,3 +1,5 @@
+import { colors } from "@/core/ui";
+
 import { labelOr, type Phase2Labels } from "../../services/phase2/templates";
 import { ACITON_TYPES } from "../../services/v2/constants";
 import { dialogTextsV2 } from "../kit";
@@ -7,7 +9,7 @@ import { PrivilegeTypeV2 } from "./PrivilegeTypeV2";
 
 export type { DialogEvent };
 
-const palette = { green: "#2E9E5B", red: "#E5484D" } as const;
+const palette = { green: colors.confirm, red: colors.cancel } as const;
 
 /** What a dialog's owner hands it: its listener and the fields of the dialog's row. */
 export type DialogCallbackV2 = {

@@ -2,8 +2,9 @@ import { useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { isRecord } from "@/core/storage";
-import { Fonts } from "@/core/ui";
+import { Fonts, colors } from "@/core/ui";
 
+import { palette as shared } from "../../palette";
 import type { Phase2Labels, Phase2Themes } from "../../services/phase2/templates";
 import { PrivilegesUtils } from "../../services/v2/PrivilegesUtils";
 import { memberOf, requiredPoints } from "../../services/v2/privilegeFields";
@@ -14,7 +15,7 @@ import { PointConditionBox, type PointConditionBoxHandle } from "./PrivilegeBoxe
 import { PrivilegeTypeV2 } from "./PrivilegeTypeV2";
 import { PrivilegesUiKit } from "./PrivilegesKitV2";
 
-const palette = { red: "#C21A1A", text: "#212121", rule: "#EEEEEE", coral: "#f5695c" } as const;
+const palette = { red: shared.red, text: colors.textPrimary, rule: colors.grey93, coral: shared.coral } as const;
 
 /** The remaining rights of a privilege: "ไม่จำกัด" (in English "Unlimited") unless its statistic counts them. */
 export function staticsInfomation(privilege: PlatformPrivilege | null | undefined, language?: string): string {

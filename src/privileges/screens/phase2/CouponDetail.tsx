@@ -7,12 +7,13 @@ import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { isRecord } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, TitleBar, windowSize, colors } from "@/core/ui";
 
 import { infoTextsPhase2 } from "../../components/kit";
 import { BANNER_HEIGHT_RATIO } from "../../components/phase2/PrivilegeBannerSlider";
 import { ActionBox } from "../../components/phase2/PrivilegeBoxes";
 import { PrivilegeDialogs, type DialogEvent } from "../../components/phase2/PrivilegeDialogs";
+import { palette as shared } from "../../palette";
 import type { CouponDetailParams } from "../../routes";
 import { appUser, phase2Picture, phase2Request } from "../../services/phase2/Phase2PrivilegesApi";
 import { ACITON_TYPES, PrivilegeEventTypes, PrivilegeListeners, type PrivilegeChildEvent } from "../../services/phase2/constants";
@@ -26,9 +27,8 @@ import {
   themesOver,
   type Phase2Context,
 } from "../../services/phase2/templates";
-import { windowSize } from "../../services/window";
 
-const palette = { coral: "#f5695c", red: "#C21A1A", text: "#000000" } as const;
+const palette = { coral: shared.coral, red: shared.red, text: colors.black } as const;
 
 export type CouponDetailProps = CouponDetailParams;
 

@@ -6,10 +6,10 @@ import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { languageFilter } from "@/core/storage";
 import type { TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, Fonts, SearchTitleBar, useTabNavigation } from "@/core/ui";
+import { AppStatusBar, Fonts, SearchTitleBar, useTabNavigation, LoadingOverlay } from "@/core/ui";
 
-import { LoadingOverlay } from "../../components/kit";
 import { PrivilegesLandingList, type PrivilegesLandingListHandle } from "../../components/phase2/PrivilegesLandingList";
+import { palette } from "../../palette";
 import type { MenuItem } from "../../routes";
 import { Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs } from "../../services/phase2/constants";
@@ -92,7 +92,15 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
           employee_id: null,
         }}
       />
-      <LoadingOverlay visible={isLoading} text={loadingText} testID="landing-loading" />
+      <LoadingOverlay
+        visible={isLoading}
+        text={loadingText}
+        testID="landing-loading"
+        dim={palette.overlay}
+        zIndex={10}
+        textStyle={{ fontSize: 16 }}
+        announce={false}
+      />
     </View>
   );
 }

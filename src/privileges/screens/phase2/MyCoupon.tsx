@@ -6,10 +6,11 @@ import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { isRecord, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, BackTitleBar, Fonts, useTabNavigation } from "@/core/ui";
+import { AppStatusBar, BackTitleBar, Fonts, useTabNavigation, colors } from "@/core/ui";
 
 import { COUPONS_FAILED_TEXT, couponTabTexts } from "../../components/kit";
 import { CouponList } from "../../components/phase2/CouponList";
+import { palette as shared } from "../../palette";
 import { Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { PrivilegesMiddlewareClient } from "../../services/phase2/PrivilegesMiddlewareClient";
 import {
@@ -25,7 +26,7 @@ import { labelOr, phase2Context, type Phase2Context } from "../../services/phase
 /** The most coupons the middleware is asked about in one request. */
 export const VALIDITY_BATCH = 30;
 
-const palette = { bar: "#5BB376", title: "#fff", heading: "#212121" } as const;
+const palette = { bar: colors.leaf, title: shared.titleWhite, heading: colors.textPrimary } as const;
 
 /** Before the stored entity is read: the tabs' own look. */
 export const COUPON_TAB_CONTEXT: Phase2Context = {

@@ -5,12 +5,13 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
-import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, TitleBar, windowSize, colors } from "@/core/ui";
 import { Barcode } from "@/core/ui/Barcode";
 import { QrCode } from "@/core/ui/QrCode";
 
 import { PrivilegeImages } from "../../assets/images";
 import { BackToHomeBar, EmployeeRow } from "../../components/phase2/CouponCodeView";
+import { palette as shared } from "../../palette";
 import type { PrivilegesHistoryDetailParams } from "../../routes";
 import { phase2Picture, Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { PrivilegeEventTypes, PrivilegeListeners } from "../../services/phase2/constants";
@@ -23,9 +24,8 @@ import {
   themesOver,
   type Phase2Context,
 } from "../../services/phase2/templates";
-import { windowSize } from "../../services/window";
 
-const palette = { frame: "#95989A", text: "#212121" } as const;
+const palette = { frame: shared.frame, text: colors.textPrimary } as const;
 
 export type PrivilegesHistoryDetailProps = PrivilegesHistoryDetailParams;
 

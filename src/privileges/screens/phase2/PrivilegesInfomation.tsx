@@ -6,12 +6,13 @@ import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { isRecord } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, TitleBar, windowSize, LoadingOverlay, colors } from "@/core/ui";
 
-import { failureTexts, infoTextsPhase2, LoadingOverlay } from "../../components/kit";
+import { failureTexts, infoTextsPhase2 } from "../../components/kit";
 import { BANNER_HEIGHT_RATIO } from "../../components/phase2/PrivilegeBannerSlider";
 import { ActionBox, PointConditionBox, type PointConditionBoxHandle } from "../../components/phase2/PrivilegeBoxes";
 import { PrivilegeDialogs, type DialogEvent } from "../../components/phase2/PrivilegeDialogs";
+import { palette as shared } from "../../palette";
 import type { PrivilegeInfoParams } from "../../routes";
 import { appUser, phase2Picture, Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import {
@@ -39,7 +40,6 @@ import {
   themesOver,
   type Phase2Context,
 } from "../../services/phase2/templates";
-import { windowSize } from "../../services/window";
 
 export type PrivilegesInfomationProps = PrivilegeInfoParams;
 
@@ -54,7 +54,7 @@ type Modal =
   | { kind: "error"; code: string | null }
   | { kind: "failed"; title: string; description: string };
 
-const palette = { coral: "#f5695c", red: "#C21A1A", text: "#212121", rule: "#EEEEEE" } as const;
+const palette = { coral: shared.coral, red: shared.red, text: colors.textPrimary, rule: colors.grey93 } as const;
 
 /** One privilege in full, and its redeem: with points through the middleware, without at the service. */
 export default function PrivilegesInfomation({
@@ -381,7 +381,7 @@ export default function PrivilegesInfomation({
           callback={{ ...callback, title: modal.title, description: modal.description }}
         />
       ) : null}
-      <LoadingOverlay visible={isLoading} testID="privilege-info-loading" />
+      <LoadingOverlay visible={isLoading} testID="privilege-info-loading" dim={shared.overlay} zIndex={10} announce={false} />
     </View>
   );
 }

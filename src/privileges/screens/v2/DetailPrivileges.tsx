@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, View, type StatusBarStyle } from "react-native"
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { isRecord } from "@/core/storage";
-import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, TitleBar, LoadingOverlay } from "@/core/ui";
 
-import { LoadingOverlay } from "../../components/kit";
 import { ActionBox, type BoxEvent } from "../../components/v2/PrivilegeBoxesV2";
 import { PrivilegeDialogsV2, type DialogEvent } from "../../components/v2/PrivilegeDialogsV2";
 import { PrivilegeTypeV2 } from "../../components/v2/PrivilegeTypeV2";
 import { PrivilegesContent, type PrivilegesContentHandle } from "../../components/v2/PrivilegesContent";
+import { palette } from "../../palette";
 import type { DetailPrivilegesParams } from "../../routes";
 import { labelOr } from "../../services/phase2/templates";
 import { authorizeOf, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
@@ -353,7 +353,7 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
           callback={{ ...callback, title: modal.title, description: modal.description }}
         />
       ) : null}
-      <LoadingOverlay visible={isLoading} testID="privileges-detail-loading" />
+      <LoadingOverlay visible={isLoading} testID="privileges-detail-loading" dim={palette.overlay} zIndex={10} announce={false} />
     </View>
   );
 }

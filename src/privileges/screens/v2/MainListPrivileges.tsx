@@ -20,6 +20,7 @@ import { colors, Fonts, Icons, LoadFailed, TitleBar } from "@/core/ui";
 import { bannerSlidesV2, PrivilegesBannerSlider } from "../../components/v2/PrivilegeBannerSliderV2";
 import { PrivilegeTypeV2 } from "../../components/v2/PrivilegeTypeV2";
 import { PrivilegesUiKit } from "../../components/v2/PrivilegesKitV2";
+import { palette as shared } from "../../palette";
 import type { MainListPrivilegesParams } from "../../routes";
 import { labelOr } from "../../services/phase2/templates";
 import { PrivilegesRestApi, type PagingOption } from "../../services/v2/PrivilegesRestApi";
@@ -37,7 +38,13 @@ export const PAGE_SIZE = 20;
 /** How long after an empty submit the search field takes the focus again. */
 export const REFOCUS_MS = 500;
 
-const palette = { red: "#C21A1A", text: "#212121", grey: "#757575", white: "#FFFFFF", line: "#E0E0E0" } as const;
+const palette = {
+  red: shared.red,
+  text: colors.textPrimary,
+  grey: colors.grey46,
+  white: colors.white,
+  line: colors.border,
+} as const;
 
 /**
  * The privileges the list shows: a coupon whose statistic says none are left (or none were

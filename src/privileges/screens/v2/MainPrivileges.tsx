@@ -6,7 +6,7 @@ import { AppConfig } from "@/core/config";
 import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { TriggerEvent } from "@/core/trigger";
-import { Fonts, PullToRefresh, SearchTitleBar, useTabNavigation } from "@/core/ui";
+import { Fonts, PullToRefresh, SearchTitleBar, useTabNavigation, colors } from "@/core/ui";
 
 import { landingHeading, TopTabView } from "../../components/kit";
 import { bannerSlidesV2, PrivilegeBannerSliderV2 } from "../../components/v2/PrivilegeBannerSliderV2";
@@ -33,7 +33,7 @@ type LandingData = { bannerList: PlatformBanner[]; categoryList: PlatformCategor
 
 const EMPTY_LANDING: LandingData = { bannerList: [], categoryList: [], brandList: [] };
 
-const palette = { inactive: "#707070", white: "#FFFFFF" } as const;
+const palette = { inactive: colors.grey44, white: colors.white } as const;
 
 /** The platform's queries of the landing: by ascending sequence, the active categories and brands. */
 export const LANDING_QUERIES = {

@@ -2,6 +2,8 @@ import { type AppEntity, isRecord } from "@/core/storage";
 import { getLabels } from "@/core/user";
 import type { Lang, LabelSet } from "@/core/user/types";
 
+import { palette } from "../../palette";
+
 /** The app key and section whose display template the phase-2 screens read. */
 export const PHASE2_APP_KEY = "privileges_phase2";
 export const PHASE2_SECTION = "all";
@@ -28,15 +30,15 @@ export const PHASE2_LABELS: Phase2Labels = { toolbar_title: "Privileges" };
 
 /** The browsing screens' colours before the template has been read. */
 export const PHASE2_THEMES: Phase2Themes = {
-  notification_bar: { bar_style: "light-content", background: "#5BB376" },
-  toolbar: { title: "#fff", background: "#5BB376" },
+  notification_bar: { bar_style: "light-content", background: palette.templateGreen },
+  toolbar: { title: palette.titleWhite, background: palette.templateGreen },
 };
 
 /** The tab shell's colours before the template has been read. */
 export const SHELL_THEMES: Phase2Themes = {
-  notification_bar: { bar_style: "light-content", background: "#F67567" },
-  toolbar: { title: "#fff", background: "#F67567" },
-  active: "#F67567",
+  notification_bar: { bar_style: "light-content", background: palette.shell },
+  toolbar: { title: palette.titleWhite, background: palette.shell },
+  active: palette.shell,
   inactive: "black",
 };
 
