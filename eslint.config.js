@@ -224,6 +224,7 @@ export default tseslint.config(
       "src/snapshare/**/*.{ts,tsx}",
       "src/profile/**/*.{ts,tsx}",
       "src/points/**/*.{ts,tsx}",
+      "src/privileges/**/*.{ts,tsx}",
     ],
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },

@@ -49,7 +49,7 @@ export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
 export { LoadingOverlay, type LoadingOverlayProps } from "./LoadingOverlay";
 export { LoadFailed, loadFailedTexts, type LoadFailedProps } from "./LoadFailed";
 export { ProgressBar, type ProgressBarProps } from "./ProgressBar";
-export { TabHost, type TabHostProps, type TabSpec } from "./TabHost";
+export { TabHost, useTabNavigation, type TabHostHandle, type TabHostProps, type TabSpec } from "./TabHost";
 export { SwipeTabs, type SwipeTab, type SwipeTabsProps } from "./SwipeTabs";
 export { Toast, ToastHost, toasts, type ToastHandle, type ToastPosition, type ToastProps } from "./Toast";
 export { PullToRefresh, PULL_DISTANCE, type PullToRefreshProps } from "./PullToRefresh";

@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-const palette = { inactive: "#707070", bar: "#FFF" } as const;
+import { colors } from "@/core/ui";
+
+const palette = { inactive: colors.grey44, bar: colors.toolbarGround } as const;
 
 export type TopTab = { key: string; title: string; render: () => ReactNode };
 

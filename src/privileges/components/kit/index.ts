@@ -1,4 +1,3 @@
-export { LoadingOverlay } from "./LoadingOverlay";
 export {
   boxTextsV2,
   contentTextsV2,
@@ -13,5 +12,4 @@ export {
   listCardTexts,
   privilegeTabTexts,
 } from "../../texts";
-export { TabHost, useTabNavigation, type TabHostHandle, type TabHostProps, type TabSpec } from "./TabHost";
 export { TopTabView, type TopTab, type TopTabViewProps } from "./TopTabView";

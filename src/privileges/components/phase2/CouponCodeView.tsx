@@ -4,18 +4,18 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 import { BANGKOK_ZONE, dayjs } from "@/core/dates";
 import { useLater } from "@/core/hooks";
 import { Log } from "@/core/log";
-import { Fonts, Icons, Toast, type ToastHandle } from "@/core/ui";
+import { Fonts, Icons, Toast, type ToastHandle, windowSize, colors } from "@/core/ui";
 import { Barcode } from "@/core/ui/Barcode";
 import { QrCode } from "@/core/ui/QrCode";
 import { platform } from "@/platform";
 
+import { palette as shared } from "../../palette";
 import { phase2Picture } from "../../services/phase2/Phase2PrivilegesApi";
 import type { Phase2Coupon, Phase2Privilege } from "../../services/phase2/records";
 import type { Phase2Themes } from "../../services/phase2/templates";
-import { windowSize } from "../../services/window";
 import { codeTexts } from "../../texts";
 
-const palette = { frame: "#95989A", text: "#212121", link: "#1E63D6", grey: "#5c5c5c" } as const;
+const palette = { frame: shared.frame, text: colors.textPrimary, link: shared.link, grey: shared.greyText } as const;
 
 /** The countdown text when nothing is left, and before the first tick. */
 export const NO_TIME = "00:00:00";

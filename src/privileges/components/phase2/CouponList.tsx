@@ -1,9 +1,10 @@
 import { useRef } from "react";
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Fonts, PullToRefresh, GROWING_LIST } from "@/core/ui";
+import { colors, Fonts, GROWING_LIST, PullToRefresh } from "@/core/ui";
 
 import { PrivilegeImages } from "../../assets/images";
+import { palette as shared } from "../../palette";
 import { phase2Picture } from "../../services/phase2/Phase2PrivilegesApi";
 import { ACITON_TYPES, type ChildListener } from "../../services/phase2/constants";
 import { displayLongDate } from "../../services/phase2/dates";
@@ -11,11 +12,11 @@ import type { Phase2Coupon } from "../../services/phase2/records";
 import { couponRowTexts } from "../../texts";
 
 const palette = {
-  primary: "#F67567",
-  grey: "#9E9E9E",
-  red: "#C21A1A",
-  text: "#212121",
-  white: "#FFFFFF",
+  primary: shared.shell,
+  grey: colors.textMuted,
+  red: shared.red,
+  text: colors.textPrimary,
+  white: colors.white,
 } as const;
 
 export type CouponListProps = {

@@ -2,8 +2,9 @@ import { useState } from "react";
 import { Image, StyleSheet, Text, TouchableHighlight, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { Carousel, Fonts } from "@/core/ui";
+import { Carousel, Fonts, colors } from "@/core/ui";
 
+import { palette as shared } from "../../palette";
 import { phase2Picture } from "../../services/phase2/Phase2PrivilegesApi";
 import { ACITON_TYPES, type ChildListener } from "../../services/phase2/constants";
 import { displayExpireDate } from "../../services/phase2/dates";
@@ -39,12 +40,12 @@ export function customBannerImage(banners: readonly Phase2Banner[] | null | unde
 }
 
 const palette = {
-  dot: "#f5695c",
-  dotIdle: "#fafafa",
-  badge: "#f5695c",
-  band: "rgba(0, 0, 0, 0.4)",
-  white: "#FFFFFF",
-  underlay: "#DDDDDD",
+  dot: shared.coral,
+  dotIdle: shared.dotIdle,
+  badge: shared.coral,
+  band: shared.band,
+  white: colors.white,
+  underlay: colors.grey87,
 } as const;
 
 /** Slides are 107/138 of the window's width high. */

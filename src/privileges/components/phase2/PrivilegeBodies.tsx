@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
 import { Actions } from "@/core/navigation";
-import { Fonts } from "@/core/ui";
+import { Fonts, colors } from "@/core/ui";
 
 import { ACITON_TYPES, type PrivilegeChildEvent } from "../../services/phase2/constants";
 import type { Phase2Privilege, Phase2PrivilegeBlock } from "../../services/phase2/records";
@@ -29,7 +29,7 @@ export type BlocksBodyHandle = {
 
 type BodyCallback = Partial<BodyValues> & { ref: (body: BlocksBodyHandle) => void };
 
-const palette = { title: "#212121", empty: "#707070" } as const;
+const palette = { title: colors.textPrimary, empty: colors.grey44 } as const;
 
 function openPrivilege(values: BodyValues, event: PrivilegeChildEvent) {
   const id = event.result.id;

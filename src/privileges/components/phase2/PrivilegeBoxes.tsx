@@ -1,14 +1,20 @@
 import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 
-import { Fonts, Icons } from "@/core/ui";
+import { Fonts, Icons, colors } from "@/core/ui";
 
 import { PrivilegeImages } from "../../assets/images";
 import { ACITON_TYPES, PrivilegeType, type ChildListener } from "../../services/phase2/constants";
 import type { Phase2Themes } from "../../services/phase2/templates";
 import { boxTextsV2 } from "../kit";
 
-const palette = { red: "#E5484D", green: "#2E9E5B", black: "#000000", band: "#F2F2F2", white: "#FFFFFF" } as const;
+const palette = {
+  red: colors.cancel,
+  green: colors.confirm,
+  black: colors.black,
+  band: colors.grey95,
+  white: colors.white,
+} as const;
 
 export type ActionBoxProps = {
   privilege: { type?: string; id?: unknown; external_usage?: boolean; [member: string]: unknown };

@@ -1,34 +1,19 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { Fonts } from "@/core/ui";
+import { Fonts, colors } from "@/core/ui";
 
+import { CATEGORY_PALETTE } from "../../palette";
 import { phase2Picture } from "../../services/phase2/Phase2PrivilegesApi";
 import { ACITON_TYPES, type ChildListener } from "../../services/phase2/constants";
 import type { Phase2Catalog, Phase2Category } from "../../services/phase2/records";
-
-/** Tile colours by position; every position after the last takes the last colour. */
-export const CATEGORY_PALETTE = [
-  "#67B165",
-  "#EF9CB0",
-  "#967DB2",
-  "#D56B6F",
-  "#F89388",
-  "#E5B229",
-  "#359033",
-  "#128576",
-  "#6d4e92",
-  "#19a2ce",
-  "#df4466",
-  "#df4466",
-] as const;
 
 export function categoryColour(position: number): string {
   return CATEGORY_PALETTE[Math.min(position, CATEGORY_PALETTE.length - 1)] ?? CATEGORY_PALETTE[0];
 }
 
 const GAP = 12;
-const palette = { white: "#FFFFFF", border: "#D6D6D6" } as const;
+const palette = { white: colors.white, border: colors.grey84 } as const;
 
 export type PrivilegeCategoryGridProps = {
   callback: { categories_data?: readonly Phase2Category[] | null; display_language?: string; childListener?: ChildListener };

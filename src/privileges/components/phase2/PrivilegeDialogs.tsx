@@ -1,19 +1,17 @@
-import { useEffect, useState } from "react";
-import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Fonts, fill, useSwallowBackPress } from "@/core/ui";
+import { colors, DialogFrame, Fonts } from "@/core/ui";
 
 import { ACITON_TYPES } from "../../services/phase2/constants";
-import { labelText, type Phase2Labels } from "../../services/phase2/templates";
+import { labelOr, type Phase2Labels } from "../../services/phase2/templates";
 import { dialogTextsPhase2, failureTexts } from "../kit";
 
 const palette = {
-  backdrop: "rgba(0, 0, 0, 0.7)",
-  white: "#FFFFFF",
-  rule: "#E0E0E0",
-  green: "#2E9E5B",
-  red: "#E5484D",
-  text: "#212121",
+  backdrop: colors.backdropDeep,
+  rule: colors.border,
+  green: colors.confirm,
+  red: colors.cancel,
+  text: colors.textPrimary,
 } as const;
 
 /** What a dialog hands its owner; the dialog never closes itself. */
@@ -38,8 +36,11 @@ type Button = DialogButton;
 const CLOSE: Omit<Button, "label" | "colour" | "testID"> = { actionType: ACITON_TYPES.CLOSE, result: "Close" };
 const CONTINUE: Omit<Button, "label" | "colour" | "testID"> = { actionType: ACITON_TYPES.CONTINUE, result: "CONTINUE" };
 
-/** The frame every privileges dialog shares: a dimmed layer, a centred card, the title, the text and a row of buttons. */
-export function DialogFrame({
+/**
+ * What every privileges dialog shares: a dimmed layer fading in, a centred card, the title, the
+ * text and a row of buttons; the system back key leaves it in place.
+ */
+export function PrivilegeDialog({
   testID,
   title,
   titleSize = 18,
@@ -54,40 +55,30 @@ export function DialogFrame({
   buttons: Button[];
   callback: { childListener?: (event: DialogEvent) => void };
 }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [opacity]);
-  // the system back key leaves a dialog in place
-  useSwallowBackPress(true);
   const self = { testID };
   return (
-    <Animated.View style={[styles.layer, { opacity }]} testID={testID} role="dialog" aria-modal>
-      <View style={styles.card}>
-        <Text style={[styles.title, { fontSize: titleSize, fontFamily: Fonts.kanitMedium }]} testID={`${testID}-title`}>
-          {title}
-        </Text>
-        <Text style={[styles.text, { fontFamily: Fonts.kanitReg }]} testID={`${testID}-text`}>
-          {text}
-        </Text>
-        <View style={styles.rule} />
-        <View style={styles.buttons}>
-          {buttons.map((b, i) => (
-            <Pressable
-              key={b.testID}
-              testID={b.testID}
-              role="button"
-              style={[styles.button, i > 0 && styles.divider]}
-              onPress={() => callback.childListener?.({ ref: self, actionType: b.actionType, result: b.result })}
-            >
-              <Text style={[styles.buttonText, { color: b.colour, fontFamily: Fonts.kanitMedium }]}>{b.label}</Text>
-            </Pressable>
-          ))}
-        </View>
+    <DialogFrame testID={testID} width="70%" zIndex={20} dim={palette.backdrop} fadeIn>
+      <Text style={[styles.title, { fontSize: titleSize, fontFamily: Fonts.kanitMedium }]} testID={`${testID}-title`}>
+        {title}
+      </Text>
+      <Text style={[styles.text, { fontFamily: Fonts.kanitReg }]} testID={`${testID}-text`}>
+        {text}
+      </Text>
+      <View style={styles.rule} />
+      <View style={styles.buttons}>
+        {buttons.map((b, i) => (
+          <Pressable
+            key={b.testID}
+            testID={b.testID}
+            role="button"
+            style={[styles.button, i > 0 && styles.divider]}
+            onPress={() => callback.childListener?.({ ref: self, actionType: b.actionType, result: b.result })}
+          >
+            <Text style={[styles.buttonText, { color: b.colour, fontFamily: Fonts.kanitMedium }]}>{b.label}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Animated.View>
+    </DialogFrame>
   );
 }
 
@@ -100,7 +91,7 @@ type DialogTexts = ReturnType<typeof dialogTextsPhase2>;
 export function DialogConfirmRedeem({ callback }: { callback: DialogCallback }) {
   const t = dialogTextsPhase2(callback.display_language);
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-confirm-redeem"
       title={t.confirm_redeem_title}
       titleSize={16}
@@ -114,7 +105,7 @@ export function DialogConfirmRedeem({ callback }: { callback: DialogCallback }) 
 export function DialogConfirmUseCoupon({ callback }: { callback: DialogCallback }) {
   const t = dialogTextsPhase2(callback.display_language);
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-confirm-use"
       title={t.confirm_use_title}
       text={t.confirm_use_text}
@@ -128,7 +119,7 @@ export function DialogAlertMessage({ callback }: { callback: DialogCallback }) {
   const t = dialogTextsPhase2(callback.display_language);
   const title = callback.type_coupon === "non-coupon" ? t.take_title : t.redeem_title;
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-alert-message"
       title={title}
       text={t.short_text(String(callback.point_balance ?? 0))}
@@ -141,7 +132,13 @@ export function DialogAlertMessage({ callback }: { callback: DialogCallback }) {
 export function DialogPrivilegeNotEnough({ callback }: { callback: DialogCallback }) {
   const t = dialogTextsPhase2(callback.display_language);
   return (
-    <DialogFrame testID="dialog-not-enough" title={t.used_up_title} text={t.used_up_text} buttons={[ok(t)]} callback={callback} />
+    <PrivilegeDialog
+      testID="dialog-not-enough"
+      title={t.used_up_title}
+      text={t.used_up_text}
+      buttons={[ok(t)]}
+      callback={callback}
+    />
   );
 }
 
@@ -149,12 +146,12 @@ export function DialogErrorMessage({ callback }: { callback: DialogCallback }) {
   const labels = callback.templates ?? null;
   // A failure without a code has no label to look up: it says so in plain words.
   const text = callback.messages
-    ? labelText(labels, "dialog." + callback.messages)
+    ? labelOr(labels, "dialog." + callback.messages)
     : failureTexts(callback.display_language).generic;
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-error-message"
-      title={labelText(labels, "dialog.title_failed")}
+      title={labelOr(labels, "dialog.title_failed")}
       text={text}
       buttons={[{ ...CLOSE, label: " OK", colour: palette.green, testID: "dialog-ok" }]}
       callback={callback}
@@ -164,7 +161,7 @@ export function DialogErrorMessage({ callback }: { callback: DialogCallback }) {
 
 export function DialogAlertFailedMessage({ callback }: { callback: DialogCallback }) {
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-alert-failed"
       title={callback.title ?? ""}
       text={callback.description ?? ""}
@@ -185,8 +182,6 @@ export const PrivilegeDialogs = {
 };
 
 const styles = StyleSheet.create({
-  layer: { ...fill, zIndex: 20, backgroundColor: palette.backdrop, alignItems: "center", justifyContent: "center" },
-  card: { width: "70%", backgroundColor: palette.white, borderRadius: 8, overflow: "hidden" },
   title: { textAlign: "center", color: palette.text, paddingTop: 18, paddingHorizontal: 12 },
   text: { textAlign: "center", fontSize: 14, color: palette.text, paddingVertical: 12, paddingHorizontal: 12 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.rule },

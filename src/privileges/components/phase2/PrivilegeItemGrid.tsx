@@ -1,8 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { Fonts } from "@/core/ui";
+import { Fonts, colors } from "@/core/ui";
 
+import { palette as shared } from "../../palette";
 import { phase2Picture } from "../../services/phase2/Phase2PrivilegesApi";
 import { ACITON_TYPES, PrivilegeType, type ChildListener } from "../../services/phase2/constants";
 import { displayLongDate } from "../../services/phase2/dates";
@@ -10,13 +11,13 @@ import type { Phase2Privilege } from "../../services/phase2/records";
 import { couponRowTexts, listCardTexts } from "../../texts";
 
 const palette = {
-  white: "#FFFFFF",
-  border: "#D6D6D6",
-  badge: "#125C11",
-  deadline: "#C21A1A",
-  strip: "#C1E0C1",
-  stripText: "#125C11",
-  text: "#212121",
+  white: colors.white,
+  border: colors.grey84,
+  badge: shared.darkGreen,
+  deadline: shared.red,
+  strip: shared.mint,
+  stripText: shared.darkGreen,
+  text: colors.textPrimary,
 } as const;
 
 /** The tile's deadline: "หมดเขต" ("Ends" in English) and the long Buddhist-era end date, or nothing without an end date. */

@@ -3,14 +3,13 @@ import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useLater } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { Fonts } from "@/core/ui";
+import { Fonts, windowSize, colors } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { PrivilegeImages } from "../../assets/images";
 import { ACITON_TYPES, type PrivilegeChildEvent } from "../../services/phase2/constants";
 import type { Phase2LandingBlock } from "../../services/phase2/records";
-import { labelText, PHASE2_LABELS, PHASE2_THEMES, type Phase2Labels, type Phase2Themes } from "../../services/phase2/templates";
-import { windowSize } from "../../services/window";
+import { labelOr, PHASE2_LABELS, PHASE2_THEMES, type Phase2Labels, type Phase2Themes } from "../../services/phase2/templates";
 import { landingHeading, TopTabView } from "../kit";
 
 import { customBannerImage, PrivilegeBannerSlider } from "./PrivilegeBannerSlider";
@@ -53,10 +52,10 @@ export function tabBoxHeight(brands: number, windowHeight: number): number {
 
 /** The empty layer's text: the `no_privilege` label, or the built-in text when the list holds no labels. */
 function emptyText(templates: Phase2Labels | null): string {
-  return templates === null ? "ไม่มีรายการสิทธิพิเศษ" : labelText(templates, "no_privilege");
+  return templates === null ? "ไม่มีรายการสิทธิพิเศษ" : labelOr(templates, "no_privilege");
 }
 
-const palette = { heading: "#212121", empty: "grey", tabInactive: "#707070", tabBar: "#FFF" } as const;
+const palette = { heading: colors.textPrimary, empty: "grey", tabInactive: colors.grey44, tabBar: colors.toolbarGround } as const;
 
 /**
  * The landing's blocks: each a banner slider, the heading and a Categories / Brands tab view.

@@ -2,21 +2,21 @@ import { useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, TitleBar, windowSize, colors } from "@/core/ui";
 
 import { PrivilegeImages } from "../../assets/images";
-import { labelText, type Phase2Themes } from "../../services/phase2/templates";
+import { palette as shared } from "../../palette";
+import { labelOr, type Phase2Themes } from "../../services/phase2/templates";
 import { PrivilegesUtils } from "../../services/v2/PrivilegesUtils";
 import { NewPrivilegeTabs, PrivilegeListenersV2 } from "../../services/v2/constants";
 import { memberOf } from "../../services/v2/privilegeFields";
 import { textOf, type PlatformCoupon, type PlatformPrivilege } from "../../services/v2/records";
 import type { V2Context } from "../../services/v2/templates";
-import { windowSize } from "../../services/window";
 import { codeTexts } from "../../texts";
 
 import { PrivilegesUiKit } from "./PrivilegesKitV2";
 
-const palette = { frame: "#95989A", text: "#212121" } as const;
+const palette = { frame: shared.frame, text: colors.textPrimary } as const;
 
 /** The countdown text once nothing is left: the caption is then gone. */
 export const EXPIRED = "00:00:00";
@@ -63,7 +63,7 @@ export function CouponCodeScreen({ testID, context, coupon, privilege, used, exp
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.sfproTextBold}

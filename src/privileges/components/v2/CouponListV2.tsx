@@ -4,12 +4,13 @@ import { FlatList, Image, StyleSheet, Text, View, type NativeScrollEvent } from 
 import { Fonts, PullToRefresh, GROWING_LIST } from "@/core/ui";
 
 import { PrivilegeImages } from "../../assets/images";
+import { palette as shared } from "../../palette";
 import { ACITON_TYPES, type ChildListener } from "../../services/v2/constants";
 import type { PlatformCoupon } from "../../services/v2/records";
 
 import { CouponRowV2 } from "./CouponRowV2";
 
-const palette = { active: "#F67567", disabled: "grey", grey: "grey", failed: "#C21A1A" } as const;
+const palette = { active: shared.shell, disabled: "grey", grey: "grey", failed: shared.red } as const;
 
 export type CouponListV2Props = {
   coupons: readonly PlatformCoupon[];

@@ -1,12 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Fonts } from "@/core/ui";
+import { Fonts, colors } from "@/core/ui";
 
+import { palette as shared } from "../../palette";
 import { PrivilegesUtils } from "../../services/v2/PrivilegesUtils";
 import { textOf, type PlatformCoupon } from "../../services/v2/records";
 import { couponRowTexts } from "../../texts";
 
-const palette = { title: "#000000", red: "#C21A1A", white: "#FFFFFF" } as const;
+const palette = { title: colors.black, red: shared.red, white: colors.white } as const;
 
 const absent = (v: unknown) => v === undefined || v === null || v === "";
 

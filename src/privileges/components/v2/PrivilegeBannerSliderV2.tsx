@@ -3,8 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
 import { useLater } from "@/core/hooks";
-import { Carousel, Fonts } from "@/core/ui";
+import { Carousel, Fonts, colors } from "@/core/ui";
 
+import { palette as shared } from "../../palette";
 import { PrivilegesUtils } from "../../services/v2/PrivilegesUtils";
 import { ACITON_TYPES, type ChildListener } from "../../services/v2/constants";
 import { textOf, type PlatformBanner } from "../../services/v2/records";
@@ -43,7 +44,13 @@ export function bannerSlidesV2(banners: readonly PlatformBanner[], language?: st
   });
 }
 
-const palette = { dot: "#f5695c", dotIdle: "#fafafa", chip: "#f5695c", band: "rgba(0, 0, 0, 0.4)", white: "#FFFFFF" } as const;
+const palette = {
+  dot: shared.coral,
+  dotIdle: shared.dotIdle,
+  chip: shared.coral,
+  band: shared.band,
+  white: colors.white,
+} as const;
 
 /** How long after the last snap the dots follow it. */
 const DOT_DELAY_MS = 10;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 
-import { Fonts, Icons } from "@/core/ui";
+import { Fonts, Icons, colors } from "@/core/ui";
 
 import { PrivilegeImages } from "../../assets/images";
 import type { Phase2Themes } from "../../services/phase2/templates";
@@ -11,12 +11,12 @@ import { boxTextsV2 } from "../kit";
 import { PrivilegeTypeV2 } from "./PrivilegeTypeV2";
 
 const palette = {
-  red: "#E5484D",
-  green: "#2E9E5B",
-  black: "#000000",
-  band: "#F2F2F2",
-  white: "#FFFFFF",
-  grey: "#757575",
+  red: colors.cancel,
+  green: colors.confirm,
+  black: colors.black,
+  band: colors.grey95,
+  white: colors.white,
+  grey: colors.grey46,
 } as const;
 
 /** What a box reports to its parent. */

@@ -1,13 +1,15 @@
-import { labelText, type Phase2Labels } from "../../services/phase2/templates";
+import { colors } from "@/core/ui";
+
+import { labelOr, type Phase2Labels } from "../../services/phase2/templates";
 import { ACITON_TYPES } from "../../services/v2/constants";
 import { dialogTextsV2 } from "../kit";
-import { DialogFrame, type DialogButton, type DialogEvent } from "../phase2/PrivilegeDialogs";
+import { PrivilegeDialog, type DialogButton, type DialogEvent } from "../phase2/PrivilegeDialogs";
 
 import { PrivilegeTypeV2 } from "./PrivilegeTypeV2";
 
 export type { DialogEvent };
 
-const palette = { green: "#2E9E5B", red: "#E5484D" } as const;
+const palette = { green: colors.confirm, red: colors.cancel } as const;
 
 /** What a dialog's owner hands it: its listener and the fields of the dialog's row. */
 export type DialogCallbackV2 = {
@@ -38,7 +40,7 @@ const ok = (label: string): DialogButton => ({ ...close, label, colour: palette.
 export function DialogConfirmRedeem({ callback }: Props) {
   const t = dialogTextsV2(callback.display_language);
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-confirm-redeem"
       title={t.confirm_redeem_title}
       text={t.confirm_redeem_text}
@@ -52,7 +54,7 @@ export function DialogConfirmRedeem({ callback }: Props) {
 export function DialogResultRedeem({ callback }: Props) {
   const t = dialogTextsV2(callback.display_language);
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-result-redeem"
       title={t.result_title}
       text={t.result_text(String(callback.point_balance ?? ""))}
@@ -65,7 +67,7 @@ export function DialogResultRedeem({ callback }: Props) {
 export function DialogAlertMessage({ callback }: Props) {
   const t = dialogTextsV2(callback.display_language);
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-alert-message"
       title={callback.type_coupon === PrivilegeTypeV2.NON_COUPON ? t.take_title : t.redeem_title}
       text={t.short_text(String(callback.point_balance ?? ""))}
@@ -78,7 +80,7 @@ export function DialogAlertMessage({ callback }: Props) {
 export function DialogConfirmUseCoupon({ callback }: Props) {
   const t = dialogTextsV2(callback.display_language);
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-confirm-use"
       title={t.confirm_use_title}
       text={t.confirm_use_text}
@@ -92,7 +94,7 @@ export function DialogConfirmUseCoupon({ callback }: Props) {
 export function DialogPrivilegeNotEnough({ callback }: Props) {
   const t = dialogTextsV2(callback.display_language);
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-not-enough"
       title={t.used_up_title}
       text={t.used_up_text}
@@ -104,9 +106,9 @@ export function DialogPrivilegeNotEnough({ callback }: Props) {
 
 export function DialogErrorMessage({ callback }: Props) {
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-error-message"
-      title={labelText(callback.templates, "dialog.title_failed")}
+      title={labelOr(callback.templates, "dialog.title_failed")}
       text={callback.messages ?? ""}
       buttons={[ok("OK")]}
       callback={callback}
@@ -116,11 +118,11 @@ export function DialogErrorMessage({ callback }: Props) {
 
 export function DialogAlertFailedMessage({ callback }: Props) {
   return (
-    <DialogFrame
+    <PrivilegeDialog
       testID="dialog-alert-failed"
       title={callback.title ?? ""}
       text={callback.description ?? ""}
-      buttons={[ok(labelText(callback.templates, "ok"))]}
+      buttons={[ok(labelOr(callback.templates, "ok"))]}
       callback={callback}
     />
   );

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
+import { colors } from "@/core/ui";
 
 import { ACITON_TYPES, type ChildListener } from "../../services/v2/constants";
 import { textOf, type PlatformBrand, type PlatformCategory } from "../../services/v2/records";
@@ -8,7 +9,7 @@ import { categoryColour } from "../phase2/PrivilegeCategoryGrid";
 
 type Clicked = { id: unknown; title: unknown };
 
-const palette = { white: "#FFFFFF", border: "#C8C8C8" } as const;
+const palette = { white: colors.white, border: colors.grey78 } as const;
 const side = () => (AppConfig.deviceWidth - 60) / 3;
 
 export type PrivilegeCategoryGridV2Props = {

@@ -1,11 +1,13 @@
 import { useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Fonts } from "@/core/ui";
+import { isRecord } from "@/core/storage";
+import { Fonts, colors } from "@/core/ui";
 
+import { palette as shared } from "../../palette";
 import type { Phase2Labels, Phase2Themes } from "../../services/phase2/templates";
 import { PrivilegesUtils } from "../../services/v2/PrivilegesUtils";
-import { isRecord, memberOf, requiredPoints } from "../../services/v2/privilegeFields";
+import { memberOf, requiredPoints } from "../../services/v2/privilegeFields";
 import { textOf, type PlatformPrivilege } from "../../services/v2/records";
 import { contentTextsV2 } from "../kit";
 
@@ -13,7 +15,7 @@ import { PointConditionBox, type PointConditionBoxHandle } from "./PrivilegeBoxe
 import { PrivilegeTypeV2 } from "./PrivilegeTypeV2";
 import { PrivilegesUiKit } from "./PrivilegesKitV2";
 
-const palette = { red: "#C21A1A", text: "#212121", rule: "#EEEEEE", coral: "#f5695c" } as const;
+const palette = { red: shared.red, text: colors.textPrimary, rule: colors.grey93, coral: shared.coral } as const;
 
 /** The remaining rights of a privilege: "ไม่จำกัด" (in English "Unlimited") unless its statistic counts them. */
 export function staticsInfomation(privilege: PlatformPrivilege | null | undefined, language?: string): string {

@@ -2,22 +2,22 @@ import { useState, type ReactNode } from "react";
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type StatusBarStyle, type ViewProps } from "react-native";
 
 import { AppConfig } from "@/core/config";
-import { AppStatusBar, fill, Fonts, Icons } from "@/core/ui";
+import { AppStatusBar, fill, Fonts, Icons, windowSize, colors } from "@/core/ui";
 
-import { windowSize } from "../../services/window";
+import { palette as shared } from "../../palette";
 
 /** Covers are 107/138 of the window's width high. */
 export const COVER_HEIGHT_RATIO = 0.7753623188405797;
 
 const palette = {
-  white: "#FFFFFF",
-  black: "#000000",
-  text: "#212121",
-  badge: "#1B5E20",
-  backdrop: "rgba(0, 0, 0, 0.3)",
-  dash: "#F67567",
-  searchBox: "#F2F2F2",
-  line: "#E0E0E0",
+  white: colors.white,
+  black: colors.black,
+  text: colors.textPrimary,
+  badge: shared.forest,
+  backdrop: shared.dialogBackdrop,
+  dash: shared.shell,
+  searchBox: colors.grey95,
+  line: colors.border,
 } as const;
 
 /** The width of a cell of the two-column privilege grid. */

@@ -12,7 +12,7 @@ import { PrivilegeSearchTitleBar } from "../../components/phase2/PrivilegeSearch
 import type { PrivilegeBrandParams } from "../../routes";
 import { Phase2BrowseApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { PrivilegeBlockSchema, readPhase2Answer } from "../../services/phase2/records";
-import { labelText, PHASE2_LABELS, PHASE2_THEMES, themesOver } from "../../services/phase2/templates";
+import { labelOr, PHASE2_LABELS, PHASE2_THEMES, themesOver } from "../../services/phase2/templates";
 
 export type AffiliatedBrandsProps = PrivilegeBrandParams;
 
@@ -54,7 +54,7 @@ export default function AffiliatedBrands({ brand_id, templates, themes, display_
         barStyle={shown.themes.notification_bar.bar_style as StatusBarStyle}
       />
       <PrivilegeSearchTitleBar
-        TitleText={labelText(shown.templates, "toolbar_title")}
+        TitleText={labelOr(shown.templates, "toolbar_title")}
         backgroundColor={shown.themes.toolbar.background}
         TextColor={shown.themes.toolbar.title}
         jck={() => Actions["privileges-search"]({ catalogId: brand_id })}

@@ -5,33 +5,32 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, TitleBar, windowSize, colors } from "@/core/ui";
 
 import { infoTextsPhase2 } from "../../components/kit";
 import { BANNER_HEIGHT_RATIO } from "../../components/phase2/PrivilegeBannerSlider";
 import { ActionBox } from "../../components/phase2/PrivilegeBoxes";
 import { PrivilegeDialogs, type DialogEvent } from "../../components/phase2/PrivilegeDialogs";
+import { palette as shared } from "../../palette";
 import type { CouponDetailParams } from "../../routes";
 import { appUser, phase2Picture, phase2Request } from "../../services/phase2/Phase2PrivilegesApi";
 import { ACITON_TYPES, PrivilegeEventTypes, PrivilegeListeners, type PrivilegeChildEvent } from "../../services/phase2/constants";
 import { displayLongDate } from "../../services/phase2/dates";
 import { CouponSchema, readPhase2Answer, type Phase2Coupon } from "../../services/phase2/records";
 import {
-  labelText,
+  labelOr,
   PHASE2_LABELS,
   PHASE2_THEMES,
   phase2Context,
   themesOver,
   type Phase2Context,
 } from "../../services/phase2/templates";
-import { windowSize } from "../../services/window";
 
-const palette = { coral: "#f5695c", red: "#C21A1A", text: "#000000" } as const;
+const palette = { coral: shared.coral, red: shared.red, text: colors.black } as const;
 
 export type CouponDetailProps = CouponDetailParams;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 type Modal = { kind: "confirm-use" } | { kind: "error"; code: string | null };
 
@@ -149,7 +148,7 @@ export default function CouponDetail({ item_id, templates, themes, display_langu
         barStyle={colours.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(labels, "toolbar_title")}
+        TitleText={labelOr(labels, "toolbar_title")}
         backgroundColor={colours.toolbar.background}
         TextColor={colours.toolbar.title}
         fontFamily={Fonts.sfproTextBold}

@@ -12,7 +12,7 @@ import type { PrivilegeCategoryParams } from "../../routes";
 import { Phase2BrowseApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { PrivilegeBlocksSchema, readPhase2Answer } from "../../services/phase2/records";
 import {
-  labelText,
+  labelOr,
   PHASE2_LABELS,
   PHASE2_THEMES,
   phase2Context,
@@ -65,7 +65,7 @@ export default function DetailPrivileges({
         barStyle={shown.notification_bar.bar_style as StatusBarStyle}
       />
       <PrivilegeSearchTitleBar
-        TitleText={labelText(context.templates, "toolbar_title")}
+        TitleText={labelOr(context.templates, "toolbar_title")}
         backgroundColor={shown.toolbar.background}
         TextColor={shown.toolbar.title}
         jck={() => Actions["privileges-search"]({ categoryId: category_id })}

@@ -11,7 +11,7 @@ import { CouponList } from "../../components/phase2/CouponList";
 import { Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { ACITON_TYPES, PrivilegeEventTypes, PrivilegeListeners, type PrivilegeChildEvent } from "../../services/phase2/constants";
 import { CouponListSchema, readPhase2Answer, type Phase2Coupon } from "../../services/phase2/records";
-import { labelText, phase2Context, type Phase2Context } from "../../services/phase2/templates";
+import { labelOr, phase2Context, type Phase2Context } from "../../services/phase2/templates";
 
 import { COUPON_TAB_CONTEXT, CouponPanel } from "./MyCoupon";
 
@@ -85,7 +85,7 @@ export default function History() {
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <BackTitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.kanitMedium}

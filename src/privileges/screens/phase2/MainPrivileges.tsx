@@ -6,15 +6,15 @@ import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { languageFilter } from "@/core/storage";
 import type { TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, Fonts, SearchTitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, SearchTitleBar, useTabNavigation, LoadingOverlay } from "@/core/ui";
 
-import { LoadingOverlay, useTabNavigation } from "../../components/kit";
 import { PrivilegesLandingList, type PrivilegesLandingListHandle } from "../../components/phase2/PrivilegesLandingList";
+import { palette } from "../../palette";
 import type { MenuItem } from "../../routes";
 import { Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs } from "../../services/phase2/constants";
 import { LandingSchema, readPhase2Answer, type Phase2LandingBlock } from "../../services/phase2/records";
-import { labelText, PHASE2_LABELS, PHASE2_THEMES, phase2Context, type Phase2Context } from "../../services/phase2/templates";
+import { labelOr, PHASE2_LABELS, PHASE2_THEMES, phase2Context, type Phase2Context } from "../../services/phase2/templates";
 
 export type MainPrivilegesProps = { app?: MenuItem };
 
@@ -76,7 +76,7 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <SearchTitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.kanitMedium}
@@ -92,7 +92,15 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
           employee_id: null,
         }}
       />
-      <LoadingOverlay visible={isLoading} text={loadingText} testID="landing-loading" />
+      <LoadingOverlay
+        visible={isLoading}
+        text={loadingText}
+        testID="landing-loading"
+        dim={palette.overlay}
+        zIndex={10}
+        textStyle={{ fontSize: 16 }}
+        announce={false}
+      />
     </View>
   );
 }

@@ -4,12 +4,13 @@ import { StyleSheet, Text, View, type StatusBarStyle } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import type { AppEntity } from "@/core/storage";
+import { isRecord, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
+import { AppStatusBar, BackTitleBar, Fonts, useTabNavigation, colors } from "@/core/ui";
 
-import { COUPONS_FAILED_TEXT, couponTabTexts, useTabNavigation } from "../../components/kit";
+import { COUPONS_FAILED_TEXT, couponTabTexts } from "../../components/kit";
 import { CouponList } from "../../components/phase2/CouponList";
+import { palette as shared } from "../../palette";
 import { Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { PrivilegesMiddlewareClient } from "../../services/phase2/PrivilegesMiddlewareClient";
 import {
@@ -20,12 +21,12 @@ import {
   type PrivilegeChildEvent,
 } from "../../services/phase2/constants";
 import { CouponListSchema, readPhase2Answer, type Phase2Coupon } from "../../services/phase2/records";
-import { labelText, phase2Context, type Phase2Context } from "../../services/phase2/templates";
+import { labelOr, phase2Context, type Phase2Context } from "../../services/phase2/templates";
 
 /** The most coupons the middleware is asked about in one request. */
 export const VALIDITY_BATCH = 30;
 
-const palette = { bar: "#5BB376", title: "#fff", heading: "#212121" } as const;
+const palette = { bar: colors.leaf, title: shared.titleWhite, heading: colors.textPrimary } as const;
 
 /** Before the stored entity is read: the tabs' own look. */
 export const COUPON_TAB_CONTEXT: Phase2Context = {
@@ -39,8 +40,6 @@ export const COUPON_TAB_CONTEXT: Phase2Context = {
 };
 
 type Validity = { coupon?: { id?: unknown }; is_valid?: unknown };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The middleware's validity answers of every batch, or null when one of them failed. */
 function checkAll(coupons: Phase2Coupon[], empId: unknown, user_id: unknown): Promise<Validity[] | null> {
@@ -199,7 +198,7 @@ export default function MyCoupon() {
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <BackTitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.kanitMedium}

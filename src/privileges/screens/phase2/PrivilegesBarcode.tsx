@@ -8,7 +8,7 @@ import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
 import { CouponCodeView } from "../../components/phase2/CouponCodeView";
 import type { PrivilegesBarcodeParams } from "../../routes";
 import { PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs } from "../../services/phase2/constants";
-import { labelText, PHASE2_LABELS, PHASE2_THEMES, themesOver } from "../../services/phase2/templates";
+import { labelOr, PHASE2_LABELS, PHASE2_THEMES, themesOver } from "../../services/phase2/templates";
 
 export type PrivilegesBarcodeProps = PrivilegesBarcodeParams;
 
@@ -48,7 +48,7 @@ export default function PrivilegesBarcode({
         barStyle={colours.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(labels, "toolbar_title")}
+        TitleText={labelOr(labels, "toolbar_title")}
         backgroundColor={colours.toolbar.background}
         TextColor={colours.toolbar.title}
         fontFamily={Fonts.sfproTextBold}

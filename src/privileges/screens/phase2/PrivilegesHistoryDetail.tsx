@@ -5,27 +5,27 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
-import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, TitleBar, windowSize, colors } from "@/core/ui";
 import { Barcode } from "@/core/ui/Barcode";
 import { QrCode } from "@/core/ui/QrCode";
 
 import { PrivilegeImages } from "../../assets/images";
 import { BackToHomeBar, EmployeeRow } from "../../components/phase2/CouponCodeView";
+import { palette as shared } from "../../palette";
 import type { PrivilegesHistoryDetailParams } from "../../routes";
 import { phase2Picture, Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { PrivilegeEventTypes, PrivilegeListeners } from "../../services/phase2/constants";
 import { CouponSchema, readPhase2Answer, type Phase2Coupon } from "../../services/phase2/records";
 import {
-  labelText,
+  labelOr,
   PHASE2_LABELS,
   PHASE2_THEMES,
   phase2Context,
   themesOver,
   type Phase2Context,
 } from "../../services/phase2/templates";
-import { windowSize } from "../../services/window";
 
-const palette = { frame: "#95989A", text: "#212121" } as const;
+const palette = { frame: shared.frame, text: colors.textPrimary } as const;
 
 export type PrivilegesHistoryDetailProps = PrivilegesHistoryDetailParams;
 
@@ -88,7 +88,7 @@ export default function PrivilegesHistoryDetail({
         barStyle={colours.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(context.templates, "toolbar_title")}
+        TitleText={labelOr(context.templates, "toolbar_title")}
         backgroundColor={colours.toolbar.background}
         TextColor={colours.toolbar.title}
         fontFamily={Fonts.sfproTextBold}

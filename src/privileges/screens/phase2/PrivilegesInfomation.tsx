@@ -4,13 +4,15 @@ import { Image, ScrollView, StyleSheet, Text, View, type StatusBarStyle } from "
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { AppStatusBar, Fonts, TitleBar, windowSize, LoadingOverlay, colors } from "@/core/ui";
 
-import { failureTexts, infoTextsPhase2, LoadingOverlay } from "../../components/kit";
+import { failureTexts, infoTextsPhase2 } from "../../components/kit";
 import { BANNER_HEIGHT_RATIO } from "../../components/phase2/PrivilegeBannerSlider";
 import { ActionBox, PointConditionBox, type PointConditionBoxHandle } from "../../components/phase2/PrivilegeBoxes";
 import { PrivilegeDialogs, type DialogEvent } from "../../components/phase2/PrivilegeDialogs";
+import { palette as shared } from "../../palette";
 import type { PrivilegeInfoParams } from "../../routes";
 import { appUser, phase2Picture, Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import {
@@ -31,14 +33,13 @@ import {
 import { displayLongDate } from "../../services/phase2/dates";
 import { PrivilegeSchema, readPhase2Answer, type Phase2Coupon, type Phase2Privilege } from "../../services/phase2/records";
 import {
-  labelText,
+  labelOr,
   PHASE2_LABELS,
   PHASE2_THEMES,
   phase2Context,
   themesOver,
   type Phase2Context,
 } from "../../services/phase2/templates";
-import { windowSize } from "../../services/window";
 
 export type PrivilegesInfomationProps = PrivilegeInfoParams;
 
@@ -53,9 +54,7 @@ type Modal =
   | { kind: "error"; code: string | null }
   | { kind: "failed"; title: string; description: string };
 
-const palette = { coral: "#f5695c", red: "#C21A1A", text: "#212121", rule: "#EEEEEE" } as const;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+const palette = { coral: shared.coral, red: shared.red, text: colors.textPrimary, rule: colors.grey93 } as const;
 
 /** One privilege in full, and its redeem: with points through the middleware, without at the service. */
 export default function PrivilegesInfomation({
@@ -199,7 +198,7 @@ export default function PrivilegesInfomation({
   function unconfirmed() {
     setModal({
       kind: "failed",
-      title: labelText(live.current.context.templates, "dialog.title_failed"),
+      title: labelOr(live.current.context.templates, "dialog.title_failed"),
       description: failureTexts(live.current.context.display_language).unconfirmed,
     });
   }
@@ -308,7 +307,7 @@ export default function PrivilegesInfomation({
         barStyle={colours.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(labels, "toolbar_title")}
+        TitleText={labelOr(labels, "toolbar_title")}
         backgroundColor={colours.toolbar.background}
         TextColor={colours.toolbar.title}
         fontFamily={Fonts.sfproTextBold}
@@ -382,7 +381,7 @@ export default function PrivilegesInfomation({
           callback={{ ...callback, title: modal.title, description: modal.description }}
         />
       ) : null}
-      <LoadingOverlay visible={isLoading} testID="privilege-info-loading" />
+      <LoadingOverlay visible={isLoading} testID="privilege-info-loading" dim={shared.overlay} zIndex={10} announce={false} />
     </View>
   );
 }

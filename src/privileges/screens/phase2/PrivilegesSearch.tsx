@@ -5,7 +5,7 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { useLater, useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, Fonts, Icons } from "@/core/ui";
+import { AppStatusBar, Fonts, Icons, colors } from "@/core/ui";
 
 import { PrivilegeSearchBody, type SearchBodyHandle } from "../../components/phase2/PrivilegeBodies";
 import type { PrivilegeSearchParams } from "../../routes";
@@ -18,7 +18,7 @@ export type PrivilegesSearchProps = PrivilegeSearchParams;
 /** How long after opening, and after an empty submission, the field takes the keyboard again. */
 export const FOCUS_DELAY_MS = 500;
 
-const palette = { field: "#EFEFEF", placeholder: "#9E9E9E", text: "#212121" } as const;
+const palette = { field: colors.grey94, placeholder: colors.placeholder, text: colors.textPrimary } as const;
 
 /**
  * The keyword search over privileges, narrowed to the category or brand it was opened from.

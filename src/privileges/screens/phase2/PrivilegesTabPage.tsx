@@ -7,10 +7,10 @@ import { Pages } from "@/core/config";
 import { useLoad } from "@/core/hooks";
 import { languageFilter } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { Fonts } from "@/core/ui";
+import { colors, Fonts, TabHost, type TabSpec } from "@/core/ui";
 
 import { PrivilegeImages } from "../../assets/images";
-import { privilegeTabTexts, TabHost, type TabSpec } from "../../components/kit";
+import { privilegeTabTexts } from "../../components/kit";
 import type { PrivilegesTabParams } from "../../routes";
 import { PrivilegeEventTypes, PrivilegeListeners, PrivilegeTabs } from "../../services/phase2/constants";
 import { phase2Themes, SHELL_THEMES, type Phase2Themes } from "../../services/phase2/templates";
@@ -18,8 +18,6 @@ import { phase2Themes, SHELL_THEMES, type Phase2Themes } from "../../services/ph
 import History from "./History";
 import MainPrivileges from "./MainPrivileges";
 import MyCoupon from "./MyCoupon";
-
-const palette = { bar: "#ededed" } as const;
 
 export type PrivilegesTabPageProps = PrivilegesTabParams;
 
@@ -81,17 +79,20 @@ export default function PrivilegesTabPage({ tab_name, app }: PrivilegesTabPagePr
       <TabHost
         testID="privileges-tabs"
         tabs={tabs}
-        initialTab={initial_tab}
-        activeTintColor={themes.active ?? SHELL_THEMES.active ?? ""}
-        inactiveTintColor={themes.inactive ?? SHELL_THEMES.inactive ?? ""}
-        barHeight={80}
-        barBackground={palette.bar}
-        labelSize={12}
-        labelFontFamily={Fonts.kanitReg}
+        initial={tabs.find((t) => t.name === initial_tab)?.name ?? tabs[0]?.name ?? ""}
+        activeTint={themes.active ?? SHELL_THEMES.active ?? ""}
+        inactiveTint={themes.inactive ?? SHELL_THEMES.inactive ?? ""}
+        tabLabels={{ size: 12, fontFamily: Fonts.kanitReg }}
+        scopedTestIDs
+        barStyle={styles.bar}
         onStateChange={onStateChange}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // the host's bar, taller, grey and without its top rule
+  bar: { height: 80, backgroundColor: colors.greyTab, borderTopWidth: 0 },
+});

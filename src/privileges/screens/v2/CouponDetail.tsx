@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from "react-native";
 
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import { Fonts, PullToRefresh, TitleBar } from "@/core/ui";
 
 import { ActionBox, type BoxEvent } from "../../components/v2/PrivilegeBoxesV2";
@@ -10,10 +11,10 @@ import { PrivilegeDialogsV2, type DialogEvent } from "../../components/v2/Privil
 import { PrivilegesContent } from "../../components/v2/PrivilegesContent";
 import { PrivilegesUiKit } from "../../components/v2/PrivilegesKitV2";
 import type { CouponDetailV2Params } from "../../routes";
-import { labelText } from "../../services/phase2/templates";
+import { labelOr } from "../../services/phase2/templates";
 import { authorizeOf, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import { ACITON_TYPES } from "../../services/v2/constants";
-import { isRecord, memberOf, routeContext } from "../../services/v2/privilegeFields";
+import { memberOf, routeContext } from "../../services/v2/privilegeFields";
 import { textOf, type PlatformCoupon, type PlatformPrivilege } from "../../services/v2/records";
 import { failureTexts } from "../../texts";
 
@@ -88,8 +89,8 @@ export default function CouponDetail(props: CouponDetailProps) {
     else
       setModal({
         kind: "failed",
-        title: labelText(context.templates, code + ".title"),
-        description: labelText(context.templates, code + ".description"),
+        title: labelOr(context.templates, code + ".title"),
+        description: labelOr(context.templates, code + ".description"),
       });
   });
 
@@ -108,7 +109,7 @@ export default function CouponDetail(props: CouponDetailProps) {
       testID="privileges-coupon-detail-infomation"
     >
       <TitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.sfproTextBold}

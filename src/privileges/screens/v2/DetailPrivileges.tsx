@@ -3,18 +3,19 @@ import { ScrollView, StyleSheet, View, type StatusBarStyle } from "react-native"
 
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, Fonts, TitleBar } from "@/core/ui";
+import { isRecord } from "@/core/storage";
+import { AppStatusBar, Fonts, TitleBar, LoadingOverlay } from "@/core/ui";
 
-import { LoadingOverlay } from "../../components/kit";
 import { ActionBox, type BoxEvent } from "../../components/v2/PrivilegeBoxesV2";
 import { PrivilegeDialogsV2, type DialogEvent } from "../../components/v2/PrivilegeDialogsV2";
 import { PrivilegeTypeV2 } from "../../components/v2/PrivilegeTypeV2";
 import { PrivilegesContent, type PrivilegesContentHandle } from "../../components/v2/PrivilegesContent";
+import { palette } from "../../palette";
 import type { DetailPrivilegesParams } from "../../routes";
-import { labelText } from "../../services/phase2/templates";
+import { labelOr } from "../../services/phase2/templates";
 import { authorizeOf, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import { ACITON_TYPES, NewPrivilegeTabs, PrivilegeListenersV2 } from "../../services/v2/constants";
-import { isRecord, memberOf, requiredPoints, routeContext } from "../../services/v2/privilegeFields";
+import { memberOf, requiredPoints, routeContext } from "../../services/v2/privilegeFields";
 import { textOf, type PlatformPrivilege } from "../../services/v2/records";
 import { failureTexts } from "../../texts";
 
@@ -187,8 +188,8 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     }
     setModal({
       kind: "failed",
-      title: labelText(context.templates, code + ".title"),
-      description: labelText(context.templates, code + ".description"),
+      title: labelOr(context.templates, code + ".title"),
+      description: labelOr(context.templates, code + ".description"),
     });
   }
 
@@ -205,8 +206,8 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
     const code = textOf(memberOf(failure, "error").code);
     setModal({
       kind: "failed",
-      title: labelText(context.templates, "dialog.title_failed"),
-      description: labelText(context.templates, code),
+      title: labelOr(context.templates, "dialog.title_failed"),
+      description: labelOr(context.templates, code),
     });
   }
 
@@ -306,7 +307,7 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.sfproTextBold}
@@ -352,7 +353,7 @@ export default function DetailPrivileges(props: DetailPrivilegesProps) {
           callback={{ ...callback, title: modal.title, description: modal.description }}
         />
       ) : null}
-      <LoadingOverlay visible={isLoading} testID="privileges-detail-loading" />
+      <LoadingOverlay visible={isLoading} testID="privileges-detail-loading" dim={palette.overlay} zIndex={10} announce={false} />
     </View>
   );
 }

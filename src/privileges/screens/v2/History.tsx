@@ -4,13 +4,14 @@ import { StyleSheet, View } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, useMounted, usePressOnce, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import type { TriggerEvent } from "@/core/trigger";
 import { BackTitleBar, Fonts } from "@/core/ui";
 
 import { couponTabTexts } from "../../components/kit";
 import { CouponListV2 } from "../../components/v2/CouponListV2";
 import { PrivilegesKitV2 } from "../../components/v2/PrivilegesKitV2";
-import { labelText } from "../../services/phase2/templates";
+import { labelOr } from "../../services/phase2/templates";
 import { authorizeOf, EMPTY_AUTHORIZE, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import { ACITON_TYPES, PrivilegeEventTypesV2, PrivilegeListenersV2, type PrivilegeChildEvent } from "../../services/v2/constants";
 import { useCouponPages } from "../../services/v2/couponPages";
@@ -20,8 +21,6 @@ import { V2_CONTEXT, v2Context, type V2Context } from "../../services/v2/templat
 import { FAILED_TEXT } from "./MyCoupon";
 
 const { Container, LabelTitleSM } = PrivilegesKitV2;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 type Answer = { status: boolean; result: unknown };
 
@@ -124,7 +123,7 @@ export default function History() {
       testID="history-v2"
     >
       <BackTitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.kanitMedium}

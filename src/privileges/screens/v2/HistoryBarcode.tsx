@@ -1,8 +1,10 @@
 import { useState } from "react";
 
+import { isRecord } from "@/core/storage";
+
 import { CouponCodeScreen } from "../../components/v2/CouponCodeBoxV2";
 import type { HistoryBarcodeParams } from "../../routes";
-import { isRecord, routeContext } from "../../services/v2/privilegeFields";
+import { routeContext } from "../../services/v2/privilegeFields";
 
 export type HistoryBarcodeProps = HistoryBarcodeParams;
 

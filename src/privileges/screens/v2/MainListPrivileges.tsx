@@ -14,16 +14,18 @@ import {
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import { colors, Fonts, Icons, LoadFailed, TitleBar } from "@/core/ui";
 
 import { bannerSlidesV2, PrivilegesBannerSlider } from "../../components/v2/PrivilegeBannerSliderV2";
 import { PrivilegeTypeV2 } from "../../components/v2/PrivilegeTypeV2";
 import { PrivilegesUiKit } from "../../components/v2/PrivilegesKitV2";
+import { palette as shared } from "../../palette";
 import type { MainListPrivilegesParams } from "../../routes";
-import { labelText } from "../../services/phase2/templates";
+import { labelOr } from "../../services/phase2/templates";
 import { PrivilegesRestApi, type PagingOption } from "../../services/v2/PrivilegesRestApi";
 import { authorizeOf, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
-import { isRecord, requiredPoints, routeContext } from "../../services/v2/privilegeFields";
+import { requiredPoints, routeContext } from "../../services/v2/privilegeFields";
 import { recordsOf, textOf, type PlatformBanner, type PlatformPrivilege } from "../../services/v2/records";
 import { v2Context } from "../../services/v2/templates";
 import { listCardTexts, notFoundText } from "../../texts";
@@ -36,7 +38,13 @@ export const PAGE_SIZE = 20;
 /** How long after an empty submit the search field takes the focus again. */
 export const REFOCUS_MS = 500;
 
-const palette = { red: "#C21A1A", text: "#212121", grey: "#757575", white: "#FFFFFF", line: "#E0E0E0" } as const;
+const palette = {
+  red: shared.red,
+  text: colors.textPrimary,
+  grey: colors.grey46,
+  white: colors.white,
+  line: colors.border,
+} as const;
 
 /**
  * The privileges the list shows: a coupon whose statistic says none are left (or none were
@@ -308,7 +316,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
         </View>
       ) : (
         <TitleBar
-          TitleText={labelText(templates, "toolbar_title")}
+          TitleText={labelOr(templates, "toolbar_title")}
           backgroundColor={themes.toolbar.background}
           TextColor={themes.toolbar.title}
           fontFamily={Fonts.sfproTextBold}

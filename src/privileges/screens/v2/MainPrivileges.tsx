@@ -6,14 +6,14 @@ import { AppConfig } from "@/core/config";
 import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { TriggerEvent } from "@/core/trigger";
-import { Fonts, PullToRefresh, SearchTitleBar } from "@/core/ui";
+import { Fonts, PullToRefresh, SearchTitleBar, useTabNavigation, colors } from "@/core/ui";
 
-import { landingHeading, TopTabView, useTabNavigation } from "../../components/kit";
+import { landingHeading, TopTabView } from "../../components/kit";
 import { bannerSlidesV2, PrivilegeBannerSliderV2 } from "../../components/v2/PrivilegeBannerSliderV2";
 import { PrivilegeBrandGridV2, PrivilegeCategoryGridV2 } from "../../components/v2/PrivilegeGridsV2";
 import { PrivilegesKitV2 } from "../../components/v2/PrivilegesKitV2";
 import type { MenuItem } from "../../routes";
-import { labelText } from "../../services/phase2/templates";
+import { labelOr } from "../../services/phase2/templates";
 import { authorizeOf, EMPTY_AUTHORIZE, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import {
   ACITON_TYPES,
@@ -33,7 +33,7 @@ type LandingData = { bannerList: PlatformBanner[]; categoryList: PlatformCategor
 
 const EMPTY_LANDING: LandingData = { bannerList: [], categoryList: [], brandList: [] };
 
-const palette = { inactive: "#707070", white: "#FFFFFF" } as const;
+const palette = { inactive: colors.grey44, white: colors.white } as const;
 
 /** The platform's queries of the landing: by ascending sequence, the active categories and brands. */
 export const LANDING_QUERIES = {
@@ -164,7 +164,7 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
       testID="main-privileges-v2"
     >
       <SearchTitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.kanitMedium}

@@ -4,13 +4,14 @@ import { StyleSheet, View } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import type { TriggerEvent } from "@/core/trigger";
 import { BackTitleBar, Fonts } from "@/core/ui";
 
 import { COUPONS_FAILED_TEXT, couponTabTexts } from "../../components/kit";
 import { CouponListV2 } from "../../components/v2/CouponListV2";
 import { PrivilegesKitV2 } from "../../components/v2/PrivilegesKitV2";
-import { labelText } from "../../services/phase2/templates";
+import { labelOr } from "../../services/phase2/templates";
 import { authorizeOf, EMPTY_AUTHORIZE, PrivilegesUtils, type autorizeData } from "../../services/v2/PrivilegesUtils";
 import { ACITON_TYPES, PrivilegeEventTypesV2, PrivilegeListenersV2, type PrivilegeChildEvent } from "../../services/v2/constants";
 import { useCouponPages, type PageTake } from "../../services/v2/couponPages";
@@ -21,8 +22,6 @@ const { Container, LabelTitleSM } = PrivilegesKitV2;
 
 /** Said over the rows kept when coupons could not be loaded; a pull tries again. */
 export const FAILED_TEXT = COUPONS_FAILED_TEXT;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A coupon paid with points, which the middleware must still call valid. */
 export const isPaid = (coupon: PlatformCoupon) => coupon.points !== undefined && coupon.points !== null && coupon.points !== 0;
@@ -134,7 +133,7 @@ export default function MyCoupon() {
       testID="my-coupon-v2"
     >
       <BackTitleBar
-        TitleText={labelText(templates, "toolbar_title")}
+        TitleText={labelOr(templates, "toolbar_title")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
         fontFamily={Fonts.kanitMedium}

@@ -1,8 +1,10 @@
 import { useEffect, useState } from "react";
 
+import { isRecord } from "@/core/storage";
+
 import { CouponCodeScreen, clockText, EXPIRED } from "../../components/v2/CouponCodeBoxV2";
 import type { V2PrivilegesBarcodeParams } from "../../routes";
-import { isRecord, routeContext } from "../../services/v2/privilegeFields";
+import { routeContext } from "../../services/v2/privilegeFields";
 
 export type PrivilegesBarcodeProps = V2PrivilegesBarcodeParams;
 

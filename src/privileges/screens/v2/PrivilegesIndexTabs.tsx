@@ -7,10 +7,10 @@ import { Pages } from "@/core/config";
 import { useLoad } from "@/core/hooks";
 import { languageFilter } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { Fonts } from "@/core/ui";
+import { colors, Fonts, TabHost, type TabSpec } from "@/core/ui";
 
 import { PrivilegeImages } from "../../assets/images";
-import { privilegeTabTexts, TabHost, type TabSpec } from "../../components/kit";
+import { privilegeTabTexts } from "../../components/kit";
 import type { PrivilegesIndexParams } from "../../routes";
 import { phase2Themes, type Phase2Themes } from "../../services/phase2/templates";
 import { NewPrivilegeTabs, PrivilegeEventTypesV2, PrivilegeListenersV2 } from "../../services/v2/constants";
@@ -20,8 +20,8 @@ import History from "./History";
 import MainPrivileges from "./MainPrivileges";
 import MyCoupon from "./MyCoupon";
 
-/** The bar, and the tints of a template without tab colours. */
-const palette = { bar: "#ededed", active: "#707070", inactive: "gray" } as const;
+/** The tints of a template without tab colours. */
+const palette = { active: colors.grey44, inactive: "gray" } as const;
 
 export type PrivilegesIndexTabsProps = PrivilegesIndexParams;
 
@@ -83,13 +83,11 @@ export default function PrivilegesIndexTabs({ tab_name, app }: PrivilegesIndexTa
       <TabHost
         testID="privileges-index"
         tabs={tabs}
-        initialTab={initial_tab}
-        activeTintColor={themes.active ?? palette.active}
-        inactiveTintColor={themes.inactive ?? palette.inactive}
-        barHeight={80}
-        barBackground={palette.bar}
-        labelSize={12}
-        labelFontFamily={Fonts.kanitLight}
+        initial={tabs.find((t) => t.name === initial_tab)?.name ?? tabs[0]?.name ?? ""}
+        activeTint={themes.active ?? palette.active}
+        inactiveTint={themes.inactive ?? palette.inactive}
+        tabLabels={{ size: 12, fontFamily: Fonts.kanitLight }}
+        scopedTestIDs
         barStyle={styles.bar}
         onStateChange={onStateChange}
       />
@@ -97,4 +95,8 @@ export default function PrivilegesIndexTabs({ tab_name, app }: PrivilegesIndexTa
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 }, bar: { paddingBottom: 20 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // the host's bar, taller, grey and without its top rule
+  bar: { height: 80, backgroundColor: colors.greyTab, borderTopWidth: 0, paddingBottom: 20 },
+});

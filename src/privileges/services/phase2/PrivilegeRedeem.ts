@@ -1,6 +1,7 @@
 import { AppConfig, WORK_NAME } from "@/core/config";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 
 import { appUser, phase2Request } from "./Phase2PrivilegesApi";
 import { PrivilegesMiddlewareClient, readMiddlewareReply, workHeaders } from "./PrivilegesMiddlewareClient";
@@ -35,8 +36,6 @@ export type RedeemArguments = {
   userId?: unknown;
   jck: (outcome: RedeemOutcome) => void;
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The request helper's record for an answer other than 200, a timeout included: the redeem may have been made. */
 const isStatusRecord = (v: unknown): boolean => isRecord(v) && typeof v.statusCode === "number";

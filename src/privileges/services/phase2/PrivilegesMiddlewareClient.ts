@@ -1,6 +1,7 @@
 import { AppConfig, WORK_NAME } from "@/core/config";
 import { HttpHelpers, type HeaderRecord } from "@/core/http";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 
 const TAG = "PrivilegesMiddlewareClient";
 
@@ -18,8 +19,6 @@ export type MiddlewareReply = {
 export type MiddlewareCallback<R = unknown> = (answer: { status: boolean; result: R | null }) => void;
 
 const JSON_ONLY: HeaderRecord = { "Content-Type": "application/json" };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The answer as a middleware reply, or null when it is none (an HTTP status other than 200 has no result). */
 export function readMiddlewareReply(answer: unknown): MiddlewareReply | null {

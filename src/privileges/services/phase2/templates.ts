@@ -1,5 +1,8 @@
-import type { AppEntity } from "@/core/storage";
+import { type AppEntity, isRecord } from "@/core/storage";
+import { getLabels } from "@/core/user";
 import type { Lang, LabelSet } from "@/core/user/types";
+
+import { palette } from "../../palette";
 
 /** The app key and section whose display template the phase-2 screens read. */
 export const PHASE2_APP_KEY = "privileges_phase2";
@@ -27,31 +30,23 @@ export const PHASE2_LABELS: Phase2Labels = { toolbar_title: "Privileges" };
 
 /** The browsing screens' colours before the template has been read. */
 export const PHASE2_THEMES: Phase2Themes = {
-  notification_bar: { bar_style: "light-content", background: "#5BB376" },
-  toolbar: { title: "#fff", background: "#5BB376" },
+  notification_bar: { bar_style: "light-content", background: palette.templateGreen },
+  toolbar: { title: palette.titleWhite, background: palette.templateGreen },
 };
 
 /** The tab shell's colours before the template has been read. */
 export const SHELL_THEMES: Phase2Themes = {
-  notification_bar: { bar_style: "light-content", background: "#F67567" },
-  toolbar: { title: "#fff", background: "#F67567" },
-  active: "#F67567",
+  notification_bar: { bar_style: "light-content", background: palette.shell },
+  toolbar: { title: palette.titleWhite, background: palette.shell },
+  active: palette.shell,
   inactive: "black",
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const colour = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
 
 function section(entity: AppEntity | null | undefined): Record<string, unknown> | null {
   const found = entity?.templates?.[PHASE2_APP_KEY]?.[PHASE2_SECTION];
   return isRecord(found) ? found : null;
-}
-
-/** The template's label set at the language, or null when the template has none. */
-export function phase2Labels(entity: AppEntity | null | undefined, language: string): Phase2Labels | null {
-  const labels = section(entity)?.labels;
-  const set = isRecord(labels) && Object.hasOwn(labels, language) ? labels[language] : undefined;
-  return isRecord(set) ? set : null;
 }
 
 /**
@@ -86,7 +81,7 @@ export function phase2Themes(entity: AppEntity | null | undefined, current: Phas
 }
 
 /** A label as text, or `fallback` when the set has no text under `key`. */
-export function labelText(labels: Phase2Labels | null | undefined, key: string, fallback = ""): string {
+export function labelOr(labels: Phase2Labels | null | undefined, key: string, fallback = ""): string {
   const value = labels?.[key];
   return typeof value === "string" ? value : fallback;
 }
@@ -106,7 +101,8 @@ export function phase2Context(entity: AppEntity, held: { templates: Phase2Labels
   return {
     employee_id: typeof employee === "string" || typeof employee === "number" ? String(employee) : null,
     display_language: language,
-    templates: phase2Labels(entity, language) ?? held.templates,
+    // the template's whole set at the language, else the one held
+    templates: getLabels(entity.templates, PHASE2_APP_KEY, PHASE2_SECTION, language) ?? held.templates,
     themes: phase2Themes(entity, held.themes),
   };
 }

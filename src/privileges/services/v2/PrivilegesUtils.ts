@@ -2,7 +2,7 @@ import { AppConfig, WORK_NAME } from "@/core/config";
 import { BANGKOK_ZONE, dateFormat, dayjs } from "@/core/dates";
 import type { HeaderRecord } from "@/core/http";
 import { Log } from "@/core/log";
-import { LocalStorage, type PrivilegesEntity } from "@/core/storage";
+import { LocalStorage, type PrivilegesEntity, isRecord } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 
 import { couponRowTexts } from "../../texts";
@@ -10,8 +10,6 @@ import { couponRowTexts } from "../../texts";
 import { PrivilegesRestApi, type PagingOption, type PlatformQuery } from "./PrivilegesRestApi";
 
 const TAG = "privileges utils => ";
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The screens' copy of the platform token, passed from screen to screen. */
 export type autorizeData = { creationTime: number | null; lifetimeInSeconds: number | string; accessToken: string | null };

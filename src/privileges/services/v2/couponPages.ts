@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 
 import { usePager, type PageAnswer } from "@/core/hooks";
+import { isRecord } from "@/core/storage";
 
 import { PrivilegesRestApi, type PlatformQuery } from "./PrivilegesRestApi";
 import type { PlatformCoupon } from "./records";
@@ -10,8 +11,6 @@ import { recordsOf, textOf } from "./records";
 export type PageTake = { kind: "take"; coupons: PlatformCoupon[] } | { kind: "hold" } | { kind: "failed" };
 
 export const PAGE_SIZE = 10;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** What the list widget shows. */
 export type CouponView = { coupons: readonly PlatformCoupon[]; loadOnce: boolean; refreshing: boolean; failed: boolean };

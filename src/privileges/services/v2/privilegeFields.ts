@@ -1,9 +1,9 @@
+import { isRecord } from "@/core/storage";
+
 import type { V2Shown } from "../../routes";
 import { themesOver } from "../phase2/templates";
 
 import { V2_CONTEXT, V2_THEMES, type V2Context } from "./templates";
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** What redeeming a privilege costs: the value of its first points entry, 0 without one. */
 export function requiredPoints(privilege: unknown): number {

@@ -1,5 +1,7 @@
 /** The platform's records, as far as this generation's screens read them; the rest passes through. */
 
+import { isRecord } from "@/core/storage";
+
 export type PlatformBanner = {
   id?: unknown;
   privilege?: { id?: unknown; title?: unknown } | null;
@@ -37,8 +39,6 @@ export type PlatformCoupon = {
   type?: unknown;
   [member: string]: unknown;
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The records of a list, leaving out whatever is not a record. */
 export function recordsOf<T>(list: unknown): T[] {

@@ -1,7 +1,15 @@
 import type { AppEntity } from "@/core/storage";
+import { getLabels } from "@/core/user";
 import type { Lang } from "@/core/user/types";
 
-import { phase2Labels, phase2Themes, SHELL_THEMES, type Phase2Labels, type Phase2Themes } from "../phase2/templates";
+import {
+  PHASE2_APP_KEY,
+  PHASE2_SECTION,
+  phase2Themes,
+  SHELL_THEMES,
+  type Phase2Labels,
+  type Phase2Themes,
+} from "../phase2/templates";
 
 /** The app key whose labels this generation lays over the phase-2 ones. */
 export const PHASE3_APP_KEY = "privileges_phase3";
@@ -11,14 +19,6 @@ export const V2_LABELS: Phase2Labels = { toolbar_title: "Privileges" };
 
 /** The colours before the template has been read (those of the tab host too). */
 export const V2_THEMES: Phase2Themes = SHELL_THEMES;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-
-function phase3Labels(entity: AppEntity | null | undefined, language: string): Phase2Labels | null {
-  const labels: unknown = entity?.templates?.[PHASE3_APP_KEY]?.all?.labels;
-  const set = isRecord(labels) && Object.hasOwn(labels, language) ? labels[language] : undefined;
-  return isRecord(set) ? set : null;
-}
 
 /** What this generation's screens take from the signed-in entity. */
 export type V2Context = {
@@ -46,8 +46,8 @@ const idText = (v: unknown): string | null => (typeof v === "string" || typeof v
  */
 export function v2Context(entity: AppEntity, held: V2Context, { phase3 }: { phase3: boolean }): V2Context {
   const language = entity.display_language;
-  const base = phase2Labels(entity, language);
-  const over = phase3 ? phase3Labels(entity, language) : null;
+  const base = getLabels(entity.templates, PHASE2_APP_KEY, PHASE2_SECTION, language);
+  const over = phase3 ? getLabels(entity.templates, PHASE3_APP_KEY, "all", language) : null;
   const templates = base || over ? { ...(base ?? held.templates), ...(over ?? {}) } : held.templates;
   return {
     templates,
