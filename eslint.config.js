@@ -210,6 +210,12 @@ export default tseslint.config(
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
   },
   {
+    // Time attendance: colours from the theme or its palette.ts only.
+    files: ["src/timeattendance/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
+    rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
+  },
+  {
     // Screens and the hooks they draw with: loads, delays and guards come from `@/core/hooks`.
     files: SUBSYSTEMS.flatMap((s) => [`src/${s}/**/*.tsx`, `src/${s}/**/use*.ts`]),
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
