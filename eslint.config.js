@@ -210,8 +210,8 @@ export default tseslint.config(
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
   },
   {
-    // Time attendance and Food & Shop: colours from the theme or their palette.ts only.
-    files: ["src/timeattendance/**/*.{ts,tsx}", "src/foodshop/**/*.{ts,tsx}"],
+    // Time attendance, contacts and Food & Shop: colours from the theme or their palette.ts only.
+    files: ["src/timeattendance/**/*.{ts,tsx}", "src/contacts/**/*.{ts,tsx}", "src/foodshop/**/*.{ts,tsx}"],
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
   },

@@ -14,6 +14,7 @@ import {
 
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLater, useLoad, useMounted, useTrigger } from "@/core/hooks";
+import { isRecord } from "@/core/storage";
 import { Fonts, PullToRefresh, useSwallowBackPress } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
@@ -24,7 +25,7 @@ import { withBackendToken } from "../../components/v2/groupKit";
 import { palette } from "../../palette";
 import type { ContactsInnerParams } from "../../routes";
 import { ContactsService } from "../../services/ContactsService";
-import { isRecord, type ContactGroup } from "../../services/records";
+import { type ContactGroup } from "../../services/records";
 import {
   runDeleteGroupsWorker,
   runGivePointWorker,
