@@ -197,35 +197,15 @@ export default tseslint.config(
     },
   },
   {
-    // What draws (components and screens); colour defaults of data records are data, not style.
+    // What draws (components and screens): a field's placeholder names its own colour.
     files: SUBSYSTEMS.map((s) => `src/${s}/**/*.tsx`),
     ignores: ["**/*.test.tsx", "**/*.fixture.tsx", "src/**/testing/**"],
-    rules: { "zenthralife/no-colour-literals": "error", "zenthralife/placeholder-colour": "error" },
+    rules: { "zenthralife/placeholder-colour": "error" },
   },
   {
-    // Colours stand only in the theme and the subsystems' `palette.ts`, in every file that draws or
-    // configures; widened to each subsystem as it moves to that layout.
-    files: ["src/core/**/*.{ts,tsx}"],
-    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
-    rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
-  },
-  {
-    // Every mini-app moved so far, home, the shell and the platform.
-    files: [
-      "src/digitalid/**/*.{ts,tsx}",
-      "src/media/**/*.{ts,tsx}",
-      "src/webpages/**/*.{ts,tsx}",
-      "src/claims/**/*.{ts,tsx}",
-      "src/learning/**/*.{ts,tsx}",
-      "src/home/**/*.{ts,tsx}",
-      "src/shell/**/*.{ts,tsx}",
-      "src/platform/**/*.{ts,tsx}",
-      "src/news/**/*.{ts,tsx}",
-      "src/snapshare/**/*.{ts,tsx}",
-      "src/profile/**/*.{ts,tsx}",
-      "src/points/**/*.{ts,tsx}",
-      "src/privileges/**/*.{ts,tsx}",
-    ],
+    // Colours stand only in the theme (src/core/ui/theme.ts) and the `palette.ts` files, in every
+    // file of the app that draws or configures; colours that come from the services are data.
+    files: ["src/**/*.{ts,tsx}"],
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
     rules: { "zenthralife/no-colour-literals": ["error", { palettes: "files" }] },
   },

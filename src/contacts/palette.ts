@@ -8,6 +8,8 @@ export const directoryPalette = {
   selected: "#e6e6e6",
   overlay: "rgba(0, 0, 0, 0.45)",
   link: "#1E6FD9",
+  /** The built-in bars' title, until the entity is read. */
+  barTitle: "#fff",
 } as const;
 
 /** The second-generation contacts screens' own colours. */

@@ -1,8 +1,9 @@
 import { Defaults } from "@/core/config";
 import type { AppEntity } from "@/core/storage";
+import { colors } from "@/core/ui";
 import { getDefaults, getLabels, getThemes, type LabelSet } from "@/core/user";
 
-import { palette } from "./palette";
+import { directoryPalette, palette } from "./palette";
 import type { DirectoryThemes } from "./routes";
 
 export const CONTACT_APP_KEY = "contact";
@@ -147,8 +148,8 @@ export function text(table: LabelSet, key: string, fallback = ""): string {
 export const DIRECTORY_LABELS = { toolbar: "Contacts", filter: "Filter", cancel: "Cancel", search: "Search" } as const;
 
 export const DIRECTORY_THEMES: DirectoryThemes = {
-  notification_bar: { bar_style: "light-content", background: "#5BB376" },
-  toolbar: { title: "#fff", background: "#5BB376" },
+  notification_bar: { bar_style: "light-content", background: colors.leaf },
+  toolbar: { title: directoryPalette.barTitle, background: colors.leaf },
 };
 
 export type DirectoryDisplay = { labels: LabelSet; themes: DirectoryThemes; defaultPicture: string };

@@ -23,4 +23,9 @@ export const palette = {
   chosenRow: "#206e37",
   white: "#ffffff",
   black: "#000000",
+  /** The built-in theme until the stored template gives its own. */
+  theme: "#5fb0a1",
+  themePale: "#dcefeb",
+  themeTitle: "#fff",
+  themeInactive: "grey",
 } as const;

@@ -1,3 +1,4 @@
+import { palette } from "./palette";
 import { TEMPLATEs, type Themes, type TimeAttendanceLabels } from "./services/TimeAttendanceTemplates";
 
 /** The built-in label set the screens fall back on; it stays with the templates it belongs to. */
@@ -56,8 +57,8 @@ export const CHECKIN_TEMPLATE: TimeAttendanceLabels = {
 
 /** The QR check-in screen's colours until it has read the stored ones. */
 export const CHECKIN_THEMES: Themes = {
-  notification_bar: { bar_style: "light-content", background: "#5EB28E" },
-  toolbar: { title: "#fff", background: "#5EB28E" },
+  notification_bar: { bar_style: "light-content", background: palette.checkin },
+  toolbar: { title: palette.barTitle, background: palette.checkin },
 };
 
 /** The wait overlay's text when the label set has no `gps_waiting`. */

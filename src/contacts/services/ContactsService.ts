@@ -1,10 +1,10 @@
 import { WORK_NAME } from "@/core/config";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
 
 import { ContactsApi } from "./ContactsApi";
 import {
-  isRecord,
   type BackendTokenRecord,
   type CompanyGroupItem,
   type ContactGroup,

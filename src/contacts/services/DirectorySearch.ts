@@ -1,8 +1,9 @@
 import { AppConfig } from "@/core/config";
 import { exchange } from "@/core/http";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 
-import { isRecord, type DirectoryEmployee, type DirectoryQuery } from "./records";
+import { type DirectoryEmployee, type DirectoryQuery } from "./records";
 
 const enc = (v: string | number) => encodeURIComponent(String(v));
 

@@ -58,5 +58,3 @@ export type BackendTokenRecord = { token?: string | null; tmp?: string | null } 
 
 /** Every outcome of the service: the answer as it came, or the failure. */
 export type ServiceAnswer<T = unknown> = { status: boolean; result?: T; statusCode?: number; [member: string]: unknown };
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);

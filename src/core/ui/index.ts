@@ -46,6 +46,7 @@ export { AuthImage, pictureHeaders, type AuthImageProps, type AuthImageSource } 
 export { openStoreForUpdate } from "./openStore";
 export { useSwallowBackPress } from "./useSwallowBackPress";
 export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
+export { DropDown, type DropDownItem, type DropDownLooks, type DropDownProps, type DropDownTestIDs } from "./DropDown";
 export { LoadingOverlay, type LoadingOverlayProps } from "./LoadingOverlay";
 export { LoadFailed, loadFailedTexts, type LoadFailedProps } from "./LoadFailed";
 export { ProgressBar, type ProgressBarProps } from "./ProgressBar";

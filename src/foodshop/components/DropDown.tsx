@@ -1,5 +1,6 @@
-import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet } from "react-native";
+
+import { DropDown as CoreDropDown } from "@/core/ui";
 
 import { palette } from "../palette";
 
@@ -25,47 +26,35 @@ const ROW_HEIGHT = 40;
  * `maxRows` in view, the selected one in green), and choosing one closes them again.
  */
 export function DropDown({ rows, selected, onSelect, onOpen, maxRows, fontSize = 16, testID }: DropDownProps) {
-  const [open, setOpen] = useState(false);
-  const shown = rows[selected] ?? "";
   return (
-    <View testID={testID}>
-      <Pressable
-        role="button"
-        aria-expanded={open}
-        onPress={() => {
-          if (!open) onOpen?.();
-          setOpen(!open);
-        }}
-        style={styles.field}
-        testID={`${testID}-field`}
-      >
-        <Text style={[styles.value, { fontSize }]} numberOfLines={1} testID={`${testID}-value`}>
-          {shown}
-        </Text>
-        <Text style={styles.mark}>{open ? "▲" : "▼"}</Text>
-      </Pressable>
-      {open ? (
-        <ScrollView style={[styles.list, { maxHeight: ROW_HEIGHT * maxRows }]} nestedScrollEnabled testID={`${testID}-list`}>
-          {rows.map((text, i) => (
-            <Pressable
-              key={`${i}:${text}`}
-              role="menuitem"
-              aria-selected={i === selected}
-              onPress={() => {
-                setOpen(false);
-                onSelect(i);
-              }}
-              style={styles.row}
-              testID={`${testID}-row-${i}`}
-            >
-              <Text style={[styles.rowText, { fontSize }, i === selected ? styles.chosen : null]} numberOfLines={1}>
-                {text}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
-    </View>
+    <CoreDropDown
+      items={rows.map((text, i) => ({ key: `${i}:${text}`, label: text }))}
+      selected={selected}
+      onSelect={(i) => onSelect(i)}
+      onOpen={onOpen}
+      placement="inline"
+      listMaxHeight={ROW_HEIGHT * maxRows}
+      announceExpanded
+      rowRole="menuitem"
+      announceSelected
+      oneLine
+      testIDs={{
+        root: testID,
+        head: `${testID}-field`,
+        value: `${testID}-value`,
+        list: `${testID}-list`,
+        row: (_item, i) => `${testID}-row-${i}`,
+      }}
+      looks={{
+        head: styles.field,
+        value: [styles.value, { fontSize }],
+        mark: styles.mark,
+        list: styles.list,
+        row: styles.row,
+        rowText: [styles.rowText, { fontSize }],
+        chosenRowText: styles.chosen,
+      }}
+    />
   );
 }
 

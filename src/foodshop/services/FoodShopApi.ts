@@ -2,6 +2,7 @@ import { AppConfig } from "@/core/config";
 import { HeaderSets, HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import type { ShopRecord } from "@/core/shops";
+import { isRecord } from "@/core/storage";
 
 import {
   arrayCategories,
@@ -20,12 +21,10 @@ import type { Point } from "./mapRules";
  */
 export type ShopAnswer = { answered: true; shops: ShopRecord[]; array: boolean } | { answered: false };
 
-const isRecord = (v: unknown): v is ShopRecord => typeof v === "object" && v !== null && !Array.isArray(v);
-
 const textOf = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
 function shopsOf(reply: unknown): ShopRecord[] {
-  return Array.isArray(reply) ? reply.filter(isRecord) : [];
+  return Array.isArray(reply) ? reply.filter((v): v is ShopRecord => isRecord(v)) : [];
 }
 
 async function postShops(url: string, body: object, accessToken: string, method: string): Promise<ShopAnswer> {

@@ -1,6 +1,7 @@
 import { AppConfig } from "@/core/config";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 import { Base64FileUpload, type UploadAnswer } from "@/core/upload";
 
 /** One shop review as the service returns it; shown as received. */
@@ -17,8 +18,6 @@ export type ReviewRecord = {
 export const MAX_ITEM = 5;
 
 export type ReviewPage = { status: true; reviews: ReviewRecord[]; amount: number } | { status: false };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** One page of a shop's reviews from `offset` (how many the screen holds). */
 export async function apiGetReviews(shopId: unknown, offset: number, language: string): Promise<ReviewPage> {

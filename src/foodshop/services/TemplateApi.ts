@@ -1,6 +1,7 @@
 import { AppConfig } from "@/core/config";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 
 /** One entry of a template list: the id shops store and the label shown. */
 export type TemplateItem = { ref_id: string; description: string };
@@ -36,8 +37,6 @@ const MEMBERS: readonly [keyof RecommendShopTemplate, string][] = [
   ["restaurant_product_nab", "details"],
   ["restaurant_product_food", "details"],
 ];
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 function items(v: unknown): TemplateItem[] {
   if (!Array.isArray(v)) return [];

@@ -1,9 +1,8 @@
 import type { ShopRecord } from "@/core/shops";
+import { isRecord } from "@/core/storage";
 
 import type { ReviewRecord } from "./ReviewsApi";
 import type { Point } from "./mapRules";
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** What a page shows for a shop it was opened without: its bars, and nothing to load. */
 const NO_SHOP: ShopRecord = {

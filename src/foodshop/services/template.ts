@@ -1,4 +1,6 @@
-import type { AppEntity } from "@/core/storage";
+import { isRecord, type AppEntity } from "@/core/storage";
+
+import { palette } from "../palette";
 
 import { BUILT_IN_RADIUS, type FilterRadius } from "./filters";
 
@@ -15,11 +17,11 @@ export type FoodShopThemes = {
 export type FoodShopConfig = { fillterRedius: FilterRadius };
 
 export const THEME_DEFAULTS: FoodShopThemes = {
-  notification_bar: { background: "#5fb0a1", bar_style: "light-content" },
-  toolbar: { background: "#5fb0a1", title: "#fff" },
-  primary_color: "#5fb0a1",
-  secondary_color: "#dcefeb",
-  inactive: "grey",
+  notification_bar: { background: palette.theme, bar_style: "light-content" },
+  toolbar: { background: palette.theme, title: palette.themeTitle },
+  primary_color: palette.theme,
+  secondary_color: palette.themePale,
+  inactive: palette.themeInactive,
 };
 
 export const CONFIG_DEFAULTS: FoodShopConfig = { fillterRedius: BUILT_IN_RADIUS };
@@ -31,7 +33,6 @@ export type FoodShopTemplate = {
   shopProfileUrl: string | null;
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const textOr = (v: unknown, fallback: string) => (typeof v === "string" && v !== "" ? v : fallback);
 const numberOr = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) && v >= 0 ? v : fallback);
 const BAR_STYLES = ["light-content", "dark-content", "default"] as const;

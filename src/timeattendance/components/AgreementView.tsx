@@ -5,7 +5,7 @@ import { Fonts } from "@/core/ui";
 import { HtmlView, type HtmlElementNode } from "@/platform/html";
 
 import { palette } from "../palette";
-import { labelText, TEMPLATEs, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { labelString, TEMPLATEs, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 
 export type AgreementViewProps = {
   props: { topic?: string | null; detail?: string | null; template?: TimeAttendanceLabels | null; hidden?: boolean };
@@ -27,7 +27,7 @@ export function AgreementView({ props, onListener }: AgreementViewProps) {
   const { width } = useWindowDimensions();
   // Whether the button shows is settled when the view is first drawn.
   const [showAccept] = useState(props.hidden === false);
-  const accept = labelText(props.template, "accept") ?? labelText(TEMPLATEs, "accept");
+  const accept = labelString(props.template, "accept") ?? labelString(TEMPLATEs, "accept");
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="agreement-view">
       <HtmlView

@@ -7,7 +7,7 @@ import { useMounted } from "@/core/hooks";
 import { palette } from "../palette";
 import { Location } from "../services/Location";
 import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
-import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { labelString, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { advancedServerMs, CLOCK_TICK_MS, deviceWallClockMs, formatWallClock } from "../services/clock";
 import { wallClockMs, type NearLocation } from "../services/records";
 
@@ -145,7 +145,7 @@ export function CoordinateTimestampView({
         style={styles.header}
         date={clock.date}
         time={clock.time}
-        text={labelText(template, "timestamp_with_current_location")}
+        text={labelString(template, "timestamp_with_current_location")}
         testID="coordinate-clock"
       />
       <View style={styles.middle}>
@@ -167,8 +167,8 @@ export function CoordinateTimestampView({
         )}
       </View>
       <FooterButtons
-        cancelLabel={labelText(template, "cancel") ?? ""}
-        confirmLabel={labelText(template, "confirm") ?? ""}
+        cancelLabel={labelString(template, "cancel") ?? ""}
+        confirmLabel={labelString(template, "confirm") ?? ""}
         onCancel={() => report(ACTION_TYPES.cancel)}
         onConfirm={onConfirm}
       />

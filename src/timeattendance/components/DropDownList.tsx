@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet } from "react-native";
 
-import { Fonts } from "@/core/ui";
+import { DropDown, Fonts } from "@/core/ui";
 
 import { palette } from "../palette";
 
@@ -17,44 +17,38 @@ export type DropDownListProps = {
 
 /** A drop-down list: a box with the placeholder or the chosen label; its open list lies over what follows. */
 export function DropDownList({ items, placeholder, onChange, testID = "drop-down" }: DropDownListProps) {
-  const [open, setOpen] = useState(false);
   const [chosen, setChosen] = useState<DropDownItem | null>(null);
   const font = { fontFamily: Fonts.qxSansReg };
   return (
-    <View style={[styles.wrap, open ? styles.raised : null]}>
-      <Pressable testID={testID} role="button" style={styles.box} onPress={() => setOpen((o) => !o)}>
-        <Text allowFontScaling={false} style={[styles.text, font, chosen ? null : styles.placeholder]}>
-          {chosen ? chosen.label : placeholder}
-        </Text>
-        <Text allowFontScaling={false} style={[styles.caret, font]}>
-          {open ? "▲" : "▼"}
-        </Text>
-      </Pressable>
-      {open ? (
-        <View style={styles.list} testID={`${testID}-list`}>
-          {items.map((item, i) => (
-            <Pressable
-              key={item.value}
-              testID={`${testID}-item-${i}`}
-              role="button"
-              style={styles.item}
-              onPress={() => {
-                setChosen(item);
-                setOpen(false);
-                onChange(item.value);
-              }}
-            >
-              <Text allowFontScaling={false} style={[styles.text, font]}>
-                {item.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <DropDown
+      items={items.map((item) => ({ key: item.value, label: item.label }))}
+      // The box keeps the chosen label, even when the items change under it; no row is marked.
+      selected={-1}
+      value={chosen?.label}
+      onSelect={(i) => {
+        const item = items[i];
+        if (!item) return;
+        setChosen(item);
+        onChange(item.value);
+      }}
+      placeholder={placeholder}
+      placement="over"
+      allowFontScaling={false}
+      testIDs={{ head: testID, list: `${testID}-list`, row: (_item, i) => `${testID}-item-${i}` }}
+      looks={{
+        root: styles.wrap,
+        rootOpen: styles.raised,
+        head: styles.box,
+        value: [styles.text, font],
+        placeholder: styles.placeholder,
+        mark: [styles.caret, font],
+        list: styles.list,
+        row: styles.item,
+        rowText: [styles.text, font],
+      }}
+    />
   );
 }
-
 const styles = StyleSheet.create({
   wrap: { position: "relative", zIndex: 1 },
   raised: { zIndex: 10 },

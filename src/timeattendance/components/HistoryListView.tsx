@@ -2,11 +2,12 @@ import { useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { dateFormat } from "@/core/dates";
-import { Fonts } from "@/core/ui";
+import { Fonts, colors } from "@/core/ui";
 
 import dateIcon from "../assets/ic_select_date.svg";
+import { palette } from "../palette";
 import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
-import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { labelString, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 
 import { MonthCalendar, type CalendarDay, type CalendarTexts } from "./MonthCalendar";
 
@@ -69,7 +70,7 @@ export function HistoryItem({ item, index }: { item: HistoryRow; index: number }
           {item.display_date}
         </Text>
       ) : null}
-      <View style={[styles.item, { backgroundColor: checkIn ? palette.checkIn : palette.checkOut }]}>
+      <View style={[styles.item, { backgroundColor: checkIn ? palette.historyCheckIn : palette.historyCheckOut }]}>
         <Text style={[styles.label, { fontFamily: Fonts.kanitReg }]}>{checkIn ? item.label_checkin : item.label_checkout}</Text>
         <View style={styles.line}>
           <Text style={styles.time} testID={`history-item-${index}-time`}>
@@ -102,10 +103,10 @@ export function HistoryListView({ data, template, display_language, isDravik, on
 
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="history-list">
-      <Text style={styles.heading}>{labelText(template, "history_log") ?? ""}</Text>
+      <Text style={styles.heading}>{labelString(template, "history_log") ?? ""}</Text>
       <Pressable role="button" style={styles.box} onPress={() => setOpen((o) => !o)} testID="history-date-box">
         <Text style={styles.boxText} testID="history-date-text">
-          {picked ? pickedDayText(picked, language, isDravik) : (labelText(template, "please_select_date") ?? "")}
+          {picked ? pickedDayText(picked, language, isDravik) : (labelString(template, "please_select_date") ?? "")}
         </Text>
         <Image source={{ uri: dateIcon }} style={styles.icon} resizeMode="contain" />
       </Pressable>
@@ -125,20 +126,10 @@ export function HistoryListView({ data, template, display_language, isDravik, on
   );
 }
 
-// The rows' fills: a check-in, and anything else.
-const palette = {
-  text: "#212121",
-  box: "#FFFFFF",
-  line: "#D0D0D0",
-  black: "#000000",
-  checkIn: "#e4f3e0",
-  checkOut: "#f8e2cd",
-} as const;
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 18, fontWeight: "700", color: palette.text, marginBottom: 10 },
+  heading: { fontSize: 18, fontWeight: "700", color: colors.textPrimary, marginBottom: 10 },
   box: {
     flexDirection: "row",
     alignItems: "center",
@@ -147,19 +138,19 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     height: 44,
-    backgroundColor: palette.box,
+    backgroundColor: colors.white,
     marginBottom: 12,
   },
-  boxText: { flex: 1, fontSize: 16, color: palette.text },
+  boxText: { flex: 1, fontSize: 16, color: colors.textPrimary },
   icon: { width: 24, height: 24 },
-  date: { fontSize: 16, color: palette.text, marginTop: 8, marginBottom: 8 },
+  date: { fontSize: 16, color: colors.textPrimary, marginTop: 8, marginBottom: 8 },
   item: { borderRadius: 8, padding: 12, marginBottom: 8 },
-  label: { fontSize: 16, fontWeight: "700", color: palette.text, marginBottom: 4 },
+  label: { fontSize: 16, fontWeight: "700", color: colors.textPrimary, marginBottom: 4 },
   line: { flexDirection: "row" },
-  time: { width: "20%", fontSize: 15, color: palette.text },
+  time: { width: "20%", fontSize: 15, color: colors.textPrimary },
   detail: { flex: 1 },
-  place: { fontSize: 15, color: palette.text },
+  place: { fontSize: 15, color: colors.textPrimary },
   remarkLine: { fontSize: 14 },
   status: { fontWeight: "700" },
-  remark: { color: palette.black },
+  remark: { color: colors.black },
 });

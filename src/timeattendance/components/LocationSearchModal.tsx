@@ -9,7 +9,8 @@ import { Log } from "@/core/log";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { colors, Fonts } from "@/core/ui";
 
-import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { palette } from "../palette";
+import { labelString, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { readTimeAttendanceReply } from "../services/records";
 
 /** A place of the company's location list. */
@@ -85,7 +86,7 @@ export function LocationSearchModal({ template, childListener }: LocationSearchM
               placeholderTextColor={colors.placeholder}
               testID="location-search-text"
               style={[styles.search, { fontFamily: Fonts.qxSansReg }]}
-              placeholder={labelText(template, "search_by_location_name") ?? ""}
+              placeholder={labelString(template, "search_by_location_name") ?? ""}
               onChangeText={onChangeText}
               autoFocus
             />
@@ -116,11 +117,9 @@ export function LocationSearchModal({ template, childListener }: LocationSearchM
   );
 }
 
-const palette = { backdrop: "rgba(0, 0, 0, 0.5)", panel: "#FFFFFF", line: "#D0D0D0", text: "#212121" } as const;
-
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: palette.backdrop, alignItems: "center", paddingVertical: "20%" },
-  panel: { width: "80%", flex: 1, backgroundColor: palette.panel, borderRadius: 12, padding: 12 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: "center", paddingVertical: "20%" },
+  panel: { width: "80%", flex: 1, backgroundColor: colors.white, borderRadius: 12, padding: 12 },
   search: {
     borderWidth: 1,
     borderColor: palette.line,
@@ -132,5 +131,5 @@ const styles = StyleSheet.create({
   },
   row: { paddingVertical: 12 },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },
-  rowText: { fontSize: 16, color: palette.text },
+  rowText: { fontSize: 16, color: colors.textPrimary },
 });

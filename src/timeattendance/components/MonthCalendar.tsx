@@ -1,7 +1,9 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Fonts } from "@/core/ui";
+import { Fonts, colors } from "@/core/ui";
+
+import { palette } from "../palette";
 
 /** A calendar day: the Gregorian year, month 1 to 12, day of the month. */
 export type CalendarDay = { year: number; month: number; day: number };
@@ -139,30 +141,21 @@ export function MonthCalendar({ texts, initial, picked, onDayPress, testID = "ca
   );
 }
 
-const palette = {
-  ground: "#FFFFFF",
-  text: "#212121",
-  muted: "#757575",
-  accent: "#8ca540",
-  accentText: "#FFFFFF",
-  chosen: "#EEF3DD",
-} as const;
-
 const styles = StyleSheet.create({
-  root: { backgroundColor: palette.ground, paddingVertical: 8, paddingHorizontal: 8, borderRadius: 8 },
+  root: { backgroundColor: colors.white, paddingVertical: 8, paddingHorizontal: 8, borderRadius: 8 },
   bar: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 8, marginBottom: 6 },
-  control: { fontSize: 15, color: palette.accent },
-  title: { fontSize: 17, color: palette.text },
+  control: { fontSize: 15, color: palette.workplace },
+  title: { fontSize: 17, color: colors.textPrimary },
   row: { flexDirection: "row", justifyContent: "space-around" },
   cell: { width: `${100 / 7}%`, height: 38, alignItems: "center", justifyContent: "center" },
-  weekday: { textAlign: "center", lineHeight: 38, fontSize: 13, color: palette.muted },
-  dayText: { fontSize: 15, color: palette.text },
-  picked: { backgroundColor: palette.accent, borderRadius: 19 },
-  pickedText: { color: palette.accentText },
-  caption: { fontSize: 14, color: palette.muted, marginTop: 6, marginBottom: 4, paddingHorizontal: 8 },
+  weekday: { textAlign: "center", lineHeight: 38, fontSize: 13, color: colors.grey46 },
+  dayText: { fontSize: 15, color: colors.textPrimary },
+  picked: { backgroundColor: palette.workplace, borderRadius: 19 },
+  pickedText: { color: colors.white },
+  caption: { fontSize: 14, color: colors.grey46, marginTop: 6, marginBottom: 4, paddingHorizontal: 8 },
   choice: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 6 },
-  chosen: { backgroundColor: palette.chosen },
-  choiceText: { fontSize: 15, color: palette.text, textAlign: "center" },
+  chosen: { backgroundColor: palette.calendarChosen },
+  choiceText: { fontSize: 15, color: colors.textPrimary, textAlign: "center" },
   months: { flexDirection: "row", flexWrap: "wrap" },
   month: { width: "33.3%", paddingVertical: 8, borderRadius: 6 },
 });

@@ -6,7 +6,7 @@ import { platform } from "@/platform";
 
 import { palette } from "../palette";
 import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
-import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { labelString, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { workingDateChoices } from "../services/checkin";
 
 import { DropDownList } from "./DropDownList";
@@ -54,7 +54,7 @@ export function OutsideReasonForm({ callback }: OutsideReasonFormProps) {
             <DropDownList
               testID="reason-working-date"
               items={arr_date}
-              placeholder={labelText(template, "ddl_specify_date_duration") ?? ""}
+              placeholder={labelString(template, "ddl_specify_date_duration") ?? ""}
               onChange={(value) => report(ACTION_TYPES["working-date"], "workingdate", value)}
             />
           </View>
@@ -64,7 +64,7 @@ export function OutsideReasonForm({ callback }: OutsideReasonFormProps) {
           multiline
           allowFontScaling={false}
           textAlignVertical="top"
-          placeholder={labelText(template, "ph_input_location_name") ?? ""}
+          placeholder={labelString(template, "ph_input_location_name") ?? ""}
           placeholderTextColor={palette.placeholder}
           style={[styles.field, styles.name, font]}
           onChangeText={(text) => report(ACTION_TYPES["input-text"], "locationName", text)}
@@ -75,7 +75,7 @@ export function OutsideReasonForm({ callback }: OutsideReasonFormProps) {
           multiline
           allowFontScaling={false}
           textAlignVertical="top"
-          placeholder={labelText(template, "ph_input_reason") ?? ""}
+          placeholder={labelString(template, "ph_input_reason") ?? ""}
           placeholderTextColor={palette.placeholder}
           style={[styles.field, styles.reason, font]}
           onChangeText={(text) => report(ACTION_TYPES["input-text"], "reason", text)}

@@ -1,10 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
-import { Fonts } from "@/core/ui";
+import { Fonts, useDialogBack } from "@/core/ui";
 
 import { palette } from "../palette";
-
-import { useDialogBack } from "./dialogs/DialogFrame";
 
 /** A dimmed layer with a spinner (and a text) over the whole screen; the back key does not close it. */
 export function WaitOverlay({ text, testID }: { text?: string; testID: string }) {

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { dateFormat } from "@/core/dates";
 import { Alert, colors, Fonts } from "@/core/ui";
 
-import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { labelString, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 
 import { DropDownList } from "./DropDownList";
 import { LocationSearchModal, type LocationSearchReport } from "./LocationSearchModal";
@@ -77,7 +77,7 @@ export function WorkplaceForm({ workplaceTypeFlag, template, display_language, r
       return data.current;
     },
   }));
-  const label = (key: string) => labelText(template, key) ?? "";
+  const label = (key: string) => labelString(template, key) ?? "";
 
   function set(change: Partial<WorkplaceFormData>) {
     data.current = { ...data.current, ...change };
@@ -179,8 +179,8 @@ export function WorkplaceForm({ workplaceTypeFlag, template, display_language, r
           onChange={ddlChooseDuration}
         />
       </View>
-      {dateBox("startEffectiveDate", labelText(template, "start_date") ?? "ระบุวันเริ่ม")}
-      {dateBox("endEffectiveDate", labelText(template, "end_date") ?? "ระบุวันสิ้นสุด")}
+      {dateBox("startEffectiveDate", labelString(template, "start_date") ?? "ระบุวันเริ่ม")}
+      {dateBox("endEffectiveDate", labelString(template, "end_date") ?? "ระบุวันสิ้นสุด")}
       <TextInput
         placeholderTextColor={colors.placeholder}
         testID="workplace-form-reason"
@@ -210,29 +210,21 @@ export function WorkplaceForm({ workplaceTypeFlag, template, display_language, r
   );
 }
 
-const palette = {
-  field: "#EEEEEE",
-  text: "#212121",
-  placeholder: "#9E9E9E",
-  backdrop: "rgba(0, 0, 0, 0.5)",
-  panel: "#FFFFFF",
-} as const;
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: "5%", paddingVertical: 12 },
   field: {
-    backgroundColor: palette.field,
+    backgroundColor: colors.grey93,
     borderRadius: 6,
     minHeight: 44,
     justifyContent: "center",
     paddingHorizontal: 12,
     marginBottom: 12,
   },
-  fieldText: { fontSize: 16, color: palette.text },
-  placeholder: { color: palette.placeholder },
+  fieldText: { fontSize: 16, color: colors.textPrimary },
+  placeholder: { color: colors.placeholder },
   gap: { marginBottom: 12, zIndex: 2 },
   reason: { height: 60, paddingTop: 10 },
-  backdrop: { flex: 1, backgroundColor: palette.backdrop, justifyContent: "center", padding: 20 },
-  panel: { backgroundColor: palette.panel, borderRadius: 12, overflow: "hidden" },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: "center", padding: 20 },
+  panel: { backgroundColor: colors.white, borderRadius: 12, overflow: "hidden" },
 });

@@ -4,6 +4,7 @@ import { Appearance, Dimensions, View, type LayoutChangeEvent } from "react-nati
 import { platform } from "@/platform";
 import type { MapCircle, MapMarker, MapViewHandle, Region } from "@/platform/map/types";
 
+import { palette } from "../palette";
 import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
 import type { NearLocation } from "../services/records";
 
@@ -11,14 +12,6 @@ const { ACTION_TYPES } = TimeAttendanceConstants;
 
 /** The circle's radius in kilometres: 1000 × this is drawn in metres. */
 const DISTANCE = 0.2;
-/** The map's own colours. */
-const palette = {
-  pin: "#8ca540",
-  circleFill: "rgba(250, 66, 66, 0.26)",
-  circleStroke: "red",
-  labelDark: "#FFF",
-  labelLight: "#000",
-} as const;
 
 const LATITUDE_DELTA = 0.00098;
 
@@ -30,7 +23,7 @@ function fixedAtStart() {
     const { width, height } = Dimensions.get("window");
     fixed = {
       longitudeDelta: (LATITUDE_DELTA * width) / height,
-      labelColour: Appearance.getColorScheme() === "dark" ? palette.labelDark : palette.labelLight,
+      labelColour: Appearance.getColorScheme() === "dark" ? palette.mapLabelDark : palette.mapLabelLight,
     };
   }
   return fixed;
@@ -132,7 +125,7 @@ export function WorkplaceMapView({ refsCallback, callback, onRegionEnable, MapVi
     const list: MapMarker[] = [];
     if (onRegionEnable && pin_location) {
       for (const key of ["pin_location", "request-marker"])
-        list.push({ key, coordinate: pin_location, color: palette.pin, size: 40, testID: key });
+        list.push({ key, coordinate: pin_location, color: palette.workplace, size: 40, testID: key });
     }
     workplace_point.forEach((point, i) => {
       const key = `marker${i + 1}`;
@@ -140,7 +133,7 @@ export function WorkplaceMapView({ refsCallback, callback, onRegionEnable, MapVi
         key,
         testID: key,
         coordinate: { latitude: point.Latotude, longitude: point.Longitude },
-        color: palette.pin,
+        color: palette.workplace,
         size: 40,
         label: point.LocationName,
         labelColor: fixedAtStart().labelColour,
@@ -158,8 +151,8 @@ export function WorkplaceMapView({ refsCallback, callback, onRegionEnable, MapVi
               key: "area",
               center: center_point,
               radius: 1000 * DISTANCE,
-              fillColor: palette.circleFill,
-              strokeColor: palette.circleStroke,
+              fillColor: palette.mapCircleFill,
+              strokeColor: palette.mapCircleStroke,
               strokeWidth: 1,
             },
           ]

@@ -1,8 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { colors } from "@/core/ui";
+
 import addLocationIcon from "../assets/ic_add_location.svg";
 import documentIcon from "../assets/ic_document.svg";
-import { labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { palette } from "../palette";
+import { labelString, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 
 /** A location request as the workplace screen draws it. */
 export type RequestRow = {
@@ -29,7 +32,7 @@ const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" 
 
 function RequestCard({ row, template, index }: { row: RequestRow; template: TimeAttendanceLabels; index: number }) {
   const permanent = row.start_date === "-" && row.end_date === "-";
-  const caption = (key: string) => labelText(template, key) ?? "";
+  const caption = (key: string) => labelString(template, key) ?? "";
   return (
     <View style={styles.card} testID={`workplace-request-${index}`}>
       <View style={styles.line}>
@@ -55,7 +58,7 @@ function RequestCard({ row, template, index }: { row: RequestRow; template: Time
           </View>
           <View style={styles.line}>
             <Text style={[styles.value, { flex: 0.9 }]} testID={`workplace-request-${index}-period`}>
-              {labelText(template, "permanent_rights") ?? "Permanent"}
+              {labelString(template, "permanent_rights") ?? "Permanent"}
             </Text>
             <Text style={[styles.value, { flex: 0.4 }]} />
             <Text style={[styles.value, { flex: 0.7 }]} testID={`workplace-request-${index}-type`}>
@@ -95,7 +98,7 @@ export function WorkplaceView({ template, allowed, rows, canRequest, onAgreement
     <View style={styles.root} testID="workplace-view">
       <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
         <View style={styles.header}>
-          <Text style={styles.headerText}>{labelText(template, "eligible_workplace_allowed") ?? ""}</Text>
+          <Text style={styles.headerText}>{labelString(template, "eligible_workplace_allowed") ?? ""}</Text>
         </View>
         {allowed.map((place, i) => (
           <View key={i} style={[styles.place, i % 2 === 1 && styles.placeDark]} testID={`workplace-allowed-${i}`}>
@@ -104,7 +107,7 @@ export function WorkplaceView({ template, allowed, rows, canRequest, onAgreement
         ))}
         {rows.length > 0 ? (
           <View style={styles.pending} testID="workplace-pending">
-            <Text style={styles.pendingTitle}>{labelText(template, "pending_eligible_location_request") ?? ""}</Text>
+            <Text style={styles.pendingTitle}>{labelString(template, "pending_eligible_location_request") ?? ""}</Text>
             {rows.map((row, i) => (
               <RequestCard key={i} row={row} template={template} index={i} />
             ))}
@@ -114,12 +117,12 @@ export function WorkplaceView({ template, allowed, rows, canRequest, onAgreement
       <View style={styles.bottomBar}>
         <Pressable role="button" style={styles.barButton} onPress={onAgreement} testID="workplace-agreement">
           <Image source={{ uri: documentIcon }} style={styles.barIcon} resizeMode="contain" />
-          <Text style={styles.barText}>{labelText(template, "agreement") ?? ""}</Text>
+          <Text style={styles.barText}>{labelString(template, "agreement") ?? ""}</Text>
         </Pressable>
         {canRequest ? (
           <Pressable role="button" style={styles.barButton} onPress={onAddWorkplace} testID="workplace-add">
             <Image source={{ uri: addLocationIcon }} style={styles.barIcon} resizeMode="contain" />
-            <Text style={styles.barText}>{labelText(template, "request_eligible_location") ?? ""}</Text>
+            <Text style={styles.barText}>{labelString(template, "request_eligible_location") ?? ""}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -127,41 +130,28 @@ export function WorkplaceView({ template, allowed, rows, canRequest, onAgreement
   );
 }
 
-const palette = {
-  ground: "#FFFFFF",
-  header: "#424242",
-  headerText: "#FFFFFF",
-  light: "#F5F5F5",
-  dark: "#E6E6E6",
-  text: "#212121",
-  muted: "#757575",
-  card: "#EEEEEE",
-  bar: "#f8f8f8",
-  rule: "#E0E0E0",
-} as const;
-
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.ground },
+  root: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  header: { backgroundColor: palette.header, paddingHorizontal: 16, paddingVertical: 12 },
-  headerText: { color: palette.headerText, fontSize: 16, fontWeight: "700" },
-  place: { backgroundColor: palette.light, paddingHorizontal: 16, paddingVertical: 14 },
-  placeDark: { backgroundColor: palette.dark },
-  placeText: { fontSize: 15, color: palette.text },
+  header: { backgroundColor: palette.workplaceHeader, paddingHorizontal: 16, paddingVertical: 12 },
+  headerText: { color: colors.white, fontSize: 16, fontWeight: "700" },
+  place: { backgroundColor: colors.background, paddingHorizontal: 16, paddingVertical: 14 },
+  placeDark: { backgroundColor: colors.grey90 },
+  placeText: { fontSize: 15, color: colors.textPrimary },
   pending: { padding: 16 },
-  pendingTitle: { fontSize: 16, fontWeight: "700", color: palette.text, marginBottom: 10 },
-  card: { backgroundColor: palette.card, borderRadius: 10, padding: 12, marginBottom: 10 },
+  pendingTitle: { fontSize: 16, fontWeight: "700", color: colors.textPrimary, marginBottom: 10 },
+  card: { backgroundColor: colors.grey93, borderRadius: 10, padding: 12, marginBottom: 10 },
   line: { flexDirection: "row", marginBottom: 4 },
-  caption: { fontSize: 13, color: palette.muted },
-  value: { fontSize: 15, color: palette.text, marginBottom: 6 },
+  caption: { fontSize: 13, color: colors.grey46 },
+  value: { fontSize: 15, color: colors.textPrimary, marginBottom: 6 },
   bottomBar: {
     flexDirection: "row",
-    backgroundColor: palette.bar,
+    backgroundColor: palette.bottomBar,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.rule,
+    borderTopColor: colors.border,
     height: 72,
   },
   barButton: { flex: 1, alignItems: "center", justifyContent: "center" },
   barIcon: { width: 26, height: 26, marginBottom: 4 },
-  barText: { fontSize: 13, color: palette.text },
+  barText: { fontSize: 13, color: colors.textPrimary },
 });

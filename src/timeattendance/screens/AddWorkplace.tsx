@@ -9,7 +9,7 @@ import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { Alert, AppStatusBar, TitleBar } from "@/core/ui";
+import { Alert, AppStatusBar, TitleBar, colors } from "@/core/ui";
 
 import { CoordinateWorkplace } from "../components/CoordinateWorkplace";
 import { DropDownList } from "../components/DropDownList";
@@ -18,7 +18,7 @@ import { WorkplaceForm, type WorkplaceFormData, type WorkplaceFormHandle } from 
 import { REQUEST_FAILED_TEXT, TimeAttendanceDialogs as D, type DialogReport } from "../components/dialogs";
 import { styles as shared } from "../components/styles";
 import type { TimeAttendanceSceneParams } from "../routes";
-import { labelText, TEMPLATEs, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { labelString, TEMPLATEs, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { readTimeAttendanceReply } from "../services/records";
 import { routeThemes } from "../services/themes";
 
@@ -117,7 +117,7 @@ export default function AddWorkplace({ themes: routeColours, template: routeTemp
     pinned: false,
     user: null as Point | null,
   }).current;
-  const label = (key: string) => labelText(template, key) ?? "";
+  const label = (key: string) => labelString(template, key) ?? "";
 
   useEffect(
     () => () =>
@@ -284,10 +284,8 @@ export default function AddWorkplace({ themes: routeColours, template: routeTemp
   );
 }
 
-const palette = { text: "#212121" } as const;
-
 const styles = StyleSheet.create({
   top: { paddingHorizontal: "5%", paddingTop: 12, zIndex: 3 },
-  heading: { fontSize: 17, fontWeight: "700", color: palette.text, marginBottom: 8 },
+  heading: { fontSize: 17, fontWeight: "700", color: colors.textPrimary, marginBottom: 8 },
   host: { flex: 1, marginTop: 12 },
 });

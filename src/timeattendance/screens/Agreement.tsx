@@ -3,19 +3,18 @@ import { View, type StatusBarStyle } from "react-native";
 
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad } from "@/core/hooks";
+import { isRecord } from "@/core/storage";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 
 import { AgreementView } from "../components/AgreementView";
 import { styles } from "../components/styles";
 import type { TimeAttendanceSceneParams } from "../routes";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
-import { labelText, TEMPLATEs, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { labelString, TEMPLATEs, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { readTimeAttendanceReply, TermsRecordSchema } from "../services/records";
 import { routeThemes } from "../services/themes";
 
 export type AgreementProps = TimeAttendanceSceneParams["timeattendance-agreement"];
-
-const isRecord = (v: unknown): v is TimeAttendanceLabels => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The current attendance terms, to read again; nothing is accepted or stored here. */
 export default function Agreement({ themes: routeColours, template: routeTemplate, isDravik }: AgreementProps) {
@@ -38,7 +37,7 @@ export default function Agreement({ themes: routeColours, template: routeTemplat
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(template, "toolbar_time_attendance")}
+        TitleText={labelString(template, "toolbar_time_attendance")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
       />

@@ -6,6 +6,7 @@ import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import { AppConfig, Pages } from "@/core/config";
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
 
@@ -19,7 +20,7 @@ import type { TimeAttendanceSceneParams } from "../routes";
 import { Location } from "../services/Location";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
 import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
-import { labelText, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { labelString, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { advancedServerMs, CLOCK_TICK_MS, deviceWallClockMs, formatWallClock } from "../services/clock";
 import {
   EligibleLocationSchema,
@@ -41,8 +42,6 @@ export const POSITION_CHECK_DELAY_MS = 180;
 const { ACTION_TYPES } = TimeAttendanceConstants;
 
 type Modal = { kind: "no-gps" | "request-failed"; template: TimeAttendanceLabels } | null;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /**
  * The attendance landing: the terms gate, a position check, the server's clock and the
@@ -230,7 +229,7 @@ export default function ChoiceOverview({ app, props: routeProps }: ChoiceOvervie
     Actions.pop();
   }
 
-  const title = labelText(template, "toolbar_time_attendance");
+  const title = labelString(template, "toolbar_time_attendance");
   return (
     <View style={[common.container, styles.screen]} testID="choice-overview">
       <AppStatusBar
@@ -261,21 +260,21 @@ export default function ChoiceOverview({ app, props: routeProps }: ChoiceOvervie
             </View>
             <TimestampActionButton
               testID="overview-check-in"
-              props={{ text: labelText(template, "check_in"), color: palette.checkIn, actionType: ACTION_TYPES["check-in"] }}
+              props={{ text: labelString(template, "check_in"), color: palette.checkIn, actionType: ACTION_TYPES["check-in"] }}
               onListener={handleActionSelectedListener}
             />
             <View style={styles.gap} />
             <TimestampActionButton
               testID="overview-check-out"
-              props={{ text: labelText(template, "check_out"), color: palette.checkOut, actionType: ACTION_TYPES["check-out"] }}
+              props={{ text: labelString(template, "check_out"), color: palette.checkOut, actionType: ACTION_TYPES["check-out"] }}
               onListener={handleActionSelectedListener}
             />
           </View>
           <View style={styles.bottomBar}>
-            {navigationButton("overview-history", Images.ic_history, labelText(template, "history"), () =>
+            {navigationButton("overview-history", Images.ic_history, labelString(template, "history"), () =>
               handleActionSelectedListener({ actionType: ACTION_TYPES["history-page"] }),
             )}
-            {navigationButton("overview-workplace", Images.ic_info, labelText(template, "eligible_location"), () =>
+            {navigationButton("overview-workplace", Images.ic_info, labelString(template, "eligible_location"), () =>
               handleActionSelectedListener({ actionType: ACTION_TYPES["workplace-page"] }),
             )}
           </View>

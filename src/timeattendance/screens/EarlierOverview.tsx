@@ -6,6 +6,7 @@ import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import { AppConfig, Pages } from "@/core/config";
 import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
 
@@ -19,7 +20,7 @@ import type { MenuItem } from "../routes";
 import { Location } from "../services/Location";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
 import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
-import { labelText, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { labelString, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { advancedServerMs, CLOCK_TICK_MS, deviceWallClockMs, formatWallClock } from "../services/clock";
 import {
   EligibleLocationSchema,
@@ -37,7 +38,6 @@ const TERMS_KEY = "time-attendance.term_and_condition";
 export const EARLIER_POSITION_CHECK_MS = 150;
 
 const { ACTION_TYPES } = TimeAttendanceConstants;
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 export type EarlierAgreementViewProps = {
   topic?: string | null;
@@ -103,13 +103,13 @@ export function EarlierOverviewView({ template, display_language, serverDatetime
         </View>
         <TimestampActionButton
           testID="earlier-check-in"
-          props={{ text: labelText(template, "check_in"), color: palette.checkIn, actionType: ACTION_TYPES["check-in"] }}
+          props={{ text: labelString(template, "check_in"), color: palette.checkIn, actionType: ACTION_TYPES["check-in"] }}
           onListener={({ actionType }) => childListener({ actionType: actionType ?? ACTION_TYPES["check-in"] })}
         />
         <View style={styles.gap} />
         <TimestampActionButton
           testID="earlier-check-out"
-          props={{ text: labelText(template, "check_out"), color: palette.checkOut, actionType: ACTION_TYPES["check-out"] }}
+          props={{ text: labelString(template, "check_out"), color: palette.checkOut, actionType: ACTION_TYPES["check-out"] }}
           onListener={({ actionType }) => childListener({ actionType: actionType ?? ACTION_TYPES["check-out"] })}
         />
       </View>
@@ -121,7 +121,7 @@ export function EarlierOverviewView({ template, display_language, serverDatetime
           onPress={() => childListener({ actionType: ACTION_TYPES["history-page"] })}
         >
           <Image source={Images.ic_history} style={styles.linkIcon} resizeMode="contain" />
-          <Text style={styles.linkLabel}>{labelText(template, "history") ?? ""}</Text>
+          <Text style={styles.linkLabel}>{labelString(template, "history") ?? ""}</Text>
         </Pressable>
         <Pressable
           role="button"
@@ -130,7 +130,7 @@ export function EarlierOverviewView({ template, display_language, serverDatetime
           onPress={() => childListener({ actionType: ACTION_TYPES["workplace-page"] })}
         >
           <Image source={Images.ic_info} style={styles.linkIcon} resizeMode="contain" />
-          <Text style={styles.linkLabel}>{labelText(template, "eligible_location") ?? ""}</Text>
+          <Text style={styles.linkLabel}>{labelString(template, "eligible_location") ?? ""}</Text>
         </Pressable>
       </View>
     </View>
@@ -275,7 +275,7 @@ export default function EarlierOverview({ app }: EarlierOverviewProps) {
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <BackTitleBar
-        TitleText={labelText(template, "toolbar_time_attendance")}
+        TitleText={labelString(template, "toolbar_time_attendance")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
       />

@@ -12,7 +12,7 @@ import type { CalendarDay } from "../components/MonthCalendar";
 import { styles } from "../components/styles";
 import type { TimeAttendanceSceneParams } from "../routes";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
-import { labelText, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { labelString, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { readTimeAttendanceReply } from "../services/records";
 import { storedLabels, storedSection } from "../services/template";
 import { themesFrom } from "../services/themes";
@@ -43,9 +43,9 @@ export function stampParts(value: unknown, language: string, isDravik: boolean):
 }
 
 function statusWord(id: unknown, template: TimeAttendanceLabels): string {
-  if (id === 0) return labelText(template, "pending") ?? "";
-  if (id === 1) return labelText(template, "approve") ?? "";
-  if (id === 2) return labelText(template, "reject") ?? "";
+  if (id === 0) return labelString(template, "pending") ?? "";
+  if (id === 1) return labelString(template, "approve") ?? "";
+  if (id === 2) return labelString(template, "reject") ?? "";
   return " ";
 }
 
@@ -60,8 +60,8 @@ export function prepareRows(records: readonly unknown[], template: TimeAttendanc
       display_date: date,
       display_time: time,
       display_check_in_type: statusWord(rec.statusId, template),
-      label_checkin: labelText(template, "p_history_check_in") ?? "",
-      label_checkout: labelText(template, "p_history_check_out") ?? "",
+      label_checkin: labelString(template, "p_history_check_in") ?? "",
+      label_checkout: labelString(template, "p_history_check_out") ?? "",
     };
   });
 }
@@ -130,7 +130,7 @@ export default function History({ isDravik: dravik, template: routeTemplate, dis
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(template, "toolbar_time_attendance") ?? ""}
+        TitleText={labelString(template, "toolbar_time_attendance") ?? ""}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
       />

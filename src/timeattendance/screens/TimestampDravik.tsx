@@ -6,6 +6,7 @@ import { AppConfig } from "@/core/config";
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 
@@ -20,7 +21,7 @@ import type { TimeAttendanceSceneParams } from "../routes";
 import { Location } from "../services/Location";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
 import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
-import { ACTION_TYPE, labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { ACTION_TYPE, labelString, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import {
   afterMidnight,
   DEFAULT_RADIUS,
@@ -60,8 +61,6 @@ type Modal =
   | { kind: "successfully"; serverDatetime: string };
 
 type Shown = Modal & { id: number };
-
-const isRecord = (v: unknown): v is TimeAttendanceLabels => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /**
  * The group company's check-in and check-out: the server clock as DD-MM-YYYY, the nearby
@@ -278,7 +277,7 @@ export default function TimestampDravik({
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(template, "toolbar_time_attendance")}
+        TitleText={labelString(template, "toolbar_time_attendance")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
       />
@@ -286,15 +285,15 @@ export default function TimestampDravik({
         style={styles.header}
         date={clock.date}
         time={clock.time}
-        text={labelText(template, "timestamp_with_current_location")}
+        text={labelString(template, "timestamp_with_current_location")}
         testID="dravik-clock"
       />
       <View style={styles.middle}>
         <WorkplaceMapView refsCallback={onMapReady} callback={{ childListener: onMapReport }} />
       </View>
       <FooterButtons
-        cancelLabel={labelText(template, "cancel") ?? ""}
-        confirmLabel={labelText(template, "confirm") ?? ""}
+        cancelLabel={labelString(template, "cancel") ?? ""}
+        confirmLabel={labelString(template, "confirm") ?? ""}
         confirmDisabled={!first}
         onCancel={() => Actions.pop()}
         onConfirm={() => {

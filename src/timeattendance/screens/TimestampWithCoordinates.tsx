@@ -6,6 +6,7 @@ import { AppConfig } from "@/core/config";
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
+import { isRecord } from "@/core/storage";
 import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, TitleBar } from "@/core/ui";
 
@@ -22,7 +23,7 @@ import type { TimeAttendanceSceneParams } from "../routes";
 import { Location } from "../services/Location";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
 import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
-import { ACTION_TYPE, labelText, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { ACTION_TYPE, labelString, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import {
   afterMidnight,
   DEFAULT_RADIUS,
@@ -62,7 +63,6 @@ type Modal =
 
 type Shown = Modal & { id: number; template: TimeAttendanceLabels; display_language: string };
 
-const isRecord = (v: unknown): v is TimeAttendanceLabels => typeof v === "object" && v !== null && !Array.isArray(v);
 const filled = (v: string | null): v is string => typeof v === "string" && v.trim() !== "";
 
 /**
@@ -246,11 +246,11 @@ export default function TimestampWithCoordinates({
       return;
     }
     if (!filled(values.locationName)) {
-      Log.alert(ask + (labelText(template, "ph_input_location_name") ?? ""));
+      Log.alert(ask + (labelString(template, "ph_input_location_name") ?? ""));
       return;
     }
     if (!filled(values.reason)) {
-      Log.alert(ask + (labelText(template, "ph_input_reason") ?? ""));
+      Log.alert(ask + (labelString(template, "ph_input_reason") ?? ""));
       return;
     }
     const { locationName, reason } = values;
@@ -355,7 +355,7 @@ export default function TimestampWithCoordinates({
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(template, "toolbar_time_attendance")}
+        TitleText={labelString(template, "toolbar_time_attendance")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
       />

@@ -17,7 +17,7 @@ import { styles as common } from "../components/styles";
 import type { TimeAttendanceSceneParams } from "../routes";
 import { Location, type LocationResult } from "../services/Location";
 import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
-import { ACTION_TYPE, labelText, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { ACTION_TYPE, labelString, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import {
   afterMidnight,
   fetchEligibility,
@@ -358,7 +358,7 @@ export default function TimestampWithQRCode({
     reactivate();
   }
 
-  const linkLabel = labelText(
+  const linkLabel = labelString(
     template,
     actionType === ACTION_TYPE.CHECKOUT ? "timestamp_with_coordinate_check_out" : "timestamp_with_coordinate",
   );
@@ -369,7 +369,7 @@ export default function TimestampWithQRCode({
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(template, "toolbar_time_attendance")}
+        TitleText={labelString(template, "toolbar_time_attendance")}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
       />
@@ -392,7 +392,7 @@ export default function TimestampWithQRCode({
         }
       />
       {receivingGPSSignal ? (
-        <WaitOverlay testID="qr-gps-waiting" text={labelText(template, "gps_waiting") ?? GPS_WAITING_TEXT} />
+        <WaitOverlay testID="qr-gps-waiting" text={labelString(template, "gps_waiting") ?? GPS_WAITING_TEXT} />
       ) : null}
       {saving ? <WaitOverlay testID="qr-saving" /> : null}
     </View>

@@ -14,7 +14,7 @@ import { styles } from "../components/styles";
 import type { TimeAttendanceSceneParams } from "../routes";
 import { TimeAttendanceApi } from "../services/TimeAttendanceApi";
 import { TimeAttendanceConstants } from "../services/TimeAttendanceConstants";
-import { labelText, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
+import { labelString, TEMPLATEs, THEMEs, type Themes, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
 import { readTimeAttendanceReply } from "../services/records";
 import { storedLabels, storedSection } from "../services/template";
 import { themesFrom } from "../services/themes";
@@ -113,7 +113,7 @@ export default function Workplace({ eligible_location, isDravik: dravik, templat
         barStyle={themes.notification_bar.bar_style as StatusBarStyle}
       />
       <TitleBar
-        TitleText={labelText(template, "toolbar_time_attendance") ?? ""}
+        TitleText={labelString(template, "toolbar_time_attendance") ?? ""}
         backgroundColor={themes.toolbar.background}
         TextColor={themes.toolbar.title}
       />

@@ -1,3 +1,5 @@
+import { palette } from "../palette";
+
 /** The two ends of a location request's effective period, as the request form names them. */
 const EFFECTIVE_DATE = { START: "startEffectiveDate", END: "endEffectiveDate" } as const;
 
@@ -44,10 +46,10 @@ const CODE = { "on-text-change": 0 } as const;
 
 /** Display of a status code (`StatusId`) of an attendance record or a location request. */
 const STATUS = {
-  0: { desc: "รอการอนุมัติ", color: "orange" },
-  1: { desc: "อนุมัติ", color: "green" },
-  2: { desc: "ไม่อนุมัติ", color: "red" },
-  default: { desc: " ", color: "black" },
+  0: { desc: "รอการอนุมัติ", color: palette.statusWaiting },
+  1: { desc: "อนุมัติ", color: palette.statusApproved },
+  2: { desc: "ไม่อนุมัติ", color: palette.statusRefused },
+  default: { desc: " ", color: palette.statusOther },
 } as const;
 
 export const TimeAttendanceConstants = {

@@ -1,5 +1,7 @@
 import type { LabelSet } from "@/core/user/types";
 
+import { palette } from "../palette";
+
 /** The action names of the check-in screens' state, the dialogs' `action` and the stamp's `action`. */
 export const ACTION_TYPE = { CHECKIN: "Checkin", CHECKOUT: "Checkout" } as const;
 
@@ -10,8 +12,8 @@ export type Themes = {
 
 /** The built-in colours, in the shape of a display template's themes. */
 export const THEMEs: Themes = {
-  notification_bar: { bar_style: "light-content", background: "#8ca540" },
-  toolbar: { title: "#fff", background: "#8ca540" },
+  notification_bar: { bar_style: "light-content", background: palette.workplace },
+  toolbar: { title: palette.barTitle, background: palette.workplace },
 };
 
 export const DummyData: readonly never[] = [];
@@ -79,7 +81,7 @@ export const TEMPLATEs: TimeAttendanceLabels = {
 export const TimeAttendanceTemplates = { ACTION_TYPE, THEMEs, DummyData, TEMPLATEs } as const;
 
 /** The text of a plain label; a record or a missing key gives undefined. */
-export function labelText(set: TimeAttendanceLabels | null | undefined, key: string): string | undefined {
+export function labelString(set: TimeAttendanceLabels | null | undefined, key: string): string | undefined {
   const v = set && Object.hasOwn(set, key) ? set[key] : undefined;
   return typeof v === "string" ? v : undefined;
 }

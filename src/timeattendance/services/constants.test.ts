@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 
 import { actionTypeOf, isActionType, TimeAttendanceConstants } from "./TimeAttendanceConstants";
-import { labelPart, labelText, TimeAttendanceTemplates } from "./TimeAttendanceTemplates";
+import { labelPart, labelString, TimeAttendanceTemplates } from "./TimeAttendanceTemplates";
 
 const { ACTION_TYPES, STATUS, WORKPLACE_TYPE_FLAG, ELIGIBLE_TYPE_FLAG, EFFECTIVE_DATE, CODE } = TimeAttendanceConstants;
 const { TEMPLATEs, THEMEs, ACTION_TYPE, DummyData } = TimeAttendanceTemplates;
@@ -65,12 +65,12 @@ describe("built-in label set", () => {
     ["alert_no_gps", "title", "GPS"],
     ["alert_no_gps", "content", "กรุณาเปิดใช้งาน GPS ก่อนลงเวลา\nเพื่อให้แอพพลิเคชั่นเข้าถึงตำแหน่งคุณ"],
   ] as const)("%s %s is quoted exactly", (key, part, text) => {
-    expect(part ? labelPart(TEMPLATEs, key, part) : labelText(TEMPLATEs, key)).toBe(text);
+    expect(part ? labelPart(TEMPLATEs, key, part) : labelString(TEMPLATEs, key)).toBe(text);
   });
 
   it("holds neither desc_request_failed nor close", () => {
-    expect(labelText(TEMPLATEs, "desc_request_failed")).toBeUndefined();
-    expect(labelText(TEMPLATEs, "close")).toBeUndefined();
+    expect(labelString(TEMPLATEs, "desc_request_failed")).toBeUndefined();
+    expect(labelString(TEMPLATEs, "close")).toBeUndefined();
   });
 
   it("keeps the other built-in values", () => {

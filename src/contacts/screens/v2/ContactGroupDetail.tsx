@@ -5,7 +5,7 @@ import { checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
 import { Defaults } from "@/core/config";
 import { useLater, useLoad, useMounted, usePager, usePressOnce } from "@/core/hooks";
 import type { AppEntity } from "@/core/storage";
-import { AuthImage, BottomSheet, Fonts, LoadingOverlay, GROWING_LIST } from "@/core/ui";
+import { AuthImage, BottomSheet, DialogFrame, Fonts, GROWING_LIST, LoadingOverlay } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
 
@@ -417,29 +417,35 @@ export function ContactGroupDetail({ navigation, route }: InnerRouteProps<Contac
         }}
       />
       {confirmShown ? (
-        <View testID="group-delete-confirm" style={styles.shade}>
-          <View style={styles.confirmBox}>
-            <Text style={styles.confirmText} numberOfLines={3}>
-              <Text style={styles.bold}>{text(labels, "lb:delete_title", "Delete group")}</Text>
-              {` "${group.name ?? ""}" `}
-              <Text style={styles.bold}>?</Text>
-            </Text>
-            <Pressable
-              testID="group-delete-confirm-delete"
-              role="button"
-              style={styles.confirmButton}
-              onPress={() => {
-                setConfirmShown(false);
-                deleteGroup();
-              }}
-            >
-              <Text style={styles.confirmButtonText}>{text(labels, "btn:delete", "Delete")}</Text>
-            </Pressable>
-            <Pressable testID="group-delete-confirm-cancel" role="button" onPress={() => setConfirmShown(false)}>
-              <Text style={styles.link}>{text(labels, "btn:cancel", "Cancel")}</Text>
-            </Pressable>
-          </View>
-        </View>
+        <DialogFrame
+          testID="group-delete-confirm"
+          width="80%"
+          dim={palette.confirmShade}
+          zIndex={0}
+          back="screen"
+          modal={false}
+          cardStyle={styles.confirmBox}
+        >
+          <Text style={styles.confirmText} numberOfLines={3}>
+            <Text style={styles.bold}>{text(labels, "lb:delete_title", "Delete group")}</Text>
+            {` "${group.name ?? ""}" `}
+            <Text style={styles.bold}>?</Text>
+          </Text>
+          <Pressable
+            testID="group-delete-confirm-delete"
+            role="button"
+            style={styles.confirmButton}
+            onPress={() => {
+              setConfirmShown(false);
+              deleteGroup();
+            }}
+          >
+            <Text style={styles.confirmButtonText}>{text(labels, "btn:delete", "Delete")}</Text>
+          </Pressable>
+          <Pressable testID="group-delete-confirm-cancel" role="button" onPress={() => setConfirmShown(false)}>
+            <Text style={styles.link}>{text(labels, "btn:cancel", "Cancel")}</Text>
+          </Pressable>
+        </DialogFrame>
       ) : null}
       <GroupResultDialog {...result} />
       <LoadingOverlay visible={loading} testID="group-detail-loading" />
@@ -598,17 +604,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.rule,
   },
-  shade: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: palette.confirmShade,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  confirmBox: { width: "80%", backgroundColor: palette.white, borderRadius: 16, padding: 20, alignItems: "center", gap: 14 },
+  confirmBox: { borderRadius: 16, padding: 20, alignItems: "center", gap: 14, overflow: "visible" },
   confirmText: { fontSize: 16, fontFamily: Fonts.kmtlgoReg, color: palette.text, textAlign: "center" },
   bold: { fontFamily: Fonts.kmtlgoBold, fontWeight: "700" },
   confirmButton: {

@@ -13,6 +13,7 @@ import {
 
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLater, useLoad, useMounted, useTrigger } from "@/core/hooks";
+import { isRecord } from "@/core/storage";
 import { Fonts, LoadFailed, PullToRefresh } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
@@ -23,7 +24,7 @@ import { GroupNameSheet, GroupResultDialog, menuTop, MoreMenu, withBackendToken 
 import { palette } from "../../palette";
 import type { ContactsInnerParams } from "../../routes";
 import { ContactsService } from "../../services/ContactsService";
-import { isRecord, type ContactGroup } from "../../services/records";
+import { type ContactGroup } from "../../services/records";
 import { ContactsConfig } from "../../services/v2/ContactsConfig";
 import { checkDozovAro } from "../../services/v2/dozovaro";
 import { GROUP_LABELS, storedGroupLabels, text } from "../../texts";

@@ -7,14 +7,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from "react-native";
 
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLater, useLoad, useMounted, useTrigger } from "@/core/hooks";
-import { Fonts, PullToRefresh, useSwallowBackPress } from "@/core/ui";
+import { isRecord } from "@/core/storage";
+import { DialogFrame, Fonts, PullToRefresh, useSwallowBackPress } from "@/core/ui";
 import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
 
@@ -24,7 +24,7 @@ import { withBackendToken } from "../../components/v2/groupKit";
 import { palette } from "../../palette";
 import type { ContactsInnerParams } from "../../routes";
 import { ContactsService } from "../../services/ContactsService";
-import { isRecord, type ContactGroup } from "../../services/records";
+import { type ContactGroup } from "../../services/records";
 import {
   runDeleteGroupsWorker,
   runGivePointWorker,
@@ -246,24 +246,30 @@ export function DeleteGroupsConfirmDialog({
       ? text(templates, "lb:delete_group:confirmation:title", "Delete group %s").replace("%s", groups[0]?.name ?? "")
       : text(templates, "lb:delete_multi_group:confirmation:title", "Delete %s groups").replace("%s", String(groups.length));
   return (
-    <View testID="groups-delete-confirm" style={styles.shade}>
-      <View style={styles.confirmBox}>
-        <Text testID="groups-delete-confirm-title" style={styles.confirmText}>
-          {title} <Text style={styles.bold}>?</Text>
-        </Text>
-        <Pressable
-          testID="groups-delete-confirm-delete"
-          role="button"
-          style={styles.confirmButton}
-          onPress={() => onAnswer("delete-confirm")}
-        >
-          <Text style={styles.confirmButtonText}>{text(templates, "btn:delete", "Delete")}</Text>
-        </Pressable>
-        <Pressable testID="groups-delete-confirm-cancel" role="button" onPress={() => onAnswer("cancel-delete")}>
-          <Text style={styles.link}>{text(templates, "btn:cancel", "Cancel")}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <DialogFrame
+      testID="groups-delete-confirm"
+      width="80%"
+      dim={palette.confirmShade}
+      zIndex={0}
+      back="screen"
+      modal={false}
+      cardStyle={styles.confirmBox}
+    >
+      <Text testID="groups-delete-confirm-title" style={styles.confirmText}>
+        {title} <Text style={styles.bold}>?</Text>
+      </Text>
+      <Pressable
+        testID="groups-delete-confirm-delete"
+        role="button"
+        style={styles.confirmButton}
+        onPress={() => onAnswer("delete-confirm")}
+      >
+        <Text style={styles.confirmButtonText}>{text(templates, "btn:delete", "Delete")}</Text>
+      </Pressable>
+      <Pressable testID="groups-delete-confirm-cancel" role="button" onPress={() => onAnswer("cancel-delete")}>
+        <Text style={styles.link}>{text(templates, "btn:cancel", "Cancel")}</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
@@ -308,17 +314,7 @@ const styles = StyleSheet.create({
   rowName: { flex: 1, fontSize: 16, fontFamily: Fonts.kmtlgoReg, color: palette.text },
   rowAmount: { fontSize: 15, fontFamily: Fonts.kmtlgoReg, color: palette.grey },
   notice: { textAlign: "center", color: palette.dropdown, fontFamily: Fonts.kmtlgoReg, paddingTop: 8 },
-  shade: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: palette.confirmShade,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  confirmBox: { width: "80%", backgroundColor: palette.white, borderRadius: 16, padding: 20, alignItems: "center", gap: 14 },
+  confirmBox: { borderRadius: 16, padding: 20, alignItems: "center", gap: 14, overflow: "visible" },
   confirmText: { fontSize: 16, fontFamily: Fonts.kmtlgoReg, color: palette.text, textAlign: "center" },
   bold: { fontFamily: Fonts.kmtlgoBold, fontWeight: "700" },
   confirmButton: {

@@ -1,7 +1,8 @@
 import { AppApi } from "@/core/http";
 import { Log } from "@/core/log";
+import { isRecord } from "@/core/storage";
 
-import { isRecord, type DirectoryEmployee } from "../records";
+import { type DirectoryEmployee } from "../records";
 
 import { ContactsConfig } from "./ContactsConfig";
 

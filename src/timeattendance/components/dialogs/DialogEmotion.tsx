@@ -1,12 +1,11 @@
 import { useRef, useState } from "react";
 import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
-import { Fonts, RawFonts } from "@/core/ui";
+import { Fonts, RawFonts, useDialogBack, useFadeIn } from "@/core/ui";
 
 import { Images } from "../../assets/images";
 import { palette } from "../../palette";
 
-import { useDialogBack, useFadeIn } from "./DialogFrame";
 import { label } from "./labels";
 import { sendAfter } from "./report";
 import type { DialogCallback, DialogProps } from "./types";

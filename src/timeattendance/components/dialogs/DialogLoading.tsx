@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { palette } from "../../palette";
+import { useDialogBack } from "@/core/ui";
 
-import { useDialogBack } from "./DialogFrame";
+import { palette } from "../../palette";
 
 /** A large white spinner on a red box over a darker layer; only its owner ends it. */
 export function DialogLoading() {

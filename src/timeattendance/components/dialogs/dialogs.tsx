@@ -7,7 +7,7 @@ import { Images } from "../../assets/images";
 import { palette } from "../../palette";
 import { ACTION_TYPE } from "../../services/TimeAttendanceTemplates";
 
-import { DialogFrame } from "./DialogFrame";
+import { DialogCard } from "./DialogCard";
 import { label, part } from "./labels";
 import { send } from "./report";
 import type { DialogCallback, DialogProps } from "./types";
@@ -51,7 +51,7 @@ export function DialogQRCodeScanFailed({ callback }: DialogProps) {
   const key = noGps ? "alert_location_service_disable" : "alert_timestamp_invalid_location_with_latlng";
   const body = noGps ? part(t, key, "content") : cb.user ? replaceLatLng(part(t, key, "content"), cb.user) : "";
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-qrcode-scan-failed"
       icon={Images.ic_cancel}
       heading={part(t, key, "title")}
@@ -69,7 +69,7 @@ export function DialogConfirmation({ callback }: DialogProps) {
   const lines = useDateLines(cb);
   const key = cb.action === ACTION_TYPE.CHECKIN ? "alert_check_in_confirmation" : "alert_check_out_confirmation";
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-confirmation"
       icon={Images.ic_logo_for_guest}
       heading={part(cb.template, key, "content")}
@@ -106,7 +106,7 @@ export function DialogSuccessfully({ callback }: DialogProps) {
   const self = useSelf("DialogSuccessfully");
   const lines = useDateLines(cb);
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-successfully"
       icon={Images.ic_confirm}
       heading={successHeading(cb)}
@@ -128,7 +128,7 @@ export function DialogNoGPS({ callback }: DialogProps) {
   const cb = useCallbackCopy(callback);
   const self = useSelf("DialogNoGPS");
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-no-gps"
       icon={Images.ic_info_large}
       heading={part(cb.template, "alert_no_gps", "title")}
@@ -169,7 +169,7 @@ export function DialogConfirmCondition({ callback }: DialogProps) {
   const key =
     cb.action === ACTION_TYPE.CHECKIN ? "alert_outside_eligible_location_check_in" : "alert_outside_eligible_location_check_out";
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-confirm-condition"
       icon={Images.ic_info_large}
       heading={part(cb.template, key, "title")}
@@ -184,7 +184,7 @@ export function DialogFormatFailed({ callback }: DialogProps) {
   const cb = useCallbackCopy(callback);
   const self = useSelf("DialogFormatFailed");
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-format-failed"
       icon={Images.ic_info_large}
       heading={` ${part(cb.template, "alert_format_invalid", "title")}`}
@@ -200,7 +200,7 @@ export function DialogConfirmRequestWorkplace({ callback }: DialogProps) {
   const cb = useCallbackCopy(callback);
   const self = useSelf("DialogConfirmRequestWorkplace");
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-confirm-request-workplace"
       icon={Images.ic_info_large}
       heading={part(cb.template, "alert_request_outside_eligible_location", "title")}
@@ -214,7 +214,7 @@ export function DialogRequestSuccessfully({ callback }: DialogProps) {
   const cb = useCallbackCopy(callback);
   const self = useSelf("DialogRequestSuccessfully");
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-request-successfully"
       icon={Images.ic_confirm}
       heading={part(cb.template, "alert_submit_request_eligible_location_completed", "title")}
@@ -236,7 +236,7 @@ export function DialogCoordinateConfirm({ callback }: DialogProps) {
   const cb = useCallbackCopy(callback);
   const self = useSelf("DialogCoordinateConfirm");
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-coordinate-confirm"
       icon={Images.ic_info_large}
       heading="ลงเวลาด้วยพิกัด"
@@ -254,7 +254,7 @@ export function DialogSelectItem({ callback }: DialogProps) {
   const pick = (index: number) => send(cb, self, { withRef: true, result: index });
   const dateLabel = { fontSize: 14, color: palette.black, fontWeight: "bold" } as const;
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-select-item"
       topSpace={12}
       heading={part(cb.template, "alert_checkout_after_midnight", "title")}
@@ -283,7 +283,7 @@ export function DialogGetEligibleFailed({ callback }: DialogProps) {
   const cb = useCallbackCopy(callback);
   const self = useSelf("DialogGetEligibleFailed");
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-get-eligible-failed"
       icon={Images.ic_cancel}
       heading={part(cb.template, "eligible_failed", "title")}
@@ -308,7 +308,7 @@ export function DialogRequestFailedAlert({ callback }: DialogProps) {
   const self = useSelf("DialogRequestFailedAlert");
   const own = cb.template && Object.hasOwn(cb.template, "desc_request_failed") ? cb.template.desc_request_failed : undefined;
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-request-failed"
       icon={Images.ic_cancel}
       body={typeof own === "string" ? own : REQUEST_FAILED_TEXT}
@@ -329,7 +329,7 @@ export function DialogMessage({ callback }: DialogProps) {
   const self = useSelf("DialogMessage");
   const m = cb.message ?? {};
   return (
-    <DialogFrame
+    <DialogCard
       testID="dialog-message"
       icon={Images.ic_info_large}
       heading={m.title ?? ""}

@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet } from "react-native";
 
-import { Fonts } from "@/core/ui";
-import { platform } from "@/platform";
+import { DropDown, Fonts } from "@/core/ui";
 
 import { Images } from "../../../assets/images";
 import { palette } from "../../../palette";
@@ -29,59 +28,41 @@ export function CompanyGroupDropdown({
   testID = "contacts-company",
 }: CompanyGroupDropdownProps) {
   const [selected, setSelected] = useState<CompanyGroupItem>(ContactsConfig.filterItemDefault);
-  const [open, setOpen] = useState(false);
 
   // A change of language shows the built-in "All" again, in the new language.
   useEffect(() => setSelected(ContactsConfig.filterItemDefault), [display_language]);
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const sub = platform.backHandler.addEventListener("hardwareBackPress", () => {
-      setOpen(false);
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
-
-  function choose(row: CompanyGroupItem) {
-    setSelected(row);
-    setOpen(false);
-    onSelected(row);
-  }
-
   return (
-    <View>
-      <Pressable testID={testID} role="button" style={styles.head} onPress={() => setOpen(true)}>
-        <Text testID={`${testID}-name`} style={styles.headText}>
-          {nameOf(selected, display_language)}
-        </Text>
-        <Image source={Images.ic_filter} style={styles.filter} />
-      </Pressable>
-      <Modal visible={open} transparent onRequestClose={() => setOpen(false)}>
-        <Pressable testID={`${testID}-layer`} style={styles.layer} onPress={() => setOpen(false)}>
-          <View testID={`${testID}-list`} style={[styles.list, { top: options?.top ?? 170 }]}>
-            <ScrollView>
-              {companyList.map((row) => {
-                const on = row.display_name === selected.display_name;
-                return (
-                  <Pressable
-                    key={row.key}
-                    testID={`${testID}-row-${row.key}`}
-                    role="button"
-                    aria-selected={on}
-                    style={styles.row}
-                    onPress={() => choose(row)}
-                  >
-                    <Text style={styles.rowText}>{nameOf(row, display_language)}</Text>
-                    {on ? <Image source={Images.ic_check_circle} style={styles.check} /> : null}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        </Pressable>
-      </Modal>
-    </View>
+    <DropDown
+      items={companyList.map((row) => ({ key: row.key, label: nameOf(row, display_language) }))}
+      selected={companyList.findIndex((row) => row.display_name === selected.display_name)}
+      value={nameOf(selected, display_language)}
+      onSelect={(i) => {
+        const row = companyList[i];
+        if (!row) return;
+        setSelected(row);
+        onSelected(row);
+      }}
+      placement="layer"
+      announceSelected
+      headIcon={<Image source={Images.ic_filter} style={styles.filter} />}
+      chosenMark={<Image source={Images.ic_check_circle} style={styles.check} />}
+      testIDs={{
+        head: testID,
+        value: `${testID}-name`,
+        layer: `${testID}-layer`,
+        list: `${testID}-list`,
+        row: (item) => `${testID}-row-${item.key}`,
+      }}
+      looks={{
+        head: styles.head,
+        value: styles.headText,
+        layer: styles.layer,
+        list: [styles.list, { top: options?.top ?? 170 }],
+        row: styles.row,
+        rowText: styles.rowText,
+      }}
+    />
   );
 }
 

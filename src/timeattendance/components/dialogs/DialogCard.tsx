@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import {
-  Animated,
   Image,
   Pressable,
   StyleSheet,
@@ -11,49 +10,13 @@ import {
   type TextStyle,
 } from "react-native";
 
-import { useMounted } from "@/core/hooks";
-import { Fonts } from "@/core/ui";
-import { platform } from "@/platform";
+import { DialogFrame, Fonts } from "@/core/ui";
 
 import { palette } from "../../palette";
 
-/**
- * While the dialog shows, the back button is the dialog's: `onBack` runs, or nothing happens.
- * Registered after the commit, so it is asked before the handlers the screen below registered.
- */
-export function useDialogBack(onBack?: () => void): void {
-  const ref = useRef(onBack);
-  ref.current = onBack;
-  const isMounted = useMounted();
-  useEffect(() => {
-    let sub: { remove(): void } | null = null;
-    queueMicrotask(() => {
-      if (isMounted())
-        sub = platform.backHandler.addEventListener("hardwareBackPress", () => {
-          ref.current?.();
-          return true;
-        });
-    });
-    return () => {
-      sub?.remove();
-    };
-  }, [isMounted]);
-}
-
-/** The dialog's opacity, from 0 to 1 once it is shown. */
-export function useFadeIn(): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [opacity]);
-  return opacity;
-}
-
 export type FrameButton = { label: string; color: string; onPress: () => void; testID: string; labelStyle?: TextStyle };
 
-export type DialogFrameProps = {
+export type DialogCardProps = {
   testID: string;
   icon?: ImageSourcePropType;
   /** Absent: no heading line at all. */
@@ -70,7 +33,7 @@ export type DialogFrameProps = {
 };
 
 /** The shared look: a dimmed layer, a white card 75 % wide, icon, heading, body, a rule, one or two buttons. */
-export function DialogFrame({
+export function DialogCard({
   testID,
   icon,
   heading,
@@ -80,10 +43,8 @@ export function DialogFrame({
   onBack,
   bold = true,
   topSpace = 0,
-}: DialogFrameProps) {
+}: DialogCardProps) {
   const { width } = useWindowDimensions();
-  const opacity = useFadeIn();
-  useDialogBack(onBack);
   const side = Math.floor(width / 5.5);
   const strong: TextStyle = bold
     ? { fontFamily: Fonts.qxSanBold, fontWeight: Fonts.fontWeight }
@@ -121,31 +82,24 @@ export function DialogFrame({
       </View>
     </>
   );
-  const cardStyle = [styles.card, { width: width * 0.75 }];
   return (
-    <Animated.View style={[styles.layer, { opacity }]} testID={testID} role="dialog" aria-modal aria-label={heading}>
-      {onPressOutside ? (
-        // A tap anywhere but the buttons, on the card or beside it, is the dialog's "outside".
-        <Pressable style={styles.center} onPress={onPressOutside} testID={`${testID}-backdrop`} accessible={false}>
-          <Pressable style={cardStyle} onPress={onPressOutside} testID={`${testID}-card`} accessible={false}>
-            {card}
-          </Pressable>
-        </Pressable>
-      ) : (
-        <View style={styles.center} testID={`${testID}-backdrop`}>
-          <View style={cardStyle} testID={`${testID}-card`}>
-            {card}
-          </View>
-        </View>
-      )}
-    </Animated.View>
+    <DialogFrame
+      testID={testID}
+      windowShare={0.75}
+      fadeIn
+      zIndex={100}
+      dim={palette.backdrop}
+      onPressOutside={onPressOutside}
+      onBack={onBack}
+      label={heading}
+      cardStyle={{ alignItems: "stretch" }}
+    >
+      {card}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: "absolute", left: 0, right: 0, top: 0, bottom: 0, zIndex: 100, backgroundColor: palette.backdrop },
-  center: { flex: 1, alignItems: "center", justifyContent: "center" },
-  card: { backgroundColor: palette.white, borderRadius: 8, overflow: "hidden", alignItems: "stretch" },
   icon: { alignSelf: "center", marginVertical: 16 },
   heading: { fontSize: 18, color: palette.black, textAlign: "center", paddingHorizontal: 12 },
   body: {
