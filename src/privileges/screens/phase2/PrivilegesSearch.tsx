@@ -5,6 +5,7 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { useLater, useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { languageFilter } from "@/core/storage";
 import { AppStatusBar, Fonts, Icons, colors } from "@/core/ui";
 
 import { PrivilegeSearchBody, type SearchBodyHandle } from "../../components/phase2/PrivilegeBodies";
@@ -28,12 +29,13 @@ const palette = { field: colors.grey94, placeholder: colors.placeholder, text: c
 export default function PrivilegesSearch({ categoryId, catalogId }: PrivilegesSearchProps) {
   const [ids] = useState(() => ({ categoryId: categoryId ?? "", catalogId: catalogId ?? "" }));
   const [input_search, setInputSearch] = useState("");
-  const [context, setContext] = useState<Phase2Context>({
+  const [context, setContext] = useState<Phase2Context>(() => ({
     templates: PHASE2_LABELS,
     themes: PHASE2_THEMES,
-    display_language: "th",
+    // the device's language until the stored record is read, as on the landing
+    display_language: languageFilter(),
     employee_id: null,
-  });
+  }));
   const live = useRef({ input_search: "", last_textsearch: "", pending: null as string | null, context });
   live.current.input_search = input_search;
   live.current.context = context;
