@@ -81,7 +81,7 @@ describe("lint boundaries", { timeout: 60_000 }, () => {
     },
   );
 
-  it("refuses colour literals in a screen outside its palette constant", async () => {
+  it("refuses colour literals in a screen, its own palette constant included", async () => {
     const screen = [
       'import { StyleSheet } from "react-native";',
       "",
@@ -95,8 +95,10 @@ describe("lint boundaries", { timeout: 60_000 }, () => {
       "});",
       "",
     ].join("\n");
-    const found = only("zenthralife/no-colour-literals", await rulesFor("shell", "Probe.tsx", screen));
-    expect(found.map((m) => m.split(" ")[3])).toEqual(['"#333":', '"rgba(0,0,0,0.5)":', '"white":']);
+    for (const folder of ["shell", "news"]) {
+      const found = only("zenthralife/no-colour-literals", await rulesFor(folder, "Probe.tsx", screen));
+      expect(found.map((m) => m.split(" ")[3])).toEqual(['"#02584D":', '"#333":', '"rgba(0,0,0,0.5)":', '"white":']);
+    }
   });
 
   it("refuses colour literals in core's modules and palette constants alike, but not in a palette file", async () => {
