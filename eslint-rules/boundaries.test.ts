@@ -95,7 +95,7 @@ describe("lint boundaries", { timeout: 60_000 }, () => {
       "});",
       "",
     ].join("\n");
-    for (const folder of ["shell", "news"]) {
+    for (const folder of ["shell", "news"] as const) {
       const found = only("zenthralife/no-colour-literals", await rulesFor(folder, "Probe.tsx", screen));
       expect(found.map((m) => m.split(" ")[3])).toEqual(['"#02584D":', '"#333":', '"rgba(0,0,0,0.5)":', '"white":']);
     }

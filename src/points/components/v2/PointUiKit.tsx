@@ -182,8 +182,8 @@ function MyQrcodeButton({ onPress, tint }: { onPress: () => void; tint?: string 
   );
 }
 
-/** A full-screen layer with a spinner and a text that blocks every touch below it. */
-function LoadingOverlay({ text, testID = "point-loading" }: { text: string; testID?: string }) {
+/** The kit's busy layer: core's, with the points look (a full-screen layer that blocks every touch below it). */
+function PointLoading({ text, testID = "point-loading" }: { text: string; testID?: string }) {
   return (
     <CoreLoadingOverlay
       visible
@@ -218,7 +218,7 @@ export const PointUiKit = {
   MenuItem,
   Button,
   MyQrcodeButton,
-  LoadingOverlay,
+  LoadingOverlay: PointLoading,
   ImageArrowUp,
   ImageArrowDown,
   get blockSize() {
