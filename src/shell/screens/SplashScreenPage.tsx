@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
+import { afterScreen } from "@/core/async";
 import { isUsableSignIn } from "@/core/auth/signedIn";
 import { useLater } from "@/core/hooks";
 import { Log } from "@/core/log";
@@ -14,6 +15,8 @@ import logo from "../assets/logo.svg";
 
 const TAG = "SplashScreenPage";
 export const SPLASH_DELAY_MS = 1500;
+/** The next screens are asked this long into the wait, once the splash has been drawn. */
+const PRELOAD_AFTER_MS = 300;
 
 /** Where a starting user goes, from the device memory and the stored sign-in. */
 export function handlerTimeout(memo: AppMemory): void {
@@ -52,8 +55,8 @@ export default function SplashScreenPage() {
   useEffect(() => {
     platform.device.lockToPortrait();
     // The sign-in and home screens load during the wait, so each draws at once when its turn comes;
-    // they wait until the splash has been drawn (asked once, whether or not the splash stays).
-    platform.idle.whenIdle(() => void preloadScenes(["login", "drawerpage"]), 500);
+    // they are asked a moment in, once the splash has been drawn (and whether or not it stays).
+    afterScreen(PRELOAD_AFTER_MS, () => void preloadScenes(["login", "drawerpage"]));
     // The provider sent the page back here: finish the sign-in at once, the code is short-lived.
     if (platform.oidc.hasPendingAuthorization()) {
       Actions.login({}, "replace");
