@@ -92,4 +92,24 @@ describe("DialogFrame", () => {
     view.platform.backHandler.press();
     expect(below).toHaveBeenCalledTimes(1);
   });
+
+  it("claims nothing when it is gone, or hands the back button to the screen, before its claim is made", async () => {
+    const below = vi.fn(() => true);
+    const view = renderScreen(<Text>screen</Text>);
+    view.platform.backHandler.addEventListener("hardwareBackPress", below);
+    view.rerender(
+      <DialogFrame testID="frame">
+        <Text>x</Text>
+      </DialogFrame>,
+    );
+    view.rerender(
+      <DialogFrame testID="frame" back="screen">
+        <Text>x</Text>
+      </DialogFrame>,
+    );
+    await settle();
+    act(() => void view.platform.backHandler.press());
+    expect(below).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
 });

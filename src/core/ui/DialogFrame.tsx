@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { useMounted } from "@/core/hooks";
+import { useLatest } from "@/core/hooks";
 import { platform } from "@/platform";
 
 import { colors, fill } from "./theme";
@@ -23,23 +23,23 @@ import { colors, fill } from "./theme";
 export function useDialogBack(onBack?: () => void, active = true): void {
   const ref = useRef(onBack);
   ref.current = onBack;
-  const isMounted = useMounted();
+  const begin = useLatest();
   useEffect(() => {
+    // a later run of this effect (or the unmount) ends this one's claim, even before it is made
+    const isCurrent = begin();
     if (!active) return undefined;
     let sub: { remove(): void } | null = null;
-    let alive = true;
     queueMicrotask(() => {
-      if (alive && isMounted())
+      if (isCurrent())
         sub = platform.backHandler.addEventListener("hardwareBackPress", () => {
           ref.current?.();
           return true;
         });
     });
     return () => {
-      alive = false;
       sub?.remove();
     };
-  }, [isMounted, active]);
+  }, [begin, active]);
 }
 
 /** A dialog's opacity, from 0 to 1 over 200 ms once it is shown. */
