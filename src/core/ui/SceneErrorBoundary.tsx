@@ -1,18 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 
-import { colors, fontSizes, spacing } from "./theme";
+import { hostView } from "./hostView";
 
-// Both languages at once: the stored display language may be what could not be read.
-export const sceneErrorTexts = {
-  title: "ขออภัย หน้านี้เกิดข้อผิดพลาด",
-  titleEn: "Sorry, something went wrong on this page.",
-  back: "ย้อนกลับ / Back",
-  home: "กลับหน้าแรก / Home",
-} as const;
+const SceneErrorView = hostView(async () => (await import("./SceneErrorView")).SceneErrorView, "SceneErrorView");
 
 export type SceneErrorBoundaryProps = {
   sceneKey: string;
@@ -57,37 +50,6 @@ export class SceneErrorBoundary extends Component<SceneErrorBoundaryProps, State
 
   override render(): ReactNode {
     if (!this.state.error) return this.props.children;
-    const canGoBack = !this.props.root && Actions.index > 0;
-    return (
-      <View style={styles.root} testID="scene-error">
-        <Text style={styles.title}>{sceneErrorTexts.title}</Text>
-        <Text style={styles.subtitle}>{sceneErrorTexts.titleEn}</Text>
-        <Pressable style={styles.button} onPress={this.leave} role="button" testID="scene-error-leave">
-          <Text style={styles.buttonText}>{canGoBack ? sceneErrorTexts.back : sceneErrorTexts.home}</Text>
-        </Pressable>
-      </View>
-    );
+    return <SceneErrorView canGoBack={!this.props.root && Actions.index > 0} onLeave={this.leave} />;
   }
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    padding: spacing.xl,
-    backgroundColor: colors.white,
-  },
-  title: { fontSize: fontSizes.title, color: colors.textPrimary, textAlign: "center", marginBottom: spacing.sm },
-  subtitle: { fontSize: fontSizes.body, color: colors.textSecondary, textAlign: "center", marginBottom: spacing.xl },
-  button: {
-    minWidth: 200,
-    height: 48,
-    borderRadius: 24,
-    alignItems: "center",
-    justifyContent: "center",
-    paddingHorizontal: spacing.xl,
-    backgroundColor: colors.primary,
-  },
-  buttonText: { color: colors.white, fontSize: fontSizes.body },
-});

@@ -2,10 +2,12 @@ export { Alert, alertQueue, type AlertButton, type AlertOptions } from "./Alert"
 export { DialogHost } from "./DialogHost";
 export { DialogFrame, useDialogBack, useFadeIn, type DialogFrameProps } from "./DialogFrame";
 export { CustomAlertHost, customAlerts, useCustomAlert } from "./CustomAlert";
+export { hostView, preloadHostViews, type HostView } from "./hostView";
 export { RootHosts } from "./RootHosts";
 export { PendingScreen } from "@/core/navigation/PendingScreen";
 export { PillButton, type PillButtonProps } from "./PillButton";
-export { SceneErrorBoundary, sceneErrorTexts, type SceneErrorBoundaryProps } from "./SceneErrorBoundary";
+export { SceneErrorBoundary, type SceneErrorBoundaryProps } from "./SceneErrorBoundary";
+export { sceneErrorTexts } from "./sceneErrorTexts";
 export { barShadow, colors, fill, fontSizes, spacing } from "./theme";
 export { AgreementKit, type AgreementButtonProps, type MenuContainerProps } from "./AgreementKit";
 export {

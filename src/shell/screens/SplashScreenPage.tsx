@@ -7,7 +7,7 @@ import { useLater } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions, preloadScenes } from "@/core/navigation";
 import { defaultAppMemory, LocalStorage, type AppMemory } from "@/core/storage";
-import { Alert, AppStatusBar, openStoreForUpdate, colors } from "@/core/ui";
+import { Alert, AppStatusBar, openStoreForUpdate, colors, preloadHostViews } from "@/core/ui";
 import { platform } from "@/platform";
 
 import appIcon from "../assets/app_icon.svg";
@@ -54,9 +54,13 @@ export default function SplashScreenPage() {
 
   useEffect(() => {
     platform.device.lockToPortrait();
-    // The sign-in and home screens load during the wait, so each draws at once when its turn comes;
-    // they are asked a moment in, once the splash has been drawn (and whether or not it stays).
-    afterScreen(PRELOAD_AFTER_MS, () => void preloadScenes(["login", "drawerpage"]));
+    // The sign-in and home screens load during the wait, so each draws at once when its turn comes,
+    // and so do the message hosts' views; they are asked a moment in, once the splash has been
+    // drawn (and whether or not it stays).
+    afterScreen(PRELOAD_AFTER_MS, () => {
+      void preloadScenes(["login", "drawerpage"]);
+      void preloadHostViews();
+    });
     // The provider sent the page back here: finish the sign-in at once, the code is short-lived.
     if (platform.oidc.hasPendingAuthorization()) {
       Actions.login({}, "replace");

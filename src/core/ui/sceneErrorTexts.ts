@@ -1,0 +1,7 @@
+// Both languages at once: the stored display language may be what could not be read.
+export const sceneErrorTexts = {
+  title: "ขออภัย หน้านี้เกิดข้อผิดพลาด",
+  titleEn: "Sorry, something went wrong on this page.",
+  back: "ย้อนกลับ / Back",
+  home: "กลับหน้าแรก / Home",
+} as const;
