@@ -33,9 +33,6 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: false,
-    // The recommend-a-shop chunk carries the Thai address table (about 1 MB of Thai text, 80 kB
-    // compressed), loaded only when a shop is recommended; every other chunk stays far below.
-    chunkSizeWarningLimit: 1100,
   },
   test: {
     environment: "jsdom",

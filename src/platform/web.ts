@@ -1,23 +1,20 @@
 import { createWebAnalytics } from "./analytics/web";
 import { createWebAppState } from "./appState/web";
 import { createWebBackHandler } from "./backHandler/web";
-import { createWebBluetooth } from "./bluetooth/web";
 import { webClipboard } from "./clipboard/web";
 import { mountDevPanels } from "./devPanels.web";
 import { createWebDevice } from "./device/web";
-import { createWebFiles } from "./files/web";
-import { createWebGeolocation } from "./geolocation/web";
+import { lazyFiles } from "./files/lazy";
+import { lazyGeolocation } from "./geolocation/lazy";
 import { webHtml } from "./html/web";
 import { webIdle } from "./idle/web";
 import { deferredSubscription, lazyFacility, lazyView, loadOnce } from "./lazy";
 import { createWebLinking } from "./linking/web";
 import { createWebLocalNotifications } from "./localNotifications/web";
-import { createWebLocks } from "./locks/web";
 import { hasPendingAnswer } from "./oidc/pending.web";
 import { readSettings } from "./permissions/stored.web";
 import { createWebPush } from "./push/web";
 import { webRefresh } from "./refresh/web";
-import { webSecure } from "./secure/web";
 import { webStorage } from "./storage/web";
 import type { OS, Platform } from "./types";
 
@@ -25,12 +22,14 @@ import type { OS, Platform } from "./types";
  * The browser implementation of every facility, built once at start. What the splash, the
  * sign-in and the home page need at once is built here; every other facility's browser half is
  * a module of its own, loaded on the first call of one of its members (its methods wait for it)
- * or when one of its views is first drawn. Built here, as each is used before any load could
- * end: storage, secure, device, appState, backHandler, linking, locks, files (`displayUri`
- * answers at once), push (its channel opens at start), localNotifications, analytics,
- * geolocation, bluetooth, html, clipboard, refresh, idle, the sign-in's check for a provider's
- * answer in the address, the permissions' `apiLevel` (read from the stand-in's settings), and
- * the keys of the dev panels (each panel's code loads when it opens).
+ * or when one of its views is first drawn; a member that must answer at once answers from what
+ * the app can know before the module (the files' `displayUri`: no file is stored without it).
+ * Built here, as each is used before any load could end: storage, device, appState,
+ * backHandler, linking, push (its channel opens at start), localNotifications, analytics, html
+ * (its sanitiser loads on the first text), clipboard (a copy must happen within the user's
+ * press), refresh, idle, the sign-in's check for a provider's answer in the address, the
+ * permissions' `apiLevel` (read from the stand-in's settings), and the keys of the dev panels
+ * (each panel's code loads when it opens).
  */
 /** `analyticsCollector`, `mediaSamples` and `mapTiles` may hold `{origin}`, the app's own origin. */
 export function createWebPlatform(options: {
@@ -48,7 +47,8 @@ export function createWebPlatform(options: {
   (globalThis as { global?: typeof globalThis }).global ??= globalThis;
   const device = createWebDevice(webStorage, options.appVersion);
   const backHandler = createWebBackHandler(() => device.exitApp());
-  const files = createWebFiles();
+  const filesModule = loadOnce(async () => (await import("./files/web")).createWebFiles());
+  const files = lazyFiles(filesModule);
   const withOrigin = (address: string | undefined) => address?.replace("{origin}", window.location.origin);
 
   const oidc = loadOnce(async () =>
@@ -69,6 +69,10 @@ export function createWebPlatform(options: {
   const permissions = loadOnce(async () => (await import("./permissions/web")).createWebPermissions());
   const beacons = loadOnce(async () => (await import("./beacons/web")).createWebBeacons({ demoUuid: options.beaconUuid }));
   mountDevPanels({ beaconUuid: options.beaconUuid });
+  const secure = loadOnce(async () => (await import("./secure/web")).webSecure);
+  const locks = loadOnce(async () => (await import("./locks/web")).createWebLocks());
+  const geolocation = loadOnce(async () => (await import("./geolocation/web")).createWebGeolocation());
+  const bluetooth = loadOnce(async () => (await import("./bluetooth/web")).createWebBluetooth());
   const map = loadOnce(async () => (await import("./map/web")).createWebMap({ tiles: withOrigin(options.mapTiles) || null }));
 
   return {
@@ -82,9 +86,9 @@ export function createWebPlatform(options: {
       returnsToAppScheme: false,
       hasPendingAuthorization: () => hasPendingAnswer(window.location.href, () => window.sessionStorage),
     }),
-    geolocation: createWebGeolocation(),
+    geolocation: lazyGeolocation(geolocation),
     contacts: lazyFacility(contacts, ["getContactsMatchingString", "addContact", "openExistingContact"], {}),
-    secure: webSecure,
+    secure: lazyFacility(secure, ["seal", "open"], {}),
     push: createWebPush(device),
     localNotifications: createWebLocalNotifications(),
     analytics: createWebAnalytics({ collector: withOrigin(options.analyticsCollector) ?? null }),
@@ -108,7 +112,13 @@ export function createWebPlatform(options: {
     video: { Video: lazyView(async () => (await import("./video/web")).webVideo.Video, "Video") },
     html: webHtml,
     pdf: { PdfView: lazyView(async () => (await import("./pdf/web")).webPdf.PdfView, "PdfView") },
-    locks: createWebLocks(),
+    locks: lazyFacility(locks, [], {
+      withLock: async (name, task) => (await locks()).withLock(name, task),
+      note: (name) => ({
+        read: async () => (await locks()).note(name).read(),
+        write: async (value) => (await locks()).note(name).write(value),
+      }),
+    }),
     camera: {
       QrScanner: lazyView(async () => (await camera()).QrScanner, "QrScanner"),
       CameraView: lazyView(async () => (await camera()).CameraView, "CameraView"),
@@ -128,7 +138,7 @@ export function createWebPlatform(options: {
       ],
       { addListener: (event, listener) => deferredSubscription(beacons, (facility) => facility.addListener(event, listener)) },
     ),
-    bluetooth: createWebBluetooth(),
+    bluetooth: lazyFacility(bluetooth, ["state"], {}),
     clipboard: webClipboard,
     refresh: webRefresh,
     idle: webIdle,

@@ -1,14 +1,8 @@
-import { base64ToBlob, blobToBase64, isFileAddress, mimeOf, toPath, unwrap, type VirtualFiles } from "./store";
+import { FOLDERS, isFileAddress, toPath, unwrap } from "./paths";
+import { base64ToBlob, blobToBase64, mimeOf, type VirtualFiles } from "./store";
 import type { FileEncoding, FilesFacility, PickedDocument } from "./types";
 
-export const FOLDERS = {
-  CachesDirectoryPath: "/data/cache",
-  TemporaryDirectoryPath: "/data/tmp",
-  ExternalStorageDirectoryPath: "/storage/emulated/0",
-  PicturesDirectoryPath: "/storage/emulated/0/Pictures",
-  LibraryDirectoryPath: "/data/library",
-  DocumentDirectoryPath: "/data/documents",
-} as const;
+export { FOLDERS } from "./paths";
 
 export type FilesParts = {
   store: VirtualFiles;

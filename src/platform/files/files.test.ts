@@ -1,6 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+
+import { loadOnce } from "../lazy";
 
 import { createFakeFiles } from "./fake";
+import { lazyFiles } from "./lazy";
 import { toPath, unwrap } from "./store";
 
 describe("addresses", () => {
@@ -34,5 +37,24 @@ describe("the file store", () => {
     await files.unlink("/data/cache");
     expect(await files.exists("/data/cache/local1.JPG")).toBe(false);
     await expect(files.readFile("/data/cache/local1.JPG")).rejects.toThrow(/ENOENT/);
+  });
+});
+
+describe("the files before their module has loaded", () => {
+  it("know their folders and hand addresses back as they are; a stored file is drawn once the module is there", async () => {
+    const module = createFakeFiles();
+    const load = vi.fn(async () => module);
+    const files = lazyFiles(loadOnce(load));
+
+    expect(files.CachesDirectoryPath).toBe("/data/cache");
+    expect(files.PicturesDirectoryPath).toBe("/storage/emulated/0/Pictures");
+    expect(files.displayUri("file:///data/cache/a.jpg")).toBe("file:///data/cache/a.jpg");
+    expect(files.displayUri("file://blob:http://h/u")).toBe("blob:http://h/u");
+    expect(load).not.toHaveBeenCalled();
+
+    await files.writeFile("file:///data/cache/a.txt", "hello");
+    expect(files.displayUri("file:///data/cache/a.txt")).toBe("blob:fake/data/cache/a.txt");
+    await expect(files.readFile("/data/cache/a.txt")).resolves.toBe("hello");
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,21 +1,7 @@
+import { toPath } from "./paths";
 import type { FileEntry } from "./types";
 
-/** "file:///cache/a.jpg", "file:/cache/a.jpg" and "/cache/a.jpg" name the same file. */
-export function toPath(address: string): string {
-  const bare = address.replace(/^file:\/*/i, "/").trim();
-  const path = bare.startsWith("/") ? bare : `/${bare}`;
-  return path.replace(/\/{2,}/g, "/").replace(/(.)\/$/, "$1");
-}
-
-/** "file://" put in front of an address of another kind ("file://blob:…", "file://ph://…") is dropped. */
-export function unwrap(address: string): string {
-  return address.replace(/^file:\/\/(?=[a-z][a-z0-9+.-]*:)/i, "");
-}
-
-export function isFileAddress(address: string): boolean {
-  const a = unwrap(address);
-  return /^file:/i.test(a) || a.startsWith("/");
-}
+export { isFileAddress, toPath, unwrap } from "./paths";
 
 export type StoredFile = { blob: Blob; mtime: number; ctime: number };
 

@@ -1,16 +1,17 @@
 import type { DOMPurify } from "dompurify";
 
-import { sanitizeToTree } from "./sanitize";
-import type { HtmlFacility } from "./types";
+import type { HtmlFacility, HtmlNode } from "./types";
 
-// The sanitiser is loaded on first use, so the start-up bundle does not carry it.
-let purifier: DOMPurify | null = null;
+type Purifier = { purify: DOMPurify; sanitizeToTree(purify: DOMPurify, html: string): HtmlNode[] };
+
+// The sanitiser and the tree builder load together on first use, so the start-up bundle carries neither.
+let purifier: Purifier | null = null;
 let loading: Promise<void> | null = null;
 
 function ready(): Promise<void> {
-  loading ??= import("dompurify").then(
-    (m) => {
-      purifier = m.default;
+  loading ??= Promise.all([import("dompurify"), import("./sanitize")]).then(
+    ([m, { sanitizeToTree }]) => {
+      purifier = { purify: m.default, sanitizeToTree };
     },
     (error: unknown) => {
       loading = null;
@@ -26,7 +27,7 @@ export const webHtml: HtmlFacility = {
       void ready().catch(() => undefined);
       return null;
     }
-    return sanitizeToTree(purifier, html);
+    return purifier.sanitizeToTree(purifier.purify, html);
   },
   ready,
 };
