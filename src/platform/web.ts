@@ -31,6 +31,11 @@ import type { OS, Platform } from "./types";
  * permissions' `apiLevel` (read from the stand-in's settings), and the keys of the dev panels
  * (each panel's code loads when it opens).
  */
+/** The modules the home page asks at once are asked this long after start (once the splash is drawn)… */
+const WARM_UP_AFTER_MS = 300;
+/** …in an idle moment, or after this long at most. */
+const WARM_UP_IDLE_MS = 500;
+
 /** `analyticsCollector`, `mediaSamples` and `mapTiles` may hold `{origin}`, the app's own origin. */
 export function createWebPlatform(options: {
   os: OS;
@@ -74,6 +79,19 @@ export function createWebPlatform(options: {
   const geolocation = loadOnce(async () => (await import("./geolocation/web")).createWebGeolocation());
   const bluetooth = loadOnce(async () => (await import("./bluetooth/web")).createWebBluetooth());
   const map = loadOnce(async () => (await import("./map/web")).createWebMap({ tiles: withOrigin(options.mapTiles) || null }));
+
+  // What a signed-in start asks as the home page opens (its sign-in, the check-in's permissions,
+  // beacons and position, the pictures) is fetched in the first idle moment after the splash has
+  // been drawn, so the home does not wait for one module after another; a failure is left for
+  // the first call to meet again.
+  window.setTimeout(
+    () =>
+      webIdle.whenIdle(() => {
+        for (const load of [secure, locks, permissions, beacons, bluetooth, geolocation, authImage])
+          void load().catch(() => undefined);
+      }, WARM_UP_IDLE_MS),
+    WARM_UP_AFTER_MS,
+  );
 
   return {
     os: options.os,
