@@ -1,4 +1,5 @@
-import { DEV_PANELS, el, panelFrame } from "../devPanel.web";
+import { DEV_PANELS } from "../devPanel.web";
+import { el, panelFrame } from "../devPanelFrame.web";
 
 import { BLUETOOTH_STATES, defaultWorld, type SimulatedWorld } from "./simulated";
 import { readWorld, writeWorld } from "./world.web";

@@ -1,4 +1,5 @@
-import { DEV_PANELS, el, panelFrame } from "../devPanel.web";
+import { DEV_PANELS } from "../devPanel.web";
+import { el, panelFrame } from "../devPanelFrame.web";
 
 import { ALL_PERMISSIONS, PERMISSION_SETTING_VALUES, type PermissionSettings, type PermissionSetting } from "./settings";
 import { readSettings, writeSettings } from "./stored.web";
