@@ -109,3 +109,37 @@ test("the notification history's first page cannot be had: it says so, and a mou
   await expect(first.getByText("แจ้งเตือนหมายเลข 1")).toBeInViewport();
   await expect(page.getByTestId("history-load-failed")).toHaveCount(0);
 });
+
+test("a mini-app whose code cannot be downloaded: its page says so in both languages with a way back, and the next open loads it", async ({
+  page,
+  context,
+}) => {
+  // The news screens' chunk is the one that holds the news page's test id; the network drops it
+  // (the home page's fetch-ahead included), and once the home is up no code comes at all: the
+  // error page must already be there.
+  let offline: "news" | "all" | null = "news";
+  await context.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    if (offline === "all") return route.abort("internetdisconnected");
+    const response = await route.fetch();
+    const body = await response.text();
+    if (offline === "news" && body.includes("main-news")) await route.abort("internetdisconnected");
+    else await route.fulfill({ response, body });
+  });
+  await signInToHome(page);
+  offline = "all";
+  const NEWS_ITEM = "65a1c0de0000000000000004";
+  await (await homeTile(page, NEWS_ITEM)).click();
+
+  const failed = page.getByTestId("scene-error");
+  await expect(failed.getByText("ขออภัย หน้านี้เกิดข้อผิดพลาด")).toBeInViewport();
+  await expect(failed.getByText("Sorry, something went wrong on this page.")).toBeInViewport();
+  await expect(page.getByTestId("scene-error-leave")).toHaveText("ย้อนกลับ / Back");
+  await expect(page.getByTestId("scene-error-leave")).toBeInViewport();
+
+  offline = null;
+  await page.getByTestId("scene-error-leave").click();
+  // back on the home page, still scrolled to its tile
+  await expect(page.getByTestId("scene-error")).toHaveCount(0);
+  await (await homeTile(page, NEWS_ITEM)).click();
+  await expect(page.getByTestId("scene-mainnews").getByTestId("main-news")).toBeInViewport();
+});
