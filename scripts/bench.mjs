@@ -230,8 +230,20 @@ const reset = await fetch(`${devserver.url}/__dev/reset?scenario=long-lists`, { 
 if (!reset.ok) throw new Error(`the devserver's reset answered ${reset.status}`);
 const scrolls = [];
 for (const [name, who, open, list, row] of [
-  ["directory", MINH, openDirectory, "[data-testid=contacts-list]", "[data-testid=scene-contactspage] [data-testid^=contact-row-]"],
-  ["notification history", undefined, openHistory, "[data-testid=history-list]", "[data-testid=my-notification] [data-testid^=history-row-]"],
+  [
+    "directory",
+    MINH,
+    openDirectory,
+    "[data-testid=contacts-list]",
+    "[data-testid=scene-contactspage] [data-testid^=contact-row-]",
+  ],
+  [
+    "notification history",
+    undefined,
+    openHistory,
+    "[data-testid=history-list]",
+    "[data-testid=my-notification] [data-testid^=history-row-]",
+  ],
 ]) {
   const context = await openContext(browser, devserver.url);
   const listPage = await context.newPage();
@@ -253,7 +265,13 @@ console.log("");
 row("figure", "app", "floor", "ratio", "aim");
 row("initial JS (gzip)", kB(appBytes), kB(blankBytes), (appBytes / blankBytes).toFixed(2), "≤ 1.35");
 row(`cold start, median of ${RUNS} (ms)`, appMs, blankMs, (appMs / blankMs).toFixed(2), "≤ 1.30");
-row(`signed-in reload → home tiles, median of ${RELOAD_RUNS} (ms)`, median(reloads), SPLASH_MS, (median(reloads) / SPLASH_MS).toFixed(2), "≤ 1800");
+row(
+  `signed-in reload → home tiles, median of ${RELOAD_RUNS} (ms)`,
+  median(reloads),
+  SPLASH_MS,
+  (median(reloads) / SPLASH_MS).toFixed(2),
+  "≤ 1800",
+);
 for (const o of opens) {
   row(`${o.tile.name} tile → content, first open (ms)`, o.first, o.second, (o.first / Math.max(1, o.second)).toFixed(2), "≤ 200");
   row(`${o.tile.name} tile → content, second open (ms)`, o.second);
@@ -267,7 +285,9 @@ for (const s of scrolls) {
 }
 console.log(`  (floors: cold start, a blank react-native-web page, one View and one Text, built and served the same way;`);
 console.log(`   reload, the splash's required ${SPLASH_MS} ms; a first open, the second open of the same tile.`);
-console.log(`   ${OPEN_RUNS} opens of each tile, medians; the lists scrolled by wheel steps a frame apart, heap after a collection)`);
+console.log(
+  `   ${OPEN_RUNS} opens of each tile, medians; the lists scrolled by wheel steps a frame apart, heap after a collection)`,
+);
 
 const modules = initialModules(appDir);
 const blankModules = new Set(initialModules(blankDir).map((m) => m.name));

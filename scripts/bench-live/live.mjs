@@ -160,7 +160,10 @@ export async function scrollRows(page, { list, row, rows = 1000, step = 400, tim
   await visible(page, row);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
-  const rowHeight = await page.locator(row).first().evaluate((el) => el.getBoundingClientRect().height);
+  const rowHeight = await page
+    .locator(row)
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().height);
   const scroller = page.locator(list).first();
   const box = await scroller.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
