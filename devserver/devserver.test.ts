@@ -315,6 +315,38 @@ describe("work interface", () => {
     expect(seeded).not.toContain("{origin}");
   });
 
+  it("the long-lists scenario pages 1,208 colleagues through the directory and 1,200 notifications through the history", async () => {
+    await fetch(`${base}/__dev/reset?scenario=long-lists`, { method: "POST" });
+    const tokens = await signIn(base, SOMCHAI);
+    const search = async (query: string) =>
+      (await (
+        await fetch(`${base}/svc/legacy/employee/api/contact/search/?${query}`, {
+          headers: { Authorization: `Bearer ${tokens.access_token}` },
+        })
+      ).json()) as { employees: { employeeId: string; localFirstName: string }[]; totalCount: number };
+    const first = await search("pageSize=20&page=1&companyGroup=All&sortBy=FirstName&sortOrder=asc");
+    expect(first.totalCount).toBe(1208);
+    const ids = new Set<string>();
+    for (let page = 1; page <= 61; page += 1)
+      for (const e of (await search(`pageSize=20&page=${page}&companyGroup=All&sortBy=FirstName&sortOrder=asc`)).employees)
+        ids.add(e.employeeId);
+    expect(ids.size).toBe(1208);
+    expect([ids.has("EMP5000"), ids.has("EMP6199"), ids.has("EMP0231")]).toEqual([true, true, true]);
+    expect((await search("keyword=Colleague 1200&pageSize=20")).employees).toEqual([
+      expect.objectContaining({ employeeId: "EMP6199", localFirstName: "เพื่อนร่วมงาน" }),
+    ]);
+    const signed = (await backendToken()).body.result as { token: string; tmp: string };
+    const amount = await work(
+      base,
+      "/svc/app//work/v3/apis/notification",
+      { work: "NOTI:HISTORY.AMOUNT" },
+      { "user-access": signed.token, tmp: signed.tmp },
+    );
+    expect(amount.body.result).toEqual({ amount: 1200, unread: 800 });
+    await fetch(`${base}/__dev/reset?scenario=default`, { method: "POST" });
+    expect((await search("pageSize=20")).totalCount).toBe(8);
+  });
+
   it("answers the classic feed with its own notices, one page at a time; its scenario leads with the banner", async () => {
     const feed = (work_code: string) =>
       work(

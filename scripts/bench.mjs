@@ -1,6 +1,8 @@
 // npm run bench: initial JavaScript of the build (gzipped) and cold start to the first screen in
 // headless Chromium, each beside a blank react-native-web page built the same way (its floor), and
-// what the initial chunks are made of. A benchmark, not a test.
+// what the initial chunks are made of; then the app in use against the devserver: a signed-in
+// reload to the home tiles, a tile to its content, and scrolling a thousand rows of two lists.
+// A benchmark, not a test.
 import { readFileSync, existsSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, relative } from "node:path";
@@ -10,11 +12,28 @@ import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 
+import {
+  MINH,
+  openContext,
+  openDirectory,
+  openHistory,
+  openTwice,
+  reloadToHome,
+  scrollRows,
+  signIn,
+  startDevserver,
+  TILES,
+} from "./bench-live/live.mjs";
 import { chromiumPath, ensureNodeModules, root } from "./lib.mjs";
 
 ensureNodeModules();
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const TOP_MODULES = 15;
+/** Signed-in reloads, and first and second opens of each tile: a few of each. */
+const RELOAD_RUNS = Math.max(3, Math.round(RUNS / 3));
+const OPEN_RUNS = Math.max(1, Math.min(3, RUNS));
+/** The splash's required wait, the floor of a signed-in reload. */
+const SPLASH_MS = 1500;
 
 async function buildBlank() {
   const outDir = join(root, "dist-bench", "blank");
@@ -185,21 +204,90 @@ for (let i = 0; i < RUNS; i += 1) {
   blankRuns.push(await coldStartOnce(browser, blankUrl, "[data-testid=blank]"));
   appRuns.push(await coldStartOnce(browser, appUrl, "[data-testid=scene-splashscreenpage]"));
 }
-await browser.close();
 blankServer.close();
 appServer.close();
 const appMs = median(appRuns);
 const blankMs = median(blankRuns);
 
+// --- the app in use, against the devserver ------------------------------------------------------
+
+const devserver = await startDevserver(appDir);
+const inUse = await openContext(browser, devserver.url);
+const page = await inUse.newPage();
+await signIn(page);
+const reloads = [];
+for (let i = 0; i < RELOAD_RUNS; i += 1) reloads.push(await reloadToHome(page));
+const opens = [];
+for (const tile of TILES) {
+  const runs = [];
+  for (let i = 0; i < OPEN_RUNS; i += 1) runs.push(await openTwice(page, tile));
+  opens.push({ tile, first: median(runs.map((r) => r[0])), second: median(runs.map((r) => r[1])) });
+}
+await inUse.close();
+// The long lists: 1,200 colleagues and 1,200 notifications (the directory's tile is on a Dravik
+// employee's home, the history is the demo employee's).
+const reset = await fetch(`${devserver.url}/__dev/reset?scenario=long-lists`, { method: "POST" });
+if (!reset.ok) throw new Error(`the devserver's reset answered ${reset.status}`);
+const scrolls = [];
+for (const [name, who, open, list, row] of [
+  [
+    "directory",
+    MINH,
+    openDirectory,
+    "[data-testid=contacts-list]",
+    "[data-testid=scene-contactspage] [data-testid^=contact-row-]",
+  ],
+  [
+    "notification history",
+    undefined,
+    openHistory,
+    "[data-testid=history-list]",
+    "[data-testid=my-notification] [data-testid^=history-row-]",
+  ],
+]) {
+  const context = await openContext(browser, devserver.url);
+  const listPage = await context.newPage();
+  await signIn(listPage, who);
+  await open(listPage);
+  scrolls.push({ name, ...(await scrollRows(listPage, { list, row })) });
+  await context.close();
+}
+await browser.close();
+devserver.stop();
+
+const W = 54;
+const row = (figure, app, floor = "", ratio = "", aim = "") =>
+  console.log(`${pad(figure, W)}${padStart(app, 10)}${padStart(floor, 10)}${padStart(ratio, 8)}${padStart(aim, 8)}`);
+const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (value) => String(Math.round(value));
+
 console.log("");
-console.log(`${pad("figure", 34)}${padStart("app", 10)}${padStart("floor", 10)}${padStart("ratio", 8)}${padStart("aim", 8)}`);
-console.log(
-  `${pad("initial JS (gzip)", 34)}${padStart(kB(appBytes), 10)}${padStart(kB(blankBytes), 10)}${padStart((appBytes / blankBytes).toFixed(2), 8)}${padStart("≤ 1.35", 8)}`,
+row("figure", "app", "floor", "ratio", "aim");
+row("initial JS (gzip)", kB(appBytes), kB(blankBytes), (appBytes / blankBytes).toFixed(2), "≤ 1.35");
+row(`cold start, median of ${RUNS} (ms)`, appMs, blankMs, (appMs / blankMs).toFixed(2), "≤ 1.30");
+row(
+  `signed-in reload → home tiles, median of ${RELOAD_RUNS} (ms)`,
+  median(reloads),
+  SPLASH_MS,
+  (median(reloads) / SPLASH_MS).toFixed(2),
+  "≤ 1800",
 );
+for (const o of opens) {
+  row(`${o.tile.name} tile → content, first open (ms)`, o.first, o.second, (o.first / Math.max(1, o.second)).toFixed(2), "≤ 200");
+  row(`${o.tile.name} tile → content, second open (ms)`, o.second);
+}
+for (const s of scrolls) {
+  row(`${s.name}, 1,000 rows: longest task (ms)`, ms(s.longest), "", "", "≤ 50");
+  row(`  frames over 50 ms (of ${s.frames})`, s.framesOver50, "", "", "0");
+  row(`  frame time, median (ms)`, s.median.toFixed(1));
+  row(`  frame time, 95th percentile (ms)`, s.p95.toFixed(1));
+  row(`  JS heap after (floor: before)`, MB(s.heapAfter), MB(s.heapBefore), (s.heapAfter / s.heapBefore).toFixed(2));
+}
+console.log(`  (floors: cold start, a blank react-native-web page, one View and one Text, built and served the same way;`);
+console.log(`   reload, the splash's required ${SPLASH_MS} ms; a first open, the second open of the same tile.`);
 console.log(
-  `${pad(`cold start, median of ${RUNS} (ms)`, 34)}${padStart(appMs, 10)}${padStart(blankMs, 10)}${padStart((appMs / blankMs).toFixed(2), 8)}${padStart("≤ 1.30", 8)}`,
+  `   ${OPEN_RUNS} opens of each tile, medians; the lists scrolled by wheel steps a frame apart, heap after a collection)`,
 );
-console.log(`  (floor: a blank react-native-web page, one View and one Text, built and served the same way)`);
 
 const modules = initialModules(appDir);
 const blankModules = new Set(initialModules(blankDir).map((m) => m.name));

@@ -8,6 +8,7 @@ import type { JsonObject } from "../http";
 import { withOrigin } from "../world";
 
 import { text, type ServiceContext, type WorkHandler, type Service } from "./context";
+import { numberedHistory } from "./notifications";
 
 type Seed = {
   companyGroups: JsonObject[];
@@ -19,6 +20,13 @@ type Seed = {
   /** Per role, the employees who do not hold it. */
   withoutRole: Record<string, string[]>;
 };
+
+declare module "../world" {
+  interface World {
+    /** Directory records beyond the seed's (a scenario's long directory). */
+    directoryMore: Seed["employees"];
+  }
+}
 
 const SEED = fileURLToPath(new URL("../data/directory.json", import.meta.url));
 let seed: Seed | null = null;
@@ -60,8 +68,8 @@ export function directoryRouter(context: (req: Request) => ServiceContext, befor
       const group = q("companyGroup") || "All";
       const sortBy = q("sortBy").toLowerCase() === "localfirstname" ? "localFirstName" : "firstName";
       const order = q("sortOrder") === "desc" ? -1 : 1;
-      const all = directory()
-        .employees.map(withNames)
+      const all = [...directory().employees, ...ctx.world.directoryMore]
+        .map(withNames)
         .filter((e) => group === "All" || e.companyGroupCode === group)
         .filter(
           (e) =>
@@ -90,9 +98,35 @@ export function contactsInterference(ctx: ServiceContext, body: JsonObject, vers
   return { app_interference: record, user: { allowed: true, user_id: text(body.user_id) ?? null } };
 }
 
+/** `count` numbered colleagues of the first company, the same photo for all. */
+function numberedColleagues(count: number): Seed["employees"] {
+  const template = directory().employees[0];
+  return Array.from({ length: count }, (_, i) => {
+    const n = String(i + 1).padStart(4, "0");
+    return {
+      ...template,
+      employeeId: `EMP${String(5000 + i)}`,
+      firstName: "Colleague",
+      lastName: n,
+      localFirstName: "เพื่อนร่วมงาน",
+      localLastName: n,
+      workPhone: `02${String(5000000 + i)}`,
+      email: `colleague${n}@norvane.example`,
+    };
+  });
+}
+
 export const directoryService: Service = {
   mount: ({ app, context, afterBody }) => {
     app.use(directoryRouter(context, afterBody));
   },
   work: directoryWork,
+  initial: () => ({ directoryMore: [] }),
+  scenarios: {
+    /** 1,200 more colleagues in the directory and 1,200 notifications in every user's history. */
+    "long-lists": (w) => {
+      w.directoryMore = numberedColleagues(1200);
+      numberedHistory(w, 1200);
+    },
+  },
 };

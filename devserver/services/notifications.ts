@@ -1,6 +1,6 @@
 import { isObject } from "../http";
 import type { JsonObject } from "../http";
-import { withOrigin, type HistoryItem } from "../world";
+import { withOrigin, type HistoryItem, type World } from "../world";
 
 import { backendUser, requireUser, text, tmpMatches, type Service, type WorkHandler } from "./context";
 
@@ -67,24 +67,27 @@ export const notificationWork: Record<string, WorkHandler> = {
   "NOTI:HISTORY.AMOUNT": historyAmount,
 };
 
+/** `count` numbered notifications in every user's history, newest first, one in three read. */
+export function numberedHistory(w: World, count: number): void {
+  for (const e of w.employees) {
+    const items: HistoryItem[] = [];
+    for (let i = 0; i < count; i += 1) {
+      items.push({
+        noti_emp_history_id: 20000 + i,
+        publish_date: new Date(Date.UTC(2025, 0, 1 + (i % 28), 3, 0, 0)).toISOString(),
+        content: `แจ้งเตือนหมายเลข ${i + 1}`,
+        is_read: i % 3 === 0,
+        "noti:props": { notification_id: `n-${20000 + i}`, type_key: "none", value: "" },
+      });
+    }
+    w.history.set(e.user_id, items);
+  }
+}
+
 export const notificationsService: Service = {
   work: notificationWork,
   scenarios: {
     /** 250 notifications in every user's history (paging in pages of 100). */
-    "history-250": (w) => {
-      for (const e of w.employees) {
-        const items: HistoryItem[] = [];
-        for (let i = 0; i < 250; i += 1) {
-          items.push({
-            noti_emp_history_id: 20000 + i,
-            publish_date: new Date(Date.UTC(2025, 0, 1 + (i % 28), 3, 0, 0)).toISOString(),
-            content: `แจ้งเตือนหมายเลข ${i + 1}`,
-            is_read: i % 3 === 0,
-            "noti:props": { notification_id: `n-${20000 + i}`, type_key: "none", value: "" },
-          });
-        }
-        w.history.set(e.user_id, items);
-      }
-    },
+    "history-250": (w) => numberedHistory(w, 250),
   },
 };

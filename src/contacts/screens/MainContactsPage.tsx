@@ -1,5 +1,16 @@
-import { useRef, useState } from "react";
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ViewToken } from "react-native";
+import { memo, useCallback, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+  type ViewToken,
+} from "react-native";
 
 import { useUsageTime } from "@/core/activity";
 import { checkTokenLife, checkTokenLifeAsync, NorvaneAuthenticationUtils } from "@/core/auth";
@@ -183,6 +194,12 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
     });
   }
 
+  // Each row is drawn once: a page added draws only its own rows.
+  const renderItem: ListRenderItem<DirectoryEmployee> = useCallback(
+    ({ item }) => <ContactRow item={item} language={language} headers={headers} defaultPicture={display.defaultPicture} />,
+    [language, headers, display.defaultPicture],
+  );
+
   const { labels, themes } = display;
   return (
     <View testID="contacts-page" style={styles.screen}>
@@ -244,28 +261,9 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
         testID="contacts-list"
         {...GROWING_LIST}
         data={pager.items}
-        keyExtractor={(e, i) => `${String(e.employeeId)}-${i}`}
+        keyExtractor={keyOf}
         onViewableItemsChanged={onViewableItemsChanged}
-        renderItem={({ item }) => (
-          <Pressable
-            testID={`contact-row-${String(item.employeeId)}`}
-            style={styles.row}
-            onPress={() => Actions.contactdetailpage({ data: item })}
-          >
-            <AuthImage
-              source={item.picture ? { uri: item.picture, headers } : { uri: display.defaultPicture }}
-              style={styles.photo}
-            />
-            <View style={styles.rowText}>
-              <Text style={styles.name}>
-                {language === "th"
-                  ? `${item.localFirstName ?? ""} ${item.localLastName ?? ""}`
-                  : `${item.firstName ?? ""} ${item.lastName ?? ""}`}
-              </Text>
-              <Text style={styles.company}>{language === "th" ? item.localCompanyName : item.companyName}</Text>
-            </View>
-          </Pressable>
-        )}
+        renderItem={renderItem}
         ListEmptyComponent={
           failed && !loading ? (
             <LoadFailed onRetry={retry} language={language === "en" ? "en" : "th"} testID="contacts-load-failed" />
@@ -281,6 +279,35 @@ export default function MainContactsPage({ app }: MainContactsPageProps) {
     </View>
   );
 }
+
+const keyOf = (e: DirectoryEmployee, i: number) => `${String(e.employeeId)}-${i}`;
+
+type ContactRowProps = {
+  item: DirectoryEmployee;
+  language: string;
+  headers: Record<string, string>;
+  defaultPicture: string;
+};
+
+const ContactRow = memo(function ContactRow({ item, language, headers, defaultPicture }: ContactRowProps) {
+  return (
+    <Pressable
+      testID={`contact-row-${String(item.employeeId)}`}
+      style={styles.row}
+      onPress={() => Actions.contactdetailpage({ data: item })}
+    >
+      <AuthImage source={item.picture ? { uri: item.picture, headers } : { uri: defaultPicture }} style={styles.photo} />
+      <View style={styles.rowText}>
+        <Text style={styles.name}>
+          {language === "th"
+            ? `${item.localFirstName ?? ""} ${item.localLastName ?? ""}`
+            : `${item.firstName ?? ""} ${item.lastName ?? ""}`}
+        </Text>
+        <Text style={styles.company}>{language === "th" ? item.localCompanyName : item.companyName}</Text>
+      </View>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },

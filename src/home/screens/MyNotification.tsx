@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { memo, useCallback, useRef } from "react";
 import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from "react-native";
 
 import { DateUtils } from "@/core/dates";
@@ -43,36 +43,20 @@ export default function MyNotification({ props, jck }: MyNotificationProps) {
   const history = useNotificationHistory(route);
   const atTop = useRef(true);
 
-  const renderItem: ListRenderItem<NotificationHistoryItem> = ({ item, index }) => {
-    const id = String(item.noti_emp_history_id);
-    const read = item.is_read === true;
-    return (
-      <View style={styles.row} testID={`history-row-${id}`}>
-        <Pressable
-          role="button"
-          testID={`history-open-${id}`}
-          style={styles.rowMain}
-          onPress={() => history.openRow(item, index)}
-        >
-          <DayLabelDisplay label={historyDateLabel(item.publish_date, route.lang)} is_read={read} />
-          <NotiDescription
-            style={styles.content}
-            description={typeof item.content === "string" ? item.content : ""}
-            is_read={read}
-          />
-        </Pressable>
-        <Pressable
-          role="button"
-          aria-label="More"
-          testID={`history-more-${id}`}
-          style={styles.rowMore}
-          onPress={() => history.chooseRow(item, index)}
-        >
-          <Image source={{ uri: moreIcon }} style={styles.moreIcon} />
-        </Pressable>
-      </View>
-    );
-  };
+  // The rows are drawn once each: the list's callbacks stay the same from one render to the next
+  // and call the hook's newest functions, so a page added or a row marked read draws only the
+  // rows it changes.
+  const latest = useRef(history);
+  latest.current = history;
+  const onOpen = useCallback((item: NotificationHistoryItem, index: number) => latest.current.openRow(item, index), []);
+  const onMore = useCallback((item: NotificationHistoryItem, index: number) => latest.current.chooseRow(item, index), []);
+  const renderItem: ListRenderItem<NotificationHistoryItem> = useCallback(
+    ({ item, index }) => <HistoryRow item={item} index={index} lang={route.lang} onOpen={onOpen} onMore={onMore} />,
+    [route.lang, onOpen, onMore],
+  );
+  const onScroll = useCallback((e: { nativeEvent: { contentOffset: { y: number } } }) => {
+    atTop.current = e.nativeEvent.contentOffset.y <= 0;
+  }, []);
 
   return (
     <View style={styles.page} testID="my-notification">
@@ -93,9 +77,7 @@ export default function MyNotification({ props, jck }: MyNotificationProps) {
           renderItem={renderItem}
           onEndReached={history._onEndReached}
           onEndReachedThreshold={0.1}
-          onScroll={(e) => {
-            atTop.current = e.nativeEvent.contentOffset.y <= 0;
-          }}
+          onScroll={onScroll}
           scrollEventThrottle={100}
           ListFooterComponent={history.loadingMore ? <View style={styles.footer} testID="history-loading-more" /> : null}
           ListEmptyComponent={
@@ -114,6 +96,40 @@ export default function MyNotification({ props, jck }: MyNotificationProps) {
     </View>
   );
 }
+
+type HistoryRowProps = {
+  item: NotificationHistoryItem;
+  index: number;
+  lang: Lang;
+  onOpen: (item: NotificationHistoryItem, index: number) => void;
+  onMore: (item: NotificationHistoryItem, index: number) => void;
+};
+
+const HistoryRow = memo(function HistoryRow({ item, index, lang, onOpen, onMore }: HistoryRowProps) {
+  const id = String(item.noti_emp_history_id);
+  const read = item.is_read === true;
+  return (
+    <View style={styles.row} testID={`history-row-${id}`}>
+      <Pressable role="button" testID={`history-open-${id}`} style={styles.rowMain} onPress={() => onOpen(item, index)}>
+        <DayLabelDisplay label={historyDateLabel(item.publish_date, lang)} is_read={read} />
+        <NotiDescription
+          style={styles.content}
+          description={typeof item.content === "string" ? item.content : ""}
+          is_read={read}
+        />
+      </Pressable>
+      <Pressable
+        role="button"
+        aria-label="More"
+        testID={`history-more-${id}`}
+        style={styles.rowMore}
+        onPress={() => onMore(item, index)}
+      >
+        <Image source={{ uri: moreIcon }} style={styles.moreIcon} />
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

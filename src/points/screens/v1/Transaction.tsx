@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { isRecord, readAppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { TitleBar } from "@/core/ui";
+import { GROWING_LIST, TitleBar } from "@/core/ui";
 import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
 import { useSceneFocus } from "@/platform/router";
@@ -226,9 +226,15 @@ export default function Transaction(params: TransactionProps) {
           {pointFigure(total)}
         </Text>
       </View>
-      <ScrollView testID="pointtransaction-list" style={styles.fill} contentContainerStyle={styles.list}>
-        {months.map((m, mi) => (
-          <View key={`${textOf(m.yearMonth)}-${mi}`} testID={`pointtransaction-month-${mi}`}>
+      <FlatList
+        testID="pointtransaction-list"
+        {...GROWING_LIST}
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        data={months}
+        keyExtractor={(m, mi) => `${textOf(m.yearMonth)}-${mi}`}
+        renderItem={({ item: m, index: mi }) => (
+          <View testID={`pointtransaction-month-${mi}`}>
             <Text style={styles.month}>{m.name}</Text>
             {CARDS.map((card) => (
               <View
@@ -241,8 +247,8 @@ export default function Transaction(params: TransactionProps) {
               </View>
             ))}
           </View>
-        ))}
-      </ScrollView>
+        )}
+      />
       <View style={styles.bottom}>
         <Pressable testID="pointtransaction-give" role="button" style={styles.give} onPress={givePoints}>
           <Kit.LabelIcon url={Images.ic_thanks} />

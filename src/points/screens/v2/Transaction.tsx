@@ -1,11 +1,11 @@
 import { useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { RefreshControl, TitleBar } from "@/core/ui";
+import { GROWING_LIST, RefreshControl, TitleBar } from "@/core/ui";
 import { getLabels, type LabelSet } from "@/core/user";
 
 import { Images } from "../../assets/images";
@@ -194,18 +194,25 @@ export default function Transaction(params: TransactionProps) {
       statusBarcolor={themes.notification_bar.background}
     >
       <TitleBar TitleText={d("toolbar_title")} backgroundColor={themes.toolbar.background} TextColor={themes.toolbar.title} />
-      <ScrollView style={styles.scroll} refreshControl={<RefreshControl refreshing={false} onRefresh={_onRefresh} />}>
-        <View style={[styles.header, { backgroundColor: themes.primary }]}>
-          <Kit.Titlename display_name={user_profile.display_name} style={{ color: themes.text }} />
-          <Kit.PointChipLabel
-            label={label(overview, "total_points", OVERVIEW_LABELS.total_points)}
-            points={PointHelpers.FixedNumber(Math.trunc(total_points))}
-            style={{ backgroundColor: themes.text }}
-            textStyle={{ color: themes.primary }}
-          />
-        </View>
-        {project_logs.map((group) => (
-          <View key={group.yearMonth} testID={`tx-month-${group.yearMonth}`} style={styles.month}>
+      <FlatList
+        {...GROWING_LIST}
+        style={styles.scroll}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={_onRefresh} />}
+        ListHeaderComponent={
+          <View style={[styles.header, { backgroundColor: themes.primary }]}>
+            <Kit.Titlename display_name={user_profile.display_name} style={{ color: themes.text }} />
+            <Kit.PointChipLabel
+              label={label(overview, "total_points", OVERVIEW_LABELS.total_points)}
+              points={PointHelpers.FixedNumber(Math.trunc(total_points))}
+              style={{ backgroundColor: themes.text }}
+              textStyle={{ color: themes.primary }}
+            />
+          </View>
+        }
+        data={project_logs}
+        keyExtractor={(group) => group.yearMonth}
+        renderItem={({ item: group }) => (
+          <View testID={`tx-month-${group.yearMonth}`} style={styles.month}>
             <Text testID="tx-month-name" style={styles.monthName}>
               {group.month}
             </Text>
@@ -213,8 +220,8 @@ export default function Transaction(params: TransactionProps) {
             {card(group, "given")}
             {card(group, "redeemed")}
           </View>
-        ))}
-      </ScrollView>
+        )}
+      />
       <Kit.MenuContainer>
         <Kit.LabelMenu testID="tx-menu-give" onPress={() => void giveAction()}>
           <Kit.LabelIcon url={Images.ic_thanks} />
