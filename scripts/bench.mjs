@@ -265,13 +265,15 @@ console.log("");
 row("figure", "app", "floor", "ratio", "aim");
 row("initial JS (gzip)", kB(appBytes), kB(blankBytes), (appBytes / blankBytes).toFixed(2), "≤ 1.35");
 row(`cold start, median of ${RUNS} (ms)`, appMs, blankMs, (appMs / blankMs).toFixed(2), "≤ 1.30");
+const reloadMs = median(reloads.map((r) => r.fromStart));
 row(
   `signed-in reload → home tiles, median of ${RELOAD_RUNS} (ms)`,
-  median(reloads),
+  reloadMs,
   SPLASH_MS,
-  (median(reloads) / SPLASH_MS).toFixed(2),
+  (reloadMs / SPLASH_MS).toFixed(2),
   "≤ 1800",
 );
+row(`  from the runner's page.reload (ms)`, median(reloads.map((r) => r.wall)));
 for (const o of opens) {
   row(`${o.tile.name} tile → content, first open (ms)`, o.first, o.second, (o.first / Math.max(1, o.second)).toFixed(2), "≤ 200");
   row(`${o.tile.name} tile → content, second open (ms)`, o.second);

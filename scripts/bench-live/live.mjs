@@ -78,12 +78,32 @@ export async function signIn(page, who = SOMCHAI) {
   await closeGreeting(page, 5_000);
 }
 
-/** page.reload until the first home tile is drawn (ms). */
+const tileWatched = new WeakSet();
+
+/**
+ * A signed-in reload until the first home tile is drawn (ms): read in the page, from its
+ * navigation start to the first frame with a tile in view (`fromStart`), and from the
+ * runner's `page.reload` (`wall`, which adds the old page's unload and the browser's messages).
+ */
 export async function reloadToHome(page) {
+  if (!tileWatched.has(page)) {
+    tileWatched.add(page);
+    await page.addInitScript((selector) => {
+      const frame = () => {
+        const el = document.querySelector(selector);
+        const r = el?.getBoundingClientRect();
+        if (r && r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0) window.__benchTile = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, HOME_TILE);
+  }
   const t0 = Date.now();
   await page.reload();
   await visible(page, HOME_TILE);
-  return Date.now() - t0;
+  const wall = Date.now() - t0;
+  await page.waitForFunction(() => typeof window.__benchTile === "number");
+  return { fromStart: Math.round(await page.evaluate(() => window.__benchTile)), wall };
 }
 
 /**

@@ -70,6 +70,14 @@ export function deferredSubscription<T>(load: Loader<T>, add: (facility: T) => {
   };
 }
 
+/** Every view's module, in the order the views were made. */
+const viewModules: Loader<unknown>[] = [];
+
+/** Loads of the views' modules not loaded yet, in the order the views were made: for fetching them ahead. */
+export function unloadedViews(): (() => Promise<unknown>)[] {
+  return viewModules.filter((view) => view.current() === null).map((view) => () => view().catch(() => undefined));
+}
+
 /** How long a view whose module failed to load shows that failure before it tries again. */
 const FAILURE_KEPT_MS = 1000;
 
@@ -81,6 +89,7 @@ const FAILURE_KEPT_MS = 1000;
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
   const view = loadOnce(load);
+  viewModules.push(view);
   let failure: { error: unknown } | null = null;
   function LazyView(props: P) {
     const Loaded = view.current();

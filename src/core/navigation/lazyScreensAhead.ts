@@ -1,4 +1,5 @@
 import { platform } from "@/platform";
+import { unloadedViews } from "@/platform/lazy";
 
 import { unloadedScreenModules } from "./sceneEntry";
 
@@ -6,8 +7,10 @@ import { unloadedScreenModules } from "./sceneEntry";
 export type ScreensAhead = { resume(): void; pause(): void };
 
 /**
- * The modules of screens not loaded yet, fetched one at a time, each in an idle moment of the
- * page while resumed. A module that fails to load is left for its first open to try again.
+ * The modules of screens not loaded yet, then those of the facilities' views (a player, a map,
+ * a camera, which a screen's first draw would otherwise wait for), fetched one at a time, each in
+ * an idle moment of the page while resumed. A module that fails to load is left for its first
+ * open to try again.
  */
 export function createScreensAhead(): ScreensAhead {
   let queue: (() => Promise<unknown>)[] | null = null;
@@ -17,7 +20,7 @@ export function createScreensAhead(): ScreensAhead {
 
   function schedule(): void {
     if (!running || inFlight || cancelIdle) return;
-    queue ??= unloadedScreenModules();
+    queue ??= [...unloadedScreenModules(), ...unloadedViews()];
     if (queue.length === 0) return;
     cancelIdle = platform.idle.whenIdle(() => {
       cancelIdle = null;
