@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 
 import { contrastOf, cutTexts, toEnglish } from "./fit";
 import { expect, setClocks, test } from "./fixtures";
+import { allCoursesCard } from "./learning";
 import { homeTile, landedHome, openFromHome, signInToHome } from "./session";
 
 const SUDA = { username: "suda", password: "demo1234" };
@@ -58,7 +59,7 @@ for (const language of ["th", "en"] as const) {
     await signInToHome(page, SUDA);
     if (language === "en") await toEnglish(page);
     await (await homeTile(page, LMS_APP)).click();
-    const card = page.getByTestId("scene-lms").getByTestId("lms-main-course").getByTestId("lms-course-card-303").last();
+    const card = await allCoursesCard(page.getByTestId("scene-lms"), 303);
     await card.scrollIntoViewIfNeeded();
     await card.getByTestId("lms-course-open").click();
     const tabs = page.getByTestId("scene-lms-detail").getByTestId("lms-tabs-COURSE_DETAIL");

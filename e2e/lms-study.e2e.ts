@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
+import { allCoursesCard } from "./learning";
 import { homeTile, recorded, signInToHome } from "./session";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
@@ -27,7 +28,7 @@ test("home → Learning → register → My course → Start content → the vid
 
   // register for the course with one class
   const lms = page.getByTestId("scene-lms");
-  const card = lms.getByTestId("lms-main-course").getByTestId("lms-course-card-303").last();
+  const card = await allCoursesCard(lms, 303);
   await card.scrollIntoViewIfNeeded();
   await expect(card.getByText("การใช้ข้อมูลในงานประจำวัน")).toBeInViewport();
   await card.getByTestId("lms-course-open").click();

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
+import { allCoursesCard } from "./learning";
 import { homeTile, recorded, signInToHome } from "./session";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
@@ -158,7 +159,7 @@ test("Learning: a course shared with a colleague: a refused share keeps the choi
 }) => {
   test.setTimeout(90_000);
   const lms = await openLearning(page, SUDA);
-  const card = lms.getByTestId("lms-main-course").getByTestId("lms-course-card-302").last();
+  const card = await allCoursesCard(lms, 302);
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeInViewport();
   await card.getByTestId("lms-course-share").click();

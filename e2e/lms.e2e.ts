@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
+import { allCoursesCard } from "./learning";
 import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
@@ -143,7 +144,7 @@ async function courseWithTwoClasses(page: Page) {
   const tile = page.getByTestId("scene-drawerpage").getByTestId("drawer-myapps").getByTestId(`menu-icon-${LMS_APP}`);
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
-  const card = page.getByTestId("scene-lms").getByTestId("lms-main-course").getByTestId("lms-course-card-302").last();
+  const card = await allCoursesCard(page.getByTestId("scene-lms"), 302);
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeInViewport();
   await card.getByTestId("lms-course-open").click();

@@ -7,7 +7,6 @@ import { platform } from "@/platform";
 import type { SceneRouter } from "@/platform/router";
 import { renderScreen, type FakePlatform, createSceneRouter, until, fakeServicesForFile } from "@/testing";
 
-import { MY_APPS_POP_DELAY_MS } from "../components/AppEditor";
 import { BACKEND_TOKEN, drawerLabels, HOME_ROUTES, makeApp, signIn, USER_ID } from "../testing/fixtures";
 
 import MyApplication from "./MyApplication";
@@ -182,6 +181,8 @@ describe("MyFavorite", () => {
 
 describe("MyApplication", () => {
   it("stores my apps and returns to the home page 100 ms after the answer", async () => {
+    // the return waits on a timer; on a busy machine real time could run out before the first look
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     services.set({ "APPLICATION:DRAWER_APP.GET_V4": drawer([], ["b", "gone"]) });
     const jck = vi.fn();
     renderScreen(<MyApplication props={{ user_id: USER_ID, display_language: "th", templates: {} }} jck={jck} />, {
@@ -202,7 +203,9 @@ describe("MyApplication", () => {
       JSON.stringify({ work: "USER_PARAMS:MY_APPS.ADD", my_apps: [{ id: "b" }, { id: "f" }, { id: "d" }] }),
     );
     expect(stack()).toEqual(["drawerpage", "myfavoritepage"]);
-    await act(async () => void (await new Promise((r) => setTimeout(r, MY_APPS_POP_DELAY_MS))));
-    await until(() => stack().length === 1, "the home page");
+    await act(() => vi.advanceTimersByTimeAsync(99));
+    expect(stack()).toEqual(["drawerpage", "myfavoritepage"]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(stack()).toEqual(["drawerpage"]);
   });
 });

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createRef } from "react";
+import { createRef, Suspense, type ComponentType } from "react";
+import { Text, View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { lazyView } from "@/platform/lazy";
+import type { VideoProps } from "@/platform/video/types";
+import { createFakePlatform, settle } from "@/testing";
 
 import type { GalleryFile } from "../services/types";
 import { phoneWindow } from "../testing/fixtures";
@@ -54,6 +59,30 @@ describe("length labels", () => {
     expect(screen.queryByTestId("gallery-tile-2-length")).toBeNull();
     expect(screen.queryByTestId("gallery-tile-3-length")).toBeNull();
     expect(clip.duration).toBe(15);
+  });
+});
+
+describe("a video tile", () => {
+  it("waits alone for the player's module: the grid and the screen around it stay drawn", async () => {
+    let loaded: (view: ComponentType<VideoProps>) => void = () => undefined;
+    const fake = createFakePlatform();
+    fake.video = { Video: lazyView(() => new Promise<ComponentType<VideoProps>>((r) => (loaded = r)), "Video") };
+    const ref = createRef<GalleryGridHandle>();
+    render(
+      <Suspense fallback={<Text testID="screen-waiting">…</Text>}>
+        <Text testID="beside">camera</Text>
+        <GalleryGridView ref={ref} width={390} height={300} />
+      </Suspense>,
+    );
+    act(() => ref.current?.addFile([{ path: "ph://v", file_extension: "mp4", duration: 3 }, photo(1)]));
+    expect(screen.queryByTestId("screen-waiting")).toBeNull();
+    for (const id of ["beside", "gallery-grid", "gallery-tile-0", "gallery-tile-1"]) {
+      expect(screen.getByTestId(id).style.display, id).not.toBe("none");
+    }
+    expect(screen.getByTestId("gallery-tile-0-length").textContent).toBe(" 00:03 ");
+    await act(async () => loaded(() => <View testID="tile-player" />));
+    await settle();
+    expect(screen.getByTestId("gallery-tile-0").querySelector('[data-testid="tile-player"]')).not.toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { Suspense, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import {
   FlatList,
   Image,
@@ -153,14 +153,18 @@ export function GalleryGridView(props: GalleryGridViewProps) {
               onPress={() => settings.parent_callback?.({ position: index, item })}
             >
               {isVideoEntry(item) ? (
-                // A still of the video itself: an image view draws no video in the browser.
-                <Video
-                  source={{ uri: platform.files.displayUri(item.path) }}
-                  paused
-                  muted
-                  resizeMode="cover"
-                  style={styles.picture}
-                />
+                // A still of the video itself: an image view draws no video in the browser. The
+                // player's module may still be on its way when the grid fills: the tile waits for
+                // it alone, the screen around it (a camera tab beside it) stays drawn.
+                <Suspense fallback={<View style={styles.picture} />}>
+                  <Video
+                    source={{ uri: platform.files.displayUri(item.path) }}
+                    paused
+                    muted
+                    resizeMode="cover"
+                    style={styles.picture}
+                  />
+                </Suspense>
               ) : (
                 <Image source={{ uri: platform.files.displayUri(item.path) }} style={styles.picture} resizeMode="cover" />
               )}

@@ -298,14 +298,16 @@ describe("usage", () => {
       () => platform.analytics.recorded().some((r) => r.kind === "screen_view" && r.screen_name === "News"),
       "the screen view",
     );
+    // A screen of an earlier test posts its record when it is unmounted, with the real seconds
+    // that test took (a second or more on a busy machine): only what comes after leaving counts.
+    const screens = () =>
+      services.bodies("usageLog").map((b) => (b as { payload: { screen: { time_usage?: number } } }).payload.screen);
+    const earlier = screens().length;
     vi.setSystemTime(new Date("2026-12-27T02:00:05Z"));
     fireEvent.click(screen.getByTestId("title-bar-home"));
     expect(stackOf(router)).toEqual(["drawerpage"]);
-    // (a screen of an earlier test, unmounted at its end, may post its own record late)
-    const screens = () =>
-      services.bodies("usageLog").map((b) => (b as { payload: { screen: { time_usage?: number } } }).payload.screen);
-    await until(() => screens().some((s) => s.time_usage !== undefined), "the usage record");
-    const entry = { payload: { screen: screens().find((s) => s.time_usage !== undefined) } };
-    expect(entry.payload.screen).toEqual({ unique_id: "news", name: "News", time_usage: 5 });
+    await until(() => screens().length > earlier, "the usage record");
+    await settle(20);
+    expect(screens().slice(earlier)).toEqual([{ unique_id: "news", name: "News", time_usage: 5 }]);
   });
 });

@@ -128,8 +128,9 @@ describe("my posts", () => {
     await act(() => new Promise((r) => setTimeout(r, 200)));
     const before = offsets().length;
     fireEvent.scroll(list);
-    await until(() => offsets().length === before + 1, "the first page again");
-    expect(offsets().at(-1)).toBe(0);
+    // the scroll's end, 100 ms on, is a scroll event too and may ask once more
+    await until(() => offsets().length > before, "the first page again");
+    expect(offsets()[before]).toBe(0);
   });
 
   it("reloads in English on a language event, and a refresh-snap event leaves it as it is", async () => {
