@@ -74,3 +74,24 @@ describe("browser local notifications", () => {
     expect(onNotification).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the browser's notification permission", () => {
+  it.each([
+    ["not yet asked", "default", 1],
+    ["already allowed", "granted", 0],
+    ["refused", "denied", 0],
+  ] as const)("%s: asked %i time(s), never before the start-up has drawn", async (_case, permission, asked) => {
+    vi.useFakeTimers();
+    StubNotification.permission = permission;
+    StubNotification.requestPermission.mockClear();
+    vi.stubGlobal("Notification", StubNotification);
+    const facility = createWebLocalNotifications();
+
+    facility.configure({ requestPermissions: true, popInitialNotification: false, onNotification: vi.fn() });
+    expect(StubNotification.requestPermission).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(StubNotification.requestPermission).toHaveBeenCalledTimes(asked);
+    vi.useRealTimers();
+  });
+});

@@ -1,5 +1,10 @@
+import { webIdle } from "../idle/web";
+
 import { createTray } from "./tray";
 import type { LocalNotificationsFacility, PostedNotification } from "./types";
+
+/** The notification permission is asked in an idle moment after start, or after this long at most. */
+const PERMISSION_ASKED_WITHIN_MS = 1000;
 
 /**
  * The in-app tray (drawn by the root's banner) plus the browser's own notification while
@@ -36,8 +41,12 @@ export function createWebLocalNotifications(): LocalNotificationsFacility {
     createChannel: (channel) => tray.createChannel(channel),
     configure(configuration) {
       tray.configure(configuration);
-      if (configuration.requestPermissions && typeof Notification !== "undefined" && Notification.permission === "default") {
-        void Notification.requestPermission().catch(() => undefined);
+      // The browser's permission is read and asked once the first screen is drawn: done at start,
+      // it held the first paint back.
+      if (configuration.requestPermissions && typeof Notification !== "undefined") {
+        webIdle.whenIdle(() => {
+          if (Notification.permission === "default") void Notification.requestPermission().catch(() => undefined);
+        }, PERMISSION_ASKED_WITHIN_MS);
       }
     },
     post(n) {
