@@ -1,2 +1,3 @@
+export { afterPaint } from "./afterPaint";
 export { afterScreen } from "./afterScreen";
 export { singleFlight } from "./singleFlight";

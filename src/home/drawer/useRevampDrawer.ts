@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 
 import { ActiveLogTracking, ActionLogEvent } from "@/core/activity";
+import { afterPaint } from "@/core/async";
 import { checkTokenLife, NorvaneAuthenticationUtils, ostrelCheckTokenLife } from "@/core/auth";
 import { Defaults } from "@/core/config";
 import { useLater, useMounted, useTrigger } from "@/core/hooks";
@@ -330,15 +331,16 @@ export function useRevampDrawer() {
         const greeting = reply.result;
         const isGreeting = greeting.active === true;
         greetingSeq.current += 1;
-        const token = s()._appEntity?.norvane_authorization?.accessToken ?? "";
-        setState({
-          isGreeting,
-          modal: {
-            key: greetingSeq.current,
-            visible: isGreeting,
-            result: greeting,
-            img_header: { Authorization: "Bearer " + token },
-          },
+        const key = greetingSeq.current;
+        // The greeting comes over a home already drawn: put up after the next paint, it does not
+        // hold back the menu and widgets that answered in the same moment.
+        afterPaint(() => {
+          if (!isMounted()) return;
+          const token = s()._appEntity?.norvane_authorization?.accessToken ?? "";
+          setState({
+            isGreeting,
+            modal: { key, visible: isGreeting, result: greeting, img_header: { Authorization: "Bearer " + token } },
+          });
         });
       },
       (error: unknown) => Log.w(tag("greetingPopup"), error),

@@ -172,9 +172,18 @@ describe("home page", () => {
   });
 
   it("a greeting with a 5-second countdown goes after 5 s and is reported as seen", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     services.set({ [HOME.greeting]: { json: { status: true, result: greeting() } } });
     await open();
+    await until(() => services.of("GREETING:PRIORITY.FEED").length === 1, "the greeting's feed");
+    await settle();
+    // it comes after the home's next paint
+    expect(screen.queryByTestId("greeting-close")).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
     await until(() => screen.queryByTestId("greeting-close") !== null, "the greeting");
     expect(screen.getByTestId("greeting-close").textContent).toBe("ปิด");
     await act(async () => {
@@ -210,8 +219,8 @@ describe("home page", () => {
       },
     });
     const { router } = await open();
-    await until(() => screen.queryByTestId("greeting-picture") !== null, "the greeting");
-    fireEvent.click(screen.getByTestId("greeting-picture"));
+    // the greeting is put up after the home's next paint
+    fireEvent.click(await screen.findByTestId("greeting-picture"));
     expect(stackOf(router)).toEqual(["drawerpage", "pointmain"]);
     await until(() => services.of("GREETING.RECEIVE").length === 1, "the receipt");
   });
