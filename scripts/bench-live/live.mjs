@@ -82,7 +82,7 @@ const tileWatched = new WeakSet();
 
 /**
  * A signed-in reload until the first home tile is drawn (ms): read in the page, from its
- * navigation start to the first frame with a tile in view (`fromStart`), and from the
+ * navigation start to the first frame with a tile drawn (`fromStart`), and from the
  * runner's `page.reload` (`wall`, which adds the old page's unload and the browser's messages).
  */
 export async function reloadToHome(page) {
@@ -92,7 +92,8 @@ export async function reloadToHome(page) {
       const frame = () => {
         const el = document.querySelector(selector);
         const r = el?.getBoundingClientRect();
-        if (r && r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0) window.__benchTile = performance.now();
+        // drawn: the home's tiles stand below its widgets, so "in view" is not asked
+        if (r && r.width > 0 && r.height > 0 && el.checkVisibility()) window.__benchTile = performance.now();
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
