@@ -8,14 +8,6 @@ import { ACITON_TYPES, PrivilegeType, type ChildListener } from "../../services/
 import type { Phase2Themes } from "../../services/phase2/templates";
 import { boxTextsV2 } from "../kit";
 
-const palette = {
-  red: colors.cancel,
-  green: colors.confirm,
-  black: colors.black,
-  band: colors.grey95,
-  white: colors.white,
-} as const;
-
 export type ActionBoxProps = {
   privilege: { type?: string; id?: unknown; external_usage?: boolean; [member: string]: unknown };
   themes?: Phase2Themes;
@@ -63,7 +55,7 @@ export function ActionBox(props: ActionBoxProps) {
           testID="action-back-to-home"
           icon={Icons.ic_new_home}
           size={25}
-          tint={palette.black}
+          tint={colors.black}
           text="Back To Home"
           onPress={() => report(ACITON_TYPES.BACK_TO_HOME)}
         />
@@ -75,7 +67,7 @@ export function ActionBox(props: ActionBoxProps) {
         testID="action-cancel"
         icon={PrivilegeImages.ic_cancel}
         size={25}
-        tint={palette.red}
+        tint={colors.cancel}
         text={t.cancel}
         onPress={() => report(ACITON_TYPES.CANCEL)}
       />
@@ -83,7 +75,7 @@ export function ActionBox(props: ActionBoxProps) {
         testID="action-redeem"
         icon={PrivilegeImages.ic_confirm}
         size={25}
-        tint={palette.green}
+        tint={colors.confirm}
         text={t.redeem}
         onPress={() => report(ACITON_TYPES.REDEEM, privilege.id)}
       />
@@ -158,16 +150,16 @@ export function PointConditionBox({ privilege, themes, balance_point, register, 
 export const PrivilegeBoxes = { PointConditionBox, ActionBox };
 
 const styles = StyleSheet.create({
-  band: { height: 70, backgroundColor: palette.band, alignItems: "center", justifyContent: "center" },
+  band: { height: 70, backgroundColor: colors.grey95, alignItems: "center", justifyContent: "center" },
   pair: { flexDirection: "row" },
   button: { flex: 1, height: "100%", alignItems: "center", justifyContent: "center" },
-  buttonText: { fontSize: 12, marginTop: 4, color: palette.black },
+  buttonText: { fontSize: 12, marginTop: 4, color: colors.black },
   pointBand: {
     flexDirection: "row",
     alignItems: "center",
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
   },
   pointLabel: { flex: 3, fontSize: 20 },
   pointValue: { flex: 1, fontSize: 20, textAlign: "right" },

@@ -10,15 +10,6 @@ import { boxTextsV2 } from "../kit";
 
 import { PrivilegeTypeV2 } from "./PrivilegeTypeV2";
 
-const palette = {
-  red: colors.cancel,
-  green: colors.confirm,
-  black: colors.black,
-  band: colors.grey95,
-  white: colors.white,
-  grey: colors.grey46,
-} as const;
-
 /** What a box reports to its parent. */
 export type BoxEvent = { actionType: string; result?: unknown };
 
@@ -71,7 +62,7 @@ export function ActionBox(props: ActionBoxProps) {
           testID="action-back-to-home"
           icon={Icons.ic_new_home}
           size={25}
-          tint={palette.black}
+          tint={colors.black}
           text="Back To Home"
           onPress={() => report(ACITON_TYPES.BACK_TO_HOME)}
         />
@@ -84,7 +75,7 @@ export function ActionBox(props: ActionBoxProps) {
         testID="action-cancel"
         icon={PrivilegeImages.ic_cancel}
         size={25}
-        tint={palette.red}
+        tint={colors.cancel}
         text={texts.cancel}
         onPress={() => report(ACITON_TYPES.CANCEL)}
       />
@@ -92,7 +83,7 @@ export function ActionBox(props: ActionBoxProps) {
         testID="action-redeem"
         icon={PrivilegeImages.ic_confirm}
         size={25}
-        tint={palette.green}
+        tint={colors.confirm}
         text={texts.redeem}
         onPress={() => report(ACITON_TYPES.REDEEM, privilege.id)}
       />
@@ -157,7 +148,7 @@ export function PointConditionBox({ privilege, balance_point, display_language, 
     <View style={styles.pointRow} testID="point-condition">
       <Text style={[styles.pointLabel, colour]}>{boxTextsV2(display_language).your_points}</Text>
       {pointLoading ? (
-        <ActivityIndicator size="small" color={palette.grey} testID="point-condition-loading" />
+        <ActivityIndicator size="small" color={colors.grey46} testID="point-condition-loading" />
       ) : (
         <Text style={[styles.pointValue, colour]} testID="point-condition-balance">
           {balance === null || balance === undefined ? UNKNOWN_BALANCE : String(balance)}
@@ -187,17 +178,17 @@ export function PrivilegeBox({ type, display_language }: { type?: unknown; displ
 export const PrivilegeBoxesV2 = { PrivilegeBox, PointConditionBox, ActionBox };
 
 const styles = StyleSheet.create({
-  band: { height: 70, backgroundColor: palette.band, alignItems: "center", justifyContent: "center" },
+  band: { height: 70, backgroundColor: colors.grey95, alignItems: "center", justifyContent: "center" },
   pair: { flexDirection: "row" },
   button: { flex: 1, height: "100%", alignItems: "center", justifyContent: "center" },
-  buttonText: { fontSize: 12, marginTop: 4, color: palette.black },
+  buttonText: { fontSize: 12, marginTop: 4, color: colors.black },
   pointRow: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: palette.white,
+    backgroundColor: colors.white,
   },
   pointLabel: { fontSize: 18 },
   pointValue: { fontSize: 18, textAlign: "right" },
