@@ -130,13 +130,13 @@ export function createWebPlatform(options: {
     video: { Video: lazyView(async () => (await import("./video/web")).webVideo.Video, "Video") },
     html: webHtml,
     pdf: { PdfView: lazyView(async () => (await import("./pdf/web")).webPdf.PdfView, "PdfView") },
-    locks: lazyFacility(locks, [], {
+    locks: {
       withLock: async (name, task) => (await locks()).withLock(name, task),
       note: (name) => ({
         read: async () => (await locks()).note(name).read(),
         write: async (value) => (await locks()).note(name).write(value),
       }),
-    }),
+    },
     camera: {
       QrScanner: lazyView(async () => (await camera()).QrScanner, "QrScanner"),
       CameraView: lazyView(async () => (await camera()).CameraView, "CameraView"),

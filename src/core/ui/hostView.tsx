@@ -1,5 +1,7 @@
 import { useEffect, useReducer, type ComponentType } from "react";
 
+import { loadOnce } from "@/platform/lazy";
+
 /** How long a view whose module failed to load waits before it tries again. */
 const RETRY_MS = 1000;
 
@@ -16,20 +18,11 @@ const views: { preload(): Promise<void> }[] = [];
  * The app loads them all a moment after its first screen (`preloadHostViews`).
  */
 export function hostView<P extends object>(load: () => Promise<ComponentType<P>>, name: string): HostView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const once = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (view) => (loaded = view),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const once = loadOnce(load);
 
   function View(props: P) {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
-    const Loaded = loaded;
+    const Loaded = once.current();
     useEffect(() => {
       if (Loaded) return undefined;
       let live = true;
