@@ -50,6 +50,15 @@ function readEntity(): Promise<AppEntity | null> {
 /** Lets storage, the fake provider and the gate run their promise chains. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/**
+ * Settles until `check` holds. Unlike `vi.waitFor`, it never moves the faked clock, so a token's
+ * life is judged at exactly the moment the test set.
+ */
+async function settledUntil(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i += 1) await settle();
+  expect(check()).toBe(true);
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"], now: NOW });
   const table = ["splashscreenpage", "drawerpage", "login", "settingpage"].map((key, i) => ({
@@ -70,8 +79,8 @@ afterEach(() => {
 });
 
 describe("checkTokenLife", () => {
-  it("reuses a token with 601 s left without asking the provider", async () => {
-    await store(signedIn(601));
+  it.each([601, 600.001])("reuses a token with %s s left without asking the provider", async (secondsLeft) => {
+    await store(signedIn(secondsLeft));
     const got: AppEntity[] = [];
     checkTokenLife((e) => got.push(e));
     await settle();
@@ -92,7 +101,7 @@ describe("checkTokenLife", () => {
     );
     const got: AppEntity[] = [];
     checkTokenLife((e) => got.push(e));
-    await vi.waitFor(() => expect(got).toHaveLength(1));
+    await settledUntil(() => got.length === 1);
     expect(oidc().calls.refresh.map((c) => c.refreshToken)).toEqual(["old-refresh"]);
     expect(oidc().calls.refresh[0]?.config).toEqual(NorvaneAuthenticationConfigs.config.CONFIG_PROPS);
     const stored = await readEntity();
