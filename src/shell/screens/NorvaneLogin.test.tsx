@@ -394,10 +394,13 @@ describe("resumed start", () => {
   });
 
   it.each([
-    ["no user", { user: null }],
-    ["no token set (it could not be opened)", { norvane_authorization: null }],
-  ])("a stored sign-in with %s is signed out to the sign-in choice, nothing sent", async (_n, over) => {
-    const { router, platform } = signIn({ storage: { "@app_entity": signedIn(over) } });
+    ["no user", () => signedIn({ user: null })],
+    ["no token set (it could not be opened)", () => signedIn({ norvane_authorization: null })],
+    ["an empty access token", () => signedIn({ norvane_authorization: { accessToken: "", refreshToken: "r", tokenType: "Bearer" } })],
+    ["an empty user id", () => signedIn({ user: { user_id: "", dummy_page_id: 0, info: {} } })],
+    ["only its flag set", () => JSON.stringify({ ...defaultAppEntity(), is_logged_in: true, app_version: "2.1.7" })],
+  ])("a stored sign-in with %s is signed out to the sign-in choice, nothing sent", async (_n, record) => {
+    const { router, platform } = signIn({ storage: { "@app_entity": record() } });
     await until(() => stackOf(router)[0] === "loginchoice", "the sign-in choice");
     expect(services.seen).toHaveLength(0);
     expect(platform.oidc.calls.authorize).toHaveLength(0);

@@ -52,6 +52,14 @@ describe("splash start-up routing", () => {
     ],
     // signed in by the flag only: nothing to resume with, and the records are cleared
     [
+      "signed in by its flag alone",
+      () => ({
+        "@app_memory": memo({ accepted_terms_and_conditions: true }),
+        "@app_entity": entity({ is_logged_in: true, app_version: "2.1.7" }),
+      }),
+      ["loginchoice"],
+    ],
+    [
       "signed in without a user",
       () => ({ "@app_memory": memo({ accepted_terms_and_conditions: true }), "@app_entity": signedInEntity({ user: null }) }),
       ["loginchoice"],
