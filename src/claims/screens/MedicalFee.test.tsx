@@ -147,6 +147,22 @@ describe("a new request", () => {
     expect([invalid("claims-contact-input"), invalid("claims-hospital-input")]).toEqual(["false", "false"]);
   });
 
+  it.each([
+    ["08123456", "8", "true"],
+    ["081234567", "9", "false"],
+    ["0812345678", "10", "false"],
+  ])("a contact number %s of %s digits is marked: %s", async (number, _digits, marked) => {
+    await open((store) => store.dispatch(ClaimsActions.setSelectedRequestId(0)));
+    await choose("claims-disease", "Common cold");
+    await choose("claims-hospital", "Norvane Hospital");
+    fireEvent.change(screen.getByTestId("claims-contact-input"), { target: { value: number } });
+    press("claims-footer-btn_summary");
+    await waitUntil(() => alertText() !== "", "the alert");
+    expect(invalid("claims-contact-input")).toBe(marked);
+    if (marked === "true") expect(alertText()).toBe("Please fill out all information\u200b•  Contact numberClose");
+    else expect(alertText()).toContain("Please attach a receipt");
+  });
+
   it("takes the contact's number written with separators as its digits: Next passes it, Draft sends the digits", async () => {
     const { store } = await open((s) => {
       s.dispatch(
