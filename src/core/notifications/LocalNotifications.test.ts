@@ -220,7 +220,10 @@ describe("a push while the page is hidden, in the browser", () => {
     setVisibility("hidden");
     installPlatform({ ...createFakePlatform({ install: false }), localNotifications: createWebLocalNotifications() });
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // the facility asks the browser's permission in an idle moment (a 50 ms timer here): let it
+    // pass while the stub stands, so nothing of this test runs in the next
+    await new Promise((resolve) => setTimeout(resolve, 51));
     vi.unstubAllGlobals();
     setVisibility("visible");
   });

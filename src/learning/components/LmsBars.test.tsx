@@ -68,6 +68,8 @@ describe("the filter's Cancel and Confirm", () => {
     lms.set({ "/Course/GetCourseRecommendList": wrapped([]), "/Course/GetCourseList": wrapped([]) });
     const router = open(<LmsActionBar />, store);
     fireEvent.click(screen.getByTestId("lms-bar-confirm"));
+    // still open on the press; the close comes 500 ms later, however long the lists take
+    expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
     await waitUntil(() => lms.at("/Course/GetCourseList").length === 1, "the lists");
     const filters = (path: string) => ["sourceId", "deliveryId", "catagoryId"].map((key) => [key, query(path, key)[0]]);
     expect([filters("/Course/GetCourseList"), filters("/Course/GetCourseRecommendList")]).toEqual([
@@ -82,7 +84,6 @@ describe("the filter's Cancel and Confirm", () => {
         ["catagoryId", "7"],
       ],
     ]);
-    expect(stackOf(router)).toEqual(["lms", "lms-detail"]);
     await waitUntil(() => stackOf(router).length === 1, "the close");
   });
 
@@ -161,9 +162,11 @@ describe("Register and Start", () => {
     openDetail(store);
     await waitUntil(() => store.getState().fetchReducer.isClassList, "the classes");
     fireEvent.click(screen.getByTestId("lms-register"));
-    await new Promise((r) => setTimeout(r, 300));
-    expect(store.getState().fetchReducer.ActionDetail.isToPage).toBe(page);
-    expect(shownMessage()).toBe(message);
+    // the page moves (or the notice shows) 250 ms after the press: waited for, not slept through
+    await waitUntil(
+      () => store.getState().fetchReducer.ActionDetail.isToPage === page && shownMessage() === message,
+      `the page ${page}`,
+    );
     expect(lms.at("/Course/InsertRegisterCourse")).toEqual([]);
     if (page === "CLASS_REGISTER") {
       expect(store.getState().fetchReducer.ActionDetail).toMatchObject({

@@ -44,8 +44,10 @@ export function createWebLocalNotifications(): LocalNotificationsFacility {
       // The browser's permission is read and asked once the first screen is drawn: done at start,
       // it held the first paint back.
       if (configuration.requestPermissions && typeof Notification !== "undefined") {
+        // the idle moment comes later: the page may have lost the API by then (a test's stub gone)
         webIdle.whenIdle(() => {
-          if (Notification.permission === "default") void Notification.requestPermission().catch(() => undefined);
+          if (typeof Notification === "undefined" || Notification.permission !== "default") return;
+          void Notification.requestPermission().catch(() => undefined);
         }, PERMISSION_ASKED_WITHIN_MS);
       }
     },
