@@ -117,6 +117,40 @@ test("the custom page gets its tokens, then the position and a camera photo by i
   expect(size[0]! > 0 && size[1]! > 0).toBe(true);
 });
 
+test("a camera whose first picture comes late: the shutter waits for it, and the photo is then taken", async ({ page }) => {
+  // The camera's stream arrives at once, its first picture only when the journey sends it, as on
+  // a busy phone where the first frame comes well after the stream.
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    media.getUserMedia = () => {
+      const canvas = Object.assign(document.createElement("canvas"), { width: 320, height: 240 });
+      const stream = canvas.captureStream(0);
+      const track = stream.getVideoTracks()[0] as CanvasCaptureMediaStreamTrack;
+      const draw = () => {
+        const ctx = canvas.getContext("2d")!;
+        ctx.fillStyle = "#2a7";
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+        track.requestFrame();
+      };
+      Object.assign(window, { sendFirstFrame: () => window.setInterval(draw, 100) });
+      return Promise.resolve(stream);
+    };
+  });
+  await signedInHome(page);
+  const { frame } = await openApp(page, APPS.custom, "norvanewebviewcustomapp", "Norvane Apps");
+  await expect(frame.locator("#who")).toHaveText("Opened with its tokens");
+  await frame.locator("#take").click();
+  const shutter = page.getByTestId("camera-capture").getByTestId("camera-capture-shutter");
+  await expect(shutter).toBeInViewport();
+  await expect.poll(() => page.evaluate(() => document.querySelector("video")?.srcObject instanceof MediaStream)).toBe(true);
+  await expect(shutter).toBeDisabled();
+  await page.evaluate(() => (window as unknown as { sendFirstFrame(): void }).sendFirstFrame());
+  await expect(shutter).toBeEnabled();
+  await shutter.click();
+  await expect(frame.locator("#answer")).toHaveText(/^A PNG photo, \d+ base64 characters$/, { timeout: 15_000 });
+  await expect(frame.locator("#photo")).toBeInViewport();
+});
+
 test("the leadership page identifies the employee by an MD5 digest; the time-management dashboard gets the id and language", async ({
   page,
 }) => {

@@ -45,11 +45,16 @@ export function useCameraStream(
           return;
         }
         stream = s;
-        if (el) {
-          el.srcObject = s;
-          void el.play().catch(() => undefined);
+        if (!el) {
+          settle("ready");
+          return;
         }
-        settle("ready");
+        el.srcObject = s;
+        void el.play().catch(() => undefined);
+        // Ready once the first frame is there: a picture asked for before it has nothing to take,
+        // and on a busy machine that frame can come well after the stream.
+        if (el.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) settle("ready");
+        else el.addEventListener("loadeddata", () => settle("ready"), { once: true });
       },
       (e: unknown) => settle(stateOfError(e)),
     );

@@ -396,7 +396,10 @@ describe("resumed start", () => {
   it.each([
     ["no user", () => signedIn({ user: null })],
     ["no token set (it could not be opened)", () => signedIn({ norvane_authorization: null })],
-    ["an empty access token", () => signedIn({ norvane_authorization: { accessToken: "", refreshToken: "r", tokenType: "Bearer" } })],
+    [
+      "an empty access token",
+      () => signedIn({ norvane_authorization: { accessToken: "", refreshToken: "r", tokenType: "Bearer" } }),
+    ],
     ["an empty user id", () => signedIn({ user: { user_id: "", dummy_page_id: 0, info: {} } })],
     ["only its flag set", () => JSON.stringify({ ...defaultAppEntity(), is_logged_in: true, app_version: "2.1.7" })],
   ])("a stored sign-in with %s is signed out to the sign-in choice, nothing sent", async (_n, record) => {
