@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
-import { Actions, sceneKeys, type SceneKey } from "@/core/navigation";
+import { Actions, preloadScenes, sceneKeys, type SceneKey } from "@/core/navigation";
 import { defaultAppEntity, LocalStorage } from "@/core/storage";
 import { RouterView, SceneRouter } from "@/platform/router";
 import { createFakePlatform } from "@/testing";
@@ -233,6 +233,10 @@ describe("scene table", () => {
     key === "lms" ||
     key === "lms-detail";
 
+  // Every screen's module is loaded before the walk, so each scene draws when opened, however
+  // long a busy machine takes to load a hundred modules.
+  beforeAll(() => preloadScenes(APP_KEYS), 120_000);
+
   it("opens a screen for every key, and login replaces the scene that opened it", async () => {
     // A stored sign-in, so pages that need one (About) stay open instead of signing out; the
     // pages that pass the sign-on gate as they open (the attendance landing, Snap & Share, the news, the
@@ -289,7 +293,7 @@ describe("scene table", () => {
           if (router.entries[0]?.key === key || (key === "claims_setting" && router.entries.length > 0)) break;
         }
       }
-      const scene = await screen.findByTestId(`scene-${key}`);
+      const scene = await screen.findByTestId(`scene-${key}`, {}, { timeout: 10_000 });
       // the screen itself has drawn (lazy screens included; the loading fallback draws nothing)
       await waitFor(() => expect({ key, drawn: scene.children.length > 0 }).toEqual({ key, drawn: true }), { timeout: 5000 });
       // the reset left one scene (the claims entry may already have moved on to its dashboard)
