@@ -277,12 +277,11 @@ export async function directGet(url: string, entry: LmsLogEntry, first = false):
   }
   // Nothing (an empty body, null or an empty list) is the service's "none"; any other reply that is
   // not a list, or a contact that is not a record, is a failed call, never a "none".
-  const isList = Array.isArray(value);
-  if (value !== null && (!isList || (first && value.length > 0 && !isPlainRecord(value[0])))) {
+  if (value !== null && (!Array.isArray(value) || (first && value.length > 0 && !isPlainRecord(value[0])))) {
     throw directFailure(url, entry, answer.status);
   }
   const result: LmsResult = { data: [], statusMsg: "received" };
-  if (isList && value.length > 0) {
+  if (Array.isArray(value) && value.length > 0) {
     if (first) {
       const record = value[0] as ContactRecord;
       result.data = record;
