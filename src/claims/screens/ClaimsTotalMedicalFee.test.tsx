@@ -98,6 +98,7 @@ describe("the request's summary", () => {
     services.set({ sum: reply });
     await open();
     expect(screen.getByTestId("claims-summary-doc").textContent).toBe("-");
+    expect(screen.getByTestId("claims-summary-total").textContent).toBe("-");
     const why = "Could not sum up the claim, so it cannot be sent yet. Pull down or press Try again.";
     expect(screen.getByTestId("claims-summary-load-failed-text").textContent).toBe(why);
     await sendPressed();

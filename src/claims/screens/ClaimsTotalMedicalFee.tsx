@@ -328,7 +328,8 @@ export default function ClaimsTotalMedicalFee() {
             {cell(translate("LabelSummaryMedicalExpense.ClaimRate"), sumAmount ? `${sumAmount.Rate ?? ""} %` : "", "29%")}
             {cell(
               translate("LabelSummaryMedicalExpense.TotalWithdraw"),
-              orZero(sumAmount?.TotalDisburse),
+              // without a summary there is no total to tell: "-", never 0
+              sumAmount ? orZero(sumAmount.TotalDisburse) : "-",
               "30%",
               "claims-summary-total",
             )}
