@@ -143,9 +143,10 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
       (access) => ClaimsApi.GetMedicalHospitalList({ LngCode: language, Date: date }, access),
       "Error:GetMedicalHospitalList-->",
     );
-    if (!isMounted() || read === null) return null;
-    if ("failed" in read) {
-      setHospitalsFailed({ reason: read.failed });
+    if (!isMounted()) return null;
+    // "empty" keeps the list as it was, and is no failure
+    if (read === null || "failed" in read) {
+      setHospitalsFailed(read && { reason: read.failed });
       return null;
     }
     const list = (read.rows as Omit<Hospital, "id" | "name">[]).map((h) => ({
@@ -163,9 +164,9 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
       (access) => ClaimsApi.GetMedicalDiseaseList({ LngCode: language }, access),
       "Error:GetMedicalDiseaseList-->",
     );
-    if (!isMounted() || read === null) return;
-    if ("failed" in read) {
-      setDiseasesFailed({ reason: read.failed });
+    if (!isMounted()) return;
+    if (read === null || "failed" in read) {
+      setDiseasesFailed(read && { reason: read.failed });
       return;
     }
     const list = (read.rows as Omit<Disease, "id" | "name">[]).map((d) => ({
