@@ -16,16 +16,20 @@ export function translate(key: ClaimsTextKey): string {
 
 /**
  * What the claims screens say of a failure that the service's own texts do not name: a contact
- * that could not be had, a summary that could not be made.
+ * that could not be had, a summary that could not be made or that the service refused.
  */
 export const claimsNotices = {
   th: {
     ContactFailed: "โหลดข้อมูลผู้ขอเบิกไม่สำเร็จ จึงยังสร้างคำขอไม่ได้",
     SummaryFailed: "สรุปยอดเบิกไม่สำเร็จ จึงยังส่งขออนุมัติไม่ได้ ดึงหน้าจอลงหรือกดลองอีกครั้ง",
+    SummaryRefused: "ระบบไม่รับคำขอนี้ จึงยังส่งขออนุมัติไม่ได้ กรุณาแก้ไขคำขอก่อน",
+    EditRequest: "แก้ไขคำขอ",
   },
   en: {
     ContactFailed: "Could not load the claimant's details, so no request can be made yet.",
     SummaryFailed: "Could not sum up the claim, so it cannot be sent yet. Pull down or press Try again.",
+    SummaryRefused: "The service did not accept this request, so it cannot be sent yet. Please correct it first.",
+    EditRequest: "Edit the request",
   },
 } as const;
 

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { colors } from "@/core/ui";
+import { colors, LoadFailed } from "@/core/ui";
 
 import { palette } from "../palette";
 import { MainStyle } from "../services/ClaimsConstants";
@@ -21,7 +21,11 @@ import { translate } from "../texts";
 const BAR_WIDTH = 200;
 
 const isCurrent = (s: FiscalSummary) => s.IsCurrentFiscalYear === 1 || s.IsCurrentFiscalYear === true;
-const money = (v: unknown) => ClaimsUtils.convertToCurrencyNotDefaultDigit(v);
+/** An amount the service sent as a number or a decimal text; anything else could not be read. */
+const readable = (v: unknown): boolean =>
+  (typeof v === "number" && Number.isFinite(v)) || (typeof v === "string" && /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v));
+// an amount that could not be read shows "-", never 0
+const money = (v: unknown) => (readable(v) ? ClaimsUtils.convertToCurrencyNotDefaultDigit(v) : "-");
 
 function Progress({ used, total, colour }: { used: number; total: number; colour: string }) {
   // a zero total draws an empty bar rather than dividing by it
@@ -35,7 +39,10 @@ function Progress({ used, total, colour }: { used: number; total: number; colour
 
 function Card({ summary, language, width }: { summary: FiscalSummary; language: string; width: number }) {
   const colour = isCurrent(summary) ? MainStyle.appColor : MainStyle.colorGray;
-  const used = Number(summary.ApprovedAmount || 0) + Number(summary.PendingAmount || 0);
+  const used =
+    readable(summary.ApprovedAmount) && readable(summary.PendingAmount)
+      ? Number(summary.ApprovedAmount) + Number(summary.PendingAmount)
+      : null;
   const year = String(summary.FiscalYear);
   return (
     <View style={{ width, paddingHorizontal: 16 }} testID={`claims-card-${year}`}>
@@ -54,7 +61,11 @@ function Card({ summary, language, width }: { summary: FiscalSummary; language: 
         <Text style={[styles.remain, { color: colour }]}>{money(summary.RemainAmount)}</Text>
         <View style={styles.usage}>
           <Text style={[styles.small, { color: colour }]}>{money(used) + " "}</Text>
-          <Progress used={used} total={Number(summary.TotalAmount || 0)} colour={colour} />
+          <Progress
+            used={used ?? 0}
+            total={used !== null && readable(summary.TotalAmount) ? Number(summary.TotalAmount) : 0}
+            colour={colour}
+          />
           <Text style={[styles.small, { color: colour }]}>{" " + money(summary.TotalAmount)}</Text>
         </View>
       </View>
@@ -62,8 +73,20 @@ function Card({ summary, language, width }: { summary: FiscalSummary; language: 
   );
 }
 
-/** One card per fiscal year in a paging row that opens on the current year; a placeholder until there is one. */
-export function ClaimsDashboardCards({ summaries, language }: { summaries: readonly FiscalSummary[] | null; language: string }) {
+/**
+ * One card per fiscal year in a paging row that opens on the current year; a placeholder until there
+ * is one. `onRetry` is given when the summaries could not be had: with none to show, the card's
+ * place says so and offers it.
+ */
+export function ClaimsDashboardCards({
+  summaries,
+  language,
+  onRetry,
+}: {
+  summaries: readonly FiscalSummary[] | null;
+  language: string;
+  onRetry?: (() => void) | undefined;
+}) {
   const { width } = useWindowDimensions();
   const list = summaries ?? [];
   const startIndex = Math.max(0, list.findIndex(isCurrent));
@@ -78,6 +101,22 @@ export function ClaimsDashboardCards({ summaries, language }: { summaries: reado
     scroller.current?.scrollTo({ x: startIndex * width, animated: false });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the number of cards restarts the row
   }, [list.length]);
+
+  if (list.length === 0 && onRetry) {
+    return (
+      <View style={{ paddingHorizontal: 16 }} testID="claims-cards-failed">
+        <View style={[styles.card, { borderColor: palette.loading }]}>
+          <Text style={[styles.title, { color: palette.loading }]}>{translate("Label.MedicalFeeIn")}</Text>
+          <LoadFailed
+            onRetry={onRetry}
+            language={language === "en" ? "en" : "th"}
+            style={styles.failed}
+            testID="claims-cards-load-failed"
+          />
+        </View>
+      </View>
+    );
+  }
 
   if (list.length === 0) {
     return (
@@ -143,4 +182,5 @@ const styles = StyleSheet.create({
   track: { height: 5, backgroundColor: colors.grey93, borderRadius: 3, overflow: "hidden" },
   dots: { flexDirection: "row", justifyContent: "center", marginVertical: 8, gap: 6 },
   dot: { width: 9, height: 9, borderRadius: 5, borderWidth: 1 },
+  failed: { paddingVertical: 4, paddingHorizontal: 0 },
 });

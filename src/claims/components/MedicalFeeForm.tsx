@@ -4,11 +4,12 @@ import { useStore } from "react-redux";
 
 import { useLater, useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { BottomSheet, colors, LoadingOverlay } from "@/core/ui";
+import { isRecord } from "@/core/storage";
+import { BottomSheet, colors, LoadFailed, LoadingOverlay } from "@/core/ui";
 
 import { ClaimsImages } from "../assets/images";
 import { palette } from "../palette";
-import { ClaimsApi, envelopeOf } from "../services/ClaimsApi";
+import { ClaimsApi, envelopeOf, type ClaimsResult } from "../services/ClaimsApi";
 import { MainStyle } from "../services/ClaimsConstants";
 import { ClaimsActions } from "../services/ClaimsState";
 import { useClaimsDispatch, useClaimsSelector, type ClaimsRootState } from "../services/ClaimsStore";
@@ -19,7 +20,7 @@ import { translate } from "../texts";
 
 import { ClaimsFooterMenu, ClaimsMessageAlert, closeAlert, showAlert, type ButtonListEntry } from "./";
 import { ClaimsConfirmDialog } from "./ClaimsDialogs";
-import { claimsToast, errorMessage, readTokenAndLanguage } from "./common";
+import { claimsToast, errorMessage, readTokenAndLanguage, serviceReason } from "./common";
 import { ClaimsCalendar, SearchableDropdown } from "./kit";
 
 export type ErrorForm = {
@@ -94,6 +95,9 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
   const carried = useRef({ noCert: false, reason: "" });
   const [hospitals, setHospitals] = useState<Hospital[]>([]);
   const [diseases, setDiseases] = useState<Disease[]>([]);
+  // a list that could not be had is said under its field, each with its own retry
+  const [hospitalsFailed, setHospitalsFailed] = useState<{ reason: string | null } | null>(null);
+  const [diseasesFailed, setDiseasesFailed] = useState<{ reason: string | null } | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [uploadBusy, setUploadBusy] = useState(false);
   const [checking, setChecking] = useState(false);
@@ -106,53 +110,74 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
   const now = useRef({ fullName, contactNumber, treatmentDate, hospital, disease, certRequired });
   now.current = { fullName, contactNumber, treatmentDate, hospital, disease, certRequired };
 
-  async function loadHospitals(date: string): Promise<Hospital[] | null> {
+  /**
+   * One of the form's lists: its entries, or why there are none. A refused, unanswered or
+   * unreadable reply, and one whose list is not a list, is a failure (the service's own reason
+   * when it gives one); "empty" is no failure and keeps the list.
+   */
+  async function readList(
+    ask: (accessToken: string) => Promise<ClaimsResult>,
+    prefix: string,
+  ): Promise<{ rows: Record<string, unknown>[] } | { failed: string | null } | null> {
     try {
       const { token } = await readTokenAndLanguage();
-      const reply = await ClaimsApi.GetMedicalHospitalList({ LngCode: language, Date: date }, token?.accessToken ?? "");
+      const reply = await ask(token?.accessToken ?? "");
       if (reply.statusMsg === "empty") return null;
       if (reply.statusCode !== 200) {
         claimsToast(reply.statusMsg);
-        return null;
+        return { failed: null };
       }
       const envelope = envelopeOf(reply);
-      if (envelope?.ResultCode !== 1 || !Array.isArray(envelope.ResultValue)) return null;
-      const list = (envelope.ResultValue as Omit<Hospital, "id" | "name">[]).map((h) => ({
-        ...h,
-        id: h.HospitalId,
-        name: h.HospitalName,
-      }));
-      if (isMounted()) setHospitals(list);
-      return list;
+      if (envelope?.ResultCode === 1 && Array.isArray(envelope.ResultValue) && envelope.ResultValue.every(isRecord))
+        return { rows: envelope.ResultValue };
+      const reason = envelope && envelope.ResultCode !== 1 ? serviceReason(envelope.ResultValue) : null;
+      return { failed: reason };
     } catch (error) {
-      claimsToast("Error:GetMedicalHospitalList-->" + errorMessage(error));
-      return null;
+      claimsToast(prefix + errorMessage(error));
+      return { failed: null };
     }
   }
 
-  async function loadDiseases(firstDiseaseId: number | undefined): Promise<void> {
-    try {
-      const { token } = await readTokenAndLanguage();
-      const reply = await ClaimsApi.GetMedicalDiseaseList({ LngCode: language }, token?.accessToken ?? "");
-      if (reply.statusMsg === "empty") return;
-      if (reply.statusCode !== 200) {
-        claimsToast(reply.statusMsg);
-        return;
-      }
-      const envelope = envelopeOf(reply);
-      if (envelope?.ResultCode !== 1 || !Array.isArray(envelope.ResultValue)) return;
-      const list = (envelope.ResultValue as Omit<Disease, "id" | "name">[]).map((d) => ({
-        ...d,
-        id: d.DiseaseId,
-        name: d.DiseaseName,
-      }));
-      if (!isMounted()) return;
-      setDiseases(list);
-      const match = list.find((d) => d.DiseaseId === firstDiseaseId);
-      setCertRequired(match ? match.IsAttachMedicalCert : true);
-    } catch (error) {
-      claimsToast("Error:GetMedicalDiseaseList-->" + errorMessage(error));
+  async function loadHospitals(date: string): Promise<Hospital[] | null> {
+    const read = await readList(
+      (access) => ClaimsApi.GetMedicalHospitalList({ LngCode: language, Date: date }, access),
+      "Error:GetMedicalHospitalList-->",
+    );
+    if (!isMounted()) return null;
+    // "empty" keeps the list as it was, and is no failure
+    if (read === null || "failed" in read) {
+      setHospitalsFailed(read && { reason: read.failed });
+      return null;
     }
+    const list = (read.rows as Omit<Hospital, "id" | "name">[]).map((h) => ({
+      ...h,
+      id: h.HospitalId,
+      name: h.HospitalName,
+    }));
+    setHospitalsFailed(null);
+    setHospitals(list);
+    return list;
+  }
+
+  async function loadDiseases(firstDiseaseId: number | undefined): Promise<void> {
+    const read = await readList(
+      (access) => ClaimsApi.GetMedicalDiseaseList({ LngCode: language }, access),
+      "Error:GetMedicalDiseaseList-->",
+    );
+    if (!isMounted()) return;
+    if (read === null || "failed" in read) {
+      setDiseasesFailed(read && { reason: read.failed });
+      return;
+    }
+    const list = (read.rows as Omit<Disease, "id" | "name">[]).map((d) => ({
+      ...d,
+      id: d.DiseaseId,
+      name: d.DiseaseName,
+    }));
+    setDiseasesFailed(null);
+    setDiseases(list);
+    const match = list.find((d) => d.DiseaseId === firstDiseaseId);
+    setCertRequired(match ? match.IsAttachMedicalCert : true);
   }
 
   useLoad(async (isAlive) => {
@@ -416,6 +441,14 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
           error={ErrorForm.valueHospitalError !== ""}
           testID="claims-hospital"
         />
+        {hospitalsFailed ? (
+          <LoadFailed
+            onRetry={() => void loadHospitals(now.current.treatmentDate)}
+            language={language === "en" ? "en" : "th"}
+            {...(hospitalsFailed.reason ? { message: hospitalsFailed.reason } : {})}
+            testID="claims-hospital-load-failed"
+          />
+        ) : null}
 
         <Text style={styles.label}>{translate("LabelMedicalFee.Diseases")}</Text>
         <Text style={styles.note}>{translate("LabelMedicalFee.SubDisease")}</Text>
@@ -428,6 +461,14 @@ export function MedicalFeeForm({ language, ErrorForm, onDraft, onNext }: Medical
           error={ErrorForm.valueDiseasesError !== ""}
           testID="claims-disease"
         />
+        {diseasesFailed ? (
+          <LoadFailed
+            onRetry={() => void loadDiseases(store.getState().medicalClaims.Diseases?.[0]?.DiseaseId)}
+            language={language === "en" ? "en" : "th"}
+            {...(diseasesFailed.reason ? { message: diseasesFailed.reason } : {})}
+            testID="claims-disease-load-failed"
+          />
+        ) : null}
         {!certRequired ? <Text style={styles.notRequested}>{translate("LabelMedicalFee.MedicalCertIsNotRequest")}</Text> : null}
 
         <AttachmentTable

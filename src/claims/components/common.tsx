@@ -48,6 +48,12 @@ export function refusalText(statusMsg: string, resultValue: unknown): string {
   return statusMsg;
 }
 
+/** The service's own words in a refusal's `ResultValue` (a text, or a list whose first entry is one), or null. */
+export function serviceReason(resultValue: unknown): string | null {
+  const first: unknown = Array.isArray(resultValue) ? resultValue[0] : resultValue;
+  return typeof first === "string" && first.trim() !== "" ? first : null;
+}
+
 /** The error text of a failure, as the screens' toasts show it after their step's name. */
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -24,6 +24,8 @@ import { claimsNotice, setI18nConfig, translate } from "../texts";
 type Contact = Partial<ContactRecord>;
 const asContact = (v: unknown): Contact => (v && typeof v === "object" && !Array.isArray(v) ? v : {});
 const hasContactId = (c: Contact) => !ClaimsUtils.checkIsNullOrEmpty(c.Contactid);
+const isRecordList = <T,>(v: unknown): v is T[] =>
+  Array.isArray(v) && v.every((e) => typeof e === "object" && e !== null && !Array.isArray(e));
 
 /** The dashboard's back rule, for the whole mini-app while a dashboard is mounted. */
 function backRule(): boolean {
@@ -52,6 +54,8 @@ export default function ClaimsHome() {
   const [listFailed, setListFailed] = useState(false);
   // the contact could not be had (refused, no answer): no request is started without it
   const [contactFailed, setContactFailed] = useState(false);
+  // the yearly summaries could not be had: said in the cards' place, with a retry of them alone
+  const [summariesFailed, setSummariesFailed] = useState(false);
 
   const isMounted = useMounted();
   const later = useLater();
@@ -148,6 +152,7 @@ export default function ClaimsHome() {
     }
 
     awaitingInfo.current = true;
+    setSummariesFailed(false);
     void dispatch(ClaimsActions.getMedicalClaimsInfo(request, token));
     try {
       const reply = await ClaimsApi.GetMedicalClaimsList({ ...request, IsShowAll: false }, access);
@@ -158,8 +163,10 @@ export default function ClaimsHome() {
         } else {
           const envelope = envelopeOf(reply);
           if (!envelope) throw new Error("the answer holds no result envelope");
-          const rows =
-            envelope.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue as RequestRow[]) : [];
+          // a list that is no list of records is no answer of "none": the list could not be had
+          if (envelope.ResultCode === 1 && !isRecordList(envelope.ResultValue))
+            throw new Error("the answer holds no list of requests");
+          const rows = envelope.ResultCode === 1 ? (envelope.ResultValue as RequestRow[]) : [];
           if (isMounted()) {
             setRequests(rows);
             setListFailed(false);
@@ -183,9 +190,13 @@ export default function ClaimsHome() {
     if (!awaitingInfo.current || Array.isArray(infoList) || fetch.isFetching !== false) return;
     awaitingInfo.current = false;
     setLoading(false);
-    if (fetch.error !== undefined) claimsToast(String(fetch.error));
-    else {
-      const data = Array.isArray(fetch.data) ? fetch.data : [];
+    // summaries that are no list of records could not be read: a failure, never an empty year
+    if (fetch.error !== undefined || !isRecordList(fetch.data)) {
+      claimsToast(fetch.error !== undefined ? String(fetch.error) : "Error:GetMedicalClaimsInfo-->unexpected answer");
+      setSummariesFailed(true);
+    } else {
+      const data = fetch.data;
+      setSummariesFailed(false);
       setSummaries(data);
       const own = contact.current;
       if (latest.current.selectedRequestId === 0 && own) {
@@ -236,6 +247,15 @@ export default function ClaimsHome() {
     await refresh();
   }, []);
 
+  /** Asks for the yearly summaries again; their arrival is handled as at the refresh. */
+  async function retrySummaries() {
+    setSummariesFailed(false);
+    const { token, language: lng } = await readTokenAndLanguage();
+    if (!isMounted()) return;
+    awaitingInfo.current = true;
+    void dispatch(ClaimsActions.getMedicalClaimsInfo({ ContactId: contactId.current, LngCode: lng }, token));
+  }
+
   const leave = () => {
     dispatch(ClaimsMasterActions.setAdminInfo({}));
     dispatch(ClaimsMasterActions.setContactInfo({}));
@@ -256,7 +276,11 @@ export default function ClaimsHome() {
         onPressBtn={leave}
       />
       <Text style={styles.version}>{(domain ? `[${domain}] ` : "") + "Version: " + APP_VERSION}</Text>
-      <ClaimsDashboardCards summaries={summaries} language={language} />
+      <ClaimsDashboardCards
+        summaries={summaries}
+        language={language}
+        onRetry={summariesFailed ? () => void retrySummaries() : undefined}
+      />
       <Text style={styles.heading}>
         {translate("Label.ApprovedList") + " " + (actingForOther ? translate("Label.Khun") + (contactInfo.FirstName ?? "") : "")}
       </Text>

@@ -29,9 +29,9 @@ const SUMMARY = {
 
 const services = claimsServicesForFile(() => ({ sum: ok(SUMMARY), save: ok("The request was sent for approval.") }));
 
-async function open(amounts: (number | string)[] = [1.1, 2.2]) {
+async function open(amounts: (number | string)[] = [1.1, 2.2], language = "en") {
   await ClaimsStorage.storageSet("Token", { accessToken: "access-1" });
-  await ClaimsStorage.storageSet("Language", "en");
+  await ClaimsStorage.storageSet("Language", language);
   const store = createClaimsStore();
   store.dispatch(ClaimsMasterActions.setContactInfo(contact()));
   amounts.forEach((Amount, i) => store.dispatch(ClaimsActions.setReceiptList(attachment({ DocCode: `RC-${i}`, Amount }))));
@@ -89,12 +89,16 @@ describe("the request's summary", () => {
   });
 
   it.each([
-    ["refused (result code 0)", { json: [{ ResultCode: 0, ResultValue: "No such hospital." }] }],
     ["failed (HTTP 500)", { status: 500 }],
+    ["unanswered", "network-error" as const],
+    ["an HTML page", { text: "<html><body>Bad gateway</body></html>" }],
+    ["a summary that is a text", { json: [{ ResultCode: 1, ResultValue: "ok" }] }],
+    ["a total that is no amount", { json: [{ ResultCode: 1, ResultValue: { ...SUMMARY, TotalDisburse: "n/a" } }] }],
   ])("without a summary of the request, %s, Send sends nothing and says why; Try again sums it up", async (_case, reply) => {
     services.set({ sum: reply });
     await open();
     expect(screen.getByTestId("claims-summary-doc").textContent).toBe("-");
+    expect(screen.getByTestId("claims-summary-total").textContent).toBe("-");
     const why = "Could not sum up the claim, so it cannot be sent yet. Pull down or press Try again.";
     expect(screen.getByTestId("claims-summary-load-failed-text").textContent).toBe(why);
     await sendPressed();
@@ -109,6 +113,29 @@ describe("the request's summary", () => {
     await sendPressed();
     expect(screen.getByTestId("claims-submit-dialog")).toBeTruthy();
   });
+
+  it.each([
+    ["en", "The service did not accept this request, so it cannot be sent yet. Please correct it first.", "Edit the request"],
+    ["th", "ระบบไม่รับคำขอนี้ จึงยังส่งขออนุมัติไม่ได้ กรุณาแก้ไขคำขอก่อน", "แก้ไขคำขอ"],
+  ])(
+    "a summary the service refuses (%s) gives its reason and leads back to the request, not to a retry",
+    async (lng, hint, edit) => {
+      const reason = "A receipt amount may not be above 10,000,000.00 baht.";
+      services.set({ sum: { json: [{ ResultCode: 0, ResultValue: reason }] } });
+      const { router } = await open([10_000_000.01], lng);
+      await waitUntil(() => screen.queryByTestId("claims-summary-refused") !== null, "the refusal");
+      expect(screen.getByTestId("claims-summary-refused-text").textContent).toBe(reason);
+      expect(screen.getByTestId("claims-summary-refused").textContent).toContain(hint);
+      expect(screen.queryByTestId("claims-summary-load-failed")).toBeNull();
+      expect(screen.queryByText(/Try again|ลองอีกครั้ง/)).toBeNull();
+      await sendPressed();
+      expect(toastText()).toBe(reason);
+      expect(services.of("save")).toEqual([]);
+      expect(screen.getByTestId("claims-summary-refused-edit").textContent).toBe(edit);
+      fireEvent.click(screen.getByTestId("claims-summary-refused-edit"));
+      expect(stackOf(router).at(-1)).toBe("claims_medicalfee");
+    },
+  );
 
   it.each([
     ["a server error (HTTP 500)", { status: 500 }, "Error:API-ServiceSaveMedicalRequest--> Request failed with status code 500"],

@@ -4,7 +4,8 @@ import { useStore } from "react-redux";
 
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { colors, LoadFailed, LoadingOverlay, PullToRefresh } from "@/core/ui";
+import { isRecord } from "@/core/storage";
+import { colors, LoadFailed, LoadingOverlay, PillButton, PullToRefresh } from "@/core/ui";
 
 import { ClaimsImages } from "../assets/images";
 import {
@@ -16,7 +17,7 @@ import {
   type ButtonListEntry,
 } from "../components";
 import { ClaimsConfirmDialog, ClaimsSubmitDialog } from "../components/ClaimsDialogs";
-import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage } from "../components/common";
+import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage, serviceReason } from "../components/common";
 import { ClaimsApi, envelopeOf } from "../services/ClaimsApi";
 import { MainStyle } from "../services/ClaimsConstants";
 import { ClaimsActions } from "../services/ClaimsState";
@@ -42,6 +43,14 @@ type Card = { name: string; claimable: string; receiptAmount: string; receipt: s
 const textOf = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 const receiptsOf = (d: DiseaseEntry | undefined) => d?.Attachments?.Receipts ?? [];
 const certsOf = (d: DiseaseEntry | undefined) => d?.Attachments?.MedicalCertificates ?? [];
+const isAmount = (v: unknown) =>
+  (typeof v === "number" && Number.isFinite(v)) || (typeof v === "string" && /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v));
+/** A summary the screen can show: a record whose total is an amount and whose claimables are a record of amounts. */
+function isSumAmount(v: unknown): v is SumAmount {
+  if (!isRecord(v) || !isAmount(v.TotalDisburse)) return false;
+  const each = v.Disbursements;
+  return each === undefined || each === null || (isRecord(each) && Object.values(each).every(isAmount));
+}
 const orZero = (v: unknown) => (v === undefined || v === null || Number(v) === 0 ? "0" : ClaimsUtils.convertToCurrency(v));
 
 /** The body of the claimable-amount check: each disease by its position, its receipts summed exactly. */
@@ -76,8 +85,10 @@ export default function ClaimsTotalMedicalFee() {
   // the summary of the request as it stands; Send waits for one
   const [sumAmount, setSumAmount] = useState<SumAmount | null>(null);
   const [cards, setCards] = useState<Card[]>([]);
-  // the service gave no summary (refused, failed, no answer): said, with a retry
+  // the service gave no summary (failed, no answer, unreadable): said, with a retry
   const [sumFailed, setSumFailed] = useState(false);
+  // the service refused to sum the request up, in its own words: the request must change first
+  const [refusal, setRefusal] = useState<string | null>(null);
   const isMounted = useMounted();
   const later = useLater();
   const atTop = useRef(true);
@@ -117,17 +128,22 @@ export default function ClaimsTotalMedicalFee() {
       const reply = await ClaimsApi.CheckSumAmount(sumAmountRequest(request, lng), token?.accessToken ?? "");
       if (!isMounted()) return;
       const envelope = envelopeOf(reply);
-      if (reply.statusCode === 200 && envelope?.ResultCode === 1) {
-        generateDiseaseDetail(envelope.ResultValue ?? {});
+      if (reply.statusCode === 200 && envelope?.ResultCode === 1 && isSumAmount(envelope.ResultValue)) {
+        setRefusal(null);
+        generateDiseaseDetail(envelope.ResultValue);
         return;
       }
       setBusy(false);
       setSumFailed(true);
+      // a refusal names its reason; a summary of another shape is no summary of nought
+      const reason = envelope && envelope.ResultCode !== 1 ? serviceReason(envelope.ResultValue) : null;
+      setRefusal(reason);
       if (reply.statusCode === 200) setCards([]);
       else claimsToast(reply.statusMsg);
     } catch (error) {
       setBusy(false);
       setSumFailed(true);
+      setRefusal(null);
       claimsToast("Error:CheckSumAmount-->" + errorMessage(error));
     } finally {
       if (isMounted()) setRefreshing(false);
@@ -234,7 +250,7 @@ export default function ClaimsTotalMedicalFee() {
     // nothing goes for approval before the service has summed this request up
     if (send.busy) return;
     if (!sumAmount) {
-      claimsToast(claimsNotice("SummaryFailed", language));
+      claimsToast(refusal ?? claimsNotice("SummaryFailed", language));
       return;
     }
     setPreparing(translate("Label.PreparingData"));
@@ -312,12 +328,26 @@ export default function ClaimsTotalMedicalFee() {
             {cell(translate("LabelSummaryMedicalExpense.ClaimRate"), sumAmount ? `${sumAmount.Rate ?? ""} %` : "", "29%")}
             {cell(
               translate("LabelSummaryMedicalExpense.TotalWithdraw"),
-              orZero(sumAmount?.TotalDisburse),
+              // without a summary there is no total to tell: "-", never 0
+              sumAmount ? orZero(sumAmount.TotalDisburse) : "-",
               "30%",
               "claims-summary-total",
             )}
           </View>
-          {sumFailed && !sumAmount ? (
+          {sumFailed && !sumAmount && refusal !== null ? (
+            <View style={styles.refusal} role="alert" testID="claims-summary-refused">
+              <Text style={styles.refusalText} testID="claims-summary-refused-text">
+                {refusal}
+              </Text>
+              <Text style={styles.refusalHint}>{claimsNotice("SummaryRefused", language)}</Text>
+              <PillButton
+                title={claimsNotice("EditRequest", language)}
+                onPress={() => Actions.pushOrPop("claims_medicalfee")}
+                style={styles.refusalButton}
+                testID="claims-summary-refused-edit"
+              />
+            </View>
+          ) : sumFailed && !sumAmount ? (
             <LoadFailed
               onRetry={onRefresh}
               language={language === "en" ? "en" : "th"}
@@ -358,6 +388,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   heading: { fontSize: 17, fontFamily: "Kanit-Regular", marginHorizontal: 16, marginTop: 12 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
+  refusal: { alignItems: "center", paddingVertical: 24, paddingHorizontal: 8 },
+  refusalText: { fontSize: 15, fontFamily: "Kanit-Medium", color: colors.danger, textAlign: "center" },
+  refusalHint: { fontSize: 14, fontFamily: "Kanit-Light", color: colors.textSecondary, textAlign: "center", marginTop: 6 },
+  refusalButton: { alignSelf: "center", minWidth: 160, marginTop: 12 },
   row: { flexDirection: "row", marginTop: 12 },
   caption: { fontSize: 12, fontFamily: "Kanit-Light", color: colors.grey44 },
   value: { fontSize: 14, fontFamily: "Kanit-Regular", marginBottom: 4 },

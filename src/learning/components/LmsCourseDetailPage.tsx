@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { usePressOnce } from "@/core/hooks";
@@ -20,7 +20,7 @@ import { LmsItemCard } from "./LmsItemCard";
 import { renderDataLoading } from "./LmsLoading";
 import { LmsMessageModal } from "./LmsMessageModal";
 import { LmsTabContainer } from "./LmsTabContainer";
-import { LmsNoDataCard, LmsSectionHeader } from "./LmsWidgets";
+import { LmsLoadFailed, LmsNoDataCard, LmsSectionHeader } from "./LmsWidgets";
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
@@ -136,10 +136,19 @@ export function LmsCourseDetailPage() {
   const course = s.CourseDetail as Row;
   const L = s.Labels ?? {};
   const lists = team ? s.isMyTeamContactListByCourse : s.isLessonContentList && s.isCourseGroupList && s.isClassList;
+  // A list that could not be had is said once, at the top, with a retry of the page's loads; its
+  // section then shows nothing rather than "No data found !".
+  const failed = (member: string) => s.failedLists.includes(member);
+  const anyFailed = ["COURSE_DETAIL_", ...(team ? ["CONTACT_LIST_BY_COURSE_"] : ["LESSON_CONTENT_", "COURSE_GROUP_"])].some(
+    failed,
+  );
+  const section = (member: string, items: readonly unknown[], list: () => ReactNode) =>
+    items.length > 0 ? list() : failed(member) ? null : <LmsNoDataCard />;
   return (
     <View style={styles.root} testID="lms-course-detail">
       <PullToRefresh refreshing={false} onRefresh={reload} isAtTop={() => top.current}>
         <ScrollView onScroll={(e) => (top.current = e.nativeEvent.contentOffset.y <= 0)} scrollEventThrottle={16}>
+          {anyFailed ? <LmsLoadFailed onRetry={reload} testID="lms-course-detail-load-failed" /> : null}
           {team ? <LmsSectionHeader Label={L.lblTeamCourse} /> : null}
           {course.CourseId ? (
             <>
@@ -149,35 +158,29 @@ export function LmsCourseDetailPage() {
               <LmsCourseHeader />
             </>
           ) : null}
-          <LmsTabContainer key={listKey(s.CourseImportFileList)} CurrentPage="COURSE_DETAIL" />
+          <LmsTabContainer key={listKey(s.CourseImportFileList)} CurrentPage="COURSE_DETAIL" onRetry={reload} />
           {team ? (
             <>
               <LmsSectionHeader Label={L.lblCourseMemberList} />
-              {s.MyTeamContactListByCourse.length === 0 ? (
-                <LmsNoDataCard />
-              ) : (
+              {section("CONTACT_LIST_BY_COURSE_", s.MyTeamContactListByCourse, () => (
                 <LmsItemCard
                   key={listKey(s.MyTeamContactListByCourse)}
                   Page="MY_TEAM_COURSE_MEMBER"
                   ItemsList={s.MyTeamContactListByCourse}
                   ProgresssEnabled
                 />
-              )}
+              ))}
             </>
           ) : (
             <>
               <LmsSectionHeader Label={L.lblLessons} />
-              {s.LessonContentList.length === 0 ? (
-                <LmsNoDataCard />
-              ) : (
+              {section("LESSON_CONTENT_", s.LessonContentList, () => (
                 <LmsItemCard key={listKey(s.LessonContentList)} Page="COURSE_DETAIL" ItemsList={s.LessonContentList} />
-              )}
+              ))}
               <LmsSectionHeader Label={L.lblCourseByGroup} />
-              {s.CourseGroupList.length === 0 ? (
-                <LmsNoDataCard />
-              ) : (
+              {section("COURSE_GROUP_", s.CourseGroupList, () => (
                 <LmsItemCard key={listKey(s.CourseGroupList)} ItemsList={s.CourseGroupList} />
-              )}
+              ))}
             </>
           )}
         </ScrollView>

@@ -10,7 +10,7 @@ import { useFetchReducer, useLmsDispatch } from "../services/LmsStore";
 
 import { useDetailLoad } from "./LmsCourseDetailPage";
 import { renderDataLoading } from "./LmsLoading";
-import { LmsDetailSectionTitle, LmsSectionHeader } from "./LmsWidgets";
+import { LmsDetailSectionTitle, LmsLoadFailed, LmsSectionHeader } from "./LmsWidgets";
 
 type Kind = "S" | "D" | "C";
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
@@ -21,7 +21,7 @@ export function LmsFilterPage() {
   const dispatch = useLmsDispatch();
   const fonts = resolveFonts(platform.os);
   const L = s.Labels ?? {};
-  useDetailLoad(() => {
+  const fetchData = useDetailLoad(() => {
     dispatch(LmsActions.SetCurrentPage("FILTER_BY_SPEC"));
     void dispatch(LmsActions.GetCourseMasterList("S"));
     void dispatch(LmsActions.GetCourseMasterList("D"));
@@ -41,6 +41,12 @@ export function LmsFilterPage() {
     dispatch(LmsActions.SetMasterSelected(next, "C"));
     updateTypeSelected("C", next);
   };
+  // A master list that could not be had says so under its title, with a retry of the page's loads;
+  // an empty one shows its title alone.
+  const failedList = (kind: Kind) =>
+    s.failedLists.includes(`COURSE_MASTER_${kind}`) ? (
+      <LmsLoadFailed onRetry={fetchData} testID={`lms-filter-${kind}-load-failed`} />
+    ) : null;
   const checks = (kind: "S" | "D", list: MasterOption[]) => (
     <View style={styles.columns}>
       {list.map((row) => (
@@ -73,31 +79,33 @@ export function LmsFilterPage() {
           testID="lms-filter-text"
         />
         <LmsDetailSectionTitle Label={L.lblSource} />
-        {checks("S", s.SourceList as MasterOption[])}
+        {failedList("S") ?? checks("S", s.SourceList as MasterOption[])}
         <LmsDetailSectionTitle Label={L.lblDeliveryMethod} />
-        {checks("D", s.DeliveryList as MasterOption[])}
+        {failedList("D") ?? checks("D", s.DeliveryList as MasterOption[])}
         <LmsDetailSectionTitle Label={L.lblCategory} />
-        <View style={styles.dropdown} testID="lms-filter-category">
-          {(s.CategoryList as MasterOption[]).map((row) => (
-            <Pressable
-              key={text(row.label)}
-              onPress={() => chooseCategory(row)}
-              style={[styles.option, row.selected ? { backgroundColor: s.Themes.Menu } : null]}
-              testID={`lms-filter-C-${text(row.value)}`}
-              role="option"
-              aria-selected={row.selected === true}
-            >
-              <Text
-                style={[
-                  styles.checkLabel,
-                  { fontFamily: fonts.kanitLight, color: row.selected ? palette.white : cardPalette.text },
-                ]}
+        {failedList("C") ?? (
+          <View style={styles.dropdown} testID="lms-filter-category">
+            {(s.CategoryList as MasterOption[]).map((row) => (
+              <Pressable
+                key={text(row.label)}
+                onPress={() => chooseCategory(row)}
+                style={[styles.option, row.selected ? { backgroundColor: s.Themes.Menu } : null]}
+                testID={`lms-filter-C-${text(row.value)}`}
+                role="option"
+                aria-selected={row.selected === true}
               >
-                {text(row.label)}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+                <Text
+                  style={[
+                    styles.checkLabel,
+                    { fontFamily: fonts.kanitLight, color: row.selected ? palette.white : cardPalette.text },
+                  ]}
+                >
+                  {text(row.label)}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
       </ScrollView>
       {s.isCourseMasterSourceList && s.isCourseMasterDeliveryList && s.isCourseMasterCategoryList ? null : renderDataLoading()}
     </View>

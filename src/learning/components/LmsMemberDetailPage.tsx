@@ -14,7 +14,7 @@ import { useDetailLoad } from "./LmsCourseDetailPage";
 import { LmsItemCard } from "./LmsItemCard";
 import { renderDataLoading, SetPathUrl } from "./LmsLoading";
 import { LmsMessageModal } from "./LmsMessageModal";
-import { LmsNoDataCard, LmsSectionHeader } from "./LmsWidgets";
+import { LmsLoadFailed, LmsNoDataCard, LmsSectionHeader } from "./LmsWidgets";
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
@@ -65,7 +65,11 @@ export function LmsMemberDetailPage() {
             <LmsNoDataCard />
           )}
           {s.MyTeamCourseListByContactId.length === 0 ? (
-            <LmsNoDataCard />
+            s.failedLists.includes("COURSE_LIST_BY_CONTACTID") ? (
+              <LmsLoadFailed onRetry={reload} testID="lms-member-courses-load-failed" />
+            ) : (
+              <LmsNoDataCard />
+            )
           ) : (
             <LmsItemCard
               key={listKey(s.MyTeamCourseListByContactId)}
@@ -75,7 +79,11 @@ export function LmsMemberDetailPage() {
           )}
           <LmsSectionHeader Label={L.lblHistory} />
           {s.MyTeamCourseAttendanceListByContactId.length === 0 ? (
-            <LmsNoDataCard />
+            s.failedLists.includes("COURSE_ATTENDANCE_BY_CONTACTID") ? (
+              <LmsLoadFailed onRetry={reload} testID="lms-member-history-load-failed" />
+            ) : (
+              <LmsNoDataCard />
+            )
           ) : (
             <LmsItemCard
               key={listKey(s.MyTeamCourseAttendanceListByContactId)}

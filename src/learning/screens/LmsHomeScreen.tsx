@@ -7,6 +7,7 @@ import { LmsDeniedPage } from "../components/LmsDeniedPage";
 import { renderHomeLoading } from "../components/LmsLoading";
 import { LmsTabMenu, type LmsTabPages } from "../components/LmsTabMenu";
 import { LmsTitleBar } from "../components/LmsTitleBar";
+import { LmsLoadFailed } from "../components/LmsWidgets";
 import { palette } from "../palette";
 import { LmsActions } from "../services/LmsActions";
 import { useFetchReducer, useLmsDispatch } from "../services/LmsStore";
@@ -16,7 +17,8 @@ import { useFetchReducer, useLmsDispatch } from "../services/LmsStore";
  * view, the denied page or the tab menu from the store's flags.
  */
 export function LmsHomeScreen({ pages }: { pages?: LmsTabPages }) {
-  const { isFetching, isAppEntityDone, denied_page, toolbar_title, statusbar, Themes, Labels } = useFetchReducer();
+  const { isFetching, isAppEntityDone, denied_page, permissionFailed, toolbar_title, statusbar, Themes, Labels } =
+    useFetchReducer();
   const dispatch = useLmsDispatch();
   useEffect(() => {
     void dispatch(LmsActions.getAppEntity());
@@ -28,6 +30,9 @@ export function LmsHomeScreen({ pages }: { pages?: LmsTabPages }) {
   if (isFetching) {
     background = bar.background;
     body = renderHomeLoading();
+  } else if (permissionFailed) {
+    // the entry could not be completed: a failure, not a refusal, and it can be asked again
+    body = <LmsLoadFailed onRetry={() => void dispatch(LmsActions.getAppEntity())} testID="lms-entry-load-failed" />;
   } else if (isAppEntityDone) {
     // Without labels (an entry that failed before they were built) the menu has nothing to show.
     const granted = !denied_page && !!Labels && Object.keys(Labels).length > 0;

@@ -88,14 +88,25 @@ describe("the entry sequence", () => {
     expect(lms.at("/Authentication/GetContactMenu")).toEqual([]);
   });
 
-  it("a failed menu call ends denied with the failure kept for the modal", async () => {
+  it.each([
+    ["the contact call answers 500", "/Authentication/GetContactInfo", { status: 500, json: {} }],
+    ["the contact call answers an HTML page", "/Authentication/GetContactInfo", { text: "<html>Gateway</html>" }],
+    ["the contact call answers a record, not a list", "/Authentication/GetContactInfo", { json: { ContactId: 587 } }],
+    ["the contact call answers a list of texts", "/Authentication/GetContactInfo", { json: ["587"] }],
+    ["the language call answers 500", "/Authentication/GetLanguage", { status: 500, json: {} }],
+    ["the language call answers a text", "/Authentication/GetLanguage", { json: "TH" }],
+    ["the menu call answers 500", "/Authentication/GetContactMenu", { status: 500, json: {} }],
+    ["the menu call is not answered", "/Authentication/GetContactMenu", "network-error" as const],
+    ["the menu call answers a number", "/Authentication/GetContactMenu", { json: 10000 }],
+  ] as const)("%s: the entry failed, it is no refusal, and no message waits for a later page", async (_case, path, reply) => {
     await signIn({ sub: "100587" });
     learningService({ "100587": { ContactId: 587, DomainId: 7 } });
-    lms.set({ "/Authentication/GetContactMenu": { status: 500, json: {} } });
+    lms.set({ [path]: reply });
     const r = recordingStore();
     await r.run(LmsActions.getAppEntity());
-    expect(r.types().slice(-2)).toEqual(["PERMISSION_PAGE_RESULT", "FETCH_DATA_ERROR"]);
-    expect([r.state().denied_page, r.state().isError, r.state().isAppEntityDone]).toEqual([true, true, true]);
+    expect(r.types().at(-1)).toBe("PERMISSION_PAGE_FAILED");
+    const s = r.state();
+    expect([s.permissionFailed, s.isPermissonDone, s.isFetching, s.isError]).toEqual([true, false, false, false]);
   });
 
   it("A then B in one run: B's contact call is logged under B, nothing of A is left", async () => {

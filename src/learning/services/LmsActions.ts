@@ -90,6 +90,8 @@ function load<T>(
   shape: (rows: unknown) => T,
   empty: T,
   extra: Partial<LmsAction> = {},
+  // the page that asks says the failure in place; the store's message would pop up on a later page
+  quiet = false,
 ): LmsThunk<Promise<void>> {
   return (dispatch) => {
     const list = member + (typeof extra.ActionType === "string" ? extra.ActionType : "");
@@ -101,13 +103,13 @@ function load<T>(
       (value) => {
         if (!newest()) return;
         if (hasStatus(value)) {
-          dispatch({ type: "FETCH_DATA_ERROR", payload: value });
+          if (!quiet) dispatch({ type: "FETCH_DATA_ERROR", payload: value });
           dispatch({ type: getType(member, "SUCCESS"), payload: empty, failed: true, ...extra });
         } else dispatch({ type: getType(member, "SUCCESS"), payload: shape(value), ...extra });
       },
       (failure: unknown) => {
         if (!newest()) return;
-        dispatch({ type: "FETCH_DATA_ERROR", payload: failure });
+        if (!quiet) dispatch({ type: "FETCH_DATA_ERROR", payload: failure });
         dispatch({ type: getType(member, "SUCCESS"), payload: empty, failed: true, ...extra });
       },
     );
@@ -145,9 +147,10 @@ export function getAppEntity(): LmsThunk<Promise<void>> {
     let entry: Awaited<ReturnType<typeof LmsDataService._getAppEntity>>;
     try {
       entry = await LmsDataService._getAppEntity();
-    } catch (failure) {
+    } catch {
+      // the entry could not be read: said on the home with a retry, never as a refusal
       dispatch({ type: "APP_ENTITY_SUCCESS", payload: {}, _result: true });
-      dispatch({ type: "FETCH_DATA_ERROR", payload: failure });
+      dispatch({ type: "PERMISSION_PAGE_FAILED" });
       return;
     }
     const app: AppEntity = entry._data.app;
@@ -163,9 +166,11 @@ export function getAppEntity(): LmsThunk<Promise<void>> {
     let permission: Awaited<ReturnType<typeof LmsDataService._getUserPermission>>;
     try {
       permission = await LmsDataService._getUserPermission(app);
-    } catch (failure) {
-      dispatch({ type: "PERMISSION_PAGE_RESULT", data: [], result: true, denied: true, menu: undefined });
-      dispatch({ type: "FETCH_DATA_ERROR", payload: failure });
+    } catch {
+      // A failed call of the chain (refused, unanswered, a reply of another shape) says nothing of
+      // whether the employee may enter: the home says it could not load, with a retry. Only a
+      // contact the service does not know is a refusal.
+      dispatch({ type: "PERMISSION_PAGE_FAILED" });
       return;
     }
     dispatch({
@@ -197,7 +202,7 @@ export function getUserPermission(app: AppEntity): LmsThunk<Promise<void>> {
           denied: p._denied,
           menu: p._menu,
         }),
-      (failure: unknown) => void dispatch({ type: "FETCH_DATA_ERROR", payload: failure }),
+      () => void dispatch({ type: "PERMISSION_PAGE_FAILED" }),
     );
   };
 }
@@ -245,7 +250,7 @@ export const LmsActions = {
   GetCourseAttendanceByContactList: (mode: SearchMode, value: unknown) =>
     load("COURSE_ATTENDANCE_", () => D._GetCourseAttendanceByContactList(mode, value), rows, []),
   GetCourseMasterList: (kind: "S" | "D" | "C") =>
-    load("COURSE_MASTER_", () => D._GetCourseMasterList(kind), rows, [], { ActionType: kind }),
+    load("COURSE_MASTER_", () => D._GetCourseMasterList(kind), rows, [], { ActionType: kind }, true),
   GetCourseDetailList: (courseId: unknown) =>
     load(
       "COURSE_DETAIL_",

@@ -260,6 +260,8 @@ function directFailure(url: string, entry: LmsLogEntry, status: number | null): 
   return new LmsCallFailure(record);
 }
 
+const isPlainRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
 /**
  * A direct GET: a plain list. Fails (rejects) with the failure result. `first` keeps only the
  * first record and names its `ContactId` in the log.
@@ -273,12 +275,17 @@ export async function directGet(url: string, entry: LmsLogEntry, first = false):
   } catch {
     throw directFailure(url, entry, answer.status);
   }
+  // Nothing (an empty body, null or an empty list) is the service's "none"; any other reply that is
+  // not a list, or a contact that is not a record, is a failed call, never a "none".
+  if (value !== null && (!Array.isArray(value) || (first && value.length > 0 && !isPlainRecord(value[0])))) {
+    throw directFailure(url, entry, answer.status);
+  }
   const result: LmsResult = { data: [], statusMsg: "received" };
   if (Array.isArray(value) && value.length > 0) {
     if (first) {
-      const record = value[0] as ContactRecord | null;
+      const record = value[0] as ContactRecord;
       result.data = record;
-      entry.ContactId = record?.ContactId;
+      entry.ContactId = record.ContactId;
     } else result.data = value;
   } else result.statusMsg = "empty";
   startLog(entry);

@@ -20,7 +20,7 @@ import {
   type ListFilter,
   type ShareRecord,
 } from "./LmsApi";
-import { LmsCallFailure, type ContactRecord, type LmsResult } from "./LmsClient";
+import { LmsCallFailure, NOT_FOUND_MESSAGE, type ContactRecord, type LmsResult } from "./LmsClient";
 import { APP_NAME } from "./LmsConstants";
 import { LmsStorage, type LmsStorageName } from "./LmsStorage";
 import { setI18nConfig, translate } from "./LmsTexts";
@@ -259,11 +259,23 @@ function asResult(failure: unknown): LmsResult {
   return { data: [], statusMsg: failure as never };
 }
 
+/** A list answer that holds no list: the call failed, it did not answer "none". */
+class NotAList extends Error {}
+
+/** The rows of a list answer: none for null, a failure for anything else that is not a list. */
+function rowsOf(data: unknown): unknown[] {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new NotAList("the answer holds no list");
+  return data;
+}
+
 async function unwrap<T>(call: () => Promise<LmsResult>, shape: (data: unknown) => T): Promise<T | LmsResult> {
   try {
     const answer = await call();
     return answer.statusMsg === "received" ? shape(answer.data) : answer;
   } catch (failure) {
+    if (failure instanceof NotAList)
+      return { data: [], statusMsg: { statusCode: "unexpected reply", message: NOT_FOUND_MESSAGE, url: "" } };
     return asResult(failure);
   }
 }
@@ -288,7 +300,7 @@ export function listQuery(mode: SearchMode, search: unknown): ListFilter {
 }
 
 const same = (data: unknown) => data;
-const list = (data: unknown) => asList(data);
+const list = (data: unknown) => rowsOf(data);
 
 export type MasterOption = { label: unknown; value: unknown; checked?: boolean; selected?: boolean };
 
@@ -314,7 +326,7 @@ export const LmsDataService = {
     unwrap(
       () => ApiCourseService.GetCourseDetailList(courseId),
       (data) => {
-        const rows = asList(data);
+        const rows = rowsOf(data);
         return rows.length > 0 ? { list: rows, item: rows[0] } : { list: rows };
       },
     ),
@@ -325,7 +337,7 @@ export const LmsDataService = {
     unwrap(
       () => ApiCourseService.GetCourseMasterList(kind),
       (data): MasterOption[] =>
-        asList(data).map((m) => {
+        rowsOf(data).map((m) => {
           const row = (m ?? {}) as { NameText?: unknown; ID?: unknown };
           return kind === "C"
             ? { label: row.NameText, value: row.ID, selected: false }
@@ -336,7 +348,7 @@ export const LmsDataService = {
     unwrap(
       () => ApiContentService.GetLeasonContentList(courseId),
       (data) =>
-        asList(data).sort(
+        rowsOf(data).sort(
           (a, b) => Number((a as { ContentId?: unknown }).ContentId) - Number((b as { ContentId?: unknown }).ContentId),
         ),
     ),
@@ -345,7 +357,7 @@ export const LmsDataService = {
     unwrap(
       () => ApiAuthen.GetEmployeeInfo(typeId),
       (data) =>
-        asList(data).map((e) => {
+        rowsOf(data).map((e) => {
           const row = (e ?? {}) as { LocalFirstName?: unknown; LocalLastName?: unknown };
           return { ...(e as object), Name: `${nameText(row.LocalFirstName)} ${nameText(row.LocalLastName)}` };
         }),

@@ -43,6 +43,8 @@ function initialState() {
     isAppEntityDone: false,
     isPermissonDone: false,
     denied_page: true,
+    /** The sign-in or permission chain could not be completed (a failed call, not a refusal). */
+    permissionFailed: false,
     app: [] as unknown,
     contactInfo: null as unknown,
     contactMenu: [] as unknown[],
@@ -315,7 +317,17 @@ export function fetchReducer(state: LmsState | undefined, a: LmsAction): LmsStat
       return { ...s, isFetching: false, isAppEntityDone: a._result as boolean, app: p.app, Labels: p.Labels as Partial<Labels> };
     }
     case "PERMISSION_PAGE_PENDING":
-      return { ...s, isFetching: true, isPermissonDone: false, denied_page: true, contactInfo: null, contactMenu: [] };
+      return {
+        ...s,
+        isFetching: true,
+        isPermissonDone: false,
+        denied_page: true,
+        permissionFailed: false,
+        contactInfo: null,
+        contactMenu: [],
+      };
+    case "PERMISSION_PAGE_FAILED":
+      return { ...s, isFetching: false, isPermissonDone: false, permissionFailed: true, contactInfo: null, contactMenu: [] };
     case "PERMISSION_PAGE_RESULT":
       return {
         ...s,
@@ -426,7 +438,9 @@ export function fetchReducer(state: LmsState | undefined, a: LmsAction): LmsStat
   const success = phase === "SUCCESS";
   if (prefix === "GET") {
     const moved = listTransition(s, member as GetMember, success, a);
-    return moved ? markFailure(moved, member, success && a.failed === true) : s;
+    // the three master lists load side by side: each is marked by its kind
+    const marked = member === "COURSE_MASTER_" ? member + masterKind(a.ActionType) : member;
+    return moved ? markFailure(moved, marked, success && a.failed === true) : s;
   }
   const posts: readonly string[] = [
     "SHARE_COURSE_",

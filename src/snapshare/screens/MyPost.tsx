@@ -25,6 +25,7 @@ import {
   Toast,
   type ToastHandle,
   GROWING_LIST,
+  LoadFailed,
 } from "@/core/ui";
 import { labels as readLabels } from "@/core/user";
 import { platform } from "@/platform";
@@ -195,6 +196,8 @@ export default function MyPost({ app }: MyPostProps) {
   }
   const remove = usePressOnce(_onDelete);
 
+  // the newest first page could not be had: said in place of an empty list, with a retry
+  const shownFailed = pager.failed && !pager.loading;
   const bars = barColours(app);
   const width = AppConfig.deviceWidth;
   const tile = Math.round((width * 2) / 9);
@@ -209,7 +212,8 @@ export default function MyPost({ app }: MyPostProps) {
             {language === "th" ? names.th : names.en}
           </Text>
           <Text allowFontScaling={false} style={styles.small} testID="my-post-count">
-            {`${total} ${total === 1 ? labels.post : labels.posts}`}
+            {/* a count the service could not give is not a count of nought */}
+            {shownFailed ? `- ${labels.posts}` : `${total} ${total === 1 ? labels.post : labels.posts}`}
           </Text>
         </View>
       </View>
@@ -221,6 +225,11 @@ export default function MyPost({ app }: MyPostProps) {
         onScroll={handleScroll}
         scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        ListEmptyComponent={
+          shownFailed ? (
+            <LoadFailed onRetry={restart} language={language === "en" ? "en" : "th"} testID="my-post-load-failed" />
+          ) : null
+        }
         renderItem={({ item, index }) => {
           const first = item.resources[0];
           const main = first ? urlFormat(first, false) : "";

@@ -6,7 +6,7 @@ import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { AppStatusBar, BackTitleBar, Fonts, LoadingOverlay, RefreshControl } from "@/core/ui";
+import { AppStatusBar, BackTitleBar, Fonts, LoadFailed, LoadingOverlay, RefreshControl } from "@/core/ui";
 import { labels as readLabels } from "@/core/user";
 
 import { palette } from "../palette";
@@ -25,6 +25,8 @@ const noop = () => undefined;
 export default function Notify({ app }: NotifyProps) {
   const [items, setItems] = useState<SnapNotificationItem[] | null>(null);
   const [loading, setLoading] = useState(true);
+  // the newest load could not be had (refused, no answer, a reply of another shape)
+  const [failed, setFailed] = useState(false);
   const [feed, setFeed] = useState<SectionLabels<"feed">>(() => ({ ...SNAP_DEFAULTS.feed }));
   const [notes, setNotes] = useState<SectionLabels<"notification">>(() => ({ ...SNAP_DEFAULTS.notification }));
   // Whom and in which language the notices are asked for; known once the token gate has answered.
@@ -42,6 +44,7 @@ export default function Notify({ app }: NotifyProps) {
       const answer = await apiGetNotifications(query.user, query.language);
       if (!isAlive()) return;
       if (answer.status) setItems(answer.result);
+      setFailed(!answer.status);
       setLoading(false);
     },
     [query],
@@ -72,6 +75,10 @@ export default function Notify({ app }: NotifyProps) {
       <AppStatusBar backgroundColor={bars.backgroundColor} barStyle={bars.barStyle} />
       <BackTitleBar TitleText={feed.toolbar_title} backgroundColor={bars.backgroundColor} TextColor={bars.textColor} />
       <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={notices.reload} />}>
+        {/* with nothing held a failure is said, never an empty list; notices held stay as they were */}
+        {failed && !notices.loading && !items?.length ? (
+          <LoadFailed onRetry={notices.reload} language={query?.language === "en" ? "en" : "th"} testID="notify-load-failed" />
+        ) : null}
         {items?.map((item, index) =>
           item.kind === "header" ? (
             <Text key={index} allowFontScaling={false} style={styles.header} testID="notify-header">

@@ -14,7 +14,7 @@ import {
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLatest, useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, colors, Fonts, Icons, RefreshControl, Toast, type ToastHandle, GROWING_LIST } from "@/core/ui";
+import { AppStatusBar, colors, Fonts, Icons, LoadFailed, RefreshControl, Toast, type ToastHandle, GROWING_LIST } from "@/core/ui";
 import { labels as readLabels } from "@/core/user";
 
 import { Images } from "../assets/images";
@@ -51,6 +51,9 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
   const [search_status, setSearchStatus] = useState(false);
   const [hashtag_search, setHashtagSearch] = useState(true);
   const [refreshing, setRefreshingState] = useState(false);
+  // the newest search from the start could not be had: said in place of the results, with a retry
+  const [failed, setFailed] = useState(false);
+  const [searching, setSearching] = useState(false);
   const [feed, setFeed] = useState<SectionLabels<"feed">>(() => ({ ...SNAP_DEFAULTS.feed }));
   const [features, setFeatures] = useState<SectionLabels<"snap_features">>(() => ({ ...SNAP_DEFAULTS.snap_features }));
   const [labels, setLabels] = useState<SectionLabels<"search">>(() => ({ ...SNAP_DEFAULTS.search }));
@@ -104,14 +107,19 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
       live.current.last = "";
       setHashtagSearch(true);
       setRefreshing(false);
+      setFailed(false);
       live.current.lock = false;
       return;
     }
     const offset = text !== live.current.last ? 0 : live.current.list.length;
     const isCurrent = begin();
+    setSearching(true);
     const answer = await apiSearchSnap(live.current.user, text, offset, live.current.language);
     if (!isCurrent()) return;
+    setSearching(false);
     live.current.lock = false;
+    // a later page that fails keeps the results shown and says nothing; scrolling asks again
+    if (offset === 0) setFailed(!answer.status);
     if (!answer.status) return;
     const now = live.current.input;
     setResults(now === live.current.last && offset !== 0 ? [...live.current.list, ...answer.result] : answer.result);
@@ -305,7 +313,13 @@ export default function SearchFeed({ data, app }: SearchFeedProps) {
           </Text>
         </Pressable>
       </View>
-      {!search_status ? (
+      {failed && empty && !searching ? (
+        <LoadFailed
+          onRetry={() => void searchSubmit()}
+          language={live.current.language === "en" ? "en" : "th"}
+          testID="search-load-failed"
+        />
+      ) : !search_status ? (
         <View style={styles.note} testID="search-hint">
           <Image source={Images.ic_info} style={styles.info} resizeMode="contain" />
           <Text allowFontScaling={false} style={styles.noteText}>{` ${labels.hint}`}</Text>

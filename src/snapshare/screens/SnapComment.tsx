@@ -5,7 +5,7 @@ import { checkTokenLife } from "@/core/auth";
 import { AppConfig } from "@/core/config";
 import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, colors, Fonts, RefreshControl, TitleBar, Toast, type ToastHandle } from "@/core/ui";
+import { AppStatusBar, colors, Fonts, LoadFailed, RefreshControl, TitleBar, Toast, type ToastHandle } from "@/core/ui";
 import { labels as readLabels } from "@/core/user";
 import { platform } from "@/platform";
 
@@ -33,6 +33,9 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
   const given = toSnapRecord(comment);
   const [post, setPost] = useState<SnapRecord>(() => given ?? NO_POST);
   const [comments, setComments] = useState<SnapCommentRecord[] | null>(null);
+  // the newest load of the comments could not be had: said where they would be, with a retry
+  const [failed, setFailed] = useState(false);
+  const [asking, setAsking] = useState(false);
   const [text, setText] = useState("");
   const [labels, setLabels] = useState<SectionLabels<"feed">>(() => ({ ...SNAP_DEFAULTS.feed }));
   const [themes, setThemes] = useState<SnapThemes>(THEME_DEFAULTS);
@@ -52,9 +55,14 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
   }
 
   function getComment() {
+    setAsking(true);
     void apiGetComments(live.current.post.id, live.current.language).then((answer) => {
-      if (!isMounted() || !answer.status) return;
-      setComments(answer.result);
+      if (!isMounted()) return;
+      setAsking(false);
+      setFailed(!answer.status);
+      if (!answer.status) return;
+      // a null result keeps the comments shown (none yet on the first load)
+      setComments((shown) => answer.result ?? shown ?? []);
       onCommentPressed();
     });
   }
@@ -169,6 +177,9 @@ export default function SnapComment({ comment, index, callback, press_on, app }:
             {post.human_time.display.cooked_1}
           </Text>
         </View>
+        {failed && !asking ? (
+          <LoadFailed onRetry={getComment} language={live.current.language === "en" ? "en" : "th"} testID="comment-load-failed" />
+        ) : null}
         {comments?.map((c, i) => (
           <View key={i} style={styles.comment} testID="comment-row">
             <Avatar uri={c.user.info.profile_url} size={38} headers={headers} />

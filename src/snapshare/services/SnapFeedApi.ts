@@ -115,13 +115,22 @@ export function apiGetLikedPersons(
   );
 }
 
-/** Every comment of a post, in display order (all at once). */
-export function apiGetComments(snap_id: string, language: string): Promise<SnapAnswer<SnapCommentRecord[]>> {
-  return snapWork(
+/**
+ * Every comment of a post, in display order (all at once). A `result` of null is the service's
+ * own "nothing new" (the page keeps what it shows) and reads as null; a result of any other
+ * shape is a failed load.
+ */
+export async function apiGetComments(snap_id: string, language: string): Promise<SnapAnswer<SnapCommentRecord[] | null>> {
+  const answer = await snapWork(
     { work: "GET_SNAP_COMMENT_SECTION", snap_id, comment_amount: 0, comment_per_request: 10000, language },
-    toCommentRecords,
+    (raw) => {
+      if (raw === null) return { list: null };
+      const list = toCommentRecords(raw);
+      return list ? { list } : null;
+    },
     { way: "client" },
   );
+  return answer.status ? { ...answer, result: answer.result.list } : answer;
 }
 
 /** Adds a comment, the text as typed. */
