@@ -61,6 +61,8 @@ type Live = {
   /** Whether the balances round that asked is still the newest one (replies of an earlier reload are dropped). */
   balancesAlive: () => boolean;
   backHandleRouteLength: number;
+  /** The total could not be made: a part of it was never read. */
+  totalUnread: boolean;
 };
 
 /**
@@ -114,6 +116,7 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
     balancesAlive: () => false,
     pending: { project: true, basic: true },
     backHandleRouteLength: Actions.index + 1,
+    totalUnread: true,
   });
   const L = live.current;
 
@@ -126,6 +129,7 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
     project: accountFailed || (failed.project && !held.project),
     basic: accountFailed || (failed.basic && !held.basic),
   };
+  L.totalUnread = unread.project || unread.basic;
 
   function loadFailed(kind: "project" | "basic", isAlive: () => boolean, yes: boolean) {
     if (isAlive()) setFailed((f) => (f[kind] === yes ? f : { ...f, [kind]: yes }));
@@ -248,7 +252,9 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
       themes: L.themes,
       user_id: L.user_id,
       user_profile: L.user_profile,
-      total_points: realOfOrZero(L.project_points.remainTotal) + realOfOrZero(L.basic_points.basicPointTotal),
+      total_points: L.totalUnread
+        ? null
+        : realOfOrZero(L.project_points.remainTotal) + realOfOrZero(L.basic_points.basicPointTotal),
       userToken: L.userToken,
       display_language: L.display_language,
       project_points: L.project_points,
