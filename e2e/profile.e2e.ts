@@ -60,13 +60,13 @@ test("the profile header opens My Profile; a weight edited there is saved and sh
   // letters never stand in the field
   await send.getByTestId("sendotp-number").pressSequentially("a");
   await expect(send.getByTestId("sendotp-number")).toHaveValue("089999999");
-  // the SMS service refuses once: the screen says so and stays
+  // the SMS service fails once: the screen says it could not get through (not "check your number") and stays
   expect(
     (await request.post("/__dev/faults", { data: { path: "/svc/otp/v1/otp/request", kind: "http-500", once: true } })).ok(),
   ).toBe(true);
   await send.getByTestId("sendotp-number").fill("0899999999");
   await send.getByTestId("sendotp-submit").click();
-  await expect(send.getByText("ส่ง OTP ไม่สำเร็จ กรุณาตรวจสอบเบอร์ติดต่อแล้วลองใหม่อีกครั้ง")).toBeInViewport();
+  await expect(send.getByText("ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง")).toBeInViewport();
   await expect(send.getByTestId("sendotp-submit")).toBeInViewport();
   await send.getByTestId("sendotp-submit").dblclick();
 

@@ -31,7 +31,8 @@ export type PointOverviewParams = {
   themes?: PointThemes;
   user_id: string;
   user_profile: UserProfile;
-  total_points: number;
+  /** null when the overview could not read both of its parts. */
+  total_points: number | null;
   userToken: string;
   display_language: string;
   project_points: ProjectPointSummary;

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { AppConfig } from "@/core/config";
 import { provideAppLauncher } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
-import { createSceneRouter, renderScreen, SceneView, stackOf, until } from "@/testing";
+import { createSceneRouter, renderScreen, SceneView, stackOf, until, type Reply } from "@/testing";
 
 import { ostrelRecord, profileEntity, profileServicesForFile, RECORD } from "../testing/services";
 
@@ -81,6 +81,41 @@ describe("the profile load", () => {
     expect(screen.getByTestId("myprofile-toast").textContent).toBe("Profile Load failed!! Refresh agian please");
     expect(value("mobile")).toBe("-");
     expect(services.of("userParams")).toHaveLength(0);
+    // said on the screen too, with a retry; the values stay, and editing waits for them
+    expect(screen.getByTestId("myprofile-load-failed-text").textContent).toBe("Could not load the data.");
+    expect(screen.queryByTestId("myprofile-edit")).toBeNull();
+  });
+
+  it.each([
+    ["refused", { json: { status: false, message: "no" } }],
+    ["HTTP 500", { status: 500, json: {} }],
+    ["an HTML page", { text: "<html>down</html>", headers: { "content-type": "text/html" } }],
+    ["a result that is no record", { json: { status: true, result: "0812345678" } }],
+  ] satisfies [string, Reply][])(
+    "a user-params read %s says it failed, with a retry that shows the record",
+    async (_n, reply) => {
+      services.set({ userParams: [reply, { json: { status: true, result: RECORD } }] });
+      open();
+      await until(() => !!screen.queryByTestId("myprofile-load-failed"), "the failure view");
+      expect(screen.getByTestId("myprofile-load-failed-text").textContent).toBe("Could not load the data.");
+      fireEvent.click(screen.getByTestId("myprofile-load-failed-retry"));
+      await loaded();
+      expect(screen.queryByTestId("myprofile-load-failed")).toBeNull();
+    },
+  );
+
+  it("a reload that fails keeps the values shown and says so, in Thai for a Thai reader", async () => {
+    services.set({ userParams: [{ json: { status: true, result: RECORD } }, { status: 500, json: {} }] });
+    open(profileEntity({ display_language: "th" }));
+    await loaded();
+    const before = value("mobile");
+    const pull = screen.getByTestId("myprofile-pull");
+    fireEvent.touchStart(pull, { touches: [{ pageY: 100 }] });
+    fireEvent.touchMove(pull, { touches: [{ pageY: 220 }] });
+    fireEvent.touchEnd(pull, { touches: [] });
+    await until(() => !!screen.queryByTestId("myprofile-load-failed"), "the failure view");
+    expect(screen.getByTestId("myprofile-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+    expect(value("mobile")).toBe(before);
   });
 
   it.each([

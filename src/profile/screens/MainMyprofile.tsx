@@ -8,7 +8,7 @@ import { AppApi } from "@/core/http";
 import { Actions, openAppById } from "@/core/navigation";
 import { isRecord, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { ProfileToolbar, PullToRefresh, Toast, type ToastHandle } from "@/core/ui";
+import { LoadFailed, ProfileToolbar, PullToRefresh, Toast, type ToastHandle } from "@/core/ui";
 import { QrCode } from "@/core/ui/QrCode";
 import { getLabels } from "@/core/user";
 
@@ -82,6 +82,8 @@ export default function MainMyprofile({ props, jck }: MainMyprofileProps) {
   const [health, setHealth] = useState({ visible: false, enabled: false, appId: null as string | null });
   const [certificate, setCertificate] = useState({ enabled: false, appId: null as string | null });
   const [qrOpen, setQrOpen] = useState(false);
+  // The user-params record: never read yet, read, or its last read failed (the values shown stay as they were).
+  const [record, setRecord] = useState<{ read: boolean; failed: boolean }>({ read: false, failed: false });
   const toast = useRef<ToastHandle>(null);
   const live = useRef({ userId: "", employeeId: "", entity: null as AppEntity | null });
 
@@ -144,11 +146,18 @@ export default function MainMyprofile({ props, jck }: MainMyprofileProps) {
       const result = isRecord(gate.result) ? gate.result : null;
       if (gate.status !== true || !result) {
         toast.current?.show(LOAD_FAILED);
+        setRecord((r) => ({ ...r, failed: true }));
         return;
       }
       const ostrel = result.ostrel_authorization_props as { token?: string | null; tmp?: string | null } | undefined;
       void UserParamsApi.apiGetUserparams(ostrel).then((reply) => {
-        if (!isAlive() || !reply.status || !isRecord(reply.result)) return;
+        if (!isAlive()) return;
+        // a refused read, or one that is no record, changes nothing shown; it is said, with a retry
+        if (!reply.status || !isRecord(reply.result)) {
+          setRecord((r) => ({ ...r, failed: true }));
+          return;
+        }
+        setRecord({ read: true, failed: false });
         const r = reply.result as UserParamsRecord;
         setValues({
           blood: shown(r.blood_type),
@@ -301,8 +310,10 @@ export default function MainMyprofile({ props, jck }: MainMyprofileProps) {
           <View style={styles.section}>
             <View style={styles.titleRow}>
               <Kit.LabelTitle text={t("personal_info")} />
-              <Kit.LabelEdit text={t("edit")} onPress={openEdit} />
+              {/* editing starts from the stored values: not offered before they were read */}
+              {record.read ? <Kit.LabelEdit text={t("edit")} onPress={openEdit} /> : null}
             </View>
+            {record.failed ? <LoadFailed onRetry={reload} language={th ? "th" : "en"} testID="myprofile-load-failed" /> : null}
             <Kit.ViewBlockItem>
               <Kit.BlockLabel
                 testID="myprofile-position"

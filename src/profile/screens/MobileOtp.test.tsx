@@ -102,11 +102,24 @@ describe("the number entry", () => {
     ],
     ["a refusal in the reply", { json: { data: { status: "error" } } }, "ส่ง OTP ไม่สำเร็จ กรุณาตรวจสอบเบอร์ติดต่อแล้วลองใหม่อีกครั้ง"],
     ["no answer", "network-error" as const, "ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง"],
-  ])("stays after %s, says why, and may ask again", async (_what, reply, said) => {
+    ["the service's HTTP 500", { status: 500, json: { message: "" } }, "ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง"],
+    [
+      "an HTML page",
+      { text: "<html>gateway</html>", headers: { "content-type": "text/html" } },
+      "ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง",
+    ],
+    [
+      "a refusal with its reason",
+      { status: 429, json: { code: 429, message: "Too many codes were sent to this number.", data: { status: "error" } } },
+      "ส่ง OTP ไม่สำเร็จ\nToo many codes were sent to this number.",
+    ],
+  ])("stays after %s, says why (to a Thai reader), and may ask again", async (_what, reply, said) => {
     services.set({ otpRequest: reply });
     const router = createSceneRouter("editmyprofilepage", { screens: { sendOtp: SendOTP } });
     router.open("sendOtp", { props: { number: "0899999999", userId: "5001" } }, "push");
-    renderScreen(<SceneView router={router} />, { storage: storage() });
+    const thai = { ...profileEntity(), display_language: "th" };
+    renderScreen(<SceneView router={router} />, { storage: { ...storage(), "@app_entity": JSON.stringify(thai) } });
+    await settle(3);
     fireEvent.click(screen.getByTestId("sendotp-submit"));
     await until(() => services.of("otpRequest").length === 1, "the request");
     await until(() => screen.queryByTestId("sendotp-not-sent") !== null, "the reason");
@@ -116,6 +129,51 @@ describe("the number entry", () => {
     expect(stackOf(router).at(-1)).toBe("sendOtp");
     fireEvent.change(screen.getByTestId("sendotp-number"), { target: { value: "089999999" } });
     expect(screen.queryByTestId("sendotp-not-sent")).toBeNull();
+  });
+});
+
+describe("a code request that goes unanswered", () => {
+  const openEntry = (language: "th" | "en") => {
+    const router = createSceneRouter("editmyprofilepage", { screens: { sendOtp: SendOTP } });
+    router.open("sendOtp", { props: { number: "0899999999", userId: "5001" } }, "push");
+    const entity = { ...profileEntity(), display_language: language };
+    renderScreen(<SceneView router={router} />, {
+      storage: { "@app_entity": JSON.stringify(entity), "@ostrel_entity": ostrelRecord() },
+    });
+  };
+
+  it.each([
+    ["th" as const, "กำลังส่ง OTP...", "ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง"],
+    ["en" as const, "Sending the OTP...", "Could not connect. Please try again."],
+  ])(
+    "%s: shows it is sending while it waits, then that it could not connect (not 'check your number')",
+    async (language, sending, said) => {
+      services.set({ otpRequest: "no-answer" });
+      openEntry(language);
+      await settle(3);
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      fireEvent.click(screen.getByTestId("sendotp-submit"));
+      await until(() => screen.queryByTestId("sendotp-sending") !== null, "the progress");
+      expect(screen.getByTestId("sendotp-sending").textContent).toBe(sending);
+      expect(enabled("sendotp-submit")).toBe(false);
+      // the request's time is up: the app's wait for any service
+      await advance(appSettings.requestTimeoutMs);
+      await until(() => screen.queryByTestId("sendotp-not-sent") !== null, "the reason");
+      expect(screen.getByTestId("sendotp-not-sent").textContent).toBe(said);
+      expect(screen.queryByTestId("sendotp-sending")).toBeNull();
+      expect(enabled("sendotp-submit")).toBe(true);
+    },
+  );
+
+  it("an English reader is told a refusal in English", async () => {
+    services.set({ otpRequest: { status: 400, json: { data: { status: "error" } } } });
+    openEntry("en");
+    await settle(3);
+    fireEvent.click(screen.getByTestId("sendotp-submit"));
+    await until(() => screen.queryByTestId("sendotp-not-sent") !== null, "the reason");
+    expect(screen.getByTestId("sendotp-not-sent").textContent).toBe(
+      "Could not send the OTP. Please check the contact number and try again.",
+    );
   });
 });
 

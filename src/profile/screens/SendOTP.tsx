@@ -1,24 +1,23 @@
 import { useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { useLater, useMounted, usePressOnce } from "@/core/hooks";
+import { useLater, useLoad, useMounted, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
+import { languageFilter, readAppEntity } from "@/core/storage";
 
 import { MyProfileUiKit as Kit } from "../components/MyProfileUiKit";
 import { palette } from "../palette";
 import type { ProfileBuiltParams } from "../routes";
-import { MobileOtpApi, isOtpSuccess, otpTokenOf } from "../services/MobileOtpApi";
+import { MobileOtpApi, isOtpSuccess, notSentOf, otpTokenOf } from "../services/MobileOtpApi";
+import { sendOtpTexts } from "../texts";
 
 export type SendOTPProps = ProfileBuiltParams["sendOtp"];
 
 export const NUMBER_LENGTH = 10;
 const FOCUS_AFTER_MS = 300;
 
-/** Why no code was sent: the SMS service refused the number, or nothing answered. */
-const NOT_SENT = {
-  refused: "ส่ง OTP ไม่สำเร็จ กรุณาตรวจสอบเบอร์ติดต่อแล้วลองใหม่อีกครั้ง",
-  unanswered: "ไม่สามารถเชื่อมต่อได้ กรุณาลองใหม่อีกครั้ง",
-} as const;
+/** Why no code was sent: the SMS service refused the number (with its reason, when it gave one), or nothing answered. */
+type NotSent = { kind: "refused"; reason: string | undefined } | { kind: "unanswered" };
 
 /** The field keeps digits only, whatever a browser keyboard lets through. */
 const digitsOf = (typed: string) => typed.replace(/\D/g, "");
@@ -26,7 +25,10 @@ const digitsOf = (typed: string) => typed.replace(/\D/g, "");
 /** The new contact number, proved by a code the SMS service texts to it. */
 export default function SendOTP({ props }: SendOTPProps) {
   const [text, setText] = useState(() => (props?.number === "-" ? "" : (props?.number ?? "")));
-  const [notSent, setNotSent] = useState<keyof typeof NOT_SENT | null>(null);
+  const [notSent, setNotSent] = useState<NotSent | null>(null);
+  // the stored display language; the device's until it is read
+  const stored = useLoad(async () => ((await readAppEntity()).display_language === "en" ? "en" : "th"), []);
+  const texts = sendOtpTexts(stored.data ?? languageFilter());
   const field = useRef<TextInput>(null);
   const isMounted = useMounted();
   const later = useLater();
@@ -45,7 +47,8 @@ export default function SendOTP({ props }: SendOTPProps) {
     if (!isMounted()) return;
     // Anything but success leaves the employee here, told why, to tap again.
     if (!isOtpSuccess(reply)) {
-      setNotSent("statusCode" in reply && reply.statusCode === 0 ? "unanswered" : "refused");
+      const why = notSentOf(reply);
+      setNotSent(why.unanswered ? { kind: "unanswered" } : { kind: "refused", reason: why.reason });
       return;
     }
     Actions.confirmOtp({ props: { phone_number: number, token_key: otpTokenOf(reply), userId } });
@@ -73,12 +76,22 @@ export default function SendOTP({ props }: SendOTPProps) {
         <Kit.SubmitBotton
           testID="sendotp-submit"
           title="รับ OTP"
-          disabled={text.length !== NUMBER_LENGTH}
+          disabled={text.length !== NUMBER_LENGTH || request.busy}
           onPress={() => request.run()}
         />
+        {request.busy ? (
+          <View style={styles.sending} testID="sendotp-sending" role="progressbar">
+            <ActivityIndicator color={palette.accent} />
+            <Text style={styles.sendingText}>{texts.sending}</Text>
+          </View>
+        ) : null}
         {notSent ? (
-          <Text style={styles.notSent} testID="sendotp-not-sent">
-            {NOT_SENT[notSent]}
+          <Text style={styles.notSent} testID="sendotp-not-sent" role="alert">
+            {notSent.kind === "unanswered"
+              ? texts.unanswered
+              : notSent.reason
+                ? `${texts.refusedWithReason}\n${notSent.reason}`
+                : texts.refused}
           </Text>
         ) : null}
         <Pressable testID="sendotp-back" role="button" style={styles.back} onPress={() => Actions.pop()}>
@@ -102,6 +115,8 @@ const styles = StyleSheet.create({
     color: palette.nearBlack,
   },
   notSent: { marginTop: 12, fontSize: 16, textAlign: "center", color: palette.red },
+  sending: { marginTop: 12, flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  sendingText: { marginLeft: 8, fontSize: 16, color: palette.grey },
   back: { alignItems: "center", paddingVertical: 16 },
   backText: { fontSize: 18, color: palette.accent },
 });

@@ -81,6 +81,54 @@ describe("opening", () => {
     expect(screen.queryByTestId("pointmain-loading")).toBeNull();
   });
 
+  it.each([
+    ["refused with HTTP 500", { status: 500, json: {} }],
+    ["unreachable", "network-error"],
+    ["an HTML page", { status: 200, text: "<html>down</html>", headers: { "content-type": "text/html" } }],
+    ["figures that are no numbers", result("GetEmployeeBalances", { totalBalance: "n/a", projectPoint: null, normalPoint: {} })],
+  ] satisfies [string, Reply][])("balances %s: '-' for every figure and the failure view, never 0 / 0 / 0", async (_n, reply) => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    services.set({ GetEmployeeBalances: reply });
+    openPointsV1("pointmain", { app: POINT_APP }, { ...ONLY, entity: english() });
+    await until(() => screen.queryByTestId("pointmain-loading") === null, "the overlay to go");
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    await until(() => !!screen.queryByTestId("pointmain-balances-failed"), "the failure view");
+    expect(text("pointmain-balances-failed-text")).toBe("Could not load the data.");
+    for (const id of ["pointmain-total-points", "pointmain-project-value", "pointmain-base-value"]) expect(text(id)).toBe("-");
+    // the retry asks at once, and a good answer shows the figures
+    services.set({
+      GetEmployeeBalances: result("GetEmployeeBalances", { totalBalance: 551, projectPoint: 445, normalPoint: 106 }),
+    });
+    fireEvent.click(screen.getByTestId("pointmain-balances-failed-retry"));
+    await until(() => text("pointmain-total-points") === "551", "the figures");
+    expect(text("pointmain-base-value")).toBe("106");
+    expect(screen.queryByTestId("pointmain-balances-failed")).toBeNull();
+  });
+
+  it("failed summaries say so in their panels, in Thai, with '-' for the base rows", async () => {
+    services.set({
+      GetProjectPointsSummaries: { status: 500, json: {} },
+      GetQXPointsSummaries2: result("GetQXPointsSummaries2", "not a record"),
+    });
+    openPointsV1("pointmain", { app: POINT_APP }, ONLY);
+    await until(
+      () => services.of("GetQXPointsSummaries2").length > 0 && screen.queryByTestId("pointmain-loading") === null,
+      "the summaries",
+    );
+    fireEvent.click(screen.getByTestId("pointmain-project"));
+    await until(() => !!screen.queryByTestId("pointmain-projects-failed"), "the project panel's failure");
+    expect(text("pointmain-projects-failed-text")).toBe("โหลดข้อมูลไม่สำเร็จ");
+    fireEvent.click(screen.getByTestId("pointmain-base"));
+    await until(() => !!screen.queryByTestId("pointmain-base-failed"), "the base panel's failure");
+    expect(text("pointmain-base-initial-value")).toBe("-");
+    services.set({ GetQXPointsSummaries2: result("GetQXPointsSummaries2", { InitialPoints: 1000, StartNotiEndOfYear: 0 }) });
+    fireEvent.click(screen.getByTestId("pointmain-base-failed-retry"));
+    await until(() => text("pointmain-base-initial-value") === "1,000", "the base rows after the retry");
+    expect(screen.queryByTestId("pointmain-base-failed")).toBeNull();
+  });
+
   it("opens without its menu item: no crash, and the redeemable figure stays hidden", async () => {
     services.set({ interference: interference(switchAnswer({ conf: [{ key: "old_point", value: true }] }), switchAnswer({})) });
     openPointsV1("pointmain", {}, ONLY);

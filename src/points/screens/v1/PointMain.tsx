@@ -9,7 +9,7 @@ import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { isRecord, type AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { Alert, BackTitleBar } from "@/core/ui";
+import { Alert, BackTitleBar, LoadFailed } from "@/core/ui";
 import { useSwallowBackPress } from "@/core/ui/useSwallowBackPress";
 import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
@@ -113,6 +113,9 @@ export default function PointMain({ app }: PointMainProps) {
   const [figures, setFigures] = useState<Figures>({ total: 0, project: 0, base: 0 });
   const [projects, setProjects] = useState<Record<string, unknown>[]>([]);
   const [base, setBase] = useState<Record<string, unknown> | null>(null);
+  // What could not be read: the balances (until one answer was read, the figures show "-"), and each summary.
+  const [unread, setUnread] = useState({ balances: false, projects: false, base: false });
+  const [balancesRead, setBalancesRead] = useState(false);
   const [overlay, setOverlay] = useState<string | null>("Loading...");
   const [panel, setPanel] = useState<"project" | "base" | null>(null);
   const [walletDisabled, setWalletDisabled] = useState(true);
@@ -131,6 +134,7 @@ export default function PointMain({ app }: PointMainProps) {
     langId: THAI,
     identity: NO_ONE,
     figures: { total: 0, project: 0, base: 0 },
+    balancesRead: false,
     labels: null as LabelSet | null,
   });
   const L = live.current;
@@ -138,20 +142,49 @@ export default function PointMain({ app }: PointMainProps) {
   useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.POINTS.NAME);
   useSwallowBackPress(walletDialog);
 
+  function failed(what: "balances" | "projects" | "base", yes: boolean) {
+    if (isMounted()) setUnread((u) => (u[what] === yes ? u : { ...u, [what]: yes }));
+  }
+
   function loadProjects() {
-    PointV1Api.GetProjectPointsSummaries(L.identity.empId, L.langId).then((answer) => {
-      if (isMounted() && answer.status && Array.isArray(answer.result)) setProjects(answer.result.filter(isRecord));
-    }, ignore("GetProjectPointsSummaries"));
+    PointV1Api.GetProjectPointsSummaries(L.identity.empId, L.langId).then(
+      (answer) => {
+        const list = answer.status && Array.isArray(answer.result) ? answer.result.filter(isRecord) : null;
+        if (isMounted() && list) setProjects(list);
+        failed("projects", list === null);
+      },
+      (error: unknown) => {
+        ignore("GetProjectPointsSummaries")(error);
+        failed("projects", true);
+      },
+    );
   }
 
   function loadBase() {
-    PointV1Api.GetQXPointsSummaries2(L.identity.empId, L.langId).then((answer) => {
-      if (isMounted() && answer.status && isRecord(answer.result)) setBase(answer.result);
-    }, ignore("GetQXPointsSummaries2"));
+    PointV1Api.GetQXPointsSummaries2(L.identity.empId, L.langId).then(
+      (answer) => {
+        const record = answer.status && isRecord(answer.result) ? answer.result : null;
+        if (isMounted() && record) setBase(record);
+        failed("base", record === null);
+      },
+      (error: unknown) => {
+        ignore("GetQXPointsSummaries2")(error);
+        failed("base", true);
+      },
+    );
+  }
+
+  /** A balances answer whose three figures are numbers; any other shape is a failed poll. */
+  function readable(result: unknown): boolean {
+    return (
+      isRecord(result) && [result.totalBalance, result.projectPoint, result.normalPoint].every((v) => Number.isFinite(realOf(v)))
+    );
   }
 
   function onBalances(result: unknown) {
     if (!isMounted() || !isRecord(result)) return;
+    setBalancesRead(true);
+    L.balancesRead = true;
     const next = {
       total: numberOr0(result.totalBalance),
       project: numberOr0(result.projectPoint),
@@ -173,9 +206,18 @@ export default function PointMain({ app }: PointMainProps) {
     }
     if (!L.identity.empId) return;
     // Each tick sends its own request: a slow answer does not hold the next one back.
-    PointV1Api.GetEmployeeBalances(L.identity.empId).then((answer) => {
-      if (answer.status) onBalances(answer.result);
-    }, ignore("GetEmployeeBalances"));
+    PointV1Api.GetEmployeeBalances(L.identity.empId).then(
+      (answer) => {
+        const read = answer.status && readable(answer.result);
+        if (read) onBalances(answer.result);
+        // a failed poll is skipped and the next tick asks again; until one was read, it is said
+        failed("balances", !read);
+      },
+      (error: unknown) => {
+        ignore("GetEmployeeBalances")(error);
+        failed("balances", true);
+      },
+    );
   }
 
   function startPolling() {
@@ -299,9 +341,10 @@ export default function PointMain({ app }: PointMainProps) {
       app,
       empId,
       ...rest,
-      allBalances: L.figures.total,
-      projectPoint: L.figures.project,
-      normalPoint: L.figures.base,
+      // NaN: not read yet (the screens opened show "-", never 0)
+      allBalances: L.balancesRead ? L.figures.total : NaN,
+      projectPoint: L.balancesRead ? L.figures.project : NaN,
+      normalPoint: L.balancesRead ? L.figures.base : NaN,
       takeBalance: 0,
       giveBalance: 0,
     };
@@ -339,11 +382,13 @@ export default function PointMain({ app }: PointMainProps) {
   const dialog = isRecord(labels?.alert_disabled_wallet) ? labels.alert_disabled_wallet : WALLET_DIALOG;
   const name = displayName(langId, identity);
   const endOfYear = base !== null && base.StartNotiEndOfYear === 1;
+  const baseUnread = base === null && unread.base;
+  const figure = (v: number) => (balancesRead ? pointFigure(v) : "-");
   const baseRow = (key: string, caption: string, value: unknown, colour: string) => (
     <View testID={`pointmain-base-${key}`} style={styles.row}>
       <Text style={styles.rowCaption}>{caption}</Text>
       <Text testID={`pointmain-base-${key}-value`} style={[styles.rowValue, { color: colour }]}>
-        {value === 0 || value === "" || value == null ? "0" : pointFigure(value)}
+        {baseUnread ? "-" : value === 0 || value === "" || value == null ? "0" : pointFigure(value)}
       </Text>
     </View>
   );
@@ -365,16 +410,20 @@ export default function PointMain({ app }: PointMainProps) {
         <Kit.PointChipLabel
           testID="pointmain-total"
           label={t("total_points")}
-          points={pointFigure(figures.total)}
+          points={figure(figures.total)}
           style={[styles.bubble, { backgroundColor: themes.primary }]}
           textStyle={{ color: themes.text }}
         />
+
+        {unread.balances && !balancesRead ? (
+          <LoadFailed onRetry={tick} language={langId === 1 ? "th" : "en"} testID="pointmain-balances-failed" />
+        ) : null}
 
         <View style={[styles.panel, { borderColor: panel === "project" ? themes.primary : palette.black }]}>
           <PanelHeader
             testID="pointmain-project"
             title={t("project_points")}
-            value={pointFigure(figures.project)}
+            value={figure(figures.project)}
             open={panel === "project"}
             onPress={() => toggle("project")}
           />
@@ -394,6 +443,9 @@ export default function PointMain({ app }: PointMainProps) {
                   <Text style={[styles.cell, { color: palette.green }]}>{pointFigure(p.Balance)}</Text>
                 </View>
               ))}
+              {unread.projects && projects.length === 0 ? (
+                <LoadFailed onRetry={loadProjects} language={langId === 1 ? "th" : "en"} testID="pointmain-projects-failed" />
+              ) : null}
             </View>
           ) : null}
         </View>
@@ -402,7 +454,7 @@ export default function PointMain({ app }: PointMainProps) {
           <PanelHeader
             testID="pointmain-base"
             title={t("norvane_points")}
-            value={pointFigure(figures.base)}
+            value={figure(figures.base)}
             open={panel === "base"}
             onPress={() => toggle("base")}
           />
@@ -416,6 +468,9 @@ export default function PointMain({ app }: PointMainProps) {
               {redeemable
                 ? baseRow("redeemable", t("redeem_remain"), base?.Redeemable, palette.green)
                 : baseRow("redeemable", t("redeem_remain"), 0, palette.nearBlack)}
+              {baseUnread ? (
+                <LoadFailed onRetry={loadBase} language={langId === 1 ? "th" : "en"} testID="pointmain-base-failed" />
+              ) : null}
             </View>
           ) : null}
         </View>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
-import { stackOf, until } from "@/testing";
+import { stackOf, until, type Reply } from "@/testing";
 
 import { GIVER, openPointsV1 } from "../../testing/v1/harness";
 import { pointEntity, result, v1ServicesForFile } from "../../testing/v1/services";
@@ -98,6 +98,36 @@ describe("history", () => {
     await until(() => screen.queryByTestId("pointtransaction-loading") === null, "the empty list");
     expect(screen.queryByTestId("pointtransaction-month-0")).toBeNull();
     expect(text("pointtransaction-total-value")).toBe("1,250");
+    expect(screen.queryByTestId("pointtransaction-failed")).toBeNull();
+  });
+
+  it.each([
+    ["HTTP 500", { status: 500, json: { message: "down" } }],
+    ["unreachable", "network-error"],
+    ["an HTML page", { status: 200, text: "<html>down</html>", headers: { "content-type": "text/html" } }],
+    ["a result that is no list", result("GetAllTransactionsLang", { records: [] })],
+  ] satisfies [string, Reply][])(
+    "a list answered %s says it failed, not 'no transactions'; the retry lists it",
+    async (_n, reply) => {
+      services.set({ GetAllTransactionsLang: [reply, result("GetAllTransactionsLang", HISTORY)] });
+      open();
+      await until(() => !!screen.queryByTestId("pointtransaction-failed"), "the failure view");
+      expect(text("pointtransaction-failed-text")).toBe("Could not load the data.");
+      expect(screen.queryByTestId("pointtransaction-loading")).toBeNull();
+      fireEvent.click(screen.getByTestId("pointtransaction-failed-retry"));
+      await until(() => !!screen.queryByTestId("pointtransaction-month-1"), "the months after the retry");
+      expect(screen.queryByTestId("pointtransaction-failed")).toBeNull();
+    },
+  );
+
+  it("a total the overview could not read shows '-' until the service gives one", async () => {
+    openPointsV1(
+      "pointtransaction",
+      { ...GIVER, allBalances: NaN },
+      { screens: { pointtransaction: Transaction }, entity: entity() },
+    );
+    await until(() => screen.queryByTestId("pointtransaction-loading") === null, "the list");
+    expect(text("pointtransaction-total-value")).toBe("-");
   });
 
   it("opens a redeemed record's detail with no time, the redeemer's caption and the sender", async () => {

@@ -5,7 +5,7 @@ import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { isRecord, readAppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
-import { GROWING_LIST, TitleBar } from "@/core/ui";
+import { GROWING_LIST, LoadFailed, TitleBar } from "@/core/ui";
 import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
 import { useSceneFocus } from "@/platform/router";
@@ -64,10 +64,13 @@ export default function Transaction(params: TransactionProps) {
   const [overview, setOverview] = useState<LabelSet | null>(null);
   const [themes, setThemes] = useState<PointThemes>(DEFAULT_THEMES);
   const [langId, setLangId] = useState<LangId>(1);
-  const [total, setTotal] = useState(() => (Number.isFinite(realOf(params.allBalances)) ? realOf(params.allBalances) : 0));
+  // NaN: the overview could not read the total, and neither has this screen yet
+  const [total, setTotal] = useState(() => realOf(params.allBalances));
   const [months, setMonths] = useState<Month[]>([]);
   const [records, setRecords] = useState<TransactionRecord[]>([]);
   const [overlay, setOverlay] = useState(true);
+  // the list could not be had (or came in another shape): said with a retry, never as no transactions
+  const [listFailed, setListFailed] = useState(false);
   const [open, setOpen] = useState<{ record: TransactionRecord; kind: 1 | 2 | 3 } | null>(null);
   const isMounted = useMounted();
   const live = useRef({
@@ -84,8 +87,17 @@ export default function Transaction(params: TransactionProps) {
     void PointV1Api.GetAllTransactionsLang(empId, L.langId).then((answer) => {
       if (!isMounted()) return;
       setOverlay(false);
-      if (!answer.status || !Array.isArray(answer.result) || answer.result.length === 0) return;
-      const list = answer.result.filter(isRecord) as TransactionRecord[];
+      // the service answers an empty history with no result; a failed request or another shape is a failure
+      const got: unknown[] | null = !answer.status
+        ? null
+        : Array.isArray(answer.result)
+          ? answer.result
+          : answer.result == null
+            ? []
+            : null;
+      setListFailed(got === null);
+      if (got === null || got.length === 0) return;
+      const list = got.filter(isRecord) as TransactionRecord[];
       setMonths(monthsOf(list));
       setRecords(list);
       L.held = list.length;
@@ -174,7 +186,7 @@ export default function Transaction(params: TransactionProps) {
       email: textOf(params.email),
       company: textOf(params.company),
       profile_url: textOf(params.profile_url),
-      allBalances: L.total,
+      allBalances: Number.isFinite(L.total) ? L.total : NaN,
       projectPoint: Number.isFinite(realOf(params.projectPoint)) ? realOf(params.projectPoint) : 0,
       normalPoint: Number.isFinite(realOf(params.normalPoint)) ? realOf(params.normalPoint) : 0,
       takeBalance: 0,
@@ -223,7 +235,7 @@ export default function Transaction(params: TransactionProps) {
       <View testID="pointtransaction-total" style={[styles.totalBox, { backgroundColor: themes.primary }]}>
         <Text style={[styles.totalCaption, { color: themes.text }]}>{label(overview, "total_points")}</Text>
         <Text testID="pointtransaction-total-value" style={[styles.totalValue, { color: themes.text }]}>
-          {pointFigure(total)}
+          {Number.isFinite(total) ? pointFigure(total) : "-"}
         </Text>
       </View>
       <FlatList
@@ -232,6 +244,18 @@ export default function Transaction(params: TransactionProps) {
         style={styles.fill}
         contentContainerStyle={styles.list}
         data={months}
+        ListHeaderComponent={
+          listFailed ? (
+            <LoadFailed
+              onRetry={() => {
+                setOverlay(true);
+                loadList();
+              }}
+              language={langId === 1 ? "th" : "en"}
+              testID="pointtransaction-failed"
+            />
+          ) : null
+        }
         keyExtractor={(m, mi) => `${textOf(m.yearMonth)}-${mi}`}
         renderItem={({ item: m, index: mi }) => (
           <View testID={`pointtransaction-month-${mi}`}>

@@ -5,7 +5,7 @@ import { Trigger } from "@/core/trigger";
 import { settle, stackOf, until, type Reply } from "@/testing";
 
 import { openPoints, POINT_APP } from "../../testing/v2/harness";
-import { colleague, json, pointServicesForFile } from "../../testing/v2/services";
+import { colleague, json, pointEntity, pointServicesForFile } from "../../testing/v2/services";
 
 import MainPoint from "./MainPoint";
 
@@ -67,7 +67,71 @@ describe("opening", () => {
     expect(services.of("create")).toHaveLength(0);
     expect(services.of("projectLogs")).toHaveLength(0);
     expect(services.of("giveSwitch")).toHaveLength(0);
-    expect(text("point-chip-points")).toBe("0");
+    expect(text("point-chip-points")).toBe("-");
+    expect(text("point-account-failed-text")).toBe("โหลดข้อมูลไม่สำเร็จ");
+  });
+
+  it.each([
+    ["refused", json({ ok: false, message: "no" })],
+    ["HTTP 500", json({}, 500)],
+    ["unreachable", "network-error" as const],
+    ["an HTML page", { status: 200, text: "<html>down</html>", headers: { "content-type": "text/html" } }],
+  ] satisfies [string, Reply][])(
+    "an account token %s: the figures read '-' under the failure view; its retry loads them",
+    async (_n, reply) => {
+      services.set({ createToken: [reply, json({ ok: true, token: "tok-me" })] });
+      openPoints("mainpoint", { app: POINT_APP, props: null }, ONLY);
+      await until(() => !!screen.queryByTestId("point-account-failed"), "the failure view");
+      expect(screen.queryByTestId("point-loading")).toBeNull();
+      for (const id of ["point-chip-points", "point-project-header-value", "point-basic-header-value"])
+        expect(text(id)).toBe("-");
+      fireEvent.click(screen.getByTestId("point-account-failed-retry"));
+      await until(() => text("point-chip-points") === "155", "the total after the retry");
+      expect(text("point-basic-header-value")).toBe("35");
+      expect(screen.queryByTestId("point-account-failed")).toBeNull();
+    },
+  );
+});
+
+describe("a balance that could not be read", () => {
+  const BASIC = { basicPointTotal: 106, startPointTotal: 100, receivedPointTotal: 6, redeemablePointTotal: 90 };
+  it.each([
+    ["refused", json({ ok: false })],
+    ["HTTP 500", json({ message: "down" }, 500)],
+    ["an HTML page", { status: 200, text: "<html>down</html>", headers: { "content-type": "text/html" } }],
+    ["a total that is no number", json({ ok: true, data: { basicPointTotal: "n/a" } })],
+    ["no summary", json({ ok: true, data: "106" })],
+  ] satisfies [string, Reply][])(
+    "basic answered %s: no total and no basic figure, never 445 and 0; the retry reads 551",
+    async (_n, reply) => {
+      services.set({
+        projectLogs: json({ ok: true, data: { remainTotal: 445, logs: [] } }),
+        basicLogs: [reply, json({ ok: true, data: BASIC })],
+      });
+      openPoints("mainpoint", { app: POINT_APP, props: null }, ONLY);
+      await until(() => !!screen.queryByTestId("point-balance-failed"), "the failure view");
+      expect(text("point-chip-points")).toBe("-");
+      expect(text("point-basic-header-value")).toBe("-");
+      expect(text("point-project-header-value")).toBe("445");
+      fireEvent.click(screen.getByTestId("point-basic-header"));
+      expect(text("point-basic-norvane_initial")).toContain("-");
+      expect(screen.getByTestId("point-basic-redeem_remain").textContent).toContain("-");
+      fireEvent.click(screen.getByTestId("point-balance-failed-retry"));
+      await until(() => text("point-chip-points") === "551", "the total after the retry");
+      expect(text("point-basic-header-value")).toBe("106");
+      expect(screen.queryByTestId("point-balance-failed")).toBeNull();
+    },
+  );
+
+  it("a failed project balance takes the total away too, in English for an English reader", async () => {
+    services.set({ projectLogs: json({}, 500) });
+    openPoints("mainpoint", { app: POINT_APP, props: null }, { ...ONLY, entity: pointEntity({ display_language: "en" }) });
+    await until(() => !!screen.queryByTestId("point-balance-failed"), "the failure view");
+    expect(text("point-chip-points")).toBe("-");
+    expect(text("point-project-header-value")).toBe("-");
+    expect(text("point-basic-header-value")).toBe("35");
+    expect(text("point-balance-failed-text")).toBe("Could not load the data.");
+    expect(text("point-balance-failed-retry")).toBe("Try again");
   });
 
   it("shows the personal QR with the identity in key order", async () => {
@@ -144,9 +208,10 @@ describe("after opening", () => {
     Trigger.broadcast({ action: "PointMain", type: "refresh-point-update", attached_object: {} });
     await until(() => services.of("basicLogs").length === 2 && screen.queryByTestId("point-loading") === null, "the reload");
     expect(services.of("projectLogs")).toHaveLength(2);
-    // the failed project load keeps its figure; the total is the two figures held
+    // the failed project load keeps its figure; the total is the two figures held; the failure is said
     expect(text("point-project-header-value")).toBe("120");
     expect(text("point-chip-points")).toBe("135");
+    expect(screen.getByTestId("point-balance-failed")).toBeTruthy();
   });
 
   it("shows the newest reload's balances when an earlier reload's answer comes late", async () => {

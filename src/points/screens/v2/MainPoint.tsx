@@ -9,7 +9,7 @@ import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { isRecord, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { BackTitleBar, RefreshControl, TitleBar } from "@/core/ui";
+import { BackTitleBar, LoadFailed, RefreshControl, TitleBar } from "@/core/ui";
 import { QrCode } from "@/core/ui/QrCode";
 import { getLabels, type LabelSet } from "@/core/user";
 import { platform } from "@/platform";
@@ -61,6 +61,8 @@ type Live = {
   /** Whether the balances round that asked is still the newest one (replies of an earlier reload are dropped). */
   balancesAlive: () => boolean;
   backHandleRouteLength: number;
+  /** The total could not be made: a part of it was never read. */
+  totalUnread: boolean;
 };
 
 /**
@@ -80,6 +82,11 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
   const [project_points, setProjectPoints] = useState<ProjectPointSummary>({});
   const [basic_points, setBasicPoints] = useState<BasicPointSummary>({});
   const [isLoading, setLoading] = useState(true);
+  // the point account could not be had (token, check or creation failed or went unanswered)
+  const [accountFailed, setAccountFailed] = useState(false);
+  // the last load of each balance failed (said with a retry); a balance never read shows "-", and so does the total
+  const [failed, setFailed] = useState({ project: false, basic: false });
+  const [held, setHeld] = useState({ project: false, basic: false });
   const [pj_expand, setPjExpand] = useState(false);
   const [qx_expand, setQxExpand] = useState(false);
   const [token_disable, setTokenDisable] = useState(true);
@@ -109,13 +116,24 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
     balancesAlive: () => false,
     pending: { project: true, basic: true },
     backHandleRouteLength: Actions.index + 1,
+    totalUnread: true,
   });
   const L = live.current;
 
   useUsageTime({ app_key: app?.app_key, name: app?.name }, Pages.POINTS.NAME);
 
-  // The total is made from the two summaries held, so a failed or late load cannot count twice.
+  // The total is made from the two summaries held, so a failed or late load cannot count twice;
+  // with either part unread there is no total to show.
   const total_points = realOfOrZero(project_points.remainTotal) + realOfOrZero(basic_points.basicPointTotal);
+  const unread = {
+    project: accountFailed || (failed.project && !held.project),
+    basic: accountFailed || (failed.basic && !held.basic),
+  };
+  L.totalUnread = unread.project || unread.basic;
+
+  function loadFailed(kind: "project" | "basic", isAlive: () => boolean, yes: boolean) {
+    if (isAlive()) setFailed((f) => (f[kind] === yes ? f : { ...f, [kind]: yes }));
+  }
 
   function loadDone(kind: "project" | "basic", isAlive: () => boolean) {
     if (!isAlive()) return;
@@ -124,28 +142,37 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
   }
 
   async function userProjectPoint(isAlive: () => boolean): Promise<void> {
+    let read = false;
     try {
       const data = okData<ProjectPointSummary>(await PointV2Api.getUserProjectPointLogs(L.userToken));
-      if (data && isAlive()) {
+      // a summary whose balance is no number was not read
+      read = data !== null && Number.isFinite(realOf(data.remainTotal ?? 0));
+      if (data && read && isAlive()) {
         L.project_points = data;
         setProjectPoints(data);
+        setHeld((h) => (h.project ? h : { ...h, project: true }));
       }
     } catch (error) {
       Log.w(Log.tag(TAG, "userProjectPoint"), error);
     }
+    loadFailed("project", isAlive, !read);
     loadDone("project", isAlive);
   }
 
   async function userBasicPoint(isAlive: () => boolean): Promise<void> {
+    let read = false;
     try {
       const data = okData<BasicPointSummary>(await PointV2Api.getUserBasicPointLogs(L.userToken));
-      if (data && isAlive()) {
+      read = data !== null && Number.isFinite(realOf(data.basicPointTotal ?? 0));
+      if (data && read && isAlive()) {
         L.basic_points = data;
         setBasicPoints(data);
+        setHeld((h) => (h.basic ? h : { ...h, basic: true }));
       }
     } catch (error) {
       Log.w(Log.tag(TAG, "userBasicPoint"), error);
     }
+    loadFailed("basic", isAlive, !read);
     loadDone("basic", isAlive);
   }
 
@@ -225,7 +252,9 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
       themes: L.themes,
       user_id: L.user_id,
       user_profile: L.user_profile,
-      total_points: realOfOrZero(L.project_points.remainTotal) + realOfOrZero(L.basic_points.basicPointTotal),
+      total_points: L.totalUnread
+        ? null
+        : realOfOrZero(L.project_points.remainTotal) + realOfOrZero(L.basic_points.basicPointTotal),
       userToken: L.userToken,
       display_language: L.display_language,
       project_points: L.project_points,
@@ -255,7 +284,9 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
   async function initialData(entity: AppEntity): Promise<void> {
     const info = entity.user?.info ?? {};
     const stop = () => {
-      if (isMounted()) setLoading(false);
+      if (!isMounted()) return;
+      setLoading(false);
+      setAccountFailed(true);
     };
     try {
       const token = await PointV2Api.getAccountCreateToken(textOf(info.employee_id));
@@ -281,6 +312,7 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
       return stop();
     }
     if (!isMounted()) return;
+    setAccountFailed(false);
     const round = L.balancesAlive;
     await userProjectPoint(round);
     await userBasicPoint(round);
@@ -335,6 +367,15 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
     void initialData(entity);
   }, []);
 
+  /** Asks for the account again after it could not be had, then the balances as at the opening. */
+  function retryAccount() {
+    if (!L.entity) return;
+    setAccountFailed(false);
+    setLoading(true);
+    L.pending = { project: true, basic: true };
+    void initialData(L.entity);
+  }
+
   async function pressTransferAction() {
     await checkIsTransferActive();
     if (!isMounted()) return;
@@ -377,6 +418,7 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
     : OVERVIEW_LABELS.alert_disabled_wallet;
   const th = display_language === "th";
   const logs = Array.isArray(project_points.logs) ? project_points.logs : [];
+  const basicUnread = unread.basic;
   const title = t("toolbar_title");
 
   return (
@@ -401,17 +443,22 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
           <Kit.Titlename display_name={user_profile.display_name} style={{ color: themes.text }} />
           <Kit.PointChipLabel
             label={t("total_points")}
-            points={FixedNumber(Math.trunc(total_points))}
+            points={unread.project || unread.basic ? "-" : FixedNumber(Math.trunc(total_points))}
             style={{ backgroundColor: themes.text }}
             textStyle={{ color: themes.primary }}
           />
         </View>
 
+        {accountFailed ? <LoadFailed onRetry={retryAccount} language={th ? "th" : "en"} testID="point-account-failed" /> : null}
+        {!accountFailed && (failed.project || failed.basic) ? (
+          <LoadFailed onRetry={_onRefresh} language={th ? "th" : "en"} testID="point-balance-failed" />
+        ) : null}
+
         <View testID="point-project-card" style={[styles.card, pj_expand ? { borderColor: themes.primary } : null]}>
           <CardHeader
             testID="point-project-header"
             title={t("project_points")}
-            value={FixedNumber(wholeOf(project_points.remainTotal ?? 0))}
+            value={unread.project ? "-" : FixedNumber(wholeOf(project_points.remainTotal ?? 0))}
             expanded={pj_expand}
             onPress={() => toggle("project")}
           />
@@ -439,23 +486,38 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
           <CardHeader
             testID="point-basic-header"
             title={t("norvane_points")}
-            value={NumberFormatWithoutSign(wholeOf(basic_points.basicPointTotal ?? 0))}
+            value={unread.basic ? "-" : NumberFormatWithoutSign(wholeOf(basic_points.basicPointTotal ?? 0))}
             expanded={qx_expand}
             onPress={() => toggle("basic")}
           />
           {qx_expand ? (
             <View testID="point-basic-rows" style={styles.basicRows}>
-              {basicRow("norvane_initial", t("norvane_initial"), basic_points.startPointTotal, palette.green)}
-              {basicRow("norvane_receive", t("norvane_receive"), basic_points.receivedPointTotal, palette.green)}
-              {basicRow("convert_to_basic", t("convert_to_basic"), basic_points.convertedPointTotal, palette.green)}
+              {basicRow(
+                "norvane_initial",
+                t("norvane_initial"),
+                basicUnread ? null : basic_points.startPointTotal,
+                palette.green,
+              )}
+              {basicRow(
+                "norvane_receive",
+                t("norvane_receive"),
+                basicUnread ? null : basic_points.receivedPointTotal,
+                palette.green,
+              )}
+              {basicRow(
+                "convert_to_basic",
+                t("convert_to_basic"),
+                basicUnread ? null : basic_points.convertedPointTotal,
+                palette.green,
+              )}
               <View style={styles.rule} />
-              {basicRow("norvane_give", t("norvane_give"), basic_points.sentPointTotal, palette.red)}
-              {basicRow("redeemed", t("redeemed"), basic_points.redeemedPointTotal, palette.red)}
+              {basicRow("norvane_give", t("norvane_give"), basicUnread ? null : basic_points.sentPointTotal, palette.red)}
+              {basicRow("redeemed", t("redeemed"), basicUnread ? null : basic_points.redeemedPointTotal, palette.red)}
               <View style={styles.rule} />
               <View testID="point-basic-redeem_remain" style={styles.basicRow}>
                 <Text style={[styles.basicLabel, styles.bold]}>{t("redeem_remain")}</Text>
                 <Text style={[styles.basicValue, styles.bold, { color: palette.green }]}>
-                  {NumberFormatWithoutSign(wholeOf(basic_points.redeemablePointTotal ?? 0))}
+                  {basicUnread ? "-" : NumberFormatWithoutSign(wholeOf(basic_points.redeemablePointTotal ?? 0))}
                 </Text>
               </View>
             </View>
@@ -521,11 +583,14 @@ export default function MainPoint({ app, props, in_app }: MainPointProps) {
 
 const realOfOrZero = (v: unknown) => (Number.isFinite(realOf(v)) ? realOf(v) : 0);
 
+/** A row of the basic card; a value of null could not be read and shows "-". */
 function basicRow(key: string, text: string, value: unknown, colour: string) {
   return (
     <View testID={`point-basic-${key}`} style={styles.basicRow}>
       <Text style={styles.basicLabel}>{text}</Text>
-      <Text style={[styles.basicValue, { color: colour }]}>{NumberFormatWithoutSign(wholeOf(value ?? 0))}</Text>
+      <Text style={[styles.basicValue, { color: colour }]}>
+        {value === null ? "-" : NumberFormatWithoutSign(wholeOf(value ?? 0))}
+      </Text>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import type { AppEntity } from "@/core/storage";
-import { until } from "@/testing";
+import { until, type Reply } from "@/testing";
 
 import { openPoints, POINT_APP } from "../../testing/v2/harness";
 import { json, pointEntity, pointServicesForFile } from "../../testing/v2/services";
@@ -100,6 +100,38 @@ describe("history", () => {
     expect(within(screen.getByTestId("tx-card-03/2024-redeemed")).getByTestId("tx-row-r").textContent).toBe(
       "03/03/2024 -  คูปองกาแฟ20",
     );
+  });
+
+  it.each([
+    ["refused", json({ ok: false })],
+    ["HTTP 500", json({ message: "down" }, 500)],
+    ["unreachable", "network-error" as const],
+    ["an HTML page", { status: 200, text: "<html>down</html>", headers: { "content-type": "text/html" } }],
+    ["data that is no list", json({ ok: true, data: { logs: [] } })],
+  ] satisfies [string, Reply][])(
+    "a history answered %s says it failed, not 'no transactions'; the retry lists it",
+    async (_n, reply) => {
+      services.set({ txLogs: [reply, json({ ok: true, data: [tx("a", at(2024, 3, 3))] })] });
+      open();
+      await until(() => !!screen.queryByTestId("tx-load-failed"), "the failure view");
+      expect(screen.getByTestId("tx-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+      expect(screen.queryByTestId("point-loading")).toBeNull();
+      fireEvent.click(screen.getByTestId("tx-load-failed-retry"));
+      await until(() => !!screen.queryByTestId("tx-row-a"), "the row after the retry");
+      expect(screen.queryByTestId("tx-load-failed")).toBeNull();
+    },
+  );
+
+  it("an empty history is no failure; a total the overview could not read shows '-'", async () => {
+    services.set({ txLogs: json({ ok: true, data: [] }) });
+    openPoints(
+      "transaction",
+      { ...PARAMS, total_points: null, display_language: "en" },
+      { screens: { transaction: Transaction } },
+    );
+    await until(() => screen.queryByTestId("point-loading") === null, "the answer");
+    expect(screen.queryByTestId("tx-load-failed")).toBeNull();
+    expect(screen.getByTestId("point-chip-points").textContent).toBe("-");
   });
 
   it("opens the detail: the reason asked with the account token, Thai time without a blank", async () => {

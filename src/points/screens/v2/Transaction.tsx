@@ -5,7 +5,7 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { GROWING_LIST, RefreshControl, TitleBar } from "@/core/ui";
+import { GROWING_LIST, LoadFailed, RefreshControl, TitleBar } from "@/core/ui";
 import { getLabels, type LabelSet } from "@/core/user";
 
 import { Images } from "../../assets/images";
@@ -65,12 +65,15 @@ export default function Transaction(params: TransactionProps) {
   const user_profile = params.user_profile ?? { display_name: "", employeeId: "" };
   const userToken = params.userToken ?? "";
   const display_language = params.display_language ?? "en";
-  const total_points = params.total_points ?? 0;
+  // null: the overview could not read both parts of the total
+  const total_points = params.total_points === undefined ? 0 : params.total_points;
   const [detail, setDetail] = useState<LabelSet>(DETAIL_LABELS);
   const [overview, setOverview] = useState<LabelSet>(OVERVIEW_LABELS);
   const [themes, setThemes] = useState<PointThemes>(params.themes ?? DEFAULT_THEMES);
   const [project_logs, setProjectLogs] = useState<TxMonthGroup[]>([]);
   const [isLoading, setLoading] = useState(true);
+  // the history could not be had (or came in another shape): said with a retry, never as no transactions
+  const [loadFailed, setLoadFailed] = useState(false);
   const [selectedItem, setSelectedItem] = useState<PointTxLog | null>(null);
   const [gate, setGate] = useState({ isTransferActive: false, messageTransferDialog: CLOSED_MESSAGE });
   const [isDialogTransferActive, setDialogTransferActive] = useState(false);
@@ -85,10 +88,14 @@ export default function Transaction(params: TransactionProps) {
       const reply = await PointV2Api.getUserTxLogs(userToken);
       if (!isMounted()) return;
       setLoading(false);
-      if (isOk(reply) && Array.isArray(reply.data)) setProjectLogs(sortData(reply.data as PointTxLog[], display_language));
+      const read = isOk(reply) && Array.isArray(reply.data);
+      if (read) setProjectLogs(sortData(reply.data as PointTxLog[], display_language));
+      setLoadFailed(!read);
     } catch (error) {
       Log.w(Log.tag(TAG, "userTxLogs"), error);
-      if (isMounted()) setLoading(false);
+      if (!isMounted()) return;
+      setLoading(false);
+      setLoadFailed(true);
     }
   }
 
@@ -199,15 +206,18 @@ export default function Transaction(params: TransactionProps) {
         style={styles.scroll}
         refreshControl={<RefreshControl refreshing={false} onRefresh={_onRefresh} />}
         ListHeaderComponent={
-          <View style={[styles.header, { backgroundColor: themes.primary }]}>
-            <Kit.Titlename display_name={user_profile.display_name} style={{ color: themes.text }} />
-            <Kit.PointChipLabel
-              label={label(overview, "total_points", OVERVIEW_LABELS.total_points)}
-              points={PointHelpers.FixedNumber(Math.trunc(total_points))}
-              style={{ backgroundColor: themes.text }}
-              textStyle={{ color: themes.primary }}
-            />
-          </View>
+          <>
+            <View style={[styles.header, { backgroundColor: themes.primary }]}>
+              <Kit.Titlename display_name={user_profile.display_name} style={{ color: themes.text }} />
+              <Kit.PointChipLabel
+                label={label(overview, "total_points", OVERVIEW_LABELS.total_points)}
+                points={total_points === null ? "-" : PointHelpers.FixedNumber(Math.trunc(total_points))}
+                style={{ backgroundColor: themes.text }}
+                textStyle={{ color: themes.primary }}
+              />
+            </View>
+            {loadFailed ? <LoadFailed onRetry={_onRefresh} language={th ? "th" : "en"} testID="tx-load-failed" /> : null}
+          </>
         }
         data={project_logs}
         keyExtractor={(group) => group.yearMonth}

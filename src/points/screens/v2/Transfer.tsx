@@ -44,7 +44,8 @@ export default function Transfer(params: TransferProps) {
   const user_profile = params.user_profile ?? { display_name: "", employeeId: "" };
   const userToken = params.userToken ?? "";
   const display_language = params.display_language ?? "en";
-  const total_points = params.total_points ?? 0;
+  // null: the overview could not read both parts of the total
+  const total_points = params.total_points === undefined ? 0 : params.total_points;
   const projects = (Array.isArray(params.project_points?.logs) ? params.project_points.logs : []).filter(
     (p) => p.isExpired !== true,
   );
@@ -287,7 +288,7 @@ export default function Transfer(params: TransferProps) {
           <Text style={styles.senderName}>{user_profile.display_name}</Text>
           <Kit.PointChipLabel
             label={o("total_points")}
-            points={PointHelpers.FixedNumber(Math.trunc(numberOr0(total_points)))}
+            points={total_points === null ? "-" : PointHelpers.FixedNumber(Math.trunc(numberOr0(total_points)))}
             style={{ backgroundColor: DEFAULT_THEMES.primary }}
             textStyle={{ color: DEFAULT_THEMES.text }}
           />

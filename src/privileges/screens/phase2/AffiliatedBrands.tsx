@@ -4,7 +4,7 @@ import { StyleSheet, View, type StatusBarStyle } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar } from "@/core/ui";
+import { AppStatusBar, colors, LoadFailed } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { PrivilegeBrandBody, type BlocksBodyHandle } from "../../components/phase2/PrivilegeBodies";
@@ -34,15 +34,22 @@ export default function AffiliatedBrands({ brand_id, templates, themes, display_
     return () => back.remove();
   }, []);
 
-  // the page loads once per mount
-  useLoad(async (isAlive) => {
+  // the brand's answer could not be had (or was not one): said over the body, with a retry
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  // the page loads once per mount, and again on a retry
+  const page = useLoad(async (isAlive) => {
+    setLoadFailed(false);
     const entity = await checkTokenLifeAsync();
     if (!isAlive()) return;
     const token = entity.norvane_authorization?.accessToken ?? "";
     const reply = await Phase2BrowseApi.apiGetAffiiatedBrands(token, brand_id).catch(() => undefined);
-    if (reply === undefined || !isAlive()) return;
+    if (!isAlive()) return;
     const answer = readPhase2Answer(reply, PrivilegeBlockSchema);
-    if (!answer.ok) return;
+    if (!answer.ok) {
+      setLoadFailed(true);
+      return;
+    }
     const current = body.current?.blocks ?? [];
     body.current?.setValues({ themes: shown.themes, templates: shown.templates, blocks: [...current, answer.result] });
   }, []);
@@ -59,18 +66,40 @@ export default function AffiliatedBrands({ brand_id, templates, themes, display_
         TextColor={shown.themes.toolbar.title}
         jck={() => Actions["privileges-search"]({ catalogId: brand_id })}
       />
-      <PrivilegeBrandBody
-        callback={{
-          ref: (handle) => (body.current = handle),
-          privileges: [],
-          templates: shown.templates,
-          themes: shown.themes,
-          display_language: shown.display_language,
-          employee_id: shown.employee_id,
-        }}
-      />
+      <View style={styles.root}>
+        <PrivilegeBrandBody
+          callback={{
+            ref: (handle) => (body.current = handle),
+            privileges: [],
+            templates: shown.templates,
+            themes: shown.themes,
+            display_language: shown.display_language,
+            employee_id: shown.employee_id,
+          }}
+        />
+        {loadFailed ? (
+          <LoadFailed
+            onRetry={page.reload}
+            language={shown.display_language === "en" ? "en" : "th"}
+            style={styles.failed}
+            testID="brand-load-failed"
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  failed: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: "flex-start",
+    paddingTop: 80,
+    backgroundColor: colors.white,
+  },
+});

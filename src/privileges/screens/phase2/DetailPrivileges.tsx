@@ -4,7 +4,7 @@ import { StyleSheet, View, type StatusBarStyle } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar } from "@/core/ui";
+import { AppStatusBar, colors, LoadFailed } from "@/core/ui";
 
 import { PrivilegeCategoryBody, type BlocksBodyHandle } from "../../components/phase2/PrivilegeBodies";
 import { PrivilegeSearchTitleBar } from "../../components/phase2/PrivilegeSearchTitleBar";
@@ -37,9 +37,12 @@ export default function DetailPrivileges({
     employee_id: employee_id ?? null,
   }));
   const body = useRef<BlocksBodyHandle | null>(null);
+  // the category's answer could not be had (or was not one): said over the body, with a retry
+  const [loadFailed, setLoadFailed] = useState(false);
 
-  // the page loads once per mount
-  useLoad(async (isAlive) => {
+  // the page loads once per mount, and again on a retry
+  const page = useLoad(async (isAlive) => {
+    setLoadFailed(false);
     const entity = await checkTokenLifeAsync();
     if (!isAlive()) return;
     const next = phase2Context(entity, context);
@@ -49,11 +52,16 @@ export default function DetailPrivileges({
       (reply) => {
         if (!isAlive()) return;
         const answer = readPhase2Answer(reply, PrivilegeBlocksSchema);
-        if (!answer.ok) return;
+        if (!answer.ok) {
+          setLoadFailed(true);
+          return;
+        }
         const current = body.current?.blocks ?? [];
         body.current?.setValues({ ...next, blocks: [...current, ...answer.result] });
       },
-      () => undefined,
+      () => {
+        if (isAlive()) setLoadFailed(true);
+      },
     );
   }, []);
 
@@ -70,18 +78,40 @@ export default function DetailPrivileges({
         TextColor={shown.toolbar.title}
         jck={() => Actions["privileges-search"]({ categoryId: category_id })}
       />
-      <PrivilegeCategoryBody
-        callback={{
-          ref: (handle) => (body.current = handle),
-          landing_data: [],
-          themes: context.themes,
-          templates: context.templates,
-          display_language: context.display_language,
-          employee_id: context.employee_id,
-        }}
-      />
+      <View style={styles.root}>
+        <PrivilegeCategoryBody
+          callback={{
+            ref: (handle) => (body.current = handle),
+            landing_data: [],
+            themes: context.themes,
+            templates: context.templates,
+            display_language: context.display_language,
+            employee_id: context.employee_id,
+          }}
+        />
+        {loadFailed ? (
+          <LoadFailed
+            onRetry={page.reload}
+            language={context.display_language === "en" ? "en" : "th"}
+            style={styles.failed}
+            testID="category-load-failed"
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  failed: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: "flex-start",
+    paddingTop: 80,
+    backgroundColor: colors.white,
+  },
+});

@@ -6,7 +6,7 @@ import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { languageFilter } from "@/core/storage";
 import type { TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, Fonts, SearchTitleBar, useTabNavigation, LoadingOverlay } from "@/core/ui";
+import { AppStatusBar, colors, Fonts, LoadFailed, SearchTitleBar, useTabNavigation, LoadingOverlay } from "@/core/ui";
 
 import { PrivilegesLandingList, type PrivilegesLandingListHandle } from "../../components/phase2/PrivilegesLandingList";
 import { palette } from "../../palette";
@@ -33,6 +33,8 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
   }));
   const [, setLandingData] = useState<Phase2LandingBlock[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  // the landing answer could not be had (or was not one): said over the list, with a retry
+  const [loadFailed, setLoadFailed] = useState(false);
   const [loadingText] = useState("");
   const list = useRef<PrivilegesLandingListHandle | null>(null);
   const tabsRef = useRef(tabs);
@@ -46,7 +48,8 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
   });
 
   // the landing loads once per mount
-  useLoad(async (isAlive) => {
+  const landing = useLoad(async (isAlive) => {
+    setLoadFailed(false);
     const entity = await checkTokenLifeAsync();
     if (!isAlive()) return;
     const next = phase2Context(entity, { templates: PHASE2_LABELS, themes: PHASE2_THEMES });
@@ -56,13 +59,18 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
     try {
       reply = await Phase2PrivilegesApi.apiGetLandingData(token);
     } catch {
-      if (isAlive()) setIsLoading(false);
+      if (!isAlive()) return;
+      setIsLoading(false);
+      setLoadFailed(true);
       return;
     }
     if (!isAlive()) return;
     const answer = readPhase2Answer(reply, LandingSchema);
     setIsLoading(false);
-    if (!answer.ok) return;
+    if (!answer.ok) {
+      setLoadFailed(true);
+      return;
+    }
     setLandingData(answer.result);
     const current = list.current?.landing_data ?? [];
     list.current?.setValues({ ...next, landing_data: [...current, ...answer.result] });
@@ -82,16 +90,29 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
         fontFamily={Fonts.kanitMedium}
         jck={() => Actions["privileges-search"]()}
       />
-      <PrivilegesLandingList
-        callback={{
-          ref: (handle) => (list.current = handle),
-          landing_data: [],
-          themes: PHASE2_THEMES,
-          templates: PHASE2_LABELS,
-          display_language: context.display_language,
-          employee_id: null,
-        }}
-      />
+      <View style={styles.root}>
+        <PrivilegesLandingList
+          callback={{
+            ref: (handle) => (list.current = handle),
+            landing_data: [],
+            themes: PHASE2_THEMES,
+            templates: PHASE2_LABELS,
+            display_language: context.display_language,
+            employee_id: null,
+          }}
+        />
+        {loadFailed ? (
+          <LoadFailed
+            onRetry={() => {
+              setIsLoading(true);
+              landing.reload();
+            }}
+            language={context.display_language === "en" ? "en" : "th"}
+            style={styles.failed}
+            testID="landing-failed"
+          />
+        ) : null}
+      </View>
       <LoadingOverlay
         visible={isLoading}
         text={loadingText}
@@ -105,4 +126,16 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  failed: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: "flex-start",
+    paddingTop: 80,
+    backgroundColor: colors.white,
+  },
+});

@@ -6,7 +6,7 @@ import { AppConfig } from "@/core/config";
 import { useLater, useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { languageFilter } from "@/core/storage";
-import { AppStatusBar, Fonts, Icons, colors } from "@/core/ui";
+import { AppStatusBar, Fonts, Icons, LoadFailed, colors } from "@/core/ui";
 
 import { PrivilegeSearchBody, type SearchBodyHandle } from "../../components/phase2/PrivilegeBodies";
 import type { PrivilegeSearchParams } from "../../routes";
@@ -44,6 +44,8 @@ export default function PrivilegesSearch({ categoryId, catalogId }: PrivilegesSe
   const later = useLater();
   // each submission is a round: an answer overtaken by a later submission is dropped
   const [submitted, setSubmitted] = useState<{ keyword: string } | null>(null);
+  // the last submission could not be answered: said in place of the results, with a retry
+  const [failed, setFailed] = useState<string | null>(null);
 
   useLoad(async (isAlive) => {
     const entity = await checkTokenLifeAsync();
@@ -76,7 +78,10 @@ export default function PrivilegesSearch({ categoryId, catalogId }: PrivilegesSe
       if (!isAlive()) return;
       live.current.pending = null;
       const answer = readPhase2Answer(reply, SearchResultSchema);
-      if (!answer.ok) return;
+      if (!answer.ok) {
+        setFailed(keyword);
+        return;
+      }
       live.current.last_textsearch = keyword;
       body.current?.setValues({ ...held, landing_data: answer.result.privileges, search_status: true });
     },
@@ -95,8 +100,13 @@ export default function PrivilegesSearch({ categoryId, catalogId }: PrivilegesSe
       return;
     }
     if (keyword === state.last_textsearch || keyword === state.pending) return;
+    send(keyword);
+  }
+
+  function send(keyword: string) {
+    setFailed(null);
     body.current?.setValues({ landing_data: [] });
-    state.pending = keyword;
+    live.current.pending = keyword;
     setSubmitted({ keyword });
   }
 
@@ -129,16 +139,26 @@ export default function PrivilegesSearch({ categoryId, catalogId }: PrivilegesSe
             <Text style={[styles.cancelText, { color: themes.toolbar.title, fontFamily: Fonts.kanitReg }]}>cancel</Text>
           </Pressable>
         </View>
-        <PrivilegeSearchBody
-          callback={{
-            ref: (handle) => (body.current = handle),
-            landing_data: [],
-            themes: context.themes,
-            templates: context.templates,
-            display_language: context.display_language,
-            employee_id: context.employee_id,
-          }}
-        />
+        <View style={styles.root}>
+          <PrivilegeSearchBody
+            callback={{
+              ref: (handle) => (body.current = handle),
+              landing_data: [],
+              themes: context.themes,
+              templates: context.templates,
+              display_language: context.display_language,
+              employee_id: context.employee_id,
+            }}
+          />
+          {failed !== null ? (
+            <LoadFailed
+              onRetry={() => send(failed)}
+              language={context.display_language === "en" ? "en" : "th"}
+              style={styles.failed}
+              testID="search-load-failed"
+            />
+          ) : null}
+        </View>
       </KeyboardAvoidingView>
     </View>
   );
@@ -146,6 +166,16 @@ export default function PrivilegesSearch({ categoryId, catalogId }: PrivilegesSe
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  failed: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: "flex-start",
+    paddingTop: 80,
+    backgroundColor: colors.white,
+  },
   bar: { height: 60, flexDirection: "row", alignItems: "center", paddingHorizontal: 10 },
   field: {
     height: 40,

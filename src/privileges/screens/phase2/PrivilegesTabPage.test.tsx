@@ -83,11 +83,29 @@ describe("the shell", () => {
     ["ok false", refused("server_error")],
     ["HTTP 500", { status: 500, json: {} }],
     ["no connection", "network-error" as const],
-  ])("a landing answered %s ends the loading and shows the icon without text", async (_name, reply) => {
-    open(undefined, { landing: reply });
-    await until(() => !screen.queryByTestId("landing-loading"), "the loading to end");
-    expect(screen.getByTestId("landing-empty")).toBeTruthy();
-    expect(screen.queryByTestId("landing-empty-text")).toBeNull();
+    ["a result that is no list", answer({ blocks: [] })],
+    ["blocks of the wrong type", answer([{ banners: "none", categories: 3 }])],
+    ["an HTML page", { status: 200, text: "<html><body>Bad gateway</body></html>", headers: { "content-type": "text/html" } }],
+  ])("a landing answered %s ends the loading and says it failed, and the retry loads it", async (_name, reply) => {
+    open(undefined, { landing: [reply, answer(LANDING)] });
+    await until(() => !!screen.queryByTestId("landing-failed"), "the failure view");
+    expect(screen.queryByTestId("landing-loading")).toBeNull();
+    expect(screen.getByTestId("landing-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+    fireEvent.click(screen.getByTestId("landing-failed-retry"));
+    await until(() => !!screen.queryByTestId("landing-block-0"), "the landing's block after the retry");
+    expect(screen.queryByTestId("landing-failed")).toBeNull();
+    expect(services.to("landing")).toHaveLength(2);
+  });
+
+  it("says the failure in English for an English reader", async () => {
+    services.set({ landing: { status: 500, json: {} } });
+    const router = privilegesRouter("privileges-tabpage", { tab_name: "MainPrivileges", app: APP });
+    renderScreen(<SceneView router={router} />, { storage: storageWith(signedInEntity({ display_language: "en" })) });
+    await until(
+      () => screen.queryByTestId("landing-failed-text")?.textContent === "Could not load the data.",
+      "the English failure",
+    );
+    expect(screen.getByTestId("landing-failed-retry").textContent).toBe("Try again");
   });
 
   it("opened on MyCoupon starts there; the landing and its listener exist only once its tab is shown", async () => {

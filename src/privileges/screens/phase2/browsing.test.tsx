@@ -118,13 +118,45 @@ describe("category page", () => {
     expect(stackOf(router).at(-1)).toBe("privileges-search");
     expect(topParams(router)).toEqual({ categoryId: 3 });
   });
+});
 
-  it("a failed answer changes nothing and shows no message", async () => {
-    open("privileges-detail", { category_id: 3 }, { category: refused("category_not_found") });
-    await until(() => services.to("category").length === 1, "the request");
-    await settle(5);
+const FAILURES = [
+  ["refused", refused("not_found")],
+  ["HTTP 500", { status: 500, json: {} }],
+  ["no connection", "network-error"],
+  ["a result of the wrong type", answer("blocks")],
+  ["an HTML page", { status: 200, text: "<html>down</html>", headers: { "content-type": "text/html" } }],
+] as const satisfies readonly (readonly [string, Replies["category"]])[];
+
+describe("a category or brand page whose answer fails", () => {
+  it.each(FAILURES)("category answered %s: says it failed, and the retry loads the page", async (_name, reply) => {
+    open("privileges-detail", { category_id: 3 }, { category: [reply, answer([block("แนะนำ", [1])])] });
+    await until(() => !!screen.queryByTestId("category-load-failed"), "the failure view");
+    expect(screen.getByTestId("category-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
     expect(screen.queryByTestId("category-body-block-0")).toBeNull();
-    expect(screen.queryByRole("alert")).toBeNull();
+    fireEvent.click(screen.getByTestId("category-load-failed-retry"));
+    await until(() => !!screen.queryByTestId("category-body-block-0"), "the block after the retry");
+    expect(screen.queryByTestId("category-load-failed")).toBeNull();
+    // the retry asks once more, and the blocks are not doubled
+    expect(services.to("category")).toHaveLength(2);
+    expect(screen.queryByTestId("category-body-block-1")).toBeNull();
+  });
+
+  it.each(FAILURES)("brand answered %s: says it failed, and the retry loads the page", async (_name, reply) => {
+    open("privileges-affiliatedbrand", { brand_id: 107 }, { catalog: [reply, answer(block("ไอทีพลาซ่า", [1]))] });
+    await until(() => !!screen.queryByTestId("brand-load-failed"), "the failure view");
+    fireEvent.click(screen.getByTestId("brand-load-failed-retry"));
+    await until(() => !!screen.queryByTestId("brand-body-block-0"), "the block after the retry");
+    expect(screen.queryByTestId("brand-load-failed")).toBeNull();
+  });
+
+  it("says it in the reader's language", async () => {
+    services.set({ category: { status: 500, json: {} } });
+    const router = privilegesRouter("privileges-detail", { category_id: 3, display_language: "en" });
+    renderScreen(<SceneView router={router} />, { storage: storageWith(signedInEntity({ display_language: "en" })) });
+    await until(() => !!screen.queryByTestId("category-load-failed"), "the failure view");
+    expect(screen.getByTestId("category-load-failed-text").textContent).toBe("Could not load the data.");
+    expect(screen.getByTestId("category-load-failed-retry").textContent).toBe("Try again");
   });
 });
 
@@ -243,6 +275,22 @@ describe("search page", () => {
     search("ชา");
     await until(() => services.to("search").length === 3, "the same keyword again");
   });
+
+  it.each(FAILURES)(
+    "a search answered %s says it failed, not 'nothing found'; the retry sends it again",
+    async (_name, reply) => {
+      open("privileges-search", {}, { search: [reply, answer({ privileges: [makePrivilege({ id: 5 })] })] });
+      await settle(3);
+      search("กาแฟ");
+      await until(() => !!screen.queryByTestId("search-load-failed"), "the failure view");
+      expect(screen.getByTestId("search-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+      expect(screen.queryByTestId("search-not-found")).toBeNull();
+      fireEvent.click(screen.getByTestId("search-load-failed-retry"));
+      await until(() => !!screen.queryByTestId("privilege-tile-0"), "the result after the retry");
+      expect(screen.queryByTestId("search-load-failed")).toBeNull();
+      expect(services.to("search").map((s) => (s.body as { keyword: string }).keyword)).toEqual(["กาแฟ", "กาแฟ"]);
+    },
+  );
 
   it("focuses the field 500 ms after opening; cancel leaves", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

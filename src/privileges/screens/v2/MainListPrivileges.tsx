@@ -90,6 +90,8 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
   const [searchFailed, setSearchFailed] = useState(false);
   // the first page of the last search was answered: an empty list then means that nothing matched
   const [searchAnswered, setSearchAnswered] = useState(false);
+  // the category's or brand's first page could not be had: said in place of its banners and grid
+  const [listFailed, setListFailed] = useState(false);
   const live = useRef({
     context,
     autorize: props.autorizeData ?? authorizeOf(null),
@@ -158,6 +160,16 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
         }).then((answer) => {
           l.isNetworking = false;
           if (!isMounted()) return;
+          if (answer.failed) {
+            // a first page that failed is said so; a later one keeps what is shown, and the next scroll asks again
+            if (page === 1) {
+              show([]);
+              setBannerList([]);
+              setListFailed(true);
+            }
+            return;
+          }
+          setListFailed(false);
           const results = recordsOf<PlatformPrivilege>(answer.privilegesList);
           // a later page that brings nothing keeps what is shown
           if (page === 1 || results.length > 0) took(page, results);
@@ -166,8 +178,16 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
         }),
       () => {
         l.isNetworking = false;
+        if (page === 1) setListFailed(true);
       },
     );
+  }
+
+  function retryList() {
+    setListFailed(false);
+    live.current.nextPage = 1;
+    live.current.ended = false;
+    getPrivilegesList(1);
   }
 
   function searchPrivilegesList(request: Request) {
@@ -334,6 +354,9 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
           <View style={styles.heading}>
             <PrivilegesUiKit.LabelList label={textOf(params_condition.title)} testID="list-heading" />
           </View>
+        ) : null}
+        {!searchMode && listFailed ? (
+          <LoadFailed onRetry={retryList} language={context.display_language} testID="list-load-failed" />
         ) : null}
         <View style={PrivilegesUiKit.styles.rowBlock} testID="list-grid">
           {privilegesList.map((p, i) => (

@@ -6,7 +6,7 @@ import { AppConfig } from "@/core/config";
 import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import type { TriggerEvent } from "@/core/trigger";
-import { Fonts, PullToRefresh, SearchTitleBar, useTabNavigation, colors } from "@/core/ui";
+import { Fonts, LoadFailed, PullToRefresh, SearchTitleBar, useTabNavigation, colors } from "@/core/ui";
 
 import { landingHeading, TopTabView } from "../../components/kit";
 import { bannerSlidesV2, PrivilegeBannerSliderV2 } from "../../components/v2/PrivilegeBannerSliderV2";
@@ -52,10 +52,13 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
   const [context, setContext] = useState<V2Context>(V2_CONTEXT);
   const [landingData, setLandingData] = useState<LandingData>(EMPTY_LANDING);
   const [refreshing, setRefreshing] = useState(true);
-  const live = useRef<{ context: V2Context; tabs: typeof tabs; autorize: autorizeData }>({
+  // the landing could not be had (no platform token, or a list failed): said in place of the lists
+  const [loadFailed, setLoadFailed] = useState(false);
+  const live = useRef<{ context: V2Context; tabs: typeof tabs; autorize: autorizeData; shown: boolean }>({
     context,
     tabs,
     autorize: { ...EMPTY_AUTHORIZE },
+    shown: false,
   });
   live.current.context = context;
   live.current.tabs = tabs;
@@ -74,6 +77,8 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
         categoryList: recordsOf<PlatformCategory>(lists.categoryList),
         brandList: recordsOf<PlatformBrand>(lists.brandList),
       });
+      live.current.shown = lists.failed !== true;
+      setLoadFailed(lists.failed === true);
       setRefreshing(false);
     },
     [asked],
@@ -90,7 +95,11 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
       if (answer.status && typeof answer.result === "object" && answer.result !== null) {
         live.current.autorize = authorizeOf(answer.result);
         getLandingPage();
-      } else setRefreshing(false);
+      } else {
+        // lists already shown stay; a landing never had says it could not be had
+        setLoadFailed(!live.current.shown);
+        setRefreshing(false);
+      }
     });
   }
 
@@ -115,7 +124,10 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
     if (answer.status && answer.result) {
       live.current.autorize = authorizeOf(answer.result);
       getLandingPage();
-    } else setRefreshing(false);
+    } else {
+      setLoadFailed(true);
+      setRefreshing(false);
+    }
   }, []);
 
   // the stored platform token is forgotten when the mini-app is left
@@ -188,45 +200,51 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
           {slides.length > 0 ? (
             <PrivilegeBannerSliderV2 items={slides} callback={{ childListener: onBanner }} testID="landing-v2-banners" />
           ) : null}
-          <View style={styles.heading}>
-            <LabelTitle label={landingHeading(display_language)} testID="landing-v2-heading" />
-          </View>
-          <TopTabView
-            testID="landing-v2-tabs"
-            activeColor={active}
-            inactiveColor={palette.inactive}
-            barBackground={palette.white}
-            barStyle={PrivilegesKitV2.styles.tabBar}
-            fontSize={PrivilegesKitV2.styles.privilegeTabtext.fontSize}
-            fontFamily={Fonts.kanitReg}
-            underlineStyle={{ width: indicator, left: 18 }}
-            tabs={[
-              {
-                key: "first",
-                title: "Categories",
-                render: () => (
-                  <PrivilegeCategoryGridV2
-                    callback={{ categories_data: landingData.categoryList, display_language, childListener: onCategory }}
-                  />
-                ),
-              },
-              {
-                key: "second",
-                title: "Brands",
-                render: () => (
-                  <PrivilegeBrandGridV2
-                    callback={{
-                      brands_data: landingData.brandList,
-                      themes,
-                      templates,
-                      display_language,
-                      childListener: onBrand,
-                    }}
-                  />
-                ),
-              },
-            ]}
-          />
+          {loadFailed ? (
+            <LoadFailed onRetry={onRefresh} language={display_language} testID="landing-v2-failed" />
+          ) : (
+            <>
+              <View style={styles.heading}>
+                <LabelTitle label={landingHeading(display_language)} testID="landing-v2-heading" />
+              </View>
+              <TopTabView
+                testID="landing-v2-tabs"
+                activeColor={active}
+                inactiveColor={palette.inactive}
+                barBackground={palette.white}
+                barStyle={PrivilegesKitV2.styles.tabBar}
+                fontSize={PrivilegesKitV2.styles.privilegeTabtext.fontSize}
+                fontFamily={Fonts.kanitReg}
+                underlineStyle={{ width: indicator, left: 18 }}
+                tabs={[
+                  {
+                    key: "first",
+                    title: "Categories",
+                    render: () => (
+                      <PrivilegeCategoryGridV2
+                        callback={{ categories_data: landingData.categoryList, display_language, childListener: onCategory }}
+                      />
+                    ),
+                  },
+                  {
+                    key: "second",
+                    title: "Brands",
+                    render: () => (
+                      <PrivilegeBrandGridV2
+                        callback={{
+                          brands_data: landingData.brandList,
+                          themes,
+                          templates,
+                          display_language,
+                          childListener: onBrand,
+                        }}
+                      />
+                    ),
+                  },
+                ]}
+              />
+            </>
+          )}
         </ScrollView>
       </PullToRefresh>
     </Container>

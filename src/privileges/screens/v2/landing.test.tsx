@@ -89,6 +89,45 @@ describe("opening the landing", () => {
   });
 });
 
+describe("a landing that could not be had", () => {
+  const HTML = { status: 200, text: "<html>Bad gateway</html>", headers: { "content-type": "text/html" } };
+  it.each([
+    ["the platform token refused", { oauth: { status: 401, json: { code: "invalid_client", message: "no" } } }],
+    ["the banners answering 500", { banners: { status: 500, json: { code: "internal", message: "down" } } }],
+    ["the categories answering an HTML page", { categories: HTML }],
+    ["the brands answering results of the wrong type", { brands: { json: { data: { total: 1, results: "b101" } } } }],
+    ["the brands not answering at all", { brands: "network-error" as const }],
+  ] satisfies [string, V2Replies][])(
+    "with %s it says so in place of the heading and tabs; the retry loads it",
+    async (_n, failing) => {
+      open(undefined, failing);
+      await until(() => !!screen.queryByTestId("landing-v2-failed"), "the failure view");
+      expect(screen.getByTestId("landing-v2-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+      expect(screen.queryByText("รายการสิทธิพิเศษ")).toBeNull();
+      expect(screen.queryByTestId("landing-v2-tabs-tab-first")).toBeNull();
+      expect(screen.getByTestId("landing-v2-pull").querySelector('[role="progressbar"]')).toBeNull();
+      services.set({
+        banners: listAnswer(BANNERS),
+        categories: listAnswer(CATEGORIES),
+        brands: listAnswer(BRANDS),
+        oauth: { json: { data: { tokenType: "Bearer", accessToken: "plt-9", expiresIn: 3600, scope: ["privileges"] } } },
+      });
+      fireEvent.click(screen.getByTestId("landing-v2-failed-retry"));
+      await until(() => !!screen.queryByTestId("category-tile-12"), "the categories after the retry");
+      expect(screen.queryByTestId("landing-v2-failed")).toBeNull();
+      expect(screen.getByText("รายการสิทธิพิเศษ")).toBeTruthy();
+    },
+  );
+
+  it("says it in English for an English reader", async () => {
+    services.set({ banners: { status: 500, json: {} } });
+    const router = v2Router("privileges-index", { tab_name: "MainPrivilegesPage", app: APP });
+    renderScreen(<SceneView router={router} />, { storage: storageWith({ ...v2Entity(), display_language: "en" }) });
+    await until(() => screen.queryByTestId("landing-v2-failed-text")?.textContent === "Could not load the data.", "English");
+    expect(screen.getByTestId("landing-v2-failed-retry").textContent).toBe("Try again");
+  });
+});
+
 describe("the landing's presses", () => {
   it("opens the list of a category, of a brand and the search with the landing's token", async () => {
     const { router } = open();

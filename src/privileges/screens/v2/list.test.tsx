@@ -123,6 +123,38 @@ describe("a category's privileges", () => {
   });
 });
 
+describe("a category's list that could not be had", () => {
+  it.each([
+    ["the list answering 500", { privileges: { status: 500, json: { code: "internal", message: "down" } } }],
+    [
+      "the list answering an HTML page",
+      { privileges: { status: 200, text: "<html>down</html>", headers: { "content-type": "text/html" } } },
+    ],
+    ["the list without its results", { privileges: { json: { data: { total: 3 } } } }],
+    ["the banners answering 500", { banners: { status: 500, json: {} } }],
+    ["the platform token refused", { oauth: { status: 401, json: { code: "invalid_client", message: "no" } } }],
+  ])("with %s: no banners, the failure view under the heading; the retry loads the list", async (_n, failing) => {
+    services.set({
+      banners: page([{ id: "bn1", privilege: { id: "p009", title: "x" }, isActive: true, logoUrl: "/b.svg" }]),
+      ...failing,
+    });
+    openList({ params_condition: CATEGORY });
+    await until(() => !!screen.queryByTestId("list-load-failed"), "the failure view");
+    expect(screen.getByTestId("list-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+    expect(screen.queryByTestId("list-banners")).toBeNull();
+    expect(screen.getByTestId("list-heading").textContent).toBe("อาหาร");
+    services.set({
+      banners: page([{ id: "bn1", privilege: { id: "p009", title: "x" }, isActive: true, logoUrl: "/b.svg" }]),
+      privileges: page(many(1, 2)),
+      oauth: { json: { data: { tokenType: "Bearer", accessToken: "plt-2", expiresIn: 3600, scope: ["privileges"] } } },
+    });
+    fireEvent.click(screen.getByTestId("list-load-failed-retry"));
+    await until(() => cards().length === 2, "the cards after the retry");
+    expect(screen.queryByTestId("list-load-failed")).toBeNull();
+    expect(screen.getByTestId("list-banners")).toBeTruthy();
+  });
+});
+
 describe("search", () => {
   it("shows no banners or heading, searches at opening and sends the typed text without blanks", async () => {
     services.set({ privileges: page([makePrivilege({ id: "p001" })]) });

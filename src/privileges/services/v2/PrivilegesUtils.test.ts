@@ -131,7 +131,7 @@ describe("platform requests", () => {
       authorization: "Bearer plt-1",
       "content-type": "application/json;",
     });
-    expect(await PrivilegesUtils.getLandingPage(args)).toEqual({ bannerList: [], categoryList: [], brandList: [] });
+    expect(await PrivilegesUtils.getLandingPage(args)).toEqual({ bannerList: [], categoryList: [], brandList: [], failed: true });
   });
 
   it("pages go in the address; a by-id answer without data comes back whole; the id is one segment", async () => {

@@ -107,9 +107,16 @@ function resultsOf(answer: unknown): unknown[] {
   return isRecord(answer) && isRecord(answer.data) && Array.isArray(answer.data.results) ? answer.data.results : [];
 }
 
-export type LandingLists = { bannerList: unknown[]; categoryList: unknown[]; brandList: unknown[] };
+/** A list answer that carries its results (an error's body, HTML or another shape does not). */
+const hasResults = (answer: unknown): boolean => isRecord(answer) && isRecord(answer.data) && Array.isArray(answer.data.results);
 
-/** Banners, then categories, then brands; one failed request empties all three. */
+/** Lists that came back empty because a request failed say so with `failed`. */
+export type LandingLists = { bannerList: unknown[]; categoryList: unknown[]; brandList: unknown[]; failed?: true };
+
+/**
+ * Banners, then categories, then brands; one failed request (or an answer without its
+ * results) empties all three and marks them failed.
+ */
 async function getLandingPage(args: {
   requestBanner: PlatformQuery;
   requestCategory: PlatformQuery;
@@ -120,10 +127,11 @@ async function getLandingPage(args: {
     const banners = await PrivilegesRestApi.apiGetBannerList(args.requestBanner, args.accessToken);
     const categories = await PrivilegesRestApi.apiGetCategoryList(args.requestCategory, args.accessToken);
     const brands = await PrivilegesRestApi.apiGetBrandsList(args.requestBrand, args.accessToken);
+    if (![banners, categories, brands].every(hasResults)) throw new Error("a list answer without results");
     return { bannerList: resultsOf(banners), categoryList: resultsOf(categories), brandList: resultsOf(brands) };
   } catch (error) {
     Log.w(TAG + "getLandingPage failed", error);
-    return { bannerList: [], categoryList: [], brandList: [] };
+    return { bannerList: [], categoryList: [], brandList: [], failed: true };
   }
 }
 
@@ -132,14 +140,15 @@ async function getLandingPrivileges(args: {
   requestPrivileges: PlatformQuery;
   accessToken: string | null;
   pagingOption: PagingOption;
-}): Promise<{ bannerList: unknown[]; privilegesList: unknown[] }> {
+}): Promise<{ bannerList: unknown[]; privilegesList: unknown[]; failed?: true }> {
   try {
     const banners = await PrivilegesRestApi.apiGetBannerList(args.requestBanner, args.accessToken);
     const privileges = await PrivilegesRestApi.apiGetPrivilegesList(args.requestPrivileges, args.accessToken, args.pagingOption);
+    if (!hasResults(banners) || !hasResults(privileges)) throw new Error("a list answer without results");
     return { bannerList: resultsOf(banners), privilegesList: resultsOf(privileges) };
   } catch (error) {
     Log.w(TAG + "getLandingPrivileges failed", error);
-    return { bannerList: [], privilegesList: [] };
+    return { bannerList: [], privilegesList: [], failed: true };
   }
 }
 
