@@ -128,10 +128,14 @@ export const CurrentPosition = {
   get lastFix(): { latitude: number; longitude: number } {
     return { ...state.lastFix };
   },
-  /** Drops the last fix and answer (at sign-out: the next user starts from none). */
+  /**
+   * Drops the last fix and answer (at sign-out: the next user starts from none). A reading still
+   * on its way is answered as no position, so its late fix is neither kept nor handed on.
+   */
   forget(): void {
     state.lastFix = { latitude: 0, longitude: 0 };
     forgetAnswer();
+    if (settle(state.request)) deliver(failed({ code: 2, message: "Position dropped at sign-out." }));
   },
 };
 
