@@ -131,6 +131,17 @@ describe("CurrentPosition", () => {
     },
   );
 
+  it("a reading asked in the wake of an answer and a sign-out just after gets no position", async () => {
+    vi.useFakeTimers();
+    CurrentPosition.getCurrentPosition(() => undefined);
+    geo().resolve(13.7563, 100.5018);
+    const got: PositionResult[] = [];
+    CurrentPosition.getCurrentPosition((r) => got.push(r));
+    CurrentPosition.forget();
+    await flush();
+    expect(got).toMatchObject([{ gps: false, location: NONE }]);
+  });
+
   it("forgets the last fix and answer at sign-out: the next reader asks the device", async () => {
     vi.useFakeTimers();
     CurrentPosition.getCurrentPosition(() => undefined);

@@ -70,6 +70,9 @@ function deliver(result: PositionResult): void {
   }
 }
 
+/** What the readings still on their way at a sign-out are answered. */
+const DROPPED = { code: 2, message: "Position dropped at sign-out." };
+
 function failed(message: unknown): PositionResult {
   return { location: { latitude: 0, longitude: 0 }, gps: false, message };
 }
@@ -77,8 +80,8 @@ function failed(message: unknown): PositionResult {
 /**
  * Reads the device position for every caller, with at most one request to the device in
  * flight; callers that ask meanwhile, or in the wake of its answer (before the page's next
- * task), get that answer, in the order they asked. A device silent for the app's request time-out answers as
- * no position (gps false at 0, 0), whatever time the device itself was given.
+ * task), get that answer, in the order they asked. A device silent for the app's request
+ * time-out answers as no position (gps false at 0, 0), whatever time the device was given.
  */
 function getCurrentPosition(callback: PositionCallback): void {
   state.queue.push(callback);
@@ -87,7 +90,9 @@ function getCurrentPosition(callback: PositionCallback): void {
   if (fresh) {
     // answered later, as a reading is; callers queued until then share the delivery
     void Promise.resolve().then(() => {
-      if (!state.inFlight && !state.delivering) deliver(fresh);
+      if (state.inFlight || state.delivering) return;
+      // a sign-out in between leaves no position to hand on
+      deliver(state.answered === fresh ? fresh : failed(DROPPED));
     });
     return;
   }
@@ -135,7 +140,7 @@ export const CurrentPosition = {
   forget(): void {
     state.lastFix = { latitude: 0, longitude: 0 };
     forgetAnswer();
-    if (settle(state.request)) deliver(failed({ code: 2, message: "Position dropped at sign-out." }));
+    if (settle(state.request)) deliver(failed(DROPPED));
   },
 };
 
