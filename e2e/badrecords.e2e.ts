@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { storedJson } from "./session";
+import { landedHome, signInAtProvider, storedJson, toProvider } from "./session";
 
 const tokenSet = (text: (name: string) => string) => ({
   accessToken: text("access"),
@@ -48,3 +48,28 @@ for (const [name, record] of RECORDS) {
     expect(await storedJson(page, "@app_memory")).toMatchObject({ accepted_terms_and_conditions: true });
   });
 }
+
+test.describe("with the position allowed, as the user's browser has", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
+
+  test("a signed-in start whose stored memory was cut off mid-record lands on the home, and so does the next", async ({
+    page,
+  }) => {
+    await toProvider(page);
+    await signInAtProvider(page);
+    await landedHome(page);
+    await page.evaluate(() => localStorage.setItem("@app_memory", '{"app_init":null,"video_props":[1],'));
+
+    await page.reload();
+    await landedHome(page);
+    await expect(page.getByTestId("scene-drawerpage").getByTestId("display-name")).toBeInViewport();
+    expect(await storedJson(page, "@app_entity")).toMatchObject({ is_logged_in: true, user: { user_id: expect.any(String) } });
+    // the home keeps where the user is in a memory of its own making, which says nothing of the terms
+    await expect.poll(() => storedJson(page, "@app_memory")).toMatchObject({ latitude: 13.7563, longitude: 100.5018 });
+
+    await page.reload();
+    await landedHome(page);
+    await expect(page.getByTestId("scene-drawerpage").getByTestId("display-name")).toBeInViewport();
+    await expect(page.getByTestId("scene-onboardingpage")).toHaveCount(0);
+  });
+});

@@ -3,6 +3,9 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { landedHome, recorded, renewHook, signInAtProvider, toProvider } from "./session";
 
+// the browser has allowed the position, as the user's would: the home reads it as it loads
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
+
 /** Leaves the stored access token a minute of life, inside the 600 s renewal margin. */
 const makeDue = (page: Page) =>
   page.evaluate(() => {

@@ -76,6 +76,7 @@ test("a first start signs the demo employee in, in the sign-in's order, and land
   // back at the root, which the dialogs would otherwise keep for themselves.
   await request.post("/__dev/reset?scenario=empty-dashboard");
   await context.grantPermissions(["geolocation"], { origin: baseURL });
+  await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });
   const authorize = await throughFirstRun(page, "selection-employee-id");
   await signInAtProvider(page, SOMCHAI);
 

@@ -1,6 +1,9 @@
 import { expect, test } from "./fixtures";
 import { landedHome, refreshWith, signInAtProvider, signOutHook, storedJson, toProvider } from "./session";
 
+// the browser has allowed the position, as the user's would: the home keeps where the user was
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
+
 test("a sign-out revokes the sign-in at the provider and leaves the user's records at their defaults", async ({
   page,
   request,
@@ -12,6 +15,7 @@ test("a sign-out revokes the sign-in at the provider and leaves the user's recor
   expect(
     (await request.get("/idp/connect/userinfo", { headers: { Authorization: `Bearer ${tokens.access_token}` } })).status(),
   ).toBe(200);
+  await expect.poll(() => storedJson(page, "@app_memory")).toMatchObject({ latitude: 13.7563, longitude: 100.5018 });
 
   await signOutHook(page);
   await expect(page.getByTestId("choice-employee")).toBeInViewport();
@@ -40,8 +44,9 @@ test("a sign-out revokes the sign-in at the provider and leaves the user's recor
   expect(await storedJson(page, "@ostrel_entity")).toEqual({
     ostrel_authorization_props: { expired: null, tmp: null, token: null, token_timestamp: null, trust: false },
   });
-  // the device's memory stays: the accepted terms skip the terms page on the next sign-in
-  expect(await storedJson(page, "@app_memory")).toMatchObject({ accepted_terms_and_conditions: true });
+  // the device's memory stays (the accepted terms skip the terms page on the next sign-in), less
+  // where the user was
+  expect(await storedJson(page, "@app_memory")).toMatchObject({ accepted_terms_and_conditions: true, latitude: 0, longitude: 0 });
 
   // back does not return to the signed-in scenes
   await page.goBack();

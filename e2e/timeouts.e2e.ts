@@ -3,6 +3,9 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { landedHome, recorded, signInAtProvider, toProvider, type Recorded } from "./session";
 
+// the browser has allowed the position, as the user's would: the home reads it as it loads
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 13.7563, longitude: 100.5018 } });
+
 // The app's request timeout is its 30 s setting; the page's clock is moved over it instead of
 // waiting, so each journey shows the failure as soon as the timeout has passed.
 const TIMEOUT_MS = 30_000;

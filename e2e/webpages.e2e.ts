@@ -231,8 +231,8 @@ test("the full-screen player continues from 12.5 s playing, shows its position m
   await landedHome(page);
 });
 
-test("the leave widget opens its page in the app with the sign-on token and the eight-member payload", async ({ page }) => {
-  const tokens = await signedInHome(page);
+/** Taps the leave widget on the home page; answers the page it opened, once its payload is on screen. */
+async function openLeave(page: Page) {
   const card = page.getByTestId("widget-2-01234567");
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeInViewport();
@@ -241,9 +241,18 @@ test("the leave widget opens its page in the app with the sign-on token and the 
   await expect(scene.getByTestId("title-bar-title")).toHaveText("Leave");
   await expect(scene.getByTestId("title-bar-back")).toBeInViewport();
   const frame = scene.frameLocator("iframe");
-  await expect(frame.locator('[data-field="sso"]')).toHaveText(tokens.access_token);
-  await expect(frame.locator('[data-field="payload"]')).toBeInViewport();
-  const payload = JSON.parse(await frame.locator('[data-field="payload"]').innerText()) as Record<string, unknown>;
+  // the page opens in the time of a reading, far inside the app's 30 s request time-out
+  await expect(frame.locator('[data-field="payload"]')).toBeInViewport({ timeout: 10_000 });
+  return { scene, frame };
+}
+
+test("the leave widget opens its page in the app with the sign-on token and the eight-member payload, each time it is tapped", async ({
+  page,
+}) => {
+  const tokens = await signedInHome(page);
+  const first = await openLeave(page);
+  await expect(first.frame.locator('[data-field="sso"]')).toHaveText(tokens.access_token);
+  const payload = JSON.parse(await first.frame.locator('[data-field="payload"]').innerText()) as Record<string, unknown>;
   expect(Object.keys(payload)).toEqual([
     "employee_id",
     "first_name",
@@ -255,4 +264,11 @@ test("the leave widget opens its page in the app with the sign-on token and the 
     "language",
   ]);
   expect(payload).toMatchObject({ employee_id: "EMP0231", latitude: 13.7563, longitude: 100.5018, language: "th" });
+
+  // Again, its screen's code now loaded: the tap's reading and the screen's own, drawn at once, share one.
+  await first.scene.getByTestId("title-bar-back").click();
+  await landedHome(page);
+  const second = await openLeave(page);
+  const again = JSON.parse(await second.frame.locator('[data-field="payload"]').innerText()) as Record<string, unknown>;
+  expect(again).toMatchObject({ employee_id: "EMP0231", latitude: 13.7563, longitude: 100.5018, language: "th" });
 });

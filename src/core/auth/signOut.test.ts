@@ -20,7 +20,12 @@ const REVOCATION = "http://localhost:3000/idp/connect/revocation";
 let router: SceneRouter;
 const stack = () => router.entries.map((e) => e.key);
 
-const MEMORY = JSON.stringify({ accepted_terms_and_conditions: true, login_as_guest: false });
+const MEMORY = JSON.stringify({
+  accepted_terms_and_conditions: true,
+  login_as_guest: false,
+  latitude: 13.7563,
+  longitude: 100.5018,
+});
 const PRIVILEGES = JSON.stringify({ privileges_authorization_props: { accessToken: "app-level", trust: true } });
 
 async function signedIn(secondsLeft = 3600): Promise<void> {
@@ -77,7 +82,13 @@ describe("signOut", () => {
     ]);
     expect(json("@app_entity")).toEqual(defaultAppEntity());
     expect(json("@ostrel_entity")).toEqual(defaultOstrelEntity());
-    expect(fake().storage.data.get("@app_memory")).toBe(MEMORY);
+    // the device's memory stays, less where the user was
+    expect(json("@app_memory")).toMatchObject({
+      accepted_terms_and_conditions: true,
+      login_as_guest: false,
+      latitude: 0,
+      longitude: 0,
+    });
     // the privileges platform token and the last position go with the user
     const privileges = await new Promise((resolve) => LocalStorage.getPrivilegesAppEntity((_error, entity) => resolve(entity)));
     expect(privileges).toEqual({
@@ -106,6 +117,26 @@ describe("signOut", () => {
     expect(alertQueue.current()).toEqual([]);
     expect(json("@app_entity")).toEqual(defaultAppEntity());
     expect(stack()).toEqual(["loginchoice"]);
+  });
+
+  it("keeps a memory it cannot read as it is, and still signs out", async () => {
+    await signedIn();
+    fake().storage.failNext("getItem", new Error("storage busy"), "@app_memory");
+    await signOut();
+    expect(fake().storage.data.get("@app_memory")).toBe(MEMORY);
+    expect(json("@app_entity")).toEqual(defaultAppEntity());
+    expect(stack()).toEqual(["loginchoice"]);
+  });
+
+  it("a reading still on its way at sign-out is answered as no position: its late fix is not kept", async () => {
+    await signedIn();
+    const got: unknown[] = [];
+    CurrentPosition.getCurrentPosition((r) => got.push(r));
+    await signOut();
+    expect(got).toMatchObject([{ gps: false, location: { latitude: 0, longitude: 0 } }]);
+    (platform.geolocation as FakeGeolocation).resolve(13.7563, 100.5018);
+    expect(got).toHaveLength(1);
+    expect(CurrentPosition.lastFix).toEqual({ latitude: 0, longitude: 0 });
   });
 
   it("with nothing stored revokes nothing and still resets", async () => {

@@ -2,7 +2,7 @@ import { singleFlight } from "@/core/async";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
-import { LocalStorage, readAppEntity, type OidcTokenSet } from "@/core/storage";
+import { LocalStorage, readAppEntity, updateAppMemory, type OidcTokenSet } from "@/core/storage";
 import { platform } from "@/platform";
 
 import { isSecureProviderConfig, NorvaneAuthenticationConfigs } from "./NorvaneAuthenticationConfigs";
@@ -50,6 +50,13 @@ async function run(scene: SignOutScene): Promise<void> {
   const entity = await readAppEntity();
   revokeAtProvider(entity.norvane_authorization);
   CurrentPosition.forget();
+  // The device's memory stays, but not where this user was.
+  try {
+    const forgotten = await updateAppMemory((memo) => ({ ...memo, latitude: 0, longitude: 0 }));
+    if (!forgotten.status) Log.e(Log.tag(TAG, "forget position"), forgotten.message);
+  } catch (error) {
+    Log.e(Log.tag(TAG, "forget position"), error);
+  }
   for (const clear of [LocalStorage.clear, LocalStorage.clearprivileges]) {
     try {
       const cleared = await clear();
@@ -66,10 +73,10 @@ async function run(scene: SignOutScene): Promise<void> {
 }
 
 /**
- * Drops the sign-in: revokes its tokens at the provider without waiting, writes the default
- * "@app_entity", "@ostrel_entity" and "@privlileges_entity" ("@app_memory" stays), forgets the
- * last position, then resets the router to `scene` with no way back. Calls made while one runs
- * share it.
+ * Drops the sign-in: revokes its tokens at the provider without waiting, forgets the last
+ * position (in memory and in "@app_memory", whose other members stay), writes the default
+ * "@app_entity", "@ostrel_entity" and "@privlileges_entity", then resets the router to `scene`
+ * with no way back. Calls made while one runs share it.
  */
 export function signOut(scene: SignOutScene = "loginchoice"): Promise<void> {
   return singleFlight("signOut", () => run(scene));

@@ -133,7 +133,7 @@ describe("settings page", () => {
     expect(stored(platform, "@app_entity")?.is_notification_enable).toBe(true);
   });
 
-  it("logout revokes at the provider, clears the sign-in, keeps the memory and shows the sign-in choice", async () => {
+  it("logout revokes at the provider, clears the sign-in, keeps the memory less the position and shows the sign-in choice", async () => {
     const { platform, router } = await open();
     await settle();
     const before = services.seen.length;
@@ -141,7 +141,7 @@ describe("settings page", () => {
     await until(() => stackOf(router)[0] === "loginchoice", "the sign-in choice");
     expect(stackOf(router)).toEqual(["loginchoice"]);
     expect(stored(platform, "@app_entity")).toMatchObject({ is_logged_in: false, norvane_authorization: null, templates: null });
-    expect(stored(platform, "@app_memory")).toMatchObject({ accepted_terms_and_conditions: true, latitude: 13.7 });
+    expect(stored(platform, "@app_memory")).toMatchObject({ accepted_terms_and_conditions: true, latitude: 0, longitude: 0 });
     expect(services.seen).toHaveLength(before);
     expect(platform.oidc.calls.revoke.map((c) => c.tokenToRevoke)).toEqual(["refresh-1", "access-1"]);
   });

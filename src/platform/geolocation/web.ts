@@ -10,13 +10,20 @@ export function createWebGeolocation(): GeolocationFacility {
         setTimeout(() => error(UNAVAILABLE), 0);
         return;
       }
+      // The answer reaches the caller in a task of its own: a browser asked for a position from
+      // inside its own answer (the caller opening a screen that reads it again) may never answer.
       geo.getCurrentPosition(
-        (p) =>
-          success({
+        (p) => {
+          const position = {
             coords: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy },
             timestamp: p.timestamp,
-          }),
-        (e) => error({ code: e.code, message: e.message }),
+          };
+          setTimeout(() => success(position), 0);
+        },
+        (e) => {
+          const failure = { code: e.code, message: e.message };
+          setTimeout(() => error(failure), 0);
+        },
         options,
       );
     },

@@ -51,9 +51,11 @@ async function askBrowser(permission: Permission): Promise<PermissionResult> {
   if (state === "denied") return "never_ask_again";
   if (permission === PERMISSIONS.ACCESS_FINE_LOCATION) {
     return new Promise((resolve) => {
+      // settled in a task of its own: a position asked from inside this answer may never come
+      const settle = (result: PermissionResult) => setTimeout(() => resolve(result), 0);
       navigator.geolocation.getCurrentPosition(
-        () => resolve("granted"),
-        (e) => resolve(e.code === e.PERMISSION_DENIED ? "denied" : "granted"),
+        () => settle("granted"),
+        (e) => settle(e.code === e.PERMISSION_DENIED ? "denied" : "granted"),
         { timeout: 60_000, maximumAge: Infinity },
       );
     });

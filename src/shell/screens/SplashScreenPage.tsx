@@ -25,7 +25,12 @@ export function handlerTimeout(memo: AppMemory): void {
     return;
   }
   if (memo.accepted_terms_and_conditions !== true) {
-    Actions.onboardingpage({}, "replace");
+    // A memory that lost its record of the terms (a damaged one reads as the default) does not
+    // cost a usable sign-in: nobody signs in without accepting them.
+    LocalStorage.getAppEntity((error, entity) => {
+      if (!error && isUsableSignIn(entity)) Actions.login({}, "replace");
+      else Actions.onboardingpage({}, "replace");
+    });
     return;
   }
   LocalStorage.getAppEntity((error, entity) => {

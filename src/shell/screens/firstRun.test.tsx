@@ -50,6 +50,23 @@ describe("splash start-up routing", () => {
       // through the sign-in scene, which resumes and lands
       ["drawerpage"],
     ],
+    // a memory cut off mid-record reads as the default, and does not cost the sign-in
+    [
+      "signed in, the memory cut off mid-record",
+      () => ({ "@app_memory": '{"app_init":null,"video_props":[1],', "@app_entity": signedInEntity() }),
+      ["drawerpage"],
+    ],
+    [
+      "signed in, the memory written since without the terms",
+      () => ({ "@app_memory": memo({ latitude: 13.7563, longitude: 100.5018 }), "@app_entity": signedInEntity() }),
+      ["drawerpage"],
+    ],
+    ["not signed in, the memory cut off mid-record", () => ({ "@app_memory": '{"app_init":null,"video_p' }), ["onboardingpage"]],
+    [
+      "the memory cut off, signed in by the flag only",
+      () => ({ "@app_memory": '{"app_init":null,', "@app_entity": signedInEntity({ user: null }) }),
+      ["onboardingpage"],
+    ],
     // signed in by the flag only: nothing to resume with, and the records are cleared
     [
       "signed in by its flag alone",

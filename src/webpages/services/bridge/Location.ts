@@ -1,10 +1,11 @@
+import { requestTimeoutMs } from "@/core/http";
 import { Log } from "@/core/log";
 import { platform } from "@/platform";
 import type { GeoOptions } from "@/platform/geolocation/types";
 
 import type { Position } from "./types";
 
-/** A fresh reading waits at most this long. */
+/** How long the device is told a fresh reading may take. */
 export const POSITION_TIMEOUT_MS = 1_800_000;
 
 export type LocationAnswer = { status: boolean; result: Position };
@@ -21,8 +22,9 @@ function hasCoordinates(p: unknown): p is { coords: Position } {
 
 /**
  * One position reading. Without the cache it asks for a fresh fix; every reading answers once:
- * the position, or 0, 0 with status false, also when the fix came without coordinates (the page
- * would otherwise wait for an answer that never comes).
+ * the position, or 0, 0 with status false, also when the fix came without coordinates or the
+ * device stays silent past the app's request time-out (the page would otherwise wait for an
+ * answer that never comes).
  */
 export function getCurrentLocation(
   options: { enableCache?: boolean } = { enableCache: false },
@@ -33,8 +35,13 @@ export function getCurrentLocation(
   const answer = (a: LocationAnswer) => {
     if (answered) return;
     answered = true;
+    clearTimeout(silence);
     callback?.(a);
   };
+  const silence = setTimeout(() => {
+    Log.w(tag, "no answer within the request time-out");
+    answer({ status: false, result: { ...NOWHERE } });
+  }, requestTimeoutMs());
   const geo: GeoOptions | undefined = options.enableCache ? undefined : { maximumAge: 0, timeout: POSITION_TIMEOUT_MS };
   try {
     platform.geolocation.getCurrentPosition(

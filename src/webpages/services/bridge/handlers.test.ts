@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 import { fakeRefreshResult } from "@/platform/oidc/fake";
 import { createFakePlatform, type FakePlatform, fakeServicesForFile } from "@/testing";
@@ -136,6 +136,22 @@ describe("position command", () => {
     ],
   ])("answers 0, 0 with status false on %s", (_name, play) => {
     expect(play(createFakePlatform())).toEqual([{ status: false, result: { latitude: 0, longitude: 0 } }]);
+  });
+
+  it("answers 0, 0 with status false once the device has been silent for the 30 s request time-out", () => {
+    vi.useFakeTimers();
+    try {
+      const fake = createFakePlatform();
+      const replies = ask();
+      vi.advanceTimersByTime(29_999);
+      expect(replies).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(replies).toEqual([{ status: false, result: { latitude: 0, longitude: 0 } }]);
+      fake.geolocation.resolve(13.7563, 100.5018); // a late fix is no second answer
+      expect(replies).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
