@@ -74,8 +74,8 @@ export function firstMissing(form: ShopForm, R: RecommendTexts, templateThere = 
   return null;
 }
 
-/** Where the address table stands: its file on the way, there, or not had (a retry asks again). */
-type AddressFile = "loading" | "ready" | "failed";
+/** Where the address table stands: not asked for yet, its file on the way, there, or not had (a retry asks again). */
+type AddressFile = "idle" | "loading" | "ready" | "failed";
 
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
@@ -116,7 +116,7 @@ export default function CreateShop(props: CreateShopProps) {
     templateThere: false,
   });
   const [provinces] = useState(() => getCities().map((value) => ({ value, id: value })));
-  const [addressFile, setAddressFile] = useState<AddressFile>(() => (addressTableLoaded() ? "ready" : "loading"));
+  const [addressFile, setAddressFile] = useState<AddressFile>(() => (addressTableLoaded() ? "ready" : "idle"));
   /** A province chosen before the table was there: chosen for real when it lands. */
   const [pendingProvince, setPendingProvince] = useState(-1);
   const pending = useRef(-1);
@@ -159,9 +159,6 @@ export default function CreateShop(props: CreateShopProps) {
       pickAddress(chooseProvince(p.value, i));
     });
   }
-
-  // the table is asked for as the form opens, so its lists are there (or said to be missing) before they are needed
-  useLoad(async () => fetchAddressFile(), []);
 
   function chooseProvinceAt(i: number) {
     const p = provinces[i];
@@ -408,6 +405,10 @@ export default function CreateShop(props: CreateShopProps) {
                   testID="create-shop-province"
                   rows={provinces.map((p) => p.value)}
                   selected={pendingProvince >= 0 ? pendingProvince : address.selected.province}
+                  // the table is fetched when the province list first opens
+                  onOpen={() => {
+                    if (addressFile === "idle" || addressFile === "failed") fetchAddressFile();
+                  }}
                   onSelect={chooseProvinceAt}
                   maxRows={4}
                   fontSize={14}

@@ -24,10 +24,6 @@ const entity = () =>
     signedInAppEntity({ display_language: "th", user: { ...defaultUserRecord(), user_id: "64b0f1a2c3d4e5f601000001" } }),
   );
 
-function choose(dropdown: string, row: number) {
-  fireEvent.click(screen.getByTestId(`create-shop-${dropdown}-field`));
-  fireEvent.click(screen.getByTestId(`create-shop-${dropdown}-row-${row}`));
-}
 const shown = (dropdown: string) => screen.getByTestId(`create-shop-${dropdown}-value`).textContent;
 const address = () => [shown("province"), shown("district"), shown("subdistrict"), shown("postcode")];
 
@@ -46,6 +42,10 @@ describe("the address table's file", () => {
       params: { latitude: 13.8, longitude: 100.5 },
       storage: { "@app_entity": entity() },
     });
+    await settle();
+    expect(services.of("addressTable")).toHaveLength(0);
+    // the file is asked for when the province list first opens
+    fireEvent.click(screen.getByTestId("create-shop-province-field"));
     await until(() => !!screen.queryByTestId("create-shop-address-failed"), "the failure view");
     await until(
       () => screen.getByTestId("create-shop-address-failed-text").textContent === "โหลดรายชื่อที่อยู่ไม่สำเร็จ",
@@ -60,7 +60,7 @@ describe("the address table's file", () => {
     expect(screen.queryByTestId("create-shop-address-failed")).toBeNull();
 
     // chosen before the rows are there: shown at once, its district and the rest follow the file
-    choose("province", 0);
+    fireEvent.click(screen.getByTestId("create-shop-province-row-0"));
     expect(address()).toEqual(["กรุงเทพมหานคร", "", "", ""]);
     land?.();
     await until(() => shown("district") !== "", "the province applied");
