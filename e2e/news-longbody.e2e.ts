@@ -75,13 +75,28 @@ test.describe("a long Thai article body in one paragraph", () => {
     await articleOf(page, 2 * 1024 * 1024);
     await signInToHome(page);
     const feed = await openFromHome(page, NEWS_ITEM, "mainnews");
+    // the longest stretch the page's script thread is held, from the press on
+    await page.evaluate(() => {
+      const w = window as unknown as { longestTask: number };
+      w.longestTask = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longestTask = Math.max(w.longestTask, e.duration);
+      }).observe({ type: "longtask" });
+    });
     await feed.getByText(CARD).click();
     const detail = page.getByTestId("scene-detailnews");
     await expect(detail.getByText(new RegExp(`^${FIRST_WORDS}`))).toBeInViewport({ timeout: 10_000 });
+    // further down, the body is drawn as it comes into view
+    await detail.getByTestId("detail-body").hover();
+    const further = detail.getByTestId("detail-description-40");
+    for (let i = 0; i < 80 && (await further.count()) === 0; i++) await page.mouse.wheel(0, 800);
+    await further.scrollIntoViewIfNeeded();
+    await expect(further).toBeInViewport();
     // the page answers a script at once: it is not held by laying the text out
     const asked = Date.now();
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
     expect(Date.now() - asked).toBeLessThan(1_000);
+    expect(await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask)).toBeLessThan(2_000);
     expect(await backAnswered(page)).toBeLessThan(2_000);
   });
 });
