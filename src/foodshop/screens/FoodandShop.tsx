@@ -114,6 +114,8 @@ export default function FoodandShop({ app }: FoodandShopProps) {
     ui_timestamp: 0,
     /** The key of the newest search, asked again by its retry. */
     searchKey: "",
+    /** Where the newest nearby fetch looked, asked again by its retry. */
+    nearbyPoint: { latitude: 0, longitude: 0 },
     STACK_FILTERS: [] as Stamped[],
     lastStamp: 0,
     width: W,
@@ -160,6 +162,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
 
   /** Every nearby fetch is stamped, so only the newest one's answer is shown. */
   function fetchNearby(point: Point) {
+    live.current.nearbyPoint = point;
     const stamp = nextStamp();
     live.current.ON_SEARCH_TIMESTAMP = stamp;
     const entry = { ...point, stamp };
@@ -171,6 +174,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
   function stackFilter(point: Point) {
     const l = live.current;
     if (l.ON_LOADING) return;
+    l.nearbyPoint = point;
     const stamp = nextStamp();
     l.ON_SEARCH_TIMESTAMP = stamp;
     l.STACK_FILTERS.push({ ...point, stamp });
@@ -493,7 +497,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
               language={language}
               onRetry={() => {
                 setListFailed(false);
-                fetchNearby(live.current.map);
+                fetchNearby(live.current.nearbyPoint);
               }}
             />
           ) : null}
