@@ -189,7 +189,14 @@ export const RECOMMEND_TEXTS = {
     province: "จังหวัดยังไม่ระบุ",
     tel: "เบอร์โทรศัพท์ยังไม่ระบุ",
     location: "ยังไม่ได้ระบุตำแหน่งร้านค้า",
+    /** The type and status lists are not there (failed or on their way): nothing is sent without them. */
+    template: "ยังโหลดประเภทและสถานะร้านค้าไม่สำเร็จ กรุณาลองอีกครั้ง",
   },
+  /** The province, district, sub-district and postcode lists: their file is on its way, or could not be had. */
+  addressLoading: "กำลังโหลดรายชื่อที่อยู่...",
+  addressFailed: "โหลดรายชื่อที่อยู่ไม่สำเร็จ",
+  /** The type, status and product lists could not be had. */
+  templateFailed: "โหลดประเภท สถานะ และผลิตภัณฑ์ของร้านค้าไม่สำเร็จ",
   uploadFailed: "เกิดข้อผิดพลาด อัพโหลดรูปภาพ",
   saveFailed: "เกิดข้อผิดพลาด ขณะบันทึก",
   thanks: "ขอบคุณสำหรับการแนะนำร้านค้า",
@@ -231,7 +238,11 @@ export const RECOMMEND_TEXTS_EN: RecommendTexts = {
     province: "The province is not given",
     tel: "The telephone number is not given",
     location: "The shop's location is not set",
+    template: "The shop types and statuses have not been loaded. Please try again.",
   },
+  addressLoading: "Loading the address list...",
+  addressFailed: "Could not load the address list.",
+  templateFailed: "Could not load the shop types, statuses and products.",
   uploadFailed: "An error occurred while uploading the photos",
   saveFailed: "An error occurred while saving",
   thanks: "Thank you for recommending a shop",

@@ -1,7 +1,8 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import type { ShopRecord } from "@/core/shops";
-import { colors, Icons } from "@/core/ui";
+import { colors, Icons, LoadFailed } from "@/core/ui";
+import type { Lang } from "@/core/user";
 
 import { palette } from "../palette";
 import type { ProductFilterOption } from "../services/filters";
@@ -78,15 +79,20 @@ export type SearchResultProps = {
   onPress: (shop: ShopRecord) => void;
   /** The unit after the distance, in the display language. */
   unit: string;
+  /** The newest search could not be had: the layer says so and offers it again. */
+  failed?: boolean;
+  onRetry?: () => void;
+  language?: Lang;
 };
 
 /** The results layer over the map; every result has a row, closed shops included. */
-export function SearchResult({ width, filterHeight, results, onPress, unit }: SearchResultProps) {
+export function SearchResult({ width, filterHeight, results, onPress, unit, failed, onRetry, language }: SearchResultProps) {
   return (
     <View
       style={[styles.results, { width, paddingTop: filterHeight + SEARCH_FRAME + 16, paddingBottom: SEARCH_FRAME + 20 }]}
       testID="search-results"
     >
+      {failed === true ? <LoadFailed testID="search-failed" language={language} onRetry={() => onRetry?.()} /> : null}
       <FlatList
         data={results}
         keyExtractor={(s, i) => `${String(s.ShopId)}:${i}`}

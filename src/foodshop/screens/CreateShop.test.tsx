@@ -356,20 +356,73 @@ describe("the template controls and photos", () => {
     expect(services.bodies("addShop")[0]).toMatchObject({ ShopCategory: "1", BeerCloseType: "11", ProductList: "", ShopPic: [] });
   });
 
-  it("without a template: no type, status or boxes, the captions stay, and no photo can be added", async () => {
-    services.set({ template: { json: { status: false } } });
-    renderScreen(<CreateShop latitude={13.8} longitude={100.5} />, {
+  it.each([
+    ["refused", { json: { status: false } }, "th"],
+    ["answered 500", { status: 500, json: {} }, "en"],
+    ["answered with a text for a template", { json: { status: true, result: "<html>error</html>" } }, "th"],
+  ] as const)(
+    "a template %s: the form says so with a retry and sends nothing without its type and status",
+    async (_case, reply, language) => {
+      services.set({ template: [reply, { json: TEMPLATE }], addShop: { status: 200, json: {} } });
+      const view = renderScreen(<CreateShop latitude={13.8} longitude={100.5} />, {
+        scene: "createshoppage",
+        params: { latitude: 13.8, longitude: 100.5 },
+        storage: { "@app_entity": entity(language) },
+      });
+      await until(() => !!screen.queryByTestId("create-shop-template-failed"), "the failure view");
+      const texts =
+        language === "th"
+          ? ["โหลดประเภท สถานะ และผลิตภัณฑ์ของร้านค้าไม่สำเร็จ", "ลองอีกครั้ง", "ยังโหลดประเภทและสถานะร้านค้าไม่สำเร็จ กรุณาลองอีกครั้ง"]
+          : [
+              "Could not load the shop types, statuses and products.",
+              "Try again",
+              "The shop types and statuses have not been loaded. Please try again.",
+            ];
+      await until(() => screen.getByTestId("create-shop-template-failed-text").textContent === texts[0], "the failure text");
+      expect(screen.getByTestId("create-shop-template-failed-retry").textContent).toBe(texts[1]);
+      expect(screen.queryByTestId("create-shop-type")).toBeNull();
+      expect(screen.queryByTestId("create-shop-status")).toBeNull();
+      expect(screen.queryAllByRole("checkbox")).toEqual([]);
+      expect(screen.queryByTestId("create-shop-add-photo")).toBeNull();
+
+      // everything the user can fill is filled: the save stops at the lists that failed
+      await fillAll(view.router!);
+      await save();
+      expect(alerts()).toEqual([texts[2]]);
+      expect(services.of("addShop")).toHaveLength(0);
+      act(() => alertQueue.clear());
+
+      fireEvent.click(screen.getByTestId("create-shop-template-failed-retry"));
+      await until(() => !!screen.queryByTestId("create-shop-type"), "the template's controls");
+      expect(screen.queryByTestId("create-shop-template-failed")).toBeNull();
+      await save();
+      await until(() => services.of("addShop").length === 1, "the recommendation");
+      expect(services.bodies("addShop")[0]).toMatchObject({ ShopCategory: "1", BeerCloseType: "11" });
+    },
+  );
+
+  it("a template whose type and status lists are empty: no dropdowns, and the recommendation goes out with both empty", async () => {
+    services.set({
+      template: {
+        json: {
+          status: true,
+          result: { ...TEMPLATE.result, restaurant_type: { types: [] }, restaurant_status: { statuses: [] } },
+        },
+      },
+      addShop: { status: 200, json: {} },
+    });
+    const view = renderScreen(<CreateShop latitude={13.8} longitude={100.5} />, {
       scene: "createshoppage",
       params: { latitude: 13.8, longitude: 100.5 },
       storage: { "@app_entity": entity() },
     });
-    await until(() => services.of("template").length === 1, "the template request");
-    await settle();
+    await until(() => screen.queryAllByRole("checkbox").length > 0, "the template's boxes");
     expect(screen.queryByTestId("create-shop-type")).toBeNull();
-    expect(screen.queryByTestId("create-shop-status")).toBeNull();
-    expect(screen.queryAllByRole("checkbox")).toEqual([]);
-    expect(screen.getByText("รายละเอียดผลิตภัณฑ์ที่จำหน่าย(เบียร์ขวด)")).toBeTruthy();
-    expect(screen.queryByTestId("create-shop-add-photo")).toBeNull();
+    expect(screen.queryByTestId("create-shop-template-failed")).toBeNull();
+    await fillAll(view.router!);
+    await save();
+    await until(() => services.of("addShop").length === 1, "the recommendation");
+    expect(services.bodies("addShop")[0]).toMatchObject({ ShopCategory: "", BeerCloseType: "" });
   });
 
   it("stops offering photos at sixteen", async () => {

@@ -1,11 +1,22 @@
 import { useRef, useState, type ReactNode } from "react";
-import { Dimensions, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from "react-native";
 
 import { checkTokenLife, checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { Alert, AppStatusBar, LoadingOverlay, TitleBar, Toast, type ToastHandle } from "@/core/ui";
+import { Alert, AppStatusBar, LoadFailed, LoadingOverlay, TitleBar, Toast, type ToastHandle } from "@/core/ui";
 import { Base64FileUpload } from "@/core/upload";
 import { platform } from "@/platform";
 import type { MapMarker, MapViewHandle } from "@/platform/map/types";
@@ -35,7 +46,7 @@ import {
 import type { Point } from "../services/mapRules";
 import { MAX_PHOTOS, uploadPhotos, withAnswers, type PhotoAlbumChoice, type PickedPhoto } from "../services/photoUpload";
 import { THEME_DEFAULTS, foodShopTemplate, type FoodShopThemes } from "../services/template";
-import { FOOD_SHOP_TEXTS as T, useRecommendTexts, type RecommendTexts } from "../texts";
+import { FOOD_SHOP_TEXTS as T, recommendTexts, useFoodShopLanguage, type RecommendTexts } from "../texts";
 
 export type CreateShopProps = FoodshopSceneParams["createshoppage"];
 
@@ -52,14 +63,19 @@ type ProductGroup = keyof Products;
 const NO_PRODUCTS: Products = { draft_beer: [], bottle_beer: [], others: [] };
 
 /** The first check the form fails, in the order they are made; null when it may be sent. */
-export function firstMissing(form: ShopForm, R: RecommendTexts): string | null {
+export function firstMissing(form: ShopForm, R: RecommendTexts, templateThere = true): string | null {
   if (form.shop_name === "") return R.checks.name;
   if (form.address.detail_address === "") return R.checks.address;
   if (form.address.province === "") return R.checks.province;
   if (form.tel === "") return R.checks.tel;
   if (form.location.latitude === 0 || form.location.longitude === 0) return R.checks.location;
+  // the type and status go out empty only when the template has none, never because it failed
+  if (!templateThere) return R.checks.template;
   return null;
 }
+
+/** Where the address table stands: not asked for yet, its file on the way, there, or not had (a retry asks again). */
+type AddressFile = "idle" | "loading" | "ready" | "failed";
 
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
@@ -69,7 +85,8 @@ const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(mi
  * details, the shop's position from the pin picker, and photos with their album types.
  */
 export default function CreateShop(props: CreateShopProps) {
-  const R = useRecommendTexts();
+  const language = useFoodShopLanguage();
+  const R = recommendTexts(language);
   const my_location: Point = {
     latitude: typeof props.latitude === "number" ? props.latitude : 0,
     longitude: typeof props.longitude === "number" ? props.longitude : 0,
@@ -96,8 +113,13 @@ export default function CreateShop(props: CreateShopProps) {
     SUCCESS_UPLOAD_AMOUNT: 0,
     /** The recommendation was taken: the form shown again by the back arrow sends nothing more. */
     sent: false,
+    templateThere: false,
   });
   const [provinces] = useState(() => getCities().map((value) => ({ value, id: value })));
+  const [addressFile, setAddressFile] = useState<AddressFile>(() => (addressTableLoaded() ? "ready" : "idle"));
+  /** A province chosen before the table was there: chosen for real when it lands. */
+  const [pendingProvince, setPendingProvince] = useState(-1);
+  const pending = useRef(-1);
 
   function edit(change: (form: ShopForm) => ShopForm) {
     live.current.item_addnew = change(live.current.item_addnew);
@@ -119,16 +141,54 @@ export default function CreateShop(props: CreateShopProps) {
 
   const isMounted = useMounted();
 
+  /** Asks for the address table (once there, at once); a province chosen meanwhile is then applied. */
+  function fetchAddressFile() {
+    if (addressTableLoaded()) {
+      setAddressFile("ready");
+      return;
+    }
+    setAddressFile("loading");
+    void loadAddressTable().then((there) => {
+      if (!isMounted()) return;
+      setAddressFile(there ? "ready" : "failed");
+      const i = pending.current;
+      const p = provinces[i];
+      if (!there || !p) return;
+      pending.current = -1;
+      setPendingProvince(-1);
+      pickAddress(chooseProvince(p.value, i));
+    });
+  }
+
+  function chooseProvinceAt(i: number) {
+    const p = provinces[i];
+    if (!p) return;
+    if (addressTableLoaded()) {
+      pending.current = -1;
+      setPendingProvince(-1);
+      pickAddress(chooseProvince(p.value, i));
+      return;
+    }
+    // shown as chosen at once; its districts follow when the table lands
+    pending.current = i;
+    setPendingProvince(i);
+    pickAddress({ ...NO_ADDRESS });
+    if (addressFile !== "loading") fetchAddressFile();
+  }
+
   useLoad(async (isAlive) => {
     // the gate never answers a refused sign-in: the template is asked for beside it, not after it
-    void checkTokenLifeAsync().then((entity) => {
-      if (!isAlive()) return;
-      const read = foodShopTemplate(entity).themes;
-      live.current.themes = read;
-      setThemes(read);
-    });
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const read = foodShopTemplate(entity).themes;
+    live.current.themes = read;
+    setThemes(read);
+  }, []);
+
+  const template = useLoad(async (isAlive) => {
     const t = await getRecommendShopTemplate();
-    if (!isAlive() || !t) return;
+    if (!isAlive()) return false;
+    if (!t) throw new Error("The recommend-shop template could not be had.");
     const typeList = choicesOf(t.restaurant_type.types);
     const statusList = choicesOf(t.restaurant_status.statuses);
     setTypes({ list: typeList, selected: typeList.length > 0 ? 0 : -1 });
@@ -144,7 +204,10 @@ export default function CreateShop(props: CreateShopProps) {
     live.current.products = next;
     setProducts(next);
     setAlbums(choicesOf(t.restaurant_album.albums));
+    return true;
   }, []);
+  const templateThere = template.data === true;
+  live.current.templateThere = templateThere;
 
   // ---- template controls ----
 
@@ -228,7 +291,7 @@ export default function CreateShop(props: CreateShopProps) {
       const employeeId = entity.user?.info?.employee_id ?? null;
       const accessToken = entity.norvane_authorization?.accessToken ?? "";
       setLoading(true);
-      const missing = firstMissing(l.item_addnew, R);
+      const missing = firstMissing(l.item_addnew, R, l.templateThere);
       if (missing !== null) {
         setLoading(false);
         Alert.alert(missing);
@@ -341,20 +404,12 @@ export default function CreateShop(props: CreateShopProps) {
                 <DropDown
                   testID="create-shop-province"
                   rows={provinces.map((p) => p.value)}
-                  selected={address.selected.province}
-                  onOpen={() => void loadAddressTable()}
-                  onSelect={(i) => {
-                    const p = provinces[i];
-                    if (!p) return;
-                    if (addressTableLoaded()) {
-                      pickAddress(chooseProvince(p.value, i));
-                      return;
-                    }
-                    // the table is still on its way (or could not be had: the next opening asks again)
-                    void loadAddressTable().then((there) => {
-                      if (there && isMounted()) pickAddress(chooseProvince(p.value, i));
-                    });
+                  selected={pendingProvince >= 0 ? pendingProvince : address.selected.province}
+                  // the table is fetched when the province list first opens
+                  onOpen={() => {
+                    if (addressFile === "idle" || addressFile === "failed") fetchAddressFile();
                   }}
+                  onSelect={chooseProvinceAt}
                   maxRows={4}
                   fontSize={14}
                 />
@@ -392,6 +447,21 @@ export default function CreateShop(props: CreateShopProps) {
                 />
               </Field>
             </View>
+            {addressFile === "loading" ? (
+              <View style={styles.addressLoading} testID="create-shop-address-loading" role="status">
+                <ActivityIndicator size="small" color={palette.grey} />
+                <Text style={styles.addressLoadingText}>{R.addressLoading}</Text>
+              </View>
+            ) : null}
+            {addressFile === "failed" ? (
+              <LoadFailed
+                testID="create-shop-address-failed"
+                language={language}
+                message={R.addressFailed}
+                onRetry={fetchAddressFile}
+                style={styles.failed}
+              />
+            ) : null}
             <Field label={R.tel}>
               <TextInput
                 testID="create-shop-tel"
@@ -401,6 +471,15 @@ export default function CreateShop(props: CreateShopProps) {
                 onChangeText={(text) => edit((f) => ({ ...f, tel: text.trim() }))}
               />
             </Field>
+            {template.error !== undefined && !template.loading ? (
+              <LoadFailed
+                testID="create-shop-template-failed"
+                language={language}
+                message={R.templateFailed}
+                onRetry={template.reload}
+                style={styles.failed}
+              />
+            ) : null}
             {types && types.list.length > 0 ? (
               <Field label={R.type}>
                 <DropDown
@@ -603,6 +682,9 @@ const styles = StyleSheet.create({
   pinButton: { position: "absolute", top: 0, right: 0, width: 50, height: 50, zIndex: 5 },
   pinIcon: { width: 50, height: 50 },
   photos: { flexDirection: "row", flexWrap: "wrap" },
+  addressLoading: { flexDirection: "row", alignItems: "center", gap: 8, marginTop: 10 },
+  addressLoadingText: { fontSize: 14, color: palette.grey },
+  failed: { paddingVertical: 12, paddingHorizontal: 0 },
   album: { textAlign: "center", fontSize: 12, marginTop: 2 },
   addPhoto: { alignItems: "center", justifyContent: "center", paddingVertical: 6 },
   camera: { width: 60, height: 60 },

@@ -140,4 +140,28 @@ describe("the shop detail page", () => {
     await until(() => services.of("reviews").length === 2, "the reload");
     expect(JSON.parse(services.texts("reviews")[1] ?? "{}")).toMatchObject({ item_amount: 0 });
   });
+
+  it.each([
+    ["answered 500", { status: 500, json: {} }, "th"],
+    ["refused", { json: { status: false, message: "down" } }, "en"],
+    ["answered without a list of reviews", { json: { status: true, result: { reviews: "none", amount: 3 } } }, "th"],
+  ] as const)("reviews %s: the section says so with a retry that loads them", async (_case, reply, language) => {
+    services.set({ reviews: [reply, reviews(2, 2)] });
+    open(makeShop({ ShopId: 42 }), language);
+    await until(() => !!screen.queryByTestId("detail-reviews-failed"), "the failure view");
+    const texts = language === "th" ? ["โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"] : ["Could not load the data.", "Try again"];
+    expect(screen.getByTestId("detail-reviews-failed-text").textContent).toBe(texts[0]);
+    expect(screen.getByTestId("detail-reviews-failed-retry").textContent).toBe(texts[1]);
+    fireEvent.click(screen.getByTestId("detail-reviews-failed-retry"));
+    await until(() => !!screen.queryByTestId("review-row-1"), "the reviews");
+    expect(screen.queryByTestId("detail-reviews-failed")).toBeNull();
+  });
+
+  it("a shop without reviews shows none and no failure", async () => {
+    open();
+    await until(() => services.of("reviews").length === 1, "the reviews request");
+    await settle();
+    expect(screen.queryByTestId("review-row-0")).toBeNull();
+    expect(screen.queryByTestId("detail-reviews-failed")).toBeNull();
+  });
 });

@@ -6,7 +6,7 @@ import { appSettings } from "@/core/config";
 import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, TitleBar } from "@/core/ui";
+import { AppStatusBar, LoadFailed, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { FoodShopImages } from "../assets/images";
@@ -19,7 +19,7 @@ import { beerclosetypeText, categoryPin, detailDistance, directionsAddress, prod
 import { isSet } from "../services/mapRules";
 import { readPoint, readShop } from "../services/records";
 import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../services/template";
-import { useFoodShopTexts } from "../texts";
+import { foodShopTexts, useFoodShopLanguage } from "../texts";
 
 export type DetailFoodandShopProps = FoodshopSceneParams["foodandshopdetailpage"];
 
@@ -35,7 +35,8 @@ const TAG = "DetailFoodAndShopPage";
 
 /** One shop: its header, photos, information, a fixed map with directions, and its first reviews. */
 export default function DetailFoodandShop(props: DetailFoodandShopProps) {
-  const T = useFoodShopTexts();
+  const language = useFoodShopLanguage();
+  const T = foodShopTexts(language);
   // a page opened without its shop shows its bars and the empty shop
   const data = readShop(props.data);
   const point_location = readPoint(props.point_location);
@@ -66,7 +67,9 @@ export default function DetailFoodandShop(props: DetailFoodandShopProps) {
     setAccessToken(entity.norvane_authorization?.accessToken ?? null);
     setThemes(foodShopTemplate(entity).themes);
     const page = await apiGetReviews(data.ShopId, 0, entity.display_language);
-    if (!isAlive() || !page.status) return;
+    if (!isAlive()) return;
+    // a failed page is said under the heading (the reviews held stay), never read as "no reviews"
+    if (!page.status) throw new Error("The shop's reviews could not be had.");
     setRestaurant({ reviews: page.reviews, review_amount: page.amount });
   }, []);
 
@@ -189,6 +192,9 @@ export default function DetailFoodandShop(props: DetailFoodandShopProps) {
         </View>
         <View style={styles.block}>
           <Text style={styles.heading}>{T.reviews}</Text>
+          {firstReviews.error !== undefined && !firstReviews.loading ? (
+            <LoadFailed testID="detail-reviews-failed" language={language} onRetry={firstReviews.reload} />
+          ) : null}
           {reviews.map((review, i) => (
             <View key={i}>
               {i > 0 ? <View style={styles.line} /> : null}

@@ -235,6 +235,37 @@ describe("the nearby list", () => {
   });
 });
 
+describe("a nearby list that could not be had", () => {
+  it.each([
+    ["answered 500", { status: 500, json: { message: "down" } }, "th"],
+    ["refused", { json: { status: false } }, "en"],
+    ["answered with a page for a list", { status: 200, text: "<html>proxy</html>" }, "th"],
+  ] as const)("%s: the sheet says so with a retry that asks again", async (_case, reply, language) => {
+    services.set({ list: [reply, { json: [makeShop({ ShopId: 4, ShopName: "Back again" })] }] });
+    const p = await open({ language });
+    await reading(p, 13.8, 100.5);
+    await until(() => !!screen.queryByTestId("foodshop-list-failed"), "the failure view");
+    const texts = language === "th" ? ["โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"] : ["Could not load the data.", "Try again"];
+    expect(screen.getByTestId("foodshop-list-failed-text").textContent).toBe(texts[0]);
+    expect(screen.getByTestId("foodshop-list-failed-retry").textContent).toBe(texts[1]);
+    // the sheet comes up so the failure is seen
+    expect(sheetIndex()).toBe("1");
+    fireEvent.click(screen.getByTestId("foodshop-list-failed-retry"));
+    await until(() => !!screen.queryByText("Back again"), "the list of the retry");
+    expect(lists()).toHaveLength(2);
+    expect(lists()[1]).toBe(lists()[0]);
+    expect(screen.queryByTestId("foodshop-list-failed")).toBeNull();
+  });
+
+  it("an empty list is no failure", async () => {
+    const p = await open();
+    await reading(p, 13.8, 100.5);
+    await until(() => lists().length === 1, "the first list");
+    await settle();
+    expect(screen.queryByTestId("foodshop-list-failed")).toBeNull();
+  });
+});
+
 describe("the display language", () => {
   it.each([
     ["th", ["ประเภท", "ทั้งหมด", "บันเทิง", "พรีเมี่ยม", " เวลโมรา", "แนะนำร้านค้า", "ร้านค้าใกล้เคียง"], "1.2 กม.", "ไม่พบข้อมูล!!"],
@@ -355,7 +386,7 @@ describe("search mode", () => {
     expect(screen.getByTestId("search-row-0").textContent).toContain("0.6 กม.");
   });
 
-  it("says once that nothing was found, for an empty list only", async () => {
+  it("a failed search says so with a retry; only an empty list says nothing was found", async () => {
     const p = await open();
     await searching(p, "nothing");
     services.set({ search: { status: 500, json: { message: "down" } } });
@@ -363,9 +394,12 @@ describe("search mode", () => {
     await until(() => searches().length === 1, "the failing search");
     await settle();
     expect(alertQueue.current()).toEqual([]);
+    // a failure is said in the results, and its retry asks the same again
+    expect(screen.getByTestId("search-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
     services.set({ search: { json: [] } });
-    submit();
+    fireEvent.click(screen.getByTestId("search-failed-retry"));
     await until(() => searches().length === 2, "the empty search");
+    expect(searches()[1]).toBe(searches()[0]);
     await until(() => alertQueue.current().length > 0, "the alert");
     expect(alertQueue.current().map((a) => a.title)).toEqual(["ไม่พบข้อมูล!!"]);
   });

@@ -9,7 +9,16 @@ import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import type { ShopRecord } from "@/core/shops";
 import type { AppEntity } from "@/core/storage";
-import { Alert, AppStatusBar, dataAttributes, Icons, SnapSheet, statusBarHeights, type SnapSheetHandle } from "@/core/ui";
+import {
+  Alert,
+  AppStatusBar,
+  dataAttributes,
+  Icons,
+  LoadFailed,
+  SnapSheet,
+  statusBarHeights,
+  type SnapSheetHandle,
+} from "@/core/ui";
 import { platform } from "@/platform";
 import type { MapMarker, MapViewHandle, Region } from "@/platform/map/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
@@ -29,7 +38,7 @@ import {
 } from "../services/filters";
 import { calculateTwoCoordinates, pinType, SAME_PLACE_KM, zoomOf, type Point } from "../services/mapRules";
 import { CONFIG_DEFAULTS, foodShopTemplate, THEME_DEFAULTS, type FoodShopTemplate } from "../services/template";
-import { useFoodShopTexts } from "../texts";
+import { foodShopTexts, useFoodShopLanguage } from "../texts";
 
 export type FoodandShopProps = FoodshopSceneParams["foodandshoppage"];
 
@@ -69,7 +78,8 @@ const isOpen = (s: ShopRecord) => Number(s.ActiveFlag) !== 0;
  */
 export default function FoodandShop({ app }: FoodandShopProps) {
   const { width: W, height: H } = useWindowDimensions();
-  const T = useFoodShopTexts();
+  const language = useFoodShopLanguage();
+  const T = foodShopTexts(language);
   const [active, setActive] = useState<ShopFilterFlags>(INITIAL_FILTERS);
   const [foodandshoplist, setList] = useState<ShopRecord[]>([]);
   const [currentLocationPoint, setCurrentLocationPoint] = useState(true);
@@ -78,6 +88,9 @@ export default function FoodandShop({ app }: FoodandShopProps) {
   const [onSearching, setOnSearching] = useState(false);
   const [inputSearch, setInputSearch] = useState("");
   const [searchResult, setSearchResult] = useState<ShopRecord[]>([]);
+  // the newest nearby fetch, or the newest search, could not be had (a reply that is no list neither)
+  const [listFailed, setListFailed] = useState(false);
+  const [searchFailed, setSearchFailed] = useState(false);
   const [productFilters, setProductFilters] = useState<ProductFilterOption[] | null>(null);
   const [viewSearchLayout, setViewSearchLayout] = useState(45);
   // No position has been read and the last attempt failed or was refused: the map says why it is empty.
@@ -99,6 +112,10 @@ export default function FoodandShop({ app }: FoodandShopProps) {
     ON_LOADING: false,
     ON_SEARCH_TIMESTAMP: 0,
     ui_timestamp: 0,
+    /** The key of the newest search, asked again by its retry. */
+    searchKey: "",
+    /** Where the newest nearby fetch looked, asked again by its retry. */
+    nearbyPoint: { latitude: 0, longitude: 0 },
     STACK_FILTERS: [] as Stamped[],
     lastStamp: 0,
     width: W,
@@ -126,9 +143,16 @@ export default function FoodandShop({ app }: FoodandShopProps) {
       radius: l.template.config.fillterRedius,
     }).then((answer) => {
       const now = live.current;
-      if (!isMounted() || !answer.answered) return;
+      if (!isMounted()) return;
       // A newer fetch was made meanwhile: its answer is the one to show.
       if (point.stamp !== now.ON_SEARCH_TIMESTAMP) return;
+      if (!answer.answered || !answer.array) {
+        // said in the sheet, never read as "no shops here"; the list held stays on the map
+        setListFailed(true);
+        if (!now.searching) sheetRef.current?.snapTo(1);
+        return;
+      }
+      setListFailed(false);
       setList(answer.shops);
       now.ON_LOADING = false;
       if (answer.shops.length > 0 && !now.searching) sheetRef.current?.snapTo(1);
@@ -138,6 +162,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
 
   /** Every nearby fetch is stamped, so only the newest one's answer is shown. */
   function fetchNearby(point: Point) {
+    live.current.nearbyPoint = point;
     const stamp = nextStamp();
     live.current.ON_SEARCH_TIMESTAMP = stamp;
     const entry = { ...point, stamp };
@@ -149,6 +174,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
   function stackFilter(point: Point) {
     const l = live.current;
     if (l.ON_LOADING) return;
+    l.nearbyPoint = point;
     const stamp = nextStamp();
     l.ON_SEARCH_TIMESTAMP = stamp;
     l.STACK_FILTERS.push({ ...point, stamp });
@@ -199,6 +225,7 @@ export default function FoodandShop({ app }: FoodandShopProps) {
     const l = live.current;
     const stamp = nextStamp();
     l.ui_timestamp = stamp;
+    l.searchKey = key;
     const at = searchPoint();
     const query = { at, key, keptText: l.input_search, products: l.product_filters, flags: l.active };
     checkTokenLife((entity) => {
@@ -208,7 +235,12 @@ export default function FoodandShop({ app }: FoodandShopProps) {
         if (!isMounted() || now.ui_timestamp !== stamp) return;
         // The newest search has ended either way: the screen is no longer busy with it.
         now.ON_LOADING = false;
-        if (!answer.answered) return;
+        if (!answer.answered || !answer.array) {
+          setSearchFailed(true);
+          setSearchResult([]);
+          return;
+        }
+        setSearchFailed(false);
         setSearchResult(answer.shops);
         if (answer.array && answer.shops.length === 0) Alert.alert(T.notFound);
       });
@@ -435,7 +467,19 @@ export default function FoodandShop({ app }: FoodandShopProps) {
               onFilterLayout={setViewSearchLayout}
               texts={T}
             />
-            <SearchResult width={W} filterHeight={viewSearchLayout} results={searchResult} onPress={openShop} unit={T.listUnit} />
+            <SearchResult
+              width={W}
+              filterHeight={viewSearchLayout}
+              results={searchResult}
+              onPress={openShop}
+              unit={T.listUnit}
+              failed={searchFailed}
+              language={language}
+              onRetry={() => {
+                setSearchFailed(false);
+                apiSearchShop(live.current.searchKey);
+              }}
+            />
           </>
         ) : null}
       </View>
@@ -447,6 +491,16 @@ export default function FoodandShop({ app }: FoodandShopProps) {
           initialIndex={2}
           header={<SheetHeader width={W} active={active} onFilter={activeSelectedTap} onRecommend={openRecommend} texts={T} />}
         >
+          {listFailed ? (
+            <LoadFailed
+              testID="foodshop-list-failed"
+              language={language}
+              onRetry={() => {
+                setListFailed(false);
+                fetchNearby(live.current.nearbyPoint);
+              }}
+            />
+          ) : null}
           <FlatList
             testID="foodshop-list"
             data={rows}

@@ -142,4 +142,19 @@ describe("the review list", () => {
     await until(() => services.of("reviews").length === 2, "the reload");
     expect(JSON.parse(services.texts("reviews")[1] ?? "{}")).toMatchObject({ item_amount: 0, language: "en" });
   });
+
+  it.each([
+    ["answered 500", { status: 500, json: {} }],
+    ["answered with a page for a list", { status: 200, text: "<html>proxy</html>" }],
+  ] as const)("a first page %s says so under the heading, and its retry loads it", async (_case, reply) => {
+    const threeReviews = { json: { status: true, result: { reviews: [review("a"), review("b"), review("c")], amount: 3 } } };
+    services.set({ reviews: [reply, threeReviews] });
+    openList();
+    await until(() => !!screen.queryByTestId("review-more-failed"), "the failure view");
+    expect(screen.getByTestId("review-more-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+    fireEvent.click(screen.getByTestId("review-more-failed-retry"));
+    await until(() => rows() === 3, "the reviews");
+    expect(screen.queryByTestId("review-more-failed")).toBeNull();
+    expect(services.bodies("reviews").map((b) => b.item_amount)).toEqual([0, 0]);
+  });
 });

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad, usePager, type PageAnswer } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, TitleBar } from "@/core/ui";
+import { AppStatusBar, LoadFailed, TitleBar } from "@/core/ui";
 
 import { FoodShopImages } from "../assets/images";
 import { ReviewRow } from "../components/ReviewRow";
@@ -14,7 +14,7 @@ import { apiGetReviews, type ReviewRecord } from "../services/ReviewsApi";
 import { detailDistance } from "../services/detailTexts";
 import { readShop } from "../services/records";
 import { foodShopTemplate, THEME_DEFAULTS, type FoodShopThemes } from "../services/template";
-import { useFoodShopTexts } from "../texts";
+import { foodShopTexts, useFoodShopLanguage } from "../texts";
 
 export type ReviewMoreProps = FoodshopSceneParams["reviewmorepage"];
 
@@ -33,7 +33,8 @@ const VIEWABILITY = { viewAreaCoveragePercentThreshold: 100 };
  * at a time, none past the shop's amount of reviews.
  */
 export default function ReviewMore(props: ReviewMoreProps) {
-  const T = useFoodShopTexts();
+  const shownLanguage = useFoodShopLanguage();
+  const T = foodShopTexts(shownLanguage);
   const data = readShop(props.data);
   const { width, height } = useWindowDimensions();
   const [themes, setThemes] = useState<FoodShopThemes>(THEME_DEFAULTS);
@@ -87,6 +88,9 @@ export default function ReviewMore(props: ReviewMoreProps) {
         <Text style={[styles.sub, headerText]}>{detailDistance(data.Distance, T.distance)}</Text>
       </View>
       <Text style={styles.heading}>{T.reviews}</Text>
+      {reviews.failed && !reviews.loading ? (
+        <LoadFailed testID="review-more-failed" language={shownLanguage} onRetry={() => reload()} />
+      ) : null}
       <FlatList
         testID="review-list"
         style={[styles.list, { width, marginBottom: 100 }]}

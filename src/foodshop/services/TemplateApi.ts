@@ -61,7 +61,7 @@ export function readTemplate(result: unknown): RecommendShopTemplate {
 export const choicesOf = (list: readonly TemplateItem[]): TemplateChoice[] =>
   list.map((i) => ({ id: i.ref_id, value: i.description }));
 
-/** The recommend-shop template, or null when the service gave none. */
+/** The recommend-shop template, or null when the service gave none (a `result` that is no record gives none). */
 export async function getRecommendShopTemplate(): Promise<RecommendShopTemplate | null> {
   try {
     const reply = await HttpHelpers.POST<{ status?: unknown; result?: unknown }>(
@@ -69,7 +69,7 @@ export async function getRecommendShopTemplate(): Promise<RecommendShopTemplate 
       JSON.stringify({ work: "GET_NEW_RECOMMEND_SHOP_TEMPLATE" }),
       { "Content-Type": "application/json" },
     );
-    return reply.status === true ? readTemplate(reply.result) : null;
+    return reply.status === true && isRecord(reply.result) ? readTemplate(reply.result) : null;
   } catch (error) {
     Log.w(Log.tag("TemplateApi", "getRecommendShopTemplate"), error);
     return null;

@@ -1,10 +1,10 @@
-import { screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import { fakeVideoPlayer } from "@/platform/video/fake";
-import { renderScreen, SceneView, settle, until } from "@/testing";
+import { renderScreen, SceneView, until } from "@/testing";
 
-import { newsRouter, storage, USER } from "../testing/fixtures";
+import { newsRouter, signedInEntity, storage, USER } from "../testing/fixtures";
 import { newsServicesForFile, ok } from "../testing/services";
 
 const services = newsServicesForFile();
@@ -131,11 +131,67 @@ describe("article", () => {
     expect(screen.queryByTestId("detail-resource-0")).toBeNull();
   });
 
-  it("a refused answer leaves the page without an article and without a message", async () => {
-    open("refused");
-    await until(() => services.of("article").length === 1, "the article request");
-    await settle(10);
-    expect(screen.getByTestId("detail-article-empty")).toBeTruthy();
-    expect(screen.queryByRole("alert")).toBeNull();
+  it.each([
+    ["refused", { json: { status: false } }, "th"],
+    ["answered 500", { status: 500, json: {} }, "en"],
+    ["a result that is no article", { json: { status: true, result: "<html>proxy error</html>" } }, "th"],
+    ["not JSON", { status: 200, text: "<html>bad gateway</html>" }, "en"],
+  ] as const)(
+    "an article %s says it could not be loaded, in the chosen language, and its retry draws it",
+    async (_case, reply, language) => {
+      services.set({ article: [reply, ok(ARTICLE)] });
+      const router = newsRouter("detailnews", { news_id: "6590a1b2c3d4e5f607080001" });
+      renderScreen(<SceneView router={router} />, {
+        storage: { ...storage(), "@app_entity": JSON.stringify({ ...signedInEntity(), display_language: language }) },
+      });
+      await until(() => !!screen.queryByTestId("detail-load-failed"), "the failure view");
+      const texts = language === "th" ? ["โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"] : ["Could not load the data.", "Try again"];
+      await until(() => screen.getByTestId("detail-load-failed-text").textContent === texts[0], "the failure text");
+      expect(screen.getByTestId("detail-load-failed-retry").textContent).toBe(texts[1]);
+      expect(screen.queryByTestId("detail-article")).toBeNull();
+      fireEvent.click(screen.getByTestId("detail-load-failed-retry"));
+      await article();
+      expect(services.of("article")).toHaveLength(2);
+      expect(screen.getByText("Holiday notice")).toBeTruthy();
+      expect(screen.queryByTestId("detail-load-failed")).toBeNull();
+    },
+  );
+});
+
+// Thai as written: no spaces, vowels and tone marks above and below their consonants.
+const THAI_WORDS = ["ประกาศ", "วันหยุด", "ปีใหม่", "พนักงาน", "ทุกท่าน", "กรุณา", "ตรวจสอบ", "ล่วงหน้า", "ที่ให้ความร่วมมือ"];
+const thai = (length: number) => {
+  let text = "";
+  for (let i = 0; text.length < length; i++) text += THAI_WORDS[i % THAI_WORDS.length];
+  return text;
+};
+
+describe("a long body", () => {
+  it("one paragraph of Thai is drawn in bounded pieces that together are the whole text, none cut inside a character", async () => {
+    // five pieces and the picture: the rows a list draws before it has been laid out
+    const text = thai(4_500);
+    open({
+      ...ARTICLE,
+      description: `<p>${text}</p>`,
+      resources: [{ type: "image", url: "http://localhost:3000/pictures/a.svg", caption: "<p>Map</p>" }],
+    });
+    await article();
+    await until(() => screen.queryByTestId("detail-resource-0") !== null, "the picture after the body");
+    const pieces = Array.from(screen.getByTestId("detail-body").querySelectorAll('[data-testid^="detail-description"]'))
+      .filter((el) => /^detail-description(-\d+)?$/.test(el.getAttribute("data-testid") ?? ""))
+      .map((el) => el.textContent ?? "");
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.join("")).toBe(text);
+    for (const piece of pieces) {
+      expect(piece.length).toBeLessThanOrEqual(1000);
+      expect(piece).not.toMatch(/^[\u0e31\u0e34-\u0e3a\u0e47-\u0e4e]/);
+    }
+  });
+
+  it("a short body stays one block, as it came", async () => {
+    open(ARTICLE);
+    await article();
+    expect(screen.queryByTestId("detail-description-1")).toBeNull();
+    expect(screen.getByTestId("detail-description").textContent).toContain("red note");
   });
 });

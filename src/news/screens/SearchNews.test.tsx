@@ -139,4 +139,36 @@ describe("search", () => {
     fireEvent.click(screen.getByTestId("search-news-cancel"));
     expect(stackOf(router)).toEqual(["drawerpage"]);
   });
+
+  it.each([
+    ["refused", { json: { status: false } }],
+    ["answered 500", { status: 500, json: {} }],
+    ["answered with a text for a list", { json: { status: true, result: "no results" } }],
+  ] as const)("a search %s says it could not be loaded, and its retry searches the text again", async (_case, reply) => {
+    services.set({ search: [reply, ok(articles(2))] });
+    open();
+    await settle(5);
+    submit("abc");
+    await until(() => !!screen.queryByTestId("search-news-failed"), "the failure view");
+    // the stored language is English
+    expect(screen.getByTestId("search-news-failed-text").textContent).toBe("Could not load the data.");
+    expect(screen.queryByTestId("search-news-empty")).toBeNull();
+    fireEvent.click(screen.getByTestId("search-news-failed-retry"));
+    await until(() => rowCount("search-news-results") === 2, "the results");
+    expect(positions()).toEqual([
+      [0, "abc"],
+      [0, "abc"],
+    ]);
+  });
+
+  it("a search that finds nothing keeps the empty area, without a message", async () => {
+    services.set({ search: ok([]) });
+    open();
+    await settle(5);
+    submit("nothing");
+    await until(() => services.of("search").length === 1, "the search");
+    await settle(10);
+    expect(screen.getByTestId("search-news-empty")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
 });

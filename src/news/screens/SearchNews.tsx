@@ -14,7 +14,7 @@ import {
 import { checkTokenLifeAsync, ostrelCheckTokenLifeAsync } from "@/core/auth";
 import { useLater, useLoad, usePager } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, colors, Fonts, Icons, GROWING_LIST } from "@/core/ui";
+import { AppStatusBar, colors, Fonts, Icons, GROWING_LIST, LoadFailed } from "@/core/ui";
 
 import { renderItem } from "../components/NewsCards";
 import { styles as kit } from "../components/NewsUiKit";
@@ -114,7 +114,11 @@ export default function SearchNews(_props: SearchNewsProps) {
           </Text>
         </Pressable>
       </View>
-      {pager.items.length === 0 ? (
+      {pager.items.length === 0 && pager.failed && !pager.loading ? (
+        <View style={styles.body}>
+          <LoadFailed testID="search-news-failed" onRetry={onSubmit} />
+        </View>
+      ) : pager.items.length === 0 ? (
         <View style={styles.body} testID="search-news-empty" />
       ) : (
         <FlatList

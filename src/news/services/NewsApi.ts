@@ -75,6 +75,10 @@ export function fetchNewsByID(userId: string, newsId: string): Promise<NewsAnswe
   return work("fetchNewsByID", AppConfig.NEWS.GET_NEWS_BY_ID, body, HeaderSets.userId(userId), readArticle);
 }
 
+/** Search results: no list is an empty page; a result of another kind (a text, a record) is no answer. */
+const readSearchPage = (v: unknown): NewsItem[] | null =>
+  v === undefined || v === null || Array.isArray(v) ? readItems(v) : null;
+
 /** One page of search results; an answer without a list is an empty page. */
 export function fetchNewslist(entity: OstrelEntity, count: number, searchValue: string): Promise<NewsAnswer<NewsItem[]>> {
   const body = {
@@ -83,7 +87,7 @@ export function fetchNewslist(entity: OstrelEntity, count: number, searchValue: 
     current_item_amount: count,
     search_value: searchValue,
   };
-  return work("fetchNewslist", AppConfig.NEWS.SEARCH_NEWS, body, HeaderSets.backendToken(entity), readItems);
+  return work("fetchNewslist", AppConfig.NEWS.SEARCH_NEWS, body, HeaderSets.backendToken(entity), readSearchPage);
 }
 
 export const NewsApi = { fetchToolbarCategory, fetchNewsFeed, fetchNewsByID, fetchNewslist };
