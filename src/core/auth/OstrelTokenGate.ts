@@ -1,7 +1,8 @@
 import { singleFlight } from "@/core/async";
 import { Defaults } from "@/core/config";
+import { whenBackendTokenRefused, type BackendTokenPair } from "@/core/http";
 import { Log } from "@/core/log";
-import { LocalStorage, type OstrelEntity } from "@/core/storage";
+import { LocalStorage, isRecord, type OstrelEntity } from "@/core/storage";
 
 import { getOstrelToken, signedResultOf, TokenLife } from "./OstrelTokenService";
 
@@ -95,5 +96,56 @@ export function ostrelCheckTokenLife(userId: string | null | undefined, callback
 export function ostrelCheckTokenLifeAsync(userId: string | null | undefined): Promise<OstrelGateAnswer> {
   return new Promise((resolve) => ostrelCheckTokenLife(userId, resolve));
 }
+
+const storedOstrel = () =>
+  new Promise<OstrelEntity | null>((resolve) => LocalStorage.getOstrelAppEntity((err, entity) => resolve(err ? null : entity)));
+
+const storedUserId = () =>
+  new Promise<string | null>((resolve) =>
+    LocalStorage.getAppEntity((err, app) => {
+      const user: unknown = app?.user;
+      const id = !err && isRecord(user) ? user.user_id : null;
+      resolve(typeof id === "string" || typeof id === "number" ? String(id) : null);
+    }),
+  );
+
+// The renewal of the last refused token: requests refused with that same token share it, while
+// it runs and, once it has given a token, after it; a renewal that gave none is tried again by
+// the next refusal.
+let lastRenewal: { refused: string; outcome: Promise<BackendTokenPair | null> } | null = null;
+
+async function renewStored(refused: BackendTokenPair): Promise<BackendTokenPair | null> {
+  // Only the stored back-end token is renewed here: another token sent as `user-access` (the
+  // privileges services' own) is not ours to replace.
+  const stored = await storedOstrel();
+  if (!stored?.ostrel_authorization_props || stored.ostrel_authorization_props.token !== refused.token) return null;
+  const userId = await storedUserId();
+  if (userId === null || userId === "") return null;
+  const outcome = await signAndStoreOstrelToken(userId);
+  if (!("entity" in outcome)) return null;
+  const { token, tmp } = outcome.entity.ostrel_authorization_props;
+  return token ? { token, tmp: tmp ?? "" } : null;
+}
+
+/**
+ * A back-end token the services refused (however its life looked on this phone's clock) is
+ * signed anew for the signed-in user and stored; the refused request is asked once more with
+ * it. Many requests refused at once share the one renewal.
+ */
+export function renewRefusedBackendToken(refused: BackendTokenPair): Promise<BackendTokenPair | null> {
+  if (lastRenewal?.refused === refused.token) return lastRenewal.outcome;
+  const outcome = renewStored(refused).catch((err: unknown) => {
+    Log.w(Log.tag(TAG, "renewRefusedBackendToken"), "no renewal", err);
+    return null;
+  });
+  const entry = { refused: refused.token, outcome };
+  lastRenewal = entry;
+  void outcome.then((pair) => {
+    if (!pair && lastRenewal === entry) lastRenewal = null;
+  });
+  return outcome;
+}
+
+whenBackendTokenRefused(renewRefusedBackendToken);
 
 export const OstrelTokenGate = { ostrelCheckTokenLife, ostrelCheckTokenLifeAsync, reInitialOstrelToken };
