@@ -29,6 +29,8 @@ async function servicesRestart(request: APIRequestContext) {
 
 /** The home's menu has come: its first tile is on screen and no failure is shown. */
 async function menuShown(page: Page) {
+  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${SNAP_ID}`).first();
+  await expect(tile).toBeAttached({ timeout: 15_000 });
   await homeTile(page, SNAP_ID);
   await expect(page.getByTestId("drawer-load-failed")).toHaveCount(0);
 }
@@ -122,4 +124,27 @@ test("the renewal of a refused token fails once: the home says so, and its retry
   await failed.getByTestId("drawer-load-failed-retry").click();
   await menuShown(page);
   expect(await asked(request, SIGN)).toHaveLength(2);
+});
+
+test("the services' clock runs a year behind the phone's: the work pulse counts the time worked on the services' clock", async ({
+  page,
+  request,
+}) => {
+  // the phone at 10:00 in Bangkok; the services a year before, at 10:00 too: the seed's check-in
+  // is at 08:05:09 of the services' day
+  const phone = "2026-03-10T10:00:00+07:00";
+  expect((await request.post("/__dev/clock", { data: { at: "2025-03-10T10:00:00+07:00" } })).ok()).toBe(true);
+  await page.clock.install({ time: new Date(phone) });
+  await signInToHome(page);
+
+  for (const id of ["widget-0-0145", "widget-1-0123"]) {
+    const elapsed = page.getByTestId(`${id}-elapsed`);
+    await expect(elapsed).toBeInViewport();
+    // a little under two hours worked (and counting), not a year and two hours
+    await expect(elapsed).toHaveText(/^0[12]:\d{2}:\d{2}$/);
+    const first = await elapsed.textContent();
+    await expect(elapsed).not.toHaveText(first ?? "", { timeout: 2500 });
+    await expect(elapsed).toHaveText(/^0[12]:\d{2}:\d{2}$/);
+  }
+  await expect(page.getByTestId("widget-0-0145-checkin")).toHaveText("08:05");
 });

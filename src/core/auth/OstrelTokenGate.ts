@@ -109,16 +109,15 @@ const storedUserId = () =>
     }),
   );
 
-// The renewal of the last refused token: requests refused with that same token share it, while
-// it runs and, once it has given a token, after it; a renewal that gave none is tried again by
-// the next refusal.
-let lastRenewal: { refused: string; outcome: Promise<BackendTokenPair | null> } | null = null;
+// The renewal of the last refused token: requests refused with that same token share it while
+// it runs, and take the token it gave while that is still the stored one.
+let lastRenewal: { refused: string; outcome: Promise<BackendTokenPair | null>; settled: boolean } | null = null;
 
 async function renewStored(refused: BackendTokenPair): Promise<BackendTokenPair | null> {
   // Only the stored back-end token is renewed here: another token sent as `user-access` (the
   // privileges services' own) is not ours to replace.
   const stored = await storedOstrel();
-  if (!stored?.ostrel_authorization_props || stored.ostrel_authorization_props.token !== refused.token) return null;
+  if (stored?.ostrel_authorization_props?.token !== refused.token) return null;
   const userId = await storedUserId();
   if (userId === null || userId === "") return null;
   const outcome = await signAndStoreOstrelToken(userId);
@@ -127,23 +126,33 @@ async function renewStored(refused: BackendTokenPair): Promise<BackendTokenPair 
   return token ? { token, tmp: tmp ?? "" } : null;
 }
 
+function startRenewal(refused: BackendTokenPair): Promise<BackendTokenPair | null> {
+  const outcome = renewStored(refused).catch((err: unknown) => {
+    Log.w(Log.tag(TAG, "renewRefusedBackendToken"), "no renewal", err);
+    return null;
+  });
+  const entry = { refused: refused.token, outcome, settled: false };
+  lastRenewal = entry;
+  void outcome.then(() => (entry.settled = true));
+  return outcome;
+}
+
 /**
  * A back-end token the services refused (however its life looked on this phone's clock) is
  * signed anew for the signed-in user and stored; the refused request is asked once more with
  * it. Many requests refused at once share the one renewal.
  */
 export function renewRefusedBackendToken(refused: BackendTokenPair): Promise<BackendTokenPair | null> {
-  if (lastRenewal?.refused === refused.token) return lastRenewal.outcome;
-  const outcome = renewStored(refused).catch((err: unknown) => {
-    Log.w(Log.tag(TAG, "renewRefusedBackendToken"), "no renewal", err);
-    return null;
+  const earlier = lastRenewal;
+  if (earlier?.refused !== refused.token) return startRenewal(refused);
+  const inFlight = !earlier.settled;
+  return earlier.outcome.then(async (pair) => {
+    const stored = (await storedOstrel())?.ostrel_authorization_props?.token;
+    if (pair && stored === pair.token) return pair;
+    // A request that shared a renewal is not renewed twice. One refused after a renewal that gave
+    // nothing (or whose token was replaced since) renews what is stored, if it is the refused one.
+    return !inFlight && stored === refused.token ? startRenewal(refused) : null;
   });
-  const entry = { refused: refused.token, outcome };
-  lastRenewal = entry;
-  void outcome.then((pair) => {
-    if (!pair && lastRenewal === entry) lastRenewal = null;
-  });
-  return outcome;
 }
 
 whenBackendTokenRefused(renewRefusedBackendToken);
