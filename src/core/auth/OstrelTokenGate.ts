@@ -2,7 +2,7 @@ import { singleFlight } from "@/core/async";
 import { Defaults } from "@/core/config";
 import { whenBackendTokenRefused, type BackendTokenPair } from "@/core/http";
 import { Log } from "@/core/log";
-import { LocalStorage, isRecord, type OstrelEntity } from "@/core/storage";
+import { LocalStorage, isRecord, readAppEntity, readOstrelEntity, type OstrelEntity } from "@/core/storage";
 
 import { getOstrelToken, signedResultOf, TokenLife } from "./OstrelTokenService";
 
@@ -97,17 +97,13 @@ export function ostrelCheckTokenLifeAsync(userId: string | null | undefined): Pr
   return new Promise((resolve) => ostrelCheckTokenLife(userId, resolve));
 }
 
-const storedOstrel = () =>
-  new Promise<OstrelEntity | null>((resolve) => LocalStorage.getOstrelAppEntity((err, entity) => resolve(err ? null : entity)));
+const storedToken = async () => (await readOstrelEntity()).ostrel_authorization_props.token;
 
-const storedUserId = () =>
-  new Promise<string | null>((resolve) =>
-    LocalStorage.getAppEntity((err, app) => {
-      const user: unknown = app?.user;
-      const id = !err && isRecord(user) ? user.user_id : null;
-      resolve(typeof id === "string" || typeof id === "number" ? String(id) : null);
-    }),
-  );
+async function storedUserId(): Promise<string | null> {
+  const user: unknown = (await readAppEntity()).user;
+  const id = isRecord(user) ? user.user_id : null;
+  return typeof id === "string" || typeof id === "number" ? String(id) : null;
+}
 
 // The renewal of the last refused token: requests refused with that same token share it while
 // it runs, and take the token it gave while that is still the stored one.
@@ -116,8 +112,7 @@ let lastRenewal: { refused: string; outcome: Promise<BackendTokenPair | null>; s
 async function renewStored(refused: BackendTokenPair): Promise<BackendTokenPair | null> {
   // Only the stored back-end token is renewed here: another token sent as `user-access` (the
   // privileges services' own) is not ours to replace.
-  const stored = await storedOstrel();
-  if (stored?.ostrel_authorization_props?.token !== refused.token) return null;
+  if ((await storedToken()) !== refused.token) return null;
   const userId = await storedUserId();
   if (userId === null || userId === "") return null;
   const outcome = await signAndStoreOstrelToken(userId);
@@ -147,7 +142,7 @@ export function renewRefusedBackendToken(refused: BackendTokenPair): Promise<Bac
   if (earlier?.refused !== refused.token) return startRenewal(refused);
   const inFlight = !earlier.settled;
   return earlier.outcome.then(async (pair) => {
-    const stored = (await storedOstrel())?.ostrel_authorization_props?.token;
+    const stored = await storedToken();
     if (pair && stored === pair.token) return pair;
     // A request that shared a renewal is not renewed twice. One refused after a renewal that gave
     // nothing (or whose token was replaced since) renews what is stored, if it is the refused one.
