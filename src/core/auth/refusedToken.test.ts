@@ -44,7 +44,7 @@ type Sent = { body: string; headers: Record<string, string> };
 const headersOf = (request: Request) => Object.fromEntries(request.headers.entries());
 
 /** The signing service: each signing answers the next of `tokens` (an HTTP 503 past the last). */
-function signer(tokens: string[], opts: { date?: number; hold?: Promise<void>; lifeMs?: number } = {}): Sent[] {
+function signer(tokens: string[], opts: { date?: number; hold?: Promise<void> } = {}): Sent[] {
   const seen: Sent[] = [];
   server.use(
     http.post(SIGN_URL, async ({ request }) => {
@@ -53,7 +53,7 @@ function signer(tokens: string[], opts: { date?: number; hold?: Promise<void>; l
       const token = tokens[seen.length - 1];
       const headers = opts.date === undefined ? undefined : { Date: httpDate(opts.date) };
       if (!token) return new HttpResponse("busy", { status: 503, headers });
-      const expired = bangkok((opts.date ?? NOW) + (opts.lifeMs ?? HOUR));
+      const expired = bangkok((opts.date ?? NOW) + HOUR);
       return HttpResponse.json({ status: true, result: { token, tmp: `${token}-tmp`, expired } }, { headers });
     }),
   );
@@ -76,13 +76,8 @@ function service(valid: string[], onRefused?: () => void): Sent[] {
   return seen;
 }
 
-const ask = (token: string, extra: Record<string, string> = {}) =>
-  HttpHelpers.POST(DRAWER_URL, DRAWER_BODY, {
-    "Content-Type": "application/json",
-    "user-access": token,
-    tmp: `${token}-tmp`,
-    ...extra,
-  });
+const ask = (token: string) =>
+  HttpHelpers.POST(DRAWER_URL, DRAWER_BODY, { "Content-Type": "application/json", "user-access": token, tmp: `${token}-tmp` });
 
 const SIGNING = {
   body: JSON.stringify({
