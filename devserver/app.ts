@@ -73,6 +73,12 @@ export function createApp(options: DevserverOptions): Express {
   };
 
   app.use(normalizeUrl);
+  // Answers are dated by the services' clock, as a host's own clock dates them; the identity
+  // provider keeps the real time (its library times its tokens by it), and so does its Date.
+  app.use((req, res, next) => {
+    if (req.path !== "/idp" && !req.path.startsWith("/idp/")) res.setHeader("Date", new Date(clock.now()).toUTCString());
+    next();
+  });
   app.use(framingHeaders((req) => portContext(req).settings.origin));
 
   // In test mode each service request leaves one line (method, path without its query, status,
@@ -122,6 +128,7 @@ export function createApp(options: DevserverOptions): Express {
         },
         scenarios: scenarioNames,
         encryptKey: (req) => portContext(req).settings.secrets.encryptKey,
+        rotateBackendKey: (req) => portContext(req).backend.rotateKey(),
       }),
     );
   }

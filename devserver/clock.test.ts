@@ -88,6 +88,24 @@ describe("the services' clock", () => {
     expect((await drawer(headers)).status).toBe(401);
   });
 
+  it("a new back-end key refuses every token signed before it; a token signed after it is taken", async () => {
+    await signIn(base, { username: "somchai", password: "demo1234" });
+    const before = (await sign()).body.result as { token: string; tmp: string };
+    expect((await fetch(`${base}/__dev/backend-key`, { method: "POST" })).status).toBe(200);
+    expect((await drawer({ "user-access": before.token, tmp: before.tmp })).status).toBe(401);
+    const after = (await sign()).body.result as { token: string; tmp: string };
+    expect((await drawer({ "user-access": after.token, tmp: after.tmp })).body.status).toBe(true);
+  });
+
+  it("dates the services' answers, refusals included, while the identity provider keeps the real time", async () => {
+    await clock("POST", { at: "2030-01-01T00:00:00.000Z", frozen: true });
+    const dateOf = async (path: string, init?: RequestInit) => (await fetch(`${base}${path}`, init)).headers.get("date");
+    expect(await dateOf("/svc/app//work/v3/apis/application", { method: "POST" })).toBe("Tue, 01 Jan 2030 00:00:00 GMT");
+    expect(await dateOf("/site/app/privacy.html")).toBe("Tue, 01 Jan 2030 00:00:00 GMT");
+    const idp = Date.parse((await dateOf("/idp/.well-known/openid-configuration")) ?? "");
+    expect(Math.abs(idp - Date.now())).toBeLessThan(5_000);
+  });
+
   it("is absent outside test mode", async () => {
     const plain = await startDevserver(false);
     try {

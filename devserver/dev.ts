@@ -254,6 +254,8 @@ export type DevRoutesDeps = {
   reset(scenario: string): string | null;
   scenarios(): string[];
   encryptKey(req: Request): string;
+  /** The back end signs with a new key (a restart of the services). */
+  rotateBackendKey(req: Request): void;
 };
 
 /** `/__dev/*`: present only in test mode. */
@@ -296,6 +298,10 @@ export function devRouter(deps: DevRoutesDeps): Router {
   r.delete("/clock", (_req, res) => {
     clock.clear();
     res.json({ status: true, result: clock.describe() });
+  });
+  r.post("/backend-key", (req, res) => {
+    deps.rotateBackendKey(req);
+    res.json({ status: true });
   });
   r.get("/faults", (_req, res) => res.json({ status: true, result: deps.tools.faults }));
   r.post("/faults", anyJsonBody, (req, res) => {

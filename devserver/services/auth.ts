@@ -39,8 +39,11 @@ export function createBackendTokens(
   grantLive: (grantId: string) => Promise<boolean>,
   now: () => number = clock.now,
 ): BackendTokens {
-  const key = randomBytes(32);
+  let key = randomBytes(32);
   return {
+    rotateKey() {
+      key = randomBytes(32);
+    },
     async sign(userId, grantId, purpose = "backend") {
       const tmp = randomUUID().replace(/-/g, "");
       const iat = Math.floor(now() / 1000);

@@ -17,6 +17,8 @@ export type BackendTokens = {
    * the grant it was minted under still stands.
    */
   verify(token: string, tmp: string): Promise<string | null>;
+  /** A new signing key, as after a restart of the services: every token signed so far is refused. */
+  rotateKey(): void;
 };
 
 /** What every service handler may use for one request. */

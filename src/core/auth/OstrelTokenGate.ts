@@ -1,7 +1,8 @@
 import { singleFlight } from "@/core/async";
 import { Defaults } from "@/core/config";
+import { whenBackendTokenRefused, type BackendTokenPair } from "@/core/http";
 import { Log } from "@/core/log";
-import { LocalStorage, type OstrelEntity } from "@/core/storage";
+import { LocalStorage, isRecord, readAppEntity, readOstrelEntity, type OstrelEntity } from "@/core/storage";
 
 import { getOstrelToken, signedResultOf, TokenLife } from "./OstrelTokenService";
 
@@ -95,5 +96,60 @@ export function ostrelCheckTokenLife(userId: string | null | undefined, callback
 export function ostrelCheckTokenLifeAsync(userId: string | null | undefined): Promise<OstrelGateAnswer> {
   return new Promise((resolve) => ostrelCheckTokenLife(userId, resolve));
 }
+
+const storedToken = async () => (await readOstrelEntity()).ostrel_authorization_props.token;
+
+async function storedUserId(): Promise<string | null> {
+  const user: unknown = (await readAppEntity()).user;
+  const id = isRecord(user) ? user.user_id : null;
+  return typeof id === "string" || typeof id === "number" ? String(id) : null;
+}
+
+// The renewal of the last refused token: requests refused with that same token share it while
+// it runs, and take the token it gave while that is still the stored one.
+let lastRenewal: { refused: string; outcome: Promise<BackendTokenPair | null>; settled: boolean } | null = null;
+
+async function renewStored(refused: BackendTokenPair): Promise<BackendTokenPair | null> {
+  // Only the stored back-end token is renewed here: another token sent as `user-access` (the
+  // privileges services' own) is not ours to replace.
+  if ((await storedToken()) !== refused.token) return null;
+  const userId = await storedUserId();
+  if (userId === null || userId === "") return null;
+  const outcome = await signAndStoreOstrelToken(userId);
+  if (!("entity" in outcome)) return null;
+  const { token, tmp } = outcome.entity.ostrel_authorization_props;
+  return token ? { token, tmp: tmp ?? "" } : null;
+}
+
+function startRenewal(refused: BackendTokenPair): Promise<BackendTokenPair | null> {
+  const outcome = renewStored(refused).catch((err: unknown) => {
+    Log.w(Log.tag(TAG, "renewRefusedBackendToken"), "no renewal", err);
+    return null;
+  });
+  const entry = { refused: refused.token, outcome, settled: false };
+  lastRenewal = entry;
+  void outcome.then(() => (entry.settled = true));
+  return outcome;
+}
+
+/**
+ * A back-end token the services refused (however its life looked on this phone's clock) is
+ * signed anew for the signed-in user and stored; the refused request is asked once more with
+ * it. Many requests refused at once share the one renewal.
+ */
+export function renewRefusedBackendToken(refused: BackendTokenPair): Promise<BackendTokenPair | null> {
+  const earlier = lastRenewal;
+  if (earlier?.refused !== refused.token) return startRenewal(refused);
+  const inFlight = !earlier.settled;
+  return earlier.outcome.then(async (pair) => {
+    const stored = await storedToken();
+    if (pair && stored === pair.token) return pair;
+    // A request that shared a renewal is not renewed twice. One refused after a renewal that gave
+    // nothing (or whose token was replaced since) renews what is stored, if it is the refused one.
+    return !inFlight && stored === refused.token ? startRenewal(refused) : null;
+  });
+}
+
+whenBackendTokenRefused(renewRefusedBackendToken);
 
 export const OstrelTokenGate = { ostrelCheckTokenLife, ostrelCheckTokenLifeAsync, reInitialOstrelToken };

@@ -1,7 +1,7 @@
 import { z } from "zod/mini";
 
 import { AppConfig } from "@/core/config";
-import { HttpHelpers, readReply, type Answer, type WorkReply } from "@/core/http";
+import { HttpHelpers, readReply, serviceNow, type Answer, type WorkReply } from "@/core/http";
 import { Log } from "@/core/log";
 import type { OstrelEntity } from "@/core/storage";
 
@@ -66,11 +66,15 @@ export async function getOstrelToken(
   return answer;
 }
 
-/** Life left of the back-end token; a never-signed record (null timestamp) is due at once. */
+/**
+ * Life left of the back-end token; a never-signed record (null timestamp) is due at once. The
+ * expiry is the signing service's own time, so it is set against that service's clock as its
+ * answers tell it, not the phone's alone.
+ */
 export function TokenLife(entity: OstrelEntity | null | undefined, log?: boolean): TokenLifeRecord {
   const props = entity?.ostrel_authorization_props;
   if (!entity || !props || typeof props !== "object") return { status: false };
-  const life = lifeUntil(Number(props.token_timestamp ?? 0) || 0);
+  const life = lifeUntil(Number(props.token_timestamp ?? 0) || 0, serviceNow(OSTREL.SIGNING_JWT_API));
   if (log) Log.d(Log.tag("OstrelTokenService", "TokenLife"), life);
   return life;
 }

@@ -15,6 +15,7 @@ export {
   ostrelCheckTokenLife,
   ostrelCheckTokenLifeAsync,
   reInitialOstrelToken,
+  renewRefusedBackendToken,
   signAndStoreOstrelToken,
   type OstrelGateAnswer,
   type SignOutcome,

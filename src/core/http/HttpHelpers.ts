@@ -1,6 +1,7 @@
 import { appSettings } from "@/core/config/settings";
 
 import { isTokenHostAllowed } from "./allowList";
+import { noteServiceDate } from "./serviceClock";
 
 export type HeaderRecord = Record<string, string>;
 
@@ -44,6 +45,44 @@ function carriesToken(headers: HeaderRecord): boolean {
   return Object.keys(headers).some((name) => TOKEN_HEADERS.has(name.toLowerCase()));
 }
 
+/** The back-end token as a request carries it: `user-access` and its companion `tmp`. */
+export type BackendTokenPair = { token: string; tmp: string };
+
+/** Renews a back-end token the services refused: the pair to ask again with, or null for none. */
+export type RefusedTokenRenewal = (refused: BackendTokenPair) => Promise<BackendTokenPair | null>;
+
+let renewRefused: RefusedTokenRenewal | null = null;
+
+/** Names who renews a refused back-end token (the token gate); null: nobody, a refusal stands. */
+export function whenBackendTokenRefused(renewal: RefusedTokenRenewal | null): void {
+  renewRefused = renewal;
+}
+
+const headerName = (headers: HeaderRecord, lower: string) => Object.keys(headers).find((n) => n.toLowerCase() === lower);
+
+function backendPairOf(headers: HeaderRecord | undefined): BackendTokenPair | null {
+  if (!headers) return null;
+  const access = headerName(headers, "user-access");
+  const tmp = headerName(headers, "tmp");
+  const token = access === undefined ? "" : (headers[access] ?? "");
+  return token !== "" && tmp !== undefined ? { token, tmp: headers[tmp] ?? "" } : null;
+}
+
+/** The same headers, names and order kept, carrying the renewed token. */
+function withPair(headers: HeaderRecord, pair: BackendTokenPair): HeaderRecord {
+  const out: HeaderRecord = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const lower = name.toLowerCase();
+    out[name] = lower === "user-access" ? pair.token : lower === "tmp" ? pair.tmp : value;
+  }
+  return out;
+}
+
+// A body that can be sent a second time as it was the first: anything but a stream, read once.
+function resendable(body: RequestInit["body"]): boolean {
+  return !(typeof body === "object" && body !== null && "getReader" in body);
+}
+
 /**
  * One request and the reading of its answer, within the request timeout (a server that answers
  * its headers and then stalls is no answer either). Token headers are dropped for an address
@@ -51,8 +90,35 @@ function carriesToken(headers: HeaderRecord): boolean {
  * service that sends it elsewhere gets a refusal, not the token. Rejects with
  * `RequestTimeoutError` when the time is up, and as fetch does for everything else. `timeoutMs`
  * replaces the app-wide wait for this request alone.
+ *
+ * A request with the back-end token that the service refuses (HTTP 401: an expired token, a key
+ * the services no longer have) has its token renewed once and is asked once more, the same
+ * request with the new token; the answer to that is the answer. When no renewal comes, the
+ * refusal is.
  */
 export async function exchange<T>(
+  url: string,
+  init: RequestInit & { headers?: HeaderRecord; timeoutMs?: number },
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
+  const pair = backendPairOf(init.headers);
+  const renewal = renewRefused;
+  if (!pair || !init.headers || !renewal || !resendable(init.body) || !isTokenHostAllowed(url)) {
+    return exchangeOnce(url, init, read);
+  }
+  const first = await exchangeOnce(url, init, async (res): Promise<{ answer: T } | { refused: Response }> => {
+    if (res.status !== 401) return { answer: await read(res) };
+    // kept whole, so that it is still the answer when no renewal comes
+    const body = await res.arrayBuffer();
+    return { refused: new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers }) };
+  });
+  if ("answer" in first) return first.answer;
+  const renewed = await renewal(pair).catch(() => null);
+  if (!renewed) return read(first.refused);
+  return exchangeOnce(url, { ...init, headers: withPair(init.headers, renewed) }, read);
+}
+
+async function exchangeOnce<T>(
   url: string,
   { timeoutMs, ...init }: RequestInit & { headers?: HeaderRecord; timeoutMs?: number },
   read: (res: Response) => Promise<T>,
@@ -76,12 +142,14 @@ export async function exchange<T>(
   });
   aborted.catch(() => undefined);
   try {
+    const sentAt = Date.now();
     const res = await fetch(url, {
       ...init,
       headers,
       signal: controller.signal,
       ...(carriesToken(headers) ? { redirect: "error" as const } : {}),
     });
+    noteServiceDate(url, init.method ?? "GET", res.headers.get("date"), sentAt, Date.now());
     return await Promise.race([read(res), aborted]);
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError(ms);

@@ -21,9 +21,13 @@ export {
   requestTimeoutMs,
   RequestTimeoutError,
   SIGNAL_TIMEOUT_MS,
+  whenBackendTokenRefused,
   type Answer,
+  type BackendTokenPair,
   type HeaderRecord,
+  type RefusedTokenRenewal,
   type StatusRecord,
   type WorkReply,
 } from "./HttpHelpers";
 export { readReply, type ReplyResult } from "./readReply";
+export { forgetServiceClocks, noteServiceDate, serviceNow, serviceOffsetMs } from "./serviceClock";

@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { forgetServiceClocks } from "@/core/http";
 import { Trigger } from "@/core/trigger";
 import { renderScreen, settle, until } from "@/testing";
 
@@ -50,7 +51,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
   vi.setSystemTime(new Date("2025-01-02T02:10:00.000Z")); // 09:10:00 in Bangkok
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  forgetServiceClocks();
+});
 
 /** Every work pulse size, and the date watcher x work pulse cards: 2x1 "01" + 2x2 "2367", 4x1, 4x2, 4x1, 4x2. */
 function renderPulses() {
@@ -102,6 +106,18 @@ describe("work pulse cards", () => {
     expect(textOf("widget-0-2367-title")).toBe("Pulse");
     expect(textOf("widget-4-01234567-title")).toBe("Worked");
     expect(textOf("widget-3-0123-checkin-line")).toBe("In: 08:05");
+  });
+
+  it("count the time worked on the working-time service's clock, as its answer's Date tells it, not the phone's", async () => {
+    // the phone runs a year and a day ahead of the service, whose day is the check-in's
+    vi.setSystemTime(new Date("2026-01-03T02:10:00.000Z"));
+    services.set({ workingTime: { json: CHECKED_IN, headers: { Date: "Thu, 02 Jan 2025 02:10:00 GMT" } } });
+    renderPulses();
+    await until(() => services.of("workingTime").length === 6, "the replies");
+    await settle();
+    await second();
+    // 09:10:00 on the service's Bangkok clock (the Date's second taken at its middle)
+    expect(faces(CLOCKS)).toEqual(CLOCKS.map(() => ["08:05", "-", expect.stringMatching(/^01:04:5[12]$/)]));
   });
 
   it("stop the clock at a check-out, and start it again for a later reply with another check-in", async () => {

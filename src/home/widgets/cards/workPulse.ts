@@ -1,4 +1,6 @@
+import { AppConfig } from "@/core/config";
 import { DateUtils } from "@/core/dates";
+import { serviceOffsetMs } from "@/core/http";
 
 /** The check-in and check-out texts of the last accepted working-time reply ("" for none). */
 export type HeldTimes = { checkin: string; checkout: string };
@@ -54,10 +56,19 @@ export function elapsedBetween(from: string | Date, to: string | Date): string {
 }
 
 /**
- * The time worked from a check-in until now (Bangkok wall clock read as UTC, like the service's
- * texts). A check-in still ahead of the clock has worked no time yet: "00:00:00".
+ * Now on the working-time service's Bangkok wall clock, read as UTC like its texts. Its check-in
+ * is a time of its own clock, so the time worked is counted on that clock too (as its answers
+ * tell it), whatever the phone's clock says.
  */
-export function elapsedUntilNow(checkin: string, now: Date = DateUtils._getCurrentDate()): string {
+export function workingTimeNow(): Date {
+  return new Date(DateUtils._getCurrentDate().getTime() + serviceOffsetMs(AppConfig.WIDGET_INFO.GET_WORKINKTIME));
+}
+
+/**
+ * The time worked from a check-in until now (the service's Bangkok wall clock read as UTC, like
+ * its texts). A check-in still ahead of the clock has worked no time yet: "00:00:00".
+ */
+export function elapsedUntilNow(checkin: string, now: Date = workingTimeNow()): string {
   const start = readAsUtc(checkin);
   if (Number.isNaN(start.getTime()) || start.getTime() > now.getTime()) return PULSE_PLACEHOLDERS.elapsed;
   return elapsedBetween(start, now);
