@@ -69,7 +69,7 @@ test("the booking home runs the server's clock; the seat screen's Next answers O
   await captionScreen(page, "booking-history", "vkr_booking_history", "History");
 });
 
-test("without the server's time the booking home shows no date or time, and its buttons still open their screens", async ({
+test("without the server's time the booking home says it could not load, and its buttons still open their screens; the retry brings the time", async ({
   page,
   request,
 }) => {
@@ -78,10 +78,17 @@ test("without the server's time the booking home shows no date or time, and its 
   const home = await openFromHome(page, SEAT_BOOKING, "vkr_booking");
   await expect(home.getByText("VKR Booking")).toBeInViewport();
   await expect(home.getByText("จองที่นั่ง", { exact: true })).toBeInViewport();
-  await expect.poll(async () => (await recorded(request)).some((r) => r.path === SERVER_TIME)).toBe(true);
-  await expect(home.getByTestId("booking-date")).toHaveText("");
-  await expect(home.getByTestId("booking-time")).toHaveText("");
+  const failed = home.getByTestId("booking-clock-load-failed");
+  await expect(failed.getByText("โหลดข้อมูลไม่สำเร็จ")).toBeInViewport();
+  await expect(failed.getByTestId("booking-clock-load-failed-retry")).toBeInViewport();
+  await expect(home.getByTestId("booking-date")).toHaveCount(0);
   await shot(page, "home-no-time");
   await captionScreen(page, "booking-meeting", "vkr_booking_meeting", "Ui booking Meeting");
-  await expect(home.getByTestId("booking-date")).toHaveText("");
+  await expect(failed).toBeInViewport();
+
+  await request.delete("/__dev/faults");
+  await failed.getByTestId("booking-clock-load-failed-retry").click();
+  await expect(home.getByTestId("booking-time")).toHaveText(/^\d\d:\d\d$/);
+  await expect(home.getByTestId("booking-date")).toBeInViewport();
+  await expect(failed).toHaveCount(0);
 });

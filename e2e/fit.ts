@@ -12,6 +12,8 @@ export function cutTexts(scope: Locator, cutByDesign = /-event$/): Promise<strin
     const cut: string[] = [];
     for (const el of Array.from(root.querySelectorAll<HTMLElement>("div, span"))) {
       if (el.closest("[aria-hidden=true]") || el.offsetParent === null) continue;
+      // a failure view's retry loads the same screen again
+      if (el.closest("[role=alert]")) continue;
       if (new RegExp(designed).test(el.closest("[data-testid]")?.getAttribute("data-testid") ?? "")) continue;
       if ((el.textContent ?? "").trim() === "") continue;
       const style = getComputedStyle(el);
@@ -110,7 +112,7 @@ export async function settled(scene: Locator, timeout = 20_000): Promise<void> {
 /**
  * Marks the controls a user could press first on a screen, in reading order: what is on screen
  * and pressable, below the title bar (its back, home and search buttons lead elsewhere), and no
- * text field, checkbox, switch or tab. Answers how many it marked with `data-first-action`.
+ * text field, checkbox, switch, tab or failure view's retry. Answers how many it marked with `data-first-action`.
  */
 export function markFirstActions(scene: Locator): Promise<number> {
   return scene.evaluate((root) => {
@@ -124,6 +126,8 @@ export function markFirstActions(scene: Locator): Promise<number> {
       el.removeAttribute("data-first-action");
       if (!pressable(el)) continue;
       if (el.closest("[aria-hidden=true]") || el.offsetParent === null) continue;
+      // a failure view's retry loads the same screen again
+      if (el.closest("[role=alert]")) continue;
       if (["checkbox", "switch", "tab", "radio", "textbox", "slider"].includes(el.getAttribute("role") ?? "")) continue;
       if (["INPUT", "TEXTAREA", "SELECT"].includes(el.tagName)) continue;
       if (/back|home|close|search/i.test(el.getAttribute("data-testid") ?? "")) continue;

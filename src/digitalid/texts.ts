@@ -240,3 +240,15 @@ export const VCARD_IMPORT_TEXTS = {
     cancel: "Cancel",
   },
 } as const;
+
+/** What the scanners say when an event code's lookup or registration could not be had. */
+export const EVENT_FAILURE_TEXTS = {
+  th: {
+    lookupFailed: "โหลดข้อมูลกิจกรรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง",
+    registerFailed: "ลงทะเบียนกิจกรรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง",
+  },
+  en: {
+    lookupFailed: "Could not load the event. Please try again.",
+    registerFailed: "Could not register for the event. Please try again.",
+  },
+} as const;

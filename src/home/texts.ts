@@ -107,3 +107,26 @@ export const classicUpdateTexts = {
 
 /** The classic home page's link under a notification card. */
 export const classicMoreLink = "ดูรายละเอียด...";
+
+/** What the home pages say when a send was refused or went unanswered. */
+export const failureTexts = {
+  th: {
+    saveRefused: "บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง",
+    deleteRefused: "ลบการแจ้งเตือนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง",
+    settingsFailed: "โหลดการตั้งค่าการแจ้งเตือนไม่สำเร็จ",
+    changeRefused: "เปลี่ยนการตั้งค่าการแจ้งเตือนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง",
+  },
+  en: {
+    saveRefused: "Could not save. Please try again.",
+    deleteRefused: "Could not delete the notification. Please try again.",
+    settingsFailed: "Could not load the notification setting.",
+    changeRefused: "Could not change the notification setting. Please try again.",
+  },
+} as const;
+
+/** The reason a service gave with its refusal (`message` of a false status), if any. */
+export function serviceReason(reply: unknown): string | null {
+  const r = reply as { status?: unknown; message?: unknown; statusCode?: unknown } | null;
+  if (r?.status !== false || r.statusCode !== undefined) return null;
+  return typeof r.message === "string" && r.message.trim() !== "" ? r.message : null;
+}

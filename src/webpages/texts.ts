@@ -17,3 +17,9 @@ export const PICKER_TEXTS = {
   permissionOk: "Ok",
   permissionCancel: "Cancel",
 } as const;
+
+/** What a page of the group says when the token it is opened with could not be had. */
+export const pageTexts = {
+  th: { signInFailed: "เปิดหน้านี้ไม่สำเร็จ เนื่องจากขอสิทธิ์เข้าใช้งานไม่ได้" },
+  en: { signInFailed: "Could not open this page: access to it could not be obtained." },
+} as const;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
+import { alertQueue } from "@/core/ui";
 import { stackOf, until } from "@/testing";
 
 import { advance, openScanner, read, scannerServicesForFile } from "../testing/harness";
@@ -265,18 +266,36 @@ describe("event registration", () => {
     expect(services.to("register")).toHaveLength(1);
   });
 
-  it("a refused verification resumes reading at once; a failed lookup leaves it paused", async () => {
-    services.set({ verifyUser: { status: 403, json: {} } });
+  it.each([
+    ["a refused verification", { verifyUser: { status: 403, json: {} } }, "verifyUser"],
+    ["a verification that fails", { verifyUser: { status: 500, json: {} } }, "verifyUser"],
+    ["a failed lookup", { eventInfo: { json: { code: 404 } } }, "eventInfo"],
+    ["a failed registration check", { checkRegistered: { status: 500, json: {} } }, "checkRegistered"],
+  ] as const)("%s is said; reading resumes once the message is closed", async (_what, failing, asked) => {
+    answers();
+    services.set(failing);
     const { platform } = await ready();
     read(platform, CODE);
-    await until(() => services.to("verifyUser").length === 1, "the verification");
-    await until(() => read(platform, CODE), "reading to resume");
-    answers();
-    services.set({ eventInfo: { json: { code: 404 } } });
-    await until(() => services.to("eventInfo").length === 1, "the lookup");
-    await advance(3000);
+    await until(() => services.to(asked).length === 1, "the failing request");
+    await until(() => alertQueue.current().length === 1, "the message");
+    expect(alertQueue.current()[0]?.title).toBe("โหลดข้อมูลกิจกรรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง");
     expect(read(platform, CODE)).toBe(false);
     expect(screen.queryByTestId("card-event")).toBeNull();
+    act(() => alertQueue.press(alertQueue.current()[0]!.id, alertQueue.current()[0]!.buttons[0]));
+    expect(read(platform, CODE)).toBe(true);
+  });
+
+  it("a refused registration is said and keeps the card for another press", async () => {
+    answers();
+    const { platform } = await ready();
+    read(platform, CODE);
+    await until(() => !!screen.queryByTestId("card-event-confirm"), "the event card");
+    services.set({ register: { status: 500, json: {} } });
+    await press("card-event-confirm");
+    await advance(1500);
+    await until(() => alertQueue.current().length === 1, "the message");
+    expect(alertQueue.current()[0]?.title).toBe("ลงทะเบียนกิจกรรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง");
+    expect(screen.getByTestId("card-event-confirm")).toBeTruthy();
   });
 
   it("follows a 307 at the service's base address with the same body, at most five times", async () => {
@@ -293,8 +312,10 @@ describe("event registration", () => {
     services.set({ verifyUserAgain: { status: 307, json: {}, headers: { Location: "/api/v1/user/pd-again" } } });
     await press("camera-scanner-close");
     read(platform, CODE);
-    await until(() => read(platform, "{}"), "reading to resume after the last redirect");
+    await until(() => alertQueue.current().length === 1, "the message after the last redirect");
     expect(services.to("verifyUserAgain")).toHaveLength(1 + 5);
+    act(() => alertQueue.press(alertQueue.current()[0]!.id));
+    expect(read(platform, "{}")).toBe(true);
   });
 
   it("dismissing the card by the close button resumes reading and drops the event", async () => {

@@ -10,7 +10,7 @@ import { Actions } from "@/core/navigation";
 import { CurrentPosition } from "@/core/position";
 import { ScanQRcodeUtils } from "@/core/qr";
 import { LocalStorage, type AppEntity } from "@/core/storage";
-import { AppStatusBar, colors, TitleBar } from "@/core/ui";
+import { Alert, AppStatusBar, colors, TitleBar } from "@/core/ui";
 import { getLabels, type UserInfo } from "@/core/user";
 import { platform } from "@/platform";
 import type { QrScannerHandle } from "@/platform/camera/types";
@@ -37,7 +37,14 @@ import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload, type
 import { lookUpScannedEvent, registerAtEvent, registrationPosition, type Position } from "../services/scannedEvent";
 import { msgWithCode } from "../services/seat";
 import { themesOf } from "../services/templates";
-import { ID_CARD_LABELS, ID_CARD_THEMES, SCANNER_LABELS, type IdCardLabels, type ScannerLabels } from "../texts";
+import {
+  EVENT_FAILURE_TEXTS,
+  ID_CARD_LABELS,
+  ID_CARD_THEMES,
+  SCANNER_LABELS,
+  type IdCardLabels,
+  type ScannerLabels,
+} from "../texts";
 
 const TAG = "CameraScanner";
 
@@ -500,9 +507,12 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
     if (found.kind === "found") {
       s.eventToken = found.token;
       setEvent(found.event);
-    } else if (found.kind === "unverified") {
-      resume();
+      return;
     }
+    // A verification or lookup that could not be had is said; reading goes on once it is closed.
+    Alert.alert(EVENT_FAILURE_TEXTS[language].lookupFailed, undefined, [{ text: "OK", onPress: resume }], {
+      onDismiss: resume,
+    });
   }
 
   /** One registration per press, at the first of: a fix, no fix, or 1,500 ms without either. */
@@ -512,7 +522,9 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
       if (!isMounted()) return;
       s.registrationPosition = position;
       const returned = await registerAtEvent(TAG, s.eventToken, s.event, position, s.uuid, s.user);
+      if (!isMounted()) return;
       if (returned) setEvent(returned);
+      else Alert.alert(EVENT_FAILURE_TEXTS[language].registerFailed);
       release("register");
     })();
   });

@@ -153,6 +153,38 @@ describe("DigitalIdPage", () => {
   });
 
   it.each([
+    ["a false status", { json: { status: false } }, "th", "โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"],
+    [
+      "a reply without the contact",
+      { json: { status: true, result: { provider: { info: "EMP0231" } } } },
+      "en",
+      "Could not load the data.",
+      "Try again",
+    ],
+    ["HTTP 500", { status: 500, json: {} }, "en", "Could not load the data.", "Try again"],
+    ["an HTML page", { status: 200, text: "<html></html>" }, "th", "โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"],
+  ] as const)(
+    "a user lookup that fails (%s) says so in the card's place, keeps the QR code, and the retry binds the card",
+    async (_what, reply, lang, text, retry) => {
+      services.set({ lookup: reply });
+      open(lang);
+      await until(() => !!screen.queryByTestId("digital-id-load-failed"), "the failure view");
+      expect(screen.getByTestId("digital-id-load-failed-text").textContent).toBe(text);
+      expect(screen.getByTestId("digital-id-load-failed-retry").textContent).toBe(retry);
+      expect(screen.queryByTestId("digital-id-name")).toBeNull();
+      await until(() => !!screen.getByTestId("digital-id-qr").querySelector("img"), "the QR code");
+
+      services.set({
+        lookup: { json: { status: true, result: { provider: { info: { employeeid: "EMP0231", email: "s@norvane.example" } } } } },
+      });
+      fireEvent.click(screen.getByTestId("digital-id-load-failed-retry"));
+      await until(() => screen.queryByTestId("digital-id-employee-id")?.textContent === " EMP0231 ", "the card");
+      expect(screen.queryByTestId("digital-id-load-failed")).toBeNull();
+      expect(services.of("lookup")).toHaveLength(2);
+    },
+  );
+
+  it.each([
     ["both empty", "", "", false, false],
     ["only the e-mail empty", "", "081", false, true],
   ])("contacts %s", async (_what, email, mobilephone, mailShown, mobileShown) => {

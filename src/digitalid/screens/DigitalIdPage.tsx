@@ -6,11 +6,11 @@ import { ScreenTrackingWithEvent, useUsageTime } from "@/core/activity";
 import { checkTokenLifeAsync, NorvaneAuthenticationUtils, ostrelCheckTokenLifeAsync } from "@/core/auth";
 import { AppConfig, APIConfigs, Defaults, WORK_NAME } from "@/core/config";
 import { useLoad, usePressOnce } from "@/core/hooks";
-import { APIUtils, HttpHelpers } from "@/core/http";
+import { APIUtils, HttpHelpers, type WorkReply } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity, OstrelAuthorizationProps } from "@/core/storage";
-import { AppStatusBar, AuthImage, colors, Fonts, TitleBar, type AuthImageSource } from "@/core/ui";
+import { AppStatusBar, AuthImage, colors, Fonts, LoadFailed, TitleBar, type AuthImageSource } from "@/core/ui";
 import { getLabels, type UserInfo } from "@/core/user";
 import { platform } from "@/platform";
 import { PERMISSIONS } from "@/platform/permissions/types";
@@ -96,6 +96,8 @@ export function DigitalIdPage({ app = null }: DigitalIdPageProps) {
   const [qrPicture, setQrPicture] = useState<string | null>(null);
   const [card, setCard] = useState<CardRecord | null>(null);
   const [photo, setPhoto] = useState<AuthImageSource>({ uri: Defaults.USER_PROFILE_IMAGE_URL });
+  // The stored user the card is looked up for, once the sign-in is read.
+  const [who, setWho] = useState<{ info: UserInfo | null; lang: "th" | "en" } | null>(null);
 
   // The screen view is recorded only once the user lookup has bound the card.
   useUsageTime({ app_key: app?.app_key ?? "", name: app?.name ?? "" }, "MyId", { screenView: false });
@@ -122,19 +124,31 @@ export function DigitalIdPage({ app = null }: DigitalIdPageProps) {
         })
         .catch((e: unknown) => Log.w(Log.tag(TAG, "apiGetUserParams"), e));
     });
-    // Card chain.
-    APIUtils.Post(
-      { url: APIConfigs.configs.WORK_V2, request: { work: "GET_USER_BY_REF_ID", reference_id: info?.employee_id } },
-      (reply) => {
-        if (!isAlive() || reply.status !== true) return;
-        const provider = (reply.result as { provider?: { info?: unknown } } | undefined)?.provider;
-        const contact = provider?.info;
-        if (!provider || typeof contact !== "object" || contact === null) return;
-        setCard(bindCard(contact as Record<string, unknown>, info, lang));
-        ScreenTrackingWithEvent({ refId: info?.ref_id, screenName: "MyId" });
-      },
-    );
+    setWho({ info, lang });
   }, []);
+
+  // Card chain: a lookup refused, unanswered or of the wrong shape says so in the card's place.
+  const cardLoad = useLoad(
+    async (isAlive) => {
+      if (!who) return;
+      const { info, lang } = who;
+      const reply = await new Promise<WorkReply>((resolve) =>
+        APIUtils.Post(
+          { url: APIConfigs.configs.WORK_V2, request: { work: "GET_USER_BY_REF_ID", reference_id: info?.employee_id } },
+          resolve,
+        ),
+      );
+      if (!isAlive()) return;
+      if (reply.status !== true) throw new Error("the user lookup was refused");
+      const provider = (reply.result as { provider?: { info?: unknown } } | undefined)?.provider;
+      const contact = provider?.info;
+      if (!provider || typeof contact !== "object" || contact === null) throw new Error("the user lookup has no contact");
+      setCard(bindCard(contact as Record<string, unknown>, info, lang));
+      ScreenTrackingWithEvent({ refId: info?.ref_id, screenName: "MyId" });
+    },
+    [who],
+  );
+  const cardFailed = card === null && !cardLoad.loading && cardLoad.error !== undefined;
 
   useLoad(
     (isAlive) =>
@@ -171,12 +185,18 @@ export function DigitalIdPage({ app = null }: DigitalIdPageProps) {
       <TitleBar TitleText={labels.title_bar ?? ""} backgroundColor={palette.bar} TextColor={palette.barText} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
         <AuthImage source={shownPhoto} style={styles.photo} testID="digital-id-photo" />
-        <Text style={[styles.name, { fontFamily: Fonts.qxSanBold }]} testID="digital-id-name">
-          {c?.name ?? ""}
-        </Text>
-        <Text style={styles.line} testID="digital-id-employee-id">
-          {` ${c?.employeeid ?? ""} `}
-        </Text>
+        {cardFailed ? (
+          <LoadFailed language={who?.lang} onRetry={cardLoad.reload} testID="digital-id-load-failed" />
+        ) : (
+          <>
+            <Text style={[styles.name, { fontFamily: Fonts.qxSanBold }]} testID="digital-id-name">
+              {c?.name ?? ""}
+            </Text>
+            <Text style={styles.line} testID="digital-id-employee-id">
+              {` ${c?.employeeid ?? ""} `}
+            </Text>
+          </>
+        )}
         {hasJob ? (
           <View style={styles.block} testID="digital-id-job">
             <Text style={styles.line}>{c.position}</Text>

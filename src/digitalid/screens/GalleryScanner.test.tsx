@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
+import { alertQueue } from "@/core/ui";
 import type { RouteReply } from "@/testing";
 import { stackOf, until } from "@/testing";
 
@@ -226,6 +227,21 @@ describe("event registration", () => {
     expect(services.to("verifyUser")[0]?.headers.authorization).toBeUndefined();
     await press("gallery-scanner-close-image");
     expect(shown("card-event")).toBe(false);
+  });
+});
+
+describe("an event that cannot be had", () => {
+  it.each([
+    ["a verification that fails", { verifyUser: { status: 500, json: {} } }],
+    ["a failed lookup", { verifyUser: { json: { token: "event-token" } }, eventInfo: { status: 500, json: {} } }],
+  ] as const)("%s is said, and Next stays for another photo", async (_what, failing) => {
+    services.set(failing);
+    const { platform } = await withPhoto('{"prefix":"custom-prefix","uuid":"u-1","value":9014}');
+    await next(platform);
+    await until(() => alertQueue.current().length === 1, "the message");
+    expect(alertQueue.current()[0]?.title).toBe("โหลดข้อมูลกิจกรรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง");
+    expect(shown("card-event")).toBe(false);
+    await until(() => shown("gallery-scanner-next"), "the next button");
   });
 });
 

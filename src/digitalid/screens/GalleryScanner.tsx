@@ -32,7 +32,14 @@ import { displayDateTodayFull, displayTime } from "../services/dates";
 import type { EventInfo, EventUser } from "../services/events";
 import { codeText, parsePayload, type CustomEventQrPayload, type QrPayload } from "../services/payloads";
 import { lookUpScannedEvent, registerAtEvent, registrationPosition, type Position } from "../services/scannedEvent";
-import { GALLERY_SCANNER_LABELS, ID_CARD_LABELS, VCARD_IMPORT_TEXTS, type IdCardLabels, type ScannerLabels } from "../texts";
+import {
+  EVENT_FAILURE_TEXTS,
+  GALLERY_SCANNER_LABELS,
+  ID_CARD_LABELS,
+  VCARD_IMPORT_TEXTS,
+  type IdCardLabels,
+  type ScannerLabels,
+} from "../texts";
 
 import type { DigitalIdPageProps } from "./DigitalIdPage";
 
@@ -352,6 +359,8 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
     if (found.kind === "found") {
       s.eventToken = found.token;
       setEvent(found.event);
+    } else {
+      Alert.alert(EVENT_FAILURE_TEXTS[language].lookupFailed);
     }
     setBusy(false);
   }
@@ -363,7 +372,9 @@ export function GalleryScanner({ app = null, shortcuts_to_apps = false }: Galler
       if (!isMounted()) return;
       s.registrationPosition = position;
       const returned = await registerAtEvent(TAG, s.eventToken, s.event, position, s.uuid, s.user);
+      if (!isMounted()) return;
       if (returned) setEvent(returned);
+      else Alert.alert(EVENT_FAILURE_TEXTS[language].registerFailed);
       release("register");
     })();
   });

@@ -61,6 +61,44 @@ describe("booking home", () => {
     },
   );
 
+  it.each([
+    ["HTTP 500", { status: 500, json: {} }, "th", "โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"],
+    ["a reply without the clock", { json: { serverDatetime: null } }, "en", "Could not load the data.", "Try again"],
+    ["an HTML page", { status: 200, text: "<html></html>" }, "en", "Could not load the data.", "Try again"],
+  ] as const)(
+    "a clock that cannot be read (%s) is said with a retry, which brings the date",
+    async (_what, reply, language, said, retry) => {
+      services.set({ serverTime: [reply, { json: { serverDatetime: "2027-05-05T23:59:58.000" } }] });
+      open(language);
+      await until(() => !!screen.queryByTestId("booking-clock-load-failed-text"), "the failure");
+      await until(() => text("booking-clock-load-failed-text") === said, "the failure in the stored language");
+      expect(text("booking-clock-load-failed-retry")).toBe(retry);
+      expect(screen.queryByTestId("booking-date")).toBeNull();
+      act(() => {
+        fireEvent.click(screen.getByTestId("booking-clock-load-failed-retry"));
+      });
+      await until(() => screen.queryByTestId("booking-date")?.textContent === "5 พฤษภาคม 2570", "the date");
+      expect(screen.queryByTestId("booking-clock-load-failed")).toBeNull();
+    },
+  );
+
+  it.each([
+    ["HTTP 500", { status: 500, json: {} }],
+    ["a refusal", { json: { message: "Fail", data: null } }],
+  ] as const)("zones that cannot be had (%s) are said on the seat screen with a retry", async (_what, reply) => {
+    services.set({ zones: [reply, { json: { message: "Success", data: [] } }] });
+    open("th");
+    act(() => {
+      fireEvent.click(screen.getByTestId("booking-seat"));
+    });
+    await until(() => !!screen.queryByTestId("booking-zones-load-failed"), "the failure");
+    expect(text("booking-zones-load-failed-text")).toBe("โหลดข้อมูลไม่สำเร็จ");
+    act(() => {
+      fireEvent.click(screen.getByTestId("booking-zones-load-failed-retry"));
+    });
+    await until(() => services.of("zones").length === 2 && !screen.queryByTestId("booking-zones-load-failed"), "the zones");
+  });
+
   it("the seat screen asks for building 111's zones with the bearer on each opening; next alerts", async () => {
     const router = open("th");
     for (let i = 1; i <= 2; i += 1) {

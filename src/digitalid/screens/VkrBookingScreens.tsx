@@ -8,7 +8,7 @@ import { useLoad } from "@/core/hooks";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { Alert, AppStatusBar, BackTitleBar, colors, Fonts, TitleBar } from "@/core/ui";
+import { Alert, AppStatusBar, BackTitleBar, colors, Fonts, LoadFailed, TitleBar } from "@/core/ui";
 
 import historyIcon from "../assets/ic_history.svg";
 import { palette as idPalette } from "../palette";
@@ -77,18 +77,21 @@ export function ChoiceBooking(_props: ChoiceBookingProps) {
   const [moment, setMoment] = useState<number | null>(null);
   const running = useRef<number | null>(null);
 
-  useLoad(
-    (isAlive) =>
-      HttpHelpers.GET_NO_AUTH<{ serverDatetime?: unknown }>(AppConfig.TIME_ATTENDANCE.SERVER_DATETIME)
-        .then((reply) => {
-          const at = wallClockMoment(reply?.serverDatetime);
-          if (!isAlive() || at === null) return;
-          running.current = at;
-          setMoment(at);
-        })
-        .catch((e: unknown) => Log.w(Log.tag(TAG, "getTimeServer"), e)),
-    [],
-  );
+  // A clock that cannot be read is said, with a retry, rather than shown as an empty date.
+  const clock = useLoad(async (isAlive) => {
+    let reply: { serverDatetime?: unknown } | null = null;
+    try {
+      reply = await HttpHelpers.GET_NO_AUTH<{ serverDatetime?: unknown }>(AppConfig.TIME_ATTENDANCE.SERVER_DATETIME);
+    } catch (e) {
+      Log.w(Log.tag(TAG, "getTimeServer"), e);
+    }
+    if (!isAlive()) return;
+    const at = wallClockMoment(reply?.serverDatetime);
+    if (at === null) throw new Error("the server's clock could not be read");
+    running.current = at;
+    setMoment(at);
+  }, []);
+  const clockFailed = moment === null && !clock.loading && clock.error !== undefined;
   useEffect(() => {
     const timer = setInterval(() => {
       if (running.current === null) return;
@@ -108,12 +111,18 @@ export function ChoiceBooking(_props: ChoiceBookingProps) {
   return (
     <Frame home>
       <View style={styles.body} testID="booking-home">
-        <Text style={[styles.date, { fontFamily: Fonts.kanitReg }]} testID="booking-date">
-          {labels.date}
-        </Text>
-        <Text style={[styles.time, { fontFamily: Fonts.kanitReg }]} testID="booking-time">
-          {labels.time}
-        </Text>
+        {clockFailed ? (
+          <LoadFailed onRetry={clock.reload} testID="booking-clock-load-failed" />
+        ) : (
+          <>
+            <Text style={[styles.date, { fontFamily: Fonts.kanitReg }]} testID="booking-date">
+              {labels.date}
+            </Text>
+            <Text style={[styles.time, { fontFamily: Fonts.kanitReg }]} testID="booking-time">
+              {labels.time}
+            </Text>
+          </>
+        )}
         <Pressable
           testID="booking-seat"
           role="button"
@@ -146,17 +155,23 @@ export function BookingSeat(_props: BookingSeatProps) {
   const { height } = useWindowDimensions();
   const [, setZones] = useState<unknown[]>([]);
 
-  useLoad(async (isAlive) => {
+  // Zones that cannot be had are said, with a retry.
+  const zones = useLoad(async (isAlive) => {
     const entity = await checkTokenLifeAsync();
-    await HttpHelpers.GET<{ message?: unknown; data?: unknown }>(AppConfig.VKR_BOOKING.ZONE_LIST + BUILDING, {
-      "Content-Type": "application/json",
-      Authorization: "Bearer " + (entity.norvane_authorization?.accessToken ?? ""),
-    })
-      .then((reply) => {
-        if (isAlive() && reply?.message === "Success" && Array.isArray(reply.data)) setZones(reply.data as unknown[]);
-      })
-      .catch((e: unknown) => Log.w(Log.tag(TAG, "apiGetBuildingZoneList"), e));
+    let reply: { message?: unknown; data?: unknown } | null = null;
+    try {
+      reply = await HttpHelpers.GET<{ message?: unknown; data?: unknown }>(AppConfig.VKR_BOOKING.ZONE_LIST + BUILDING, {
+        "Content-Type": "application/json",
+        Authorization: "Bearer " + (entity.norvane_authorization?.accessToken ?? ""),
+      });
+    } catch (e) {
+      Log.w(Log.tag(TAG, "apiGetBuildingZoneList"), e);
+    }
+    if (!isAlive()) return;
+    if (reply?.message !== "Success" || !Array.isArray(reply.data)) throw new Error("the zones could not be had");
+    setZones(reply.data as unknown[]);
   }, []);
+  const zonesFailed = !zones.loading && zones.error !== undefined;
 
   return (
     <Frame>
@@ -168,7 +183,9 @@ export function BookingSeat(_props: BookingSeatProps) {
           <Text style={styles.tabTextDark}>จองช่วงเวลา</Text>
         </View>
       </View>
-      <View style={styles.body} />
+      <View style={styles.body}>
+        {zonesFailed ? <LoadFailed onRetry={zones.reload} testID="booking-zones-load-failed" /> : null}
+      </View>
       <View style={[styles.bottomBar, { height: height * 0.15 }]}>
         <BottomButton title="ถัดไป" testID="booking-next" onPress={() => Alert.alert("Onpress")} />
       </View>

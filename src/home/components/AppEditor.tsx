@@ -6,7 +6,7 @@ import { useLater, useLoad, usePressOnce } from "@/core/hooks";
 import { readReply } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { Alert, AppStatusBar, colors, Fonts, MyToolbar } from "@/core/ui";
+import { Alert, AppStatusBar, colors, Fonts, LoadFailed, MyToolbar } from "@/core/ui";
 
 import { Buttons, ContainerMenu, MenuRemoveSign, MenuSettingContainer, MenuSignCondition } from "../kit";
 import { palette } from "../palette";
@@ -14,7 +14,7 @@ import { backendToken, getDrawerApp } from "../services/homeRequests";
 import type { AppMenuItem, AppRef, EditorProps } from "../services/types";
 import { apiAddFavoriteApps, apiAddMyApps } from "../services/userParams";
 import { addTileIconUrl as addIconUrl } from "../settings";
-import { editorLabels, editorTexts } from "../texts";
+import { editorLabels, editorTexts, failureTexts, serviceReason } from "../texts";
 
 import { addEntry, buildLists, hasChanged, removeEntry, type EditorKind, type EditorLists } from "./editorLists";
 
@@ -31,8 +31,6 @@ export type AppEditorProps = {
 
 const EMPTY: EditorLists = { chosen: [], all: [], loaded: [] };
 
-type Loaded = { answered: boolean; lists: EditorLists };
-
 const DrawerReply = z.looseObject({
   menu: z.optional(z.array(z.unknown())),
   user_params: z.optional(
@@ -40,23 +38,28 @@ const DrawerReply = z.looseObject({
   ),
 });
 
-async function loadLists(kind: EditorKind, userId: string): Promise<Loaded> {
+/**
+ * The editor's lists from the user's menu. A refused token, a refused or malformed reply and no
+ * answer all reject: the page says it could not load rather than showing the user's apps gone.
+ */
+async function loadLists(kind: EditorKind, userId: string): Promise<EditorLists> {
   const ostrel = await backendToken(userId);
-  if (!ostrel) return { answered: false, lists: EMPTY };
+  if (!ostrel) throw new Error("no back-end token");
+  let reply: unknown;
   try {
-    const read = readReply(DrawerReply, await getDrawerApp({ user_id: userId, n_widget: false }, ostrel));
-    if (!read.status) return { answered: true, lists: EMPTY };
-    // One bad entry is left out; it does not cost the user the rest of the menu.
-    const menu = (read.result.menu ?? []).filter((m): m is AppMenuItem => typeof (m as AppMenuItem | null)?._id === "string");
-    const params = read.result.user_params;
-    const raw = (kind === "favorites" ? params?.favorite_apps : params?.my_apps) ?? [];
-    const stored = raw.filter((r): r is AppRef => typeof (r as AppRef | null)?.id === "string");
-    return { answered: true, lists: buildLists(kind, stored, menu, addIconUrl()) };
+    reply = await getDrawerApp({ user_id: userId, n_widget: false }, ostrel);
   } catch (err) {
-    // No answer: the page shows its sections empty, as for a refused fetch.
     Log.w(Log.tag(TAG, "load"), "menu request failed", err);
-    return { answered: true, lists: EMPTY };
+    throw err;
   }
+  const read = readReply(DrawerReply, reply);
+  if (!read.status) throw new Error(read.message);
+  // One bad entry is left out; it does not cost the user the rest of the menu.
+  const menu = (read.result.menu ?? []).filter((m): m is AppMenuItem => typeof (m as AppMenuItem | null)?._id === "string");
+  const params = read.result.user_params;
+  const raw = (kind === "favorites" ? params?.favorite_apps : params?.my_apps) ?? [];
+  const stored = raw.filter((r): r is AppRef => typeof (r as AppRef | null)?.id === "string");
+  return buildLists(kind, stored, menu, addIconUrl());
 }
 
 /**
@@ -66,14 +69,20 @@ async function loadLists(kind: EditorKind, userId: string): Promise<Loaded> {
  */
 export function AppEditor({ kind, props, jck }: AppEditorProps) {
   // Route parameters are read once, when the screen is created.
-  const route = useRef({ userId: props?.user_id ?? "", templates: props?.templates, jck }).current;
+  const route = useRef({
+    userId: props?.user_id ?? "",
+    templates: props?.templates,
+    lang: props?.display_language === "en" ? ("en" as const) : ("th" as const),
+    jck,
+  }).current;
   const labels = editorLabels(kind, route.templates);
   const [lists, setLists] = useState<EditorLists>(EMPTY);
   const load = useLoad(() => loadLists(kind, route.userId), []);
-  const loaded = load.data?.answered === true;
+  const loaded = load.data !== undefined;
+  const failed = !loaded && !load.loading && load.error !== undefined;
 
   useEffect(() => {
-    if (load.data) setLists(load.data.lists);
+    if (load.data) setLists(load.data);
   }, [load.data]);
 
   const later = useLater();
@@ -84,14 +93,17 @@ export function AppEditor({ kind, props, jck }: AppEditorProps) {
       return;
     }
     const list = lists.chosen.filter((e) => e._id !== "temp").map((e) => ({ id: e._id }));
-    let stored = false;
+    let reply: unknown = null;
     try {
-      const reply = kind === "favorites" ? await apiAddFavoriteApps(list, ostrel) : await apiAddMyApps(list, ostrel);
-      stored = reply.status === true;
+      reply = kind === "favorites" ? await apiAddFavoriteApps(list, ostrel) : await apiAddMyApps(list, ostrel);
     } catch (err) {
       Log.w(Log.tag(TAG, "save"), "store request failed", err);
     }
-    if (!stored) return;
+    // A refused or unanswered save keeps the page and its choices, and says so.
+    if ((reply as { status?: unknown } | null)?.status !== true) {
+      Alert.alert(serviceReason(reply) ?? failureTexts[route.lang].saveRefused);
+      return;
+    }
     try {
       route.jck?.(list);
     } catch (err) {
@@ -115,29 +127,33 @@ export function AppEditor({ kind, props, jck }: AppEditorProps) {
     <View style={styles.page} testID={`editor-${kind}`}>
       <AppStatusBar backgroundColor={palette.editorGround} barStyle="dark-content" />
       <MyToolbar TitleText={editorTexts.title} TextColor={colors.black} backgroundColor={palette.editorGround} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {loaded ? (
-          <Text style={styles.sectionTitle} testID="editor-chosen-title">
-            {labels.chosen}
-          </Text>
-        ) : null}
-        <ContainerMenu testID="editor-chosen">
-          {lists.chosen.map((item, index) => (
-            <MenuRemoveSign key={`${item._id}-${index}`} item={item} onPress={() => onRemove(index)} />
-          ))}
-        </ContainerMenu>
-        {loaded ? (
-          <Text style={styles.sectionTitle} testID="editor-all-title">
-            {labels.all}
-          </Text>
-        ) : null}
-        <ContainerMenu testID="editor-all">
-          {lists.all.map((item, index) => (
-            <MenuSignCondition key={`${item._id}-${index}`} item={item} onPress={() => onAdd(index)} />
-          ))}
-        </ContainerMenu>
-        <View style={styles.tail} />
-      </ScrollView>
+      {failed ? (
+        <LoadFailed language={route.lang} onRetry={load.reload} testID="editor-load-failed" style={styles.failed} />
+      ) : (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {loaded ? (
+            <Text style={styles.sectionTitle} testID="editor-chosen-title">
+              {labels.chosen}
+            </Text>
+          ) : null}
+          <ContainerMenu testID="editor-chosen">
+            {lists.chosen.map((item, index) => (
+              <MenuRemoveSign key={`${item._id}-${index}`} item={item} onPress={() => onRemove(index)} />
+            ))}
+          </ContainerMenu>
+          {loaded ? (
+            <Text style={styles.sectionTitle} testID="editor-all-title">
+              {labels.all}
+            </Text>
+          ) : null}
+          <ContainerMenu testID="editor-all">
+            {lists.all.map((item, index) => (
+              <MenuSignCondition key={`${item._id}-${index}`} item={item} onPress={() => onAdd(index)} />
+            ))}
+          </ContainerMenu>
+          <View style={styles.tail} />
+        </ScrollView>
+      )}
       <MenuSettingContainer style={styles.bottomBar}>
         <Buttons testID="editor-save" disabled={saveDisabled} onPress={() => save.run()}>
           {labels.save}
@@ -150,6 +166,7 @@ export function AppEditor({ kind, props, jck }: AppEditorProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.editorGround },
   scroll: { flex: 1 },
+  failed: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 8 },
   sectionTitle: { fontFamily: Fonts.kmtlgoReg, fontSize: 20, color: colors.black, paddingVertical: 8 },
   bottomBar: { justifyContent: "center" },

@@ -4,12 +4,14 @@ import { z } from "zod/mini";
 import { useLater, useMounted, usePager, usePressOnce } from "@/core/hooks";
 import { readReply } from "@/core/http";
 import { Log } from "@/core/log";
+import { Alert } from "@/core/ui";
 import type { Lang, UserInfo } from "@/core/user";
 
 import { backendToken } from "../services/homeRequests";
 import { actionPressNotificaion } from "../services/notificationActions";
 import { apiHistoryDelete, apiHistoryFeed, apiHistoryRead } from "../services/notificationHistory";
 import type { NotificationActionProps, NotificationHistoryItem } from "../services/types";
+import { failureTexts, serviceReason } from "../texts";
 
 const TAG = "MyNotification";
 
@@ -137,14 +139,18 @@ export function useNotificationHistory(route: HistoryRoute) {
       closeSheet();
       return;
     }
-    let deleted = false;
+    let reply: unknown = null;
     try {
-      deleted = (await apiHistoryDelete(chosen.id, ostrel)).status === true;
+      reply = await apiHistoryDelete(chosen.id, ostrel);
     } catch (err) {
       Log.w(Log.tag(TAG, "deleteChosen"), "delete failed", err);
     }
-    // A refused delete keeps the row and the open sheet.
-    if (!deleted || !isMounted()) return;
+    if (!isMounted()) return;
+    // A refused or unanswered delete keeps the row and the open sheet, and says so.
+    if ((reply as { status?: unknown } | null)?.status !== true) {
+      Alert.alert(serviceReason(reply) ?? failureTexts[route.lang].deleteRefused);
+      return;
+    }
     pager.setItems((held) => {
       // Found again by its id: a refresh may have moved the row since it was chosen.
       const at =

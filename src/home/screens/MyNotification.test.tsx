@@ -2,6 +2,7 @@ import { act, fireEvent, renderHook, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Actions } from "@/core/navigation";
+import { alertQueue } from "@/core/ui";
 import { platform } from "@/platform";
 import type { SceneRouter } from "@/platform/router";
 import { renderScreen, type FakePlatform, createSceneRouter, until, fakeServicesForFile } from "@/testing";
@@ -197,12 +198,40 @@ describe("opening and deleting rows", () => {
     await until(() => services.of("NOTI:HISTORY.DELETE").length === 1 && !h().deleteChosen.busy, "the delete");
     expect(h().sheetOpen).toBe(true);
     expect(h().rows).toHaveLength(3);
+    expect(alertQueue.current().map((a) => a.title)).toEqual(["Could not delete the notification. Please try again."]);
     fake().storage.data.delete("@ostrel_entity");
     act(() => h().deleteChosen.run());
     await until(() => !h().sheetOpen, "the sheet to close");
     expect(h().chosen).toBeNull();
     expect(h().rows).toHaveLength(3);
     expect(services.of("NOTI:HISTORY.DELETE")).toHaveLength(1);
+  });
+});
+
+describe("a refused delete says so", () => {
+  it.each([
+    ["with the service's reason", { json: { status: false, message: "ลบไม่ได้ในขณะนี้" } }, "th", "ลบไม่ได้ในขณะนี้"],
+    [
+      "with an HTTP 500",
+      { status: 500, json: { status: false, message: "Internal" } },
+      "th",
+      "ลบการแจ้งเตือนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง",
+    ],
+    ["with no answer", "network-error", "en", "Could not delete the notification. Please try again."],
+  ] as const)("%s, keeping the row and the sheet", async (_what, reply, lang, said) => {
+    services.set({ "NOTI:HISTORY.DELETE": reply });
+    const route = { userId: USER_ID, lang, userObject: null, jck: vi.fn() };
+    const hook = renderHook(() => useNotificationHistory(route));
+    const h = () => hook.result.current;
+    await until(() => h().rows.length === 3, "the rows");
+    act(() => h().chooseRow(h().rows[1]!, 1));
+    await wait(SHEET_DELAY_MS);
+    await until(() => h().sheetOpen, "the sheet");
+    act(() => h().deleteChosen.run());
+    await until(() => alertQueue.current().length === 1, "the message");
+    expect(alertQueue.current()[0]!.title).toBe(said);
+    expect(h().sheetOpen).toBe(true);
+    expect(h().rows).toHaveLength(3);
   });
 });
 

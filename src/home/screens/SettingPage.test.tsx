@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 
 import { defaultAppMemory, LocalStorage, type AppEntity } from "@/core/storage";
 import { Trigger } from "@/core/trigger";
+import { alertQueue } from "@/core/ui";
 import type { SceneScreen } from "@/platform/router";
 import { createFakePlatform, createSceneRouter, renderScreen, SceneView, settle, stackOf, stored, until } from "@/testing";
 
@@ -131,7 +132,42 @@ describe("settings page", () => {
     await until(() => services.of("UPDATE_NOTIFICATION_SETTING").length === 1);
     await until(() => selected("setting-notification-positive"), "the switch back on");
     expect(stored(platform, "@app_entity")?.is_notification_enable).toBe(true);
+    await until(() => alertQueue.current().length === 1, "the message");
+    expect(alertQueue.current()[0]!.title).toBe("เปลี่ยนการตั้งค่าการแจ้งเตือนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง");
   });
+
+  it.each([
+    ["a false status", { json: { status: false } }, "th", "โหลดการตั้งค่าการแจ้งเตือนไม่สำเร็จ", "ลองอีกครั้ง"],
+    ["HTTP 500", { status: 500, json: {} }, "en", "Could not load the notification setting.", "Try again"],
+    ["no connection", "network-error", "th", "โหลดการตั้งค่าการแจ้งเตือนไม่สำเร็จ", "ลองอีกครั้ง"],
+    [
+      "a reply without the setting",
+      { json: { status: true, result: { notification_setting: "off" } } },
+      "en",
+      "Could not load the notification setting.",
+      "Try again",
+    ],
+    ["an HTML page", { status: 200, text: "<html></html>" }, "en", "Could not load the notification setting.", "Try again"],
+  ] as const)(
+    "settings that cannot be read (%s) say so in place of the switch, and the retry reads them",
+    async (_name, reply, lang, text, retry) => {
+      services.set({ [`${WORK_V2} GET_USER_SETTINGS`]: reply });
+      await open((e) => {
+        e.display_language = lang;
+        delete (e as { is_notification_enable?: boolean }).is_notification_enable;
+      });
+      await until(() => screen.queryByTestId("setting-notification-load-failed") !== null, "the failure");
+      expect(screen.getByTestId("setting-notification-load-failed-text").textContent).toBe(text);
+      expect(screen.getByTestId("setting-notification-load-failed-retry").textContent).toBe(retry);
+      expect(screen.queryByTestId("setting-notification")).toBeNull();
+
+      services.set({ [`${WORK_V2} GET_USER_SETTINGS`]: { json: { status: true, result: { notification_setting: true } } } });
+      fireEvent.click(screen.getByTestId("setting-notification-load-failed-retry"));
+      await until(() => screen.queryByTestId("setting-notification") !== null, "the switch");
+      expect(selected("setting-notification-positive")).toBe(true);
+      expect(screen.queryByTestId("setting-notification-load-failed")).toBeNull();
+    },
+  );
 
   it("logout revokes at the provider, clears the sign-in, keeps the memory less the position and shows the sign-in choice", async () => {
     const { platform, router } = await open();

@@ -11,19 +11,19 @@ import {
 } from "react-native";
 
 import { NorvaneAuthenticationUtils, signOut } from "@/core/auth";
-import { useLoad, useTrigger } from "@/core/hooks";
+import { useLoad, useMounted, useTrigger } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, Fonts, Icons, TitleBar, colors } from "@/core/ui";
+import { Alert, AppStatusBar, Fonts, Icons, LoadFailed, TitleBar, colors } from "@/core/ui";
 import { getLabels, getThemes, labelText, type Lang } from "@/core/user";
 
 import ic_info from "../assets/ic_info.svg";
 import ic_logout from "../assets/ic_logout.svg";
 import ic_privacy from "../assets/ic_privacy.svg";
 import { getUserSettings, updateNotificationSetting } from "../services/userSettings";
-import { builtInSettingsLabels, type SettingsLabels, type SwitchLabels } from "../texts";
+import { builtInSettingsLabels, failureTexts, serviceReason, type SettingsLabels, type SwitchLabels } from "../texts";
 
 const TAG = "SettingPage";
 const LISTENER = "SettingPage->";
@@ -83,10 +83,15 @@ function userIdOf(entity: AppEntity): string | null {
 export default function SettingPage() {
   const { width } = useWindowDimensions();
   const [display_language, setDisplayLanguage] = useState<Lang>("th");
+  const languageNow = useRef<Lang>("th");
+  languageNow.current = display_language;
   const [notification_display, setNotificationDisplay] = useState(true);
+  // The back end's setting could not be read: the switch would show a guess, so it says so instead.
+  const [settingsFailed, setSettingsFailed] = useState(false);
   const [labels, setLabels] = useState<SettingsLabels>(builtInSettingsLabels);
   const [theme, setTheme] = useState<SettingsTheme>(builtInTheme);
   const user = useRef<string | null>(null);
+  const isMounted = useMounted();
   // The switch value of this moment, for answers that come back later.
   const shownNotification = useRef(true);
 
@@ -122,21 +127,27 @@ export default function SettingPage() {
   }, []);
 
   function loadUserSettings() {
+    const failed = (why: string, detail?: unknown) => {
+      Log.w(Log.tag(TAG, "getUserSettings"), why, detail);
+      if (isMounted()) setSettingsFailed(true);
+    };
     getUserSettings(user.current).then(
       (reply) => {
         if (reply.status !== true) {
-          Log.w(Log.tag(TAG, "getUserSettings"), "settings not read", reply);
+          failed("settings not read", reply);
           return;
         }
         const setting = (reply.result as { notification_setting?: unknown } | undefined)?.notification_setting;
         if (typeof setting !== "boolean") {
-          Log.w(Log.tag(TAG, "getUserSettings"), "reply without a notification setting");
+          failed("reply without a notification setting");
           return;
         }
+        if (!isMounted()) return;
+        setSettingsFailed(false);
         showNotification(setting);
         void storeNotificationSetting(setting);
       },
-      (error: unknown) => Log.w(Log.tag(TAG, "getUserSettings"), "no answer", error),
+      (error: unknown) => failed("no answer", error),
     );
   }
 
@@ -166,9 +177,10 @@ export default function SettingPage() {
   function changeNotification() {
     const next = !shownNotification.current;
     showNotification(next);
-    // A refused change puts the switch back, unless the user has tapped again meanwhile.
-    const revert = () => {
+    // A refused change puts the switch back, unless the user has tapped again meanwhile, and says so.
+    const revert = (reply: unknown) => {
       if (shownNotification.current === next) showNotification(!next);
+      if (isMounted()) Alert.alert(serviceReason(reply) ?? failureTexts[languageNow.current].changeRefused);
     };
     updateNotificationSetting(next, user.current).then(
       (reply) => {
@@ -177,11 +189,11 @@ export default function SettingPage() {
           return;
         }
         Log.w(Log.tag(TAG, "changeNotification"), "the service refused the change", reply);
-        revert();
+        revert(reply);
       },
       (error: unknown) => {
         Log.w(Log.tag(TAG, "changeNotification"), "no answer", error);
-        revert();
+        revert(null);
       },
     );
   }
@@ -222,15 +234,26 @@ export default function SettingPage() {
         </View>
         <View style={styles.row} testID="setting-notification-row">
           <Text style={[styles.rowText, regular]}>{labelText(notification?.title)}</Text>
-          <TwoWaySwitch
-            testID="setting-notification"
-            labels={notification}
-            positiveSelected={notification_display}
-            theme={theme}
-            onPositive={changeNotification}
-            onNegative={changeNotification}
-          />
+          {settingsFailed ? null : (
+            <TwoWaySwitch
+              testID="setting-notification"
+              labels={notification}
+              positiveSelected={notification_display}
+              theme={theme}
+              onPositive={changeNotification}
+              onNegative={changeNotification}
+            />
+          )}
         </View>
+        {settingsFailed ? (
+          <LoadFailed
+            language={display_language}
+            message={failureTexts[display_language].settingsFailed}
+            onRetry={loadUserSettings}
+            style={styles.failed}
+            testID="setting-notification-load-failed"
+          />
+        ) : null}
         <LinkRow
           testID="setting-privacy"
           icon={{ uri: ic_privacy }}
@@ -339,6 +362,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.grey90,
   },
+  failed: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.grey90 },
   linkContent: { flexDirection: "row", alignItems: "center" },
   rowText: { fontSize: 17, color: colors.black, marginLeft: 10 },
   icon: { width: 22, height: 22 },

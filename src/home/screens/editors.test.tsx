@@ -58,8 +58,8 @@ const tapAll = (id: string) => fireEvent.click(within(screen.getByTestId("editor
 const tapChosen = (index: number) =>
   fireEvent.click(within(screen.getByTestId("editor-chosen")).getAllByTestId(/^menu-icon-/)[index]!);
 
-function openFavorites(jck = vi.fn(), templates = drawerLabels()) {
-  renderScreen(<MyFavorite props={{ user_id: USER_ID, display_language: "en", templates }} jck={jck} />, { platform: fake() });
+function openFavorites(jck = vi.fn(), templates = drawerLabels(), display_language: "th" | "en" = "en") {
+  renderScreen(<MyFavorite props={{ user_id: USER_ID, display_language, templates }} jck={jck} />, { platform: fake() });
   return jck;
 }
 
@@ -149,24 +149,56 @@ describe("MyFavorite", () => {
     expect(cells("chosen")).toEqual(["App C", "App B", "Add", "Add"]);
   });
 
-  it("a refused back-end token while loading leaves two empty sections and Save disabled", async () => {
-    fake().storage.data.delete("@ostrel_entity");
-    openFavorites();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(screen.queryByTestId("editor-chosen-title")).toBeNull();
-    expect(cells("chosen")).toEqual([]);
-    expect(cells("all")).toEqual([]);
-    expect(isDisabled(saveButton())).toBe(true);
-    expect(services.of("APPLICATION:DRAWER_APP.GET_V4")).toEqual([]);
-  });
+  // The user's apps never look deleted: every way the menu cannot be had says so, with a retry.
+  it.each([
+    ["a refused back-end token", null, "th", "โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"],
+    ["a false drawer reply", { json: { status: false } }, "en", "Could not load the data.", "Try again"],
+    ["an HTTP 500", { status: 500, json: { status: false } }, "th", "โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"],
+    [
+      "a reply of the wrong shape",
+      { json: { status: true, result: { menu: "none" } } },
+      "en",
+      "Could not load the data.",
+      "Try again",
+    ],
+    ["an HTML page", { status: 200, text: "<html>busy</html>" }, "en", "Could not load the data.", "Try again"],
+  ] as const)(
+    "%s while loading says the page could not load, in its language, and the retry brings the menu",
+    async (_what, reply, lang, text, retry) => {
+      if (reply === null) fake().storage.data.delete("@ostrel_entity");
+      else services.set({ "APPLICATION:DRAWER_APP.GET_V4": reply });
+      openFavorites(vi.fn(), drawerLabels(), lang);
+      await until(() => screen.queryByTestId("editor-load-failed") !== null, "the failure view");
+      expect(screen.getByTestId("editor-load-failed-text").textContent).toBe(text);
+      expect(screen.getByTestId("editor-load-failed-retry").textContent).toBe(retry);
+      expect(screen.queryByTestId("editor-chosen")).toBeNull();
+      expect(isDisabled(saveButton())).toBe(true);
 
-  it("a false drawer reply shows the titles over empty sections", async () => {
-    services.set({ "APPLICATION:DRAWER_APP.GET_V4": { json: { status: false } } });
-    openFavorites();
-    await until(() => screen.queryByTestId("editor-all-title") !== null, "the titles");
-    expect(cells("all")).toEqual([]);
+      if (reply === null) await signIn();
+      services.set({ "APPLICATION:DRAWER_APP.GET_V4": drawer(["c"]) });
+      fireEvent.click(screen.getByTestId("editor-load-failed-retry"));
+      await until(() => cells("all").length === 6, "the menu");
+      expect(cells("chosen")).toEqual(["App C", "Add", "Add", "Add"]);
+      expect(screen.queryByTestId("editor-load-failed")).toBeNull();
+    },
+  );
+
+  it.each([
+    ["a false reply", { json: { status: false } }, "en", "Could not save. Please try again."],
+    ["a false reply with the service's reason", { json: { status: false, message: "ระบบปิดปรับปรุง" } }, "en", "ระบบปิดปรับปรุง"],
+    ["an HTTP 500", { status: 500, json: { status: false, message: "Internal" } }, "th", "บันทึกไม่สำเร็จ กรุณาลองใหม่อีกครั้ง"],
+  ] as const)("a Save refused with %s says so and keeps the page, its choice and Save", async (_what, reply, lang, said) => {
+    services.set({ "USER_PARAMS:FAVORITE_APPS.ADD": reply });
+    const jck = openFavorites(vi.fn(), drawerLabels(), lang);
+    await until(() => cells("all").length === 6, "the menu");
+    tapAll("b");
+    fireEvent.click(saveButton());
+    await until(() => alertQueue.current().length === 1, "the message");
+    expect(alertQueue.current()[0]!.title).toBe(said);
+    expect(jck).not.toHaveBeenCalled();
+    expect(stack()).toEqual(["drawerpage", "myfavoritepage"]);
+    expect(cells("chosen")).toEqual(["App C", "App B", "Add", "Add"]);
+    await until(() => !isDisabled(saveButton()), "Save enabled again");
   });
 
   it("missing template keys show the built-in labels", async () => {

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { dateFormat } from "@/core/dates";
@@ -32,6 +32,8 @@ export type HistoryListViewProps = {
   display_language: string;
   isDravik: boolean;
   onDateChanged: (day: CalendarDay) => void;
+  /** Drawn in the rows' place when the day's records could not be had. */
+  failure?: ReactNode;
 };
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -90,7 +92,7 @@ export function HistoryItem({ item, index }: { item: HistoryRow; index: number }
 }
 
 /** The heading, the date box with its calendar, and the day's rows. */
-export function HistoryListView({ data, template, display_language, isDravik, onDateChanged }: HistoryListViewProps) {
+export function HistoryListView({ data, template, display_language, isDravik, onDateChanged, failure }: HistoryListViewProps) {
   const language = isDravik ? "en" : display_language;
   const [open, setOpen] = useState(false);
   const [picked, setPicked] = useState<CalendarDay | null>(null);
@@ -119,9 +121,7 @@ export function HistoryListView({ data, template, display_language, isDravik, on
           testID="history-calendar"
         />
       ) : null}
-      {data.map((item, index) => (
-        <HistoryItem key={index} item={item} index={index} />
-      ))}
+      {failure ?? data.map((item, index) => <HistoryItem key={index} item={item} index={index} />)}
     </ScrollView>
   );
 }

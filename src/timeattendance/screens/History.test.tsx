@@ -83,6 +83,32 @@ describe("history", () => {
     });
   });
 
+  it.each([
+    ["HTTP 500", { status: 500, json: {} }, "th", "โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"],
+    ["no answer", "network-error", "en", "Could not load the data.", "Try again"],
+    ["a reply of the wrong shape", { json: { resultCode: 1, resultValue: [] } }, "en", "Could not load the data.", "Try again"],
+    ["a payload that is no list", { json: [{ resultCode: 1, resultValue: "none" }] }, "th", "โหลดข้อมูลไม่สำเร็จ", "ลองอีกครั้ง"],
+  ] as const)(
+    "a day that cannot be had (%s) says so with a retry, which brings its rows; an empty day stays empty",
+    async (_what, reply, language, said, retry) => {
+      services.set({ GetTimestamp: [reply, ok([RECORDS[0]]), ok([])] });
+      open({}, language);
+      await until(() => !!screen.queryByTestId("history-load-failed"), "the failure");
+      expect(text("history-load-failed-text")).toBe(said);
+      expect(text("history-load-failed-retry")).toBe(retry);
+      await press("history-load-failed-retry");
+      await until(() => !!screen.queryByTestId("history-item-0"), "the row");
+      expect(screen.queryByTestId("history-load-failed")).toBeNull();
+      await pick(1);
+      await until(() => services.to("GetTimestamp").length === 3, "the picked day");
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(screen.queryByTestId("history-item-0")).toBeNull();
+      expect(screen.queryByTestId("history-load-failed")).toBeNull();
+    },
+  );
+
   it("a day picked while today's request is out is asked for once it ends; today's answer is dropped", async () => {
     let answerToday: (() => void) | null = null;
     services.set({
@@ -108,10 +134,11 @@ describe("history", () => {
     expect(screen.queryByTestId("history-item-1")).toBeNull();
   });
 
-  it("a refused request leaves the list empty; the next day is asked normally; back leaves", async () => {
-    services.set({ GetTimestamp: [{ json: [{ resultCode: 0, resultValue: "no" }] }, ok([RECORDS[0]])] });
+  it("a refused request says the service's reason, not 'no records'; the next day is asked normally; back leaves", async () => {
+    services.set({ GetTimestamp: [{ json: [{ resultCode: 0, resultValue: "ระบบไม่พร้อมให้บริการ" }] }, ok([RECORDS[0]])] });
     const router = open();
-    await until(() => services.to("GetTimestamp").length === 1, "today's request");
+    await until(() => !!screen.queryByTestId("history-load-failed"), "the failure");
+    expect(text("history-load-failed-text")).toBe("ระบบไม่พร้อมให้บริการ");
     expect(screen.queryByTestId("history-item-0")).toBeNull();
     await pick(1);
     await until(() => !!screen.queryByTestId("history-item-0"), "the row");

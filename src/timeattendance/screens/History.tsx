@@ -5,7 +5,7 @@ import { checkTokenLifeAsync } from "@/core/auth";
 import { dateFormat } from "@/core/dates";
 import { useLoad, useMounted } from "@/core/hooks";
 import type { AppEntity } from "@/core/storage";
-import { AppStatusBar, TitleBar } from "@/core/ui";
+import { AppStatusBar, LoadFailed, TitleBar } from "@/core/ui";
 
 import { HistoryListView, type HistoryRow } from "../components/HistoryListView";
 import type { CalendarDay } from "../components/MonthCalendar";
@@ -73,6 +73,7 @@ export default function History({ isDravik: dravik, template: routeTemplate, dis
   const [language, setLanguage] = useState(routeLanguage ?? "th");
   const [themes, setThemes] = useState<Themes>(THEMEs);
   const [rows, setRows] = useState<HistoryRow[]>([]);
+  const [failure, setFailure] = useState<{ message?: string } | null>(null);
   const isMounted = useMounted();
   const s = useRef({ inFlight: false, day: "", template, language }).current;
 
@@ -90,7 +91,13 @@ export default function History({ isDravik: dravik, template: routeTemplate, dis
           return;
         }
         const read = readTimeAttendanceReply(reply);
-        if (read.status && Array.isArray(read.result)) setRows(prepareRows(read.result, s.template, s.language, isDravik));
+        if (read.status && Array.isArray(read.result)) {
+          setFailure(null);
+          setRows(prepareRows(read.result, s.template, s.language, isDravik));
+        } else {
+          // Not "no records": the day could not be had, in the service's words where it gave some.
+          setFailure({ message: read.status ? undefined : read.message });
+        }
       };
       TimeAttendanceApi.apiGetHistoryLog(
         { lngCode: s.language, startDate: day },
@@ -119,6 +126,7 @@ export default function History({ isDravik: dravik, template: routeTemplate, dis
 
   function onDateChanged(day: CalendarDay) {
     setRows([]);
+    setFailure(null);
     s.day = `${day.year}-${two(day.month)}-${two(day.day)}`;
     query();
   }
@@ -140,6 +148,16 @@ export default function History({ isDravik: dravik, template: routeTemplate, dis
         display_language={language}
         isDravik={isDravik}
         onDateChanged={onDateChanged}
+        failure={
+          failure ? (
+            <LoadFailed
+              language={isDravik || language === "en" ? "en" : "th"}
+              message={failure.message}
+              onRetry={query}
+              testID="history-load-failed"
+            />
+          ) : null
+        }
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { AppConfig } from "@/core/config";
@@ -20,6 +20,8 @@ export type PageWithHistoryProps = {
   toolbar: unknown;
   /** Every request with an address is loaded in the view. */
   loadsEveryRequest?: boolean;
+  /** Drawn under the bars, above the page: what could not be had for it. */
+  failure?: ReactNode;
   testID: string;
 };
 
@@ -27,7 +29,15 @@ export type PageWithHistoryProps = {
  * A page under a title bar whose hardware back steps back through the page's own history
  * first; downloads open in the browser, and the page's messages are not read.
  */
-export function PageWithHistory({ tag, url, trustedOrigin, toolbar, loadsEveryRequest = false, testID }: PageWithHistoryProps) {
+export function PageWithHistory({
+  tag,
+  url,
+  trustedOrigin,
+  toolbar,
+  loadsEveryRequest = false,
+  failure,
+  testID,
+}: PageWithHistoryProps) {
   const webview = useRef<WebViewHandle | null>(null);
   const canGoBack = useRef(false);
   const isMounted = useMounted();
@@ -54,6 +64,7 @@ export function PageWithHistory({ tag, url, trustedOrigin, toolbar, loadsEveryRe
       <AppStatusBar backgroundColor={bars.backgroundColor} barStyle={bars.barStyle} />
       <TitleBar TitleText={bars.title} backgroundColor={bars.backgroundColor} TextColor={bars.textColor} />
       <View testID={`${testID}-line`} style={[styles.line, { backgroundColor: bars.backgroundColor }]} />
+      {failure}
       {url !== null ? (
         <WebView
           ref={webview}

@@ -1,12 +1,16 @@
+import { StyleSheet } from "react-native";
+
 import { checkTokenLifeAsync } from "@/core/auth";
 import { encryptText } from "@/core/crypto";
 import { useLoad } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { isRecord } from "@/core/storage";
+import { colors, LoadFailed } from "@/core/ui";
 import { getJWTtoken, getTokenEncryption, type UserInfoLike } from "@/core/webtokens";
 
 import { PageWithHistory } from "../components/PageWithHistory";
 import { textOf, trustedPage } from "../services/pages";
+import { pageTexts } from "../texts";
 
 const TAG = "EmbeddedWebview";
 
@@ -54,26 +58,49 @@ export async function decorateEmbedded(
 export function EmbeddedWebview({ props }: EmbeddedWebviewProps) {
   const action = isRecord(props) ? props : {};
   const address = textOf(action.value) ?? "";
-  // Once, for the action the screen was opened with.
-  const { data: url = null } = useLoad(async () => {
+  // Once, for the action the screen was opened with (and again from the failure's retry).
+  const decorated = useLoad(async () => {
     const entity = await checkTokenLifeAsync();
     const user = {
       user_id: entity.user?.user_id,
       info: entity.user?.info ?? null,
       language: entity.display_language === "en" ? ("en" as const) : ("th" as const),
     };
-    return decorateEmbedded(address, action.authentication_key, user);
+    const url = await decorateEmbedded(address, action.authentication_key, user);
+    // The page asks for a token its address still lacks: the token could not be had.
+    const tokenMissing =
+      action.authentication_key === "norvane-jwt-token" &&
+      trustedPage(address).trusted &&
+      address.includes("${access_token}") &&
+      url === address;
+    return { url, tokenMissing, language: user.language };
   }, []);
+  const shown = decorated.data;
 
   return (
     <PageWithHistory
       tag={TAG}
-      url={url}
+      url={shown?.url ?? null}
       trustedOrigin={trustedPage(address).origin}
       toolbar={action.toolbar}
+      failure={
+        shown?.tokenMissing === true ? (
+          <LoadFailed
+            language={shown.language}
+            message={pageTexts[shown.language].signInFailed}
+            onRetry={decorated.reload}
+            style={styles.band}
+            testID="embeddedwebview-load-failed"
+          />
+        ) : null
+      }
       testID="embeddedwebview"
     />
   );
 }
+
+const styles = StyleSheet.create({
+  band: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.grey90 },
+});
 
 export default EmbeddedWebview;

@@ -8,7 +8,7 @@ import { useLoad, useMounted } from "@/core/hooks";
 import { HttpHelpers } from "@/core/http";
 import { Log } from "@/core/log";
 import { isRecord, LocalStorage, type AppEntity } from "@/core/storage";
-import { AppStatusBar, BackTitleBar } from "@/core/ui";
+import { AppStatusBar, BackTitleBar, colors, LoadFailed } from "@/core/ui";
 import { platform } from "@/platform";
 import { PERMISSIONS } from "@/platform/permissions/types";
 import type { WebViewHandle, WebViewMessageEvent } from "@/platform/webView/types";
@@ -18,6 +18,7 @@ import { palette as pagePalette } from "../palette";
 import { deviceMedia } from "../services/bridge/deviceMedia";
 import { barsOf, parseJson, textOf, trustedPage, withQuery } from "../services/pages";
 import type { WebAppItem } from "../services/webApp";
+import { pageTexts } from "../texts";
 
 const TAG = "NorvaneWebviewCustomPage";
 
@@ -97,11 +98,15 @@ export function NorvaneWebviewCustomPage({ app }: NorvaneWebviewCustomPageProps)
     };
   }, []);
 
-  // Once, for the item the screen was opened with.
-  useLoad(async (isAlive) => {
+  // Once, for the item the screen was opened with (and again from the failure view's retry).
+  const [language, setLanguage] = useState<"th" | "en" | undefined>(undefined);
+  const decorated = useLoad(async (isAlive) => {
     const entity = await new Promise<AppEntity>((resolve) => passGate(resolve));
+    if (isAlive()) setLanguage(entity.display_language === "en" ? "en" : "th");
     await decorate(entity, isAlive);
   }, []);
+  // Without its token the page can ask nothing of the app: the screen says so above the bare page.
+  const tokenFailed = !decorated.loading && decorated.error !== undefined;
 
   async function decorate(entity: AppEntity, isAlive: () => boolean) {
     if (!isAlive() || base === "") return;
@@ -110,7 +115,8 @@ export function NorvaneWebviewCustomPage({ app }: NorvaneWebviewCustomPageProps)
       return;
     }
     const token = await requestPageToken(entity.user?.user_id);
-    if (!isAlive() || token === null) return;
+    if (!isAlive()) return;
+    if (token === null) throw new Error("no page token");
     pageToken.current = token;
     const language = entity.display_language === "en" ? "en" : "th";
     const sso = entity.norvane_authorization?.accessToken ?? "";
@@ -201,6 +207,15 @@ export function NorvaneWebviewCustomPage({ app }: NorvaneWebviewCustomPageProps)
     <View style={styles.root} testID="norvanewebviewcustom">
       <AppStatusBar backgroundColor={bars.backgroundColor} barStyle={bars.barStyle} />
       <BackTitleBar TitleText={bars.title} backgroundColor={bars.backgroundColor} TextColor={bars.textColor} />
+      {tokenFailed ? (
+        <LoadFailed
+          language={language}
+          message={language ? pageTexts[language].signInFailed : undefined}
+          onRetry={decorated.reload}
+          style={styles.band}
+          testID="norvanewebviewcustom-load-failed"
+        />
+      ) : null}
       {url !== "" ? (
         <WebView
           ref={webview}
@@ -233,4 +248,5 @@ const palette = {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flex: 1 },
+  band: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.grey90 },
 });

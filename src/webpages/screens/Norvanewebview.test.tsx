@@ -122,6 +122,61 @@ describe("internal web view", () => {
     expect(fake.webView.mounted[0]?.props.trustedOrigin).toBe(ORIGIN);
   });
 
+  it.each([
+    [
+      "a refused JWT",
+      { "VENDER.SIGN_JWT": () => ({ json: { status: false, message: "no" } }) },
+      "en",
+      "Could not open this page: access to it could not be obtained.",
+      "Try again",
+    ],
+    [
+      "an HTTP 500",
+      { "VENDER.SIGN_JWT": () => ({ status: 500, json: {} }) },
+      "th",
+      "เปิดหน้านี้ไม่สำเร็จ เนื่องจากขอสิทธิ์เข้าใช้งานไม่ได้",
+      "ลองอีกครั้ง",
+    ],
+    [
+      "an HTML page",
+      { "VENDER.SIGN_JWT": () => ({ status: 200, text: "<html></html>" }) },
+      "en",
+      "Could not open this page: access to it could not be obtained.",
+      "Try again",
+    ],
+    [
+      "key set that cannot be had",
+      { jwks: () => ({ status: 500, json: {} }) },
+      "th",
+      "เปิดหน้านี้ไม่สำเร็จ เนื่องจากขอสิทธิ์เข้าใช้งานไม่ได้",
+      "ลองอีกครั้ง",
+    ],
+  ] as const)(
+    "a page JWT that cannot be had (%s) is said above the bare page, and the retry brings the decorated page",
+    async (_what, failing, lang, text, retry) => {
+      services.set(failing);
+      const fake = createFakePlatform();
+      await storeEntity(signedInEntity((e) => void (e.display_language = lang)));
+      const router = webRouter(
+        "norvanewebviewpage",
+        { norvanewebviewpage: Norvanewebview as unknown as SceneScreen },
+        { app: demoItem() },
+        ["drawerpage"],
+      );
+      renderScreen(<RouterHost router={router} />, { platform: fake });
+      await until(() => screen.queryByTestId("norvanewebview-load-failed") !== null, "the failure view");
+      expect(screen.getByTestId("norvanewebview-load-failed-text").textContent).toBe(text);
+      expect(screen.getByTestId("norvanewebview-load-failed-retry").textContent).toBe(retry);
+      expect(fake.webView.lastUri()).toBe(PAGE);
+      expect(screen.getByTestId("title-bar-title").textContent).toBe("Norvane Web");
+
+      services.set({ "VENDER.SIGN_JWT": () => ({ json: { status: true, result: jwt } }), jwks: () => ({ json: keys.jwks }) });
+      act(() => screen.getByTestId("norvanewebview-load-failed-retry").click());
+      await until(() => fake.webView.lastUri()?.startsWith(`${PAGE}?token=${jwt}`) === true, "the decorated address");
+      expect(screen.queryByTestId("norvanewebview-load-failed")).toBeNull();
+    },
+  );
+
   it("replaces a placeholder standing in the web app's address itself, and keeps an address without a template", async () => {
     const first = await open(demoItem({ value: `${PAGE}\${language}/`, string_quries: null }));
     await until(() => first.fake.webView.lastUri() === `${PAGE}en/`, "the address with its language");

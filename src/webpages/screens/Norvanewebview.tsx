@@ -9,7 +9,7 @@ import { isTokenHostAllowed } from "@/core/http";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import type { AppEntity } from "@/core/storage";
-import { AppStatusBar, BackTitleBar, TitleBar } from "@/core/ui";
+import { AppStatusBar, BackTitleBar, colors, LoadFailed, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 import type { WebViewHandle, WebViewMessageEvent } from "@/platform/webView/types";
 
@@ -20,6 +20,7 @@ import type { BridgeReply, BridgeRequest } from "../services/bridge/types";
 import { trustedPage } from "../services/pages";
 import { signVenderJwt } from "../services/vender";
 import { webAppOf, type WebAppItem } from "../services/webApp";
+import { pageTexts } from "../texts";
 
 const TAG = "Norvanewebview";
 
@@ -63,12 +64,16 @@ export function Norvanewebview({ app, in_app }: NorvanewebviewProps) {
     return () => back.remove();
   }, []);
 
-  // Once, for the web app the screen was opened with.
-  useLoad(async (isAlive) => {
+  // Once, for the web app the screen was opened with (and again from the failure view's retry).
+  const [language, setLanguage] = useState<"th" | "en" | undefined>(undefined);
+  const authen = useLoad(async (isAlive) => {
     const entity = await checkTokenLifeAsync();
     if (!isAlive()) return;
+    setLanguage(entity.display_language === "en" ? "en" : "th");
     await getAuthenKeys(entity, isAlive);
   }, []);
+  // Without its JWT the web app can do nothing it is for: the screen says so above the bare page.
+  const authenFailed = !authen.loading && authen.error !== undefined;
 
   /** The vendor JWT, verified, then the decorated address; only for the group's own hosts. */
   async function getAuthenKeys(entity: AppEntity, isAlive: () => boolean) {
@@ -81,9 +86,11 @@ export function Norvanewebview({ app, in_app }: NorvanewebviewProps) {
     const userId = user?.user_id;
     if (typeof userId !== "string" && typeof userId !== "number") return;
     const signed = await signVenderJwt(userId, item._id);
-    if (!signed || !isAlive()) return;
+    if (!isAlive()) return;
+    if (!signed) throw new Error("no page JWT");
     const verified = await verifyPageJwt(signed, { appId: item._id, userId: String(userId) });
-    if (!verified || !isAlive()) return;
+    if (!isAlive()) return;
+    if (!verified) throw new Error("the page JWT could not be verified");
     jwt.current = verified;
     Log.i(tag, "page JWT verified");
     const language = entity.display_language === "en" ? "en" : "th";
@@ -137,6 +144,15 @@ export function Norvanewebview({ app, in_app }: NorvanewebviewProps) {
       ) : (
         <BackTitleBar TitleText={item.toolbar_title} backgroundColor={bar.backgroundColor} TextColor={bar.textColor} />
       )}
+      {authenFailed ? (
+        <LoadFailed
+          language={language}
+          message={language ? pageTexts[language].signInFailed : undefined}
+          onRetry={authen.reload}
+          style={styles.band}
+          testID="norvanewebview-load-failed"
+        />
+      ) : null}
       {url !== "" ? (
         <WebView
           key={webviewKey}
@@ -166,4 +182,5 @@ export default Norvanewebview;
 const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flex: 1 },
+  band: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.grey90 },
 });

@@ -222,6 +222,48 @@ describe("custom web page", () => {
     expect(view.getByTestId("title-bar-title").textContent).toBe("Norvane Apps");
   });
 
+  it.each([
+    [
+      "a refused token",
+      { json: { status: false } },
+      "en",
+      "Could not open this page: access to it could not be obtained.",
+      "Try again",
+    ],
+    ["an HTTP 500", { status: 500, json: {} }, "th", "เปิดหน้านี้ไม่สำเร็จ เนื่องจากขอสิทธิ์เข้าใช้งานไม่ได้", "ลองอีกครั้ง"],
+    [
+      "a token of the wrong kind",
+      { json: { status: true, result: { token: "x" } } },
+      "en",
+      "Could not open this page: access to it could not be obtained.",
+      "Try again",
+    ],
+    ["no answer", "network-error", "th", "เปิดหน้านี้ไม่สำเร็จ เนื่องจากขอสิทธิ์เข้าใช้งานไม่ได้", "ลองอีกครั้ง"],
+  ] as const)(
+    "a page token that cannot be had (%s) is said above the bare page, and the retry brings the decorated page",
+    async (_what, reply, lang, text, retry) => {
+      services.set({ QXA_GET_ACCESS_TOKEN: reply });
+      const { fake, view } = await open(
+        "norvanewebviewcustomapp",
+        NorvaneWebviewCustomPage,
+        { app: customItem() },
+        { language: lang },
+      );
+      await until(() => view.queryByTestId("norvanewebviewcustom-load-failed") !== null, "the failure view");
+      expect(view.getByTestId("norvanewebviewcustom-load-failed-text").textContent).toBe(text);
+      expect(view.getByTestId("norvanewebviewcustom-load-failed-retry").textContent).toBe(retry);
+      expect(fake.webView.lastUri()).toBe(PAGE);
+
+      services.set({ QXA_GET_ACCESS_TOKEN: { json: { status: true, result: "page+tok/1=" } } });
+      act(() => view.getByTestId("norvanewebviewcustom-load-failed-retry").click());
+      await until(
+        () => fake.webView.lastUri() === `${PAGE}?norvane_token=page%2Btok%2F1%3D&lang=${lang}&sso_token=sso-access-1`,
+        "the page",
+      );
+      expect(view.queryByTestId("norvanewebviewcustom-load-failed")).toBeNull();
+    },
+  );
+
   it("joins an address that has a query with &", async () => {
     const { fake } = await open("norvanewebviewcustomapp", NorvaneWebviewCustomPage, { app: customItem(`${PAGE}?a=1`) });
     await until(() => fake.webView.lastUri() !== `${PAGE}?a=1`, "the decorated address");
@@ -321,6 +363,30 @@ describe("embedded and widget web views", () => {
     expect(getComputedStyle(view.getByTestId("embeddedwebview-line")).opacity).toBe("0.5");
     expect(getComputedStyle(view.getByTestId("title-bar-title")).color).toBe("rgb(0, 0, 0)");
   });
+
+  it.each([
+    ["a refused token", { json: { status: false } }, "en", "Could not open this page: access to it could not be obtained."],
+    ["an HTTP 500", { status: 500, json: {} }, "th", "เปิดหน้านี้ไม่สำเร็จ เนื่องจากขอสิทธิ์เข้าใช้งานไม่ได้"],
+  ] as const)(
+    "norvane-jwt-token without a token (%s) says so above the page, and the retry fills it",
+    async (_what, reply, language, said) => {
+      services.set({ QXA_GET_ACCESS_TOKEN: reply });
+      const value = `${PAGE}?t=\${access_token}`;
+      const { fake, view } = await open(
+        "embedded-webview",
+        EmbeddedWebview,
+        { props: { value, authentication_key: "norvane-jwt-token" } },
+        { language },
+      );
+      await until(() => view.queryByTestId("embeddedwebview-load-failed") !== null, "the failure");
+      expect(view.getByTestId("embeddedwebview-load-failed-text").textContent).toBe(said);
+      expect(fake.webView.lastUri()).toBe(value);
+      services.set({ QXA_GET_ACCESS_TOKEN: { json: { status: true, result: "page+tok/1=" } } });
+      act(() => view.getByTestId("embeddedwebview-load-failed-retry").click());
+      await until(() => fake.webView.lastUri() === `${PAGE}?t=page%2Btok%2F1%3D`, "the page with its token");
+      expect(view.queryByTestId("embeddedwebview-load-failed")).toBeNull();
+    },
+  );
 
   it("dynamic-webview-encryption appends the configured fields; an unreadable configuration gives the cipher of {}", async () => {
     const props = { value: `${PAGE}?d=`, authentication_key: "dynamic-webview-encryption" };
