@@ -108,6 +108,45 @@ describe("the administrator screen", () => {
     ]);
   });
 
+  it.each([
+    ["answered 500", { status: 500 }, "โหลดข้อมูลไม่สำเร็จ"],
+    ["unanswered", "network-error" as const, "โหลดข้อมูลไม่สำเร็จ"],
+    ["answered with a page, not a list", { text: "<html>Bad gateway</html>" }, "โหลดข้อมูลไม่สำเร็จ"],
+    ["refused with the service's reason", refused("You are not a claims administrator."), "You are not a claims administrator."],
+  ])(
+    "opened from the launcher, an own record %s says so in the card's place; the retry shows the card",
+    async (_c, reply, text) => {
+      services.set({ adminProfile: reply });
+      await open(false);
+      await waitUntil(() => screen.queryByTestId("claims-admin-profile-failed") !== null, "the failure");
+      expect(screen.getByTestId("claims-admin-profile-failed-text").textContent).toBe(text);
+      expect(screen.queryByTestId("claims-admin-card")).toBeNull();
+      services.set({ adminProfile: ok([ADMIN]) });
+      fireEvent.click(screen.getByTestId("claims-admin-profile-failed-retry"));
+      await waitUntil(() => screen.queryByText("EMP0587") !== null, "the card");
+      expect(screen.queryByTestId("claims-admin-profile-failed")).toBeNull();
+      expect(services.of("adminProfile")).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ["answered 500", { status: 500 }],
+    ["answered with a record, not a list", ok({ Contactid: 9 })],
+  ])("the list asked as the page opens %s: said without a search, and the retry asks it again", async (_c, reply) => {
+    services.set({ adminList: reply });
+    await open(true);
+    await waitUntil(() => screen.queryByTestId("claims-admin-load-failed") !== null, "the failure");
+    expect(screen.getByTestId("claims-admin-load-failed-text").textContent).toBe("โหลดข้อมูลไม่สำเร็จ");
+    services.set({ adminList: ok([]) });
+    fireEvent.click(screen.getByTestId("claims-admin-load-failed-retry"));
+    await waitUntil(() => services.of("adminList").length === 2, "the second request");
+    await waitUntil(() => screen.queryByTestId("claims-admin-load-failed") === null, "the failure gone");
+    expect(services.of("adminList").map((r) => r.body)).toEqual([
+      { LngCode: "th", Search: "" },
+      { LngCode: "th", Search: "" },
+    ]);
+  });
+
   it("Owner Request acts for the administrator again; leaving empties the records", async () => {
     const { router, store, unmount } = await open(true);
     fireEvent.click(screen.getByTestId("claims-footer-btn_new_request_own"));

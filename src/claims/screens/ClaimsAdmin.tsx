@@ -28,7 +28,15 @@ import {
   showAlert,
   type ButtonListEntry,
 } from "../components";
-import { ClaimsBusy, claimsToast, errorMessage, readTokenAndLanguage, refusalText, storeSignOn } from "../components/common";
+import {
+  ClaimsBusy,
+  claimsToast,
+  errorMessage,
+  readTokenAndLanguage,
+  refusalText,
+  serviceReason,
+  storeSignOn,
+} from "../components/common";
 import { palette } from "../palette";
 import { ClaimsApi, envelopeOf } from "../services/ClaimsApi";
 import { MainStyle } from "../services/ClaimsConstants";
@@ -61,6 +69,8 @@ export default function ClaimsAdmin() {
   const [listLoading, setListLoading] = useState(true);
   // the employees could not be had: said instead of "Not Found Data"
   const [listFailed, setListFailed] = useState(false);
+  // the administrator's own record could not be had: said in the card's place
+  const [profileFailed, setProfileFailed] = useState<{ reason: string | null } | null>(null);
   const [screenLoading, setScreenLoading] = useState(false);
   const isMounted = useMounted();
   const latest = useRef(adminInfo);
@@ -80,7 +90,10 @@ export default function ClaimsAdmin() {
       }
       const envelope = envelopeOf(reply);
       if (!envelope) throw new Error("the answer holds no result envelope");
-      setRows(envelope.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue as Employee[]) : []);
+      // a list that is no list is no answer of "none": the employees could not be had
+      if (envelope.ResultCode === 1 && !Array.isArray(envelope.ResultValue))
+        throw new Error("the answer holds no list of employees");
+      setRows(envelope.ResultCode === 1 ? (envelope.ResultValue as Employee[]) : []);
       setListFailed(false);
       setListLoading(false);
     } catch (error) {
@@ -91,21 +104,30 @@ export default function ClaimsAdmin() {
     }
   }
 
-  useLoad(async (isAlive) => {
-    // Opened from the launcher, no dashboard has named the administrator yet: pass the gate and ask the service.
-    if (ClaimsUtils.checkIsNullOrEmpty(latest.current.Contactid)) {
-      const entity = await checkTokenLifeAsync();
-      if (!isAlive()) return;
-      const language = await storeSignOn(entity);
-      setI18nConfig(language);
-      const reply = await ClaimsApi.GetAdminProfile({ LngCode: language }, entity.norvane_authorization?.accessToken ?? "");
-      const envelope = envelopeOf(reply);
-      const own =
-        envelope?.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? (envelope.ResultValue[0] as ContactRecord) : null;
-      if (!isAlive()) return;
-      if (own) dispatch(ClaimsMasterActions.setAdminInfo(own));
-      else claimsToast(refusalText(reply.statusMsg, envelope?.ResultValue));
+  /** The administrator's own record, asked when no dashboard has named the administrator yet. */
+  async function loadProfile(isAlive: () => boolean): Promise<void> {
+    const entity = await checkTokenLifeAsync();
+    if (!isAlive()) return;
+    const language = await storeSignOn(entity);
+    setI18nConfig(language);
+    const reply = await ClaimsApi.GetAdminProfile({ LngCode: language }, entity.norvane_authorization?.accessToken ?? "");
+    const envelope = envelopeOf(reply);
+    const first: unknown = envelope?.ResultCode === 1 && Array.isArray(envelope.ResultValue) ? envelope.ResultValue[0] : null;
+    const own = typeof first === "object" && first !== null ? (first as ContactRecord) : null;
+    if (!isAlive()) return;
+    if (own) {
+      dispatch(ClaimsMasterActions.setAdminInfo(own));
+      setProfileFailed(null);
+      return;
     }
+    claimsToast(refusalText(reply.statusMsg, envelope?.ResultValue));
+    // said in the card's place, in the service's words where it gave some
+    setProfileFailed({ reason: reply.statusCode === 200 ? serviceReason(envelope?.ResultValue) : null });
+  }
+
+  const load = useLoad(async (isAlive) => {
+    // Opened from the launcher, no dashboard has named the administrator yet: pass the gate and ask the service.
+    if (ClaimsUtils.checkIsNullOrEmpty(latest.current.Contactid)) await loadProfile(isAlive);
     await loadList("");
   }, []);
   useEffect(
@@ -194,11 +216,22 @@ export default function ClaimsAdmin() {
       <KeyboardAvoidingView style={styles.body} behavior="height">
         <Pressable style={styles.body} onPress={() => Keyboard.dismiss()} accessible={false}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-            <View style={styles.card} testID="claims-admin-card">
-              <Picture uri={adminInfo.UrlPicture} size={130} />
-              <Text style={styles.name}>{`${adminInfo.FirstName ?? ""} ${adminInfo.LastName ?? ""}`}</Text>
-              <Text style={styles.code}>{adminInfo.EmployeeId ?? ""}</Text>
-            </View>
+            {profileFailed ? (
+              <LoadFailed
+                onRetry={() => {
+                  setProfileFailed(null);
+                  load.reload();
+                }}
+                message={profileFailed.reason ?? undefined}
+                testID="claims-admin-profile-failed"
+              />
+            ) : (
+              <View style={styles.card} testID="claims-admin-card">
+                <Picture uri={adminInfo.UrlPicture} size={130} />
+                <Text style={styles.name}>{`${adminInfo.FirstName ?? ""} ${adminInfo.LastName ?? ""}`}</Text>
+                <Text style={styles.code}>{adminInfo.EmployeeId ?? ""}</Text>
+              </View>
+            )}
             <Text style={styles.heading}>{translate("LabelAdmin.SelectEmployee")}</Text>
             <TextInput
               placeholderTextColor={colors.placeholder}
@@ -216,7 +249,8 @@ export default function ClaimsAdmin() {
             </Pressable>
           </ScrollView>
           <View style={{ height: height * 0.38 }} testID="claims-admin-results">
-            {accepted === "" ? null : listLoading ? (
+            {/* the list asked as the page opens is shown only once searched, unless it failed */}
+            {accepted === "" && !listFailed ? null : listLoading ? (
               <ActivityIndicator color={MainStyle.appColor} style={styles.resultsBusy} />
             ) : rows.length === 0 && listFailed ? (
               <LoadFailed
