@@ -52,7 +52,6 @@ const glyphsOf = (text: Locator): Promise<Box> =>
     return { x: r.x, y: top, width: r.width, height: m.actualBoundingBoxAscent + m.actualBoundingBoxDescent };
   });
 
-
 test("the forced-update dialog's title stands clear of its box's top, and its texts and button inside the box", async ({
   page,
   request,

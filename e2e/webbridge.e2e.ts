@@ -325,7 +325,11 @@ for (const language of ["th", "en"] as const) {
       return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
     });
     expect(hit).toBe(true);
+    // and it is taken: the gallery's previewed photo goes to the page
+    await expect(picker.getByTestId("gallery-tile-0")).toBeInViewport();
+    await expect.poll(() => previewSize(page)).not.toBe("none");
     await next.click();
     await expect(picker).toHaveCount(0);
+    await expect(demo.locator('#log li[data-work="MEDIA_FILE:CAMERA_AND_GALLERY"]')).toHaveAttribute("data-status", "true");
   });
 }

@@ -177,7 +177,8 @@ function CameraView({
   useImperativeHandle(ref, () => ({
     async takePicture({ quality }): Promise<CapturedPicture> {
       const el = video.current;
-      if (!el || ready.current !== "ready") throw new Error("The camera is not open.");
+      // "opening" too: the view reports the camera open before it has drawn with it
+      if (!el || (ready.current !== "ready" && ready.current !== "opening")) throw new Error("The camera is not open.");
       // a camera that has just opened shows its first picture a moment later: the press waits for it
       await firstPicture(el);
       const frame = grabFrame(el, 4096, ratio === "1:1");
