@@ -13,6 +13,7 @@ import { idpRouter } from "./idp/routes";
 import { appPageHeaders } from "./pageHeaders";
 import { SERVICES, workTable } from "./services";
 import { createBackendTokens } from "./services/auth";
+import { CLAIMS_WEB_PATH } from "./services/claimsWebPage";
 import type { BackendTokens, MountContext, ServiceContext } from "./services/context";
 import { galleryCodePhotos } from "./services/digitalidState";
 import { mediaSamplesRouter } from "./services/mediaSamples";
@@ -80,6 +81,17 @@ export function createApp(options: DevserverOptions): Express {
     next();
   });
   app.use(framingHeaders((req) => portContext(req).settings.origin));
+
+  // The claims web page's origin serves that page alone, and the page is served nowhere else: a
+  // page of another web app there would share its origin, and with it the token renewal.
+  app.use((req, res, next) => {
+    const onClaimsOrigin = `http://${req.get("host") ?? ""}` === portContext(req).settings.claimsWebOrigin;
+    if (onClaimsOrigin === (req.path === CLAIMS_WEB_PATH)) {
+      next();
+      return;
+    }
+    res.status(404).json({ status: false, message: "No such service address." });
+  });
 
   // In test mode each service request leaves one line (method, path without its query, status,
   // time taken) for the test runner, which shows a failed journey the lines of its own server.

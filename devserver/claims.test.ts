@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { get } from "node:http";
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 import { signIn, startDevserver, type Running } from "./testing/client";
@@ -333,13 +335,41 @@ describe("the claims request service", () => {
   });
 });
 
+/** A GET to this server under another host name (the browser's loopback names, which Node does not resolve). */
+function onHost(host: string, path: string): Promise<{ status: number; csp: string; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    get({ hostname, port, path, headers: { host: `${host}:${port}` } }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (body += chunk));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, csp: String(res.headers["content-security-policy"] ?? ""), body }),
+      );
+    }).on("error", reject);
+  });
+}
+
 describe("the claims web page", () => {
   it("is framed only by the app, sends the three bridge messages to the app's origin and shows the query it got", async () => {
-    const res = await fetch(`${base}/webapps/claims-web/?v=1&lang=th`);
-    expect(res.headers.get("content-security-policy")).toBe(`frame-ancestors ${base}`);
-    const html = await res.text();
+    const res = await onHost("claims.localhost", "/webapps/claims-web/?v=1&lang=th");
+    expect(res.status).toBe(200);
+    expect(res.csp).toBe(`frame-ancestors ${base}`);
+    const html = res.body;
     for (const name of ["RefreshToken", "TakePhoto", "SelectPhoto"]) expect(html).toContain(`<button id="${name}"`);
     expect(html).toContain(`var APP = "${base}"`);
     expect(html).toContain('<dd data-field="lang">th</dd>');
+  });
+
+  it.each([
+    ["the claims page on the web apps' origin", "localhost", "/webapps/claims-web/?v=1"],
+    ["the claims page on the app's origin", "127.0.0.1", "/webapps/claims-web/?v=1"],
+    ["the demo web app on the claims origin", "claims.localhost", "/webapps/norvane-demo/"],
+    ["the leadership site on the claims origin", "claims.localhost", "/webapps/leadership"],
+    ["the app itself on the claims origin", "claims.localhost", "/"],
+  ])("stands alone on its origin: %s is not served", async (_case, host, path) => {
+    const res = await onHost(host, path);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain("Refresh token");
   });
 });

@@ -17,6 +17,11 @@ export type DevSettings = {
   origin: string;
   /** The port's other loopback name, accepted for redirects and CORS. */
   altOrigin: string;
+  /**
+   * The claims web page's own origin (its host name in the settings): no other page is served
+   * there, so the app's exact-origin check of a token renewal admits that page only.
+   */
+  claimsWebOrigin: string;
   issuer: string;
   clientId: string;
   /** The callback address on both loopback names of the port. */
@@ -102,6 +107,13 @@ export function loadSettings(port: number): DevSettings {
   return {
     origin,
     altOrigin,
+    claimsWebOrigin: (() => {
+      const own = originOf(fill(single(s.fixedHosts?.CLAIMS_WEB_APP, "CLAIMS_WEB_APP")));
+      if (own === null || own === origin || own === altOrigin) {
+        throw new Error("settings: \"CLAIMS_WEB_APP\" needs an origin of its own, apart from the app's and the web apps'");
+      }
+      return own;
+    })(),
     issuer: fill(s.oidc.issuer),
     clientId: s.oidc.clientId,
     redirectUris: [fill(s.oidc.redirectUrl), fill(s.oidc.redirectUrl, altOrigin)],

@@ -84,8 +84,12 @@ export function webAppsOrigin(origin: string): string {
   return url.origin;
 }
 
-/** Seed texts name the server's own origin as "{origin}" and the web apps' as "{webapps}"; a reply gives the caller's. */
-export function withOrigin<T>(value: T, origin: string): T {
-  const text = JSON.stringify(value).split("{origin}").join(origin).split("{webapps}").join(webAppsOrigin(origin));
+/**
+ * Seed texts name the server's own origin as "{origin}" and the web apps' as "{webapps}"; a reply
+ * gives the caller's. `more` fills other names (an origin of the settings).
+ */
+export function withOrigin<T>(value: T, origin: string, more: Record<string, string> = {}): T {
+  let text = JSON.stringify(value).split("{origin}").join(origin).split("{webapps}").join(webAppsOrigin(origin));
+  for (const [name, filled] of Object.entries(more)) text = text.split(name).join(filled);
   return JSON.parse(text) as T;
 }

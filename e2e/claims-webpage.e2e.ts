@@ -47,3 +47,38 @@ test("the claims web page: its address, a renewed token, and an album photo sent
   await expect(frame.locator("#photo")).toHaveAttribute("data-size", /^\d+x\d+$/);
   await shot(page, "photo");
 });
+
+test("the token renewal answers the claims web page only: another web app loaded in its frame gets nothing", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signInToHome(page, SUDA);
+  const scene = await openFromHome(page, CLAIMS_WEB_APP, "claims_webview");
+  const frame = scene.frameLocator("iframe");
+  await expect(frame.getByRole("button", { name: "Refresh token" })).toBeInViewport();
+  const claimsFrame = page.frames().find((f) => f.url().includes("/webapps/claims-web/"));
+  if (!claimsFrame) throw new Error("no claims web frame");
+  const claimsAddress = claimsFrame.url();
+  const claimsOrigin = new URL(claimsAddress).origin;
+  // the claims page stands on an origin of its own, apart from the app's and the other web apps'
+  const port = new URL(baseURL ?? "").port;
+  expect(claimsOrigin).toBe(`http://claims.localhost:${port}`);
+  const grants = async () => (await recorded(request)).filter((r) => r.path.endsWith("/connect/token")).length;
+  const before = await grants();
+
+  // the demo web app, loaded in the claims frame, asks for a renewed token as the claims page does
+  const demo = `http://localhost:${port}/webapps/norvane-demo/`;
+  await claimsFrame.evaluate((address) => window.location.assign(address), demo);
+  await claimsFrame.waitForURL(demo);
+  await expect(frame.locator("h1")).toBeInViewport();
+  await claimsFrame.evaluate((app) => window.parent.postMessage("RefreshToken", app), new URL(baseURL ?? "").origin);
+
+  // back on the claims page, its own request is answered: the only renewal of the two
+  await claimsFrame.evaluate((address) => window.location.assign(address), claimsAddress);
+  await claimsFrame.waitForURL(claimsAddress);
+  await expect(frame.getByRole("button", { name: "Refresh token" })).toBeInViewport();
+  await frame.getByRole("button", { name: "Refresh token" }).click();
+  await expect(frame.locator("#answer")).toContainText('"type":"RefreshToken","result":"SUCCESS"');
+  expect(await grants()).toBe(before + 1);
+});

@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 
 import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
 
-const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]", "claims.localhost"]);
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 /** Lines of the server's output kept for the report of a failed journey. */
 const LOG_LINES = 4000;

@@ -40,6 +40,14 @@ test("Learning as a manager: My team → a member → a refused Delete Course is
   await expect(course).toBeInViewport();
   await expect(course.getByText("ความปลอดภัยในการทำงาน")).toBeInViewport();
 
+  // the back button (Escape) with the course menu open closes the menu, and the member page stays
+  await course.getByTestId("lms-member-course-menu").click();
+  await expect(course.getByTestId("lms-member-course-delete")).toBeInViewport();
+  await page.keyboard.press("Escape");
+  await expect(course.getByTestId("lms-member-course-overlay")).toHaveCount(0);
+  await expect(course).toBeInViewport();
+  await expect(detail.getByTestId("lms-back")).toBeInViewport();
+
   // the first removal is refused: its failure is seen on the member page, which keeps the course
   expect(
     (await request.post("/__dev/faults", { data: { path: `${API}/MyTeam/DeleteCourse`, kind: "http-500", once: true } })).ok(),

@@ -186,7 +186,10 @@ test("from Snap & Share's new post: DENY leaves the library empty with the reaso
   await page.getByText("+ เพิ่มรูปภาพ").click();
   await expect(page.getByText("Allow Access Photo and Video")).toBeInViewport();
   expect(chosen).toBe(false);
+  // allowed: the library loads and the add the user asked for goes on to the file choice
+  const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("consent-allow").click();
+  await (await chooser).setFiles({ name: "picked.png", mimeType: "image/png", buffer: PICKED });
   await expect(page.getByTestId("consent-dialog")).toHaveCount(0);
   await expect(page.getByTestId("gallery-tile-0")).toBeInViewport();
   await expect(page.getByTestId("gallery-refused")).toHaveCount(0);

@@ -48,6 +48,21 @@ test("a seat code checks the employee in, after a refused first try; scanned aga
   const checkout = scanner.getByTestId("card-seat-checkout");
   await expect(checkout).toBeInViewport({ timeout: 15_000 });
   await expect(checkout.getByText("คุณต้องการเช็คเอ้าท์ที่นั่ง A12 หรือไม่")).toBeInViewport();
+  // the closing word stays whole on one line ("หรือ" / "ไม่" broken over two lines reads as nonsense)
+  const closing = await checkout.getByText("คุณต้องการเช็คเอ้าท์ที่นั่ง A12 หรือไม่").evaluate((title) => {
+    const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const at = (n.textContent ?? "").indexOf("หรือไม่");
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(n, at);
+      range.setEnd(n, at + "หรือไม่".length);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.bottom))).size;
+    }
+    return 0;
+  });
+  expect(closing).toBe(1);
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: ".tmp/shots/seat-checkout.png" });
   await expect(checkout.getByTestId("card-seat-checkout-cancel")).toHaveText("ยกเลิก");
   await expect(checkout.getByTestId("card-seat-checkout-confirm")).toHaveText("ยืนยัน");
   await checkout.getByTestId("card-seat-checkout-confirm").click();

@@ -145,6 +145,17 @@ test("a new photo post: shutter, crop, Next, description, category and suggested
   });
 });
 
+test("a shutter pressed as soon as the photo tab is chosen takes the picture once the camera is open", async ({ page }) => {
+  const capture = await openNewPost(page);
+  await capture.getByTestId("capture-tabs-tab-photo").click();
+  // no wait for the camera, nor for the page to stop sliding in: the press comes as the tab is chosen
+  await capture.getByTestId("capture-shutter").dispatchEvent("click");
+  await expect(page.getByTestId("cropper-done")).toBeInViewport();
+  await page.getByTestId("cropper-done").click();
+  await expect(capture.getByTestId("capture-photo")).toBeInViewport();
+  await expect(capture.getByTestId("capture-next")).toBeInViewport();
+});
+
 test("a photo post whose upload fails says so and keeps the text; the next share posts it", async ({ page, request }) => {
   const capture = await openNewPost(page);
   await toPhotoTab(page);

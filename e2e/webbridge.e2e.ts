@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from "@playwright/test";
 
+import { toEnglish } from "./fit";
 import { expect, test } from "./fixtures";
 import { fakeCameraLaunch, qrVideo } from "./qrCamera";
 import { closeGreeting, landedHome, recorded, signInAtProvider, toProvider } from "./session";
@@ -15,6 +16,17 @@ test.use({
 
 const SUDA = { username: "suda", password: "demo1234" };
 const DEMO_APP_ID = "65a1c0de000000000000000f";
+
+/** The contrast ratio (1 to 21) of two CSS "rgb(...)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, bl = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
 
 /** Signed in as an employee who keeps the demo web app among her apps, on the home page. */
 async function signedInHome(page: Page) {
@@ -278,3 +290,46 @@ test("the page saves a picture into the ZenthraLife album, and takes photos from
   expect(Math.max(...size)).toBeLessThanOrEqual(500);
   expect(size[0]).toBe(size[1]);
 });
+
+for (const language of ["th", "en"] as const) {
+  test(`the photo picker's Next can be read on the default white bar and is not covered by the page's notification (${language})`, async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    if (language === "en") await toEnglish(page);
+    const demo = await openWebApp(page);
+    await expect(demo.locator("#who")).toContainText("Signed: ");
+    expect(await command(demo, "cmd-notify")).toMatchObject({ status: true, message: "success" });
+    const banner = page.getByTestId("notification-tray");
+    await expect(banner.getByText("Hello from the demo")).toBeInViewport();
+
+    await demo.locator("#cmd-photo").click();
+    const picker = page.getByTestId("scene-photosAndGallerypage");
+    await picker.getByTestId("photos-tab-gallery").click();
+    const next = picker.getByTestId("photos-next");
+    await expect(next).toBeInViewport();
+    await expect(banner.getByText("Hello from the demo")).toBeInViewport();
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `.tmp/shots/webbridge-picker-${language}.png` });
+
+    // readable on the bar it is drawn over: at least 3:1
+    const text = await next.getByText("Next").evaluate((el) => getComputedStyle(el).color);
+    const ground = await picker.getByTestId("title-bar").evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(ground).toBe("rgb(255, 255, 255)");
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(3);
+    // the banner stands below the title bar: its title and Next are the ones under a finger
+    const bar = await picker.getByTestId("title-bar").boundingBox();
+    const tray = await banner.boundingBox();
+    expect(tray && bar && tray.y >= bar.y + bar.height).toBe(true);
+    const hit = await next.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(hit).toBe(true);
+    // and it is taken: the gallery's previewed photo goes to the page
+    await expect(picker.getByTestId("gallery-tile-0")).toBeInViewport();
+    await expect.poll(() => previewSize(page)).not.toBe("none");
+    await next.click();
+    await expect(picker).toHaveCount(0);
+    await expect(demo.locator('#log li[data-work="MEDIA_FILE:CAMERA_AND_GALLERY"]')).toHaveAttribute("data-status", "true");
+  });
+}

@@ -9,7 +9,7 @@ import { pointsApplication, pointsInterference } from "./points";
 import { profileInterference } from "./profile";
 
 function menuFor(ctx: WorkContext): JsonObject[] {
-  return withOrigin(ctx.world.menu, ctx.origin);
+  return withOrigin(ctx.world.menu, ctx.origin, { "{claimsweb}": ctx.settings.claimsWebOrigin });
 }
 
 /** "APPLICATION:DRAWER_APP.GET_V4": menu, the user's lists and picture, and the widget dashboard. */

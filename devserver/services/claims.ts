@@ -8,7 +8,7 @@ import { bearerOf, handle, HttpError, isObject } from "../http";
 import type { JsonObject } from "../http";
 import type { Employee, World } from "../world";
 
-import { sendClaimsWebPage } from "./claimsWebPage";
+import { CLAIMS_WEB_PATH, sendClaimsWebPage } from "./claimsWebPage";
 import type { ServiceContext, Service } from "./context";
 
 type Localised = { th: string; en: string };
@@ -182,8 +182,8 @@ export function claimsRouter(context: (req: Request) => ServiceContext, before: 
 
   route("/Config/Get", ({ ctx }) => envelope(claimsConfig(ctx.origin)));
 
-  // The claims web application, on the web apps' origin; it is framed by the app only.
-  r.get("/webapps/claims-web/", (req, res) => {
+  // The claims web application, on an origin of its own; it is framed by the app only.
+  r.get(CLAIMS_WEB_PATH, (req, res) => {
     const settings = context(req).settings;
     sendClaimsWebPage(res, settings.origin, new URL(req.originalUrl, "http://x").searchParams);
   });

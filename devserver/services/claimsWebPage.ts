@@ -47,6 +47,9 @@ img{max-width:100%;border-radius:8px;display:block}[hidden]{display:none}`;
 <script>${script}</script></body></html>`;
 }
 
+/** Where the claims web page stands on its own origin. */
+export const CLAIMS_WEB_PATH = "/webapps/claims-web/";
+
 export function sendClaimsWebPage(res: Response, appOrigin: string, query: URLSearchParams): void {
   res
     .type("html")

@@ -97,6 +97,14 @@ export function labelOr(display: Pick<ContactsDisplay, "labels">, key: string, f
   return typeof v === "string" ? v : fallback;
 }
 
+/** The first and last name of the display language, apart. */
+export function nameParts(
+  e: { firstName?: string; lastName?: string; localFirstName?: string; localLastName?: string },
+  language: string,
+): [string | undefined, string | undefined] {
+  return language === "th" ? [e.localFirstName, e.localLastName] : [e.firstName, e.lastName];
+}
+
 /** The two-part name of the display language. */
 export function shortName(
   e: { firstName?: string; lastName?: string; localFirstName?: string; localLastName?: string },

@@ -13,8 +13,8 @@ import { renderClaimsScenes, signIn, waitUntil } from "../testing/claimsTesting"
 import ClaimsWebView, { claimsPageAddress } from "./ClaimsWebView";
 
 const fake = () => platform as unknown as FakePlatform;
-const PAGE = "http://localhost:3000/webapps/claims-web/?v=1";
-const ORIGIN = "http://localhost:3000";
+const PAGE = "http://claims.localhost:3000/webapps/claims-web/?v=1";
+const ORIGIN = "http://claims.localhost:3000";
 
 async function open(display = PAGE, language: "th" | "en" = "th") {
   await signIn(language);

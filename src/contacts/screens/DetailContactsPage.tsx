@@ -8,12 +8,14 @@ import { Trigger } from "@/core/trigger";
 import { AppStatusBar, AuthImage, TitleBar } from "@/core/ui";
 import { platform } from "@/platform";
 
+import { PersonName } from "../components/PersonName";
 import { directoryPalette as palette } from "../palette";
 import type { DirectorySceneParams } from "../routes";
 import {
   directoryBuiltInDisplay as builtInDisplay,
   directoryLabel as label,
   directoryStoredDisplay as storedDisplay,
+  nameParts,
   type DirectoryDisplay,
 } from "../texts";
 
@@ -71,11 +73,7 @@ export default function DetailContactsPage({ data }: DetailContactsPageProps) {
         ) : (
           <View style={styles.photo} />
         )}
-        <Text testID="contact-detail-name" style={styles.name}>
-          {th
-            ? `${employee.localFirstName ?? ""} ${employee.localLastName ?? ""}`
-            : `${employee.firstName ?? ""} ${employee.lastName ?? ""}`}
-        </Text>
+        <PersonName testID="contact-detail-name" style={styles.name} parts={nameParts(employee, th ? "th" : "en")} />
         <Text style={styles.company}>{th ? employee.localCompanyName : employee.companyName}</Text>
       </View>
       <Pressable testID="contact-detail-phone" style={styles.line} onPress={() => open("tel:", employee.workPhone)}>

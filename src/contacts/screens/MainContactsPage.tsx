@@ -21,6 +21,7 @@ import type { AppEntity } from "@/core/storage";
 import { AppStatusBar, AuthImage, colors, Icons, LoadFailed, GROWING_LIST } from "@/core/ui";
 
 import { Images } from "../assets/images";
+import { PersonName } from "../components/PersonName";
 import { directoryPalette as palette } from "../palette";
 import type { DirectorySceneParams } from "../routes";
 import { ContactsService } from "../services/ContactsService";
@@ -30,6 +31,7 @@ import {
   directoryBuiltInDisplay as builtInDisplay,
   directoryLabel as label,
   directoryStoredDisplay as storedDisplay,
+  nameParts,
   type DirectoryDisplay,
 } from "../texts";
 
@@ -298,11 +300,7 @@ const ContactRow = memo(function ContactRow({ item, language, headers, defaultPi
     >
       <AuthImage source={item.picture ? { uri: item.picture, headers } : { uri: defaultPicture }} style={styles.photo} />
       <View style={styles.rowText}>
-        <Text style={styles.name}>
-          {language === "th"
-            ? `${item.localFirstName ?? ""} ${item.localLastName ?? ""}`
-            : `${item.firstName ?? ""} ${item.lastName ?? ""}`}
-        </Text>
+        <PersonName style={styles.name} parts={nameParts(item, language)} oneLine />
         <Text style={styles.company}>{language === "th" ? item.localCompanyName : item.companyName}</Text>
       </View>
     </Pressable>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, fontSizes, spacing } from "@/core/ui/theme";
+import { statusBarHeights } from "@/core/ui/statusBarHeights";
+import { colors, fontSizes, spacing, titleBarHeight } from "@/core/ui/theme";
 import { platform } from "@/platform";
 import type { PostedNotification } from "@/platform/localNotifications/types";
 
@@ -9,8 +10,10 @@ const SHOWN = 3;
 
 /** The tray's first cards: each opens its notification when tapped, or goes by its cross. */
 export function NotificationTray({ items }: { items: readonly PostedNotification[] }) {
+  // below the screen's title bar, so its title, Back and actions stay in sight and in reach
+  const top = statusBarHeights().height + titleBarHeight + spacing.xs;
   return (
-    <View style={styles.tray} testID="notification-tray" pointerEvents="box-none">
+    <View style={[styles.tray, { top }]} testID="notification-tray" pointerEvents="box-none">
       {items.slice(0, SHOWN).map((item) => (
         <View key={item.id} style={styles.card}>
           <Pressable
@@ -46,7 +49,7 @@ export function NotificationTray({ items }: { items: readonly PostedNotification
 }
 
 const styles = StyleSheet.create({
-  tray: { position: "absolute", top: spacing.sm, left: spacing.sm, right: spacing.sm, zIndex: 900 },
+  tray: { position: "absolute", left: spacing.sm, right: spacing.sm, zIndex: 900 },
   card: {
     flexDirection: "row",
     alignItems: "flex-start",

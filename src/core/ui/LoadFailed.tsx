@@ -20,6 +20,8 @@ export type LoadFailedProps = {
   language?: Lang;
   /** A subsystem's own failure text, said instead of the shared one. */
   message?: string;
+  /** The retry button's colour: a mini-app's own, where it has one. */
+  color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -28,7 +30,7 @@ export type LoadFailedProps = {
  * Drawn where a list or page would be when its load failed, so a failure never reads as
  * "nothing there": the failure text and a button that loads again.
  */
-export function LoadFailed({ onRetry, language, message, style, testID = "load-failed" }: LoadFailedProps) {
+export function LoadFailed({ onRetry, language, message, color, style, testID = "load-failed" }: LoadFailedProps) {
   // the stored language, read once; the device's until it is read
   const stored = useLoad(async () => language ?? ((await readAppEntity()).display_language === "en" ? "en" : "th"), [language]);
   const texts = loadFailedTexts[language ?? stored.data ?? languageFilter()];
@@ -37,7 +39,7 @@ export function LoadFailed({ onRetry, language, message, style, testID = "load-f
       <Text style={styles.message} testID={`${testID}-text`}>
         {message ?? texts.message}
       </Text>
-      <PillButton title={texts.retry} onPress={onRetry} style={styles.button} testID={`${testID}-retry`} />
+      <PillButton title={texts.retry} onPress={onRetry} color={color} style={styles.button} testID={`${testID}-retry`} />
     </View>
   );
 }

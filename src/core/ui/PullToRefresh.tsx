@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View, type GestureResponderEvent, type PointerEvent, type StyleProp, type ViewStyle } from "react-native";
 
-import { createPull, PullIndicator, type PullReader } from "@/platform/refresh";
+import { platform } from "@/platform";
+import { createPull, PullIndicator, TAP_SLOP, type PullReader } from "@/platform/refresh";
 
 import { colors } from "./theme";
 
@@ -33,6 +34,7 @@ export function PullToRefresh({ refreshing, onRefresh, isAtTop, children, style,
     onRelease: () => latest.current.onRefresh(),
   });
   const pulls = reader.current;
+  const mouseDownY = useRef(0);
 
   const touchY = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY ?? e.nativeEvent.pageY;
   const isMouse = (e: PointerEvent) => e.nativeEvent.pointerType === "mouse";
@@ -45,8 +47,15 @@ export function PullToRefresh({ refreshing, onRefresh, isAtTop, children, style,
       onTouchMove={(e) => void pulls.move(touchY(e))}
       onTouchEnd={() => pulls.end()}
       onTouchCancel={() => pulls.end()}
-      onPointerDown={(e) => isMouse(e) && pulls.begin(e.nativeEvent.pageY)}
-      onPointerMove={(e) => isMouse(e) && pulls.move(e.nativeEvent.pageY)}
+      onPointerDown={(e) => {
+        if (!isMouse(e)) return;
+        mouseDownY.current = e.nativeEvent.pageY;
+        pulls.begin(e.nativeEvent.pageY);
+      }}
+      onPointerMove={(e) => {
+        const y = e.nativeEvent.pageY;
+        if (isMouse(e) && pulls.move(y) && y - mouseDownY.current > TAP_SLOP) platform.refresh.heldAsPull();
+      }}
       onPointerUp={(e) => isMouse(e) && pulls.end()}
     >
       <PullIndicator refreshing={refreshing} depth={pull} color={colors.primaryDark} />

@@ -6,7 +6,7 @@ import { Actions, PopStack } from "@/core/navigation";
 
 import { Fonts } from "./Fonts";
 import { Icons } from "./icons";
-import { barShadow, colors } from "./theme";
+import { barShadow, colors, titleBarHeight } from "./theme";
 
 /** A result callback handed over by the opener; the bars call it with an empty record. */
 export type TitleBarCallback = ((result: Record<string, never>) => unknown) | null;
@@ -183,7 +183,7 @@ function BarButton({ testID, label, icon, size, tint, onPress }: BarButtonProps)
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    height: titleBarHeight,
     width: "100%",
     flexDirection: "row",
     alignItems: "center",

@@ -22,10 +22,10 @@ export function contrastRatio(a: string, b: string): number | null {
 const TOLD_APART = 2;
 
 /**
- * `wanted` unless it is hardly told from `ground`, then `fallback`: a colour that comes from data
- * (a page's toolbar colour) may be as light as the ground it is drawn on.
+ * `wanted` unless it is hardly told from `ground` (below `least`), then `fallback`: a colour that
+ * comes from data (a page's toolbar colour) may be as light as the ground it is drawn on.
  */
-export function readableOn(ground: string, wanted: string, fallback: string): string {
+export function readableOn(ground: string, wanted: string, fallback: string, least = TOLD_APART): string {
   const ratio = contrastRatio(wanted, ground);
-  return ratio !== null && ratio < TOLD_APART ? fallback : wanted;
+  return ratio !== null && ratio < least ? fallback : wanted;
 }

@@ -68,6 +68,9 @@ export const fontSizes = { small: 12, body: 14, title: 18, large: 24 } as const;
 /** Fills the parent; spread into a style (react-native-web's StyleSheet.absoluteFill is compiled). */
 export const fill = { position: "absolute", left: 0, right: 0, top: 0, bottom: 0 } as const;
 
+/** The height of the app's title bars, below the status bar. */
+export const titleBarHeight = 60;
+
 /** The light shadow under the app's 60-point title bars. */
 export const barShadow = {
   shadowColor: "#000",

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Image, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, Text, View, type TextStyle } from "react-native";
 
 import { colors, PillButton } from "@/core/ui";
 
@@ -32,13 +32,19 @@ export function CardImage({ kind }: { kind: "logo" | "confirm" | "cancel" }) {
   return <Image source={{ uri }} style={kind === "logo" ? styles.logo : styles.mark} resizeMode="contain" aria-label={kind} />;
 }
 
-export function CardTitle({ text, testID }: { text: string; testID?: string }) {
+/** A card's title; `tail` (a closing word such as "หรือไม่") stays whole on the last line. */
+export function CardTitle({ text, tail, testID }: { text: string; tail?: string; testID?: string }) {
   return (
     <Text style={styles.title} testID={testID}>
       {text}
+      {tail ? <Text style={unbroken}>{` ${tail}`}</Text> : null}
     </Text>
   );
 }
+
+// react-native-web hands this web-only text style through to the page: Thai has no spaces between
+// words, and the browser would otherwise break a word such as "หรือไม่" in two
+const unbroken = { whiteSpace: "nowrap" } as unknown as TextStyle;
 
 export function CardLine({ text, testID }: { text: string; testID?: string }) {
   return (

@@ -654,7 +654,7 @@ export function CameraScanner({ app = null, shortcuts_to_apps = false }: CameraS
             ) : null}
             {cards.dialogSeatCheckout ? (
               <ScanCard testID="card-seat-checkout">
-                <CardTitle text={`${seat.checkout?.title ?? ""} ${seatName} ${seat.checkout?.title2 ?? ""}`} />
+                <CardTitle text={`${seat.checkout?.title ?? ""} ${seatName}`} tail={seat.checkout?.title2 ?? ""} />
                 <DateTimeLines date={today} time={now} testID="card-seat-checkout" />
                 <View style={styles.pair}>
                   <View style={styles.half}>

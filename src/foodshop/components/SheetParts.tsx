@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: "bold", color: palette.black, paddingHorizontal: 12, paddingBottom: 4 },
   cell: { height: 60, alignItems: "center", justifyContent: "center" },
   cellIcon: { width: 40, height: 40 },
-  cellLabel: { fontSize: 11, color: palette.grey },
+  cellLabel: { fontSize: 11, color: palette.grey, textAlign: "center" },
   cellLabelOn: { color: palette.black, fontWeight: "bold" },
   programmes: { height: 50, alignItems: "center", paddingHorizontal: 8 },
   chip: {

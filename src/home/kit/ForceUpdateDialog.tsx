@@ -77,11 +77,21 @@ function UpdateCard({ texts }: { texts: UpdateTemplate }) {
   );
 }
 
+// The box is 0.4 of the screen's width high, seven tenths for the texts and three for the button,
+// and grows with texts longer than that holds, so the title never reaches its top edge.
 const styles = StyleSheet.create({
-  card: { height: deviceWidth * 0.4 },
-  box: { flex: 1 },
-  upper: { height: "70%", alignItems: "center", justifyContent: "center", paddingHorizontal: 8 },
-  lower: { height: "30%", alignItems: "center", justifyContent: "center" },
+  card: { minHeight: deviceWidth * 0.4 },
+  box: { flexGrow: 1 },
+  upper: {
+    flexGrow: 7,
+    minHeight: deviceWidth * 0.4 * 0.7,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 8,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  lower: { flexGrow: 3, minHeight: deviceWidth * 0.4 * 0.3, alignItems: "center", justifyContent: "center", paddingBottom: 8 },
   title: { fontSize: 24, textAlign: "center", color: colors.black },
   message: { fontSize: 18, textAlign: "center", color: colors.textBody },
   button: {

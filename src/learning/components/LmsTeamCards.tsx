@@ -4,7 +4,7 @@ import { useStore } from "react-redux";
 
 import { useLater, useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { ProgressBar, resolveFonts } from "@/core/ui";
+import { ProgressBar, resolveFonts, useDialogBack } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { LmsImages } from "../assets/images";
@@ -156,6 +156,8 @@ export function LmsMemberCourseCard({ item: given, index }: { item: Row; index: 
   const [failed, setFailed] = useState(false);
   const [menu, setMenu] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  // while the menu is open the back button closes it, and only it
+  useDialogBack(() => setMenu(false), menu);
   const memberId = ActionDetail.UserSelected?.ContactId;
   const statusId = item.TraineeStatusId;
   const statusColor = statusId === 4 ? cardPalette.passed : statusId === 3 ? cardPalette.failed : cardPalette.rule;

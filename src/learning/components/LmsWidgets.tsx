@@ -6,6 +6,7 @@ import { platform } from "@/platform";
 
 import { cardPalette, palette } from "../palette";
 import { storedLanguage } from "../services/LmsDates";
+import { useFetchReducer } from "../services/LmsStore";
 
 import { deviceWidth } from "./LmsLoading";
 
@@ -59,7 +60,9 @@ export function LmsNoDataCard() {
 export function LmsLoadFailed({ onRetry, testID = "lms-load-failed" }: { onRetry: () => void; testID?: string }) {
   const { data: name } = useLoad(() => storedLanguage(), []);
   const language = name ? (name === "EN" ? "en" : "th") : undefined;
-  return <LoadFailed onRetry={onRetry} language={language} testID={testID} />;
+  // the button in the mini-app's own colour, as its other buttons
+  const { Themes } = useFetchReducer();
+  return <LoadFailed onRetry={onRetry} language={language} color={Themes.Menu} testID={testID} />;
 }
 
 /** An empty list, as one line. */

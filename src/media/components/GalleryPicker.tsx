@@ -168,6 +168,8 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
   const [pause, setPause] = useState(false);
   const iosAsset = useRef<{ total: number; all_file: number; files: GalleryFile[] }>({ total: 0, all_file: 0, files: [] });
   const [modalVisible, setModalVisible] = useState(false);
+  /** The consent on show was asked for by the add button. */
+  const addAfterConsent = useRef(false);
   // Whether the photo and video permission stands: iOS pages at once; Android learns it from its
   // permission step. While it is refused the preview says why the library stays empty.
   const [access, setAccess] = useState<"asking" | "granted" | "refused">(platform.os === "ios" ? "granted" : "asking");
@@ -437,6 +439,9 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
 
   function onConsent(answer: ConsentAnswer) {
     setModalVisible(false);
+    // asked for by the add button: once allowed, the add goes on to the file choice
+    const adding = addAfterConsent.current;
+    addAfterConsent.current = false;
     checkTokenLife((entity) => {
       if (answer.actionType === "deny") {
         setAccess("refused");
@@ -446,6 +451,7 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
         if (status) {
           setAccess("granted");
           load(variant.androidMore);
+          if (adding && isMounted()) importFiles();
           return;
         }
         setAccess("refused");
@@ -467,6 +473,7 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
     void isUserGrantedPhotosPermission().then((state) => {
       if (!isMounted()) return;
       if (!state.decided) {
+        addAfterConsent.current = true;
         setModalVisible(true);
         return;
       }

@@ -237,8 +237,9 @@ describe("the consent dialog", () => {
     expect(fake.mediaLibrary.queries).toEqual([]);
   });
 
-  it("ALLOW then a grant runs the page loader: counting with 20, then a first page of 5", async () => {
+  it("ALLOW then a grant runs the page loader: counting with 20, then a first page of 5, and chooses no files", async () => {
     const { fake } = await mount({ assets: makeAssets(8), granted: false });
+    const imports = vi.spyOn(fake.mediaLibrary, "importFiles");
     await vi.waitFor(() => expect(screen.getByTestId("consent-dialog")).toBeTruthy());
     MEDIA.forEach((p) => fake.permissions.answers.set(p, "granted"));
     fireEvent.click(screen.getByTestId("consent-allow"));
@@ -247,6 +248,8 @@ describe("the consent dialog", () => {
       [0, 20],
       [0, 5],
     ]);
+    await settle();
+    expect(imports).not.toHaveBeenCalled();
   });
 
   it("after DENY the preview says why it is empty, and the add button takes the user to the consent first", async () => {
@@ -262,14 +265,15 @@ describe("the consent dialog", () => {
     fireEvent.click(screen.getByText("+ เพิ่มรูปภาพ"));
     await vi.waitFor(() => expect(screen.getByTestId("consent-dialog")).toBeTruthy());
     expect(imports).not.toHaveBeenCalled();
-    // allowed this time: the library loads and the add button opens the file choice
+    // allowed this time: the library loads and the add goes on to the file choice at once
     MEDIA.forEach((p) => fake.permissions.answers.set(p, "granted"));
     fireEvent.click(screen.getByTestId("consent-allow"));
     await vi.waitFor(() => expect(fake.mediaLibrary.queries.length).toBeGreaterThanOrEqual(2));
     expect(screen.queryByTestId("gallery-refused")).toBeNull();
+    await vi.waitFor(() => expect(imports).toHaveBeenCalledTimes(1));
     fireEvent.click(screen.getByText("+ เพิ่มรูปภาพ"));
     await settle();
-    expect(imports).toHaveBeenCalledTimes(1);
+    expect(imports).toHaveBeenCalledTimes(2);
   });
 
   it("a stored refusal that the system refuses again: the hint shows, and the add button asks the system, not the files", async () => {

@@ -119,6 +119,24 @@ function QrScanner({ onRead, onCameraState, style, testID, ref }: QrScannerProps
   );
 }
 
+/** How long a picture asked of a camera that has just opened waits for its first frame. */
+const FIRST_PICTURE_MS = 3000;
+
+function firstPicture(el: HTMLVideoElement): Promise<void> {
+  if (el.videoWidth > 0 && el.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      el.removeEventListener("loadeddata", done);
+      el.removeEventListener("playing", done);
+      resolve();
+    };
+    const timer = setTimeout(done, FIRST_PICTURE_MS);
+    el.addEventListener("loadeddata", done);
+    el.addEventListener("playing", done);
+  });
+}
+
 function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) =>
     canvas.toBlob((b) => (b ? resolve(b) : reject(new Error("The picture could not be written."))), "image/jpeg", quality),
@@ -159,7 +177,10 @@ function CameraView({
   useImperativeHandle(ref, () => ({
     async takePicture({ quality }): Promise<CapturedPicture> {
       const el = video.current;
-      if (!el || ready.current !== "ready") throw new Error("The camera is not open.");
+      // "opening" too: the view reports the camera open before it has drawn with it
+      if (!el || (ready.current !== "ready" && ready.current !== "opening")) throw new Error("The camera is not open.");
+      // a camera that has just opened shows its first picture a moment later: the press waits for it
+      await firstPicture(el);
       const frame = grabFrame(el, 4096, ratio === "1:1");
       if (!frame) throw new Error("The camera has no picture yet.");
       const blob = await toJpeg(frame.canvas, Math.min(1, Math.max(0, quality)));

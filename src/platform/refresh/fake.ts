@@ -6,6 +6,8 @@ export type FakeRefresh = RefreshFacility & {
   watched: PullHandlers[];
   /** A finger drawn `distance` points down from the top of the newest (or the `which`-th) watched scroll view. */
   pullDown(distance: number, which?: number): void;
+  /** How many mouse drags were said to be pulls. */
+  heldAsPulls: number;
 };
 
 export function createFakeRefresh(): FakeRefresh {
@@ -17,6 +19,10 @@ export function createFakeRefresh(): FakeRefresh {
         fake.watched = fake.watched.filter((h) => h !== handlers);
       };
     },
+    heldAsPull() {
+      fake.heldAsPulls += 1;
+    },
+    heldAsPulls: 0,
     pullDown(distance, which = fake.watched.length - 1) {
       const handlers = fake.watched[which];
       if (!handlers) throw new Error("no scroll view with a refresh control is drawn");

@@ -1,6 +1,9 @@
 /** How far a pull must go down before it refreshes. */
 export const PULL_DISTANCE = 70;
 
+/** A mouse that moves this far down while pulling is pulling, not tapping. */
+export const TAP_SLOP = 10;
+
 /** The indicator stops growing here, however far the finger goes. */
 export const MAX_PULL = PULL_DISTANCE * 1.5;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { FlatList, ScrollView, Text } from "react-native";
+import { FlatList, Pressable, ScrollView, Text } from "react-native";
 import { describe, expect, it, vi } from "vitest";
 
 import { createFakePlatform } from "@/testing";
@@ -110,5 +110,31 @@ describe("the refresh control in the browser", () => {
       fireEvent.mouseUp(document, { clientY: 300 });
     });
     expect(s.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a pull of 120 points refreshes and presses nothing", [100, 140, 220], 1, 0],
+    ["a pull of 40 points presses nothing", [100, 120, 140], 0, 0],
+    ["a click that moves 4 points is a tap", [100, 104], 0, 1],
+  ] as const)("a mouse drag that starts on a button: %s", (_case, ys, refreshed, pressed) => {
+    withWebPull();
+    const onRefresh = vi.fn();
+    const onPress = vi.fn();
+    render(
+      <ScrollView testID="scroller" refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}>
+        <Pressable testID="row" onPress={onPress}>
+          <Text>Coupon</Text>
+        </Pressable>
+      </ScrollView>,
+    );
+    const row = screen.getByTestId("row");
+    fireEvent.mouseDown(row, { button: 0, clientY: ys[0] });
+    for (const y of ys.slice(1)) fireEvent.mouseMove(row, { clientY: y });
+    fireEvent.mouseUp(row, { clientY: ys.at(-1) });
+    fireEvent.click(row);
+    expect([onRefresh.mock.calls.length, onPress.mock.calls.length]).toEqual([refreshed, pressed]);
+    // the next click is a tap again
+    fireEvent.click(row);
+    expect(onPress).toHaveBeenCalledTimes(pressed + 1);
   });
 });

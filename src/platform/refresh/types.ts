@@ -7,4 +7,9 @@ export type RefreshFacility = {
    * scroll view draws first inside itself) and reports them; answers the way to stop.
    */
   watchPull(host: unknown, handlers: PullHandlers): () => void;
+  /**
+   * The mouse drag under way has become a pull: until the button is let go nothing is selected,
+   * and the click that letting go makes presses nothing (a pull is never a tap).
+   */
+  heldAsPull(): void;
 };

@@ -1,4 +1,4 @@
-import { createPull, type PullHandlers } from "./pull";
+import { createPull, TAP_SLOP, type PullHandlers } from "./pull";
 import type { RefreshFacility } from "./types";
 
 /**
@@ -22,19 +22,26 @@ function watchPull(host: unknown, handlers: PullHandlers): () => void {
   };
   const onTouchEnd = () => reader.end();
 
+  let downY = 0;
   const onMouseMove = (e: MouseEvent) => {
-    if (reader.move(e.clientY)) e.preventDefault();
+    if (!reader.move(e.clientY)) return;
+    e.preventDefault();
+    if (e.clientY - downY > TAP_SLOP) heldAsPull();
   };
+  // Chromium leaves out the mouseup of a drag that began selecting text: the pointerup ends it too
   const onMouseUp = () => {
     page.removeEventListener("mousemove", onMouseMove);
     page.removeEventListener("mouseup", onMouseUp);
+    page.removeEventListener("pointerup", onMouseUp);
     reader.end();
   };
   const onMouseDown = (e: MouseEvent) => {
     if (e.button !== 0) return;
+    downY = e.clientY;
     reader.begin(e.clientY);
     page.addEventListener("mousemove", onMouseMove);
     page.addEventListener("mouseup", onMouseUp);
+    page.addEventListener("pointerup", onMouseUp);
   };
 
   scroller.addEventListener("touchstart", onTouchStart, { passive: true });
@@ -50,7 +57,36 @@ function watchPull(host: unknown, handlers: PullHandlers): () => void {
     scroller.removeEventListener("mousedown", onMouseDown);
     page.removeEventListener("mousemove", onMouseMove);
     page.removeEventListener("mouseup", onMouseUp);
+    page.removeEventListener("pointerup", onMouseUp);
   };
 }
 
-export const webRefresh: RefreshFacility = { watchPull };
+let pulling = false;
+
+function heldAsPull(): void {
+  const page = document;
+  // what the drag selected before it was seen to be a pull
+  page.getSelection()?.removeAllRanges();
+  if (pulling) return;
+  pulling = true;
+  const noSelection = (e: Event) => e.preventDefault();
+  const noClick = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const released = () => {
+    if (!pulling) return;
+    pulling = false;
+    page.removeEventListener("selectstart", noSelection, true);
+    page.removeEventListener("mouseup", released, true);
+    page.removeEventListener("pointerup", released, true);
+    // the click comes right after the release, in the same turn: that one only is swallowed
+    page.addEventListener("click", noClick, { capture: true, once: true });
+    setTimeout(() => page.removeEventListener("click", noClick, true), 0);
+  };
+  page.addEventListener("selectstart", noSelection, true);
+  page.addEventListener("mouseup", released, true);
+  page.addEventListener("pointerup", released, true);
+}
+
+export const webRefresh: RefreshFacility = { watchPull, heldAsPull };

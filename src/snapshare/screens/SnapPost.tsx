@@ -10,7 +10,7 @@ import { Alert, SwipeTabs } from "@/core/ui";
 import { labels as readLabels } from "@/core/user";
 import { DurationGraph, GallerySnap, ImageUtils, type DurationGraphHandle, type GallerySnapHandle } from "@/media";
 import { platform } from "@/platform";
-import type { CameraViewHandle } from "@/platform/camera/types";
+import type { CameraState, CameraViewHandle } from "@/platform/camera/types";
 import { PERMISSIONS, type Permission } from "@/platform/permissions/types";
 
 import { Images } from "../assets/images";
@@ -68,6 +68,10 @@ export default function SnapPost({ app }: SnapPostProps) {
     isRecording: false,
     recording: false,
     dropped: false,
+    /** The camera has opened and can take a picture. */
+    cameraOpen: false,
+    /** The shutter was pressed while the camera was still opening: the picture is taken once it is open. */
+    shotWaiting: false,
     take: { isFinished: false, start: 0, stop: 0, min: Defaults.VIDEO.MIN_DURATION, max: Defaults.VIDEO.MAX_DURATION },
     asked: { camera: false, audio: false },
   });
@@ -109,6 +113,7 @@ export default function SnapPost({ app }: SnapPostProps) {
           style: "cancel",
           onPress: () => {
             state.asked[kind] = false;
+            if (kind === "camera") state.shotWaiting = false;
           },
         },
         {
@@ -117,7 +122,10 @@ export default function SnapPost({ app }: SnapPostProps) {
             void platform.permissions.request(ask.permission).then((answer) => {
               if (!isMounted()) return;
               if (answer === "granted") setAllowed((a) => ({ ...a, [kind]: true }));
-              else state.asked[kind] = false;
+              else {
+                state.asked[kind] = false;
+                if (kind === "camera") state.shotWaiting = false;
+              }
             });
           },
         },
@@ -133,6 +141,11 @@ export default function SnapPost({ app }: SnapPostProps) {
     later(0, () => {
       const state = live.current;
       state.tab = next;
+      if (from === 1) {
+        // the photo tab's camera closes as it is left
+        state.cameraOpen = false;
+        state.shotWaiting = false;
+      }
       setTab(next);
       // leaving the photo tab discards the photo; the last picture taken stays
       if (from === 1) showPhoto(NO_PHOTO);
@@ -168,7 +181,12 @@ export default function SnapPost({ app }: SnapPostProps) {
       return;
     }
     const cam = camera.current;
-    if (!cam) return;
+    if (!cam || !state.cameraOpen) {
+      // pressed as the photo tab comes up: the camera is still being allowed or opened
+      state.shotWaiting = true;
+      return;
+    }
+    state.shotWaiting = false;
     cam.takePicture({ quality: 0.5, skipProcessing: true }).then(
       (picture) => {
         if (!isMounted()) return;
@@ -178,6 +196,14 @@ export default function SnapPost({ app }: SnapPostProps) {
       },
       (error: unknown) => Log.w(Log.tag("SnapPost", "takePhoto"), error),
     );
+  }
+
+  function onPhotoCameraState(opened: CameraState) {
+    const state = live.current;
+    state.cameraOpen = opened === "ready";
+    if (!state.shotWaiting) return;
+    if (state.cameraOpen && state.tab === 1) takePhoto();
+    else state.shotWaiting = false;
   }
 
   function rotateImage() {
@@ -304,6 +330,7 @@ export default function SnapPost({ app }: SnapPostProps) {
           facing="back"
           flash="off"
           captureAudio={audio}
+          onCameraState={audio ? undefined : onPhotoCameraState}
           style={{ width, height: width }}
           testID={audio ? "video-camera" : "photo-camera"}
         />

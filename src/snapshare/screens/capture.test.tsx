@@ -145,6 +145,32 @@ describe("capture page: photos", () => {
       "We need your permission to use your audio",
     ]);
   });
+
+  it.each([
+    ["the camera already allowed", true, null, 1],
+    ["the camera allowed at the question", false, 1, 1],
+    ["the question cancelled", false, 0, 0],
+  ] as const)("a shutter press as the photo tab comes up, %s", async (_case, allow, answer, taken) => {
+    const { platform } = await openCapture({ allow });
+    platform.permissions.answers.set(PERMISSIONS.CAMERA, "granted");
+    fireEvent.click(screen.getByTestId("capture-tabs-tab-photo"));
+    press("capture-shutter");
+    await tick(10);
+    if (answer !== null) {
+      const ask = alertQueue.current().at(-1);
+      act(() => alertQueue.press(ask?.id ?? -1, ask?.buttons[answer]));
+    }
+    for (let i = 0; i < 5; i++) await tick(10);
+    expect(platform.camera.captures).toHaveLength(taken);
+    expect(imageCalls(platform, "openCropper")).toHaveLength(taken);
+    if (answer === 0) {
+      // allowed later, the earlier press takes nothing of itself
+      platform.permissions.granted.add(PERMISSIONS.CAMERA);
+      await toTab("library");
+      await toTab("photo");
+      expect(platform.camera.captures).toHaveLength(0);
+    }
+  });
 });
 
 describe("capture page: videos", () => {

@@ -92,12 +92,25 @@ describe("photo picker", () => {
     expect(screen.getByTestId("photos-held")).toBeTruthy();
   });
 
-  it("draws Next in white whatever the toolbar's text colour", async () => {
-    await openPicker({ assets: 3, toolbar: { title: "Scan", backgroundColor: "#FFEE00", textColor: "#123456" } });
+  it.each([
+    [
+      "white on a dark bar, whatever the bar's text colour",
+      { backgroundColor: "#123456", textColor: "#FFEE00" },
+      "rgb(255, 255, 255)",
+    ],
+    ["the bar's text colour on a light bar", { backgroundColor: "#FFEE00", textColor: "#123456" }, "rgb(18, 52, 86)"],
+    ["the default bar's black on its white", undefined, "rgb(0, 0, 0)"],
+    [
+      "dark text where the bar's text colour is light too",
+      { backgroundColor: "#FFFFFF", textColor: "#EEEEEE" },
+      "rgb(33, 33, 33)",
+    ],
+  ] as const)("draws Next %s", async (_case, colours, drawn) => {
+    await openPicker({ assets: 3, toolbar: colours ? { title: "Scan", ...colours } : undefined });
     await click("photos-tab-gallery");
-    expect(screen.getByTestId("title-bar-title").textContent).toBe("Scan");
+    expect(screen.getByTestId("title-bar-title").textContent).toBe(colours ? "Scan" : "Camera Roll");
     const label = screen.getByText("Next");
-    expect(getComputedStyle(label).color).toBe("rgb(255, 255, 255)");
+    expect(getComputedStyle(label).color).toBe(drawn);
   });
 
   it("keeps the uncropped photo when the crop is cancelled; the camera button then drops it", async () => {

@@ -4,7 +4,7 @@ import { Image, PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, 
 import { usePressOnce } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, colors, TitleBar } from "@/core/ui";
+import { AppStatusBar, colors, readableOn, TitleBar } from "@/core/ui";
 import { ImageUtils, PhotosGallery, type PhotosGalleryHandle } from "@/media";
 import { platform } from "@/platform";
 import type { CameraViewHandle } from "@/platform/camera/types";
@@ -130,7 +130,9 @@ export function PhotosAndGallery({ props, jck }: PhotosAndGalleryProps) {
         <TitleBar TitleText={bars.title} backgroundColor={bars.backgroundColor} TextColor={bars.textColor} />
         {showNext ? (
           <Pressable testID="photos-next" role="button" onPress={() => press.run("next")} style={styles.next} hitSlop={8}>
-            <Text style={styles.nextText}>{PICKER_TEXTS.next}</Text>
+            <Text style={[styles.nextText, { color: nextColour(bars.backgroundColor, bars.textColor) }]}>
+              {PICKER_TEXTS.next}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -203,6 +205,18 @@ const palette = {
   tabText: colors.white,
   nextText: colors.white,
 } as const;
+
+/** A control's text against its bar: at least this contrast to be read at a glance. */
+const LEGIBLE = 3;
+
+/**
+ * Next is white on the page's bar; on a light bar (the default one is white) white cannot be
+ * seen, and it takes the bar's own text colour, or the app's dark text when that is light too.
+ */
+function nextColour(ground: string, barText: string): string {
+  const fallback = readableOn(ground, barText, colors.textPrimary, LEGIBLE);
+  return readableOn(ground, palette.nextText, fallback, LEGIBLE);
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.ground },

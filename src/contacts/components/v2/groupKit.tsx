@@ -130,9 +130,19 @@ export function GroupResultDialog({ visible, status, message }: { visible: boole
   );
 }
 
+// Characters that draw nothing: blanks, controls, zero-width and joining marks, direction marks,
+// variation selectors, fillers and the blank braille cell
+const UNSEEN = /[\s\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+/** A group name that would be listed as a blank row: empty, or made only of characters that draw nothing. */
+export function isBlankName(text: string): boolean {
+  return text.replace(UNSEEN, "") === "";
+}
+
 /**
  * The name form of a group (create, rename): a sheet with a close cross, a title, a one-line field
- * that takes the focus 10 ms after the sheet shows, and a button disabled only for an empty field.
+ * that takes the focus 10 ms after the sheet shows, and a button disabled for an empty field (or
+ * one that would show as empty).
  */
 export function GroupNameSheet({
   visible,
@@ -162,7 +172,7 @@ export function GroupNameSheet({
     if (!visible) return undefined;
     return later(10, () => input.current?.focus());
   }, [visible, later]);
-  const empty = text === "";
+  const empty = isBlankName(text);
   return (
     <BottomSheet
       visible={visible}
@@ -193,7 +203,9 @@ export function GroupNameSheet({
           disabled={empty}
           aria-disabled={empty}
           style={[styles.submit, { backgroundColor: empty ? palette.brandPale : palette.brand }]}
-          onPress={() => onSubmit(text)}
+          onPress={() => {
+            if (!empty) onSubmit(text);
+          }}
         >
           <Text style={styles.submitText}>{button}</Text>
         </Pressable>

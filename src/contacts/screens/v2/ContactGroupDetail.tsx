@@ -10,6 +10,7 @@ import type { LabelSet } from "@/core/user";
 import type { InnerRouteProps } from "@/platform/router";
 
 import { Images } from "../../assets/images";
+import { PersonName } from "../../components/PersonName";
 import { ContactsUiKit as Kit } from "../../components/v2/ContactsUiKit";
 import { GroupNameSheet, GroupResultDialog, MoreMenu, withBackendToken } from "../../components/v2/groupKit";
 import { CompanyGroupDropdown } from "../../components/v2/widgets/CompanyGroupDropdown";
@@ -22,7 +23,7 @@ import type { CompanyGroupItem, ContactGroup, DirectoryEmployee } from "../../se
 import { ContactsConfig } from "../../services/v2/ContactsConfig";
 import { customMember, groupMemberByFirstCharacter, searchMembers, type MemberSection } from "../../services/v2/memberSections";
 import { groupEmployeesByFirstCharacter } from "../../services/v2/sections";
-import { shortName, GROUP_LABELS, storedGroupLabels, text } from "../../texts";
+import { GROUP_LABELS, nameParts, storedGroupLabels, text } from "../../texts";
 
 import { GROUP_ACTION, GROUP_EVENTS } from "./ContractsGroupList";
 
@@ -350,7 +351,7 @@ export function ContactGroupDetail({ navigation, route }: InnerRouteProps<Contac
                       style={styles.picture}
                     />
                   )}
-                  <Text style={styles.memberName}>{shortName(m, language)}</Text>
+                  <PersonName style={styles.memberName} parts={nameParts(m, language)} oneLine />
                 </Pressable>
               ))}
             </View>
@@ -557,7 +558,7 @@ function AddMemberModal({
                   style={styles.picture}
                 />
               )}
-              <Text style={styles.memberName}>{shortName(item, language)}</Text>
+              <PersonName style={styles.memberName} parts={nameParts(item, language)} oneLine />
             </Pressable>
           );
         }}
@@ -597,7 +598,7 @@ const styles = StyleSheet.create({
   },
   memberRow: { flexDirection: "row", alignItems: "center", paddingVertical: 8, paddingHorizontal: 4 },
   picture: { width: 42, height: 42, borderRadius: 21, backgroundColor: palette.rule },
-  memberName: { marginLeft: 12, fontSize: 15, fontFamily: Fonts.kmtlgoReg, color: palette.text },
+  memberName: { flex: 1, marginLeft: 12, fontSize: 15, fontFamily: Fonts.kmtlgoReg, color: palette.text },
   bottom: {
     backgroundColor: palette.white,
     justifyContent: "center",

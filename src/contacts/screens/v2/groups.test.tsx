@@ -160,7 +160,14 @@ describe("group list", () => {
     await menu("group-list-menu", "add-group");
     const submit = screen.getByTestId("group-create-submit");
     expect(submit.getAttribute("aria-disabled")).toBe("true");
-    fireEvent.change(screen.getByTestId("group-create-name"), { target: { value: "  " } });
+    // names that would be listed as blank rows are refused as the empty one is
+    for (const blank of ["  ", "\u200B\u200B", "\u3000", "\u200D\u2060\uFEFF", " \u202E\u200C ", "\u3164", "\u2800", "\uFE0F\u00AD"]) {
+      fireEvent.change(screen.getByTestId("group-create-name"), { target: { value: blank } });
+      expect(screen.getByTestId("group-create-submit").getAttribute("aria-disabled")).toBe("true");
+      fireEvent.click(screen.getByTestId("group-create-submit"));
+    }
+    expect(services.of("create")).toHaveLength(0);
+    fireEvent.change(screen.getByTestId("group-create-name"), { target: { value: " \u200Bก" } });
     expect(screen.getByTestId("group-create-submit").getAttribute("aria-disabled")).toBeNull();
     fireEvent.change(screen.getByTestId("group-create-name"), { target: { value: "X" } });
     fireEvent.click(screen.getByTestId("group-create-submit"));

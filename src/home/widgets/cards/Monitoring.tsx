@@ -47,7 +47,7 @@ function useCheckInMonitoring(props: WidgetCardProps, name: WidgetCardName) {
   return { ...data, shown };
 }
 
-type CheckInLook = { title: object; titleLines: number; count: object; head: object; place: object };
+type CheckInLook = { title: object; titleLines: number; count: object | object[]; head: object | object[]; place: object };
 
 function checkInMonitering(name: WidgetCardName, look: CheckInLook) {
   function CheckInMonitering(props: WidgetCardProps) {
@@ -168,8 +168,12 @@ const styles = StyleSheet.create({
   head30: { fontFamily: Fonts.kmtlgoLight, fontSize: 30 },
   head26: { fontFamily: Fonts.kanitLight, fontSize: 26 },
   head44: { fontFamily: Fonts.kmtlgoLight, fontSize: 44 },
-  raised10: { marginTop: -10 },
-  raised18: { marginTop: -18 },
+  // The one-row cards' counts sit in the bottom right corner, their lines as tall as the digits
+  // (which have nothing below the line): raised towards the title by a fixed amount they ran
+  // into it wherever the title's face is taller than the phone's.
+  bottomRight: { position: "absolute", right: 8, bottom: 4 },
+  digits40: { lineHeight: 32 },
+  digits48: { lineHeight: 38 },
   corner: { position: "absolute", right: 8, bottom: 28 },
   below: {},
   approval44: { fontFamily: Fonts.kmtlgoReg, fontSize: 44, lineHeight: 44 },
@@ -180,9 +184,9 @@ const styles = StyleSheet.create({
 export const CheckInMonitering21 = checkInMonitering("CheckInMonitering21", {
   title: styles.title20,
   titleLines: 1,
-  count: styles.count40,
-  head: styles.head30,
-  place: styles.raised10,
+  count: [styles.count40, styles.digits40],
+  head: [styles.head30, styles.digits40],
+  place: styles.bottomRight,
 });
 export const CheckInMonitering22 = checkInMonitering("CheckInMonitering22", {
   title: styles.title24,
@@ -194,9 +198,9 @@ export const CheckInMonitering22 = checkInMonitering("CheckInMonitering22", {
 export const CheckInMonitering41 = checkInMonitering("CheckInMonitering41", {
   title: styles.title20,
   titleLines: 1,
-  count: styles.count48,
-  head: styles.head26,
-  place: styles.raised18,
+  count: [styles.count48, styles.digits48],
+  head: [styles.head26, styles.digits48],
+  place: styles.bottomRight,
 });
 export const CheckInMonitering42 = checkInMonitering("CheckInMonitering42", {
   title: styles.title24,

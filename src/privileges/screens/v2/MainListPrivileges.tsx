@@ -9,6 +9,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextStyle,
 } from "react-native";
 
 import { checkTokenLifeAsync } from "@/core/auth";
@@ -92,6 +93,8 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
   const [searchAnswered, setSearchAnswered] = useState(false);
   // the category's or brand's first page could not be had: said in place of its banners and grid
   const [listFailed, setListFailed] = useState(false);
+  // the pill itself shows the focus, around the field and its icon
+  const [searchFocused, setSearchFocused] = useState(false);
   const live = useRef({
     context,
     autorize: props.autorizeData ?? authorizeOf(null),
@@ -316,7 +319,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
     >
       {searchMode ? (
         <View style={[styles.searchBar, { backgroundColor: themes.toolbar.background }]} testID="list-search-bar">
-          <View style={styles.searchBox}>
+          <View style={[styles.searchBox, searchFocused && styles.searchBoxFocused]} testID="list-search-box">
             <Image source={Icons.ic_search} style={styles.searchIcon} resizeMode="contain" />
             <TextInput
               placeholderTextColor={colors.placeholder}
@@ -327,6 +330,8 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
               value={input_search}
               onChangeText={onChangeText}
               onSubmitEditing={searchSubmit}
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
               returnKeyType="search"
             />
           </View>
@@ -358,7 +363,7 @@ export default function MainListPrivileges(props: MainListPrivilegesProps) {
         {!searchMode && listFailed ? (
           <LoadFailed onRetry={retryList} language={context.display_language} testID="list-load-failed" />
         ) : null}
-        <View style={PrivilegesUiKit.styles.rowBlock} testID="list-grid">
+        <View style={[PrivilegesUiKit.styles.rowBlock, searchMode && styles.belowSearch]} testID="list-grid">
           {privilegesList.map((p, i) => (
             <PrivilegeCard
               key={`${textOf(p.id)}-${i}`}
@@ -426,6 +431,10 @@ function PrivilegeCard({
   );
 }
 
+// The browser's own focus ring would be drawn inside the pill; the pill's edge shows the focus
+// instead. react-native-web hands this web-only style through to the page.
+const noFocusRing = { outlineStyle: "none" } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   heading: { paddingHorizontal: 14, paddingVertical: 10 },
@@ -436,11 +445,16 @@ const styles = StyleSheet.create({
     alignItems: "center",
     backgroundColor: palette.white,
     borderRadius: 8,
+    borderWidth: 2,
+    borderColor: palette.white,
     marginLeft: 12,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
   },
+  searchBoxFocused: { borderColor: palette.grey },
+  /** The first cards stand clear of the search bar. */
+  belowSearch: { paddingTop: 12 },
   searchIcon: { width: 20, height: 20, tintColor: palette.grey },
-  input: { flex: 1, fontSize: 14, paddingVertical: 6, marginLeft: 6 },
+  input: { flex: 1, fontSize: 14, paddingVertical: 4, marginLeft: 6, ...noFocusRing },
   cancel: { paddingHorizontal: 12, justifyContent: "center" },
   cancelText: { fontSize: 16 },
   card: { marginBottom: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: palette.line, backgroundColor: palette.white },

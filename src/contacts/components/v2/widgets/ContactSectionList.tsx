@@ -4,7 +4,8 @@ import { AuthImage, Fonts, GROWING_LIST } from "@/core/ui";
 
 import { palette } from "../../../palette";
 import type { DirectoryEmployee } from "../../../services/records";
-import { shortName } from "../../../texts";
+import { nameParts } from "../../../texts";
+import { PersonName } from "../../PersonName";
 
 export type DirectorySection = { key: string; data: DirectoryEmployee[] };
 
@@ -52,7 +53,7 @@ export function ContactSectionList({ props, onListener, testID = "contacts-secti
               source={picture ? { uri: picture, headers: custom_headers } : { uri: defaults.profile_image_url ?? "" }}
               style={styles.photo}
             />
-            <Text style={styles.name}>{shortName(item, display_language)}</Text>
+            <PersonName style={styles.name} parts={nameParts(item, display_language)} oneLine />
           </Pressable>
         );
       }}
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   last: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.rule },
   photo: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.rule },
-  name: { marginLeft: 12, fontSize: 15, fontFamily: Fonts.kmtlgoReg, color: palette.text },
+  name: { flex: 1, marginLeft: 12, fontSize: 15, fontFamily: Fonts.kmtlgoReg, color: palette.text },
 });

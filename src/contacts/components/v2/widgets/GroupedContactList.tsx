@@ -5,7 +5,8 @@ import { Fonts } from "@/core/ui";
 import { Images } from "../../../assets/images";
 import { palette } from "../../../palette";
 import type { DirectoryEmployee } from "../../../services/records";
-import { shortName } from "../../../texts";
+import { nameParts } from "../../../texts";
+import { PersonName } from "../../PersonName";
 
 import type { DirectorySection } from "./ContactSectionList";
 
@@ -38,7 +39,7 @@ export function GroupedContactList({
             const on = deleteMode && marked.has(id);
             return (
               <Pressable key={id} testID={`${testID}-row-${id}`} aria-selected={on} style={styles.row} onPress={() => onPress(e)}>
-                <Text style={styles.name}>{shortName(e, display_language)}</Text>
+                <PersonName style={styles.name} parts={nameParts(e, display_language)} oneLine />
                 {deleteMode ? <Image source={Images.ic_check_circle} style={[styles.mark, on ? styles.on : styles.off]} /> : null}
               </Pressable>
             );
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  name: { fontSize: 15, fontFamily: Fonts.kmtlgoReg, color: palette.text },
+  name: { flex: 1, fontSize: 15, fontFamily: Fonts.kmtlgoReg, color: palette.text },
   mark: { width: 20, height: 20 },
   on: {},
   off: { tintColor: palette.rule },
