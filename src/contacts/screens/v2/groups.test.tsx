@@ -161,7 +161,16 @@ describe("group list", () => {
     const submit = screen.getByTestId("group-create-submit");
     expect(submit.getAttribute("aria-disabled")).toBe("true");
     // names that would be listed as blank rows are refused as the empty one is
-    for (const blank of ["  ", "\u200B\u200B", "\u3000", "\u200D\u2060\uFEFF", " \u202E\u200C ", "\u3164", "\u2800", "\uFE0F\u00AD"]) {
+    for (const blank of [
+      "  ",
+      "\u200B\u200B",
+      "\u3000",
+      "\u200D\u2060\uFEFF",
+      " \u202E\u200C ",
+      "\u3164",
+      "\u2800",
+      "\uFE0F\u00AD",
+    ]) {
       fireEvent.change(screen.getByTestId("group-create-name"), { target: { value: blank } });
       expect(screen.getByTestId("group-create-submit").getAttribute("aria-disabled")).toBe("true");
       fireEvent.click(screen.getByTestId("group-create-submit"));
