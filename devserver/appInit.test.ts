@@ -17,7 +17,7 @@ const BASIC = "Basic ZGV2LWxvYWQtY29uZmlnOmRldi1vbmx5";
 
 describe("the app-init check", () => {
   it.each([
-    ["th", { title: "มีเวอร์ชันใหม่", btn_confirm: "อัปเดตตอนนี้", android_platform: "Play Store" }],
+    ["th", { title: "มีเวอร์ชันใหม่", btn_confirm: "อัปเดต", android_platform: "Play Store" }],
     ["en", { title: "Update Available", btn_confirm: "Update Now", android_platform: "play store." }],
     ["vn", { title: "มีเวอร์ชันใหม่" }],
   ])("answers the update texts of the language %s", async (language, texts) => {

@@ -156,7 +156,7 @@ test("a forced update covers the home page with the service's texts in Thai, no 
   await expect(page.getByTestId("force-update-title")).toBeInViewport();
   await expect(page.getByTestId("force-update-message")).toHaveText("แอปเวอร์ชันนี้เก่าเกินไปแล้ว กรุณาอัปเดตแอปจาก Play Store");
   await expect(page.getByTestId("force-update-message")).toBeInViewport();
-  await expect(page.getByTestId("force-update-confirm")).toHaveText("อัปเดตตอนนี้");
+  await expect(page.getByTestId("force-update-confirm")).toHaveText("อัปเดต");
   await expect(page.getByTestId("force-update-confirm")).toBeInViewport();
   // the seed offers a greeting: its feed answers, but nothing opens over the dialog
   await expect
