@@ -105,7 +105,14 @@ describe("an exam", () => {
 
   it("a pull on the explanation shows the loading view, reads the exams again and ends the view a second after", async () => {
     const store = storeWith();
-    lms.set({ "/Exam/GetExamByCourse": wrapped([exam()]) });
+    // when the service answered, last
+    let answered = 0;
+    lms.set({
+      "/Exam/GetExamByCourse": () => {
+        answered = Date.now();
+        return wrapped([exam()]);
+      },
+    });
     draw("EXAM_EXPLANATION", store);
     await waitUntil(() => !!screen.queryByText(/After/), "the exam");
     // the first opening shows no loading view
@@ -116,9 +123,9 @@ describe("an exam", () => {
     fireEvent.touchEnd(pull, { touches: [] });
     expect(screen.getByTestId("lms-loading")).toBeTruthy();
     await waitUntil(() => lms.at("/Exam/GetExamByCourse").length === 2, "the exams read again");
-    const read = Date.now();
     await waitUntil(() => !screen.queryByTestId("lms-loading"), "the loading view to end");
-    expect(Date.now() - read).toBeGreaterThanOrEqual(900);
+    // the rows are handled after the answer, and the view ends a second after that
+    expect(Date.now() - answered).toBeGreaterThanOrEqual(990);
     expect(screen.getByText(/After/)).toBeTruthy();
     expect(store.getState().fetchReducer.isCurrentPage).toBe("EXAM_EXPLANATION");
   });

@@ -219,8 +219,11 @@ export function LmsExamExplanationPage() {
   const [reloading, setReloading] = useState(false);
   const later = useLater();
   const top = useRef(true);
+  // the reload in hand: only its own second ends the loading view
+  const round = useRef(0);
   // the exam is chosen when the page opens, and again on each reload
   const load = useLoad(async (isAlive) => {
+    const mine = round.current;
     dispatch(LmsActions.SetCurrentPage("EXAM_EXPLANATION"));
     const ids = s.ContentDetailForTimestamp;
     try {
@@ -236,10 +239,11 @@ export function LmsExamExplanationPage() {
       setExam(row);
       dispatch(LmsActions.SetExamDetail({ GetExamByCourse: row, ExamHeaderConfig: examHeaderConfig(row) }));
     } finally {
-      later(1000, () => setReloading(false));
+      if (mine > 0) later(1000, () => mine === round.current && setReloading(false));
     }
   }, []);
   const reload = () => {
+    round.current += 1;
     setReloading(true);
     load.reload();
   };
