@@ -142,7 +142,7 @@ test("without the position the page asks first; DENY is kept and the page loads"
   expect(await storedJson(page, "@app_entity")).toMatchObject({ "permission-location.isDenied": true });
 });
 
-test("a forced update covers the home page with the service's texts, no greeting over it; Update Now reloads the app", async ({
+test("a forced update covers the home page with the service's texts in Thai, no greeting over it; Update Now reloads the app", async ({
   page,
   request,
 }) => {
@@ -152,13 +152,11 @@ test("a forced update covers the home page with the service's texts, no greeting
   await landedHome(page);
 
   const dialog = page.getByTestId("force-update-dialog");
-  await expect(page.getByTestId("force-update-title")).toHaveText("Update Available");
+  await expect(page.getByTestId("force-update-title")).toHaveText("มีเวอร์ชันใหม่");
   await expect(page.getByTestId("force-update-title")).toBeInViewport();
-  await expect(page.getByTestId("force-update-message")).toHaveText(
-    "This version of the app is outdated. Please update the app from the play store.",
-  );
+  await expect(page.getByTestId("force-update-message")).toHaveText("แอปเวอร์ชันนี้เก่าเกินไปแล้ว กรุณาอัปเดตแอปจาก Play Store");
   await expect(page.getByTestId("force-update-message")).toBeInViewport();
-  await expect(page.getByTestId("force-update-confirm")).toHaveText("Update Now");
+  await expect(page.getByTestId("force-update-confirm")).toHaveText("อัปเดต");
   await expect(page.getByTestId("force-update-confirm")).toBeInViewport();
   // the seed offers a greeting: its feed answers, but nothing opens over the dialog
   await expect

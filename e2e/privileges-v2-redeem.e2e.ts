@@ -130,5 +130,9 @@ test("in English: a category's banners and the code screen of a claimed coupon r
   await expect(code.getByText("Coupon valid for", { exact: true })).toBeInViewport();
   await expect(code.getByTestId("code-employee")).toHaveText("Employee ID: EMP0587");
   await expect(code.getByTestId("code-employee")).toBeInViewport();
+  // today in the Christian era
+  await expect(code.getByTestId("code-date")).toHaveText(/^\d{2}\/\d{2}\/20\d{2}$/);
+  await expect(code.getByTestId("code-date")).toBeInViewport();
   await expect(code.getByText("คูปองมีอายุการใช้งาน")).toHaveCount(0);
+  if (process.env.E2E_SHOTS_DIR) await page.screenshot({ path: `${process.env.E2E_SHOTS_DIR}/privileges-v2-code-en.png` });
 });

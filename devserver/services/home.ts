@@ -6,12 +6,21 @@ import { withOrigin } from "../world";
 import { bangkokWallClock, sameSecret } from "./auth";
 import { backendUser, sameUser, text, tmpMatches, type WorkContext, type WorkHandler, type Service } from "./context";
 
-/** "APP_INIT.LOAD_CONFIG": the forced-update check; `status` false orders an update when the action says so. */
+/**
+ * "APP_INIT.LOAD_CONFIG": the forced-update check; `status` false orders an update when the action
+ * says so. The update texts are those of the asked `language` (Thai for any other).
+ */
 const loadConfig: WorkHandler = (ctx) => {
   if (!sameSecret(ctx.req.get("authorization"), ctx.settings.secrets.LOAD_CONFIG_BASIC)) {
     throw new HttpError(401, "The credential is not valid.");
   }
-  return { status: ctx.world.appInit.status, result: ctx.world.appInit.result };
+  const { status, result } = ctx.world.appInit;
+  if (result === null) return { status, result };
+  // the seed keeps the update texts per display language; the app asks with its own
+  const { templates, ...rest } = result;
+  const byLanguage = (templates ?? {}) as Record<string, unknown>;
+  const language = ctx.body.language === "en" ? "en" : "th";
+  return { status, result: { ...rest, template: byLanguage[language] ?? byLanguage.th } };
 };
 
 type Season = { from: string; to: string };

@@ -31,6 +31,15 @@ export const FOOD_SHOP_TEXTS = {
   detail: "รายละเอียด",
   tel: "เบอร์โทรติดต่อ",
   products: "จำหน่ายผลิตภัณฑ์ในเครือนอร์เวน",
+  /** The labels of the detail page's six product lines, each before its products. */
+  productLines: {
+    bottledBeer: "เบียร์ขวด : ",
+    draftBeer: "เบียร์สด \u200b: ",
+    cannedBeer: "เบียร์กระป๋อง : ",
+    spirits: "สุรา : ",
+    nab: "NAB : ",
+    food: "อาหาร : ",
+  },
   address: "ที่อยู่",
   reviews: "ความคิดเห็น",
   moreReviews: "ดูความคิดเห็นเพิ่มเติม",
@@ -42,8 +51,8 @@ export const FOOD_SHOP_TEXTS = {
 } as const;
 
 export type FoodShopTexts = {
-  [K in keyof typeof FOOD_SHOP_TEXTS]: K extends "categories"
-    ? Record<keyof (typeof FOOD_SHOP_TEXTS)["categories"], string>
+  [K in keyof typeof FOOD_SHOP_TEXTS]: K extends "categories" | "productLines"
+    ? Record<keyof (typeof FOOD_SHOP_TEXTS)[K], string>
     : string;
 };
 
@@ -76,6 +85,14 @@ export const FOOD_SHOP_TEXTS_EN: FoodShopTexts = {
   detail: "Details",
   tel: "Contact number",
   products: "Sells Norvane group products",
+  productLines: {
+    bottledBeer: "Bottled beer : ",
+    draftBeer: "Draft beer : ",
+    cannedBeer: "Canned beer : ",
+    spirits: "Spirits : ",
+    nab: "NAB : ",
+    food: "Food : ",
+  },
   address: "Address",
   reviews: "Reviews",
   moreReviews: "See more reviews",

@@ -1,6 +1,3 @@
-/** Said over the coupons kept (none at first) when coupons could not be loaded; a pull tries again. */
-export const COUPONS_FAILED_TEXT = "โหลดคูปองไม่สำเร็จ ดึงลงเพื่อลองใหม่";
-
 /** The bottom tabs' labels of both generations, per display language. */
 export const PRIVILEGE_TAB_TEXTS = {
   th: { main: "สิทธิพิเศษ", my_coupon: "คูปองของฉัน", history: "ประวัติ" },
@@ -99,12 +96,15 @@ export const COUPON_TAB_TEXTS = {
     my_coupon_empty: "ไม่มีคูปองในรายการ",
     history_heading: "ประวัติการใช้คูปอง",
     history_empty: "ไม่มีประวัติการใช้คูปอง",
+    /** Said over the coupons kept (none at first) when coupons could not be loaded; a pull tries again. */
+    failed: "โหลดคูปองไม่สำเร็จ ดึงลงเพื่อลองใหม่",
   },
   en: {
     my_coupon_heading: "My coupons",
     my_coupon_empty: "No coupons in the list",
     history_heading: "Coupon history",
     history_empty: "No coupons used yet",
+    failed: "Could not load the coupons. Pull down to try again.",
   },
 } as const;
 
@@ -119,7 +119,7 @@ export const DIALOG_TEXTS_PHASE2 = {
 export const dialogTextsPhase2 = (language: string | undefined) =>
   language === "en" ? DIALOG_TEXTS_PHASE2.en : DIALOG_TEXTS_PHASE2.th;
 
-/** The coupon rows' captions of both generations (the dates stay as they are), per display language. */
+/** The coupon rows' captions of both generations, per display language (the phase-2 dates stay Thai). */
 export const COUPON_ROW_TEXTS = {
   th: { expire: "หมดอายุ", deadline: "หมดเขต", used_on: "วันที่ใช้คูปอง" },
   en: { expire: "Expires", deadline: "Ends", used_on: "Used on" },

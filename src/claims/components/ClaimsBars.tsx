@@ -49,16 +49,22 @@ function Bar({
   label,
   onPress,
   titleOnBar,
-}: BarProps & { icon: { uri: string }; label: string; onPress: () => void; titleOnBar: boolean }) {
+  titleBeside = false,
+}: BarProps & { icon: { uri: string }; label: string; onPress: () => void; titleOnBar: boolean; titleBeside?: boolean }) {
   return (
     <View style={[styles.bar, { backgroundColor }]} testID="claims-title-bar">
       <Pressable role="button" aria-label={label} onPress={onPress} style={styles.side} hitSlop={8}>
         <Image source={icon} style={[styles.icon, { tintColor: TextColor }]} />
       </Pressable>
-      <Text numberOfLines={1} style={[styles.title, { color: TextColor }, titleOnBar && { backgroundColor }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.title, titleBeside && styles.titleBeside, { color: TextColor }, titleOnBar && { backgroundColor }]}
+        testID="claims-title-bar-title"
+      >
         {TitleText}
       </Text>
-      <View style={styles.side} />
+      {/* a centred title keeps an empty place as wide as the button's on the right */}
+      {titleBeside ? null : <View style={styles.side} />}
     </View>
   );
 }
@@ -85,14 +91,17 @@ export function ClaimsBackTitleBar(props: BarProps & { ActionsPage: ClaimsSceneK
 }
 
 /** The request detail's bar: the arrow runs `jck`, else steps back by the tag (or to the scene before). */
-export function ClaimsDetailTitleBar(props: BarProps & { callback?: string; jck?: (record: Record<string, never>) => void }) {
-  const { jck, callback } = props;
+export function ClaimsDetailTitleBar(
+  props: BarProps & { callback?: string; jck?: (record: Record<string, never>) => void; titleBeside?: boolean },
+) {
+  const { jck, callback, titleBeside = true } = props;
   return (
     <Bar
       {...props}
       icon={ClaimsImages.ic_back}
       label="back"
       titleOnBar={false}
+      titleBeside={titleBeside}
       onPress={() => (typeof jck === "function" ? jck({}) : PopStack.PopStack(callback))}
     />
   );
@@ -188,6 +197,7 @@ const styles = StyleSheet.create({
   side: { width: 56, height: 60, alignItems: "center", justifyContent: "center" },
   icon: { width: 25, height: 25, resizeMode: "contain" },
   title: { flex: 1, textAlign: "center", fontFamily: "SFProText-Bold", fontSize: 18 },
+  titleBeside: { textAlign: "left", paddingRight: 16 },
   footer: { height: 84, backgroundColor: colors.greyTab, flexDirection: "row", alignItems: "flex-start" },
   footerButton: { alignItems: "center", paddingTop: 10, paddingHorizontal: 8 },
   footerIcon: { width: 30, height: 30, opacity: 0.8, resizeMode: "contain" },

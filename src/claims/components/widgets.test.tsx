@@ -5,7 +5,14 @@ import { createSceneRouter, stackOf } from "@/testing";
 
 import { setI18nConfig } from "../texts";
 
-import { ClaimsChoiceAlert, ClaimsFooterMenu, ClaimsHomeTitleBar, ClaimsMessageAlert, type ButtonListEntry } from "./index";
+import {
+  ClaimsChoiceAlert,
+  ClaimsDetailTitleBar,
+  ClaimsFooterMenu,
+  ClaimsHomeTitleBar,
+  ClaimsMessageAlert,
+  type ButtonListEntry,
+} from "./index";
 
 const entry = (id: string, overrides: Partial<ButtonListEntry> = {}): ButtonListEntry => ({
   id,
@@ -84,5 +91,18 @@ describe("the alerts and the home title bar", () => {
     rerender(<ClaimsHomeTitleBar TitleText="Claims" TextColor="#fff" backgroundColor="#6FB7D8" />);
     fireEvent.click(screen.getByRole("button", { name: "home" }));
     expect(stackOf(router)).toEqual(["drawerpage"]);
+  });
+
+  it("the detail's bar draws its title beside the arrow; the home bar keeps it centred between two equal places", () => {
+    const bar = () => screen.getByTestId("claims-title-bar");
+    const title = () => getComputedStyle(screen.getByTestId("claims-title-bar-title")).textAlign;
+    const { rerender } = render(<ClaimsDetailTitleBar TitleText="Claims" TextColor="#fff" backgroundColor="#6FB7D8" />);
+    expect(title()).toBe("left");
+    // the arrow, then the title: no empty place after it
+    expect(bar().children).toHaveLength(2);
+    expect(bar().lastElementChild?.textContent).toBe("Claims");
+    rerender(<ClaimsHomeTitleBar TitleText="Claims" TextColor="#fff" backgroundColor="#6FB7D8" />);
+    expect(title()).toBe("center");
+    expect(bar().children).toHaveLength(3);
   });
 });

@@ -294,6 +294,8 @@ export default function ClaimsTotalMedicalFee() {
         TitleText={translate("Label.AppName")}
         backgroundColor={MainStyle.appColor}
         TextColor={MainStyle.colorWhite}
+        // the summary's title stays centred, as on the bars with a back button to a scene
+        titleBeside={false}
         jck={() => Actions.pushOrPop("claims_medicalfee")}
       />
       <Text style={styles.heading}>{translate("LabelSummaryMedicalExpense.SummaryMedicalExpense")}</Text>

@@ -82,8 +82,17 @@ describe("the shop detail page", () => {
     await until(() => screen.getByTestId("detail-status").textContent === "ปิดชั่วคราว", "the status label");
     expect(screen.getByTestId("detail-products").textContent).toContain("เบียร์ขวด : ลาเกอร์\n");
     expect(screen.getByTestId("detail-products").textContent).toContain("เบียร์สด \u200b: สด\n");
+    expect(screen.getByTestId("detail-products").textContent).toContain("อาหาร :  -\n");
     expect(screen.getByTestId("detail-distance").textContent).toBe("ระยะทาง 2.0 km.");
     expect(screen.getByTestId("detail-detail").textContent).toBe("-");
+  });
+
+  it("writes the product lines' labels in English for an English reader", async () => {
+    open(makeShop({ ShopId: 42, ProductList: "1,3", BeerCloseType: 2 }), "en");
+    await until(() => screen.getByTestId("detail-products").textContent !== "-", "the product lines");
+    expect(screen.getByTestId("detail-products").textContent).toBe(
+      "Bottled beer : ลาเกอร์\nDraft beer : สด\nCanned beer :  -\nSpirits :  -\nNAB :  -\nFood :  -\n",
+    );
   });
 
   it.each([

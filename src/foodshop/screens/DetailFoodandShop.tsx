@@ -158,7 +158,7 @@ export default function DetailFoodandShop(props: DetailFoodandShopProps) {
           <Pair label={T.status} value={beerclosetypeText(data, statuses)} testID="detail-status" />
           <Pair label={T.detail} value={data.ShopDetail ? data.ShopDetail : "-"} testID="detail-detail" />
           <Pair label={T.tel} value={data.Tel ? data.Tel : "-"} testID="detail-tel" />
-          <Pair label={T.products} value={productText(data, template)} testID="detail-products" />
+          <Pair label={T.products} value={productText(data, template, T.productLines)} testID="detail-products" />
           <Pair label={T.address} value={data.ShopAddress} testID="detail-address" />
         </View>
         <View style={{ width: win.width, height: win.height / 2 }}>

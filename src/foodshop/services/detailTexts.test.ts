@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 
 import { makeShop } from "../testing/fixtures";
+import { foodShopTexts } from "../texts";
 
 import { readTemplate } from "./TemplateApi";
 import { beerclosetypeText, categoryPin, detailDistance, directionsAddress, productText } from "./detailTexts";
@@ -32,6 +33,15 @@ describe("the detail page's texts", () => {
     );
     expect(productText(makeShop({ ProductList: "7,1,99" }), TEMPLATE).split("\n")[4]).toBe("NAB : โซดา, ลาเกอร์");
     expect(productText(makeShop({ ProductList: "1" }), null)).toBe("-");
+  });
+
+  it("writes the same lines under the English labels for an English reader", () => {
+    expect(productText(makeShop({ ProductList: "1,3" }), TEMPLATE, foodShopTexts("en").productLines)).toBe(
+      "Bottled beer : ลาเกอร์\nDraft beer : สด\nCanned beer :  -\nSpirits :  -\nNAB : ลาเกอร์\nFood :  -\n",
+    );
+    expect(productText(makeShop({ ProductList: "1,3" }), TEMPLATE, foodShopTexts("th").productLines)).toBe(
+      "เบียร์ขวด : ลาเกอร์\nเบียร์สด \u200b: สด\nเบียร์กระป๋อง :  -\nสุรา :  -\nNAB : ลาเกอร์\nอาหาร :  -\n",
+    );
   });
 
   it.each([

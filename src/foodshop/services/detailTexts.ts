@@ -1,5 +1,7 @@
 import type { ShopRecord } from "@/core/shops";
 
+import { FOOD_SHOP_TEXTS, type FoodShopTexts } from "../texts";
+
 import { choicesOf, type ProductSection, type RecommendShopTemplate, type TemplateChoice } from "./TemplateApi";
 import type { PinName } from "./mapRules";
 
@@ -30,13 +32,13 @@ export function productChoices(template: RecommendShopTemplate): TemplateChoice[
 
 // The draft-beer group is the one listed under the bottled-beer label, and the other way round,
 // on the recommend form as here: a shop reads back under the labels it was ticked under.
-const LINES: readonly [string, ProductSection][] = [
-  ["เบียร์ขวด : ", "restaurant_product_draft_beer"],
-  ["เบียร์สด \u200b: ", "restaurant_product_bottle_beer"],
-  ["เบียร์กระป๋อง : ", "restaurant_product_beer_can"],
-  ["สุรา : ", "restaurant_product_spirits"],
-  ["NAB : ", "restaurant_product_nab"],
-  ["อาหาร : ", "restaurant_product_food"],
+const LINES: readonly [keyof FoodShopTexts["productLines"], ProductSection][] = [
+  ["bottledBeer", "restaurant_product_draft_beer"],
+  ["draftBeer", "restaurant_product_bottle_beer"],
+  ["cannedBeer", "restaurant_product_beer_can"],
+  ["spirits", "restaurant_product_spirits"],
+  ["nab", "restaurant_product_nab"],
+  ["food", "restaurant_product_food"],
 ];
 
 /** The shop's ids that belong to a group, in the shop's order, joined by commas. */
@@ -61,12 +63,16 @@ export function productListText(ids: string, products: readonly TemplateChoice[]
   return text === "" ? text : text.slice(0, -2);
 }
 
-/** The six product lines of the information block; "-" until the template arrives. */
-export function productText(shop: Pick<ShopRecord, "ProductList">, template: RecommendShopTemplate | null): string {
+/** The six product lines of the information block, under the labels given; "-" until the template arrives. */
+export function productText(
+  shop: Pick<ShopRecord, "ProductList">,
+  template: RecommendShopTemplate | null,
+  labels: FoodShopTexts["productLines"] = FOOD_SHOP_TEXTS.productLines,
+): string {
   if (!template) return "-";
   const products = productChoices(template);
   return LINES.map(
-    ([label, section]) => label + productListText(filterProductList(shop, template, section), products) + "\n",
+    ([label, section]) => labels[label] + productListText(filterProductList(shop, template, section), products) + "\n",
   ).join("");
 }
 

@@ -53,7 +53,7 @@ export function getApplicationNotifyUser(ostrelProps: OstrelProps): Promise<Answ
   );
 }
 
-export function apiUpdateAcknowapp(app_id: string, user_id: string, ostrelProps: OstrelProps): Promise<Answer> {
+export function apiUpdateAcknowapp(app_id: string | undefined, user_id: string, ostrelProps: OstrelProps): Promise<Answer> {
   return post(
     AppConfig.NORVANE_APIs.NOTIFICATION.API_APP_NOTIFY_USER,
     { work: "APPLICATION-NOTIFY-USER.ACKNOWLEDGED", "user:id": user_id, "app:id": app_id },
@@ -125,7 +125,7 @@ export function apiGetWidgetData(url: string): Promise<unknown> {
  * Clears an app's badge on the back end. Nothing is reported: a failed gate sends nothing and
  * a failed request leaves the badge as the server has it.
  */
-export function updateAcknowlegeApp(app_id: string, user_id: string): void {
+export function updateAcknowlegeApp(app_id: string | undefined, user_id: string): void {
   ostrelCheckTokenLife(user_id, (gate) => {
     if (gate.status !== true || typeof gate.result === "string") {
       Log.w(Log.tag(TAG, "updateAcknowlegeApp"), "no back-end token; acknowledge not sent");

@@ -183,6 +183,33 @@ describe("actionPressNotificaion", () => {
     expect(events).toEqual([]);
   });
 
+  it.each(["native-app", "webview-app"])(
+    "%s without a value still acknowledges and asks for the application, then opens nothing",
+    async (type_key) => {
+      await signIn();
+      services.set({ "APPLICATION.GET_BY_APP_ID": { json: { status: true, result: [] } } });
+      actionPressNotificaion(context, { type_key });
+      await until(
+        () =>
+          services.of("APPLICATION-NOTIFY-USER.ACKNOWLEDGED").length === 1 &&
+          services.of("APPLICATION.GET_BY_APP_ID").length === 1,
+        "both requests",
+      );
+      expect(services.of("APPLICATION-NOTIFY-USER.ACKNOWLEDGED")[0]!.body).toEqual({
+        work: "APPLICATION-NOTIFY-USER.ACKNOWLEDGED",
+        "user:id": USER_ID,
+      });
+      expect(services.of("APPLICATION.GET_BY_APP_ID")[0]!.body).toEqual({
+        work: "APPLICATION.GET_BY_APP_ID",
+        app_version_number: 2.17,
+        with_reference_fields: true,
+      });
+      await settle();
+      expect(stack()).toEqual(["drawerpage", "mynotificationpage"]);
+      expect(events).toEqual([]);
+    },
+  );
+
   it.each([
     ["an empty action", {}],
     ["no action", undefined],

@@ -78,10 +78,7 @@ export function actionPressNotificaion(context: ActionContext, action: Notificat
     }
     case "native-app":
     case "webview-app": {
-      if (typeof a.value !== "string" || a.value === "") {
-        Log.w(tag, "a mini-app action without an application id");
-        return;
-      }
+      // sent as the action names it, an absent id too: the services answer an unknown one with nothing to open
       updateAcknowlegeApp(a.value, context.user_id);
       getPropsRedirect(a.value, context.user_id, null);
       return;
@@ -95,7 +92,7 @@ export function actionPressNotificaion(context: ActionContext, action: Notificat
   }
 }
 
-export function apiGetAppByAppId(application_id: string, user_id: string): Promise<Answer<WorkReply<unknown[]>>> {
+export function apiGetAppByAppId(application_id: string | undefined, user_id: string): Promise<Answer<WorkReply<unknown[]>>> {
   const body = {
     work: "APPLICATION.GET_BY_APP_ID",
     application_id,
@@ -109,7 +106,7 @@ export function apiGetAppByAppId(application_id: string, user_id: string): Promi
  * Opens a mini-app by its application id: fetches its record, tells the home page to clear its
  * badge, then launches it. A refusal or an empty answer opens nothing, silently.
  */
-export function getPropsRedirect(application_id: string, user_id: string, props: LaunchProps | null = null): void {
+export function getPropsRedirect(application_id: string | undefined, user_id: string, props: LaunchProps | null = null): void {
   const tag = Log.tag(TAG, "getPropsRedirect");
   apiGetAppByAppId(application_id, user_id).then(
     (reply) => {

@@ -1,3 +1,4 @@
+import actions from "./icons/actions.svg";
 import back from "./icons/back.svg";
 import book from "./icons/book.svg";
 import bookmark from "./icons/bookmark.svg";
@@ -45,4 +46,5 @@ export const LmsImages = {
   register: { uri: register },
   survey: { uri: survey },
   list: { uri: list },
+  actions: { uri: actions },
 } as const;

@@ -141,6 +141,13 @@ describe("a team member", () => {
     expect(lms.at("/Trainee/GetCourseAttendanceByContact")[0]!.url).toBe(
       `${LEARNING_BASE}/Trainee/GetCourseAttendanceByContact?&lngId=L&contactId=M&domainId=D&channelCode=Mobile`,
     );
+    // the menu button is the app's actions picture, 24 by 25
+    const icon = screen.getByTestId("lms-member-course-menu-icon");
+    const picture = decodeURIComponent(icon.querySelector("img")?.getAttribute("src") ?? "");
+    expect(picture).toContain("viewBox='0 0 24 25'");
+    expect(picture.match(/<circle/g)).toHaveLength(3);
+    expect([getComputedStyle(icon).width, getComputedStyle(icon).height]).toEqual(["24px", "25px"]);
+    expect(screen.getByTestId("lms-member-course-menu").textContent).toBe("");
     fireEvent.click(screen.getByTestId("lms-member-course-menu"));
     fireEvent.click(screen.getByTestId("lms-member-course-delete"));
     await waitUntil(() => lms.at("/MyTeam/MyTeamGetCoursebyContactList").length === 2, "the courses read again");

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
+import { alertQueue } from "@/core/ui/Alert";
 import { platform } from "@/platform";
 import { createSceneRouter, renderScreen, SceneView, seed, stackOf, type FakePlatform } from "@/testing";
 import { learningServicesForFile, wrapped } from "@/testing/services";
@@ -164,5 +165,20 @@ describe("an evaluation", () => {
       JSON.stringify({ questionId: [21], txtAnswer: "more practice" }),
     ]);
     expect(store.getState().fetchReducer.isError).toBe(false);
+  });
+});
+
+describe("an evaluation whose questions cannot be read", () => {
+  const ER = 'Er {"statusCode":500,"message":"The page you wanted to access a website could not be found on their server"}';
+
+  it.each([
+    ["the question rows", "/Questionnaire/GetQuestionnaireByHeader"],
+    ["a choice list", "/Questionnaire/GetQuestionnaireByDetail"],
+  ])("a refused read of %s shows the system alert with the failure's code and message", async (_what, path) => {
+    openEvaluation();
+    lms.set({ [path]: { status: 500 } });
+    await waitUntil(() => lms.at(path).length > 0, "the read");
+    await waitUntil(() => alertQueue.current().length > 0, "the alert");
+    expect(alertQueue.current()[0]?.title).toBe(ER);
   });
 });

@@ -4,7 +4,7 @@ import { useStore } from "react-redux";
 
 import { useLater, useLoad, usePressOnce } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { colors, PullToRefresh, resolveFonts } from "@/core/ui";
+import { Alert, colors, PullToRefresh, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { LmsImages } from "../assets/images";
@@ -64,6 +64,17 @@ export function answerValue(q: Row, list: Row[]): { questionId: unknown[]; txtAn
 }
 
 /** The evaluation: its explanation, then the form; both views keep one page and its answers. */
+/**
+ * The system alert of a question read that could not be handled: "Er " and the failure's
+ * `statusCode`, `message` and response (`rsp`) as JSON, members without a value left out.
+ */
+export function questionReadFailed(failure: unknown): void {
+  const record = (v: unknown) => (typeof v === "object" && v !== null ? (v as Record<string, unknown>) : null);
+  // a call that failed outright carries its failure record with it
+  const f = record(record(failure)?.statusMsg) ?? record(failure) ?? {};
+  Alert.alert("Er " + JSON.stringify({ statusCode: f.statusCode, message: f.message, rsp: f.response }));
+}
+
 export function LmsEvaluationPage({ Explanation }: { Explanation: boolean }) {
   const s = useFetchReducer();
   const dispatch = useLmsDispatch();
@@ -96,7 +107,8 @@ export function LmsEvaluationPage({ Explanation }: { Explanation: boolean }) {
       if (!isAlive()) return;
       later(200, () => isAlive() && setLoading(false));
       if (answer.statusMsg !== "received") {
-        dispatch(LmsActions.SetResponseError(answer));
+        if (typeof answer.statusMsg === "object") questionReadFailed(answer.statusMsg);
+        else dispatch(LmsActions.SetResponseError(answer));
         // a refused reload leaves the form and its answers as they were
         if (before.length > 0) return;
       }
@@ -110,6 +122,7 @@ export function LmsEvaluationPage({ Explanation }: { Explanation: boolean }) {
           .then((c) => {
             const got = c.statusMsg === "received" ? rows(c.data) : [];
             if (!isAlive()) return;
+            if (typeof c.statusMsg === "object") questionReadFailed(c.statusMsg);
             const held = listOf(before, q);
             if (c.statusMsg !== "received" && held.length > 0) {
               commit(shown.current.questions, [...shown.current.lists, held]);
@@ -132,9 +145,10 @@ export function LmsEvaluationPage({ Explanation }: { Explanation: boolean }) {
             });
             commit(shown.current.questions, [...shown.current.lists, list]);
           })
-          .catch(() => undefined);
+          .catch((e: unknown) => isAlive() && questionReadFailed(e));
       }
-    } catch {
+    } catch (e) {
+      if (isAlive()) questionReadFailed(e);
       setLoading(false);
     }
   }, []);

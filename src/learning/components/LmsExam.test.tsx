@@ -103,6 +103,45 @@ describe("an exam", () => {
     });
   });
 
+  it("a pull on the explanation shows the loading view, reads the exams again and ends the view a second after", async () => {
+    const store = storeWith();
+    // when the service answered, last
+    let answered = 0;
+    lms.set({
+      "/Exam/GetExamByCourse": () => {
+        answered = Date.now();
+        return wrapped([exam()]);
+      },
+    });
+    draw("EXAM_EXPLANATION", store);
+    await waitUntil(() => !!screen.queryByText(/After/), "the exam");
+    // the first opening shows no loading view
+    expect(screen.queryByTestId("lms-loading")).toBeNull();
+    const pull = screen.getByTestId("lms-exam-explanation-pull");
+    fireEvent.touchStart(pull, { touches: [{ pageY: 200 }] });
+    fireEvent.touchMove(pull, { touches: [{ pageY: 300 }] });
+    fireEvent.touchEnd(pull, { touches: [] });
+    expect(screen.getByTestId("lms-loading")).toBeTruthy();
+    await waitUntil(() => lms.at("/Exam/GetExamByCourse").length === 2, "the exams read again");
+    await waitUntil(() => !screen.queryByTestId("lms-loading"), "the loading view to end");
+    // the rows are handled after the answer, and the view ends a second after that
+    expect(Date.now() - answered).toBeGreaterThanOrEqual(990);
+    expect(screen.getByText(/After/)).toBeTruthy();
+    expect(store.getState().fetchReducer.isCurrentPage).toBe("EXAM_EXPLANATION");
+  });
+
+  it("the explanation is read again, behind the loading view, when its scene is back on top", async () => {
+    const store = storeWith();
+    lms.set({ "/Exam/GetExamByCourse": wrapped([exam()]) });
+    const router = draw("EXAM_EXPLANATION", store);
+    await waitUntil(() => !!screen.queryByText(/After/), "the exam");
+    act(() => router.open("lms", {}, "push"));
+    act(() => void router.pop());
+    expect(screen.getByTestId("lms-loading")).toBeTruthy();
+    await waitUntil(() => lms.at("/Exam/GetExamByCourse").length === 2, "the exams read again");
+    await waitUntil(() => !!screen.queryByText(/After/), "the exam again");
+  });
+
   it("questions in order; a changed choice keeps one answer; the score page only after the service took the answers", async () => {
     const store = storeWith({
       type: "SET_EXAM_DETAIL_FOR_SUBMIT",
@@ -194,6 +233,32 @@ describe("an exam", () => {
     await waitUntil(() => shownMessage() === "Successfully!Timeout!, Exam done!.Close", "the notice");
     expect(screen.getByTestId("lms-exam-score")).toBeTruthy();
     vi.useRealTimers();
+  });
+
+  it("the time-out's notice closes a second after it is raised", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const store = storeWith({
+      type: "SET_EXAM_DETAIL_FOR_SUBMIT",
+      payload: { GetExamByCourse: exam({ ExamTimerType: 0 }), ExamHeaderConfig: { FlagTimer: true, FlagByAll: true, Timer: 1 } },
+    });
+    examService();
+    // when the notice is raised and when it is closed, as the store sees them
+    const seen: { raised?: number; closed?: number } = {};
+    const stop = store.subscribe(() => {
+      const open = store.getState().fetchReducer.isModalEnabled;
+      if (open && seen.raised === undefined) seen.raised = Date.now();
+      if (!open && seen.raised !== undefined && seen.closed === undefined) seen.closed = Date.now();
+    });
+    draw("EXAM_DOING", store);
+    await waitUntil(() => !!screen.queryByTestId("lms-exam-choice-1011"), "the first question");
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    await waitUntil(() => shownMessage() === "Successfully!Timeout!, Exam done!.Close", "the notice");
+    vi.useRealTimers();
+    await waitUntil(() => seen.closed !== undefined, "the notice to close");
+    stop();
+    expect(seen.closed! - seen.raised!).toBeGreaterThanOrEqual(990);
   });
 
   it("after the time ran out the answers are frozen, and a refused send goes again with them from Confirm", async () => {

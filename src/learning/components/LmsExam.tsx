@@ -4,7 +4,7 @@ import { useStore } from "react-redux";
 
 import { useLater, useLoad, type Later } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { colors, resolveFonts } from "@/core/ui";
+import { colors, PullToRefresh, resolveFonts } from "@/core/ui";
 import { platform } from "@/platform";
 
 import { LmsImages } from "../assets/images";
@@ -20,6 +20,7 @@ import { LmsBottomBar } from "./LmsBottomBar";
 import { contentDetailOf, lessonExam, showInfo } from "./LmsLearnerCards";
 import { studiedContentId } from "./LmsLessonContent";
 import { renderLoading } from "./LmsLoading";
+import { useHomeFocus } from "./LmsMainCoursePage";
 import { LmsMessageModal } from "./LmsMessageModal";
 import { LmsDetailSectionTitle, LmsNoDataLine, LmsSectionHeader } from "./LmsWidgets";
 
@@ -64,7 +65,13 @@ export function examScore(answers: readonly Row[], total: number, passScore: unk
  * The guard is shared by the action bar's Confirm and the exam page's timeout, which both send.
  */
 const sending = { busy: false };
-export function submitExam(dispatch: LmsDispatch, answers: readonly Row[], notice: string, later: Later): Promise<boolean> {
+export function submitExam(
+  dispatch: LmsDispatch,
+  answers: readonly Row[],
+  notice: string,
+  later: Later,
+  closeAfterMs = 500,
+): Promise<boolean> {
   if (sending.busy) return Promise.resolve(false);
   sending.busy = true;
   return dispatch(LmsActions.InsertExam(answers))
@@ -73,7 +80,7 @@ export function submitExam(dispatch: LmsDispatch, answers: readonly Row[], notic
       dispatch(LmsActions.SetActionDetail(SCORE_PAGE));
       dispatch(LmsActions.SetMessageLabel({ Type: "success", Text: notice }));
       dispatch(LmsActions.SetModalEnabled());
-      later(500, () => dispatch(LmsActions.dismissError()));
+      later(closeAfterMs, () => dispatch(LmsActions.dismissError()));
       return true;
     })
     .catch(() => false)
@@ -208,33 +215,53 @@ export function LmsExamExplanationPage() {
   const s = useFetchReducer();
   const dispatch = useLmsDispatch();
   const [exam, setExam] = useState<Row | null>(null);
-  // the exam is chosen when the page opens
-  useLoad(async (isAlive) => {
+  // a reload (a regained focus or a pull) shows the loading view until a second after the exam rows are handled
+  const [reloading, setReloading] = useState(false);
+  const later = useLater();
+  const top = useRef(true);
+  // the reload in hand: only its own second ends the loading view
+  const round = useRef(0);
+  // the exam is chosen when the page opens, and again on each reload
+  const load = useLoad(async (isAlive) => {
+    const mine = round.current;
     dispatch(LmsActions.SetCurrentPage("EXAM_EXPLANATION"));
     const ids = s.ContentDetailForTimestamp;
-    const answer = await ApiExamService.GetExamByCourse({
-      CourseId: ids.courseId,
-      ContentId: ids.contentId,
-      ClassId: ids.classId,
-    });
-    const list = answer.statusMsg === "received" ? rows(answer.data) : [];
-    const wanted = Number.parseInt(text((ids.currentExam as Row | undefined)?.ExamId), 10);
-    const row = list.find((r) => r.ExamId === wanted) ?? list[0];
-    if (!row || !isAlive()) return;
-    setExam(row);
-    dispatch(LmsActions.SetExamDetail({ GetExamByCourse: row, ExamHeaderConfig: examHeaderConfig(row) }));
+    try {
+      const answer = await ApiExamService.GetExamByCourse({
+        CourseId: ids.courseId,
+        ContentId: ids.contentId,
+        ClassId: ids.classId,
+      });
+      const list = answer.statusMsg === "received" ? rows(answer.data) : [];
+      const wanted = Number.parseInt(text((ids.currentExam as Row | undefined)?.ExamId), 10);
+      const row = list.find((r) => r.ExamId === wanted) ?? list[0];
+      if (!row || !isAlive()) return;
+      setExam(row);
+      dispatch(LmsActions.SetExamDetail({ GetExamByCourse: row, ExamHeaderConfig: examHeaderConfig(row) }));
+    } finally {
+      if (mine > 0) later(1000, () => mine === round.current && setReloading(false));
+    }
   }, []);
+  const reload = () => {
+    round.current += 1;
+    setReloading(true);
+    load.reload();
+  };
+  useHomeFocus(reload);
+  if (reloading) return renderLoading();
   return (
     <View style={styles.root} testID="lms-exam-explanation">
-      <ScrollView>
-        {exam ? (
-          <>
-            <LmsSectionHeader Label={`${s.Labels?.lblExam ?? ""} ${text(exam.ExamName)}`} />
-            <LmsDetailSectionTitle Label={s.Labels?.lblExplanationTitle} />
-            <Text style={styles.body}>{text(exam.ExamDetail)}</Text>
-          </>
-        ) : null}
-      </ScrollView>
+      <PullToRefresh refreshing={false} onRefresh={reload} isAtTop={() => top.current} testID="lms-exam-explanation-pull">
+        <ScrollView onScroll={(e) => (top.current = e.nativeEvent.contentOffset.y <= 0)} scrollEventThrottle={16}>
+          {exam ? (
+            <>
+              <LmsSectionHeader Label={`${s.Labels?.lblExam ?? ""} ${text(exam.ExamName)}`} />
+              <LmsDetailSectionTitle Label={s.Labels?.lblExplanationTitle} />
+              <Text style={styles.body}>{text(exam.ExamDetail)}</Text>
+            </>
+          ) : null}
+        </ScrollView>
+      </PullToRefresh>
       {s.isError || s.isModalEnabled ? <LmsMessageModal /> : null}
     </View>
   );
@@ -308,7 +335,8 @@ export function LmsExamPage() {
           const answers = rows(store.getState().fetchReducer.ExamAnswer);
           timeUp.answers = answers;
           setFrozen(true);
-          void submitExam(dispatch, answers, "Timeout!, Exam done!.", sceneLater).then((taken) => setRefused(!taken));
+          // the time-out's notice stays a second
+          void submitExam(dispatch, answers, "Timeout!, Exam done!.", sceneLater, 1000).then((taken) => setRefused(!taken));
         }
       }, 1000);
     }

@@ -190,6 +190,8 @@ export function LmsNewsDetailPage() {
   const ref = useRef(fetchData);
   ref.current = fetchData;
   useEffect(() => ref.current(), []);
+  // and again each time the page comes back on top
+  useHomeFocus(() => ref.current());
   if (!s.isRssByIdList) return renderLoading();
   const record = (s.RssList as Row[]).find((r) => r.RssId === s.RssIdSelected);
   const files = s.RssByIdList as Row[];

@@ -457,6 +457,24 @@ describe("a news item", () => {
     expect(fake().linking.opened).toEqual(["https://files.example/a.pdf"]);
   });
 
+  it("the item is read again each time its page comes back on top", async () => {
+    const store = signedInStore({ type: "SET_RSSID_SELECTED", payload: 1 });
+    lms.set({ "/Rss/GetRssById": wrapped([]) });
+    const router = createSceneRouter("lms-detail", {
+      screens: { "lms-detail": () => <LmsNewsDetailPage />, lms: () => null },
+    });
+    renderScreen(<SceneView router={router} />, { store, platform: fake() });
+    await waitUntil(() => lms.at("/Rss/GetRssById").length === 1, "the first read");
+    act(() => router.open("lms", {}, "push"));
+    act(() => void router.pop());
+    await waitUntil(() => lms.at("/Rss/GetRssById").length === 2, "the read on return");
+    expect(lms.at("/Rss/GetRssById").map((s) => s.query)).toEqual([
+      "?rssId=1&contactId=C&domainId=D&lngId=L&channelCode=Mobile",
+      "?rssId=1&contactId=C&domainId=D&lngId=L&channelCode=Mobile",
+    ]);
+    expect(store.getState().fetchReducer.isCurrentPage).toBe("NEWS_DETAIL");
+  });
+
   it("a refused item load shows nothing over the item page; the News tab shows the failure once it is back on top", async () => {
     const store = signedInStore();
     lms.set({

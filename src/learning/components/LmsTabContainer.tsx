@@ -212,7 +212,7 @@ export function LmsTabContainer({
   ));
   const area = fixed
     ? { minHeight: 300, marginHorizontal: 18, width: deviceWidth - 36 }
-    : { minHeight: deviceHeight * 0.8 * 0.5, width: deviceWidth };
+    : { minHeight: deviceHeight * 0.8, width: deviceWidth };
   return (
     <View testID={`lms-tabs-${host}`}>
       {fixed ? (

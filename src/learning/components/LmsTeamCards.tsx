@@ -226,7 +226,7 @@ export function LmsMemberCourseCard({ item: given, index }: { item: Row; index: 
         role="button"
         aria-label="Menu"
       >
-        <Text style={styles.menuDots}>⋮</Text>
+        <Image source={LmsImages.actions} style={styles.menuIcon} testID="lms-member-course-menu-icon" />
       </Pressable>
       {menu ? (
         <View style={styles.menu} testID="lms-member-course-overlay">
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  menuDots: { fontSize: 16, color: cardPalette.text },
+  menuIcon: { width: 24, height: 25 },
   menu: {
     position: "absolute",
     top: 6,

@@ -47,7 +47,8 @@ describe("coupon rows' captions per display language", () => {
   it.each([
     ["th", "หมดอายุ 05 มี.ค. 2567", "วันที่ใช้คูปอง06 มี.ค. 2567", "หมดเขต 01 มิ.ย. 2567"],
     [undefined, "หมดอายุ 05 มี.ค. 2567", "วันที่ใช้คูปอง06 มี.ค. 2567", "หมดเขต 01 มิ.ย. 2567"],
-    ["en", "Expires 05 มี.ค. 2567", "Used on06 มี.ค. 2567", "Ends 01 มิ.ย. 2567"],
+    // the newer generation writes its dates in English; the phase-2 row keeps them as they are
+    ["en", "Expires 05 Mar 2024", "Used on06 Mar 2024", "Ends 01 มิ.ย. 2567"],
   ])("%s: the newer expiry and use, the phase-2 expiry", (language, expiry, used, p2expiry) => {
     const newer = { privilege: { title: "สิทธิ์ 1" }, expiredTime: "2024-03-05T10:00:00Z" };
     const view = renderScreen(
@@ -78,9 +79,9 @@ describe("coupon rows' captions per display language", () => {
     expect(screen.getByTestId("coupon-used-date").textContent).toBe(text);
   });
 
-  it("the expiry's label keeps its Thai unless English is asked for", () => {
+  it("the expiry keeps its Thai unless English is asked for, which reads an English month and the Christian year", () => {
     expect(PrivilegesUtils.displayExpire("2024-03-05T10:00:00Z")).toEqual({ label: "หมดอายุ", date: "05 มี.ค. 2567" });
-    expect(PrivilegesUtils.displayExpire("2024-03-05T10:00:00Z", "en")).toEqual({ label: "Expires", date: "05 มี.ค. 2567" });
+    expect(PrivilegesUtils.displayExpire("2024-03-05T10:00:00Z", "en")).toEqual({ label: "Expires", date: "05 Mar 2024" });
     expect(PrivilegesUtils.displayExpire(null, "en")).toEqual({ label: "", date: "" });
   });
 });

@@ -18,6 +18,7 @@ import { apiGetRestaurantForEdit, apiUpdateSnapV3, describedWithTags, getsnappos
 import {
   barColours,
   EDIT_DEFAULTS,
+  editDefaults,
   SNAP_DEFAULTS,
   snapThemes,
   THEME_DEFAULTS,
@@ -76,7 +77,7 @@ export default function SnapEdit({
     const lang = entity.display_language || "th";
     live.current.user = String(entity.user?.user_id ?? "");
     setLanguage(lang);
-    setLabels(readLabels(entity, "snap_and_share", "new_post", EDIT_DEFAULTS, lang));
+    setLabels(readLabels(entity, "snap_and_share", "new_post", editDefaults(lang), lang));
     setAddLabels(readLabels(entity, "snap_and_share", "add_location", SNAP_DEFAULTS.add_location, lang));
     setThemes(snapThemes(entity));
     places.getUserCurrentLocation(entity.norvane_authorization?.accessToken ?? "");

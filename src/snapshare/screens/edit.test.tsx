@@ -58,6 +58,7 @@ async function openEdit(
       ActiveFlag: 1,
     },
   ],
+  display_language: "th" | "en" = "th",
 ): Promise<{ router: SceneRouter; platform: FakePlatform; changes: SnapEditChange[] }> {
   services.set({ GET_NEW_SNAP_POST_TEMPLATE: TEMPLATE, ApiShopList: { json: nearby } });
   const changes: SnapEditChange[] = [];
@@ -75,7 +76,9 @@ async function openEdit(
     ...over,
   };
   router.open("snapedit", params, "push");
-  const view = renderScreen(<SceneView router={router} />, { storage: { "@app_entity": JSON.stringify(snapEntity()) } });
+  const view = renderScreen(<SceneView router={router} />, {
+    storage: { "@app_entity": JSON.stringify(snapEntity({ display_language })) },
+  });
   const platform = view.platform;
   platform.files.remote.set(PICTURE, new Blob([new Uint8Array([1, 2, 3])], { type: "image/png" }));
   await until(() => platform.geolocation.pending === 1, "the position reading");
@@ -194,6 +197,15 @@ describe("post edit", () => {
     expect(alertQueue.current()[0]?.title).toBe("บันทึกการแก้ไขไม่สำเร็จ กรุณาลองใหม่อีกครั้ง");
     expect(changes).toEqual([]);
     expect(stackOf(router)).toEqual(["main", "snapedit"]);
+  });
+
+  it.each([
+    ["th", "แก้ไข", "บันทึก"],
+    ["en", "Edit", "Save"],
+  ] as const)("%s: the bar's title and save read the display language", async (language, title, save) => {
+    await openEdit({}, undefined, language);
+    expect(screen.getByTestId("compose-title").textContent).toBe(title);
+    expect(screen.getByTestId("edit-save").textContent).toBe(save);
   });
 
   it("a category missing from the template marks nothing and hands back an empty name", async () => {

@@ -64,6 +64,23 @@ export const EDIT_DEFAULTS = {
 
 export type EditLabels = { [K in keyof typeof EDIT_DEFAULTS]: string } & SnapLabels;
 
+/** The same built-in labels for an employee who reads the app in English. */
+export const EDIT_DEFAULTS_EN: EditLabels = {
+  edit: "Edit",
+  save: "Save",
+  description: "Write a caption",
+  add_location: "Add location",
+  open_auto_hashtag: "Suggest hashtags",
+  not_found_data: "No data found",
+  product: "Products",
+  categories: "Categories",
+  alert_no_description: "Please input description.",
+  alert_no_category: "Please choose a category.",
+};
+
+/** The edit page's built-in labels in the display language. */
+export const editDefaults = (language: string): EditLabels => (language === "en" ? EDIT_DEFAULTS_EN : EDIT_DEFAULTS);
+
 /** A section's labels: every default key, and whatever else the stored template gives. */
 export type SectionLabels<S extends SnapSection> = { [K in keyof (typeof SNAP_DEFAULTS)[S]]: string } & SnapLabels;
 

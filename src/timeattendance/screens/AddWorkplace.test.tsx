@@ -41,11 +41,11 @@ const LOCATIONS = [
   { LocationId: 33, LocationName: "bangkapi depot" },
 ];
 
-function open(display_language = "th") {
+function open(display_language = "th", template: Record<string, unknown> = TEMPLATE) {
   const router = taRouter("timeattendance-workplace", {
     eligible_location: { locations: [], allowMap: true, allowReqLocation: true },
   });
-  router.open("timeattendance-add-workplace", { template: TEMPLATE, display_language }, "push");
+  router.open("timeattendance-add-workplace", { template, display_language }, "push");
   const platform = createFakePlatform({ storage: { "@app_entity": JSON.stringify(signedInEntity()) } });
   renderScreen(<SceneView router={router} />, { platform });
   return { router, platform };
@@ -198,6 +198,34 @@ describe("workplace request", () => {
     await press("dialog-cancel");
     expect(stackOf(router).at(-1)).toBe("timeattendance-workplace");
   });
+
+  it.each([
+    ["th", TEMPLATE, "ขออภัยระบบขัดข้อง \n กรุณาลองใหม่อีกครั้ง"],
+    ["en", TEMPLATE, "Sorry, something went wrong.\nPlease try again."],
+    [
+      "en",
+      { ...TEMPLATE, desc_request_failed: "Sorry, the system is not available\nPlease try again" },
+      "Sorry, the system is not available\nPlease try again",
+    ],
+  ] as const)(
+    "%s: a request with no usable answer alerts the label set's failure text, else the language's own",
+    async (language, template, message) => {
+      services.set({
+        EligibleLocationList: ok([]),
+        EligibleLocationReqList: ok([]),
+        LocationList: ok(LOCATIONS),
+        SaveEligibleLocation: { status: 500, json: {} },
+      });
+      open(language, template);
+      await until(() => !!screen.queryByTestId("workplace-form"), "the form");
+      await chooseListed("Bangna branch");
+      await chooseDuration(2);
+      type("workplace-form-reason", "ประจำ");
+      await press("footer-confirm");
+      await press("dialog-send");
+      await vi.waitFor(() => expect(alerts()).toEqual([message]), { timeout: 3000 });
+    },
+  );
 
   it("the form's dates: no day before today, an end only after a start and not before it, a start past the end clears it", async () => {
     today();

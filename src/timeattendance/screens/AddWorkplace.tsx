@@ -15,7 +15,7 @@ import { CoordinateWorkplace } from "../components/CoordinateWorkplace";
 import { DropDownList } from "../components/DropDownList";
 import { FooterButtons } from "../components/FooterButtons";
 import { WorkplaceForm, type WorkplaceFormData, type WorkplaceFormHandle } from "../components/WorkplaceForm";
-import { REQUEST_FAILED_TEXT, TimeAttendanceDialogs as D, type DialogReport } from "../components/dialogs";
+import { requestFailedText, TimeAttendanceDialogs as D, type DialogReport } from "../components/dialogs";
 import { styles as shared } from "../components/styles";
 import type { TimeAttendanceSceneParams } from "../routes";
 import { labelString, TEMPLATEs, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
@@ -223,7 +223,7 @@ export default function AddWorkplace({ themes: routeColours, template: routeTemp
       return;
     }
     // A refusal gives its text; no usable answer at all the general one. Either way sending may start again.
-    const message = read.message ?? REQUEST_FAILED_TEXT;
+    const message = read.message ?? requestFailedText(template, language);
     setDialog(null);
     later(FAILURE_ALERT_MS, () => Alert.alert(message));
   }

@@ -1,7 +1,6 @@
 export {
   boxTextsV2,
   contentTextsV2,
-  COUPONS_FAILED_TEXT,
   couponRowTexts,
   couponTabTexts,
   dialogTextsPhase2,

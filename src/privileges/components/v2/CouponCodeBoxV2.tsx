@@ -113,7 +113,7 @@ export function CouponCodeScreen({ testID, context, coupon, privilege, used, exp
             {codeTexts(context.display_language).employee_id + (context.employee_id ?? "")}
           </Text>
           <Text style={[styles.rowText, { fontFamily: Fonts.kanitReg }]} testID="code-date">
-            {PrivilegesUtils.getCurrentDate()}
+            {PrivilegesUtils.getCurrentDate(context.display_language)}
           </Text>
         </View>
       </ScrollView>

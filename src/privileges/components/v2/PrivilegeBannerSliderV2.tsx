@@ -38,7 +38,7 @@ export function bannerSlidesV2(banners: readonly PlatformBanner[], language?: st
       description: textOf(privilege.title),
       image: textOf(banner.logoUrl),
       label,
-      enddate: banner.isActive === true ? PrivilegesUtils.displayExpireDate(banner.unpublishDate) : "",
+      enddate: banner.isActive === true ? PrivilegesUtils.displayExpireDate(banner.unpublishDate, language) : "",
       id: idOf(privilege.id),
     };
   });

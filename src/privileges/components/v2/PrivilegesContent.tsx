@@ -57,7 +57,7 @@ export function PrivilegesContent({
     registerRef.current?.({ updateMypoint: (balance) => box.current?.updateBalance(balance) });
   }, []);
   const points = requiredPoints(data);
-  const expire = PrivilegesUtils.displayExpire(data.expiredDate);
+  const expire = PrivilegesUtils.displayExpire(data.expiredDate, display_language);
   const description = memberOf(data, "description");
   const t = contentTextsV2(display_language);
   return (

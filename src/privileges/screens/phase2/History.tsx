@@ -6,7 +6,7 @@ import { useLoad, useMounted } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { AppStatusBar, BackTitleBar, Fonts } from "@/core/ui";
 
-import { COUPONS_FAILED_TEXT, couponTabTexts } from "../../components/kit";
+import { couponTabTexts } from "../../components/kit";
 import { CouponList } from "../../components/phase2/CouponList";
 import { Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { ACITON_TYPES, PrivilegeEventTypes, PrivilegeListeners, type PrivilegeChildEvent } from "../../services/phase2/constants";
@@ -103,7 +103,7 @@ export default function History() {
             disable
             refreshing={refreshing}
             loadOnce={loadOnce}
-            failedText={loadFailed ? COUPONS_FAILED_TEXT : null}
+            failedText={loadFailed ? couponTabTexts(context.display_language).failed : null}
             childListener={onList}
           />
         }

@@ -8,7 +8,7 @@ import { isRecord, type AppEntity } from "@/core/storage";
 import { Trigger, type TriggerEvent } from "@/core/trigger";
 import { AppStatusBar, BackTitleBar, Fonts, useTabNavigation, colors } from "@/core/ui";
 
-import { COUPONS_FAILED_TEXT, couponTabTexts } from "../../components/kit";
+import { couponTabTexts } from "../../components/kit";
 import { CouponList } from "../../components/phase2/CouponList";
 import { palette as shared } from "../../palette";
 import { Phase2PrivilegesApi } from "../../services/phase2/Phase2PrivilegesApi";
@@ -216,7 +216,7 @@ export default function MyCoupon() {
             disable={false}
             refreshing={refreshing}
             loadOnce={loadOnce}
-            failedText={loadFailed ? COUPONS_FAILED_TEXT : null}
+            failedText={loadFailed ? couponTabTexts(context.display_language).failed : null}
             childListener={onList}
           />
         }

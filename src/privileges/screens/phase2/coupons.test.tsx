@@ -321,3 +321,17 @@ describe("the tabs' heading and empty text read the display language", () => {
     expect(screen.getByTestId(`${list}-heading`).textContent).toBe(heading);
   });
 });
+
+describe("a tab whose coupons could not be loaded says so in the display language", () => {
+  it.each([
+    ["th", "MyCoupon", "my-coupon", "โหลดคูปองไม่สำเร็จ ดึงลงเพื่อลองใหม่"],
+    ["en", "MyCoupon", "my-coupon", "Could not load the coupons. Pull down to try again."],
+    ["th", "History", "history-coupon", "โหลดคูปองไม่สำเร็จ ดึงลงเพื่อลองใหม่"],
+    ["en", "History", "history-coupon", "Could not load the coupons. Pull down to try again."],
+  ] as const)("%s %s", async (language, tab, list, failed) => {
+    services.set({ coupons: "network-error", history: "network-error" });
+    openTab(tab, createFakePlatform({ storage: storageWith(signedInEntity({ display_language: language })) }));
+    await until(() => !!screen.queryByTestId(`${list}-list-failed`), "the failure");
+    expect(screen.getByTestId(`${list}-list-failed`).textContent).toBe(failed);
+  });
+});

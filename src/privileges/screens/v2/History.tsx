@@ -18,8 +18,6 @@ import { useCouponPages } from "../../services/v2/couponPages";
 import type { PlatformCoupon, PlatformPrivilege } from "../../services/v2/records";
 import { V2_CONTEXT, v2Context, type V2Context } from "../../services/v2/templates";
 
-import { FAILED_TEXT } from "./MyCoupon";
-
 const { Container, LabelTitleSM } = PrivilegesKitV2;
 
 type Answer = { status: boolean; result: unknown };
@@ -140,7 +138,7 @@ export default function History() {
           disable
           loadOnce={view.loadOnce}
           refreshing={view.refreshing}
-          failedText={view.failed ? FAILED_TEXT : null}
+          failedText={view.failed ? couponTabTexts(context.display_language).failed : null}
           childListener={onList}
         />
       </View>

@@ -8,7 +8,7 @@ import { isRecord } from "@/core/storage";
 import type { TriggerEvent } from "@/core/trigger";
 import { BackTitleBar, Fonts } from "@/core/ui";
 
-import { COUPONS_FAILED_TEXT, couponTabTexts } from "../../components/kit";
+import { couponTabTexts } from "../../components/kit";
 import { CouponListV2 } from "../../components/v2/CouponListV2";
 import { PrivilegesKitV2 } from "../../components/v2/PrivilegesKitV2";
 import { labelOr } from "../../services/phase2/templates";
@@ -19,9 +19,6 @@ import { textOf, type PlatformCoupon } from "../../services/v2/records";
 import { V2_CONTEXT, v2Context, type V2Context } from "../../services/v2/templates";
 
 const { Container, LabelTitleSM } = PrivilegesKitV2;
-
-/** Said over the rows kept when coupons could not be loaded; a pull tries again. */
-export const FAILED_TEXT = COUPONS_FAILED_TEXT;
 
 /** A coupon paid with points, which the middleware must still call valid. */
 export const isPaid = (coupon: PlatformCoupon) => coupon.points !== undefined && coupon.points !== null && coupon.points !== 0;
@@ -150,7 +147,7 @@ export default function MyCoupon() {
           disable={false}
           loadOnce={view.loadOnce}
           refreshing={view.refreshing}
-          failedText={view.failed ? FAILED_TEXT : null}
+          failedText={view.failed ? couponTabTexts(context.display_language).failed : null}
           childListener={onList}
         />
       </View>

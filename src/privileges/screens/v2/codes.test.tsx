@@ -61,6 +61,19 @@ describe("the code display", () => {
     expect(screen.getByTestId("code-employee").textContent).toBe("รหัสพนักงาน: EMP0587");
   });
 
+  it.each([
+    ["th", "privileges-barcode-display", "รหัสพนักงาน: EMP0587", "28/12/2569"],
+    ["en", "privileges-barcode-display", "Employee ID: EMP0587", "28/12/2026"],
+    ["en", "privileges-history-barcode-display", "Employee ID: EMP0587", "28/12/2026"],
+  ] as const)("%s: %s writes today in the display language's era", (language, scene, employee, today) => {
+    vi.useFakeTimers({ now: new Date("2026-12-28T03:00:00Z"), toFake: ["Date"] });
+    const router = redeemRouter(scene, { ...SHOWN, display_language: language, coupon: QR, privilege_data: makePrivilege() });
+    renderScreen(<SceneView router={router} />);
+    expect(screen.getByTestId("code-employee").textContent).toBe(employee);
+    expect(screen.getByTestId("code-date").textContent).toBe(today);
+    vi.useRealTimers();
+  });
+
   it("a coupon without a code shows no code", () => {
     openCode("privileges-barcode-display", { ...QR, code: "" });
     expect(screen.queryByTestId("code-qr")).toBeNull();

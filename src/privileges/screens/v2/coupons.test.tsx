@@ -315,3 +315,18 @@ describe("the tabs' heading and empty text read the display language", () => {
     expect(screen.getByTestId(`${screenId}-heading`).textContent).toBe(heading);
   });
 });
+
+describe("a tab whose coupons could not be loaded says so in the display language", () => {
+  it.each([
+    ["th", "MyCouponPage", "my-coupon-v2", "โหลดคูปองไม่สำเร็จ ดึงลงเพื่อลองใหม่"],
+    ["en", "MyCouponPage", "my-coupon-v2", "Could not load the coupons. Pull down to try again."],
+    ["th", "HistoryPage", "history-v2", "โหลดคูปองไม่สำเร็จ ดึงลงเพื่อลองใหม่"],
+    ["en", "HistoryPage", "history-v2", "Could not load the coupons. Pull down to try again."],
+  ] as const)("%s %s", async (language, tab, screenId, failed) => {
+    services.set({ coupons: "network-error" });
+    const router = v2Router("privileges-index", { tab_name: tab, app: APP });
+    renderScreen(<SceneView router={router} />, { storage: storageWith({ ...v2Entity(), display_language: language }) });
+    await until(() => !!screen.queryByTestId(`${screenId}-list-failed`), "the failure");
+    expect(screen.getByTestId(`${screenId}-list-failed`).textContent).toBe(failed);
+  });
+});

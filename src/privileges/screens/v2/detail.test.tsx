@@ -115,7 +115,7 @@ describe("the content's rows and headings read the display language", () => {
       ["คะแนนที่ใช้100", "จำนวนสิทธิคงเหลือไม่จำกัด", "หมดอายุ01 ก.ค. 2570"],
       ["สำหรับข้อมูลเพิ่มเติม", "ข้อกำหนดและเงื่อนไข (Term & Condition)"],
     ],
-    ["en", ["Points used100", "Rights remainingUnlimited", "Expires01 ก.ค. 2570"], ["More information", "Terms & Conditions"]],
+    ["en", ["Points used100", "Rights remainingUnlimited", "Expires01 Jul 2027"], ["More information", "Terms & Conditions"]],
   ] as const)("%s: %j, %j", async (display_language, rows, headings) => {
     services.set({ balance: balanceOf(500), privilege: { json: { data: PRICED } } });
     const router = redeemRouter("privileges-detail-info", {

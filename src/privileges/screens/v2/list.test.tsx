@@ -37,7 +37,7 @@ function bottom() {
 describe("a category's privileges", () => {
   it.each([
     ["th" as const, "100คะแนน", "คูปอง", "หมดอายุ 01 ก.ค. 2570"],
-    ["en" as const, "100Points", "Coupon", "Expires 01 ก.ค. 2570"],
+    ["en" as const, "100Points", "Coupon", "Expires 01 Jul 2027"],
   ])("%s: a card's points unit, coupon strip and expiry label", async (language, points, coupon, expiry) => {
     services.set({
       privileges: page([makePrivilege({ id: "p005", points: [{ value: 100 }], expiredDate: "2027-07-01T05:00:00Z" })]),

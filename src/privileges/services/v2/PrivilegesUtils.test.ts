@@ -151,18 +151,22 @@ describe("platform requests", () => {
 
 describe("dates", () => {
   it.each([
-    ["2024-03-05T10:00:00Z", "05/03/67", "05 มี.ค. 2567"],
-    ["2024-05-31T17:00:00.000Z", "01/06/67", "01 มิ.ย. 2567"],
-  ])("%s", (text, short, long) => {
-    expect(PrivilegesUtils.displayExpireDate(text)).toBe(short);
-    expect(PrivilegesUtils.displayExpire(text)).toEqual({ label: "หมดอายุ", date: long });
+    ["2024-03-05T10:00:00Z", "th", "05/03/67", "หมดอายุ", "05 มี.ค. 2567"],
+    ["2024-05-31T17:00:00.000Z", "th", "01/06/67", "หมดอายุ", "01 มิ.ย. 2567"],
+    ["2027-07-01T05:00:00Z", "en", "01/07/27", "Expires", "01 Jul 2027"],
+    ["2024-05-31T17:00:00.000Z", "en", "01/06/24", "Expires", "01 June 2024"],
+  ])("%s in %s", (text, language, short, label, long) => {
+    expect(PrivilegesUtils.displayExpireDate(text, language)).toBe(short);
+    expect(PrivilegesUtils.displayExpire(text, language)).toEqual({ label, date: long });
   });
 
-  it("nothing gives nothing; today is read on the Bangkok calendar", () => {
+  it("nothing gives nothing; today is read on the Bangkok calendar, in the Christian era in English", () => {
     expect(PrivilegesUtils.displayExpireDate(null)).toBe("");
     expect(PrivilegesUtils.displayExpire()).toEqual({ label: "", date: "" });
     vi.useFakeTimers({ now: new Date("2024-03-04T18:00:00Z"), toFake: ["Date"] });
     expect(PrivilegesUtils.getCurrentDate()).toBe("05/03/2567");
+    expect(PrivilegesUtils.getCurrentDate("th")).toBe("05/03/2567");
+    expect(PrivilegesUtils.getCurrentDate("en")).toBe("05/03/2024");
   });
 });
 

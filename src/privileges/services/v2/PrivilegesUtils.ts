@@ -200,15 +200,16 @@ function claimCoupon(a: {
   byData(PrivilegesRestApi.apiClaimCoupon(a.request, a.coupon_id, a.accessToken), a.jck, "claimCoupon");
 }
 
-const buddhist = (year: number) => year + 543;
+/** The year as the display language counts it: the Buddhist era in Thai, the Christian era in English. */
+const yearIn = (year: number, language: string | undefined) => (language === "en" ? year : year + 543);
 
-/** A date as DD/MM/YY of the Buddhist era on the Bangkok calendar (05/03/67); "" for none. */
-function displayExpireDate(date: unknown): string {
+/** A date as DD/MM/YY on the Bangkok calendar, of the Buddhist era (05/03/67; 05/03/24 in English); "" for none. */
+function displayExpireDate(date: unknown, language?: string): string {
   if (date === null || date === undefined || date === "") return "";
   try {
     const d = dayjs(date as string).tz(BANGKOK_ZONE);
     if (!d.isValid()) return "";
-    return `${d.format("DD")}/${d.format("MM")}/${String(buddhist(d.year())).slice(-2)}`;
+    return `${d.format("DD")}/${d.format("MM")}/${String(yearIn(d.year(), language)).slice(-2)}`;
   } catch {
     return "";
   }
@@ -216,20 +217,21 @@ function displayExpireDate(date: unknown): string {
 
 /**
  * An expiry as day, Thai short month and Buddhist-era year, read on the Bangkok calendar
- * (2024-03-05T10:00:00Z: 05 มี.ค. 2567), under the label "หมดอายุ" ("Expires" in English).
+ * (2024-03-05T10:00:00Z: 05 มี.ค. 2567), under the label "หมดอายุ"; in English "Expires" and
+ * 05 Mar 2024.
  */
 function displayExpire(date?: unknown, language: string = "th"): { label: string; date: string } {
   if (date === null || date === undefined || date === "") return { label: "", date: "" };
   const d = dayjs(date as string).tz(BANGKOK_ZONE);
   if (!d.isValid()) return { label: "", date: "" };
-  const month = dateFormat.short_months.th[d.month()] ?? "";
-  return { label: couponRowTexts(language).expire, date: `${d.format("DD")} ${month} ${String(buddhist(d.year()))}` };
+  const month = dateFormat.short_months[language === "en" ? "en" : "th"][d.month()] ?? "";
+  return { label: couponRowTexts(language).expire, date: `${d.format("DD")} ${month} ${String(yearIn(d.year(), language))}` };
 }
 
-/** Today on the Bangkok calendar as DD/MM/ and the Buddhist-era year (05/03/2567). */
-function getCurrentDate(): string {
+/** Today on the Bangkok calendar as DD/MM/ and the Buddhist-era year (05/03/2567; 05/03/2024 in English). */
+function getCurrentDate(language?: string): string {
   const d = dayjs(Date.now()).tz(BANGKOK_ZONE);
-  return `${d.format("DD")}/${d.format("MM")}/${String(buddhist(d.year()))}`;
+  return `${d.format("DD")}/${d.format("MM")}/${String(yearIn(d.year(), language))}`;
 }
 
 function broadcast(action: string, type: string, attached_object?: unknown): void {

@@ -5,7 +5,7 @@ import { platform } from "@/platform";
 
 import { Images } from "../../assets/images";
 import { palette } from "../../palette";
-import { ACTION_TYPE } from "../../services/TimeAttendanceTemplates";
+import { ACTION_TYPE, type TimeAttendanceLabels } from "../../services/TimeAttendanceTemplates";
 
 import { DialogCard } from "./DialogCard";
 import { label, part } from "./labels";
@@ -302,6 +302,16 @@ export function DialogGetEligibleFailed({ callback }: DialogProps) {
 
 /** The request-failed text when the label set has none. */
 export const REQUEST_FAILED_TEXT = "ขออภัยระบบขัดข้อง \n กรุณาลองใหม่อีกครั้ง";
+
+/** The same for an employee who reads the app in English. */
+export const REQUEST_FAILED_TEXT_EN = "Sorry, something went wrong.\nPlease try again.";
+
+/** What a request that got no usable answer says: the label set's own text, else the built-in one of the language. */
+export function requestFailedText(template: TimeAttendanceLabels | null | undefined, language: string): string {
+  const own = template && Object.hasOwn(template, "desc_request_failed") ? template.desc_request_failed : undefined;
+  if (typeof own === "string") return own;
+  return language === "en" ? REQUEST_FAILED_TEXT_EN : REQUEST_FAILED_TEXT;
+}
 
 export function DialogRequestFailedAlert({ callback }: DialogProps) {
   const cb = useCallbackCopy(callback);

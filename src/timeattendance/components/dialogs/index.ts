@@ -36,5 +36,5 @@ export const TimeAttendanceDialogs = {
 } as const;
 
 export { EMOTION_REPORT_MS } from "./DialogEmotion";
-export { REQUEST_FAILED_TEXT, replaceLatLng } from "./dialogs";
+export { REQUEST_FAILED_TEXT, replaceLatLng, requestFailedText } from "./dialogs";
 export type { DialogCallback, DialogDate, DialogProps, DialogReport } from "./types";
