@@ -38,7 +38,11 @@ test("an event registration code shows the event; a failed registration keeps it
   ).toBe(true);
   await confirm.click();
   await expect.poll(async () => (await registrations()).length).toBe(1);
-  await page.waitForTimeout(500);
+  // the failure is said over the card, which stays as it was
+  const alert = page.getByTestId("alert");
+  await expect(alert.getByText("ลงทะเบียนกิจกรรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง")).toBeInViewport();
+  await alert.getByTestId("alert-button-0").click();
+  await expect(alert).toHaveCount(0);
   await expect(card.getByTestId("card-event-title")).toHaveText("ลงทะเบียน");
   await expect(confirm).toBeInViewport();
 
