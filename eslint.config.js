@@ -180,6 +180,7 @@ export default tseslint.config(
       "no-restricted-globals": ["error", ...BROWSER_GLOBALS],
       "react-native/no-raw-text": ["error", { skip: ["Button"] }],
       "zenthralife/no-falsy-jsx-and": "error",
+      "zenthralife/import-failure-path": "error",
     },
   },
   ...["core", "platform", ...SUBSYSTEMS].map((self) => ({

@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from "react";
 
+import { loadPatiently } from "@/platform/lazy";
 import type { SceneDef, SceneInjectedProps, SceneScreen } from "@/platform/router";
 
 import { PendingScreen } from "./PendingScreen";
@@ -42,14 +43,15 @@ type Download<M> = Promise<M> & { status: "pending" | "fulfilled" | "rejected"; 
  * (its `screens/index.ts`), so the first scene opened loads the whole subsystem in one chunk.
  * `screens("X")` is the screen exported as `X` from that module. Once the module has loaded, the
  * screen draws at once (no fallback, no wait for a reveal); only while it is on its way does the
- * screen suspend (the router's Suspense), and a failed download reaches the scene's error boundary.
+ * screen suspend (the router's Suspense, which shows the loading scene); a download that fails is
+ * asked again a few times (`loadPatiently`) before it reaches the scene's error boundary.
  */
 export function lazyScreens<M extends Record<string, unknown>>(load: () => Promise<M>) {
   let download: Download<M> | null = null;
   const once = (): Download<M> => {
     // a failed download (offline) is tried again on the next open or preload
     if (download && !(download.status === "rejected" && !download.owed)) return download;
-    const started = load() as Download<M>;
+    const started = loadPatiently(load) as Download<M>;
     started.status = "pending";
     started.then(
       (module) => {
