@@ -180,8 +180,13 @@ export default tseslint.config(
       "no-restricted-globals": ["error", ...BROWSER_GLOBALS],
       "react-native/no-raw-text": ["error", { skip: ["Button"] }],
       "zenthralife/no-falsy-jsx-and": "error",
-      "zenthralife/import-failure-path": "error",
     },
+  },
+  {
+    // The app's code fetched on first use: each download has its failure path.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
+    rules: { "zenthralife/import-failure-path": "error" },
   },
   ...["core", "platform", ...SUBSYSTEMS].map((self) => ({
     files: [`src/${self}/**/*.{ts,tsx}`],

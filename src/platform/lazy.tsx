@@ -96,15 +96,19 @@ export const STALLED_RETRY_MS = 3000;
  * Steps that cannot go on without a module that keeps failing (a stored sign-in waiting for the
  * code that opens it): the app shows its error page while any is stalled; `retryNow` wakes them.
  */
-export const moduleStalls = {
+export const moduleStalls: {
   /** The stall now (`evaluated`: one of the modules arrived broken), or null when none is. */
-  current: (): Stall | null => stallSnapshot,
-  subscribe(listener: () => void): () => void {
+  current: () => Stall | null;
+  subscribe: (listener: () => void) => () => void;
+  /** Every stalled step asks for its module again at once. */
+  retryNow: () => void;
+} = {
+  current: () => stallSnapshot,
+  subscribe: (listener) => {
     stallListeners.add(listener);
     return () => stallListeners.delete(listener);
   },
-  /** Every stalled step asks for its module again at once. */
-  retryNow(): void {
+  retryNow: () => {
     for (const wake of [...wakers]) wake();
   },
 };

@@ -142,7 +142,9 @@ describe("AppEntity", () => {
     entity.is_logged_in = true;
     await LocalStorage.setAppEntity(entity);
     const before = raw("@app_entity");
-    const offline = new ModuleLoadError(new TypeError("Failed to fetch dynamically imported module: http://127.0.0.1/assets/web-1.js"));
+    const offline = new ModuleLoadError(
+      new TypeError("Failed to fetch dynamically imported module: http://127.0.0.1/assets/web-1.js"),
+    );
     expect(offline.evaluated).toBe(false);
     fake().secure.failNext("open", offline);
     let answer: [unknown, AppEntity | null] | null = null;

@@ -145,8 +145,10 @@ function flow(nodes: readonly HtmlNode[], inherited: TextStyle[], ctx: Ctx, key:
  * when it could not be had (`retry` asks again). For a screen that must not offer what follows a
  * text (an accept button) before the text is drawn, or that says the failure in place.
  */
-export function useHtmlReady(): { state: "loading" | "ready" | "failed"; retry(): void } {
-  const [state, setState] = useState<"loading" | "ready" | "failed">(() => (platform.html.parse("") === null ? "loading" : "ready"));
+export function useHtmlReady(): { state: "loading" | "ready" | "failed"; retry: () => void } {
+  const [state, setState] = useState<"loading" | "ready" | "failed">(() =>
+    platform.html.parse("") === null ? "loading" : "ready",
+  );
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (platform.html.parse("") !== null) {

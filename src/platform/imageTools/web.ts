@@ -1,5 +1,4 @@
 import type { FilesFacility } from "../files/types";
-
 import { loadOnce } from "../lazy";
 
 import { canvasBlob, drawTurned, imageFromBlob, makeCanvas, openVideo, videoFrame, videoSeconds } from "./canvas.web";

@@ -11,7 +11,9 @@ type L = typeof Leaflet;
 
 // Leaflet and its styles load with the first map, not with the app.
 // A failed download is not kept: the next map asks again.
-const loadLeaflet = loadOnce<L>(() => Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(([m]) => m.default ?? m));
+const loadLeaflet = loadOnce<L>(() =>
+  Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(([m]) => m.default ?? m),
+);
 
 const GROUND = palette.mapGround;
 const USER_DOT = palette.userDot;

@@ -23,10 +23,7 @@ const loadJsQr = loadOnce(() => import("jsqr").then((m) => m.default as Decoder)
 export function createWebQrImage(files: FilesFacility): QrImageFacility {
   return {
     async decode(uri) {
-      const [img, jsQR] = await Promise.all([
-        files.readBlob(uri).then(imageFromBlob),
-        loadJsQr(),
-      ]);
+      const [img, jsQR] = await Promise.all([files.readBlob(uri).then(imageFromBlob), loadJsQr()]);
       const scale = Math.min(1, MAX_SIDE / Math.max(img.naturalWidth, img.naturalHeight, 1));
       const canvas = document.createElement("canvas");
       canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));

@@ -1,0 +1,242 @@
+import type { BrowserContext, Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+import { closeGreeting, homeTile, signInToHome, storedJson } from "./session";
+
+// The demo menu's items (devserver/data/menu.json).
+const NEWS_ITEM = "65a1c0de0000000000000004";
+const TIME_STAMP_ID = "65a1c0de0000000000000010";
+const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
+
+test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
+
+type Fault = "refuse" | "cut" | "hold";
+type Rule = {
+  /** Which chunk: by its file name (hash included) and its body. */
+  match: (name: string, body: string) => boolean;
+  fault: Fault;
+  /** Epoch ms after which the rule no longer applies (refused "for 2.5 s"). */
+  until?: number;
+  /** For "hold": the answer goes once this settles. */
+  released?: Promise<void>;
+};
+
+/**
+ * The network between the page and the app's code: each script under `/assets/` (never the entry,
+ * which the page itself names) passes the rules in force when it is asked; `asked` records the
+ * chunk names in the order they were asked.
+ */
+async function chunkNetwork(context: BrowserContext) {
+  const rules: Rule[] = [];
+  const asked: string[] = [];
+  await context.route(/\/assets\/[^/?]+\.js(\?.*)?$/, async (route) => {
+    const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
+    asked.push(name);
+    const live = rules.filter((r) => r.until === undefined || Date.now() < r.until);
+    if (name.startsWith("index-") || live.length === 0) return route.continue();
+    const response = await route.fetch();
+    const body = await response.text();
+    const rule = live.find((r) => r.match(name, body));
+    if (!rule) return route.fulfill({ response, body });
+    if (rule.fault === "refuse") return route.abort("internetdisconnected");
+    if (rule.fault === "cut") return route.fulfill({ response, body: body.slice(0, Math.floor(body.length / 2)) });
+    await rule.released;
+    return route.fulfill({ response, body });
+  });
+  return {
+    asked,
+    /** Adds a rule; `forMs` limits it to that long from now. */
+    add(match: Rule["match"], fault: Fault, { forMs, released }: { forMs?: number; released?: Promise<void> } = {}) {
+      const rule: Rule = { match, fault, released, until: forMs === undefined ? undefined : Date.now() + forMs };
+      rules.push(rule);
+      return rule;
+    },
+    /** The network is back: every rule is lifted. */
+    clear() {
+      rules.length = 0;
+    },
+  };
+}
+
+const SECURE = (_name: string, body: string) => body.includes("zenthralife-secure");
+const NEWS = (_name: string, body: string) => body.includes("main-news");
+const ANY = () => true;
+
+/** The home page, drawn (the greeting line with the employee's name, maybe scrolled away), not the loading page. */
+async function homeShown(page: Page) {
+  const home = page.getByTestId("scene-drawerpage");
+  await expect(home.getByTestId("display-name")).toBeVisible({ timeout: 30_000 });
+  await expect(home).toBeInViewport();
+  await expect(home.getByTestId("scene-loading")).toHaveCount(0);
+  await expect(page.getByText("Please sign in your account as")).toHaveCount(0);
+}
+
+type StoredSignIn = {
+  is_logged_in?: boolean;
+  user?: { user_id?: string };
+  norvane_authorization?: { refreshToken?: string } | null;
+};
+
+/** The stored sign-in, in short: signed in, as whom, with a (sealed) refresh token. */
+async function signedIn(page: Page) {
+  const entity = (await storedJson(page, "@app_entity")) as StoredSignIn | null;
+  return {
+    is_logged_in: entity?.is_logged_in,
+    user_id: entity?.user?.user_id,
+    sealed: entity?.norvane_authorization?.refreshToken?.startsWith("enc:v1:") ?? false,
+  };
+}
+const SOMCHAI_SIGNED_IN = { is_logged_in: true, user_id: "64b0f1a2c3d4e5f601000001", sealed: true };
+const storedText = (page: Page) => page.evaluate(() => window.localStorage.getItem("@app_entity"));
+
+/** The shared error page, with its retry and its way on. */
+async function errorPageShown(page: Page, leave: "ย้อนกลับ / Back" | "กลับหน้าแรก / Home", { timeout = 30_000 } = {}) {
+  const failed = page.getByTestId("scene-error").last();
+  await expect(failed.getByText("ขออภัย หน้านี้เกิดข้อผิดพลาด")).toBeInViewport({ timeout });
+  await expect(failed.getByText("Sorry, something went wrong on this page.")).toBeInViewport();
+  await expect(failed.getByTestId("scene-error-retry")).toHaveText("ลองอีกครั้ง / Try again");
+  await expect(failed.getByTestId("scene-error-retry")).toBeInViewport();
+  await expect(failed.getByTestId("scene-error-leave")).toHaveText(leave);
+  await expect(failed.getByTestId("scene-error-leave")).toBeInViewport();
+  return failed;
+}
+
+test("a signed-in start whose secure-storage code is refused: 2.5 s is waited out; for good, the error page says so, the sign-in stays and Try again goes home", async ({
+  page,
+  context,
+}) => {
+  const network = await chunkNetwork(context);
+  await signInToHome(page);
+
+  network.add(SECURE, "refuse", { forMs: 2500 });
+  await page.reload();
+  await homeShown(page);
+  expect(await signedIn(page)).toEqual(SOMCHAI_SIGNED_IN);
+
+  network.add(SECURE, "refuse");
+  const stored = await storedText(page);
+  await page.reload();
+  await errorPageShown(page, "กลับหน้าแรก / Home");
+  await page.screenshot({ path: "/tmp/modules-stall-error.png" });
+  // nothing stored was touched while the code could not be had
+  expect((await storedText(page)) === stored, "the stored sign-in is as it was").toBe(true);
+
+  network.clear();
+  await page.getByTestId("scene-error-retry").click();
+  await homeShown(page);
+  await expect(page.getByTestId("module-stall")).toHaveCount(0);
+  expect(await signedIn(page)).toEqual(SOMCHAI_SIGNED_IN);
+});
+
+test("every chunk refused for 2.5 s at the start: a signed-in user lands home; one signed in by the flag only is signed out once the sign-out's code comes", async ({
+  page,
+  context,
+}) => {
+  const network = await chunkNetwork(context);
+  await signInToHome(page);
+  network.add(ANY, "refuse", { forMs: 2500 });
+  await page.reload();
+  await homeShown(page);
+  expect(await signedIn(page)).toEqual(SOMCHAI_SIGNED_IN);
+
+  // a stored sign-in nobody can use (no user, no tokens): the splash signs it out, with its code
+  // refused meanwhile, and lands on the sign-in choice rather than staying on the splash
+  await page.evaluate(() => window.localStorage.setItem("@app_entity", JSON.stringify({ is_logged_in: true })));
+  network.add(ANY, "refuse", { forMs: 2500 });
+  await page.reload();
+  await expect(page.getByText("Please sign in your account as")).toBeInViewport({ timeout: 30_000 });
+  await expect(page.getByTestId("splash-page")).toHaveCount(0);
+});
+
+test("a mini-app whose code is on its way shows a title bar with Back and an indicator; Back leaves, and the screen draws once its code comes", async ({
+  page,
+  context,
+}) => {
+  const network = await chunkNetwork(context);
+  let release!: () => void;
+  network.add(NEWS, "hold", { released: new Promise<void>((resolve) => (release = resolve)) });
+  await signInToHome(page);
+
+  await (await homeTile(page, NEWS_ITEM)).click();
+  const scene = page.getByTestId("scene-mainnews");
+  const loading = scene.getByTestId("scene-loading");
+  await expect(loading).toBeInViewport();
+  await expect(loading.getByTestId("scene-loading-back")).toBeInViewport();
+  await expect(loading.getByTestId("scene-loading-indicator")).toBeInViewport();
+  await expect(loading.getByText("กำลังโหลด… / Loading…")).toBeInViewport();
+  await page.screenshot({ path: "/tmp/modules-loading.png" });
+
+  await loading.getByTestId("scene-loading-back").click();
+  await homeShown(page);
+  await expect(page.getByTestId("scene-mainnews")).toHaveCount(0);
+
+  await (await homeTile(page, NEWS_ITEM)).click();
+  await expect(page.getByTestId("scene-mainnews").getByTestId("scene-loading")).toBeInViewport();
+  release();
+  await expect(page.getByTestId("scene-mainnews").getByTestId("main-news")).toBeInViewport();
+  await expect(page.getByTestId("scene-loading")).toHaveCount(0);
+});
+
+test("a mini-app's chunk cut in half: its error page's Try again reloads the page, still signed in, and the mini-app opens; a refused one is tried again in place", async ({
+  page,
+  context,
+  request,
+}) => {
+  // a chunk that no longer exists is a 404, not the app's page
+  const gone = await request.get("/assets/screens-0ld0ld.js");
+  expect(gone.status()).toBe(404);
+
+  const network = await chunkNetwork(context);
+  network.add(NEWS, "cut");
+  await signInToHome(page);
+  await (await homeTile(page, NEWS_ITEM)).click();
+  await errorPageShown(page, "ย้อนกลับ / Back");
+
+  network.clear();
+  const reloaded = page.waitForEvent("framenavigated");
+  await page.getByTestId("scene-error-retry").click();
+  await reloaded;
+  await homeShown(page);
+  expect(await signedIn(page)).toEqual(SOMCHAI_SIGNED_IN);
+  await closeGreeting(page);
+  await (await homeTile(page, NEWS_ITEM)).click();
+  await expect(page.getByTestId("scene-mainnews").getByTestId("main-news")).toBeInViewport();
+
+  // refused for good at its first open (after a start that never fetched it): the error page,
+  // and once the network is back its retry draws the page where it is, with no reload
+  network.add(NEWS, "refuse");
+  await page.reload();
+  await homeShown(page);
+  await closeGreeting(page);
+  await page.evaluate(() => ((window as unknown as { zlMark?: number }).zlMark = 1));
+  await (await homeTile(page, NEWS_ITEM)).click();
+  await errorPageShown(page, "ย้อนกลับ / Back");
+  network.clear();
+  await page.getByTestId("scene-error-retry").click();
+  await expect(page.getByTestId("scene-mainnews").getByTestId("main-news")).toBeInViewport();
+  expect(await page.evaluate(() => (window as unknown as { zlMark?: number }).zlMark)).toBe(1);
+});
+
+test("the attendance terms whose HTML code cannot be had say so with a retry and cannot be accepted; once it comes they are drawn with their accept button", async ({
+  page,
+  context,
+}) => {
+  const network = await chunkNetwork(context);
+  network.add((name) => /^(purify|sanitize)[.-]/.test(name), "refuse");
+  await signInToHome(page);
+  await (await homeTile(page, TIME_STAMP_ID)).click();
+  const landing = page.getByTestId("scene-timeattendance-choice-overview");
+  const failed = landing.getByTestId("agreement-load-failed");
+  await expect(failed.getByText("โหลดข้อมูลไม่สำเร็จ")).toBeInViewport({ timeout: 30_000 });
+  await expect(failed.getByTestId("agreement-load-failed-retry")).toHaveText("ลองอีกครั้ง");
+  await expect(failed.getByTestId("agreement-load-failed-retry")).toBeInViewport();
+  await expect(landing.getByTestId("title-bar-title")).toHaveText("ลงเวลางาน");
+  await expect(page.getByTestId("agreement-accept")).toHaveCount(0);
+  await expect(page.getByText("ยอมรับ", { exact: true })).toHaveCount(0);
+
+  network.clear();
+  await failed.getByTestId("agreement-load-failed-retry").click();
+  await expect(landing.getByText("ข้อกำหนดและเงื่อนไขการลงเวลางาน")).toBeInViewport();
+  await expect(landing.getByTestId("agreement-accept")).toBeInViewport();
+  await expect(landing.getByTestId("agreement-load-failed")).toHaveCount(0);
+});
