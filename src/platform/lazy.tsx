@@ -189,6 +189,23 @@ export function deferredSubscription<T>(load: Loader<T>, add: (facility: T) => {
   };
 }
 
+const forgetters = new Set<() => void>();
+
+/**
+ * A module whose download failed stays failed for whoever draws it again (React draws a failed
+ * screen more than once before its error boundary shows the failure, and a fresh download at each
+ * draw would never let it show); it is asked anew once the failure has been seen and the user
+ * asks again: the error page's retry or its way on calls this.
+ */
+export function forgetModuleFailures(): void {
+  for (const forget of [...forgetters]) forget();
+}
+
+/** Registers how a loader of screens or views forgets its failed downloads. */
+export function onForgetModuleFailures(forget: () => void): void {
+  forgetters.add(forget);
+}
+
 /** Every view's module, in the order the views were made. */
 const viewModules: Loader<unknown>[] = [];
 
@@ -210,6 +227,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   const view = loadOnce(load);
   viewModules.push(view);
   let failure: { error: unknown } | null = null;
+  onForgetModuleFailures(() => (failure = null));
   function LazyView(props: P) {
     const Loaded = view.current();
     if (Loaded) return <Loaded {...props} />;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Actions } from "@/core/navigation";
 import { platform } from "@/platform";
-import { moduleStalls } from "@/platform/lazy";
+import { forgetModuleFailures, moduleStalls } from "@/platform/lazy";
 
 import { SceneErrorView } from "./SceneErrorView";
 
@@ -30,6 +30,7 @@ export function ModuleStallHost() {
         }}
         onLeave={() => {
           setDismissed(stall);
+          forgetModuleFailures();
           Actions.reset("splashscreenpage");
         }}
       />

@@ -3,7 +3,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { platform } from "@/platform";
-import { isModuleLoadError } from "@/platform/lazy";
+import { forgetModuleFailures, isModuleLoadError } from "@/platform/lazy";
 
 import { SceneErrorView } from "./SceneErrorView";
 
@@ -39,6 +39,7 @@ export class SceneErrorBoundary extends Component<SceneErrorBoundaryProps, State
   }
 
   private readonly leave = (): void => {
+    forgetModuleFailures();
     if (this.props.root) {
       // The router went with what threw; drawn again it starts afresh, and a signed-in user lands home.
       this.setState({ error: false });
@@ -55,6 +56,7 @@ export class SceneErrorBoundary extends Component<SceneErrorBoundaryProps, State
   private readonly retry = (): void => {
     const { thrown } = this.state;
     if (isModuleLoadError(thrown) && thrown.evaluated && platform.device.reloadForUpdate()) return;
+    forgetModuleFailures();
     this.setState({ error: false, thrown: undefined });
   };
 

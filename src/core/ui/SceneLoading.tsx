@@ -11,21 +11,25 @@ import { barShadow, colors, fontSizes, spacing } from "./theme";
  * and a turning indicator. Part of the start-up code, drawn at once, never a blank page.
  */
 export function SceneLoading() {
+  // the first scene of the app has nowhere to go back to
+  const canGoBack = Actions.index > 0;
   return (
     <View style={styles.root} testID="scene-loading">
       <View style={styles.bar}>
-        <Pressable
-          testID="scene-loading-back"
-          role="button"
-          aria-label="Back"
-          hitSlop={8}
-          style={styles.back}
-          onPress={() => {
-            if (Actions.index > 0) Actions.pop();
-          }}
-        >
-          <Image source={Icons.ic_back} style={styles.backIcon} resizeMode="contain" />
-        </Pressable>
+        {canGoBack ? (
+          <Pressable
+            testID="scene-loading-back"
+            role="button"
+            aria-label="Back"
+            hitSlop={8}
+            style={styles.back}
+            onPress={() => {
+              if (Actions.index > 0) Actions.pop();
+            }}
+          >
+            <Image source={Icons.ic_back} style={styles.backIcon} resizeMode="contain" />
+          </Pressable>
+        ) : null}
       </View>
       <View style={styles.body}>
         <ActivityIndicator size="large" color={colors.primary} testID="scene-loading-indicator" />
