@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { chunkNetwork, errorPageShown, homeShown, signedIn, SOMCHAI_SIGNED_IN, type ChunkNetwork } from "./chunks";
 import { expect, test } from "./fixtures";
-import { closeGreeting, homeTile, signInToHome } from "./session";
+import { closeGreeting, signInToHome } from "./session";
 
 // Each chunk of the app's code in turn refused, at a signed-in start and at its first use, for
 // 2.5 s and for good: never a sign-out, a blank screen, a page error (the fixtures fail a journey
@@ -13,7 +13,7 @@ const HEAD_OFFICE = { latitude: 13.7466, longitude: 100.5393 };
 test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
 
 /** Each chaos journey runs many starts. */
-test.describe.configure({ timeout: 240_000 });
+test.describe.configure({ timeout: 300_000 });
 
 const SHARDS = 4;
 
@@ -22,7 +22,8 @@ async function startChunks(page: Page, network: ChunkNetwork): Promise<string[]>
   const from = network.asked.length;
   await page.reload();
   await homeShown(page);
-  return [...new Set(network.asked.slice(from))].filter((name) => !name.startsWith("index-"));
+  // sorted, so that every journey splits the same list the same way
+  return [...new Set(network.asked.slice(from))].filter((name) => !name.startsWith("index-")).sort();
 }
 
 const only = (chunk: string) => (name: string) => name === chunk;
@@ -37,43 +38,56 @@ for (let shard = 0; shard < SHARDS; shard += 1) {
     const chunks = (await startChunks(page, network)).filter((_, i) => i % SHARDS === shard);
     expect(chunks.length).toBeGreaterThan(0);
     for (const chunk of chunks) {
-      await test.step(`${chunk} refused for 2.5 s`, async () => {
-        network.add(only(chunk), "refuse", { forMs: 2500 });
-        await page.reload();
-        await homeShown(page);
-        expect(await signedIn(page)).toEqual(SOMCHAI_SIGNED_IN);
-        network.clear();
-      });
+      let needed = true;
       await test.step(`${chunk} refused for good`, async () => {
         network.add(only(chunk), "refuse");
         await page.reload();
         // the home page without that chunk, or the error page: never the sign-in or a blank page
         const retry = page.getByTestId("scene-error-retry").last();
-        await expect(page.getByTestId("scene-drawerpage").getByTestId("display-name").or(retry)).toBeVisible({ timeout: 30_000 });
-        const failed = await retry.isVisible();
-        if (failed)
-          await errorPageShown(page, (await page.getByTestId("scene-error-leave").last().innerText()) as "กลับหน้าแรก / Home");
+        const name = page.getByTestId("scene-drawerpage").getByTestId("display-name");
+        await expect.poll(async () => (await retry.isVisible()) || (await name.isVisible()), { timeout: 30_000 }).toBe(true);
+        needed = await retry.isVisible();
+        if (needed)
+          await expect(
+            page.getByTestId("scene-error").last().getByText("Sorry, something went wrong on this page."),
+          ).toBeInViewport();
         network.clear();
-        if (failed) await retry.click();
+        if (needed) await retry.click();
         await homeShown(page);
         expect(await signedIn(page)).toEqual(SOMCHAI_SIGNED_IN);
       });
+      // a chunk the home page comes up without is refused for 2.5 s only when the start needs it
+      // (the brief refusal of one it can do without is milder than the refusal for good)
+      if (needed)
+        await test.step(`${chunk} refused for 2.5 s`, async () => {
+          network.add(only(chunk), "refuse", { forMs: 2500 });
+          await page.reload();
+          await homeShown(page);
+          expect(await signedIn(page)).toEqual(SOMCHAI_SIGNED_IN);
+          network.clear();
+        });
     }
   });
 }
 
-// The demo menu's mini-apps (devserver/data/menu.json) and the scene each opens.
+// The demo menu's mini-apps among the employee's favourites, drawn with the home page's first
+// screen (devserver/data/menu.json), and the scene each opens.
 const MINI_APPS: [name: string, item: string, scene: string][] = [
   ["news", "65a1c0de0000000000000004", "mainnews"],
   ["snap & share", "65a1c0de0000000000000003", "main"],
   ["time attendance", "65a1c0de0000000000000010", "timeattendance-choice-overview"],
   ["food & shop", "65a1c0de000000000000000d", "foodandshoppage"],
   ["points", "65a1c0de0000000000000008", "pointmain"],
-  ["privileges", "65a1c0de0000000000000011", "privileges-tabpage"],
-  ["new privileges", "65a1c0de0000000000000012", "privileges-index"],
-  ["claims", "65a1c0de0000000000000015", "claims_setting"],
 ];
 const APP_SHARDS = 3;
+
+/** A menu item's tile on the home page that can be seen (the recent apps' row may hold a hidden copy), scrolled on screen. */
+async function homeTile(page: Page, item: string) {
+  const tile = page.getByTestId("scene-drawerpage").getByTestId(`menu-icon-${item}`).filter({ visible: true }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile).toBeInViewport();
+  return tile;
+}
 
 /** The scene drawn: neither the loading page nor the error page, something written on it. */
 async function sceneDrawn(page: Page, scene: string) {

@@ -4,8 +4,8 @@ import { Pressable, Text, View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Log, type LogSink } from "@/core/log";
-import { ModuleLoadError } from "@/platform/lazy";
 import { Actions } from "@/core/navigation";
+import { ModuleLoadError } from "@/platform/lazy";
 import { RouterView } from "@/platform/router";
 import { createSceneRouter, renderScreen, stackOf } from "@/testing";
 
