@@ -33,7 +33,6 @@ test("a signed-in start whose secure-storage code is refused: 2.5 s is waited ou
   const stored = await storedText(page);
   await page.reload();
   await errorPageShown(page, "กลับหน้าแรก / Home");
-  await page.screenshot({ path: "/tmp/modules-stall-error.png" });
   // nothing stored was touched while the code could not be had
   expect((await storedText(page)) === stored, "the stored sign-in is as it was").toBe(true);
 
@@ -80,7 +79,6 @@ test("a mini-app whose code is on its way shows a title bar with Back and an ind
   await expect(loading.getByTestId("scene-loading-back")).toBeInViewport();
   await expect(loading.getByTestId("scene-loading-indicator")).toBeInViewport();
   await expect(loading.getByText("กำลังโหลด… / Loading…")).toBeInViewport();
-  await page.screenshot({ path: "/tmp/modules-loading.png" });
 
   await loading.getByTestId("scene-loading-back").click();
   await homeShown(page);
