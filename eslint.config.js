@@ -182,6 +182,12 @@ export default tseslint.config(
       "zenthralife/no-falsy-jsx-and": "error",
     },
   },
+  {
+    // The app's code fetched on first use: each download has its failure path.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],
+    rules: { "zenthralife/import-failure-path": "error" },
+  },
   ...["core", "platform", ...SUBSYSTEMS].map((self) => ({
     files: [`src/${self}/**/*.{ts,tsx}`],
     ignores: ["**/*.test.{ts,tsx}", "**/*.fixture.{ts,tsx}", "src/**/testing/**"],

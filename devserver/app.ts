@@ -179,6 +179,10 @@ export function createApp(options: DevserverOptions): Express {
       next();
     };
     app.use(pageHeaders, compressedFiles(dist), express.static(dist, { index: "index.html" }));
+    // A missing chunk is a 404: the app's page in its place would read as a damaged script.
+    app.use("/assets", (_req, res) => {
+      res.status(404).type("text/plain").send("Not found.");
+    });
     app.get("/{*rest}", pageHeaders, (_req, res) => res.sendFile("index.html", { root: dist }));
   }
 

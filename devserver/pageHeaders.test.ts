@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -18,6 +18,8 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), "zl-dist-"));
   writeFileSync(join(dist, "index.html"), "<!doctype html><div id=root></div>");
   writeFileSync(join(dist, "app.js"), "1");
+  mkdirSync(join(dist, "assets"));
+  writeFileSync(join(dist, "assets", "screens-1.js"), "export const a = 1;");
   const app = createApp({ testMode: false, distDir: dist });
   server = await new Promise<Server>((resolve) => {
     const s = app.listen(0, "127.0.0.1", () => resolve(s));
@@ -37,6 +39,20 @@ const policyOf = (res: Response) =>
       return [name, sources];
     }),
   );
+
+describe("the built files", () => {
+  it("answers a chunk that is not there (an older build's) with 404, not the app's page; other paths get the page", async () => {
+    const gone = await fetch(base + "/assets/screens-0ld.js");
+    expect(gone.status).toBe(404);
+    expect(await gone.text()).not.toContain("<div id=root>");
+    const kept = await fetch(base + "/assets/screens-1.js");
+    expect(kept.status).toBe(200);
+    expect(await kept.text()).toBe("export const a = 1;");
+    const page = await fetch(base + "/some/scene");
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain("<div id=root>");
+  });
+});
 
 describe("the app's pages", () => {
   it.each(["/", "/auth/callback?code=x&state=y", "/app.js"])(

@@ -130,8 +130,10 @@ test("a mini-app whose code cannot be downloaded: its page says so in both langu
   const NEWS_ITEM = "65a1c0de0000000000000004";
   await (await homeTile(page, NEWS_ITEM)).click();
 
+  // the download is asked again for a few seconds, the scene's loading page up meanwhile
+  await expect(page.getByTestId("scene-mainnews").getByTestId("scene-loading")).toBeInViewport();
   const failed = page.getByTestId("scene-error");
-  await expect(failed.getByText("ขออภัย หน้านี้เกิดข้อผิดพลาด")).toBeInViewport();
+  await expect(failed.getByText("ขออภัย หน้านี้เกิดข้อผิดพลาด")).toBeInViewport({ timeout: 20_000 });
   await expect(failed.getByText("Sorry, something went wrong on this page.")).toBeInViewport();
   await expect(page.getByTestId("scene-error-leave")).toHaveText("ย้อนกลับ / Back");
   await expect(page.getByTestId("scene-error-leave")).toBeInViewport();

@@ -232,6 +232,74 @@ const screenPlumbing = {
   },
 };
 
+/** The app's loaders of modules: each gives a failed download its failure path (a retry, the error page). */
+const MODULE_LOADERS = new Set(["loadOnce", "lazyScreens", "hostView", "lazyView", "loadPatiently", "untilModulesLoad"]);
+
+/**
+ * A dynamic `import()` can fail (offline, refused, a cut body); one whose rejection nobody handles
+ * leaves a step hanging or an uncaught page error. Each must be loaded by one of the app's
+ * loaders (inside the function handed to it), or have its rejection handled on the spot:
+ * `.catch`, `.then(ok, failed)` or a `try` with `catch` around its `await`.
+ */
+const importFailurePath = {
+  meta: {
+    type: "problem",
+    docs: { description: "A dynamic import without a failure path" },
+    messages: {
+      unhandled:
+        "This import() has no failure path: load it through loadOnce (or lazyScreens, hostView, lazyView, untilModulesLoad), or handle its rejection (.catch, then(ok, failed), try/catch).",
+    },
+    schema: [],
+  },
+  create(context) {
+    const isFunction = (n) => n.type === "ArrowFunctionExpression" || n.type === "FunctionExpression";
+    const calleeName = (call) =>
+      call.callee.type === "Identifier" ? call.callee.name : call.callee.type === "MemberExpression" ? call.callee.property.name : null;
+    const handledInPlace = (start) => {
+      let node = start;
+      for (;;) {
+        const parent = node.parent;
+        if (!parent) return false;
+        if (parent.type === "ArrayExpression" && parent.parent?.type === "CallExpression" && calleeName(parent.parent) === "all") {
+          node = parent.parent;
+          continue;
+        }
+        if (parent.type === "MemberExpression" && parent.object === node && parent.parent?.type === "CallExpression") {
+          const call = parent.parent;
+          const name = parent.property.name;
+          if (name === "catch" || (name === "then" && call.arguments.length >= 2)) return true;
+          if (name === "then" || name === "finally") {
+            node = call;
+            continue;
+          }
+        }
+        if (parent.type === "TSAsExpression" || parent.type === "ChainExpression") {
+          node = parent;
+          continue;
+        }
+        return false;
+      }
+    };
+    const guarded = (start) => {
+      let child = start;
+      for (let node = start.parent; node; child = node, node = node.parent) {
+        if (node.type === "TryStatement" && node.block === child && node.handler) return true;
+        if (isFunction(node) || node.type === "FunctionDeclaration") {
+          const call = node.parent;
+          return call?.type === "CallExpression" && call.arguments.includes(node) && MODULE_LOADERS.has(calleeName(call));
+        }
+      }
+      return false;
+    };
+    return {
+      ImportExpression(node) {
+        if (handledInPlace(node) || guarded(node)) return;
+        context.report({ node, messageId: "unhandled" });
+      },
+    };
+  },
+};
+
 export default {
   meta: { name: "zenthralife" },
   rules: {
@@ -240,5 +308,6 @@ export default {
     "no-colour-literals": noColourLiterals,
     "placeholder-colour": placeholderColour,
     "screen-plumbing": screenPlumbing,
+    "import-failure-path": importFailurePath,
   },
 };

@@ -6,6 +6,7 @@ import { appSettings } from "@/core/config/settings";
 import { Actions, type SceneKey } from "@/core/navigation";
 import { backgroundMessageHandler, LocalNotifications } from "@/core/notifications";
 import { installPlatform, platform } from "@/platform";
+import { loadOnce } from "@/platform/lazy";
 import { exposeTestHooks } from "@/platform/testHooks/web";
 import { createWebPlatform, webRootTag } from "@/platform/web";
 import { AppRoot, installAppLauncher } from "@/shell";
@@ -28,15 +29,18 @@ LocalNotifications.initial();
 platform.push.setBackgroundMessageHandler(backgroundMessageHandler);
 installAppLauncher();
 
+const signOutModule = loadOnce(() => import("@/core/auth/signOut"));
+const tokenGateModule = loadOnce(() => import("@/core/auth/TokenGate"));
+
 if (appSettings.testHooks) {
   exposeTestHooks({
     // Test hooks load what they call on first use, so the start-up bundle stays as it ships.
-    signOut: async () => (await import("@/core/auth/signOut")).signOut(),
+    signOut: async () => (await signOutModule()).signOut(),
     /** Opens a scene by key, as a screen of a later mini-app will (pickers opened by key). */
     openScene: (key: SceneKey, params: Record<string, unknown> = {}) => Actions.push(key, params as never),
     /** Runs the sign-on gate once: true when it handed over a usable token, false when it did not. */
     renewSignOn: async () => {
-      const { checkTokenLife } = await import("@/core/auth/TokenGate");
+      const { checkTokenLife } = await tokenGateModule();
       return new Promise<boolean>((resolve) => {
         const timer = setTimeout(() => resolve(false), 15_000);
         checkTokenLife(() => {

@@ -1,4 +1,5 @@
 import { DEV_PANELS, mountDevPanel } from "./devPanel.web";
+import { loadOnce } from "./lazy";
 
 /**
  * The development panels answer their keys (and their address hash) from the start; each
@@ -6,10 +7,16 @@ import { DEV_PANELS, mountDevPanel } from "./devPanel.web";
  */
 export function mountDevPanels(options: { beaconUuid?: string | null }): void {
   const { beacons, permissions } = DEV_PANELS;
-  mountDevPanel(beacons.id, beacons.letter, beacons.hash, async () =>
-    (await import("./beacons/panel.web")).beaconsPanel(options.beaconUuid),
+  mountDevPanel(
+    beacons.id,
+    beacons.letter,
+    beacons.hash,
+    loadOnce(async () => (await import("./beacons/panel.web")).beaconsPanel(options.beaconUuid)),
   );
-  mountDevPanel(permissions.id, permissions.letter, permissions.hash, async () =>
-    (await import("./permissions/panel.web")).permissionsPanel(),
+  mountDevPanel(
+    permissions.id,
+    permissions.letter,
+    permissions.hash,
+    loadOnce(async () => (await import("./permissions/panel.web")).permissionsPanel()),
   );
 }

@@ -3,7 +3,17 @@ import { Component, Suspense, type ReactNode } from "react";
 import { Text } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { deferredSubscription, lazyFacility, lazyView, loadOnce } from "./lazy";
+import {
+  deferredSubscription,
+  isModuleLoadError,
+  lazyFacility,
+  lazyView,
+  loadOnce,
+  loadPatiently,
+  ModuleLoadError,
+  moduleStalls,
+  untilModulesLoad,
+} from "./lazy";
 
 type Tools = {
   size(uri: string, scale: number): Promise<{ uri: string; width: number }>;
@@ -151,5 +161,63 @@ describe("a listener added before its facility has loaded", () => {
     // once loaded, a listener is added at once
     deferredSubscription(load, (facility) => facility.addListener("later"));
     expect(added).toEqual(["kept", "later"]);
+  });
+});
+
+// What Chromium rejects a dynamic import with: the file could not be fetched; or it came and did not parse.
+const refused = () => new TypeError("Failed to fetch dynamically imported module: http://127.0.0.1/assets/screens-1.js");
+const cut = () => new SyntaxError("Unexpected end of input");
+
+describe("a module that cannot be had", () => {
+  it("is asked again after 0.5, 1, 2 and 4 s while its download fails, and fails at once when it arrived broken", async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(refused()).mockRejectedValueOnce(refused());
+      load.mockResolvedValue("module");
+      const got = loadPatiently(load);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(load).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(got).resolves.toBe("module");
+      expect(load).toHaveBeenCalledTimes(3);
+
+      const never = vi.fn<() => Promise<string>>().mockRejectedValue(refused());
+      const spent = loadPatiently(never).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(7500);
+      const failure = await spent;
+      expect(never).toHaveBeenCalledTimes(5);
+      expect(isModuleLoadError(failure) && !failure.evaluated).toBe(true);
+
+      const broken = vi.fn<() => Promise<string>>().mockRejectedValue(cut());
+      const evaluated = await loadPatiently(broken).catch((e: unknown) => e);
+      expect(broken).toHaveBeenCalledTimes(1);
+      expect(isModuleLoadError(evaluated) && evaluated.evaluated).toBe(true);
+      expect((evaluated as Error).message).toBe("Unexpected end of input");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("stalls a step that needs it: announced until the module comes, woken at once by a retry, other failures passed on", async () => {
+    const seen: unknown[] = [];
+    const unsubscribe = moduleStalls.subscribe(() => seen.push(moduleStalls.current()));
+    const step = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new ModuleLoadError(refused()))
+      .mockRejectedValueOnce(new ModuleLoadError(refused()))
+      .mockResolvedValue("read");
+    const done = untilModulesLoad(step);
+    await vi.waitFor(() => expect(moduleStalls.current()).toEqual({ evaluated: false }));
+    moduleStalls.retryNow();
+    await vi.waitFor(() => expect(step).toHaveBeenCalledTimes(2));
+    moduleStalls.retryNow();
+    await expect(done).resolves.toBe("read");
+    expect(moduleStalls.current()).toBeNull();
+    // announced once when it stalled (not at each try) and once when it ended
+    expect(seen).toEqual([{ evaluated: false }, null]);
+    await expect(untilModulesLoad(() => Promise.reject(new Error("no such user")))).rejects.toThrow("no such user");
+    unsubscribe();
   });
 });

@@ -5,6 +5,55 @@ export type AsyncMembers<T> = {
   [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
 }[keyof T];
 
+/**
+ * A module that could not be had: its download failed (`evaluated` false: the network, a refusal,
+ * a missing file; asking again may bring it) or it arrived and failed to run (`evaluated` true: a
+ * cut or damaged body; the browser keeps that failure until the page is loaded anew). It is never
+ * data: whoever waits on it waits, tries again or says so, and reads nothing from it.
+ */
+export class ModuleLoadError extends Error {
+  readonly evaluated: boolean;
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = "ModuleLoadError";
+    this.evaluated = !isDownloadFailure(cause);
+  }
+}
+
+export function isModuleLoadError(error: unknown): error is ModuleLoadError {
+  return error instanceof ModuleLoadError;
+}
+
+/** What the browsers reject a dynamic import with when the file itself could not be fetched. */
+const DOWNLOAD_FAILED = /dynamically imported module|importing a module script failed|error loading dynamically imported/i;
+
+function isDownloadFailure(error: unknown): boolean {
+  return error instanceof TypeError && DOWNLOAD_FAILED.test(error.message);
+}
+
+/** How long a failed download waits before each further try: a short outage never reaches the user. */
+export const DOWNLOAD_PATIENCE_MS: readonly number[] = [500, 1000, 2000, 4000];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Loads a module, asking again after each pause of `patience` while its download fails; rejects
+ * with a `ModuleLoadError` once they are spent, or at once for a module that arrived and failed to
+ * run (asked again, the browser would answer the same).
+ */
+export async function loadPatiently<T>(load: () => Promise<T>, patience: readonly number[] = DOWNLOAD_PATIENCE_MS): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await load();
+    } catch (error) {
+      const failure = isModuleLoadError(error) ? error : new ModuleLoadError(error);
+      const wait = patience[attempt];
+      if (failure.evaluated || wait === undefined) throw failure;
+      await pause(wait);
+    }
+  }
+}
+
 /** One module loaded on its first use; a failed load is tried again by the next caller. */
 export type Loader<T> = {
   (): Promise<T>;
@@ -12,11 +61,12 @@ export type Loader<T> = {
   current(): T | null;
 };
 
-export function loadOnce<T>(load: () => Promise<T>): Loader<T> {
+/** Loads patiently (`loadPatiently`); concurrent callers share one load; a failed one rejects with a `ModuleLoadError`. */
+export function loadOnce<T>(load: () => Promise<T>, patience: readonly number[] = DOWNLOAD_PATIENCE_MS): Loader<T> {
   let loading: Promise<T> | null = null;
   let loaded: T | null = null;
   const once = (() =>
-    (loading ??= load().then(
+    (loading ??= loadPatiently(load, patience).then(
       (module) => (loaded = module),
       (error: unknown) => {
         loading = null;
@@ -25,6 +75,75 @@ export function loadOnce<T>(load: () => Promise<T>): Loader<T> {
     ))) as Loader<T>;
   once.current = () => loaded;
   return once;
+}
+
+type Stall = { evaluated: boolean };
+const stalls = new Map<object, Stall>();
+const stallListeners = new Set<() => void>();
+const wakers = new Set<() => void>();
+let stallSnapshot: Stall | null = null;
+
+function stallsChanged(): void {
+  const all = [...stalls.values()];
+  stallSnapshot = all.length === 0 ? null : { evaluated: all.some((s) => s.evaluated) };
+  for (const listener of [...stallListeners]) listener();
+}
+
+/** How long a step stalled on a module waits before it asks again by itself. */
+export const STALLED_RETRY_MS = 3000;
+
+/**
+ * Steps that cannot go on without a module that keeps failing (a stored sign-in waiting for the
+ * code that opens it): the app shows its error page while any is stalled; `retryNow` wakes them.
+ */
+export const moduleStalls: {
+  /** The stall now (`evaluated`: one of the modules arrived broken), or null when none is. */
+  current: () => Stall | null;
+  subscribe: (listener: () => void) => () => void;
+  /** Every stalled step asks for its module again at once. */
+  retryNow: () => void;
+} = {
+  current: () => stallSnapshot,
+  subscribe: (listener) => {
+    stallListeners.add(listener);
+    return () => stallListeners.delete(listener);
+  },
+  retryNow: () => {
+    for (const wake of [...wakers]) wake();
+  },
+};
+
+/**
+ * Runs `step` until it ends without a module failure: a step that rejects with a
+ * `ModuleLoadError` is stalled (announced through `moduleStalls`), waits and runs again; its
+ * other outcomes are its own. The step must read anew what it works on each time it runs.
+ */
+export async function untilModulesLoad<T>(step: () => Promise<T>): Promise<T> {
+  const token = {};
+  try {
+    for (;;) {
+      try {
+        return await step();
+      } catch (error) {
+        if (!isModuleLoadError(error)) throw error;
+        if (stalls.get(token)?.evaluated !== error.evaluated) {
+          stalls.set(token, { evaluated: error.evaluated });
+          stallsChanged();
+        }
+        await new Promise<void>((resolve) => {
+          const wake = () => {
+            clearTimeout(timer);
+            wakers.delete(wake);
+            resolve();
+          };
+          const timer = setTimeout(wake, STALLED_RETRY_MS);
+          wakers.add(wake);
+        });
+      }
+    }
+  } finally {
+    if (stalls.delete(token)) stallsChanged();
+  }
 }
 
 /**
@@ -70,6 +189,23 @@ export function deferredSubscription<T>(load: Loader<T>, add: (facility: T) => {
   };
 }
 
+const forgetters = new Set<() => void>();
+
+/**
+ * A module whose download failed stays failed for whoever draws it again (React draws a failed
+ * screen more than once before its error boundary shows the failure, and a fresh download at each
+ * draw would never let it show); it is asked anew once the failure has been seen and the user
+ * asks again: the error page's retry or its way on calls this.
+ */
+export function forgetModuleFailures(): void {
+  for (const forget of [...forgetters]) forget();
+}
+
+/** Registers how a loader of screens or views forgets its failed downloads. */
+export function onForgetModuleFailures(forget: () => void): void {
+  forgetters.add(forget);
+}
+
 /** Every view's module, in the order the views were made. */
 const viewModules: Loader<unknown>[] = [];
 
@@ -91,6 +227,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   const view = loadOnce(load);
   viewModules.push(view);
   let failure: { error: unknown } | null = null;
+  onForgetModuleFailures(() => (failure = null));
   function LazyView(props: P) {
     const Loaded = view.current();
     if (Loaded) return <Loaded {...props} />;

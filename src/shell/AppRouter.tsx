@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 
 import { Actions, createScreensAhead } from "@/core/navigation";
-import { SceneErrorBoundary } from "@/core/ui";
+import { SceneErrorBoundary, SceneLoading } from "@/core/ui";
 import { RouterView, SceneRouter } from "@/platform/router";
 
 import { sceneTable } from "./sceneTable";
@@ -12,7 +12,8 @@ const AHEAD_ON = "drawerpage";
 /**
  * Builds the router once from the scene table and binds `Actions` to it; each scene has its error
  * boundary. While the home page is on top, the modules of the scenes not opened yet are fetched in
- * its idle moments, so a first open draws as soon as a second one.
+ * its idle moments, so a first open draws as soon as a second one; a scene whose code is still on
+ * its way shows the loading scene (title bar with Back, an indicator).
  */
 export function AppRouter() {
   const [router] = useState(() => new SceneRouter(sceneTable));
@@ -28,5 +29,5 @@ export function AppRouter() {
       ahead.pause();
     };
   }, [router]);
-  return <RouterView router={router} boundary={SceneErrorBoundary} />;
+  return <RouterView router={router} boundary={SceneErrorBoundary} fallback={<SceneLoading />} />;
 }

@@ -6,6 +6,7 @@ import { isTokenHostAllowed, UserInfoApi, UserSearchApi, type SearchAnswer, type
 import { Log } from "@/core/log";
 import { LocalStorage, type AppEntity, type OidcTokenSet, type StorageError } from "@/core/storage";
 import { platform } from "@/platform";
+import { untilModulesLoad } from "@/platform/lazy";
 import type { OidcConfig, OidcRefreshResult, OidcRevokeAnswer } from "@/platform/oidc/types";
 
 import { isSecureProviderConfig, NorvaneAuthenticationConfigs } from "./NorvaneAuthenticationConfigs";
@@ -63,7 +64,8 @@ function refreshToken(config: OidcConfig, token: string): Promise<OidcRefreshRes
     const since = signOutGeneration();
     try {
       if (!isSecureProviderConfig(config)) throw new Error("The identity provider must be reached over HTTPS.");
-      const set = await platform.oidc.refresh(config, { refreshToken: token });
+      // the provider's client failing to download is no refusal: the renewal waits for it
+      const set = await untilModulesLoad(() => platform.oidc.refresh(config, { refreshToken: token }));
       if (!set || typeof set.accessToken !== "string" || !set.accessToken) throw new Error("The provider sent no access token.");
       // a sign-out while the provider answered: storing this set would bring the user's records back
       return since === signOutGeneration() ? set : null;
@@ -143,40 +145,46 @@ async function readPastSpent(spent: string | null): Promise<{ entity: AppEntity 
 function renew(entity: AppEntity, config: OidcConfig, set: OidcTokenSet): Promise<AppEntity | null> {
   const key = set.refreshToken;
   return singleFlight(`oidc-renew:${key}`, () =>
-    platform.locks.withLock(RENEWAL_LOCK, async () => {
-      const note = platform.locks.note(RENEWAL_LOCK);
-      const read = await readPastSpent(await note.read());
-      if (!read) {
-        Log.w(tag("isTokenValid"), "another tab's renewal has not reached this tab; not renewed");
-        return null;
-      }
-      const current = read.entity;
-      const currentSet = current?.norvane_authorization;
-      if (!current || !hasAccessToken(currentSet) || String(current.user?.user_id) !== String(entity.user?.user_id)) {
-        // signed out (or in as someone else) in another tab meanwhile: this sign-in is gone
-        void reLogin();
-        return null;
-      }
-      const currentLife = TokenLife(current);
-      if (currentSet.refreshToken !== key && currentLife.status && currentLife.remaining_second > Defaults.TOKEN_LIFE_AS_SECOND) {
-        applyRenewal(entity, set, currentSet);
-        entity.norvane_authorization_props = { ...current.norvane_authorization_props };
+    untilModulesLoad(() =>
+      platform.locks.withLock(RENEWAL_LOCK, async () => {
+        const note = platform.locks.note(RENEWAL_LOCK);
+        const read = await readPastSpent(await note.read());
+        if (!read) {
+          Log.w(tag("isTokenValid"), "another tab's renewal has not reached this tab; not renewed");
+          return null;
+        }
+        const current = read.entity;
+        const currentSet = current?.norvane_authorization;
+        if (!current || !hasAccessToken(currentSet) || String(current.user?.user_id) !== String(entity.user?.user_id)) {
+          // signed out (or in as someone else) in another tab meanwhile: this sign-in is gone
+          void reLogin();
+          return null;
+        }
+        const currentLife = TokenLife(current);
+        if (
+          currentSet.refreshToken !== key &&
+          currentLife.status &&
+          currentLife.remaining_second > Defaults.TOKEN_LIFE_AS_SECOND
+        ) {
+          applyRenewal(entity, set, currentSet);
+          entity.norvane_authorization_props = { ...current.norvane_authorization_props };
+          return entity;
+        }
+        // the newest refresh token stored: an older one of this gate may have been spent already
+        const spending = currentSet.refreshToken || key;
+        const fresh = await refreshToken(config, spending);
+        if (!fresh) return null;
+        await note.write(fingerprint(spending));
+        applyRenewal(entity, currentSet, fresh);
+        const stored = await LocalStorage.setAppEntity(entity).catch((err: unknown) => ({
+          status: false,
+          message: errorText(err),
+        }));
+        // A failed write still leaves a usable token in memory for this call.
+        if (!stored.status) Log.w(tag("isTokenValid"), "renewed entity not stored", stored.message);
         return entity;
-      }
-      // the newest refresh token stored: an older one of this gate may have been spent already
-      const spending = currentSet.refreshToken || key;
-      const fresh = await refreshToken(config, spending);
-      if (!fresh) return null;
-      await note.write(fingerprint(spending));
-      applyRenewal(entity, currentSet, fresh);
-      const stored = await LocalStorage.setAppEntity(entity).catch((err: unknown) => ({
-        status: false,
-        message: errorText(err),
-      }));
-      // A failed write still leaves a usable token in memory for this call.
-      if (!stored.status) Log.w(tag("isTokenValid"), "renewed entity not stored", stored.message);
-      return entity;
-    }),
+      }),
+    ),
   );
 }
 

@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from "react";
 
+import { loadPatiently, onForgetModuleFailures } from "@/platform/lazy";
 import type { SceneDef, SceneInjectedProps, SceneScreen } from "@/platform/router";
 
 import { PendingScreen } from "./PendingScreen";
@@ -32,8 +33,9 @@ type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
 const lazyModules: { preload: () => Promise<unknown>; isLoaded: () => boolean }[] = [];
 
 /**
- * A module on its way, and how it ended. `owed`: a screen suspended on it, so its failure goes to
- * that screen's error boundary; a failure nobody waited for is downloaded anew by the next caller.
+ * A module on its way, and how it ended. `owed`: a screen suspended on it or met its failure, so
+ * that failure stands until the error page forgets it; a failure nobody waited for (fetched
+ * ahead) is downloaded anew by the next caller.
  */
 type Download<M> = Promise<M> & { status: "pending" | "fulfilled" | "rejected"; value?: M; reason?: unknown; owed?: boolean };
 
@@ -42,14 +44,15 @@ type Download<M> = Promise<M> & { status: "pending" | "fulfilled" | "rejected"; 
  * (its `screens/index.ts`), so the first scene opened loads the whole subsystem in one chunk.
  * `screens("X")` is the screen exported as `X` from that module. Once the module has loaded, the
  * screen draws at once (no fallback, no wait for a reveal); only while it is on its way does the
- * screen suspend (the router's Suspense), and a failed download reaches the scene's error boundary.
+ * screen suspend (the router's Suspense, which shows the loading scene); a download that fails is
+ * asked again a few times (`loadPatiently`) before it reaches the scene's error boundary.
  */
 export function lazyScreens<M extends Record<string, unknown>>(load: () => Promise<M>) {
   let download: Download<M> | null = null;
   const once = (): Download<M> => {
     // a failed download (offline) is tried again on the next open or preload
     if (download && !(download.status === "rejected" && !download.owed)) return download;
-    const started = load() as Download<M>;
+    const started = loadPatiently(load) as Download<M>;
     started.status = "pending";
     started.then(
       (module) => {
@@ -64,6 +67,9 @@ export function lazyScreens<M extends Record<string, unknown>>(load: () => Promi
     return (download = started);
   };
   lazyModules.push({ preload: () => once().catch(() => undefined), isLoaded: () => download?.status === "fulfilled" });
+  onForgetModuleFailures(() => {
+    if (download?.status === "rejected") download.owed = false;
+  });
   return <N extends keyof M & string>(name: N): M[N] => {
     // One component before and after the module arrives, so a screen that suspended keeps its
     // place in the tree. It suspends by throwing the pending download, as React.lazy does.
@@ -71,9 +77,9 @@ export function lazyScreens<M extends Record<string, unknown>>(load: () => Promi
       const current = once();
       if (current.status === "fulfilled") return createElement(current.value?.[name] as ComponentType, props);
       if (current.status === "rejected") {
-        // React may draw the screen again in the same pass (to recover); it meets the same
-        // failure, and only a later open downloads anew
-        setTimeout(() => (current.owed = false), 0);
+        // React draws the screen again (to recover, maybe after yielding): it meets the same
+        // failure until the error page's retry or way on forgets it (`forgetModuleFailures`)
+        current.owed = true;
         throw current.reason;
       }
       current.owed = true;

@@ -134,6 +134,36 @@ describe("AppEntity", () => {
     expect(raw("@app_entity")).toBe(before);
   });
 
+  it("waits, the stored sign-in untouched, while the code that opens its tokens cannot be downloaded; reads them once it comes", async () => {
+    const LocalStorage = await load();
+    const { ModuleLoadError, moduleStalls } = await import("@/platform/lazy");
+    const entity = LocalStorage.initAppEntity();
+    entity.norvane_authorization = tokens("2030-01-01T00:00:00Z");
+    entity.is_logged_in = true;
+    await LocalStorage.setAppEntity(entity);
+    const before = raw("@app_entity");
+    const offline = new ModuleLoadError(
+      new TypeError("Failed to fetch dynamically imported module: http://127.0.0.1/assets/web-1.js"),
+    );
+    expect(offline.evaluated).toBe(false);
+    fake().secure.failNext("open", offline);
+    let answer: [unknown, AppEntity | null] | null = null;
+    LocalStorage.getAppEntity((error, record) => (answer = [error, record]));
+    await vi.waitFor(() => expect(moduleStalls.current()).toEqual({ evaluated: false }));
+    expect(answer).toBeNull(); // neither signed out nor "not found": no answer yet
+    expect(raw("@app_entity")).toBe(before);
+
+    moduleStalls.retryNow();
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    const [error, back] = answer!;
+    expect(error).toBeNull();
+    expect(back?.is_logged_in).toBe(true);
+    expect(back?.norvane_authorization?.accessToken).toBe("ACCESS-abc123");
+    expect(back?.norvane_authorization?.refreshToken).toBe("REFRESH-def456");
+    expect(moduleStalls.current()).toBeNull();
+    expect(raw("@app_entity")).toBe(before);
+  });
+
   it("writes in call order even when sealing takes a different time", async () => {
     const LocalStorage = await load();
     const a = LocalStorage.initAppEntity();

@@ -1,5 +1,6 @@
 import { Log } from "@/core/log";
 import { platform } from "@/platform";
+import { isModuleLoadError, untilModulesLoad } from "@/platform/lazy";
 import { isSealed } from "@/platform/secure/types";
 
 import { bangkokWallClockToEpochMs } from "./bangkokTime";
@@ -57,7 +58,11 @@ async function sealFields(holder: Sub | null | undefined, fields: readonly strin
   }
 }
 
-/** Opens sealed fields in place; false when one cannot be opened. Clear text (older records) stays. */
+/**
+ * Opens sealed fields in place; false when one cannot be opened. Clear text (older records) stays.
+ * The code that opens them failing to download is no answer about the record: it rejects, and
+ * the read waits for that code (`readRecord`).
+ */
 async function openFields(holder: Sub | null | undefined, fields: readonly string[]): Promise<boolean> {
   if (!holder) return true;
   for (const f of fields) {
@@ -65,7 +70,8 @@ async function openFields(holder: Sub | null | undefined, fields: readonly strin
     if (isSealed(v)) {
       try {
         holder[f] = await platform.secure.open(v);
-      } catch {
+      } catch (error) {
+        if (isModuleLoadError(error)) throw error;
         return false;
       }
     }
@@ -121,7 +127,12 @@ async function write(
   });
 }
 
-/** Reads one record: store error, nothing, or "null" → not found; not an object → (null, null). */
+/**
+ * Reads one record: store error, nothing, or "null" → not found; not an object → (null, null).
+ * While a module the read needs (the one that opens its secrets) cannot be had, the read waits
+ * and tries again from the stored text (`untilModulesLoad`): it never answers, so nobody takes
+ * the record for absent, cleared or signed out meanwhile.
+ */
 function readRecord<T>(
   key: string,
   callback: RecordCallback<T>,
@@ -139,12 +150,13 @@ function readRecord<T>(
       callback(notFound(), null);
       return;
     }
-    const raw = parseRecord(text);
-    if (!raw) {
+    const stored = text;
+    if (!parseRecord(stored)) {
       callback(null, null);
       return;
     }
-    callback(null, await finish(raw));
+    const record = await untilModulesLoad(async () => finish(parseRecord(stored) ?? {}));
+    callback(null, record);
   })();
 }
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Log, type LogSink } from "@/core/log";
 import { Actions } from "@/core/navigation";
+import { ModuleLoadError } from "@/platform/lazy";
 import { RouterView } from "@/platform/router";
 import { createSceneRouter, renderScreen, stackOf } from "@/testing";
 
@@ -82,4 +83,30 @@ describe("a screen that throws", () => {
     expect(stackOf(router)).toEqual(["splashscreenpage"]);
     expect(screen.queryByTestId("scene-error")).toBeNull();
   });
+
+  it.each([
+    // the file could not be fetched: drawn anew, the screen asks for it again
+    ["refused", new TypeError("Failed to fetch dynamically imported module: http://127.0.0.1/assets/screens-1.js"), 0, "count 0"],
+    // it came cut and the browser keeps that failure: only a reload asks again
+    ["cut", new SyntaxError("Unexpected end of input"), 1, null],
+  ] as const)(
+    "a screen whose code was %s offers Try again, which draws it anew or reloads the page",
+    (_kind, cause, reloads, drawn) => {
+      let failing = true;
+      function Downloaded() {
+        if (failing) throw new ModuleLoadError(cause);
+        return <Counter />;
+      }
+      const router = createSceneRouter(BROKEN, { screens: { [BROKEN]: Downloaded } });
+      const { platform } = renderScreen(<RouterView router={router} boundary={SceneErrorBoundary} />, { storage: { ...STORED } });
+      platform.device.reloadsForUpdate = true;
+      expect(screen.getByTestId("scene-error-retry").textContent).toBe("ลองอีกครั้ง / Try again");
+      failing = false;
+      fireEvent.click(screen.getByTestId("scene-error-retry"));
+      expect(platform.device.reloaded).toBe(reloads);
+      if (drawn) expect(screen.getByTestId("count").textContent).toBe(drawn);
+      else expect(screen.getByTestId("scene-error")).toBeTruthy();
+      expect(Object.fromEntries(platform.storage.data)).toEqual(STORED);
+    },
+  );
 });

@@ -50,6 +50,7 @@ export { useSwallowBackPress } from "./useSwallowBackPress";
 export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
 export { DropDown, type DropDownItem, type DropDownLooks, type DropDownProps, type DropDownTestIDs } from "./DropDown";
 export { LoadingOverlay, type LoadingOverlayProps } from "./LoadingOverlay";
+export { SceneLoading } from "./SceneLoading";
 export { LoadFailed, loadFailedTexts, type LoadFailedProps } from "./LoadFailed";
 export { ProgressBar, type ProgressBarProps } from "./ProgressBar";
 export { TabHost, useTabNavigation, type TabHostHandle, type TabHostProps, type TabSpec } from "./TabHost";

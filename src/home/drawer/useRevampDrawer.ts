@@ -15,6 +15,7 @@ import type { AuthImageSource, ConsentAnswer } from "@/core/ui";
 import { displayName, localizedField, screenLabels, type LabelSet, type Lang, type UserInfo } from "@/core/user";
 import { platform } from "@/platform";
 import type { AppStateStatus } from "@/platform/appState/types";
+import { untilModulesLoad } from "@/platform/lazy";
 import type { OpenedNotification } from "@/platform/localNotifications/types";
 import { PERMISSIONS } from "@/platform/permissions/types";
 import type { RemoteMessage } from "@/platform/push/types";
@@ -155,7 +156,8 @@ export function useRevampDrawer() {
 
   async function doesLocationGranted(): Promise<boolean> {
     try {
-      return await platform.permissions.check(PERMISSIONS.ACCESS_FINE_LOCATION);
+      // the permissions' code failing to download is no refusal: the home waits for it
+      return await untilModulesLoad(() => platform.permissions.check(PERMISSIONS.ACCESS_FINE_LOCATION));
     } catch (error) {
       Log.w(tag("doesLocationGranted"), error);
       return false;

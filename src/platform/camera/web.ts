@@ -2,6 +2,7 @@ import { createElement, useEffect, useImperativeHandle, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { FilesFacility } from "../files/types";
+import { loadOnce } from "../lazy";
 import { palette } from "../palette";
 
 import { grabFrame, useCameraStream } from "./stream.web";
@@ -60,11 +61,7 @@ type Decoder = (
 } | null;
 
 // The decoder is loaded with the first scanner, not with the app.
-let decoder: Promise<Decoder> | null = null;
-function loadDecoder(): Promise<Decoder> {
-  decoder ??= import("jsqr").then((m) => m.default as Decoder);
-  return decoder;
-}
+const loadDecoder = loadOnce(() => import("jsqr").then((m) => m.default as Decoder));
 
 /** Live QR scanning: frames of the back camera are decoded until one holds a code. */
 function QrScanner({ onRead, onCameraState, style, testID, ref }: QrScannerProps) {

@@ -141,6 +141,39 @@ function flow(nodes: readonly HtmlNode[], inherited: TextStyle[], ctx: Ctx, key:
 }
 
 /**
+ * Whether the HTML views can draw now: "loading" while the sanitiser's code is on its way, "failed"
+ * when it could not be had (`retry` asks again). For a screen that must not offer what follows a
+ * text (an accept button) before the text is drawn, or that says the failure in place.
+ */
+export function useHtmlReady(): { state: "loading" | "ready" | "failed"; retry: () => void } {
+  const [state, setState] = useState<"loading" | "ready" | "failed">(() =>
+    platform.html.parse("") === null ? "loading" : "ready",
+  );
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (platform.html.parse("") !== null) {
+      setState("ready");
+      return undefined;
+    }
+    let alive = true;
+    platform.html.ready().then(
+      () => alive && setState("ready"),
+      () => alive && setState("failed"),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [attempt]);
+  return {
+    state,
+    retry: () => {
+      setState("loading");
+      setAttempt((n) => n + 1);
+    },
+  };
+}
+
+/**
  * Draws HTML from a service as text: only the allow-list of the `html` facility survives, so
  * no markup of the service's ever reaches the page as markup.
  */
@@ -153,7 +186,14 @@ export function HtmlView({ html, baseStyle, elementStyle, style, imageWidth, tes
     let alive = true;
     platform.html.ready().then(
       () => alive && setLoaded((n) => n + 1),
-      () => undefined,
+      (error: unknown) => {
+        // the sanitiser's code could not be had: the screen's error page says so and offers a
+        // retry, which draws the view anew and asks for the code again
+        if (alive)
+          setLoaded(() => {
+            throw error;
+          });
+      },
     );
     return () => {
       alive = false;

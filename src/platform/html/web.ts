@@ -1,33 +1,28 @@
 import type { DOMPurify } from "dompurify";
 
+import { loadOnce } from "../lazy";
+
 import type { HtmlFacility, HtmlNode } from "./types";
 
 type Purifier = { purify: DOMPurify; sanitizeToTree(purify: DOMPurify, html: string): HtmlNode[] };
 
-// The sanitiser and the tree builder load together on first use, so the start-up bundle carries neither.
-let purifier: Purifier | null = null;
-let loading: Promise<void> | null = null;
-
-function ready(): Promise<void> {
-  loading ??= Promise.all([import("dompurify"), import("./sanitize")]).then(
-    ([m, { sanitizeToTree }]) => {
-      purifier = { purify: m.default, sanitizeToTree };
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+// The sanitiser and the tree builder load together on first use, so the start-up bundle carries
+// neither; a download that fails is asked again, and a later `ready` asks anew once it has failed.
+const purifier = loadOnce<Purifier>(async () => {
+  const [m, { sanitizeToTree }] = await Promise.all([import("dompurify"), import("./sanitize")]);
+  return { purify: m.default, sanitizeToTree };
+});
 
 export const webHtml: HtmlFacility = {
   parse(html) {
-    if (!purifier) {
-      void ready().catch(() => undefined);
+    const loaded = purifier.current();
+    if (!loaded) {
+      void purifier().catch(() => undefined);
       return null;
     }
-    return purifier.sanitizeToTree(purifier.purify, html);
+    return loaded.sanitizeToTree(loaded.purify, html);
   },
-  ready,
+  async ready() {
+    await purifier();
+  },
 };

@@ -1,9 +1,14 @@
 import type { FilesFacility } from "../files/types";
+import { loadOnce } from "../lazy";
 
 import { canvasBlob, drawTurned, imageFromBlob, makeCanvas, openVideo, videoFrame, videoSeconds } from "./canvas.web";
 import type { ImageToolsFacility, ResizedImage } from "./types";
 
 let serial = 0;
+
+// The crop screen and the picture-data reader load when first used.
+const loadCropper = loadOnce(() => import("./cropper.web"));
+const loadExifr = loadOnce(() => import("exifr"));
 /** A new file name in the cache folder: the stem, the time, a counter and the extension. */
 function cacheName(files: FilesFacility, stem: string, ext: string): string {
   serial += 1;
@@ -35,7 +40,7 @@ export function createWebImageTools(files: FilesFacility): ImageToolsFacility {
       const shown = URL.createObjectURL(blob);
       try {
         // The crop screen loads when first used.
-        const { openCropScreen } = await import("./cropper.web");
+        const { openCropScreen } = await loadCropper();
         const rect = await openCropScreen(img, shown, options.freeStyleCropEnabled ?? true);
         if (!rect) return null;
         const canvas = makeCanvas(rect.width, rect.height);
@@ -75,7 +80,7 @@ export function createWebImageTools(files: FilesFacility): ImageToolsFacility {
     },
     async exifPosition(uri) {
       const blob = await files.readBlob(uri);
-      const { default: exifr } = await import("exifr");
+      const { default: exifr } = await loadExifr();
       const gps = (await exifr.gps(await blob.arrayBuffer())) as { latitude?: number; longitude?: number } | undefined;
       if (typeof gps?.latitude !== "number" || typeof gps.longitude !== "number")
         throw new Error("The picture keeps no position.");

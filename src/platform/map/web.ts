@@ -2,6 +2,7 @@ import type * as Leaflet from "leaflet";
 import { createElement, useEffect, useImperativeHandle, useRef } from "react";
 import { View } from "react-native";
 
+import { loadOnce } from "../lazy";
 import { palette } from "../palette";
 
 import type { MapCircle, MapFacility, MapMarker, MapViewProps, Region } from "./types";
@@ -9,11 +10,10 @@ import type { MapCircle, MapFacility, MapMarker, MapViewProps, Region } from "./
 type L = typeof Leaflet;
 
 // Leaflet and its styles load with the first map, not with the app.
-let leaflet: Promise<L> | null = null;
-function loadLeaflet(): Promise<L> {
-  leaflet ??= Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(([m]) => m.default ?? m);
-  return leaflet;
-}
+// A failed download is not kept: the next map asks again.
+const loadLeaflet = loadOnce<L>(() =>
+  Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(([m]) => m.default ?? m),
+);
 
 const GROUND = palette.mapGround;
 const USER_DOT = palette.userDot;

@@ -1,5 +1,7 @@
 import type { OidcClient, SigninResponse } from "oidc-client-ts";
 
+import { loadOnce } from "../lazy";
+
 import { answerParams, hasPendingAnswer, isKnownState, STATE_PREFIX } from "./pending.web";
 import { authorityOf, expiryFrom, refreshResultFrom, type TokenEndpointReply } from "./tokens";
 import type { OidcAuthorizeResult, OidcConfig, OidcFacility } from "./types";
@@ -53,7 +55,7 @@ export function createWebOidc(deps: WebOidcDeps = {}): OidcFacility {
   const randomBytes = deps.randomBytes ?? ((n: number) => crypto.getRandomValues(new Uint8Array(n)));
 
   // The sign-in library is loaded only when a sign-in runs, keeping it off the start-up path.
-  const lib = () => import("oidc-client-ts");
+  const lib = loadOnce(() => import("oidc-client-ts"));
 
   async function client(config: OidcConfig): Promise<OidcClient> {
     const { OidcClient, WebStorageStateStore } = await lib();

@@ -1,5 +1,6 @@
 import type { FilesFacility } from "../files/types";
 import { imageFromBlob } from "../imageTools/canvas.web";
+import { loadOnce } from "../lazy";
 import { palette } from "../palette";
 
 import type { QrImageFacility } from "./types";
@@ -15,14 +16,14 @@ type Decoder = (
 
 const MAX_SIDE = 1600;
 
+// The decoder loads with the first picture read; a failed download is asked again by the next.
+const loadJsQr = loadOnce(() => import("jsqr").then((m) => m.default as Decoder));
+
 /** Reads a code from any address the app holds: written files (the resizer's copies) and picture addresses alike. */
 export function createWebQrImage(files: FilesFacility): QrImageFacility {
   return {
     async decode(uri) {
-      const [img, jsQR] = await Promise.all([
-        files.readBlob(uri).then(imageFromBlob),
-        import("jsqr").then((m) => m.default as Decoder),
-      ]);
+      const [img, jsQR] = await Promise.all([files.readBlob(uri).then(imageFromBlob), loadJsQr()]);
       const scale = Math.min(1, MAX_SIDE / Math.max(img.naturalWidth, img.naturalHeight, 1));
       const canvas = document.createElement("canvas");
       canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));

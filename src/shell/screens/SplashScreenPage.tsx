@@ -9,6 +9,7 @@ import { Actions, preloadScenes } from "@/core/navigation";
 import { defaultAppMemory, LocalStorage, type AppMemory } from "@/core/storage";
 import { Alert, AppStatusBar, openStoreForUpdate, colors, preloadHostViews } from "@/core/ui";
 import { platform } from "@/platform";
+import { loadOnce, untilModulesLoad } from "@/platform/lazy";
 
 import appIcon from "../assets/app_icon.svg";
 import logo from "../assets/logo.svg";
@@ -17,6 +18,9 @@ const TAG = "SplashScreenPage";
 export const SPLASH_DELAY_MS = 1500;
 /** The next screens are asked this long into the wait, once the splash has been drawn. */
 const PRELOAD_AFTER_MS = 300;
+
+// The sign-out (and the provider's client) loads only when a start-up needs it.
+const signOutModule = loadOnce(() => import("@/core/auth/signOut"));
 
 /** Where a starting user goes, from the device memory and the stored sign-in. */
 export function handlerTimeout(memo: AppMemory): void {
@@ -38,8 +42,11 @@ export function handlerTimeout(memo: AppMemory): void {
     else if (isUsableSignIn(entity)) Actions.login({}, "replace");
     // signed in by its flag only (no user, or tokens that cannot be opened): its records are
     // cleared rather than kept for a sign-in nobody can use
-    // The sign-out (and the provider's client) loads only when a start-up needs it.
-    else void import("@/core/auth/signOut").then(({ signOut }) => signOut());
+    // while its code cannot be had, the start waits on the splash (the app's error page says so)
+    else
+      void untilModulesLoad(signOutModule)
+        .then(({ signOut }) => signOut())
+        .catch((error: unknown) => Log.e(Log.tag(TAG, "handlerTimeout"), "sign-out failed", error));
   });
 }
 

@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, type TextStyle } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from "react-native";
 
-import { Fonts } from "@/core/ui";
-import { HtmlView, type HtmlElementNode } from "@/platform/html";
+import { Fonts, LoadFailed } from "@/core/ui";
+import { HtmlView, useHtmlReady, type HtmlElementNode } from "@/platform/html";
 
 import { palette } from "../palette";
 import { labelString, TEMPLATEs, type TimeAttendanceLabels } from "../services/TimeAttendanceTemplates";
@@ -22,12 +22,19 @@ function fontRule(node: HtmlElementNode): TextStyle | undefined {
   return style;
 }
 
-/** The attendance terms: topic and detail drawn from their HTML, and an accept button when asked for. */
+/**
+ * The attendance terms: topic and detail drawn from their HTML, and an accept button when asked
+ * for. Terms cannot be accepted unseen: until the HTML can be drawn nothing is offered, and when
+ * its code cannot be had the view says so with a retry.
+ */
 export function AgreementView({ props, onListener }: AgreementViewProps) {
   const { width } = useWindowDimensions();
   // Whether the button shows is settled when the view is first drawn.
   const [showAccept] = useState(props.hidden === false);
+  const html = useHtmlReady();
   const accept = labelString(props.template, "accept") ?? labelString(TEMPLATEs, "accept");
+  if (html.state === "failed") return <LoadFailed onRetry={html.retry} style={styles.scroll} testID="agreement-load-failed" />;
+  if (html.state === "loading") return <View style={styles.scroll} testID="agreement-view-loading" />;
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="agreement-view">
       <HtmlView
