@@ -254,13 +254,21 @@ const importFailurePath = {
   create(context) {
     const isFunction = (n) => n.type === "ArrowFunctionExpression" || n.type === "FunctionExpression";
     const calleeName = (call) =>
-      call.callee.type === "Identifier" ? call.callee.name : call.callee.type === "MemberExpression" ? call.callee.property.name : null;
+      call.callee.type === "Identifier"
+        ? call.callee.name
+        : call.callee.type === "MemberExpression"
+          ? call.callee.property.name
+          : null;
     const handledInPlace = (start) => {
       let node = start;
       for (;;) {
         const parent = node.parent;
         if (!parent) return false;
-        if (parent.type === "ArrayExpression" && parent.parent?.type === "CallExpression" && calleeName(parent.parent) === "all") {
+        if (
+          parent.type === "ArrayExpression" &&
+          parent.parent?.type === "CallExpression" &&
+          calleeName(parent.parent) === "all"
+        ) {
           node = parent.parent;
           continue;
         }
