@@ -179,7 +179,8 @@ test("workplaces: a permanent request for a pinned place is sent at the phone's 
   // the failed send is said on the form, which keeps what was entered
   const alert = page.getByTestId("alert");
   await expect(alert).toBeInViewport();
-  await expect(alert.getByText(/ขออภัยระบบขัดข้อง\s+กรุณาลองใหม่อีกครั้ง/)).toBeInViewport();
+  // in the label set's own words
+  await expect(alert.getByText(/ขออภัย ระบบขัดข้องชั่วคราว\s+กรุณาลองใหม่อีกครั้ง/)).toBeInViewport();
   await expect(page.getByTestId("dialog-request-successfully")).toHaveCount(0);
   await alert.getByTestId("alert-button-0").click();
   await expect(alert).toHaveCount(0);
