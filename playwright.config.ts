@@ -5,9 +5,10 @@ import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./scripts/lib.mjs";
 
 const executablePath = chromiumPath() ?? undefined;
-// Each worker starts its own devserver (e2e/fixtures.ts), so journeys run side by side; half the
-// cores leaves room for the servers and the browsers they drive. E2E_WORKERS overrides it.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
+// Each worker starts its own devserver (e2e/fixtures.ts), so journeys run side by side. A journey
+// spends most of its time waiting on its browser and server, so three workers for four cores keep
+// the machine busy without starving them. E2E_WORKERS overrides it.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() * 3) / 4));
 
 export default defineConfig({
   testDir: "e2e",
