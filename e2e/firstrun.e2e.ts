@@ -23,13 +23,13 @@ for (const viewport of [
     test.use({ viewport });
 
     test("onboarding starts at Benefit, moves on every 2,000 ms and wraps to the first slide", async ({ page }) => {
-      // the page's timers run on a clock the journey moves
-      await page.clock.install();
+      // the page's timers run on a clock the journey moves, paused before the page opens: however
+      // long a busy machine takes to open it, no timer of the page runs until the journey says
+      const start = Date.parse("2026-12-28T09:00:00+07:00");
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start + 1000);
       await page.goto("/");
       await expect(page.getByTestId("scene-splashscreenpage")).toBeInViewport();
-      // a moment ahead of the page's clock: the splash loads the next screens meanwhile, so the
-      // page may be busy for a while before the pause arrives
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       const onboarding = page.getByTestId("scene-onboardingpage");
       // through the splash's 1,500 ms, in steps well below 2,000 ms so the slide timer starts close behind
       await expect
