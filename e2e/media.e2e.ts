@@ -191,7 +191,8 @@ test("from Snap & Share's new post: DENY leaves the library empty with the reaso
   await page.getByTestId("consent-allow").click();
   await (await chooser).setFiles({ name: "picked.png", mimeType: "image/png", buffer: PICKED });
   await expect(page.getByTestId("consent-dialog")).toHaveCount(0);
-  await expect(page.getByTestId("gallery-tile-0")).toBeInViewport();
+  // the library's pictures come from the services: on a busy machine well after the picked one shows
+  await expect(page.getByTestId("gallery-tile-0")).toBeInViewport({ timeout: 20_000 });
   await expect(page.getByTestId("gallery-refused")).toHaveCount(0);
   await expect(page.getByTestId("gallery-rotate")).toBeInViewport();
 });
