@@ -170,6 +170,8 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
   const [modalVisible, setModalVisible] = useState(false);
   /** The consent on show was asked for by the add button. */
   const addAfterConsent = useRef(false);
+  /** Files were added while a page was loading: the picker starts again once it has. */
+  const restartQueued = useRef(false);
   // Whether the photo and video permission stands: iOS pages at once; Android learns it from its
   // permission step. While it is refused the preview says why the library stays empty.
   const [access, setAccess] = useState<"asking" | "granted" | "refused">(platform.os === "ios" ? "granted" : "asking");
@@ -239,6 +241,13 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
       })
       .finally(() => {
         loading.current = false;
+        if (restartQueued.current) {
+          // files were added while this page loaded: its place in the library is no longer the newest
+          restartQueued.current = false;
+          queued.current = null;
+          if (!variant.mountedCheck || isMounted()) restartFromNewest();
+          return;
+        }
         const next = queued.current;
         queued.current = null;
         if (next && (!variant.mountedCheck || isMounted())) load(next);
@@ -491,14 +500,26 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
       ({ added, refused }) => {
         if (refused > 0) Alert.alert(TEXTS[lang].refused);
         if (added === 0 || !isMounted()) return;
-        iosAsset.current = { total: 0, all_file: 0, files: [] };
-        autoPreview.current = false;
-        setGridKey((k) => k + 1);
-        grid.current?.releaseOnLoad(false);
-        later(0, () => load(os === "ios" ? "ios" : variant.androidMount));
+        restartFromNewest();
       },
       (e: unknown) => Log.e(Log.tag(variant.name, "importFiles"), e),
     );
+  }
+
+  /**
+   * The picker starts again from the newest file. A page still loading is let finish first: its
+   * answer would land in the new start's records and leave the new grid without its first page.
+   */
+  function restartFromNewest() {
+    if (loading.current) {
+      restartQueued.current = true;
+      return;
+    }
+    iosAsset.current = { total: 0, all_file: 0, files: [] };
+    autoPreview.current = false;
+    setGridKey((k) => k + 1);
+    grid.current?.releaseOnLoad(false);
+    later(0, () => load(os === "ios" ? "ios" : variant.androidMount));
   }
 
   const Video = platform.video.Video;
