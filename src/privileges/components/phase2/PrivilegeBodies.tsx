@@ -185,3 +185,17 @@ const styles = StyleSheet.create({
   notFound: { textAlign: "center", marginTop: 24, fontSize: 16, color: palette.empty },
   end: { height: 30 },
 });
+
+/** Where a page's failure is said: over its body, from the top, so nothing of an empty body shows. */
+export const bodyFailedStyle = StyleSheet.create({
+  overlay: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: "flex-start",
+    paddingTop: 80,
+    backgroundColor: colors.white,
+  },
+}).overlay;

@@ -4,10 +4,10 @@ import { StyleSheet, View, type StatusBarStyle } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, colors, LoadFailed } from "@/core/ui";
+import { AppStatusBar, LoadFailed } from "@/core/ui";
 import { platform } from "@/platform";
 
-import { PrivilegeBrandBody, type BlocksBodyHandle } from "../../components/phase2/PrivilegeBodies";
+import { PrivilegeBrandBody, type BlocksBodyHandle, bodyFailedStyle } from "../../components/phase2/PrivilegeBodies";
 import { PrivilegeSearchTitleBar } from "../../components/phase2/PrivilegeSearchTitleBar";
 import type { PrivilegeBrandParams } from "../../routes";
 import { Phase2BrowseApi } from "../../services/phase2/Phase2PrivilegesApi";
@@ -81,7 +81,7 @@ export default function AffiliatedBrands({ brand_id, templates, themes, display_
           <LoadFailed
             onRetry={page.reload}
             language={shown.display_language === "en" ? "en" : "th"}
-            style={styles.failed}
+            style={bodyFailedStyle}
             testID="brand-load-failed"
           />
         ) : null}
@@ -92,14 +92,4 @@ export default function AffiliatedBrands({ brand_id, templates, themes, display_
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  failed: {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: "flex-start",
-    paddingTop: 80,
-    backgroundColor: colors.white,
-  },
 });

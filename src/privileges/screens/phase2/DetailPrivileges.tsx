@@ -4,9 +4,9 @@ import { StyleSheet, View, type StatusBarStyle } from "react-native";
 import { checkTokenLifeAsync } from "@/core/auth";
 import { useLoad } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
-import { AppStatusBar, colors, LoadFailed } from "@/core/ui";
+import { AppStatusBar, LoadFailed } from "@/core/ui";
 
-import { PrivilegeCategoryBody, type BlocksBodyHandle } from "../../components/phase2/PrivilegeBodies";
+import { PrivilegeCategoryBody, type BlocksBodyHandle, bodyFailedStyle } from "../../components/phase2/PrivilegeBodies";
 import { PrivilegeSearchTitleBar } from "../../components/phase2/PrivilegeSearchTitleBar";
 import type { PrivilegeCategoryParams } from "../../routes";
 import { Phase2BrowseApi } from "../../services/phase2/Phase2PrivilegesApi";
@@ -93,7 +93,7 @@ export default function DetailPrivileges({
           <LoadFailed
             onRetry={page.reload}
             language={context.display_language === "en" ? "en" : "th"}
-            style={styles.failed}
+            style={bodyFailedStyle}
             testID="category-load-failed"
           />
         ) : null}
@@ -104,14 +104,4 @@ export default function DetailPrivileges({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  failed: {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: "flex-start",
-    paddingTop: 80,
-    backgroundColor: colors.white,
-  },
 });

@@ -6,8 +6,9 @@ import { useLoad, useTrigger } from "@/core/hooks";
 import { Actions } from "@/core/navigation";
 import { languageFilter } from "@/core/storage";
 import type { TriggerEvent } from "@/core/trigger";
-import { AppStatusBar, colors, Fonts, LoadFailed, SearchTitleBar, useTabNavigation, LoadingOverlay } from "@/core/ui";
+import { AppStatusBar, Fonts, LoadFailed, SearchTitleBar, useTabNavigation, LoadingOverlay } from "@/core/ui";
 
+import { bodyFailedStyle } from "../../components/phase2/PrivilegeBodies";
 import { PrivilegesLandingList, type PrivilegesLandingListHandle } from "../../components/phase2/PrivilegesLandingList";
 import { palette } from "../../palette";
 import type { MenuItem } from "../../routes";
@@ -108,7 +109,7 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
               landing.reload();
             }}
             language={context.display_language === "en" ? "en" : "th"}
-            style={styles.failed}
+            style={bodyFailedStyle}
             testID="landing-failed"
           />
         ) : null}
@@ -128,14 +129,4 @@ export default function MainPrivileges(_props: MainPrivilegesProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  failed: {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: "flex-start",
-    paddingTop: 80,
-    backgroundColor: colors.white,
-  },
 });

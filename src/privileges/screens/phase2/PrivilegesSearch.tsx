@@ -8,7 +8,7 @@ import { Actions } from "@/core/navigation";
 import { languageFilter } from "@/core/storage";
 import { AppStatusBar, Fonts, Icons, LoadFailed, colors } from "@/core/ui";
 
-import { PrivilegeSearchBody, type SearchBodyHandle } from "../../components/phase2/PrivilegeBodies";
+import { PrivilegeSearchBody, type SearchBodyHandle, bodyFailedStyle } from "../../components/phase2/PrivilegeBodies";
 import type { PrivilegeSearchParams } from "../../routes";
 import { Phase2BrowseApi } from "../../services/phase2/Phase2PrivilegesApi";
 import { readPhase2Answer, SearchResultSchema } from "../../services/phase2/records";
@@ -154,7 +154,7 @@ export default function PrivilegesSearch({ categoryId, catalogId }: PrivilegesSe
             <LoadFailed
               onRetry={() => send(failed)}
               language={context.display_language === "en" ? "en" : "th"}
-              style={styles.failed}
+              style={bodyFailedStyle}
               testID="search-load-failed"
             />
           ) : null}
@@ -166,16 +166,6 @@ export default function PrivilegesSearch({ categoryId, catalogId }: PrivilegesSe
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  failed: {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: "flex-start",
-    paddingTop: 80,
-    backgroundColor: colors.white,
-  },
   bar: { height: 60, flexDirection: "row", alignItems: "center", paddingHorizontal: 10 },
   field: {
     height: 40,
