@@ -131,8 +131,10 @@ export function createApp(options: DevserverOptions): Express {
         push,
         reset(scenario) {
           if (!scenarioNames().includes(scenario)) return null;
-          world = createWorld(scenario);
+          // The world is seeded from the real clock, as at start-up: a clock a test left moved
+          // would date its records (a project's expiry, a history) from that moment.
           clock.clear();
+          world = createWorld(scenario);
           if (world.timeattendance.clockAt !== null) clock.set(world.timeattendance.clockAt, true);
           tools.clear();
           push.clear();

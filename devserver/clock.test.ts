@@ -66,6 +66,22 @@ describe("the services' clock", () => {
     expect((await clock("GET")).body.result?.mode).toBe("real");
   });
 
+  it("a reset seeds the world from the real clock, not from one a test left moved", async () => {
+    const points = async (name: string, body: unknown, token?: string) =>
+      (await (
+        await fetch(`${base}/svc/points/points/api/${name}`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json", ...(token ? { token } : {}) },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { token?: string; data?: { remainTotal?: number } };
+    // a year behind: the seed's projects (60 and 180 days to run) would have ended by now
+    await clock("POST", { at: Date.now() - 365 * 86_400_000 });
+    await fetch(`${base}/__dev/reset?scenario=default`, { method: "POST" });
+    const token = (await points("account.createToken", { empId: "EMP0231" })).token;
+    expect((await points("point.userProjectPointLogs", {}, token)).data?.remainTotal).toBe(445);
+  });
+
   it.each([
     [{ at: "not a date" }, "at must be an ISO date-time or epoch milliseconds."],
     [{ advance: "60s" }, "advance must be a number of milliseconds."],

@@ -33,8 +33,7 @@ test("points with the basic balance failing: no total and no basic figure, never
   await expect(overview.getByTestId("point-chip-points")).toHaveText("-");
   await expect(overview.getByTestId("point-chip-points")).toBeInViewport();
   await expect(overview.getByTestId("point-basic-header-value")).toHaveText("-");
-  // the project summary is asked beside the basic one and may answer well after it on a busy machine
-  await expect(overview.getByTestId("point-project-header-value")).toHaveText("445", { timeout: 20_000 });
+  await expect(overview.getByTestId("point-project-header-value")).toHaveText("445");
   await expect(overview.getByTestId("point-basic-header-value")).toBeInViewport();
 
   await request.delete("/__dev/faults");
