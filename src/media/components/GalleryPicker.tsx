@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "reac
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { checkTokenLife } from "@/core/auth";
-import { useLater, useMounted } from "@/core/hooks";
+import { useMounted } from "@/core/hooks";
 import { Log } from "@/core/log";
 import { Actions } from "@/core/navigation";
 import { LocalStorage, type AppEntity } from "@/core/storage";
@@ -177,7 +177,6 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
   const [access, setAccess] = useState<"asking" | "granted" | "refused">(platform.os === "ios" ? "granted" : "asking");
   const autoPreview = useRef(false);
   const isMounted = useMounted();
-  const later = useLater();
   const loading = useRef(false);
   const queued = useRef<LoaderKind | null>(null);
   // The asset library's own lengths: the grid rounds the shared entries' lengths down as it draws them.
@@ -517,10 +516,17 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
     }
     iosAsset.current = { total: 0, all_file: 0, files: [] };
     autoPreview.current = false;
-    setGridKey((k) => k + 1);
     grid.current?.releaseOnLoad(false);
-    later(0, () => load(os === "ios" ? "ios" : variant.androidMount));
+    setGridKey((k) => k + 1);
   }
+
+  // A new grid gets its first page once it is drawn: a page handed on before would go to the
+  // grid it replaces, and the new one would stay empty.
+  useEffect(() => {
+    if (gridKey > 0) load(os === "ios" ? "ios" : variant.androidMount);
+    // Runs for each new grid only; the loaders read refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [gridKey]);
 
   const Video = platform.video.Video;
   const { win, preview } = settings;

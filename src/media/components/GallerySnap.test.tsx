@@ -101,6 +101,59 @@ describe("paging", () => {
   });
 });
 
+describe("files added from the browser", () => {
+  const PICKED: MediaAsset = {
+    uri: "blob:picked#id=pick-1&ext=PNG",
+    type: "image",
+    duration: 0,
+    filename: "picked.png",
+    timestamp: 2000,
+  };
+  const tileSource = (i: number) => screen.getByTestId(`gallery-tile-${i}`).querySelector("img")?.getAttribute("src");
+
+  it("start the grid again from the newest: the added file is the first tile and the preview, each file once", async () => {
+    const { fake, ref, queries } = await mount({ assets: makeAssets(3) });
+    await vi.waitFor(() => expect(screen.getByTestId("gallery-tile-2")).toBeTruthy());
+    fake.mediaLibrary.nextImport = { assets: [PICKED], refused: 0 };
+    fireEvent.click(screen.getByText("+ เพิ่มรูปภาพ"));
+    await vi.waitFor(() => expect(ref.current?.getPathImage()).toBe("file://blob:picked#id=pick-1&ext=PNG"));
+    await vi.waitFor(() => expect(screen.getByTestId("gallery-tile-3")).toBeTruthy());
+    await settle();
+    expect(tileSource(0)).toBe("blob:picked#id=pick-1&ext=PNG");
+    expect(screen.queryByTestId("gallery-tile-4")).toBeNull();
+    // counted and paged from the start again
+    expect(queries().slice(-2)).toEqual([
+      [0, 5],
+      [0, 5],
+    ]);
+  });
+
+  it("added while a page is loading: that page is let finish, then the grid starts again with the added file first", async () => {
+    const { fake, queries } = await mount({ assets: makeAssets(3) });
+    await vi.waitFor(() => expect(screen.getByTestId("gallery-tile-2")).toBeTruthy());
+    await settle();
+    const asked = queries().length;
+    // the next page request is held until the file has been added
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const real = fake.mediaLibrary.getAssets.bind(fake.mediaLibrary);
+    vi.spyOn(fake.mediaLibrary, "getAssets").mockImplementationOnce(async (query) => {
+      await held;
+      return real(query);
+    });
+    fireEvent.click(screen.getByTestId("gallery-hidden-loader"));
+    fake.mediaLibrary.nextImport = { assets: [PICKED], refused: 0 };
+    fireEvent.click(screen.getByText("+ เพิ่มรูปภาพ"));
+    await settle();
+    await act(async () => release());
+    await vi.waitFor(() => expect(screen.getByTestId("gallery-tile-3")).toBeTruthy());
+    await settle();
+    expect(tileSource(0)).toBe("blob:picked#id=pick-1&ext=PNG");
+    expect(screen.queryByTestId("gallery-tile-4")).toBeNull();
+    expect(queries().length).toBeGreaterThan(asked);
+  });
+});
+
 describe("preview, crop and rotation", () => {
   it("a tapped photo is cropped and previewed; a cancelled crop keeps the earlier preview", async () => {
     const { fake, ref } = await mount({ assets: makeAssets(3) });
