@@ -9,10 +9,18 @@ export async function settle(rounds = 5): Promise<void> {
   }
 }
 
-/** Settles until `check` holds; fails after many rounds instead of hanging. */
-export async function until(check: () => boolean, what = "condition"): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
+/** How long `until` waits: a busy machine may take seconds where a quiet one takes a few rounds. */
+const UNTIL_MS = 10_000;
+
+/**
+ * Settles until `check` holds; fails after `ms` of real time instead of hanging. The time is
+ * the process's own, which no fake clock of a test moves or stops.
+ */
+export async function until(check: () => boolean, what = "condition", ms = UNTIL_MS): Promise<void> {
+  const deadline = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
+  for (;;) {
     if (check()) return;
+    if (process.hrtime.bigint() > deadline) break;
     await settle(1);
   }
   throw new Error(`Timed out waiting for ${what}`);
