@@ -14,7 +14,8 @@ const UNTIL_MS = 10_000;
 
 /**
  * Settles until `check` holds; fails after `ms` of real time instead of hanging. The time is
- * the process's own, which no fake clock of a test moves or stops.
+ * `process.hrtime`, which a fake clock of `Date` and the timers leaves running (a test that fakes
+ * every timer, setImmediate included, cannot settle at all).
  */
 export async function until(check: () => boolean, what = "condition", ms = UNTIL_MS): Promise<void> {
   const deadline = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
