@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import type { APIResponse, BrowserContext, Page } from "@playwright/test";
 
 import { expect } from "./fixtures";
 import { storedJson } from "./session";
@@ -37,8 +37,17 @@ export async function chunkNetwork(context: BrowserContext): Promise<ChunkNetwor
     asked.push(name);
     const live = rules.filter((r) => r.until === undefined || Date.now() < r.until);
     if (name.startsWith("index-") || live.length === 0) return route.continue();
-    const response = await route.fetch();
-    const body = await response.text();
+    let response: APIResponse;
+    let body: string;
+    try {
+      response = await route.fetch();
+      body = await response.text();
+    } catch {
+      // the fetched answer can be gone before it is read (a request the page gave up, a busy
+      // browser): the script goes to the page as the network has it, and the page asks again
+      // for one it misses
+      return route.continue().catch(() => undefined);
+    }
     const rule = live.find((r) => r.match(name, body));
     if (!rule) return route.fulfill({ response, body });
     if (rule.fault === "refuse") return route.abort("internetdisconnected");
