@@ -14,6 +14,9 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: /.*\.e2e\.ts$/,
   timeout: 60_000,
+  // A step waits for its condition, never for a fixed time; on a machine running two suites at once
+  // a screen can take several seconds to come, so the wait is allowed 10 s before it fails.
+  expect: { timeout: 10_000 },
   retries: process.env.CI ? 1 : 0,
   workers,
   fullyParallel: true,

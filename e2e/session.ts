@@ -19,7 +19,8 @@ export const renewHook = (page: Page) =>
 /** A fresh start through the first-run pages to the provider's login page. */
 export async function toProvider(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.getByTestId("onboarding-get-start")).toBeInViewport();
+  // a cold start: the page's code and the first-run screens' own come first
+  await expect(page.getByTestId("onboarding-get-start")).toBeInViewport({ timeout: 20_000 });
   await page.getByTestId("onboarding-get-start").click();
   await expect(page.getByTestId("choice-employee")).toBeInViewport();
   await page.getByTestId("choice-employee").click();
