@@ -15,7 +15,7 @@ test.use({ geolocation: HEAD_OFFICE, permissions: ["geolocation"] });
 /** Each chaos journey runs many starts. */
 test.describe.configure({ timeout: 300_000 });
 
-const SHARDS = 4;
+const SHARDS = 12;
 
 /** The chunks a signed-in start asks, from the reload until the home page is drawn. */
 async function startChunks(page: Page, network: ChunkNetwork): Promise<string[]> {
