@@ -3,8 +3,11 @@ import { Component, Suspense, type ReactNode } from "react";
 import { Text } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+import { settle } from "@/testing/wait";
+
 import {
   deferredSubscription,
+  forgetModuleFailures,
   isModuleLoadError,
   lazyFacility,
   lazyView,
@@ -115,7 +118,7 @@ describe("a facility view loaded on first draw", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("meets the error boundary when its module cannot be loaded, and loads again when drawn anew", async () => {
+  it("meets the error boundary when its module cannot be loaded, stays failed when drawn again, and loads once the failure is forgotten", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const Pdf = () => <Text>pdf</Text>;
     const load = vi.fn<() => Promise<typeof Pdf>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Pdf);
@@ -127,12 +130,23 @@ describe("a facility view loaded on first draw", () => {
         </Suspense>
       </Boundary>
     );
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const first = render(drawn());
-    expect(await screen.findByText("failed: offline", {}, { timeout: 5000 })).toBeTruthy();
+    await settle();
+    expect(screen.getByText("failed: offline")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
     first.unmount();
-    // a moment later the view is drawn again, as by a screen opened anew
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    // drawn again, however much later (React's own redraws before the boundary shows come seconds
+    // later on a busy machine): the same failure, and nothing asked
+    vi.advanceTimersByTime(10_000);
+    vi.useRealTimers();
+    const again = render(drawn());
+    await settle();
+    expect(screen.getByText("failed: offline")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    again.unmount();
+    // the error page's retry forgets it: drawn anew, the module is asked again
+    forgetModuleFailures();
     render(drawn());
     expect(await screen.findByText("pdf", {}, { timeout: 5000 })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);

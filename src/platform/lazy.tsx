@@ -214,14 +214,11 @@ export function unloadedViews(): (() => Promise<unknown>)[] {
   return viewModules.filter((view) => view.current() === null).map((view) => () => view().catch(() => undefined));
 }
 
-/** How long a view whose module failed to load shows that failure before it tries again. */
-const FAILURE_KEPT_MS = 1000;
-
 /**
  * A view of a facility (a map, a camera, a player, a web page) drawn from its module once loaded.
  * Until then it suspends, as a lazily loaded screen does, so the screen around it mounts (and
  * runs its first steps, which may talk to the view) only once the view can be drawn; a module
- * that cannot be loaded reaches the screen's error boundary, and a later draw loads it again.
+ * that cannot be loaded reaches the screen's error boundary, and its retry loads it again.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
   const view = loadOnce(load);
@@ -231,15 +228,10 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   function LazyView(props: P) {
     const Loaded = view.current();
     if (Loaded) return <Loaded {...props} />;
-    if (failure) {
-      const seen = failure;
-      // React may draw the view again, more than once, to recover; each meets the same failure,
-      // and only a draw a moment later loads the module anew
-      setTimeout(() => {
-        if (failure === seen) failure = null;
-      }, FAILURE_KEPT_MS);
-      throw seen.error;
-    }
+    // React draws the view again, more than once and on a busy machine seconds later, before the
+    // error boundary shows; each draw meets the same failure until the error page's retry or way
+    // on forgets it, as for a screen (a fresh download at each draw would never let it show)
+    if (failure) throw failure.error;
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- Suspense waits for a thrown download
     throw view().then(
       () => undefined,
