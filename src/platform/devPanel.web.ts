@@ -10,10 +10,16 @@ const mounted = new Set<string>();
 
 /**
  * Alt+Shift+`letter` shows or hides the panel; an address whose hash holds `hash` opens it at
- * start. `build` may answer a promise: the panel's code then loads when it is first opened.
+ * start. `build` may answer a promise: the panel's code then loads when it is first opened. The
+ * function returned takes the panel and its keys off the page.
  */
-export function mountDevPanel(id: string, letter: string, hash: string, build: () => HTMLElement | Promise<HTMLElement>): void {
-  if (mounted.has(id) || typeof document === "undefined") return;
+export function mountDevPanel(
+  id: string,
+  letter: string,
+  hash: string,
+  build: () => HTMLElement | Promise<HTMLElement>,
+): () => void {
+  if (mounted.has(id) || typeof document === "undefined") return () => undefined;
   mounted.add(id);
   let opening = false;
   const toggle = () => {
@@ -36,11 +42,18 @@ export function mountDevPanel(id: string, letter: string, hash: string, build: (
         },
       );
   };
-  window.addEventListener("keydown", (e) => {
+  const onKey = (e: KeyboardEvent) => {
     if (e.altKey && e.shiftKey && (e.key.toUpperCase() === letter || e.code === `Key${letter}`)) toggle();
-  });
+  };
+  window.addEventListener("keydown", onKey);
   if (window.location.hash.includes(hash)) {
     if (document.body) toggle();
     else window.addEventListener("DOMContentLoaded", toggle, { once: true });
   }
+  return () => {
+    window.removeEventListener("keydown", onKey);
+    window.removeEventListener("DOMContentLoaded", toggle);
+    document.getElementById(id)?.remove();
+    mounted.delete(id);
+  };
 }

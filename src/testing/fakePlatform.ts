@@ -32,6 +32,8 @@ import type { OS, Platform } from "@/platform/types";
 import { fakeVideo } from "@/platform/video/fake";
 import { createFakeWebView, type FakeWebView } from "@/platform/webView/fake";
 
+import { atTestEnd } from "./outstanding";
+
 export type FakePlatform = Platform & {
   storage: FakeStorage;
   device: FakeDevice;
@@ -103,5 +105,12 @@ export function createFakePlatform(options: FakePlatformOptions & { install?: bo
     idle: createFakeIdle(),
   };
   if (options.install !== false) installPlatform(fake);
+  // A reading still pending when a test ends is answered as a device that stops answers: no
+  // position, so the app's own failure path ends its wait.
+  atTestEnd(() => {
+    while (fake.geolocation.pending > 0) fake.geolocation.fail(POSITION_UNAVAILABLE);
+  });
   return fake;
 }
+
+const POSITION_UNAVAILABLE = { code: 2, message: "Position unavailable" };

@@ -1,6 +1,8 @@
-import { delay, http, HttpResponse } from "msw";
+import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
+
+import { atTestEnd, testIsOver } from "./outstanding";
 
 /** One request as the services saw it; `route` names the route it matched, if any. */
 export type Seen = {
@@ -77,10 +79,8 @@ export function defaultReplies(): ServiceReplies {
 
 async function answer(reply: Reply): Promise<Response> {
   if (reply === "network-error") return HttpResponse.error();
-  if (reply === "no-answer") {
-    await delay("infinite");
-    return HttpResponse.error();
-  }
+  // never answered: the connection drops when the test ends (see `createFakeServices`)
+  if (reply === "no-answer") return new Promise<Response>(() => undefined);
   const init = { status: reply.status ?? 200, ...(reply.headers ? { headers: reply.headers } : {}) };
   if (reply.text !== undefined) return new HttpResponse(reply.text, init);
   return HttpResponse.json(reply.json ?? {}, init);
@@ -98,52 +98,70 @@ export type Route = {
 /**
  * Fake services on the test origin: a request gets the reply of the route whose address AND work
  * code (and method) it matches; anything else is recorded and answered 404, so a request sent to
- * the wrong address fails the test instead of reaching a look-alike.
+ * the wrong address fails the test instead of reaching a look-alike. A request still unanswered
+ * when the test ends (its reply never comes, or has not come yet) fails as a dropped connection
+ * does, so the app's own failure path ends its wait and its time-out.
  */
 export function createFakeServices<N extends string>(routes: Record<N, Route>, defaults: () => Partial<Record<N, RouteReply>>) {
   const seen: Seen[] = [];
   let replies = defaults();
   const served = new Map<N, number>();
   const table = Object.entries(routes) as [N, Route][];
+  const open = new Set<() => void>();
+  atTestEnd(() => {
+    for (const drop of [...open]) drop();
+  });
   const server = setupServer(
-    http.all(/^http:\/\/localhost:3000\/.*/, async ({ request }) => {
-      const url = new URL(request.url);
-      const textBody = request.method === "GET" ? "" : await request.text();
-      let body: unknown = textBody;
-      try {
-        body = textBody ? JSON.parse(textBody) : textBody;
-      } catch {
-        // keep the text
-      }
-      const work =
-        typeof body === "object" && body !== null ? ((body as { work?: unknown }).work as string | undefined) : undefined;
-      const headers: Record<string, string> = {};
-      request.headers.forEach((v, k) => (headers[k] = v));
-      const address = url.origin + url.pathname;
-      const hit = table.find(
-        ([, r]) => r.method === request.method && r.url === address && r.work === work && (!r.when || r.when(body)),
-      );
-      const one: Seen = {
-        method: request.method,
-        path: url.pathname,
-        search: url.search,
-        work,
-        body,
-        headers,
-        ...(hit ? { route: hit[0] } : {}),
-      };
-      seen.push(one);
-      const reply = hit ? replies[hit[0]] : undefined;
-      if (!hit || reply === undefined) return HttpResponse.json({ status: false }, { status: 404 });
-      if (typeof reply === "function") return answer(await reply(one));
-      if (Array.isArray(reply)) {
-        const n = served.get(hit[0]) ?? 0;
-        served.set(hit[0], n + 1);
-        return answer(reply[Math.min(n, reply.length - 1)] ?? { status: 404, json: { status: false } });
-      }
-      return answer(reply);
+    http.all(/^http:\/\/localhost:3000\/.*/, ({ request }) => {
+      // asked as the test ends (a screen's last report as it goes): the connection is gone
+      if (testIsOver()) return HttpResponse.error();
+      let drop: () => void = () => undefined;
+      const dropped = new Promise<Response>((resolve) => {
+        drop = () => resolve(HttpResponse.error());
+      });
+      open.add(drop);
+      return Promise.race([respond(request), dropped]).finally(() => open.delete(drop));
     }),
   );
+
+  async function respond(request: Request): Promise<Response> {
+    const url = new URL(request.url);
+    const textBody = request.method === "GET" ? "" : await request.text();
+    let body: unknown = textBody;
+    try {
+      body = textBody ? JSON.parse(textBody) : textBody;
+    } catch {
+      // keep the text
+    }
+    const work =
+      typeof body === "object" && body !== null ? ((body as { work?: unknown }).work as string | undefined) : undefined;
+    const headers: Record<string, string> = {};
+    request.headers.forEach((v, k) => (headers[k] = v));
+    const address = url.origin + url.pathname;
+    const hit = table.find(
+      ([, r]) => r.method === request.method && r.url === address && r.work === work && (!r.when || r.when(body)),
+    );
+    const one: Seen = {
+      method: request.method,
+      path: url.pathname,
+      search: url.search,
+      work,
+      body,
+      headers,
+      ...(hit ? { route: hit[0] } : {}),
+    };
+    seen.push(one);
+    const reply = hit ? replies[hit[0]] : undefined;
+    if (!hit || reply === undefined) return HttpResponse.json({ status: false }, { status: 404 });
+    if (typeof reply === "function") return answer(await reply(one));
+    if (Array.isArray(reply)) {
+      const n = served.get(hit[0]) ?? 0;
+      served.set(hit[0], n + 1);
+      return answer(reply[Math.min(n, reply.length - 1)] ?? { status: 404, json: { status: false } });
+    }
+    return answer(reply);
+  }
+
   return {
     server,
     seen,

@@ -1,3 +1,3 @@
 export { afterPaint } from "./afterPaint";
-export { afterScreen } from "./afterScreen";
+export { afterScreen, dropStepsAfterScreens } from "./afterScreen";
 export { singleFlight } from "./singleFlight";

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
+import { afterScreen } from "@/core/async";
 import { PendingScreen } from "@/core/navigation/PendingScreen";
 import { SceneRouter, type SceneScreen } from "@/platform/router";
 
@@ -52,5 +53,26 @@ describe("Actions over the bound router's table", () => {
     expect(() => Actions.push("data-nowhere" as never)).toThrow('Unknown scene "data-nowhere"');
     expect(router.currentScene).toBe("data-page");
     Actions.bind(null);
+  });
+
+  it("runs a step due after a screen while the router stays, and drops it when the router is let go", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const router = new SceneRouter([entry("step-home", { initial: true }), entry("step-form")]);
+      Actions.bind(router);
+      const kept = vi.fn();
+      afterScreen(300, kept);
+      // bound again (the shell's router binds on every draw): still the same router's step
+      Actions.bind(router);
+      vi.advanceTimersByTime(300);
+      expect(kept).toHaveBeenCalledTimes(1);
+      const dropped = vi.fn();
+      afterScreen(300, dropped);
+      Actions.bind(null);
+      vi.advanceTimersByTime(300);
+      expect(dropped).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

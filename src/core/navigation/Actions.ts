@@ -1,3 +1,4 @@
+import { dropStepsAfterScreens } from "@/core/async";
 import { createActions, type NavType, type RouteParams, type SceneRouter } from "@/platform/router";
 
 import { installSceneKeys, isSceneKey } from "./sceneKeys";
@@ -29,6 +30,8 @@ function overBoundTables<A extends { bind(router: SceneRouter | null): void }>(a
     enumerable: true,
     value: (router: SceneRouter | null) => {
       if (router) addOpeners(router.keys);
+      // the steps due after a screen are for the router's screens: let go, it takes them along
+      else dropStepsAfterScreens();
       bound = router;
       bindRouter(router);
     },

@@ -7,6 +7,8 @@ export type WebBackHandler = BackHandlerFacility & {
    * without loading it: an address that must not stay in history (a sign-in answer) goes.
    */
   replaceAddress(url: string): void;
+  /** Stops listening to the page's back and Escape (the page's history is left as it is). */
+  detach(): void;
 };
 
 type Mark = { zenthralife?: string };
@@ -32,7 +34,7 @@ export function createWebBackHandler(onUnhandled: () => void): WebBackHandler {
     pushGuard();
     baseBelow = true;
   }
-  window.addEventListener("popstate", () => {
+  const onPopState = () => {
     if (readdressTo !== null) {
       // our own step back: rename the base and put the guard back, no press
       window.history.replaceState(BASE, "", readdressTo);
@@ -43,13 +45,15 @@ export function createWebBackHandler(onUnhandled: () => void): WebBackHandler {
     pushGuard();
     baseBelow = true;
     facility.press();
-  });
-  window.addEventListener("keydown", (event) => {
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Escape" && !event.defaultPrevented) {
       event.preventDefault();
       facility.press();
     }
-  });
+  };
+  window.addEventListener("popstate", onPopState);
+  window.addEventListener("keydown", onKeyDown);
   return {
     ...facility,
     replaceAddress(url) {
@@ -57,6 +61,10 @@ export function createWebBackHandler(onUnhandled: () => void): WebBackHandler {
       if (!baseBelow) return;
       readdressTo = url;
       window.history.back();
+    },
+    detach() {
+      window.removeEventListener("popstate", onPopState);
+      window.removeEventListener("keydown", onKeyDown);
     },
   };
 }

@@ -3,7 +3,7 @@ import { View } from "react-native";
 
 import type { MapCircle, MapFacility, MapMarker, MapViewProps, Region } from "./types";
 
-type Mounted = { props: MapViewProps; region: Region | null };
+type Mounted = { props: MapViewProps; region: Region | null; moving: Set<ReturnType<typeof setTimeout>> };
 
 export type FakeMap = MapFacility & {
   /** Map views on screen, oldest first. */
@@ -23,24 +23,29 @@ export type FakeMap = MapFacility & {
   emitUserLocation(latitude: number, longitude: number): void;
 };
 
-/** Maps for tests: ready at mount; an animation ends after its duration (timers), like the map's. */
+/**
+ * Maps for tests: ready at mount; an animation ends after its duration (timers), like the map's,
+ * and a map taken off the screen stops its animations with it.
+ */
 export function createFakeMap(): FakeMap {
   const mounted: Mounted[] = [];
   const newest = () => mounted[mounted.length - 1];
 
   function MapView(props: MapViewProps) {
     const entry = useRef<Mounted | null>(null);
-    entry.current ??= { props, region: props.initialRegion ?? null };
+    entry.current ??= { props, region: props.initialRegion ?? null, moving: new Set() };
     entry.current.props = props;
     useImperativeHandle(props.ref, () => ({
       animateToRegion(region, ms = 0) {
         fake.animations.push({ region, ms });
-        setTimeout(() => {
-          const own = entry.current;
-          if (!own || !mounted.includes(own)) return;
+        const own = entry.current;
+        if (!own || !mounted.includes(own)) return;
+        const move = setTimeout(() => {
+          own.moving.delete(move);
           own.region = region;
           own.props.onRegionChangeComplete?.(region);
         }, ms);
+        own.moving.add(move);
       },
     }));
     useEffect(() => {
@@ -50,6 +55,8 @@ export function createFakeMap(): FakeMap {
       return () => {
         const i = mounted.indexOf(own);
         if (i >= 0) mounted.splice(i, 1);
+        for (const move of own.moving) clearTimeout(move);
+        own.moving.clear();
       };
     }, []);
     return createElement(View, { style: props.style, testID: props.testID ?? "map-view" });

@@ -92,7 +92,7 @@ describe("browser permissions stand-in", () => {
   it("the dev panel opens with Alt+Shift+P and its choices are stored", async () => {
     stubGeolocation("granted");
     const p = createWebPermissions();
-    mountDevPanels({});
+    const unmount = mountDevPanels({});
     window.dispatchEvent(new KeyboardEvent("keydown", { key: "P", altKey: true, shiftKey: true }));
     // the panel's code loads when it is first opened
     await vi.waitFor(() => expect(document.getElementById("zl-dev-permissions")).not.toBeNull());
@@ -106,6 +106,11 @@ describe("browser permissions stand-in", () => {
     await expect(p.check(LOCATION)).resolves.toBe(false);
     expect(p.apiLevel()).toBe(29);
     window.dispatchEvent(new KeyboardEvent("keydown", { key: "P", altKey: true, shiftKey: true }));
+    expect(document.getElementById("zl-dev-permissions")).toBeNull();
+    // taken off the page, the keys open nothing
+    unmount();
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "P", altKey: true, shiftKey: true }));
+    await new Promise((resolve) => setImmediate(resolve));
     expect(document.getElementById("zl-dev-permissions")).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { afterScreen } from "@/core/async";
 import {
   isUsableSignIn,
   NorvaneAuthenticationConfigs,
@@ -289,15 +290,18 @@ export function createNorvaneLogin(loginKey: string | undefined, hooks: SignInHo
     });
   }
 
-  /** The group-company flag, written 500 ms later onto the memory as it is at that moment. */
+  /**
+   * The group-company flag, written 500 ms later onto the memory as it is at that moment: after
+   * the sign-in scene has gone, so the step is the app's, not the scene's.
+   */
   function initDravik(user: UserRecord): void {
     const flag = appUserGroupDravik(user);
     LocalStorage.getAppMemo(() => {
-      setTimeout(() => {
+      afterScreen(DRAVIK_FLAG_DELAY_MS, () => {
         void updateAppMemory((memo) => ({ ...memo, "time-attendance.dravik.isdravik": flag })).then((saved) => {
           if (!saved.status) Log.w(tag("initDravik"), saved.message);
         });
-      }, DRAVIK_FLAG_DELAY_MS);
+      });
     });
   }
 

@@ -1,3 +1,4 @@
+import { afterScreen } from "@/core/async";
 import { Actions } from "@/core/navigation";
 
 import type { AppMenuItem } from "../../routes";
@@ -9,7 +10,7 @@ export const REFRESH_AFTER_POP_MS = 10;
 export function backToOverview(app: AppMenuItem | undefined, refresh: boolean): void {
   Actions.popTo("pointmain", { app });
   if (refresh)
-    setTimeout(() => {
+    afterScreen(REFRESH_AFTER_POP_MS, () => {
       if (Actions.currentScene === "pointmain") Actions.refresh({});
-    }, REFRESH_AFTER_POP_MS);
+    });
 }
