@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { AppConfig } from "@/core/config";
 import { provideAppLauncher } from "@/core/navigation";
 import { Trigger } from "@/core/trigger";
-import { createSceneRouter, renderScreen, SceneView, stackOf, until, type Reply } from "@/testing";
+import { createSceneRouter, renderScreen, SceneView, settle, stackOf, until, type Reply } from "@/testing";
 
 import { ostrelRecord, profileEntity, profileServicesForFile, RECORD } from "../testing/services";
 
@@ -152,6 +152,16 @@ describe("the profile load", () => {
   it("hides Health Result for a user the switch does not allow; otherwise takes the entry without priorityAllowing", async () => {
     open();
     await loaded();
+    expect(screen.queryByTestId("myprofile-menu-health")).toBeNull();
+    expect(screen.getByTestId("myprofile-menu-certificate").getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it("keeps both buttons as for a refusal when their settings get no answer (the connection lost)", async () => {
+    services.set({ certificate: "network-error", health: "network-error" });
+    open();
+    await loaded();
+    await until(() => services.of("certificate").length > 0 && services.of("health").length > 0, "both settings asked");
+    await settle();
     expect(screen.queryByTestId("myprofile-menu-health")).toBeNull();
     expect(screen.getByTestId("myprofile-menu-certificate").getAttribute("aria-disabled")).toBe("true");
   });

@@ -58,6 +58,9 @@ const shown = (v: unknown): string => (v === undefined || v === null ? "-" : tex
 /** "-" for a value that is missing, null or blank. */
 const orDash = (v: unknown): string => (textOf(v).trim() === "" ? "-" : textOf(v));
 
+// A button's settings read without an answer (the connection lost) change nothing, as a refusal.
+const unanswered = () => undefined;
+
 function sourceOf(v: ImageSource | string | null | undefined): ImageSource {
   if (typeof v === "string") return { uri: v };
   return isRecord(v) ? { uri: textOf(v.uri), headers: v.headers ?? null } : { uri: "" };
@@ -180,7 +183,7 @@ export default function MainMyprofile({ props, jck }: MainMyprofileProps) {
         const first: unknown = Array.isArray(app.conf) ? app.conf[0] : undefined;
         const value = isRecord(first) && isRecord(first.value) ? first.value : {};
         setCertificate({ appId: textOf(value.application_id) || null, enabled: value.enableBtnOrganization === true });
-      });
+      }, unanswered);
       void AppApi.apiGetAppInterferenceV2({
         user_id: L.userId,
         none_app_id: AppConfig.MY_PROFILE.HEALTH_RESULT_NONE_APP_ID,
@@ -198,7 +201,7 @@ export default function MainMyprofile({ props, jck }: MainMyprofileProps) {
           appId: value ? textOf(value.application_id) || null : h.appId,
           enabled: value ? value.enableBtnHealthResult === true : h.enabled,
         }));
-      });
+      }, unanswered);
     },
     [values.blood],
   );
