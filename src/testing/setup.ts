@@ -60,8 +60,8 @@ afterEach(async () => {
   customAlerts.clear();
   toasts.clear();
   Trigger.clear();
+  const left = guard.end();
   // the answer just read is kept for a task: the next test starts with none
   resetCurrentPositionForTests();
-  const left = guard.end();
   if (left.length > 0) throw new Error(describeLeftovers(left));
 });

@@ -54,6 +54,8 @@ export function scannerServicesForFile() {
   afterEach(() => {
     services.server.resetHandlers();
     services.reset();
+    // the answer a reading keeps for its wake waits on the fake clock: it goes with the clock
+    resetCurrentPositionForTests();
     vi.useRealTimers();
   });
   afterAll(() => services.server.close());
