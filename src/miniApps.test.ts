@@ -41,7 +41,8 @@ const FOLDERS = ["screens", "components", "services", "assets", "testing"];
 
 describe("every mini-app has the same top-level entries", () => {
   it.each(MINI_APPS)("%s", (name) => {
-    const entries = readdirSync(join(src, name)).filter((e) => !e.startsWith("."));
+    // the lint-rule tests write throw-away "lintprobe…" folders under src while this runs
+    const entries = readdirSync(join(src, name)).filter((e) => !e.startsWith(".") && !e.startsWith("lintprobe"));
     expect(entries.filter((e) => !ALLOWED.includes(e))).toEqual([]);
     expect(REQUIRED.filter((e) => !entries.includes(e))).toEqual([]);
     for (const e of entries) expect(statSync(join(src, name, e)).isDirectory()).toBe(FOLDERS.includes(e));

@@ -136,6 +136,8 @@ describe("configuration table", () => {
     const files: string[] = [];
     const walk = (dir: string) => {
       for (const name of readdirSync(dir)) {
+        // the lint-rule tests write and remove throw-away "lintprobe…" folders under src meanwhile
+        if (name.startsWith("lintprobe")) continue;
         const p = join(dir, name);
         if (statSync(p).isDirectory()) walk(p);
         else if (/\.tsx?$/.test(name)) files.push(p);
