@@ -186,10 +186,13 @@ describe("workplace request", () => {
     type("workplace-form-reason", "ประจำ");
     for (const message of ["มีคำขอนี้แล้ว", "ขออภัยระบบขัดข้อง \n กรุณาลองใหม่อีกครั้ง"]) {
       await press("footer-confirm");
+      const sent = Date.now();
       await press("dialog-send");
       await until(() => !screen.queryByTestId("dialog-confirm-request-workplace"), "the confirmation closed");
-      expect(alerts()).toEqual([]);
-      await act(async () => new Promise((r) => setTimeout(r, 600)));
+      // the alert waits 500 ms after the answer, so never comes sooner after the send
+      if (Date.now() - sent < 500) expect(alerts()).toEqual([]);
+      await until(() => alerts().length > 0, "the alert");
+      expect(Date.now() - sent).toBeGreaterThanOrEqual(500);
       expect(alerts()).toEqual([message]);
       act(() => alertQueue.clear());
       expect(text("workplace-form-place")).toBe("Bangna branch");
