@@ -40,7 +40,8 @@ afterAll(() => {
   for (const dir of probeDirs) rmSync(dir, { recursive: true, force: true });
 });
 
-describe("lint boundaries", { timeout: 60_000 }, () => {
+// the type-aware lint of a probe takes seconds, and on a machine running two suites a minute
+describe("lint boundaries", { timeout: 180_000 }, () => {
   const across = (from: string) => `import { scenes } from "${from}";\n\nexport const x = scenes;\n`;
 
   it.each([
