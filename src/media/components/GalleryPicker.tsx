@@ -158,6 +158,8 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
   const utils = useRef(new ImageUtils({ tag: variant.name })).current;
   const grid = useRef<GalleryGridHandle | null>(null);
   const [gridKey, setGridKey] = useState(0);
+  // The grid on screen; a grid being replaced may still ask for more as it goes, and is not heard.
+  const currentGrid = useRef(0);
 
   // The picker's state; handlers read the refs, the screen draws the state copies.
   const filePathRef = useRef<PreviewRecord>(EMPTY);
@@ -517,7 +519,8 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
     iosAsset.current = { total: 0, all_file: 0, files: [] };
     autoPreview.current = false;
     grid.current?.releaseOnLoad(false);
-    setGridKey((k) => k + 1);
+    currentGrid.current += 1;
+    setGridKey(currentGrid.current);
   }
 
   // A new grid gets its first page once it is drawn: a page handed on before would go to the
@@ -530,6 +533,7 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
 
   const Video = platform.video.Video;
   const { win, preview } = settings;
+  const thisGrid = gridKey;
   return (
     <View style={styles.root} testID={`gallery-picker`}>
       <View style={[styles.preview, { width: win.width, height: preview }]} testID="gallery-preview">
@@ -577,7 +581,9 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
         ref={grid}
         width={win.width}
         height={settings.gridHeight}
-        scroll_callback={() => load(moreLoader())}
+        scroll_callback={() => {
+          if (thisGrid === currentGrid.current) load(moreLoader());
+        }}
         parent_callback={onFileClicked}
       />
       {modalVisible ? <ConsentDialog title={CONSENT.title} messages={CONSENT.message} jck={onConsent} /> : null}
