@@ -533,7 +533,6 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
 
   const Video = platform.video.Video;
   const { win, preview } = settings;
-  const thisGrid = gridKey;
   return (
     <View style={styles.root} testID={`gallery-picker`}>
       <View style={[styles.preview, { width: win.width, height: preview }]} testID="gallery-preview">
@@ -582,7 +581,7 @@ export function GalleryPicker(props: GalleryPickerProps & { variant: PickerVaria
         width={win.width}
         height={settings.gridHeight}
         scroll_callback={() => {
-          if (thisGrid === currentGrid.current) load(moreLoader());
+          if (gridKey === currentGrid.current) load(moreLoader());
         }}
         parent_callback={onFileClicked}
       />
